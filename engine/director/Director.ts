@@ -1,0 +1,199 @@
+import { Component, componentScheduler } from '../core/Component';
+import { coreHooks } from '../core/hooks';
+import type { Node } from '../core/Node';
+import { Scene } from '../core/Scene';
+import { EventEmitter } from '../event/EventEmitter';
+import { Scheduler } from './Scheduler';
+import { timers } from './Timers';
+
+type DirectorEvents = {
+    'before-scene-launch': (scene: Scene) => void;
+    'scene-launched': (scene: Scene) => void;
+    'after-update': () => void;
+    'before-draw': () => void;
+    'after-draw': () => void;
+};
+
+export type SceneFactory = () => Scene | Promise<Scene>;
+export type SceneRenderer = (scene: Scene) => void;
+
+/** Highest z order a node may use; overlays sit just below it. */
+export const MAX_ZINDEX = 32767;
+
+/**
+ * Runs the current scene. Each frame, in this order:
+ *   1. one-shot millisecond timers that are due
+ *   2. `start` of components enabled since the last frame
+ *   3. `update(dt)` of every enabled component, tree order
+ *   4. scheduler: per-frame callbacks (by priority), then interval callbacks
+ *   5. `lateUpdate(dt)`, tree order
+ *   6. "before-draw", the renderer, "after-draw"
+ * A scene switch requested with `loadScene` happens at the start of a frame.
+ */
+export class Director extends EventEmitter<DirectorEvents> {
+    private _scheduler = new Scheduler();
+    private _scene: Scene | null = null;
+    private _factories = new Map<string, SceneFactory>();
+    private _preloaded = new Map<string, Scene>();
+    private _pendingScene: { scene: Scene; name: string; cb?: (err: Error | null, s: Scene | null) => void } | null = null;
+    private _persist: Node[] = [];
+    private _startQueue: Component[] = [];
+    private _renderer: SceneRenderer | null = null;
+    private _frames = 0;
+    private _sceneName = '';
+    /** Asynchronous fallback for scene names without a registered factory (e.g. scene assets). */
+    sceneLoader: ((name: string) => Promise<Scene | null>) | null = null;
+
+    constructor() {
+        super();
+        componentScheduler.current = this._scheduler;
+        coreHooks.queueStart = (c) => this._startQueue.push(c);
+    }
+
+    getScheduler(): Scheduler { return this._scheduler; }
+    getScene(): Scene | null { return this._scene; }
+    get sceneName(): string { return this._sceneName; }
+    getTotalFrames(): number { return this._frames; }
+    setRenderer(r: SceneRenderer | null): void { this._renderer = r; }
+
+    registerScene(name: string, factory: SceneFactory): void { this._factories.set(name, factory); }
+    hasScene(name: string): boolean { return this._factories.has(name); }
+
+    private async _make(name: string): Promise<Scene | null> {
+        const pre = this._preloaded.get(name);
+        if (pre) { this._preloaded.delete(name); return pre; }
+        const f = this._factories.get(name);
+        if (f) return await f();
+        if (this.sceneLoader) return await this.sceneLoader(name);
+        return null;
+    }
+
+    /** Builds a scene ahead of time; the next `loadScene` of that name uses it. */
+    preloadScene(name: string, onLoaded?: (err: Error | null) => void): void {
+        this._make(name).then((s) => {
+            if (!s) { onLoaded?.(new Error(`scene not found: ${name}`)); return; }
+            this._preloaded.set(name, s);
+            onLoaded?.(null);
+        }, (e) => onLoaded?.(e instanceof Error ? e : new Error(String(e))));
+    }
+
+    /** Switches scenes at the start of the next frame. Returns false for an unknown name. */
+    loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene | null) => void): boolean {
+        if (!this._factories.has(name) && !this._preloaded.has(name) && !this.sceneLoader) {
+            console.error(`[engine] scene not found: ${name}`);
+            onLaunched?.(new Error(`scene not found: ${name}`), null);
+            return false;
+        }
+        this._make(name).then((s) => {
+            if (!s) { console.error(`[engine] scene not found: ${name}`); onLaunched?.(new Error(`scene not found: ${name}`), null); return; }
+            this._pendingScene = { scene: s, name, cb: onLaunched };
+        }, (e) => {
+            console.error(`[engine] scene ${name} failed to load`, e);
+            onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);
+        });
+        return true;
+    }
+
+    /** Runs a scene immediately (used at boot and by tests). */
+    runSceneImmediate(scene: Scene, name = scene.name): void {
+        this.emit('before-scene-launch', scene);
+        const old = this._scene;
+        const keep = this._persist.filter((n) => n.isValid);
+        for (const n of keep) (n as any)._parent = null; // lifted out silently, stays active
+        if (old) {
+            for (const n of keep) { const i = old._children.indexOf(n); if (i >= 0) old._children.splice(i, 1); }
+            old._running = false;
+            old.destroy();
+        }
+        this._scene = scene;
+        this._sceneName = name;
+        scene._running = true;
+        for (const n of keep) {
+            (n as any)._parent = scene;
+            scene._children.push(n);
+        }
+        (scene as any)._renderOrder = null;
+        scene._updateActiveInHierarchy();
+        coreHooks.treeChanged();
+        this.emit('scene-launched', scene);
+    }
+
+    /** Keeps a direct child of the scene alive across scene changes. */
+    addPersistRootNode(node: Node): void {
+        if (!node.parent || node.parent !== this._scene) {
+            console.warn('[engine] only direct children of the scene can be persistent');
+            return;
+        }
+        if (!this._persist.includes(node)) this._persist.push(node);
+        node._persist = true;
+    }
+
+    removePersistRootNode(node: Node): void {
+        const i = this._persist.indexOf(node);
+        if (i >= 0) this._persist.splice(i, 1);
+        node._persist = false;
+    }
+
+    isPersistRootNode(node: Node): boolean { return this._persist.includes(node); }
+
+    /** Advances one frame of `dt` seconds. */
+    tick(dt: number): void {
+        this._frames++;
+        if (this._pendingScene) {
+            const p = this._pendingScene;
+            this._pendingScene = null;
+            this.runSceneImmediate(p.scene, p.name);
+            p.cb?.(null, p.scene);
+        }
+        timers.run();
+        this._runStarts();
+        const scene = this._scene;
+        const comps: Component[] = [];
+        if (scene) collect(scene, comps);
+        for (const c of comps) if (c._enabledInHierarchy && c._started && c.update) safe(() => c.update!(dt));
+        this._scheduler.update(dt);
+        this.emit('after-update');
+        for (const c of comps) if (c._enabledInHierarchy && c._started && c.lateUpdate) safe(() => c.lateUpdate!(dt));
+        this.emit('before-draw');
+        if (scene && this._renderer) this._renderer(scene);
+        this.emit('after-draw');
+    }
+
+    private _runStarts(): void {
+        while (this._startQueue.length) {
+            const q = this._startQueue;
+            this._startQueue = [];
+            for (const c of q) {
+                if (c._started || !c._enabledInHierarchy) continue;
+                c._started = true;
+                if (c.start) safe(() => c.start!());
+            }
+        }
+    }
+
+    /** @internal tests: drops the scene and all state. */
+    _reset(): void {
+        if (this._scene) { this._scene._running = false; this._scene.destroy(); }
+        this._scene = null;
+        this._persist = [];
+        this._startQueue = [];
+        this._pendingScene = null;
+        this._preloaded.clear();
+        this._scheduler = new Scheduler();
+        componentScheduler.current = this._scheduler;
+        this._frames = 0;
+        timers.clear();
+    }
+}
+
+function collect(n: Node, out: Component[]): void {
+    if (!n.activeInHierarchy) return;
+    for (const c of n.components) out.push(c);
+    for (const ch of n.children) collect(ch, out);
+}
+
+function safe(fn: () => void): void {
+    try { fn(); } catch (e) { console.error('[engine] component callback failed', e); }
+}
+
+export const director = new Director();

@@ -1,0 +1,97 @@
+import { REPEAT_FOREVER } from '../core/Component';
+
+type UpdateEntry = { target: object; fn: (dt: number) => void; priority: number; seq: number; dead: boolean; paused: boolean };
+type TimerEntry = {
+    target: object; fn: (dt: number) => void; interval: number; repeat: number;
+    delay: number; elapsed: number; firstDone: boolean; runs: number; dead: boolean;
+};
+
+/**
+ * Per-frame callbacks and interval timers on the engine's frame time.
+ * `repeat` counts extra runs after the first (0 = once); `REPEAT_FOREVER` never stops.
+ */
+export class Scheduler {
+    private _updates: UpdateEntry[] = [];
+    private _timers: TimerEntry[] = [];
+    private _seq = 0;
+    private _paused = new Set<object>();
+
+    /** Calls fn every frame; lower priority runs first. One entry per (target, fn). */
+    scheduleUpdate(target: object, fn: (dt: number) => void, priority = 0): void {
+        if (this._updates.some((u) => !u.dead && u.target === target && u.fn === fn)) return;
+        this._updates.push({ target, fn, priority, seq: this._seq++, dead: false, paused: false });
+        this._updates.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
+    }
+
+    unscheduleUpdate(target: object, fn?: (dt: number) => void): void {
+        for (const u of this._updates) if (u.target === target && (!fn || u.fn === fn)) u.dead = true;
+    }
+
+    schedule(fn: (dt: number) => void, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+        const existing = this._timers.find((t) => !t.dead && t.target === target && t.fn === fn);
+        if (existing) {
+            existing.interval = interval; existing.repeat = repeat; existing.delay = delay;
+            existing.elapsed = 0; existing.firstDone = false; existing.runs = 0;
+            return;
+        }
+        this._timers.push({ target, fn, interval: Math.max(0, interval), repeat, delay: Math.max(0, delay), elapsed: 0, firstDone: false, runs: 0, dead: false });
+    }
+
+    scheduleOnce(fn: (dt: number) => void, target: object, delay = 0): void {
+        this.schedule(fn, target, 0, 0, delay);
+    }
+
+    unschedule(fn: (dt: number) => void, target: object): void {
+        for (const t of this._timers) if (t.target === target && t.fn === fn) t.dead = true;
+    }
+
+    unscheduleAllForTarget(target: object): void {
+        for (const t of this._timers) if (t.target === target) t.dead = true;
+        for (const u of this._updates) if (u.target === target) u.dead = true;
+    }
+
+    isScheduled(fn: (dt: number) => void, target: object): boolean {
+        return this._timers.some((t) => !t.dead && t.target === target && t.fn === fn);
+    }
+
+    pauseTarget(target: object): void { this._paused.add(target); }
+    resumeTarget(target: object): void { this._paused.delete(target); }
+
+    update(dt: number): void {
+        const ups = this._updates.slice();
+        for (const u of ups) {
+            if (u.dead || this._paused.has(u.target)) continue;
+            u.fn.call(u.target, dt);
+        }
+        const timers = this._timers.slice();
+        for (const t of timers) {
+            if (t.dead || this._paused.has(t.target)) continue;
+            t.elapsed += dt;
+            if (!t.firstDone) {
+                const first = t.delay > 0 ? t.delay : t.interval;
+                if (t.elapsed + 1e-9 < first) continue;
+                t.elapsed -= first;
+                t.firstDone = true;
+                this._fire(t, first > 0 ? first : dt);
+                continue;
+            }
+            if (t.interval <= 0) { this._fire(t, dt); continue; }
+            // catch up at most a few intervals per frame so a long frame cannot spin
+            let n = 0;
+            while (!t.dead && t.elapsed + 1e-9 >= t.interval && n < 8) {
+                t.elapsed -= t.interval;
+                this._fire(t, t.interval);
+                n++;
+            }
+            if (n === 8) t.elapsed = 0;
+        }
+        if (this._timers.some((t) => t.dead)) this._timers = this._timers.filter((t) => !t.dead);
+        if (this._updates.some((u) => u.dead)) this._updates = this._updates.filter((u) => !u.dead);
+    }
+
+    private _fire(t: TimerEntry, dt: number): void {
+        t.runs++;
+        if (t.repeat !== REPEAT_FOREVER && t.runs > t.repeat) t.dead = true;
+        try { t.fn.call(t.target, dt); } catch (e) { console.error('[engine] scheduled callback failed', e); }
+    }
+}

@@ -1,0 +1,2 @@
+export { EventEmitter } from './EventEmitter';
+export type { Subscription } from './EventEmitter';

@@ -1,0 +1,11 @@
+// Public entry of the engine. Game code imports only from here ("@engine").
+export * from './math';
+export * from './event';
+export * from './core';
+export * from './director';
+export * from './tween';
+export * from './input';
+export * from './ui';
+export * from './assets';
+export * from './system';
+export * from './platform';

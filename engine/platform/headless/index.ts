@@ -1,0 +1,2 @@
+export { HeadlessRuntime } from './HeadlessRuntime';
+export type { HeadlessOptions } from './HeadlessRuntime';

@@ -1,0 +1,2 @@
+/** Base of every saved record. Serialization is added with the save format. */
+export class BaseData {}

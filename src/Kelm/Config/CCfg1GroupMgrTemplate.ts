@@ -1,0 +1,39 @@
+import { KMSingleton } from '../KMSingleton';
+import { CfgRow, ForEachCfgRow, GetCfgAssetJson, ICfgKey1, ICfgTableMgr } from './CCfg1KeyMgrTemplate';
+
+/** Records grouped by key; each group keeps its rows in file order. */
+export abstract class CCfg1GroupMgrTemplate<T extends ICfgKey1<K>, K = string> extends KMSingleton implements ICfgTableMgr {
+    private m_ItemTable: Map<K, T[]> = new Map<K, T[]>();
+
+    abstract create(row: CfgRow): T;
+
+    get ItemTable(): ReadonlyMap<K, readonly T[]> {
+        return this.m_ItemTable;
+    }
+
+    Init(asset: unknown): boolean {
+        if (asset === null || asset === undefined) return false;
+        return this.InitJson(GetCfgAssetJson(asset));
+    }
+
+    InitJson(rows: unknown): boolean {
+        if (!Array.isArray(rows)) return false;
+        const table = new Map<K, T[]>();
+        ForEachCfgRow(rows, (row) => {
+            const vo = this.create(row);
+            const key = vo.GetKey1();
+            let group = table.get(key);
+            if (group === undefined) {
+                group = [];
+                table.set(key, group);
+            }
+            group.push(vo);
+        });
+        this.m_ItemTable = table;
+        return true;
+    }
+
+    GetGroup(key: K): readonly T[] | undefined {
+        return this.m_ItemTable.get(key);
+    }
+}

@@ -1,0 +1,78 @@
+import { sys } from '@engine';
+
+/** The key-value storage KMUserData sits on (the engine's local storage by default). */
+export interface KMStorage {
+    getItem(key: string): string | null;
+    /** False when the value could not be stored (for example the quota is full). */
+    setItem(key: string, value: string): boolean;
+    removeItem(key: string): void;
+}
+
+/** Persistent texts under keys: the save, audio settings, agreement flag, user id. */
+export class KMUserData {
+    private m_Storage: KMStorage;
+
+    constructor(storage?: KMStorage) {
+        this.m_Storage = storage ?? KMUserData.engineStorage();
+    }
+
+    /** The text under the key, or "" when the key holds nothing. */
+    Read(key: string): string {
+        try {
+            return this.m_Storage.getItem(key) ?? '';
+        } catch (e) {
+            console.error(`KMUserData: read of "${key}" failed`, e);
+            return '';
+        }
+    }
+
+    /** Stores the text under the key; false (and logged) when the write did not happen. */
+    Write(key: string, text: string): boolean {
+        if (typeof text !== 'string') {
+            console.error(`KMUserData: refused to write a ${typeof text} under "${key}"`);
+            return false;
+        }
+        let ok: boolean;
+        try {
+            ok = this.m_Storage.setItem(key, text) !== false;
+        } catch (e) {
+            console.error(`KMUserData: write of "${key}" (${text.length} chars) failed`, e);
+            return false;
+        }
+        if (!ok) console.error(`KMUserData: write of "${key}" (${text.length} chars) failed`);
+        return ok;
+    }
+
+    FindFile(key: string): boolean {
+        try {
+            return this.m_Storage.getItem(key) !== null;
+        } catch (e) {
+            console.error(`KMUserData: lookup of "${key}" failed`, e);
+            return false;
+        }
+    }
+
+    DeleteFile(key: string): void {
+        try {
+            this.m_Storage.removeItem(key);
+        } catch (e) {
+            console.error(`KMUserData: delete of "${key}" failed`, e);
+        }
+    }
+
+    private static engineStorage(): KMStorage {
+        try {
+            const storage = sys.localStorage;
+            if (storage) return storage;
+        } catch {
+            // fall through
+        }
+        console.error('KMUserData: engine storage not available, keeping values in memory only');
+        const mem = new Map<string, string>();
+        return {
+            getItem: (k) => mem.get(k) ?? null,
+            setItem: (k, v) => (mem.set(k, v), true),
+            removeItem: (k) => void mem.delete(k),
+        };
+    }
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { Component, director, HeadlessRuntime, Node, registerComponent, Scene } from '@engine';
+
+const log: string[] = [];
+
+class Probe extends Component {
+    tag = '';
+    override onLoad() { log.push(`${this.tag}:onLoad`); }
+    override onEnable() { log.push(`${this.tag}:onEnable`); }
+    override start() { log.push(`${this.tag}:start`); }
+    override update() { log.push(`${this.tag}:update`); }
+    override lateUpdate() { log.push(`${this.tag}:lateUpdate`); }
+    override onDisable() { log.push(`${this.tag}:onDisable`); }
+    override onDestroy() { log.push(`${this.tag}:onDestroy`); }
+}
+registerComponent('Probe', Probe);
+
+function probe(node: Node, tag: string): Probe {
+    const p = node.addComponent(Probe)!;
+    p.tag = tag;
+    return p;
+}
+
+describe('component lifecycle', () => {
+    let rt: HeadlessRuntime;
+    beforeEach(() => {
+        director._reset();
+        rt = new HeadlessRuntime();
+        log.length = 0;
+    });
+
+    it('runs onLoad, onEnable, start, update, lateUpdate, onDisable, onDestroy in order', () => {
+        const scene = new Scene('S');
+        const parent = new Node('parent');
+        const child = new Node('child');
+        parent.addChild(child);
+        // components on a detached tree wait for activation
+        probe(parent, 'P');
+        probe(child, 'C');
+        expect(log).toEqual([]);
+        scene.addChild(parent);
+        director.runSceneImmediate(scene);
+        expect(log).toEqual(['P:onLoad', 'P:onEnable', 'C:onLoad', 'C:onEnable']);
+        log.length = 0;
+        rt.step();
+        expect(log).toEqual(['P:start', 'C:start', 'P:update', 'C:update', 'P:lateUpdate', 'C:lateUpdate']);
+        log.length = 0;
+        parent.active = false;
+        expect(log).toEqual(['C:onDisable', 'P:onDisable']);
+        log.length = 0;
+        parent.active = true;
+        expect(log).toEqual(['P:onEnable', 'C:onEnable']);
+        log.length = 0;
+        parent.destroy();
+        expect(log).toEqual(['C:onDisable', 'P:onDisable', 'C:onDestroy', 'P:onDestroy']);
+        expect(parent.isValid).toBe(false);
+        expect(parent.destroy()).toBe(false);
+        expect(scene.children.length).toBe(0);
+    });
+
+    it('finds registered components by name and class', () => {
+        const n = new Node('n');
+        const p = n.addComponent('Probe');
+        expect(p).toBeInstanceOf(Probe);
+        expect(n.getComponent('Probe')).toBe(p);
+        expect(n.getComponent(Probe)).toBe(p);
+        expect(n.addComponent('Nope')).toBeNull();
+    });
+
+    it('keeps persistent root nodes across a scene change without re-enabling them', async () => {
+        const a = new Scene('A');
+        const keep = new Node('keep');
+        const gone = new Node('gone');
+        a.addChild(keep);
+        a.addChild(gone);
+        probe(keep, 'K');
+        probe(gone, 'G');
+        director.runSceneImmediate(a);
+        director.addPersistRootNode(keep);
+        director.registerScene('B', () => new Scene('B'));
+        log.length = 0;
+        director.loadScene('B');
+        await rt.flush(1);
+        expect(director.getScene()!.name).toBe('B');
+        expect(keep.isValid && keep.activeInHierarchy).toBe(true);
+        expect(keep.parent).toBe(director.getScene());
+        expect(gone.isValid).toBe(false);
+        expect(log).not.toContain('K:onDisable');
+        expect(log).toContain('G:onDestroy');
+    });
+
+    it('orders siblings by z index, then by sibling order', () => {
+        const p = new Node('p');
+        const [a, b, c] = ['a', 'b', 'c'].map((n) => new Node(n));
+        p.addChild(a!); p.addChild(b!); p.addChild(c!);
+        a!.zIndex = 5;
+        expect(p.renderOrder.map((n) => n.name)).toEqual(['b', 'c', 'a']);
+        c!.setSiblingIndex(0);
+        expect(p.renderOrder.map((n) => n.name)).toEqual(['c', 'b', 'a']);
+        expect(p.getChildByPath('b')).toBe(b);
+    });
+});
+
+describe('scheduler and timers', () => {
+    it('fires intervals, once-callbacks and ms timers on the virtual clock', async () => {
+        director._reset();
+        const rt = new HeadlessRuntime({ frameMs: 100 });
+        const { timers } = await import('@engine');
+        const seen: string[] = [];
+        const owner = {};
+        director.getScheduler().schedule(() => seen.push('tick'), owner, 0.5, 2, 0);
+        director.getScheduler().scheduleOnce(() => seen.push('once'), owner, 0.25);
+        timers.setTimeout(() => seen.push('ms'), 350);
+        rt.advance(2000);
+        expect(seen).toEqual(['once', 'ms', 'tick', 'tick', 'tick']);
+    });
+});
