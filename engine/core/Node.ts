@@ -466,7 +466,9 @@ export class Node {
     /** Whether a world point falls inside this node's content rectangle. */
     hitTest(worldPoint: Vec2): boolean {
         if (this.hitTestFn) return this.hitTestFn(worldPoint);
-        const p = this.convertToNodeSpaceAR(worldPoint);
+        const m = this.getWorldMatrix(tmpMat);
+        if (m.a * m.d - m.b * m.c === 0) return false; // collapsed (scale 0)
+        const p = m.invert(new Mat23()).apply(worldPoint.x, worldPoint.y);
         return this.localRect.contains(p);
     }
 

@@ -1,2 +1,4 @@
 export { HeadlessRuntime } from './HeadlessRuntime';
 export type { HeadlessOptions } from './HeadlessRuntime';
+export { TestDriver } from './TestDriver';
+export type { DragOptions } from './TestDriver';
