@@ -1,0 +1,73 @@
+import type { Color } from '../math/Color';
+import type { Mat23 } from '../math/Mat23';
+
+/** Opaque image of a backend (an HTMLImageElement/ImageBitmap in the browser). */
+export type ImageHandle = { readonly width: number; readonly height: number };
+
+export interface TextStyle {
+    fontFamily: string;
+    fontSize: number;
+    color: Color;
+    bold?: boolean;
+    italic?: boolean;
+    outlineColor?: Color;
+    outlineWidth?: number;
+}
+
+/**
+ * What a backend draws with. All coordinates are in the space set by `setTransform`
+ * (a node's world matrix, y-up). Implementations: canvas (browser), recording/null (headless).
+ */
+export interface Graphics {
+    /** Pushes state (transform, alpha, clip). */
+    save(): void;
+    restore(): void;
+    setTransform(m: Mat23): void;
+    /** Multiplies the current alpha (0..1) for everything drawn until restore. */
+    setAlpha(alpha: number): void;
+
+    fillRect(x: number, y: number, w: number, h: number, color: Color): void;
+    fillRoundRect(x: number, y: number, w: number, h: number, radius: number, color: Color): void;
+    strokeRoundRect(x: number, y: number, w: number, h: number, radius: number, color: Color, lineWidth: number): void;
+    fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void;
+    /** Source rectangle in image pixels (y-down, as images are), destination in local y-up units. */
+    drawImage(img: ImageHandle, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void;
+    /** A clean placeholder for art that does not exist: tinted rounded shape and a short caption. */
+    drawPlaceholder(name: string, x: number, y: number, w: number, h: number, tint?: Color): void;
+    /** One line of text; (x, y) is the left end of the line's vertical middle. */
+    fillText(text: string, x: number, y: number, style: TextStyle): void;
+
+    /** Clips to a rectangle in the current space until restore. */
+    clipRect(x: number, y: number, w: number, h: number): void;
+    /** Clips to everything except the rectangle (an inverted mask) until restore. */
+    clipOutsideRect(x: number, y: number, w: number, h: number): void;
+}
+
+/** Measures text for layout; backends install a real one, headless uses an estimate. */
+export interface TextMeasurer {
+    measure(text: string, style: Pick<TextStyle, 'fontFamily' | 'fontSize' | 'bold' | 'italic'>): number;
+}
+
+/** Deterministic estimate: CJK and full-width characters one em, others a little over half. */
+export const estimateMeasurer: TextMeasurer = {
+    measure(text, style) {
+        let w = 0;
+        for (const ch of text) {
+            const code = ch.codePointAt(0)!;
+            w += code > 0x2e80 ? 1 : code === 0x20 ? 0.3 : 0.56;
+        }
+        return w * style.fontSize;
+    },
+};
+
+export const textMeasure: { current: TextMeasurer } = { current: estimateMeasurer };
+
+/** A component that draws itself implements this. */
+export interface RenderableComponent {
+    render(g: Graphics, alpha: number): void;
+}
+
+/** A component that clips its node's subtree implements this. */
+export interface ClippingComponent {
+    beginClip(g: Graphics): void;
+}

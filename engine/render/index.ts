@@ -1,0 +1,3 @@
+export { renderTree } from './renderTree';
+export { textMeasure, estimateMeasurer } from './Graphics';
+export type { Graphics, ImageHandle, TextStyle, TextMeasurer, RenderableComponent, ClippingComponent } from './Graphics';

@@ -1,0 +1,47 @@
+import type { Component } from '../core/Component';
+import type { Node } from '../core/Node';
+import { Mat23 } from '../math/Mat23';
+import type { ClippingComponent, Graphics, RenderableComponent } from './Graphics';
+
+function isRenderable(c: Component): c is Component & RenderableComponent {
+    return typeof (c as any).render === 'function';
+}
+
+function isClipping(c: Component): c is Component & ClippingComponent {
+    return typeof (c as any).beginClip === 'function';
+}
+
+/**
+ * Draws a tree back to front: each active node's renderable components, then its
+ * children in draw order. A clipping component limits the node's whole subtree.
+ * `root` is drawn with the `base` matrix (design space to screen is the backend's job).
+ */
+export function renderTree(root: Node, g: Graphics, base: Mat23 = new Mat23()): number {
+    return drawNode(root, g, base, 1);
+}
+
+function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number): number {
+    if (!node.active) return 0;
+    const alpha = parentAlpha * (node.opacity / 255);
+    if (alpha <= 0) return 0;
+    const world = parent.mul(node.getLocalMatrix(), new Mat23());
+    let count = 1;
+    let clipped = false;
+    const comps = node.components;
+    for (const c of comps) {
+        if (c.enabledInHierarchy && isClipping(c)) {
+            if (!clipped) { g.save(); clipped = true; }
+            g.setTransform(world);
+            c.beginClip(g);
+        }
+    }
+    for (const c of comps) {
+        if (c.enabledInHierarchy && isRenderable(c)) {
+            g.setTransform(world);
+            c.render(g, alpha);
+        }
+    }
+    for (const ch of node.renderOrder) count += drawNode(ch, g, world, alpha);
+    if (clipped) g.restore();
+    return count;
+}
