@@ -13,3 +13,4 @@ export * from "./render";
 export * from "./platform";
 export { Asset } from './assets/Asset';
 export { SpriteFrame } from './assets/SpriteFrame';
+export * from './audio';

@@ -1,0 +1,9 @@
+import { Asset } from './Asset';
+
+/** A plain text file. */
+export class TextAsset extends Asset {
+    static override assetType = 'TextAsset';
+    text = '';
+
+    override toString(): string { return this.text; }
+}

@@ -1,0 +1,340 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import {
+    Asset, AudioClip, buildManifest, director, Font, HeadlessRuntime, JsonAsset, LoadDirError, NodeFsFetcher, parseManifest,
+    Prefab, resources, setAssetFetcher, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D,
+} from '@engine';
+import { buildAssetManifest, manifestText, writeAssetManifest } from '../../tools/build-asset-manifest';
+
+/** A PNG header is all the headless fetcher reads (for the size). */
+function pngHeader(w: number, h: number): Buffer {
+    const b = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b, 0);
+    b.writeUInt32BE(13, 8);
+    b.write('IHDR', 12, 'latin1');
+    b.writeUInt32BE(w, 16);
+    b.writeUInt32BE(h, 20);
+    return b;
+}
+
+const FILES: Record<string, string | Buffer> = {
+    'Config/TipTxtCfg.json': '{"1":{"text":"你好"}}',
+    'Config/ShopCfg.json': '[1,2,3]',
+    'Config/Broken.json': '{"half":',
+    'word.txt': '坏,词',
+    'Preload/cook/icons.frames.json': '{"w":80,"h":60,"frames":["CP0001","CP0002"]}',
+    'Preload/head/H01.frame.json': '{"w":50,"h":40,"insets":[1,2,3,4]}',
+    'Preload/pic/P01.png': pngHeader(32, 16),
+    'Preload/pic/P01.frame.json': '{"w":10,"h":10}',
+    'Atlas/common.atlas.json': '{"frames":{"btn_ok":{"w":120,"h":50},"btn_no":[]}}',
+    'Anim/actor.skeleton.json': '{"animations":["idle","walk"],"skins":["default"]}',
+    'Audio/click.mp3': 'ID3',
+    'Font/title.font.json': '{"family":"TitleFace"}',
+    'UI/Test/Empty.prefab.json': '{"root":{"name":"Empty"}}',
+    'notes.bin': 'x',
+};
+
+let root = '';
+let rt: HeadlessRuntime;
+
+beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'engine-assets-'));
+    for (const [f, body] of Object.entries(FILES)) {
+        mkdirSync(dirname(join(root, f)), { recursive: true });
+        writeFileSync(join(root, f), body);
+    }
+    setAssetFetcher(new NodeFsFetcher(root));
+});
+afterAll(() => {
+    setAssetFetcher(null);
+    rmSync(root, { recursive: true, force: true });
+});
+beforeEach(() => {
+    director._reset();
+    rt = new HeadlessRuntime();
+});
+afterEach(() => {
+    resources.testing.reset();
+    resources.releaseAll();
+    vi.restoreAllMocks();
+});
+
+function load<T extends Asset>(path: string, type?: (new () => T) & { assetType: string }): Promise<{ err: Error | null; asset: T | null }> {
+    return new Promise((r) => resources.load(path, type ?? null, (err, asset) => r({ err, asset: asset as T | null })));
+}
+
+describe('resources.load', () => {
+    it('never completes during the call, not even for a cached asset', async () => {
+        const cb = vi.fn();
+        resources.load('Config/TipTxtCfg', JsonAsset, cb);
+        expect(cb).not.toHaveBeenCalled();
+        await rt.flush();
+        expect(cb).toHaveBeenCalledTimes(1);
+        const first = cb.mock.calls[0]![1];
+        const again = vi.fn();
+        resources.load('Config/TipTxtCfg', JsonAsset, again);
+        expect(again).not.toHaveBeenCalled();
+        await rt.flush();
+        expect(again).toHaveBeenCalledWith(null, first);
+    });
+
+    it('builds each type from its file', async () => {
+        const json = (await load('Config/TipTxtCfg', JsonAsset)).asset!;
+        expect(json.json).toEqual({ 1: { text: '你好' } });
+        expect(json.path).toBe('Config/TipTxtCfg');
+        expect((await load('word', TextAsset)).asset!.text).toBe('坏,词');
+
+        const cp = (await load('Preload/cook/CP0002', SpriteFrame)).asset!;
+        expect([cp.name, cp.isPlaceholder, cp.originalSize]).toEqual(['CP0002', true, { width: 80, height: 60 }]);
+        const head = (await load('Preload/head/H01', SpriteFrame)).asset!;
+        expect([head.insetLeft, head.insetRight, head.insetTop, head.insetBottom]).toEqual([1, 2, 3, 4]);
+        // an image wins over a placeholder description of the same frame
+        const pic = (await load('Preload/pic/P01', SpriteFrame)).asset!;
+        expect(pic.isPlaceholder).toBe(false);
+        expect(pic.originalSize).toEqual({ width: 32, height: 16 });
+        expect(pic.rect).toEqual({ x: 0, y: 0, width: 32, height: 16 });
+        expect((await load('Preload/pic/P01', Texture2D)).asset!.width).toBe(32);
+        // art that does not exist is a placeholder named after the path
+        const none = (await load('UI/Art/NoSuchIcon', SpriteFrame)).asset!;
+        expect([none.name, none.isPlaceholder, none.originalSize.width]).toEqual(['NoSuchIcon', true, 100]);
+
+        const atlas = (await load('Atlas/common', SpriteAtlas)).asset!;
+        expect(atlas.getSpriteFrames().map((f) => f.name)).toEqual(['btn_ok', 'btn_no']);
+        expect(atlas.getSpriteFrame('btn_ok.png')!.originalSize).toEqual({ width: 120, height: 50 });
+        expect(atlas.getSpriteFrame('nope')).toBeNull();
+
+        const sk = (await load('Anim/actor', SkeletonData)).asset!;
+        expect([sk.name, sk.animations, sk.skins, sk.placeholder]).toEqual(['actor', ['idle', 'walk'], ['default'], false]);
+        const skNone = (await load('Anim/ghost', SkeletonData)).asset!;
+        expect([skNone.name, skNone.animations, skNone.placeholder]).toEqual(['ghost', [], true]);
+
+        expect((await load('Audio/click', AudioClip)).asset!.url).toBe('Audio/click.mp3');
+        const font = (await load('Font/title', Font)).asset!;
+        expect([font.family, font.isSystem]).toEqual(['TitleFace', true]);
+        const sysFont = (await load('Font/zh', Font)).asset!;
+        expect([sysFont.family, sysFont.isSystem]).toEqual(['zh', true]);
+    });
+
+    it.each([
+        ['Config/Nope', JsonAsset, /not found/],
+        ['Config/Broken', JsonAsset, /bad JSON in Config\/Broken/],
+        ['Audio/missing', AudioClip, /audio clip not found/],
+        ['', JsonAsset, /empty asset path/],
+        ['Config/TipTxtCfg', 'Banana', /unknown asset type/],
+    ] as const)('fails %s as %s with an error and caches nothing', async (path, type, msg) => {
+        const r = await new Promise<{ err: Error | null; asset: Asset | null }>((res) => resources.load(path, type as never, (err, asset) => res({ err, asset })));
+        expect(r.asset).toBeNull();
+        expect(r.err!.message).toMatch(msg);
+        expect(resources.get<Asset>(path, typeof type === 'string' ? null : type)).toBeNull();
+    });
+
+    it('infers the type from the manifest when none is given', async () => {
+        expect((await load('Config/ShopCfg')).asset).toBeInstanceOf(JsonAsset);
+        expect((await load('UI/Test/Empty')).asset).toBeInstanceOf(Prefab);
+        expect((await load('Preload/cook/CP0001')).asset).toBeInstanceOf(SpriteFrame);
+        expect((await load('Nowhere/x')).err!.message).toMatch(/not found/);
+    });
+
+    it('shares one object between loads of a path in flight, and with later loads', async () => {
+        resources.testing.holdAll();
+        const a = vi.fn();
+        const b = vi.fn();
+        resources.load('Config/TipTxtCfg', JsonAsset, a);
+        resources.load('Config/TipTxtCfg', JsonAsset, b);
+        await rt.flush(2);
+        expect(resources.testing.heldPaths).toEqual(['Config/TipTxtCfg']); // one fetch only
+        expect(a).not.toHaveBeenCalled();
+        resources.testing.releaseAll();
+        await rt.flush();
+        const obj = a.mock.calls[0]![1];
+        expect(obj).toBeInstanceOf(JsonAsset);
+        expect(b).toHaveBeenCalledWith(null, obj);
+        expect((await load('Config/TipTxtCfg', JsonAsset)).asset).toBe(obj);
+        expect(resources.get('Config/TipTxtCfg', JsonAsset)).toBe(obj);
+        // another type of the same path is another asset
+        expect(resources.get('Config/TipTxtCfg', TextAsset)).toBeNull();
+    });
+
+    it('completes held loads in the order the test chooses', async () => {
+        resources.testing.holdAll();
+        const order: string[] = [];
+        for (const p of ['Config/TipTxtCfg', 'Config/ShopCfg', 'word']) {
+            resources.load(p, null, () => order.push(p));
+        }
+        await rt.flush();
+        expect(resources.testing.release('word')).toBe(1);
+        await rt.flush();
+        expect(resources.testing.release('Config/ShopCfg')).toBe(1);
+        await rt.flush();
+        expect(order).toEqual(['word', 'Config/ShopCfg']);
+        resources.testing.releaseAll();
+        await rt.flush();
+        expect(order).toEqual(['word', 'Config/ShopCfg', 'Config/TipTxtCfg']);
+    });
+
+    it('delays a path on the engine clock', async () => {
+        resources.testing.setDelay('word', 500);
+        const cb = vi.fn();
+        resources.load('word', TextAsset, cb);
+        await rt.flush();
+        rt.advance(400);
+        await rt.flush();
+        expect(cb).not.toHaveBeenCalled();
+        rt.advance(100);
+        await rt.flush();
+        expect(cb).toHaveBeenCalledTimes(1);
+    });
+
+    it('injected failures: once, or until cleared; a failure is retried by the next load', async () => {
+        resources.testing.failNext('word');
+        expect((await load('word', TextAsset)).err!.message).toMatch(/injected/);
+        expect((await load('word', TextAsset)).asset!.text).toBe('坏,词');
+        resources.release('word', true);
+        resources.testing.failAlways('word');
+        expect((await load('word', TextAsset)).err).toBeTruthy();
+        expect((await load('word', TextAsset)).err).toBeTruthy();
+        resources.testing.clearFailures();
+        expect((await load('word', TextAsset)).err).toBeNull();
+    });
+
+    it('a callback that throws does not break other callers', async () => {
+        const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const ok = vi.fn();
+        resources.load('word', TextAsset, () => { throw new Error('caller bug'); });
+        resources.load('word', TextAsset, ok);
+        await rt.flush();
+        expect(ok).toHaveBeenCalledTimes(1);
+        expect(err).toHaveBeenCalled();
+    });
+});
+
+describe('reference counts and release', () => {
+    it('frees only unreferenced assets unless forced; freed assets leave the cache', async () => {
+        const tip = (await load('Config/TipTxtCfg', JsonAsset)).asset!;
+        const shop = (await load('Config/ShopCfg', JsonAsset)).asset!;
+        const word = (await load('word', TextAsset)).asset!;
+        tip.addRef().addRef();
+        shop.addRef();
+        expect(tip.refCount).toBe(2);
+
+        expect(resources.release(tip)).toBe(0); // still held
+        expect(resources.get('Config/TipTxtCfg', JsonAsset)).toBe(tip);
+        tip.decRef();
+        shop.decRef();
+        // tip is still held once; shop and word are not
+        expect(resources.releaseUnused()).toBe(2);
+        expect(shop.isValid).toBe(false);
+        expect(word.isValid).toBe(false);
+        expect(resources.get('Config/ShopCfg', JsonAsset)).toBeNull();
+        expect(tip.isValid).toBe(true);
+        expect(resources.releaseUnused()).toBe(0);
+
+        expect(resources.release('Config/TipTxtCfg', true)).toBe(1);
+        expect(tip.isValid).toBe(false);
+        const again = (await load('Config/TipTxtCfg', JsonAsset)).asset!;
+        expect(again).not.toBe(tip);
+        expect(again.refCount).toBe(0);
+    });
+
+    it('decRef never goes below zero', () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const a = new JsonAsset();
+        a.addRef().decRef().decRef();
+        expect(a.refCount).toBe(0);
+        expect(warn).toHaveBeenCalledTimes(1);
+    });
+});
+
+describe('resources.loadDir', () => {
+    it('loads a folder with progress, in path order', async () => {
+        const progress: [number, number, string][] = [];
+        const { err, assets } = await new Promise<{ err: LoadDirError | null; assets: SpriteFrame[] }>((r) =>
+            resources.loadDir('Preload', SpriteFrame, (f, t, item) => progress.push([f, t, item.path]), (err, assets) => r({ err, assets })));
+        expect(err).toBeNull();
+        expect(assets.map((a) => a.path)).toEqual(['Preload/cook/CP0001', 'Preload/cook/CP0002', 'Preload/head/H01', 'Preload/pic/P01']);
+        expect(progress.map(([f, t]) => [f, t])).toEqual([[1, 4], [2, 4], [3, 4], [4, 4]]);
+        expect(progress.map((p) => p[2]).sort()).toEqual(assets.map((a) => a.path));
+        expect(resources.get('Preload/cook/CP0001', SpriteFrame)).toBe(assets[0]);
+    });
+
+    it('still completes when an item fails, and names the failure', async () => {
+        const items: { path: string; error: Error | null }[] = [];
+        const { err, assets } = await new Promise<{ err: LoadDirError | null; assets: JsonAsset[] }>((r) =>
+            resources.loadDir('Config', JsonAsset, (_f, _t, item) => items.push(item), (err, assets) => r({ err, assets })));
+        expect(assets.map((a) => a.path)).toEqual(['Config/ShopCfg', 'Config/TipTxtCfg']);
+        expect(err).toBeInstanceOf(LoadDirError);
+        expect(err!.failures.map((f) => f.path)).toEqual(['Config/Broken']);
+        expect(items).toHaveLength(3);
+        expect(items.find((i) => i.path === 'Config/Broken')!.error!.message).toMatch(/bad JSON/);
+    });
+
+    it('an empty or unknown folder completes with nothing', async () => {
+        const cb = vi.fn();
+        resources.loadDir('NoSuchFolder', JsonAsset, cb);
+        expect(cb).not.toHaveBeenCalled();
+        await rt.flush();
+        expect(cb).toHaveBeenCalledWith(null, []);
+    });
+
+    it('lists a folder as load items', () => {
+        const list = resources.getDirWithPath('Config', JsonAsset);
+        expect(list.map((e) => e.path)).toEqual(['Config/Broken', 'Config/ShopCfg', 'Config/TipTxtCfg']);
+        expect(list[0]!.ctor).toBe(JsonAsset);
+        expect(resources.getDirWithPath('Preload/cook').map((e) => e.path)).toEqual(['Preload/cook/CP0001', 'Preload/cook/CP0002']);
+        expect(resources.exists('Audio/click', AudioClip)).toBe(true);
+        expect(resources.exists('Audio/click', JsonAsset)).toBe(false);
+    });
+});
+
+describe('manifest', () => {
+    it('lists every readable file with its type and frame sizes', () => {
+        const { manifest, skipped, problems } = buildAssetManifest(root);
+        expect(skipped).toEqual(['notes.bin']);
+        expect(problems).toEqual([]);
+        const byKey = Object.fromEntries(manifest.entries.map((e) => [`${e.type}:${e.path}`, e]));
+        expect(byKey['JsonAsset:Config/TipTxtCfg']!.file).toBe('Config/TipTxtCfg.json');
+        expect(byKey['Prefab:UI/Test/Empty']!.file).toBe('UI/Test/Empty.prefab.json');
+        expect(byKey['JsonAsset:UI/Test/Empty']).toBeUndefined();
+        expect(byKey['SpriteFrame:Preload/cook/CP0001']).toEqual({ path: 'Preload/cook/CP0001', type: 'SpriteFrame', file: 'Preload/cook/icons.frames.json', w: 80, h: 60 });
+        expect(byKey['SpriteFrame:Preload/pic/P01']).toMatchObject({ file: 'Preload/pic/P01.png', w: 32, h: 16 });
+        expect(byKey['SpriteFrame:Preload/head/H01']!.insets).toEqual([1, 2, 3, 4]);
+        expect(byKey['TextAsset:word']).toBeDefined();
+        expect(byKey['AudioClip:Audio/click']).toBeDefined();
+        expect(byKey['SkeletonData:Anim/actor']).toBeDefined();
+    });
+
+    it('writes a file the loader reads back', () => {
+        const out = mkdtempSync(join(tmpdir(), 'engine-manifest-'));
+        try {
+            writeFileSync(join(out, 'a.json'), '{}');
+            writeAssetManifest(out);
+            const parsed = parseManifest(JSON.parse(readFileSync(join(out, 'manifest.json'), 'utf8')));
+            expect(parsed).toEqual({ version: 1, entries: [{ path: 'a', type: 'JsonAsset', file: 'a.json' }] });
+            expect(manifestText(buildAssetManifest(out))).toBe(readFileSync(join(out, 'manifest.json'), 'utf8'));
+        } finally {
+            rmSync(out, { recursive: true, force: true });
+        }
+    });
+
+    it('reports bad sheets and frames given twice', () => {
+        const files: Record<string, string> = {
+            'A/x.frames.json': '{"frames":["one","two"]}',
+            'A/y.frames.json': '{"frames":{"two":[5,5],"bad/name":[1,1]}}',
+            'A/z.frames.json': 'nope',
+        };
+        const r = buildManifest(Object.keys(files), (f) => new TextEncoder().encode(files[f]!));
+        expect(r.manifest.entries.map((e) => e.path)).toEqual(['A/one', 'A/two']);
+        expect(r.problems.join('\n')).toMatch(/A\/two.*both/);
+        expect(r.problems.join('\n')).toMatch(/bad frame name/);
+        expect(r.problems.join('\n')).toMatch(/A\/z.frames.json/);
+    });
+
+    it('the fetcher refuses paths outside its folder', async () => {
+        const f = new NodeFsFetcher(root);
+        await expect(f.readText('../etc/passwd')).rejects.toThrow(/bad asset file path/);
+        expect(f.exists('../' + root.split('/').pop() + '/word.txt')).toBe(false);
+        expect(await f.readText('word.txt')).toBe('坏,词');
+    });
+});
