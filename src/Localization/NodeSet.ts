@@ -1,0 +1,7 @@
+import type { Node } from '@engine';
+
+/** A node shown for one language. */
+export class NodeSet {
+    language = '';
+    node: Node | null = null;
+}
