@@ -1,0 +1,168 @@
+import type { SpriteFrame } from '../assets/SpriteFrame';
+import { Component } from '../core/Component';
+import { registerComponent } from '../core/registry';
+import { Color } from '../math/Color';
+import type { Graphics } from '../render/Graphics';
+
+export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3 } as const;
+export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
+
+/** CUSTOM: the node keeps its size. RAW: the frame's original size. TRIMMED: the frame's rectangle. */
+export const SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
+export type SizeMode = (typeof SizeMode)[keyof typeof SizeMode];
+
+export const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
+export type FillType = (typeof FillType)[keyof typeof FillType];
+
+const GRAY = new Color(150, 150, 150, 255);
+
+/** An enum value given as its number or its key. */
+export function enumValue<T extends Record<string, number>>(e: T, v: unknown, fallback: T[keyof T]): T[keyof T] {
+    if (typeof v === 'string' && v in e) return e[v as keyof T]!;
+    if (typeof v === 'number' && Object.values(e).includes(v)) return v as T[keyof T];
+    return fallback;
+}
+
+function clamp01(v: number): number {
+    return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+}
+
+/**
+ * Draws a sprite frame over the node's rectangle, tinted by the node's colour.
+ * A frame without an image draws as a placeholder captioned with the frame's name.
+ */
+export class Sprite extends Component {
+    static readonly Type = SpriteType;
+    static readonly SizeMode = SizeMode;
+    static readonly FillType = FillType;
+
+    private _frame: SpriteFrame | null = null;
+    private _type: SpriteType = SpriteType.SIMPLE;
+    private _sizeMode: SizeMode = SizeMode.TRIMMED;
+    /** Drawn in grey tones (disabled look). */
+    grayscale = false;
+    fillType: FillType = FillType.HORIZONTAL;
+    /** 0..1, where the fill starts. */
+    fillStart = 0;
+    private _fillRange = 1;
+    /** Reserved for data written for other renderers. */
+    trim = true;
+    // a frame given before load sizes the node at load, unless the size was set meanwhile
+    private _pendingSize: { width: number; height: number } | null = null;
+
+    get spriteFrame(): SpriteFrame | null { return this._frame; }
+    set spriteFrame(f: SpriteFrame | null) {
+        f = f ?? null;
+        if (f === this._frame) return;
+        this._frame = f;
+        this._sizeNow();
+    }
+
+    get type(): SpriteType { return this._type; }
+    set type(v: SpriteType | keyof typeof SpriteType) { this._type = enumValue(SpriteType, v, this._type); }
+
+    get sizeMode(): SizeMode { return this._sizeMode; }
+    set sizeMode(v: SizeMode | keyof typeof SizeMode) {
+        this._sizeMode = enumValue(SizeMode, v, this._sizeMode);
+        this._sizeNow();
+    }
+
+    /** 0..1 share drawn in FILLED mode (negative fills the other way). */
+    get fillRange(): number { return this._fillRange; }
+    set fillRange(v: number) { this._fillRange = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0; }
+
+    /** Alias used by some data: same as `grayscale`. */
+    get isGray(): boolean { return this.grayscale; }
+    set isGray(v: boolean) { this.grayscale = !!v; }
+
+    override onLoad(): void {
+        // a node built with a size of its own (prefab data, code) keeps it; an unsized one takes the frame's
+        const p = this._pendingSize;
+        this._pendingSize = null;
+        if (p && p.width === 0 && p.height === 0 && this.node.width === 0 && this.node.height === 0) this._applySize();
+    }
+
+    private _sizeNow(): void {
+        if (!this.node) return;
+        if (this._loaded) { this._applySize(); return; }
+        if (!this._pendingSize) this._pendingSize = { width: this.node.width, height: this.node.height };
+    }
+
+    /** Sets the node size from the frame when the size mode asks for it. */
+    private _applySize(): void {
+        const f = this._frame;
+        if (!f || !this.node || this._sizeMode === SizeMode.CUSTOM) return;
+        if (this._sizeMode === SizeMode.RAW || !(f.rect.width > 0 && f.rect.height > 0)) {
+            this.node.setContentSize(f.originalSize.width, f.originalSize.height);
+        } else {
+            this.node.setContentSize(f.rect.width, f.rect.height);
+        }
+    }
+
+    private _tint(): Color {
+        const c = this.node.color;
+        if (!this.grayscale) return c;
+        const l = (c.r * 0.3 + c.g * 0.59 + c.b * 0.11) / 255;
+        return new Color(GRAY.r * l, GRAY.g * l, GRAY.b * l, c.a);
+    }
+
+    render(g: Graphics, alpha: number): void {
+        const f = this._frame;
+        if (!f) return;
+        const r = this.node.localRect;
+        if (r.width === 0 || r.height === 0) return;
+        const tint = this._tint();
+        g.save();
+        g.setAlpha(alpha);
+        let { x, y, width: w, height: h } = r;
+        let sx = f.rect.x, sy = f.rect.y, sw = f.rect.width, sh = f.rect.height;
+        if (this._type === SpriteType.FILLED) {
+            const range = Math.abs(this._fillRange);
+            const start = clamp01(this.fillStart);
+            const end = Math.min(1, start + range);
+            if (end <= start) { g.restore(); return; }
+            if (this.fillType === FillType.HORIZONTAL) {
+                x += w * start; w *= end - start;
+                sx += sw * start; sw *= end - start;
+            } else {
+                // vertical (radial is drawn as a vertical fill): grows upwards from the bottom
+                y += h * start; h *= end - start;
+                sy += sh * (1 - end); sh *= end - start;
+            }
+        }
+        if (!f.image) {
+            g.drawPlaceholder(f.name, x, y, w, h, tint);
+        } else if (this._type === SpriteType.SLICED) {
+            this._drawSliced(g, f, x, y, w, h, tint);
+        } else {
+            g.drawImage(f.image, sx, sy, sw, sh, x, y, w, h, tint);
+        }
+        g.restore();
+    }
+
+    private _drawSliced(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {
+        const img = f.image!;
+        const { x: rx, y: ry, width: rw, height: rh } = f.rect;
+        let l = f.insetLeft, rr = f.insetRight, t = f.insetTop, b = f.insetBottom;
+        // destination borders shrink together when the node is smaller than they are
+        const kx = l + rr > w && l + rr > 0 ? w / (l + rr) : 1;
+        const ky = t + b > h && t + b > 0 ? h / (t + b) : 1;
+        const dl = l * kx, dr = rr * kx, dt = t * ky, db = b * ky;
+        const sxs = [rx, rx + l, rx + rw - rr];
+        const sws = [l, rw - l - rr, rr];
+        // image rows go down from the top; destination rows go up from the bottom
+        const sys = [ry, ry + t, ry + rh - b];
+        const shs = [t, rh - t - b, b];
+        const dxs = [x, x + dl, x + w - dr];
+        const dws = [dl, w - dl - dr, dr];
+        const dys = [y + h - dt, y + db, y];
+        const dhs = [dt, h - dt - db, db];
+        for (let row = 0; row < 3; row++) {
+            for (let col = 0; col < 3; col++) {
+                if (sws[col]! <= 0 || shs[row]! <= 0 || dws[col]! <= 0 || dhs[row]! <= 0) continue;
+                g.drawImage(img, sxs[col]!, sys[row]!, sws[col]!, shs[row]!, dxs[col]!, dys[row]!, dws[col]!, dhs[row]!, tint);
+            }
+        }
+    }
+}
+registerComponent('Sprite', Sprite);
