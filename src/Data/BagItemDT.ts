@@ -1,4 +1,4 @@
-import { BaseData } from './BaseData';
+import { BaseData, RegisterRecord } from './BaseData';
 
 /** An item stack: the bag, rewards, costs, the fish basket, trade goods, dishes sold. */
 export class BagItemDT extends BaseData {
@@ -16,3 +16,5 @@ export class BagItemDT extends BaseData {
     get Count(): number { return this.m_Count; }
     set Count(v: number) { this.m_Count = v; }
 }
+
+RegisterRecord('BagItemDT', BagItemDT);

@@ -1,2 +1,489 @@
-/** Base of every saved record. Serialization is added with the save format. */
-export class BaseData {}
+/**
+ * Base of every saved record, and the save format's converters.
+ *
+ * A record's saved fields are its own properties named "m_...", in the order
+ * its constructor assigns them (every field has an initialiser).
+ *
+ * Each record class is registered under an explicit tag. Every instance holds
+ * that tag as its first own property "__ctor__", so a record is its own save
+ * form: `ToSaveText` stringifies it as it stands, with maps as
+ * {"dataType":"Map","value":[[k,v],...]}. State that is not saved (tick
+ * counters, caches) therefore never lives in an enumerable own property: keep
+ * it in statics or module variables. A class that breaks this is reported and
+ * saved through the slower converting path.
+ *
+ * Loading rebuilds records by tag and checks every stored value against the
+ * field's default: a value of the wrong kind keeps the default and is
+ * reported as a fault.
+ */
+
+import { KMJson } from '../Kelm/Util/KMJson';
+
+export type RecordClass<T extends BaseData = BaseData> = new () => T;
+
+/** What an element of a list, a value of a map or a field defaulting to null holds. */
+export type Kind = 'string' | 'number' | 'boolean' | 'any' | RecordClass | KindList | KindMap | KindOpt;
+export interface KindList { readonly list: Kind }
+export interface KindMap { readonly map: Kind }
+export interface KindOpt { readonly opt: Kind }
+
+export const Kinds = {
+    list: (k: Kind): KindList => ({ list: k }),
+    map: (k: Kind): KindMap => ({ map: k }),
+    /** The value may also be null. */
+    opt: (k: Kind): KindOpt => ({ opt: k }),
+};
+
+const enum FieldType { Number, String, Boolean, Record, List, Map, Other }
+
+interface FieldInfo {
+    readonly key: string;
+    readonly type: FieldType;
+    /** Record fields: the default's class. */
+    readonly cls: RecordClass | null;
+    /** Lists and maps: the element kind; fields defaulting to null: the field's kind. */
+    readonly kind: Kind;
+}
+
+interface ClassInfo {
+    readonly tag: string;
+    readonly cls: RecordClass;
+    readonly elements: Readonly<Record<string, Kind>>;
+    /** Built from a fresh instance on first use. */
+    fields: FieldInfo[] | null;
+    /** Its instances hold nothing enumerable but the tag and the saved fields. */
+    plain: boolean;
+}
+
+const s_ByTag = new Map<string, ClassInfo>();
+const s_ByClass = new Map<Function, ClassInfo>();
+/** Whether every registered class is plain; null until checked. */
+let s_AllPlain: boolean | null = null;
+
+const CTOR = '__ctor__';
+
+/** Returned by the readers for a value that does not fit. */
+const BAD: unique symbol = Symbol('bad');
+type Read<T = unknown> = T | typeof BAD;
+
+/**
+ * Registers a record class under its tag. `elements` names the element kind of
+ * list and map fields (default: taken as stored) and the kind of fields whose
+ * default is null.
+ */
+export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {}): RecordClass<T> {
+    const prev = s_ByTag.get(tag);
+    if (prev && prev.cls !== cls) console.error(`RegisterRecord: tag "${tag}" taken by another class`);
+    if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) console.error(`RegisterRecord: class registered twice ("${tag}")`);
+    const info: ClassInfo = { tag, cls, elements, fields: null, plain: true };
+    s_ByTag.set(tag, info);
+    s_ByClass.set(cls, info);
+    s_AllPlain = null;
+    return cls;
+}
+
+/** The class registered under a tag. */
+export function GetRecordClass(tag: string): RecordClass | undefined {
+    return s_ByTag.get(tag)?.cls;
+}
+
+/** The tag of a registered class. */
+export function GetRecordTag(cls: Function): string | undefined {
+    return s_ByClass.get(cls)?.tag;
+}
+
+export function RegisteredRecordTags(): string[] {
+    return [...s_ByTag.keys()];
+}
+
+/** Saved field names of a registered class, in declaration order. */
+export function GetRecordFields(cls: RecordClass): string[] {
+    const info = s_ByClass.get(cls);
+    return info ? fieldsOf(info).map((f) => f.key) : [];
+}
+
+function fieldsOf(info: ClassInfo): FieldInfo[] {
+    if (info.fields) return info.fields;
+    const sample = new info.cls() as unknown as Record<string, unknown>;
+    const fields: FieldInfo[] = [];
+    for (const key of Object.keys(sample)) {
+        if (key === CTOR) continue;
+        if (!key.startsWith('m_')) {
+            console.error(`record ${info.tag}: "${key}" is not a saved field but enumerable; keep it out of the instance`);
+            info.plain = false;
+            continue;
+        }
+        const v = sample[key];
+        const declared = info.elements[key];
+        let type: FieldType;
+        let cls: RecordClass | null = null;
+        if (typeof v === 'number') type = FieldType.Number;
+        else if (typeof v === 'string') type = FieldType.String;
+        else if (typeof v === 'boolean') type = FieldType.Boolean;
+        else if (v instanceof BaseData) { type = FieldType.Record; cls = v.constructor as RecordClass; }
+        else if (Array.isArray(v)) type = FieldType.List;
+        else if (v instanceof Map) type = FieldType.Map;
+        else type = FieldType.Other;
+        fields.push({ key, type, cls, kind: declared ?? 'any' });
+    }
+    info.fields = fields;
+    return fields;
+}
+
+function classInfoOf(rec: BaseData): ClassInfo | undefined {
+    return s_ByClass.get(rec.constructor);
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+    return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
+}
+
+function describe(v: unknown): string {
+    if (v === null) return 'null';
+    if (Array.isArray(v)) return 'a list';
+    if (v instanceof Map) return 'a map';
+    if (typeof v === 'number') return Number.isFinite(v) ? 'a number' : String(v);
+    if (typeof v === 'object') {
+        const tag = (v as Record<string, unknown>)[CTOR];
+        return typeof tag === 'string' ? `a "${tag}" record` : 'an object';
+    }
+    return 'a ' + typeof v;
+}
+
+/** Collects load faults; without a list they are logged one by one. */
+type Faults = string[] | undefined;
+
+function fault(ctx: { readonly faults: Faults }, path: string, text: string): void {
+    const line = path + ': ' + text;
+    if (ctx.faults) ctx.faults.push(line);
+    else console.warn('record load: ' + line);
+}
+
+/** Stored map entries: a revived Map, or the envelope's pairs when the text was parsed without reviving. */
+function mapEntries(stored: unknown): Iterable<unknown> | null {
+    if (stored instanceof Map) return stored.entries();
+    if (isPlainObject(stored) && stored['dataType'] === 'Map') {
+        const pairs = stored['value'];
+        if (pairs === undefined) return [];
+        return Array.isArray(pairs) ? pairs : null;
+    }
+    return null;
+}
+
+function isMapLike(stored: unknown): boolean {
+    return stored instanceof Map || (isPlainObject(stored) && stored['dataType'] === 'Map');
+}
+
+/** A registered class for a stored tag that may stand where `want` is expected. */
+function taggedClass(stored: Record<string, unknown>, want: RecordClass | null): RecordClass | null | typeof BAD {
+    const tag = stored[CTOR];
+    if (tag === undefined) return null;
+    if (typeof tag !== 'string') return BAD;
+    const info = s_ByTag.get(tag);
+    if (!info) return BAD;
+    if (want && info.cls !== want && !(info.cls.prototype instanceof want)) return BAD;
+    return info.cls;
+}
+
+function allPlain(): boolean {
+    if (s_AllPlain !== null) return s_AllPlain;
+    let plain = true;
+    for (const info of s_ByClass.values()) {
+        fieldsOf(info);
+        if (!info.plain) plain = false;
+    }
+    s_AllPlain = plain;
+    return plain;
+}
+
+function mapEnvelope(this: Map<unknown, unknown>): { dataType: 'Map'; value: [unknown, unknown][] } {
+    return { dataType: 'Map', value: Array.from(this) };
+}
+
+/** Base of every saved record. Its only own property is the class's tag. */
+export class BaseData {
+    declare readonly __ctor__: string;
+
+    constructor() {
+        const info = s_ByClass.get(new.target);
+        if (info) (this as { __ctor__: string }).__ctor__ = info.tag;
+    }
+
+    /**
+     * The save text of a record: the same text as `KMJson.stringify` of
+     * `toJSONFormat()`, produced by the native stringifier over the record itself.
+     */
+    static ToSaveText(rec: BaseData): string {
+        if (!allPlain()) return KMJson.stringify(rec.toJSONFormat());
+        const proto = Map.prototype as { toJSON?: unknown };
+        const had = Object.getOwnPropertyDescriptor(proto, 'toJSON');
+        Object.defineProperty(proto, 'toJSON', { value: mapEnvelope, configurable: true, writable: true, enumerable: false });
+        try {
+            return JSON.stringify(rec);
+        } finally {
+            if (had) Object.defineProperty(proto, 'toJSON', had);
+            else delete proto.toJSON;
+        }
+    }
+
+    /** Tag, then the saved fields in declaration order; records, lists and maps converted. */
+    toJSONFormat(): Record<string, unknown> {
+        const info = classInfoOf(this);
+        if (!info) {
+            console.error('toJSONFormat: unregistered record class');
+            return {};
+        }
+        const out: Record<string, unknown> = { [CTOR]: info.tag };
+        const self = this as unknown as Record<string, unknown>;
+        for (const f of fieldsOf(info)) out[f.key] = BaseData.toJSONValue(self[f.key]);
+        return out;
+    }
+
+    toJSONFormatArray(list: readonly unknown[]): unknown[] {
+        const out = new Array<unknown>(list.length);
+        for (let i = 0; i < list.length; i++) out[i] = BaseData.toJSONValue(list[i]);
+        return out;
+    }
+
+    toJSONFormatMap(map: ReadonlyMap<unknown, unknown>): Map<unknown, unknown> {
+        const out = new Map<unknown, unknown>();
+        for (const [k, v] of map) out.set(k, BaseData.toJSONValue(v));
+        return out;
+    }
+
+    private static toJSONValue(v: unknown): unknown {
+        if (v === null || typeof v !== 'object') return v;
+        if (v instanceof BaseData) return v.toJSONFormat();
+        if (Array.isArray(v)) return BaseData.prototype.toJSONFormatArray(v);
+        if (v instanceof Map) return BaseData.prototype.toJSONFormatMap(v);
+        return v;
+    }
+
+    /**
+     * Fills this freshly built record (holding its defaults) from a parsed
+     * object. Absent keys keep their defaults, unknown keys are ignored, and a
+     * value of the wrong kind keeps the default and is reported in `faults`
+     * (logged when no list is given). With `adopt` the parsed object is handed
+     * over: its lists may become the record's own.
+     */
+    fromJSONFormat(json: unknown, faults?: string[], adopt: boolean = false): void {
+        this.fill(json, { faults, adopt }, '');
+    }
+
+    fromJSONFormatArray(list: readonly unknown[], faults?: string[]): unknown[] {
+        return readList(list, 'any', EMPTY, { faults, adopt: false }, 'list');
+    }
+
+    fromJSONFormatMap(map: unknown, faults?: string[]): Map<string, unknown> {
+        return readMap(map, 'any', { faults, adopt: false }, 'map');
+    }
+
+    /** @internal */
+    fill(json: unknown, ctx: LoadCtx, at: string): void {
+        if (json === null || json === undefined) return;
+        const info = classInfoOf(this);
+        if (!info) {
+            console.error('fromJSONFormat: unregistered record class');
+            return;
+        }
+        const where = at || info.tag;
+        if (!isPlainObject(json)) {
+            fault(ctx, where, `stored value is ${describe(json)}, defaults kept`);
+            return;
+        }
+        const self = this as unknown as Record<string, unknown>;
+        const fields = fieldsOf(info);
+        for (let i = 0; i < fields.length; i++) {
+            const f = fields[i]!;
+            // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
+            const stored = json[f.key];
+            if (stored === undefined) continue;
+            switch (f.type) {
+                case FieldType.Number:
+                    if (typeof stored === 'number' && Number.isFinite(stored)) self[f.key] = stored;
+                    else fault(ctx, where + '.' + f.key, `expected a number, got ${describe(stored)}; default kept`);
+                    break;
+                case FieldType.String:
+                    if (typeof stored === 'string') self[f.key] = stored;
+                    else fault(ctx, where + '.' + f.key, `expected a text, got ${describe(stored)}; default kept`);
+                    break;
+                case FieldType.Boolean:
+                    if (typeof stored === 'boolean') self[f.key] = stored;
+                    else fault(ctx, where + '.' + f.key, `expected a boolean, got ${describe(stored)}; default kept`);
+                    break;
+                case FieldType.Record: {
+                    if (!isPlainObject(stored)) {
+                        fault(ctx, where + '.' + f.key, `expected a record, got ${describe(stored)}; default kept`);
+                        break;
+                    }
+                    const cls = taggedClass(stored, f.cls);
+                    if (cls === BAD) {
+                        fault(ctx, where + '.' + f.key, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
+                        break;
+                    }
+                    const cur = self[f.key] as BaseData;
+                    if (cls && cls !== cur.constructor) {
+                        const rec = new cls();
+                        rec.fill(stored, ctx, where + '.' + f.key);
+                        self[f.key] = rec;
+                    } else {
+                        cur.fill(stored, ctx, where + '.' + f.key);
+                    }
+                    break;
+                }
+                case FieldType.List:
+                    if (stored === null) break;
+                    if (!Array.isArray(stored)) {
+                        fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
+                        break;
+                    }
+                    self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, where + '.' + f.key);
+                    break;
+                case FieldType.Map:
+                    if (stored === null) break;
+                    if (!isMapLike(stored)) {
+                        fault(ctx, where + '.' + f.key, `expected a map, got ${describe(stored)}; default kept`);
+                        break;
+                    }
+                    self[f.key] = readMap(stored, f.kind, ctx, where + '.' + f.key);
+                    break;
+                default: {
+                    // A field defaulting to null: its kind is declared at registration.
+                    const v = readKind(stored, f.kind, ctx, where + '.' + f.key);
+                    if (v === BAD) fault(ctx, where + '.' + f.key, `${describe(stored)} does not fit; default kept`);
+                    else self[f.key] = v;
+                }
+            }
+        }
+    }
+}
+
+/** How a load goes: where faults go, and whether parsed lists may be taken over. */
+interface LoadCtx {
+    readonly faults: Faults;
+    readonly adopt: boolean;
+}
+
+const EMPTY: readonly unknown[] = [];
+
+function isScalarKind(kind: Kind): kind is 'string' | 'number' | 'boolean' {
+    return kind === 'number' || kind === 'string' || kind === 'boolean';
+}
+
+function fitsScalar(v: unknown, kind: 'string' | 'number' | 'boolean'): boolean {
+    if (kind === 'number') return typeof v === 'number' && Number.isFinite(v);
+    return typeof v === kind;
+}
+
+/**
+ * A stored list by element kind. A bad element takes the default's element
+ * when the list has the default's length (a fixed-shape list such as six
+ * tag levels), else null when the kind allows it, else it is dropped.
+ */
+function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[], ctx: LoadCtx, path: string): unknown[] {
+    if (ctx.adopt && isScalarKind(kind)) {
+        let ok = true;
+        for (let i = 0; i < stored.length; i++) if (!fitsScalar(stored[i], kind)) { ok = false; break; }
+        if (ok) return stored as unknown[];
+    }
+    const out = ctx.adopt ? (stored as unknown[]) : new Array<unknown>();
+    let n = 0;
+    const len = stored.length;
+    for (let i = 0; i < len; i++) {
+        const raw = stored[i];
+        const v = readKind(raw, kind, ctx, path);
+        if (v !== BAD) { out[n++] = v; continue; }
+        if (len === def.length) {
+            fault(ctx, `${path}[${i}]`, `${describe(raw)} does not fit; default element kept`);
+            out[n++] = cloneDefault(def[i]);
+        } else if (typeof kind === 'object' && 'opt' in kind) {
+            fault(ctx, `${path}[${i}]`, `${describe(raw)} does not fit; left empty`);
+            out[n++] = null;
+        } else {
+            fault(ctx, `${path}[${i}]`, `${describe(raw)} does not fit; dropped`);
+        }
+    }
+    out.length = n;
+    return out;
+}
+
+/** A stored map by value kind; keys are texts (numbers are turned into text), bad entries are dropped. */
+function readMap(stored: unknown, kind: Kind, ctx: LoadCtx, path: string): Map<string, unknown> {
+    const out = new Map<string, unknown>();
+    const entries = mapEntries(stored);
+    if (!entries) return out;
+    for (const pair of entries) {
+        if (!Array.isArray(pair)) {
+            fault(ctx, path, `entry ${describe(pair)} is not a pair; dropped`);
+            continue;
+        }
+        const k: unknown = pair[0];
+        const raw: unknown = pair[1];
+        let key: string;
+        if (typeof k === 'string') key = k;
+        else if (typeof k === 'number' && Number.isFinite(k)) key = String(k);
+        else { fault(ctx, path, `key ${describe(k)} dropped`); continue; }
+        const v = readKind(raw, kind, ctx, path);
+        if (v === BAD) { fault(ctx, `${path}[${key}]`, `${describe(raw)} does not fit; dropped`); continue; }
+        out.set(key, v);
+    }
+    return out;
+}
+
+function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string): Read {
+    if (v === undefined) return BAD;
+    switch (kind) {
+        case 'number': return typeof v === 'number' && Number.isFinite(v) ? v : BAD;
+        case 'string': return typeof v === 'string' ? v : BAD;
+        case 'boolean': return typeof v === 'boolean' ? v : BAD;
+        case 'any': return readAny(v, ctx, path);
+    }
+    if (typeof kind === 'function') {
+        // An element of a record list must carry a fitting tag.
+        if (!isPlainObject(v)) return BAD;
+        const cls = taggedClass(v, kind);
+        if (cls === BAD || cls === null) return BAD;
+        const rec = new cls();
+        rec.fill(v, ctx, path);
+        return rec;
+    }
+    if ('opt' in kind) return v === null ? null : readKind(v, kind.opt, ctx, path);
+    if ('list' in kind) return Array.isArray(v) ? readList(v, kind.list, EMPTY, ctx, path) : BAD;
+    return isMapLike(v) ? readMap(v, kind.map, ctx, path) : BAD;
+}
+
+/** Undeclared content: lists and maps walked, registered tags rebuilt, the rest taken as stored. */
+function readAny(v: unknown, ctx: LoadCtx, path: string): Read {
+    if (v === null || typeof v !== 'object') {
+        return typeof v === 'number' && !Number.isFinite(v) ? BAD : v;
+    }
+    if (Array.isArray(v)) return readList(v, 'any', EMPTY, ctx, path);
+    if (isMapLike(v)) return readMap(v, 'any', ctx, path);
+    const obj = v as Record<string, unknown>;
+    const tag = obj[CTOR];
+    if (typeof tag === 'string') {
+        const cls = s_ByTag.get(tag)?.cls;
+        if (!cls) return BAD;
+        const rec = new cls();
+        rec.fill(v, ctx, path);
+        return rec;
+    }
+    // An untagged object is taken as stored, with maps inside revived.
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(obj)) {
+        if (k === '__proto__') continue;
+        const e = readAny(obj[k], ctx, path + '.' + k);
+        if (e !== BAD) out[k] = e;
+    }
+    return out;
+}
+
+function cloneDefault(v: unknown): unknown {
+    if (v === null || typeof v !== 'object') return v;
+    if (v instanceof BaseData) return new (v.constructor as RecordClass)();
+    if (Array.isArray(v)) return v.slice();
+    if (v instanceof Map) return new Map(v);
+    return v;
+}
+
+RegisterRecord('BaseData', BaseData);

@@ -1,0 +1,24 @@
+import { BaseData, RegisterRecord } from './BaseData';
+
+/** One recipe under development. */
+export class DevCookBookDt extends BaseData {
+    m_ID: string = '';
+    /** End of the development; 0 once announced. */
+    m_OverTime: number = 0;
+    m_Items: string[] = [];
+    m_Percent: number = 0;
+    m_IsSuccess: boolean = false;
+
+    get ID(): string { return this.m_ID; }
+    set ID(v: string) { this.m_ID = v; }
+    get OverTime(): number { return this.m_OverTime; }
+    set OverTime(v: number) { this.m_OverTime = v; }
+    get Items(): string[] { return this.m_Items; }
+    set Items(v: string[]) { this.m_Items = v; }
+    get Percent(): number { return this.m_Percent; }
+    set Percent(v: number) { this.m_Percent = v; }
+    get IsSuccess(): boolean { return this.m_IsSuccess; }
+    set IsSuccess(v: boolean) { this.m_IsSuccess = v; }
+}
+
+RegisterRecord('DevCookBookDt', DevCookBookDt, { m_Items: 'string' });

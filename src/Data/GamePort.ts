@@ -1,0 +1,88 @@
+import { systemEvent } from '@engine';
+import type { KMEventManager } from '../Kelm/Event/KMEventManager';
+import type { KMUserData } from '../Kelm/KMUserData';
+import type { BagItemDT } from './BagItemDT';
+
+/**
+ * What the records and the save manager need of the rest of the game: the bus,
+ * the store, and the screens they raise (tips, the reward popup, dialogs, red
+ * points). Every entry is a plain function that start-up may replace; the
+ * defaults only log, so the records run headless.
+ */
+export interface IGamePort {
+    /** An event on the game's bus. */
+    SendEvent(tag: string, data?: unknown): void;
+    /** An event on the engine-wide target (not the bus), e.g. "Player.m_Coin". */
+    EmitGlobal(name: string, data?: unknown): void;
+    /** The one-line toast ("SHOW_TIPS"). */
+    ShowTip(text: string): void;
+    /** The reward popup "UI/Public/BagItemShow" with the items received. */
+    ShowReward(items: BagItemDT[]): void;
+    /** The shared dialog "UI/Public/DialogPanel". */
+    ShowDialog(title: string, text: string, onConfirm: (() => void) | null, showCancel: boolean): void;
+    /** Recomputes every red point. */
+    ResetAllRedpoint(): void;
+    SetRedpointCount(path: string, count: number): void;
+    /** The host app's name on ByteDance mini games; null elsewhere. */
+    MiniGameHostAppName(): string | null;
+    /** The host's friend-rank store. */
+    SetFriendRankValue(dataType: number, value: string): void;
+}
+
+/** The framework services the records use; start-up binds the facade's instances. */
+export interface IGameServices {
+    EventManager: KMEventManager | null;
+    UserData: KMUserData | null;
+}
+
+export const GameServices: IGameServices = {
+    EventManager: null,
+    UserData: null,
+};
+
+export function BindGameServices(services: Partial<IGameServices>): void {
+    if (services.EventManager !== undefined) GameServices.EventManager = services.EventManager;
+    if (services.UserData !== undefined) GameServices.UserData = services.UserData;
+}
+
+function defaults(): IGamePort {
+    return {
+        SendEvent(tag, data) {
+            const bus = GameServices.EventManager;
+            if (bus) bus.SendEvent(tag, data);
+            else console.debug(`[port] event ${tag}`, data ?? '');
+        },
+        EmitGlobal(name, data) {
+            systemEvent.emit(name, data);
+        },
+        ShowTip(text) {
+            if (GameServices.EventManager) GameServices.EventManager.SendEvent('SHOW_TIPS', text);
+            else console.log(`[port] tip: ${text}`);
+        },
+        ShowReward(items) {
+            console.log(`[port] reward popup: ${items.map((i) => `${i.ID}x${i.Count}`).join(', ')}`);
+        },
+        ShowDialog(title, text) {
+            console.log(`[port] dialog "${title}": ${text}`);
+        },
+        ResetAllRedpoint() {
+            console.debug('[port] reset all red points');
+        },
+        SetRedpointCount(path, count) {
+            console.debug(`[port] red point ${path} = ${count}`);
+        },
+        MiniGameHostAppName() {
+            return null;
+        },
+        SetFriendRankValue(dataType, value) {
+            console.log(`[port] friend rank ${dataType}: ${value}`);
+        },
+    };
+}
+
+/** The port the records call. Replace entries, or call `ResetGamePort` to restore the defaults. */
+export const GamePort: IGamePort = defaults();
+
+export function ResetGamePort(): void {
+    Object.assign(GamePort, defaults());
+}

@@ -1,0 +1,14 @@
+import { BaseData, RegisterRecord } from './BaseData';
+
+/** A training project: its level (0 = not learnt) and the end of a running level-up. */
+export class TrainProject extends BaseData {
+    m_Level: number = 0;
+    m_LevelUpTime: number = 0;
+
+    get Level(): number { return this.m_Level; }
+    set Level(v: number) { this.m_Level = v; }
+    get LevelUpTime(): number { return this.m_LevelUpTime; }
+    set LevelUpTime(v: number) { this.m_LevelUpTime = v; }
+}
+
+RegisterRecord('TrainProject', TrainProject);

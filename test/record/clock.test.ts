@@ -1,0 +1,345 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock, game, timers, xxteaEncryptTextToBase64 } from '@engine';
+import { timeServiceReply, timeServiceText } from '../../host/time-service';
+import { MyHttp, MyHttpRequest, MyHttpResponse } from '../../src/KMExtension/MyHttp';
+import { PlayerDT } from '../../src/Data/PlayerDT';
+import { DayTime, ShopDT } from '../../src/Data/ShopDT';
+import { KMJson } from '../../src/Kelm/Util/KMJson';
+import { TimeManager, TimeServiceSettings } from '../../src/Manager/TimeManager';
+import { UDMgr } from '../../src/Manager/UDMgr';
+import { quietConsole, RecordEnv, setupRecordEnv, teardownRecordEnv } from './setup';
+
+const SETTINGS: TimeServiceSettings = JSON.parse(readFileSync('assets/resources/Settings/TimeService.json', 'utf8'));
+
+let env: RecordEnv;
+let log: ReturnType<typeof quietConsole>;
+
+afterEach(() => {
+    MyHttp.SetTransport(null);
+    teardownRecordEnv();
+});
+
+describe('TimeToString', () => {
+    it.each([
+        [500, '0', '0'],
+        [45000, '45秒', '0分钟'],
+        [60000, '60秒', '0分钟'],
+        [61000, '1分1秒', '1分钟'],
+        [3599000, '59分59秒', '59分钟'],
+        [3600000, '60分0秒', '60分钟'],
+        [3720000, '1小时2分0秒', '1小时2分'],
+        [7200000, '2小时0分0秒', '2小时0分'],
+        [90061000, '25小时1分1秒', '25小时1分'],
+        [-5000, '0', '0'],
+        [NaN, '0', '0'],
+    ])('%d ms → "%s" / "%s"', (ms, withSeconds, without) => {
+        expect(TimeManager.TimeToString(ms)).toBe(withSeconds);
+        expect(TimeManager.TimeToString(ms, false)).toBe(without);
+    });
+
+    it('formats dates and clock times in the local zone', () => {
+        const t = new Date(2026, 0, 5, 9, 3, 7).getTime();
+        expect(TimeManager.TimeToLocaleDateString(t)).toBe('2026-1-5');
+        expect(TimeManager.TimeToLocaleTimeString(t)).toBe('09:03');
+    });
+});
+
+describe('time service reply', () => {
+    it('what the host sends decodes to the same second', () => {
+        const d = new Date(2026, 11, 31, 23, 59, 58);
+        expect(timeServiceText(d)).toBe('2026-12-31-23-59-58');
+        expect(TimeManager.DecodeServerTime(timeServiceReply(d, SETTINGS.Key), SETTINGS.Key)).toBe(d.getTime());
+        expect(SETTINGS.Key).toMatch(/^[a-z]{6}_\d{8}$/i);
+    });
+
+    it.each([
+        ['another key', () => timeServiceReply(new Date(), 'abcdef_00000000')],
+        ['not Base64', () => '%%%'],
+        ['an HTML page', () => '<html>502</html>'],
+        ['empty', () => ''],
+        ['month 13', () => encrypt('2026-13-1-0-0-0')],
+        ['30 February', () => encrypt('2026-2-30-0-0-0')],
+        ['five numbers', () => encrypt('2026-2-3-0-0')],
+        ['text', () => encrypt('now')],
+    ])('%s gives no time', (_name, make) => {
+        expect(TimeManager.DecodeServerTime(make(), SETTINGS.Key)).toBeNull();
+    });
+
+    /** The host's codec over a chosen plain text. */
+    function encrypt(text: string): string {
+        return xxteaEncryptTextToBase64(text, SETTINGS.Key);
+    }
+});
+
+/** A time service on the virtual clock: answers after `delayMs` with the wall time then, or fails. */
+function fakeService(opts: { delayMs?: number; fail?: () => boolean; reply?: () => string } = {}): { requests: string[] } {
+    const requests: string[] = [];
+    MyHttp.SetTransport((req: MyHttpRequest, cb: (res: MyHttpResponse) => void) => {
+        requests.push(req.url);
+        timers.setTimeout(() => {
+            if (opts.fail?.()) cb({ ok: false, status: 0, text: '', error: 'timeout' });
+            else cb({ ok: true, status: 200, text: opts.reply ? opts.reply() : timeServiceReply(new Date(clock.wallNow()), SETTINGS.Key) });
+        }, opts.delayMs ?? 0);
+    });
+    return { requests };
+}
+
+describe('start of the clock', () => {
+    beforeEach(() => {
+        env = setupRecordEnv({ wallStart: new Date(2026, 2, 15, 10, 0, 0).getTime() });
+        log = quietConsole();
+    });
+
+    it('off Android the device clock answers at once, advanced by the monotonic clock', () => {
+        const tm = TimeManager.getInstance();
+        expect(tm.node.parent).not.toBeNull();
+        const done = vi.fn();
+        tm.Init(done);
+        tm.Init(done);
+        expect(done).toHaveBeenCalledTimes(1);
+        const t0 = tm.GetCurTime();
+        expect(t0).toBe(clock.wallNow());
+        env.rt.time.setWall(t0 + 3600000); // the device clock is moved
+        env.rt.step(30);
+        expect(tm.GetCurTime()).toBeCloseTo(t0 + 1000, 6);
+        expect([tm.GetCurDate(), tm.GetCurHours()]).toEqual([15, 10]);
+    });
+
+    it('on Android start-up waits for the service and retries through the dialog', () => {
+        env = setupRecordEnv({ os: 'Android', wallStart: new Date(2026, 2, 15, 10, 0, 0).getTime() });
+        TimeManager.SetSettings(SETTINGS);
+        let failures = 2;
+        const svc = fakeService({ delayMs: 500, fail: () => failures-- > 0 });
+        const tm = TimeManager.getInstance();
+        const done = vi.fn();
+        tm.Init(done);
+        env.rt.advance(600);
+        expect(done).not.toHaveBeenCalled();
+        expect(env.port.dialogs).toHaveLength(1);
+        expect(env.port.dialogs[0]).toMatchObject({ title: '提示', text: '服务器无响应!是否重试？', showCancel: false });
+        env.port.dialogs[0]!.onConfirm!();
+        env.rt.advance(600);
+        env.port.dialogs[1]!.onConfirm!();
+        env.rt.advance(600);
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(svc.requests).toEqual(['/api/time', '/api/time', '/api/time']);
+        expect(Math.abs(tm.GetCurTime() - clock.wallNow())).toBeLessThan(1000);
+    });
+
+    it('a reply that does not decode never gives a time: the retry dialog opens', () => {
+        env = setupRecordEnv({ os: 'Android' });
+        TimeManager.SetSettings(SETTINGS);
+        let bad = true;
+        fakeService({ reply: () => (bad ? '<html>maintenance</html>' : timeServiceReply(new Date(clock.wallNow()), SETTINGS.Key)) });
+        const tm = TimeManager.getInstance();
+        const done = vi.fn();
+        tm.Init(done);
+        env.rt.step();
+        expect(done).not.toHaveBeenCalled();
+        expect(tm.IsInit).toBe(false);
+        expect(env.port.dialogs).toHaveLength(1);
+        bad = false;
+        env.port.dialogs[0]!.onConfirm!();
+        env.rt.step();
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(Number.isFinite(tm.GetCurTime())).toBe(true);
+    });
+
+    it('reads the service address and key from the settings asset', async () => {
+        env = setupRecordEnv({ os: 'Android' });
+        const svc = fakeService();
+        const done = vi.fn();
+        TimeManager.getInstance().Init(done);
+        for (let i = 0; i < 20 && !done.mock.calls.length; i++) await env.rt.flush();
+        expect(svc.requests).toEqual([SETTINGS.Host + SETTINGS.Path]);
+        expect(done).toHaveBeenCalledTimes(1);
+        const logged = [...log.warn.mock.calls, ...log.error.mock.calls, ...(console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls].flat().map(String).join('\n');
+        expect(logged).not.toContain(SETTINGS.Key);
+    });
+});
+
+describe('feeding the record', () => {
+    function startAt(wall: Date, record?: PlayerDT): PlayerDT {
+        env = setupRecordEnv({ wallStart: wall.getTime() });
+        log = quietConsole();
+        if (record) env.store.data.set('UserInfo', KMJson.stringify(record.toJSONFormat()));
+        TimeManager.getInstance().Init();
+        UDMgr.getInstance().Init();
+        return UDMgr.Player;
+    }
+
+    it('feeds day and hour once a second: a new game resets at the first feed', () => {
+        const p = startAt(new Date(2026, 2, 15, 10, 0, 0));
+        const reset = vi.spyOn(p.m_Battle, 'DayReset');
+        env.rt.advance(900);
+        expect(p.Date).toBe(0);
+        env.rt.advance(200);
+        expect([p.Date, p.DayKey, p.Hours]).toEqual([15, 20260315, 10]);
+        expect(reset).toHaveBeenCalledTimes(1);
+        env.rt.advance(5000);
+        expect(reset).toHaveBeenCalledTimes(1);
+    });
+
+    it('the feed at 06:00 of a new day runs the day reset, then sets the morning', () => {
+        const saved = new PlayerDT();
+        saved.m_DayKey = 20260314;
+        saved.m_Date = 14;
+        saved.m_Hours = 5;
+        saved.m_Shop.m_DayTime = DayTime.Night;
+        const order: string[] = [];
+        const p = startAt(new Date(2026, 2, 15, 5, 59, 59, 500), saved);
+        vi.spyOn(p.m_Shop, 'DayReset').mockImplementation(() => void order.push('reset'));
+        vi.spyOn(ShopDT.prototype, 'DayTime', 'set').mockImplementation((v) => void order.push('period ' + v));
+        env.rt.advance(1100);
+        expect(order).toEqual(['reset', 'period 1']);
+        expect([p.Date, p.Hours]).toEqual([15, 6]);
+    });
+
+    it('returning on the same day of a later month resets the day', () => {
+        const saved = new PlayerDT();
+        saved.m_DayKey = 20260215;
+        saved.m_Date = 15;
+        saved.m_Time = new Date(2026, 1, 15, 22, 0).getTime();
+        const p = startAt(new Date(2026, 2, 15, 10, 0, 0), saved);
+        const reset = vi.spyOn(p.m_Mission, 'DayReset');
+        env.rt.advance(1100);
+        expect(reset).toHaveBeenCalledTimes(1);
+        expect(p.DayKey).toBe(20260315);
+    });
+});
+
+describe('time away', () => {
+    const WALL = new Date(2026, 2, 15, 10, 0, 0).getTime();
+
+    /** A fresh run whose settlements are recorded instead of applied. */
+    function start(opts: { os?: string; lastWrite?: number } = {}): { settled: number[] } {
+        env = setupRecordEnv({ wallStart: WALL, os: opts.os });
+        log = quietConsole();
+        TimeManager.SetSettings(SETTINGS);
+        if (opts.lastWrite !== undefined) {
+            const saved = new PlayerDT();
+            saved.m_Time = opts.lastWrite;
+            env.store.data.set('UserInfo', KMJson.stringify(saved.toJSONFormat()));
+        }
+        const settled: number[] = [];
+        vi.spyOn(PlayerDT.prototype, 'CalculateOfflineTime').mockImplementation((ms) => void settled.push(ms));
+        return { settled };
+    }
+
+    function boot(): PlayerDT {
+        TimeManager.getInstance().Init();
+        UDMgr.getInstance().Init();
+        TimeManager.getInstance().CalculateOfflineTime();
+        return UDMgr.Player;
+    }
+
+    it.each([
+        ['999 ms', WALL - 999, []],
+        ['1000 ms', WALL - 1000, [1000]],
+        ['a write in the future', WALL + 5000, []],
+        ['a new game', undefined, []],
+    ])('at start, away for %s', (_name, lastWrite, expected) => {
+        const { settled } = start({ lastWrite });
+        boot();
+        expect(settled).toEqual(expected);
+    });
+
+    it('a short absence is settled at once from the moment the app was hidden', () => {
+        const { settled } = start({ os: 'Android' });
+        const svc = fakeService();
+        TimeManager.getInstance().Init();
+        env.rt.step();
+        UDMgr.getInstance().Init();
+        env.rt.advance(5000);
+        svc.requests.length = 0;
+        game.setHidden(true);
+        env.rt.time.advance(30000);
+        game.setHidden(false);
+        expect(settled).toHaveLength(1);
+        expect(settled[0]).toBeCloseTo(30000, 6);
+        expect(svc.requests).toEqual([]);
+        expect(env.port.redpointResets).toBe(1);
+    });
+
+    it('a slow re-synchronisation loses no time away and credits the waiting time only once', () => {
+        const { settled } = start({ os: 'Android' });
+        const svc = fakeService({ delayMs: 3000 });
+        TimeManager.getInstance().Init();
+        env.rt.advance(3100);
+        expect(TimeManager.getInstance().IsInit).toBe(true);
+        UDMgr.getInstance().Init();
+        const p = UDMgr.Player;
+        env.rt.advance(5000);
+        game.setHidden(true);
+        env.rt.time.advance(300000);
+        game.setHidden(false);
+        expect(svc.requests).toHaveLength(2);
+        expect(env.port.redpointResets).toBe(1);
+        expect(settled).toEqual([]);
+        // the game runs and writes while the answer is on its way
+        for (let i = 0; i < 3; i++) {
+            p.CalculateCoin(1);
+            env.rt.advance(900);
+        }
+        expect(settled).toEqual([]);
+        env.rt.advance(400);
+        expect(settled).toHaveLength(1);
+        expect(Math.abs(settled[0]! - 300000)).toBeLessThan(1000);
+        env.rt.advance(5000);
+        expect(settled).toHaveLength(1);
+    });
+
+    it('hidden again before the answer: the whole time away is settled once', () => {
+        const { settled } = start({ os: 'Android' });
+        const svc = fakeService({ delayMs: 2000 });
+        TimeManager.getInstance().Init();
+        env.rt.advance(2100);
+        expect(TimeManager.getInstance().IsInit).toBe(true);
+        UDMgr.getInstance().Init();
+        game.setHidden(true);
+        env.rt.time.advance(120000);
+        game.setHidden(false);
+        env.rt.advance(1000);
+        game.setHidden(true);
+        env.rt.time.advance(60000);
+        game.setHidden(false);
+        env.rt.advance(3000);
+        expect(svc.requests).toHaveLength(2);
+        const total = settled.reduce((a, b) => a + b, 0);
+        expect(Math.abs(total - 180000)).toBeLessThan(2000);
+        expect(settled.length).toBeLessThanOrEqual(2);
+    });
+
+    it('a failed re-synchronisation opens the retry dialog; the time away waits for the answer', () => {
+        const { settled } = start({ os: 'Android' });
+        let down = false;
+        fakeService({ fail: () => down });
+        TimeManager.getInstance().Init();
+        env.rt.step();
+        UDMgr.getInstance().Init();
+        game.setHidden(true);
+        env.rt.time.advance(90000);
+        down = true;
+        game.setHidden(false);
+        env.rt.advance(2000);
+        expect(env.port.dialogs).toHaveLength(1);
+        expect(settled).toEqual([]);
+        down = false;
+        env.port.dialogs[0]!.onConfirm!();
+        env.rt.step();
+        expect(settled).toHaveLength(1);
+        expect(Math.abs(settled[0]! - 90000)).toBeLessThan(1000);
+    });
+
+    it('off Android a return after more than a minute takes the device clock again at once', () => {
+        const { settled } = start();
+        TimeManager.getInstance().Init();
+        UDMgr.getInstance().Init();
+        game.setHidden(true);
+        env.rt.time.setWall(clock.wallNow() + 7200000);
+        game.setHidden(false);
+        expect(settled).toEqual([7200000]);
+        expect(TimeManager.getInstance().GetCurTime()).toBe(clock.wallNow());
+    });
+});

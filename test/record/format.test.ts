@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaseData, RegisterRecord } from '../../src/Data/BaseData';
+import { PlayerDT } from '../../src/Data/PlayerDT';
+import { KMJson } from '../../src/Kelm/Util/KMJson';
+import { buildLateGameRecord } from './fixtures';
+
+describe('save text', () => {
+    it('the fast writer gives exactly the text of the converting path', () => {
+        for (const rec of [new PlayerDT(), buildLateGameRecord()]) {
+            expect(BaseData.ToSaveText(rec)).toBe(KMJson.stringify(rec.toJSONFormat()));
+        }
+        expect(Object.prototype.hasOwnProperty.call(Map.prototype, 'toJSON')).toBe(false);
+    });
+
+    it('reads maps revived by KMJson as well as envelopes', () => {
+        const text = BaseData.ToSaveText(buildLateGameRecord());
+        const a = new PlayerDT();
+        a.fromJSONFormat(KMJson.parse(text));
+        const b = new PlayerDT();
+        b.fromJSONFormat(JSON.parse(text), undefined, true);
+        expect(a).toStrictEqual(b);
+        expect(BaseData.ToSaveText(a)).toBe(text);
+    });
+
+    it('a record keeping unsaved state in an enumerable property is reported and still saved right', () => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+        class Probe extends BaseData {
+            m_A: number = 1;
+            cache: number = 7;
+        }
+        RegisterRecord('ProbeDT', Probe);
+        const p = new Probe();
+        expect(BaseData.ToSaveText(p)).toBe('{"__ctor__":"ProbeDT","m_A":1}');
+        expect(String(error.mock.calls[0]?.[0])).toContain('"cache"');
+        error.mockRestore();
+    });
+});

@@ -1,0 +1,430 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetRecordClass, GetRecordFields, RecordClass, RegisteredRecordTags } from '../../src/Data/BaseData';
+import { ActorDT } from '../../src/Data/ActorDT';
+import { BagItemDT } from '../../src/Data/BagItemDT';
+import { LandDT } from '../../src/Data/LandDT';
+import { PlayerDT } from '../../src/Data/PlayerDT';
+import { TimeManager } from '../../src/Manager/TimeManager';
+import { UDMgr } from '../../src/Manager/UDMgr';
+import { KMJson } from '../../src/Kelm/Util/KMJson';
+import { BIG_COINS, buildLateGameRecord, FIXTURE_TIME } from './fixtures';
+import { quietConsole, RecordEnv, setupRecordEnv, teardownRecordEnv } from './setup';
+
+const MAIN = 'UserInfo';
+const DOWN = 'DownloadUserInfo';
+const BACKUP = 'UserInfoBackup';
+const BROKEN = 'UserInfoBroken';
+const REPLACED = 'UserInfoBeforeCloud';
+
+function textOf(p: PlayerDT): string {
+    return KMJson.stringify(p.toJSONFormat());
+}
+
+/** Every record object of a parsed save has "__ctor__" first and its class's fields in declaration order. */
+function checkKeyOrder(v: unknown, path = 'root'): void {
+    if (Array.isArray(v)) return v.forEach((e, i) => checkKeyOrder(e, `${path}[${i}]`));
+    if (v instanceof Map) return v.forEach((e, k) => checkKeyOrder(e, `${path}[${String(k)}]`));
+    if (v === null || typeof v !== 'object') return;
+    const obj = v as Record<string, unknown>;
+    const tag = obj['__ctor__'];
+    if (typeof tag === 'string') {
+        const cls = GetRecordClass(tag) as RecordClass;
+        expect(cls, `${path}: tag ${tag}`).toBeDefined();
+        expect(Object.keys(obj), path).toEqual(['__ctor__', ...GetRecordFields(cls)]);
+    }
+    for (const [k, e] of Object.entries(obj)) checkKeyOrder(e, `${path}.${k}`);
+}
+
+let env: RecordEnv;
+let log: ReturnType<typeof quietConsole>;
+
+beforeEach(() => {
+    env = setupRecordEnv();
+    log = quietConsole();
+});
+afterEach(teardownRecordEnv);
+
+function start(): PlayerDT {
+    TimeManager.getInstance().Init();
+    UDMgr.getInstance().Init();
+    return UDMgr.Player;
+}
+
+describe('save format', () => {
+    it('registers every saved record class under its own tag', () => {
+        const tags = ['PlayerDT', 'BagItemDT', 'ScriptDT', 'ScriptDataDT', 'UserInfoDT', 'LogDT', 'ActorDT', 'GroupDT', 'GroupItemDT',
+            'TrainDT', 'Master', 'TrainProject', 'ClothesDT', 'ClothesState', 'TradeDT', 'TradeItemDT', 'LandDT', 'LandItemDT', 'FishDT',
+            'MissionDT', 'ActivityDT', 'ShopDT', 'AbbeyDT', 'BattleDT', 'DevCookBookDt', 'BaseData'];
+        expect(new Set(RegisteredRecordTags())).toEqual(new Set(tags));
+        expect(GetRecordFields(PlayerDT).slice(0, 3)).toEqual(['m_Time', 'm_Date', 'm_Hours']);
+        expect(GetRecordFields(PlayerDT)).toHaveLength(55);
+        expect(GetRecordFields(PlayerDT).at(-2)).toBe('m_DialogTimes');
+    });
+
+    it('a new record writes its defaults: tag first, maps as envelopes', () => {
+        const json = JSON.parse(textOf(new PlayerDT()));
+        expect(Object.keys(json)[0]).toBe('__ctor__');
+        expect(json.m_Icon).toBe('qd_touxiang2');
+        expect(json.m_ActorFeels).toEqual(['3001', '3002', '3003', '3004']);
+        expect(json.m_Guests).toEqual({ dataType: 'Map', value: [['1', 50], ['2', 50]] });
+        expect(json.m_Land).toEqual({ __ctor__: 'LandDT', m_Lands: { dataType: 'Map', value: [] }, m_Level: 1, m_AutoSeed: true, m_OneKeyReap: false });
+        expect(json.m_Train.m_CurMaster).toBeNull();
+    });
+
+    it('a late-game record saves and loads deep-equal, key order kept, 2^40 coins exact', () => {
+        const fixture = buildLateGameRecord();
+        const text = textOf(fixture);
+        env.store.data.set(MAIN, text);
+        const p = start();
+        expect(p).not.toBe(fixture);
+        expect(p.toJSONFormat()).toStrictEqual(fixture.toJSONFormat());
+        expect(p.Coin).toBe(BIG_COINS);
+        expect(p.Trade.TradeItems[3]).toBeNull();
+        expect(p.Train.RoomActors[3]).toBeNull();
+        expect(p.Land.m_Lands.get('24')?.CanHarvest).toBe(true);
+        expect(p.m_ScriptTable.get('4')?.SellFoods[0]).toBeInstanceOf(BagItemDT);
+        expect([...p.m_ScriptTable.keys()]).toEqual(['2', '0', '4', '1', '3']);
+
+        expect(UDMgr.getInstance().SaveDataImmediate()).toBe(true);
+        const written = env.store.data.get(MAIN)!;
+        expect(written).toContain(`"m_Coin":${BIG_COINS}`);
+        const again = KMJson.parse(written);
+        checkKeyOrder(again);
+        const expected = KMJson.parse(text);
+        expect(again.m_Time).toBe(TimeManager.getInstance().GetCurTime());
+        again.m_Time = expected.m_Time;
+        expect(again).toStrictEqual(expected);
+    });
+
+    it('keeps the previous good text as the backup at every write', () => {
+        const fixture = buildLateGameRecord();
+        env.store.data.set(MAIN, textOf(fixture));
+        const original = env.store.data.get(MAIN);
+        const p = start();
+        p.CalculateGold(5);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(BACKUP)).toBe(original);
+        const first = env.store.data.get(MAIN);
+        p.CalculateGold(5);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(BACKUP)).toBe(first);
+    });
+});
+
+describe('loading checks every stored value', () => {
+    it('keeps the default for a value of the wrong kind and reports it', () => {
+        const json = JSON.parse(textOf(buildLateGameRecord()));
+        json.m_Coin = '100';
+        json.m_Jade = null; // how NaN comes back from JSON
+        json.m_Gold = 1e999;
+        json.m_Name = 12;
+        json.m_TutorOver = 'yes';
+        json.m_Actors = { a: 1 };
+        json.m_BagItems = [json.m_BagItems[0], 5, { __ctor__: 'ActorDT', m_ID: 'x' }, { m_ID: 'untagged' }];
+        json.m_Land = 5;
+        json.m_Battle = { __ctor__: 'TradeDT' };
+        json.m_Guests = { dataType: 'Map', value: [['1', 'x'], [2, 40], [null, 3]] };
+        json.m_ActorFeels = ['3001', 7, '3003'];
+        json.m_Actors = [{ ...json.m_Actors, __ctor__: 'ActorDT', m_TagLevel: [1, 'a', 3, 4, 5, 6], m_Level: Infinity }];
+        json.m_RandomActors = ['1001', 5, null];
+        json.m_Trade.m_TradeItems = [null, { __ctor__: 'Nope' }, json.m_Trade.m_TradeItems[0]];
+        const text = JSON.stringify(json).replace('"m_Gold":null', '"m_Gold":1e999');
+        env.store.data.set(MAIN, text);
+        const p = start();
+        expect(p.Coin).toBe(0);
+        expect(p.Jade).toBe(0);
+        expect(p.Gold).toBe(0);
+        expect(p.Name).toBe('');
+        expect(p.TutorOver).toBe(false);
+        expect(p.BagItems.map((b) => b.ID)).toEqual(['40001']);
+        expect(p.Land).toBeInstanceOf(LandDT);
+        expect(p.Battle.CurArea).toBe(1);
+        expect([...p.Guests]).toEqual([['2', 40]]);
+        expect(p.ActorFeels).toEqual(['3001', '3003']);
+        expect(p.Actors[0]).toBeInstanceOf(ActorDT);
+        expect(p.Actors[0]!.TagLevel).toEqual([1, 1, 3, 4, 5, 6]);
+        expect(p.Actors[0]!.Level).toBe(1);
+        expect(p.RandomActors).toEqual(['1001', null, null]);
+        expect(p.Trade.TradeItems.map((t) => t?.OperaID ?? null)).toEqual([null, null, '100']);
+        // the rest of the record is intact
+        expect(p.Level).toBe(57);
+        expect(p.Train.m_Masters).toHaveLength(4);
+        const reported = log.warn.mock.calls.map((c) => String(c[0])).join('\n');
+        for (const f of ['PlayerDT.m_Coin', 'PlayerDT.m_Jade', 'PlayerDT.m_Gold', 'PlayerDT.m_Land', 'PlayerDT.m_Battle', 'PlayerDT.m_Actors.m_TagLevel[1]']) {
+            expect(reported).toContain(f);
+        }
+        for (const v of [p.Coin, p.Jade, p.Gold, p.Actors[0]!.Level]) expect(Number.isFinite(v)).toBe(true);
+    });
+
+    it.each([
+        ['a text where a number belongs', (t: string) => t.replace(/"m_Coin":\d+/, '"m_Coin":"5"')],
+        ['an unknown tag inside', (t: string) => t.replace('"__ctor__":"LandDT"', '"__ctor__":"FarmDT"')],
+        ['a deeply nested list', (t: string) => t.replace(/"m_SitGuests":\[[^\]]*\]/, '"m_SitGuests":' + '['.repeat(50000) + ']'.repeat(50000))],
+    ])('a save with %s loads; its text is kept aside and never rotates into the backup', (_name, spoil) => {
+        const text = spoil(textOf(buildLateGameRecord()));
+        expect(text).not.toBe(textOf(buildLateGameRecord()));
+        const backup = textOf(new PlayerDT());
+        env.store.data.set(MAIN, text);
+        env.store.data.set(BACKUP, backup);
+        const p = start();
+        expect(p.Level).toBe(57);
+        expect(env.port.tips).toEqual(['存档部分数据有误，已使用默认值，原存档已另行保存']);
+        expect(env.store.data.get(BROKEN)).toBe(text);
+        p.CalculateGold(1);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(BACKUP)).toBe(backup);
+        expect(env.store.data.get(BROKEN)).toBe(text);
+    });
+
+    it('an older text without a field gives its default; a dropped field is ignored', () => {
+        const json = JSON.parse(textOf(buildLateGameRecord()));
+        delete json.m_DialogTimes;
+        delete json.m_Fish;
+        json.m_NoLongerThere = { __ctor__: 'Gone' };
+        env.store.data.set(MAIN, JSON.stringify(json));
+        const p = start();
+        expect(p.DialogTimes).toBe(0);
+        expect(p.Fish.Level).toBe(1);
+        expect(p.Level).toBe(57);
+    });
+});
+
+describe('start-up never loses the record', () => {
+    const good = (): string => textOf(buildLateGameRecord());
+    const bad: [string, () => string][] = [
+        ['truncated', () => good().slice(0, 5000)],
+        ['not JSON', () => 'garbage'],
+        ['empty object', () => '{}'],
+        ['JSON null', () => 'null'],
+        ['a list', () => '[1,2]'],
+        ['an unknown root tag', () => good().replace('"__ctor__":"PlayerDT"', '"__ctor__":"EnemyDT"')],
+        ['an HTML error page', () => '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ];
+
+    it.each(bad)('a %s save: starts from the backup and keeps the bad text aside', (_name, make) => {
+        const backup = good();
+        const broken = make();
+        env.store.data.set(MAIN, broken);
+        env.store.data.set(BACKUP, backup);
+        const p = start();
+        expect(p.Level).toBe(57);
+        expect(p.Coin).toBe(BIG_COINS);
+        expect(env.store.data.get(BROKEN)).toBe(broken);
+        expect(env.port.tips).toEqual(['存档读取失败，已恢复到上一次保存的进度']);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(UDMgr.getInstance().IsDirty).toBe(false);
+        expect(env.store.data.get(BROKEN)).toBe(broken);
+        expect(env.store.data.get(BACKUP)).toBe(backup);
+    });
+
+    it('without a backup: a new game, the unreadable text kept', () => {
+        env.store.data.set(MAIN, 'garbage');
+        const p = start();
+        expect(p.Level).toBe(1);
+        expect(env.port.tips).toEqual(['存档读取失败，已开始新游戏，原存档已另行保存']);
+        p.CalculateCoin(10);
+        env.rt.step();
+        expect(env.store.data.get(BROKEN)).toBe('garbage');
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(10);
+    });
+
+    it('when the bad text cannot be kept aside, nothing is written over it', () => {
+        env.store.data.set(MAIN, 'garbage');
+        env.store.failing.add(BROKEN);
+        const p = start();
+        expect(env.port.tips).toEqual(['存档读取失败，原存档已保留，本次进度无法保存']);
+        p.CalculateCoin(10);
+        env.rt.step(3);
+        expect(env.store.data.get(MAIN)).toBe('garbage');
+        expect(UDMgr.getInstance().IsDirty).toBe(true);
+    });
+
+    it('a second broken save is kept beside the first', () => {
+        env.store.data.set(BROKEN, 'old garbage');
+        env.store.data.set(MAIN, 'new garbage');
+        start();
+        expect(env.store.data.get(BROKEN)).toBe('old garbage');
+        expect([...env.store.data.values()]).toContain('new garbage');
+    });
+});
+
+describe('cloud copy', () => {
+    it('is refused when it is not a player record, and the local save stays', () => {
+        const local = good();
+        env.store.data.set(MAIN, local);
+        start();
+        const mgr = UDMgr.getInstance();
+        for (const text of ['<!DOCTYPE html><html><body>404</body></html>', '', '{"__ctor__":"ShopDT"}', good().slice(0, 100)]) {
+            expect(mgr.SaveDownloadUserData(text)).toBe(false);
+        }
+        expect(mgr.IsDownloadUserData()).toBe(false);
+        expect(env.port.tips.every((t) => t === '云存档数据无效，未读取')).toBe(true);
+        expect(env.store.data.get(MAIN)).toBe(local);
+        expect(mgr.SaveDownloadUserData(local)).toBe(true);
+        expect(env.port.tips.at(-1)).toBe('已读取云存档，重启游戏后生效');
+        expect(mgr.IsDownloadUserData()).toBe(true);
+    });
+
+    it('is applied at start: written as the save at once, then its key goes; the old save becomes the backup', () => {
+        const old = textOf(new PlayerDT());
+        const cloud = good();
+        env.store.data.set(MAIN, old);
+        env.store.data.set(DOWN, cloud);
+        const p = start();
+        expect(p.Level).toBe(57);
+        expect(p.Time).toBe(FIXTURE_TIME);
+        expect(env.store.data.get(MAIN)).toBe(cloud);
+        expect(env.store.data.has(DOWN)).toBe(false);
+        expect(env.store.data.get(REPLACED)).toBe(old);
+        p.CalculateGold(1);
+        UDMgr.getInstance().SaveDataImmediate();
+        p.CalculateGold(1);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(REPLACED)).toBe(old);
+    });
+
+    it('keeps its key while it could not be written as the save', () => {
+        env.store.data.set(DOWN, good());
+        env.store.failing.add(MAIN);
+        const p = start();
+        expect(p.Level).toBe(57);
+        expect(env.store.data.has(DOWN)).toBe(true);
+        env.store.failing.delete(MAIN);
+        p.CalculateGold(1);
+        env.rt.step(40);
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Gold).toBe(322);
+        expect(env.store.data.has(DOWN)).toBe(false);
+    });
+
+    it('an unreadable waiting copy is set aside and the local save loads', () => {
+        env.store.data.set(MAIN, good());
+        env.store.data.set(DOWN, '<html>oops</html>');
+        const p = start();
+        expect(p.Level).toBe(57);
+        expect(env.store.data.has(DOWN)).toBe(false);
+        expect([...env.store.data.values()]).toContain('<html>oops</html>');
+    });
+
+    function good(): string {
+        return textOf(buildLateGameRecord());
+    }
+});
+
+describe('writing', () => {
+    it('nothing is written for a new game until the first change; two changes in a frame give one write', () => {
+        const p = start();
+        env.rt.step(5);
+        expect(env.store.writeCount(MAIN)).toBe(0);
+        p.CalculateCoin(100);
+        p.CalculateJade(3);
+        env.rt.step();
+        expect(env.store.writeCount(MAIN)).toBe(1);
+        env.rt.step(3);
+        expect(env.store.writeCount(MAIN)).toBe(1);
+        const saved = JSON.parse(env.store.data.get(MAIN)!);
+        expect([saved.m_Coin, saved.m_Jade]).toEqual([100, 3]);
+        expect(saved.m_Time).toBe(TimeManager.getInstance().GetCurTime() - env.rt.frameMs * 3);
+    });
+
+    it('on iOS the first record holds the gift pack', () => {
+        env = setupRecordEnv({ os: 'iOS' });
+        const p = start();
+        expect(p.GetBagItemCount('80003')).toBe(1);
+        expect(UDMgr.getInstance().IsDirty).toBe(true);
+    });
+
+    it('a failed write keeps the record dirty, is logged once, and is retried', () => {
+        const p = start();
+        env.store.failing.add(MAIN);
+        p.CalculateCoin(1);
+        env.rt.step(10);
+        expect(UDMgr.getInstance().IsDirty).toBe(true);
+        expect(log.error.mock.calls.filter((c) => String(c[0]).startsWith('save not written'))).toHaveLength(1);
+        const tries = env.store.writeCount(MAIN);
+        expect(tries).toBe(1);
+        env.store.failing.delete(MAIN);
+        env.rt.advance(1100);
+        expect(UDMgr.getInstance().IsDirty).toBe(false);
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(1);
+    });
+
+    it('a record with money that is not a number is never written over the last good save', () => {
+        const p = start();
+        p.CalculateCoin(5);
+        env.rt.step();
+        const good = env.store.data.get(MAIN);
+        p.m_Coin = NaN;
+        p.CalculateJade(1);
+        env.rt.step(3);
+        expect(env.store.data.get(MAIN)).toBe(good);
+        expect(UDMgr.getInstance().IsDirty).toBe(true);
+        expect(log.error.mock.calls.some((c) => String(c[0]).includes('m_Coin is NaN'))).toBe(true);
+    });
+
+    it('hiding the app writes at once', async () => {
+        const { game } = await import('@engine');
+        const p = start();
+        p.CalculateCoin(7);
+        game.setHidden(true);
+        expect(env.store.writeCount(MAIN)).toBe(1);
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(7);
+    });
+
+    it('uses the open id in the keys on the store platform channel', async () => {
+        const { ChannelMananger } = await import('../../src/Channel/ChannelMananger');
+        const { TapSDKMgr } = await import('../../src/TapSDK/TapSDKMgr');
+        vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
+        vi.spyOn(TapSDKMgr.prototype, 'TapUserOpenID', 'get').mockReturnValue('u42');
+        env.store.data.set(MAIN, textOf(new PlayerDT()));
+        env.store.data.set(MAIN + 'u42', good());
+        const rank = vi.spyOn(TapSDKMgr.prototype, 'UpdateRankStatistic');
+        const p = start();
+        expect(p.Level).toBe(57);
+        expect(rank).toHaveBeenCalledTimes(1);
+        p.CalculateCoin(1);
+        env.rt.step();
+        expect(env.store.writeCount(MAIN + 'u42')).toBe(1);
+        expect(env.store.writeCount(MAIN)).toBe(0);
+    });
+
+    function good(): string {
+        return textOf(buildLateGameRecord());
+    }
+});
+
+describe('watched fields', () => {
+    it('announce a change once, and nothing for the same value', () => {
+        env.store.data.set(MAIN, textOf(buildLateGameRecord()));
+        const p = start();
+        p.CalculateCoin(0);
+        p.CalculateCoin(-0);
+        expect(env.port.global).toEqual([]);
+        p.CalculateCoin(5);
+        p.AddUserExp(1);
+        p.Name = '新名';
+        p.Name = '新名';
+        expect(env.port.global).toEqual([['Player.m_Coin', BIG_COINS + 5], ['Player.m_Exp', 3456790], ['Player.m_Name', '新名']]);
+        const json = JSON.parse(textOf(p));
+        expect(Object.keys(json).indexOf('m_Coin')).toBe(GetRecordFields(PlayerDT).indexOf('m_Coin') + 1);
+        expect(json.m_Coin).toBe(BIG_COINS + 5);
+    });
+});
+
+describe('friend rank', () => {
+    it.each([
+        [10000000, 0, true],
+        [10000001, 5000000, false],
+        [10000001, 5000001, true],
+    ])('all coins %d, earned %d → reported %s', async (all, earned, reported) => {
+        const { GamePort } = await import('../../src/Data/GamePort');
+        const p = new PlayerDT();
+        p.m_AllCoin = all;
+        p.m_UserInfo.m_AllShowGetCoin = earned;
+        env.store.data.set(MAIN, textOf(p));
+        const sent: string[] = [];
+        GamePort.MiniGameHostAppName = () => 'Douyin';
+        GamePort.SetFriendRankValue = (_t, v) => void sent.push(v);
+        start();
+        expect(sent).toEqual(reported ? [String(all)] : []);
+    });
+});
