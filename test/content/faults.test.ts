@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CONFIG_DIR, Db, type Row } from './db';
-import { findPredicate, problemsOf } from './predicates';
+import { PENDING, findPredicate, problemsOf } from './predicates';
 
 // The checks must bite: each case breaks a copy of the assets and names a check that has to object.
 
@@ -87,9 +87,23 @@ const CASES: [string, string, Edit][] = [
         (f) => { rowOf(f, 'ChannelPlatformCfg', 'Name', 'vivo').ChannelCfgPath = 'Config/ChannelVivoCfg'; }],
     ['a stray asset', 'every asset in Config is a known table', (f) => { f.set('OldCfg', []); }],
     ['content written while still on the pending list', 'pending content is not written yet (take it off the pending list once it is)',
-        (f) => { f.set('ItemCfg', []); }],
+        (f) => { f.set([...PENDING].find((p) => !p.includes('.'))!, []); }],
     ['an item reference outside the item families', 'item columns and reward entries of the rule tables lie in the item id families',
         (f) => { rowOf(f, 'SigninCfg', 'ID', 3).Item = 20004; }],
+    ['a recipe off the shop and out of every pack', 'every recipe and craft can be had: on a shop shelf or in a pack the game hands out',
+        (f) => { f.set('ShopCfg', rowsOf(f, 'ShopCfg').filter((r) => r.ID !== '90088')); }],
+    ['a craft that only an unused pack holds', 'every recipe and craft can be had: on a shop shelf or in a pack the game hands out',
+        (f) => {
+            for (const r of rowsOf(f, 'ItemCfg')) if (r.Type === 8) r.Reward = (r.Reward as string[]).filter((e) => e !== '100036|1');
+        }],
+    ['a source text out of step with its table', 'ItemCfg source texts agree with CookCfg, PlantCfg and ClothesCfg',
+        (f) => { rowOf(f, 'CookCfg', 'ID', '60001').NeedCook = 60100; }],
+    ['an ingredient no one grows, fishes or sells', 'CookCfg ingredients can be had: grown, fished or bought',
+        (f) => { rowOf(f, 'CookCfg', 'ID', '60001').Material = [50033, 50039, 50083]; }],
+    ['a trade list asking twice for one piece', 'AreaCfg TradeItem lists name different pieces that ClothesCfg makes',
+        (f) => { const l = rowOf(f, 'AreaCfg', 'ID', 1).TradeItem as number[]; l[1] = l[0]; }],
+    ['the farm tutorial\'s seed filed under another letter', 'the tutorial finds its items: seed 70015 leads the letter G, ingredient 50025 is on the picker\'s second page',
+        (f) => { rowOf(f, 'ItemCfg', 'ID', 70015).Caps = 8; }],
 ];
 
 describe('integrity checks catch broken assets', () => {

@@ -13,9 +13,8 @@ import { SCHEMAS, SCHEMA_BY_NAME, type Column } from './schema';
  * are reported as todo; whoever writes one takes it off this list, which turns its predicates on.
  */
 export const PENDING = new Set([
-    'ItemCfg', 'PlantCfg', 'CookCfg', 'ClothesCfg', 'ShopCfg', 'ActorCfg', 'FeelCfg', 'SkillCfg', 'OperaCfg',
-    'ChapterCfg', 'CharacterCfg', 'ProperCfg', 'OperaLevelCfg', 'MissionCfg', 'DialogCfg', 'ProblemCfg',
-    'AreaCfg.TradeItem',
+    'ActorCfg', 'FeelCfg', 'SkillCfg', 'OperaCfg', 'ChapterCfg', 'CharacterCfg', 'ProperCfg', 'OperaLevelCfg',
+    'MissionCfg', 'DialogCfg', 'ProblemCfg',
 ]);
 
 export type Fail = (msg: string) => void;
@@ -314,11 +313,16 @@ group('catalogue', [
 const TREASURE_NAMES = ['诗经', '三国志', '西厢记', '团扇', '红缨枪', '五弦琴', '胡胭脂', '米粉', '石黛'];
 
 group('items', [
-    P('ItemCfg: each item type holds exactly its id family; there is no type 2', ['ItemCfg'], (db, fail) => {
+    P('ItemCfg: each item type holds exactly its id family (85 ingredients among 87 ids); there is no type 2', ['ItemCfg'],
+        (db, fail) => {
         const rows = db.rows('ItemCfg');
         for (const f of ITEM_FAMILIES) {
             const got = rows.filter((r) => r.Type === f.type).map((r) => num(r, 'ID')).sort((a, b) => a - b);
-            if (!same(got, f.ids)) fail(`type ${f.type} (${f.what}) holds ${got.length} ids, expected ${f.ids.length}`);
+            if (f.type === 5) {
+                if (got.length !== 85 || got.some((id) => !f.ids.includes(id))) fail(`type 5 (${f.what}) holds ${got.length} ids`);
+            } else if (!same(got, f.ids)) {
+                fail(`type ${f.type} (${f.what}) holds ${got.length} ids, expected ${f.ids.length}`);
+            }
         }
         for (const r of rows) if (itemTypeOf(r.ID) !== r.Type) fail(`item ${keyText(r.ID)} has type ${keyText(r.Type)}`);
     }),
@@ -1011,12 +1015,15 @@ group('trades', [
             if (Number(str(r, 'BookID')) !== Number(id) + 30000) fail(`${id}: recipe`);
             if (nums(r.Material).some((m) => itemTypeOf(m) !== 5)) fail(`${id}: ingredients`);
             if (![10, 20, 30, 40, 50, 100].includes(num(r, 'Probability'))) fail(`${id}: chance`);
-            if (!(num(r, 'NeedCook') > 0 && num(r, 'Price') > 0 && num(r, 'Cost') > 0)) fail(`${id}: numbers`);
+            if (!(num(r, 'NeedCook') >= 100 && num(r, 'NeedCook') <= 160000)) fail(`${id}: cooking value ${keyText(r.NeedCook)}`);
+            if (!(num(r, 'Price') > 0 && num(r, 'Cost') >= 0)) fail(`${id}: numbers`);
         }
         const d = db.get('CookCfg', '60001');
         if (!same(d?.Material ?? [], [50033, 50039, 50060]) || num(d, 'Price') !== 3750 || num(d, 'Cost') !== 25000
             || num(d, 'Probability') !== 20 || num(d, 'NeedCook') !== 60000) fail('dish 60001');
-        if (!same(db.get('CookCfg', '60072')?.Material ?? [], [50025])) fail('the tutorial dish 60072 is not cooked from 50025 alone');
+        const t = db.get('CookCfg', '60072');
+        if (!same(t?.Material ?? [], [50025])) fail('the tutorial dish 60072 is not cooked from 50025 alone');
+        if (num(t, 'Probability') !== 100 || num(t, 'NeedCook') !== 100 || num(t, 'Cost') !== 0) fail('the tutorial dish 60072');
     }),
     P('CookCfg chances follow the dish rarity; ingredients are ItemCfg rows', ['CookCfg', 'ItemCfg'], (db, fail) => {
         let sure = 0;
@@ -1056,6 +1063,164 @@ group('trades', [
             if (!(num(r, 'Price') >= lo && num(r, 'Price') <= hi)) fail(`${id}: price ${keyText(r.Price)}`);
         }
     }),
+]);
+
+// ---- item economy ----------------------------------------------------------------------------------------
+
+/** Growth time as the item's source text gives it: whole hours, else minutes. */
+const growText = (s: number): string => (s >= 3600 && s % 3600 === 0 ? `${s / 3600}小时` : `${s / 60}分钟`);
+
+/** Item ids that the fixed tables hand out, with the contents of every pack among them, nested packs included. */
+function itemsHandedOut(db: Db): Set<string> {
+    const out = new Set<string>(['80003']);
+    const entries = (list: Value[]): void => {
+        for (const e of list) {
+            const p = parseEntry(e);
+            if (p) out.add(p.id);
+        }
+    };
+    for (const r of db.rows('TutorCfg')) if (r.Type === 2) entries(str(r, 'TutorName').split(','));
+    for (const t of ['GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg',
+        'DialogAwardCfg']) {
+        for (const r of db.rows(t)) out.add(keyText(r.Item));
+    }
+    for (const r of db.rows('OperaActivityCfg')) entries(arr(r, 'Item'));
+    for (const [t, c] of [['AreaCfg', 'Reward'], ['OperaLevelCfg', 'Reward'], ['MissionCfg', 'Reward']]) {
+        if (db.exists(t)) for (const r of db.rows(t)) entries(arr(r, c));
+    }
+    const opened = new Set<string>();
+    for (let grew = true; grew;) {
+        grew = false;
+        for (const id of [...out]) {
+            const item = db.get('ItemCfg', id);
+            if (item?.Type !== 8 || opened.has(id)) continue;
+            opened.add(id);
+            entries(arr(item, 'Reward'));
+            grew = true;
+        }
+    }
+    return out;
+}
+
+/** Ingredients that are grown (PlantCfg fruits) or fished (FishItemCfg tiers 1 and 2). */
+function grownOrFished(db: Db): Set<string> {
+    const out = new Set(db.rows('PlantCfg').map((r) => keyText(r.FruitID)));
+    for (const r of db.rows('FishItemCfg')) for (const i of nums(r.ItemID)) out.add(String(i));
+    return out;
+}
+
+group('item economy', [
+    P('ItemCfg: Reward absent in 76 rows and [null] in 610; packs hold real entries', ['ItemCfg'], (db, fail) => {
+        const rows = db.rows('ItemCfg');
+        const absent = rows.filter((r) => !('Reward' in r)).length;
+        const nulls = rows.filter((r) => same(r.Reward, [null])).length;
+        if (absent !== 76 || nulls !== 610) fail(`Reward absent in ${absent} rows, [null] in ${nulls}`);
+        for (const r of rows) if (r.Type === 8 && arr(r, 'Reward').includes(null)) fail(`pack ${keyText(r.ID)} holds null`);
+    }),
+    P('ItemCfg: descriptions up to 83 characters, a source on every row, initials 2 to 26', ['ItemCfg'], (db, fail) => {
+        for (const r of db.rows('ItemCfg')) {
+            const id = keyText(r.ID);
+            const desc = [...str(r, 'Desc')].length;
+            if (desc === 0 || desc > 83) fail(`${id}: description of ${desc} characters`);
+            if (str(r, 'Output') === '') fail(`${id}: no source`);
+            if (!(num(r, 'Caps') >= 2 && num(r, 'Caps') <= 26)) fail(`${id}: initial ${keyText(r.Caps)}`);
+        }
+    }),
+    P('ItemCfg families equal their tables: dishes, seeds, recipes, crafts and pieces', ['ItemCfg', 'CookCfg', 'PlantCfg',
+        'ClothesCfg'], (db, fail) => {
+        const ids = (type: number): string[] => db.rows('ItemCfg').filter((r) => r.Type === type).map((r) => keyText(r.ID)).sort();
+        const col = (t: string, c: string, f: (r: Row) => boolean = () => true): string[] =>
+            db.rows(t).filter(f).map((r) => keyText(r[c])).sort();
+        const pairs: [string, string[], string[]][] = [
+            ['dishes', ids(6), col('CookCfg', 'ID')],
+            ['recipes', ids(9), col('CookCfg', 'BookID')],
+            ['seeds', ids(7), col('PlantCfg', 'ID')],
+            ['crafts', ids(10), col('ClothesCfg', 'ID')],
+            ['costumes', ids(11), col('ClothesCfg', 'ItemID', (r) => r.Type === 1)],
+            ['headwear', ids(12), col('ClothesCfg', 'ItemID', (r) => r.Type === 2)],
+        ];
+        for (const [what, items, table] of pairs) if (!same(items, table)) fail(`${what} of ItemCfg and of their table differ`);
+    }),
+    P('ItemCfg source texts agree with CookCfg, PlantCfg and ClothesCfg', ['ItemCfg', 'CookCfg', 'PlantCfg', 'ClothesCfg'],
+        (db, fail) => {
+            const output = (id: Value | undefined): string => str(db.get('ItemCfg', id), 'Output');
+            for (const r of db.rows('CookCfg')) {
+                const want = `需求厨艺值：${keyText(r.NeedCook)}`;
+                if (output(r.ID) !== want || output(r.BookID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
+            }
+            for (const r of db.rows('PlantCfg')) {
+                const want = `种植：${growText(num(r, 'Life'))} 产量：${keyText(r.Yield)}`;
+                if (output(r.ID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
+            }
+            for (const r of db.rows('ClothesCfg')) {
+                const want = `原料：${r.Type === 1 ? '布料' : '麻纸'}*${keyText(r.Cost)}`;
+                if (output(r.ID) !== want || output(r.ItemID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
+            }
+        }),
+    P('every recipe and craft can be had: on a shop shelf or in a pack the game hands out', ['ItemCfg', 'ShopCfg', 'TutorCfg',
+        'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg',
+        'DialogAwardCfg', 'AreaCfg'], (db, fail) => {
+        const had = itemsHandedOut(db);
+        for (const r of db.rows('ShopCfg')) had.add(keyText(r.ID));
+        for (const r of db.rows('ItemCfg')) {
+            if ((r.Type === 9 || r.Type === 10) && !had.has(keyText(r.ID))) fail(`${keyText(r.ID)} "${str(r, 'Name')}" cannot be had`);
+        }
+    }),
+    P('CookCfg ingredients can be had: grown, fished or bought', ['CookCfg', 'PlantCfg', 'FishItemCfg', 'ShopCfg'], (db, fail) => {
+        const had = grownOrFished(db);
+        for (const r of db.rows('ShopCfg')) had.add(keyText(r.ID));
+        for (const r of db.rows('CookCfg')) {
+            for (const m of nums(r.Material)) if (!had.has(String(m))) fail(`${keyText(r.ID)}: ${m} is neither grown, fished nor sold`);
+        }
+    }),
+    P('CookCfg: recipe texts name every ingredient; no two dishes share a set of ingredients', ['CookCfg', 'ItemCfg'],
+        (db, fail) => {
+            const sets = new Map<string, string>();
+            for (const r of db.rows('CookCfg')) {
+                const id = keyText(r.ID);
+                for (const m of nums(r.Material)) {
+                    const name = str(db.get('ItemCfg', m), 'Name');
+                    if (name === '' || !str(r, 'BookDesc').includes(name)) fail(`${id}: the recipe text does not name ${m}`);
+                }
+                const key = [...nums(r.Material)].sort().join();
+                if (sets.has(key)) fail(`${id} and ${sets.get(key)} share their ingredients`);
+                sets.set(key, id);
+            }
+        }),
+    P('ShopCfg: a recipe is on sale by the level of the guest who orders its dish, with its bought ingredients',
+        ['ShopCfg', 'GuestCfg', 'CookCfg', 'PlantCfg', 'FishItemCfg'], (db, fail) => {
+            const guestLevel = new Map<string, number>();
+            for (const g of db.rows('GuestCfg')) for (const f of nums(g.Food)) guestLevel.set(String(f), num(g, 'NeedLevel'));
+            const grown = grownOrFished(db);
+            for (const r of db.rows('ShopCfg')) {
+                if (r.Type !== 5) continue;
+                const dish = String(Number(keyText(r.ID)) - 30000);
+                const level = num(r, 'NeedLevel');
+                if (guestLevel.has(dish) && level > guestLevel.get(dish)!) fail(`${keyText(r.ID)}: on sale at ${level}, ordered from ${guestLevel.get(dish)}`);
+                for (const m of nums(db.get('CookCfg', dish)?.Material)) {
+                    const sold = db.get('ShopCfg', m);
+                    if (!grown.has(String(m)) && sold && num(sold, 'NeedLevel') > level) fail(`${keyText(r.ID)}: ${m} is sold later`);
+                }
+            }
+        }),
+    P('the tutorial finds its items: seed 70015 leads the letter G, ingredient 50025 is on the picker\'s second page',
+        ['ItemCfg', 'PlantCfg'], (db, fail) => {
+            const g = db.rows('PlantCfg').filter((r) => num(db.get('ItemCfg', r.ID), 'Caps') === 7)
+                .map((r, i) => ({ id: keyText(r.ID), life: num(r, 'Life'), i }))
+                .sort((a, b) => a.life - b.life || a.i - b.i).map((s) => s.id);
+            if (!same(g.slice(0, 2), ['70015', '70037'])) fail(`seeds under G begin ${JSON.stringify(g.slice(0, 2))}`);
+            const at = db.rows('ItemCfg').filter((r) => r.Type === 5).findIndex((r) => keyText(r.ID) === '50025');
+            if (!(at >= 20 && at < 40)) fail(`50025 is ingredient ${at + 1} of the picker`);
+        }),
+    P('AreaCfg TradeItem lists name different pieces that ClothesCfg makes', ['AreaCfg', 'AreaCfg.TradeItem', 'ClothesCfg'],
+        (db, fail) => {
+            const made = new Set(db.rows('ClothesCfg').map((r) => keyText(r.ItemID)));
+            for (const r of db.rows('AreaCfg')) {
+                const items = nums(r.TradeItem);
+                if (new Set(items).size !== items.length) fail(`${keyText(r.ID)}: a piece stands twice`);
+                for (const i of items) if (!made.has(String(i))) fail(`${keyText(r.ID)}: no craft makes ${i}`);
+            }
+        }),
 ]);
 
 // ---- player services -------------------------------------------------------------------------------------

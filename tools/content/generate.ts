@@ -2,6 +2,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as catalogue from './catalogue';
 import * as channel from './channel';
+import * as items from './items';
 import * as services from './services';
 import * as theatre from './theatre';
 import * as trades from './trades';
@@ -25,6 +26,7 @@ export const DOMAINS: Domain[] = [
     { name: 'troupe', tables: troupe.tables },
     { name: 'theatre', tables: theatre.tables },
     { name: 'trades', tables: trades.tables },
+    { name: 'items', tables: items.tables },
     { name: 'services', tables: services.tables },
     { name: 'tutor', tables: tutor.tables },
     { name: 'channel', tables: channel.tables },

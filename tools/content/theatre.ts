@@ -1,4 +1,5 @@
 import { GUEST_NAMES } from './catalogue';
+import { tradeItems } from './items';
 import { rowsOf, type Row, type Table } from './write';
 
 // The theatre house (guests, furniture, posts, waiter) and the competitions (areas, ranks, judges).
@@ -214,7 +215,7 @@ const AREA: [number, string, string, string, number, number[], number | null, nu
 ];
 
 function areaRows(): Row[] {
-    return AREA.map(([ID, Name, Opera, , opponents, treasures, Time, Distance]) => {
+    return AREA.map(([ID, Name, Opera, , opponents, treasures, Time, Distance, trades]) => {
         const Reward = [
             `10001|${1500 + 100 * (ID - 1)}`,
             '10002|10',
@@ -228,6 +229,7 @@ function areaRows(): Row[] {
         const row: Row = { ID, Name, Reward, Opera, Level };
         if (Time !== null) row.Time = Time;
         if (Distance !== null) row.Distance = Distance;
+        if (trades !== null) row.TradeItem = tradeItems(ID, trades);
         return row;
     });
 }
