@@ -1,15 +1,100 @@
-import { defineConfig } from 'vite';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 
-export default defineConfig({
-    root: 'host/web',
-    publicDir: false,
-    resolve: {
-        alias: { '@engine': fileURLToPath(new URL('./engine/index.ts', import.meta.url)) },
-    },
-    build: {
-        outDir: fileURLToPath(new URL('./dist', import.meta.url)),
-        emptyOutDir: true,
-        target: 'es2022',
-    },
+const repo = fileURLToPath(new URL('.', import.meta.url));
+const resources = join(repo, 'assets/resources');
+
+/** Writes `<dir>/manifest.json` for the files in `dir` (the manifest tool, run with tsx). */
+function writeManifest(dir: string): void {
+    execFileSync(process.execPath, [join(repo, 'node_modules/tsx/dist/cli.mjs'), join(repo, 'tools/build-asset-manifest.ts'), dir], {
+        cwd: repo,
+        stdio: ['ignore', 'ignore', 'inherit'],
+    });
+}
+
+/** Output folder of each build: the shipped game, and the test build with its test controls. */
+export const OUT_DIRS = { production: join(repo, 'dist'), test: join(repo, '.tmp/dist-test/current') } as const;
+
+/**
+ * Copies the resources folder into the build as `res/`, with a manifest made from
+ * exactly the files copied. The dev server serves the same folder under `/res/`.
+ */
+function resourcesPlugin(): Plugin {
+    let outDir = '';
+    return {
+        name: 'liyuan-resources',
+        apply: 'build',
+        configResolved(config) {
+            outDir = resolve(config.root, config.build.outDir);
+        },
+        closeBundle() {
+            const dest = join(outDir, 'res');
+            rmSync(dest, { recursive: true, force: true });
+            mkdirSync(dest, { recursive: true });
+            cpSync(resources, dest, { recursive: true, filter: (src) => !/(^|[\\/])\.[^\\/]/.test(src.slice(resources.length)) });
+            rmSync(join(dest, 'manifest.json'), { force: true });
+            writeManifest(dest);
+        },
+    };
+}
+
+const TYPES: Record<string, string> = { '.json': 'application/json', '.txt': 'text/plain; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg' };
+
+function devResources(): Plugin {
+    return {
+        name: 'liyuan-dev-resources',
+        apply: 'serve',
+        configureServer(server) {
+            server.middlewares.use('/res', (req, res, next) => {
+                const rel = decodeURIComponent((req.url ?? '/').split('?')[0]!);
+                if (rel === '/manifest.json') {
+                    // made fresh from the folder as it is now
+                    const tmp = mkdtempSync(join(tmpdir(), 'liyuan-res-'));
+                    try {
+                        cpSync(resources, tmp, { recursive: true });
+                        rmSync(join(tmp, 'manifest.json'), { force: true });
+                        writeManifest(tmp);
+                        res.setHeader('Content-Type', 'application/json');
+                        res.end(readFileSync(join(tmp, 'manifest.json')));
+                    } finally {
+                        rmSync(tmp, { recursive: true, force: true });
+                    }
+                    return;
+                }
+                const file = normalize(join(resources, rel));
+                if (!file.startsWith(resources + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+                res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+                res.end(readFileSync(file));
+            });
+        },
+    };
+}
+
+export default defineConfig(({ mode }) => {
+    const test = mode === 'test';
+    const outDir = test ? OUT_DIRS.test : OUT_DIRS.production;
+    return {
+        root: 'host/web',
+        base: './',
+        publicDir: false,
+        resolve: {
+            alias: { '@engine': fileURLToPath(new URL('./engine/index.ts', import.meta.url)) },
+        },
+        define: {
+            // test controls exist only in the test build; the shipped one drops them entirely
+            __TEST_HOOKS__: JSON.stringify(test),
+        },
+        build: {
+            outDir,
+            emptyOutDir: true,
+            target: 'es2022',
+            sourcemap: test,
+            reportCompressedSize: false,
+        },
+        plugins: [resourcesPlugin(), devResources()],
+    };
 });

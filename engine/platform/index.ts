@@ -1,1 +1,2 @@
 export * from './headless';
+export * from './browser';

@@ -1,0 +1,295 @@
+import { setAssetFetcher } from '../../assets/AssetFetcher';
+import { setAudioBackend } from '../../audio/AudioEngine';
+import type { Scene } from '../../core/Scene';
+import { clock, RealTimeSource } from '../../director/Clock';
+import { director } from '../../director/Director';
+import { game } from '../../director/Game';
+import { Mat23 } from '../../math/Mat23';
+import { textMeasure } from '../../render/Graphics';
+import { renderTree } from '../../render/renderTree';
+import { MemoryStorage, setStorageBackend, WebStorage } from '../../system/storage';
+import { setSystemInfo, systemInfoFromNavigator } from '../../system/sys';
+import { view } from '../../system/View';
+import { editBoxHost } from '../../ui/EditBox';
+import { CanvasGraphics } from './CanvasGraphics';
+import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { FetchAssetFetcher } from './FetchAssetFetcher';
+import { FramePacer } from './FramePacer';
+import { HtmlEditBoxHost } from './HtmlEditBoxHost';
+import { PointerInput } from './PointerInput';
+import { WebAudioBackend } from './WebAudioBackend';
+
+/** Real clocks, plus an offset that test controls may push forward. */
+export class BrowserTimeSource extends RealTimeSource {
+    private _skip = 0;
+    override now(): number { return super.now() + this._skip; }
+    override wallNow(): number { return super.wallNow() + this._skip; }
+    /** Moves both clocks forward by `ms` at once. */
+    skip(ms: number): void { if (ms > 0) this._skip += ms; }
+}
+
+export interface BrowserRuntimeOptions {
+    /** Where the build's resources folder is served ("res/"). */
+    resourcesBase?: string;
+    /** Highest device pixel ratio drawn at (sharpness against fill cost). */
+    maxPixelRatio?: number;
+    /** Colour outside the design area. */
+    letterboxColor?: string;
+    /** Colour of the design area under the scene. */
+    clearColor?: string;
+}
+
+export interface FrameStats {
+    /** Game frames run. */
+    frames: number;
+    /** Nodes visited and draw calls made (and skipped) by the last render. */
+    nodes: number;
+    draws: number;
+    culled: number;
+    /** Milliseconds of the last tick (update and render). */
+    lastTickMs: number;
+}
+
+/**
+ * Runs the engine in a page: a canvas 2D renderer at the game's frame rate driven by
+ * requestAnimationFrame, pointer input, page visibility as hide/show, `localStorage`,
+ * Web Audio, an HTML field for edit boxes and assets fetched from the build.
+ */
+export class BrowserRuntime {
+    readonly time = new BrowserTimeSource();
+    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0 };
+    canvas: HTMLCanvasElement | null = null;
+    graphics: CanvasGraphics | null = null;
+    measurer: CanvasTextMeasurer | null = null;
+    pointer: PointerInput | null = null;
+    audio: WebAudioBackend | null = null;
+    editHost: HtmlEditBoxHost | null = null;
+    fetcher: FetchAssetFetcher;
+    /** Called after each drawn frame. */
+    onFrame: (() => void) | null = null;
+
+    private _opts: Required<BrowserRuntimeOptions>;
+    private _pacer = new FramePacer(() => game.frameTime);
+    private _raf = 0;
+    private _running = false;
+    private _quiet = false;
+    private _pixelRatio = 1;
+    private _cssW = 0;
+    private _cssH = 0;
+    private _off: (() => void)[] = [];
+    private _loggedTickError = false;
+
+    constructor(opts: BrowserRuntimeOptions = {}) {
+        this._opts = {
+            resourcesBase: opts.resourcesBase ?? 'res/',
+            maxPixelRatio: opts.maxPixelRatio ?? 2,
+            letterboxColor: opts.letterboxColor ?? '#0d0b0a',
+            clearColor: opts.clearColor ?? '#1d1916',
+        };
+        this.fetcher = new FetchAssetFetcher(this._opts.resourcesBase);
+    }
+
+    get running(): boolean { return this._running; }
+    get pixelRatio(): number { return this._pixelRatio; }
+
+    /** Installs the browser services and starts the frame loop on `canvas`. */
+    start(canvas: HTMLCanvasElement): void {
+        if (this._running) return;
+        const ctx = canvas.getContext('2d', { alpha: false });
+        if (!ctx) throw new Error('canvas 2D is not available');
+        this.canvas = canvas;
+        clock.source = this.time;
+        setSystemInfo(systemInfoFromNavigator(navigator));
+        this._installStorage();
+
+        this.measurer = new CanvasTextMeasurer();
+        textMeasure.current = this.measurer;
+        this.graphics = new CanvasGraphics(ctx, this.measurer);
+        setAssetFetcher(this.fetcher);
+        this.audio = new WebAudioBackend((file) => this.fetcher.url(file));
+        setAudioBackend(this.audio);
+        this.editHost = new HtmlEditBoxHost(canvas);
+        editBoxHost.current = this.editHost;
+        this.pointer = new PointerInput(canvas);
+        this.pointer.onGesture = () => this.audio?.unlock();
+        this.pointer.attach();
+
+        canvas.style.touchAction = 'none';
+        canvas.style.userSelect = 'none';
+        this._syncSize();
+        if (typeof ResizeObserver !== 'undefined') {
+            const ro = new ResizeObserver(() => this._syncSize());
+            ro.observe(canvas);
+            this._off.push(() => ro.disconnect());
+        }
+        const onResize = () => this._syncSize();
+        window.addEventListener('resize', onResize);
+        this._off.push(() => window.removeEventListener('resize', onResize));
+
+        const onVisibility = () => this._setHidden(document.visibilityState === 'hidden');
+        document.addEventListener('visibilitychange', onVisibility);
+        this._off.push(() => document.removeEventListener('visibilitychange', onVisibility));
+        const onPageHide = () => this._setHidden(true);
+        const onPageShow = () => this._setHidden(document.visibilityState === 'hidden');
+        window.addEventListener('pagehide', onPageHide);
+        window.addEventListener('pageshow', onPageShow);
+        this._off.push(() => { window.removeEventListener('pagehide', onPageHide); window.removeEventListener('pageshow', onPageShow); });
+
+        // system fonts may finish loading after the first layout: measure again
+        const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+        if (fonts) {
+            const onFonts = () => { this.measurer = new CanvasTextMeasurer(); textMeasure.current = this.measurer; };
+            fonts.addEventListener('loadingdone', onFonts);
+            this._off.push(() => fonts.removeEventListener('loadingdone', onFonts));
+        }
+
+        director.setRenderer((scene) => this._render(scene));
+        const onEnd = game.on('end', () => this.stop());
+        this._off.push(() => onEnd.close());
+
+        this._running = true;
+        this._pacer.reset();
+        this._raf = requestAnimationFrame((t) => this._onRefresh(t));
+    }
+
+    /** Stops the loop and removes the page listeners (the services stay installed). */
+    stop(): void {
+        if (!this._running) return;
+        this._running = false;
+        cancelAnimationFrame(this._raf);
+        for (const f of this._off) f();
+        this._off = [];
+        this.pointer?.detach();
+        director.setRenderer(null);
+    }
+
+    /**
+     * Runs `ms` of game time at once, frame by frame, as if that time had passed (both
+     * clocks move). Only the last frame is drawn.
+     */
+    advance(ms: number): void {
+        if (!(ms > 0)) return;
+        let left = ms;
+        this._quiet = true;
+        try {
+            while (left > 1e-9) {
+                const f = Math.min(game.frameTime, left);
+                left -= f;
+                this.time.skip(f);
+                if (left <= 1e-9) this._quiet = false;
+                this._tick(f);
+            }
+        } finally {
+            this._quiet = false;
+        }
+        this._pacer.reset();
+    }
+
+    /** Draws the current scene now (outside the frame loop). */
+    renderNow(): void {
+        const s = director.getScene();
+        if (s) this._render(s);
+    }
+
+    /** The world (y-up design units) to device pixels matrix for the current view. */
+    rootMatrix(out = new Mat23()): Mat23 {
+        const k = this._pixelRatio;
+        const o = view.worldToScreen(0, 0);
+        const ex = view.worldToScreen(1, 0);
+        const ey = view.worldToScreen(0, 1);
+        out.a = (ex.x - o.x) * k; out.b = (ex.y - o.y) * k;
+        out.c = (ey.x - o.x) * k; out.d = (ey.y - o.y) * k;
+        out.tx = o.x * k; out.ty = o.y * k;
+        return out;
+    }
+
+    // ---- internals ------------------------------------------------------------
+
+    private _onRefresh(t: number): void {
+        if (!this._running) return;
+        this._raf = requestAnimationFrame((n) => this._onRefresh(n));
+        if (game.isHidden) return;
+        const step = this._pacer.onRefresh(t);
+        if (step > 0) this._tick(step);
+    }
+
+    private _tick(stepMs: number): void {
+        const t0 = performance.now();
+        try {
+            this._syncSize(false);
+            director.tick(stepMs / 1000);
+            this.stats.frames++;
+        } catch (e) {
+            // one bad frame must not stop the loop; the error is shown once
+            if (!this._loggedTickError) { this._loggedTickError = true; console.error('[engine] frame failed', e); }
+        }
+        this.stats.lastTickMs = performance.now() - t0;
+        if (!this._quiet) this.onFrame?.();
+    }
+
+    private _render(scene: Scene): void {
+        if (this._quiet) return;
+        const g = this.graphics, canvas = this.canvas;
+        if (!g || !canvas) return;
+        const W = canvas.width, H = canvas.height, k = this._pixelRatio;
+        g.beginFrame(W, H);
+        g.clear(W, H, this._opts.letterboxColor);
+        const vp = view.getViewportRect();
+        const ctx = g.ctx;
+        ctx.fillStyle = this._opts.clearColor;
+        ctx.fillRect(Math.round(vp.x * k), Math.round(vp.y * k), Math.round(vp.width * k), Math.round(vp.height * k));
+        // the scene draws within what the view says is visible
+        const vo = view.getVisibleOrigin(), vs = view.getVisibleSize();
+        const a = view.worldToScreen(vo.x, vo.y + vs.height), b = view.worldToScreen(vo.x + vs.width, vo.y);
+        g.save();
+        const x0 = Math.max(0, Math.min(a.x, b.x) * k), y0 = Math.max(0, Math.min(a.y, b.y) * k);
+        const x1 = Math.min(W, Math.max(a.x, b.x) * k), y1 = Math.min(H, Math.max(a.y, b.y) * k);
+        if (x0 > 0 || y0 > 0 || x1 < W || y1 < H) {
+            g.setTransform(new Mat23());
+            g.clipRect(x0, y0, x1 - x0, y1 - y0);
+        }
+        this.stats.nodes = renderTree(scene, g, this.rootMatrix());
+        g.restore();
+        this.stats.draws = g.stats.draws;
+        this.stats.culled = g.stats.culled;
+    }
+
+    private _syncSize(redraw = true): void {
+        const c = this.canvas;
+        if (!c) return;
+        const w = c.clientWidth, h = c.clientHeight;
+        const k = Math.max(1, Math.min(this._opts.maxPixelRatio, window.devicePixelRatio || 1));
+        if (w === this._cssW && h === this._cssH && k === this._pixelRatio) return;
+        if (!(w > 0 && h > 0)) return;
+        this._cssW = w; this._cssH = h; this._pixelRatio = k;
+        c.width = Math.round(w * k);
+        c.height = Math.round(h * k);
+        view.setFrameSize(w, h);
+        // a resize clears the canvas; draw again at once rather than at the next frame
+        if (redraw && this._running && !this._quiet) this.renderNow();
+    }
+
+    private _setHidden(hidden: boolean): void {
+        if (hidden === game.isHidden) return;
+        if (hidden) {
+            this.pointer?.cancelAll();
+            this.audio?.sleep();
+        } else {
+            this.audio?.wake();
+            this._pacer.reset();
+        }
+        game.setHidden(hidden);
+    }
+
+    private _installStorage(): void {
+        try {
+            const ls = window.localStorage;
+            // reading a key proves access (some privacy modes throw here)
+            ls.getItem('__probe__');
+            setStorageBackend(new WebStorage(ls));
+        } catch (e) {
+            console.error('[engine] localStorage is not available; progress is kept only until the page closes', e);
+            setStorageBackend(new MemoryStorage());
+        }
+    }
+}

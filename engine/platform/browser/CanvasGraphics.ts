@@ -1,0 +1,363 @@
+import type { Color } from '../../math/Color';
+import { Mat23 } from '../../math/Mat23';
+import type { Graphics, ImageHandle, TextMeasurer, TextStyle } from '../../render/Graphics';
+import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
+import { cssFont } from './fonts';
+
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+interface Bounds { x0: number; y0: number; x1: number; y1: number }
+interface State { m: Mat23; alpha: number; clip: Bounds }
+
+const cssCache = new Map<number, string>();
+function rgb(r: number, g: number, b: number): string {
+    const key = ((r & 255) << 16) | ((g & 255) << 8) | (b & 255);
+    let s = cssCache.get(key);
+    if (s === undefined) {
+        s = `rgb(${r & 255},${g & 255},${b & 255})`;
+        if (cssCache.size > 4096) cssCache.clear();
+        cssCache.set(key, s);
+    }
+    return s;
+}
+
+function isWhite(c: Color | undefined): boolean {
+    return !c || (c.r >= 255 && c.g >= 255 && c.b >= 255);
+}
+
+/** Counters of the last frame, for tests and measurements. */
+export interface DrawStats { draws: number; culled: number }
+
+/**
+ * `Graphics` over a canvas 2D context. Every matrix it is given maps local y-up
+ * units straight to device pixels (the backend folds the y flip, the view's fit
+ * and the device pixel ratio into the root matrix). Text and images are flipped
+ * back upright where they are drawn. Draws entirely outside the current clip are
+ * skipped.
+ */
+export class CanvasGraphics implements Graphics {
+    readonly stats: DrawStats = { draws: 0, culled: 0 };
+    private _m = new Mat23();
+    private _alpha = 1;
+    private _clip: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    private _stack: State[] = [];
+    private _font = '';
+    private _looks = new Map<string, PlaceholderLook>();
+    private _tinted = new WeakMap<object, Map<number, CanvasImageSource>>();
+
+    constructor(readonly ctx: Canvas2D, private _measurer?: TextMeasurer) {}
+
+    /** Resets state for a new frame over a canvas of `width`×`height` device pixels. */
+    beginFrame(width: number, height: number): void {
+        const ctx = this.ctx;
+        while (this._stack.length) { this._stack.pop(); ctx.restore(); }
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.globalCompositeOperation = 'source-over';
+        ctx.textBaseline = 'middle';
+        ctx.textAlign = 'left';
+        ctx.lineJoin = 'round';
+        this._m = new Mat23();
+        this._alpha = 1;
+        this._clip = { x0: 0, y0: 0, x1: width, y1: height };
+        this._font = '';
+        this.stats.draws = 0;
+        this.stats.culled = 0;
+    }
+
+    /** Fills the whole canvas (device pixels) ignoring transform and clip state. */
+    clear(width: number, height: number, color: string): void {
+        const ctx = this.ctx;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = color;
+        ctx.fillRect(0, 0, width, height);
+        ctx.restore();
+    }
+
+    // ---- state -------------------------------------------------------------
+
+    save(): void {
+        this._stack.push({ m: new Mat23().copy(this._m), alpha: this._alpha, clip: { ...this._clip } });
+        this.ctx.save();
+    }
+
+    restore(): void {
+        const s = this._stack.pop();
+        if (!s) return;
+        this.ctx.restore();
+        this._m = s.m;
+        this._alpha = s.alpha;
+        this._clip = s.clip;
+        this._font = '';
+    }
+
+    setTransform(m: Mat23): void {
+        this._m.copy(m);
+        this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    }
+
+    setAlpha(alpha: number): void {
+        const a = Number.isFinite(alpha) ? Math.max(0, Math.min(1, alpha)) : 1;
+        this._alpha *= a;
+    }
+
+    /** Current device-space clip bounds (axis-aligned, conservative). */
+    get clipBounds(): Readonly<Bounds> { return this._clip; }
+
+    // ---- shapes ------------------------------------------------------------
+
+    fillRect(x: number, y: number, w: number, h: number, color: Color): void {
+        if (!this._begin(x, y, w, h, color)) return;
+        this.ctx.fillStyle = rgb(color.r, color.g, color.b);
+        this.ctx.fillRect(x, y, w, h);
+    }
+
+    fillRoundRect(x: number, y: number, w: number, h: number, radius: number, color: Color): void {
+        if (!this._begin(x, y, w, h, color)) return;
+        const ctx = this.ctx;
+        ctx.fillStyle = rgb(color.r, color.g, color.b);
+        this._roundPath(x, y, w, h, radius);
+        ctx.fill();
+    }
+
+    strokeRoundRect(x: number, y: number, w: number, h: number, radius: number, color: Color, lineWidth: number): void {
+        const lw = Math.max(0, lineWidth);
+        if (!(lw > 0) || !this._begin(x - lw, y - lw, w + 2 * lw, h + 2 * lw, color)) return;
+        const ctx = this.ctx;
+        ctx.strokeStyle = rgb(color.r, color.g, color.b);
+        ctx.lineWidth = lw;
+        this._roundPath(x, y, w, h, radius);
+        ctx.stroke();
+    }
+
+    fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void {
+        rx = Math.abs(rx); ry = Math.abs(ry);
+        if (!this._begin(cx - rx, cy - ry, 2 * rx, 2 * ry, color)) return;
+        const ctx = this.ctx;
+        ctx.fillStyle = rgb(color.r, color.g, color.b);
+        ctx.beginPath();
+        ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+        ctx.fill();
+    }
+
+    // ---- images ------------------------------------------------------------
+
+    drawImage(img: ImageHandle, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void {
+        if (!(sw > 0 && sh > 0) || dw === 0 || dh === 0) return;
+        if (!this._begin(dx, dy, dw, dh, tint)) return;
+        const src = isWhite(tint) ? (img as unknown as CanvasImageSource) : this._tint(img, tint!);
+        this._upright(dx, dy + dh);
+        this.ctx.drawImage(src, sx, sy, sw, sh, 0, 0, dw, dh);
+        this._restoreMatrix();
+    }
+
+    private _tint(img: ImageHandle, c: Color): CanvasImageSource {
+        const key = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+        let byColour = this._tinted.get(img);
+        if (!byColour) { byColour = new Map(); this._tinted.set(img, byColour); }
+        let out = byColour.get(key);
+        if (!out) {
+            const w = Math.max(1, Math.ceil(img.width)), h = Math.max(1, Math.ceil(img.height));
+            const cv = makeCanvas(w, h);
+            const t = cv.getContext('2d') as Canvas2D | null;
+            if (!t) return img as unknown as CanvasImageSource;
+            t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+            t.globalCompositeOperation = 'multiply';
+            t.fillStyle = rgb(c.r, c.g, c.b);
+            t.fillRect(0, 0, w, h);
+            t.globalCompositeOperation = 'destination-in';
+            t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+            out = cv as CanvasImageSource;
+            if (byColour.size >= 16) byColour.delete(byColour.keys().next().value!);
+            byColour.set(key, out);
+        }
+        return out;
+    }
+
+    // ---- placeholders --------------------------------------------------------
+
+    drawPlaceholder(name: string, x: number, y: number, w: number, h: number, tint?: Color): void {
+        if (w < 0) { x += w; w = -w; }
+        if (h < 0) { y += h; h = -h; }
+        if (w === 0 || h === 0) return;
+        if (!this._begin(x, y, w, h, tint)) return;
+        let look = this._looks.get(name);
+        if (!look) {
+            look = placeholderLook(name);
+            if (this._looks.size > 2048) this._looks.clear();
+            this._looks.set(name, look);
+        }
+        const ctx = this.ctx;
+        const tr = tint ? tint.r / 255 : 1, tg = tint ? tint.g / 255 : 1, tb = tint ? tint.b / 255 : 1;
+        const mix = (c: [number, number, number]) => rgb(c[0] * tr, c[1] * tg, c[2] * tb);
+        const short = Math.min(w, h);
+        const radius = Math.min(short * 0.14, 18);
+        const border = Math.max(1, Math.min(short * 0.06, 3));
+        const a = ctx.globalAlpha;
+        ctx.fillStyle = mix(look.fill);
+        this._roundPath(x, y, w, h, radius);
+        ctx.fill();
+        // lighter upper half: reads as a shape rather than a flat box
+        ctx.globalAlpha = a * 0.16;
+        ctx.fillStyle = '#ffffff';
+        this._roundPath(x + border, y + h / 2, w - 2 * border, h / 2 - border, Math.max(0, radius - border));
+        ctx.fill();
+        ctx.globalAlpha = a;
+        ctx.strokeStyle = mix(look.border);
+        ctx.lineWidth = border;
+        this._roundPath(x + border / 2, y + border / 2, w - border, h - border, Math.max(0, radius - border / 2));
+        ctx.stroke();
+
+        const cap = look.caption;
+        if (!cap) return;
+        const ems = Math.max(1, captionEms(cap));
+        const size = Math.min(h * 0.32, (w * 0.86) / ems, 30);
+        const scale = Math.hypot(this._m.c, this._m.d);
+        if (size * scale < 7) return; // too small to read on screen
+        const font = cssFont({ fontFamily: '', fontSize: size });
+        if (font !== this._font) { ctx.font = font; this._font = font; }
+        const tw = this._measure(cap, size);
+        ctx.fillStyle = mix(look.text);
+        this._upright(x + (w - tw) / 2, y + h / 2);
+        ctx.fillText(cap, 0, 0);
+        this._restoreMatrix();
+    }
+
+    // ---- text --------------------------------------------------------------
+
+    fillText(text: string, x: number, y: number, style: TextStyle): void {
+        if (!text) return;
+        const size = style.fontSize;
+        if (!(size > 0) || this._alpha <= 0) return;
+        const m = this._m;
+        const ol = style.outlineColor && style.outlineWidth && style.outlineWidth > 0 ? style.outlineWidth : 0;
+        // lines beyond the clip are skipped before any text work (long texts stay cheap)
+        if (Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9) {
+            const cy = m.d * y + m.ty;
+            const half = Math.abs(m.d) * (size * 0.75 + ol);
+            const clip = this._clip;
+            const left = m.a * x + m.tx;
+            if (cy + half < clip.y0 || cy - half > clip.y1 || (m.a > 0 && left - ol * m.a > clip.x1) || (m.a < 0 && left + ol * -m.a < clip.x0)) {
+                this.stats.culled++;
+                return;
+            }
+        }
+        const alpha = this._alpha * (style.color.a / 255);
+        if (alpha <= 0 && !ol) { this.stats.culled++; return; }
+        this.stats.draws++;
+        const ctx = this.ctx;
+        const font = cssFont(style);
+        if (font !== this._font) { ctx.font = font; this._font = font; }
+        this._upright(x, y);
+        if (ol) {
+            const oc = style.outlineColor!;
+            ctx.globalAlpha = this._alpha * (oc.a / 255);
+            ctx.strokeStyle = rgb(oc.r, oc.g, oc.b);
+            ctx.lineWidth = ol * 2;
+            ctx.lineJoin = 'round';
+            ctx.strokeText(text, 0, 0);
+        }
+        ctx.globalAlpha = alpha;
+        ctx.fillStyle = rgb(style.color.r, style.color.g, style.color.b);
+        ctx.fillText(text, 0, 0);
+        this._restoreMatrix();
+    }
+
+    // ---- clipping ----------------------------------------------------------
+
+    clipRect(x: number, y: number, w: number, h: number): void {
+        const ctx = this.ctx;
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        ctx.clip();
+        const b = this._deviceBounds(x, y, w, h);
+        const c = this._clip;
+        this._clip = {
+            x0: Math.max(c.x0, b.x0), y0: Math.max(c.y0, b.y0),
+            x1: Math.min(c.x1, b.x1), y1: Math.min(c.y1, b.y1),
+        };
+    }
+
+    clipOutsideRect(x: number, y: number, w: number, h: number): void {
+        const ctx = this.ctx;
+        const m = this._m;
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        // the outer rectangle is the whole canvas, added in device space
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        const cw = ctx.canvas.width, ch = ctx.canvas.height;
+        ctx.rect(-1, -1, cw + 2, ch + 2);
+        ctx.clip('evenodd');
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    }
+
+    // ---- internals -----------------------------------------------------------
+
+    /** Sets alpha for a draw and tells whether it is worth drawing at all. */
+    private _begin(x: number, y: number, w: number, h: number, color: Color | undefined): boolean {
+        const alpha = this._alpha * (color ? color.a / 255 : 1);
+        if (alpha <= 0) { this.stats.culled++; return false; }
+        const b = this._deviceBounds(x, y, w, h);
+        const c = this._clip;
+        if (b.x1 < c.x0 || b.x0 > c.x1 || b.y1 < c.y0 || b.y0 > c.y1) { this.stats.culled++; return false; }
+        this.stats.draws++;
+        this.ctx.globalAlpha = alpha;
+        return true;
+    }
+
+    private _deviceBounds(x: number, y: number, w: number, h: number): Bounds {
+        const m = this._m;
+        const ax = m.a * x + m.c * y + m.tx, ay = m.b * x + m.d * y + m.ty;
+        const wx = m.a * w, wy = m.b * w, hx = m.c * h, hy = m.d * h;
+        const x0 = ax + Math.min(0, wx) + Math.min(0, hx), x1 = ax + Math.max(0, wx) + Math.max(0, hx);
+        const y0 = ay + Math.min(0, wy) + Math.min(0, hy), y1 = ay + Math.max(0, wy) + Math.max(0, hy);
+        return { x0, y0, x1, y1 };
+    }
+
+    private _roundPath(x: number, y: number, w: number, h: number, r: number): void {
+        const ctx = this.ctx;
+        if (w < 0) { x += w; w = -w; }
+        if (h < 0) { y += h; h = -h; }
+        r = Math.max(0, Math.min(r, w / 2, h / 2));
+        ctx.beginPath();
+        if (r === 0) { ctx.rect(x, y, w, h); return; }
+        if (typeof ctx.roundRect === 'function') { ctx.roundRect(x, y, w, h, r); return; }
+        ctx.moveTo(x + r, y);
+        ctx.lineTo(x + w - r, y);
+        ctx.arcTo(x + w, y, x + w, y + r, r);
+        ctx.lineTo(x + w, y + h - r);
+        ctx.arcTo(x + w, y + h, x + w - r, y + h, r);
+        ctx.lineTo(x + r, y + h);
+        ctx.arcTo(x, y + h, x, y + h - r, r);
+        ctx.lineTo(x, y + r);
+        ctx.arcTo(x, y, x + r, y, r);
+        ctx.closePath();
+    }
+
+    /** Local y-up space flipped upright with its origin at (x, y), for text and images. */
+    private _upright(x: number, y: number): void {
+        const m = this._m;
+        this.ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    }
+
+    private _restoreMatrix(): void {
+        const m = this._m;
+        this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    }
+
+    private _measure(text: string, size: number): number {
+        if (this._measurer) return this._measurer.measure(text, { fontFamily: '', fontSize: size });
+        return this.ctx.measureText(text).width;
+    }
+}
+
+/** A canvas for offscreen work (OffscreenCanvas where available). */
+export function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
+    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    return c;
+}

@@ -1,0 +1,77 @@
+import type { AssetFetcher } from '../../assets/AssetFetcher';
+import { MANIFEST_FILE, normalizePath, parseManifest, type AssetManifest } from '../../assets/manifest';
+import type { ImageHandle } from '../../render/Graphics';
+
+/** URL of a file under `base` ("res/"), each path segment escaped. */
+export function resourceUrl(base: string, file: string): string {
+    const b = base === '' || base.endsWith('/') ? base : base + '/';
+    return b + normalizePath(file).split('/').map(encodeURIComponent).join('/');
+}
+
+/**
+ * Reads the resources folder copied into the served build (`<base>/...`), with the
+ * build's manifest for folder listings and existence checks.
+ */
+export class FetchAssetFetcher implements AssetFetcher {
+    private _manifest: Promise<AssetManifest | null> | null = null;
+    private _loaded: AssetManifest | null = null;
+    private _files: Set<string> | null = null;
+
+    constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
+
+    url(file: string): string { return resourceUrl(this.base, file); }
+
+    async readText(file: string): Promise<string> {
+        const res = await this._fetch(this.url(file));
+        if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+        return await res.text();
+    }
+
+    loadImage(file: string): Promise<ImageHandle | null> {
+        if (typeof Image === 'undefined') return Promise.resolve(null);
+        return new Promise((resolve, reject) => {
+            const img = new Image();
+            img.decoding = 'async';
+            img.onload = () => resolve(img);
+            img.onerror = () => reject(new Error(`${file}: image failed to load`));
+            img.src = this.url(file);
+        });
+    }
+
+    async exists(file: string): Promise<boolean> {
+        const m = this._loaded ?? (await this.readManifest());
+        if (m) {
+            this._files ??= new Set(m.entries.map((e) => e.file));
+            return this._files.has(normalizePath(file));
+        }
+        try {
+            const res = await this._fetch(this.url(file), { method: 'HEAD' });
+            return res.ok;
+        } catch {
+            return false;
+        }
+    }
+
+    readManifest(): Promise<AssetManifest | null> {
+        this._manifest ??= this.readText(MANIFEST_FILE).then(
+            (t) => {
+                let m: AssetManifest | null = null;
+                try { m = parseManifest(JSON.parse(t)); } catch { m = null; }
+                if (!m) {
+                    console.error('[engine] resources manifest is not valid; folders cannot be listed');
+                    this._manifest = null; // a later call may try again
+                }
+                this._loaded = m;
+                return m;
+            },
+            (e: unknown) => {
+                console.error('[engine] resources manifest could not be read; folders cannot be listed', e);
+                this._manifest = null; // a later call may try again
+                return null;
+            },
+        );
+        return this._manifest;
+    }
+
+    readManifestSync(): AssetManifest | null { return this._loaded; }
+}

@@ -1,0 +1,178 @@
+import type { AudioClip } from '../../assets/AudioClip';
+import type { AudioBackend } from '../../audio/AudioBackend';
+
+type Voice = {
+    clip: AudioClip;
+    loop: boolean;
+    volume: number;
+    paused: boolean;
+    gain: GainNode | null;
+    source: AudioBufferSourceNode | null;
+    buffer: AudioBuffer | null;
+    /** Seconds into the buffer where the current source started, and when (context time). */
+    offset: number;
+    startedAt: number;
+};
+
+/**
+ * Plays clips with Web Audio. Clips are fetched from the build and decoded once; a
+ * sound asked for before its clip is decoded starts when it is. A clip that cannot be
+ * fetched or decoded plays nothing, is logged once and is refused from then on.
+ */
+export class WebAudioBackend implements AudioBackend {
+    onEnded: ((id: number) => void) | null = null;
+    private _ctx: AudioContext | null = null;
+    private _voices = new Map<number, Voice>();
+    private _buffers = new Map<string, Promise<AudioBuffer | null>>();
+    private _failed = new Set<string>();
+
+    /** `urlOf` maps a clip's file (relative to the resources folder) to a URL. */
+    constructor(private _urlOf: (file: string) => string, private _fetch: typeof fetch = (...a) => fetch(...a)) {}
+
+    /** The audio context, made on first use (null where Web Audio is missing). */
+    get context(): AudioContext | null {
+        if (!this._ctx) {
+            const Ctor = (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext
+                ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+            if (!Ctor) return null;
+            try { this._ctx = new Ctor(); } catch (e) { console.error('[engine] audio: no audio context', e); return null; }
+        }
+        return this._ctx;
+    }
+
+    /** Browsers start audio only after a user gesture: call from one (a pointer down). */
+    unlock(): void {
+        const ctx = this.context;
+        if (ctx && ctx.state === 'suspended') ctx.resume().catch(() => { /* next gesture tries again */ });
+    }
+
+    /** Silences everything while the page is hidden; `wake` brings it back. */
+    sleep(): void { this._ctx?.suspend().catch(() => {}); }
+    wake(): void { this._ctx?.resume().catch(() => {}); }
+
+    play(id: number, clip: AudioClip, loop: boolean, volume: number): boolean {
+        const url = clip.url ? this._urlOf(clip.url) : '';
+        if (!url || this._failed.has(url)) return false;
+        const ctx = this.context;
+        if (!ctx) return false;
+        const v: Voice = { clip, loop, volume, paused: false, gain: null, source: null, buffer: null, offset: 0, startedAt: 0 };
+        this._voices.set(id, v);
+        this._buffer(url).then((buf) => {
+            if (this._voices.get(id) !== v) return; // stopped meanwhile
+            if (!buf) {
+                this._voices.delete(id);
+                this.onEnded?.(id);
+                return;
+            }
+            v.buffer = buf;
+            if (!clip.duration) clip.duration = buf.duration;
+            if (!v.paused) this._startSource(id, v, 0);
+        });
+        return true;
+    }
+
+    stop(id: number): void {
+        const v = this._voices.get(id);
+        if (!v) return;
+        this._voices.delete(id);
+        this._stopSource(v);
+        v.gain?.disconnect();
+    }
+
+    pause(id: number): void {
+        const v = this._voices.get(id);
+        if (!v || v.paused) return;
+        v.paused = true;
+        if (v.source && v.buffer && this._ctx) {
+            v.offset = this._position(v);
+            this._stopSource(v);
+        }
+    }
+
+    resume(id: number): void {
+        const v = this._voices.get(id);
+        if (!v || !v.paused) return;
+        v.paused = false;
+        if (v.buffer) this._startSource(id, v, v.offset);
+    }
+
+    setVolume(id: number, volume: number): void {
+        const v = this._voices.get(id);
+        if (!v) return;
+        v.volume = volume;
+        if (v.gain) v.gain.gain.value = volume;
+    }
+
+    setLoop(id: number, loop: boolean): void {
+        const v = this._voices.get(id);
+        if (!v) return;
+        v.loop = loop;
+        if (v.source) v.source.loop = loop;
+    }
+
+    /** Ids sounding now (decoded, not paused). */
+    get sounding(): number[] {
+        return [...this._voices].filter(([, v]) => v.source && !v.paused).map(([id]) => id);
+    }
+
+    private _buffer(url: string): Promise<AudioBuffer | null> {
+        let p = this._buffers.get(url);
+        if (!p) {
+            p = this._fetch(url)
+                .then((res) => {
+                    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+                    return res.arrayBuffer();
+                })
+                .then((data) => this.context!.decodeAudioData(data))
+                .catch((e: unknown) => {
+                    this._failed.add(url);
+                    this._buffers.delete(url);
+                    console.warn(`[engine] audio: ${url} could not be loaded (${(e as Error)?.message ?? e}); nothing plays`);
+                    return null;
+                });
+            this._buffers.set(url, p);
+        }
+        return p;
+    }
+
+    private _startSource(id: number, v: Voice, offset: number): void {
+        const ctx = this._ctx;
+        if (!ctx || !v.buffer) return;
+        if (!v.gain) {
+            v.gain = ctx.createGain();
+            v.gain.connect(ctx.destination);
+        }
+        v.gain.gain.value = v.volume;
+        const src = ctx.createBufferSource();
+        src.buffer = v.buffer;
+        src.loop = v.loop;
+        src.connect(v.gain);
+        src.onended = () => {
+            // only a source that ran out by itself ends the sound
+            if (v.source !== src || this._voices.get(id) !== v) return;
+            v.source = null;
+            this._voices.delete(id);
+            v.gain?.disconnect();
+            this.onEnded?.(id);
+        };
+        v.source = src;
+        v.offset = offset;
+        v.startedAt = ctx.currentTime;
+        src.start(0, Math.max(0, Math.min(offset, v.buffer.duration)));
+    }
+
+    private _stopSource(v: Voice): void {
+        const src = v.source;
+        v.source = null;
+        if (!src) return;
+        src.onended = null;
+        try { src.stop(); } catch { /* never started */ }
+        src.disconnect();
+    }
+
+    private _position(v: Voice): number {
+        const d = v.buffer!.duration;
+        const t = v.offset + (this._ctx!.currentTime - v.startedAt);
+        return v.loop && d > 0 ? t % d : Math.min(t, d);
+    }
+}

@@ -1,0 +1,14 @@
+export { BrowserRuntime, BrowserTimeSource } from './BrowserRuntime';
+export type { BrowserRuntimeOptions, FrameStats } from './BrowserRuntime';
+export { CanvasGraphics, makeCanvas } from './CanvasGraphics';
+export type { Canvas2D, DrawStats } from './CanvasGraphics';
+export { CanvasTextMeasurer } from './CanvasTextMeasurer';
+export { FetchAssetFetcher, resourceUrl } from './FetchAssetFetcher';
+export { FramePacer } from './FramePacer';
+export { HtmlEditBoxHost } from './HtmlEditBoxHost';
+export { PointerInput } from './PointerInput';
+export { WebAudioBackend } from './WebAudioBackend';
+export { fitPolicyFor, keepFitted } from './fit';
+export { CJK_FONT_STACK, cssFont, fontFamilyList } from './fonts';
+export { hashName, placeholderCaption, placeholderLook, captionEms } from './placeholder';
+export type { PlaceholderLook } from './placeholder';

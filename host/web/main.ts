@@ -1,0 +1,12 @@
+// Page entry: starts the browser runtime on the canvas, then the game.
+import { BrowserRuntime } from '@engine';
+import { startDemo } from './demo';
+
+const canvas = document.getElementById('game') as HTMLCanvasElement;
+const runtime = new BrowserRuntime();
+runtime.start(canvas);
+startDemo();
+
+if (__TEST_HOOKS__) {
+    void import('./testHooks').then((m) => m.installTestHooks(runtime));
+}

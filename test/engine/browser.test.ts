@@ -1,0 +1,381 @@
+// The browser backend's logic that runs without a browser: frame pacing, the fitting
+// rule, placeholder looks, the canvas renderer against a recording context, the asset
+// fetcher and the Web Audio backend against fakes. The real page is tested in test/browser.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+    AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer,
+    game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderLook, renderTree,
+    ResolutionPolicy, resourceUrl, Scene, textMeasure, view, WebAudioBackend,
+} from '@engine';
+
+describe('frame pacing', () => {
+    function run(refreshHz: number, seconds: number, frameRate = 30) {
+        const p = new FramePacer(() => 1000 / frameRate);
+        const steps: number[] = [];
+        const dt = 1000 / refreshHz;
+        for (let t = 0; t <= seconds * 1000; t += dt) {
+            const s = p.onRefresh(t);
+            if (s > 0) steps.push(s);
+        }
+        return steps;
+    }
+
+    it.each([
+        [60, 30], [120, 30], [144, 30], [75, 30], [30, 30], [24, 24],
+    ])('a %i Hz display runs the game at %i frames a second', (hz, fps) => {
+        const steps = run(hz, 10);
+        expect(Math.abs(steps.length / 10 - fps)).toBeLessThanOrEqual(0.5);
+        // steps add up to the time that passed
+        const total = steps.reduce((a, b) => a + b, 0);
+        expect(Math.abs(total - 10_000)).toBeLessThanOrEqual(1000 / hz + 1000 / fps);
+    });
+
+    it('a stall is one clamped step, then the grid starts again (no burst of catch-up frames)', () => {
+        const p = new FramePacer(() => 1000 / 30);
+        expect(p.onRefresh(0)).toBeGreaterThan(0);
+        expect(p.onRefresh(16.7)).toBe(0);
+        expect(p.onRefresh(33.4)).toBeCloseTo(33.4, 5);
+        expect(p.onRefresh(5000)).toBe(100);
+        expect(p.onRefresh(5016.7)).toBe(0);
+        expect(p.onRefresh(5033.4)).toBeCloseTo(33.4, 5);
+    });
+});
+
+describe('fitting rule', () => {
+    afterEach(() => view.reset());
+
+    it.each([
+        [720, 1280, ResolutionPolicy.FIXED_HEIGHT],
+        [720, 1294, ResolutionPolicy.FIXED_HEIGHT], // 0.0194 taller: still fixed height
+        [720, 1296, ResolutionPolicy.FIXED_WIDTH], // 0.0222 taller
+        [1170, 2532, ResolutionPolicy.FIXED_WIDTH], // a tall phone
+        [1000, 600, ResolutionPolicy.FIXED_HEIGHT], // a desktop window
+        [768, 1024, ResolutionPolicy.FIXED_HEIGHT], // a tablet
+        [0, 0, ResolutionPolicy.FIXED_HEIGHT],
+    ])('%i×%i → %s', (w, h, policy) => {
+        expect(fitPolicyFor(w, h)).toBe(policy);
+    });
+
+    it('follows the frame as it changes shape, without feeding back on itself', () => {
+        view.setFrameSize(1000, 600);
+        const resized = vi.fn();
+        const sub = keepFitted(720, 1280);
+        view.on('resize', resized);
+        expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_HEIGHT);
+        view.setFrameSize(400, 900);
+        expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
+        expect(view.getScaleX()).toBeCloseTo(400 / 720);
+        expect(resized.mock.calls.length).toBeLessThanOrEqual(2);
+        sub.close();
+        view.setFrameSize(1000, 600);
+        expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
+    });
+
+    it('the root matrix puts the design area where the view says, y flipped, at the pixel ratio', () => {
+        view.setFrameSize(1000, 600);
+        view.setDesignResolutionSize(720, 1280, ResolutionPolicy.FIXED_HEIGHT);
+        const m = new BrowserRuntime().rootMatrix();
+        const vp = view.getViewportRect();
+        const topLeft = m.apply(0, 1280), bottomRight = m.apply(720, 0);
+        expect(topLeft.x).toBeCloseTo(vp.x);
+        expect(topLeft.y).toBeCloseTo(vp.y);
+        expect(bottomRight.x).toBeCloseTo(vp.x + vp.width);
+        expect(bottomRight.y).toBeCloseTo(vp.y + vp.height);
+    });
+});
+
+describe('placeholder looks', () => {
+    it.each([
+        ['UI/Main/icon_coin', 'icon_coin'],
+        ['UI\\Main\\btn_ok.png', 'btn_ok'],
+        ['UI/Actor/旦角', '旦角'],
+        ['UI/Actor/一二三四五六七八', '一二三四五…'],
+        ['Texture/building_theatre_level_3', 'building_…'],
+        ['UI/Main/', 'Main'],
+        ['', ''],
+    ])('caption of %j is %j', (name, caption) => {
+        expect(placeholderCaption(name)).toBe(caption);
+    });
+
+    it('is the same for a name on every call, differs between names, and keeps its caption readable', () => {
+        expect(placeholderLook('UI/Main/icon_coin')).toEqual(placeholderLook('UI/Main/icon_coin'));
+        const names = Array.from({ length: 40 }, (_, i) => `UI/Item/item_${i}`);
+        const fills = new Set(names.map((n) => placeholderLook(n).fill.join(',')));
+        expect(fills.size).toBeGreaterThan(30);
+        for (const n of names) {
+            const { fill, text } = placeholderLook(n);
+            const lum = (c: number[]) => (0.299 * c[0]! + 0.587 * c[1]! + 0.114 * c[2]!) / 255;
+            expect(Math.abs(lum(fill) - lum(text))).toBeGreaterThan(0.3);
+        }
+    });
+});
+
+// ---- the canvas renderer against a recording context --------------------------------
+
+type Call = [string, ...unknown[]];
+
+function fakeContext(width = 720, height = 1280) {
+    const calls: Call[] = [];
+    const state: Record<string, unknown> = {};
+    const record = (name: string) => (...args: unknown[]) => { calls.push([name, ...args]); };
+    const ctx: Record<string, unknown> = {
+        canvas: { width, height },
+        measureText: (t: string) => ({ width: t.length * 10 }),
+        getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+    };
+    for (const m of ['save', 'restore', 'setTransform', 'fillRect', 'fillText', 'strokeText', 'beginPath', 'rect', 'clip', 'roundRect',
+        'fill', 'stroke', 'moveTo', 'lineTo', 'arcTo', 'closePath', 'ellipse', 'drawImage', 'clearRect']) ctx[m] = record(m);
+    const proxy = new Proxy(ctx, {
+        set(_t, k, v) { state[k as string] = v; calls.push([`=${String(k)}`, v]); return true; },
+        get(t, k) { return k in t ? t[k as string] : state[k as string]; },
+    });
+    return { ctx: proxy as unknown as CanvasRenderingContext2D, calls };
+}
+
+const named = (calls: Call[], name: string) => calls.filter((c) => c[0] === name);
+
+describe('canvas renderer', () => {
+    // design 720×1280 drawn 1:1, y flipped
+    const root = new Mat23(1, 0, 0, -1, 0, 1280);
+
+    beforeEach(() => {
+        director._reset();
+        game._reset();
+        new HeadlessRuntime();
+        textMeasure.current = estimateMeasurer;
+    });
+
+    it('draws text upright at its place, with the outline under the fill and alpha multiplied', () => {
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        g.setAlpha(0.5);
+        g.fillText('梨园', 100, 200, { fontFamily: 'Arial', fontSize: 30, color: new Color(255, 0, 0, 128), outlineColor: new Color(0, 0, 0), outlineWidth: 2 });
+        const t = named(calls, 'setTransform').at(-2)!;
+        // upright: y axis flipped back, origin at (100, 1280 - 200)
+        expect(t.slice(1)).toEqual([1, 0, -0, 1, 100, 1080]);
+        const order = calls.filter((c) => c[0] === 'strokeText' || c[0] === 'fillText').map((c) => c[0]);
+        expect(order).toEqual(['strokeText', 'fillText']);
+        expect(named(calls, '=font').at(-1)![1]).toMatch(/^30px "Arial","Noto Sans CJK SC"/);
+        const alphas = named(calls, '=globalAlpha').map((c) => c[1] as number);
+        expect(alphas.at(-1)).toBeCloseTo(0.5 * (128 / 255));
+        expect(named(calls, '=lineWidth').at(-1)![1]).toBe(4);
+    });
+
+    it('skips draws outside the clip, and a long label costs the same as a short one', () => {
+        const scene = new Scene('S');
+        const canvas = new Node('Canvas');
+        canvas.setPosition(360, 640);
+        canvas.setContentSize(720, 1280);
+        scene.addChild(canvas);
+        director.runSceneImmediate(scene);
+        const n = new Node('text');
+        n.setAnchorPoint(0.5, 1);
+        n.setPosition(0, 600);
+        n.setContentSize(700, 0);
+        canvas.addChild(n);
+        const l = n.addComponent(Label)!;
+        l.overflow = Overflow.RESIZE_HEIGHT;
+        l.fontSize = 20;
+        l.lineHeight = 30;
+        const drawn = (lines: number) => {
+            l.string = Array.from({ length: lines }, (_, i) => `第${i}行`).join('\n');
+            const { ctx, calls } = fakeContext();
+            const g = new CanvasGraphics(ctx);
+            g.beginFrame(720, 1280);
+            renderTree(scene, g, root);
+            return named(calls, 'fillText').length;
+        };
+        const visible = drawn(40);
+        expect(visible).toBe(40);
+        const few = drawn(400);
+        const many = drawn(4000);
+        // the label's top is 40 px below the screen top: about 1240 / 30 lines fit
+        expect(few).toBeLessThanOrEqual(43);
+        expect(many).toBe(few);
+
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        g.save();
+        g.clipRect(0, 0, 100, 100);
+        g.fillRect(200, 200, 50, 50, new Color());
+        g.fillRect(50, 50, 100, 100, new Color());
+        g.restore();
+        g.fillRect(200, 200, 50, 50, new Color());
+        expect(named(calls, 'fillRect')).toHaveLength(2);
+        expect(g.stats.culled).toBe(1);
+    });
+
+    it('an inverted clip is an even-odd path of the canvas around the hole', () => {
+        const { ctx, calls } = fakeContext(300, 200);
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(300, 200);
+        g.setTransform(root);
+        g.clipOutsideRect(10, 20, 30, 40);
+        const rects = named(calls, 'rect').map((c) => c.slice(1));
+        expect(rects).toEqual([[10, 20, 30, 40], [-1, -1, 302, 202]]);
+        expect(named(calls, 'clip').at(-1)!.slice(1)).toEqual(['evenodd']);
+        // the node's transform is back for what follows
+        expect(named(calls, 'setTransform').at(-1)!.slice(1)).toEqual([1, 0, 0, -1, 0, 1280]);
+    });
+
+    it('draws images upright into their local box and placeholders with a caption', () => {
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        const img = { width: 64, height: 32 };
+        g.drawImage(img, 0, 0, 64, 32, 100, 100, 128, 64);
+        const di = named(calls, 'drawImage')[0]!;
+        expect(di.slice(1)).toEqual([img, 0, 0, 64, 32, 0, 0, 128, 64]);
+        // the box's top edge (y = 164 up) is the image's first row (1280 - 164 down)
+        expect(named(calls, 'setTransform').at(-2)!.slice(1)).toEqual([1, 0, -0, 1, 100, 1116]);
+        calls.length = 0;
+        g.drawPlaceholder('UI/Main/icon_coin', 0, 0, 120, 120);
+        expect(named(calls, 'fillText').map((c) => c[1])).toEqual(['icon_coin']);
+        calls.length = 0;
+        // too small on screen for a caption: only the shape
+        g.drawPlaceholder('UI/Main/icon_coin', 0, 0, 12, 12);
+        expect(named(calls, 'fillText')).toHaveLength(0);
+        expect(named(calls, 'fill').length).toBeGreaterThan(0);
+    });
+});
+
+// ---- assets from the served build ---------------------------------------------------
+
+function fakeFetch(routes: Record<string, { status: number; body: string } | undefined>) {
+    const seen: string[] = [];
+    const f = (async (url: string) => {
+        seen.push(url);
+        const r = routes[url];
+        const status = r?.status ?? 404;
+        const body = r?.body ?? 'not found';
+        return { ok: status >= 200 && status < 300, status, text: async () => body, arrayBuffer: async () => new ArrayBuffer(8) } as Response;
+    }) as unknown as typeof fetch;
+    return { f, seen };
+}
+
+describe('fetching assets from the build', () => {
+    it('escapes each path segment', () => {
+        expect(resourceUrl('res/', 'Config/戏目 表.json')).toBe(`res/Config/${encodeURIComponent('戏目 表')}.json`);
+        expect(resourceUrl('res', 'a/b.txt')).toBe('res/a/b.txt');
+    });
+
+    it('reads texts, fails on HTTP errors, and answers existence from the manifest', async () => {
+        const manifest = JSON.stringify({ version: 1, entries: [{ path: 'Config/A', type: 'JsonAsset', file: 'Config/A.json' }] });
+        const { f } = fakeFetch({ 'res/Config/A.json': { status: 200, body: '{"x":1}' }, 'res/manifest.json': { status: 200, body: manifest } });
+        const fetcher = new FetchAssetFetcher('res/', f);
+        expect(await fetcher.readText('Config/A.json')).toBe('{"x":1}');
+        await expect(fetcher.readText('Config/B.json')).rejects.toThrow(/Config\/B\.json: HTTP 404/);
+        expect(await fetcher.exists('Config/A.json')).toBe(true);
+        expect(await fetcher.exists('Config/B.json')).toBe(false);
+        expect(fetcher.readManifestSync()?.entries).toHaveLength(1);
+    });
+
+    it('a missing or broken manifest is logged, gives null, and is asked for again later', async () => {
+        const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const routes: Record<string, { status: number; body: string } | undefined> = { 'res/manifest.json': { status: 200, body: '{not json' } };
+        const { f, seen } = fakeFetch(routes);
+        const fetcher = new FetchAssetFetcher('res/', f);
+        expect(await fetcher.readManifest()).toBeNull();
+        expect(err).toHaveBeenCalled();
+        routes['res/manifest.json'] = undefined;
+        expect(await fetcher.readManifest()).toBeNull();
+        routes['res/manifest.json'] = { status: 200, body: JSON.stringify({ version: 1, entries: [] }) };
+        expect(await fetcher.readManifest()).toEqual({ version: 1, entries: [] });
+        expect(seen.filter((u) => u === 'res/manifest.json').length).toBeGreaterThanOrEqual(2);
+        err.mockRestore();
+    });
+});
+
+// ---- Web Audio ------------------------------------------------------------------------
+
+class FakeSource {
+    buffer: { duration: number } | null = null;
+    loop = false;
+    onended: (() => void) | null = null;
+    started: number[] | null = null;
+    stopped = false;
+    connect() {}
+    disconnect() {}
+    start(_when: number, offset: number) { this.started = [offset]; }
+    stop() { this.stopped = true; }
+}
+
+class FakeAudioContext {
+    static last: FakeAudioContext | null = null;
+    currentTime = 0;
+    state = 'running';
+    destination = {};
+    sources: FakeSource[] = [];
+    constructor() { FakeAudioContext.last = this; }
+    createGain() { return { gain: { value: 1 }, connect() {}, disconnect() {} }; }
+    createBufferSource() { const s = new FakeSource(); this.sources.push(s); return s; }
+    decodeAudioData(_d: ArrayBuffer) { return Promise.resolve({ duration: 4 }); }
+    resume() { return Promise.resolve(); }
+    suspend() { return Promise.resolve(); }
+}
+
+function clip(file: string): AudioClip {
+    const c = new AudioClip();
+    c.path = file.replace(/\.\w+$/, '');
+    c.url = file;
+    return c;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Web Audio backend', () => {
+    beforeEach(() => { (globalThis as Record<string, unknown>).AudioContext = FakeAudioContext; });
+    afterEach(() => { delete (globalThis as Record<string, unknown>).AudioContext; });
+
+    it('a missing clip plays nothing, ends its id, logs once and is refused from then on', async () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const { f } = fakeFetch({});
+        const b = new WebAudioBackend((file) => `res/${file}`, f);
+        const ended: number[] = [];
+        b.onEnded = (id) => ended.push(id);
+        expect(b.play(1, clip('Audio/none.mp3'), false, 1)).toBe(true);
+        expect(b.play(2, clip('Audio/none.mp3'), false, 1)).toBe(true);
+        await settle();
+        expect(ended.sort()).toEqual([1, 2]);
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(b.play(3, clip('Audio/none.mp3'), false, 1)).toBe(false);
+        expect(b.play(4, new AudioClip(), false, 1)).toBe(false);
+        warn.mockRestore();
+    });
+
+    it('starts once decoded, keeps pause position, and reports only natural ends', async () => {
+        const { f, seen } = fakeFetch({ 'res/Audio/bgm.mp3': { status: 200, body: '' } });
+        const b = new WebAudioBackend((file) => `res/${file}`, f);
+        const ended: number[] = [];
+        b.onEnded = (id) => ended.push(id);
+        const c = clip('Audio/bgm.mp3');
+        b.play(1, c, true, 0.5);
+        b.play(2, c, false, 1);
+        b.stop(2); // stopped before its clip arrived: never starts
+        await settle();
+        const ctx = FakeAudioContext.last!;
+        expect(seen.filter((u) => u === 'res/Audio/bgm.mp3')).toHaveLength(1);
+        expect(ctx.sources).toHaveLength(1);
+        expect(ctx.sources[0]!.loop).toBe(true);
+        expect(c.duration).toBe(4);
+        ctx.currentTime = 5.5;
+        b.pause(1);
+        expect(ctx.sources[0]!.stopped).toBe(true);
+        b.resume(1);
+        // looped clip of 4 s, 5.5 s in: resumes 1.5 s into it
+        expect(ctx.sources[1]!.started).toEqual([1.5]);
+        b.stop(1);
+        ctx.sources[1]!.onended?.();
+        expect(ended).toEqual([]);
+
+        b.play(3, c, false, 1);
+        await settle();
+        ctx.sources[2]!.onended?.();
+        expect(ended).toEqual([3]);
+    });
+});
