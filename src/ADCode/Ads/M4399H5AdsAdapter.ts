@@ -1,0 +1,83 @@
+import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
+import type { GAdsPosition, IGAdsAdapter } from './IGAdsAdapter';
+
+/** What the 4399 H5 page reports to `playAd`. */
+export interface H5AdResult {
+    code: number;
+    message?: string;
+}
+
+interface H5Api {
+    playAd(cb: (res: H5AdResult) => void): void;
+}
+
+const CODE_STARTED = 10000;
+const CODE_FINISHED = 10001;
+
+function h5api(): H5Api | null {
+    const api = (globalThis as { h5api?: unknown }).h5api;
+    if (!api || typeof (api as { playAd?: unknown }).playAd !== 'function') return null;
+    return api as H5Api;
+}
+
+/** Rewarded videos of the 4399 H5 host page (its global `h5api`). */
+export class M4399H5AdsAdapter implements IGAdsAdapter {
+    ShowBanner(_id: string, _pos?: GAdsPosition | null): void {}
+    HideBanner(_id: string): void {}
+    IsShow(_id: string): boolean {
+        return false;
+    }
+    ForceUpdatePosition(_id: string, _x: number, _y: number): void {}
+    PreLoadInterstitial(): void {}
+    PreLoadRewardedVideo(): void {}
+    ShowInterstitial(): KMAdsCode {
+        return KMAdsCode.None;
+    }
+
+    ShowRewardedVideo(cb: (ok: boolean) => void): KMAdsCode {
+        const api = h5api();
+        if (!api) return KMAdsCode.None;
+        let answered = false;
+        const finish = (ok: boolean): void => {
+            if (answered) return;
+            answered = true;
+            try {
+                cb(ok);
+            } catch (e) {
+                console.error('KMADS: rewarded-video callback failed', e);
+            }
+        };
+        try {
+            api.playAd((res) => {
+                const code = Number(res?.code);
+                console.log('代码:' + code + ',消息:' + (res?.message ?? ''));
+                if (code === CODE_STARTED) {
+                    console.log('开始播放');
+                } else if (code === CODE_FINISHED) {
+                    console.log('播放结束');
+                    finish(true);
+                } else {
+                    console.log('广告异常');
+                    finish(false);
+                }
+            });
+        } catch (e) {
+            console.error('KMADS: h5api.playAd failed', e);
+            finish(false);
+        }
+        return KMAdsCode.None;
+    }
+
+    AdsIsPermission(_id: string): boolean {
+        return true;
+    }
+
+    /** Without the page's `h5api` no video can play. */
+    AdsIsReady(_id: string): boolean {
+        return h5api() !== null;
+    }
+
+    HasRewardedVideo(): boolean {
+        return false;
+    }
+}

@@ -1,0 +1,19 @@
+/** The result of every ad show operation. */
+export enum KMAdsCode {
+    /** Nothing to report: a banner was shown, or an interstitial is not due or shows itself. */
+    None = 0,
+    /** No unit for the id. */
+    Null = 1,
+    NoPermission = 2,
+    NoReady = 3,
+    /** The ad is being shown. */
+    OK = 4,
+    /** The adapter has not been initialised. */
+    Error = 5,
+}
+
+/** Director events of the full-screen ads (no data). */
+export const KM_REWARD_VIDEO_SHOW = 'KMRewardVideo_Show';
+export const KM_REWARD_VIDEO_HIDE = 'KMRewardVideo_Hide';
+export const KM_INTERSTITIAL_SHOW = 'KMInterstitial_Show';
+export const KM_INTERSTITIAL_HIDE = 'KMInterstitial_Hide';
