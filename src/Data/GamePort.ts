@@ -23,6 +23,8 @@ export interface IGamePort {
     /** Recomputes every red point. */
     ResetAllRedpoint(): void;
     SetRedpointCount(path: string, count: number): void;
+    /** Adds `delta` (may be negative) to a red point's own count. */
+    ChangeRedpointCount(path: string, delta: number): void;
     /** The host app's name on ByteDance mini games; null elsewhere. */
     MiniGameHostAppName(): string | null;
     /** The host's friend-rank store. */
@@ -70,6 +72,9 @@ function defaults(): IGamePort {
         },
         SetRedpointCount(path, count) {
             console.debug(`[port] red point ${path} = ${count}`);
+        },
+        ChangeRedpointCount(path, delta) {
+            console.debug(`[port] red point ${path} += ${delta}`);
         },
         MiniGameHostAppName() {
             return null;
