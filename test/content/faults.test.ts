@@ -86,8 +86,10 @@ const CASES: [string, string, Edit][] = [
     ['a link table that is not an asset', 'ChannelPlatformCfg: 13 channels with a "default" row, known classes and link tables of this folder',
         (f) => { rowOf(f, 'ChannelPlatformCfg', 'Name', 'vivo').ChannelCfgPath = 'Config/ChannelVivoCfg'; }],
     ['a stray asset', 'every asset in Config is a known table', (f) => { f.set('OldCfg', []); }],
-    ['content written while still on the pending list', 'pending content is not written yet (take it off the pending list once it is)',
-        (f) => { f.set([...PENDING].find((p) => !p.includes('.'))!, []); }],
+    // Bites only while some table is still pending.
+    ...(PENDING.size === 0 ? [] : [['content written while still on the pending list',
+        'pending content is not written yet (take it off the pending list once it is)',
+        (f) => { f.set([...PENDING].find((p) => !p.includes('.'))!, []); }] as [string, string, Edit]]),
     ['an item reference outside the item families', 'item columns and reward entries of the rule tables lie in the item id families',
         (f) => { rowOf(f, 'SigninCfg', 'ID', 3).Item = 20004; }],
     ['a recipe off the shop and out of every pack', 'every recipe and craft can be had: on a shop shelf or in a pack the game hands out',

@@ -12,10 +12,7 @@ import { SCHEMAS, SCHEMA_BY_NAME, type Column } from './schema';
  * Tables (and columns, as "Table.Column") whose content is still to be written. Their predicates
  * are reported as todo; whoever writes one takes it off this list, which turns its predicates on.
  */
-export const PENDING = new Set([
-    'ActorCfg', 'FeelCfg', 'SkillCfg', 'OperaCfg', 'ChapterCfg', 'CharacterCfg', 'ProperCfg', 'OperaLevelCfg',
-    'MissionCfg', 'DialogCfg', 'ProblemCfg',
-]);
+export const PENDING = new Set<string>([]);
 
 export type Fail = (msg: string) => void;
 export interface Predicate {
@@ -607,6 +604,46 @@ group('troupe', [
             if (linear !== 65) fail(`${linear} skills grow linearly, expected 65`);
             if (!same(nums(db.get('SkillCfg', 2001)?.Add), range(1, 20).map((l) => 35 * l))) fail('skill 2001 amounts');
         }),
+    P('SkillCfg amounts are positive and never fall with the level; texts hold at most one "X"', ['SkillCfg'],
+        (db, fail) => {
+            for (const r of db.rows('SkillCfg')) {
+                const add = nums(r.Add);
+                if (add.some((v) => !(v > 0))) fail(`${keyText(r.Id)}: amount not above 0`);
+                rising(fail, `${keyText(r.Id)} amounts`, add, false);
+                if (str(r, 'Desc').split('X').length > 2 || str(r, 'Desc') === '') fail(`${keyText(r.Id)}: text "${str(r, 'Desc')}"`);
+            }
+        }),
+    P('ActorCfg treasure slots are GemCfg rows of rarity 1', ['ActorCfg', 'GemCfg'], (db, fail) => {
+        for (const r of db.rows('ActorCfg')) {
+            for (const g of nums(r.Gem)) if (!db.has('GemCfg', g) || Math.floor(g / 100) !== 301) fail(`${keyText(r.ID)}: treasure ${g}`);
+        }
+    }),
+    P('FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier',
+        ['FeelCfg', 'ActorCfg'], (db, fail) => {
+            for (const a of db.rows('ActorCfg')) {
+                if (a.Star !== 5) continue;
+                const feel = nums(a.Feel).map((f) => db.get('FeelCfg', f));
+                feel.forEach((b) => {
+                    if (str(b, 'Name').split('·')[0] !== str(a, 'Desc')) fail(`${keyText(a.ID)}: book "${str(b, 'Name')}" is another author's`);
+                });
+                rising(fail, `${keyText(a.ID)} thresholds`, feel.map((b) => num(b, 'Require')));
+                rising(fail, `${keyText(a.ID)} chances`, feel.map((b) => -num(b, 'Rate')), false);
+            }
+            const anon = range(3001, 3004).map((id) => db.get('FeelCfg', id));
+            rising(fail, 'anonymous thresholds', anon.map((b) => num(b, 'Require')));
+            rising(fail, 'anonymous chances', anon.map((b) => -num(b, 'Rate')), false);
+        }),
+    P('TalenCfg partner talents name their partner; StartActorCfg names are the actors\' own names',
+        ['TalenCfg', 'ActorCfg', 'StartActorCfg'], (db, fail) => {
+            for (const t of db.rows('TalenCfg')) {
+                if (t.Effect !== 4 || t.Type !== 2) continue;
+                const partner = str(db.get('ActorCfg', t.Attr), 'Desc');
+                if (partner === '' || !str(t, 'Desc').startsWith(`和${partner}一同演出`)) fail(`${keyText(t.Id)}: "${str(t, 'Desc')}" for ${partner}`);
+            }
+            for (const r of db.rows('StartActorCfg')) {
+                if (str(db.get('ActorCfg', r.ActorID), 'Desc') !== str(r, 'Name')) fail(`choice ${keyText(r.ID)}: "${str(r, 'Name')}"`);
+            }
+        }),
 ]);
 
 // ---- plays -------------------------------------------------------------------------------------------
@@ -713,6 +750,32 @@ group('plays', [
     P('ProperCfg costumes and headwear are ItemCfg rows', ['ProperCfg', 'ItemCfg'], (db, fail) => {
         for (const r of db.rows('ProperCfg')) {
             for (const c of ['Clothes1', 'Clothes2']) if (!db.has('ItemCfg', r[c])) fail(`${keyText(r.ID)}: no item ${keyText(r[c])}`);
+        }
+    }),
+    P('OperaCfg chapters run from the play id + 01 upwards in performance order', ['OperaCfg'], (db, fail) => {
+        for (const r of db.rows('OperaCfg')) {
+            const id = Number(str(r, 'ID'));
+            const ch = nums(r.Chapter);
+            if (!same(ch, range(1, ch.length).map((k) => id * 100 + k))) fail(`${id}: chapters ${JSON.stringify(ch)}`);
+            if (str(r, 'Desc') === '') fail(`${id}: no synopsis`);
+        }
+    }),
+    P('CharacterCfg: every character takes the stage in a chapter of its play', ['CharacterCfg', 'ChapterCfg'], (db, fail) => {
+        const cast = new Set(db.rows('ChapterCfg').flatMap((r) => nums(r.Character).map(String)));
+        for (const r of db.rows('CharacterCfg')) if (!cast.has(keyText(r.ID))) fail(`${keyText(r.ID)} ${str(r, 'Name')} never plays`);
+    }),
+    P('ProperCfg: every costume role is called for, and its text names the characters wearing it', ['ProperCfg',
+        'CharacterCfg'], (db, fail) => {
+        const wearers = new Map<string, string[]>();
+        for (const c of db.rows('CharacterCfg')) {
+            wearers.set(str(c, 'ProperID'), [...(wearers.get(str(c, 'ProperID')) ?? []), str(c, 'Name')]);
+        }
+        for (const r of db.rows('ProperCfg')) {
+            const names = wearers.get(keyText(r.ID)) ?? [];
+            if (names.length === 0) fail(`${keyText(r.ID)} is worn by nobody`);
+            const listed = str(r, 'Desc').split('、');
+            for (const n of names) if (!listed.includes(n) && !listed.includes(n.replace(/二$/, ''))) fail(`${keyText(r.ID)}: ${n} not named`);
+            for (const n of listed) if (!names.includes(n) && !names.includes(`${n}二`)) fail(`${keyText(r.ID)}: ${n} does not wear it`);
         }
     }),
 ]);
@@ -871,6 +934,54 @@ group('competitions', [
         const o = db.get('OperaLevelCfg', '101');
         if (str(o, 'Name') !== '乡村小舍' || num(o, 'Score') !== 760 || num(o, 'Rank') !== 1) fail('opponent 101');
         if (num(db.get('OperaLevelCfg', '103'), 'Score') !== 1560) fail('opponent 103');
+    }),
+    P('OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million',
+        ['OperaLevelCfg', 'AreaCfg'], (db, fail) => {
+            const scores = db.rows('OperaLevelCfg').map((r) => num(r, 'Score'));
+            const low = db.rows('OperaLevelCfg').find((r) => num(r, 'Score') === Math.min(...scores));
+            if (num(low, 'Score') !== 640 || !(num(low, 'Area') <= 3)) fail(`lowest score ${num(low, 'Score')} in area ${num(low, 'Area')}`);
+            for (const a of db.rows('AreaCfg')) {
+                const s = nums(a.Level).map((l) => num(db.get('OperaLevelCfg', l), 'Score'));
+                const final = s[s.length - 1];
+                if (s.slice(0, -1).some((x) => !(x < final))) fail(`area ${keyText(a.ID)}: a bout outscores the final`);
+            }
+            const last = nums(db.get('AreaCfg', 40)?.Level);
+            if (!(num(db.get('OperaLevelCfg', last[last.length - 1]), 'Score') > 1000000)) fail('the last final is not above a million');
+        }),
+    P('the starting troupe wins the first area as the tutorial casts it', ['ActorCfg', 'StartActorCfg', 'AreaCfg', 'OperaCfg',
+        'ChapterCfg', 'CharacterCfg', 'RoleCfg', 'OperaLevelCfg'], (db, fail) => {
+        // At fame 0 the hall offers the actors without a fame threshold first: the tutorial recruits the
+        // two free ones. The casting list runs by level, then id, highest first (own actor, then the
+        // recruits), and the tutorial seats list entries 2 and 3 in the first chapter's two places.
+        const free = db.rows('ActorCfg').filter((r) => num(r, 'Rep') === 0);
+        if (free.length !== 2 || free.some((r) => num(r, 'Cost') !== 0)) fail('not exactly two free actors without a fame threshold');
+        const recruits = free.map((r) => num(r, 'ID')).sort((a, b) => b - a);
+        const area = db.get('AreaCfg', 1);
+        const chapters = nums(db.get('OperaCfg', area?.Opera)?.Chapter).map((c) => db.get('ChapterCfg', c));
+        const scores = nums(area?.Level).map((l) => num(db.get('OperaLevelCfg', l), 'Score'));
+        const first = nums(chapters[0]?.Character);
+        if (first.length !== 2) fail(`the first chapter has ${first.length} places, the tutorial fills two`);
+        // Role value from base attributes alone (level 1, no skill, tag or post): a floor under the real one.
+        const roleValue = (actor: number, character: number): number => {
+            const attr = nums(db.get('ActorCfg', actor)?.Attr);
+            const role = db.get('RoleCfg', db.get('CharacterCfg', character)?.RoleID);
+            const v = nums(role?.Value).map((a) => attr[a - 1]).sort((x, y) => x - y);
+            return v.reduce((sum, x, i) => sum + x / Math.min(i + 1, 3), 0);
+        };
+        for (const start of db.rows('StartActorCfg')) {
+            const own = num(start, 'ActorID');
+            const cast = new Map<number, number>(first.map((c, i) => [c, recruits[i]]));
+            const rest = [...new Set(chapters.flatMap((ch) => nums(ch?.Character)))].filter((c) => !cast.has(c));
+            if (rest.length > 1) fail(`the play needs ${rest.length + 2} actors, the starting troupe has 3`);
+            for (const c of rest) cast.set(c, own);
+            const box = chapters.map((ch) => Math.floor(nums(ch?.Character)
+                .reduce((sum, c, i) => sum + roleValue(cast.get(c)!, c) * nums(ch?.BoxOffice)[i], 0)));
+            box.forEach((b, t) => {
+                if (!(b > scores[t])) fail(`with ${own}: bout ${t + 1} earns ${b} against ${scores[t]}`);
+            });
+            const whole = box.reduce((sum, b) => sum + b, 0);
+            if (!(whole > scores[scores.length - 1])) fail(`with ${own}: the final earns ${whole} against ${scores[scores.length - 1]}`);
+        }
     }),
     P('RankCfg: strengths 1 to 5 with labels and "#RRGGBB" colours', ['RankCfg'], (db, fail) => {
         keysAre(db, 'RankCfg', range(1, 5), fail);
@@ -1320,6 +1431,85 @@ group('services', [
         }
         if (rows.filter((r) => !('Res1' in r)).length !== 12) fail('Res1 is not absent from 12 rows');
         if (rows.filter((r) => !('Res2' in r)).length !== 4) fail('Res2 is not absent from 4 rows');
+    }),
+    P('ProblemCfg: the answer fits its passage, figure or stage set, and no other option does', ['ProblemCfg', 'OperaCfg',
+        'ChapterCfg', 'CharacterCfg'], (db, fail) => {
+        interface Scene { play: string; title: string; back: string; front: string; lines: string[]; sung: [string, string][] }
+        const scenes: Scene[] = [];
+        for (const o of db.rows('OperaCfg')) {
+            for (const c of nums(o.Chapter)) {
+                const r = db.get('ChapterCfg', c);
+                if (!r) continue;
+                const cast = nums(r.Character).map(String);
+                const lines = str(r, 'DialogTxt').split('|').map((l) => l.trim());
+                const singers = str(r, 'Dialoger').split('|');
+                scenes.push({
+                    play: str(o, 'Name'), title: `${str(o, 'Name')}-${str(r, 'Name')}`, back: str(r, 'Back'), front: str(r, 'Front'),
+                    lines, sung: lines.map((l, i): [string, string] => [cast[Number(singers[i]) - 1] ?? '', l]),
+                });
+            }
+        }
+        const chars = db.rows('CharacterCfg');
+        const holds = (s: Scene, passage: string[]): boolean =>
+            s.lines.some((_, i) => passage.every((l, k) => s.lines[i + k] === l));
+        for (const r of db.rows('ProblemCfg')) {
+            const id = num(r, 'ID');
+            const opts = ['Option1', 'Option2', 'Option3', 'Option4'].map((c) => str(r, c));
+            const right = opts[num(r, 'Answer') - 1];
+            const wrong = opts.filter((o) => o !== right);
+            if (new Set(opts).size !== 4 || right === undefined) {
+                fail(`${id}: options are not four different texts with one answer`);
+                continue;
+            }
+            if (r.Type === 1) {
+                const passage = str(r, 'Res1').split('\n');
+                const plays = new Set(db.rows('OperaCfg').map((o) => str(o, 'Name')));
+                if (!opts.every((o) => plays.has(o))) fail(`${id}: an option is not a play`);
+                if (!scenes.some((s) => s.play === right && holds(s, passage))) fail(`${id}: the passage is not sung in ${right}`);
+                if (wrong.some((w) => scenes.some((s) => s.play === w && holds(s, passage)))) fail(`${id}: a wrong play sings the passage`);
+            } else if (r.Type === 2) {
+                const figure = str(r, 'Res1');
+                // A second guise ("…二") goes by the name of the first.
+                const named = (n: string): Row[] => chars.filter((c) => str(c, 'Name') === n || str(c, 'Name') === `${n}二`);
+                if (!opts.every((o) => named(o).length > 0)) fail(`${id}: an option is not a character`);
+                const singers = new Set(scenes.flatMap((s) => s.sung.filter(([, l]) => l === str(r, 'Res2')).map(([w]) => w)));
+                if (!named(right).some((c) => str(c, 'Pic') === figure && singers.has(str(c, 'ID')))) {
+                    fail(`${id}: ${right} does not wear ${figure} and sing the line`);
+                }
+                if (wrong.some((w) => named(w).some((c) => str(c, 'Pic') === figure))) fail(`${id}: a wrong option wears ${figure} too`);
+            } else {
+                const front = 'Res1' in r ? str(r, 'Res1') : null;
+                const back = 'Res2' in r ? str(r, 'Res2') : null;
+                const fits = (s: Scene): boolean => (front === null || s.front === front) && (back === null || s.back === back);
+                if (front === null && back === null) fail(`${id}: no stage set is shown`);
+                if (!opts.every((o) => scenes.some((s) => s.title === o))) fail(`${id}: an option is not a scene`);
+                if (!scenes.some((s) => s.title === right && fits(s))) fail(`${id}: ${right} is not set like this`);
+                if (wrong.some((w) => scenes.some((s) => s.title === w && fits(s)))) fail(`${id}: a wrong scene is set like this too`);
+            }
+        }
+    }),
+    P('DialogCfg: a guest\'s dialogues are spoken by the player and that guest', ['DialogCfg', 'GuestCfg'], (db, fail) => {
+        for (const g of db.rows('GuestCfg')) {
+            for (const d of nums(g.Dialog)) {
+                const speakers = str(db.get('DialogCfg', d), 'Dialoger').split('|');
+                if (speakers.some((s) => s !== '0' && s !== String(100 + num(g, 'ID')))) fail(`${d} of guest ${keyText(g.ID)}: ${speakers.join('|')}`);
+            }
+        }
+    }),
+    P('MissionCfg main missions name the area, building or furniture piece that finishes them', ['MissionCfg', 'AreaCfg',
+        'BuildCfg', 'FurCfg'], (db, fail) => {
+        const task = (id: string): string => str(db.get('MissionCfg', id), 'Desc').split('|')[1] ?? '';
+        for (const n of range(1, 20)) {
+            if (!task(`rw${1000 + n}`).includes(str(db.get('AreaCfg', n), 'Name'))) fail(`rw${1000 + n}: area ${n}`);
+        }
+        for (const b of range(1, 5)) if (!task(`rw102${b}`).includes(str(db.get('BuildCfg', b), 'Name'))) fail(`rw102${b}: building ${b}`);
+        for (const level of range(2, 5)) {
+            for (const t of range(1, 7)) {
+                const id = `rw${1048 + 7 * (level - 2) + t}`;
+                if (!task(id).includes(str(db.get('FurCfg', t * 10 + level), 'Name'))) fail(`${id}: furniture ${t * 10 + level}`);
+            }
+        }
+        for (const p of range(1, 23)) if (!task(`rw${1025 + p}`).includes(`第${p}块`)) fail(`rw${1025 + p}: plot ${p}`);
     }),
 ]);
 
