@@ -1,7 +1,43 @@
+import { ClothesVo, ClothesVoMgr } from '../Config/ClothesVo';
+import { MakeLevelVoMgr } from '../Config/MakeLevelVo';
+import { TimeManager } from '../Manager/TimeManager';
+import { UDMgr } from '../Manager/UDMgr';
+import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord } from './BaseData';
-import { ClothesState } from './ClothesState';
+import { ClothesState, ClothesType } from './ClothesState';
+import { EVENT } from './ConstValue';
+import { GamePort } from './GamePort';
 
 export { ClothesType } from './ClothesState';
+
+/** Material item of each queue. */
+export const CLOTHES_MATERIAL: Readonly<Record<ClothesType, string>> = {
+    [ClothesType.Clothes]: '40010',
+    [ClothesType.Helemts]: '40011',
+};
+export const MAKE_MAX_LEVEL = 30;
+const DAY_MS = 86400000;
+const MINUTE_MS = 60000;
+const QUEUED = 0;
+const MAKING = 1;
+const DONE = 2;
+
+/** One-second step of both queues; program-wide, not saved. */
+let s_Tick = 0;
+/** `ClothesCfg` by product item id, built from the table it was made for. */
+let s_ByItem: { table: ReadonlyMap<string, ClothesVo>; index: Map<string, ClothesVo> } | null = null;
+
+function now(): number {
+    return TimeManager.getInstance().GetCurTime();
+}
+
+function save(): void {
+    UDMgr.getInstance().Save();
+}
+
+function whole(v: number): number {
+    return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+}
 
 /** The costume workshop: two queues, their levels and the double-experience window. */
 export class ClothesDT extends BaseData {
@@ -27,14 +63,246 @@ export class ClothesDT extends BaseData {
     get MakeClothesCount(): number { return this.m_MakeClothesCount; }
     get MakeHelmetsCount(): number { return this.m_MakeHelmetsCount; }
 
-    /** Unlocks a costume craft (the workshop rules fill it). */
-    UnlockClothes(_itemId: string): void {}
+    /** The `ClothesCfg` row of a product item id. */
+    GetClothesVoByItemID(itemId: string): ClothesVo | undefined {
+        const table = ClothesVoMgr.getInstance().ItemTable;
+        if (!s_ByItem || s_ByItem.table !== table) {
+            const index = new Map<string, ClothesVo>();
+            for (const row of table.values()) {
+                const key = String(row.ItemID);
+                if (!index.has(key)) index.set(key, row);
+            }
+            s_ByItem = { table, index };
+        }
+        return s_ByItem.index.get(String(itemId));
+    }
 
-    /** Per-frame step of the queues (the workshop rules fill it). */
-    onLoop(_dt: number): void {}
+    /** Adds a costume craft once, with achievement progress "2"; the caller saves. */
+    UnlockClothes(itemId: string): void {
+        if (!itemId) return;
+        const id = String(itemId);
+        if (this.m_AllClothes.includes(id)) return;
+        this.m_AllClothes.push(id);
+        if (UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress('2', 1);
+    }
 
-    /** Settles the time spent away (the workshop rules fill it). */
-    CalculateOfflineTime(_ms: number): void {}
+    /** The queue of a kind; null for an unknown kind. */
+    GetQueue(type: ClothesType): ClothesState[] | null {
+        if (type === ClothesType.Clothes) return this.m_ClothesStates;
+        if (type === ClothesType.Helemts) return this.m_HelmetsStates;
+        return null;
+    }
+
+    GetLevel(type: ClothesType): number {
+        return type === ClothesType.Helemts ? this.m_HelmetsLevel : this.m_ClothesLevel;
+    }
+
+    /** Appends a job to the queue of its kind; the caller saves. */
+    AddMakeClothes(job: ClothesState): boolean {
+        const queue = job instanceof ClothesState ? this.GetQueue(job.m_Type) : null;
+        if (!queue) {
+            console.warn('AddMakeClothes: not a job of a known kind');
+            return false;
+        }
+        if (!queue.includes(job)) queue.push(job);
+        return true;
+    }
+
+    /**
+     * Orders `pieces` of a product: takes the material from the bag, queues the
+     * job and counts the daily mission. Refused (false, tip) when the material
+     * is short; false for an unknown product or a bad count.
+     */
+    MakeClothesByItemID(itemId: string, pieces: number): boolean {
+        const cfg = this.GetClothesVoByItemID(itemId);
+        if (!cfg) {
+            console.warn('not find clothes cfg: ' + itemId);
+            return false;
+        }
+        const type = cfg.Type === ClothesType.Helemts ? ClothesType.Helemts : ClothesType.Clothes;
+        if (!Number.isInteger(pieces) || pieces <= 0 || !UDMgr.HasPlayer) return false;
+        const player = UDMgr.Player;
+        const material = CLOTHES_MATERIAL[type];
+        const coin = whole(cfg.Cost) * pieces;
+        if (player.GetBagItemCount(material) < coin) {
+            GamePort.ShowTip('材料不足');
+            return false;
+        }
+        const job = new ClothesState();
+        job.m_ID = String(cfg.ItemID);
+        job.m_Type = type;
+        job.m_NeedTime = MINUTE_MS * (Number.isFinite(cfg.Time) && cfg.Time > 0 ? cfg.Time : 0) * pieces;
+        job.m_TotalCount = pieces;
+        job.m_Coin = coin;
+        if (coin > 0) player.UseBagItem(material, coin);
+        this.AddMakeClothes(job);
+        player.Mission.AddDailyMissionProgress(type === ClothesType.Helemts ? 'rw2006' : 'rw2005', pieces);
+        GamePort.SendEvent(EVENT.UPDATE_CLOTHES_MAKE);
+        save();
+        return true;
+    }
+
+    /** Production time of a whole job at a workshop level, in ms (fractional). */
+    GetJobTime(job: ClothesState, level: number): number {
+        const need = Number.isFinite(job.m_NeedTime) && job.m_NeedTime > 0 ? job.m_NeedTime : 0;
+        const row = MakeLevelVoMgr.getInstance().GetConfig(String(level));
+        if (!row || !Number.isFinite(row.Add) || !(100 + row.Add > 0)) return need;
+        return (need * 100) / (100 + row.Add);
+    }
+
+    /** Pieces a job in production has made by `t`, between 0 and its total. */
+    private madeBy(job: ClothesState, level: number, t: number): number {
+        const total = whole(job.m_TotalCount);
+        const time = this.GetJobTime(job, level);
+        if (time <= 0) return total;
+        const made = Math.floor(((t - job.m_StarTime) / time) * total);
+        return made > total ? total : made > 0 ? made : 0;
+    }
+
+    /** Marks a job finished with all its pieces, its workshop experience and its statistic. */
+    private finish(job: ClothesState): void {
+        const total = whole(job.m_TotalCount);
+        job.m_MakeCount = total;
+        job.m_State = DONE;
+        this.addExp(job);
+        if (job.m_Type === ClothesType.Helemts) this.m_MakeHelmetsCount += total;
+        else this.m_MakeClothesCount += total;
+    }
+
+    /** Workshop experience of a finished job: its base minutes, doubled in the window. */
+    addExp(job: ClothesState): void {
+        if (job.m_State !== DONE) return;
+        let exp = Math.floor(whole(job.m_NeedTime) / MINUTE_MS);
+        if (this.m_DoubleTime >= now()) exp *= 2;
+        const helmets = job.m_Type === ClothesType.Helemts;
+        let level = helmets ? this.m_HelmetsLevel : this.m_ClothesLevel;
+        let total = (helmets ? this.m_HelmetsExp : this.m_ClothesExp) + exp;
+        const rows = MakeLevelVoMgr.getInstance();
+        for (;;) {
+            const row = rows.GetConfig(String(level));
+            if (!row) {
+                console.warn('not find MakeLevelCfg: ' + level);
+                break;
+            }
+            if (!(row.UpExp > 0) || total < row.UpExp) break;
+            total -= row.UpExp;
+            if (level < MAKE_MAX_LEVEL) level += 1;
+        }
+        if (helmets) {
+            this.m_HelmetsLevel = level;
+            this.m_HelmetsExp = total;
+        } else {
+            this.m_ClothesLevel = level;
+            this.m_ClothesExp = total;
+        }
+    }
+
+    /** Opens or extends the 24-hour double-experience window. */
+    Add24HourDoubleTime(): void {
+        const t = now();
+        this.m_DoubleTime = this.m_DoubleTime > t ? this.m_DoubleTime + DAY_MS : t + DAY_MS;
+        save();
+    }
+
+    /**
+     * Collects a job: the pieces made and, for the pieces missing, their share
+     * of the material paid (never more than was paid). Finishes, cancels or ends
+     * a job early; a job ended early earns no experience. False when the job
+     * stands in no queue.
+     */
+    GetMakeClothes(job: ClothesState): boolean {
+        const queue = job instanceof ClothesState ? this.GetQueue(job.m_Type) : null;
+        const at = queue ? queue.indexOf(job) : -1;
+        if (!queue || at < 0) {
+            console.warn('GetMakeClothes: the job is not in its queue');
+            return false;
+        }
+        const total = whole(job.m_TotalCount);
+        const made = Math.min(whole(job.m_MakeCount), total);
+        const paid = whole(job.m_Coin);
+        const missing = total - made;
+        let refund = total > 0 ? Math.floor((paid * missing) / total) : made > 0 ? 0 : paid;
+        if (refund > paid) refund = paid;
+        const items: BagItemDT[] = [];
+        if (made > 0) items.push(new BagItemDT(job.m_ID, made));
+        if (refund > 0) items.push(new BagItemDT(CLOTHES_MATERIAL[job.m_Type], refund));
+        queue.splice(at, 1);
+        if (items.length > 0 && UDMgr.HasPlayer) UDMgr.Player.AddBagItems(items);
+        save();
+        GamePort.SendEvent(EVENT.UPDATE_CLOTHES_MAKE);
+        return true;
+    }
+
+    /** One step of a queue: starts the first waiting job, or brings the one in production up to now. */
+    calculateClothesState(queue: ClothesState[], level: number): void {
+        let job: ClothesState | undefined;
+        for (const j of queue) {
+            if (j.m_State !== DONE) {
+                job = j;
+                break;
+            }
+        }
+        if (!job) return;
+        const t = now();
+        if (job.m_State !== MAKING) {
+            job.m_State = MAKING;
+            job.m_StarTime = t;
+            job.m_MakeCount = 0;
+            GamePort.SendEvent(EVENT.UPDATE_CLOTHES_MAKE);
+            save();
+            return;
+        }
+        const made = this.madeBy(job, level, t);
+        job.m_MakeCount = made;
+        if (made >= whole(job.m_TotalCount)) {
+            this.finish(job);
+            GamePort.SendEvent(EVENT.UPDATE_CLOTHES_MAKE);
+            save();
+        }
+    }
+
+    onLoop(dt: number): void {
+        s_Tick += dt;
+        if (!(s_Tick > 1)) return;
+        s_Tick -= 1;
+        this.calculateClothesState(this.m_ClothesStates, this.m_ClothesLevel);
+        this.calculateClothesState(this.m_HelmetsStates, this.m_HelmetsLevel);
+    }
+
+    /** Completes, in order, the jobs of each queue that the time away covers in full. */
+    CalculateOfflineTime(ms: number): void {
+        if (!(ms > 0) || !Number.isFinite(ms)) return;
+        const a = this.calculateOfflineTime(this.m_ClothesStates, ClothesType.Clothes, ms);
+        const b = this.calculateOfflineTime(this.m_HelmetsStates, ClothesType.Helemts, ms);
+        if (a || b) {
+            GamePort.SendEvent(EVENT.UPDATE_CLOTHES_MAKE);
+            save();
+        }
+    }
+
+    /** Settles one queue; true when a job completed. The level is read per job (it may rise). */
+    calculateOfflineTime(queue: ClothesState[], type: ClothesType, ms: number): boolean {
+        let left = ms;
+        let done = false;
+        for (const job of queue) {
+            if (job.m_State === DONE) continue;
+            const total = whole(job.m_TotalCount);
+            const time = this.GetJobTime(job, this.GetLevel(type));
+            const made = Math.min(whole(job.m_MakeCount), total);
+            let need = total > 0 ? Math.floor(((total - made) / total) * time) : 0;
+            if (!(need > 0)) need = 0;
+            if (left < need) break;
+            left -= need;
+            this.finish(job);
+            done = true;
+        }
+        return done;
+    }
+
+    /** @internal tests: the tick counter starts again from 0. */
+    static _resetTick(): void {
+        s_Tick = 0;
+    }
 }
 
 RegisterRecord('ClothesDT', ClothesDT, {

@@ -12,13 +12,24 @@ export class DevCookBookDt extends BaseData {
     get ID(): string { return this.m_ID; }
     set ID(v: string) { this.m_ID = v; }
     get OverTime(): number { return this.m_OverTime; }
-    set OverTime(v: number) { this.m_OverTime = v; }
+    set OverTime(v: number) { this.m_OverTime = Number.isFinite(v) && v > 0 ? v : 0; }
     get Items(): string[] { return this.m_Items; }
     set Items(v: string[]) { this.m_Items = v; }
     get Percent(): number { return this.m_Percent; }
-    set Percent(v: number) { this.m_Percent = v; }
+    set Percent(v: number) { this.m_Percent = Number.isFinite(v) ? Math.min(100, Math.max(0, Math.round(v))) : 0; }
     get IsSuccess(): boolean { return this.m_IsSuccess; }
     set IsSuccess(v: boolean) { this.m_IsSuccess = v; }
+
+    /** Whether the development has ended by `now` (an announced one has ended). */
+    IsOver(now: number): boolean {
+        return this.m_OverTime - now <= 0;
+    }
+
+    /** Ms left until the end; 0 once it has ended. */
+    GetLeftTime(now: number): number {
+        const left = this.m_OverTime - now;
+        return left > 0 ? left : 0;
+    }
 }
 
 RegisterRecord('DevCookBookDt', DevCookBookDt, { m_Items: 'string' });

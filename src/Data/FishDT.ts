@@ -1,5 +1,47 @@
+import { FishBagVoMgr } from '../Config/FishBagVo';
+import { FishItemVoMgr } from '../Config/FishItemVo';
+import { FishLevelVo, FishLevelVoMgr } from '../Config/FishLevelVo';
+import { ItemVoMgr } from '../Config/ItemVo';
+import { KMRandom } from '../Kelm/Util/KMRandom';
+import { KMUtility } from '../Kelm/Util/KMUtility';
+import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord } from './BaseData';
+import { EVENT } from './ConstValue';
+import { GamePort } from './GamePort';
+
+/** One catch attempt every 20 s while fishing. */
+export const FISH_INTERVAL_S = 20;
+
+/** Fishing counter; program-wide, not saved. */
+let s_Tick = 0;
+/** Pieces in each basket, counted once and then kept current (not saved). */
+const s_Count = new WeakMap<FishDT, number>();
+
+function save(): void {
+    UDMgr.getInstance().Save();
+}
+
+function rareOf(itemId: string): number | null {
+    const r = ItemVoMgr.getInstance().GetConfig(itemId)?.Rare;
+    return typeof r === 'number' && Number.isFinite(r) ? r : null;
+}
+
+/**
+ * The rarity a roll x in [0, 100) catches at a fishing level: "4" up to
+ * `Prob4`, then "3", "2" and "1" on the summed thresholds; null for nothing.
+ */
+export function FishRarityOf(x: number, row: FishLevelVo): string | null {
+    let edge = row.Prob4;
+    if (x <= edge) return '4';
+    edge += row.Prob3;
+    if (x <= edge) return '3';
+    edge += row.Prob2;
+    if (x <= edge) return '2';
+    edge += row.Prob1;
+    if (x <= edge) return '1';
+    return null;
+}
 
 /** Fishing: the switch, the two levels and the basket. */
 export class FishDT extends BaseData {
@@ -16,11 +58,183 @@ export class FishDT extends BaseData {
     get BagItems(): BagItemDT[] { return this.m_BagItems; }
     get First(): boolean { return this.m_First === 1; }
 
-    /** Per-frame step of the catch (the fishing rules fill it). */
-    onLoop(_dt: number): void {}
+    FirstEnter(): void {
+        if (this.m_First === 0) return;
+        this.m_First = 0;
+        save();
+    }
 
-    /** Settles the time spent away (the fishing rules fill it). */
-    CalculateOfflineTime(_ms: number): void {}
+    /** Basket volume of the current basket level; 0 without a row. */
+    GetBagVolume(): number {
+        const v = FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel))?.Volume;
+        return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
+    }
+
+    GetBagItemCount(): number {
+        let n = s_Count.get(this);
+        if (n === undefined) {
+            n = 0;
+            for (const s of this.m_BagItems) if (s && s.Count > 0) n += s.Count;
+            s_Count.set(this, n);
+        }
+        return n;
+    }
+
+    /** Turns fishing on; refused while the basket is full. */
+    StartFishing(): boolean {
+        if (this.m_IsFishing) return true;
+        if (this.GetBagItemCount() >= this.GetBagVolume()) {
+            console.warn('StartFishing: the basket is full');
+            return false;
+        }
+        this.m_IsFishing = true;
+        save();
+        return true;
+    }
+
+    /** Puts pieces into the basket (never past its volume); a full basket stops fishing. */
+    addBagItem(itemId: string, count: number): void {
+        if (!itemId || !Number.isInteger(count) || count <= 0) return;
+        const volume = this.GetBagVolume();
+        const have = this.GetBagItemCount();
+        const n = Math.min(count, volume - have);
+        if (n <= 0) {
+            this.stop();
+            return;
+        }
+        s_Count.set(this, have + n);
+        if (have + n >= volume) this.stop();
+        const id = String(itemId);
+        const stack = this.m_BagItems.find((s) => s.ID === id);
+        if (stack) stack.Count += n;
+        else {
+            this.m_BagItems.push(new BagItemDT(id, n));
+            this.sortBag();
+        }
+        save();
+    }
+
+    private stop(): void {
+        if (!this.m_IsFishing) return;
+        this.m_IsFishing = false;
+        GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
+    }
+
+    /** Stacks by `Rare` from high to low, keeping the order of equals (unknown items compare equal). */
+    private sortBag(): void {
+        const keyed = this.m_BagItems.map((s, i) => ({ s, i, r: rareOf(s.ID) }));
+        keyed.sort((a, b) => (a.r === null || b.r === null || a.r === b.r ? a.i - b.i : b.r - a.r));
+        this.m_BagItems = keyed.map((k) => k.s);
+    }
+
+    /** `n` catch attempts while fishing is on. */
+    addFish(n: number): void {
+        const level = FishLevelVoMgr.getInstance().GetConfig(String(this.m_Level));
+        if (!level) {
+            console.warn('not find FishLevelCfg:' + this.m_Level);
+            return;
+        }
+        if (!FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel))) {
+            console.warn('not find FishBagCfg:' + this.m_BagLevel);
+            return;
+        }
+        const items = FishItemVoMgr.getInstance();
+        while (n > 0 && this.m_IsFishing) {
+            n--;
+            const rarity = FishRarityOf(100 * KMRandom.Random(), level);
+            if (rarity === null) continue;
+            const list = items.GetConfig(rarity)?.ItemID;
+            if (!Array.isArray(list) || list.length === 0) continue;
+            const id = String(list[KMUtility.RandomMinToMax(0, list.length - 1)]);
+            this.addBagItem(id, 1);
+            GamePort.SendEvent(EVENT.UPDATE_FISH_ADD);
+            console.log('fish itemID: ' + id);
+        }
+    }
+
+    /** Empties the basket into the bag, each stack doubled after a rewarded video. */
+    GetBagItem(double: boolean): boolean {
+        const stacks = this.m_BagItems.filter((s) => s && s.Count > 0);
+        if (stacks.length === 0 || !UDMgr.HasPlayer) return false;
+        const items = stacks.map((s) => new BagItemDT(s.ID, double ? s.Count * 2 : s.Count));
+        this.m_BagItems = [];
+        s_Count.set(this, 0);
+        UDMgr.Player.AddBagItems(items);
+        save();
+        GamePort.SendEvent(EVENT.UPDATE_FISH_PANEL);
+        GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
+        return true;
+    }
+
+    /** The next fishing level for its coins; false (tip or log) when refused. */
+    LevelUp(): boolean {
+        const next = this.m_Level + 1;
+        const row = FishLevelVoMgr.getInstance().GetConfig(String(next));
+        if (!row) {
+            console.warn('not find FishLevelCfg:' + next);
+            return false;
+        }
+        if (!UDMgr.HasPlayer) return false;
+        const player = UDMgr.Player;
+        const cost = Number.isFinite(row.Cost) && row.Cost > 0 ? row.Cost : 0;
+        if (player.Coin < cost) {
+            GamePort.ShowTip('铜钱不足');
+            return false;
+        }
+        if (player.Level < row.NeedLevel) {
+            console.log('戏园等级不足');
+            return false;
+        }
+        this.m_Level = next;
+        player.CalculateCoin(-cost);
+        GamePort.SendEvent(EVENT.UPDATE_FISH_PANEL);
+        return true;
+    }
+
+    /** The next basket for the jade its current row asks; false (tip or log) when refused. */
+    BagLevelUp(): boolean {
+        const row = FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel));
+        if (!row) {
+            console.warn('not find FishBagCfg:' + this.m_BagLevel);
+            return false;
+        }
+        if (!FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel + 1))) {
+            console.warn('not find FishBagCfg:' + (this.m_BagLevel + 1));
+            return false;
+        }
+        if (!UDMgr.HasPlayer) return false;
+        const player = UDMgr.Player;
+        const cost = Number.isFinite(row.Cost) && row.Cost > 0 ? row.Cost : 0;
+        if (player.Jade < cost) {
+            GamePort.ShowTip('玉石不足');
+            return false;
+        }
+        this.m_BagLevel += 1;
+        player.CalculateJade(-cost);
+        GamePort.SendEvent(EVENT.UPDATE_FISH_PANEL);
+        GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
+        return true;
+    }
+
+    onLoop(dt: number): void {
+        if (!this.m_IsFishing) return;
+        s_Tick += dt;
+        if (!(s_Tick > FISH_INTERVAL_S)) return;
+        s_Tick = 0;
+        this.addFish(1);
+    }
+
+    /** One attempt per 20 s away, ending early when the basket fills. */
+    CalculateOfflineTime(ms: number): void {
+        if (!this.m_IsFishing || !(ms > 0) || !Number.isFinite(ms)) return;
+        const n = Math.floor(ms / (FISH_INTERVAL_S * 1000));
+        if (n > 0) this.addFish(n);
+    }
+
+    /** @internal tests: the tick counter starts again from 0. */
+    static _resetTick(): void {
+        s_Tick = 0;
+    }
 }
 
 RegisterRecord('FishDT', FishDT, { m_BagItems: BagItemDT });

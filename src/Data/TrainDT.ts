@@ -1,6 +1,33 @@
+import { TrainLevelVoMgr } from '../Config/TrainLevelVo';
+import { TimeManager } from '../Manager/TimeManager';
+import { UDMgr } from '../Manager/UDMgr';
+import type { ActorDT } from './ActorDT';
 import { BaseData, Kinds, RegisterRecord } from './BaseData';
-import { Master } from './Master';
+import { EVENT } from './ConstValue';
+import { GamePort } from './GamePort';
+import { Master, MASTER_PROJECT_COUNT } from './Master';
 import { TrainProject } from './TrainProject';
+
+export const TRAIN_ROOM_COUNT = 9;
+export const TRAIN_MASTER_COUNT = 4;
+export const TRAIN_PROJECT_COUNT = MASTER_PROJECT_COUNT;
+export const TRAIN_PROJECT_MAX_LEVEL = 10;
+const MINUTE_MS = 60000;
+
+/** One-second step of the rooms; program-wide, not saved. */
+let s_Tick = 0;
+
+function now(): number {
+    return TimeManager.getInstance().GetCurTime();
+}
+
+function save(): void {
+    UDMgr.getInstance().Save();
+}
+
+function isIndex(i: unknown, count: number): i is number {
+    return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < count;
+}
 
 /** The kung-fu hall: rooms, masters, projects. */
 export class TrainDT extends BaseData {
@@ -16,15 +43,297 @@ export class TrainDT extends BaseData {
 
     get RoomActors(): (string | null)[] { return this.m_RoomActors; }
     get NextMasterTime(): number { return this.m_NextMasterTime; }
-    get CurMaster(): Master | null { return this.m_CurMaster; }
     get AddActorExp(): number { return this.m_AddActorExp; }
     get First(): boolean { return this.m_First === 1; }
 
-    /** Per-frame step of the rooms (the training rules fill it). */
-    onLoop(_dt: number): void {}
+    /** The candidate on offer; a new one is drawn when there is none. */
+    get CurMaster(): Master {
+        if (!this.m_CurMaster) {
+            const m = new Master();
+            m.RandomMaster();
+            this.m_CurMaster = m;
+            save();
+        }
+        return this.m_CurMaster;
+    }
 
-    /** Settles the time spent away (the training rules fill it). */
-    CalculateOfflineTime(_ms: number): void {}
+    FirstEnter(): void {
+        if (this.m_First === 0) return;
+        this.m_First = 0;
+        save();
+    }
+
+    // ---- rooms
+
+    RoomIsUnlockByIndex(index: number): boolean {
+        return this.m_RoomUnlock.includes(index);
+    }
+
+    UnlockRoomByIndex(index: number): void {
+        if (!isIndex(index, TRAIN_ROOM_COUNT)) {
+            console.warn('UnlockRoomByIndex: bad room ' + index);
+            return;
+        }
+        if (this.m_RoomUnlock.includes(index)) return;
+        this.m_RoomUnlock.push(index);
+        save();
+    }
+
+    GetRoomActorIDByIndex(index: number): string {
+        return this.m_RoomActors[index] ?? '';
+    }
+
+    /**
+     * Seats an actor in a room ("" empties it). Refused (false, logged) for a
+     * locked room, an actor the player does not own, or one seated elsewhere.
+     */
+    SetRoomActorIDByIndex(index: number, actorId: string): boolean {
+        if (!isIndex(index, TRAIN_ROOM_COUNT)) {
+            console.warn('SetRoomActorIDByIndex: bad room ' + index);
+            return false;
+        }
+        const id = actorId ? String(actorId) : '';
+        if (id !== '') {
+            if (!this.RoomIsUnlockByIndex(index)) {
+                console.warn('SetRoomActorIDByIndex: room ' + index + ' is locked');
+                return false;
+            }
+            if (UDMgr.HasPlayer && !UDMgr.Player.HasActor(id)) {
+                console.warn('SetRoomActorIDByIndex: actor not owned ' + id);
+                return false;
+            }
+            const at = this.m_RoomActors.indexOf(id);
+            if (at >= 0 && at !== index) {
+                console.warn('SetRoomActorIDByIndex: actor ' + id + ' already trains in room ' + at);
+                return false;
+            }
+        }
+        while (this.m_RoomActors.length < index) this.m_RoomActors.push('');
+        this.m_RoomActors[index] = id;
+        save();
+        return true;
+    }
+
+    // ---- masters
+
+    /** The master of a slot; an empty hall is first given four plain masters. */
+    GetMasterByIndex(index: number): Master | null {
+        if (this.m_Masters.length === 0) {
+            for (let i = 0; i < TRAIN_MASTER_COUNT; i++) {
+                const m = new Master();
+                m.RandomLook();
+                m.m_Attr = [10, 10, 10, 10];
+                m.m_Level = 1;
+                this.m_Masters.push(m);
+            }
+            save();
+        }
+        return this.m_Masters[index] ?? null;
+    }
+
+    SetMasterByIndex(index: number, master: Master): void {
+        if (!isIndex(index, TRAIN_MASTER_COUNT) || !(master instanceof Master)) return;
+        while (this.m_Masters.length < index) this.m_Masters.push(null);
+        this.m_Masters[index] = master;
+        this.calculateAddActorExp();
+        save();
+    }
+
+    /** Starts the search cooldown after a candidate was taken or turned away. */
+    SetNextMasterTimeByMinutesLater(master: Master): void {
+        const minutes = master instanceof Master ? master.GetAttrSum() : 0;
+        this.m_NextMasterTime = now() + MINUTE_MS * minutes;
+        this.m_CurMaster = null;
+        GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
+        save();
+    }
+
+    ClearNextMasterTime(): void {
+        this.m_NextMasterTime = 0;
+        GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
+        save();
+    }
+
+    /** Jade to end the search cooldown now: ceil(remaining minutes). */
+    GetNextMasterSpeedUpCost(): number {
+        const left = this.m_NextMasterTime - now();
+        return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
+    }
+
+    /** Highest level among the slot masters teaching the project; 0 when none does. */
+    GetMasterByTrainProjectIDLevel(projectId: string): number {
+        const id = String(projectId);
+        let best = 0;
+        for (let i = 0; i < TRAIN_MASTER_COUNT; i++) {
+            const m = this.m_Masters[i];
+            if (m && m.m_KongFuID === id && m.m_Level > best) best = m.m_Level;
+        }
+        return best;
+    }
+
+    // ---- projects
+
+    GetTrainProjectByIndex(index: number): TrainProject | null {
+        if (!isIndex(index, TRAIN_PROJECT_COUNT)) return null;
+        let p = this.m_TrainProject[index];
+        if (!p) {
+            while (this.m_TrainProject.length < index) this.m_TrainProject.push(null);
+            p = new TrainProject();
+            this.m_TrainProject[index] = p;
+            save();
+        }
+        return p;
+    }
+
+    /**
+     * Learns a project (level 0 → 1), starts the timed level-up of a learnt one,
+     * or takes a level-up whose time has come. A level-up not yet due is refused
+     * (false); `SpeedUpTrainProjectByIndex` ends one early for jade.
+     */
+    TrainProjectLevelUpByIndex(index: number): boolean {
+        const p = this.GetTrainProjectByIndex(index);
+        if (!p) {
+            console.warn('TrainProjectLevelUpByIndex: bad project ' + index);
+            return false;
+        }
+        if (p.m_Level >= TRAIN_PROJECT_MAX_LEVEL) return false;
+        if (p.m_LevelUpTime > 0 && now() < p.m_LevelUpTime) {
+            console.warn('TrainProjectLevelUpByIndex: level-up of project ' + index + ' not yet due');
+            return false;
+        }
+        if (p.m_Level === 0 || p.m_LevelUpTime > 0) {
+            this.raiseProject(p);
+        } else {
+            const next = p.m_Level + 1;
+            const row = TrainLevelVoMgr.getInstance().GetConfig(String(next));
+            if (!row) {
+                console.warn('not find train level cfg:' + next);
+                return false;
+            }
+            const minutes = Number.isFinite(row.Time) && row.Time > 0 ? row.Time : 0;
+            if (minutes === 0) this.raiseProject(p);
+            else p.m_LevelUpTime = now() + MINUTE_MS * minutes;
+        }
+        save();
+        return true;
+    }
+
+    /** Jade to end a running level-up now: ceil(remaining minutes); 0 when none runs or it is due. */
+    GetTrainProjectSpeedUpCost(index: number): number {
+        const p = this.m_TrainProject[index];
+        if (!p || !(p.m_LevelUpTime > 0)) return 0;
+        const left = p.m_LevelUpTime - now();
+        return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
+    }
+
+    /** Ends a running level-up early for its jade; false (tip) without enough jade or without a running level-up. */
+    SpeedUpTrainProjectByIndex(index: number): boolean {
+        const p = this.m_TrainProject[index];
+        if (!p || !(p.m_LevelUpTime > 0) || p.m_Level >= TRAIN_PROJECT_MAX_LEVEL) {
+            console.warn('SpeedUpTrainProjectByIndex: no level-up runs for project ' + index);
+            return false;
+        }
+        const cost = this.GetTrainProjectSpeedUpCost(index);
+        if (cost > 0) {
+            if (!UDMgr.HasPlayer || UDMgr.Player.Jade < cost) {
+                GamePort.ShowTip('玉石不足');
+                return false;
+            }
+            UDMgr.Player.CalculateJade(-cost);
+        }
+        this.raiseProject(p);
+        save();
+        return true;
+    }
+
+    private raiseProject(p: TrainProject): void {
+        p.m_Level += 1;
+        p.m_LevelUpTime = 0;
+        this.calculateAddActorExp();
+    }
+
+    /** Takes every level-up whose time has passed (the hall runs it when it opens). */
+    CheackTrainProjectLevelUp(): void {
+        const t = now();
+        let rose = false;
+        for (const p of this.m_TrainProject) {
+            if (!p || p.m_Level >= TRAIN_PROJECT_MAX_LEVEL) continue;
+            if (p.m_LevelUpTime > 0 && t > p.m_LevelUpTime) {
+                p.m_Level += 1;
+                p.m_LevelUpTime = 0;
+                rose = true;
+            }
+        }
+        if (rose) this.calculateAddActorExp();
+    }
+
+    /** Experience per tick: the project rates, raised by each slot master's own-slot skill in percent. */
+    calculateAddActorExp(): void {
+        const levels = TrainLevelVoMgr.getInstance();
+        let sum = 0;
+        for (const p of this.m_TrainProject) {
+            if (!p || !(p.m_Level > 0)) continue;
+            const row = levels.GetConfig(String(p.m_Level));
+            if (!row) {
+                console.warn('not find train level cfg: ' + p.m_Level);
+                continue;
+            }
+            if (Number.isFinite(row.Add) && row.Add > 0) sum += row.Add;
+        }
+        let r = 0;
+        for (let i = 0; i < TRAIN_MASTER_COUNT; i++) {
+            const m = this.m_Masters[i];
+            if (m) r += m.GetAttr(i);
+        }
+        if (r > 0) sum = Math.floor((sum * (100 + r)) / 100);
+        this.m_AddActorExp = sum;
+        GamePort.SendEvent(EVENT.UPDATE_TRAIN_ADD_EXP);
+    }
+
+    // ---- time
+
+    /** The owned actors seated in the rooms, each once. */
+    private roomActors(): ActorDT[] {
+        if (!UDMgr.HasPlayer) return [];
+        const player = UDMgr.Player;
+        const out: ActorDT[] = [];
+        for (const id of this.m_RoomActors) {
+            if (!id) continue;
+            const a = player.GetActorByID(id);
+            if (a && !out.includes(a)) out.push(a);
+        }
+        return out;
+    }
+
+    onLoop(dt: number): void {
+        s_Tick += dt;
+        if (!(s_Tick > 1)) return;
+        s_Tick = 0;
+        const amount = this.m_AddActorExp;
+        if (amount > 0) for (const a of this.roomActors()) a.AddExp(amount, 1);
+        if (this.m_NextMasterTime > 0 && now() >= this.m_NextMasterTime) {
+            this.m_NextMasterTime = 0;
+            GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
+        }
+    }
+
+    /**
+     * One tick of experience per whole second away, for every room actor up to
+     * its next wall. `AddExp` takes the repetitions a level at a time, so a long
+     * absence costs no more than a short one.
+     */
+    CalculateOfflineTime(ms: number): void {
+        if (!(ms > 0) || !Number.isFinite(ms)) return;
+        const n = Math.floor(ms / 1000);
+        const amount = this.m_AddActorExp;
+        if (n <= 0 || !(amount > 0)) return;
+        for (const a of this.roomActors()) a.AddExp(amount, n);
+    }
+
+    /** @internal tests: the tick counter starts again from 0. */
+    static _resetTick(): void {
+        s_Tick = 0;
+    }
 }
 
 RegisterRecord('TrainDT', TrainDT, {
