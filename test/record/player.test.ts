@@ -70,8 +70,10 @@ describe('currencies', () => {
 
 describe('bag', () => {
     it('routes by id and by item type', () => {
-        const main = vi.spyOn(p.m_Mission, 'AddMissionProgress');
-        const unlock = vi.spyOn(p.m_Clothes, 'UnlockClothes');
+        // mission progress has its own events and saves; only the routing is checked here
+        const main = vi.spyOn(p.m_Mission, 'AddMissionProgress').mockImplementation(() => {});
+        const unlock = vi.spyOn(p.m_Clothes, 'UnlockClothes').mockImplementation(() => {});
+        vi.spyOn(p.m_Mission, 'AddDailyMissionProgress').mockImplementation(() => {});
         p.AddBagItem('10001', 50);
         p.AddBagItem('10002', 4);
         p.AddBagItem('10003', 2);
@@ -189,7 +191,7 @@ describe('daily dialogue reward', () => {
 
 describe('buildings, furniture and posts', () => {
     it('unlocking a building counts its mission and leaves the save to the caller', () => {
-        const main = vi.spyOn(p.m_Mission, 'AddMissionProgress');
+        const main = vi.spyOn(p.m_Mission, 'AddMissionProgress').mockImplementation(() => {});
         p.UnlockBuild('1');
         p.UnlockBuild('1');
         expect(p.BuildIsUnlock('1')).toBe(true);
