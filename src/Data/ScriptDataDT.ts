@@ -1,13 +1,60 @@
+import { ChapterVoMgr } from '../Config/ChapterVo';
+import { OperaVoMgr } from '../Config/OperaVo';
+import { PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord } from './BaseData';
+import { ShowState } from './ConstValue';
+
+/** Seconds of a chapter's opening (curtain and scenery) and of one sung line. */
+export const CHAPTER_OPENING_SECONDS = 10;
+export const DIALOG_LINE_SECONDS = 5;
+/** Seconds of a play per dish-sale turn. */
+export const SELL_TURN_SECONDS = 10;
+
+/** Number of sung lines of a chapter; 0 for an unknown chapter. */
+export function GetChapterDialogCount(chapterId: string | number): number {
+    const id = String(chapterId);
+    const row = ChapterVoMgr.getInstance().GetConfig(id);
+    if (!row) {
+        console.warn('not find ChapterCfg:' + id);
+        return 0;
+    }
+    const speakers = String(row.Dialoger ?? '').split('|');
+    const lines = String(row.DialogTxt ?? '').split('|');
+    if (speakers.length !== lines.length) console.error('ChapterCfg Dialoger.length != DialogTxt.length: ' + id);
+    return speakers.length;
+}
+
+/** Seconds a play lasts on stage: per chapter the opening plus a slot per line. */
+export function GetOperaShowTime(playId: string): number {
+    const id = String(playId);
+    const vo = OperaVoMgr.getInstance().GetConfig(id);
+    if (!vo) {
+        console.warn('not find OperaCfg:' + id);
+        return 0;
+    }
+    let total = 0;
+    for (const chapter of Array.isArray(vo.Chapter) ? vo.Chapter : []) {
+        total += CHAPTER_OPENING_SECONDS + DIALOG_LINE_SECONDS * GetChapterDialogCount(chapter);
+    }
+    return total;
+}
+
+/** `Math.ceil` that does not round a product like 10 × 0.1 up past the whole number it stands for. */
+function ceilWhole(x: number): number {
+    const r = Math.round(x);
+    return Math.abs(x - r) < 1e-9 * Math.max(1, Math.abs(x)) ? r : Math.ceil(x);
+}
 
 /** One programme slot. */
 export class ScriptDataDT extends BaseData {
     m_ID: string = '';
     m_Attendance: number = 0;
+    /** Whole box office of the slot; 0 until priced at the start of the show. */
     m_BoxOffice: number = 0;
     /** 0 waiting, 1 playing, 2 played. */
     m_State: number = 0;
+    /** The part of the box office already paid into coins. */
     m_BoxOfficeToCoin: number = 0;
     m_SellFoods: BagItemDT[] = [];
     m_SellTimes: number = 0;
@@ -21,8 +68,60 @@ export class ScriptDataDT extends BaseData {
     get BoxOfficeToCoin(): number { return this.m_BoxOfficeToCoin; }
     set BoxOfficeToCoin(v: number) { this.m_BoxOfficeToCoin = v; }
     get SellFoods(): BagItemDT[] { return this.m_SellFoods; }
+    get SellTimes(): number { return this.m_SellTimes; }
     get State(): number { return this.m_State; }
-    set State(v: number) { this.m_State = v; }
+
+    /**
+     * Only a change counts. Played (2) pays what is left of the box office
+     * and runs the dish-sale turns the play's length calls for but did not get.
+     */
+    set State(v: number) {
+        if (v === this.m_State) return;
+        this.m_State = v;
+        if (v === ShowState.SHOW_END) {
+            this.AddBoxOfficeToCoin(1);
+            const due = Math.floor(GetOperaShowTime(this.m_ID) / SELL_TURN_SECONDS);
+            if (this.m_SellTimes < due) this.SellFoodsByCount(due - this.m_SellTimes);
+        }
+        PlayerRef.Save();
+    }
+
+    /** What is still to be paid of the box office. */
+    get UnpaidBoxOffice(): number {
+        const bo = this.m_BoxOffice;
+        if (!(bo > 0) || !Number.isFinite(bo)) return 0;
+        const paid = Number.isFinite(this.m_BoxOfficeToCoin) && this.m_BoxOfficeToCoin > 0 ? this.m_BoxOfficeToCoin : 0;
+        return bo > paid ? bo - paid : 0;
+    }
+
+    /** Pays ceil(box office × fraction) coins, never more than is unpaid. */
+    AddBoxOfficeToCoin(fraction: number): void {
+        if (typeof fraction !== 'number' || !(fraction > 0)) return;
+        const left = this.UnpaidBoxOffice;
+        if (left <= 0) return;
+        const share = fraction >= 1 ? left : ceilWhole(this.m_BoxOffice * fraction);
+        const pay = Math.min(share, left);
+        if (!(pay > 0)) return;
+        this.m_BoxOfficeToCoin = (this.m_BoxOfficeToCoin > 0 ? this.m_BoxOfficeToCoin : 0) + pay;
+        PlayerRef.Get()?.CalculateCoin(pay);
+    }
+
+    /** Runs dish-sale turns for this slot's play; each dish sold joins its stack. */
+    SellFoodsByCount(turns: number): void {
+        if (!Number.isInteger(turns) || turns <= 0) return;
+        // The turn count is saved with the sales, so a restart never runs a turn twice.
+        this.m_SellTimes += turns;
+        PlayerRef.Save();
+        const player = PlayerRef.Get();
+        if (!player) return;
+        const sold = player.SellFoodByScriptID(this.m_ID, turns);
+        for (const dish of sold) {
+            let stack: BagItemDT | undefined;
+            for (const s of this.m_SellFoods) if (s.ID === dish) { stack = s; break; }
+            if (stack) stack.Count += 1;
+            else this.m_SellFoods.push(new BagItemDT(dish, 1));
+        }
+    }
 }
 
 RegisterRecord('ScriptDataDT', ScriptDataDT, { m_SellFoods: BagItemDT });

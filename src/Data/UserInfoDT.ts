@@ -30,6 +30,18 @@ export class UserInfoDT extends BaseData {
     set AllShowFoodCoin(v: number) { this.m_AllShowFoodCoin = v; }
     get AllSalesGemCoin(): number { return this.m_AllSalesGemCoin; }
     set AllSalesGemCoin(v: number) { this.m_AllSalesGemCoin = v; }
+
+    /** The best unit price the item was sold at, or 0. */
+    GetItemMaxPriceByID(itemId: string): number {
+        return this.m_ItemMaxPrice.get(String(itemId)) ?? 0;
+    }
+
+    /** Keeps the price when it beats the stored one. */
+    UpdateItemMaxPrice(itemId: string, price: number): void {
+        if (!itemId || typeof price !== 'number' || !Number.isFinite(price)) return;
+        const id = String(itemId);
+        if (price > this.GetItemMaxPriceByID(id)) this.m_ItemMaxPrice.set(id, price);
+    }
 }
 
 RegisterRecord('UserInfoDT', UserInfoDT, { m_ItemMaxPrice: 'number' });
