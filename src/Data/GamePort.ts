@@ -23,6 +23,10 @@ export interface IGamePort {
     /** Recomputes every red point. */
     ResetAllRedpoint(): void;
     SetRedpointCount(path: string, count: number): void;
+    /** The rewarded-video offer "UI/Public/RewardVideoPanel"; `onWatched` runs only after a complete video. */
+    ShowRewardVideo(title: string, text: string, onWatched: () => void): void;
+    /** A one-shot sound effect by clip path. */
+    PlaySound(path: string): void;
     /** Adds `delta` (may be negative) to a red point's own count. */
     ChangeRedpointCount(path: string, delta: number): void;
     /** The host app's name on ByteDance mini games; null elsewhere. */
@@ -72,6 +76,12 @@ function defaults(): IGamePort {
         },
         SetRedpointCount(path, count) {
             console.debug(`[port] red point ${path} = ${count}`);
+        },
+        ShowRewardVideo(title) {
+            console.debug(`[port] video offer "${title}" skipped (no screens)`);
+        },
+        PlaySound(path) {
+            console.debug(`[port] sound ${path}`);
         },
         ChangeRedpointCount(path, delta) {
             console.debug(`[port] red point ${path} += ${delta}`);
