@@ -1,0 +1,430 @@
+import {
+    AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
+    registerComponent, RichText, SpriteFrame, sys, TextAsset, tween, Widget,
+} from '@engine';
+import { GAdsManager } from './ADCode/Ads/GAdsManager';
+import { M4399H5AdsAdapter } from './ADCode/Ads/M4399H5AdsAdapter';
+import { GPluginSDKUtil } from './ADCode/GPluginSDKUtil';
+import { KMPluginSDKMgr } from './ADCode/KMPluginSDK/KMPluginSDKMgr';
+import { ChannelMananger } from './Channel/ChannelMananger';
+import { PRIORITY } from './Data/ConstValue';
+import { KM_ASSET_LOAD_OVER, type KMLoadItem } from './Kelm/Asset/KMAssetManager';
+import { Kelm, KMResolutionPolicy } from './Kelm/Kelm';
+import { KMUtility } from './Kelm/Util/KMUtility';
+import { KMButtonSound } from './KMExtension/Audio/KMButtonSound';
+import { plimsdk } from './Lib/plimsdk';
+import { LanguageData } from './Localization/i18n/LanguageData';
+import { CfgMgr } from './Manager/CfgMgr';
+import { TimeManager } from './Manager/TimeManager';
+import { UDMgr } from './Manager/UDMgr';
+import { UIManager } from './Manager/UIManager';
+import { TapSDKMgr } from './TapSDK/TapSDKMgr';
+import { AgeAppropriate } from './UIView/AgeAppropriate/AgeAppropriate';
+import { Loading } from './UIView/Loading/Loading';
+import { TipsUI } from './UIView/Public/TipsUI';
+import { UserAgreement, UserAgreementType } from './UIView/UserAgreement/UserAgreement';
+
+const DESIGN_WIDTH = 720;
+const DESIGN_HEIGHT = 1280;
+const FRAME_RATE = 30;
+/** Seconds until the splash fades (in FADE seconds) and the preload starts. */
+const SPLASH_TIME = 3;
+const SPLASH_FADE = 0.2;
+const PRELOAD_DELAY = 3;
+/** Seconds after the tallest canvas is capped before the widgets below it re-align. */
+const REALIGN_DELAY = 0.1;
+/** Seconds the gate waits for the channel tables once the chain is done. */
+const CHANNEL_WAIT = 15;
+/** Seconds of waiting for a host login before the launch screen says so. */
+const LOGIN_NOTICE_DELAY = 5;
+
+const GAME_SCENE = 'Game';
+const CHANNEL_TABLE = 'Config/ChannelPlatformCfg';
+const CLICK_SOUND = 'Audio/s162003';
+const PRELOAD_PREFABS = ['UI/Main/MainUI', AgeAppropriate.UIPath, UserAgreement.UIPath];
+const PRELOAD_TEXTS = ['word', 'PrivacyPolicy', 'UserAgreement'];
+const CLICK_ANIM = 'Prefab/clickAnim';
+
+/**
+ * Start-up services of long-lived managers that live in modules of their own.
+ * Each module sets its entry when it is imported (src/registerAll.ts imports them);
+ * an entry left null is skipped with a warning.
+ */
+export interface LaunchServices {
+    /** Creates the tutorial's persistent node. */
+    TutorManager: (() => void) | null;
+    /** Creates the persistent show clock. */
+    ScriptTableMgr: (() => void) | null;
+    /** Builds the red-point tree. */
+    RedpointTree: (() => void) | null;
+}
+
+/** The font every label and rich text gets from start-up on; null until it is known. */
+let s_Font: Font | null = null;
+let s_FontHooked = false;
+
+function hookFonts(): void {
+    if (s_FontHooked) return;
+    s_FontHooked = true;
+    const label = Label.prototype as unknown as { onLoad?: (this: Label) => void };
+    const labelLoad = label.onLoad;
+    label.onLoad = function (this: Label): void {
+        labelLoad?.call(this);
+        if (s_Font) this.font = s_Font;
+    };
+    const rich = RichText.prototype as unknown as { start?: (this: RichText) => void };
+    const richStart = rich.start;
+    rich.start = function (this: RichText): void {
+        if (s_Font) this.font = s_Font;
+        richStart?.call(this);
+    };
+}
+
+type HostGlobals = {
+    h5api?: unknown;
+    LOGIN_HUAWEI?: unknown;
+    LOGIN_END_CB?: (() => void) | null;
+    wx?: { showShareMenu?: (o: { withShareTicket: boolean }) => void };
+};
+
+function host(): HostGlobals {
+    return globalThis as unknown as HostGlobals;
+}
+
+function isHuaweiMiniGame(): boolean {
+    return String(sys.platform).toLowerCase().includes('huawei');
+}
+
+/** Runs one start-up step; a step that throws is logged and start-up goes on. */
+function step(name: string, fn: () => void): void {
+    try {
+        fn();
+    } catch (e) {
+        console.error(`start-up: ${name} failed`, e);
+    }
+}
+
+/**
+ * Controller of the launch scene: fits the screen, installs the loading overlay,
+ * shows the splash, preloads what the first screens need, brings the services up
+ * in order, asks once for the user agreement, and then loads the scene "Game".
+ */
+export class AppLaunch extends Component {
+    /** Start-up services of later modules; see `LaunchServices`. */
+    static Services: LaunchServices = { TutorManager: null, ScriptTableMgr: null, RedpointTree: null };
+
+    /** Click sound of every button without a `KMButtonSound` of its own. */
+    btnAudio: AudioClip | null = null;
+    /** Marker of the agreement gate: while active the gate is asked. */
+    UserAgreementNode: Node | null = null;
+    Splash: Node | null = null;
+    readonly KEY = 'user_agreement';
+    m_ChannelInit = false;
+    m_Init = false;
+
+    private m_Gated = false;
+    private m_LoggedIn = false;
+    private m_FitFrame = -1;
+    /** What start-up is waiting for, shown on the launch screen when it takes long. */
+    private m_Notice = '';
+
+    override start(): void {
+        game.frameRate = FRAME_RATE;
+        Kelm.ScreenAdaptation(DESIGN_WIDTH, DESIGN_HEIGHT, KMResolutionPolicy.FIXED_WIDTH);
+        this.loadLoading();
+        this.m_FitFrame = director.getTotalFrames() + 1;
+        const splash = this.Splash;
+        if (splash && splash.isValid) tween(splash).delay(SPLASH_TIME).to(SPLASH_FADE, { opacity: 0 }).start();
+        this.scheduleOnce(() => this.preload(), PRELOAD_DELAY);
+        director.preloadScene(GAME_SCENE, (err) => {
+            if (err) console.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
+        });
+        this.initMiniGame();
+        step('channel tables', () =>
+            ChannelMananger.getInstance().init(CHANNEL_TABLE, () => {
+                this.m_ChannelInit = true;
+                this.showUserAgreement();
+            }),
+        );
+    }
+
+    override update(): void {
+        if (this.m_FitFrame >= 0 && director.getTotalFrames() >= this.m_FitFrame) {
+            this.m_FitFrame = -1;
+            this.fitCanvas();
+        }
+    }
+
+    override onDestroy(): void {
+        Kelm.KMEventManager.RemoveAllEvent(this);
+    }
+
+    onClickBtn(_event: unknown, data: string): void {
+        if (data !== 'age') return;
+        UIManager.getInstance().showPanel(AgeAppropriate.UIPath, [], null, PRIORITY.TIPS);
+    }
+
+    /** Shows a line on the launch screen (start-up is waiting for something). */
+    ShowStatus(text: string): void {
+        const label = this.node.getChildByName('status_label')?.getComponent(Label);
+        if (label) label.string = text;
+    }
+
+    // ---- steps ----------------------------------------------------------------
+
+    private loadLoading(): void {
+        Kelm.KMAssetManager.Load({
+            path: Loading.UIPath,
+            type: Prefab,
+            func: (err, asset) => {
+                const ui = UIManager.getInstance();
+                const scene = director.getScene();
+                if (err || !(asset instanceof Prefab) || !scene) {
+                    // Panels still work; they just load without the input blocker.
+                    console.error(`start-up: loading overlay "${Loading.UIPath}" not loaded; panels open without it`);
+                    ui.init(null);
+                    this.openTips();
+                    return;
+                }
+                const overlay = instantiate(asset);
+                overlay.setPosition(0, 0);
+                scene.addChild(overlay, MAX_ZINDEX);
+                director.addPersistRootNode(overlay);
+                ui.init(overlay);
+                ui.hideLoading();
+                this.openTips();
+            },
+        });
+    }
+
+    /** The tips layer, so that start-up's own tips and dialogs (agreement, clock retry) show. */
+    private openTips(): void {
+        UIManager.getInstance().showPanel(TipsUI.UIPath, [], null, PRIORITY.TIPS);
+    }
+
+    /** Caps a canvas taller than twice its width. */
+    private fitCanvas(): void {
+        const canvas = this.node;
+        if (!canvas.isValid || canvas.height <= 2 * canvas.width) return;
+        canvas.height = 2 * canvas.width;
+        const own = canvas.getComponent(Widget);
+        if (own) canvas.removeComponent(own);
+        this.scheduleOnce(() => {
+            for (const w of canvas.getComponentsInChildren(Widget)) if (w.node !== canvas) w.updateAlignment();
+        }, REALIGN_DELAY);
+    }
+
+    private initMiniGame(): void {
+        if (Kelm.IsWeChatGame) {
+            const wx = host().wx;
+            if (wx && typeof wx.showShareMenu === 'function') step('share menu', () => wx.showShareMenu!({ withShareTicket: true }));
+        }
+        if (plimsdk.IsByteDanceMiniGame) {
+            const init = (plimsdk as unknown as { init?: (channel: number, cb: (err: unknown, res: unknown) => void) => void }).init;
+            if (typeof init === 'function') step('attribution client', () => init.call(plimsdk, 3, (err, res) => console.log('plimsdk init', err ?? '', res ?? '')));
+            else console.warn('start-up: attribution client not available');
+        }
+    }
+
+    private preload(): void {
+        const am = Kelm.KMAssetManager;
+        const font = KMUtility.IsTraditionalChinese() ? 'Font/ft' : 'Font/zh';
+        const items: KMLoadItem[] = [
+            ...am.GetResDir('Preload', SpriteFrame),
+            ...am.GetResDir('Config', JsonAsset),
+            { path: font, type: Font },
+            ...PRELOAD_PREFABS.map((path) => ({ path, type: Prefab })),
+            ...PRELOAD_TEXTS.map((path) => ({ path, type: TextAsset })),
+            { path: CLICK_ANIM, type: Prefab },
+        ];
+        Kelm.KMEventManager.AddEvent(KM_ASSET_LOAD_OVER, () => this.onAssetLoadOver(), this);
+        am.Load(items);
+    }
+
+    private onAssetLoadOver(): void {
+        Kelm.KMEventManager.RemoveAllEvent(this);
+        if (!isHuaweiMiniGame()) {
+            this.afterLogin();
+            return;
+        }
+        const g = host();
+        if (g.LOGIN_HUAWEI) {
+            this.afterLogin();
+            return;
+        }
+        g.LOGIN_END_CB = () => this.afterLogin();
+        this.noticeLater('正在等待华为账号登录…');
+    }
+
+    private afterLogin(): void {
+        if (this.m_LoggedIn) return;
+        this.m_LoggedIn = true;
+        this.clearNotice();
+        step('configuration tables', () => this.initConfig());
+        this.initAds(() => {
+            this.clearNotice();
+            let timed = false;
+            step('game clock', () =>
+                TimeManager.getInstance().Init(() => {
+                    if (timed) return;
+                    timed = true;
+                    this.initOther();
+                }),
+            );
+        });
+    }
+
+    initConfig(): void {
+        CfgMgr.getInstance().Init();
+    }
+
+    /** Advertising and the platform SDKs; `next` runs once they let start-up go on. */
+    initAds(next: () => void): void {
+        let done = false;
+        const go = (): void => {
+            if (done) return;
+            done = true;
+            next();
+        };
+        if (host().h5api) {
+            step('4399 ads', () => GAdsManager.Init(new M4399H5AdsAdapter()));
+            go();
+            return;
+        }
+        step('plug-in bridge', () => GPluginSDKUtil.Init());
+        step('ads', () => GPluginSDKUtil.InitAds());
+        let sdkDone = false;
+        step('other SDKs', () =>
+            GPluginSDKUtil.InitOtherSDK(() => {
+                if (sdkDone) return;
+                sdkDone = true;
+                const tap = TapSDKMgr.getInstance();
+                if (ChannelMananger.ChannelName === 'taptap') {
+                    step('store platform', () => tap.Init((openId) => {
+                        if (openId) go();
+                    }));
+                    if (!done) this.noticeLater('正在等待TapTap登录…');
+                } else {
+                    step('store platform', () => tap.Init());
+                    go();
+                }
+            }),
+        );
+        step('analytics', () => GPluginSDKUtil.InitAnalysis());
+    }
+
+    private initOther(): void {
+        step('button sound', () => this.bindBtnAudio());
+        step('font and language', () => this.initI18n());
+        this.runService('TutorManager');
+        step('player record', () => UDMgr.getInstance().Init());
+        step('offline time', () => TimeManager.getInstance().CalculateOfflineTime());
+        this.runService('ScriptTableMgr');
+        this.runService('RedpointTree');
+        this.m_Init = true;
+        if (!this.m_ChannelInit) {
+            this.scheduleOnce(() => {
+                if (this.m_ChannelInit) return;
+                console.error(`start-up: channel tables not ready after ${CHANNEL_WAIT} s; going on without channel links`);
+                this.m_ChannelInit = true;
+                this.showUserAgreement();
+            }, CHANNEL_WAIT);
+        }
+        this.showUserAgreement();
+    }
+
+    private runService(name: keyof LaunchServices): void {
+        const fn = AppLaunch.Services[name];
+        if (!fn) {
+            console.warn(`start-up: ${name} is not part of this build; skipped`);
+            return;
+        }
+        step(name, fn);
+    }
+
+    bindBtnAudio(): void {
+        const clip = this.btnAudio;
+        if (!clip) return;
+        clip.addRef();
+        Kelm.KMAssetManager.Load({
+            path: CLICK_SOUND,
+            type: AudioClip,
+            func: (_err, asset) => {
+                if (asset instanceof AudioClip) KMButtonSound.DefaultSound = asset;
+            },
+        });
+        Button.setGlobalClickHook((btn) => {
+            if (!btn.interactable || !btn.enabledInHierarchy) return;
+            if (btn.node.getComponent(KMButtonSound)) return;
+            Kelm.KMAudioManager.PlaySound(clip);
+        });
+    }
+
+    initI18n(): void {
+        const traditional = KMUtility.IsTraditionalChinese();
+        const code = traditional ? 'ft' : 'zh';
+        const font = Kelm.KMAssetManager.GetRes(traditional ? 'Font/ft' : 'Font/zh');
+        if (font instanceof Font) {
+            s_Font = font;
+            hookFonts();
+        } else {
+            console.warn(`start-up: font "Font/${code}" not loaded; labels keep their own font`);
+        }
+        LanguageData.init(code);
+    }
+
+    /** Runs once, when both the chain and the channel tables are ready. */
+    showUserAgreement(): void {
+        if (!this.m_Init || !this.m_ChannelInit || this.m_Gated) return;
+        this.m_Gated = true;
+        this.clearNotice();
+        const marker = this.UserAgreementNode;
+        if (marker && marker.isValid && !marker.active) {
+            this.loadGame();
+            return;
+        }
+        if (Kelm.KMUserData.Read(this.KEY)) {
+            KMPluginSDKMgr.AgreeUserAgreement();
+            this.loadGame();
+            return;
+        }
+        UIManager.getInstance().showPanel(UserAgreement.UIPath, [UserAgreementType.NeedSelect, () => this.onAgree()]);
+    }
+
+    private onAgree(): void {
+        if (!Kelm.KMUserData.Write(this.KEY, 'true')) console.error('start-up: the accepted agreement could not be stored; it is asked again next time');
+        KMPluginSDKMgr.AgreeUserAgreement();
+        this.loadGame();
+    }
+
+    private loadGame(): void {
+        const ok = director.loadScene(GAME_SCENE, (err) => {
+            if (err) this.ShowStatus('游戏场景加载失败，请重启游戏');
+        });
+        if (!ok) this.ShowStatus('游戏场景加载失败，请重启游戏');
+    }
+
+    private readonly showLoginNotice = (): void => {
+        if (this.m_Notice) this.ShowStatus(this.m_Notice);
+        console.warn(`start-up: still waiting: ${this.m_Notice}`);
+    };
+
+    private noticeLater(text: string): void {
+        this.m_Notice = text;
+        this.scheduleOnce(this.showLoginNotice, LOGIN_NOTICE_DELAY);
+    }
+
+    private clearNotice(): void {
+        this.m_Notice = '';
+        this.unschedule(this.showLoginNotice);
+        this.ShowStatus('');
+    }
+
+    /** @internal tests: forgets the hooks start-up installed in the engine. */
+    static _resetHooks(): void {
+        s_Font = null;
+        Button.setGlobalClickHook(null);
+        KMButtonSound.DefaultSound = null;
+    }
+}
+registerComponent('AppLaunch', AppLaunch);

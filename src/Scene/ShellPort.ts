@@ -1,0 +1,22 @@
+import { BindGameServices, GamePort } from '../Data/GamePort';
+import { Kelm } from '../Kelm/Kelm';
+import { UIManager } from '../Manager/UIManager';
+import { BagItemShow } from '../UIView/Public/BagItemShow';
+import { DialogPanel } from '../UIView/Public/DialogPanel';
+
+/**
+ * Gives the records the real bus, store and screens: tips through the tips layer,
+ * the reward popup and the shared dialog. Runs once the facade is up.
+ */
+export function InstallShellPort(): void {
+    BindGameServices({ EventManager: Kelm.KMEventManager, UserData: Kelm.KMUserData });
+    GamePort.SendEvent = (tag, data) => Kelm.KMEventManager.SendEvent(tag, data);
+    GamePort.ShowTip = (text) => Kelm.ShowTip(text);
+    GamePort.ShowReward = (items) => {
+        if (!Array.isArray(items) || items.length === 0) return;
+        UIManager.getInstance().showPanel(BagItemShow.UIPath, [items.slice()]);
+    };
+    GamePort.ShowDialog = (title, text, onConfirm, showCancel) => {
+        UIManager.getInstance().showPanel(DialogPanel.UIPath, [title, text, onConfirm, showCancel]);
+    };
+}

@@ -1,0 +1,65 @@
+import { registerComponent } from '@engine';
+import { AdsUtils } from '../../ADCode/Ads/AdsUtils';
+import { UDMgr } from '../../Manager/UDMgr';
+import { UIManager } from '../../Manager/UIManager';
+import { BaseView } from '../Base/BaseView';
+
+/** Mission kind counted once per rewarded video watched. */
+const VIDEO_MISSION = '9';
+
+/** Offers a rewarded video for a reward that the caller grants in its callback. */
+export class RewardVideoPanel extends BaseView {
+    static readonly UIPath = 'UI/Public/RewardVideoPanel';
+
+    _successCB: (() => void) | null = null;
+    private m_ShowCount = 0;
+    /** A granted video has been counted for the current showing. */
+    private m_Rewarded = false;
+
+    get title_label() { return this.GetLabel('kuang/title_label'); }
+    get desc_label() { return this.GetLabel('kuang/desc_label'); }
+
+    show(title: string = '', text: string = '', onSuccess: (() => void) | null = null): void {
+        this.m_ShowCount++;
+        this.m_Rewarded = false;
+        const t = this.title_label;
+        if (t) t.string = title ?? '';
+        const d = this.desc_label;
+        if (d) d.string = text ?? '';
+        this._successCB = typeof onSuccess === 'function' ? onSuccess : null;
+    }
+
+    onBtnClick(_event: unknown, data: string): void {
+        if (data === 'cancel') {
+            this.onClose();
+            return;
+        }
+        if (data !== 'video' || this.m_Rewarded) return;
+        const shown = this.m_ShowCount;
+        AdsUtils.ShowRewardedVideo((ok) => {
+            if (!ok || !this.isValid || this.m_ShowCount !== shown || this.m_Rewarded) return;
+            this.m_Rewarded = true;
+            this.scheduleOnce(() => this.onRewarded(shown), 0);
+        });
+    }
+
+    onClose(): void {
+        UIManager.getInstance().closePanel(RewardVideoPanel.UIPath);
+    }
+
+    private onRewarded(shown: number): void {
+        if (UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress(VIDEO_MISSION, 1);
+        else console.error('RewardVideoPanel: no player record for the mission progress');
+        const cb = this._successCB;
+        this._successCB = null;
+        if (cb) {
+            try {
+                cb();
+            } catch (e) {
+                console.error('RewardVideoPanel: success callback failed', e);
+            }
+        }
+        if (this.m_ShowCount === shown) this.onClose();
+    }
+}
+registerComponent('RewardVideoPanel', RewardVideoPanel);

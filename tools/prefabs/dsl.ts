@@ -1,0 +1,230 @@
+/**
+ * A small builder for prefab data (the format is described in engine/assets/prefab.ts).
+ *
+ * Coordinates are y-up, relative to the parent's anchor (a panel's root is 720 × 1280
+ * with its centre at the middle of the screen, so the top edge is y = 640).
+ * Every helper returns plain `NodeData`; nest them through the `children` list:
+ *
+ *     panel('DialogPanel', [
+ *         backdrop(),
+ *         frame('kuang', { w: 560, h: 380 }, [
+ *             label('title_label', '提示', { y: 140, size: 36 }),
+ *             button('btnOk_node', { y: -120, text: '确认', click: click('DialogPanel', 'onBtnClick', 'confirm') }),
+ *         ]),
+ *     ])
+ *
+ * Helpers:
+ *   node(name, box, children, comps)   a bare node
+ *   comp(type, props)                  one component (registered class name + properties)
+ *   rect(name, box, children)          a flat tinted rectangle (the white frame tinted by `color`)
+ *   frame(name, box, children)         a panel frame: border rectangle with a face rectangle inside
+ *   sprite(name, frame, box)           a sprite showing a named frame (a placeholder until art exists)
+ *   label(name, text, opts)            a text label (`size`, `align`, `wrap`, `overflow`...)
+ *   button(name, opts, children)       a tinted button with an optional caption and a click handler
+ *   click(component, handler, data)    a click handler entry (found on the panel by class name)
+ *   tutor(name)                        the TutorNode that names a control for tutorial steps
+ *   backdrop(opts)                     the full-screen dimmer that blocks touches (or closes on tap)
+ *   row(name, box, spacing, children)  a horizontal row laying out its active children, centred
+ *   panel(cls, children, opts)         a panel root: 720 × 1280 carrying the component `cls`
+ *   ref.node(path), ref.comp(path, type), ref.sprite(path), ref.asset(path, type)
+ *                                      property references resolved when the prefab is built
+ *
+ * Families live one per file (public.ts, launch.ts, scenes.ts...); each exports
+ * `prefabs(): PrefabFile[]`, and index.ts lists the families. Output is written with
+ * `stringify`, so regenerating gives the same bytes.
+ */
+import type { ComponentData, NodeData, PrefabData, PropValue } from '../../engine/assets/prefab';
+
+/** One generated prefab: its resource path (without ".prefab.json") and data. */
+export interface PrefabFile {
+    path: string;
+    data: PrefabData;
+}
+
+/** Transform and look of a node. */
+export interface Box {
+    x?: number;
+    y?: number;
+    w?: number;
+    h?: number;
+    ax?: number;
+    ay?: number;
+    sx?: number;
+    sy?: number;
+    angle?: number;
+    opacity?: number;
+    color?: string;
+    active?: boolean;
+    z?: number;
+}
+
+/** The plain white frame every flat shape is drawn with (tinted by the node's colour). */
+export const WHITE = 'Preload/ui/ui_white';
+
+/** Colours of the common look. */
+export const C = {
+    ink: '#4a2a1a',
+    inkSoft: '#7a5a44',
+    paper: '#f6ecd6',
+    paperDark: '#e6d3ae',
+    border: '#8a5a34',
+    red: '#b23a2e',
+    grey: '#8c7b6b',
+    gold: '#d9a441',
+    white: '#ffffff',
+    black: '#000000',
+    tip: '#2b211b',
+} as const;
+
+/** Beyond every screen size the game supports (for dimmers and touch catchers). */
+export const FULL = { w: 2000, h: 2600 } as const;
+
+const BOX_KEYS = ['x', 'y', 'w', 'h', 'ax', 'ay', 'sx', 'sy', 'angle', 'opacity', 'color', 'z'] as const;
+
+export function node(name: string, box: Box = {}, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    const n: NodeData = { name };
+    if (box.active === false) n.active = false;
+    for (const k of BOX_KEYS) {
+        const v = box[k];
+        if (v !== undefined) (n as unknown as Record<string, unknown>)[k] = v;
+    }
+    if (comps.length) n.components = comps;
+    if (children.length) n.children = children;
+    return n;
+}
+
+export function comp(type: string, props?: Record<string, PropValue>, enabled?: boolean): ComponentData {
+    const c: ComponentData = { type };
+    if (enabled === false) c.enabled = false;
+    if (props && Object.keys(props).length) c.props = props;
+    return c;
+}
+
+export const ref = {
+    node: (path: string): PropValue => ({ $node: path }),
+    comp: (path: string, type: string): PropValue => ({ $comp: [path, type] }),
+    sprite: (path: string): PropValue => ({ $sprite: path }),
+    asset: (path: string, type: string): PropValue => ({ $asset: [path, type] }),
+};
+
+/** A sprite component drawing `frame` stretched to the node. */
+export function spriteComp(frame: string | null): ComponentData {
+    return comp('Sprite', frame ? { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM' } : { sizeMode: 'CUSTOM' });
+}
+
+export function rect(name: string, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return node(name, box, children, [spriteComp(WHITE), ...comps]);
+}
+
+/** A framed panel: the node is the border, its first child "face" the inside (3 units in). */
+export function frame(name: string, box: Box & { face?: string; border?: string }, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    const w = box.w ?? 560;
+    const h = box.h ?? 380;
+    const face = rect('face', { w: w - 6, h: h - 6, color: box.face ?? C.paper });
+    return rect(name, { ...box, w, h, color: box.border ?? C.border }, [face, ...children], comps);
+}
+
+export function sprite(name: string, frameName: string | null, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return node(name, box, children, [spriteComp(frameName), ...comps]);
+}
+
+export interface LabelOpts extends Box {
+    size?: number;
+    lineHeight?: number;
+    align?: 'left' | 'center' | 'right';
+    valign?: 'top' | 'center' | 'bottom';
+    /** NONE (the node takes the text's size), CLAMP, SHRINK or RESIZE_HEIGHT. */
+    overflow?: 'NONE' | 'CLAMP' | 'SHRINK' | 'RESIZE_HEIGHT';
+    wrap?: boolean;
+    bold?: boolean;
+}
+
+export function labelComp(text: string, o: LabelOpts = {}): ComponentData {
+    const size = o.size ?? 28;
+    const props: Record<string, PropValue> = {
+        string: text,
+        fontSize: size,
+        lineHeight: o.lineHeight ?? Math.round(size * 1.3),
+        horizontalAlign: o.align ?? 'center',
+        verticalAlign: o.valign ?? 'center',
+    };
+    if (o.overflow) props.overflow = o.overflow;
+    if (o.wrap === false) props.enableWrapText = false;
+    if (o.bold) props.isBold = true;
+    return comp('Label', props);
+}
+
+export function label(name: string, text: string, o: LabelOpts = {}, children: NodeData[] = []): NodeData {
+    const box: Box = { ...o, color: o.color ?? C.ink };
+    if (o.overflow && o.overflow !== 'NONE') {
+        box.w = o.w ?? 400;
+        box.h = o.h ?? Math.round((o.size ?? 28) * 1.3);
+    }
+    return node(name, pickBox(box), children, [labelComp(text, o)]);
+}
+
+/** Names a control for tutorial steps (the name must be unique across the game). */
+export function tutor(name: string): ComponentData {
+    return comp('TutorNode', { tutorName: name });
+}
+
+/** A click handler entry for a Button's `clickEvents` (the panel's component is found by name). */
+export function click(component: string, handler: string, data = ''): PropValue {
+    const h: Record<string, PropValue> = { component, handler };
+    if (data) h.customEventData = data;
+    return h;
+}
+
+export interface ButtonOpts extends Box {
+    /** Caption shown on the button. */
+    text?: string;
+    /** Name of the caption node (default "txt"). */
+    textName?: string;
+    textSize?: number;
+    textColor?: string;
+    click?: PropValue | PropValue[];
+    /** Button face: a frame name to draw instead of the flat tinted one. */
+    frame?: string;
+}
+
+export function buttonComp(handlers: PropValue[]): ComponentData {
+    return comp('Button', { transition: 3, zoomScale: 0.94, duration: 0.08, clickEvents: handlers });
+}
+
+export function button(name: string, o: ButtonOpts, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    const handlers = o.click === undefined ? [] : Array.isArray(o.click) ? o.click : [o.click];
+    const box: Box = { w: 200, h: 72, color: C.red, ...pickBox(o) };
+    const kids: NodeData[] = [];
+    if (o.text !== undefined) kids.push(label(o.textName ?? 'txt', o.text, { size: o.textSize ?? 30, color: o.textColor ?? C.white }));
+    return node(name, box, [...kids, ...children], [spriteComp(o.frame ?? WHITE), buttonComp(handlers), ...comps]);
+}
+
+/** Full-screen dimmer: blocks every touch below it; with `click` a tap on it runs the handler. */
+export function backdrop(o: { name?: string; opacity?: number; click?: PropValue; comps?: ComponentData[] } = {}): NodeData {
+    const comps: ComponentData[] = [spriteComp(WHITE), comp('BlockInputEvents')];
+    if (o.click) comps.push(comp('Button', { clickEvents: [o.click] }));
+    comps.push(...(o.comps ?? []));
+    return node(o.name ?? 'bg', { ...FULL, color: C.black, opacity: o.opacity ?? 150 }, [], comps);
+}
+
+/** A panel root: 720 × 1280, carrying its controller. */
+export function panel(cls: string, children: NodeData[], o: { props?: Record<string, PropValue>; comps?: ComponentData[]; box?: Box } = {}): PrefabData {
+    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children, [comp(cls, o.props), ...(o.comps ?? [])]) };
+}
+
+/** A horizontal row that lays its active children out side by side, centred. */
+export function row(name: string, box: Box, spacing: number, children: NodeData[]): NodeData {
+    return node(name, box, children, [comp('Layout', { type: 1, resizeMode: 1, spacingX: spacing })]);
+}
+
+function pickBox(o: Box): Box {
+    const b: Box = {};
+    for (const k of BOX_KEYS) if (o[k] !== undefined) (b as Record<string, unknown>)[k] = o[k];
+    if (o.active === false) b.active = false;
+    return b;
+}
+
+/** The bytes written for a prefab: two-space JSON and a final newline. */
+export function stringify(data: PrefabData): string {
+    return JSON.stringify(data, null, 2) + '\n';
+}

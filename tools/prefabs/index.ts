@@ -1,0 +1,63 @@
+/**
+ * Generates the prefabs, scene files and placeholder art under assets/resources.
+ *
+ *   npx tsx tools/prefabs/index.ts [resources-folder]
+ *
+ * Add a family by writing `tools/prefabs/<family>.ts` (exporting `prefabs()`) and
+ * listing it in FAMILIES. test/prefabs/regenerate.test.ts checks that the committed
+ * files are what this writes.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { artFiles, type ArtFile } from './art';
+import { stringify, type PrefabFile } from './dsl';
+import * as launch from './launch';
+import * as publicFamily from './public';
+import * as redpoint from './redpoint';
+
+export const RESOURCES_DIR = resolve(fileURLToPath(new URL('../../assets/resources', import.meta.url)));
+
+/** Every prefab family, in the order they are written. */
+export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: string): ArtFile[] }[] = [
+    { name: 'public', prefabs: publicFamily.prefabs },
+    { name: 'launch', prefabs: launch.prefabs },
+    { name: 'redpoint', prefabs: redpoint.prefabs },
+];
+
+/** Every generated file: path relative to the resources folder → bytes. */
+export function generatedFiles(resourcesDir: string = RESOURCES_DIR): Map<string, Uint8Array> {
+    const out = new Map<string, Uint8Array>();
+    const enc = new TextEncoder();
+    for (const family of FAMILIES) {
+        for (const p of family.prefabs()) {
+            const file = `${p.path}.prefab.json`;
+            if (out.has(file)) throw new Error(`${file} is generated twice (family ${family.name})`);
+            out.set(file, enc.encode(stringify(p.data)));
+        }
+    }
+    const art = artFiles(join(resourcesDir, 'Config'));
+    for (const family of FAMILIES) if (family.art) art.push(...family.art(join(resourcesDir, 'Config')));
+    for (const a of art) {
+        if (out.has(a.path)) throw new Error(`${a.path} is generated twice`);
+        out.set(a.path, a.bytes);
+    }
+    return out;
+}
+
+/** Writes every generated file into `outDir`; returns the paths written, sorted. */
+export function writePrefabs(outDir: string = RESOURCES_DIR, resourcesDir: string = RESOURCES_DIR): string[] {
+    const files = generatedFiles(resourcesDir);
+    for (const [file, bytes] of files) {
+        const abs = join(outDir, file);
+        mkdirSync(dirname(abs), { recursive: true });
+        writeFileSync(abs, bytes);
+    }
+    return [...files.keys()].sort();
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+    const outDir = process.argv[2] ? resolve(process.argv[2]) : RESOURCES_DIR;
+    const written = writePrefabs(outDir);
+    console.log(`wrote ${written.length} prefab and art files to ${outDir}`);
+}
