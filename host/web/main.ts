@@ -9,7 +9,12 @@ InstallKMPluginSDKWebLib();
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const runtime = new BrowserRuntime();
 runtime.start(canvas);
-bootGame();
+if (__TEST_HOOKS__ && new URLSearchParams(location.search).has('demo')) {
+    // test builds only: the engine demo scene the pipeline tests drive
+    void import('./demo').then((m) => m.startDemo());
+} else {
+    bootGame();
+}
 
 if (__TEST_HOOKS__) {
     void import('./testHooks').then((m) => m.installTestHooks(runtime));

@@ -35,7 +35,7 @@ describe('the game page in Chromium', () => {
     afterAll(async () => { await s?.close(); });
 
     it('draws the scene: many colours, the button in its colour, Chinese glyphs (not missing-glyph boxes)', async () => {
-        const page = await openGame(s);
+        const page = await openGame(s, {}, '?demo');
         await frames(page);
         const distinct = await page.evaluate(() => {
             const c = document.getElementById('game') as HTMLCanvasElement;
@@ -92,7 +92,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('a mouse click on the button at its on-screen position changes the label', async () => {
-        const page = await openGame(s);
+        const page = await openGame(s, {}, '?demo');
         expect(await label(page, 'Canvas/count')).toBe('还没有点击');
         await clickNode(page, 'Canvas/button');
         expect(await label(page, 'Canvas/count')).toBe('已点击 1 次');
@@ -106,7 +106,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('a touch tap works like a click', async () => {
-        const page = await openGame(s, { hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+        const page = await openGame(s, { hasTouch: true, isMobile: true, deviceScaleFactor: 2 }, '?demo');
         expect(await page.evaluate(() => window.__game!.pixelRatio)).toBe(2);
         const b = await nodeRect(page, 'Canvas/button');
         await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
@@ -115,7 +115,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('dragging the masked list scrolls it; rows outside the mask are not drawn', async () => {
-        const page = await openGame(s);
+        const page = await openGame(s, {}, '?demo');
         const list = await nodeRect(page, 'Canvas/list');
         const before = await nodeRect(page, 'Canvas/list/content');
         const x = list.x + list.width / 2, y = list.y + list.height * 0.8;
@@ -136,7 +136,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('an edit box opens an input over itself; typing is kept within its length and Enter ends editing', async () => {
-        const page = await openGame(s);
+        const page = await openGame(s, {}, '?demo');
         const box = await nodeRect(page, 'Canvas/name');
         await clickNode(page, 'Canvas/name');
         const input = page.locator('input[data-editbox="name"]');
@@ -164,7 +164,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('fits the design: dark bars on a wide window, full width on a tall one, clicks land either way', async () => {
-        const wide = await openGame(s, { viewport: { width: 1000, height: 600 } });
+        const wide = await openGame(s, { viewport: { width: 1000, height: 600 } }, '?demo');
         const b = await nodeRect(wide, 'Canvas/button');
         // fixed height: 1280 design units fill 600 px
         expect(b.height).toBeCloseTo((96 * 600) / 1280, 0);
@@ -186,7 +186,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('storage is the page\'s localStorage; a write over the quota returns false and is logged', async () => {
-        const page = await openGame(s);
+        const page = await openGame(s, {}, '?demo');
         const r = await page.evaluate(() => {
             const st = window.__game!.storage;
             const ok = st.set('UserInfo1', '{"coin":1}');
@@ -204,7 +204,7 @@ describe('the game page in Chromium', () => {
     });
 
     it('page visibility hides and shows the game; advance() runs game time at once', async () => {
-        const page = await openGame(s);
+        const page = await openGame(s, {}, '?demo');
         const setHidden = (h: boolean) => page.evaluate((hidden) => {
             Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
             document.dispatchEvent(new Event('visibilitychange'));
