@@ -118,7 +118,8 @@ function launchScene(): PrefabFile {
             root: node('Launch', {}, [
                 node('Canvas', { x: 360, y: 640, w: 720, h: 1280 }, [
                     rect('bg', { w: 720, h: 1280, color: '#3a2a20' }, [], [FILL]),
-                    sprite('logo', 'Preload/ui/logo', { y: 280, w: 460, h: 220 }),
+                    label('logo', '梨园旧梦', { y: 300, w: 640, h: 140, size: 104, bold: true, color: C.gold }),
+                    label('slogan', '一座老戏园 · 一段新传奇', { y: 190, w: 640, h: 50, size: 32, color: C.paperDark }),
                     sprite('loadingPic', 'Preload/ui/loading_zh', { y: -300, w: 520, h: 160 }, [], [
                         comp('LocalizedSprite', {
                             spriteFrameSet: [
@@ -133,7 +134,10 @@ function launchScene(): PrefabFile {
                     button('btnAge', { x: -300, y: 555, w: 80, h: 100, color: C.white, frame: 'Preload/ui/age12', click: click('AppLaunch', 'onClickBtn', 'age') }),
                     // A channel whose link table hides this marker skips the agreement gate.
                     node('UserAgreementNode', {}, [], [comp('ChannelLink', { ID: AGREEMENT_LINK })]),
-                    sprite('Splash', 'Preload/ui/splash', { w: 720, h: 1280 }, [], [FILL]),
+                    rect('Splash', { w: 720, h: 1280, color: '#241812' }, [
+                        label('title', '梨园旧梦', { y: 80, w: 640, h: 160, size: 120, bold: true, color: C.gold }),
+                        label('sub', '经营一座老戏园', { y: -50, w: 640, h: 50, size: 34, color: C.paperDark }),
+                    ], [FILL]),
                 ], [
                     FILL,
                     comp('AppLaunch', { UserAgreementNode: ref.node('Canvas/UserAgreementNode'), Splash: ref.node('Canvas/Splash') }),
