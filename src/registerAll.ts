@@ -50,6 +50,20 @@ import './Channel/ChannelMananger';
 import './ADCode/Ads/TestRewardVideo';
 import './Redpoint/RedpointComp';
 import './Redpoint/RedpointLaunch';
+import './UIView/Actor/ActorItem';
+import './UIView/Actor/ActorPanel';
+import './UIView/Actor/SelectUserActorItem';
+import './UIView/Actor/SelectUserActorPanel';
+import './UIView/Actor/ActorDesc';
+import './UIView/Actor/ActorAttrDesc';
+import './UIView/Actor/ActorGemItem';
+import './UIView/Actor/ActorFeelBreak';
+import './UIView/Actor/ActorSkillLevelUp';
+import './UIView/Actor/ActorProperPanel';
+import './UIView/Actor/ActorStudySkill';
+import './UIView/GetActor/GetActorPanel';
+import './Map/AStarPath';
+import './Map/GuestRunPath';
 
 /** Nothing to do at call time: importing this module registered everything. */
 export function registerAll(): void {}

@@ -10,8 +10,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as actor from './actor';
 import { artFiles, type ArtFile } from './art';
 import { stringify, type PrefabFile } from './dsl';
+import * as getactor from './getactor';
 import * as launch from './launch';
 import * as publicFamily from './public';
 import * as redpoint from './redpoint';
@@ -23,6 +25,8 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'public', prefabs: publicFamily.prefabs },
     { name: 'launch', prefabs: launch.prefabs },
     { name: 'redpoint', prefabs: redpoint.prefabs },
+    { name: 'actor', prefabs: actor.prefabs, art: actor.art },
+    { name: 'getactor', prefabs: getactor.prefabs },
 ];
 
 /** Every generated file: path relative to the resources folder → bytes. */

@@ -30,10 +30,10 @@ function goldPanel(): PrefabFile {
         path: PUBLIC + 'GoldPanel',
         data: panel('GoldPanel', [
             backdrop(),
-            frame('kuang', { w: 580, h: 440 }, [
-                label('title_label', '提示', { y: 170, size: 36, bold: true }),
-                label('desc_label', '', { y: 60, w: 500, h: 140, size: 28, overflow: 'CLAMP' }),
-                label('gold_label', '', { y: -45, size: 26, color: C.inkSoft }),
+            frame('kuang', { w: 580, h: 500 }, [
+                label('title_label', '提示', { y: 200, size: 36, bold: true }),
+                label('desc_label', '', { y: 70, w: 510, h: 180, size: 28, overflow: 'SHRINK' }),
+                label('gold_label', '', { y: -55, size: 26, color: C.inkSoft }),
                 button('btnCancel_node', { x: -140, y: -150, w: 200, h: 76, color: C.grey, text: '取消', click: click('GoldPanel', 'onClose') }),
                 button('btnMoney_node', { x: 140, y: -150, w: 200, h: 76, click: on('money') }, [
                     sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),

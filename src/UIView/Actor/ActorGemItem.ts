@@ -1,0 +1,70 @@
+import { registerComponent, SpriteFrame } from '@engine';
+import { GemVoMgr } from '../../Config/GemVo';
+import { ItemVoMgr } from '../../Config/ItemVo';
+import { Kelm } from '../../Kelm/Kelm';
+import { UDMgr } from '../../Manager/UDMgr';
+import { UIManager } from '../../Manager/UIManager';
+import { BaseView } from '../Base/BaseView';
+import { ActorDesc } from './ActorDesc';
+
+/** What a treasure slot shows. */
+export enum GemSlotState {
+    None = 0,
+    Given = 1,
+    Ready = 2,
+    Missing = 3,
+}
+
+/** One treasure slot of the detail screen: given, ready to give, or missing. */
+export class ActorGemItem extends BaseView {
+    itemID = '';
+    slot = -1;
+    state = GemSlotState.None;
+
+    get pic_sprite() { return this.GetSprite('pic_sprite'); }
+    get hint_label() { return this.GetLabel('hint_label'); }
+    get name_label() { return this.GetLabel('name_label'); }
+
+    Init(itemID: string, slot: number): void {
+        this.itemID = String(itemID);
+        this.slot = slot;
+        this.state = GemSlotState.None;
+        const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ActorDesc.CurActorID) : undefined;
+        if (!rec) return;
+        if (rec.GemState[slot]) this.state = GemSlotState.Given;
+        else if (UDMgr.Player.GetBagItemCount(this.itemID) >= 1) this.state = GemSlotState.Ready;
+        else this.state = GemSlotState.Missing;
+        const item = ItemVoMgr.getInstance().GetConfig(this.itemID);
+        const name = this.name_label;
+        if (name) name.string = item ? item.Name : this.itemID;
+        const hint = this.hint_label;
+        if (hint) hint.string = this.state === GemSlotState.Ready ? '可赠送' : this.state === GemSlotState.Missing ? '去合成' : '已赠送';
+        const pic = this.pic_sprite;
+        if (!pic) return;
+        pic.grayscale = this.state !== GemSlotState.Given;
+        if (!item || !item.Pic) return;
+        const frame = Kelm.KMAssetManager.GetSpriteFrame(item.Pic);
+        if (frame) {
+            pic.spriteFrame = frame;
+            return;
+        }
+        const path = item.Pic;
+        this.LoadRes(path, SpriteFrame, (f) => {
+            if (f && this.isValid && pic.isValid && this.itemID === String(itemID)) pic.spriteFrame = f;
+        });
+    }
+
+    onClick(): void {
+        const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ActorDesc.CurActorID) : undefined;
+        if (!rec || this.slot < 0 || !this.itemID || rec.GemState[this.slot]) return;
+        if (UDMgr.Player.GetBagItemCount(this.itemID) >= 1) {
+            rec.AddGem(this.itemID, this.slot);
+            Kelm.ShowTip('赠送成功');
+            return;
+        }
+        const gem = GemVoMgr.getInstance().GetConfig(this.itemID);
+        if (!gem) return;
+        UIManager.getInstance().showPanel('UI/Storage/StoragePanel', [true, gem.Atrr1 - 1, this.itemID]);
+    }
+}
+registerComponent('ActorGemItem', ActorGemItem);

@@ -1,0 +1,143 @@
+import { getComponentClass, Node } from '@engine';
+import { ActorVoMgr } from '../../Config/ActorVo';
+import { GemLevelVoMgr } from '../../Config/GemLevelVo';
+import { GemVoMgr } from '../../Config/GemVo';
+import { ACTOR_MAX_LEVEL } from '../../Data/ActorDT';
+import type { ActorDT } from '../../Data/ActorDT';
+import type { PlayerDT } from '../../Data/PlayerDT';
+
+/** Gem slots of an actor. */
+export const GEM_SLOTS = 4;
+/** Tier stars on a card. */
+export const MAX_STARS = 5;
+
+/** Owned actors as the troupe screens list them: highest level first, then highest id. */
+export function SortActorsForRoster(list: readonly ActorDT[]): ActorDT[] {
+    const key = (a: ActorDT): number => {
+        const n = parseInt(a.ID, 10);
+        return Number.isFinite(n) ? n : 0;
+    };
+    return list.slice().sort((a, b) => b.Level - a.Level || key(b) - key(a));
+}
+
+/** Stars a card shows for a level: 1 for levels 1 to 100 ... 5 for 401 to 500. */
+export function ActorStarCount(level: number): number {
+    const n = Math.ceil(Number(level) / 100);
+    if (!Number.isFinite(n)) return 1;
+    return Math.max(1, Math.min(MAX_STARS, n));
+}
+
+/** Tier index 0 to 4 of a level (floor((L − 1) / 100)). */
+export function ActorTierIndex(level: number): number {
+    const n = Math.floor((Number(level) - 1) / 100);
+    if (!Number.isFinite(n)) return 0;
+    return Math.max(0, Math.min(MAX_STARS - 1, n));
+}
+
+/** Levels 100, 200, 300 and 400: experience stops until a breakthrough. */
+export function IsBottleneck(level: number): boolean {
+    return level > 0 && level < ACTOR_MAX_LEVEL && level % 100 === 0;
+}
+
+/** The gem item of a slot at a rarity: base id + 100 × (rarity − 1). */
+export function GemItemID(baseId: number, rare: number): string {
+    return String(Number(baseId) + 100 * (Number(rare) - 1));
+}
+
+/**
+ * Whether the actor has a slot whose gem of the current rarity is in the bag and
+ * not yet given. A catalogue gem list of other than four entries or a missing gem
+ * level row means no.
+ */
+export function ActorHasGemToGive(player: PlayerDT | null | undefined, actor: ActorDT | null | undefined): boolean {
+    if (!player || !actor) return false;
+    const cfg = ActorVoMgr.getInstance().GetConfig(actor.ID);
+    if (!cfg || !Array.isArray(cfg.Gem) || cfg.Gem.length !== GEM_SLOTS) return false;
+    const level = GemLevelVoMgr.getInstance().GetConfig(String(actor.GemLevel));
+    if (!level) return false;
+    const gems = GemVoMgr.getInstance();
+    for (let i = 0; i < GEM_SLOTS; i++) {
+        const id = GemItemID(cfg.Gem[i]!, level.Rare);
+        if (!gems.Has(id) || actor.GemState[i]) continue;
+        if (player.GetBagItemCount(id) >= 1) return true;
+    }
+    return false;
+}
+
+/** Look of the school badge by role type (first character of the school id). */
+export interface SchoolBadgeStyle {
+    letter: string;
+    frame: string;
+    color: string;
+    outline: string;
+}
+
+export const SCHOOL_BADGES: Readonly<Record<string, SchoolBadgeStyle>> = {
+    '1': { letter: '生', frame: '#3A9CFF', color: '#4E87F7', outline: '#C0E8FF' },
+    '2': { letter: '旦', frame: '#FF7C7C', color: '#FF6868', outline: '#FFC9C9' },
+    '3': { letter: '净', frame: '#FFDF4E', color: '#FFDC5F', outline: '#9B9122' },
+    '4': { letter: '丑', frame: '#FFA800', color: '#FFB82E', outline: '#8D3E00' },
+};
+
+// ---- tutorial hooks ---------------------------------------------------------------
+
+type TutorManagerLike = { TriggerTutor?: (id: number, delayed?: boolean) => void; IsTutoring?: boolean };
+type TutorManagerClass = { getInstance?: () => TutorManagerLike | null };
+
+/** The tutorial manager when its module is part of the build; null otherwise. */
+function tutorManager(): TutorManagerLike | null {
+    const cls = getComponentClass('TutorManager') as unknown as TutorManagerClass | undefined;
+    if (!cls || typeof cls.getInstance !== 'function') return null;
+    try {
+        return cls.getInstance() ?? null;
+    } catch (e) {
+        console.error('TutorManager not available', e);
+        return null;
+    }
+}
+
+/** Plays a tutorial step when the tutorial is part of the build. */
+export function TriggerTutorStep(id: number, delayed: boolean = false): void {
+    const tutor = tutorManager();
+    if (!tutor || typeof tutor.TriggerTutor !== 'function') {
+        console.debug(`tutorial step ${id} skipped: no tutorial`);
+        return;
+    }
+    try {
+        tutor.TriggerTutor(id, delayed);
+    } catch (e) {
+        console.error(`tutorial step ${id} failed`, e);
+    }
+}
+
+/**
+ * Adds a component of the game's own by its registered name, with its settings in
+ * place before it is enabled; false when the class is not part of the build.
+ */
+export function AttachComponentByName(node: Node | null | undefined, name: string, props: Record<string, unknown>): boolean {
+    if (!node || !node.isValid) return false;
+    const cls = getComponentClass(name);
+    if (!cls) return false;
+    if (node.getComponent(name)) return true;
+    const live = node.activeInHierarchy;
+    if (live) node.active = false;
+    const comp = node.addComponent(cls);
+    if (comp) Object.assign(comp, props);
+    if (live) node.active = true;
+    return !!comp;
+}
+
+/** Player values a `PlayerDataView` shows, by its `valueName`. */
+export enum PlayerValue {
+    Name = 0,
+    Level = 1,
+    Exp = 2,
+    Jade = 3,
+    Coin = 4,
+    Fame = 5,
+}
+
+/** Binds a board to a player value through the live value view, when it is part of the build. */
+export function AttachPlayerValue(node: Node | null | undefined, value: PlayerValue): boolean {
+    return AttachComponentByName(node, 'PlayerDataView', { valueName: value });
+}
