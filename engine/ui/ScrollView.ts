@@ -512,9 +512,12 @@ export class ScrollView extends Component {
         const v = this._viewRect(), c = this._contentRect();
         const out = { x: 0, y: 0 };
         const left = c.x + add.x, right = c.xMax + add.x, top = c.yMax + add.y, bottom = c.y + add.y;
-        if (left > v.x) out.x = v.x - left;
+        // content no larger than the view keeps to its left and top edges
+        if (c.width <= v.width) out.x = v.x - left;
+        else if (left > v.x) out.x = v.x - left;
         else if (right < v.xMax) out.x = v.xMax - right;
-        if (top < v.yMax) out.y = v.yMax - top;
+        if (c.height <= v.height) out.y = v.yMax - top;
+        else if (top < v.yMax) out.y = v.yMax - top;
         else if (bottom > v.y) out.y = v.y - bottom;
         const f = this._flatten(out);
         return { x: fuzzyZero(f.x) ? 0 : f.x, y: fuzzyZero(f.y) ? 0 : f.y };

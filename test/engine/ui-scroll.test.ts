@@ -101,6 +101,27 @@ describe('ScrollView offsets and scrolling by code', () => {
     });
 });
 
+describe('ScrollView with content shorter than the view', () => {
+    it.each([
+        ['placed at the top', 150],
+        ['placed too low', -50],
+        ['placed too high', 400],
+    ])('keeps it at the top edge at start and after a drag (%s)', (_name, y) => {
+        const viewNode = box('view', canvas, 0, 0, 200, 300);
+        const content = box('content', viewNode, 0, y, 200, 120);
+        content.setAnchorPoint(0.5, 1);
+        const sv = viewNode.addComponent(ScrollView)!;
+        sv.content = content;
+        sv.horizontal = false;
+        rt.step();
+        expect(content.y).toBeCloseTo(150);
+        drag(1, { x: CX, y: CY }, 0, -60);
+        inputManager.touchEnd(1, CX, CY - 60);
+        rt.advance(2000);
+        expect(content.y).toBeCloseTo(150);
+    });
+});
+
 describe('ScrollView dragging', () => {
     it('moves the content with the finger and reports the drag', () => {
         const { sv } = vlist();
