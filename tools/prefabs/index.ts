@@ -17,6 +17,7 @@ import * as getactor from './getactor';
 import * as launch from './launch';
 import * as publicFamily from './public';
 import * as redpoint from './redpoint';
+import * as theater from './theater';
 
 export const RESOURCES_DIR = resolve(fileURLToPath(new URL('../../assets/resources', import.meta.url)));
 
@@ -27,6 +28,7 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'redpoint', prefabs: redpoint.prefabs },
     { name: 'actor', prefabs: actor.prefabs, art: actor.art },
     { name: 'getactor', prefabs: getactor.prefabs },
+    { name: 'theater', prefabs: theater.prefabs, art: theater.art },
 ];
 
 /** Every generated file: path relative to the resources folder → bytes. */
