@@ -85,6 +85,37 @@ import './UIView/Theater/SelectActorItem';
 import './UIView/Theater/ChangeActorPanel';
 import './Map/AStarPath';
 import './Map/GuestRunPath';
+import './Map/MapPos';
+import './Map/Guest';
+import './Map/GuestMap';
+import './Map/MapGuestMgr';
+import './Map/GuestAbbey';
+import './Map/AbbeyGuestMgr';
+import './Map/AnimalRun';
+import './Map/MapCtrl';
+import './Scene/ScrollViewCustom';
+import './Scene/SelectBuild';
+import './UIView/MainUI/PlayerDataView';
+import './UIView/MainUI/MainUI';
+import './UIView/Log/Logitem';
+import './UIView/Log/LogPanel';
+import './UIView/Build/BuildItem';
+import './UIView/Build/BuildPanel';
+import './UIView/Land/SeedItem';
+import './UIView/Land/LandBlock';
+import './UIView/Land/LandPanel';
+import './UIView/Cook/CookPanel';
+import './UIView/KongFu/KongFuPanel';
+import './UIView/Clothes/ClothesPanel';
+import './UIView/Fish/FishPanel';
+import './UIView/Abbey/AbbeyPanel';
+import './UIView/Group/GroupPanel';
+import './UIView/Shop/ShopPanel';
+import './UIView/Storage/StoragePanel';
+import './UIView/Activity/ActivityPanel';
+import './UIView/Mission/MissionPanel';
+import './UIView/User/UserPanel';
+import './UIView/Rank/RankPanel';
 
 /** Nothing to do at call time: importing this module registered everything. */
 export function registerAll(): void {}

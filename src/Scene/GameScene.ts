@@ -1,18 +1,345 @@
-import { Component, registerComponent } from '@engine';
-import { PRIORITY } from '../Data/ConstValue';
+import {
+    AudioClip, Component, director, instantiate, Label, Node, NodeEventType, Prefab, registerComponent, resources, ScrollView,
+    systemEvent, Vec2, Widget, type Subscription,
+} from '@engine';
+import { BuildVoMgr } from '../Config/BuildVo';
+import { ChannelMananger } from '../Channel/ChannelMananger';
+import { EVENT, PRIORITY } from '../Data/ConstValue';
+import { Kelm, KMResolutionPolicy } from '../Kelm/Kelm';
+import { KMUtility } from '../Kelm/Util/KMUtility';
+import { UDMgr } from '../Manager/UDMgr';
 import { UIManager } from '../Manager/UIManager';
+import { TapSDKMgr } from '../TapSDK/TapSDKMgr';
+import { TutorManager } from '../Tutor/TutorManager';
+import { LandBlock } from '../UIView/Land/LandBlock';
 import { BagItemDesc } from '../UIView/Public/BagItemDesc';
+import { DialogPanel } from '../UIView/Public/DialogPanel';
 import { TipsUI } from '../UIView/Public/TipsUI';
+import { SelectBuild } from './SelectBuild';
+
+/** Where a key of the map and the building list leads: a screen and its arguments. */
+export interface BuildScreen {
+    path: string;
+    args: unknown[];
+}
+
+/** Screens by key; every one opens at the default priority. */
+export const BUILD_SCREENS: Readonly<Record<string, BuildScreen>> = {
+    getActor: { path: 'UI/GetActor/GetActorPanel', args: [] },
+    cook: { path: 'UI/Cook/CookPanel', args: [] },
+    kongfu: { path: 'UI/KongFu/KongFuPanel', args: [] },
+    clothes: { path: 'UI/Clothes/ClothesPanel', args: [] },
+    clothes2: { path: 'UI/Clothes/ClothesPanel', args: [false] },
+    fish: { path: 'UI/Fish/FishPanel', args: [] },
+    abbey: { path: 'UI/Abbey/AbbeyPanel', args: [] },
+    group: { path: 'UI/Group/GroupPanel', args: [] },
+    battle: { path: 'UI/Battle/BattlePanel', args: [] },
+    xilou: { path: 'UI/Theater/TheaterPanel', args: [] },
+    land: { path: 'UI/Land/LandPanel', args: [] },
+};
+
+/** The key of each building id ("9" and "10" have no table row and are always open). */
+export const BUILD_KEYS: Readonly<Record<string, string>> = {
+    '1': 'getActor',
+    '2': 'cook',
+    '3': 'kongfu',
+    '4': 'clothes',
+    '5': 'clothes2',
+    '6': 'fish',
+    '7': 'abbey',
+    '8': 'group',
+    '9': 'battle',
+    '10': 'xilou',
+};
+
+const PLOT_COUNT = 24;
+/** Seconds between two plots being filled. */
+const PLOT_STEP = 0.1;
+/** Seconds between two releases of unreferenced assets. */
+const GC_INTERVAL = 120;
+/** Seconds of the scroll that brings a node to the middle of the screen. */
+const SCROLL_TIME = 0.5;
+const REALIGN_DELAY = 0.1;
+const REVIEW_LEVEL = 3;
+const KITCHEN = '2';
+const KITCHEN_TUTOR = 43;
+const UNLOCK_SOUND = 'Audio/s162006';
+const TIP_NO_COIN = '110009';
+const REVIEW_TITLE = '评价';
+const REVIEW_TEXT = '在此地等您许久了，小女子有一事相求，希望您能够在TapTap上留下您的宝贵评价和建议，不知您是否愿意？';
+
+/** Opens the screen of a map key; false for an unknown key. */
+export function OpenBuildScreen(key: string, callback: ((panel: Component) => void) | null = null): boolean {
+    const screen = BUILD_SCREENS[key];
+    if (!screen) return false;
+    UIManager.getInstance().showPanel(screen.path, screen.args, callback);
+    return true;
+}
 
 /**
- * Controller of the scene "Game": opens the permanent layers, the item popover
- * and, above everything, the tips layer.
+ * Controller of the scene "Game", the estate map: opens the permanent layers,
+ * fills the plots, wires the buildings to their screens, sells locked buildings,
+ * scrolls the map to a building on request and frees unused assets now and then.
  */
 export class GameScene extends Component {
+    scrollView: ScrollView | null = null;
+    /** Plot content (a soil tile) and the ripe marker. */
+    landItemPrefab: Prefab | null = null;
+    landStarPrefab: Prefab | null = null;
+    /** Text of the floating enter/unlock button; its parent node is the button. */
+    btnEnterTxt: Label | null = null;
+    /** The unlock price on that button. */
+    CoinTxt: Label | null = null;
+    btnReview: Node | null = null;
+
+    landBlacks: LandBlock[] = [];
+    m_SelectBuilds: SelectBuild[] = [];
+    m_SelectBuild: SelectBuild | null = null;
+    m_UnlockBuildPrice: number = 0;
+    m_GCTime: number = GC_INTERVAL;
+
+    private m_LevelSub: Subscription | null = null;
+
+    /** The enter button (the parent of its text). */
+    get btnEnter(): Node | null {
+        const txt = this.btnEnterTxt;
+        return txt && txt.isValid ? txt.node.parent : null;
+    }
+
     override start(): void {
+        if ((globalThis as { kkH5sdk?: unknown }).kkH5sdk) Kelm.ScreenAdaptation(720, 1280, KMResolutionPolicy.FIXED_WIDTH);
         const ui = UIManager.getInstance();
         ui.showPanel(BagItemDesc.UIPath, [], null, PRIORITY.DIALOG);
-        ui.showPanel(TipsUI.UIPath, [], null, PRIORITY.TIPS);
+
+        const bus = Kelm.KMEventManager;
+        bus.AddEvent(EVENT.CHANGE_MAP_POS, (_tag, node) => this.onChangeMapPos(node), this);
+        bus.AddEvent(EVENT.SHOW_BUILD_POS, (_tag, id) => this.onShowBuildPos(id), this);
+        this.scrollView?.node.on(NodeEventType.TOUCH_CANCEL, this.onMapTouchCancel, this);
+
+        this.scheduleOnce(() => this.fitSceneNode(), 0);
+        this.initPlots();
+        this.initBuilds();
+
+        const enter = this.btnEnter;
+        if (enter) enter.removeFromParent();
+        this.initReview();
+
+        ui.showPanel(TipsUI.UIPath, [], () => ui.showPanel('UI/Main/MainUI'), PRIORITY.TIPS);
+    }
+
+    override update(dt: number): void {
+        this.m_GCTime -= dt;
+        if (this.m_GCTime < 0) {
+            this.m_GCTime = GC_INTERVAL;
+            resources.releaseUnused();
+        }
+    }
+
+    override onDestroy(): void {
+        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
+        this.m_LevelSub?.close();
+        this.m_LevelSub = null;
+        const sv = this.scrollView;
+        if (sv && sv.isValid) sv.node.off(NodeEventType.TOUCH_CANCEL, this.onMapTouchCancel, this);
+        // Detached from the tree, the button would outlive the scene.
+        const enter = this.btnEnter;
+        if (enter && enter.isValid && !enter.parent) enter.destroy();
+    }
+
+    // ---- start
+
+    /** A scene node taller than twice its width is capped, and the widgets below it re-aligned. */
+    private fitSceneNode(): void {
+        const n = this.node;
+        if (!n.isValid || n.height <= 2 * n.width) return;
+        n.height = 2 * n.width;
+        const own = n.getComponent(Widget);
+        if (own) n.removeComponent(own);
+        this.scheduleOnce(() => {
+            for (const w of n.getComponentsInChildren(Widget)) if (w.node !== n) w.updateAlignment();
+        }, REALIGN_DELAY);
+    }
+
+    /** The plots, filled one every 100 ms. */
+    private initPlots(): void {
+        this.landBlacks = director.getScene()?.getComponentsInChildren(LandBlock) ?? this.node.getComponentsInChildren(LandBlock);
+        for (let e = 0; e < PLOT_COUNT; e++) this.scheduleOnce(() => this.fillPlot(e), e * PLOT_STEP);
+    }
+
+    private fillPlot(e: number): void {
+        const itemPrefab = this.landItemPrefab;
+        const starPrefab = this.landStarPrefab;
+        if (!itemPrefab || !starPrefab) {
+            if (e === 0) console.error('GameScene: the plot prefabs are not set');
+            return;
+        }
+        const plot = this.landBlacks[e];
+        if (!plot || !plot.isValid) return;
+        let item: Node;
+        let star: Node;
+        try {
+            item = instantiate(itemPrefab);
+            star = instantiate(starPrefab);
+        } catch (err) {
+            console.error('GameScene: a plot could not be built', err);
+            return;
+        }
+        plot.node.destroyAllChildren();
+        plot.node.addChild(item);
+        plot.StarNode = star;
+        plot.refreshView();
+    }
+
+    private initBuilds(): void {
+        const root = this.scrollView?.content ?? this.node;
+        this.m_SelectBuilds = root.getComponentsInChildren(SelectBuild);
+        for (const build of this.m_SelectBuilds) build.node.on(NodeEventType.TOUCH_END, () => this.onSelectBuild(build), this);
+    }
+
+    private initReview(): void {
+        const btn = this.btnReview;
+        if (!btn) return;
+        const refresh = (): boolean => {
+            const ok = UDMgr.HasPlayer && UDMgr.Player.Level >= REVIEW_LEVEL;
+            if (btn.isValid) btn.active = ok;
+            return ok;
+        };
+        if (refresh()) return;
+        this.m_LevelSub = systemEvent.on('Player.m_Level', () => {
+            if (!refresh()) return;
+            this.m_LevelSub?.close();
+            this.m_LevelSub = null;
+        });
+    }
+
+    // ---- buildings
+
+    /** The building becomes the selection; the enter button moves onto it. */
+    onSelectBuild(build: SelectBuild): void {
+        if (!build || !build.isValid) return;
+        this.m_SelectBuild = build;
+        const id = String(build.BuildID);
+        const row = BuildVoMgr.getInstance().GetConfig(id);
+        const price = row ? Number(row.Price) : 0;
+        const locked = price > 0 && UDMgr.HasPlayer && !UDMgr.Player.BuildIsUnlock(id);
+        this.m_UnlockBuildPrice = locked ? price : 0;
+        if (this.btnEnterTxt) this.btnEnterTxt.string = locked ? '解锁' : '进入';
+        const coin = this.CoinTxt;
+        if (coin) {
+            if (locked) coin.string = KMUtility.MoneyNumberFormat(price);
+            coin.node.opacity = locked ? 255 : 0;
+        }
+        const enter = this.btnEnter;
+        if (enter && enter.parent !== build.node) {
+            enter.removeFromParent();
+            build.node.addChild(enter);
+            enter.setPosition(0, 0);
+        }
+    }
+
+    /** Enter button: buys the selected building, or opens its screen. */
+    onEnterBtn(): void {
+        const build = this.m_SelectBuild;
+        if (!build || !build.isValid) {
+            this.clearSelect();
+            return;
+        }
+        const id = String(build.BuildID);
+        const price = this.m_UnlockBuildPrice;
+        if (price > 0 && UDMgr.HasPlayer && !UDMgr.Player.BuildIsUnlock(id)) {
+            const p = UDMgr.Player;
+            if (!(p.Coin >= price)) {
+                Kelm.ShowTip(TIP_NO_COIN);
+                return;
+            }
+            p.UnlockBuild(id);
+            p.CalculateCoin(-price);
+            build.UnlockBuild();
+            if (id === KITCHEN) TutorManager.getInstance().TriggerTutor(KITCHEN_TUTOR, true);
+            this.clearSelect();
+            this.playSound(UNLOCK_SOUND);
+            return;
+        }
+        this.clearSelect();
+        const key = BUILD_KEYS[id];
+        if (key) this.onBtnClick(null, key);
+    }
+
+    /** Opens the screen of a key ("land" from the land area's button, or a building's key). */
+    onBtnClick(eventOrKey: unknown, data?: unknown): void {
+        const key = typeof data === 'string' && data !== '' ? data : typeof eventOrKey === 'string' ? eventOrKey : '';
+        if (!OpenBuildScreen(key)) console.warn('GameScene: no screen for key ' + key);
+    }
+
+    /** No building selected, the enter button off the map. */
+    clearSelect(): void {
+        this.m_SelectBuild = null;
+        this.m_UnlockBuildPrice = 0;
+        const enter = this.btnEnter;
+        if (enter && enter.isValid) enter.removeFromParent();
+    }
+
+    /** A drag cancelled the touch on the map: the selection goes, except during a tutorial step. */
+    private onMapTouchCancel(): void {
+        if (!this.m_SelectBuild || TutorManager.Instance?.IsTutoring) return;
+        this.clearSelect();
+    }
+
+    // ---- scrolling
+
+    /** Scrolls the map so that the node comes to the middle of the screen. */
+    scrollToNode(node: Node | null | undefined): void {
+        const sv = this.scrollView;
+        if (!sv || !sv.isValid || !node || !node.isValid) return;
+        const w = node.convertToWorldSpaceAR(new Vec2(0, 0));
+        const d = { x: this.node.x - w.x, y: this.node.y - w.y };
+        const o = sv.getScrollOffset();
+        sv.scrollToOffset({ x: -(o.x + d.x), y: o.y + d.y }, SCROLL_TIME);
+    }
+
+    private onChangeMapPos(node: unknown): void {
+        if (node instanceof Node) this.scrollToNode(node);
+    }
+
+    /** Scrolls to a building and selects it; "land" scrolls to the plots. */
+    private onShowBuildPos(id: unknown): void {
+        const key = String(id ?? '');
+        if (key === 'land') {
+            const holder = this.landBlacks.find((b) => b.isValid)?.node.parent;
+            if (holder) this.scrollToNode(holder);
+            return;
+        }
+        const build = this.m_SelectBuilds.find((b) => b.isValid && String(b.BuildID) === key);
+        if (!build) return;
+        this.scrollToNode(build.node);
+        this.onSelectBuild(build);
+    }
+
+    // ---- review
+
+    /** On the channel "taptap" (level 3 and above) asks for a store review. */
+    onBtnReview(): void {
+        if (ChannelMananger.ChannelName !== 'taptap') return;
+        UIManager.getInstance().showPanel(DialogPanel.UIPath, [REVIEW_TITLE, REVIEW_TEXT, () => this.openReview(), true]);
+    }
+
+    private openReview(): void {
+        const tap = TapSDKMgr.getInstance() as unknown as { OpenReview?: () => void };
+        if (typeof tap.OpenReview !== 'function') {
+            console.warn('TapSDKMgr: no review page on this build');
+            return;
+        }
+        tap.OpenReview();
+    }
+
+    private playSound(path: string): void {
+        resources.load(path, AudioClip, (err, clip) => {
+            if (err || !(clip instanceof AudioClip)) {
+                console.warn(`GameScene: sound ${path} not loaded`);
+                return;
+            }
+            Kelm.KMAudioManager.PlaySound(clip);
+        });
     }
 }
 registerComponent('GameScene', GameScene);

@@ -15,9 +15,13 @@ import { artFiles, type ArtFile } from './art';
 import { stringify, type PrefabFile } from './dsl';
 import * as getactor from './getactor';
 import * as launch from './launch';
+import * as main from './main';
+import * as map from './map';
+import * as placeholders from './placeholders';
 import * as publicFamily from './public';
 import * as redpoint from './redpoint';
 import * as theater from './theater';
+import * as walkers from './walkers';
 
 export const RESOURCES_DIR = resolve(fileURLToPath(new URL('../../assets/resources', import.meta.url)));
 
@@ -29,6 +33,10 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'actor', prefabs: actor.prefabs, art: actor.art },
     { name: 'getactor', prefabs: getactor.prefabs },
     { name: 'theater', prefabs: theater.prefabs, art: theater.art },
+    { name: 'walkers', prefabs: walkers.prefabs, art: walkers.art },
+    { name: 'map', prefabs: map.prefabs },
+    { name: 'main', prefabs: main.prefabs, art: main.art },
+    { name: 'placeholders', prefabs: placeholders.prefabs },
 ];
 
 /** Every generated file: path relative to the resources folder → bytes. */

@@ -1,6 +1,6 @@
 // Start-up screens: the loading overlay, the agreement panel, the age notice, and the
-// two scenes ("Scene/Launch", "Scene/Game"; a scene file is a prefab whose root's
-// children become the scene's children).
+// launch scene "Scene/Launch" (a scene file is a prefab whose root's children become the
+// scene's children; the estate map "Scene/Game" is written by map.ts).
 import type { NodeData } from '../../engine/assets/prefab';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, type PrefabFile,
@@ -147,19 +147,6 @@ function launchScene(): PrefabFile {
     };
 }
 
-function gameScene(): PrefabFile {
-    return {
-        path: 'Scene/Game',
-        data: {
-            root: node('Game', {}, [
-                node('Canvas', { x: 360, y: 640, w: 720, h: 1280 }, [
-                    rect('bg', { w: 720, h: 1280, color: '#4d5a3c' }, [], [FILL]),
-                ], [FILL, comp('GameScene')]),
-            ]),
-        },
-    };
-}
-
 export function prefabs(): PrefabFile[] {
-    return [loading(), userAgreement(), ageAppropriate(), launchScene(), gameScene()];
+    return [loading(), userAgreement(), ageAppropriate(), launchScene()];
 }

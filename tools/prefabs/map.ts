@@ -1,0 +1,491 @@
+// The estate map: the scene "Scene/Game" (a scrollable estate with its ten buildings, the
+// vegetable garden with 24 plots, lanes, lake, trees and the walkers' waypoints) and the
+// two pieces the scene puts into every plot (soil tile and ripe marker).
+import type { NodeData, PropValue } from '../../engine/assets/prefab';
+import { button, C, click, comp, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { ESTATE_WAYPOINTS, walkerLayer } from './walkers';
+
+export const SEED_ITEM_PREFAB = 'Prefab/Map/SeedItem';
+export const LAND_STAR_PREFAB = 'Prefab/Map/LandStar';
+
+/** Size of the estate; the screen shows 720 × 1280 of it at a time, and the map reaches
+ * far enough past the garden and the temple for the HUD to leave them in view. */
+export const MAP_W = 1440;
+export const MAP_H = 2700;
+
+const MAP = 'Canvas/scrollView/map';
+const BUILDS = MAP + '/builds';
+
+const FILL = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+
+const COL = {
+    grass: '#9dc37b',
+    grassDark: '#8cb56b',
+    grassLight: '#add08b',
+    road: '#e6d7ae',
+    roadEdge: '#cdb98a',
+    wall: '#8a6e5a',
+    wallTop: '#5b4a3f',
+    water: '#6fa9cf',
+    waterLight: '#8cc0de',
+    leaf: '#5f8f4e',
+    leafLight: '#7fae63',
+    trunk: '#6e4f36',
+    wood: '#a0764a',
+    woodDark: '#7a5636',
+    stone: '#cbbf9f',
+    soil: '#b08a5c',
+    soilDark: '#94704a',
+    bed: '#8a6542',
+    plate: '#4a2a1a',
+    plateText: '#f3d28a',
+    ruin: '#8e8276',
+    ruinLight: '#a39888',
+    ruinDark: '#736a61',
+} as const;
+
+/** One rectangle of the ground (x, y its centre). */
+type Area = { x: number; y: number; w: number; h: number };
+
+// ---- buildings ---------------------------------------------------------------------
+
+interface BuildStyle {
+    wall: string;
+    roof: string;
+    /** The building's shape. */
+    kind: 'hall' | 'tower' | 'pavilion' | 'stage' | 'theatre' | 'temple' | 'manor';
+}
+
+interface BuildSpec extends Area {
+    id: string;
+    name: string;
+    style: BuildStyle;
+    /** Bought for coins: ruins stand there until then. */
+    ruins: boolean;
+    tutor?: string;
+}
+
+const BUILDINGS: readonly BuildSpec[] = [
+    { id: '1', name: '识君楼', x: -430, y: 480, w: 230, h: 250, ruins: true, tutor: 'btnEnter_GetActor', style: { wall: '#c98e5a', roof: '#4b3f5e', kind: 'tower' } },
+    { id: '2', name: '菜馆', x: -470, y: 80, w: 220, h: 190, ruins: true, tutor: 'btnEnter_Chufang', style: { wall: '#d9a070', roof: '#5b3b2a', kind: 'hall' } },
+    { id: '3', name: '授业阁', x: 470, y: 80, w: 220, h: 190, ruins: true, style: { wall: '#a7b48a', roof: '#3d4f4a', kind: 'hall' } },
+    { id: '4', name: '戏衣庄', x: -430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#c98fa0', roof: '#5a3346', kind: 'hall' } },
+    { id: '5', name: '盔头铺', x: 430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#9fb0c9', roof: '#3e4a66', kind: 'hall' } },
+    { id: '6', name: '湖心亭', x: 420, y: 950, w: 170, h: 150, ruins: false, style: { wall: '#c44a3a', roof: '#3f5a52', kind: 'pavilion' } },
+    { id: '7', name: '道观', x: -420, y: 930, w: 300, h: 220, ruins: false, style: { wall: '#d2a95a', roof: '#3f4b4f', kind: 'temple' } },
+    { id: '8', name: '聚贤庄', x: -400, y: -820, w: 300, h: 230, ruins: false, style: { wall: '#b9a07e', roof: '#5a4636', kind: 'manor' } },
+    { id: '9', name: '比赛', x: 430, y: 480, w: 280, h: 200, ruins: false, style: { wall: '#a8453a', roof: '#d9a441', kind: 'stage' } },
+    { id: '10', name: '戏园', x: 0, y: 100, w: 420, h: 300, ruins: false, tutor: 'btnEnter_xilou', style: { wall: '#b0483a', roof: '#5c2a22', kind: 'theatre' } },
+];
+
+/** A hall: stone base, walls with door and windows, a roof with eaves and ridge; `y0` its bottom. */
+function hall(prefix: string, w: number, h: number, y0: number, s: BuildStyle): NodeData[] {
+    const baseH = Math.round(h * 0.1);
+    const wallH = Math.round(h * 0.5);
+    const roofH = h - baseH - wallH;
+    const wallY = y0 + baseH + wallH / 2;
+    const roofY = y0 + baseH + wallH + roofH / 2;
+    return [
+        rect(prefix + 'base', { y: y0 + baseH / 2, w: w, h: baseH, color: COL.stone }),
+        rect(prefix + 'wall', { y: wallY, w: Math.round(w * 0.88), h: wallH, color: s.wall }),
+        rect(prefix + 'pillarL', { x: -Math.round(w * 0.42), y: wallY, w: 10, h: wallH, color: '#7a2e24' }),
+        rect(prefix + 'pillarR', { x: Math.round(w * 0.42), y: wallY, w: 10, h: wallH, color: '#7a2e24' }),
+        rect(prefix + 'door', { y: y0 + baseH + Math.round(wallH * 0.32), w: Math.round(w * 0.2), h: Math.round(wallH * 0.64), color: '#3b2a22' }),
+        rect(prefix + 'winL', { x: -Math.round(w * 0.27), y: wallY + 6, w: Math.round(w * 0.15), h: Math.round(wallH * 0.3), color: '#f1e2b8' }),
+        rect(prefix + 'winR', { x: Math.round(w * 0.27), y: wallY + 6, w: Math.round(w * 0.15), h: Math.round(wallH * 0.3), color: '#f1e2b8' }),
+        rect(prefix + 'roof', { y: roofY, w: Math.round(w * 1.02), h: roofH, color: s.roof }),
+        rect(prefix + 'eaves', { y: roofY - roofH / 2 + 5, w: Math.round(w * 1.12), h: 10, color: '#2f2a28' }),
+        rect(prefix + 'ridge', { y: roofY + roofH / 2 - 4, w: Math.round(w * 0.7), h: 8, color: '#2f2a28' }),
+    ];
+}
+
+/** The picture of a building, drawn from tinted shapes inside its w × h box. */
+function buildingPicture(b: BuildSpec): NodeData[] {
+    const { w, h, style: s } = b;
+    const bottom = -h / 2;
+    switch (s.kind) {
+        case 'tower':
+            return [
+                ...hall('lower_', w, Math.round(h * 0.55), bottom, s),
+                ...hall('upper_', Math.round(w * 0.78), Math.round(h * 0.45), bottom + Math.round(h * 0.55), s),
+            ];
+        case 'pavilion':
+            return [
+                rect('base', { y: bottom + 10, w: w, h: 20, color: COL.stone }),
+                rect('pillarL', { x: -w * 0.36, y: bottom + 50, w: 10, h: 60, color: s.wall }),
+                rect('pillarM', { x: 0, y: bottom + 50, w: 10, h: 60, color: s.wall }),
+                rect('pillarR', { x: w * 0.36, y: bottom + 50, w: 10, h: 60, color: s.wall }),
+                rect('rail', { y: bottom + 34, w: w * 0.86, h: 8, color: '#7a2e24' }),
+                rect('roof', { y: bottom + 100, w: w * 1.05, h: 40, color: s.roof }),
+                rect('roofTop', { y: bottom + 128, w: w * 0.5, h: 22, color: s.roof }),
+                rect('finial', { y: bottom + 143, w: 14, h: 14, angle: 45, color: C.gold }),
+            ];
+        case 'stage':
+            return [
+                rect('platform', { y: bottom + 40, w: w, h: 80, color: COL.wood }),
+                rect('platformEdge', { y: bottom + 80, w: w + 8, h: 10, color: COL.woodDark }),
+                rect('carpet', { y: bottom + 60, w: w * 0.6, h: 36, color: s.wall }),
+                rect('poleL', { x: -w * 0.44, y: bottom + 130, w: 8, h: 120, color: COL.woodDark }),
+                rect('poleR', { x: w * 0.44, y: bottom + 130, w: 8, h: 120, color: COL.woodDark }),
+                rect('flagL', { x: -w * 0.44 + 22, y: bottom + 172, w: 36, h: 26, color: '#c23b2e' }),
+                rect('flagR', { x: w * 0.44 - 22, y: bottom + 172, w: 36, h: 26, color: '#2e6bc2' }),
+                rect('banner', { y: bottom + 150, w: w * 0.66, h: 44, color: s.roof }, [
+                    label('txt', '擂台', { size: 28, bold: true, color: '#5c2a22' }),
+                ]),
+            ];
+        case 'theatre':
+            return [
+                ...hall('', w, h, bottom, s),
+                rect('stage', { y: bottom + 95, w: w * 0.5, h: 100, color: '#2b1a16' }, [
+                    rect('curtainL', { x: -w * 0.19, w: w * 0.12, h: 100, color: '#c23b2e' }),
+                    rect('curtainR', { x: w * 0.19, w: w * 0.12, h: 100, color: '#c23b2e' }),
+                    rect('valance', { y: 42, w: w * 0.5, h: 16, color: C.gold }),
+                ]),
+                rect('lanternL', { x: -w * 0.36, y: bottom + 150, w: 26, h: 32, color: '#e0442f' }, [rect('cap', { y: 18, w: 16, h: 6, color: C.gold })]),
+                rect('lanternR', { x: w * 0.36, y: bottom + 150, w: 26, h: 32, color: '#e0442f' }, [rect('cap', { y: 18, w: 16, h: 6, color: C.gold })]),
+                rect('plaque', { y: bottom + h - 48, w: 140, h: 46, color: COL.plate }, [
+                    label('txt', '戏园', { size: 30, bold: true, color: C.gold }),
+                ]),
+            ];
+        case 'temple':
+            return [
+                ...hall('', w, h, bottom, s),
+                rect('censer', { y: bottom - 6, w: 36, h: 26, color: '#6b6257' }),
+                rect('smoke', { y: bottom + 20, w: 8, h: 26, color: '#e9e4dc', opacity: 160 }),
+            ];
+        case 'manor':
+            return [
+                ...hall('', w, Math.round(h * 0.8), bottom, s),
+                rect('wingL', { x: -w * 0.42, y: bottom + h * 0.25, w: w * 0.18, h: h * 0.5, color: s.wall }, [
+                    rect('roof', { y: h * 0.25, w: w * 0.22, h: 24, color: s.roof }),
+                ]),
+                rect('wingR', { x: w * 0.42, y: bottom + h * 0.25, w: w * 0.18, h: h * 0.5, color: s.wall }, [
+                    rect('roof', { y: h * 0.25, w: w * 0.22, h: 24, color: s.roof }),
+                ]),
+            ];
+        case 'hall':
+        default:
+            return hall('', w, h, bottom, s);
+    }
+}
+
+/** Broken walls, beams and stones where a building is still to be bought. */
+function ruins(w: number, h: number): NodeData[] {
+    const bottom = -h / 2;
+    return [
+        rect('base', { y: bottom + 12, w: w * 0.95, h: 24, color: COL.ruinLight }),
+        rect('wallL', { x: -w * 0.3, y: bottom + 24 + h * 0.17, w: w * 0.16, h: h * 0.34, angle: -4, color: COL.ruin }),
+        rect('wallM', { x: w * 0.02, y: bottom + 24 + h * 0.11, w: w * 0.2, h: h * 0.22, angle: 3, color: COL.ruinDark }),
+        rect('wallR', { x: w * 0.3, y: bottom + 24 + h * 0.14, w: w * 0.14, h: h * 0.28, angle: 6, color: COL.ruin }),
+        rect('beam', { x: -w * 0.05, y: bottom + 24 + h * 0.3, w: w * 0.7, h: 12, angle: 16, color: '#6e5440' }),
+        rect('stone1', { x: -w * 0.12, y: bottom + 30, w: 26, h: 20, angle: 20, color: COL.ruinDark }),
+        rect('stone2', { x: w * 0.16, y: bottom + 34, w: 20, h: 16, angle: -25, color: COL.ruinLight }),
+        rect('stone3', { x: w * 0.4, y: bottom + 28, w: 18, h: 14, angle: 40, color: COL.ruin }),
+        rect('stone4', { x: -w * 0.42, y: bottom + 30, w: 22, h: 18, angle: 10, color: COL.ruinLight }),
+        label('txt', '待修缮', { y: bottom + h * 0.62, size: 24, color: '#4f4842' }),
+    ];
+}
+
+/** The name board below a building. */
+function plate(name: string, h: number): NodeData {
+    const w = 34 + 30 * [...name].length;
+    return rect('plate', { y: -h / 2 - 26, w, h: 40, color: COL.plate }, [
+        rect('line', { y: -16, w: w - 10, h: 3, color: C.gold }),
+        label('txt', name, { size: 26, bold: true, color: COL.plateText }),
+    ]);
+}
+
+function building(b: BuildSpec): NodeData {
+    const path = `${BUILDS}/build${b.id}`;
+    const children: NodeData[] = [];
+    const props: Record<string, PropValue> = { BuildID: b.id };
+    if (b.ruins) {
+        children.push(node('Rubble', { w: b.w, h: b.h }, ruins(b.w, b.h)));
+        props.Rubble = ref.node(path + '/Rubble');
+    }
+    children.push(node('BuildNode', { w: b.w, h: b.h }, buildingPicture(b)));
+    props.BuildNode = ref.node(path + '/BuildNode');
+    children.push(plate(b.name, b.h));
+    const comps = [comp('SelectBuild', props)];
+    if (b.tutor) comps.push(tutor(b.tutor));
+    return node('build' + b.id, { x: b.x, y: b.y, w: b.w, h: b.h }, children, comps);
+}
+
+// ---- ground --------------------------------------------------------------------------
+
+/** Lanes of the estate (centre and size). */
+const ROADS: readonly Area[] = [
+    { x: 0, y: -650, w: 100, h: 1200 }, // from the gate to the theatre
+    { x: 0, y: 500, w: 90, h: 400 }, // behind the theatre, up to the north lane
+    { x: 0, y: 700, w: 1350, h: 80 }, // north lane
+    { x: 0, y: 300, w: 1350, h: 70 }, // middle lane
+    { x: 0, y: -120, w: 1350, h: 80 }, // theatre square
+    { x: 0, y: -540, w: 1350, h: 80 }, // south lane
+    { x: -640, y: 80, w: 70, h: 1320 }, // west lane
+    { x: 640, y: 80, w: 70, h: 1320 }, // east lane
+    // paths up to the buildings
+    { x: -420, y: 780, w: 70, h: 80 },
+    { x: -470, y: -48, w: 60, h: 66 },
+    { x: 470, y: -48, w: 60, h: 66 },
+    { x: -430, y: -468, w: 60, h: 66 },
+    { x: 430, y: -468, w: 60, h: 66 },
+    { x: -400, y: -642, w: 70, h: 126 },
+    { x: 330, y: -612, w: 60, h: 70 },
+];
+
+const LAKE: Area = { x: 420, y: 935, w: 500, h: 370 };
+const BRIDGE: Area = { x: 420, y: 808, w: 56, h: 136 };
+const GATE: Area = { x: 0, y: -1290, w: 280, h: 90 };
+
+/** The vegetable garden: centre, size, and the plot grid (6 columns, 4 rows). */
+const LAND: Area = { x: 330, y: -840, w: 540, h: 380 };
+const PLOT = { w: 80, h: 70, cols: 6, rows: 4, dx: 90, dy: 80, top: 105 } as const;
+
+function roads(): NodeData[] {
+    const out: NodeData[] = [];
+    ROADS.forEach((r, i) => out.push(rect('edge' + i, { x: r.x, y: r.y, w: r.w + 8, h: r.h + 8, color: COL.roadEdge })));
+    ROADS.forEach((r, i) => out.push(rect('road' + i, { x: r.x, y: r.y, w: r.w, h: r.h, color: COL.road })));
+    return out;
+}
+
+function walls(): NodeData[] {
+    const t = 30;
+    return [
+        rect('wallN', { y: MAP_H / 2 - t / 2, w: MAP_W, h: t, color: COL.wall }, [rect('top', { y: t / 2 - 4, w: MAP_W, h: 8, color: COL.wallTop })]),
+        rect('wallS', { y: -MAP_H / 2 + t / 2, w: MAP_W, h: t, color: COL.wall }, [rect('top', { y: t / 2 - 4, w: MAP_W, h: 8, color: COL.wallTop })]),
+        rect('wallW', { x: -MAP_W / 2 + t / 2, w: t, h: MAP_H, color: COL.wall }, [rect('top', { x: t / 2 - 4, w: 8, h: MAP_H, color: COL.wallTop })]),
+        rect('wallE', { x: MAP_W / 2 - t / 2, w: t, h: MAP_H, color: COL.wall }, [rect('top', { x: -t / 2 + 4, w: 8, h: MAP_H, color: COL.wallTop })]),
+    ];
+}
+
+function lake(): NodeData[] {
+    const { x, y, w, h } = LAKE;
+    return [
+        rect('lakeShore', { x, y, w: w + 24, h: h + 24, color: COL.stone }),
+        rect('lake', { x, y, w, h, color: COL.water }, [
+            rect('light', { w: w - 60, h: h - 60, color: COL.waterLight }),
+            rect('ripple1', { x: -150, y: 110, w: 90, h: 6, color: '#b8dbee' }),
+            rect('ripple2', { x: 140, y: -90, w: 120, h: 6, color: '#b8dbee' }),
+            rect('lotus1', { x: -180, y: -120, w: 34, h: 34, angle: 45, color: COL.leafLight }),
+            rect('lotus2', { x: -140, y: -140, w: 24, h: 24, angle: 45, color: COL.leaf }),
+            rect('lotus3', { x: 190, y: 120, w: 30, h: 30, angle: 45, color: COL.leafLight }),
+            rect('flower', { x: 186, y: 126, w: 12, h: 12, angle: 45, color: '#f2a7c3' }),
+        ]),
+        rect('bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h, color: COL.wood }, [
+            rect('railL', { x: -BRIDGE.w / 2 + 3, w: 6, h: BRIDGE.h, color: COL.woodDark }),
+            rect('railR', { x: BRIDGE.w / 2 - 3, w: 6, h: BRIDGE.h, color: COL.woodDark }),
+        ]),
+    ];
+}
+
+function gate(): NodeData {
+    const { x, y, w, h } = GATE;
+    return node('gate', { x, y, w, h }, [
+        rect('pillarL', { x: -w / 2 + 18, w: 30, h, color: '#9e2f24' }),
+        rect('pillarR', { x: w / 2 - 18, w: 30, h, color: '#9e2f24' }),
+        rect('roof', { y: h / 2 - 8, w: w + 30, h: 26, color: '#3f3a36' }),
+        rect('board', { y: h / 2 - 40, w: 170, h: 36, color: COL.plate }, [label('txt', '梨园旧庄', { size: 24, bold: true, color: C.gold })]),
+    ]);
+}
+
+/** The garden: the fenced field (its button opens the farm), the beds, the 24 plots and the sign. */
+function land(): NodeData {
+    const { x, y, w, h } = LAND;
+    const beds: NodeData[] = [];
+    const plots: NodeData[] = [];
+    for (let r = 0; r < PLOT.rows; r++) {
+        for (let c = 0; c < PLOT.cols; c++) {
+            const id = r * PLOT.cols + c + 1;
+            const px = (c - (PLOT.cols - 1) / 2) * PLOT.dx;
+            const py = PLOT.top - r * PLOT.dy;
+            beds.push(rect('bed' + id, { x: px, y: py, w: PLOT.w, h: PLOT.h, color: COL.soilDark }));
+            plots.push(node('land' + id, { x: px, y: py, w: PLOT.w, h: PLOT.h }, [], [comp('LandBlock')]));
+        }
+    }
+    const field = node('field', { w, h, color: COL.woodDark }, [
+        rect('soil', { w: w - 14, h: h - 14, color: COL.soil }),
+        ...beds,
+    ], [spriteComp(WHITE), comp('Button', { transition: 0, clickEvents: [click('GameScene', 'onBtnClick', 'land')] })]);
+    const sign = rect('sign', { y: h / 2 + 4, w: 130, h: 44, color: COL.plate }, [
+        rect('line', { y: -18, w: 120, h: 3, color: C.gold }),
+        label('txt', '菜园', { size: 28, bold: true, color: COL.plateText }),
+    ]);
+    return node('land', { x, y, w, h }, [field, ...plots, sign]);
+}
+
+// ---- trees ---------------------------------------------------------------------------
+
+/** A fixed sequence of pseudo-random numbers in [0, 1). */
+function lcg(seed: number): () => number {
+    let s = seed >>> 0;
+    return () => {
+        s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+        return s / 4294967296;
+    };
+}
+
+function overlaps(x: number, y: number, r: number, a: Area, margin: number): boolean {
+    return Math.abs(x - a.x) < a.w / 2 + margin + r && Math.abs(y - a.y) < a.h / 2 + margin + r;
+}
+
+/** Trees and bushes on the free grass, placed the same on every run. */
+function trees(): NodeData[] {
+    const blocked: Area[] = [
+        ...BUILDINGS.map((b) => ({ x: b.x, y: b.y - 20, w: b.w, h: b.h + 60 })),
+        ...ROADS,
+        { x: LAKE.x, y: LAKE.y, w: LAKE.w + 30, h: LAKE.h + 30 },
+        { x: LAND.x, y: LAND.y + 20, w: LAND.w, h: LAND.h + 50 },
+        GATE,
+    ];
+    const rnd = lcg(20260315);
+    const out: NodeData[] = [];
+    const step = 95;
+    for (let gy = -MAP_H / 2 + 80; gy <= MAP_H / 2 - 80; gy += step) {
+        for (let gx = -MAP_W / 2 + 70; gx <= MAP_W / 2 - 70; gx += step) {
+            const x = Math.round(gx + (rnd() - 0.5) * 50);
+            const y = Math.round(gy + (rnd() - 0.5) * 50);
+            const keep = rnd() < 0.42;
+            const size = 34 + Math.round(rnd() * 22);
+            if (!keep || blocked.some((a) => overlaps(x, y, size / 2, a, 12))) continue;
+            const i = out.length;
+            out.push(node('tree' + i, { x, y }, [
+                rect('trunk', { y: -size * 0.55, w: 8, h: 16, color: COL.trunk }),
+                rect('crown', { w: size, h: size, angle: 45, color: COL.leaf }),
+                rect('light', { x: -size * 0.12, y: size * 0.12, w: size * 0.5, h: size * 0.5, angle: 45, color: COL.leafLight }),
+            ]));
+        }
+    }
+    return out;
+}
+
+/** Grass patches and flower beds that break up the lawn. */
+function lawn(): NodeData[] {
+    return [
+        rect('patch1', { x: -300, y: 1080, w: 420, h: 120, color: COL.grassLight }),
+        rect('patch2', { x: 250, y: -300, w: 180, h: 420, color: COL.grassDark }),
+        rect('patch3', { x: -250, y: -1000, w: 260, h: 200, color: COL.grassLight }),
+        rect('patch4', { x: 200, y: 560, w: 200, h: 180, color: COL.grassDark }),
+        rect('flowersL', { x: -150, y: -225, w: 120, h: 44, color: COL.leaf }, [
+            rect('f1', { x: -36, w: 14, h: 14, angle: 45, color: '#f2a7c3' }),
+            rect('f2', { x: 0, y: 6, w: 14, h: 14, angle: 45, color: '#f7d56b' }),
+            rect('f3', { x: 36, w: 14, h: 14, angle: 45, color: '#f2a7c3' }),
+        ]),
+        rect('flowersR', { x: 150, y: -225, w: 120, h: 44, color: COL.leaf }, [
+            rect('f1', { x: -36, w: 14, h: 14, angle: 45, color: '#f7d56b' }),
+            rect('f2', { x: 0, y: 6, w: 14, h: 14, angle: 45, color: '#f2a7c3' }),
+            rect('f3', { x: 36, w: 14, h: 14, angle: 45, color: '#f7d56b' }),
+        ]),
+    ];
+}
+
+// ---- the scene -------------------------------------------------------------------------
+
+/** The floating enter/unlock button; the scene takes it off the map until a building is chosen. */
+function enterButton(): NodeData {
+    return button('btnEnter', { w: 200, h: 88, color: C.red, click: click('GameScene', 'onEnterBtn') }, [
+        rect('border', { w: 192, h: 80, color: '#c9574a' }, [rect('face', { w: 186, h: 74, color: C.red })]),
+        label('txt', '进入', { y: 14, size: 32, bold: true, color: C.white }),
+        label('CoinTxt', '', { x: 14, y: -22, w: 120, h: 30, size: 24, overflow: 'SHRINK', color: '#ffe08a', opacity: 0 }, [
+            rect('coin', { x: -78, w: 18, h: 18, angle: 45, color: C.gold }),
+        ]),
+    ], [tutor('btnEnter')]);
+}
+
+function reviewButton(): NodeData {
+    return button('btnReview', { x: 290, y: -300, w: 110, h: 110, color: C.gold, click: click('GameScene', 'onBtnReview') }, [
+        rect('face', { w: 100, h: 100, color: '#e8bd5e' }),
+        rect('star', { y: 16, w: 34, h: 34, angle: 45, color: C.red }),
+        label('txt', '评价', { y: -28, size: 26, bold: true, color: C.ink }),
+    ], [comp('ChannelLink', { ID: 9 })]);
+}
+
+function gameScene(): PrefabFile {
+    const map = node('map', { y: -100, w: MAP_W, h: MAP_H }, [
+        node('ground', { w: MAP_W, h: MAP_H }, [
+            rect('grass', { w: MAP_W, h: MAP_H, color: COL.grass }),
+            ...lawn(),
+            ...roads(),
+            ...lake(),
+            ...walls(),
+            gate(),
+            ...trees(),
+        ]),
+        land(),
+        node('builds', { w: MAP_W, h: MAP_H }, BUILDINGS.map(building)),
+        // The walkers' layer, its waypoints along the lanes.
+        walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10 }),
+    ]);
+    const scroll = node('scrollView', { w: 720, h: 1280 }, [map], [
+        FILL,
+        comp('ScrollViewCustom', {
+            content: ref.node(MAP),
+            horizontal: true,
+            vertical: true,
+            inertia: true,
+            brake: 0.65,
+            elastic: true,
+            bounceDuration: 0.4,
+        }),
+    ]);
+    return {
+        path: 'Scene/Game',
+        data: {
+            root: node('Game', {}, [
+                node('Canvas', { x: 360, y: 640, w: 720, h: 1280 }, [
+                    scroll,
+                    enterButton(),
+                    reviewButton(),
+                    node('TestRewardVideo', { active: false }, [], [comp('TestRewardVideo')]),
+                ], [
+                    FILL,
+                    // the map's music; its clip is set once the game has one
+                    comp('KMMusic'),
+                    comp('GameScene', {
+                        scrollView: ref.comp('Canvas/scrollView', 'ScrollViewCustom'),
+                        landItemPrefab: ref.asset(SEED_ITEM_PREFAB, 'Prefab'),
+                        landStarPrefab: ref.asset(LAND_STAR_PREFAB, 'Prefab'),
+                        btnEnterTxt: ref.comp('Canvas/btnEnter/txt', 'Label'),
+                        CoinTxt: ref.comp('Canvas/btnEnter/CoinTxt', 'Label'),
+                        btnReview: ref.node('Canvas/btnReview'),
+                    }),
+                ]),
+            ]),
+        },
+    };
+}
+
+/** The soil tile of a plot, with the crop picture on it. */
+function seedItem(): PrefabFile {
+    return {
+        path: SEED_ITEM_PREFAB,
+        data: {
+            root: node('SeedItem', { w: PLOT.w - 4, h: PLOT.h - 6 }, [
+                rect('soil', { w: PLOT.w - 4, h: PLOT.h - 6, color: COL.bed }, [
+                    rect('furrow1', { y: 14, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
+                    rect('furrow2', { y: -2, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
+                    rect('furrow3', { y: -18, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
+                ]),
+                sprite('img', null, { w: 64, h: 56, active: false }),
+            ], [comp('SeedItem', { img: ref.comp('img', 'Sprite') })]),
+        },
+    };
+}
+
+/** The marker of a plot ready to harvest. */
+function landStar(): PrefabFile {
+    const box: Box = { w: 30, h: 30, color: C.gold };
+    return {
+        path: LAND_STAR_PREFAB,
+        data: {
+            root: node('LandStar', { x: 28, y: 24, w: 36, h: 36, active: false }, [
+                rect('a', box),
+                rect('b', { ...box, angle: 45 }),
+                label('txt', '熟', { size: 18, bold: true, color: C.red }),
+            ]),
+        },
+    };
+}
+
+export function prefabs(): PrefabFile[] {
+    return [gameScene(), seedItem(), landStar()];
+}

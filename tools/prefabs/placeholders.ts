@@ -1,0 +1,52 @@
+// Screens of features still to come, so that every building, HUD button and tutorial step
+// opens something: a titled screen with a back button, until the feature replaces it.
+import type { NodeData } from '../../engine/assets/prefab';
+import { button, C, click, comp, frame, FULL, label, node, panel, rect, spriteComp, WHITE, type PrefabFile } from './dsl';
+
+export interface PlaceholderScreen {
+    /** Prefab path; its last segment is the controller. */
+    path: string;
+    title: string;
+    /** What the screen will hold, in one line. */
+    about: string;
+}
+
+export const PLACEHOLDER_SCREENS: readonly PlaceholderScreen[] = [
+    { path: 'UI/Cook/CookPanel', title: '菜馆', about: '研制菜谱、烹制菜肴，为看客备下茶点' },
+    { path: 'UI/KongFu/KongFuPanel', title: '授业阁', about: '伶人在此练功，拜师学艺，突破瓶颈' },
+    { path: 'UI/Clothes/ClothesPanel', title: '戏衣庄', about: '缝制戏衣、打造盔头，接下商队的订单' },
+    { path: 'UI/Fish/FishPanel', title: '湖心亭', about: '湖心垂钓，鱼篓满了便可收获' },
+    { path: 'UI/Abbey/AbbeyPanel', title: '道观', about: '上香祈福，逛一逛热闹的庙会' },
+    { path: 'UI/Group/GroupPanel', title: '聚贤庄', about: '名角开宗立派，广收门徒' },
+    { path: 'UI/Land/LandPanel', title: '种植', about: '开垦田地，播种收获，供菜馆所需' },
+    { path: 'UI/Shop/ShopPanel', title: '商店', about: '采买道具、礼包与各色货品' },
+    { path: 'UI/Storage/StoragePanel', title: '仓库', about: '清点库房里的道具与宝物' },
+    { path: 'UI/Activity/ActivityPanel', title: '活动', about: '签到、戏曲活动与每日问答' },
+    { path: 'UI/Mission/MissionPanel', title: '任务', about: '主线、日常与成就任务' },
+    { path: 'UI/User/UserPanel', title: '个人信息', about: '戏园资料、头像框与存档' },
+    { path: 'UI/Rank/RankPanel', title: '排行榜', about: '与各地戏园一较高下' },
+];
+
+function placeholder(s: PlaceholderScreen): PrefabFile {
+    const cls = s.path.slice(s.path.lastIndexOf('/') + 1);
+    const close = click(cls, 'onClose');
+    const body: NodeData[] = [
+        node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+        rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [
+            rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
+            label('title_label', s.title, { size: 40, bold: true, color: C.gold }),
+        ]),
+        button('btnClose', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: close }),
+        frame('kuang', { y: 60, w: 600, h: 360 }, [
+            rect('seal', { y: 100, w: 70, h: 70, angle: 45, color: C.red }, [rect('inner', { w: 50, h: 50, color: '#c9574a' })]),
+            label('about', s.about, { y: 10, w: 520, h: 40, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
+            label('hint', '此处尚在修缮，敬请期待', { y: -60, size: 30, bold: true }),
+            button('btnBack', { y: -130, w: 200, h: 64, text: '知道了', click: close }),
+        ]),
+    ];
+    return { path: s.path, data: panel(cls, body) };
+}
+
+export function prefabs(): PrefabFile[] {
+    return PLACEHOLDER_SCREENS.map(placeholder);
+}
