@@ -50,6 +50,7 @@ import './Channel/ChannelMananger';
 import './ADCode/Ads/TestRewardVideo';
 import './Redpoint/RedpointComp';
 import './Redpoint/RedpointLaunch';
+import './Manager/ScriptTableMgrLaunch';
 import './UIView/Actor/ActorItem';
 import './UIView/Actor/ActorPanel';
 import './UIView/Actor/SelectUserActorItem';

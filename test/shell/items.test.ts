@@ -7,7 +7,8 @@ import { UDMgr } from '../../src/Manager/UDMgr';
 import { BagItemDesc } from '../../src/UIView/Public/BagItemDesc';
 import { BagItemNode } from '../../src/UIView/Public/BagItemNode';
 import { BagItemShow, MergeBagItems } from '../../src/UIView/Public/BagItemShow';
-import { panelNode, quietConsole, resetGame, runFor, runUntil, startInGame, tipText, type ShellEnv } from './harness';
+import { panelNode, quietConsole, resetGame, runFor, runUntil, tipText, type ShellEnv } from './harness';
+import { startEstate } from '../screens/estateEnv';
 
 /** Stand-ins for the screens whose "showing" flags the popover reads. */
 class StoragePanel extends Component {
@@ -31,7 +32,8 @@ beforeEach(async () => {
     StoragePanel.IsShow = false;
     SeedPanel.IsShow = false;
     FoodPanel.IsShow = false;
-    env = await startInGame();
+    // an established player: a new one gets the own-character choice over the map
+    env = await startEstate();
 });
 
 afterEach(() => {
