@@ -20,6 +20,7 @@ import * as map from './map';
 import * as placeholders from './placeholders';
 import * as publicFamily from './public';
 import * as redpoint from './redpoint';
+import * as tutor from './tutor';
 import * as theater from './theater';
 import * as walkers from './walkers';
 
@@ -30,6 +31,7 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'public', prefabs: publicFamily.prefabs },
     { name: 'launch', prefabs: launch.prefabs },
     { name: 'redpoint', prefabs: redpoint.prefabs },
+    { name: 'tutor', prefabs: tutor.prefabs },
     { name: 'actor', prefabs: actor.prefabs, art: actor.art },
     { name: 'getactor', prefabs: getactor.prefabs },
     { name: 'theater', prefabs: theater.prefabs, art: theater.art },
