@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as actor from './actor';
 import { artFiles, type ArtFile } from './art';
+import * as battle from './battle';
 import { stringify, type PrefabFile } from './dsl';
 import * as getactor from './getactor';
 import * as launch from './launch';
@@ -22,6 +23,7 @@ import * as publicFamily from './public';
 import * as redpoint from './redpoint';
 import * as tutor from './tutor';
 import * as theater from './theater';
+import * as stage from './stage';
 import * as walkers from './walkers';
 
 export const RESOURCES_DIR = resolve(fileURLToPath(new URL('../../assets/resources', import.meta.url)));
@@ -35,6 +37,8 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'actor', prefabs: actor.prefabs, art: actor.art },
     { name: 'getactor', prefabs: getactor.prefabs },
     { name: 'theater', prefabs: theater.prefabs, art: theater.art },
+    { name: 'stage', prefabs: stage.prefabs, art: stage.art },
+    { name: 'battle', prefabs: battle.prefabs, art: battle.art },
     { name: 'walkers', prefabs: walkers.prefabs, art: walkers.art },
     { name: 'map', prefabs: map.prefabs },
     { name: 'main', prefabs: main.prefabs, art: main.art },

@@ -1,0 +1,327 @@
+// The competition screens ("UI/Battle/"): the map of areas, the bout sheet, the repeat
+// match, the reset offer and the competition stage.
+import type { NodeData } from '../../engine/assets/prefab';
+import type { ArtFile } from './art';
+import {
+    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+} from './dsl';
+import { redpoint } from './redpoint';
+
+const BATTLE = 'UI/Battle/';
+const FRAMES = 'Preload/battle/';
+const ITEM_CELL = 'UI/Public/BagItemNode';
+
+/** Areas on the map (one button each). */
+export const AREA_COUNT = 40;
+/** Distance between two area buttons along the map. */
+export const AREA_STEP = 170;
+/** Where the first area sits in the map holder (the holder is 720 from the content's left edge). */
+export const FIRST_AREA_X = -540;
+/** Height of the map. */
+const MAP_H = 1000;
+/** The map's width: the holder's offset, the last area and a margin behind it. */
+const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 180;
+
+const PAPER_SOFT = '#fbf4e4';
+
+// ---- shared pieces -------------------------------------------------------------------
+
+/** The coin and jade boards of a top bar. */
+function moneyBoards(y: number): NodeData[] {
+    const board = (name: string, x: number, tag: string, color: string): NodeData =>
+        rect(name + 'Board', { x, y, w: 170, h: 44, color: '#3a2418' }, [
+            rect('icon', { x: -66, w: 30, h: 30, angle: 45, color }),
+            label('tag', tag, { x: -66, size: 16, color: C.ink }),
+            label(name + '_label', '0', { x: 12, w: 120, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
+        ]);
+    return [board('coin', 120, '钱', C.gold), board('jade', 300, '玉', '#6cc4a1')];
+}
+
+/** A caption and a value label to its right, both left-aligned. */
+function captioned(caption: string, name: string, x: number, y: number, o: { w?: number; size?: number; color?: string } = {}): NodeData[] {
+    const size = o.size ?? 26;
+    const gap = caption.length * size + 16;
+    return [
+        label(name.replace(/_label$/, '') + 'Caption', caption, { x, y, ax: 0, size, color: C.inkSoft }),
+        label(name, '', { x: x + gap, y, ax: 0, w: o.w ?? 340, h: Math.round(size * 1.3), size, align: 'left', overflow: 'SHRINK', color: o.color ?? C.ink }),
+    ];
+}
+
+function closeButton(cls: string, x: number, y: number): NodeData {
+    return button('btnClose', { x, y, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') });
+}
+
+/** A horizontal recycling list of item cells at the root path `name`. */
+function itemList(name: string, box: Box & { w: number; h: number }): NodeData {
+    const { w, h } = box;
+    return node(name, box, [
+        node('view', { w, h }, [node('content', { x: -w / 2, y: h / 2, ax: 0, ay: 1, w: 0, h })], [comp('Mask')]),
+    ], [
+        comp('ScrollView', { content: ref.node(name + '/view/content'), horizontal: true, vertical: false, brake: 0.6 }),
+        comp('ScrollViewEx', {
+            viewNode: ref.node(name + '/view'),
+            contentNode: ref.node(name + '/view/content'),
+            itemPrefab: ref.asset(ITEM_CELL, 'Prefab'),
+            spaceX: 16,
+            spaceY: 0,
+        }),
+    ]);
+}
+
+// ---- the map -------------------------------------------------------------------------
+
+/** The wave the area buttons follow across the map. */
+function areaY(i: number): number {
+    return Math.round(220 * Math.sin((i * Math.PI) / 3));
+}
+
+function areaButton(i: number): NodeData {
+    return node('area' + (i + 1), { x: FIRST_AREA_X + i * AREA_STEP, y: areaY(i), w: 140, h: 170 }, [
+        sprite('icon', FRAMES + 'qd-bs-guanka', { y: 20, w: 120, h: 120 }),
+        label('name', '', { y: -62, w: 170, h: 34, size: 22, overflow: 'SHRINK', color: C.ink }),
+    ], [comp('BattleItem'), comp('Button', { transition: 3, zoomScale: 0.94, duration: 0.08 })]);
+}
+
+function battlePanel(): PrefabFile {
+    const on = (data: string) => click('BattlePanel', 'onClickBtn', data);
+    const content = 'ScrollView_comp/view/content';
+    // The path between the areas, under the buttons.
+    const steps: NodeData[] = [];
+    for (let i = 0; i + 1 < AREA_COUNT; i++) {
+        const x0 = FIRST_AREA_X + i * AREA_STEP;
+        const y0 = areaY(i);
+        const y1 = areaY(i + 1);
+        const len = Math.hypot(AREA_STEP, y1 - y0);
+        const angle = (Math.atan2(y1 - y0, AREA_STEP) * 180) / Math.PI;
+        steps.push(rect('step' + (i + 1), { x: x0 + AREA_STEP / 2, y: (y0 + y1) / 2 + 20, w: len, h: 10, angle, color: C.border, opacity: 160 }));
+    }
+    const areas = Array.from({ length: AREA_COUNT }, (_, i) => areaButton(i));
+    return {
+        path: BATTLE + 'BattlePanel',
+        data: panel('BattlePanel', [
+            node('bg', { ...FULL, color: '#d8c49a' }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+            node('ScrollView_comp', { y: -30, w: 720, h: MAP_H }, [
+                node('view', { w: 720, h: MAP_H }, [
+                    node('content', { x: -360, ax: 0, w: MAP_W, h: MAP_H }, [
+                        node('map', { x: 720 }, [node('path', {}, steps), ...areas]),
+                    ]),
+                ], [comp('Mask')]),
+            ], [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })]),
+            node('top', { y: 590 }, [
+                rect('bar', { w: 720, h: 100, color: '#3a2418' }),
+                label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }),
+                ...moneyBoards(0),
+            ]),
+            button('btnBack', { x: -280, y: 490, w: 140, h: 64, color: C.grey, text: '返回', click: click('BattlePanel', 'onClose') }, [], [tutor('Battle_Back')]),
+            node('right_bottom', { x: 150, y: -580 }, [
+                button('btnMatch', { x: -110, w: 200, h: 76, text: '一键比赛', click: on('match') }),
+                button('btnReset', { x: 110, w: 200, h: 76, color: C.gold, click: on('reset') }, [
+                    label('btnName_label', '重置(0/5)', { size: 28, color: C.white }),
+                    redpoint('redpoint', 'Battle.FreeReset', { x: 92, y: 30 }),
+                ]),
+            ]),
+        ]),
+    };
+}
+
+// ---- the bout sheet ------------------------------------------------------------------
+
+function battleDesc(): PrefabFile {
+    const on = (data: string) => click('BattleDesc', 'onBtnClick', data);
+    const startNode = node('start_node', {}, [
+        frame('kuang', { y: 70, w: 560, h: 90, face: PAPER_SOFT }, [...captioned('参赛对手', 'duishou_label', -250, 0, { w: 300 })]),
+        label('desc_label', '', { y: -50, w: 540, h: 120, size: 24, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+        ...captioned('对手实力', 'shili_label', -250, -150, { w: 260 }),
+        row('btnNode', { y: -320, h: 80 }, 60, [
+            button('btnScript_node', { w: 210, h: 80, color: C.gold, text: '配置剧本', click: on('script') }, [
+                rect('gth_node', { x: 96, y: 32, w: 36, h: 36, color: C.red, active: false }, [label('txt', '!', { size: 28, bold: true, color: C.white })]),
+            ]),
+            button('btnStart', { w: 210, h: 80, text: '开始', click: on('start') }, [], [tutor('Battle_Start')]),
+        ]),
+    ]);
+    const overNode = node('over_node', { active: false }, [
+        label('winTitle', '胜出者', { x: -100, y: 110, size: 26, color: C.inkSoft }),
+        label('loseTitle', '淘汰者', { x: 100, y: 110, size: 26, color: C.inkSoft }),
+        sprite('user_sprite', WHITE, { x: -100, y: 40, w: 180, h: 70, color: C.paperDark }, [
+            label('userName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
+        ]),
+        rect('pc_node', { x: 100, y: 40, w: 180, h: 70, color: C.paperDark }, [
+            label('pcName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
+        ]),
+        label('scoreTitle', '评委给分', { y: -40, size: 26, color: C.inkSoft }),
+        label('score1_label', '', { x: -100, y: -90, size: 32, bold: true, color: C.red }),
+        label('score2_label', '', { x: 100, y: -90, size: 32, bold: true, color: C.grey }),
+        label('win_node', '恭喜，你们赢得了比赛', { y: -190, size: 30, bold: true, color: C.red }),
+        label('lose_node', '很遗憾，你们被淘汰了', { y: -190, size: 30, bold: true, color: C.grey }),
+        button('btnSure_node', { y: -320, w: 210, h: 80, text: '确定', click: on('sure') }, [], [tutor('Battle_OK')]),
+        button('btnReMatch_node', { x: -130, y: -320, w: 210, h: 80, text: '重赛', click: on('reMatch') }),
+        button('btnExit_node', { x: 130, y: -320, w: 210, h: 80, color: C.grey, text: '退出', click: on('exit') }),
+    ]);
+    return {
+        path: BATTLE + 'BattleDesc',
+        data: panel('BattleDesc', [
+            backdrop(),
+            frame('kuang', { w: 640, h: 960 }, [], [comp('BlockInputEvents')]),
+            label('title_label', '', { y: 420, w: 520, h: 50, size: 36, bold: true, overflow: 'SHRINK' }),
+            closeButton('BattleDesc', 276, 436),
+            ...captioned('比赛曲目', 'name_label', -270, 340, { w: 360 }),
+            label('rewardCaption', '比赛奖励', { x: -270, y: 270, ax: 0, size: 26, color: C.inkSoft }),
+            row('content_node', { y: 200, h: 90 }, 14, []),
+            startNode,
+            overNode,
+        ], { props: { bagItemPerfab: ref.asset(ITEM_CELL, 'Prefab') } }),
+    };
+}
+
+// ---- repeat match and reset offer ------------------------------------------------------
+
+function battleMatch(): PrefabFile {
+    return {
+        path: BATTLE + 'BattleMatch',
+        data: panel('BattleMatch', [
+            backdrop(),
+            frame('kuang', { w: 600, h: 660 }, [], [comp('BlockInputEvents')]),
+            label('title_label', '', { y: 270, w: 480, h: 50, size: 36, bold: true, overflow: 'SHRINK' }),
+            closeButton('BattleMatch', 256, 286),
+            ...captioned('比赛曲目', 'name_label', -250, 180, { w: 340 }),
+            label('rewardCaption', '比赛奖励', { x: -250, y: 110, ax: 0, size: 26, color: C.inkSoft }),
+            itemList('scrollView_custom', { y: -10, w: 540, h: 130 }),
+            label('tip_node', '重置后可重新参赛', { y: -150, size: 28, color: C.red, active: false }),
+            button('btnMatch_node', { y: -230, w: 240, h: 80, text: '参加比赛', click: click('BattleMatch', 'onBtnClick', 'match') }),
+        ]),
+    };
+}
+
+function battleReset(): PrefabFile {
+    const on = (data: string) => click('BattleReset', 'onBtnClick', data);
+    return {
+        path: BATTLE + 'BattleReset',
+        data: panel('BattleReset', [
+            backdrop(),
+            frame('kuang', { w: 580, h: 480 }, [
+                label('title', '重置比赛', { y: 180, size: 36, bold: true }),
+                label('desc', '使用1金锭来重置比赛（每日首次免费），比赛重置后可以重新获得比赛奖励（不需要重新完成比赛），每日最多限5次', {
+                    y: 50, w: 500, h: 170, size: 26, align: 'left', valign: 'top', overflow: 'CLAMP',
+                }),
+                label('gold_label', '', { y: -70, size: 26, color: C.inkSoft }),
+                button('btnCancel', { x: -140, y: -170, w: 200, h: 76, color: C.grey, text: '取消', click: click('BattleReset', 'onClose') }),
+                button('btnFree_node', { x: 140, y: -170, w: 200, h: 76, text: '免费', click: on('free') }),
+                button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money') }, [
+                    sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),
+                    label('price_label', '1', { x: 20, size: 30, color: C.white }),
+                ]),
+            ], [comp('BlockInputEvents')]),
+        ]),
+    };
+}
+
+// ---- the competition stage ----------------------------------------------------------------
+// The same stage and hall as the theatre's screen (places, curtains, seats at the same spots),
+// without the waiter, the walking guests, the name plates and the cross-fade copies.
+
+const CURTAIN_RED = '#9c2a22';
+const CURTAIN_DARK = '#7a1f1a';
+const WOOD = '#a0703c';
+const WOOD_DARK = '#6b4424';
+const HALL_FLOOR = '#8a6a4a';
+const NIGHT = '#2b1d16';
+/** Stage places 0..4 across the stage. */
+const SLOT_X = [-240, -120, 0, 120, 240];
+/** Seats inside "keren": 0 and 1 in the first furniture group, 2 and 3 in the second. */
+const SEATS: [number, number][] = [[-100, -300], [100, -300], [-120, -450], [120, -450]];
+
+/** A speech bubble; transparent until a line is shown. */
+function bubble(name: string, box: Box & { w: number; h: number }): NodeData {
+    const { w, h } = box;
+    return rect(name, { color: C.white, opacity: 0, ...box }, [
+        rect('tail', { y: -h / 2, w: 16, h: 16, angle: 45, color: C.white }),
+        node('txt_label', { w: w - 16, h: h - 10, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 20, lineHeight: 26, maxWidth: w - 16 })]),
+    ], [comp('DialogComp')]);
+}
+
+/** Stage place k (0..4): the actor's skeleton, the name plate template the stage code expects, the bubble. */
+function actorSlot(k: number): NodeData {
+    return node('actor' + (k + 1) + '_node', { x: SLOT_X[k]!, y: 40, w: 110, h: 210, ay: 0, active: false }, [
+        rect('name', { y: -22, w: 120, h: 34, color: C.tip, opacity: 230, active: false }, [label('txt', '', { size: 22, color: C.white })]),
+        bubble('Dialog', { y: 262, w: 220, h: 78 }),
+    ], [comp('Skeleton')]);
+}
+
+/** One seat: chair back, chair, the judge with a bubble, table. Pictures come from the furniture in use. */
+function judgeSeat(k: number): NodeData[] {
+    const [x, y] = SEATS[k]!;
+    const n = k + 1;
+    return [
+        sprite('yz' + n + 'bg_sprite', null, { x, y: y + 42, w: 90, h: 70 }),
+        sprite('yz' + n + '_sprite', null, { x, y, w: 90, h: 80 }),
+        sprite('zuo' + n + '_sprite', FRAMES + 'qd-bs-pingwei', { x, y: y + 30, w: 100, h: 130 }, [bubble('Dialog', { y: 112, w: 240, h: 78 })]),
+        sprite('zz' + n + '_sprite', null, { x, y: y - 48, w: 110, h: 56 }),
+    ];
+}
+
+function curtain(name: string, x: number): NodeData {
+    const folds: NodeData[] = [];
+    for (let i = 0; i < 5; i++) folds.push(rect('fold' + i, { x: -140 + 70 * i, w: 10, h: 460, color: CURTAIN_DARK }));
+    return rect(name, { x, y: 202, w: 350, h: 460, color: CURTAIN_RED }, folds);
+}
+
+function battleShowPanel(): PrefabFile {
+    const cls = 'BattleShowPanel';
+    const hall = (name: string, x: number, y: number, w: number, h: number) => sprite(name, null, { x, y, w, h });
+    return {
+        path: BATTLE + cls,
+        data: panel(cls, [
+            node('back', { ...FULL, color: NIGHT }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+            node('bg', {}, [
+                rect('floor', { y: -340, w: 720, h: 620, color: HALL_FLOOR }),
+                hall('qiang1_sprite', -300, -190, 120, 300),
+                hall('qiang2_sprite', 300, -190, 120, 300),
+                hall('dl1_sprite', -250, -70, 60, 90),
+                hall('dl2_sprite', 250, -70, 60, 90),
+                hall('ml1_sprite', -160, -520, 90, 170),
+                hall('ml2_sprite', 160, -520, 90, 170),
+            ]),
+            rect('stageBack', { y: 205, w: 700, h: 440, color: '#3b2a22' }),
+            node('stageBG_node', { y: 205 }),
+            rect('stageFloor', { y: 20, w: 700, h: 44, color: WOOD }),
+            node('wutai', {}, SLOT_X.map((_, k) => actorSlot(k))),
+            node('stageFG_node', { y: 205 }),
+            node('keren', { y: 200 }, [
+                node('jiaju1_node', { z: 10 }, [...judgeSeat(0), ...judgeSeat(1)]),
+                node('jiaju2_node', { z: 20 }, [...judgeSeat(2), ...judgeSeat(3)]),
+            ]),
+            node('fg', {}, [
+                hall('langan_sprite', 0, -8, 720, 40),
+                hall('men_sprite', 0, -575, 200, 90),
+                curtain('mb_node1', -550),
+                curtain('mb_node2', 550),
+                rect('lintel', { y: 440, w: 720, h: 40, color: CURTAIN_DARK }),
+            ]),
+            node('dialog_node', { w: 720, h: 1280 }),
+            rect('title_node', { y: 486, w: 380, h: 56, color: WOOD_DARK }, [
+                rect('face', { w: 372, h: 48, color: C.paper }),
+                label('script_label', '', { w: 360, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.red }),
+            ]),
+            node('top', { y: 600 }, [
+                rect('bar', { w: 720, h: 80, color: C.tip, opacity: 235 }),
+                label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }),
+                ...moneyBoards(0),
+            ]),
+            button('btnSkip', { x: 270, y: -600, w: 140, h: 64, color: C.grey, text: '跳过', click: click(cls, 'onBtnClick', 'skip') }),
+        ]),
+    };
+}
+
+// ---- placeholder art --------------------------------------------------------------------
+
+function json(v: unknown): Uint8Array {
+    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
+}
+
+export function art(): ArtFile[] {
+    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, 'qd-bs-pingwei': { w: 130, h: 200 } } }) }];
+}
+
+export function prefabs(): PrefabFile[] {
+    return [battlePanel(), battleDesc(), battleMatch(), battleReset(), battleShowPanel()];
+}

@@ -1,0 +1,465 @@
+// The theatre screen with its stage and hall ("UI/Theater/TheaterPanel"), the scenery
+// ("StageBG/"), the guests' walking figures ("Guest/NPC<id>"), and the management screen
+// with its post and furniture details.
+import type { ComponentData, NodeData, PropValue } from '../../engine/assets/prefab';
+import type { ArtFile } from './art';
+import {
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+} from './dsl';
+import { redpoint } from './redpoint';
+
+const THEATER = 'UI/Theater/';
+const FRAMES = 'Preload/theater/';
+const GUEST = 'Guest/';
+const SCENERY_PICS = 'StageBG/pic/';
+
+const P = {
+    TheaterPanel: THEATER + 'TheaterPanel',
+    ManagePanel: THEATER + 'ManagePanel',
+    PositionItem: THEATER + 'PositionItem',
+    PositionDesc: THEATER + 'PositionDesc',
+    DIYItem: THEATER + 'DIYItem',
+    FurnitureItem: THEATER + 'FurnitureItem',
+    FurnitureDesc: THEATER + 'FurnitureDesc',
+    SelectActorItem: THEATER + 'SelectActorItem',
+} as const;
+
+/** Guest kinds of the guest table. */
+const GUEST_COUNT = 20;
+/** Shipped scenery. */
+const BACK_SCENERY = 18;
+const FRONT_SCENERY = 12;
+
+const CURTAIN_RED = '#9c2a22';
+const CURTAIN_DARK = '#7a1f1a';
+const WOOD = '#a0703c';
+const WOOD_DARK = '#6b4424';
+const HALL_FLOOR = '#8a6a4a';
+const NIGHT = '#2b1d16';
+const LIGHT = '#f6ecd6';
+
+/** Sizes of the cells. */
+const POST = { w: 150, h: 190 };
+const ROW = { w: 660, h: 250 };
+const PIECE = { w: 120, h: 190 };
+const ACTOR = { w: 340, h: 150 };
+
+// ---- shared pieces -----------------------------------------------------------------------
+
+/** A speech bubble (`DialogComp`): a white face with a tail and a rich-text line; transparent until a line is shown. */
+function bubble(name: string, box: Box & { w?: number; h?: number } = {}): NodeData {
+    const w = box.w ?? 240;
+    const h = box.h ?? 78;
+    return rect(name, { color: C.white, opacity: 0, ...box, w, h }, [
+        rect('tail', { y: -h / 2, w: 16, h: 16, angle: 45, color: C.white }),
+        node('txt_label', { w: w - 16, h: h - 10, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 20, lineHeight: 26, maxWidth: w - 16 })]),
+    ], [comp('DialogComp')]);
+}
+
+/** A small marker: a coloured square with a character. */
+function mark(name: string, text: string, box: Box, color: string = C.red, size = 18): NodeData {
+    return rect(name, { w: 28, h: 28, color, ...box }, [label('txt', text, { size, bold: true, color: C.white })]);
+}
+
+/**
+ * A recycling list at `path` (its path from the prefab root): the scroll view (or the nested
+ * kind `scroll`), its clipping "view" and the "content" the cells go in.
+ */
+function scrollList(path: string, box: Box & { w: number; h: number }, item: string, o: { horizontal?: boolean; spaceX?: number; spaceY?: number; scroll?: string } = {}): NodeData {
+    const name = path.substring(path.lastIndexOf('/') + 1);
+    const { w, h } = box;
+    const content = o.horizontal
+        ? node('content', { x: -w / 2, y: h / 2, ax: 0, ay: 1, w: 0, h })
+        : node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 });
+    return node(name, box, [node('view', { w, h }, [content], [comp('Mask')])], [
+        comp(o.scroll ?? 'ScrollView', { content: ref.node(path + '/view/content'), horizontal: !!o.horizontal, vertical: !o.horizontal, brake: 0.6 }),
+        comp('ScrollViewEx', {
+            viewNode: ref.node(path + '/view'),
+            contentNode: ref.node(path + '/view/content'),
+            itemPrefab: ref.asset(item, 'Prefab'),
+            spaceX: o.spaceX ?? 0,
+            spaceY: o.spaceY ?? 0,
+        }),
+    ]);
+}
+
+/** A popup: dimmer, frame "kuang" with a title label and the close button. */
+function popup(cls: string, size: { w: number; h: number }, children: NodeData[], o: { title?: NodeData; props?: Record<string, PropValue>; close?: ComponentData[] } = {}): PrefabFile['data'] {
+    const close = click(cls, 'onClose');
+    return panel(cls, [
+        backdrop({ click: close }),
+        frame('kuang', size, [
+            ...(o.title ? [o.title] : []),
+            button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: close }, [], o.close ?? []),
+            ...children,
+        ], [comp('BlockInputEvents')]),
+    ], { props: o.props });
+}
+
+/** A figure with a flip-book: sprite, `KMSpriteFrameAnimation` and `NPCItem`, feet at the node's origin. */
+function walker(name: string, frames: string[], box: Box, children: NodeData[], extra: ComponentData[] = []): NodeData {
+    return node(name, { w: 90, h: 150, ay: 0, ...box }, children, [
+        spriteComp(frames[0]!),
+        comp('KMSpriteFrameAnimation', { m_SpriteFrames: frames.map((f) => ref.sprite(f)), m_TimeRate: 0.25, m_Loop: true, m_AutoPlay: true }),
+        comp('NPCItem'),
+        ...extra,
+    ]);
+}
+
+// ---- the theatre screen -------------------------------------------------------------------------
+
+const SLOT_X = [-240, -120, 0, 120, 240];
+/** Seats inside "keren": 0 and 1 in the first furniture group, 2 and 3 in the second. */
+const SEATS: [number, number][] = [[-100, -300], [100, -300], [-120, -450], [120, -450]];
+
+/** One stage place: its skeleton, the hidden name plate template and the bubble. */
+function actorSlot(k: number): NodeData {
+    return node('actor' + (k + 1) + '_node', { x: SLOT_X[k]!, y: 40, w: 110, h: 210, ay: 0, active: false }, [
+        rect('name', { y: -22, w: 120, h: 34, color: C.tip, opacity: 230, active: false }, [
+            label('txt', '', { size: 22, color: C.white }),
+        ]),
+        bubble('Dialog', { y: 262, w: 220, h: 78 }),
+    ], [
+        comp('Skeleton'),
+        // no zoom: a mirrored actor keeps its mirror while pressed
+        comp('Button', { transition: 0, clickEvents: [click('TheaterPanel', 'onClickName', String(k))] }),
+    ]);
+}
+
+/** A picture of the hall and its outgoing copy (transparent until a cross-fade), side by side in drawing order. */
+function furPair(base: string, frameName: string, box: Box): NodeData[] {
+    return [
+        sprite(base + '_sprite', FRAMES + frameName, box),
+        sprite(base + '2_sprite', FRAMES + frameName, { ...box, opacity: 0 }),
+    ];
+}
+
+/** One seat of the hall: chair back, chair, guest picture with its bubble, table, companion. */
+function seatNodes(k: number): NodeData[] {
+    const [x, y] = SEATS[k]!;
+    const n = k + 1;
+    return [
+        sprite('yz' + n + 'bg_sprite', null, { x, y: y + 42, w: 90, h: 70 }),
+        sprite('yz' + n + '2bg_sprite', null, { x, y: y + 42, w: 90, h: 70, opacity: 0 }),
+        ...furPair('yz' + n, 'qd-yz1', { x, y, w: 90, h: 80 }),
+        sprite('zuo' + n + '_sprite', null, { x, y: y + 30, w: 100, h: 130 }, [bubble('Dialog', { y: 112, w: 240, h: 78 })]),
+        ...furPair('zz' + n, 'qd-zz1', { x, y: y - 48, w: 110, h: 56 }),
+        rect('jiao' + n + '_node', { x, y: y - 36, w: 40, h: 24, color: C.white, active: false }, [
+            rect('tea', { w: 28, h: 14, color: '#5a8a6a' }),
+        ]),
+    ];
+}
+
+function curtain(name: string, x: number): NodeData {
+    const folds: NodeData[] = [];
+    for (let i = 0; i < 5; i++) folds.push(rect('fold' + i, { x: -140 + 70 * i, w: 10, h: 460, color: CURTAIN_DARK }));
+    return rect(name, { x, y: 202, w: 350, h: 460, color: CURTAIN_RED }, folds);
+}
+
+function theaterPanel(): PrefabFile {
+    const cls = 'TheaterPanel';
+    const on = (data: string) => click(cls, 'onBtnClick', data);
+    const wallPair = (k: number, x: number) => furPair('qiang' + k, 'qd-qb1', { x, y: -190, w: 120, h: 300 });
+    const curtainPair = (k: number, x: number) => furPair('ml' + k, 'qd-ml1', { x, y: -520, w: 90, h: 170 });
+    const lanternPair = (k: number, x: number) => furPair('dl' + k, 'qd-dl1', { x, y: -70, w: 60, h: 90 });
+    const bottomBtn = (name: string, text: string, x: number, data: string, extra: ComponentData[] = [], kids: NodeData[] = []) =>
+        button(name, { x, w: 110, h: 64, color: C.border, text, textSize: 26, click: on(data) }, kids, extra);
+    const board = (name: string, caption: string, x: number, color: string) =>
+        rect(name, { x, w: 150, h: 44, color: C.tip, opacity: 220 }, [
+            mark('icon', caption, { x: -56 }, color),
+            label(name + '_label', '0', { x: 10, w: 100, h: 36, size: 22, overflow: 'SHRINK', color: C.white }),
+        ]);
+    const data = panel(cls, [
+        node('back', { ...FULL, color: NIGHT }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+        node('bg', {}, [
+            rect('floor', { y: -340, w: 720, h: 620, color: HALL_FLOOR }),
+            ...wallPair(1, -300), ...wallPair(2, 300),
+            ...lanternPair(1, -250), ...lanternPair(2, 250),
+            ...curtainPair(1, -160), ...curtainPair(2, 160),
+        ]),
+        rect('stageBack', { y: 205, w: 700, h: 440, color: '#3b2a22' }),
+        node('stageBG_node', { y: 205 }),
+        rect('stageFloor', { y: 20, w: 700, h: 44, color: WOOD }),
+        node('wutai', {}, SLOT_X.map((_, k) => actorSlot(k))),
+        node('stageFG_node', { y: 205 }),
+        node('keren', { y: 200 }, [
+            node('jiaju1_node', {}, [...seatNodes(0), ...seatNodes(1)]),
+            node('jiaju2_node', {}, [
+                ...seatNodes(2), ...seatNodes(3),
+                walker('waiter_custom', [FRAMES + 'qd-xiaoer1', FRAMES + 'qd-xiaoer2'], { x: -550, y: -560 }, [
+                    label('caption', '小二', { y: -14, size: 20, bold: true, color: C.white }),
+                    bubble('Dialog', { x: 80, y: 196, w: 260, h: 78 }),
+                ], [comp('Button', { transition: 0, clickEvents: [on('xiaoer')] })]),
+            ]),
+            node('NPC_node', { y: -1100 }),
+        ]),
+        node('fg', {}, [
+            ...furPair('langan', 'qd-xt1', { y: -8, w: 720, h: 40 }),
+            ...furPair('men', 'qd-dm1', { y: -575, w: 200, h: 90 }),
+            curtain('mb_node1', -550),
+            curtain('mb_node2', 550),
+            rect('lintel', { y: 440, w: 720, h: 40, color: CURTAIN_DARK }),
+        ]),
+        node('dialog_node', { w: 720, h: 1280 }),
+        node('name_node', { w: 720, h: 1280 }),
+        rect('title_node', { y: 486, w: 380, h: 56, color: WOOD_DARK, active: false }, [
+            rect('face', { w: 372, h: 48, color: LIGHT }),
+            label('script_label', '', { w: 360, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.red }),
+        ], [buttonComp([on('title')])]),
+        button('btnStart_node', { y: 205, w: 220, h: 90, text: '开园', textSize: 40, click: on('start') }, [], [tutor('Theater_Start')]),
+        rect('top', { y: 600, w: 720, h: 80, color: C.tip, opacity: 235 }, [
+            label('title', '戏园', { size: 36, bold: true, color: C.gold }),
+            button('btnBack_node', { x: -300, w: 100, h: 56, color: C.grey, text: '返回', textSize: 26, click: click(cls, 'onClose') }, [], [tutor('TheaterPanel_Back')]),
+            board('coin', '铜', 160, C.gold),
+            board('jade', '玉', 285, '#3a8a6a'),
+        ]),
+        node('right_bottom', { y: -600 }, [
+            bottomBtn('btnMenu_node', '菜单', -290, 'menu', [tutor('TheaterPanel_Menu')]),
+            bottomBtn('btnScript_node', '剧本库', -170, 'script'),
+            bottomBtn('btnGuest_node', '客人', 170, 'guest'),
+            bottomBtn('btnManage_node', '管理', 290, 'manage', [], [redpoint('redpoint', 'Theater.Manager', { x: 46, y: 26 })]),
+        ]),
+    ]);
+    return { path: P.TheaterPanel, data };
+}
+
+// ---- scenery and guests ---------------------------------------------------------------------
+
+function scenery(): PrefabFile[] {
+    const out: PrefabFile[] = [];
+    for (let i = 1; i <= BACK_SCENERY; i++) {
+        const name = 'back_bg' + i;
+        out.push({ path: 'StageBG/' + name, data: { root: sprite(name, SCENERY_PICS + name, { w: 700, h: 440 }) } });
+    }
+    for (let i = 1; i <= FRONT_SCENERY; i++) {
+        const name = 'front_bg' + i;
+        out.push({ path: 'StageBG/' + name, data: { root: sprite(name, SCENERY_PICS + name, { y: -140, w: 620, h: 110 }) } });
+    }
+    return out;
+}
+
+function guestFigures(): PrefabFile[] {
+    const out: PrefabFile[] = [];
+    for (let id = 1; id <= GUEST_COUNT; id++) {
+        const frames = ['_zl1', '_zl2', '_zl3'].map((pose) => GUEST + 'qd_NPC' + id + pose);
+        out.push({
+            path: GUEST + 'NPC' + id,
+            data: { root: walker('NPC' + id, frames, {}, [bubble('Dialog', { y: 196, w: 260, h: 78 })]) },
+        });
+    }
+    return out;
+}
+
+// ---- management --------------------------------------------------------------------------------
+
+/** Post slots per tab (troupe, band, restaurant). */
+const POST_TABS = [10, 7, 9];
+
+function postSlots(count: number): NodeData[] {
+    const out: NodeData[] = [];
+    for (let o = 0; o < count; o++) {
+        const col = o % 4;
+        const r = Math.floor(o / 4);
+        out.push(node('slot' + o, { x: -255 + 170 * col, y: 250 - 215 * r, w: POST.w, h: POST.h }));
+    }
+    return out;
+}
+
+function managePanel(): PrefabFile {
+    const cls = 'ManagePanel';
+    const tabs = ['装修', '戏班', '场面', '菜馆'];
+    const badges = ['', 'Theater.Manager.XiBan', 'Theater.Manager.ChangMian', 'Theater.Manager.CaiGuan'];
+    const toggles = tabs.map((text, i) => {
+        const path = 'kuang/toggleContainer_comp/toggle' + i;
+        const kids: NodeData[] = [
+            rect('check', { w: 150, h: 60, color: C.gold }),
+            label('txt', text, { size: 28, bold: true, color: C.ink }),
+        ];
+        if (badges[i]) kids.push(redpoint('redpoint', badges[i]!, { x: 66, y: 24 }));
+        return rect('toggle' + i, { x: -240 + 160 * i, w: 150, h: 60, color: C.paperDark }, kids, [
+            comp('Toggle', {
+                isChecked: i === 0, transition: 3, zoomScale: 0.97, duration: 0.08,
+                checkMark: ref.comp(path + '/check', 'Sprite'),
+                checkEvents: [click(cls, 'onTogglePanel', String(i))],
+            }),
+        ]);
+    });
+    return {
+        path: P.ManagePanel,
+        data: panel(cls, [
+            node('bg', { ...FULL, color: C.paper }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+            node('kuang', { w: 720, h: 1280 }, [
+                label('title', '戏园', { y: 590, size: 38, bold: true }),
+                button('btnBack_node', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }, [], [tutor('ManagerPanel_Back')]),
+                rect('addBg', { y: 500, w: 680, h: 90, color: C.paperDark }, [
+                    label('add_label', '', { w: 660, h: 84, size: 24, overflow: 'SHRINK', color: C.red }),
+                ]),
+                node('toggleContainer_comp', { y: 410, w: 640, h: 60 }, toggles, [comp('ToggleContainer')]),
+                scrollList('kuang/scrollViewEx_custom', { y: -140, w: ROW.w, h: 980 }, P.DIYItem, { spaceY: 12, scroll: 'NestableScrollViewOuter' }),
+                ...POST_TABS.map((count, i) => node('content' + (i + 1) + '_node', { y: -40, active: false }, postSlots(count))),
+            ]),
+        ], { props: { itemPrefab: ref.asset(P.PositionItem, 'Prefab') } }),
+    };
+}
+
+function positionItem(): PrefabFile {
+    return {
+        path: P.PositionItem,
+        data: {
+            root: node('PositionItem', POST, [
+                rect('bg', { ...POST, color: C.paperDark }),
+                rect('slotBg', { y: 18, w: 124, h: 144, color: '#d8c6a0' }, [label('empty', '空缺', { size: 24, color: C.grey })]),
+                sprite('kuang_sprite', FRAMES + 'qd-a3-zhiwei1', { y: 18, w: 124, h: 144, active: false }, [
+                    node('img_sprite', { w: 104, h: 124 }, [], [spriteComp(null)]),
+                ]),
+                label('work_label', '', { y: -76, w: 140, h: 32, size: 24, bold: true, overflow: 'SHRINK' }),
+                rect('redpoint_node', { x: 62, y: 82, w: 22, h: 22, color: '#e0302a', active: false }),
+            ], [comp('PositionItem')]),
+        },
+    };
+}
+
+function actorCard(k: number, box: Box, active = true): NodeData {
+    const cls = 'PositionDesc';
+    const name = k === 1 ? 'item1' : 'item2_node';
+    return node(name, { w: 260, h: 420, active, ...box }, [
+        rect('cardBg', { w: 260, h: 420, color: C.paperDark }),
+        rect('portraitBg', { y: 100, w: 150, h: 190, color: '#d8c6a0' }),
+        sprite('kuang' + k + '_sprite', FRAMES + 'qd-a3-zhiwei1', { y: 100, w: 150, h: 190, active: false }, [
+            node('img' + k + '_sprite', { w: 128, h: 164 }, [], [spriteComp(null)]),
+        ]),
+        label('name' + k + '_label', '空缺', { y: -20, w: 240, h: 36, size: 28, bold: true, overflow: 'SHRINK' }),
+        label('attr' + k + '_label', '', { y: -95, w: 240, h: 100, size: 22, overflow: 'SHRINK', color: C.inkSoft }),
+        node('talent' + k + '_node', { y: -175, w: 240, h: 50, active: false }, [
+            sprite('talent' + k + '_sprite', null, { w: 240, h: 50 }),
+            label('talent' + k + '_label', '', { w: 220, h: 40, size: 22, bold: true, overflow: 'SHRINK', color: C.white }),
+        ], [buttonComp([click(cls, 'onClickBtn', 'talent' + k)])]),
+    ]);
+}
+
+function positionDesc(): PrefabFile {
+    const cls = 'PositionDesc';
+    const on = (data: string) => click(cls, 'onClickBtn', data);
+    return {
+        path: P.PositionDesc,
+        data: popup(cls, { w: 700, h: 1220 }, [
+            actorCard(1, { x: -160, y: 310 }),
+            actorCard(2, { x: 160, y: 310 }, false),
+            label('buff_label', '', { y: 20, w: 620, h: 80, size: 26, overflow: 'SHRINK', color: C.red }),
+            label('duty_label', '', { y: -100, w: 620, h: 120, size: 22, overflow: 'SHRINK', color: C.inkSoft }),
+            scrollList('kuang/scrollView_custom', { y: -250, w: 2 * ACTOR.w + 20, h: 560 }, P.SelectActorItem, { spaceX: 20, spaceY: 12 }),
+            button('btnAppoint_node', { y: -530, w: 240, h: 76, text: '任命', textSize: 32, click: on('appoint') }, [], [tutor('PositionDesc_Appoint')]),
+            button('btnRemove_node', { x: -140, y: -530, w: 220, h: 76, color: C.grey, text: '卸任', textSize: 32, click: on('remove') }),
+            button('btnChange_node', { x: 140, y: -530, w: 220, h: 76, text: '更换', textSize: 32, click: on('change') }),
+        ], { title: label('work_label', '', { y: 560, w: 400, h: 48, size: 36, bold: true, overflow: 'SHRINK' }) }),
+    };
+}
+
+function diyItem(): PrefabFile {
+    return {
+        path: P.DIYItem,
+        data: {
+            root: node('DIYItem', ROW, [
+                rect('bg', { ...ROW, color: C.paperDark }),
+                label('title_label', '', { x: -315, y: 104, ax: 0, size: 26, bold: true, color: C.red }),
+                scrollList('list_custom', { y: -16, w: 5 * PIECE.w + 4 * 10, h: PIECE.h }, P.FurnitureItem, { horizontal: true, spaceX: 10, scroll: 'NestableScrollViewInner' }),
+            ], [comp('DIYItem')]),
+        },
+    };
+}
+
+function furnitureItem(): PrefabFile {
+    return {
+        path: P.FurnitureItem,
+        data: {
+            root: node('FurnitureItem', PIECE, [
+                rect('bg', { ...PIECE, color: C.paper }),
+                sprite('icon_sprite', null, { y: 28, w: 100, h: 100 }),
+                label('name_label', '', { y: -42, w: 112, h: 28, size: 18, bold: true, overflow: 'SHRINK' }),
+                mark('coin_node', '铜', { x: -40, y: -74, w: 26, h: 26 }, C.gold, 16),
+                label('price_label', '', { x: 12, y: -74, w: 84, h: 26, size: 18, overflow: 'SHRINK', color: C.red }),
+                rect('select_node', { y: 78, w: 110, h: 28, color: '#3a8a4a', active: false }, [label('txt', '使用中', { size: 18, bold: true, color: C.white })]),
+            ], [comp('FurnitureItem')]),
+        },
+    };
+}
+
+function furnitureDesc(): PrefabFile {
+    const cls = 'FurnitureDesc';
+    const on = (data: string) => click(cls, 'onBtnClick', data);
+    const buyButton = (name: string, x: number, caption: string, data: string, priceName: string, marks: NodeData[], color: string) =>
+        button(name, { x, y: -250, w: 230, h: 100, color, click: on(data) }, [
+            label('caption', caption, { y: 22, size: 28, bold: true, color: C.white }),
+            ...marks,
+            label(priceName, '', { x: 14, y: -22, w: 150, h: 30, size: 24, overflow: 'SHRINK', color: C.white }),
+        ]);
+    return {
+        path: P.FurnitureDesc,
+        data: popup(cls, { w: 580, h: 720 }, [
+            rect('iconBg', { y: 190, w: 180, h: 180, color: C.paperDark }),
+            sprite('icon_sprite', null, { y: 190, w: 160, h: 160 }),
+            rect('select_node', { x: 160, y: 260, w: 100, h: 34, color: '#3a8a4a', active: false }, [label('txt', '使用中', { size: 20, bold: true, color: C.white })]),
+            label('name_label', '', { y: 68, w: 480, h: 44, size: 34, bold: true, overflow: 'SHRINK' }),
+            label('desc_label', '', { y: 0, w: 500, h: 80, size: 22, overflow: 'SHRINK', color: C.inkSoft }),
+            label('effect_label', '', { y: -100, w: 500, h: 80, size: 26, overflow: 'SHRINK', color: C.red }),
+            buyButton('btnBuy_node', -130, '全额购买', 'buy', 'buyPrice_label', [mark('coin', '铜', { x: -70, y: -22 }, C.gold)], C.red),
+            buyButton('btnGoldBuy_node', 130, '八折购买', 'goldBuy', 'goldPrice_label', [
+                mark('gold', '金', { x: -70, y: -22 }, '#c98a1a'),
+                label('plus', '+1', { x: -96, y: -22, size: 18, color: C.white }),
+            ], C.border),
+            button('btnUse_node', { y: -250, w: 240, h: 84, color: '#3a8a4a', text: '使用', textSize: 34, click: on('use'), active: false }),
+        ], { title: label('title', '家具', { y: 310, size: 36, bold: true }) }),
+    };
+}
+
+// ---- art ---------------------------------------------------------------------------------------
+
+function json(v: unknown): Uint8Array {
+    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
+}
+
+/** Furniture pictures of the hall, the furniture icons, the post frames and the waiter's flip-book. */
+function theaterFrames(): Record<string, [number, number]> {
+    const f: Record<string, [number, number]> = {};
+    const sizes: Record<string, [number, number]> = {
+        'qd-yz': [90, 80], 'qd-zz': [110, 56], 'qd-dm': [200, 90], 'qd-qb': [120, 300], 'qd-xt': [720, 40], 'qd-ml': [90, 170], 'qd-dl': [60, 90],
+    };
+    for (const [prefix, size] of Object.entries(sizes)) {
+        for (let level = 1; level <= 5; level++) {
+            const paired = level === 4 && (prefix === 'qd-qb' || prefix === 'qd-ml');
+            if (paired) {
+                f[prefix + '4a'] = size;
+                f[prefix + '4b'] = size;
+            } else {
+                f[prefix + level] = size;
+            }
+            f[prefix + level + '-icon'] = [100, 100];
+        }
+    }
+    for (let level = 3; level <= 5; level++) f['qd-yz' + level + '-bm'] = [90, 70];
+    for (let t = 1; t <= 3; t++) f['qd-a3-zhiwei' + t] = [150, 190];
+    f['qd-xiaoer1'] = [90, 150];
+    f['qd-xiaoer2'] = [90, 150];
+    return f;
+}
+
+export function art(): ArtFile[] {
+    const guests: Record<string, [number, number]> = {};
+    // the walking frames "_zl1".."_zl3" come with the guest market's and the map walkers' art
+    for (let id = 1; id <= GUEST_COUNT; id++) guests['qd_NPC' + id + '_zuo'] = [100, 130];
+    const scenery: Record<string, [number, number]> = {};
+    for (let i = 1; i <= BACK_SCENERY; i++) scenery['back_bg' + i] = [700, 440];
+    for (let i = 1; i <= FRONT_SCENERY; i++) scenery['front_bg' + i] = [620, 110];
+    return [
+        { path: FRAMES + 'theater.frames.json', bytes: json({ frames: theaterFrames() }) },
+        { path: GUEST + 'hall.frames.json', bytes: json({ frames: guests }) },
+        { path: SCENERY_PICS + 'scenery.frames.json', bytes: json({ frames: scenery }) },
+    ];
+}
+
+export function prefabs(): PrefabFile[] {
+    return [
+        theaterPanel(), ...scenery(), ...guestFigures(),
+        managePanel(), positionItem(), positionDesc(), diyItem(), furnitureItem(), furnitureDesc(),
+    ];
+}
