@@ -133,11 +133,12 @@ export class LandDT extends BaseData {
     }
 
     /**
-     * Plants a plot from the bag: its seeds up to the plot's beds, the rest
-     * bought at the plant's price. Short of coins, an automatic planting is
-     * skipped quietly and a manual one shows a tip. Counts the daily planting.
+     * Plants a plot from the bag: its seeds up to `need` (the plot's beds when
+     * not given), the rest bought at the plant's price. Short of coins, an
+     * automatic planting is skipped quietly and a manual one shows a tip.
+     * Counts the daily planting.
      */
-    SeedFromBag(landId: string, plantId: string, isAuto: boolean): boolean {
+    SeedFromBag(landId: string, plantId: string, isAuto: boolean, need?: number): boolean {
         if (!UDMgr.HasPlayer) return false;
         const plant = PlantVoMgr.getInstance().GetConfig(String(plantId));
         if (!plant) {
@@ -148,7 +149,7 @@ export class LandDT extends BaseData {
         const cfg = LandVoMgr.getInstance().GetConfig(String(landId));
         if (!plot || !cfg || plot.IsPlanted) return false;
         const player = UDMgr.Player;
-        const beds = Number.isInteger(cfg.Numb) && cfg.Numb > 0 ? cfg.Numb : 0;
+        const beds = need !== undefined ? (Number.isInteger(need) && need > 0 ? need : 0) : Number.isInteger(cfg.Numb) && cfg.Numb > 0 ? cfg.Numb : 0;
         const held = player.GetBagItemCount(plant.ID);
         const seeds = Math.min(held, beds);
         const price = Number.isFinite(plant.Price) && plant.Price > 0 ? plant.Price : 0;

@@ -16,6 +16,7 @@ import * as battle from './battle';
 import { stringify, type PrefabFile } from './dsl';
 import * as getactor from './getactor';
 import * as launch from './launch';
+import * as land from './land';
 import * as main from './main';
 import * as map from './map';
 import * as placeholders from './placeholders';
@@ -42,6 +43,7 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'walkers', prefabs: walkers.prefabs, art: walkers.art },
     { name: 'map', prefabs: map.prefabs },
     { name: 'main', prefabs: main.prefabs, art: main.art },
+    { name: 'land', prefabs: land.prefabs, art: land.art },
     { name: 'placeholders', prefabs: placeholders.prefabs },
 ];
 

@@ -1,6 +1,5 @@
 import { Component, registerComponent, Sprite, SpriteFrame } from '@engine';
 
-// Minimal until the farm is built: the soil tile of a map plot.
 /** The soil tile inside a map plot; shows the crop picture (none: bare soil). */
 export class SeedItem extends Component {
     /** The crop picture on the tile. */
