@@ -304,6 +304,14 @@ describe('HUD buttons', () => {
         expect(show.mock.calls).toEqual([['UI/Log/LogPanel', [false]], ['UI/Log/LogPanel', [true]]]);
     });
 
+    it('the mission line opens the missions like the mission button', async () => {
+        const env = await startEstate();
+        await env.rt.flush();
+        const show = vi.spyOn(UIManager.getInstance(), 'showPanel').mockImplementation(() => {});
+        env.driver.tap(hudNode('right_top/layout/qd-a1-mission/kuang'));
+        expect(show.mock.calls.map((c) => c[0])).toEqual(['UI/Mission/MissionPanel']);
+    });
+
     it.each([
         { channel: 'taptap', rankPanel: true, gameCenter: false },
         { channel: 'appstore', rankPanel: false, gameCenter: true },

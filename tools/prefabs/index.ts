@@ -19,8 +19,10 @@ import * as launch from './launch';
 import * as land from './land';
 import * as main from './main';
 import * as map from './map';
+import * as mission from './mission';
 import * as placeholders from './placeholders';
 import * as publicFamily from './public';
+import * as quiz from './quiz';
 import * as redpoint from './redpoint';
 import * as tutor from './tutor';
 import * as theater from './theater';
@@ -44,6 +46,8 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'map', prefabs: map.prefabs },
     { name: 'main', prefabs: main.prefabs, art: main.art },
     { name: 'land', prefabs: land.prefabs, art: land.art },
+    { name: 'mission', prefabs: mission.prefabs },
+    { name: 'quiz', prefabs: quiz.prefabs },
     { name: 'placeholders', prefabs: placeholders.prefabs },
 ];
 

@@ -1,10 +1,9 @@
 // The HUD over the estate map ("UI/Main/MainUI"), the breakthrough log ("UI/Log/") and the
 // building list ("UI/Build/"), with the placeholder pictures of the buildings.
-import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
-import type { ArtFile } from './art';
+import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -97,10 +96,11 @@ function rightTop(): NodeData {
         icon: '#e8bd5e',
         badge: 'Mission',
         extra: [
+            // the mission line opens the missions too
             rect('kuang', { x: -236, y: -40, w: 360, h: 64, color: DARK, opacity: 220 }, [
                 rect('tag', { x: -168, w: 14, h: 64, color: C.gold }),
                 label('mission_label', '', { x: 6, w: 330, h: 56, size: 22, overflow: 'SHRINK', color: LIGHT }),
-            ]),
+            ], [buttonComp([click('MainUI', 'onBtnClick', 'mission')])]),
         ],
     });
     return node('right_top', {}, [
@@ -281,23 +281,8 @@ export function prefabs(): PrefabFile[] {
     return [mainUI(), logPanel(), logItem(), buildPanel(), buildItem()];
 }
 
-function json(v: unknown): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
-}
-
 /** Pictures of the buildings named by the building table ("Build/" + `Pic`), placeholders until the art exists. */
 export function art(configDir: string): ArtFile[] {
-    let rows: unknown;
-    try {
-        rows = JSON.parse(readFileSync(`${configDir}/BuildCfg.json`, 'utf8'));
-    } catch {
-        return [];
-    }
-    if (!Array.isArray(rows)) return [];
-    const pics = new Set<string>();
-    for (const r of rows) {
-        const pic = (r as { Pic?: unknown })?.Pic;
-        if (typeof pic === 'string' && pic) pics.add(pic);
-    }
-    return [{ path: 'Build/build.frames.json', bytes: json({ w: 170, h: 120, frames: [...pics].sort() }) }];
+    const pics = tableColumn(configDir, 'BuildCfg.json', 'Pic');
+    return pics ? [{ path: 'Build/build.frames.json', bytes: json({ w: 170, h: 120, frames: pics }) }] : [];
 }
