@@ -60,7 +60,8 @@ export function solidPng(w: number, h: number, rgba: [number, number, number, nu
     return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', ihdr), ...chunk('IDAT', zlib), ...chunk('IEND', [])]);
 }
 
-function json(v: unknown): Uint8Array {
+/** The bytes of a generated JSON file: two-space JSON and a final newline. */
+export function json(v: unknown): Uint8Array {
     return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
 }
 
@@ -82,21 +83,29 @@ const SHELL_FRAMES: Record<string, [number, number]> = {
     logo: [460, 220],
 };
 
-/** Item pictures named by the item table; read from the generated table when it exists. */
-export function itemPictures(configDir: string): string[] {
+/**
+ * The distinct non-empty strings in column `field` of the table `file` in `configDir`, sorted;
+ * null when the table is missing or is not a list of rows.
+ */
+export function tableColumn(configDir: string, file: string, field: string): string[] | null {
     let rows: unknown;
     try {
-        rows = JSON.parse(readFileSync(`${configDir}/ItemCfg.json`, 'utf8'));
+        rows = JSON.parse(readFileSync(`${configDir}/${file}`, 'utf8'));
     } catch {
-        return [];
+        return null;
     }
-    if (!Array.isArray(rows)) return [];
-    const pics = new Set<string>();
+    if (!Array.isArray(rows)) return null;
+    const out = new Set<string>();
     for (const r of rows) {
-        const pic = (r as { Pic?: unknown })?.Pic;
-        if (typeof pic === 'string' && pic && !pic.includes('/') && !(pic in SHELL_FRAMES)) pics.add(pic);
+        const v = (r as Record<string, unknown> | null)?.[field];
+        if (typeof v === 'string' && v) out.add(v);
     }
-    return [...pics].sort();
+    return [...out].sort();
+}
+
+/** Item pictures named by the item table; read from the generated table when it exists. */
+export function itemPictures(configDir: string): string[] {
+    return (tableColumn(configDir, 'ItemCfg.json', 'Pic') ?? []).filter((pic) => !pic.includes('/') && !(pic in SHELL_FRAMES));
 }
 
 export function artFiles(configDir: string): ArtFile[] {
