@@ -134,6 +134,8 @@ import './UIView/Clothes/ClothesPanel';
 import './UIView/Fish/FishPanel';
 import './UIView/Abbey/AbbeyPanel';
 import './UIView/Group/GroupPanel';
+import './UIView/Shop/ShopBuyPanel';
+import './UIView/Shop/ShopItem';
 import './UIView/Shop/ShopPanel';
 import './UIView/Storage/StoragePanel';
 import './UIView/Activity/CustomToggle';

@@ -24,6 +24,8 @@ import * as placeholders from './placeholders';
 import * as publicFamily from './public';
 import * as quiz from './quiz';
 import * as redpoint from './redpoint';
+import * as shop from './shop';
+import * as storage from './storage';
 import * as tutor from './tutor';
 import * as theater from './theater';
 import * as stage from './stage';
@@ -48,6 +50,8 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'land', prefabs: land.prefabs, art: land.art },
     { name: 'mission', prefabs: mission.prefabs },
     { name: 'quiz', prefabs: quiz.prefabs },
+    { name: 'shop', prefabs: shop.prefabs },
+    { name: 'storage', prefabs: storage.prefabs },
     { name: 'placeholders', prefabs: placeholders.prefabs },
 ];
 
