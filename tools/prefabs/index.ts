@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import * as actor from './actor';
 import { artFiles, type ArtFile } from './art';
 import * as battle from './battle';
+import * as cook from './cook';
+import * as clothes from './clothes';
 import { stringify, type PrefabFile } from './dsl';
 import * as getactor from './getactor';
 import * as launch from './launch';
@@ -26,6 +28,7 @@ import * as quiz from './quiz';
 import * as redpoint from './redpoint';
 import * as shop from './shop';
 import * as storage from './storage';
+import * as trade from './trade';
 import * as tutor from './tutor';
 import * as theater from './theater';
 import * as stage from './stage';
@@ -50,6 +53,9 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'land', prefabs: land.prefabs, art: land.art },
     { name: 'mission', prefabs: mission.prefabs },
     { name: 'quiz', prefabs: quiz.prefabs },
+    { name: 'clothes', prefabs: clothes.prefabs },
+    { name: 'trade', prefabs: trade.prefabs },
+    { name: 'cook', prefabs: cook.prefabs },
     { name: 'shop', prefabs: shop.prefabs },
     { name: 'storage', prefabs: storage.prefabs },
     { name: 'placeholders', prefabs: placeholders.prefabs },

@@ -12,9 +12,7 @@ export interface PlaceholderScreen {
 }
 
 export const PLACEHOLDER_SCREENS: readonly PlaceholderScreen[] = [
-    { path: 'UI/Cook/CookPanel', title: '菜馆', about: '研制菜谱、烹制菜肴，为看客备下茶点' },
     { path: 'UI/KongFu/KongFuPanel', title: '授业阁', about: '伶人在此练功，拜师学艺，突破瓶颈' },
-    { path: 'UI/Clothes/ClothesPanel', title: '戏衣庄', about: '缝制戏衣、打造盔头，接下商队的订单' },
     { path: 'UI/Fish/FishPanel', title: '湖心亭', about: '湖心垂钓，鱼篓满了便可收获' },
     { path: 'UI/Abbey/AbbeyPanel', title: '道观', about: '上香祈福，逛一逛热闹的庙会' },
     { path: 'UI/Group/GroupPanel', title: '聚贤庄', about: '名角开宗立派，广收门徒' },
