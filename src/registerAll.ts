@@ -165,6 +165,13 @@ import './UIView/Mission/MissionItem';
 import './UIView/Mission/MissionPanel';
 import './UIView/User/UserPanel';
 import './UIView/Rank/RankPanel';
+import './UIView/KongFu/KFRoomItem';
+import './UIView/KongFu/KongFuItem';
+import './UIView/KongFu/MasterItem';
+import './UIView/KongFu/MasterPanel';
+import './UIView/Group/GroupCreate';
+import './UIView/Group/GroupListItem';
+import './UIView/Group/GroupList';
 
 /** Nothing to do at call time: importing this module registered everything. */
 export function registerAll(): void {}

@@ -17,6 +17,8 @@ import * as cook from './cook';
 import * as clothes from './clothes';
 import { stringify, type PrefabFile } from './dsl';
 import * as getactor from './getactor';
+import * as group from './group';
+import * as kongfu from './kongfu';
 import * as launch from './launch';
 import * as land from './land';
 import * as main from './main';
@@ -44,6 +46,8 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'tutor', prefabs: tutor.prefabs },
     { name: 'actor', prefabs: actor.prefabs, art: actor.art },
     { name: 'getactor', prefabs: getactor.prefabs },
+    { name: 'kongfu', prefabs: kongfu.prefabs, art: kongfu.art },
+    { name: 'group', prefabs: group.prefabs },
     { name: 'theater', prefabs: theater.prefabs, art: theater.art },
     { name: 'stage', prefabs: stage.prefabs, art: stage.art },
     { name: 'battle', prefabs: battle.prefabs, art: battle.art },
