@@ -150,6 +150,8 @@ import './UIView/Trade/TradeItem';
 import './UIView/Trade/TradePanel';
 import './UIView/Trade/TradeItemDescCell';
 import './UIView/Trade/TradeItemDesc';
+import './UIView/Fish/FishBag';
+import './UIView/Fish/FishLevelUp';
 import './UIView/Fish/FishPanel';
 import './UIView/Abbey/AbbeyPanel';
 import './UIView/Group/GroupPanel';

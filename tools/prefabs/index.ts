@@ -14,6 +14,7 @@ import * as actor from './actor';
 import { artFiles, type ArtFile } from './art';
 import * as battle from './battle';
 import * as cook from './cook';
+import * as fish from './fish';
 import * as clothes from './clothes';
 import { stringify, type PrefabFile } from './dsl';
 import * as getactor from './getactor';
@@ -62,6 +63,7 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'cook', prefabs: cook.prefabs },
     { name: 'shop', prefabs: shop.prefabs },
     { name: 'storage', prefabs: storage.prefabs },
+    { name: 'fish', prefabs: fish.prefabs },
     { name: 'placeholders', prefabs: placeholders.prefabs },
 ];
 

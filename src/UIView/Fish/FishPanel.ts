@@ -1,12 +1,132 @@
-import { registerComponent } from '@engine';
+import { AudioClip, registerComponent } from '@engine';
+import { EVENT } from '../../Data/ConstValue';
+import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
+import { TriggerTutorStep } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
+import { CurFish, FISH_TIER_NAMES, FishBagRow, FishLevelRow, FishProbTexts, FishSkillText } from './FishView';
 
-// Minimal until the fishing pavilion is built: a titled screen that closes.
+/** Tutorial step played on the first visit. */
+const FIRST_TUTOR = 110;
+/** How far the float bobs while fishing, and how fast. */
+const BOB_AMPLITUDE = 6;
+const BOB_SPEED = 3;
+
+/** The fishing pavilion "湖心亭": chances, basket and the start of fishing. */
 export class FishPanel extends BaseView {
     static readonly UIPath = 'UI/Fish/FishPanel';
 
-    show(): void {}
+    /** Looping sound of the lake. */
+    ambient: AudioClip | null = null;
+
+    private m_BobTime = 0;
+    private m_FloatY = 0;
+
+    get level_label() { return this.GetLabel('kuang/skill_node/level_label'); }
+    get bag_label() { return this.GetLabel('kuang/btnBag/bag_label'); }
+    get start_node() { return this.GetNode('kuang/start_node'); }
+    get float_node() { return this.GetNode('kuang/pond/float_node'); }
+    get state_label() { return this.GetLabel('kuang/pond/state_label'); }
+
+    private probLabel(tier: number) {
+        return this.GetLabel(`kuang/tier${tier}/prob_label`);
+    }
+    private nameLabel(tier: number) {
+        return this.GetLabel(`kuang/tier${tier}/name_label`);
+    }
+
+    override onLoad(): void {
+        const f = this.float_node;
+        if (f) this.m_FloatY = f.y;
+        for (let t = 1; t <= 4; t++) {
+            const l = this.nameLabel(t);
+            if (l) l.string = FISH_TIER_NAMES[t - 1]!;
+        }
+    }
+
+    override onEnable(): void {
+        const bus = Kelm.KMEventManager;
+        bus.AddEvent(EVENT.UPDATE_FISH_PANEL, () => this.refresh(), this);
+        bus.AddEvent(EVENT.UPDATE_FISH_ADD, () => this.refresh(), this);
+        if (this.ambient) Kelm.KMAudioManager.PlaySound(this.ambient, true);
+    }
+
+    override onDisable(): void {
+        Kelm.KMEventManager.RemoveAllEvent(this);
+        if (this.ambient) Kelm.KMAudioManager.StopSound(this.ambient);
+    }
+
+    show(): void {
+        this.refresh();
+        const fish = CurFish();
+        if (fish && fish.First) {
+            TriggerTutorStep(FIRST_TUTOR);
+            fish.FirstEnter();
+        }
+    }
+
+    refresh(): void {
+        const fish = CurFish();
+        if (!fish) {
+            console.error('FishPanel: no player record');
+            return;
+        }
+        const level = FishLevelRow(fish.Level);
+        if (level) {
+            const lv = this.level_label;
+            if (lv) lv.string = FishSkillText(fish.Level);
+            FishProbTexts(level).forEach((text, i) => {
+                const l = this.probLabel(i + 1);
+                if (l) l.string = text;
+            });
+        }
+        const start = this.start_node;
+        if (start) start.active = !fish.IsFishing;
+        const state = this.state_label;
+        if (state) state.string = fish.IsFishing ? '垂钓中…' : '鱼竿已收起';
+        const bag = FishBagRow(fish.BagLevel);
+        if (bag) {
+            const l = this.bag_label;
+            if (l) l.string = fish.GetBagItemCount() + '/' + bag.Volume;
+        }
+    }
+
+    onBtnClick(_event: unknown, key: string): void {
+        const ui = UIManager.getInstance();
+        switch (key) {
+            case 'levelUp':
+                ui.showPanel('UI/Fish/FishLevelUp', []);
+                break;
+            case 'bag':
+                ui.showPanel('UI/Fish/FishBag', []);
+                break;
+            case 'start':
+                this.startFishing();
+                break;
+        }
+    }
+
+    private startFishing(): void {
+        const fish = CurFish();
+        if (!fish || fish.IsFishing) return;
+        if (!fish.StartFishing()) {
+            Kelm.ShowTip('鱼筐已满，请先领取');
+            return;
+        }
+        this.refresh();
+    }
+
+    override update(dt: number): void {
+        const f = this.float_node;
+        const fish = CurFish();
+        if (!f || !fish) return;
+        if (!fish.IsFishing) {
+            if (f.y !== this.m_FloatY) f.y = this.m_FloatY;
+            return;
+        }
+        this.m_BobTime += dt;
+        f.y = this.m_FloatY + Math.sin(this.m_BobTime * BOB_SPEED) * BOB_AMPLITUDE;
+    }
 
     onClose(): void {
         UIManager.getInstance().closePanel(FishPanel.UIPath);

@@ -1,0 +1,185 @@
+// The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
+import type { NodeData, PropValue } from '../../engine/assets/prefab';
+import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { redpoint } from './redpoint';
+
+const FISH = 'UI/Fish/';
+const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
+/** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
+
+const DARK = '#3a2418';
+const LAKE = '#4f7f94';
+const LAKE_DEEP = '#3b6478';
+const JADE = '#6cc4a1';
+const BAR_BG = '#2b1a12';
+/** Colours of the four catch tiers. */
+const TIER_COLOURS = ['#8c9aa6', '#6c8cc4', '#b07ac4', C.gold];
+const TIER_CAPTIONS = ['普通', '珍贵', '稀有', '传说'];
+
+/** Full width of the basket bar (the controller fills it by pieces / volume). */
+const BAR_W = 200;
+const LIST = { w: 600, h: 540 };
+
+function playerValue(name: string, value: number, o: Parameters<typeof label>[2]): NodeData {
+    const n = label(name, '0', o);
+    n.components!.push(comp('PlayerDataView', { valueName: value }));
+    return n;
+}
+
+function icon(name: string, color: string, box: Box, size = 22): NodeData {
+    return rect(name, { w: size, h: size, angle: 45, color, ...box });
+}
+
+/** A money board: icon and the value label. */
+function board(name: string, x: number, y: number, colour: string, value: number): NodeData {
+    return rect(name, { x, y, w: 220, h: 52, color: BAR_BG }, [
+        icon('icon', colour, { x: -82 }, 26),
+        playerValue('value_label', value, { x: 12, w: 150, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
+    ]);
+}
+
+// ---- the pavilion ----------------------------------------------------------------------
+
+function tierLine(t: number, y: number): NodeData {
+    return rect('tier' + t, { y, w: 600, h: 64, color: C.paperDark }, [
+        rect('badge', { x: -250, w: 88, h: 44, color: TIER_COLOURS[t - 1] }, [label('txt', TIER_CAPTIONS[t - 1]!, { size: 24, bold: true, color: C.white })]),
+        label('name_label', '', { x: -190, ax: 0, w: 300, h: 40, size: 24, align: 'left', overflow: 'SHRINK' }),
+        label('prob_label', '0%', { x: 250, ax: 1, size: 28, bold: true, color: C.red }),
+    ]);
+}
+
+function pond(): NodeData {
+    return rect('pond', { y: 320, w: 600, h: 300, color: LAKE }, [
+        rect('deep', { y: -30, w: 520, h: 180, color: LAKE_DEEP }),
+        rect('pavilion', { x: -210, y: 60, w: 130, h: 110, color: '#8a3a2a' }, [
+            rect('roof', { y: 70, w: 170, h: 30, color: DARK }),
+            label('txt', '亭', { size: 40, bold: true, color: C.gold }),
+        ]),
+        rect('rod', { x: -80, y: 60, w: 220, h: 6, angle: -20, color: DARK }),
+        rect('line', { x: 40, y: 0, w: 2, h: 90, color: C.white }),
+        node('float_node', { x: 40, y: -50 }, [
+            rect('top', { y: 8, w: 14, h: 16, color: C.red }),
+            rect('bottom', { y: -6, w: 14, h: 12, color: C.white }),
+        ]),
+        label('state_label', '', { y: -120, size: 26, color: C.white }),
+    ]);
+}
+
+function fishPanel(): PrefabFile {
+    const on = (key: string): PropValue => click('FishPanel', 'onBtnClick', key);
+    const tierTop = 55;
+    return {
+        path: FISH + 'FishPanel',
+        data: panel('FishPanel', [
+            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
+                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
+                label('title_label', '湖心亭', { size: 40, bold: true, color: C.gold }),
+            ]),
+            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('FishPanel', 'onClose') }),
+            board('coin_node', -130, 500, C.gold, VALUE.Coin),
+            board('jade_node', 130, 500, JADE, VALUE.Jade),
+            frame('kuang', { y: -70, w: 660, h: 1000 }, [
+                pond(),
+                button('skill_node', { y: 125, w: 360, h: 70, color: C.border, click: on('levelUp') }, [
+                    rect('face', { w: 352, h: 62, color: C.paper }),
+                    label('level_label', '钓鱼技术1级', { x: -20, size: 32, bold: true }),
+                    label('more', '升级 ▶', { x: 130, size: 22, color: C.red }),
+                ]),
+                label('tiers', '渔获概率', { y: tierTop + 10, size: 24, color: C.inkSoft }),
+                ...[1, 2, 3, 4].map((t) => tierLine(t, tierTop - 40 - (t - 1) * 74)),
+                button('btnBag', { x: -150, y: -370, w: 240, h: 110, color: '#7a5a34', click: on('bag') }, [
+                    label('txt', '鱼筐', { y: 20, size: 32, bold: true, color: C.white }),
+                    label('bag_label', '0/0', { y: -22, size: 26, color: C.gold }),
+                    redpoint('redpoint', 'Build.Fish', { x: 110, y: 45 }),
+                ]),
+                button('start_node', { x: 150, y: -370, w: 240, h: 110, text: '开始钓鱼', textSize: 34, click: on('start') }),
+            ]),
+        ]),
+    };
+}
+
+// ---- the upgrade sheet -----------------------------------------------------------------
+
+function side(name: string, x: number, caption: string): NodeData {
+    return rect(name, { x, y: 90, w: 260, h: 330, color: C.paperDark }, [
+        label('caption', caption, { y: 135, size: 26, color: C.inkSoft }),
+        label('level_label', '钓鱼技术1级', { y: 90, size: 30, bold: true }),
+        ...[1, 2, 3, 4].map((t) => rect('line' + t, { y: 40 - (t - 1) * 60, w: 240, h: 50, color: C.paper }, [
+            rect('badge', { x: -85, w: 60, h: 36, color: TIER_COLOURS[t - 1] }, [label('txt', TIER_CAPTIONS[t - 1]!, { size: 20, color: C.white })]),
+            label('prob_label', '0%', { x: 50, size: 26, bold: true, color: C.red }),
+        ])),
+    ]);
+}
+
+function fishLevelUp(): PrefabFile {
+    const size = { w: 640, h: 700 };
+    return {
+        path: FISH + 'FishLevelUp',
+        data: panel('FishLevelUp', [
+            backdrop({ click: click('FishLevelUp', 'onClose') }),
+            frame('kuang', size, [
+                label('title_label', '钓鱼技术', { y: 300, size: 38, bold: true }),
+                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishLevelUp', 'onClose') }),
+                side('cur_node', -150, '升级前'),
+                label('arrow', '▶', { y: 90, size: 40, color: C.red }),
+                side('next_node', 150, '升级后'),
+                node('cost_node', { y: -130 }, [
+                    label('caption', '升级消耗', { x: -150, size: 28, color: C.inkSoft }),
+                    icon('icon', C.gold, { x: -30 }, 28),
+                    label('cost_label', '0', { x: 10, ax: 0, size: 30, bold: true }),
+                ]),
+                button('btnLevelUp_node', { y: -250, w: 240, h: 76, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
+                label('cond_label', '', { y: -250, w: 560, h: 40, size: 28, overflow: 'SHRINK', color: C.red, active: false }),
+            ], [comp('BlockInputEvents')]),
+        ]),
+    };
+}
+
+// ---- the basket ------------------------------------------------------------------------
+
+function fishBag(): PrefabFile {
+    const size = { w: 660, h: 960 };
+    const on = (key: string): PropValue => click('FishBag', 'onBtnClick', key);
+    const list = 'kuang/ScrollView';
+    return {
+        path: FISH + 'FishBag',
+        data: panel('FishBag', [
+            backdrop({ click: click('FishBag', 'onClose') }),
+            frame('kuang', size, [
+                label('title_label', '鱼筐', { y: 430, size: 38, bold: true }),
+                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishBag', 'onClose') }),
+                node('bar', { y: 360 }, [
+                    label('caption', '容量', { x: -250, size: 28, color: C.inkSoft }),
+                    rect('track', { x: -200, ax: 0, w: BAR_W, h: 26, color: BAR_BG }),
+                    rect('bar_node', { x: -200, ax: 0, w: 0, h: 26, color: JADE }),
+                    label('volume_label', '0/0', { x: 15, ax: 0, size: 26, bold: true }),
+                ]),
+                button('btnLevelUp_node', { x: 230, y: 360, w: 120, h: 56, color: C.border, text: '升级', textSize: 26, click: on('levelUp') }),
+                rect('listBg', { y: 20, w: LIST.w + 20, h: LIST.h + 20, color: C.paperDark }),
+                node('ScrollView', { y: 20, ...LIST }, [
+                    node('view', LIST, [node('content', { y: LIST.h / 2, ax: 0.5, ay: 1, w: LIST.w, h: 0 })], [comp('Mask')]),
+                ], [
+                    comp('ScrollView', { content: ref.node(list + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+                    comp('ScrollViewEx', {
+                        viewNode: ref.node(list + '/view'),
+                        contentNode: ref.node(list + '/view/content'),
+                        itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab'),
+                        spaceX: 20,
+                        spaceY: 20,
+                    }),
+                ]),
+                label('empty_label', '鱼筐里还是空的', { y: 20, size: 28, color: C.inkSoft, active: false }),
+                button('btnGet', { x: -150, y: -360, w: 240, h: 80, color: C.border, text: '直接领取', click: on('get') }),
+                button('btnDouble', { x: 150, y: -360, w: 240, h: 80, text: '双倍领取', click: on('double') }, [
+                    label('hint', '观看视频广告', { y: -60, size: 22, color: C.inkSoft }),
+                ]),
+            ], [comp('BlockInputEvents')]),
+        ], { props: { scrollViewEx: ref.comp(list, 'ScrollViewEx') } }),
+    };
+}
+
+export function prefabs(): PrefabFile[] {
+    return [fishPanel(), fishLevelUp(), fishBag()];
+}
