@@ -1,6 +1,6 @@
 // Productions of the player record: 30 days away settled for the late-game record, and the
 // per-frame record step with every production running, both against the frame budget.
-import { director, game, HeadlessRuntime, Scene } from '../engine/index';
+import { director } from '../engine/index';
 import { ActivityDT } from '../src/Data/ActivityDT';
 import { ClothesDT } from '../src/Data/ClothesDT';
 import { FishDT } from '../src/Data/FishDT';
@@ -9,50 +9,28 @@ import { LandDT } from '../src/Data/LandDT';
 import type { PlayerDT } from '../src/Data/PlayerDT';
 import { TradeDT } from '../src/Data/TradeDT';
 import { TrainDT } from '../src/Data/TrainDT';
-import { KMUserData } from '../src/Kelm/KMUserData';
 import { KMJson } from '../src/Kelm/Util/KMJson';
 import { KMRandom } from '../src/Kelm/Util/KMRandom';
 import { UDMgr } from '../src/Manager/UDMgr';
 import { buildLateGameRecord, FIXTURE_TIME } from '../test/record/fixtures';
 import { loadProductionTables } from '../test/rules/productionTables';
 import type { BenchFigure } from './index';
-import { FRAME_BUDGET_MS, timeMedian } from './util';
+import { benchRecordEnv, FRAME_BUDGET_MS, quietly, timeMedian } from './util';
 
 const DAY = 86400000;
 const AWAY_MS = 30 * DAY;
 
 export function benchProduction(): BenchFigure[] {
-    const quiet = { log: console.log, debug: console.debug, warn: console.warn };
-    console.log = () => {};
-    console.debug = () => {};
-    console.warn = () => {};
     try {
-        return run();
+        return quietly(['log', 'debug', 'warn'], run);
     } finally {
-        console.log = quiet.log;
-        console.debug = quiet.debug;
-        console.warn = quiet.warn;
         UDMgr._reset();
         director._reset();
     }
 }
 
 function run(): BenchFigure[] {
-    director._reset();
-    game._reset();
-    const rt = new HeadlessRuntime({ wallStart: FIXTURE_TIME + 60000 });
-    director.runSceneImmediate(new Scene('Bench'));
-    UDMgr._reset();
-    const data = new Map<string, string>();
-    UDMgr.getInstance().SetStore(
-        new KMUserData({
-            getItem: (k) => data.get(k) ?? null,
-            setItem: (k, v) => (data.set(k, v), true),
-            removeItem: (k) => void data.delete(k),
-        }),
-    );
-    GamePort.SendEvent = () => {};
-    GamePort.EmitGlobal = () => {};
+    const { rt } = benchRecordEnv(FIXTURE_TIME + 60000);
     GamePort.ShowTip = () => {};
     GamePort.ShowReward = () => {};
     GamePort.SetRedpointCount = () => {};

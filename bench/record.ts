@@ -1,13 +1,11 @@
 // Player record: save and load against bare JSON of the same data, and the per-frame step.
-import { director, game, HeadlessRuntime, Scene } from '../engine/index';
-import { GamePort } from '../src/Data/GamePort';
-import { KMUserData } from '../src/Kelm/KMUserData';
+import { director } from '../engine/index';
 import { TimeManager } from '../src/Manager/TimeManager';
 import { UDMgr } from '../src/Manager/UDMgr';
 import { KMJson } from '../src/Kelm/Util/KMJson';
 import { buildLateGameRecord } from '../test/record/fixtures';
 import type { BenchFigure } from './index';
-import { FRAME_BUDGET_MS, timeMedian } from './util';
+import { benchRecordEnv, FRAME_BUDGET_MS, quietly, timeMedian } from './util';
 
 /** Median over interleaved rounds of the time ratio of `a` to `b`. */
 function medianRatio(a: () => void, b: () => void, rounds = 7): number {
@@ -18,32 +16,11 @@ function medianRatio(a: () => void, b: () => void, rounds = 7): number {
 }
 
 export function benchRecord(): BenchFigure[] {
-    const quiet = { log: console.log, debug: console.debug };
-    console.log = () => {};
-    console.debug = () => {};
-    try {
-        return run();
-    } finally {
-        console.log = quiet.log;
-        console.debug = quiet.debug;
-    }
+    return quietly(['log', 'debug'], run);
 }
 
 function run(): BenchFigure[] {
-    director._reset();
-    game._reset();
-    const rt = new HeadlessRuntime();
-    director.runSceneImmediate(new Scene('Bench'));
-    UDMgr._reset();
-    const data = new Map<string, string>();
-    const store = new KMUserData({
-        getItem: (k) => data.get(k) ?? null,
-        setItem: (k, v) => (data.set(k, v), true),
-        removeItem: (k) => void data.delete(k),
-    });
-    UDMgr.getInstance().SetStore(store);
-    GamePort.SendEvent = () => {};
-    GamePort.EmitGlobal = () => {};
+    const { rt, data } = benchRecordEnv();
 
     const fixtureText = KMJson.stringify(buildLateGameRecord().toJSONFormat());
     data.set(UDMgr.USERDATA_NAME, fixtureText);

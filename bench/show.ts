@@ -1,12 +1,11 @@
 // The show: pricing a full programme at the start, and one second of a running show, against the frame budget.
-import { director, game, HeadlessRuntime, Scene } from '../engine/index';
+import { game } from '../engine/index';
 import { ActorVoMgr } from '../src/Config/ActorVo';
 import { ChapterVoMgr } from '../src/Config/ChapterVo';
 import { CharacterVoMgr } from '../src/Config/CharacterVo';
 import { OperaVoMgr } from '../src/Config/OperaVo';
 import { WorkVoMgr } from '../src/Config/WorkVo';
 import { GamePort } from '../src/Data/GamePort';
-import { KMUserData } from '../src/Kelm/KMUserData';
 import { Kelm } from '../src/Kelm/Kelm';
 import { KMRandom } from '../src/Kelm/Util/KMRandom';
 import { ScriptTableMgr } from '../src/Manager/ScriptTableMgr';
@@ -14,7 +13,7 @@ import { TimeManager } from '../src/Manager/TimeManager';
 import { UDMgr } from '../src/Manager/UDMgr';
 import { ACTORS, CHARACTERS, loadShowTables, OPERAS } from '../test/rules/showTables';
 import type { BenchFigure } from './index';
-import { FRAME_BUDGET_MS, timeMedian } from './util';
+import { benchRecordEnv, FRAME_BUDGET_MS, quietly, timeMedian } from './util';
 
 const PLAYS = 5;
 const CHAPTERS_PER_PLAY = 12;
@@ -25,17 +24,7 @@ const ACTOR_COUNT = 40;
 const POSTS = 26;
 
 export function benchShow(): BenchFigure[] {
-    const quiet = { log: console.log, debug: console.debug, warn: console.warn };
-    console.log = () => {};
-    console.debug = () => {};
-    console.warn = () => {};
-    try {
-        return run();
-    } finally {
-        console.log = quiet.log;
-        console.debug = quiet.debug;
-        console.warn = quiet.warn;
-    }
+    return quietly(['log', 'debug', 'warn'], run);
 }
 
 /** Five long plays of four-character chapters, forty actors with skills and tags, every post staffed. */
@@ -76,20 +65,8 @@ function loadLargeWorld(): void {
 }
 
 function run(): BenchFigure[] {
-    director._reset();
-    game._reset();
     Kelm._reset();
-    const rt = new HeadlessRuntime();
-    director.runSceneImmediate(new Scene('Bench'));
-    UDMgr._reset();
-    const data = new Map<string, string>();
-    UDMgr.getInstance().SetStore(new KMUserData({
-        getItem: (k) => data.get(k) ?? null,
-        setItem: (k, v) => (data.set(k, v), true),
-        removeItem: (k) => void data.delete(k),
-    }));
-    GamePort.SendEvent = () => {};
-    GamePort.EmitGlobal = () => {};
+    const { rt } = benchRecordEnv();
     GamePort.ShowTip = () => {};
     GamePort.ShowReward = () => {};
     loadLargeWorld();

@@ -18,6 +18,7 @@ export enum RewardState {
 
 const SIGNIN_SCORE = 10;
 const SIGNIN_ROWS = 7;
+const LEVEL_GIFTS = 9;
 const EVENT_ROWS = 12;
 const QUIZ_COUNT = 3;
 const QUIZ_ALL = '3';
@@ -113,6 +114,30 @@ export class ActivityDT extends BaseData {
         p.Mission.AddDailyMissionProgress('rw2010', 1);
         save();
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Activity');
+        return true;
+    }
+
+    /**
+     * Claims seven-day gift i (0 to 6), reached with the (i + 1)-th sign-in.
+     * False when it is not reached yet or already claimed; the caller grants the gift.
+     */
+    GetSigninWeekRewardByIndex(index: number): boolean {
+        if (!Number.isInteger(index) || index < 0 || index >= SIGNIN_ROWS) return false;
+        if (this.m_SigninCout <= index || this.m_SigninWeekReward.includes(index)) return false;
+        this.m_SigninWeekReward.push(index);
+        save();
+        return true;
+    }
+
+    /**
+     * Claims level gift i (0 to 8), reached at estate level i + 2.
+     * False below that level or when already claimed; the caller grants the gift.
+     */
+    GetLevelRewardByIndex(index: number): boolean {
+        if (!Number.isInteger(index) || index < 0 || index >= LEVEL_GIFTS || !UDMgr.HasPlayer) return false;
+        if (UDMgr.Player.Level < index + 2 || this.m_LevelReward.includes(index)) return false;
+        this.m_LevelReward.push(index);
+        save();
         return true;
     }
 

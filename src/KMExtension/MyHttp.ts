@@ -1,24 +1,9 @@
-import { http, sys } from '@engine';
+import { http, sys, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '@engine';
 
-export interface MyHttpRequest {
-    method: 'GET' | 'POST';
-    url: string;
-    headers?: Record<string, string>;
-    body?: string;
-    timeoutMs?: number;
-    /** Asks for the body as bytes in `bytes` (used by `download`). */
-    responseType?: 'text' | 'arraybuffer';
-}
-
-export interface MyHttpResponse {
-    ok: boolean;
-    status: number;
-    text: string;
-    error?: 'timeout' | 'network' | 'abort';
-    bytes?: Uint8Array;
-}
-
-export type MyHttpTransport = (opts: MyHttpRequest, cb: (res: MyHttpResponse) => void) => void;
+/** A request, a reply and a transport as the engine's HTTP service has them. */
+export type MyHttpRequest = HttpRequestOptions;
+export type MyHttpResponse = HttpResponse;
+export type MyHttpTransport = HttpTransport;
 
 /** callback(error, result): error is null on a 2xx reply, else a text. */
 export type MyHttpCallback<T = string> = (error: string | null, result?: T) => void;

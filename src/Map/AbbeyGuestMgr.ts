@@ -1,6 +1,7 @@
 import { Component, instantiate, Node, NodePool, Prefab, registerComponent, Vec2 } from '@engine';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { GuestAbbey } from './GuestAbbey';
+import { SpawnWaitOver } from './SpawnWait';
 
 const GUEST_KIND_MIN = 1;
 const GUEST_KIND_MAX = 20;
@@ -60,18 +61,7 @@ export class AbbeyGuestMgr extends Component {
             const s = AbbeyGuestMgr.ScaleAt(g.node.y);
             g.node.setScale(g.node.scaleX < 0 ? -s : s, s);
         }
-        if (this.m_AllGuests.length < this.m_GuestMax) {
-            if (!this.m_IsRandom) {
-                this.m_RandomTime = KMUtility.RandomMinToMax(5, 10);
-                this.m_TempTime = 0;
-                this.m_IsRandom = true;
-            }
-            this.m_TempTime += Number.isFinite(dt) && dt > 0 ? dt : 0;
-            if (this.m_TempTime >= this.m_RandomTime) {
-                this.m_IsRandom = false;
-                this.CreateGuest();
-            }
-        }
+        if (this.m_AllGuests.length < this.m_GuestMax && SpawnWaitOver(this, dt, 5, 10)) this.CreateGuest();
     }
 
     CreateGuest(): GuestAbbey | null {

@@ -4,6 +4,7 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
 import { GuestMap } from './GuestMap';
 import { MapPos } from './MapPos';
+import { SpawnWaitOver } from './SpawnWait';
 
 /** Map dialogue rewards a day. */
 export const MAP_DIALOG_TIMES_PER_DAY = 5;
@@ -77,18 +78,7 @@ export class MapGuestMgr extends Component {
         this._sortByHeight();
         for (const g of guests) this._cull(g);
 
-        if (this.m_AllGuests.length < this.MaxGuestCount) {
-            if (!this.m_IsRandom) {
-                this.m_RandomTime = KMUtility.RandomMinToMax(1, 3);
-                this.m_TempTime = 0;
-                this.m_IsRandom = true;
-            }
-            this.m_TempTime += Number.isFinite(dt) && dt > 0 ? dt : 0;
-            if (this.m_TempTime >= this.m_RandomTime) {
-                this.m_IsRandom = false;
-                this.CreateGuest();
-            }
-        }
+        if (this.m_AllGuests.length < this.MaxGuestCount && SpawnWaitOver(this, dt, 1, 3)) this.CreateGuest();
     }
 
     /** Brings one walker out of the pool at a random entry point; none left: nothing. */

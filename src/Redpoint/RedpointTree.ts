@@ -426,7 +426,7 @@ export class RedpointTree extends KMSingleton {
     resetActivity(): void {
         this.runRule('Activity', (p) => {
             const act = p.Activity;
-            this.SetRedpointCount('Activity.Signin', p.Date !== act.SigninDate ? 1 : 0);
+            this.SetRedpointCount('Activity.Signin', act.CanSignin() ? 1 : 0);
 
             const weekClaimed = act.SigninWeekReward ?? [];
             let week = 0;

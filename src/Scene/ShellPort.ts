@@ -1,12 +1,14 @@
+import { AudioClip, resources } from '@engine';
 import { BindGameServices, GamePort } from '../Data/GamePort';
 import { Kelm } from '../Kelm/Kelm';
 import { UIManager } from '../Manager/UIManager';
 import { BagItemShow } from '../UIView/Public/BagItemShow';
 import { DialogPanel } from '../UIView/Public/DialogPanel';
+import { RewardVideoPanel } from '../UIView/Public/RewardVideoPanel';
 
 /**
  * Gives the records the real bus, store and screens: tips through the tips layer,
- * the reward popup and the shared dialog. Runs once the facade is up.
+ * the reward popup, the shared dialog, the video offer and sound effects. Runs once the facade is up.
  */
 export function InstallShellPort(): void {
     BindGameServices({ EventManager: Kelm.KMEventManager, UserData: Kelm.KMUserData });
@@ -18,5 +20,13 @@ export function InstallShellPort(): void {
     };
     GamePort.ShowDialog = (title, text, onConfirm, showCancel) => {
         UIManager.getInstance().showPanel(DialogPanel.UIPath, [title, text, onConfirm, showCancel]);
+    };
+    GamePort.ShowRewardVideo = (title, text, onWatched) => {
+        UIManager.getInstance().showPanel(RewardVideoPanel.UIPath, [title, text, onWatched]);
+    };
+    GamePort.PlaySound = (path) => {
+        resources.load(path, AudioClip, (err, clip) => {
+            if (!err && clip instanceof AudioClip) Kelm.KMAudioManager.PlaySound(clip);
+        });
     };
 }

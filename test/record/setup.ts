@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { vi, type MockInstance } from 'vitest';
 import { director, game, HeadlessRuntime, resetSystemInfo, Scene, setSystemInfo } from '@engine';
 import { ActorVoMgr } from '../../src/Config/ActorVo';
@@ -11,6 +10,8 @@ import { GamePort, ResetGamePort } from '../../src/Data/GamePort';
 import { KMStorage, KMUserData } from '../../src/Kelm/KMUserData';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
+import { quietConsole as quiet } from '../support/engine';
+import { CURRENCY_ROWS, shippedTable } from '../support/tables';
 
 /** In-memory storage that counts writes per key and can refuse them. */
 export class MemStore implements KMStorage {
@@ -54,11 +55,7 @@ export interface RecordEnv {
 
 /** Item rows for the rules under test (the item table proper is generated content). */
 export const TEST_ITEMS = [
-    { ID: 10001, Name: '铜钱', Type: 1 },
-    { ID: 10002, Name: '玉石', Type: 1 },
-    { ID: 10003, Name: '金锭', Type: 1 },
-    { ID: 10004, Name: '经验', Type: 1 },
-    { ID: 10005, Name: '声望', Type: 1 },
+    ...CURRENCY_ROWS,
     { ID: 80003, Name: '礼包', Type: 4 },
     { ID: 40001, Name: '杂物', Type: 2 },
     { ID: 40006, Name: '宝物', Type: 2 },
@@ -68,8 +65,7 @@ export const TEST_ITEMS = [
 ].map((r) => ({ Caps: 0, Desc: '', Output: '', Rare: 1, Pic: '', ...r }));
 
 export function loadTestTables(): void {
-    const levels = JSON.parse(readFileSync('assets/resources/Config/LevelCfg.json', 'utf8'));
-    LevelVoMgr.getInstance().InitJson(levels);
+    LevelVoMgr.getInstance().InitJson(shippedTable('LevelCfg'));
     ItemVoMgr.getInstance().InitJson(TEST_ITEMS);
     ActorVoMgr.getInstance().InitJson([
         { ID: 1001, Name: '梅兰', Talen: 4001 },
@@ -118,10 +114,6 @@ export function teardownRecordEnv(): void {
 
 /** Silences and records console output of the rules under test. */
 export function quietConsole(): { warn: MockInstance<(...args: unknown[]) => void>; error: MockInstance<(...args: unknown[]) => void> } {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    return {
-        warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
-        error: vi.spyOn(console, 'error').mockImplementation(() => {}),
-    };
+    const { warn, error } = quiet();
+    return { warn, error };
 }

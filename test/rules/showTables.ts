@@ -1,6 +1,5 @@
 // A small theatre world for the actor, attribute and show rules: every table
 // the rules read, as rows in code, so tests and benchmarks do not depend on generated content.
-import { existsSync, readFileSync } from 'node:fs';
 import { ActorLevelVoMgr } from '../../src/Config/ActorLevelVo';
 import { ActorVoMgr } from '../../src/Config/ActorVo';
 import { ChapterVoMgr } from '../../src/Config/ChapterVo';
@@ -18,16 +17,13 @@ import { RoleVoMgr } from '../../src/Config/RoleVo';
 import { SkillVoMgr } from '../../src/Config/SkillVo';
 import { TalenVoMgr } from '../../src/Config/TalenVo';
 import { WorkVoMgr } from '../../src/Config/WorkVo';
+import { CURRENCY_ROWS, hasShippedTable, shippedTable } from '../support/tables';
 
 type Row = Record<string, unknown>;
 
 /** Bag items the record rules know (currencies, a gift, a treasure). */
 const BASE_ITEMS: Row[] = [
-    { ID: 10001, Name: '铜钱', Type: 1 },
-    { ID: 10002, Name: '玉石', Type: 1 },
-    { ID: 10003, Name: '金锭', Type: 1 },
-    { ID: 10004, Name: '经验', Type: 1 },
-    { ID: 10005, Name: '声望', Type: 1 },
+    ...CURRENCY_ROWS,
     { ID: 80003, Name: '礼包', Type: 4 },
     { ID: 40006, Name: '宝物', Type: 2 },
 ];
@@ -227,10 +223,10 @@ const SHIPPED = [
 
 /** Whether every table the show rules read has been generated. */
 export function shippedTablesPresent(): boolean {
-    return SHIPPED.every((n) => existsSync(`assets/resources/Config/${n}.json`));
+    return SHIPPED.every(hasShippedTable);
 }
 
 export function loadShippedTable(name: (typeof SHIPPED)[number]): unknown {
-    return JSON.parse(readFileSync(`assets/resources/Config/${name}.json`, 'utf8'));
+    return shippedTable(name);
 }
 

@@ -1,37 +1,27 @@
 // Shared set-up of the troupe screen tests: a headless engine with the shipped
 // tables and prefabs, the framework facade, a fresh player record, and helpers
 // to open panels and follow the bus.
-import { existsSync, readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import {
-    director, game, HeadlessRuntime, inputManager, MemoryStorage, Node, NodeFsFetcher, resetSystemInfo, resources, Scene, setAssetFetcher,
-    setStorageBackend, SpriteFrame, TestDriver, TextAsset, view,
+    HeadlessRuntime, MemoryStorage, Node, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, TextAsset,
 } from '@engine';
 import '../../src/registerAll';
 import { ResetGamePort } from '../../src/Data/GamePort';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
-import { KM_ASSET_LOAD_OVER } from '../../src/Kelm/Asset/KMAssetManager';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { CfgMgr } from '../../src/Manager/CfgMgr';
-import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
-import { InstallShellPort } from '../../src/Scene/ShellPort';
 import { ActorPanel } from '../../src/UIView/Actor/ActorPanel';
 import { ActorDesc } from '../../src/UIView/Actor/ActorDesc';
+import { loadPreload, quietConsole, resetEngine, runGameScene, startFramework } from '../support/engine';
+import { panelNode } from '../support/screens';
+import { cachedResources, RESOURCES } from '../support/tables';
 
-export const RESOURCES = 'assets/resources';
+export { panelNode, RESOURCES };
 
 /** Parsed tables, read once per test file. */
-const tableCache = new Map<string, unknown>();
-
-function tableRows(path: string): unknown {
-    if (!tableCache.has(path)) {
-        const file = `${RESOURCES}/${path}.json`;
-        tableCache.set(path, existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
-    }
-    return tableCache.get(path);
-}
+const tableRows = cachedResources();
 
 export interface ScreenEnv {
     rt: HeadlessRuntime;
@@ -50,51 +40,24 @@ const WATCHED = ['SELECT_ACTOR', 'SHOW_TIPS', 'UPDATE_ACTOR_DATA', 'UPDATE_USER_
 
 /** A fresh engine, facade, tables and player record, with a "Canvas" scene running. */
 export async function setupScreens(): Promise<ScreenEnv> {
-    director._reset();
-    game._reset();
-    view.reset();
-    inputManager._reset(true);
-    Kelm._reset();
-    UIManager.getInstance()._reset();
-    UDMgr._reset();
-    TimeManager.SetSettings(null);
-    resources.releaseAll();
-    resources.testing.reset();
-    ResetGamePort();
+    resetEngine();
     resetSystemInfo();
     ActorPanel.IsSelect = false;
     ActorPanel.IsShow = false;
     ActorDesc.CurActorID = '';
 
     const errors: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
-    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
+    quietConsole(errors);
 
     setStorageBackend(new MemoryStorage());
     setAssetFetcher(new NodeFsFetcher(RESOURCES));
-    const rt = new HeadlessRuntime({ wallStart: new Date(2026, 2, 15, 10, 0, 0).getTime() });
-    const scene = new Scene('Game');
-    const canvas = new Node('Canvas');
-    canvas.setPosition(360, 640);
-    canvas.setContentSize(720, 1280);
-    scene.addChild(canvas);
-    director.runSceneImmediate(scene);
+    const { rt } = runGameScene(new Date(2026, 2, 15, 10, 0, 0).getTime());
 
-    Kelm.Init();
-    UIManager.getInstance().init(null);
+    startFramework();
     CfgMgr.getInstance().Init({ GetRes: (path: string) => tableRows(path) });
-    InstallShellPort();
 
     // The preloaded pictures and the banned-word list, as start-up has them.
-    const am = Kelm.KMAssetManager;
-    let loaded = false;
-    const over = {};
-    Kelm.KMEventManager.AddEvent(KM_ASSET_LOAD_OVER, () => (loaded = true), over);
-    am.Load([...am.GetResDir('Preload', SpriteFrame), { path: 'word', type: TextAsset }]);
-    for (let i = 0; i < 50 && !loaded; i++) await rt.flush();
-    Kelm.KMEventManager.RemoveAllEvent(over);
+    await loadPreload(rt, [{ path: 'word', type: TextAsset }]);
 
     UDMgr.getInstance().Init();
     const player = UDMgr.Player;
@@ -115,12 +78,6 @@ export function teardownScreens(): void {
     vi.restoreAllMocks();
     resetSystemInfo();
     ResetGamePort();
-}
-
-/** The panel node of a path while it is open and active, or null. */
-export function panelNode(path: string): Node | null {
-    const n = UIManager.getInstance().m_DictSharePanel.get(path);
-    return n && n.isValid && n.activeInHierarchy ? n : null;
 }
 
 /** Runs frames (letting loads finish) until `done` holds. */

@@ -85,7 +85,7 @@ describe('the activities window', () => {
         act = await showPanel(env, ACTIVITY);
         const panel = act.getComponent(ActivityPanel)!;
         expect(panel.m_CurIndex).toBe(0);
-        expect(act.getChildByPath('kuang/pending_node')!.active).toBe(true);
+        expect(act.getChildByPath('kuang/signin_node')!.active).toBe(true);
         expect(act.getChildByPath('kuang/answer_node')!.active).toBe(false);
         const event = player().Activity.GetCurOperaActivityVo()!;
         expect(env.driver.labelText(act.getChildByPath('toggle_node/tab3/Check Mark/name_label')!)).toBe(event.Name);
@@ -94,7 +94,7 @@ describe('the activities window', () => {
         env.driver.tap(act.getChildByPath('toggle_node/tab4')!);
         await env.rt.flush();
         expect(panel.m_CurIndex).toBe(4);
-        expect(act.getChildByPath('kuang/pending_node')!.active).toBe(false);
+        expect(act.getChildByPath('kuang/signin_node')!.active).toBe(false);
         expect(act.getChildByPath('toggle_node/tab4/Check Mark')!.active).toBe(true);
         expect(act.getChildByPath('toggle_node/tab4/NoCheck')!.active).toBe(false);
         expect(act.getChildByPath('toggle_node/tab0/NoCheck')!.active).toBe(true);

@@ -1,15 +1,14 @@
 // The theatre screen on the headless engine: the theatre fixture, the waiter's lines, the
 // preloaded pictures, chapters with their own lines, and a market of chosen guests.
-import { readFileSync } from 'node:fs';
-import { director, Node, Skeleton, SpriteFrame } from '@engine';
+import { director, Node, Skeleton } from '@engine';
 import { ChapterVoMgr } from '../../src/Config/ChapterVo';
 import { WaiterVoMgr } from '../../src/Config/WaiterVo';
-import { Kelm } from '../../src/Kelm/Kelm';
-import { KM_ASSET_LOAD_OVER } from '../../src/Kelm/Asset/KMAssetManager';
 import { UIManager } from '../../src/Manager/UIManager';
 import { TheaterPanel } from '../../src/UIView/Theater/TheaterPanel';
 import { DialogComp } from '../../src/UIView/Theater/DialogComp';
-import { PLAYS, RESOURCES, run, settle, setupTheater, tap, type TheaterEnv } from './theaterEnv';
+import { loadPreload } from '../support/engine';
+import { shippedTable } from '../support/tables';
+import { PLAYS, run, settle, setupTheater, tap, type TheaterEnv } from './theaterEnv';
 
 export const THEATER = 'UI/Theater/TheaterPanel';
 export const ROOT = 'Canvas/UIRoot/TheaterPanel/';
@@ -26,7 +25,7 @@ export const LINES: Record<string, { speakers: string; texts: string[]; back?: s
 };
 
 export function tableRows(name: string): unknown {
-    return JSON.parse(readFileSync(`${RESOURCES}/Config/${name}.json`, 'utf8'));
+    return shippedTable(name);
 }
 
 /** Replaces the fixture chapters' lines (and scenery, directions) with those of LINES. */
@@ -51,13 +50,7 @@ export async function setupStage(): Promise<TheaterEnv> {
     const env = setupTheater();
     WaiterVoMgr.getInstance().InitJson(tableRows('WaiterCfg'));
     relineChapters();
-    const am = Kelm.KMAssetManager;
-    let loaded = false;
-    const over = {};
-    Kelm.KMEventManager.AddEvent(KM_ASSET_LOAD_OVER, () => (loaded = true), over);
-    am.Load(am.GetResDir('Preload', SpriteFrame));
-    for (let i = 0; i < 50 && !loaded; i++) await env.rt.flush();
-    Kelm.KMEventManager.RemoveAllEvent(over);
+    await loadPreload(env.rt);
     env.player.UnlockBuild('2');
     env.player.Guests.clear();
     return env;

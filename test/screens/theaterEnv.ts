@@ -1,9 +1,5 @@
 // Headless theatre screens over the real prefabs: engine, framework, record and tables.
-import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
-import {
-    director, game, HeadlessRuntime, inputManager, Node, NodeFsFetcher, resources, Scene, setAssetFetcher, TestDriver, view,
-} from '@engine';
+import { director, HeadlessRuntime, NodeFsFetcher, setAssetFetcher, TestDriver } from '@engine';
 import '../../src/registerAll';
 import { ActorVoMgr } from '../../src/Config/ActorVo';
 import { ChapterVoMgr } from '../../src/Config/ChapterVo';
@@ -19,22 +15,20 @@ import { SkillVoMgr } from '../../src/Config/SkillVo';
 import { TagVoMgr } from '../../src/Config/TagVo';
 import { TalenVoMgr } from '../../src/Config/TalenVo';
 import { WorkVoMgr } from '../../src/Config/WorkVo';
-import { EVENT } from '../../src/Data/ConstValue';
-import { ResetGamePort } from '../../src/Data/GamePort';
 import { PlayerDT } from '../../src/Data/PlayerDT';
-import { Kelm } from '../../src/Kelm/Kelm';
 import { KMUserData } from '../../src/Kelm/KMUserData';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
 import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
-import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
-import { UIManager } from '../../src/Manager/UIManager';
 import { ScrollViewExCell } from '../../src/KMExtension/ScrollviewEx/ScrollViewExCell';
-import { InstallShellPort } from '../../src/Scene/ShellPort';
 import { ShowStatePanel } from '../../src/UIView/Theater/ShowStatePanel';
 import { MemStore } from '../record/setup';
+import { quietConsole, resetEngine, runGameScene, startFramework } from '../support/engine';
+import { recordBus } from '../support/screens';
+import { RESOURCES, shippedTable } from '../support/tables';
 
-export const RESOURCES = 'assets/resources';
+export { cast, open, panelNode, settle, tap, text, visible } from '../support/screens';
+export { RESOURCES };
 
 /** Plays of the fixture: ids, names, tags, chapters and the characters of each chapter. */
 export const PLAYS = {
@@ -84,10 +78,6 @@ export const SKILLS = [
     { Id: 2903, Quality: 1, Name: '本色', Desc: '出演花旦时文戏+X', Type: 5, Attr1: [1], Attr2: '22', Add: [7, 14, 21], IsPercent: 0 },
 ];
 
-function json<T = unknown>(name: string): T {
-    return JSON.parse(readFileSync(`${RESOURCES}/Config/${name}.json`, 'utf8')) as T;
-}
-
 /** The shipped tables the screens read, and the fixture plays, characters, actors and skills. */
 export function loadTables(): void {
     const shipped: [{ InitJson(rows: unknown): boolean }, string][] = [
@@ -95,7 +85,7 @@ export function loadTables(): void {
         [RoleVoMgr.getInstance(), 'RoleCfg'], [TalenVoMgr.getInstance(), 'TalenCfg'], [GuestVoMgr.getInstance(), 'GuestCfg'],
         [CookVoMgr.getInstance(), 'CookCfg'], [FurVoMgr.getInstance(), 'FurCfg'], [WorkVoMgr.getInstance(), 'WorkCfg'],
     ];
-    for (const [mgr, name] of shipped) mgr.InitJson(json(name));
+    for (const [mgr, name] of shipped) mgr.InitJson(shippedTable(name));
     const operas: unknown[] = [];
     const chapters: unknown[] = [];
     for (const key of Object.keys(PLAYS) as PlayKey[]) {
@@ -136,81 +126,24 @@ export interface TheaterEnv {
 
 /** A fresh game scene with the UI root, the tables, a new record owning the fixture plays and actors, and the show clock. */
 export function setupTheater(): TheaterEnv {
-    director._reset();
-    game._reset();
-    view.reset();
-    inputManager._reset(true);
-    Kelm._reset();
-    UIManager.getInstance()._reset();
-    UDMgr._reset();
-    TimeManager.SetSettings(null);
-    resources.releaseAll();
-    resources.testing.reset();
-    ResetGamePort();
+    resetEngine();
     ShowStatePanel._resetPage();
     PlayerDT.CastingPanelActorIDs = null;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    quietConsole();
     KMRandom.SetSeed(7);
 
     setAssetFetcher(new NodeFsFetcher(RESOURCES));
-    const rt = new HeadlessRuntime({ wallStart: new Date(2026, 2, 15, 20, 0, 0).getTime() });
-    const scene = new Scene('Game');
-    const canvas = new Node('Canvas');
-    canvas.setPosition(360, 640);
-    canvas.setContentSize(720, 1280);
-    scene.addChild(canvas);
-    director.runSceneImmediate(scene);
-    Kelm.Init();
-    UIManager.getInstance().init(null);
-    InstallShellPort();
+    const { rt } = runGameScene(new Date(2026, 2, 15, 20, 0, 0).getTime());
+    startFramework();
     UDMgr.getInstance().SetStore(new KMUserData(new MemStore()));
     loadTables();
     const player = UDMgr.getInstance().firstGame();
     for (const key of Object.keys(PLAYS) as PlayKey[]) player.AddScrpt(PLAYS[key].id);
     for (const id of Object.keys(ACTORS)) player.AddActor(id);
 
-    const tips: string[] = [];
-    const events: string[] = [];
-    const bus = Kelm.KMEventManager;
-    const send = bus.SendEvent.bind(bus);
-    bus.SendEvent = (tag: string, data?: unknown) => {
-        events.push(tag);
-        if (tag === EVENT.SHOW_TIPS) tips.push(String(data));
-        send(tag, data);
-    };
+    const { events, tips } = recordBus((tag) => tag);
     const clock = ScriptTableMgr.getInstance();
     return { rt, driver: new TestDriver(rt), player, clock, tips, events };
-}
-
-/** Casts actors into characters directly in the record. */
-export function cast(p: PlayerDT, pairs: Record<string, string>): void {
-    for (const [character, actor] of Object.entries(pairs)) p.SetCharacterActorID(character, actor);
-}
-
-/** Opens a panel by path and lets its prefab load and lay out. */
-export async function open(env: TheaterEnv, path: string, args: unknown[] = []): Promise<void> {
-    UIManager.getInstance().showPanel(path, args);
-    await settle(env);
-}
-
-/** Lets loads finish and layouts run. */
-export async function settle(env: TheaterEnv, frames = 3): Promise<void> {
-    await env.rt.flush(frames);
-}
-
-/** Taps a node and lets what it opened load. */
-export async function tap(env: TheaterEnv, path: string): Promise<void> {
-    env.driver.tap('Canvas/UIRoot/' + path);
-    await settle(env);
-}
-
-/** The open panel of a prefab path, or null. */
-export function panelNode(path: string): Node | null {
-    const n = UIManager.getInstance().m_DictSharePanel.get(path);
-    return n && n.isValid && n.activeInHierarchy ? n : null;
 }
 
 /** The live cells of a recycling list, in element order, as "<list>/view/content/<cell name>" paths. */
@@ -221,15 +154,6 @@ export function listCells(listPath: string): string[] {
         .filter((c) => c.active && c.getComponent(ScrollViewExCell))
         .sort((a, b) => a.getComponent(ScrollViewExCell)!.idx - b.getComponent(ScrollViewExCell)!.idx)
         .map((c) => listPath + '/view/content/' + c.name);
-}
-
-/** Text of a label under the scene's UI root. */
-export function text(env: TheaterEnv, path: string): string {
-    return env.driver.labelText('Canvas/UIRoot/' + path);
-}
-
-export function visible(env: TheaterEnv, path: string): boolean {
-    return env.driver.isVisible('Canvas/UIRoot/' + path);
 }
 
 /** Runs the game for `seconds`, a frame at a time. */

@@ -1,7 +1,6 @@
-import { vi, type MockInstance } from 'vitest';
+import type { MockInstance } from 'vitest';
 import {
-    director, game, HeadlessRuntime, inputManager, MemoryStorage, NodeFsFetcher, resetSystemInfo, resources, setAssetFetcher,
-    setStorageBackend, TestDriver, view, type Node,
+    director, HeadlessRuntime, MemoryStorage, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, type Node,
 } from '@engine';
 import { AdsUtils } from '../../src/ADCode/Ads/AdsUtils';
 import { GAdsManager } from '../../src/ADCode/Ads/GAdsManager';
@@ -10,16 +9,16 @@ import { KMPluginSDKMgr } from '../../src/ADCode/KMPluginSDK/KMPluginSDKMgr';
 import { AppLaunch } from '../../src/AppLaunch';
 import { bootGame } from '../../src/boot';
 import { ChannelMananger } from '../../src/Channel/ChannelMananger';
-import { ResetGamePort } from '../../src/Data/GamePort';
-import { Kelm } from '../../src/Kelm/Kelm';
 import { KMSingleton } from '../../src/Kelm/KMSingleton';
 import { LanguageData } from '../../src/Localization/i18n/LanguageData';
-import { TimeManager } from '../../src/Manager/TimeManager';
-import { UDMgr } from '../../src/Manager/UDMgr';
+import { RedpointTree } from '../../src/Redpoint/RedpointTree';
 import { UIManager } from '../../src/Manager/UIManager';
 import { _resetSceneLoader } from '../../src/Scene/SceneLoader';
+import { quietConsole as quiet, resetEngine } from '../support/engine';
+import { panelNode } from '../support/screens';
+import { RESOURCES } from '../support/tables';
 
-export const RESOURCES = 'assets/resources';
+export { panelNode, RESOURCES };
 
 export interface ShellEnv {
     rt: HeadlessRuntime;
@@ -29,17 +28,7 @@ export interface ShellEnv {
 
 /** Forgets every engine, framework and game state of an earlier run (the storage is the caller's). */
 export function resetGame(): void {
-    director._reset();
-    game._reset();
-    view.reset();
-    inputManager._reset(true);
-    Kelm._reset();
-    UIManager.getInstance()._reset();
-    UDMgr._reset();
-    TimeManager.SetSettings(null);
-    resources.releaseAll();
-    resources.testing.reset();
-    ResetGamePort();
+    resetEngine();
     AppLaunch._resetHooks();
     _resetSceneLoader();
     AdsUtils._reset();
@@ -48,6 +37,7 @@ export function resetGame(): void {
     KMPluginSDKMgr._reset();
     LanguageData._reset();
     resetSystemInfo();
+    RedpointTree.getInstance()._reset();
     // A new run has fresh managers.
     (KMSingleton as unknown as { s_Instances: Map<Function, unknown> }).s_Instances.delete(ChannelMananger);
 }
@@ -83,20 +73,10 @@ export function sceneName(): string {
     return director.getScene()?.name ?? '';
 }
 
-/** The open panel of a prefab path, or null. */
-export function panelNode(path: string): Node | null {
-    const n = UIManager.getInstance().m_DictSharePanel.get(path);
-    return n && n.isValid && n.activeInHierarchy ? n : null;
-}
-
 /** Silences the console and records warnings and errors. */
 export function quietConsole(): { warn: MockInstance<(...args: unknown[]) => void>; error: MockInstance<(...args: unknown[]) => void>; log: MockInstance<(...args: unknown[]) => void> } {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    return {
-        log: vi.spyOn(console, 'log').mockImplementation(() => {}),
-        warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
-        error: vi.spyOn(console, 'error').mockImplementation(() => {}),
-    };
+    const { log, warn, error } = quiet();
+    return { log, warn, error };
 }
 
 /** A game that has accepted the agreement and runs the scene "Game" with its layers open. */

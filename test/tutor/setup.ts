@@ -1,18 +1,14 @@
-import { vi, type MockInstance } from 'vitest';
-import {
-    Button, director, game, HeadlessRuntime, inputManager, MemoryStorage, Node, resetSystemInfo, resources, Scene, setSystemInfo,
-    Sprite, TestDriver, view,
-} from '@engine';
+import type { MockInstance } from 'vitest';
+import { Button, HeadlessRuntime, MemoryStorage, Node, resetSystemInfo, setSystemInfo, Sprite, TestDriver } from '@engine';
 import { ItemVoMgr } from '../../src/Config/ItemVo';
 import { EVENT } from '../../src/Data/ConstValue';
-import { BindGameServices, GamePort, ResetGamePort } from '../../src/Data/GamePort';
+import { BindGameServices, GamePort } from '../../src/Data/GamePort';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { KMUserData } from '../../src/Kelm/KMUserData';
-import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
-import { UIManager } from '../../src/Manager/UIManager';
 import { TutorManager } from '../../src/Tutor/TutorManager';
 import { TutorNode } from '../../src/Tutor/TutorNode';
+import { quietConsole, resetEngine, runGameScene } from '../support/engine';
 
 export const NOW = new Date(2026, 2, 15, 10, 0, 0).getTime();
 
@@ -50,16 +46,7 @@ class Store {
 
 export function resetAll(): void {
     TutorManager._reset();
-    director._reset();
-    game._reset();
-    view.reset();
-    inputManager._reset(true);
-    Kelm._reset();
-    UIManager.getInstance()._reset();
-    UDMgr._reset();
-    TimeManager.SetSettings(null);
-    resources.releaseAll();
-    ResetGamePort();
+    resetEngine();
     resetSystemInfo();
 }
 
@@ -69,18 +56,9 @@ export function resetAll(): void {
  * `addButton` count their clicks in `clicks`.
  */
 export function bootTutor(rows: unknown, storage: MemoryStorage = new MemoryStorage()): TutorEnv {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { warn } = quietConsole();
     resetAll();
-    const rt = new HeadlessRuntime({ wallStart: NOW });
-    const scene = new Scene('Game');
-    const canvas = new Node('Canvas');
-    canvas.setContentSize(720, 1280);
-    canvas.setPosition(360, 640);
-    scene.addChild(canvas);
-    director.runSceneImmediate(scene);
+    const { rt, canvas } = runGameScene(NOW);
     setSystemInfo({ os: 'Windows' });
     Kelm.Init();
     BindGameServices({ EventManager: Kelm.KMEventManager });

@@ -1,8 +1,8 @@
 // The troupe's actor screens ("UI/Actor/"): the card, the roster, the own-character
 // pick, the actor detail screen with its attribute popup, and the development popups.
-import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
-import type { ArtFile } from './art';
+import { json, tableColumn, type ArtFile } from './art';
+import { bagItemCell } from './clothes';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
@@ -69,21 +69,6 @@ function moneyBoards(y: number): NodeData[] {
             label('tag', icon, { x: -62, size: 16, color: C.ink }),
         ]);
     return [board('coin', 95, '钱', C.gold), board('jade', 270, '玉', '#6cc4a1')];
-}
-
-/** A titled popup that is still to come: title and close button. */
-function pendingPopup(cls: string, title: string): PrefabFile {
-    return {
-        path: ACTOR + cls,
-        data: panel(cls, [
-            backdrop({ click: click(cls, 'onClose') }),
-            frame('kuang', { w: 560, h: 360 }, [
-                label('title_label', title, { y: 120, size: 36, bold: true }),
-                label('txt', '敬请期待', { y: 10, size: 28, color: C.inkSoft }),
-                button('btnClose', { y: -110, w: 200, h: 72, text: '关闭', click: click(cls, 'onClose') }),
-            ], [comp('BlockInputEvents')]),
-        ]),
-    };
 }
 
 // ---- the roster --------------------------------------------------------------------
@@ -345,30 +330,194 @@ function actorAttrDesc(): PrefabFile {
     };
 }
 
+// ---- the development popups ------------------------------------------------------------
+
+/** A vertical recycling list of cells of one prefab, under `kuang/`. */
+function cellList(w: number, h: number, y: number, cell: string, spaceY = 12): NodeData {
+    return node('ScrollView', { y, w, h }, [
+        node('view', { w, h }, [
+            node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 }),
+        ], [comp('Mask')]),
+    ], [
+        comp('ScrollView', { content: ref.node('kuang/ScrollView/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+        comp('ScrollViewEx', {
+            viewNode: ref.node('kuang/ScrollView/view'),
+            contentNode: ref.node('kuang/ScrollView/view/content'),
+            itemPrefab: ref.asset(ACTOR + cell, 'Prefab'),
+            spaceY,
+        }),
+    ]);
+}
+
+function actorFeelItem(): PrefabFile {
+    return {
+        path: ACTOR + 'ActorFeelItem',
+        data: {
+            root: rect('ActorFeelItem', { w: 560, h: 150, color: C.paper }, [
+                label('name_label', '', { x: -260, y: 45, ax: 0, w: 340, h: 40, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                label('rate_label', '', { x: 260, y: 45, ax: 1, size: 24, bold: true, color: C.red }),
+                label('desc_label', '', { x: -260, y: 18, ax: 0, ay: 1, w: 520, h: 80, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+            ], [comp('ActorFeelItem'), buttonComp([click('ActorFeelItem', 'onClick')])]),
+        },
+    };
+}
+
+function actorFeelBreak(): PrefabFile {
+    const cls = 'ActorFeelBreak';
+    return {
+        path: ACTOR + cls,
+        data: panel(cls, [
+            backdrop({ click: click(cls, 'onClose') }),
+            frame('kuang', { w: 620, h: 760 }, [
+                label('title_label', '选择突破心得', { y: 330, size: 36, bold: true }),
+                cellList(570, 560, 0, 'ActorFeelItem'),
+                label('empty_label', '没有可用的心得', { y: 40, size: 28, color: C.inkSoft, active: false }),
+                button('btnClose', { y: -325, w: 200, h: 64, color: C.grey, text: '关闭', textSize: 28, click: click(cls, 'onClose') }),
+            ], [comp('BlockInputEvents')]),
+        ]),
+    };
+}
+
+/** A skill card of the level-up popup: quality frame, name, level and text. */
+function skillLevelCard(name: string, x: number): NodeData {
+    return rect(name, { x, y: 90, w: 250, h: 280, color: C.paper }, [
+        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 80, w: 230, h: 90 }),
+        label('name_label', '', { y: 80, w: 220, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.ink }),
+        label('level_label', '', { y: 20, size: 26, bold: true, color: C.red }),
+        label('desc_label', '', { y: -5, ay: 1, w: 230, h: 120, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
+    ]);
+}
+
+function actorSkillLevelUp(): PrefabFile {
+    const cls = 'ActorSkillLevelUp';
+    return {
+        path: ACTOR + cls,
+        data: panel(cls, [
+            backdrop({ click: click(cls, 'onClose') }),
+            frame('kuang', { w: 620, h: 720 }, [
+                label('title_label', '升级技能', { y: 310, size: 36, bold: true }),
+                skillLevelCard('cur_node', -145),
+                rect('arrow', { y: 90, w: 30, h: 30, angle: 45, color: C.gold }),
+                skillLevelCard('next_node', 145),
+                node('cost_node', { y: -150 }, [
+                    label('txt', '消耗:', { x: -200, size: 28, color: C.ink }),
+                    bagItemCell('cost_custom', { x: -80, sx: 0.8, sy: 0.8 }, { path: 'kuang/cost_node/cost_custom' }),
+                    label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
+                ]),
+                button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
+                button('btnClose', { x: 270, y: 310, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+            ], [comp('BlockInputEvents')]),
+        ]),
+    };
+}
+
+function onProper(key: string) {
+    return click('ActorProperPanel', 'onBtnClick', key);
+}
+
+function properSlot(r: 1 | 2): NodeData {
+    const cell = r === 1 ? 'helmet_custom' : 'clothes_custom';
+    const path = `kuang/select${r}`;
+    return rect('select' + r, { x: r === 1 ? -150 : 150, y: -90, w: 150, h: 190, color: DARK_SOFT }, [
+        label('title', r === 1 ? '盔头' : '戏衣', { y: 78, size: 24, bold: true, color: C.gold }),
+        node('choose_node', { y: 5 }, [label('txt', '点击选择', { size: 22, color: LIGHT_SOFT })]),
+        bagItemCell(cell, { y: 5, sx: 0.9, sy: 0.9 }, { tap: false, path: `${path}/${cell}` }),
+        label('num_label', '', { y: -78, size: 20, color: LIGHT }),
+    ], [buttonComp([onProper('select' + r)])]);
+}
+
+/** Colour of a training gain. */
+const GROWTH = '#E5FED0';
+
+function properAttrRow(r: number): NodeData {
+    const base = `kuang/attr${r}`;
+    return node('attr' + r, { y: 130 - 50 * r, w: 560, h: 40 }, [
+        label('name', ATTR_NAMES[r]!, { x: -270, ax: 0, size: 26, bold: true, color: C.ink }),
+        rect('bar_comp', { x: 20, w: 320, h: 26, color: '#c9b48e' }, [
+            rect('bar', { x: -160, ax: 0, w: 320, h: 26, color: '#6aa84f' }),
+            label('value_label', '0/1000', { w: 310, h: 26, size: 20, overflow: 'SHRINK', color: C.ink }),
+        ], [comp('ProgressBar', { barSprite: ref.comp(`${base}/bar_comp/bar`, 'Sprite'), mode: 0, totalLength: 320, progress: 0 })]),
+        label('change_label', '', { x: 200, ax: 0, size: 24, bold: true, color: GROWTH }),
+    ]);
+}
+
+function actorProperPanel(): PrefabFile {
+    const cls = 'ActorProperPanel';
+    return {
+        path: ACTOR + cls,
+        data: panel(cls, [
+            backdrop({ click: click(cls, 'onClose') }),
+            frame('kuang', { w: 660, h: 1000 }, [
+                label('title_label', '专属角色', { y: 455, size: 36, bold: true }),
+                node('figure_comp', { x: -170, y: 300, w: 160, h: 240 }, [], [comp('Skeleton', { loop: true })]),
+                rect('proper_node', { x: -90, y: 400, w: 40, h: 40, color: C.red, active: false }, [
+                    label('txt', '专', { size: 24, bold: true, color: C.white }),
+                ]),
+                label('desc_h', '角色:', { x: -60, y: 390, ax: 0, size: 24, bold: true, color: C.ink }),
+                label('desc_label', '', { x: -60, y: 360, ax: 0, ay: 1, w: 330, h: 160, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.ink }),
+                ...[0, 1, 2].map(properAttrRow),
+                label('hint_label', '', { y: -240, w: 600, h: 60, size: 22, overflow: 'CLAMP', color: C.inkSoft }),
+                properSlot(1),
+                properSlot(2),
+                button('btnSave', { x: -120, y: -240, w: 160, h: 56, color: '#6aa84f', text: '保存', textSize: 26, click: onProper('save'), active: false }),
+                button('btnCancel', { x: 120, y: -240, w: 160, h: 56, color: C.grey, text: '取消', textSize: 26, click: onProper('cancel'), active: false }),
+                button('btnUse', { y: -330, w: 240, h: 72, click: onProper('use') }, [
+                    label('use_label', '赠送', { size: 30, color: C.white }),
+                ]),
+                label('times_label', '', { y: -385, size: 22, color: C.inkSoft }),
+                button('btnSpecial', { x: -200, y: -440, w: 180, h: 56, color: C.gold, text: '特别赠送', textSize: 24, click: onProper('special'), active: false }),
+                button('btnReset', { x: 200, y: -440, w: 180, h: 56, color: C.grey, text: '重置', textSize: 24, click: onProper('reset'), active: false }),
+                button('btnClose', { x: 290, y: 455, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+            ], [comp('BlockInputEvents')]),
+        ]),
+    };
+}
+
+function actorStudySkillItem(): PrefabFile {
+    const cls = 'ActorStudySkillItem';
+    return {
+        path: ACTOR + cls,
+        data: {
+            root: node(cls, { w: 600, h: 150 }, [
+                rect('bg1_node', { w: 600, h: 150, color: C.paper }),
+                rect('bg2_node', { w: 600, h: 150, color: '#e3c9a8', active: false }),
+                label('name_label', '', { x: -285, y: 50, ax: 0, w: 300, h: 36, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                sprite('skillBg_sprite', FRAMES + 'qd-a2-tianfu1', { x: -235, y: -20, w: 90, h: 90 }),
+                label('skillName_label', '', { x: -175, y: 10, ax: 0, w: 200, h: 32, size: 24, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                label('level_label', '', { x: 40, y: 10, ax: 0, size: 22, color: C.red }),
+                label('desc_label', '', { x: -175, y: -10, ax: 0, ay: 1, w: 300, h: 60, size: 20, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+                button('btnSelect', { x: 220, y: -20, w: 120, h: 56, click: click(cls, 'onBtnClick', 'select') }, [
+                    label('btn_label', '选择', { size: 26, color: C.white }),
+                ]),
+            ], [comp(cls)]),
+        },
+    };
+}
+
+function actorStudySkill(): PrefabFile {
+    const cls = 'ActorStudySkill';
+    return {
+        path: ACTOR + cls,
+        data: panel(cls, [
+            backdrop({ click: click(cls, 'onClose') }),
+            frame('kuang', { w: 660, h: 960 }, [
+                label('title_label', '选择互习对象', { y: 430, size: 36, bold: true }),
+                cellList(610, 760, -10, 'ActorStudySkillItem'),
+                label('empty_label', '没有可以互习的伶人', { y: 40, size: 28, color: C.inkSoft, active: false }),
+                button('btnClose', { x: 290, y: 430, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+            ], [comp('BlockInputEvents')]),
+        ]),
+    };
+}
+
 // ---- placeholder art ----------------------------------------------------------------------
 
 /** Head and full-length pictures the actor table names. */
 export function actorPictures(configDir: string): { heads: string[]; bodies: string[] } {
-    let rows: unknown;
-    try {
-        rows = JSON.parse(readFileSync(`${configDir}/ActorCfg.json`, 'utf8'));
-    } catch {
-        return { heads: [], bodies: [] };
-    }
-    const heads = new Set<string>();
-    const bodies = new Set<string>();
-    if (Array.isArray(rows)) {
-        for (const r of rows) {
-            const o = r as { Pic?: unknown; ActPic?: unknown };
-            if (typeof o.Pic === 'string' && o.Pic) heads.add(o.Pic);
-            if (typeof o.ActPic === 'string' && o.ActPic) bodies.add(o.ActPic);
-        }
-    }
-    return { heads: [...heads].sort(), bodies: [...bodies].sort() };
-}
-
-function json(v: unknown): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
+    return {
+        heads: tableColumn(configDir, 'ActorCfg.json', 'Pic') ?? [],
+        bodies: tableColumn(configDir, 'ActorCfg.json', 'ActPic') ?? [],
+    };
 }
 
 export function art(configDir: string): ArtFile[] {
@@ -393,9 +542,11 @@ export function prefabs(): PrefabFile[] {
         selectUserActorPanel(),
         actorDesc(),
         actorAttrDesc(),
-        pendingPopup('ActorFeelBreak', '选择突破心得'),
-        pendingPopup('ActorSkillLevelUp', '升级技能'),
-        pendingPopup('ActorProperPanel', '专属角色'),
-        pendingPopup('ActorStudySkill', '选择互习对象'),
+        actorFeelItem(),
+        actorFeelBreak(),
+        actorSkillLevelUp(),
+        actorProperPanel(),
+        actorStudySkillItem(),
+        actorStudySkill(),
     ];
 }

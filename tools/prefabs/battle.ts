@@ -1,11 +1,13 @@
 // The competition screens ("UI/Battle/"): the map of areas, the bout sheet, the repeat
 // match, the reset offer and the competition stage.
 import type { NodeData } from '../../engine/assets/prefab';
-import type { ArtFile } from './art';
+import { json, type ArtFile } from './art';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { scrollList } from './lists';
 import { redpoint } from './redpoint';
+import { actorSlot, billBoard, hallBack, hallFront, seatNodes, stageNodes, type HallLook } from './stageParts';
 
 const BATTLE = 'UI/Battle/';
 const FRAMES = 'Preload/battle/';
@@ -49,23 +51,6 @@ function captioned(caption: string, name: string, x: number, y: number, o: { w?:
 
 function closeButton(cls: string, x: number, y: number): NodeData {
     return button('btnClose', { x, y, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') });
-}
-
-/** A horizontal recycling list of item cells at the root path `name`. */
-function itemList(name: string, box: Box & { w: number; h: number }): NodeData {
-    const { w, h } = box;
-    return node(name, box, [
-        node('view', { w, h }, [node('content', { x: -w / 2, y: h / 2, ax: 0, ay: 1, w: 0, h })], [comp('Mask')]),
-    ], [
-        comp('ScrollView', { content: ref.node(name + '/view/content'), horizontal: true, vertical: false, brake: 0.6 }),
-        comp('ScrollViewEx', {
-            viewNode: ref.node(name + '/view'),
-            contentNode: ref.node(name + '/view/content'),
-            itemPrefab: ref.asset(ITEM_CELL, 'Prefab'),
-            spaceX: 16,
-            spaceY: 0,
-        }),
-    ]);
 }
 
 // ---- the map -------------------------------------------------------------------------
@@ -185,7 +170,7 @@ function battleMatch(): PrefabFile {
             closeButton('BattleMatch', 256, 286),
             ...captioned('比赛曲目', 'name_label', -250, 180, { w: 340 }),
             label('rewardCaption', '比赛奖励', { x: -250, y: 110, ax: 0, size: 26, color: C.inkSoft }),
-            itemList('scrollView_custom', { y: -10, w: 540, h: 130 }),
+            scrollList('scrollView_custom', { y: -10, w: 540, h: 130 }, ITEM_CELL, { horizontal: true, spaceX: 16 }),
             label('tip_node', '重置后可重新参赛', { y: -150, size: 28, color: C.red, active: false }),
             button('btnMatch_node', { y: -230, w: 240, h: 80, text: '参加比赛', click: click('BattleMatch', 'onBtnClick', 'match') }),
         ]),
@@ -219,89 +204,27 @@ function battleReset(): PrefabFile {
 // The same stage and hall as the theatre's screen (places, curtains, seats at the same spots),
 // without the waiter, the walking guests, the name plates and the cross-fade copies.
 
-const CURTAIN_RED = '#9c2a22';
-const CURTAIN_DARK = '#7a1f1a';
-const WOOD = '#a0703c';
-const WOOD_DARK = '#6b4424';
-const HALL_FLOOR = '#8a6a4a';
-const NIGHT = '#2b1d16';
-/** Stage places 0..4 across the stage. */
-const SLOT_X = [-240, -120, 0, 120, 240];
-/** Seats inside "keren": 0 and 1 in the first furniture group, 2 and 3 in the second. */
-const SEATS: [number, number][] = [[-100, -300], [100, -300], [-120, -450], [120, -450]];
-
-/** A speech bubble; transparent until a line is shown. */
-function bubble(name: string, box: Box & { w: number; h: number }): NodeData {
-    const { w, h } = box;
-    return rect(name, { color: C.white, opacity: 0, ...box }, [
-        rect('tail', { y: -h / 2, w: 16, h: 16, angle: 45, color: C.white }),
-        node('txt_label', { w: w - 16, h: h - 10, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 20, lineHeight: 26, maxWidth: w - 16 })]),
-    ], [comp('DialogComp')]);
-}
-
-/** Stage place k (0..4): the actor's skeleton, the name plate template the stage code expects, the bubble. */
-function actorSlot(k: number): NodeData {
-    return node('actor' + (k + 1) + '_node', { x: SLOT_X[k]!, y: 40, w: 110, h: 210, ay: 0, active: false }, [
-        rect('name', { y: -22, w: 120, h: 34, color: C.tip, opacity: 230, active: false }, [label('txt', '', { size: 22, color: C.white })]),
-        bubble('Dialog', { y: 262, w: 220, h: 78 }),
-    ], [comp('Skeleton')]);
-}
-
-/** One seat: chair back, chair, the judge with a bubble, table. Pictures come from the furniture in use. */
-function judgeSeat(k: number): NodeData[] {
-    const [x, y] = SEATS[k]!;
-    const n = k + 1;
-    return [
-        sprite('yz' + n + 'bg_sprite', null, { x, y: y + 42, w: 90, h: 70 }),
-        sprite('yz' + n + '_sprite', null, { x, y, w: 90, h: 80 }),
-        sprite('zuo' + n + '_sprite', FRAMES + 'qd-bs-pingwei', { x, y: y + 30, w: 100, h: 130 }, [bubble('Dialog', { y: 112, w: 240, h: 78 })]),
-        sprite('zz' + n + '_sprite', null, { x, y: y - 48, w: 110, h: 56 }),
-    ];
-}
-
-function curtain(name: string, x: number): NodeData {
-    const folds: NodeData[] = [];
-    for (let i = 0; i < 5; i++) folds.push(rect('fold' + i, { x: -140 + 70 * i, w: 10, h: 460, color: CURTAIN_DARK }));
-    return rect(name, { x, y: 202, w: 350, h: 460, color: CURTAIN_RED }, folds);
-}
+/** The hall's pictures come from the furniture in use; no cross-fade copies. */
+const LOOK: HallLook = {
+    picture: (base, _frameName, box) => [sprite(base + '_sprite', null, { x: 0, ...box })],
+    fade: false,
+};
 
 function battleShowPanel(): PrefabFile {
     const cls = 'BattleShowPanel';
-    const hall = (name: string, x: number, y: number, w: number, h: number) => sprite(name, null, { x, y, w, h });
+    const judge = (k: number) => seatNodes(k, LOOK, FRAMES + 'qd-bs-pingwei');
     return {
         path: BATTLE + cls,
         data: panel(cls, [
-            node('back', { ...FULL, color: NIGHT }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            node('bg', {}, [
-                rect('floor', { y: -340, w: 720, h: 620, color: HALL_FLOOR }),
-                hall('qiang1_sprite', -300, -190, 120, 300),
-                hall('qiang2_sprite', 300, -190, 120, 300),
-                hall('dl1_sprite', -250, -70, 60, 90),
-                hall('dl2_sprite', 250, -70, 60, 90),
-                hall('ml1_sprite', -160, -520, 90, 170),
-                hall('ml2_sprite', 160, -520, 90, 170),
-            ]),
-            rect('stageBack', { y: 205, w: 700, h: 440, color: '#3b2a22' }),
-            node('stageBG_node', { y: 205 }),
-            rect('stageFloor', { y: 20, w: 700, h: 44, color: WOOD }),
-            node('wutai', {}, SLOT_X.map((_, k) => actorSlot(k))),
-            node('stageFG_node', { y: 205 }),
+            ...hallBack(LOOK),
+            ...stageNodes((k) => actorSlot(k)),
             node('keren', { y: 200 }, [
-                node('jiaju1_node', { z: 10 }, [...judgeSeat(0), ...judgeSeat(1)]),
-                node('jiaju2_node', { z: 20 }, [...judgeSeat(2), ...judgeSeat(3)]),
+                node('jiaju1_node', { z: 10 }, [...judge(0), ...judge(1)]),
+                node('jiaju2_node', { z: 20 }, [...judge(2), ...judge(3)]),
             ]),
-            node('fg', {}, [
-                hall('langan_sprite', 0, -8, 720, 40),
-                hall('men_sprite', 0, -575, 200, 90),
-                curtain('mb_node1', -550),
-                curtain('mb_node2', 550),
-                rect('lintel', { y: 440, w: 720, h: 40, color: CURTAIN_DARK }),
-            ]),
+            hallFront(LOOK),
             node('dialog_node', { w: 720, h: 1280 }),
-            rect('title_node', { y: 486, w: 380, h: 56, color: WOOD_DARK }, [
-                rect('face', { w: 372, h: 48, color: C.paper }),
-                label('script_label', '', { w: 360, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.red }),
-            ]),
+            billBoard(C.paper),
             node('top', { y: 600 }, [
                 rect('bar', { w: 720, h: 80, color: C.tip, opacity: 235 }),
                 label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }),
@@ -313,10 +236,6 @@ function battleShowPanel(): PrefabFile {
 }
 
 // ---- placeholder art --------------------------------------------------------------------
-
-function json(v: unknown): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
-}
 
 export function art(): ArtFile[] {
     return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, 'qd-bs-pingwei': { w: 130, h: 200 } } }) }];

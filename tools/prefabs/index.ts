@@ -10,6 +10,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as abbey from './abbey';
+import * as activity from './activity';
 import * as actor from './actor';
 import { artFiles, type ArtFile } from './art';
 import * as battle from './battle';
@@ -28,10 +30,12 @@ import * as mission from './mission';
 import * as placeholders from './placeholders';
 import * as publicFamily from './public';
 import * as quiz from './quiz';
+import * as rank from './rank';
 import * as redpoint from './redpoint';
 import * as shop from './shop';
 import * as storage from './storage';
 import * as trade from './trade';
+import * as user from './user';
 import * as tutor from './tutor';
 import * as theater from './theater';
 import * as stage from './stage';
@@ -58,12 +62,16 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'land', prefabs: land.prefabs, art: land.art },
     { name: 'mission', prefabs: mission.prefabs },
     { name: 'quiz', prefabs: quiz.prefabs },
+    { name: 'activity', prefabs: activity.prefabs },
     { name: 'clothes', prefabs: clothes.prefabs },
     { name: 'trade', prefabs: trade.prefabs },
     { name: 'cook', prefabs: cook.prefabs },
     { name: 'shop', prefabs: shop.prefabs },
     { name: 'storage', prefabs: storage.prefabs },
     { name: 'fish', prefabs: fish.prefabs },
+    { name: 'abbey', prefabs: abbey.prefabs, art: abbey.art },
+    { name: 'user', prefabs: user.prefabs },
+    { name: 'rank', prefabs: rank.prefabs },
     { name: 'placeholders', prefabs: placeholders.prefabs },
 ];
 

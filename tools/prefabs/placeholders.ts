@@ -12,9 +12,6 @@ export interface PlaceholderScreen {
 }
 
 export const PLACEHOLDER_SCREENS: readonly PlaceholderScreen[] = [
-    { path: 'UI/Abbey/AbbeyPanel', title: '道观', about: '上香祈福，逛一逛热闹的庙会' },
-    { path: 'UI/User/UserPanel', title: '个人信息', about: '戏园资料、头像框与存档' },
-    { path: 'UI/Rank/RankPanel', title: '排行榜', about: '与各地戏园一较高下' },
 ];
 
 function placeholder(s: PlaceholderScreen): PrefabFile {

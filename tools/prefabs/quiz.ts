@@ -1,9 +1,10 @@
 // The daily quiz ("UI/Activity/"): its rows, the question window, and the activities
-// window that holds the rows in its fifth tab (the other tabs show a notice for now).
+// window that holds the rows in its fifth tab (its other tabs are built in activity.ts).
 import type { NodeData } from '../../engine/assets/prefab';
 import {
     backdrop, button, C, click, comp, FULL, frame, label, node, panel, rect, ref, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
+import { eventContent, giftContent, rowProps, signinContent } from './activity';
 import { itemCell } from './mission';
 import { redpoint } from './redpoint';
 
@@ -138,12 +139,11 @@ function activityPanel(): PrefabFile {
             node('toggle_node', { y: 470, w: 700, h: 84 }, [0, 1, 2, 3, 4].map(tab), [comp('ToggleContainer')]),
             frame('kuang', { y: -150, w: 700, h: 1000 }, [
                 node('answer_node', { y: 480, ax: 0.5, ay: 1, w: ROW.w, h: 0, active: false }, [], [comp('Layout', { type: 2, resizeMode: 1, spacingY: 16 })]),
-                node('pending_node', {}, [
-                    rect('seal', { y: 100, w: 70, h: 70, angle: 45, color: C.red }, [rect('inner', { w: 50, h: 50, color: '#c9574a' })]),
-                    label('hint', '此处尚在修缮，敬请期待', { y: -20, size: 30, bold: true }),
-                ]),
+                signinContent(),
+                giftContent(),
+                eventContent(),
             ]),
-        ], { props: { answerItem: ref.asset(ANSWER_ITEM, 'Prefab') } }),
+        ], { props: { answerItem: ref.asset(ANSWER_ITEM, 'Prefab'), ...rowProps } }),
     };
 }
 

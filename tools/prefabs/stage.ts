@@ -2,11 +2,13 @@
 // ("StageBG/"), the guests' walking figures ("Guest/NPC<id>"), and the management screen
 // with its post and furniture details.
 import type { ComponentData, NodeData, PropValue } from '../../engine/assets/prefab';
-import type { ArtFile } from './art';
+import { json, type ArtFile } from './art';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { scrollList } from './lists';
 import { redpoint } from './redpoint';
+import { actorSlot, billBoard, bubble, hallBack, hallFront, SEATS, seatNodes, stageNodes, type HallLook } from './stageParts';
 
 const THEATER = 'UI/Theater/';
 const FRAMES = 'Preload/theater/';
@@ -30,12 +32,6 @@ const GUEST_COUNT = 20;
 const BACK_SCENERY = 18;
 const FRONT_SCENERY = 12;
 
-const CURTAIN_RED = '#9c2a22';
-const CURTAIN_DARK = '#7a1f1a';
-const WOOD = '#a0703c';
-const WOOD_DARK = '#6b4424';
-const HALL_FLOOR = '#8a6a4a';
-const NIGHT = '#2b1d16';
 const LIGHT = '#f6ecd6';
 
 /** Sizes of the cells. */
@@ -46,41 +42,9 @@ const ACTOR = { w: 340, h: 150 };
 
 // ---- shared pieces -----------------------------------------------------------------------
 
-/** A speech bubble (`DialogComp`): a white face with a tail and a rich-text line; transparent until a line is shown. */
-function bubble(name: string, box: Box & { w?: number; h?: number } = {}): NodeData {
-    const w = box.w ?? 240;
-    const h = box.h ?? 78;
-    return rect(name, { color: C.white, opacity: 0, ...box, w, h }, [
-        rect('tail', { y: -h / 2, w: 16, h: 16, angle: 45, color: C.white }),
-        node('txt_label', { w: w - 16, h: h - 10, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 20, lineHeight: 26, maxWidth: w - 16 })]),
-    ], [comp('DialogComp')]);
-}
-
 /** A small marker: a coloured square with a character. */
 function mark(name: string, text: string, box: Box, color: string = C.red, size = 18): NodeData {
     return rect(name, { w: 28, h: 28, color, ...box }, [label('txt', text, { size, bold: true, color: C.white })]);
-}
-
-/**
- * A recycling list at `path` (its path from the prefab root): the scroll view (or the nested
- * kind `scroll`), its clipping "view" and the "content" the cells go in.
- */
-function scrollList(path: string, box: Box & { w: number; h: number }, item: string, o: { horizontal?: boolean; spaceX?: number; spaceY?: number; scroll?: string } = {}): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    const { w, h } = box;
-    const content = o.horizontal
-        ? node('content', { x: -w / 2, y: h / 2, ax: 0, ay: 1, w: 0, h })
-        : node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 });
-    return node(name, box, [node('view', { w, h }, [content], [comp('Mask')])], [
-        comp(o.scroll ?? 'ScrollView', { content: ref.node(path + '/view/content'), horizontal: !!o.horizontal, vertical: !o.horizontal, brake: 0.6 }),
-        comp('ScrollViewEx', {
-            viewNode: ref.node(path + '/view'),
-            contentNode: ref.node(path + '/view/content'),
-            itemPrefab: ref.asset(item, 'Prefab'),
-            spaceX: o.spaceX ?? 0,
-            spaceY: o.spaceY ?? 0,
-        }),
-    ]);
 }
 
 /** A popup: dimmer, frame "kuang" with a title label and the close button. */
@@ -108,60 +72,29 @@ function walker(name: string, frames: string[], box: Box, children: NodeData[], 
 
 // ---- the theatre screen -------------------------------------------------------------------------
 
-const SLOT_X = [-240, -120, 0, 120, 240];
-/** Seats inside "keren": 0 and 1 in the first furniture group, 2 and 3 in the second. */
-const SEATS: [number, number][] = [[-100, -300], [100, -300], [-120, -450], [120, -450]];
-
-/** One stage place: its skeleton, the hidden name plate template and the bubble. */
-function actorSlot(k: number): NodeData {
-    return node('actor' + (k + 1) + '_node', { x: SLOT_X[k]!, y: 40, w: 110, h: 210, ay: 0, active: false }, [
-        rect('name', { y: -22, w: 120, h: 34, color: C.tip, opacity: 230, active: false }, [
-            label('txt', '', { size: 22, color: C.white }),
-        ]),
-        bubble('Dialog', { y: 262, w: 220, h: 78 }),
-    ], [
-        comp('Skeleton'),
-        // no zoom: a mirrored actor keeps its mirror while pressed
-        comp('Button', { transition: 0, clickEvents: [click('TheaterPanel', 'onClickName', String(k))] }),
-    ]);
-}
-
-/** A picture of the hall and its outgoing copy (transparent until a cross-fade), side by side in drawing order. */
-function furPair(base: string, frameName: string, box: Box): NodeData[] {
-    return [
+/** Each picture of the hall with its outgoing copy (transparent until a cross-fade), side by side in drawing order. */
+const LOOK: HallLook = {
+    picture: (base, frameName, box) => [
         sprite(base + '_sprite', FRAMES + frameName, box),
         sprite(base + '2_sprite', FRAMES + frameName, { ...box, opacity: 0 }),
-    ];
-}
+    ],
+    fade: true,
+};
 
-/** One seat of the hall: chair back, chair, guest picture with its bubble, table, companion. */
-function seatNodes(k: number): NodeData[] {
+/** Seat k with the tea served to its guest. */
+function seat(k: number): NodeData[] {
     const [x, y] = SEATS[k]!;
-    const n = k + 1;
     return [
-        sprite('yz' + n + 'bg_sprite', null, { x, y: y + 42, w: 90, h: 70 }),
-        sprite('yz' + n + '2bg_sprite', null, { x, y: y + 42, w: 90, h: 70, opacity: 0 }),
-        ...furPair('yz' + n, 'qd-yz1', { x, y, w: 90, h: 80 }),
-        sprite('zuo' + n + '_sprite', null, { x, y: y + 30, w: 100, h: 130 }, [bubble('Dialog', { y: 112, w: 240, h: 78 })]),
-        ...furPair('zz' + n, 'qd-zz1', { x, y: y - 48, w: 110, h: 56 }),
-        rect('jiao' + n + '_node', { x, y: y - 36, w: 40, h: 24, color: C.white, active: false }, [
+        ...seatNodes(k, LOOK),
+        rect('jiao' + (k + 1) + '_node', { x, y: y - 36, w: 40, h: 24, color: C.white, active: false }, [
             rect('tea', { w: 28, h: 14, color: '#5a8a6a' }),
         ]),
     ];
 }
 
-function curtain(name: string, x: number): NodeData {
-    const folds: NodeData[] = [];
-    for (let i = 0; i < 5; i++) folds.push(rect('fold' + i, { x: -140 + 70 * i, w: 10, h: 460, color: CURTAIN_DARK }));
-    return rect(name, { x, y: 202, w: 350, h: 460, color: CURTAIN_RED }, folds);
-}
-
 function theaterPanel(): PrefabFile {
     const cls = 'TheaterPanel';
     const on = (data: string) => click(cls, 'onBtnClick', data);
-    const wallPair = (k: number, x: number) => furPair('qiang' + k, 'qd-qb1', { x, y: -190, w: 120, h: 300 });
-    const curtainPair = (k: number, x: number) => furPair('ml' + k, 'qd-ml1', { x, y: -520, w: 90, h: 170 });
-    const lanternPair = (k: number, x: number) => furPair('dl' + k, 'qd-dl1', { x, y: -70, w: 60, h: 90 });
     const bottomBtn = (name: string, text: string, x: number, data: string, extra: ComponentData[] = [], kids: NodeData[] = []) =>
         button(name, { x, w: 110, h: 64, color: C.border, text, textSize: 26, click: on(data) }, kids, extra);
     const board = (name: string, caption: string, x: number, color: string) =>
@@ -169,23 +102,15 @@ function theaterPanel(): PrefabFile {
             mark('icon', caption, { x: -56 }, color),
             label(name + '_label', '0', { x: 10, w: 100, h: 36, size: 22, overflow: 'SHRINK', color: C.white }),
         ]);
+    // no zoom: a mirrored actor keeps its mirror while pressed
+    const slot = (k: number) => actorSlot(k, [comp('Button', { transition: 0, clickEvents: [click(cls, 'onClickName', String(k))] })]);
     const data = panel(cls, [
-        node('back', { ...FULL, color: NIGHT }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-        node('bg', {}, [
-            rect('floor', { y: -340, w: 720, h: 620, color: HALL_FLOOR }),
-            ...wallPair(1, -300), ...wallPair(2, 300),
-            ...lanternPair(1, -250), ...lanternPair(2, 250),
-            ...curtainPair(1, -160), ...curtainPair(2, 160),
-        ]),
-        rect('stageBack', { y: 205, w: 700, h: 440, color: '#3b2a22' }),
-        node('stageBG_node', { y: 205 }),
-        rect('stageFloor', { y: 20, w: 700, h: 44, color: WOOD }),
-        node('wutai', {}, SLOT_X.map((_, k) => actorSlot(k))),
-        node('stageFG_node', { y: 205 }),
+        ...hallBack(LOOK),
+        ...stageNodes(slot),
         node('keren', { y: 200 }, [
-            node('jiaju1_node', {}, [...seatNodes(0), ...seatNodes(1)]),
+            node('jiaju1_node', {}, [...seat(0), ...seat(1)]),
             node('jiaju2_node', {}, [
-                ...seatNodes(2), ...seatNodes(3),
+                ...seat(2), ...seat(3),
                 walker('waiter_custom', [FRAMES + 'qd-xiaoer1', FRAMES + 'qd-xiaoer2'], { x: -550, y: -560 }, [
                     label('caption', '小二', { y: -14, size: 20, bold: true, color: C.white }),
                     bubble('Dialog', { x: 80, y: 196, w: 260, h: 78 }),
@@ -193,19 +118,10 @@ function theaterPanel(): PrefabFile {
             ]),
             node('NPC_node', { y: -1100 }),
         ]),
-        node('fg', {}, [
-            ...furPair('langan', 'qd-xt1', { y: -8, w: 720, h: 40 }),
-            ...furPair('men', 'qd-dm1', { y: -575, w: 200, h: 90 }),
-            curtain('mb_node1', -550),
-            curtain('mb_node2', 550),
-            rect('lintel', { y: 440, w: 720, h: 40, color: CURTAIN_DARK }),
-        ]),
+        hallFront(LOOK),
         node('dialog_node', { w: 720, h: 1280 }),
         node('name_node', { w: 720, h: 1280 }),
-        rect('title_node', { y: 486, w: 380, h: 56, color: WOOD_DARK, active: false }, [
-            rect('face', { w: 372, h: 48, color: LIGHT }),
-            label('script_label', '', { w: 360, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.red }),
-        ], [buttonComp([on('title')])]),
+        billBoard(LIGHT, { active: false, comps: [buttonComp([on('title')])] }),
         button('btnStart_node', { y: 205, w: 220, h: 90, text: '开园', textSize: 40, click: on('start') }, [], [tutor('Theater_Start')]),
         rect('top', { y: 600, w: 720, h: 80, color: C.tip, opacity: 235 }, [
             label('title', '戏园', { size: 36, bold: true, color: C.gold }),
@@ -413,10 +329,6 @@ function furnitureDesc(): PrefabFile {
 }
 
 // ---- art ---------------------------------------------------------------------------------------
-
-function json(v: unknown): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
-}
 
 /** Furniture pictures of the hall, the furniture icons, the post frames and the waiter's flip-book. */
 function theaterFrames(): Record<string, [number, number]> {

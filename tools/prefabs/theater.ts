@@ -1,11 +1,11 @@
 // The theatre's screens ("UI/Theater/"): programme and bill, the play library and
 // detail, guests and menu, casting. The stage and the hall are another family's.
-import { readFileSync } from 'node:fs';
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import type { ArtFile } from './art';
+import { json, tableColumn, type ArtFile } from './art';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { scrollList } from './lists';
 
 const THEATER = 'UI/Theater/';
 const P = {
@@ -41,28 +41,6 @@ const SEAT = { w: 132, h: 200 };
 const ACTOR = { w: 340, h: 150 };
 
 // ---- shared pieces -------------------------------------------------------------------
-
-/**
- * A recycling list at `path` (its path from the prefab root): the scroll view node,
- * its clipping "view" and the "content" the cells go in.
- */
-function scrollList(path: string, box: Box & { w: number; h: number }, item: string, o: { horizontal?: boolean; spaceX?: number; spaceY?: number } = {}): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    const { w, h } = box;
-    const content = o.horizontal
-        ? node('content', { x: -w / 2, y: h / 2, ax: 0, ay: 1, w: 0, h })
-        : node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 });
-    return node(name, box, [node('view', { w, h }, [content], [comp('Mask')])], [
-        comp('ScrollView', { content: ref.node(path + '/view/content'), horizontal: !!o.horizontal, vertical: !o.horizontal, brake: 0.6 }),
-        comp('ScrollViewEx', {
-            viewNode: ref.node(path + '/view'),
-            contentNode: ref.node(path + '/view/content'),
-            itemPrefab: ref.asset(item, 'Prefab'),
-            spaceX: o.spaceX ?? 0,
-            spaceY: o.spaceY ?? 0,
-        }),
-    ]);
-}
 
 /** A popup screen: dimmer, frame "kuang" with its title, and the close button at the top right. */
 function popup(cls: string, title: string, size: { w: number; h: number }, children: NodeData[], o: { props?: Record<string, PropValue>; close?: string; dimClose?: boolean } = {}): PrefabFile['data'] {
@@ -505,24 +483,9 @@ function changeActorPanel(): PrefabFile {
 
 // ---- art -----------------------------------------------------------------------------
 
-function json(v: unknown): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
-}
-
 /** Covers named by the play table, when it exists. */
 function bookCovers(configDir: string): string[] {
-    try {
-        const rows = JSON.parse(readFileSync(`${configDir}/OperaCfg.json`, 'utf8'));
-        if (!Array.isArray(rows)) return [];
-        const pics = new Set<string>();
-        for (const r of rows) {
-            const pic = (r as { Pic?: unknown })?.Pic;
-            if (typeof pic === 'string' && /^[\w-]+$/.test(pic)) pics.add(pic);
-        }
-        return [...pics].sort();
-    } catch {
-        return [];
-    }
+    return (tableColumn(configDir, 'OperaCfg.json', 'Pic') ?? []).filter((pic) => /^[\w-]+$/.test(pic));
 }
 
 /** Placeholder covers of the plays and the market pictures of the twenty guest types. */

@@ -1,7 +1,7 @@
 // Walkers: the estate map's strolling guests (walker prefab and the walker layer with its
 // waypoint graph, for the map scene to place) and the temple yard's visitor.
 import type { NodeData } from '../../engine/assets/prefab';
-import type { ArtFile } from './art';
+import { json, type ArtFile } from './art';
 import { C, comp, node, rect, ref, spriteComp, type PrefabFile } from './dsl';
 
 export const GUEST_MAP_PREFAB = 'UI/Map/GuestMap';
@@ -86,10 +86,6 @@ export function walkerLayer(layerPath: string, waypoints: readonly Waypoint[], o
     return node('MapGuestMgr', { x: o.x, y: o.y, w: o.w, h: o.h }, children, [
         comp('MapGuestMgr', { guestPrefab: ref.asset(GUEST_MAP_PREFAB, 'Prefab'), m_MaxGuestCount: o.maxGuests ?? 10 }),
     ]);
-}
-
-function json(v: unknown): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
 }
 
 /** Walking frames of every guest kind (the standing frames come with the guest market's art). */

@@ -5,6 +5,7 @@ import { GemVoMgr } from '../../Config/GemVo';
 import { ACTOR_MAX_LEVEL } from '../../Data/ActorDT';
 import type { ActorDT } from '../../Data/ActorDT';
 import type { PlayerDT } from '../../Data/PlayerDT';
+import { PlayerValueName } from '../MainUI/PlayerValueName';
 
 /** Gem slots of an actor. */
 export const GEM_SLOTS = 4;
@@ -128,16 +129,9 @@ export function AttachComponentByName(node: Node | null | undefined, name: strin
 }
 
 /** Player values a `PlayerDataView` shows, by its `valueName`. */
-export enum PlayerValue {
-    Name = 0,
-    Level = 1,
-    Exp = 2,
-    Jade = 3,
-    Coin = 4,
-    Fame = 5,
-}
+export { PlayerValueName as PlayerValue };
 
 /** Binds a board to a player value through the live value view, when it is part of the build. */
-export function AttachPlayerValue(node: Node | null | undefined, value: PlayerValue): boolean {
+export function AttachPlayerValue(node: Node | null | undefined, value: PlayerValueName): boolean {
     return AttachComponentByName(node, 'PlayerDataView', { valueName: value });
 }

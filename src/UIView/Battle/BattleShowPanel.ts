@@ -1,4 +1,4 @@
-import { AudioClip, registerComponent, timers } from '@engine';
+import { AudioClip, registerComponent } from '@engine';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
 import { JudgeVoMgr } from '../../Config/JudgeVo';
 import type { OperaVo } from '../../Config/OperaVo';
@@ -11,8 +11,9 @@ import { PlayerValue } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from '../Theater/DialogComp';
 import { FurnitureView } from '../Theater/FurnitureView';
-import { SpeakerSlot, StageView } from '../Theater/StageView';
-import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
+import { HALL_SEATS, SpeakerSlot, StageView } from '../Theater/StageView';
+import { CurPlayer } from '../Theater/TheaterView';
+import { ViewTimers } from '../Theater/ViewTimers';
 import { BattleDesc } from './BattleDesc';
 import { BATTLE_PATH } from './BattleView';
 
@@ -29,9 +30,7 @@ const JUDGE_BUBBLE_SECONDS = 2;
 const END_CURTAIN_SECONDS = 2;
 
 /** The judges sit in the hall's four seats. */
-export const JUDGE_SEATS = [
-    'keren/jiaju1_node/zuo1_sprite', 'keren/jiaju1_node/zuo2_sprite', 'keren/jiaju2_node/zuo3_sprite', 'keren/jiaju2_node/zuo4_sprite',
-] as const;
+export const JUDGE_SEATS = HALL_SEATS;
 
 function splitList(text: unknown): string[] {
     const s = String(text ?? '');
@@ -67,7 +66,7 @@ export class BattleShowPanel extends BaseView {
     readonly stage: StageView = new StageView(this, () => this.currentSinger());
     readonly furniture: FurnitureView = new FurnitureView(this);
 
-    private m_Timers: number[] = [];
+    private readonly m_Timers = new ViewTimers(this, 'BattleShowPanel');
     /** The result sheet has been asked for (by the end or by a skip). */
     private m_ResultOpened: boolean = false;
 
@@ -156,8 +155,7 @@ export class BattleShowPanel extends BaseView {
         const opera = this.operaVo;
         const chapter = this.chapterVo;
         if (!opera || !chapter) return;
-        SetActive(this.title_node, true);
-        SetText(this.script_label, String(opera.Name ?? '') + '-' + String(chapter.Name ?? ''));
+        this.stage.ShowBill(opera, chapter);
     }
 
     /** The final's next chapter, or the end after the last one. */
@@ -299,21 +297,11 @@ export class BattleShowPanel extends BaseView {
     }
 
     private later(seconds: number, fn: () => void): void {
-        const id = timers.setTimeout(() => {
-            this.m_Timers = this.m_Timers.filter((x) => x !== id);
-            if (!this.isValid) return;
-            try {
-                fn();
-            } catch (e) {
-                console.error('BattleShowPanel: timer failed', e);
-            }
-        }, seconds * 1000);
-        this.m_Timers.push(id);
+        this.m_Timers.Later(seconds, fn);
     }
 
     private clearTimers(): void {
-        for (const id of this.m_Timers) timers.clearTimeout(id);
-        this.m_Timers = [];
+        this.m_Timers.Clear();
     }
 }
 registerComponent('BattleShowPanel', BattleShowPanel);

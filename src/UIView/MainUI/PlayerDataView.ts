@@ -2,16 +2,9 @@ import { Component, Label, registerComponent, systemEvent, type Subscription } f
 import { LevelVoMgr } from '../../Config/LevelVo';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
+import { PlayerValueName } from './PlayerValueName';
 
-/** The player value a `PlayerDataView` shows. */
-export enum PlayerValueName {
-    Name = 0,
-    Level = 1,
-    Exp = 2,
-    Jade = 3,
-    Coin = 4,
-    Fame = 5,
-}
+export { PlayerValueName };
 
 /** Record fields in the order of `PlayerValueName`. */
 const FIELDS = ['m_Name', 'm_Level', 'm_Exp', 'm_Jade', 'm_Coin', 'm_Fame'] as const;

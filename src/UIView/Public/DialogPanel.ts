@@ -1,6 +1,7 @@
 import { registerComponent } from '@engine';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { RunAndClose } from './PopupCallback';
 
 /** The confirmation dialog: a title, a message, "确认" and an optional "取消". */
 export class DialogPanel extends BaseView {
@@ -35,17 +36,9 @@ export class DialogPanel extends BaseView {
         }
         if (data !== 'confirm' || this.m_Done) return;
         this.m_Done = true;
-        const shown = this.m_ShowCount;
         const cb = this._successCB;
         this._successCB = null;
-        if (cb) {
-            try {
-                cb();
-            } catch (e) {
-                console.error('DialogPanel: confirm callback failed', e);
-            }
-        }
-        if (this.m_ShowCount === shown) this.onClose();
+        RunAndClose('DialogPanel: confirm callback', cb, () => this.m_ShowCount, () => this.onClose());
     }
 
     onClose(): void {

@@ -4,6 +4,7 @@ import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { RunAndClose } from './PopupCallback';
 
 /** A payment in gold ingots for an action, or its free variant (price 0). */
 export class GoldPanel extends BaseView {
@@ -72,17 +73,9 @@ export class GoldPanel extends BaseView {
     }
 
     private succeed(): void {
-        const shown = this.m_ShowCount;
         const cb = this._successCB;
         this._successCB = null;
-        if (cb) {
-            try {
-                cb();
-            } catch (e) {
-                console.error('GoldPanel: success callback failed', e);
-            }
-        }
-        if (this.m_ShowCount === shown) this.onClose();
+        RunAndClose('GoldPanel: success callback', cb, () => this.m_ShowCount, () => this.onClose());
     }
 }
 registerComponent('GoldPanel', GoldPanel);

@@ -3,6 +3,7 @@ import { Kelm } from '../../Kelm/Kelm';
 import { plimsdk } from '../../Lib/plimsdk';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { RunAndClose } from './PopupCallback';
 
 /** Key of the banned-word list (one line, entries separated by ","). */
 export const BANNED_WORDS_ASSET = 'word';
@@ -123,17 +124,9 @@ export class InputKeyBoard extends BaseView {
             }
         }
         this.m_Done = true;
-        const shown = this.m_ShowCount;
         const cb = this._successCallback;
         this._successCallback = null;
-        if (cb) {
-            try {
-                cb(text);
-            } catch (e) {
-                console.error('InputKeyBoard: OK callback failed', e);
-            }
-        }
-        if (this.m_ShowCount === shown) this.onClose();
+        RunAndClose('InputKeyBoard: OK callback', cb && (() => cb(text)), () => this.m_ShowCount, () => this.onClose());
     }
 
     onClose(): void {

@@ -3,6 +3,7 @@ import { AdsUtils } from '../../ADCode/Ads/AdsUtils';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { RunAndClose } from './PopupCallback';
 
 /** Mission kind counted once per rewarded video watched. */
 const VIDEO_MISSION = '9';
@@ -52,14 +53,7 @@ export class RewardVideoPanel extends BaseView {
         else console.error('RewardVideoPanel: no player record for the mission progress');
         const cb = this._successCB;
         this._successCB = null;
-        if (cb) {
-            try {
-                cb();
-            } catch (e) {
-                console.error('RewardVideoPanel: success callback failed', e);
-            }
-        }
-        if (this.m_ShowCount === shown) this.onClose();
+        RunAndClose('RewardVideoPanel: success callback', cb, () => this.m_ShowCount, () => this.onClose(), shown);
     }
 }
 registerComponent('RewardVideoPanel', RewardVideoPanel);

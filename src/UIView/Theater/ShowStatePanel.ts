@@ -7,6 +7,7 @@ import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { ScriptTableMgr } from '../../Manager/ScriptTableMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { MergeBagItems } from '../Public/BagItemShow';
 import { SLOT_COUNT } from './ScriptTable';
 import { ScriptTableItem } from './ScriptTableItem';
 import { CurPlayer, MoneyText, SetActive, SetText } from './TheaterView';
@@ -28,22 +29,13 @@ let s_PageIndex = 0;
 
 /** The dishes sold in all slots, added up by dish in the order of first appearance. */
 export function SoldFoods(p: PlayerDT): BagItemDT[] {
-    const out: BagItemDT[] = [];
-    const at = new Map<string, BagItemDT>();
+    const sold: BagItemDT[] = [];
     for (const slot of p.ScriptTable.values()) {
         for (const stack of slot.SellFoods) {
-            const id = String(stack.ID);
-            const n = Number.isFinite(stack.Count) && stack.Count > 0 ? stack.Count : 0;
-            const row = at.get(id);
-            if (row) row.Count += n;
-            else {
-                const fresh = new BagItemDT(id, n);
-                at.set(id, fresh);
-                out.push(fresh);
-            }
+            sold.push(new BagItemDT(String(stack.ID), Number.isFinite(stack.Count) && stack.Count > 0 ? stack.Count : 0));
         }
     }
-    return out;
+    return MergeBagItems(sold);
 }
 
 /** The bill: tickets, restaurant and waiter feedback of tonight's show, settled with "确认账单". */

@@ -1,8 +1,10 @@
 import { instantiate, Label, Node, Prefab, Skeleton, SkeletonData, tween, Tween } from '@engine';
 import type { ChapterVo } from '../../Config/ChapterVo';
 import { CharacterVoMgr } from '../../Config/CharacterVo';
+import type { OperaVo } from '../../Config/OperaVo';
 import type { BaseView } from '../Base/BaseView';
 import { DialogComp } from './DialogComp';
+import { SetActive, SetText } from './TheaterView';
 
 /** Stage places, numbered 0..4 here and 1..5 in node names and speaker lists. */
 export const STAGE_SLOT_COUNT = 5;
@@ -16,6 +18,11 @@ export const LINE_BUBBLE_SECONDS = 4;
 /** Name plates: fade in, stay, fade out. */
 const PLATE_FADE = 0.5;
 const PLATE_STAY = 2;
+
+/** The sitters' pictures in the hall's four seats, by path under the screen. */
+export const HALL_SEATS = [
+    'keren/jiaju1_node/zuo1_sprite', 'keren/jiaju1_node/zuo2_sprite', 'keren/jiaju2_node/zuo3_sprite', 'keren/jiaju2_node/zuo4_sprite',
+] as const;
 
 export const SPINE_FOLDER = 'Spine/';
 export const STAGE_BG_FOLDER = 'StageBG/';
@@ -43,7 +50,8 @@ export function SingerOfLine(chapter: ChapterVo | null | undefined, index: numbe
  *
  * Nodes, by path under the screen: "stageBG_node", "stageFG_node", "wutai/actor1_node" ..
  * "wutai/actor5_node" (each with a `Skeleton`, a hidden plate template "name" and a
- * bubble "Dialog"), "dialog_node", "name_node", "fg/mb_node1" and "fg/mb_node2".
+ * bubble "Dialog"), "dialog_node", "name_node", "fg/mb_node1", "fg/mb_node2" and the bill
+ * "title_node" with its "script_label".
  */
 export class StageView {
     /** Bumped by every clearing: data and scenery of an older setup are dropped on arrival. */
@@ -67,6 +75,12 @@ export class StageView {
     ActorSkeleton(slot: number): Skeleton | null {
         const n = this.ActorNode(slot);
         return n ? n.getComponent(Skeleton) : null;
+    }
+
+    /** The bill shows the play and the chapter being sung. */
+    ShowBill(play: OperaVo, chapter: ChapterVo): void {
+        SetActive(this.view.GetNode('title_node'), true);
+        SetText(this.view.GetLabel('title_node/script_label'), String(play.Name ?? '') + '-' + String(chapter.Name ?? ''));
     }
 
     // ---- curtains ---------------------------------------------------------------

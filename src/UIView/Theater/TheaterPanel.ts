@@ -1,4 +1,4 @@
-import { AudioClip, instantiate, Node, NodeEventType, Prefab, registerComponent, Sprite, SpriteFrame, timers, tween, Tween } from '@engine';
+import { AudioClip, instantiate, Node, NodeEventType, Prefab, registerComponent, Sprite, SpriteFrame, tween, Tween } from '@engine';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
 import { GuestVoMgr } from '../../Config/GuestVo';
 import { WaiterVoMgr } from '../../Config/WaiterVo';
@@ -16,15 +16,16 @@ import { DialogComp } from './DialogComp';
 import { FurnitureView } from './FurnitureView';
 import { ManagePanel } from './ManagePanel';
 import { NPCItem } from './NPCItem';
-import { SingerOfLine, STAGE_SLOT_COUNT, StageView } from './StageView';
-import { CurPlayer, SetActive, SetText } from './TheaterView';
+import { HALL_SEATS, SingerOfLine, STAGE_SLOT_COUNT, StageView } from './StageView';
+import { CurPlayer, SetActive } from './TheaterView';
+import { ViewTimers } from './ViewTimers';
 
 /** Seconds the curtain stays closed between chapters in the theatre. */
 export const THEATER_CURTAIN_HOLD = 6;
 /** Seconds after the end of a show before the idle music comes back. */
 const IDLE_MUSIC_DELAY = 10;
 /** Seats of the hall. */
-export const SEAT_COUNT = 4;
+export const SEAT_COUNT = HALL_SEATS.length;
 /** Seconds between two waiter calls while a seat is free. */
 const WAITER_CALL_INTERVAL = 5;
 /** Seconds of one leg of a walk, of a waiter's walk in and of its walk out. */
@@ -62,9 +63,7 @@ const WAITER_AWAY_X = -550;
 const WAITER_PLACE_X = -50;
 const WAITER_EXIT_X = 500;
 
-const SEAT_PATHS_BY_NODE = [
-    'keren/jiaju1_node/zuo1_sprite', 'keren/jiaju1_node/zuo2_sprite', 'keren/jiaju2_node/zuo3_sprite', 'keren/jiaju2_node/zuo4_sprite',
-];
+const SEAT_PATHS_BY_NODE = HALL_SEATS;
 const COMPANION_PATHS = [
     'keren/jiaju1_node/jiao1_node', 'keren/jiaju1_node/jiao2_node', 'keren/jiaju2_node/jiao3_node', 'keren/jiaju2_node/jiao4_node',
 ];
@@ -126,7 +125,7 @@ export class TheaterPanel extends BaseView {
     readonly stage: StageView = new StageView(this, () => this.currentSinger());
     readonly furniture: FurnitureView = new FurnitureView(this);
 
-    private m_Timers: number[] = [];
+    private readonly m_Timers = new ViewTimers(this, 'TheaterPanel');
     private m_Walk: HallWalk | null = null;
     /** Bumped whenever the walking figure is replaced or removed; late figure loads are dropped. */
     private m_FigureGen = 0;
@@ -214,8 +213,7 @@ export class TheaterPanel extends BaseView {
     }
 
     override onDestroy(): void {
-        for (const id of this.m_Timers) timers.clearTimeout(id);
-        this.m_Timers = [];
+        this.m_Timers.Clear();
         if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
         super.onDestroy();
     }
@@ -311,8 +309,7 @@ export class TheaterPanel extends BaseView {
         this.chapterVo = row;
         const play = this.clock.GetCurScirptVo();
         if (!play) return;
-        SetActive(this.title_node, true);
-        SetText(this.script_label, String(play.Name ?? '') + '-' + String(row.Name ?? ''));
+        this.stage.ShowBill(play, row);
     }
 
     onShowDialog(_tag: string, data?: unknown): void {
@@ -378,7 +375,7 @@ export class TheaterPanel extends BaseView {
             if (this._t > WAITER_CALL_INTERVAL) {
                 this._t = 0;
                 const seated = CurPlayer()?.SitGuests.length ?? 0;
-                if (seated < SEAT_COUNT) this.waiter_custom?.ShowDialog(WaiterLine(WAITER_CALL), HALL_BUBBLE_SECONDS);
+                if (seated < SEAT_COUNT) this.waiterSays(WAITER_CALL);
             }
         } else if (this.showExit) {
             this._time += dt;
@@ -417,14 +414,7 @@ export class TheaterPanel extends BaseView {
 
         if (complaint !== '') {
             const t = this.beginWalk(holder, null);
-            this.leg(t, DOOR_INSIDE)
-                .call(() => this.figure()?.Stand())
-                .delay(DOOR_PAUSE)
-                .call(() => {
-                    const fig = this.figure();
-                    fig?.ShowDialog(complaint, HALL_BUBBLE_SECONDS);
-                    fig?.Walk();
-                });
+            this.pauseAtDoor(this.leg(t, DOOR_INSIDE), () => this.figure()?.ShowDialog(complaint, HALL_BUBBLE_SECONDS));
             this.leg(t, DOOR_OUTSIDE).call(() => this.endWalk(t));
             t.start();
             return;
@@ -436,13 +426,7 @@ export class TheaterPanel extends BaseView {
             this.initSitGuestSP(guest, seat, true);
             const seatGuest = () => this.revealSeat(seat);
             const t = this.beginWalk(holder, seatGuest);
-            this.leg(t, DOOR_INSIDE)
-                .call(() => this.figure()?.Stand())
-                .delay(DOOR_PAUSE)
-                .call(() => {
-                    this.waiter_custom?.ShowDialog(WaiterLine(WAITER_WELCOME), HALL_BUBBLE_SECONDS);
-                    this.figure()?.Walk();
-                });
+            this.pauseAtDoor(this.leg(t, DOOR_INSIDE), () => this.waiterSays(WAITER_WELCOME));
             const path = this.seatPath(seat);
             for (let i = 1; i < path.length; i++) this.leg(t, path[i]!);
             t.call(() => {
@@ -456,13 +440,7 @@ export class TheaterPanel extends BaseView {
 
         const side = PASS_POINTS[KMUtility.RandomMinToMax(0, 1)] ?? PASS_POINTS[0]!;
         const t = this.beginWalk(holder, null);
-        this.leg(t, DOOR_INSIDE)
-            .call(() => this.figure()?.Stand())
-            .delay(DOOR_PAUSE)
-            .call(() => {
-                this.waiter_custom?.ShowDialog(WaiterLine(WAITER_WELCOME), HALL_BUBBLE_SECONDS);
-                this.figure()?.Walk();
-            });
+        this.pauseAtDoor(this.leg(t, DOOR_INSIDE), () => this.waiterSays(WAITER_WELCOME));
         this.leg(t, side).call(() => this.endWalk(t));
         t.start();
     }
@@ -530,12 +508,7 @@ export class TheaterPanel extends BaseView {
                 const t = this.beginWalk(holder, null);
                 t.set({ x: back[0]![0], y: back[0]![1] });
                 for (let i = 1; i < back.length; i++) this.leg(t, back[i]!);
-                t.call(() => this.figure()?.Stand())
-                    .delay(DOOR_PAUSE)
-                    .call(() => {
-                        this.waiter_custom?.ShowDialog(WaiterLine(WAITER_FAREWELL), HALL_BUBBLE_SECONDS);
-                        this.figure()?.Walk();
-                    });
+                this.pauseAtDoor(t, () => this.waiterSays(WAITER_FAREWELL));
                 this.leg(t, DOOR_OUTSIDE).call(() => this.endWalk(t));
                 t.start();
             }
@@ -760,18 +733,23 @@ export class TheaterPanel extends BaseView {
         return t.to(LEG_SECONDS, { x: to[0], y: to[1] });
     }
 
+    /** The walking figure stops at the door a moment, `speak` has its say, and the figure walks on. */
+    private pauseAtDoor(t: Tween, speak: () => void): Tween {
+        return t.call(() => this.figure()?.Stand())
+            .delay(DOOR_PAUSE)
+            .call(() => {
+                speak();
+                this.figure()?.Walk();
+            });
+    }
+
+    private waiterSays(line: string): void {
+        this.waiter_custom?.ShowDialog(WaiterLine(line), HALL_BUBBLE_SECONDS);
+    }
+
     /** A one-shot timer that dies with the screen. */
     private later(seconds: number, fn: () => void): void {
-        const id = timers.setTimeout(() => {
-            this.m_Timers = this.m_Timers.filter((x) => x !== id);
-            if (!this.isValid) return;
-            try {
-                fn();
-            } catch (e) {
-                console.error('TheaterPanel: timer failed', e);
-            }
-        }, seconds * 1000);
-        this.m_Timers.push(id);
+        this.m_Timers.Later(seconds, fn);
     }
 }
 registerComponent('TheaterPanel', TheaterPanel);

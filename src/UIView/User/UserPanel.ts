@@ -1,15 +1,155 @@
-import { registerComponent } from '@engine';
+import { registerComponent, Toggle } from '@engine';
+import { EVENT } from '../../Data/ConstValue';
+import { Kelm } from '../../Kelm/Kelm';
+import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { InputKeyBoard } from '../Public/InputKeyBoard';
+import { UserAgreementType } from '../UserAgreement/UserAgreement';
+import { DEFAULT_HEAD, DrawHead } from './HeadDraw';
+import { StoreServices, STORE_ONLY_TIP } from './StoreServices';
 
-// Minimal until the profile is built: a titled screen that closes.
+/** Totals printed after the counts of plays and actors. */
+const ALL_SCRIPTS = 40;
+const ALL_ACTORS = 64;
+/** Actors above this level are opera masters. */
+const MASTER_LEVEL = 400;
+const NAME_MAX = 5;
+const GIFT_CODE_MAX = 16;
+
+const SCREEN = {
+    selectHead: 'UI/User/SelectHeadPic',
+    save: 'UI/User/SaveDatePanel',
+    info: 'UI/User/UserInfoPanel',
+    agreement: 'UI/UserAgreement/UserAgreement',
+} as const;
+
+/**
+ * The profile ("设置"): the estate at a glance, the music and sound switches, and
+ * the ways to renaming, head frames, statistics, cloud save and the documents.
+ */
 export class UserPanel extends BaseView {
     static readonly UIPath = 'UI/User/UserPanel';
 
-    show(): void {}
+    get name_label() { return this.GetLabel('kuang/info/name_label'); }
+    get level_label() { return this.GetLabel('kuang/info/level_label'); }
+    get fame_label() { return this.GetLabel('kuang/info/fame_label'); }
+    get script_label() { return this.GetLabel('kuang/detail/script_label'); }
+    get actor_label() { return this.GetLabel('kuang/detail/actor_label'); }
+    get clothes_label() { return this.GetLabel('kuang/detail/clothes_label'); }
+    get helmets_label() { return this.GetLabel('kuang/detail/helmets_label'); }
+    get land_label() { return this.GetLabel('kuang/detail/land_label'); }
+    get fish_label() { return this.GetLabel('kuang/detail/fish_label'); }
+    get master_label() { return this.GetLabel('kuang/detail/master_label'); }
+    get back_sprite() { return this.GetSprite('kuang/info/head/back_sprite'); }
+    get portrait_sprite() { return this.GetSprite('kuang/info/head/mask/portrait_sprite'); }
+    get front_sprite() { return this.GetSprite('kuang/info/head/front_sprite'); }
+    get music_comp() { return this.GetComp('kuang/setting/music_comp', Toggle); }
+    get sound_comp() { return this.GetComp('kuang/setting/sound_comp', Toggle); }
+
+    override onLoad(): void {
+        const audio = Kelm.KMAudioManager;
+        this.music_comp?.setIsCheckedWithoutNotify(!audio.MusicMute);
+        this.sound_comp?.setIsCheckedWithoutNotify(!audio.SoundMute);
+    }
+
+    override onEnable(): void {
+        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_USER_HEAD_ICON, () => this.drawHead(), this);
+    }
+
+    override onDisable(): void {
+        Kelm.KMEventManager.RemoveAllEvent(this);
+    }
+
+    override onDestroy(): void {
+        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
+        super.onDestroy();
+    }
+
+    show(): void {
+        if (!UDMgr.HasPlayer) return;
+        const p = UDMgr.Player;
+        const set = (l: { string: string } | null, text: string | number) => {
+            if (l) l.string = String(text);
+        };
+        set(this.name_label, p.Name);
+        set(this.level_label, p.Level);
+        set(this.fame_label, p.Fame);
+        set(this.script_label, p.Scirpts.length + '/' + ALL_SCRIPTS);
+        set(this.actor_label, p.Actors.length + '/' + ALL_ACTORS);
+        set(this.clothes_label, p.Clothes.ClothesLevel);
+        set(this.helmets_label, p.Clothes.HelmetsLevel);
+        set(this.land_label, p.Land.Level);
+        set(this.fish_label, p.Fish.Level);
+        set(this.master_label, p.Actors.filter((a) => a.Level > MASTER_LEVEL).length);
+        this.drawHead();
+    }
+
+    /** The music and sound switches (checked means playing). */
+    onMusicToggle(): void {
+        const t = this.music_comp;
+        if (t) Kelm.KMAudioManager.MusicMute = !t.isChecked;
+    }
+
+    onSoundToggle(): void {
+        const t = this.sound_comp;
+        if (t) Kelm.KMAudioManager.SoundMute = !t.isChecked;
+    }
+
+    onBtnClick(_event: unknown, tag: string): void {
+        const ui = UIManager.getInstance();
+        switch (tag) {
+            case 'rename':
+                ui.showPanel(InputKeyBoard.UIPath, ['修改昵称', '请输入你要修改的昵称', NAME_MAX, (text: string) => this.rename(text), true]);
+                break;
+            case 'change': ui.showPanel(SCREEN.selectHead); break;
+            case 'save': ui.showPanel(SCREEN.save); break;
+            case 'info': ui.showPanel(SCREEN.info); break;
+            case 'user': ui.showPanel(SCREEN.agreement, [UserAgreementType.UserAgreement]); break;
+            case 'privacy': ui.showPanel(SCREEN.agreement, [UserAgreementType.PrivacyPolicy]); break;
+            case 'gift': this.onGift(); break;
+            case 'moment': this.onMoment(); break;
+            default: console.warn('UserPanel: unknown button ' + tag);
+        }
+    }
 
     onClose(): void {
         UIManager.getInstance().closePanel(UserPanel.UIPath);
+    }
+
+    private rename(text: string): void {
+        if (!UDMgr.HasPlayer || typeof text !== 'string' || text === '') return;
+        const p = UDMgr.Player;
+        p.Name = text;
+        const l = this.name_label;
+        if (l && this.isValid) l.string = p.Name;
+    }
+
+    private onGift(): void {
+        if (!StoreServices()) {
+            Kelm.ShowTip(STORE_ONLY_TIP);
+            return;
+        }
+        UIManager.getInstance().showPanel(InputKeyBoard.UIPath, ['礼包兑换', '请输入兑换码', GIFT_CODE_MAX, (code: string) => {
+            const store = StoreServices();
+            if (store && typeof store.GiftCodeExchange === 'function') store.GiftCodeExchange(code);
+            else console.warn('UserPanel: gift codes are not served');
+        }, false]);
+    }
+
+    private onMoment(): void {
+        const store = StoreServices();
+        if (!store) {
+            Kelm.ShowTip(STORE_ONLY_TIP);
+            return;
+        }
+        if (typeof store.OpenMoment === 'function') store.OpenMoment();
+        else console.warn('UserPanel: the community page is not served');
+    }
+
+    private drawHead(): void {
+        if (!UDMgr.HasPlayer) return;
+        DrawHead(this, { back: this.back_sprite, portrait: this.portrait_sprite, front: this.front_sprite }, UDMgr.Player.Icon || DEFAULT_HEAD);
     }
 }
 registerComponent('UserPanel', UserPanel);

@@ -2,7 +2,7 @@ import { KMNativeBool, KMNativeBridge, KMNativeText } from '../KMNativeBridge';
 import {
     KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMInt32, KMJoinMethodArgs, KMMethodArg, KMOtherSDKPlugin,
 } from '../KMPluginInterface';
-import { KMSystem } from '../KMSystem';
+import { KMNativeSystem } from '../KMNativeSystem';
 
 /** The Java class that creates the plug-ins and serves their operations. */
 export const ANDROID_CREATOR = 'com/kelm/kmpluginsdk/KMPluginSDKCreator';
@@ -85,12 +85,7 @@ export class KMOtherSDKPluginAndroid extends KMOtherSDKPlugin {
 }
 
 /** The Android app: every operation is a static Java call. */
-export class KMPluginSDKAndroid extends KMSystem {
-    private m_ADSPlugin: KMADSPlugin | null = null;
-    private m_AnalysisPlugin: KMAnalysisPlugin | null = null;
-    private m_OtherSDKPlugin: KMOtherSDKPlugin | null = null;
-    private m_IAPPlugin: KMIAPPlugin | null = null;
-
+export class KMPluginSDKAndroid extends KMNativeSystem {
     InitADS(settings: string, scaleFactor: number): void {
         if (KMNativeBool(call('InitADS', `(${S}F)Z`, settings, scaleFactor))) this.m_ADSPlugin = new KMADSPluginAndroid();
     }
@@ -122,22 +117,5 @@ export class KMPluginSDKAndroid extends KMSystem {
     /** Asked anew on every read. */
     get ChannelName(): string {
         return KMNativeText(KMNativeBridge.Java(ANDROID_CORE, 'GetChannelName', `()${S}`));
-    }
-
-    get ServerAddress(): string {
-        return '';
-    }
-
-    get KMADSPlugin(): KMADSPlugin | null {
-        return this.m_ADSPlugin;
-    }
-    get KMAnalysisPlugin(): KMAnalysisPlugin | null {
-        return this.m_AnalysisPlugin;
-    }
-    get KMOtherSDKPlugin(): KMOtherSDKPlugin | null {
-        return this.m_OtherSDKPlugin;
-    }
-    get KMIAPPlugin(): KMIAPPlugin | null {
-        return this.m_IAPPlugin;
     }
 }

@@ -2,7 +2,7 @@ import { KMNativeBool, KMNativeBridge } from '../KMNativeBridge';
 import {
     KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMInt32, KMJoinMethodArgs, KMMethodArg, KMOtherSDKPlugin,
 } from '../KMPluginInterface';
-import { KMSystem } from '../KMSystem';
+import { KMNativeSystem } from '../KMNativeSystem';
 
 /** The Objective-C class every selector goes to. */
 export const IOS_CREATOR = 'KMPLCreator';
@@ -81,12 +81,7 @@ export class KMOtherSDKPluginIOS extends KMOtherSDKPlugin {
 }
 
 /** The iOS app: every operation is a selector of "KMPLCreator". */
-export class KMPluginSDKIOS extends KMSystem {
-    private m_ADSPlugin: KMADSPlugin | null = null;
-    private m_AnalysisPlugin: KMAnalysisPlugin | null = null;
-    private m_OtherSDKPlugin: KMOtherSDKPlugin | null = null;
-    private m_IAPPlugin: KMIAPPlugin | null = null;
-
+export class KMPluginSDKIOS extends KMNativeSystem {
     InitADS(settings: string, scaleFactor: number): void {
         send('KMPL_KMPluginSDK_InitADSListener');
         if (KMNativeBool(send('KMPL_KMPluginSDK_InitADS:ScaleFactor:Channel:', settings, scaleFactor, IOS_CHANNEL))) {
@@ -121,22 +116,5 @@ export class KMPluginSDKIOS extends KMSystem {
 
     get ChannelName(): string {
         return IOS_CHANNEL;
-    }
-
-    get ServerAddress(): string {
-        return '';
-    }
-
-    get KMADSPlugin(): KMADSPlugin | null {
-        return this.m_ADSPlugin;
-    }
-    get KMAnalysisPlugin(): KMAnalysisPlugin | null {
-        return this.m_AnalysisPlugin;
-    }
-    get KMOtherSDKPlugin(): KMOtherSDKPlugin | null {
-        return this.m_OtherSDKPlugin;
-    }
-    get KMIAPPlugin(): KMIAPPlugin | null {
-        return this.m_IAPPlugin;
     }
 }

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Color, type Node } from '@engine';
+import { ChannelMananger } from '../../src/Channel/ChannelMananger';
+import type { PlayerDT } from '../../src/Data/PlayerDT';
+import { UDMgr } from '../../src/Manager/UDMgr';
+import { TapSDKMgr } from '../../src/TapSDK/TapSDKMgr';
+import { RankItem, type RankEntry } from '../../src/UIView/Rank/RankItem';
+import { panelNode, quietConsole, type ShellEnv } from '../shell/harness';
+import { showPanel, startEstate } from './estateEnv';
+
+const RANK = 'UI/Rank/RankPanel';
+
+let env: ShellEnv;
+let rank: Node;
+
+type Boards = { RankResults?: unknown[]; UserRankData?: unknown[] };
+const tap = (): Boards => TapSDKMgr.getInstance() as unknown as Boards;
+
+afterEach(() => {
+    vi.restoreAllMocks();
+    delete tap().RankResults;
+    delete tap().UserRankData;
+});
+
+const player = (): PlayerDT => UDMgr.Player;
+const at = (path: string): Node => rank.getChildByPath(path)!;
+const text = (path: string) => env.driver.labelText(at('kuang/' + path));
+const rows = (): RankItem[] =>
+    at('kuang/list_comp/view/content').children.map((n) => n.getComponent(RankItem)!).filter((c) => c && c.node.active).sort((a, b) => a.idx - b.idx);
+const rowText = (r: RankItem, child: string) => env.driver.labelText(r.node.getChildByName(child)!);
+
+async function openRank(o: { channel?: string; boards?: RankEntry[][]; own?: RankEntry[] } = {}): Promise<void> {
+    quietConsole();
+    env = await startEstate({
+        setup: (p) => {
+            p.m_BestBoxoffice = 2345678 + 0.5012;
+            p.m_AllCoin = 98765;
+            p.m_Level = 12;
+        },
+    });
+    if (o.channel) vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue(o.channel);
+    if (o.boards) tap().RankResults = o.boards;
+    if (o.own) tap().UserRankData = o.own;
+    rank = await showPanel(env, RANK);
+    await env.rt.flush(2);
+}
+
+async function tab(i: number): Promise<void> {
+    env.driver.tap(at('toggle_node/tab' + i));
+    await env.rt.flush(2);
+}
+
+const entry = (rank: number, value: number, isUser = false): RankEntry => ({ rank, name: '园' + rank, value, icon: '', isUser });
+
+describe('leaderboards on the web channel', () => {
+    it('shows the own entry from the record and the channel message on every board', async () => {
+        await openRank();
+        const levels = player().Actors.reduce((s, a) => s + a.Level, 0);
+        const boards: [string, string][] = [
+            ['历史最高票房', '234.56万'],
+            ['戏园累计收入', '9.87万'],
+            ['伶人总等级', levels + '级'],
+            ['戏楼等级', '12级'],
+        ];
+        for (const [i, [heading, value]] of boards.entries()) {
+            await tab(i);
+            expect(text('heading_label')).toBe(heading);
+            expect(text('mine/myName_label')).toBe('梨园');
+            expect(text('mine/myRank_label')).toBe('未上榜');
+            expect(text('mine/myValue_label')).toBe(value);
+            expect(at('kuang/empty_label').active).toBe(true);
+            expect(text('empty_label')).toBe('排行榜仅限TapTap渠道');
+            expect(rows()).toHaveLength(0);
+        }
+        env.driver.tap(at('btnBack'));
+        await env.rt.flush(2);
+        expect(panelNode(RANK)).toBeNull();
+    });
+});
+
+describe('leaderboards on the store channel', () => {
+    const full = (): RankEntry[][] => [
+        [entry(0, 1234567.501), entry(1, 880000), entry(2, 5000.5012, true), entry(3, 10)],
+        [entry(0, 5e8)],
+        [entry(0, 321)],
+        [entry(0, 30.5)],
+    ];
+
+    it('fills the rows: places coloured, the play decoded from the box office', async () => {
+        await openRank({ channel: 'taptap', boards: full(), own: [entry(2, 0, true), entry(7, 0, true), entry(0, 0, true), entry(1, 0, true)] });
+        const r = rows();
+        expect(r.map((x) => rowText(x, 'rank_label'))).toEqual(['1', '2', '3', '4']);
+        expect(r.map((x) => x.node.getChildByName('rank_label')!.color.equals(Color.fromHex(['#FFE85A', '#7AE2F9', '#FBE8CE', '#FFFFFF'][x.idx]!)))).toEqual([true, true, true, true]);
+        expect(rowText(r[0]!, 'value_label')).toBe('《穆桂英挂帅》\n123.45万');
+        expect(rowText(r[1]!, 'value_label')).toBe('88万');
+        expect(rowText(r[2]!, 'value_label')).toBe('《凤还巢》\n5000');
+        expect(rowText(r[3]!, 'value_label')).toBe('10');
+        expect(r.map((x) => x.node.getChildByName('user_node')!.active)).toEqual([false, false, true, false]);
+        expect(text('mine/myRank_label')).toBe('2');
+        expect(at('kuang/empty_label').active).toBe(false);
+
+        await tab(1);
+        expect(rowText(rows()[0]!, 'value_label')).toBe('5亿');
+        expect(text('mine/myRank_label')).toBe('7');
+        await tab(2);
+        expect(rowText(rows()[0]!, 'value_label')).toBe('321级');
+        await tab(3);
+        expect(rowText(rows()[0]!, 'value_label')).toBe('30');
+    });
+
+    it('shows empty lists until all four boards arrived, and "未上榜" without all own entries', async () => {
+        await openRank({ channel: 'taptap', boards: full().slice(0, 3), own: [entry(2, 0, true)] });
+        for (const i of [0, 1, 2, 3]) {
+            await tab(i);
+            expect(rows()).toHaveLength(0);
+            expect(text('mine/myRank_label')).toBe('未上榜');
+            expect(text('empty_label')).toBe('暂无排行数据');
+            expect(text('mine/myValue_label')).not.toBe('');
+        }
+    });
+});

@@ -1,0 +1,95 @@
+// The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
+import type { NodeData } from '../../engine/assets/prefab';
+import { button, C, click, comp, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+
+const RANK = 'UI/Rank/';
+const ITEM = RANK + 'RankItem';
+const ROW = { w: 640, h: 150 };
+const DARK = '#3a2418';
+const ROW_FACE = '#5a3a2a';
+/** Player values shown by `PlayerDataView`. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
+const TABS = ['票房', '营收', '伶人', '戏园'];
+
+function moneyBoard(name: string, x: number, y: number, tag: string, color: string, value: number): NodeData {
+    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
+    text.components!.push(comp('PlayerDataView', { valueName: value }));
+    return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
+        rect('icon', { x: -64, w: 30, h: 30, angle: 45, color }),
+        label('tag', tag, { x: -64, size: 16, color: C.ink }),
+        text,
+    ]);
+}
+
+function tabs(): NodeData {
+    return node('toggle_node', { y: 430, w: 680, h: 72 }, TABS.map((caption, i) =>
+        node('tab' + i, { x: -255 + 170 * i, w: 160, h: 72, color: '#6b4a38' }, [
+            rect('check', { w: 160, h: 72, color: C.red }),
+            label('txt', caption, { size: 30, bold: true, color: C.white }),
+        ], [
+            spriteComp(WHITE),
+            comp('Toggle', {
+                isChecked: i === 0, transition: 3, zoomScale: 0.96, duration: 0.08,
+                checkMark: ref.comp(`toggle_node/tab${i}/check`, 'Sprite'),
+                checkEvents: [click('RankPanel', 'onToggleChild', String(i))],
+            }),
+        ])), [comp('ToggleContainer')]);
+}
+
+function rankItem(): PrefabFile {
+    return {
+        path: ITEM,
+        data: {
+            root: node('RankItem', ROW, [
+                rect('face', { w: ROW.w, h: ROW.h - 10, color: ROW_FACE }),
+                rect('user_node', { w: ROW.w, h: ROW.h - 10, color: C.gold, opacity: 90, active: false }),
+                label('rank_label', '', { x: -270, w: 80, h: 50, size: 36, bold: true, overflow: 'SHRINK', color: C.white }),
+                sprite('icon_sprite', WHITE, { x: -160, w: 100, h: 100, color: C.paperDark }),
+                label('name_label', '', { x: -95, ax: 0, w: 220, h: 44, size: 28, align: 'left', overflow: 'SHRINK', color: C.white }),
+                label('value_label', '', { x: 300, ax: 1, w: 200, h: 100, size: 26, align: 'right', overflow: 'SHRINK', color: C.gold }),
+            ], [comp('RankItem')]),
+        },
+    };
+}
+
+function rankPanel(): PrefabFile {
+    const listH = 700;
+    const path = 'kuang/list_comp';
+    return {
+        path: RANK + 'RankPanel',
+        data: panel('RankPanel', [
+            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
+                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
+                label('title_label', '排行榜', { size: 40, bold: true, color: C.gold }),
+            ]),
+            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('RankPanel', 'onClose') }),
+            moneyBoard('coin', 90, 508, '钱', C.gold, VALUE.Coin),
+            moneyBoard('jade', 270, 508, '玉', '#6cc4a1', VALUE.Jade),
+            tabs(),
+            frame('kuang', { y: -120, w: 680, h: 1000 }, [
+                label('heading_label', '', { y: 450, size: 34, bold: true }),
+                label('rankCaption', '排名', { x: -270, y: 400, size: 26, color: C.inkSoft }),
+                label('playerCaption', '玩家', { x: -60, y: 400, size: 26, color: C.inkSoft }),
+                node('list_comp', { y: 20, w: ROW.w, h: listH }, [
+                    node('view', { w: ROW.w, h: listH }, [
+                        node('content', { y: listH / 2, ax: 0.5, ay: 1, w: ROW.w, h: 0 }),
+                    ], [comp('Mask')]),
+                ], [
+                    comp('ScrollView', { content: ref.node(path + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+                    comp('ScrollViewEx', { viewNode: ref.node(path + '/view'), contentNode: ref.node(path + '/view/content'), itemPrefab: ref.asset(ITEM, 'Prefab'), spaceY: 8 }),
+                ]),
+                label('empty_label', '', { y: 60, w: 600, h: 44, size: 30, overflow: 'SHRINK', color: C.inkSoft, active: false }),
+                rect('mine', { y: -420, w: ROW.w, h: 120, color: DARK }, [
+                    label('myRank_label', '', { x: -250, w: 130, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.gold }),
+                    label('myName_label', '', { x: -160, ax: 0, w: 220, h: 44, size: 28, align: 'left', overflow: 'SHRINK', color: C.white }),
+                    label('myValue_label', '', { x: 300, ax: 1, w: 220, h: 90, size: 26, align: 'right', overflow: 'SHRINK', color: C.gold }),
+                ]),
+            ]),
+        ]),
+    };
+}
+
+export function prefabs(): PrefabFile[] {
+    return [rankItem(), rankPanel()];
+}
