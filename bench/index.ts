@@ -21,6 +21,7 @@ const suites: [file: string, fn: string][] = [
     ['production.ts', 'benchProduction'],
     ['path.ts', 'benchPath'],
     ['frame.ts', 'benchFrame'],
+    ['e2e.ts', 'benchE2E'],
 ];
 
 async function main(): Promise<void> {

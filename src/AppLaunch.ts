@@ -1,6 +1,6 @@
 import {
     AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
-    registerComponent, RichText, SpriteFrame, sys, TextAsset, tween, Widget,
+    ProgressBar, registerComponent, RichText, SpriteFrame, sys, TextAsset, tween, Widget,
 } from '@engine';
 import { GAdsManager } from './ADCode/Ads/GAdsManager';
 import { M4399H5AdsAdapter } from './ADCode/Ads/M4399H5AdsAdapter';
@@ -125,6 +125,8 @@ export class AppLaunch extends Component {
     private m_Gated = false;
     private m_LoggedIn = false;
     private m_FitFrame = -1;
+    /** The preload batch is on its way (its progress is shown). */
+    private m_Preloading = false;
     /** What start-up is waiting for, shown on the launch screen when it takes long. */
     private m_Notice = '';
 
@@ -153,6 +155,10 @@ export class AppLaunch extends Component {
             this.m_FitFrame = -1;
             this.fitCanvas();
         }
+        if (this.m_Preloading) {
+            const am = Kelm.KMAssetManager;
+            this.ShowProgress(am.m_totalNum > 0 && am.m_count >= 0 ? am.m_count / am.m_totalNum : 1);
+        }
     }
 
     override onDestroy(): void {
@@ -162,6 +168,16 @@ export class AppLaunch extends Component {
     onClickBtn(_event: unknown, data: string): void {
         if (data !== 'age') return;
         UIManager.getInstance().showPanel(AgeAppropriate.UIPath, [], null, PRIORITY.TIPS);
+    }
+
+    /** The preload's share done (0..1) on the launch screen's bar. */
+    ShowProgress(done: number): void {
+        const bar = this.node.getChildByName('loadingBar_comp');
+        const comp = bar?.getComponent(ProgressBar);
+        if (!bar || !comp) return;
+        bar.active = true;
+        // a batch that other loads joined may shrink its share for a moment; the bar never goes back
+        comp.progress = Math.max(comp.progress, done);
     }
 
     /** Shows a line on the launch screen (start-up is waiting for something). */
@@ -238,11 +254,15 @@ export class AppLaunch extends Component {
             { path: CLICK_ANIM, type: Prefab },
         ];
         Kelm.KMEventManager.AddEvent(KM_ASSET_LOAD_OVER, () => this.onAssetLoadOver(), this);
+        this.m_Preloading = true;
+        this.ShowProgress(0);
         am.Load(items);
     }
 
     private onAssetLoadOver(): void {
         Kelm.KMEventManager.RemoveAllEvent(this);
+        this.m_Preloading = false;
+        this.ShowProgress(1);
         if (!isHuaweiMiniGame()) {
             this.afterLogin();
             return;

@@ -9,6 +9,11 @@ InstallKMPluginSDKWebLib();
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const runtime = new BrowserRuntime();
 runtime.start(canvas);
+if (__TEST_HOOKS__) {
+    // test builds: "?clockSkip=ms" opens the page that much later (both clocks), before anything reads them
+    const skip = Number(new URLSearchParams(location.search).get('clockSkip'));
+    if (skip > 0) runtime.time.skip(skip);
+}
 if (__TEST_HOOKS__ && new URLSearchParams(location.search).has('demo')) {
     // test builds only: the engine demo scene the pipeline tests drive
     void import('./demo').then((m) => m.startDemo());

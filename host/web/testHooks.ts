@@ -1,7 +1,72 @@
 // Controls for browser tests. Loaded only by the test build (__TEST_HOOKS__).
-import { director, EditBox, game, Label, RichText, sys, view, type BrowserRuntime, type Node } from '@engine';
+import { director, EditBox, game, getComponentClass, Label, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
+import { BagItemDT } from '../../src/Data/BagItemDT';
+import { Kelm } from '../../src/Kelm/Kelm';
+import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
+import { UDMgr } from '../../src/Manager/UDMgr';
+import { UIManager } from '../../src/Manager/UIManager';
+import { TutorManager } from '../../src/Tutor/TutorManager';
 
 export interface ScreenRect { x: number; y: number; width: number; height: number }
+
+/** What the tests read of the player record. */
+export interface PlayerFacts {
+    name: string;
+    coin: number;
+    jade: number;
+    level: number;
+    exp: number;
+    tutorIndex: number;
+    tutorOver: boolean;
+    userActorID: string;
+    actors: string[];
+    plays: string[];
+    unlockedBuilds: string[];
+    bag: Record<string, number>;
+    showStartTime: number;
+    /** Programme slots: slot number → play id, state, box office, paid part of it. */
+    programme: Record<string, { play: string; state: number; boxOffice: number; paid: number }>;
+    /** Cast: character id → actor id. */
+    cast: Record<string, string>;
+    battle: unknown;
+}
+
+export interface NodeFacts {
+    active: boolean;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    opacity: number;
+    children: number;
+    /** Name of the sprite frame its sprite draws; null without a sprite or a frame. */
+    frame: string | null;
+}
+
+export interface TutorFacts {
+    /** The step being played. */
+    step: number;
+    tutoring: boolean;
+    over: boolean;
+    /** Kind of the current step: 0 tap, 1 dialogue, 2 gift; -1 none. */
+    kind: number;
+    target: string;
+    /** The hole of the blocker on screen; null while there is none (all touches stopped, or no blocker). */
+    hole: ScreenRect | null;
+    /** Whether the blocker is up (with or without a hole). */
+    blocking: boolean;
+}
+
+export interface ShowFacts {
+    /** 0 no show, 1 running, 2 ended. */
+    state: number;
+    slot: number;
+    play: string;
+    /** Seconds into the running play. */
+    elapsed: number;
+    chapter: string;
+    line: number;
+}
 
 export interface GameTestHooks {
     /** True once a scene runs and has been drawn (and `setReady` did not say otherwise). */
@@ -14,6 +79,8 @@ export interface GameTestHooks {
     label(path: string): string | null;
     /** Whether a node exists and is active in the running scene. */
     active(path: string): boolean;
+    /** A node's own state (null when it is missing): position in its parent, size, opacity, its sprite's frame name. */
+    node(path: string): NodeFacts | null;
     /** Names of a node's children. */
     children(path: string): string[] | null;
     readonly hidden: boolean;
@@ -30,10 +97,60 @@ export interface GameTestHooks {
     };
     /** Runs `frames` full frames of a busy scene and returns each one's time in ms. */
     benchFrames(frames: number): Promise<number[]>;
+    /** Times the next `frames` frames of the running scene as the page runs them (ms each, update and render). */
+    timeFrames(frames: number): Promise<number[]>;
+
+    // ---- the game ----
+    /** The player record, or null before it is loaded. */
+    player(): PlayerFacts | null;
+    /** The tutorial, or null before it exists. */
+    tutor(): TutorFacts | null;
+    /** The show clock, or null while it does not exist. */
+    show(): ShowFacts | null;
+    /** Paths of the panels on show, bottom to top; a panel still loading ends in "…". */
+    panels(): string[];
+    /** Opens a screen by path through the panel manager, as the game's own code does. */
+    openPanel(path: string, args?: unknown[]): void;
+    closePanel(path: string): void;
+    /** Every tip shown since the page loaded, in order. */
+    readonly tips: string[];
+    /** Writes the record now; false when it could not be written. */
+    save(): boolean;
+    /** Gives items (id, count) to the player the way rewards are given (the reward popup opens). */
+    give(items: [string, number][]): void;
+    /** Fields of a component (by registered name) on a node, as JSON values; null when either is missing. */
+    fields(path: string, component: string, names: string[]): Record<string, unknown> | null;
 }
 
 declare global {
     interface Window { __game?: GameTestHooks }
+}
+
+function screenRectOf(runtime: BrowserRuntime, n: Node): ScreenRect | null {
+    if (!runtime.canvas) return null;
+    const r = n.getContentRectToWorld();
+    const a = view.worldToScreen(r.x, r.yMax);
+    const b = view.worldToScreen(r.xMax, r.y);
+    const c = runtime.canvas.getBoundingClientRect();
+    return { x: c.left + Math.min(a.x, b.x), y: c.top + Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+}
+
+function playerFacts(): PlayerFacts | null {
+    if (!UDMgr.HasPlayer) return null;
+    const p = UDMgr.Player;
+    const programme: PlayerFacts['programme'] = {};
+    for (const [k, v] of p.ScriptTable) programme[k] = { play: v.ID, state: v.State, boxOffice: v.BoxOffice, paid: v.BoxOfficeToCoin };
+    const bag: Record<string, number> = {};
+    for (const b of p.BagItems) bag[b.m_ID] = b.m_Count;
+    const cast: Record<string, string> = {};
+    for (const [k, v] of p.m_CharcterActor) cast[k] = v;
+    return {
+        name: p.Name, coin: p.Coin, jade: p.Jade, level: p.Level, exp: p.Exp,
+        tutorIndex: p.TutorIndex, tutorOver: p.TutorOver, userActorID: p.UserActorID,
+        actors: p.Actors.map((a) => a.ID), plays: p.Scirpts.map((s) => s.ID), unlockedBuilds: [...p.m_UnlockBuild],
+        bag, showStartTime: p.ShowStartTime, programme, cast,
+        battle: JSON.parse(JSON.stringify(p.Battle, (k, v: unknown) => (k.startsWith('_') ? undefined : v instanceof Map ? Object.fromEntries(v) : v))),
+    };
 }
 
 function find(path: string): Node | null {
@@ -45,6 +162,9 @@ function find(path: string): Node | null {
 
 export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
     let readyFn: (() => boolean) | null = null;
+    const tips: string[] = [];
+    const tipSink = {};
+    if (Kelm.IsInited) Kelm.KMEventManager.AddEvent('SHOW_TIPS', (_tag, data) => { tips.push(String(data)); }, tipSink);
     const hooks: GameTestHooks = {
         get ready() {
             return !!director.getScene() && runtime.stats.frames > 0 && (!readyFn || readyFn());
@@ -52,12 +172,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         advance(ms: number) { runtime.advance(ms); },
         nodeRect(path: string) {
             const n = find(path);
-            if (!n || !runtime.canvas) return null;
-            const r = n.getContentRectToWorld();
-            const a = view.worldToScreen(r.x, r.yMax);
-            const b = view.worldToScreen(r.xMax, r.y);
-            const c = runtime.canvas.getBoundingClientRect();
-            return { x: c.left + Math.min(a.x, b.x), y: c.top + Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+            return n ? screenRectOf(runtime, n) : null;
         },
         label(path: string) {
             const n = find(path);
@@ -66,6 +181,15 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             return l ? l.string : null;
         },
         active(path: string) { return !!find(path)?.activeInHierarchy; },
+        node(path: string) {
+            const n = find(path);
+            if (!n) return null;
+            const f = n.getComponent(Sprite)?.spriteFrame;
+            return {
+                active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height, opacity: n.opacity,
+                children: n.children.length, frame: f ? f.name : null,
+            };
+        },
         children(path: string) {
             const n = path ? find(path) : director.getScene();
             return n ? n.children.map((c) => c.name) : null;
@@ -86,6 +210,71 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         async benchFrames(frames: number) {
             const { runBench } = await import('./benchScene');
             return runBench(runtime, frames);
+        },
+        timeFrames(frames: number) {
+            return new Promise<number[]>((done) => {
+                const times: number[] = [];
+                const prev = runtime.onFrame;
+                runtime.onFrame = () => {
+                    prev?.();
+                    times.push(runtime.stats.lastTickMs);
+                    if (times.length >= frames) {
+                        runtime.onFrame = prev;
+                        done(times);
+                    }
+                };
+            });
+        },
+        player: playerFacts,
+        tutor() {
+            const t = TutorManager.Instance;
+            if (!t) return null;
+            const mask = t.mask;
+            const up = !!mask && mask.isValid && mask.node.activeInHierarchy;
+            const hole = up && mask.enabled && mask.node.width > 0 && mask.node.height > 0 ? screenRectOf(runtime, mask.node) : null;
+            return {
+                step: t.Index, tutoring: t.IsTutoring, over: t.tutorOver,
+                kind: t.curTutorVo ? t.curTutorVo.Type : -1, target: t.curTutorVo ? t.curTutorVo.TutorName : '',
+                hole, blocking: up,
+            };
+        },
+        show() {
+            if (!ScriptTableMgr.HasInstance) return null;
+            const m = ScriptTableMgr.getInstance();
+            return {
+                state: m.GetShowState(), slot: m.GetCurScriptTableIndex(), play: m.GetCurScirptVo()?.ID != null ? String(m.GetCurScirptVo()!.ID) : '',
+                elapsed: m.GetCurScriptShowTime(), chapter: m.GetCurShowChapterID(), line: m.GetCurDialogIndex(),
+            };
+        },
+        panels() {
+            const ui = UIManager.getInstance();
+            const root = ui.m_UIRoot;
+            const shown: string[] = [];
+            if (root && root.isValid) {
+                const byNode = new Map<Node, string>();
+                for (const [path, node] of ui.m_DictSharePanel) byNode.set(node, path);
+                for (const c of root.children) if (c.activeInHierarchy && byNode.has(c)) shown.push(byNode.get(c)!);
+            }
+            for (const path of ui.m_DictLoading.keys()) shown.push(path + '…');
+            return shown;
+        },
+        openPanel(path: string, args: unknown[] = []) { UIManager.getInstance().showPanel(path, args); },
+        closePanel(path: string) { UIManager.getInstance().closePanel(path); },
+        tips,
+        save() { return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate(); },
+        give(items: [string, number][]) {
+            if (UDMgr.HasPlayer) UDMgr.Player.AddBagItems(items.map(([id, n]) => new BagItemDT(id, n)));
+        },
+        fields(path: string, component: string, names: string[]) {
+            const n = find(path);
+            const cls = getComponentClass(component);
+            const c = n && cls ? (n.getComponent(cls) as unknown as Record<string, unknown> | null) : null;
+            if (!c) return null;
+            const out: Record<string, unknown> = {};
+            for (const k of names) {
+                try { out[k] = JSON.parse(JSON.stringify(c[k] ?? null)); } catch { out[k] = String(c[k]); }
+            }
+            return out;
         },
     };
     window.__game = hooks;

@@ -345,7 +345,15 @@ export class TutorManager extends Component {
             return;
         }
         this.showStencil(null, false);
-        if (BUILD_BAR_TARGETS.includes(vo.TutorName)) Kelm.KMEventManager.SendEvent(EVENT.SHOW_BUILD_POS_BTN, true);
+        if (BUILD_BAR_TARGETS.includes(vo.TutorName)) {
+            Kelm.KMEventManager.SendEvent(EVENT.SHOW_BUILD_POS_BTN, true);
+            // once more on the next frame: the tap that finished the last step may be the bar's own
+            // toggle, whose handler runs after this and would fold the bar away again
+            const gen = this._gen;
+            timers.setTimeout(() => {
+                if (gen === this._gen && this.isValid) Kelm.KMEventManager.SendEvent(EVENT.SHOW_BUILD_POS_BTN, true);
+            }, 0);
+        }
         this.curTutorID = stepId;
         this.curTutorVo = vo;
         if (!delayed) {

@@ -128,6 +128,10 @@ function launchScene(): PrefabFile {
                             ],
                         }),
                     ]),
+                    // the preload's progress; shown once the preload starts
+                    rect('loadingBar_comp', { y: -386, w: 520, h: 12, color: '#1d1410', active: false }, [
+                        rect('bar', { x: -260, ax: 0, w: 520, h: 12, color: C.gold }),
+                    ], [comp('ProgressBar', { barSprite: ref.comp('Canvas/loadingBar_comp/bar', 'Sprite'), mode: 0, totalLength: 520, progress: 0 })]),
                     label('status_label', '', { y: -410, w: 640, h: 40, size: 26, color: C.paper, overflow: 'SHRINK' }),
                     label('health_label', HEALTH_ADVICE, { y: -520, w: 640, h: 90, size: 22, color: C.paperDark, overflow: 'CLAMP' }),
                     label('registration_label', REGISTRATION_NOTICE, { y: -590, w: 640, h: 30, size: 18, color: C.grey, overflow: 'SHRINK' }),
