@@ -6,9 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { CookBookItem } from './CookBookItem';
-import { BuildCells, CookPager } from './CookPager';
+import { BuildCells, CookPager, FillCells } from './CookPager';
 import { CookBookOrder } from './CookRules';
-import { COOK_SCREEN, CookPlayer, SetActive, SetText } from './CookView';
+import { COOK_SCREEN, CookPlayer, SetText } from './CookView';
 
 export const COOK_BOOK_PAGE = 5;
 
@@ -62,12 +62,7 @@ export class CookBook extends BaseView {
         if (!p) return;
         SetText(this.cookValue_label, '当前菜馆厨艺:' + p.CookValue);
         const shown = this.m_Pager.Refresh(CookBookOrder(p, this.m_OptionVo.Caps));
-        this.m_Items.forEach((cell, i) => {
-            if (!cell) return;
-            const id = shown[i] ?? null;
-            SetActive(cell.node, id !== null);
-            if (id !== null) cell.Init(id);
-        });
+        FillCells(this.m_Items, shown);
         this.m_Pager.ShowControls(this.btnPrev_node, this.btnNext_node, this.page_label);
     }
 

@@ -5,9 +5,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { CookMakeItem } from './CookMakeItem';
-import { BuildCells, CookPager } from './CookPager';
+import { BuildCells, CookPager, FillCells } from './CookPager';
 import { PassesCapsFilter } from './CookRules';
-import { COOK_SCREEN, CookPlayer, SetActive } from './CookView';
+import { COOK_SCREEN, CookPlayer } from './CookView';
 
 export const COOK_MAKE_PAGE = 5;
 
@@ -55,12 +55,7 @@ export class CookMake extends BaseView {
         const caps = this.m_OptionVo.Caps;
         const entries = p.CookBooks.map(String).filter((id) => PassesCapsFilter(id, caps, true));
         const shown = this.m_Pager.Refresh(entries);
-        this.m_Items.forEach((cell, i) => {
-            if (!cell) return;
-            const id = shown[i] ?? null;
-            SetActive(cell.node, id !== null);
-            if (id !== null) cell.Init(id);
-        });
+        FillCells(this.m_Items, shown);
         this.m_Pager.ShowControls(this.btnPrev_node, this.btnNext_node, this.page_label);
     }
 

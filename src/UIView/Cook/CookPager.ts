@@ -73,3 +73,13 @@ export function BuildCells<T extends Component>(holders: Node | null, prefab: Pr
     }
     return cells;
 }
+
+/** Shows one page: cell i gets entry i, cells past the page's end are hidden. */
+export function FillCells(cells: readonly ({ node: Node; Init(id: string): void } | null)[], shown: readonly (string | null)[]): void {
+    cells.forEach((cell, i) => {
+        if (!cell) return;
+        const id = shown[i] ?? null;
+        if (cell.node.isValid) cell.node.active = id !== null;
+        if (id !== null) cell.Init(id);
+    });
+}

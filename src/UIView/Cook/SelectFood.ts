@@ -6,8 +6,8 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import type { CookBookDevelop } from './CookBookDevelop';
-import { BuildCells, CookPager } from './CookPager';
-import { COOK_SCREEN, SetActive } from './CookView';
+import { BuildCells, CookPager, FillCells } from './CookPager';
+import { COOK_SCREEN } from './CookView';
 import { SelectFoodItem } from './SelectFoodItem';
 
 export const SELECT_FOOD_PAGE = 20;
@@ -63,12 +63,7 @@ export class SelectFood extends BaseView {
             entries.push(String(row.ID));
         }
         const shown = this.m_Pager.Refresh(entries);
-        this.m_Items.forEach((cell, i) => {
-            if (!cell) return;
-            const id = shown[i] ?? null;
-            SetActive(cell.node, id !== null);
-            if (id !== null) cell.Init(id);
-        });
+        FillCells(this.m_Items, shown);
         this.m_Pager.ShowControls(this.btnPrev_node, this.btnNext_node, this.page_label);
     }
 
