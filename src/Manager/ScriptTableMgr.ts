@@ -1,4 +1,5 @@
 import { Component, director, game, Node, registerComponent } from '@engine';
+import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { ChapterVoMgr } from '../Config/ChapterVo';
 import { FurVoMgr } from '../Config/FurVo';
@@ -71,14 +72,7 @@ export class ScriptTableMgr extends Component {
         const node = new Node('ScriptTableMgr');
         const comp = node.addComponent(ScriptTableMgr)!;
         ScriptTableMgr._instance = comp;
-        const attach = (): void => {
-            const scene = director.getScene();
-            if (!scene || !node.isValid || node.parent) return;
-            scene.addChild(node);
-            director.addPersistRootNode(node);
-        };
-        if (director.getScene()) attach();
-        else director.once('scene-launched', attach);
+        AttachPersistentRoot(node);
         comp.init();
         return comp;
     }

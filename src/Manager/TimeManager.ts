@@ -1,4 +1,5 @@
 import { clock, Component, director, game, JsonAsset, Node, registerComponent, resources, sys, xxteaDecryptBase64ToText } from '@engine';
+import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { GamePort } from '../Data/GamePort';
 import { KMUtility } from '../Kelm/Util/KMUtility';
@@ -64,14 +65,7 @@ export class TimeManager extends Component {
         const node = new Node('TimeManager');
         const comp = node.addComponent(TimeManager)!;
         TimeManager.s_Instance = comp;
-        const attach = (): void => {
-            const scene = director.getScene();
-            if (!scene || !node.isValid || node.parent) return;
-            scene.addChild(node);
-            director.addPersistRootNode(node);
-        };
-        if (director.getScene()) attach();
-        else director.once('scene-launched', attach);
+        AttachPersistentRoot(node);
         return comp;
     }
 
