@@ -1,4 +1,4 @@
-import { clock, Component, director, game, JsonAsset, Node, registerComponent, resources, sys, xxteaDecryptBase64ToText } from '@engine';
+import { clock, Component, game, JsonAsset, Node, registerComponent, resources, sys, xxteaDecryptBase64ToText } from '@engine';
 import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { GamePort } from '../Data/GamePort';
