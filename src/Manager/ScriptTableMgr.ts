@@ -1,4 +1,4 @@
-import { Component, director, game, Node, registerComponent } from '@engine';
+import { Component, game, Node, registerComponent } from '@engine';
 import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { ChapterVoMgr } from '../Config/ChapterVo';
