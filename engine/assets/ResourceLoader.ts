@@ -452,6 +452,34 @@ export class ResourceLoader {
         sk.skins = names(d.skins);
         if (typeof d.w === 'number' && d.w > 0) sk.width = d.w;
         if (typeof d.h === 'number' && d.h > 0) sk.height = d.h;
+        // {"animations": {"idle": {"duration": 1.2, "frames": ["Spine/x/idle_0", ...]}}}
+        const anims = d.animations && typeof d.animations === 'object' && !Array.isArray(d.animations) ? (d.animations as Record<string, unknown>) : {};
+        const loads: Promise<void>[] = [];
+        for (const name of sk.animations) {
+            const a = anims[name] as { duration?: unknown; frames?: unknown } | null;
+            if (!a || typeof a !== 'object') continue;
+            if (typeof a.duration === 'number' && Number.isFinite(a.duration) && a.duration > 0) sk.durations[name] = a.duration;
+            const paths = Array.isArray(a.frames) ? a.frames.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+            if (paths.length === 0) continue;
+            const list: (SpriteFrame | null)[] = paths.map(() => null);
+            loads.push(...paths.map(async (p, i) => {
+                try {
+                    list[i] = (await this._loadKey(normalizePath(p), 'SpriteFrame')) as SpriteFrame;
+                } catch (e) {
+                    console.warn(`[engine] skeleton ${path}: frame ${p} failed: ${asError(e).message}`);
+                }
+            }));
+            sk.frames[name] = list as SpriteFrame[];
+        }
+        await Promise.all(loads);
+        for (const name of Object.keys(sk.frames)) {
+            const list = sk.frames[name]!.filter((x): x is SpriteFrame => !!x);
+            for (const fr of list) {
+                fr.addRef();
+                sk._deps.push(fr);
+            }
+            sk.frames[name] = list;
+        }
         return sk;
     }
 

@@ -1,4 +1,5 @@
 import type { SkeletonData } from '../assets/SkeletonData';
+import type { SpriteFrame } from '../assets/SpriteFrame';
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
@@ -11,6 +12,8 @@ export const DEFAULT_ANIMATION_DURATION = 1;
 export type SkeletonDataLike = Pick<SkeletonData, 'name'> & {
     animations?: readonly string[];
     durations?: Record<string, number>;
+    /** Pictures of each animation, spread evenly over its length. */
+    frames?: Record<string, readonly SpriteFrame[]>;
     width?: number;
     height?: number;
     placeholder?: boolean;
@@ -36,10 +39,11 @@ export class TrackEntry {
 type Listener = (entry: TrackEntry) => void;
 
 /**
- * Skeletal animation player. Until real art exists it plays animations by name on a
- * clock (each lasts its duration from the data, else one second) and draws a simple
- * figure captioned with the data's name and the animation. Listeners follow the usual
- * player: complete at the end of every loop, end when an entry is replaced or cleared.
+ * Figure animation player. It plays animations by name on a clock (each lasts its
+ * duration from the data, else one second) and draws the animation's pictures as a
+ * flip-book, feet at the node's origin; data without pictures draws a simple figure
+ * captioned with the data's name and the animation. Listeners follow the usual player:
+ * complete at the end of every loop, end when an entry is replaced or cleared.
  */
 export class Skeleton extends Component {
     private _data: SkeletonDataLike | null = null;
@@ -152,12 +156,35 @@ export class Skeleton extends Component {
         for (let i = 0; i < this._tracks.length; i++) this._advance(i, step);
     }
 
+    /** The picture showing now: the current animation's frame at its track time, or null. */
+    currentFrame(): SpriteFrame | null {
+        const d = this._data;
+        const t = this._tracks[0];
+        if (!d || !t) return null;
+        const list = d.frames?.[t.animation.name];
+        if (!list || list.length === 0) return null;
+        const dur = t.animation.duration;
+        let phase = dur > 0 ? t.trackTime / dur : 0;
+        // a finished one-shot rests on its last picture; loops wrap
+        phase = t.isComplete ? 0.999999 : phase - Math.floor(phase);
+        return list[Math.min(list.length - 1, Math.floor(phase * list.length))] ?? null;
+    }
+
     render(g: Graphics, alpha: number): void {
         const d = this._data;
         if (!d) return;
         const w = d.width && d.width > 0 ? d.width : 120;
         const h = d.height && d.height > 0 ? d.height : 200;
         const tint = this.node.color;
+        const frame = this.currentFrame();
+        if (frame?.image) {
+            g.save();
+            g.setAlpha(alpha);
+            const r = frame.rect;
+            g.drawImage(frame.image, r.x, r.y, r.width, r.height, -w / 2, 0, w, h, tint);
+            g.restore();
+            return;
+        }
         const base = hueColor(d.name);
         const body = new Color((base.r * tint.r) / 255, (base.g * tint.g) / 255, (base.b * tint.b) / 255, tint.a);
         const t = this._tracks[0];

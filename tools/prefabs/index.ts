@@ -16,6 +16,7 @@ import * as actor from './actor';
 import { artFiles, type ArtFile } from './art';
 import * as battle from './battle';
 import * as cook from './cook';
+import * as figures from './figures';
 import * as fish from './fish';
 import * as clothes from './clothes';
 import { stringify, type PrefabFile } from './dsl';
@@ -57,6 +58,7 @@ export const FAMILIES: { name: string; prefabs(): PrefabFile[]; art?(configDir: 
     { name: 'stage', prefabs: stage.prefabs, art: stage.art },
     { name: 'battle', prefabs: battle.prefabs, art: battle.art },
     { name: 'walkers', prefabs: walkers.prefabs, art: walkers.art },
+    { name: 'figures', prefabs: figures.prefabs, art: figures.art },
     { name: 'map', prefabs: map.prefabs },
     { name: 'main', prefabs: main.prefabs, art: main.art },
     { name: 'land', prefabs: land.prefabs, art: land.art },

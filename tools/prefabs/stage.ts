@@ -61,10 +61,10 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
 }
 
 /** A figure with a flip-book: sprite, `KMSpriteFrameAnimation` and `NPCItem`, feet at the node's origin. */
-function walker(name: string, frames: string[], box: Box, children: NodeData[], extra: ComponentData[] = []): NodeData {
+function walker(name: string, frames: string[], box: Box, children: NodeData[], extra: ComponentData[] = [], timeRate = 0.25): NodeData {
     return node(name, { w: 90, h: 150, ay: 0, ...box }, children, [
         spriteComp(frames[0]!),
-        comp('KMSpriteFrameAnimation', { m_SpriteFrames: frames.map((f) => ref.sprite(f)), m_TimeRate: 0.25, m_Loop: true, m_AutoPlay: true }),
+        comp('KMSpriteFrameAnimation', { m_SpriteFrames: frames.map((f) => ref.sprite(f)), m_TimeRate: timeRate, m_Loop: true, m_AutoPlay: true }),
         comp('NPCItem'),
         ...extra,
     ]);
@@ -157,10 +157,12 @@ function scenery(): PrefabFile[] {
 function guestFigures(): PrefabFile[] {
     const out: PrefabFile[] = [];
     for (let id = 1; id <= GUEST_COUNT; id++) {
-        const frames = ['_zl1', '_zl2', '_zl3'].map((pose) => GUEST + 'qd_NPC' + id + pose);
+        // a four-beat walk: standing (also the picture at rest), one step, passing, the other step
+        const frames = ['_zl1', '_zl2', '_zl1', '_zl3'].map((pose) => GUEST + 'qd_NPC' + id + pose);
         out.push({
             path: GUEST + 'NPC' + id,
-            data: { root: walker('NPC' + id, frames, {}, [bubble('Dialog', { y: 196, w: 260, h: 78 })]) },
+            // the box is the walking pictures' own size, so they are not squeezed
+            data: { root: walker('NPC' + id, frames, { w: 130, h: 150 }, [bubble('Dialog', { y: 196, w: 260, h: 78 })], [], 0.2) },
         });
     }
     return out;

@@ -1,0 +1,130 @@
+/**
+ * The people families: stage figures with their idle and singing frames, the troupe's
+ * actors (portrait and full picture of the same person), the guests with their walking
+ * and seated frames, and the dialogue speakers.
+ */
+import { el, inkWidth, n, svgDoc, type ArtFamily, type ArtPicture } from '../kit';
+import { drawPerson, STAND, type Look, type Pose } from './figure';
+import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook } from './looks';
+import { magpie } from './magpie';
+
+/** Animations the game plays on a stage figure: standing by and singing. */
+export const IDLE_ANIMATION = 'daidingdh';
+export const SING_ANIMATION = 'changxi';
+
+/** A figure's frames are drawn this many pixels; the figure stands in this many design units. */
+export const FIGURE_PIXELS = { w: 144, h: 240 } as const;
+export const FIGURE_UNITS = { w: 120, h: 200 } as const;
+/** Seconds of one loop of each animation. */
+export const FIGURE_LOOP: Record<string, number> = { [IDLE_ANIMATION]: 1.6, [SING_ANIMATION]: 1.2 };
+
+const IDLE_POSES: Pose[] = [
+    { ...STAND },
+    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9 },
+    { ...STAND, bob: 1.4, flow: 0.5, armL: 10, armR: 10 },
+    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9 },
+];
+
+const SING_POSES: Pose[] = [
+    { ...STAND, mouth: 'open', armL: 14, armR: 40, flow: -0.6, tilt: -3 },
+    { ...STAND, mouth: 'wide', armL: 18, armR: 70, flow: 0.4, tilt: -5, bob: 0.5 },
+    { ...STAND, mouth: 'wide', armL: 22, armR: 85, flow: 1, tilt: -2, bob: 0.8 },
+    { ...STAND, mouth: 'open', armL: 16, armR: 55, flow: 0.2, tilt: 2, bob: 0.3 },
+];
+
+/** The frame pictures of one animation of a figure, in playing order. */
+export function figureFrameNames(figure: string, animation: string): string[] {
+    const count = animation === SING_ANIMATION ? SING_POSES.length : IDLE_POSES.length;
+    return Array.from({ length: count }, (_, i) => `Spine/${figure}/${animation}_${i}`);
+}
+
+/** The part of the unit box a picture shows. */
+interface View { x: number; y: number; w: number; h: number }
+
+const WHOLE: View = { x: 0, y: -24, w: 100, h: 184 };
+const WALKER: View = { x: -4, y: -6, w: 108, h: 166 };
+const SEATED: View = { x: -4, y: -6, w: 108, h: 126 };
+const HEAD: View = { x: 6, y: 2, w: 88, h: 88 };
+const HALF: View = { x: 0, y: -6, w: 100, h: 140 };
+
+/** A person drawn into a picture: the view scaled to fit, centred, its bottom on the picture's bottom. */
+function personPicture(name: string, w: number, h: number, look: Look, pose: Pose, view: View): ArtPicture {
+    const s = Math.min(w / view.w, h / view.h);
+    const dx = (w - view.w * s) / 2 - view.x * s;
+    const dy = h - view.h * s - view.y * s;
+    const body = drawPerson(look, pose, inkWidth(w, h) / s);
+    return { name, w, h, svg: svgDoc(w, h, el('g', { transform: `translate(${n(dx)} ${n(dy)}) scale(${n(s)})` }, body)) };
+}
+
+export const figureFamily: ArtFamily = {
+    id: 'people-figures',
+    pictures() {
+        const out: ArtPicture[] = [];
+        for (const info of figureInfos()) {
+            const look = figureLook(info);
+            for (const [anim, poses] of [[IDLE_ANIMATION, IDLE_POSES], [SING_ANIMATION, SING_POSES]] as const) {
+                const names = figureFrameNames(info.name, anim);
+                poses.forEach((pose, i) => out.push(personPicture(names[i]!, FIGURE_PIXELS.w, FIGURE_PIXELS.h, look, pose, WHOLE)));
+            }
+        }
+        return out;
+    },
+};
+
+/** Every stage figure's skeleton file: size and the frames of each animation. */
+export function figureSkeletons(): { name: string; data: unknown }[] {
+    return figureInfos().map((info) => ({
+        name: info.name,
+        data: {
+            w: FIGURE_UNITS.w,
+            h: FIGURE_UNITS.h,
+            animations: Object.fromEntries([IDLE_ANIMATION, SING_ANIMATION].map((a) => [a, { duration: FIGURE_LOOP[a], frames: figureFrameNames(info.name, a) }])),
+        },
+    }));
+}
+
+export const actorFamily: ArtFamily = {
+    id: 'people-actors',
+    pictures() {
+        const out: ArtPicture[] = [];
+        for (const a of actorInfos()) {
+            const look = actorLook(a);
+            out.push(personPicture('Actor/' + a.pic, 128, 128, look, STAND, HEAD));
+            out.push(personPicture('Actor/' + a.actPic, 210, 420, look, STAND, WHOLE));
+        }
+        return out;
+    },
+};
+
+/** Guest poses: standing, the two steps of the walk, seated at a table. */
+const GUEST_POSES: [string, Pose, number, number, View][] = [
+    ['_zl1', { ...STAND, turn: 0.6 }, 130, 150, WALKER],
+    ['_zl2', { ...STAND, turn: 0.6, stride: 1, bob: 1.2, armL: 20, armR: -4 }, 130, 150, WALKER],
+    ['_zl3', { ...STAND, turn: 0.6, stride: -1, bob: 1.2, armL: -4, armR: 20 }, 130, 150, WALKER],
+    ['_zuo', { ...STAND, seated: true, armL: -16, armR: -16 }, 100, 130, SEATED],
+];
+
+export const guestFamily: ArtFamily = {
+    id: 'people-guests',
+    pictures() {
+        const out: ArtPicture[] = [];
+        for (let id = 1; id <= GUEST_KINDS; id++) {
+            const look = guestLook(id);
+            for (const [suffix, pose, w, h, view] of GUEST_POSES) out.push(personPicture(`Guest/qd_NPC${id}${suffix}`, w, h, look, pose, view));
+        }
+        return out;
+    },
+};
+
+/** Dialogue speakers: the guests shown half-length, and the magpie that guides the player. */
+export const speakerFamily: ArtFamily = {
+    id: 'people-speakers',
+    pictures() {
+        const out: ArtPicture[] = [];
+        for (let id = 1; id <= GUEST_KINDS; id++) out.push(personPicture(`Actor/TX_NPC${id}`, 300, 420, guestLook(id), STAND, HALF));
+        out.push(magpie('Actor/XiqueTouxiang', 300, 420));
+        return out;
+    },
+};
+
+export const PEOPLE_FAMILIES: readonly ArtFamily[] = [figureFamily, actorFamily, guestFamily, speakerFamily];
