@@ -30,6 +30,9 @@ const FILES: Record<string, string | Buffer> = {
     'Preload/pic/P01.frame.json': '{"w":10,"h":10}',
     'Atlas/common.atlas.json': '{"frames":{"btn_ok":{"w":120,"h":50},"btn_no":[]}}',
     'Anim/actor.skeleton.json': '{"animations":["idle","walk"],"skins":["default"]}',
+    'Anim/dancer.skeleton.json': '{"w":60,"h":90,"animations":{"idle":{"duration":1.5,"frames":["Anim/dancer/idle_0","Anim/dancer/idle_1","Anim/dancer/gone"]},"bow":{}}}',
+    'Anim/dancer/idle_0.png': pngHeader(30, 45),
+    'Anim/dancer/idle_1.png': pngHeader(30, 45),
     'Audio/click.mp3': 'ID3',
     'Font/title.font.json': '{"family":"TitleFace"}',
     'UI/Test/Empty.prefab.json': '{"root":{"name":"Empty"}}',
@@ -107,6 +110,12 @@ describe('resources.load', () => {
 
         const sk = (await load('Anim/actor', SkeletonData)).asset!;
         expect([sk.name, sk.animations, sk.skins, sk.placeholder]).toEqual(['actor', ['idle', 'walk'], ['default'], false]);
+        // a drawn figure: its animations' lengths and pictures (a missing picture stays a placeholder)
+        const dancer = (await load('Anim/dancer', SkeletonData)).asset!;
+        expect([dancer.animations, dancer.width, dancer.height, dancer.durations]).toEqual([['idle', 'bow'], 60, 90, { idle: 1.5 }]);
+        expect(dancer.frames.idle!.map((f) => [f.name, f.isPlaceholder])).toEqual([['idle_0', false], ['idle_1', false], ['gone', true]]);
+        expect(dancer.frames.bow).toBeUndefined();
+        expect(dancer.frames.idle!.every((f) => f.refCount === 1)).toBe(true);
         const skNone = (await load('Anim/ghost', SkeletonData)).asset!;
         expect([skNone.name, skNone.animations, skNone.placeholder]).toEqual(['ghost', [], true]);
 

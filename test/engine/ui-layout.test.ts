@@ -326,6 +326,34 @@ describe('Skeleton', () => {
         expect(sk.setAnimation(0, 'idle', true)).toBeNull();
     });
 
+    it('flips through the animation\'s pictures over its length, feet at the origin', () => {
+        const sk = skel({ idle: 0.8 });
+        const img = { width: 48, height: 80 };
+        const pics = [0, 1, 2, 3].map((i) => SpriteFrame.fromImage('idle_' + i, img, { x: i * 12, y: 0, width: 12, height: 80 }));
+        Object.assign(sk.skeletonData!, { width: 60, height: 100, frames: { idle: pics } });
+        sk.setAnimation(0, 'idle', true);
+        const drawn = (): string => {
+            const g = recorder();
+            renderTree(canvas, g);
+            expect(g.calls).toHaveLength(1);
+            return g.calls[0]!;
+        };
+        expect(drawn()).toBe('drawImage(0,0,12,80,-30,0,60,100)');
+        rt.advance(250); // past the first quarter
+        expect(drawn()).toBe('drawImage(12,0,12,80,-30,0,60,100)');
+        rt.advance(600); // wrapped into the next loop
+        expect(drawn()).toBe('drawImage(0,0,12,80,-30,0,60,100)');
+        // a one-shot rests on its last picture; an animation without pictures draws the stand-in
+        Object.assign(sk.skeletonData!.frames!, { bow: pics.slice(0, 2) });
+        sk.setAnimation(0, 'bow', false);
+        rt.advance(1500);
+        expect(drawn()).toBe('drawImage(12,0,12,80,-30,0,60,100)');
+        sk.setAnimation(0, 'walk', true);
+        const g = recorder();
+        renderTree(canvas, g);
+        expect(g.calls.map((c) => c.slice(0, c.indexOf('(')))).toEqual(['fillRoundRect', 'fillEllipse', 'fillText']);
+    });
+
     it('draws a captioned stand-in figure', () => {
         const sk = skel();
         sk.animation = 'idle';

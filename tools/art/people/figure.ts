@@ -54,6 +54,9 @@ export interface Look {
     /** Pattern dots on the robe (rank squares, flowers). */
     emblem: 'none' | 'square' | 'flowers' | 'coins' | 'dragon';
     emblemColour: string;
+    /** Small traits of the face itself: eye shape and how the hair falls over the brow. */
+    eyes: 'round' | 'smile' | 'almond';
+    fringe: 0 | 1 | 2;
 }
 
 export interface Pose {
@@ -328,9 +331,14 @@ function face(c: Ctx): string {
     if (c.pose.blink) {
         out.push(el('path', { d: `M${p(cx - 13, y + 1)} Q${p(cx - 10, y + 3, cx - 7, y + 1)} M${p(cx + 13, y + 1)} Q${p(cx + 10, y + 3, cx + 7, y + 1)}`, ...line(c, 0.8) }));
     } else {
-        out.push(el('ellipse', { cx: cx - 10, cy: y + 1, rx: 2.6, ry: 3.2, fill: PALETTE.ink }));
-        out.push(el('ellipse', { cx: cx + 10, cy: y + 1, rx: 2.6, ry: 3.2, fill: PALETTE.ink }));
-        out.push(el('circle', { cx: cx - 9.2, cy: y, r: 0.9, fill: '#ffffff' }), el('circle', { cx: cx + 10.8, cy: y, r: 0.9, fill: '#ffffff' }));
+        if (l.eyes === 'smile') {
+            out.push(el('path', { d: `M${p(cx - 13, y + 2)} Q${p(cx - 10, y - 2, cx - 7, y + 2)} M${p(cx + 13, y + 2)} Q${p(cx + 10, y - 2, cx + 7, y + 2)}`, ...line(c, 0.9) }));
+        } else {
+            const rx = l.eyes === 'almond' ? 3.2 : 2.6, ry = l.eyes === 'almond' ? 2.4 : 3.2;
+            out.push(el('ellipse', { cx: cx - 10, cy: y + 1, rx, ry, fill: PALETTE.ink }));
+            out.push(el('ellipse', { cx: cx + 10, cy: y + 1, rx, ry, fill: PALETTE.ink }));
+            out.push(el('circle', { cx: cx - 9.2, cy: y, r: 0.9, fill: '#ffffff' }), el('circle', { cx: cx + 10.8, cy: y, r: 0.9, fill: '#ffffff' }));
+        }
     }
     if (l.face === 'plain' || l.face === 'clown') {
         out.push(el('ellipse', { cx: cx - 13, cy: y + 9, rx: 3.4, ry: 2, fill: '#f0a28a', opacity: 0.6 }));
@@ -417,6 +425,14 @@ function hair(c: Ctx): string {
     const y = HEAD_Y;
     if (l.headwear === 'bald') return el('path', { d: `M${p(CX - 10, y - 20)} q${p(4, -2, 8, 0)}`, fill: 'none', stroke: tint(l.skin, 0.5), 'stroke-width': c.ink * 1.2, 'stroke-linecap': 'round' });
     const t = -c.pose.turn * 3;
+    if (l.fringe === 1) {
+        // swept to one side
+        return el('path', { d: `M${p(CX - 24, y + 2)} Q${p(CX - 25, y - 26, CX + t, y - 25)} Q${p(CX + 25, y - 26, CX + 24, y + 2)} Q${p(CX + 22, y - 8, CX + 14, y - 10)} Q${p(CX - 6 + t, y - 8, CX - 14 + t, y - 16)} Q${p(CX - 20, y - 10, CX - 24, y + 2)} Z`, ...ink(c, l.hair) });
+    }
+    if (l.fringe === 2) {
+        // straight-cut bangs
+        return el('path', { d: `M${p(CX - 24, y + 2)} Q${p(CX - 25, y - 26, CX + t, y - 25)} Q${p(CX + 25, y - 26, CX + 24, y + 2)} L${p(CX + 20, y - 8)} L${p(CX - 20, y - 8)} Z`, ...ink(c, l.hair) });
+    }
     // the hair cap over the brow, parted in the middle
     return el('path', { d: `M${p(CX - 24, y + 2)} Q${p(CX - 25, y - 26, CX + t, y - 25)} Q${p(CX + 25, y - 26, CX + 24, y + 2)} Q${p(CX + 20, y - 12, CX + 4 + t, y - 13)} L${p(CX + t, y - 9)} L${p(CX - 4 + t, y - 13)} Q${p(CX - 20, y - 12, CX - 24, y + 2)} Z`, ...ink(c, l.hair) });
 }

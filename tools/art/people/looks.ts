@@ -34,6 +34,7 @@ function base(rng: Rng): Look {
         waterSleeves: false, armour: false, flags: false, feathers: false, longHair: false,
         short: false, trousers: shade(PALETTE.azurite, 0.3), stout: false, size: 1,
         prop: 'none', emblem: 'none', emblemColour: PALETTE.gold,
+        eyes: rng.pick(['round', 'round', 'smile', 'almond'] as const), fringe: rng.pick([0, 1, 2] as const),
     };
 }
 

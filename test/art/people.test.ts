@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
+import type { ArtPicture } from '../../tools/art/kit';
+import type { Look } from '../../tools/art/people/figure';
+import {
+    actorFamily, figureFamily, figureFrameNames, figureSkeletons, guestFamily, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION, speakerFamily,
+} from '../../tools/art/people/index';
+import { actorInfos, figureInfos, figureLook, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
+
+const NAMES = JSON.parse(readFileSync(new URL('../../assets/asset-names.json', import.meta.url), 'utf8')) as Record<string, Record<string, string[]>>;
+
+const drawn = new Map<string, ArtPicture>();
+for (const f of PEOPLE_FAMILIES) for (const p of f.pictures()) drawn.set(p.name, p);
+
+/** Fill colours a picture uses. */
+const fills = (svg: string) => new Set([...svg.matchAll(/fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]));
+
+describe('people pictures', () => {
+    it('draw every person the tables name, once, and every figure frame its skeleton lists', () => {
+        const people = Object.keys(NAMES.sprite!).filter((n) => n.startsWith('Actor/') || n.startsWith('Guest/'));
+        expect(people.length).toBe(64 + 64 + 21 + 80);
+        expect(people.filter((n) => !drawn.has(n))).toEqual([]);
+        const all = PEOPLE_FAMILIES.flatMap((f) => f.pictures().map((p) => p.name));
+        expect(all.length).toBe(new Set(all).size);
+
+        const skeletons = figureSkeletons();
+        const wanted = Object.keys(NAMES.skeleton!).map((n) => n.replace(/^Spine\//, ''));
+        expect(skeletons.map((s) => s.name).sort()).toEqual([...wanted].sort());
+        for (const s of skeletons) {
+            const anims = (s.data as { animations: Record<string, { frames: string[]; duration: number }> }).animations;
+            // the names the stage and the actor screens play
+            expect(Object.keys(anims)).toEqual([IDLE_ANIMATION, SING_ANIMATION]);
+            for (const a of Object.values(anims)) {
+                expect(a.frames.length).toBeGreaterThanOrEqual(3);
+                expect(a.frames.filter((f) => !drawn.has(f))).toEqual([]);
+            }
+        }
+    });
+
+    it('are the same text on every run and render to the same bytes', () => {
+        for (const f of PEOPLE_FAMILIES) {
+            const again = f.pictures();
+            expect(again.map((p) => p.svg)).toEqual(again.map((p) => drawn.get(p.name)!.svg));
+        }
+        const sample = drawn.get('Spine/huadan/changxi_1')!;
+        const png = () => Buffer.from(new Resvg(sample.svg).render().asPng()).toString('base64');
+        expect(png()).toBe(png());
+    });
+
+    it('never give two people one picture, and every frame of a motion differs from the others', () => {
+        const distinct = (names: string[]) => new Set(names.map((n) => drawn.get(n)!.svg)).size;
+        const actors = actorInfos();
+        expect(distinct(actors.map((a) => 'Actor/' + a.actPic))).toBe(actors.length);
+        const figures = figureInfos();
+        expect(distinct(figures.map((f) => figureFrameNames(f.name, IDLE_ANIMATION)[0]!))).toBe(figures.length);
+        for (const f of figures) {
+            for (const anim of [IDLE_ANIMATION, SING_ANIMATION]) {
+                const frames = figureFrameNames(f.name, anim);
+                // idle may come back through a pose on its way down; no two neighbours are equal
+                frames.forEach((fr, i) => expect(drawn.get(fr)!.svg, fr).not.toBe(drawn.get(frames[(i + 1) % frames.length]!)!.svg));
+            }
+        }
+        for (let id = 1; id <= 20; id++) expect(distinct(['_zl1', '_zl2', '_zl3', '_zuo'].map((s) => `Guest/qd_NPC${id}${s}`))).toBe(4);
+    });
+
+    it('show an actor as one person in the portrait and the full picture, and a guest as one person walking and speaking', () => {
+        for (const a of actorInfos()) {
+            const head = fills(drawn.get('Actor/' + a.pic)!.svg);
+            const body = fills(drawn.get('Actor/' + a.actPic)!.svg);
+            expect([...head].filter((c) => !body.has(c)), a.pic).toEqual([]);
+        }
+        for (let id = 1; id <= 20; id++) {
+            const walk = fills(drawn.get(`Guest/qd_NPC${id}_zl1`)!.svg);
+            expect([...fills(drawn.get(`Actor/TX_NPC${id}`)!.svg)].filter((c) => !walk.has(c))).toEqual([]);
+        }
+    });
+
+    it('fit the boxes the screens show them in', () => {
+        const sizes: [RegExp, number, number][] = [
+            [/^Actor\/LR\d+$/, 128, 128], [/^Actor\/\d+lr$/, 210, 420], [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
+            [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 144, 240],
+        ];
+        for (const p of drawn.values()) {
+            const s = sizes.find(([re]) => re.test(p.name));
+            expect(s, p.name).toBeDefined();
+            expect([p.w, p.h], p.name).toEqual([s![1], s![2]]);
+        }
+    });
+});
+
+describe('role families', () => {
+    it.each<[number, string[], RoleFamily]>([
+        [13, ['书生', '老实'], 'scholar'],
+        [13, ['学童', '活泼'], 'child'],
+        [11, ['帝王', '温柔'], 'emperor'],
+        [11, ['军师', '深谋远虑'], 'elder'],
+        [11, ['百姓', '帝王'], 'elder'],
+        [14, ['武将'], 'martial'],
+        [15, ['武将'], 'redface'],
+        [21, ['妻妾'], 'qingyi'],
+        [22, ['丫鬟'], 'huadan'],
+        [23, ['武将'], 'warMaiden'],
+        [24, ['妻妾'], 'oldLady'],
+        [25, ['妃嫔'], 'consort'],
+        [25, ['妖怪', '温婉聪慧'], 'immortal'],
+        [31, ['忠臣'], 'paintedFace'],
+        [33, ['武将'], 'paintedFace'],
+        [41, ['和尚'], 'monk'],
+        [41, ['兵卒', '软弱'], 'soldier'],
+        [41, ['活泼', '百姓'], 'clown'],
+        [43, ['百姓'], 'clownLady'],
+    ])('role %i with %j dresses as %s', (role, tags, family) => {
+        expect(roleFamily(role, tags)).toBe(family);
+    });
+
+    it('give every stage figure its family\'s cue', () => {
+        const cue: Partial<Record<RoleFamily, (l: Look) => boolean>> = {
+            scholar: (l) => l.headwear === 'scholar' && l.waterSleeves,
+            elder: (l) => l.beard === 'long',
+            warElder: (l) => l.beard === 'long' && l.armour,
+            emperor: (l) => l.headwear === 'crown',
+            martial: (l) => l.armour && l.headwear === 'helmet',
+            qingyi: (l) => l.headwear === 'ornaments' && l.face === 'rouge',
+            huadan: (l) => l.headwear === 'ornaments' && l.face === 'rouge',
+            consort: (l) => l.headwear === 'phoenix',
+            warMaiden: (l) => l.feathers && l.armour,
+            paintedFace: (l) => l.face === 'mask' && !!l.mask,
+            clown: (l) => l.face === 'clown',
+            clownLady: (l) => l.face === 'clown',
+        };
+        const families = new Set<RoleFamily>();
+        for (const info of figureInfos()) {
+            families.add(info.family);
+            const ok = cue[info.family];
+            if (ok) expect(ok(figureLook(info)), info.name).toBe(true);
+        }
+        // the tables use every family at least once
+        expect(families.size).toBe(18);
+        // painted faces carry character in their colour: the schemers' white differs from the judge's black
+        const ground = (n: string) => figureLook(figureInfos().find((f) => f.name === n)!).mask!.ground;
+        expect(ground('fujing')).not.toBe(ground('zhengjing2'));
+    });
+});
+
+describe('people contact sheets', () => {
+    it('writes one sheet per family to test-results/', () => {
+        mkdirSync('test-results', { recursive: true });
+        for (const f of PEOPLE_FAMILIES) {
+            const pics = f.pictures();
+            const cw = 150, ch = 250, label = 16, cols = 12;
+            const rows = Math.ceil(pics.length / cols);
+            const cells = pics.map((p, i) => {
+                const x = (i % cols) * cw, y = Math.floor(i / cols) * (ch + label);
+                const k = Math.min((cw - 6) / p.w, (ch - 6) / p.h);
+                const inner = p.svg.replace(/^<svg [^>]*>/, `<svg x="${x + 3}" y="${y + 3}" width="${p.w * k}" height="${p.h * k}" viewBox="0 0 ${p.w} ${p.h}">`);
+                return `<rect x="${x + 2}" y="${y + 2}" width="${p.w * k + 2}" height="${p.h * k + 2}" fill="#fbf5e8"/>${inner}<text x="${x + 4}" y="${y + ch + 10}" font-size="10" font-family="DejaVu Sans, sans-serif" fill="#2b2118">${p.name.replace(/^[^/]+\//, '')}</text>`;
+            });
+            const w = cols * cw, h = rows * (ch + label);
+            const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#efe3c8"/>${cells.join('')}</svg>`;
+            writeFileSync(`test-results/${f.id}.png`, new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
+        }
+        expect([figureFamily, actorFamily, guestFamily, speakerFamily].map((f) => f.id)).toEqual(PEOPLE_FAMILIES.map((f) => f.id));
+    });
+});
