@@ -79,7 +79,7 @@ describe('people pictures', () => {
     it('fit the boxes the screens show them in', () => {
         const sizes: [RegExp, number, number][] = [
             [/^Actor\/LR\d+$/, 128, 128], [/^Actor\/\d+lr$/, 210, 420], [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
-            [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 144, 240],
+            [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 192, 240],
         ];
         for (const p of drawn.values()) {
             const s = sizes.find(([re]) => re.test(p.name));

@@ -179,9 +179,9 @@ function robe(c: Ctx): string {
     out.push(el('path', { d: `M${p(CX + 6, top + 4)} Q${p(CX + waist - 2, top + 24, CX + flare - 3 + sway, hem - 1)} Q${p(CX + flare * 0.5, hem + 2, CX + 6, hem + 2)} Z`, fill: shade(l.robe, 0.16) }));
     // hem band
     out.push(el('path', { d: `M${p(CX - flare + 1 + sway, hem - 6)} Q${p(CX, hem - 2, CX + flare - 1 + sway, hem - 6)} L${p(CX + flare + sway, hem)} Q${p(CX, hem + 4, CX - flare + sway, hem)} Z`, ...ink(c, l.trim, { 'stroke-width': c.ink * 0.6 }) }));
-    // crossed collar
-    out.push(el('path', { d: `M${p(CX - 10, top)} L${p(CX + 6, top + 20)} L${p(CX + 10, top)}`, ...line(c, 0.8), stroke: PALETTE.ink, fill: 'none' }));
-    out.push(el('path', { d: `M${p(CX - 10, top + 1)} L${p(CX + 5, top + 18)}`, fill: 'none', stroke: l.trim, 'stroke-width': c.ink * 1.1, 'stroke-linecap': 'round' }));
+    // crossed collar: the left flap over the right, meeting under the chin
+    out.push(el('path', { d: `M${p(CX + 9, top)} L${p(CX + 2, top + 12)} L${p(CX - 2, top + 9)} L${p(CX + 4, top)} Z`, ...ink(c, l.trim, { 'stroke-width': c.ink * 0.6 }) }));
+    out.push(el('path', { d: `M${p(CX - 10, top)} L${p(CX + 5, top + 18)} L${p(CX + 9, top + 14)} L${p(CX - 4, top)} Z`, ...ink(c, l.trim, { 'stroke-width': c.ink * 0.6 }) }));
     if (l.emblem !== 'none') out.push(emblem(c, top));
     if (l.armour) out.push(armour(c, top));
     // waist sash or belt
@@ -257,22 +257,28 @@ function arm(c: Ctx, side: -1 | 1, angle: number): string {
     } else {
         parts.push(el('circle', { cx: 0, cy: len + 3, r: 4, ...ink(c, l.skin, { 'stroke-width': c.ink * 0.7 }) }));
     }
+    if (side === 1) parts.push(held(c, len + 2));
     return el('g', { transform: `translate(${n(sx)} ${n(sy)}) rotate(${n(side * -angle)})` }, ...parts);
+}
+
+/** What the right hand holds, in the arm's own frame (the hand at 0, y). */
+function held(c: Ctx, y: number): string {
+    switch (c.look.prop) {
+        case 'fan':
+            return el('path', { d: `M${p(0, y)} L${p(-12, y + 20)} Q${p(0, y + 27, 13, y + 19)} Z`, ...ink(c, PALETTE.paper, { 'stroke-width': c.ink * 0.7 }) });
+        case 'whisk':
+            return el('g', {},
+                el('path', { d: `M${p(0, y - 14)} L${p(0, y + 4)}`, ...line(c, 0.9), stroke: PALETTE.ochre }),
+                el('path', { d: `M${p(0, y + 4)} q${p(-4, 12, 2, 26)} M${p(0, y + 4)} q${p(3, 12, 7, 24)} M${p(0, y + 4)} q${p(-8, 10, -4, 25)}`, fill: 'none', stroke: '#f4efe6', 'stroke-width': c.ink * 0.9, 'stroke-linecap': 'round' }));
+        default:
+            return '';
+    }
 }
 
 function prop(c: Ctx): string {
     const l = c.look;
     const b = c.pose.bob;
     switch (l.prop) {
-        case 'fan': {
-            const x = CX + 24, y = 108 + b;
-            return el('path', { d: `M${p(x, y)} L${p(x - 10, y - 20)} Q${p(x + 2, y - 26, x + 12, y - 18)} Z`, ...ink(c, PALETTE.paper, { 'stroke-width': c.ink * 0.7 }) });
-        }
-        case 'whisk': {
-            const x = CX + 24, y = 112 + b;
-            return el('g', {}, el('path', { d: `M${p(x, y)} L${p(x + 2, y - 18)}`, ...line(c, 0.9), stroke: PALETTE.ochre }),
-                el('path', { d: `M${p(x, y)} q${p(-4, 14, 4, 28)} M${p(x, y)} q${p(2, 14, 8, 26)} M${p(x, y)} q${p(-8, 12, -2, 28)}`, fill: 'none', stroke: '#f4efe6', 'stroke-width': c.ink * 0.9, 'stroke-linecap': 'round' }));
-        }
         case 'cane': {
             const x = CX + 27;
             return el('path', { d: `M${p(x - 2, 100 + b)} L${p(x + 1, GROUND)} M${p(x - 6, 100 + b)} Q${p(x - 2, 94 + b, x - 1, 101 + b)}`, ...line(c, 1.4), stroke: shade(PALETTE.ochre, 0.3) });

@@ -13,24 +13,31 @@ export const IDLE_ANIMATION = 'daidingdh';
 export const SING_ANIMATION = 'changxi';
 
 /** A figure's frames are drawn this many pixels; the figure stands in this many design units. */
-export const FIGURE_PIXELS = { w: 144, h: 240 } as const;
-export const FIGURE_UNITS = { w: 120, h: 200 } as const;
+export const FIGURE_PIXELS = { w: 192, h: 240 } as const;
+export const FIGURE_UNITS = { w: 160, h: 200 } as const;
 /** Seconds of one loop of each animation. */
 export const FIGURE_LOOP: Record<string, number> = { [IDLE_ANIMATION]: 1.6, [SING_ANIMATION]: 1.2 };
 
+/** Standing by: breathing, the sleeves stirring, the head settling. */
 const IDLE_POSES: Pose[] = [
     { ...STAND },
-    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9 },
-    { ...STAND, bob: 1.4, flow: 0.5, armL: 10, armR: 10 },
-    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9 },
+    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9, tilt: 1 },
+    { ...STAND, bob: 1.4, flow: 0.5, armL: 10, armR: 10, tilt: 1.5 },
+    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9, tilt: 0.5 },
 ];
 
+/** Singing: the mouth open, one hand across the chest, the other sleeve thrown up and let fall. */
 const SING_POSES: Pose[] = [
-    { ...STAND, mouth: 'open', armL: 14, armR: 40, flow: -0.6, tilt: -3 },
-    { ...STAND, mouth: 'wide', armL: 18, armR: 70, flow: 0.4, tilt: -5, bob: 0.5 },
-    { ...STAND, mouth: 'wide', armL: 22, armR: 85, flow: 1, tilt: -2, bob: 0.8 },
-    { ...STAND, mouth: 'open', armL: 16, armR: 55, flow: 0.2, tilt: 2, bob: 0.3 },
+    { ...STAND, mouth: 'open', armL: -24, armR: 45, flow: -0.6, tilt: -3 },
+    { ...STAND, mouth: 'wide', armL: -30, armR: 95, flow: 0.4, tilt: -6, bob: 0.5 },
+    { ...STAND, mouth: 'wide', armL: -30, armR: 125, flow: 1, tilt: -4, bob: 0.8 },
+    { ...STAND, mouth: 'open', armL: -20, armR: 75, flow: 0.2, tilt: 2, bob: 0.3 },
 ];
+
+/** A figure leaning on a cane sings with its other hand. */
+function mirrored(poses: Pose[], look: Look): Pose[] {
+    return look.prop === 'cane' ? poses.map((q) => ({ ...q, armL: q.armR, armR: 8 })) : poses;
+}
 
 /** The frame pictures of one animation of a figure, in playing order. */
 export function figureFrameNames(figure: string, animation: string): string[] {
@@ -42,6 +49,8 @@ export function figureFrameNames(figure: string, animation: string): string[] {
 interface View { x: number; y: number; w: number; h: number }
 
 const WHOLE: View = { x: 0, y: -24, w: 100, h: 184 };
+/** A stage figure has room beside it for a raised sleeve. */
+const STAGE: View = { x: -30, y: -24, w: 160, h: 184 };
 const WALKER: View = { x: -4, y: -6, w: 108, h: 166 };
 const SEATED: View = { x: -4, y: -6, w: 108, h: 126 };
 const HEAD: View = { x: 6, y: 2, w: 88, h: 88 };
@@ -64,7 +73,7 @@ export const figureFamily: ArtFamily = {
             const look = figureLook(info);
             for (const [anim, poses] of [[IDLE_ANIMATION, IDLE_POSES], [SING_ANIMATION, SING_POSES]] as const) {
                 const names = figureFrameNames(info.name, anim);
-                poses.forEach((pose, i) => out.push(personPicture(names[i]!, FIGURE_PIXELS.w, FIGURE_PIXELS.h, look, pose, WHOLE)));
+                mirrored(poses, look).forEach((pose, i) => out.push(personPicture(names[i]!, FIGURE_PIXELS.w, FIGURE_PIXELS.h, look, pose, STAGE)));
             }
         }
         return out;
