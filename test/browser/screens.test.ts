@@ -231,9 +231,12 @@ describe('the screens in Chromium', () => {
         const page = await openSaved(s, { showRunningFor: 25 });
         expect((await show(page))!.state).toBe(1);
         await open(page, `${HUD}/qd-a1-xilou`, 'UI/Theater/TheaterPanel');
-        // the first chapter's cast on the stage, the title over it
-        const onStage = [];
-        for (let k = 1; k <= 5; k++) if (await active(page, `${THEATRE}/wutai/actor${k}_node`)) onStage.push(k);
+        // the first chapter's cast on the stage as their figures arrive, the title over it
+        const onStage = await until(page, 'the cast on the stage', async () => {
+            const on: number[] = [];
+            for (let k = 1; k <= 5; k++) if (await active(page, `${THEATRE}/wutai/actor${k}_node`)) on.push(k);
+            return on.length > 0 && on;
+        }, { step: 100 });
         expect(onStage.length).toBeGreaterThan(0);
         expect(await label(page, `${THEATRE}/title_node/script_label`)).toMatch(new RegExp(`^${PLAY.name}-`));
         await until(page, 'a line sung', async () => (await children(page, `${THEATRE}/dialog_node`)).length > 0, { step: 500 });

@@ -264,7 +264,7 @@ function actorDesc(): PrefabFile {
         data: panel('ActorDesc', [
             screenBg(),
             frame('kuang', { w: 700, h: 1250 }, [
-                sprite('head_sprite', null, { x: -200, y: 400, w: 240, h: 300 }),
+                sprite('head_sprite', null, { x: -200, y: 400, w: 260, h: 260 }),
                 button('btnClose', { x: 300, y: 580, w: 80, h: 60, color: C.grey, text: '关闭', textSize: 24, click: click('ActorDesc', 'onClose') }),
                 label('name_label', '', { x: -50, y: 525, ax: 0, w: 260, h: 48, size: 38, bold: true, align: 'left', overflow: 'SHRINK' }),
                 button('btnChangeName_node', { x: 250, y: 525, w: 96, h: 48, color: C.gold, text: '改名', textSize: 24, click: onDesc('changeName') }),

@@ -128,7 +128,8 @@ function tipsUI(): PrefabFile {
         path: PUBLIC + 'TipsUI',
         data: panel('TipsUI', [
             node('dialog_node', { ...FULL, active: false }, [
-                sprite('icon1_sprite', null, { x: -200, y: -190, w: 300, h: 420, active: false }),
+                // the player's own actor speaks with its square portrait, the other speakers half-length
+                sprite('icon1_sprite', null, { x: -200, y: -250, w: 300, h: 300, active: false }),
                 sprite('icon2_sprite', null, { x: 200, y: -190, w: 300, h: 420, active: false }),
                 frame('dhKuang', { y: -500, w: 680, h: 250, face: '#fbf4e4' }, [
                     label('name_label', '', { x: -310, y: 90, ax: 0, size: 30, bold: true, color: C.red }),

@@ -394,7 +394,8 @@ function selectCharactorItem(): PrefabFile {
             root: node(cls, SEAT, [
                 rect('select_node', { ...SEAT, color: C.gold, active: false }),
                 rect('face', { w: SEAT.w - 8, h: SEAT.h - 8, color: C.paperDark }),
-                sprite('actor_sprite', null, { y: 12, w: 110, h: 140 }),
+                // the actor's full picture, at its own 1 : 2 proportion
+                sprite('actor_sprite', null, { y: 12, w: 70, h: 140 }),
                 label('add_node', '+', { y: 14, size: 72, bold: true, color: C.grey }),
                 label('name_label', '', { y: -62, w: 124, h: 30, size: 22, bold: true, overflow: 'SHRINK' }),
                 label('role_label', '', { y: -86, w: 124, h: 24, size: 18, overflow: 'SHRINK', color: C.inkSoft }),
@@ -419,7 +420,7 @@ function selectActorItem(): PrefabFile {
                 rect('select_node', { ...ACTOR, color: C.gold, active: false }),
                 rect('face', { w: ACTOR.w - 8, h: ACTOR.h - 8, color: C.paperDark }),
                 sprite('frame_sprite', 'Preload/actor/qd-a2-zhonglan1', { x: -112, w: 100, h: 130 }),
-                sprite('pic_sprite', null, { x: -112, w: 90, h: 120 }),
+                sprite('pic_sprite', null, { x: -112, y: 10, w: 90, h: 90 }),
                 label('name_label', '', { x: -52, y: 50, ax: 0, w: 150, h: 34, size: 26, bold: true, align: 'left', overflow: 'SHRINK' }),
                 ...field('等级', 'level_label', -52, 18, { w: 90 }),
                 node('star_node', { x: -52, y: -10 }, stars),

@@ -23,7 +23,6 @@ const IDLE_POSES: Pose[] = [
     { ...STAND },
     { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9, tilt: 1 },
     { ...STAND, bob: 1.4, flow: 0.5, armL: 10, armR: 10, tilt: 1.5 },
-    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9, tilt: 0.5 },
 ];
 
 /** Singing: the mouth open, one hand across the chest, the other sleeve thrown up and let fall. */
@@ -39,10 +38,16 @@ function mirrored(poses: Pose[], look: Look): Pose[] {
     return look.prop === 'cane' ? poses.map((q) => ({ ...q, armL: q.armR, armR: 8 })) : poses;
 }
 
-/** The frame pictures of one animation of a figure, in playing order. */
+/** Playing order of the drawn poses: idle breathes in and out through its middle pose. */
+const ORDER: Record<string, number[]> = { [IDLE_ANIMATION]: [0, 1, 2, 1], [SING_ANIMATION]: [0, 1, 2, 3] };
+
+function poseName(figure: string, animation: string, i: number): string {
+    return `Spine/${figure}/${animation}_${i}`;
+}
+
+/** The frame pictures of one animation of a figure, in playing order (a picture may come twice). */
 export function figureFrameNames(figure: string, animation: string): string[] {
-    const count = animation === SING_ANIMATION ? SING_POSES.length : IDLE_POSES.length;
-    return Array.from({ length: count }, (_, i) => `Spine/${figure}/${animation}_${i}`);
+    return (ORDER[animation] ?? []).map((i) => poseName(figure, animation, i));
 }
 
 /** The part of the unit box a picture shows. */
@@ -72,8 +77,7 @@ export const figureFamily: ArtFamily = {
         for (const info of figureInfos()) {
             const look = figureLook(info);
             for (const [anim, poses] of [[IDLE_ANIMATION, IDLE_POSES], [SING_ANIMATION, SING_POSES]] as const) {
-                const names = figureFrameNames(info.name, anim);
-                mirrored(poses, look).forEach((pose, i) => out.push(personPicture(names[i]!, FIGURE_PIXELS.w, FIGURE_PIXELS.h, look, pose, STAGE)));
+                mirrored(poses, look).forEach((pose, i) => out.push(personPicture(poseName(info.name, anim, i), FIGURE_PIXELS.w, FIGURE_PIXELS.h, look, pose, STAGE)));
             }
         }
         return out;
