@@ -78,9 +78,11 @@ export interface Pose {
     seated: boolean;
     /** Eyes closed (a blink or a sung long note). */
     blink: boolean;
+    /** Lean of the whole body in degrees about the feet, negative towards the viewer's left. */
+    lean: number;
 }
 
-export const STAND: Pose = { bob: 0, tilt: 0, armL: 8, armR: 8, flow: 0, mouth: 'closed', stride: 0, turn: 0, seated: false, blink: false };
+export const STAND: Pose = { bob: 0, tilt: 0, armL: 8, armR: 8, flow: 0, mouth: 'closed', stride: 0, turn: 0, seated: false, blink: false, lean: 0 };
 
 interface Ctx {
     look: Look;
@@ -154,8 +156,8 @@ function legs(c: Ctx): string {
     const foot = (x: number, lift: number) =>
         el('path', { d: `M${p(x - 7, GROUND - 6 - lift)} Q${p(x - 7, GROUND - lift, x, GROUND - lift)} L${p(x + 8, GROUND - lift)} Q${p(x + 9, GROUND - 5 - lift, x + 5, GROUND - 8 - lift)} Z`, ...ink(c, boot) });
     const out: string[] = [];
-    const lx = CX - 9 - 5 * s, rx = CX + 9 + 5 * s;
-    const liftL = Math.max(0, s) * 6, liftR = Math.max(0, -s) * 6;
+    const lx = CX - 9 - 7 * s, rx = CX + 9 + 7 * s;
+    const liftL = Math.max(0, s) * 4, liftR = Math.max(0, -s) * 4;
     if (l.short) {
         out.push(el('path', { d: `M${p(lx - 6, 120)} L${p(lx - 6, GROUND - 6 - liftL)} L${p(lx + 6, GROUND - 6 - liftL)} L${p(lx + 6, 120)} Z`, ...ink(c, l.trousers) }));
         out.push(el('path', { d: `M${p(rx - 6, 120)} L${p(rx - 6, GROUND - 6 - liftR)} L${p(rx + 6, GROUND - 6 - liftR)} L${p(rx + 6, 120)} Z`, ...ink(c, l.trousers) }));
@@ -172,7 +174,7 @@ function robe(c: Ctx): string {
     const hem = l.short ? 122 : GROUND - 6;
     const waist = l.stout ? 26 : 20;
     const flare = l.short ? 22 : 28;
-    const sway = s * 2;
+    const sway = s * 4;
     const d = `M${p(CX - 15, top)} Q${p(CX - waist, top + 22, CX - flare + sway, hem)} Q${p(CX, hem + 4, CX + flare + sway, hem)} Q${p(CX + waist, top + 22, CX + 15, top)} Z`;
     const out = [el('path', { d, ...ink(c, l.robe) })];
     // one-sided shade down the right
@@ -599,5 +601,7 @@ export function drawPerson(look: Look, pose: Pose, inkUnits: number): string {
     const s = look.size;
     // smaller people stand on the same ground line
     const scale = s === 1 ? '' : `translate(${n(CX * (1 - s))} ${n(GROUND * (1 - s))}) scale(${n(s)})`;
-    return el('g', scale ? { transform: scale } : {}, ...parts);
+    const lean = pose.lean ? `rotate(${n(pose.lean)} ${CX} ${GROUND})` : '';
+    const t = [scale, lean].filter(Boolean).join(' ');
+    return el('g', t ? { transform: t } : {}, ...parts);
 }

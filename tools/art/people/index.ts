@@ -112,8 +112,8 @@ export const actorFamily: ArtFamily = {
 /** Guest poses: standing, the two steps of the walk, seated at a table. */
 const GUEST_POSES: [string, Pose, number, number, View][] = [
     ['_zl1', { ...STAND, turn: 0.6 }, 130, 150, WALKER],
-    ['_zl2', { ...STAND, turn: 0.6, stride: 1, bob: 1.2, armL: 20, armR: -4 }, 130, 150, WALKER],
-    ['_zl3', { ...STAND, turn: 0.6, stride: -1, bob: 1.2, armL: -4, armR: 20 }, 130, 150, WALKER],
+    ['_zl2', { ...STAND, turn: 0.6, stride: 1, bob: 1.2, armL: 24, armR: -8, lean: -3 }, 130, 150, WALKER],
+    ['_zl3', { ...STAND, turn: 0.6, stride: -1, bob: 1.2, armL: -8, armR: 24, lean: -3 }, 130, 150, WALKER],
     ['_zuo', { ...STAND, seated: true, armL: -16, armR: -16 }, 100, 130, SEATED],
 ];
 
