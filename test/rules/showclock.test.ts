@@ -343,7 +343,7 @@ describe('the position follows ShowStartTime and the server clock', () => {
     });
 
     it('a start stamped ahead of the clock waits in the first opening, then plays every line and chapter once', () => {
-        const showEvents = (): unknown[] => env.bus.filter(([t]) => ['SHOW_ACTOR_DIALOG', 'SHOW_NEXT', 'SHOW_END'].includes(t));
+        const showEvents = (): [string, unknown][] => env.bus.filter(([t]) => ['SHOW_ACTOR_DIALOG', 'SHOW_NEXT', 'SHOW_END'].includes(t));
         // the same programme stamped now, as the reference
         stampProgramme(0);
         clock.checkShowScript();
