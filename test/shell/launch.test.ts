@@ -137,10 +137,10 @@ describe('start-up from the launch scene', () => {
         expect(shows).toHaveBeenCalledTimes(1);
     });
 
-    it('a link table later than the channel wait still applies before the gate opens', async () => {
+    it.each(['Config/ChannelPlatformCfg', 'Config/ChannelDefaultCfg'])('"%s" later than the channel wait still applies before the gate opens', async (table) => {
         const shows = vi.spyOn(UserAgreement.prototype, 'show');
         const env = startGame();
-        resources.testing.setDelay('Config/ChannelDefaultCfg', ChannelMananger.WAIT_MS + 3000);
+        resources.testing.setDelay(table, ChannelMananger.WAIT_MS + 3000);
         await runUntil(env, () => sceneName() === 'Launch', 2000, 'launch scene');
         // the marker's link names the hiding row of the shipped table
         launch().UserAgreementNode!.getComponent(ChannelLink)!.ID = 1;
