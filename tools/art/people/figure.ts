@@ -566,12 +566,20 @@ function feathers(c: Ctx): string {
     return el('g', {}, ...out);
 }
 
+/** The sliver of a circle of radius r (centred on CX, y) between its right edge and a wider arc. */
+function shadeCrescent(y: number, r: number, fill: string): string {
+    const ax = CX + r * Math.cos(1.22), ay = r * Math.sin(1.22);
+    return el('path', { d: `M${p(ax, y - ay)} A${p(r, r)} 0 0 1 ${p(ax, y + ay)} A${p(r * 1.25, r * 1.25)} 0 0 0 ${p(ax, y - ay)} Z`, fill });
+}
+
 function head(c: Ctx): string {
     const l = c.look;
     const y = HEAD_Y;
     const body = [
         el('rect', { x: CX - 6, y: y + 18, width: 12, height: 10, fill: shade(l.skin, 0.1) }),
         el('circle', { cx: CX, cy: y, r: HEAD_R, ...ink(c, l.skin) }),
+        // one-sided shade: a crescent inside the right edge of the face
+        shadeCrescent(y, HEAD_R - c.ink / 2, shade(l.skin, 0.1)),
         face(c),
         hair(c),
         headwear(c),
