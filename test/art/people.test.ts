@@ -89,6 +89,36 @@ describe('people pictures', () => {
     });
 });
 
+describe('people in the screens', () => {
+    type PrefabNode = { name: string; w?: number; h?: number; children?: PrefabNode[] };
+    const box = (prefab: string, path: string): [number, number] => {
+        let n = (JSON.parse(readFileSync(new URL(`../../assets/resources/${prefab}.prefab.json`, import.meta.url), 'utf8')) as { root: PrefabNode }).root;
+        for (const part of path ? path.split('/') : []) n = n.children!.find((c) => c.name === part)!;
+        return [n.w!, n.h!];
+    };
+
+    it.each([
+        ['UI/Actor/ActorItem', 'head_sprite', 'Actor/LR0001'],
+        ['UI/Actor/ActorDesc', 'kuang/head_sprite', 'Actor/LR0001'],
+        ['UI/Main/MainUI', 'left_top/mask/actor_sprite', 'Actor/LR0001'],
+        ['UI/User/UserPanel', 'kuang/info/head/mask/portrait_sprite', 'Actor/LR0001'],
+        ['UI/Theater/SelectActorItem', 'pic_sprite', 'Actor/LR0001'],
+        ['UI/Public/TipsUI', 'dialog_node/icon1_sprite', 'Actor/LR0001'],
+        ['UI/Public/TipsUI', 'dialog_node/icon2_sprite', 'Actor/TX_NPC1'],
+        ['UI/Theater/SelectCharactorItem', 'actor_sprite', 'Actor/0001lr'],
+        ['UI/GetActor/GetActorPanel', 'kuang/mask_node/actor0_sprite', 'Actor/0001lr'],
+        ['UI/Theater/GuestItem', 'pic_sprite', 'Guest/qd_NPC1_zl1'],
+        ['UI/Theater/GuestDesc', 'kuang/pic_sprite', 'Guest/qd_NPC1_zl1'],
+        ['UI/Map/GuestMap', 'guest', 'Guest/qd_NPC1_zl2'],
+        ['Guest/NPC1', '', 'Guest/qd_NPC1_zl2'],
+        ['UI/Theater/TheaterPanel', 'keren/jiaju1_node/zuo1_sprite', 'Guest/qd_NPC1_zuo'],
+    ])('%s %s shows %s unstretched', (prefab, path, picture) => {
+        const [w, h] = box(prefab, path);
+        const p = drawn.get(picture)!;
+        expect(Math.abs(w / h / (p.w / p.h) - 1)).toBeLessThan(0.02);
+    });
+});
+
 describe('role families', () => {
     it.each<[number, string[], RoleFamily]>([
         [13, ['书生', '老实'], 'scholar'],

@@ -349,8 +349,8 @@ function guestDesc(): PrefabFile {
     return {
         path: THEATER + 'GuestDesc',
         data: popup('GuestDesc', '', { w: 560, h: 680 }, [
-            rect('picBg', { y: 165, w: 204, h: 244, color: C.paperDark }),
-            sprite('pic_sprite', null, { y: 165, w: 200, h: 240 }),
+            rect('picBg', { y: 165, w: 212, h: 244, color: C.paperDark }),
+            sprite('pic_sprite', null, { y: 165, w: 208, h: 240 }),
             label('name_label', '', { y: 10, w: 400, h: 44, size: 34, bold: true, overflow: 'SHRINK' }),
             label('tagCaption', '喜爱类型', { y: -50, size: 26, bold: true, color: C.red }),
             rect('tag1Bg', { x: -90, y: -98, w: 150, h: 40, color: C.border }, [label('tag1_label', '', { w: 140, h: 36, size: 24, overflow: 'SHRINK', color: C.white })]),
