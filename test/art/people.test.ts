@@ -178,13 +178,13 @@ describe('people contact sheets', () => {
         mkdirSync('test-results', { recursive: true });
         for (const f of PEOPLE_FAMILIES) {
             const pics = f.pictures();
-            const cw = 150, ch = 250, label = 16, cols = 12;
+            const cw = 150, ch = 250, label = 8, cols = 12;
             const rows = Math.ceil(pics.length / cols);
             const cells = pics.map((p, i) => {
                 const x = (i % cols) * cw, y = Math.floor(i / cols) * (ch + label);
                 const k = Math.min((cw - 6) / p.w, (ch - 6) / p.h);
                 const inner = p.svg.replace(/^<svg [^>]*>/, `<svg x="${x + 3}" y="${y + 3}" width="${p.w * k}" height="${p.h * k}" viewBox="0 0 ${p.w} ${p.h}">`);
-                return `<rect x="${x + 2}" y="${y + 2}" width="${p.w * k + 2}" height="${p.h * k + 2}" fill="#fbf5e8"/>${inner}<text x="${x + 4}" y="${y + ch + 10}" font-size="10" font-family="DejaVu Sans, sans-serif" fill="#2b2118">${p.name.replace(/^[^/]+\//, '')}</text>`;
+                return `<rect x="${x + 2}" y="${y + 2}" width="${p.w * k + 2}" height="${p.h * k + 2}" fill="#fbf5e8"/>${inner}<text x="${x + 4}" y="${y + p.h * k + 16}" font-size="10" font-family="DejaVu Sans, sans-serif" fill="#2b2118">${p.name.replace(/^[^/]+\//, '')}</text>`;
             });
             const w = cols * cw, h = rows * (ch + label);
             const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#efe3c8"/>${cells.join('')}</svg>`;

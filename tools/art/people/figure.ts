@@ -8,7 +8,8 @@ import { el, mix, n, PALETTE, shade, tint } from '../kit';
 export const UNIT_W = 100;
 export const UNIT_H = 160;
 const CX = 50;
-const GROUND = 156;
+/** The line the feet stand on. */
+export const GROUND = 156;
 const HEAD_Y = 50;
 const HEAD_R = 24;
 

@@ -4,7 +4,9 @@
  * and seated frames, and the dialogue speakers.
  */
 import { el, inkWidth, n, svgDoc, type ArtFamily, type ArtPicture } from '../kit';
-import { drawPerson, STAND, type Look, type Pose } from './figure';
+import { drawPerson, GROUND, STAND, UNIT_W, type Look, type Pose } from './figure';
+
+const CX = UNIT_W / 2;
 import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook } from './looks';
 import { magpie } from './magpie';
 
@@ -61,6 +63,12 @@ const SEATED: View = { x: -4, y: -6, w: 108, h: 126 };
 const HEAD: View = { x: 6, y: 2, w: 88, h: 88 };
 const HALF: View = { x: 0, y: -6, w: 100, h: 140 };
 
+/** A close view framed on a smaller person as it is on a grown-up (children fill their portraits too). */
+function framed(view: View, look: Look): View {
+    const s = look.size;
+    return { x: CX - (CX - view.x) * s, y: GROUND - (GROUND - view.y) * s, w: view.w * s, h: view.h * s };
+}
+
 /** A person drawn into a picture: the view scaled to fit, centred, its bottom on the picture's bottom. */
 function personPicture(name: string, w: number, h: number, look: Look, pose: Pose, view: View): ArtPicture {
     const s = Math.min(w / view.w, h / view.h);
@@ -102,7 +110,7 @@ export const actorFamily: ArtFamily = {
         const out: ArtPicture[] = [];
         for (const a of actorInfos()) {
             const look = actorLook(a);
-            out.push(personPicture('Actor/' + a.pic, 128, 128, look, STAND, HEAD));
+            out.push(personPicture('Actor/' + a.pic, 128, 128, look, STAND, framed(HEAD, look)));
             out.push(personPicture('Actor/' + a.actPic, 210, 420, look, STAND, WHOLE));
         }
         return out;
@@ -134,7 +142,10 @@ export const speakerFamily: ArtFamily = {
     id: 'people-speakers',
     pictures() {
         const out: ArtPicture[] = [];
-        for (let id = 1; id <= GUEST_KINDS; id++) out.push(personPicture(`Actor/TX_NPC${id}`, 300, 420, guestLook(id), STAND, HALF));
+        for (let id = 1; id <= GUEST_KINDS; id++) {
+            const look = guestLook(id);
+            out.push(personPicture(`Actor/TX_NPC${id}`, 300, 420, look, STAND, framed(HALF, look)));
+        }
         out.push(magpie('Actor/XiqueTouxiang', 300, 420));
         return out;
     },
