@@ -5,9 +5,12 @@ import { CharacterVoMgr } from '../../src/Config/CharacterVo';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { SkillVoMgr } from '../../src/Config/SkillVo';
 import { TagVoMgr } from '../../src/Config/TagVo';
+import { EVENT } from '../../src/Data/ConstValue';
+import { Kelm } from '../../src/Kelm/Kelm';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ActorDesc, SkillDescAtLevel } from '../../src/UIView/Actor/ActorDesc';
 import { ActorGemItem } from '../../src/UIView/Actor/ActorGemItem';
+import { type ShowBagItemDescData } from '../../src/UIView/Public/BagItemNode';
 import { openPanel, ownActors, panelNode, pathIn, runUntil, setupScreens, teardownScreens, waitClosed, type ScreenEnv } from './actorSetup';
 
 const DESC = 'UI/Actor/ActorDesc';
@@ -205,6 +208,20 @@ describe('tabs', () => {
         expect(env.tips).toContain('赠送成功');
         expect(slot(1).hint_label!.string).toBe('已赠送');
         expect(shown('toggle_node/tab4/gemRed_node')).toBe(false);
+        // The slot is an item cell: the gem without a count, grey until given.
+        const cell = (r: number) => slot(r).cell_custom!;
+        expect([cell(1).img!.grayscale, cell(2).img!.grayscale]).toEqual([false, true]);
+        expect(cell(1).num!.string).toBe('');
+
+        // A given slot's tap shows the gem's details like any item cell, and gives nothing.
+        const sent: ShowBagItemDescData[] = [];
+        Kelm.KMEventManager.AddEvent(EVENT.SHOW_BAGITEM_DESC, (_t: string, d?: unknown) => void sent.push(d as ShowBagItemDescData), sent);
+        env.player.AddBagItem(String(cfg.Gem[1]), 1);
+        env.driver.tap(p('tabs/gem_node/gem1/cell_custom'));
+        expect(sent.map((d) => d.itemID)).toEqual([String(cfg.Gem[1])]);
+        expect([env.player.GetBagItemCount(String(cfg.Gem[1])), env.tips.filter((t) => t === '赠送成功').length]).toEqual([1, 1]);
+        expect(panelNode('UI/Storage/StoragePanel')).toBeFalsy();
+        Kelm.KMEventManager.RemoveAllEvent(sent);
 
         actor.m_GemLevel = 10;
         UIManager.getInstance().showPanel(DESC, ['1101']);
