@@ -344,6 +344,9 @@ group('items', [
         if (!same(names(range(10001, 10005)), ['铜钱', '玉石', '金锭', '经验', '声望'])) fail('currency names');
         if (!same(names(range(40001, 40005)), ['入门手札', '初级手札', '中级手札', '高级手札', '大师手札'])) fail('handbook names');
         if (!same(names([40010, 40011]), ['布料', '麻纸'])) fail('material names');
+        if (!same(names(range(40006, 40009)), ['琥珀', '玛瑙', '水晶', '夜明珠'])) fail('lake valuable names');
+        if (!same(names(range(50075, 50082)), ['鲢鱼', '鲤鱼', '鲫鱼', '黄鱼', '鳜鱼', '虾', '螃蟹', '海带'])) fail('catch names');
+        if (!same(names([70001, 50033, 80002]), ['生姜种子', '生姜', '每日材料礼包'])) fail('seed, fruit and pack names');
         if (!same(names(range(30101, 30109)), TREASURE_NAMES)) fail('rarity-1 treasure names');
         if (!same(range(40001, 40005).map((i) => num(db.get('ItemCfg', i), 'Rare')), [1, 2, 3, 4, 5])) fail('handbook rarities');
         for (const r of range(1, 5)) {
