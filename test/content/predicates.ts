@@ -307,6 +307,32 @@ group('catalogue', [
 
 // ---- items -----------------------------------------------------------------------------------------
 
+/** The distinct initials of a name's first character over all its readings (one for most characters). */
+function leadInitials(name: string): string[] {
+    const readings = pinyin(name.charAt(0), { multiple: true, toneType: 'none', type: 'array' });
+    return [...new Set(readings.map((r) => r.charAt(0).toUpperCase()).filter((c) => /^[A-Z]$/.test(c)))];
+}
+
+/** Checked by hand: the item names led by a character of several readings, by the initial of their word. */
+const POLYPHONIC_INITIALS: [string, string][] = [
+    ['C', '长生殿'],
+    ['F', '佛跳墙'],
+    ['G', '鳜鱼 枸杞 枸杞种子 枸杞红枣鸡汤 枸杞炖甲鱼'],
+    ['H', '红缨枪 红豆 红豆种子 红豆汤 红枣 红枣种子 红枣年糕 红烧排骨 红烧肉 红烧甲鱼 红烧茄子 红烧鲤鱼 红油抄手 红焖羊肉 '
+        + '红罪衣 红罪衣图样 红官衣 红官衣图样 红蟒 红蟒图样 红女蟒 红女蟒图样 红女靠 红女靠图样 红靠 红靠图样 红梅头像框'],
+    ['J', '将巾 将巾图样'],
+    ['L', '腊肉 腊肉炒笋 腊味饭'],
+    ['M', '秘传菜谱·壹 秘传菜谱·贰 秘传菜谱·叁 秘传菜谱·肆 秘传菜谱·伍 秘传菜谱·陆 秘传菜谱·柒'],
+    ['N', '女花褶子 女花褶子图样 女青褶子 女青褶子图样 女素帔 女素帔图样 女官衣 女官衣图样 女花帔 女花帔图样 女扎巾 女扎巾图样 '
+        + '女帅盔 女帅盔图样'],
+    ['Q', '茄子 茄子种子'],
+    ['S', '石黛'],
+    ['X', '虾 虾仁 戏箱图样·壹 戏箱图样·贰 戏箱图样·叁 戏箱图样·肆 戏箱图样·伍 戏箱图样·陆 戏箱图样·柒 戏箱图样·捌 戏箱图样·玖 '
+        + '戏箱图样·拾 戏箱图样·拾壹 戏箱图样·拾贰 戏箱图样·拾叁 戏箱图样·拾肆'],
+    ['Y', '乐府诗集 羊肉 羊肉萝卜汤 羊肉泡馍'],
+    ['Z', '折扇'],
+];
+
 const TREASURE_NAMES = ['诗经', '三国志', '西厢记', '团扇', '红缨枪', '五弦琴', '胡胭脂', '米粉', '石黛'];
 
 group('items', [
@@ -377,11 +403,29 @@ group('items', [
             }
         }
     }),
-    P('ItemCfg: initials follow the romanised name', ['ItemCfg'], (db, fail) => {
+    P('ItemCfg: a name led by a character of one reading files under its initial', ['ItemCfg'], (db, fail) => {
         for (const r of db.rows('ItemCfg')) {
-            const first = pinyin(str(r, 'Name'), { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
-            const want = /^[a-z]$/i.test(first) ? first.toUpperCase().charCodeAt(0) - 64 : 0;
-            if (num(r, 'Caps') !== want) fail(`${keyText(r.ID)} "${str(r, 'Name')}": initial ${keyText(r.Caps)}, expected ${want}`);
+            const name = str(r, 'Name');
+            const initials = leadInitials(name);
+            if (initials.length !== 1) continue;
+            const want = initials[0]!.charCodeAt(0) - 64;
+            if (num(r, 'Caps') !== want) fail(`${keyText(r.ID)} "${name}": initial ${keyText(r.Caps)}, expected ${want}`);
+        }
+    }),
+    P('ItemCfg: a name led by a character of several readings files under the reading of its word', ['ItemCfg'], (db, fail) => {
+        const want = new Map<string, string>();
+        for (const [letter, names] of POLYPHONIC_INITIALS) for (const n of names.split(' ')) want.set(n, letter);
+        const names = new Set(db.rows('ItemCfg').map((r) => str(r, 'Name')));
+        for (const n of want.keys()) if (!names.has(n)) fail(`"${n}" of the list is no item`);
+        for (const r of db.rows('ItemCfg')) {
+            const name = str(r, 'Name');
+            const letter = want.get(name);
+            if (letter === undefined) {
+                if (leadInitials(name).length > 1) fail(`"${name}" starts with a character of several readings and is not in the list`);
+                continue;
+            }
+            const got = String.fromCharCode(64 + num(r, 'Caps'));
+            if (got !== letter) fail(`${keyText(r.ID)} "${name}": initial ${got}, expected ${letter}`);
         }
     }),
     P('ItemCfg: the tutorial\'s tea pack 80001 and the daily material pack 80002', ['ItemCfg'], (db, fail) => {

@@ -25,9 +25,19 @@ function int(text: string, where: string): number {
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 const round = (n: number, step: number): number => Math.round(n / step) * step;
 
-/** Position in the alphabet of the romanised initial of a name (A = 1), 0 when it has none. */
+/** Leading characters that the romaniser reads wrongly even in their word, with the right initial. */
+export const INITIAL_OVERRIDES: readonly [string, string][] = [
+    ['鳜', 'G'], // guì, not jué
+];
+
+/**
+ * Position in the alphabet of the initial of a name (A = 1), 0 when it has none. The first
+ * character is read within the whole name, so a character of several readings takes the one
+ * of its word.
+ */
 export function capsOf(name: string): number {
-    const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
+    const fixed = INITIAL_OVERRIDES.find(([lead]) => name.startsWith(lead));
+    const first = fixed ? fixed[1] : (pinyin(name, { toneType: 'none', type: 'array' })[0] ?? '').charAt(0);
     return /^[a-z]$/i.test(first) ? first.toUpperCase().charCodeAt(0) - 64 : 0;
 }
 
