@@ -104,4 +104,20 @@ describe('prefabs', () => {
         expect(checked).toBeGreaterThan(0);
         expect(missing).toEqual([]);
     });
+
+    it('panel sounds come from a sound component of the prefab: the reward popup and five feature screens, the lake and temple looping', () => {
+        const sounds = (n: NodeData): Record<string, unknown>[] => [
+            ...(n.components ?? []).filter((c) => c.type === 'KMSound').map((c) => c.props ?? {}),
+            ...(n.children ?? []).flatMap(sounds),
+        ];
+        const carriers = [...PREFABS].filter(([, d]) => sounds(d.root).length > 0).map(([p, d]) => [p, sounds(d.root).map((s) => s.m_Loop === true)]);
+        expect(Object.fromEntries(carriers)).toEqual({
+            'UI/Abbey/AbbeyPanel': [true],
+            'UI/Clothes/ClothesPanel': [expect.any(Boolean)],
+            'UI/Cook/CookPanel': [expect.any(Boolean)],
+            'UI/Fish/FishPanel': [true],
+            'UI/KongFu/KongFuPanel': [expect.any(Boolean)],
+            'UI/Public/BagItemShow': [false],
+        });
+    });
 });
