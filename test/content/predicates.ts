@@ -316,10 +316,10 @@ function leadInitials(name: string): string[] {
 /** Checked by hand: the item names led by a character of several readings, by the initial of their word. */
 const POLYPHONIC_INITIALS: [string, string][] = [
     ['C', '长生殿'],
-    ['F', '佛跳墙'],
+    ['F', '佛跳墙 繁花春园'],
     ['G', '鳜鱼 枸杞 枸杞种子 枸杞红枣鸡汤 枸杞炖甲鱼'],
     ['H', '红缨枪 红豆 红豆种子 红豆汤 红枣 红枣种子 红枣年糕 红烧排骨 红烧肉 红烧甲鱼 红烧茄子 红烧鲤鱼 红油抄手 红焖羊肉 '
-        + '红罪衣 红罪衣图样 红官衣 红官衣图样 红蟒 红蟒图样 红女蟒 红女蟒图样 红女靠 红女靠图样 红靠 红靠图样 红梅头像框'],
+        + '红罪衣 红罪衣图样 红官衣 红官衣图样 红蟒 红蟒图样 红女蟒 红女蟒图样 红女靠 红女靠图样 红靠 红靠图样'],
     ['J', '将巾 将巾图样'],
     ['L', '腊肉 腊肉炒笋 腊味饭'],
     ['M', '秘传菜谱·壹 秘传菜谱·贰 秘传菜谱·叁 秘传菜谱·肆 秘传菜谱·伍 秘传菜谱·陆 秘传菜谱·柒'],
@@ -380,6 +380,18 @@ group('items', [
                 if (num(db.get('ItemCfg', 30000 + 100 * r + k), 'Rare') !== r) fail(`treasure ${30000 + 100 * r + k} rarity`);
             }
         }
+    }),
+    P('ItemCfg head frames: names, how they are had, and only the ones to be had handed out', ['ItemCfg', 'MissionCfg', 'AreaCfg',
+        'TutorCfg', 'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg',
+        'ProblemAwardCfg', 'DialogAwardCfg'], (db, fail) => {
+        const frames = range(130001, 130005).map((i) => db.get('ItemCfg', i));
+        if (!same(frames.map((r) => str(r, 'Name')), ['灯下长梦', '繁花春园', '烟山隐士', '玉兔望月', '粉墨水髯'])) fail('frame names');
+        if (str(frames[0], 'Pic') !== 'qd_touxiang2') fail('the default frame\'s picture');
+        if (!same(frames.slice(2).map((r) => str(r, 'Output')), ['暂时不可获得', '暂时不可获得', '获得途径：通关苏州府获得'])) fail('frame sources');
+        const had = itemsHandedOut(db);
+        for (const id of ['130003', '130004']) if (had.has(id)) fail(`${id} is handed out`);
+        const conquest = db.rows('MissionCfg').filter((r) => arr(r, 'Reward').some((e) => parseEntry(e)?.id === '130005'));
+        if (!same(conquest.map((r) => str(r, 'Desc').split('|')[1]), ['通关苏州府'])) fail('130005 is not the reward of conquering 苏州府 alone');
     }),
     P('ItemCfg: recipe 90000 + n shares name and picture with dish 60000 + n', ['ItemCfg'], (db, fail) => {
         for (const n of range(1, 120)) {

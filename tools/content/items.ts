@@ -274,10 +274,9 @@ function missionPacks(recipes: { id: number; name: string; rare: number }[], cra
     for (let k = 0; k < 7; k++) {
         const part = books.slice(3 * k, 3 * k + 3);
         const entries = part.map((b): [number, number] => [b.id, 1]);
-        if (k === 6) entries.push([130004, 1]);
         packs.push({
             id: 80035 + k, name: `秘传菜谱·${numeral(k + 1)}`, rare: Math.max(...part.map((b) => b.rare)), output: '获得途径：任务奖励',
-            desc: `一函秘传菜谱，记着${part.map((b) => b.name).join('、')}的做法。${k === 6 ? '另附一只金凤头像框。' : ''}`, entries,
+            desc: `一函秘传菜谱，记着${part.map((b) => b.name).join('、')}的做法。`, entries,
         });
     }
     const pieces = byRare(crafts);
@@ -287,10 +286,9 @@ function missionPacks(recipes: { id: number; name: string; rare: number }[], cra
         const part = pieces.slice(at, at + n);
         at += n;
         const entries = part.map((p): [number, number] => [craftOf(p.id), 1]);
-        if (k === 13) entries.push([130005, 1]);
         packs.push({
             id: 80042 + k, name: `戏箱图样·${numeral(k + 1)}`, rare: Math.max(...part.map((p) => p.rare)), output: '获得途径：任务奖励',
-            desc: `一只旧戏箱，里头收着${part.map((p) => p.name).join('、')}的图样。${k === 13 ? '另附一只龙纹头像框。' : ''}`, entries,
+            desc: `一只旧戏箱，里头收着${part.map((p) => p.name).join('、')}的图样。`, entries,
         });
     }
     if (books.length !== 21 || at !== pieces.length) fail('mission packs do not hold every unsold recipe and craft');
