@@ -3,7 +3,7 @@
 // fetcher and the Web Audio backend against fakes. The real page is tested in test/browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-    AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer,
+    AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer, FrameRecorder,
     game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderLook, renderTree,
     ResolutionPolicy, resourceUrl, Scene, textMeasure, view, WebAudioBackend,
 } from '@engine';
@@ -377,5 +377,90 @@ describe('Web Audio backend', () => {
         await settle();
         ctx.sources[2]!.onended?.();
         expect(ended).toEqual([3]);
+    });
+});
+
+// ---- frames that change nothing, and tinted pictures --------------------------------
+
+describe('frame recorder and tint cache', () => {
+    const root = new Mat23(1, 0, 0, -1, 0, 1280);
+
+    /** A stand-in for OffscreenCanvas: reading pixels gives the `pixels` of the picture drawn. */
+    class FakeOffscreen {
+        drawn: { pixels?: Uint8ClampedArray } | null = null;
+        constructor(readonly width: number, readonly height: number) {}
+        getContext() {
+            const self = this;
+            return {
+                drawImage(img: { pixels?: Uint8ClampedArray }) { self.drawn ??= img; },
+                fillRect() {},
+                getImageData: () => ({ data: self.drawn?.pixels ?? new Uint8ClampedArray(self.width * self.height * 4) }),
+            };
+        }
+    }
+
+    beforeEach(() => { vi.stubGlobal('OffscreenCanvas', FakeOffscreen); });
+    afterEach(() => { vi.unstubAllGlobals(); });
+
+    function frame(g: CanvasGraphics, rec: FrameRecorder, draw: () => void): boolean {
+        rec.begin();
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        draw();
+        return rec.flush();
+    }
+
+    it('paints a frame only when its drawing differs from the last painted one', () => {
+        const { ctx, calls } = fakeContext();
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        let colour = new Color(200, 40, 40);
+        const draw = () => {
+            g.fillRect(10, 10, 100, 100, colour);
+            g.fillText('梨园', 100, 200, { fontFamily: '', fontSize: 30, color: new Color(0, 0, 0) });
+        };
+        expect(frame(g, rec, draw)).toBe(true);
+        const painted = calls.length;
+        expect(named(calls, 'fillText')).toHaveLength(1);
+        // the same frame again: nothing reaches the canvas
+        expect(frame(g, rec, draw)).toBe(false);
+        expect(frame(g, rec, draw)).toBe(false);
+        expect(calls.length).toBe(painted);
+        // one changed colour paints at once, the whole frame
+        colour = new Color(200, 40, 41);
+        expect(frame(g, rec, draw)).toBe(true);
+        expect(named(calls, 'fillText')).toHaveLength(2);
+        expect(named(calls, '=fillStyle').at(-2)![1]).toBe('rgb(200,40,41)');
+        // a cleared canvas (resize) paints even an unchanged frame
+        rec.invalidate();
+        expect(frame(g, rec, draw)).toBe(true);
+        expect(rec.counts).toEqual({ painted: 3, skipped: 2 });
+    });
+
+    it('a steady frame makes no canvas, however many tints it draws; flat tints make none at all', () => {
+        const { ctx, calls } = fakeContext();
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        const px = new Uint8ClampedArray(16 * 16 * 4).fill(255);
+        px[3] = 0; // a corner not opaque: a real picture, tinted through a copy
+        const picture = { width: 16, height: 16, pixels: px };
+        const white = { width: 4, height: 4, pixels: new Uint8ClampedArray(4 * 4 * 4).fill(255) };
+        const tints = Array.from({ length: 60 }, (_, i) => new Color(100 + i, 50, 200 - i));
+        const draw = (shift: number) => () => {
+            tints.forEach((c, i) => {
+                g.drawImage(picture, 0, 0, 16, 16, i * 10 + shift, 0, 16, 16, c);
+                g.drawImage(white, 0, 0, 4, 4, i * 10 + shift, 100, 8, 8, c);
+            });
+        };
+        frame(g, rec, draw(0));
+        // one probe of each picture, one copy per tint of the real picture
+        expect(g.stats.canvases).toBe(2 + 60);
+        // moving everything repaints but makes no new copy
+        for (let i = 1; i <= 5; i++) frame(g, rec, draw(i));
+        expect(g.stats.canvases).toBe(62);
+        // the flat picture is drawn as its colour, never as an image
+        const images = named(calls, 'drawImage').map((c) => c[1]);
+        expect(images.every((img) => img !== white)).toBe(true);
+        expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
     });
 });
