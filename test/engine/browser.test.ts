@@ -464,3 +464,35 @@ describe('frame recorder and tint cache', () => {
         expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
     });
 });
+
+describe('frame recorder: an opaque cover hides what lies under it', () => {
+    it('changes under a full-canvas opaque fill paint nothing; changes above it paint', () => {
+        const { ctx, calls } = fakeContext(720, 1280);
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        const root = new Mat23(1, 0, 0, -1, 0, 1280);
+        let under = 0, over = 0, coverAlpha = 255;
+        const frame = () => {
+            rec.begin();
+            g.beginFrame(720, 1280);
+            g.setTransform(root);
+            g.fillRect(under, 0, 50, 50, new Color(10, 20, 30));        // a walker on the map
+            g.fillRect(0, 0, 720, 1280, new Color(240, 230, 200, coverAlpha)); // the panel's background
+            g.fillRect(over, 300, 50, 50, new Color(200, 0, 0));       // the panel's content
+            return rec.flush();
+        };
+        expect(frame()).toBe(true);
+        under = 10;
+        expect(frame()).toBe(false);
+        under = 20;
+        expect(frame()).toBe(false);
+        over = 5;
+        expect(frame()).toBe(true);
+        // a see-through panel shows the map moving under it
+        coverAlpha = 200;
+        expect(frame()).toBe(true);
+        under = 30;
+        expect(frame()).toBe(true);
+        expect(named(calls, 'fillRect').length).toBe(4 * 3);
+    });
+});

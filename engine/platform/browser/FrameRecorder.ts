@@ -37,6 +37,12 @@ interface Styles {
  * still screen therefore costs the walk of its tree but no painting, and any change
  * (a moved node, a new text, a tween step) paints in the same frame.
  */
+function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
+    if (a.length - i !== b.length - j) return false;
+    for (; i < a.length; i++, j++) if (a[i] !== b[j]) return false;
+    return true;
+}
+
 export class FrameRecorder implements DrawContext {
     private _ops: unknown[] = [];
     private _painted: unknown[] = [];
@@ -46,6 +52,15 @@ export class FrameRecorder implements DrawContext {
     };
     private _stack: Styles[] = [];
     private _dirty = true;
+    // the last opaque fill of the whole canvas: what was drawn before it cannot be seen
+    private _m = [1, 0, 0, 1, 0, 0];
+    private _clips = 0;
+    private _clipStack: number[] = [];
+    private _mStack: number[][] = [];
+    private _cover = -1;
+    private _coverState: unknown[] = [];
+    private _paintedCover = -1;
+    private _paintedCoverState: unknown[] = [];
     /** Frames painted and frames skipped as unchanged. */
     readonly counts = { painted: 0, skipped: 0 };
     readonly roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
@@ -62,23 +77,62 @@ export class FrameRecorder implements DrawContext {
     invalidate(): void { this._dirty = true; }
 
     /** Starts recording a new frame. */
-    begin(): void { this._ops.length = 0; this._stack.length = 0; }
+    begin(): void {
+        this._ops.length = 0;
+        this._stack.length = 0;
+        this._clipStack.length = 0;
+        this._mStack.length = 0;
+        this._clips = 0;
+        this._m = [1, 0, 0, 1, 0, 0];
+        this._cover = -1;
+    }
 
     /** Paints the recorded frame when it differs from the last one; tells whether it painted. */
     flush(): boolean {
         const ops = this._ops, last = this._painted;
-        if (!this._dirty && ops.length === last.length) {
-            let same = true;
-            for (let i = 0; i < ops.length; i++) if (ops[i] !== last[i]) { same = false; break; }
-            if (same) { this.counts.skipped++; return false; }
-        }
+        if (!this._dirty && this._sameAsPainted()) { this.counts.skipped++; return false; }
         this._replay(ops);
         this._dirty = false;
         this._painted = ops;
         this._ops = last;
         this._ops.length = 0;
+        this._paintedCover = this._cover;
+        const st = this._paintedCoverState;
+        this._paintedCoverState = this._coverState;
+        this._coverState = st;
         this.counts.painted++;
         return true;
+    }
+
+    /** Whether this frame shows what the painted one shows: equal from the last full cover on, or equal throughout. */
+    private _sameAsPainted(): boolean {
+        const ops = this._ops, last = this._painted;
+        let a = 0, b = 0;
+        if (this._cover > 0 && this._paintedCover > 0) {
+            if (!sameList(this._coverState, 0, this._paintedCoverState, 0)) return false;
+            a = this._cover;
+            b = this._paintedCover;
+        }
+        return sameList(ops, a, last, b);
+    }
+
+    /** An opaque fill over the whole canvas hides everything before it. */
+    private _noteCover(x: number, y: number, w: number, h: number): void {
+        const st = this._styles;
+        if (this._clips > 0 || st.globalAlpha < 1 || st.globalCompositeOperation !== 'source-over') return;
+        if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
+        const [ma, mb, mc, md, me, mf] = this._m as number[];
+        if (mb !== 0 || mc !== 0) return;
+        const x0 = Math.min(ma! * x, ma! * (x + w)) + me!, x1 = Math.max(ma! * x, ma! * (x + w)) + me!;
+        const y0 = Math.min(md! * y, md! * (y + h)) + mf!, y1 = Math.max(md! * y, md! * (y + h)) + mf!;
+        const c = this.target.canvas;
+        if (x0 > 0 || y0 > 0 || x1 < c.width || y1 < c.height) return;
+        this._cover = this._ops.length;
+        const cs = this._coverState;
+        cs.length = 0;
+        // the state at the cover, and what each restore after it will bring back
+        cs.push(this._stack.length, ...Object.values(st), ...this._m);
+        for (let i = 0; i < this._stack.length; i++) cs.push(...Object.values(this._stack[i]!), ...this._mStack[i]!);
     }
 
     // ---- the context's state ---------------------------------------------------
@@ -109,17 +163,35 @@ export class FrameRecorder implements DrawContext {
 
     // ---- drawing calls -----------------------------------------------------------
 
-    save(): void { this._stack.push({ ...this._styles }); this._ops.push(Op.Save); }
-    restore(): void { const s = this._stack.pop(); if (s) this._styles = s; this._ops.push(Op.Restore); }
+    save(): void {
+        this._stack.push({ ...this._styles });
+        this._clipStack.push(this._clips);
+        this._mStack.push(this._m.slice());
+        this._ops.push(Op.Save);
+    }
+    restore(): void {
+        const s = this._stack.pop();
+        if (s) this._styles = s;
+        this._clips = this._clipStack.pop() ?? 0;
+        // the transform comes back with the rest of the state
+        const m = this._mStack.pop();
+        if (m) this._m = m;
+        this._ops.push(Op.Restore);
+    }
     setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
+        const m = this._m;
+        m[0] = a as number; m[1] = b!; m[2] = c!; m[3] = d!; m[4] = e!; m[5] = f!;
         this._ops.push(Op.SetTransform, a, b, c, d, e, f);
     }
-    fillRect(x: number, y: number, w: number, h: number): void { this._ops.push(Op.FillRect, x, y, w, h); }
+    fillRect(x: number, y: number, w: number, h: number): void {
+        this._noteCover(x, y, w, h);
+        this._ops.push(Op.FillRect, x, y, w, h);
+    }
     fillText(t: string, x: number, y: number): void { this._ops.push(Op.FillText, t, x, y); }
     strokeText(t: string, x: number, y: number): void { this._ops.push(Op.StrokeText, t, x, y); }
     beginPath(): void { this._ops.push(Op.BeginPath); }
     rect(x: number, y: number, w: number, h: number): void { this._ops.push(Op.Rect, x, y, w, h); }
-    clip(rule?: unknown): void { this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined); }
+    clip(rule?: unknown): void { this._clips++; this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined); }
     fill(): void { this._ops.push(Op.Fill); }
     stroke(): void { this._ops.push(Op.Stroke); }
     moveTo(x: number, y: number): void { this._ops.push(Op.MoveTo, x, y); }
