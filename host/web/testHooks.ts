@@ -102,6 +102,10 @@ export interface GameTestHooks {
      * render and the canvas finishing its painting).
      */
     timeFrames(frames: number): Promise<number[]>;
+    /** Pixels that differ between the canvas as painted frame by frame and a whole repaint of the same frame. */
+    repaintDiff(): number;
+    /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
+    paintCounts(): { painted: number; partial: number; skipped: number };
     /** Median ms of 10 writes of the record to the page's storage, and of 10 JSON.stringify of the same record. */
     timeSave(runs: number): { save: number; stringify: number };
 
@@ -271,6 +275,21 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         closePanel(path: string) { UIManager.getInstance().closePanel(path); },
         tips,
         save() { return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate(); },
+        repaintDiff() {
+            const rec = runtime.recorder, canvas = runtime.canvas;
+            if (!rec || !canvas) return -1;
+            const ctx = rec.target as CanvasRenderingContext2D;
+            const before = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            rec.invalidate();
+            runtime.renderNow();
+            const after = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            let n = 0;
+            for (let i = 0; i < before.length; i += 4) {
+                if (before[i] !== after[i] || before[i + 1] !== after[i + 1] || before[i + 2] !== after[i + 2]) n++;
+            }
+            return n;
+        },
+        paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
         timeSave(runs: number) {
             const median = (fn: () => void) => {
                 const t: number[] = [];

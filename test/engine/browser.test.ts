@@ -426,15 +426,44 @@ describe('frame recorder and tint cache', () => {
         expect(frame(g, rec, draw)).toBe(false);
         expect(frame(g, rec, draw)).toBe(false);
         expect(calls.length).toBe(painted);
-        // one changed colour paints at once, the whole frame
+        // one changed colour paints at once: only the box of what changed, clipped to it
         colour = new Color(200, 40, 41);
         expect(frame(g, rec, draw)).toBe(true);
-        expect(named(calls, 'fillText')).toHaveLength(2);
-        expect(named(calls, '=fillStyle').at(-2)![1]).toBe('rgb(200,40,41)');
-        // a cleared canvas (resize) paints even an unchanged frame
+        expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(200,40,41)')).toBe(true);
+        // the rectangle spans device x 10..110, y 1170..1270 (y flipped), plus a margin
+        expect(rec.lastDamage).toEqual({ x: 8, y: 1168, w: 104, h: 104 });
+        expect(named(calls, 'rect').at(-1)!.slice(1)).toEqual([8, 1168, 104, 104]);
+        // the text lies elsewhere and is not painted again
+        expect(named(calls, 'fillText')).toHaveLength(1);
+        // a cleared canvas (resize) paints the whole of even an unchanged frame
         rec.invalidate();
         expect(frame(g, rec, draw)).toBe(true);
-        expect(rec.counts).toEqual({ painted: 3, skipped: 2 });
+        expect(named(calls, 'fillText')).toHaveLength(2);
+        expect(rec.counts).toEqual({ painted: 2, partial: 1, skipped: 2 });
+    });
+
+    it('a moved draw repaints where it was and where it is; a new draw repaints the whole frame', () => {
+        const { ctx, calls } = fakeContext();
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        let x = 100, extra = false;
+        const draw = () => {
+            g.fillRect(0, 0, 720, 1280, new Color(50, 50, 50));
+            g.fillRect(x, 600, 40, 40, new Color(255, 255, 0));
+            g.fillText('戏', 600, 100, { fontFamily: '', fontSize: 20, color: new Color(0, 0, 0) });
+            if (extra) g.fillRect(300, 300, 10, 10, new Color(0, 0, 255));
+        };
+        frame(g, rec, draw);
+        x = 130;
+        expect(frame(g, rec, draw)).toBe(true);
+        // old box x 100..140 and new box 130..170, rows 640..680 device, plus the margin
+        expect(rec.lastDamage).toEqual({ x: 98, y: 638, w: 74, h: 44 });
+        // the background is painted inside the damage only (it touches it), the text not at all
+        expect(named(calls, 'fillText')).toHaveLength(1);
+        extra = true;
+        frame(g, rec, draw);
+        expect(rec.counts).toEqual({ painted: 2, partial: 1, skipped: 0 });
+        expect(named(calls, 'fillText')).toHaveLength(2);
     });
 
     it('a steady frame makes no canvas, however many tints it draws; flat tints make none at all', () => {
@@ -493,6 +522,9 @@ describe('frame recorder: an opaque cover hides what lies under it', () => {
         expect(frame()).toBe(true);
         under = 30;
         expect(frame()).toBe(true);
-        expect(named(calls, 'fillRect').length).toBe(4 * 3);
+        expect(rec.counts).toEqual({ painted: 2, partial: 2, skipped: 2 });
+        // the walker's old and new places: x 20..80 device, its row at the bottom
+        expect(rec.lastDamage).toEqual({ x: 18, y: 1228, w: 64, h: 52 });
+        expect(named(calls, 'fillText')).toHaveLength(0);
     });
 });
