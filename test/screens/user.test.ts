@@ -232,12 +232,11 @@ describe('cloud save', () => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
         let answers = 0;
-        const tap = TapSDKMgr.getInstance() as unknown as { UploadSaveData?: (cb: (ok: boolean) => void) => void };
-        tap.UploadSaveData = (cb) => {
+        vi.spyOn(TapSDKMgr.prototype, 'UploadSaveData').mockImplementation((cb) => {
             answers++;
             cb(answers > 1);
-        };
-        try {
+        });
+        {
             let save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
             const upload = () => env.driver.tap(at(save, 'kuang/btnUpload'));
             upload(); // fails: nothing changes
@@ -262,19 +261,16 @@ describe('cloud save', () => {
             save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
             env.driver.tap(at(save, 'kuang/btnUpload'));
             expect(answers).toBe(3);
-        } finally {
-            delete tap.UploadSaveData;
         }
     });
 
     it('asks once before a download and then says it waits for the restart', async () => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
-        const tap = TapSDKMgr.getInstance() as unknown as { DownloadSaveData?: () => void };
-        tap.DownloadSaveData = () => {
+        vi.spyOn(TapSDKMgr.prototype, 'DownloadSaveData').mockImplementation(() => {
             UDMgr.getInstance().SaveDownloadUserData(BaseData.ToSaveText(player()));
-        };
-        try {
+        });
+        {
             const save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
             const dialog = await tapAndWait(at(save, 'kuang/btnDownload'), 'UI/Public/DialogPanel');
             expect(text(dialog, 'kuang/title_label')).toBe('读取云存档');
@@ -285,8 +281,6 @@ describe('cloud save', () => {
             await env.rt.flush(2);
             expect(panelNode('UI/Public/DialogPanel')).toBeNull();
             expect(tipText(env)).toBe('已读取云存档，重启游戏后生效');
-        } finally {
-            delete tap.DownloadSaveData;
         }
     });
 });
