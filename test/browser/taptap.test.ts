@@ -50,15 +50,14 @@ describe('the "taptap" channel in Chromium', () => {
         try {
             await seedStorage(other, s.url, { user_agreement: 'true' });
             await load(s, other, '?channel=taptap&tap=nologin');
-            for (let i = 0; i < 3; i++) {
-                await advance(other, 11_000);
-                await other.waitForTimeout(100);
-            }
+            // every 10 s of game time without an answer the check is asked for again
+            const asked = (): Promise<number> => other.evaluate(() => {
+                const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
+                return tap ? tap.calls.filter((c) => c.method === 'CheckRealNameInfoByUUID').length : 0;
+            });
+            await until(other, 'three login checks', async () => (await asked()) >= 3 || null, { step: 5_000, timeout: 30_000 });
             expect(await label(other, 'Canvas/status_label')).toBe('正在等待TapTap登录…');
             expect(await panels(other)).not.toContain('UI/Main/MainUI');
-            const asked = await other.evaluate(() => (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap: { calls: { method: string }[] } } } })
-                .KMPluginSDKWebLib.KMPluginSDK.Tap.calls.filter((c) => c.method === 'CheckRealNameInfoByUUID').length);
-            expect(asked).toBeGreaterThanOrEqual(3);
             await screenshot(other, 'taptap-login-wait');
         } finally {
             await other.context().close();

@@ -1,4 +1,4 @@
-import { timers } from '@engine';
+import { clock, timers } from '@engine';
 import { KMSingleton } from '../../Kelm/KMSingleton';
 import { MiniGameHost } from '../MiniGameHost';
 
@@ -39,7 +39,7 @@ export class RecorderMgr extends KMSingleton {
     private m_State = RecordState.NOT_RECORD;
     private m_Recorder: GameRecorder | null = null;
     private m_VideoPath = '';
-    private m_Elapsed = 0;
+    private m_StartedAt = 0;
     private m_Tick: number | null = null;
 
     get State(): RecordState {
@@ -109,7 +109,7 @@ export class RecorderMgr extends KMSingleton {
     }
 
     private onStarted(): void {
-        this.m_Elapsed = 0;
+        this.m_StartedAt = clock.now();
         this.setState(RecordState.START_RECORD);
         this.m_View?.updateTime(0);
         this.endTick();
@@ -120,10 +120,10 @@ export class RecorderMgr extends KMSingleton {
         this.m_Tick = timers.setTimeout(() => {
             this.m_Tick = null;
             if (this.m_State !== RecordState.START_RECORD) return;
-            this.m_Elapsed = Math.min(this.m_Elapsed + 1, RECORD_SECONDS);
-            this.m_View?.updateTime(this.m_Elapsed);
+            const elapsed = Math.min(Math.floor((clock.now() - this.m_StartedAt) / 1000), RECORD_SECONDS);
+            this.m_View?.updateTime(elapsed);
             this.tick();
-        }, 1000);
+        }, 1000 - ((clock.now() - this.m_StartedAt) % 1000));
     }
 
     private onStopped(path: string): void {
