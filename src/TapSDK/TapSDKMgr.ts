@@ -60,7 +60,7 @@ function text(v: unknown): string {
     return typeof v === 'string' ? v : '';
 }
 
-/** Lower-case letters or hex digits from the platform's random source. */
+/** Random bytes from the platform's crypto source (device ids and nonces are no rule draws). */
 function randomBytes(n: number): Uint8Array {
     const out = new Uint8Array(n);
     const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
@@ -72,7 +72,10 @@ function randomBytes(n: number): Uint8Array {
 /** A board row from the platform's JSON, with the defaults for what it lacks. */
 function rankItem(v: unknown): RankItemData {
     const o = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
-    const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : Number.isFinite(Number(x)) && x !== '' && x !== null ? Number(x) : 0);
+    const num = (x: unknown): number => {
+        const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+        return Number.isFinite(n) ? n : 0;
+    };
     return {
         rank: num(o['rank']),
         name: o['name'] === undefined || o['name'] === null ? '' : String(o['name']),
@@ -411,7 +414,7 @@ export class TapSDKMgr extends KMSingleton {
     }
 
     private reportGameCenter(actorLevels: number, level: number): void {
-        this.m_Plugin = KMPluginSDKMgr.KMOtherSDKPlugin ?? this.m_Plugin;
+        // the plug-in may have gone meanwhile
         if (!KMPluginSDKMgr.KMOtherSDKPlugin || !UDMgr.HasPlayer) return;
         const boards = this.m_Settings.Leaderboards;
         const p = UDMgr.Player;
