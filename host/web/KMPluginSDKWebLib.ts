@@ -13,8 +13,12 @@
  *   noperm    videos are not permitted
  * `?adsec=N` sets the countdown (1 to 60 s).
  *
- * The settings handed to `InitAds` and `InitAnalysis` hold keys and tokens:
- * they are never logged.
+ * Test builds may play the channel "taptap" instead ("?channel=taptap"): the
+ * library then also offers `InitOtherSDK`, a store SDK answered from memory
+ * (KMWebHostTap); "&tap=nologin" leaves its login unanswered.
+ *
+ * The settings handed to `InitAds`, `InitAnalysis` and `InitOtherSDK` hold
+ * keys and tokens: they are never logged.
  */
 import type {
     IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper, IKMWebPluginSDK,
