@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, getAssetFetcher, resources, setAssetFetcher, Skeleton, type AssetFetcher, type Node } from '@engine';
+import { Button, resources, Skeleton, type Node } from '@engine';
 import { ProblemVoMgr } from '../../src/Config/ProblemVo';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
 import { Kelm } from '../../src/Kelm/Kelm';
@@ -259,17 +259,13 @@ describe('the questions', () => {
 });
 
 describe('the listening question and the music', () => {
-    /** Audio clips of the excerpts are served (the art is not there yet). */
-    function serveClips(): void {
-        const base = getAssetFetcher()!;
-        const f: AssetFetcher = Object.create(base);
-        f.exists = (file: string) => file.startsWith('Audio/') || !!base.exists?.(file);
-        setAssetFetcher(f);
+    /** Plays of the excerpt clips (buttons also click through the same call). */
+    function excerptPlays(play: { mock: { calls: unknown[][] } }): unknown[][] {
+        return play.mock.calls.filter((c) => (c[0] as { path?: string } | null)?.path?.startsWith('Audio/xd'));
     }
 
     it('a press before the clip has loaded plays it when it arrives; closing stops it and gives the music back', async () => {
         await openQuiz();
-        serveClips();
         const audio = Kelm.KMAudioManager;
         const play = vi.spyOn(audio, 'PlaySound').mockReturnValue(7);
         const stop = vi.spyOn(audio, 'StopSingleSound');
@@ -278,13 +274,13 @@ describe('the listening question and the music', () => {
         await enter(0);
         env.driver.tap(question().getChildByPath('kuang/show_node/btnPlay_node')!);
         await env.rt.flush();
-        expect(play).not.toHaveBeenCalled();
+        expect(excerptPlays(play)).toEqual([]);
         expect(question().getChildByPath('kuang/show_node/playing_node')!.active).toBe(true);
         expect(audio.MusicMute).toBe(true);
         await runFor(env, 2500);
-        expect(play).toHaveBeenCalledTimes(1);
-        expect(play.mock.calls[0]!.slice(1)).toEqual([false, true]);
-        expect(play.mock.calls[0]![0]!.path).toBe('Audio/xd500107');
+        expect(excerptPlays(play)).toHaveLength(1);
+        expect(excerptPlays(play)[0]!.slice(1)).toEqual([false, true]);
+        expect((excerptPlays(play)[0]![0] as { path: string }).path).toBe('Audio/xd500107');
         await back();
         expect(stop).toHaveBeenCalled();
         expect(audio.MusicMute).toBe(false);
@@ -292,7 +288,6 @@ describe('the listening question and the music', () => {
 
     it.each([true, false])('music muted before (%s) is as it was after closing, pressed or not', async (muted) => {
         await openQuiz();
-        serveClips();
         const audio = Kelm.KMAudioManager;
         const play = vi.spyOn(audio, 'PlaySound').mockReturnValue(7);
         audio.MusicMute = muted;
@@ -304,7 +299,7 @@ describe('the listening question and the music', () => {
         env.driver.tap(question().getChildByPath('kuang/show_node/btnPlay_node')!);
         env.driver.tap(question().getChildByPath('kuang/show_node/btnPlay_node')!);
         await env.rt.flush();
-        expect(play).toHaveBeenCalledTimes(2);
+        expect(excerptPlays(play)).toHaveLength(2);
         expect(audio.MusicMute).toBe(true);
         await back();
         expect(audio.MusicMute).toBe(muted);

@@ -2,6 +2,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { GUEST_ABBEY_PREFAB } from './walkers';
 
 const ABBEY = 'UI/Abbey/';
@@ -60,6 +61,7 @@ function abbeyPanel(): PrefabFile {
             button('btnPray', { x: -150, y: -560, w: 220, h: 80, text: '上香', click: click('AbbeyPanel', 'onBtnClick', 'pray') }),
             button('btnFair', { x: 150, y: -560, w: 220, h: 80, text: '庙会', click: click('AbbeyPanel', 'onBtnClick', 'fair') }),
         ], {
+            props: { ambientClip: ref.asset(PREFAB_CLIPS.temple, 'AudioClip') },
             comps: [comp('AbbeyGuestMgr', { rootNode: ref.node('yard_node'), guestPrefab: ref.asset(GUEST_ABBEY_PREFAB, 'Prefab') })],
         }),
     };
