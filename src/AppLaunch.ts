@@ -33,8 +33,6 @@ const SPLASH_FADE = 0.2;
 const PRELOAD_DELAY = 3;
 /** Seconds after the tallest canvas is capped before the widgets below it re-align. */
 const REALIGN_DELAY = 0.1;
-/** Seconds the gate waits for the channel tables once the chain is done. */
-const CHANNEL_WAIT = 15;
 /** Seconds of waiting for a host login before the launch screen says so. */
 const LOGIN_NOTICE_DELAY = 5;
 
@@ -95,12 +93,14 @@ function isHuaweiMiniGame(): boolean {
     return String(sys.platform).toLowerCase().includes('huawei');
 }
 
-/** Runs one start-up step; a step that throws is logged and start-up goes on. */
-function step(name: string, fn: () => void): void {
+/** Runs one start-up step; a step that throws is logged and start-up goes on. False when it threw. */
+function step(name: string, fn: () => void): boolean {
     try {
         fn();
+        return true;
     } catch (e) {
         console.error(`start-up: ${name} failed`, e);
+        return false;
     }
 }
 
@@ -142,12 +142,12 @@ export class AppLaunch extends Component {
             if (err) console.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
         });
         this.initMiniGame();
-        step('channel tables', () =>
-            ChannelMananger.getInstance().init(CHANNEL_TABLE, () => {
-                this.m_ChannelInit = true;
-                this.showUserAgreement();
-            }),
-        );
+        const channelReady = (): void => {
+            this.m_ChannelInit = true;
+            this.showUserAgreement();
+        };
+        // the channel manager answers within its own wait; a manager that throws answers nothing
+        if (!step('channel tables', () => ChannelMananger.getInstance().init(CHANNEL_TABLE, channelReady))) channelReady();
     }
 
     override update(): void {
@@ -342,14 +342,6 @@ export class AppLaunch extends Component {
         this.runService('ScriptTableMgr');
         this.runService('RedpointTree');
         this.m_Init = true;
-        if (!this.m_ChannelInit) {
-            this.scheduleOnce(() => {
-                if (this.m_ChannelInit) return;
-                console.error(`start-up: channel tables not ready after ${CHANNEL_WAIT} s; going on without channel links`);
-                this.m_ChannelInit = true;
-                this.showUserAgreement();
-            }, CHANNEL_WAIT);
-        }
         this.showUserAgreement();
     }
 

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Toggle, type Node } from '@engine';
+import { EditBox, Mat23, renderTree, Toggle, type Color, type Graphics, type Node, type Vec2 } from '@engine';
 import { BaseData } from '../../src/Data/BaseData';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
 import { ChannelMananger } from '../../src/Channel/ChannelMananger';
 import { Kelm } from '../../src/Kelm/Kelm';
+import { KMToggle } from '../../src/KMExtension/KMToggle';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { TapSDKMgr } from '../../src/TapSDK/TapSDKMgr';
@@ -49,6 +50,38 @@ async function tapAndWait(target: Node, path: string): Promise<Node> {
     await runUntil(env, () => !!panelNode(path), 3000, path);
     await env.rt.flush(2);
     return panelNode(path)!;
+}
+
+/** Texts drawn in `root`'s subtree that no opaque fill drawn later covers, in draw order. */
+function seenTexts(root: Node): string[] {
+    type Op = { text?: string; at?: Vec2; box?: [number, number, number, number] };
+    const ops: Op[] = [];
+    let m = new Mat23();
+    let alpha = 1;
+    const stack: number[] = [];
+    const box = (x: number, y: number, w: number, h: number, tint?: Color): void => {
+        if (alpha < 1 || (tint && tint.a < 255)) return;
+        const p = m.apply(x, y);
+        const q = m.apply(x + w, y + h);
+        ops.push({ box: [Math.min(p.x, q.x), Math.min(p.y, q.y), Math.max(p.x, q.x), Math.max(p.y, q.y)] });
+    };
+    const g: Graphics = {
+        save: () => void stack.push(alpha), restore: () => void (alpha = stack.pop() ?? 1),
+        setTransform: (t) => void (m = new Mat23().copy(t)), setAlpha: (a) => void (alpha *= a),
+        fillRect: (x, y, w, h, c) => box(x, y, w, h, c), fillRoundRect: (x, y, w, h, _r, c) => box(x, y, w, h, c),
+        strokeRoundRect: () => {}, fillEllipse: () => {},
+        drawImage: (_i, _sx, _sy, _sw, _sh, x, y, w, h, tint) => box(x, y, w, h, tint),
+        drawPlaceholder: (_n, x, y, w, h, tint) => box(x, y, w, h, tint),
+        fillText: (text, x, y, style) => void ops.push({ text, at: m.apply(x + style.fontSize / 2, y) }),
+        clipRect: () => {}, clipOutsideRect: () => {},
+    };
+    const parent = root.parent!;
+    renderTree(root, g, parent.getWorldMatrix());
+    return ops.flatMap((op, i) => {
+        if (op.text === undefined) return [];
+        const covered = ops.slice(i + 1).some((o) => o.box && op.at!.x >= o.box[0] && op.at!.x <= o.box[2] && op.at!.y >= o.box[1] && op.at!.y <= o.box[3]);
+        return covered ? [] : [op.text];
+    });
 }
 
 describe('profile and statistics', () => {
@@ -112,6 +145,21 @@ describe('profile and statistics', () => {
         });
         expect(byCaption['解锁制作工艺']).toMatch(/^\d+\/\d+$/);
         for (const i of [2, 5, 10, 13, 18]) expect(lines[i]).toBe('');
+    });
+
+    it('each switch shows one label per state: "开" while on, "关" while off', async () => {
+        await openProfile();
+        for (const name of ['music_comp', 'sound_comp']) {
+            const sw = at(user, `kuang/setting/${name}`);
+            expect(sw.getComponent(Toggle)).toBeInstanceOf(KMToggle);
+            expect(seenTexts(sw), name).toEqual(['开']);
+            env.driver.tap(sw);
+            await env.rt.flush();
+            expect(seenTexts(sw), name).toEqual(['关']);
+            env.driver.tap(sw);
+            await env.rt.flush();
+            expect(seenTexts(sw), name).toEqual(['开']);
+        }
     });
 
     it('mutes the music at once from its switch and keeps it muted', async () => {

@@ -97,7 +97,7 @@ function fishPanel(): PrefabFile {
                 ]),
                 button('start_node', { x: 150, y: -370, w: 240, h: 110, text: '开始钓鱼', textSize: 34, click: on('start') }),
             ]),
-        ], { props: { ambient: ref.asset(PREFAB_CLIPS.lake, 'AudioClip') } }),
+        ], { comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.lake, 'AudioClip'), m_Loop: true })] }),
     };
 }
 
