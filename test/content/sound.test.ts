@@ -75,8 +75,9 @@ describe('clip names and files', () => {
         const audio = new Set(manifest.manifest.entries.filter((e) => e.type === 'AudioClip').map((e) => e.path));
         const all = [...new Set([...tables, ...prefabs.map((p) => p.path), ...code])].sort();
         expect(all.filter((n) => !audio.has(n))).toEqual([]);
-        // and the generator makes exactly these
+        // the generator makes exactly these, and no file is left over from an older list
         expect(clips.map((c) => c.path).sort()).toEqual(all);
+        expect([...audio].sort()).toEqual(all);
     });
 
     it('clips that prefabs loop are loops, and the ones they play once are effects', () => {
@@ -86,11 +87,9 @@ describe('clip names and files', () => {
     });
 
     it('regenerating gives the committed bytes', () => {
-        const one = (k: ClipKind) => clips.find((c) => c.kind === k)!;
-        for (const entry of [one('music'), one('ambient'), one('effect'), one('excerpt')]) {
-            expect(Buffer.from(clipFile(entry)).equals(decoded.get(entry.path)!.bytes), entry.path).toBe(true);
-        }
-    });
+        const differ = clips.filter((c) => !Buffer.from(clipFile(c)).equals(decoded.get(c.path)!.bytes)).map((c) => c.path);
+        expect(differ).toEqual([]);
+    }, 120_000);
 });
 
 /** Seconds a clip of each kind may last. */
