@@ -5,6 +5,7 @@ import { json, type ArtFile } from './art';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
 import { actorSlot, billBoard, hallBack, hallFront, seatNodes, stageNodes, type HallLook } from './stageParts';
@@ -231,7 +232,7 @@ function battleShowPanel(): PrefabFile {
                 ...moneyBoards(0),
             ]),
             button('btnSkip', { x: 270, y: -600, w: 140, h: 64, color: C.grey, text: '跳过', click: click(cls, 'onBtnClick', 'skip') }),
-        ]),
+        ], { props: { defaultBGM: ref.asset(PREFAB_CLIPS.estate, 'AudioClip'), showBGM: ref.asset(PREFAB_CLIPS.competition, 'AudioClip') } }),
     };
 }
 

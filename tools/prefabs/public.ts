@@ -3,6 +3,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 
 const PUBLIC = 'UI/Public/';
 
@@ -183,7 +184,7 @@ function bagItemShow(): PrefabFile {
             ]),
         ], {
             props: { itemPrefab: ref.asset(PUBLIC + 'BagItemNode', 'Prefab') },
-            comps: [comp('KMSound')],
+            comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.reward, 'AudioClip') })],
         }),
     };
 }

@@ -6,6 +6,7 @@ import { json, type ArtFile } from './art';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
 import { actorSlot, billBoard, bubble, hallBack, hallFront, SEATS, seatNodes, stageNodes, type HallLook } from './stageParts';
@@ -135,7 +136,9 @@ function theaterPanel(): PrefabFile {
             bottomBtn('btnGuest_node', '客人', 170, 'guest'),
             bottomBtn('btnManage_node', '管理', 290, 'manage', [], [redpoint('redpoint', 'Theater.Manager', { x: 46, y: 26 })]),
         ]),
-    ]);
+    ], {
+        props: { defaultBGM: ref.asset(PREFAB_CLIPS.estate, 'AudioClip'), showBGM: ref.asset(PREFAB_CLIPS.theatreShow, 'AudioClip'), showEndSound: ref.asset(PREFAB_CLIPS.showEnd, 'AudioClip') },
+    });
     return { path: P.TheaterPanel, data };
 }
 
