@@ -191,7 +191,7 @@ function battleReset(): PrefabFile {
                 label('gold_label', '', { y: -70, size: 26, color: C.inkSoft }),
                 button('btnCancel', { x: -140, y: -170, w: 200, h: 76, color: C.grey, text: '取消', click: click('BattleReset', 'onClose') }),
                 button('btnFree_node', { x: 140, y: -170, w: 200, h: 76, text: '免费', click: on('free') }),
-                button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money') }, [
+                button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money'), active: false }, [
                     sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),
                     label('price_label', '1', { x: 20, size: 30, color: C.white }),
                 ]),

@@ -174,9 +174,9 @@ function mainUI(): PrefabFile {
 
 // ---- the log ------------------------------------------------------------------------------
 
-function logList(name: string, title: string, color: string): NodeData {
+function logList(name: string, title: string, color: string, active = true): NodeData {
     const path = `kuang/${name}`;
-    return node(name, { y: -20, w: 600, h: 760 }, [
+    return node(name, { y: -20, w: 600, h: 760, active }, [
         rect('title', { y: 412, w: 260, h: 50, color }, [label('txt', title, { size: 30, bold: true, color: C.white })]),
         node('view', { w: 600, h: 760 }, [node('content', { y: 380, ax: 0.5, ay: 1, w: 600, h: 0 })], [spriteComp(WHITE), comp('Mask')]),
         label('empty', '今日暂无记录', { y: 0, size: 26, color: C.inkSoft }),
@@ -193,7 +193,7 @@ function logPanel(): PrefabFile {
             backdrop({ click: click('LogPanel', 'onClose') }),
             frame('kuang', { w: 640, h: 960 }, [
                 logList('scrollView1', '突破失败', C.grey),
-                logList('scrollView2', '突破成功', '#4f8a3a'),
+                logList('scrollView2', '突破成功', '#4f8a3a', false),
                 button('btnClose', { y: -440, w: 200, h: 64, text: '关闭', click: click('LogPanel', 'onClose') }),
             ], [comp('BlockInputEvents')]),
         ], {

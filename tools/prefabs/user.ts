@@ -57,8 +57,9 @@ function section(name: string, caption: string, y: number): NodeData {
 /** An on/off switch (checked = on). */
 function switchToggle(name: string, x: number, y: number, handler: string, path: string): NodeData {
     return node(name, { x, y, w: 120, h: 52, color: C.grey }, [
-        rect('on', { w: 120, h: 52, color: '#3a8a4a' }, [label('txt', '开', { size: 26, bold: true, color: C.white })]),
+        // the "on" face covers the "off" caption while checked
         label('off', '关', { x: 0, size: 26, color: C.white }),
+        rect('on', { w: 120, h: 52, color: '#3a8a4a' }, [label('txt', '开', { size: 26, bold: true, color: C.white })]),
     ], [
         spriteComp(WHITE),
         comp('Toggle', { isChecked: true, transition: 3, zoomScale: 0.96, duration: 0.08, checkMark: ref.comp(path + '/on', 'Sprite'), checkEvents: [click('UserPanel', handler)] }),
