@@ -183,13 +183,18 @@ export class BattleDesc extends BaseView {
         }
     }
 
-    /** Closing a won result pays it out once: the reward, then the next bout or the next area. */
     onClose(): void {
-        if (this._isEnd && this._isWin && this.m_Area !== 0 && !this.m_Granted) {
-            this.m_Granted = true;
-            this.grant();
-        }
         UIManager.getInstance().closePanel(BattleDesc.UIPath);
+    }
+
+    /**
+     * A won result is paid out once, as soon as it is shown, so a reload before its sheet is
+     * closed loses nothing: the reward, then the next bout or the next area.
+     */
+    private payWon(): void {
+        if (!this._isEnd || !this._isWin || this.m_Area === 0 || this.m_Granted) return;
+        this.m_Granted = true;
+        this.grant();
     }
 
     private grant(): void {
@@ -266,6 +271,7 @@ export class BattleDesc extends BaseView {
         SetActive(this.btnSure_node, this._isWin);
         SetActive(this.btnReMatch_node, !this._isWin);
         SetActive(this.btnExit_node, !this._isWin);
+        this.payWon();
         if (p.TutorIndex === BATTLE_TUTOR.Fighting) {
             if (this._isFinal) {
                 p.TutorIndex = BATTLE_TUTOR.AfterFinal;
