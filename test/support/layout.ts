@@ -125,6 +125,11 @@ export interface LayoutOptions {
  * A text in a scroll view may leave its box; pictures under a text leave its contrast unjudged.
  */
 export function layoutFindings(root: Node, o: LayoutOptions = {}): string[] {
+    return layoutReport(root, o).findings;
+}
+
+/** The findings and how much was judged (a check that judged nothing proves nothing). */
+export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: string[]; texts: number } {
     const visible = o.visible ?? new Rect(0, 0, 720, 1280);
     const out = new Set<string>();
     const where = (n: Node) => nodePath(n, o.panels ?? root);
@@ -200,8 +205,10 @@ export function layoutFindings(root: Node, o: LayoutOptions = {}): string[] {
         for (let b = a + 1; b < texts.length; b++) {
             const x = texts[a]!.op, y = texts[b]!.op;
             if (x.node === y.node || panelOf(x.node) !== panelOf(y.node)) continue;
-            const r = intersect(x.rect, y.rect);
-            if (!r || area(r) < 0.2 * Math.min(area(x.rect), area(y.rect))) continue;
+            // what of each the masks let show
+            const xr = x.clip ? intersect(x.rect, x.clip) : x.rect, yr = y.clip ? intersect(y.rect, y.clip) : y.rect;
+            const r = xr && yr ? intersect(xr, yr) : null;
+            if (!r || area(r) < 0.2 * Math.min(area(xr!), area(yr!))) continue;
             // an opaque face drawn between them hides the lower one (a switch's two states)
             const c = r.center;
             const hidden = ops.slice(texts[a]!.i + 1, texts[b]!.i).some((o) => o.kind !== 'text' && o.alpha >= 0.95 && o.rect.contains(c) && (!o.clip || o.clip.contains(c)));
@@ -219,5 +226,5 @@ export function layoutFindings(root: Node, o: LayoutOptions = {}): string[] {
         if (area(r) <= 0) continue;
         if (intersect(r, visible) && !visible.contains(r.center)) out.add(`unreachable: ${where(n)} sticks out of the screen`);
     }
-    return [...out];
+    return { findings: [...out], texts: texts.length };
 }
