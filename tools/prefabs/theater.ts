@@ -221,6 +221,7 @@ function showStatePanel(): PrefabFile {
                 ], C.paper, PAGE_OFFSET),
                 page('log_node', [
                     scrollList('kuang/pages/log_node/list_comp', { w: 620, h: 820 }, P.LogItem, { spaceY: 8 }),
+                    label('empty_label', '小二这场没有要禀报的，客人们都很满意', { w: 560, h: 80, size: 26, overflow: 'SHRINK', color: LIGHT, active: false }),
                 ], DARK, PAGE_OFFSET),
             ], [comp('Mask')]),
             label('desc_label', '', { y: -464, w: 620, h: 72, size: 22, overflow: 'CLAMP', color: C.inkSoft }),
