@@ -37,6 +37,7 @@ describe('screens as drawn', () => {
     it.each([
         'UI/Theater/TheaterPanel', 'UI/Actor/ActorPanel', 'UI/Storage/StoragePanel', 'UI/GetActor/GetActorPanel',
         'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Shop/ShopPanel', 'UI/Mission/MissionPanel', 'UI/Theater/ShowStatePanel',
+        'UI/Battle/BattlePanel', 'UI/Battle/BattleDesc',
     ])('%s', async (path) => {
         await showPanel(env, path);
         await runFor(env, 400);

@@ -2,14 +2,15 @@
 // text that does not fit or is cut off, labels over labels, controls out of reach, text
 // that cannot be read on what lies under it, and backgrounds drawn over what they hold.
 import {
-    blend, Button, Color, contrastRatio, EditBox, Label, Mat23, Node, Rect, renderTree, ScrollView, textMeasure, Toggle, Vec2,
-    type Graphics, type ImageHandle, type TextStyle,
+    blend, Button, Color, contrastRatio, EditBox, Label, Mat23, Node, Rect, renderTree, resources, ScrollView, SpriteFrame, textMeasure, Toggle,
+    Vec2, type Graphics, type ImageHandle, type TextStyle,
 } from '@engine';
 
 /** The page behind the game (what an empty part of the canvas shows). */
 const CLEAR = Color.fromHex('#1d1916');
 /** The flat frame that `rect` tints; any other picture has colours we cannot know here. */
 const FLAT_FRAME = 'ui_white';
+const FLAT_FRAME_PATH = 'Preload/ui/ui_white';
 const MIN_CONTRAST = 4.5;
 
 interface Op {
@@ -41,6 +42,8 @@ export class DrawRecorder implements Graphics {
     private s: State = { m: new Mat23(), alpha: 1, clip: null, clipOwner: null };
     private stack: State[] = [];
     private node: Node | null = null;
+    /** The flat frame's picture once it is loaded (a running game draws it as an image). */
+    private flat = resources.get(FLAT_FRAME_PATH, SpriteFrame)?.image ?? null;
 
     enterNode(node: Node): void { this.node = node; }
     save(): void { this.stack.push({ ...this.s }); }
@@ -64,8 +67,9 @@ export class DrawRecorder implements Graphics {
     fillRoundRect(x: number, y: number, w: number, h: number, _r: number, color: Color): void { this.push('fill', this.world(x, y, w, h), color); }
     strokeRoundRect(): void { /* an outline covers nothing */ }
     fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void { this.push('fill', this.world(cx - rx, cy - ry, 2 * rx, 2 * ry), color); }
-    drawImage(_img: ImageHandle, _sx: number, _sy: number, _sw: number, _sh: number, dx: number, dy: number, dw: number, dh: number): void {
-        this.push('picture', this.world(dx, dy, dw, dh), null);
+    drawImage(img: ImageHandle, _sx: number, _sy: number, _sw: number, _sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void {
+        if (this.flat && img === this.flat) this.push('fill', this.world(dx, dy, dw, dh), tint ?? Color.WHITE);
+        else this.push('picture', this.world(dx, dy, dw, dh), null);
     }
     drawPlaceholder(name: string, x: number, y: number, w: number, h: number, tint?: Color): void {
         if (name === FLAT_FRAME) this.push('fill', this.world(x, y, w, h), tint ?? Color.WHITE);
