@@ -2,6 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Label, Rect, ScrollView, view, type Node } from '@engine';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
+import { EVENT } from '../../src/Data/ConstValue';
+import { ScriptDataDT } from '../../src/Data/ScriptDataDT';
+import { Kelm } from '../../src/Kelm/Kelm';
+import { TimeManager } from '../../src/Manager/TimeManager';
+import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 import { layoutReport } from '../support/layout';
 import { quietConsole, runFor, type ShellEnv } from '../shell/harness';
@@ -32,6 +37,29 @@ describe('screens as drawn', () => {
 
     it('the estate map with its HUD', () => {
         expect(screenFindings()).toEqual([]);
+    });
+
+    it('the HUD with a show running and the building bar slid in', async () => {
+        const p = UDMgr.Player;
+        ['5001', '5002'].forEach((id, i) => {
+            const slot = new ScriptDataDT();
+            slot.ID = id;
+            p.ScriptTable.set(String(i), slot);
+        });
+        p.m_ShowStartTime = TimeManager.getInstance().GetCurTime() - 40_500;
+        Kelm.KMEventManager.SendEvent(EVENT.UPDATE_SHOW_STATE);
+        Kelm.KMEventManager.SendEvent(EVENT.SHOW_BUILD_POS_BTN, true);
+        await runFor(env, 1500);
+        try {
+            expect(UIManager.getInstance().UIRoot.getChildByPath('MainUI/bottom_center/qd-a1-xilou/bg')?.activeInHierarchy).toBe(true);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            Kelm.KMEventManager.SendEvent(EVENT.SHOW_BUILD_POS_BTN, false);
+            p.m_ShowStartTime = 0;
+            p.ScriptTable.clear();
+            Kelm.KMEventManager.SendEvent(EVENT.UPDATE_SHOW_STATE);
+            await runFor(env, 500);
+        }
     });
 
     it.each([

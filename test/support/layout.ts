@@ -195,7 +195,8 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
         const panel = panelOf(held.node);
         for (let j = i + 1; j < ops.length; j++) {
             const cover = ops[j]!;
-            if (cover.kind !== 'fill' || cover.alpha < 0.95 || !cover.rect.contains(p) || (cover.clip && !cover.clip.contains(p))) continue;
+            // nearly opaque is enough to hide (a dimmer is not)
+            if (cover.kind !== 'fill' || cover.alpha < 0.85 || !cover.rect.contains(p) || (cover.clip && !cover.clip.contains(p))) continue;
             // a toggle's checked face covers its unchecked look on purpose
             if (checkMarks.has(cover.node)) continue;
             if (area(cover.rect) < 4 * area(held.rect) || panelOf(cover.node) !== panel) continue;

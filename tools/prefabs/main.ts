@@ -123,13 +123,14 @@ function bottomCenter(): NodeData {
         rect('hall', { y: 4, w: 70, h: 30, color: C.gold }),
         label('txt', '戏园', { y: -34, size: 30, bold: true, color: C.white }),
         label('time2_label', '', { y: -58, w: 130, h: 24, size: 18, overflow: 'SHRINK', color: '#ffe08a' }),
-        rect('bg', { y: 92, w: 190, h: 40, color: DARK, opacity: 230, active: false }, [
+        // the countdown sits low enough for the slid-in building bar to pass above it
+        rect('bg', { y: 70, w: 190, h: 40, color: DARK, opacity: 230, active: false }, [
             label('tag', '演出中', { x: -58, size: 18, color: C.gold }),
             label('time1_label', '', { x: 30, w: 120, h: 34, size: 22, overflow: 'SHRINK', color: C.white }),
         ]),
         redpoint('redpoint', 'Theater', { x: 60, y: 60 }),
     ], [tutor('MainUI_Xilou')]);
-    const bar = rect('build_node', { x: 720, y: 228, w: 710, h: 100, color: DARK, opacity: 235 }, [
+    const bar = rect('build_node', { x: 720, y: 242, w: 710, h: 100, color: DARK, opacity: 235 }, [
         node('entries', { w: 700, h: 84 }, [
             barEntry('btnMatch', '比赛', '9', '#2e6bc2', { tutorName: 'Build_BtnMatch' }),
             barEntry('btnActor', '招募', '1', '#c98e5a', { tutorName: 'Build_BtnActor' }),
