@@ -204,8 +204,9 @@ export class GameScene extends Component {
     private initReview(): void {
         const btn = this.btnReview;
         if (!btn) return;
+        // the review is asked on TapTap only; elsewhere the button would do nothing
         const refresh = (): boolean => {
-            const ok = UDMgr.HasPlayer && UDMgr.Player.Level >= REVIEW_LEVEL;
+            const ok = ChannelMananger.ChannelName === 'taptap' && UDMgr.HasPlayer && UDMgr.Player.Level >= REVIEW_LEVEL;
             if (btn.isValid) btn.active = ok;
             return ok;
         };
