@@ -16,7 +16,7 @@ function screenFindings(): string[] {
     const root = UIManager.getInstance().UIRoot;
     const o = view.getVisibleOrigin(), s = view.getVisibleSize();
     // the panels' portrait column, as far up and down as the window shows
-    const r = layoutReport(root, { panels: root, visible: new Rect(Math.max(0, o.x), o.y, Math.min(720, s.width), s.height) });
+    const r = layoutReport(root, { panels: root, visible: new Rect(Math.max(0, o.x), o.y, Math.min(720, s.width), s.height), minTap: 80 });
     if (r.texts < 5) return [`only ${r.texts} texts drawn`];
     return r.findings;
 }

@@ -122,6 +122,8 @@ export interface LayoutOptions {
     visible?: Rect;
     /** The node whose direct children count as separate panels (default: the root itself is one panel). */
     panels?: Node;
+    /** The least width and height a control must take touches in, in design units (default: not judged). */
+    minTap?: number;
 }
 
 /**
@@ -230,6 +232,10 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
         const r = n.getContentRectToWorld();
         if (area(r) <= 0) continue;
         if (intersect(r, visible) && !visible.contains(r.center)) out.add(`unreachable: ${where(n)} sticks out of the screen`);
+        const hit = c instanceof Button ? c.hitRectToWorld() : r;
+        if (o.minTap && visible.contains(r.center) && Math.min(hit.width, hit.height) < o.minTap - 0.5) {
+            out.add(`small: ${where(n)} takes touches in ${Math.round(hit.width)}×${Math.round(hit.height)}`);
+        }
     }
     return { findings: [...out], texts: texts.length };
 }
