@@ -292,14 +292,12 @@ describe('review button and housekeeping', () => {
         player().m_Level = 3;
         expect(btn.active).toBe(true);
 
-        const review = vi.fn();
-        (TapSDKMgr.getInstance() as unknown as { OpenReview: () => void }).OpenReview = review;
+        const review = vi.spyOn(TapSDKMgr.prototype, 'OpenReview').mockImplementation(() => {});
         env.driver.tap(btn);
         const dialog = await runUntil(env, () => !!panelNode(DialogPanel.UIPath), 3000, 'dialog').then(() => panelNode(DialogPanel.UIPath)!);
         expect(env.driver.labelText(dialog.getChildByPath('kuang/title_label')!)).toBe('评价');
         env.driver.tap(dialog.getChildByPath('kuang/layout/btnConfirm_node')!);
         expect(review).toHaveBeenCalledTimes(1);
-        delete (TapSDKMgr.getInstance() as unknown as { OpenReview?: unknown }).OpenReview;
     });
 
     it('on another channel (the web) never appears: it could not ask anything there', async () => {
