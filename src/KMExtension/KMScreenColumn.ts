@@ -1,7 +1,7 @@
 import { BlockInputEvents, Component, registerComponent, type Graphics, type Node, type Vec2 } from '@engine';
 
-/** Far beyond any window height, in design units. */
-const TALL = 100_000;
+/** Beyond any window height, in design units (a bounded clip keeps part-painting exact). */
+const TALL = 4000;
 
 /**
  * Keeps the panels to the portrait column of their node's width: in a window wider than

@@ -50,13 +50,13 @@ async function closeRewards(): Promise<void> {
     expect(panelNode('UI/Public/BagItemShow')).toBeNull();
 }
 
-/** The won result: its rewards come with it; then it is closed with "确定". */
+/** The won result closed with "确定". */
 async function confirmWin(): Promise<void> {
     expect(panelNode(DESC)).not.toBeNull();
     expect(visible(env, 'BattleDesc/over_node/win_node')).toBe(true);
-    await closeRewards();
     await tap(env, 'BattleDesc/over_node/btnSure_node');
     expect(panelNode(DESC)).toBeNull();
+    await closeRewards();
 }
 
 describe('area 1 with the starting troupe', () => {

@@ -203,13 +203,15 @@ describe('bout sheet', () => {
         expect(env.player.Battle.CurAreaIndex).toBe(0);
     });
 
-    it.each(['over_node/btnSure_node', 'btnClose'])('a won result pays once when shown, and is saved before %s closes it', async (button) => {
+    it.each(['over_node/btnSure_node', 'btnClose'])('a won result pays once when shown, and is saved before %s closes it and shows the reward', async (button) => {
         castArea1();
         const coins = env.player.Coin;
         await open(env, DESC, [true]);
         const desc = panelComp<BattleDesc>(DESC);
-        expect(env.rewards).toEqual([BOUT_REWARD]);
+        expect(env.player.Coin).toBe(coins + 15000);
         expect(env.player.Battle.CurAreaIndex).toBe(1);
+        // the reward's popup waits for the sheet to close
+        expect(env.rewards).toEqual([]);
         // the page may be reloaded now: the saved record already holds the won bout
         UDMgr.getInstance().onLoop(0);
         const saved = UDMgr.ParsePlayerText(env.store.getItem(UDMgr.USERDATA_NAME)!)!.player;

@@ -177,6 +177,9 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
             out.add(`clipped: ${where(n)} "${op.text}" is cut by ${op.clipOwner ? where(op.clipOwner) : 'a clip'}`);
         }
         if (!shown || !visible.contains(centre)) continue;
+        // a text covered by what is drawn after it is not seen (a switch's other face)
+        const hidden = ops.slice(i + 1).some((c) => c.kind !== 'text' && c.alpha >= 0.95 && c.rect.contains(centre) && (!c.clip || c.clip.contains(centre)));
+        if (hidden) continue;
         // readable on what is under it
         const under = colourUnder(ops, i, centre);
         if (under && op.color) {
