@@ -26,6 +26,8 @@ import { UserAgreement, UserAgreementType } from './UIView/UserAgreement/UserAgr
 
 const DESIGN_WIDTH = 720;
 const DESIGN_HEIGHT = 1280;
+/** The least a finger needs: smaller buttons take touches in a box this size around them. */
+const MIN_TAP_SIZE = 80;
 const FRAME_RATE = 30;
 /** Seconds until the splash fades (in FADE seconds) and the preload starts. */
 const SPLASH_TIME = 3;
@@ -35,6 +37,9 @@ const PRELOAD_DELAY = 3;
 const REALIGN_DELAY = 0.1;
 /** Seconds of waiting for a host login before the launch screen says so. */
 const LOGIN_NOTICE_DELAY = 5;
+/** While the store login has not answered, it is asked again this often (s). */
+const STORE_LOGIN_RETRY = 10;
+const STORE_LOGIN_WAIT = '正在等待TapTap登录…';
 
 const GAME_SCENE = 'Game';
 const CHANNEL_TABLE = 'Config/ChannelPlatformCfg';
@@ -132,6 +137,7 @@ export class AppLaunch extends Component {
 
     override start(): void {
         game.frameRate = FRAME_RATE;
+        Button.minHitSize = MIN_TAP_SIZE;
         Kelm.ScreenAdaptation(DESIGN_WIDTH, DESIGN_HEIGHT, KMResolutionPolicy.FIXED_WIDTH);
         this.loadLoading();
         this.m_FitFrame = director.getTotalFrames() + 1;
@@ -236,9 +242,10 @@ export class AppLaunch extends Component {
             if (wx && typeof wx.showShareMenu === 'function') step('share menu', () => wx.showShareMenu!({ withShareTicket: true }));
         }
         if (plimsdk.IsByteDanceMiniGame) {
-            const init = (plimsdk as unknown as { init?: (channel: number, cb: (err: unknown, res: unknown) => void) => void }).init;
-            if (typeof init === 'function') step('attribution client', () => init.call(plimsdk, 3, (err, res) => console.log('plimsdk init', err ?? '', res ?? '')));
-            else console.warn('start-up: attribution client not available');
+            step('attribution client', () => plimsdk.init(3, (err, res) => {
+                console.log('KMADS err:', err ?? '');
+                console.log('  init res:', res ?? '');
+            }));
         }
     }
 
@@ -320,10 +327,24 @@ export class AppLaunch extends Component {
                 sdkDone = true;
                 const tap = TapSDKMgr.getInstance();
                 if (ChannelMananger.ChannelName === 'taptap') {
+                    const retry = (): void => {
+                        if (done) {
+                            this.unschedule(retry);
+                            return;
+                        }
+                        console.warn('start-up: no store login yet; asking again');
+                        this.ShowStatus(STORE_LOGIN_WAIT);
+                        step('store login', () => tap.RetryLogin());
+                    };
                     step('store platform', () => tap.Init((openId) => {
-                        if (openId) go();
+                        if (!openId) return;
+                        this.unschedule(retry);
+                        go();
                     }));
-                    if (!done) this.noticeLater('正在等待TapTap登录…');
+                    if (!done) {
+                        this.noticeLater(STORE_LOGIN_WAIT);
+                        this.schedule(retry, STORE_LOGIN_RETRY);
+                    }
                 } else {
                     step('store platform', () => tap.Init());
                     go();

@@ -280,61 +280,51 @@ describe('cloud save', () => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
         let answers = 0;
-        const tap = TapSDKMgr.getInstance() as unknown as { UploadSaveData?: (cb: (ok: boolean) => void) => void };
-        tap.UploadSaveData = (cb) => {
+        vi.spyOn(TapSDKMgr.prototype, 'UploadSaveData').mockImplementation((cb) => {
             answers++;
             cb(answers > 1);
-        };
-        try {
-            let save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            const upload = () => env.driver.tap(at(save, 'kuang/btnUpload'));
-            upload(); // fails: nothing changes
-            expect(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)).toBe('');
-            upload(); // succeeds
-            const today = TimeManager.getInstance().GetLocaleDateString();
-            expect(text(save, 'kuang/time_label')).toBe('上次存档时间：' + today);
-            expect(Math.trunc(Number(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)))).toBe(Math.trunc(TimeManager.getInstance().GetCurTime()));
-            upload();
-            await env.rt.flush();
-            expect(tipText(env)).toBe('上传失败，今日已上传');
-            expect(answers).toBe(2);
-            // a later opening on the same day is refused too; a stored time of yesterday is not
-            env.driver.tap(at(save, 'kuang/btnBack'));
-            await env.rt.flush(2);
-            save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            env.driver.tap(at(save, 'kuang/btnUpload'));
-            expect(answers).toBe(2);
-            Kelm.KMUserData.Write(UPLOAD_TIME_KEY, String(TimeManager.getInstance().GetCurTime() - 86400000 + 0.25));
-            env.driver.tap(at(save, 'kuang/btnBack'));
-            await env.rt.flush(2);
-            save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            env.driver.tap(at(save, 'kuang/btnUpload'));
-            expect(answers).toBe(3);
-        } finally {
-            delete tap.UploadSaveData;
-        }
+        });
+        let save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        const upload = () => env.driver.tap(at(save, 'kuang/btnUpload'));
+        upload(); // fails: nothing changes
+        expect(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)).toBe('');
+        upload(); // succeeds
+        const today = TimeManager.getInstance().GetLocaleDateString();
+        expect(text(save, 'kuang/time_label')).toBe('上次存档时间：' + today);
+        expect(Math.trunc(Number(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)))).toBe(Math.trunc(TimeManager.getInstance().GetCurTime()));
+        upload();
+        await env.rt.flush();
+        expect(tipText(env)).toBe('上传失败，今日已上传');
+        expect(answers).toBe(2);
+        // a later opening on the same day is refused too; a stored time of yesterday is not
+        env.driver.tap(at(save, 'kuang/btnBack'));
+        await env.rt.flush(2);
+        save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        env.driver.tap(at(save, 'kuang/btnUpload'));
+        expect(answers).toBe(2);
+        Kelm.KMUserData.Write(UPLOAD_TIME_KEY, String(TimeManager.getInstance().GetCurTime() - 86400000 + 0.25));
+        env.driver.tap(at(save, 'kuang/btnBack'));
+        await env.rt.flush(2);
+        save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        env.driver.tap(at(save, 'kuang/btnUpload'));
+        expect(answers).toBe(3);
     });
 
     it('asks once before a download and then says it waits for the restart', async () => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
-        const tap = TapSDKMgr.getInstance() as unknown as { DownloadSaveData?: () => void };
-        tap.DownloadSaveData = () => {
+        vi.spyOn(TapSDKMgr.prototype, 'DownloadSaveData').mockImplementation(() => {
             UDMgr.getInstance().SaveDownloadUserData(BaseData.ToSaveText(player()));
-        };
-        try {
-            const save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            const dialog = await tapAndWait(at(save, 'kuang/btnDownload'), 'UI/Public/DialogPanel');
-            expect(text(dialog, 'kuang/title_label')).toBe('读取云存档');
-            env.driver.tap(at(dialog, 'kuang/layout/btnConfirm_node'));
-            await env.rt.flush(2);
-            expect(UDMgr.getInstance().IsDownloadUserData()).toBe(true);
-            env.driver.tap(at(save, 'kuang/btnDownload'));
-            await env.rt.flush(2);
-            expect(panelNode('UI/Public/DialogPanel')).toBeNull();
-            expect(tipText(env)).toBe('已读取云存档，重启游戏后生效');
-        } finally {
-            delete tap.DownloadSaveData;
-        }
+        });
+        const save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        const dialog = await tapAndWait(at(save, 'kuang/btnDownload'), 'UI/Public/DialogPanel');
+        expect(text(dialog, 'kuang/title_label')).toBe('读取云存档');
+        env.driver.tap(at(dialog, 'kuang/layout/btnConfirm_node'));
+        await env.rt.flush(2);
+        expect(UDMgr.getInstance().IsDownloadUserData()).toBe(true);
+        env.driver.tap(at(save, 'kuang/btnDownload'));
+        await env.rt.flush(2);
+        expect(panelNode('UI/Public/DialogPanel')).toBeNull();
+        expect(tipText(env)).toBe('已读取云存档，重启游戏后生效');
     });
 });
