@@ -3,6 +3,7 @@ import { ActorVoMgr } from '../Config/ActorVo';
 import { GemLevelVoMgr } from '../Config/GemLevelVo';
 import { GemVoMgr } from '../Config/GemVo';
 import { TalenVoMgr } from '../Config/TalenVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { BaseData, RegisterRecord } from './BaseData';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
@@ -98,7 +99,7 @@ export class ActorDT extends BaseData {
             console.warn('not find actor level cfg: ' + this.m_Level);
             return;
         }
-        const gain = Math.floor(amount * this.ExpMultiplier());
+        const gain = KMExact.FloorMulDiv(amount, this.ExpMultiplier());
         let leveled = false;
         let n = times;
         while (n > 0 && !IsWallLevel(this.m_Level)) {

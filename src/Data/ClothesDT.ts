@@ -1,5 +1,6 @@
 import { ClothesVo, ClothesVoMgr } from '../Config/ClothesVo';
 import { MakeLevelVoMgr } from '../Config/MakeLevelVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
@@ -221,7 +222,7 @@ export class ClothesDT extends BaseData {
         const made = Math.min(whole(job.m_MakeCount), total);
         const paid = whole(job.m_Coin);
         const missing = total - made;
-        let refund = total > 0 ? Math.floor((paid * missing) / total) : made > 0 ? 0 : paid;
+        let refund = total > 0 ? KMExact.FloorMulDiv(paid, missing, total) : made > 0 ? 0 : paid;
         if (refund > paid) refund = paid;
         const items: BagItemDT[] = [];
         if (made > 0) items.push(new BagItemDT(job.m_ID, made));

@@ -1,6 +1,7 @@
 import { LandVo, LandVoMgr } from '../Config/LandVo';
 import { PlantLevelVoMgr } from '../Config/PlantLevelVo';
 import { PlantVo, PlantVoMgr } from '../Config/PlantVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
@@ -169,7 +170,7 @@ export class LandDT extends BaseData {
         const add = row && Number.isFinite(row.Add) ? row.Add : 0;
         const beds = Number.isFinite(plot.m_LandNum) && plot.m_LandNum > 0 ? plot.m_LandNum : 0;
         const per = Number.isFinite(plant.Yield) && plant.Yield > 0 ? plant.Yield : 0;
-        const n = Math.floor((beds * per * (100 + add)) / 100);
+        const n = KMExact.ApplyPercent(beds * per, add);
         return n > 0 ? n : 0;
     }
 

@@ -1,4 +1,5 @@
 import { TrainLevelVoMgr } from '../Config/TrainLevelVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import type { ActorDT } from './ActorDT';
@@ -285,7 +286,7 @@ export class TrainDT extends BaseData {
             const m = this.m_Masters[i];
             if (m) r += m.GetAttr(i);
         }
-        if (r > 0) sum = Math.floor((sum * (100 + r)) / 100);
+        if (r > 0) sum = KMExact.ApplyPercent(sum, r);
         this.m_AddActorExp = sum;
         GamePort.SendEvent(EVENT.UPDATE_TRAIN_ADD_EXP);
     }
