@@ -226,6 +226,8 @@ export class PlayerDT extends BaseData {
     m_DialogTimes: number = 0;
     /** Calendar day (yyyymmdd) of the last day reset; 0 in records written before it existed. */
     m_DayKey: number = 0;
+    /** Calendar day of the last clock feed when it differs from the last reset's; 0 when it is the same. */
+    m_FeedDayKey: number = 0;
 
     /** One-second step of the frame loop; program-wide, not saved. */
     private static s_SecondTick: number = 0;
@@ -320,22 +322,41 @@ export class PlayerDT extends BaseData {
     // ---- day and hour
 
     /**
-     * The clock's daily feed with today's calendar day (yyyymmdd). A day later
-     * than the last reset's runs the day reset; an earlier one (the clock set
-     * back) changes nothing, so going back and forth gives no extra resets.
+     * The clock's daily feed with today's calendar day (yyyymmdd). A day
+     * before the last fed one (a clock that was ahead, or is set back now) is
+     * taken as today without a reset, so the next real day change resets. A
+     * later day resets, unless it is the day of the last reset again: going
+     * back and forth gives no extra resets.
      */
     SetCurDay(dayKey: number): void {
         if (!Number.isInteger(dayKey) || dayKey <= 0) {
             console.warn('SetCurDay: bad day ' + dayKey);
             return;
         }
-        if (dayKey <= this.lastResetDay()) return;
+        const reset = this.lastResetDay();
+        const fed = this.m_FeedDayKey > 0 ? this.m_FeedDayKey : reset;
+        if (dayKey === fed) return;
+        if (dayKey < fed || dayKey === reset) {
+            if (dayKey < fed) console.warn('SetCurDay: the clock went back from ' + fed + ' to ' + dayKey + '; no reset');
+            // Keeps the day of the last reset known for records that only had the day of the month.
+            if (this.m_DayKey === 0 && reset > 0) this.m_DayKey = reset;
+            this.m_FeedDayKey = dayKey === this.m_DayKey ? 0 : dayKey;
+            UDMgr.getInstance().Save();
+            return;
+        }
         const day = dayKey % 100;
         console.log('KMADS: 上次登录：' + this.m_Date + ' 今天：' + day);
         this.m_Date = day;
         this.m_DayKey = dayKey;
+        this.m_FeedDayKey = 0;
         this.DayReset();
         UDMgr.getInstance().Save();
+    }
+
+    /** A new record starts in the shop period of the hour it is made (its lists are drawn at first use). */
+    StartAtHour(hour: number): void {
+        if (!Number.isInteger(hour) || hour < 0 || hour > 23) return;
+        this.m_Shop.m_DayTime = DayTimeOfHour(hour);
     }
 
     /**

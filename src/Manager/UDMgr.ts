@@ -252,6 +252,7 @@ export class UDMgr extends KMSingleton {
     firstGame(): PlayerDT {
         const player = new PlayerDT();
         UDMgr.s_Player = player;
+        player.StartAtHour(TimeManager.getInstance().GetCurHours());
         if (sys.os === 'iOS') player.AddBagItem('80003', 1);
         return player;
     }

@@ -57,8 +57,8 @@ describe('save format', () => {
             'MissionDT', 'ActivityDT', 'ShopDT', 'AbbeyDT', 'BattleDT', 'DevCookBookDt', 'BaseData'];
         expect(new Set(RegisteredRecordTags())).toEqual(new Set(tags));
         expect(GetRecordFields(PlayerDT).slice(0, 3)).toEqual(['m_Time', 'm_Date', 'm_Hours']);
-        expect(GetRecordFields(PlayerDT)).toHaveLength(55);
-        expect(GetRecordFields(PlayerDT).at(-2)).toBe('m_DialogTimes');
+        expect(GetRecordFields(PlayerDT)).toHaveLength(56);
+        expect(GetRecordFields(PlayerDT).slice(-3)).toEqual(['m_DialogTimes', 'm_DayKey', 'm_FeedDayKey']);
     });
 
     it('a new record writes its defaults: tag first, maps as envelopes', () => {
