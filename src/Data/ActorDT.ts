@@ -303,4 +303,10 @@ RegisterRecord('ActorDT', ActorDT, {
     m_GemState: 'number',
     m_Scripts: 'string',
     m_ProperAttr: 'number',
+}, {
+    m_Level: { min: 1, max: ACTOR_MAX_LEVEL },
+    m_SkillLevel: { min: 1, max: SKILL_MAX_LEVEL },
+    m_TagLevel: { min: 1, max: TAG_MAX_LEVEL },
+    m_GemState: { max: 1 },
+    m_GemLevel: { min: 1, max: GEM_MAX_LEVEL },
 });

@@ -14,9 +14,12 @@
  *
  * Loading rebuilds records by tag and checks every stored value against the
  * field's default: a value of the wrong kind keeps the default and is
- * reported as a fault.
+ * reported as a fault. `RepairRecord` then brings every number into its
+ * range: unless its field says otherwise a saved number is a whole count from
+ * 0 to the largest safe whole number.
  */
 
+import { MAX_WHOLE } from '../Kelm/Util/KMExact';
 import { KMJson } from '../Kelm/Util/KMJson';
 
 export type RecordClass<T extends BaseData = BaseData> = new () => T;
@@ -26,6 +29,21 @@ export type Kind = 'string' | 'number' | 'boolean' | 'any' | RecordClass | KindL
 export interface KindList { readonly list: Kind }
 export interface KindMap { readonly map: Kind }
 export interface KindOpt { readonly opt: Kind }
+
+/** What a saved number (a field, or each number of a list or map field) may hold. */
+export interface NumberRange {
+    /** Default 0. */
+    readonly min?: number;
+    /** Default the largest safe whole number; a function reads a table's range when asked (undefined: no bound). */
+    readonly max?: number | (() => number | undefined);
+    /** Default true: fractions are floored. */
+    readonly whole?: boolean;
+}
+
+const COUNT: NumberRange = {};
+
+/** A moment in ms: older saves hold fractions of a millisecond from the clock. */
+export const TIME_RANGE: NumberRange = { whole: false };
 
 export const Kinds = {
     list: (k: Kind): KindList => ({ list: k }),
@@ -53,6 +71,7 @@ interface ClassInfo {
     fields: FieldInfo[] | null;
     /** Its instances hold nothing enumerable but the tag and the saved fields. */
     plain: boolean;
+    readonly ranges: Readonly<Record<string, NumberRange>>;
 }
 
 const s_ByTag = new Map<string, ClassInfo>();
@@ -69,13 +88,14 @@ type Read<T = unknown> = T | typeof BAD;
 /**
  * Registers a record class under its tag. `elements` names the element kind of
  * list and map fields (default: taken as stored) and the kind of fields whose
- * default is null.
+ * default is null; `ranges` the numbers that are not plain whole counts.
  */
-export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {}): RecordClass<T> {
+export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {},
+    ranges: Record<string, NumberRange> = {}): RecordClass<T> {
     const prev = s_ByTag.get(tag);
     if (prev && prev.cls !== cls) console.error(`RegisterRecord: tag "${tag}" taken by another class`);
     if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) console.error(`RegisterRecord: class registered twice ("${tag}")`);
-    const info: ClassInfo = { tag, cls, elements, fields: null, plain: true };
+    const info: ClassInfo = { tag, cls, elements, fields: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
     s_AllPlain = null;
@@ -476,6 +496,73 @@ function readAny(v: unknown, ctx: LoadCtx, path: string): Read {
         if (e !== BAD) out[k] = e;
     }
     return out;
+}
+
+/** The highest numeric key of a table plus `beyond`, for a level's range; undefined while the table is empty. */
+export function TableTop(table: ReadonlyMap<string, unknown>, beyond: number = 0): number | undefined {
+    let top = -Infinity;
+    for (const k of table.keys()) {
+        const n = Number(k);
+        if (Number.isInteger(n) && n > top) top = n;
+    }
+    return top === -Infinity ? undefined : top + beyond;
+}
+
+/**
+ * Brings every number of a loaded record, its sub-records, lists and maps
+ * into its range: below the minimum to the minimum (negative counts to 0),
+ * fractions of whole numbers floored, above the maximum to the maximum (a
+ * table's last level, or the largest safe whole number). Each repaired value
+ * is reported once in `repairs` with its path.
+ */
+export function RepairRecord(rec: BaseData, repairs: string[]): void {
+    const info = classInfoOf(rec);
+    if (info) repairFields(rec, info, repairs, info.tag);
+}
+
+function repairFields(rec: BaseData, info: ClassInfo, repairs: string[], path: string): void {
+    const self = rec as unknown as Record<string, unknown>;
+    for (const f of fieldsOf(info)) {
+        const v = self[f.key];
+        const at = path + '.' + f.key;
+        const range = info.ranges[f.key] ?? COUNT;
+        if (typeof v === 'number') self[f.key] = repairNumber(v, range, repairs, at);
+        else repairValue(v, range, repairs, at);
+    }
+}
+
+/** Numbers inside lists and maps follow their field's range; records their own. */
+function repairValue(v: unknown, range: NumberRange, repairs: string[], path: string): void {
+    if (v === null || typeof v !== 'object') return;
+    if (v instanceof BaseData) {
+        const info = classInfoOf(v);
+        if (info) repairFields(v, info, repairs, path);
+    } else if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) {
+            const e: unknown = v[i];
+            if (typeof e === 'number') v[i] = repairNumber(e, range, repairs, `${path}[${i}]`);
+            else repairValue(e, range, repairs, `${path}[${i}]`);
+        }
+    } else if (v instanceof Map) {
+        for (const [k, e] of v) {
+            if (typeof e === 'number') v.set(k, repairNumber(e, range, repairs, `${path}[${String(k)}]`));
+            else repairValue(e, range, repairs, `${path}[${String(k)}]`);
+        }
+    }
+}
+
+function repairNumber(v: number, range: NumberRange, repairs: string[], path: string): number {
+    // Values that are not finite never get this far: the loader keeps the default.
+    if (!Number.isFinite(v)) return v;
+    const min = range.min ?? 0;
+    const top = typeof range.max === 'function' ? range.max() : range.max;
+    const max = top === undefined ? MAX_WHOLE : Math.min(top, MAX_WHOLE);
+    let n = range.whole === false ? v : Math.floor(v);
+    if (n < min) n = min;
+    if (n > max) n = max;
+    if (n === v) return v;
+    repairs.push(`${path}: ${v} → ${n}`);
+    return n;
 }
 
 function cloneDefault(v: unknown): unknown {

@@ -4,7 +4,7 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { ClothesState, ClothesType } from './ClothesState';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
@@ -310,4 +310,8 @@ RegisterRecord('ClothesDT', ClothesDT, {
     m_AllClothes: 'string',
     m_ClothesStates: ClothesState,
     m_HelmetsStates: ClothesState,
+}, {
+    m_ClothesLevel: { min: 1, max: MAKE_MAX_LEVEL },
+    m_HelmetsLevel: { min: 1, max: MAKE_MAX_LEVEL },
+    m_DoubleTime: TIME_RANGE,
 });

@@ -6,7 +6,7 @@ import { KMRandom } from '../Kelm/Util/KMRandom';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 
@@ -237,4 +237,7 @@ export class FishDT extends BaseData {
     }
 }
 
-RegisterRecord('FishDT', FishDT, { m_BagItems: BagItemDT });
+RegisterRecord('FishDT', FishDT, { m_BagItems: BagItemDT }, {
+    m_Level: { min: 1, max: () => TableTop(FishLevelVoMgr.getInstance().ItemTable) },
+    m_BagLevel: { min: 1, max: () => TableTop(FishBagVoMgr.getInstance().ItemTable) },
+});

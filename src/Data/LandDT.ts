@@ -5,7 +5,7 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { LandItemDT, LandItemHooks } from './LandItemDT';
@@ -287,4 +287,4 @@ LandItemHooks.reap = (item) => {
 LandItemHooks.save = () => UDMgr.getInstance().Save();
 LandItemHooks.now = now;
 
-RegisterRecord('LandDT', LandDT, { m_Lands: LandItemDT });
+RegisterRecord('LandDT', LandDT, { m_Lands: LandItemDT }, { m_Level: { min: 1, max: () => TableTop(PlantLevelVoMgr.getInstance().ItemTable) } });

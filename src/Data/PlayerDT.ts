@@ -22,7 +22,7 @@ import { AbbeyDT } from './AbbeyDT';
 import { ActivityDT } from './ActivityDT';
 import { ACTOR_MAX_LEVEL, ActorDT, IsWallLevel, PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, Kinds, RegisterRecord } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, RepairRecord, TableTop, TIME_RANGE } from './BaseData';
 import { BattleDT } from './BattleDT';
 import { ClothesDT } from './ClothesDT';
 import { ConstValue, EVENT } from './ConstValue';
@@ -162,6 +162,15 @@ function isCount(n: unknown): n is number {
     return typeof n === 'number' && Number.isFinite(n) && n > 0;
 }
 
+/** A saved text read back as a player record. */
+export interface LoadedPlayer {
+    player: PlayerDT;
+    /** Values that did not fit their field and kept the default. */
+    faults: string[];
+    /** Numbers out of their range, brought to the nearest sound value. */
+    repairs: string[];
+}
+
 /** The player record: every saved state of the game hangs below it. */
 export class PlayerDT extends BaseData {
     /** Server time of the last write. */
@@ -233,6 +242,42 @@ export class PlayerDT extends BaseData {
     private static s_SecondTick: number = 0;
     /** While the casting screen is open: the cast it holds, unsaved. */
     static CastingPanelActorIDs: (() => readonly string[]) | null = null;
+
+    /**
+     * Reads a saved text (the local save, its backup or a downloaded cloud
+     * copy) as a player record: values of the wrong kind keep their defaults,
+     * numbers out of range are repaired, empty bag stacks go. Null when the
+     * text is not a player record.
+     */
+    static ReadSaveText(text: string): LoadedPlayer | null {
+        if (typeof text !== 'string' || text === '') return null;
+        let json: unknown;
+        try {
+            // Maps stay envelopes here; the record's readers revive them.
+            json = JSON.parse(text);
+        } catch {
+            return null;
+        }
+        if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+        if ((json as Record<string, unknown>)['__ctor__'] !== 'PlayerDT') return null;
+        const player = new PlayerDT();
+        const faults: string[] = [];
+        const repairs: string[] = [];
+        try {
+            player.fromJSONFormat(json, faults, true);
+            RepairRecord(player, repairs);
+        } catch (e) {
+            console.error('player record could not be rebuilt', e);
+            return null;
+        }
+        for (let i = player.m_BagItems.length - 1; i >= 0; i--) {
+            const stack = player.m_BagItems[i]!;
+            if (stack.Count > 0) continue;
+            repairs.push(`PlayerDT.m_BagItems[${i}]: empty stack of "${stack.ID}" removed`);
+            player.m_BagItems.splice(i, 1);
+        }
+        return { player, faults, repairs };
+    }
 
     // ---- getters
 
@@ -1661,4 +1706,15 @@ RegisterRecord('PlayerDT', PlayerDT, {
     m_ShowLogs: 'string',
     m_FoodLogGuests: 'string',
     m_Logs: LogDT,
+}, {
+    m_Time: TIME_RANGE,
+    m_Date: { max: 31 },
+    m_Hours: { max: 23 },
+    // Past the level table's last row experience keeps accumulating at the level after it.
+    m_Level: { min: 1, max: () => TableTop(LevelVoMgr.getInstance().ItemTable, 1) },
+    m_BestBoxoffice: { whole: false },
+    m_ShowStartTime: TIME_RANGE,
+    m_Fame: { max: ConstValue.MaxFame },
+    m_CurFur: { max: 4 },
+    m_DialogTimes: { max: MAX_DIALOG_TIMES },
 });

@@ -5,7 +5,7 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, Kinds, RegisterRecord } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { TradeItemDT, TradeState } from './TradeItemDT';
@@ -323,4 +323,4 @@ export class TradeDT extends BaseData {
 RegisterRecord('TradeDT', TradeDT, {
     m_TradeItems: Kinds.opt(TradeItemDT),
     m_OperaLimit: 'number',
-});
+}, { m_NextTime: TIME_RANGE });

@@ -3,7 +3,7 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import type { ActorDT } from './ActorDT';
-import { BaseData, Kinds, RegisterRecord } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { Master, MASTER_PROJECT_COUNT } from './Master';
@@ -343,4 +343,4 @@ RegisterRecord('TrainDT', TrainDT, {
     m_Masters: Kinds.opt(Master),
     m_CurMaster: Kinds.opt(Master),
     m_TrainProject: Kinds.opt(TrainProject),
-});
+}, { m_NextMasterTime: TIME_RANGE });

@@ -142,7 +142,8 @@ describe('loading checks every stored value', () => {
         expect([...p.Guests]).toEqual([['2', 40]]);
         expect(p.ActorFeels).toEqual(['3001', '3003']);
         expect(p.Actors[0]).toBeInstanceOf(ActorDT);
-        expect(p.Actors[0]!.TagLevel).toEqual([1, 1, 3, 4, 5, 6]);
+        // the bad element takes its default; 6 is above the top tag level
+        expect(p.Actors[0]!.TagLevel).toEqual([1, 1, 3, 4, 5, 5]);
         expect(p.Actors[0]!.Level).toBe(1);
         expect(p.RandomActors).toEqual(['1001', null, null]);
         expect(p.Trade.TradeItems.map((t) => t?.OperaID ?? null)).toEqual([null, null, '100']);
