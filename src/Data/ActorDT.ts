@@ -108,10 +108,10 @@ export class ActorDT extends BaseData {
             if (gain > 0 && this.m_Exp < need) {
                 const k = Math.min(n, Math.ceil((need - this.m_Exp) / gain));
                 n -= k;
-                this.m_Exp += k * gain;
+                this.m_Exp = KMExact.AddWhole(this.m_Exp, k * gain);
             } else {
                 n -= 1;
-                this.m_Exp += gain;
+                this.m_Exp = KMExact.AddWhole(this.m_Exp, gain);
             }
             if (gain <= 0 && !(this.m_Exp >= need)) break;
             while (this.m_Level < ACTOR_MAX_LEVEL && this.m_Exp >= row.Exp && !IsWallLevel(this.m_Level)) {

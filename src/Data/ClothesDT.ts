@@ -143,6 +143,17 @@ export class ClothesDT extends BaseData {
         return true;
     }
 
+    /** Loaded jobs never count more pieces made than ordered. */
+    FitJobs(repairs: string[]): void {
+        for (const [name, queue] of [['m_ClothesStates', this.m_ClothesStates], ['m_HelmetsStates', this.m_HelmetsStates]] as const) {
+            queue.forEach((job, i) => {
+                if (job.m_MakeCount <= job.m_TotalCount) return;
+                repairs.push(`ClothesDT.${name}[${i}].m_MakeCount: ${job.m_MakeCount} → ${job.m_TotalCount}`);
+                job.m_MakeCount = job.m_TotalCount;
+            });
+        }
+    }
+
     /** Production time of a whole job at a workshop level, in ms (fractional). */
     GetJobTime(job: ClothesState, level: number): number {
         const need = Number.isFinite(job.m_NeedTime) && job.m_NeedTime > 0 ? job.m_NeedTime : 0;
@@ -166,8 +177,8 @@ export class ClothesDT extends BaseData {
         job.m_MakeCount = total;
         job.m_State = DONE;
         this.addExp(job);
-        if (job.m_Type === ClothesType.Helemts) this.m_MakeHelmetsCount += total;
-        else this.m_MakeClothesCount += total;
+        if (job.m_Type === ClothesType.Helemts) this.m_MakeHelmetsCount = KMExact.AddWhole(this.m_MakeHelmetsCount, total);
+        else this.m_MakeClothesCount = KMExact.AddWhole(this.m_MakeClothesCount, total);
     }
 
     /** Workshop experience of a finished job: its base minutes, doubled in the window. */
@@ -177,7 +188,7 @@ export class ClothesDT extends BaseData {
         if (this.m_DoubleTime >= now()) exp *= 2;
         const helmets = job.m_Type === ClothesType.Helemts;
         let level = helmets ? this.m_HelmetsLevel : this.m_ClothesLevel;
-        let total = (helmets ? this.m_HelmetsExp : this.m_ClothesExp) + exp;
+        let total = KMExact.AddWhole(helmets ? this.m_HelmetsExp : this.m_ClothesExp, exp);
         const rows = MakeLevelVoMgr.getInstance();
         for (;;) {
             const row = rows.GetConfig(String(level));

@@ -225,7 +225,7 @@ export class LandDT extends BaseData {
             this.clearAndReseed(id, plot);
             if (!stack) continue;
             const same = items.find((s) => s.ID === stack.ID);
-            if (same) same.Count += stack.Count;
+            if (same) same.Count = KMExact.AddWhole(same.Count, stack.Count);
             else items.push(stack);
         }
         if (!any) return false;

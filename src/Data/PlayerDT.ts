@@ -276,6 +276,8 @@ export class PlayerDT extends BaseData {
             repairs.push(`PlayerDT.m_BagItems[${i}]: empty stack of "${stack.ID}" removed`);
             player.m_BagItems.splice(i, 1);
         }
+        player.m_Fish.FitBasket(repairs);
+        player.m_Clothes.FitJobs(repairs);
         return { player, faults, repairs };
     }
 

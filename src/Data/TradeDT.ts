@@ -1,4 +1,5 @@
 import { AreaVo, AreaVoMgr } from '../Config/AreaVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { OperaLevelVoMgr } from '../Config/OperaLevelVo';
 import { TradeLevelVo, TradeLevelVoMgr } from '../Config/TradeLevelVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
@@ -264,7 +265,7 @@ export class TradeDT extends BaseData {
         const price = Number.isFinite(order.m_Price) && order.m_Price > 0 ? Math.floor(order.m_Price) : 0;
         this.m_TradeItems[slot] = null;
         this.m_FinishCount += 1;
-        this.m_AllGetCoin += price;
+        this.m_AllGetCoin = KMExact.AddWhole(this.m_AllGetCoin, price);
         if (price > 0 && UDMgr.HasPlayer) UDMgr.Player.CalculateCoin(price);
         save();
         GamePort.SendEvent(EVENT.UPDATE_TRADE);
