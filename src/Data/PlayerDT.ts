@@ -22,7 +22,7 @@ import { AbbeyDT } from './AbbeyDT';
 import { ActivityDT } from './ActivityDT';
 import { ACTOR_MAX_LEVEL, ActorDT, IsWallLevel, PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, Kinds, RegisterRecord, RepairRecord, TableTop, TIME_RANGE } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TableTop, TIME_RANGE } from './BaseData';
 import { BattleDT } from './BattleDT';
 import { ClothesDT } from './ClothesDT';
 import { ConstValue, EVENT } from './ConstValue';
@@ -264,8 +264,7 @@ export class PlayerDT extends BaseData {
         const faults: string[] = [];
         const repairs: string[] = [];
         try {
-            player.fromJSONFormat(json, faults, true);
-            RepairRecord(player, repairs);
+            player.fromJSONFormat(json, faults, true, repairs);
         } catch (e) {
             console.error('player record could not be rebuilt', e);
             return null;

@@ -280,7 +280,7 @@ describe('numbers out of range', () => {
         const logged = log.warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('out of range'));
         expect(logged).toHaveLength(1);
         expect(logged[0]).toContain('PlayerDT.m_Coin: -100 → 0');
-        expect(logged[0]).toContain('PlayerDT.m_Actors[2].m_Level: 12.5 → 12');
+        expect(logged[0]).toContain('PlayerDT.m_Actors.m_Level: 12.5 → 12');
         expect(logged[0]!.split('m_Coin')).toHaveLength(2);
     });
 
