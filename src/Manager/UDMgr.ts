@@ -24,6 +24,7 @@ const TIP_FAULTS = '存档部分数据有误，已使用默认值，原存档已
 const TIP_REPAIRED = '存档部分数值超出范围，已自动修正，原存档已另行保存';
 const TIP_NOT_SAVED = '进度暂时无法保存，请检查存储空间，游戏会自动重试';
 const TIP_CLOUD_READ = '已读取云存档，重启游戏后生效';
+const TIP_CLOUD_NOT_KEPT = '云存档无法保存到本机，请检查存储空间后重试';
 
 /** A saved text read back as a player record. */
 export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>;
@@ -206,6 +207,7 @@ export class UDMgr extends KMSingleton {
         if (backup) {
             console.warn('started from the backup save');
             this.logFaults('backup', backup.faults);
+            this.logRepairs('backup', backup.repairs);
             // The backup stays where it is until a new text has been written.
             this.m_LastGoodText = null;
             if (!kept) this.m_SaveLocked = true;
@@ -384,6 +386,7 @@ export class UDMgr extends KMSingleton {
         }
         if (!this.Store.Write(this.key(UDMgr.DOWNLOAD_USERDATA_NAME), kept)) {
             console.error('downloaded cloud copy could not be stored');
+            GamePort.ShowTip(TIP_CLOUD_NOT_KEPT);
             return false;
         }
         GamePort.ShowTip(TIP_CLOUD_READ);

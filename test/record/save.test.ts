@@ -424,6 +424,17 @@ describe('cloud copy', () => {
         expect(env.store.data.get(REPLACED)).toBe(old);
     });
 
+    it('a copy the store refuses to keep is reported to the player, and the local save stays', () => {
+        const local = good();
+        env.store.data.set(MAIN, local);
+        start();
+        env.store.failing.add(DOWN);
+        expect(UDMgr.getInstance().SaveDownloadUserData(good())).toBe(false);
+        expect(env.port.tips).toEqual(['云存档无法保存到本机，请检查存储空间后重试']);
+        expect(UDMgr.getInstance().IsDownloadUserData()).toBe(false);
+        expect(env.store.data.get(MAIN)).toBe(local);
+    });
+
     it('keeps its key while it could not be written as the save', () => {
         env.store.data.set(DOWN, good());
         env.store.failing.add(MAIN);
