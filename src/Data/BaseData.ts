@@ -62,6 +62,19 @@ function fitOf(r: NumberRange | undefined): Fit {
     };
 }
 
+/** Whether every number of a list already lies in its range. */
+function allFit(list: readonly number[], f: Fit): boolean {
+    if (f.top !== null) return false;
+    const min = f.min;
+    const max = f.max;
+    for (let i = 0; i < list.length; i++) {
+        const v = list[i]!;
+        if (!(v >= min && v <= max)) return false;
+    }
+    if (f.whole) for (let i = 0; i < list.length; i++) if (!Number.isInteger(list[i])) return false;
+    return true;
+}
+
 /** Whether a number already lies in its range. */
 function fits(v: number, f: Fit): boolean {
     return v >= f.min && v <= f.max && (!f.whole || Math.floor(v) === v) && f.top === null;
@@ -454,14 +467,8 @@ function fitsScalar(v: unknown, kind: 'string' | 'number' | 'boolean'): boolean 
 function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[], ctx: LoadCtx, path: string, range: Fit): unknown[] {
     if (ctx.adopt && isScalarKind(kind)) {
         let ok = true;
-        if (kind === 'number') {
-            for (let i = 0; i < stored.length; i++) {
-                const e = stored[i];
-                if (typeof e !== 'number' || !fits(e, range)) { ok = false; break; }
-            }
-        } else {
-            for (let i = 0; i < stored.length; i++) if (!fitsScalar(stored[i], kind)) { ok = false; break; }
-        }
+        for (let i = 0; i < stored.length; i++) if (!fitsScalar(stored[i], kind)) { ok = false; break; }
+        if (ok && kind === 'number') ok = allFit(stored as readonly number[], range);
         if (ok) return stored as unknown[];
     }
     const out = ctx.adopt ? (stored as unknown[]) : new Array<unknown>();
