@@ -29,8 +29,12 @@ function save(): void {
     UDMgr.getInstance().Save();
 }
 
+/** A whole amount above 0; a fraction is logged and refused. */
 function isAmount(n: unknown): n is number {
-    return typeof n === 'number' && Number.isFinite(n) && n > 0;
+    if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return false;
+    if (Number.isInteger(n)) return true;
+    console.warn('mission progress: not a whole amount: ' + n);
+    return false;
 }
 
 /** Main, daily and achievement missions. */

@@ -152,7 +152,10 @@ describe('whole-number fields refuse fractions', () => {
         p.UseBagItem('10001', amount as number);
         p.AddUserExp(amount as number);
         p.AddFame(amount as number);
+        p.Mission.AddDailyMissionProgress('rw2003', amount as number);
+        p.Mission.AddMissionProgress('1', amount as number);
         expect([p.Coin, p.AllCoin, p.Jade, p.Gold, p.GetBagItemCount('40001'), p.Exp, p.Fame]).toEqual([10, 0, 0, 0, 4, 0, 0]);
+        expect([p.Mission.m_DailyMissionProgress.size, p.Mission.m_MissionProgress.size]).toEqual([0, 0]);
         expect(save).not.toHaveBeenCalled();
     });
 });
