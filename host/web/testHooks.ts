@@ -112,7 +112,7 @@ export interface GameTestHooks {
     repaintDiff(): Promise<number>;
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
-    /** Median ms of 10 writes of the record to the page's storage, and of 10 JSON.stringify of the same record. */
+    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the same record. */
     timeSave(runs: number): { save: number; stringify: number };
 
     // ---- the game ----
@@ -324,14 +324,15 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 const t: number[] = [];
                 for (let i = 0; i < runs; i++) {
                     const t0 = performance.now();
-                    for (let k = 0; k < 10; k++) fn();
+                    for (let k = 0; k < 50; k++) fn();
                     t.push(performance.now() - t0);
                 }
                 return t.sort((a, b) => a - b)[t.length >> 1]!;
             };
             const mgr = UDMgr.getInstance();
             const p = UDMgr.Player;
-            const save = median(() => { p.CalculateGold(p.Gold > 0 ? -1 : 1); mgr.SaveDataImmediate(); });
+            // a saved counter nothing listens to changes between writes, as play changes the record
+            const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
             const plain = p.toJSONFormat();
             const stringify = median(() => { JSON.stringify(plain); });
             return { save, stringify };

@@ -1,0 +1,16 @@
+import { startSession } from '../test/browser/harness';
+import { midGameRecord } from '../test/browser/fixtures/records';
+const s = await startSession();
+const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+const page = await context.newPage();
+await page.goto(s.url + 'res/manifest.json');
+await page.evaluate((o) => { localStorage.clear(); for (const [k, v] of Object.entries(o)) localStorage.setItem(k, v); }, { user_agreement: 'true', UserInfo: midGameRecord({}) });
+await page.goto(s.url);
+await page.waitForFunction(() => window.__game?.ready === true && window.__game!.panels().includes('UI/Main/MainUI'), null, { timeout: 30000 });
+await page.evaluate(() => window.__game!.openPanel('UI/Storage/StoragePanel'));
+await page.waitForTimeout(2500);
+await page.evaluate(() => { (globalThis as any).__dl = []; });
+await page.waitForTimeout(1500);
+console.log(JSON.stringify(await page.evaluate(() => (globalThis as any).__dl), null, 1).slice(0, 3000));
+await s.close();
