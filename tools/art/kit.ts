@@ -22,18 +22,30 @@ export const PALETTE = {
 /** Frame colours by rarity, lowest first: white, green, blue, purple, gold. */
 export const RARITY = ['#efe9dc', '#6fae5b', '#4d86c6', '#9a5fc0', '#e0a93a'] as const;
 
-/** A picture a family draws: its name as the game uses it, its size in pixels and its SVG text. */
+/**
+ * A picture a family draws: its name as the game uses it, its size in pixels and its SVG text.
+ * A name with a folder ("Actor/LR0001") lands in that folder; a bare name lands where the
+ * prefab scripts declare the frame, or in `dir` when given.
+ */
 export interface ArtPicture {
     name: string;
     w: number;
     h: number;
     svg: string;
+    dir?: string;
+}
+
+/** A file other than a picture a family writes (a figure's motions …), relative to the resources folder. */
+export interface ArtExtraFile {
+    path: string;
+    bytes: Uint8Array;
 }
 
 /** One family of pictures (items, actors, backdrops …). */
 export interface ArtFamily {
     id: string;
     pictures(): ArtPicture[];
+    files?(): ArtExtraFile[];
 }
 
 /** FNV-1a of a text: the seed of everything drawn for that name. */

@@ -1,0 +1,8 @@
+/** Every art family, in the order the pipeline draws them. Add a family here. */
+import type { ArtFamily } from './kit';
+import { furniture } from './objects/furniture';
+import { headFrames, items } from './objects/items';
+import { marks, training } from './objects/marks';
+import { plants } from './objects/plants';
+
+export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks];
