@@ -17,7 +17,7 @@ export interface Page<T> {
 }
 
 const GUTTER = 2;
-export const MAX_PAGE = 2048;
+export const MAX_PAGE = 1024;
 
 /** Shelf packing in a stable order (height, then width, then the given order). */
 export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: number }): Page<T>[] {

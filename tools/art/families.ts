@@ -4,5 +4,6 @@ import { furniture } from './objects/furniture';
 import { headFrames, items } from './objects/items';
 import { marks, training } from './objects/marks';
 import { plants } from './objects/plants';
+import { controls } from './objects/ui';
 
-export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks];
+export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls];

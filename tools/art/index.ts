@@ -5,7 +5,8 @@
  *
  *   npm run art        (also run by npm run content)
  *
- * Each page is `<folder>/<family>[n].sheet.png` with its frame list `<folder>/<family>[n].frames.json`.
+ * Each page is `<folder>/<family>[n].sheet.png` with its frame list `<folder>/<family>[n].frames.json`
+ * (a picture may ask for a page of its own name instead).
  * A hand-made `<folder>/<name>.png` beats the atlas frame of the same name.
  */
 import { readdirSync, rmSync } from 'node:fs';
@@ -87,7 +88,7 @@ export function artOutput(families: readonly ArtFamily[] = FAMILIES): Map<string
     const pictures = allPictures(families, declaredFrames(prefabFiles));
     const groups = new Map<string, RenderedPicture[]>();
     for (const p of pictures) {
-        const k = `${p.dir}\u0000${p.family}`;
+        const k = `${p.dir}\u0000${p.page ?? p.family}`;
         const l = groups.get(k) ?? [];
         l.push(p);
         groups.set(k, l);
@@ -103,13 +104,13 @@ export function artOutput(families: readonly ArtFamily[] = FAMILIES): Map<string
         pages.forEach((page, i) => {
             const base = `${dir}/${family}${i === 0 ? '' : i + 1}`;
             const pixels = new Uint8Array(page.w * page.h * 4);
-            const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
+            const frames: Record<string, { x: number; y: number; w: number; h: number; insets?: [number, number, number, number] }> = {};
             for (const f of page.frames) {
                 const r = rasterise(f.item.svg);
                 if (r.w !== f.w || r.h !== f.h) throw new Error(`${dir}/${f.item.frame}: drawn ${r.w}×${r.h}, said ${f.w}×${f.h}`);
                 blit(pixels, page.w, r.rgba, r.w, r.h, f.x, f.y);
             }
-            for (const f of [...page.frames].sort((a, b) => (a.item.frame < b.item.frame ? -1 : 1))) frames[f.item.frame] = { x: f.x, y: f.y, w: f.w, h: f.h };
+            for (const f of [...page.frames].sort((a, b) => (a.item.frame < b.item.frame ? -1 : 1))) frames[f.item.frame] = { x: f.x, y: f.y, w: f.w, h: f.h, ...(f.item.insets ? { insets: f.item.insets } : {}) };
             const image = base.slice(base.lastIndexOf('/') + 1) + '.sheet.png';
             put(`${base}.frames.json`, json({ image, frames }));
             put(`${base}.sheet.png`, pngBytes(page.w, page.h, pixels));

@@ -33,6 +33,13 @@ export interface ArtPicture {
     h: number;
     svg: string;
     dir?: string;
+    /** Nine-slice insets (left, right, top, bottom) for pictures drawn stretched, such as buttons. */
+    insets?: [number, number, number, number];
+    /**
+     * Atlas page of its own, by this name. Pictures tinted in many colours (controls) want a
+     * small page: the renderer keeps a tinted copy of the whole page per colour.
+     */
+    page?: string;
 }
 
 /** A file other than a picture a family writes (a figure's motions …), relative to the resources folder. */

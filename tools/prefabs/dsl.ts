@@ -60,6 +60,10 @@ export interface Box {
 
 /** The plain white frame every flat shape is drawn with (tinted by the node's colour). */
 export const WHITE = 'Preload/ui/ui_white';
+/** Light grey controls tinted by the node's colour, drawn as nine slices: button, panel rim and face. */
+export const UI_BUTTON = 'Preload/ui/ui_button';
+export const UI_FRAME = 'Preload/ui/ui_frame';
+export const UI_FACE = 'Preload/ui/ui_face';
 
 /** Colours of the common look. */
 export const C = {
@@ -107,21 +111,23 @@ export const ref = {
     asset: (path: string, type: string): PropValue => ({ $asset: [path, type] }),
 };
 
-/** A sprite component drawing `frame` stretched to the node. */
-export function spriteComp(frame: string | null): ComponentData {
-    return comp('Sprite', frame ? { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM' } : { sizeMode: 'CUSTOM' });
+/** A sprite component drawing `frame` stretched to the node (as nine slices with `sliced`). */
+export function spriteComp(frame: string | null, sliced = false): ComponentData {
+    const props: Record<string, PropValue> = frame ? { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM' } : { sizeMode: 'CUSTOM' };
+    if (sliced) props.type = 'SLICED';
+    return comp('Sprite', props);
 }
 
 export function rect(name: string, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
     return node(name, box, children, [spriteComp(WHITE), ...comps]);
 }
 
-/** A framed panel: the node is the border, its first child "face" the inside (3 units in). */
+/** A framed panel: the node is the rim, its first child "face" the inside (6 units in). */
 export function frame(name: string, box: Box & { face?: string; border?: string }, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
     const w = box.w ?? 560;
     const h = box.h ?? 380;
-    const face = rect('face', { w: w - 6, h: h - 6, color: box.face ?? C.paper });
-    return rect(name, { ...box, w, h, color: box.border ?? C.border }, [face, ...children], comps);
+    const face = node('face', { w: w - 12, h: h - 12, color: box.face ?? C.paper }, [], [spriteComp(UI_FACE, true)]);
+    return node(name, { ...box, w, h, color: box.border ?? C.border }, [face, ...children], [spriteComp(UI_FRAME, true), ...comps]);
 }
 
 export function sprite(name: string, frameName: string | null, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
@@ -196,7 +202,7 @@ export function button(name: string, o: ButtonOpts, children: NodeData[] = [], c
     const box: Box = { w: 200, h: 72, color: C.red, ...pickBox(o) };
     const kids: NodeData[] = [];
     if (o.text !== undefined) kids.push(label(o.textName ?? 'txt', o.text, { size: o.textSize ?? 30, color: o.textColor ?? C.white }));
-    return node(name, box, [...kids, ...children], [spriteComp(o.frame ?? WHITE), buttonComp(handlers), ...comps]);
+    return node(name, box, [...kids, ...children], [o.frame ? spriteComp(o.frame) : spriteComp(UI_BUTTON, true), buttonComp(handlers), ...comps]);
 }
 
 /** Full-screen dimmer: blocks every touch below it; with `click` a tap on it runs the handler. */
