@@ -14,11 +14,27 @@ function quantile(sorted: number[], q: number): number {
     return sorted[i]!;
 }
 
+/** Requests and bytes the page has downloaded so far (bodies, as received). */
+interface Downloads {
+    requests: number;
+    bytes: number;
+    images: number;
+}
+
+const downloads = new WeakMap<Page, Downloads>();
+
 async function savedGame(s: GameSession, showRunningFor?: number): Promise<Page> {
     const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     // tsx keeps function names through a helper of its own, which functions sent to the page call
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     const page = await context.newPage();
+    const d: Downloads = { requests: 0, bytes: 0, images: 0 };
+    downloads.set(page, d);
+    page.on('requestfinished', (req) => {
+        d.requests++;
+        if (req.resourceType() === 'image') d.images++;
+        void req.sizes().then((z) => { d.bytes += z.responseBodySize; }, () => {});
+    });
     await seedStorage(page, s.url, { user_agreement: 'true', UserInfo: midGameRecord(showRunningFor === undefined ? {} : { showRunningFor }) });
     await page.goto(s.url);
     await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
@@ -61,6 +77,9 @@ export async function benchE2E(): Promise<BenchFigure[]> {
         const map = await savedGame(s);
         const ms = await timeToMap(map);
         figures.push({ name: 'e2e: preload start to estate map interactive', value: ms / 1000, unit: ' s', goal: 3 });
+        const got = { ...downloads.get(map)! };
+        figures.push({ name: 'e2e: downloads before the estate map / 3 MB', value: got.bytes / (3 * 1024 * 1024), goal: 1 });
+        figures.push({ name: `e2e: requests before the estate map (${got.images} pictures) / 30`, value: got.requests / 30, goal: 1 });
         // walkers come on over the first seconds
         await map.waitForFunction(() => (window.__game!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length >= 6, null, { timeout: 15_000 })
             .catch(() => { /* fewer walkers: measured as they are */ });
