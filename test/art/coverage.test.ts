@@ -15,9 +15,6 @@ const NOT_DRAWN_YET: RegExp[] = [
     /^Actor\//, // actor portraits, full pictures and dialogue speakers
     /^Guest\//, // guest sprites and walk cycles
     /^Spine\//, // opera-character figures
-    /^Book\//, // play covers
-    /^Build\//, // buildings
-    /^StageBG\//, // stage backdrops and fronts
     /^Preload\/kongfu\/shifu_icon\d$/, // kung-fu masters
     /^Preload\/theater\/qd-xiaoer\d$/, // the hall's waiter
     /^Preload\/battle\/qd-bs-pingwei$/, // the bout's judge

@@ -5,5 +5,8 @@ import { headFrames, items } from './objects/items';
 import { marks, training } from './objects/marks';
 import { plants } from './objects/plants';
 import { controls } from './objects/ui';
+import { buildings } from './scenery/buildings';
+import { covers } from './scenery/covers';
+import { stageScenery } from './scenery/stage';
 
-export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls];
+export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, buildings, covers, stageScenery];
