@@ -4,9 +4,11 @@ import { furniture } from './objects/furniture';
 import { headFrames, items } from './objects/items';
 import { marks, training } from './objects/marks';
 import { plants } from './objects/plants';
+import { hudIcons } from './objects/hud';
 import { controls } from './objects/ui';
 import { buildings } from './scenery/buildings';
 import { covers } from './scenery/covers';
+import { mapScenery } from './scenery/map';
 import { stageScenery } from './scenery/stage';
 
-export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, buildings, covers, stageScenery];
+export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, hudIcons, buildings, covers, stageScenery, mapScenery];

@@ -42,7 +42,7 @@ const chairBack: Drawer = (p, lv, w, h) => {
     if (lv >= 4) p.line(P`M ${w * 0.2} ${h * 0.6} Q ${w * 0.5} ${h * 0.72} ${w * 0.8} ${h * 0.6}`, 1, TRIM[lv - 1]);
 };
 
-const table: Drawer = (p, lv, w, h) => {
+export const table: Drawer = (p, lv, w, h) => {
     const wood = WOOD[lv - 1]!;
     const top = h * 0.32;
     if (lv === 1) {
@@ -146,7 +146,7 @@ const curtain: Drawer = (p, lv, w, h, part) => {
     p.rect(4, h - 10, w - 8, 6, TRIM[lv - 1]!, 2, false);
 };
 
-const lantern: Drawer = (p, lv, w, h) => {
+export const lantern: Drawer = (p, lv, w, h) => {
     const body = lv === 1 ? '#f4efe2' : lv === 4 ? '#e9efe8' : PALETTE.vermilion;
     const cap = lv >= 4 ? PALETTE.gold : '#3a3531';
     p.line(P`M ${w / 2} 0 L ${w / 2} ${h * 0.12}`, 0.8);

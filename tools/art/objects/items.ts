@@ -7,7 +7,7 @@ import { bow, bowl, colourWord, P, Pen, PIGMENTS, plate, steam } from './draw';
 import { rows } from '../tables';
 import { drawThing, thingOf } from './things';
 
-interface ItemRow {
+export interface ItemRow {
     ID: number;
     Name: string;
     Type: number;
@@ -25,7 +25,7 @@ const rareColour = (r: number) => RARITY[Math.max(0, Math.min(4, r - 1))]!;
 
 // ---- currencies --------------------------------------------------------------------
 
-function coins(p: Pen): void {
+export function coins(p: Pen): void {
     p.line('M 50 10 L 50 88', 1.2, PALETTE.vermilion);
     for (let i = 0; i < 5; i++) {
         const y = 22 + i * 13, x = 50 + (i % 2 ? 5 : -5);
@@ -53,14 +53,14 @@ function ingot(p: Pen): void {
     p.gleam(24, 56, 4);
 }
 
-function scroll(p: Pen): void {
+export function scroll(p: Pen): void {
     p.rect(22, 24, 56, 54, PALETTE.paper, 2);
     for (let i = 0; i < 4; i++) p.line(P`M ${32 + i * 12} 32 L ${32 + i * 12} 70`, 0.5, '#8a7a66');
     p.rect(16, 16, 68, 10, PALETTE.ochre, 4);
     p.rect(16, 76, 68, 10, PALETTE.ochre, 4);
 }
 
-function banner(p: Pen): void {
+export function banner(p: Pen): void {
     p.line('M 28 90 L 28 12', 1.4, PALETTE.ochre);
     p.path('M 28 16 L 80 16 L 72 34 L 80 52 L 28 52 Z', PALETTE.vermilion);
     p.path('M 36 26 L 62 26 L 62 42 L 36 42 Z', PALETTE.gold, false);
@@ -300,7 +300,7 @@ export function seedBag(p: Pen, cropName: string, cloth: string): void {
 
 // ---- packs -------------------------------------------------------------------------
 
-function giftBox(p: Pen, c: string, ribbon: string): void {
+export function giftBox(p: Pen, c: string, ribbon: string): void {
     p.rect(16, 40, 68, 48, c, 3);
     p.rect(12, 30, 76, 14, tint(c, 0.12), 3);
     p.rect(44, 30, 12, 58, ribbon, 0, false);
@@ -308,7 +308,7 @@ function giftBox(p: Pen, c: string, ribbon: string): void {
     bow(p, 50, 28, ribbon, 1.1);
 }
 
-function trunk(p: Pen, c: string, scroll: boolean): void {
+export function trunk(p: Pen, c: string, scroll: boolean): void {
     c = p.rng.pick([c, c, PALETTE.azurite, PALETTE.malachite, '#5a4a6a', PALETTE.ochre, '#7a3f2a']);
     p.rect(12, 36, 76, 50, c, 4);
     p.path('M 12 40 Q 12 20 50 20 Q 88 20 88 40 Z', tint(c, 0.1));
@@ -354,7 +354,7 @@ function pack(p: Pen, r: ItemRow): void {
 
 // ---- costumes and headwear ---------------------------------------------------------
 
-function robe(p: Pen, r: ItemRow): void {
+export function robe(p: Pen, r: ItemRow): void {
     const n = r.Name;
     const c = colourWord(n) ?? p.rng.pick(PIGMENTS);
     const trim = r.Rare >= 4 || /蟒|靠/.test(n) ? PALETTE.gold : p.rng.pick([tint(c, 0.45), PALETTE.paper, PALETTE.jade, PALETTE.gamboge, '#3a3531']);
@@ -404,7 +404,7 @@ function robe(p: Pen, r: ItemRow): void {
     }
 }
 
-function hat(p: Pen, r: ItemRow): void {
+export function hat(p: Pen, r: ItemRow): void {
     const n = r.Name;
     const c = colourWord(n) ?? (/纱|相貂|太监|毡/.test(n) ? '#3a3531' : p.rng.pick(['#3a3531', PALETTE.azurite, '#3f7f86', '#7b4f93', PALETTE.ochre, PALETTE.malachite, PALETTE.vermilion]));
     const gold = PALETTE.gold;
