@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './host/precompress';
 
 const repo = fileURLToPath(new URL('.', import.meta.url));
 const resources = join(repo, 'assets/resources');
@@ -19,9 +20,24 @@ function writeManifest(dir: string): void {
 /** Output folder of each build: the shipped game, and the test build with its test controls. */
 export const OUT_DIRS = { production: join(repo, 'dist'), test: join(repo, '.tmp/dist-test/current') } as const;
 
+/** Rewrites every JSON file under `dir` without whitespace (the repository keeps the readable form). */
+function minifyJson(dir: string): void {
+    for (const name of readdirSync(dir)) {
+        const abs = join(dir, name);
+        if (statSync(abs).isDirectory()) { minifyJson(abs); continue; }
+        if (!name.endsWith('.json')) continue;
+        try {
+            writeFileSync(abs, JSON.stringify(JSON.parse(readFileSync(abs, 'utf8'))));
+        } catch {
+            // not JSON after all: shipped as it is, and the loader reports it
+        }
+    }
+}
+
 /**
- * Copies the resources folder into the build as `res/`, with a manifest made from
- * exactly the files copied. The dev server serves the same folder under `/res/`.
+ * Copies the resources folder into the build as `res/` (JSON minified), with a manifest
+ * made from exactly the files copied, then writes compressed copies of the build's text
+ * files for the server. The dev server serves the same folder under `/res/`.
  */
 function resourcesPlugin(): Plugin {
     let outDir = '';
@@ -37,7 +53,9 @@ function resourcesPlugin(): Plugin {
             mkdirSync(dest, { recursive: true });
             cpSync(resources, dest, { recursive: true, filter: (src) => !/(^|[\\/])\.[^\\/]/.test(src.slice(resources.length)) });
             rmSync(join(dest, 'manifest.json'), { force: true });
+            minifyJson(dest);
             writeManifest(dest);
+            precompress(outDir);
         },
     };
 }

@@ -1,36 +1,12 @@
-// A small static server for the built game, plus the services the game calls on this machine.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+// The local server of the built game: static files (compressed copies where the build made
+// them, validators answering 304, hashed bundles cached for good), plus the services the
+// game calls on this machine.
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
+import sirv from 'sirv';
 import { timeServiceReply } from './time-service';
-
-const TYPES: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.mjs': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.json': 'application/json; charset=utf-8',
-    '.map': 'application/json; charset=utf-8',
-    '.txt': 'text/plain; charset=utf-8',
-    '.md': 'text/plain; charset=utf-8',
-    '.csv': 'text/csv; charset=utf-8',
-    '.svg': 'image/svg+xml',
-    '.png': 'image/png',
-    '.jpg': 'image/jpeg',
-    '.jpeg': 'image/jpeg',
-    '.webp': 'image/webp',
-    '.gif': 'image/gif',
-    '.ico': 'image/x-icon',
-    '.mp3': 'audio/mpeg',
-    '.ogg': 'audio/ogg',
-    '.wav': 'audio/wav',
-    '.m4a': 'audio/mp4',
-    '.ttf': 'font/ttf',
-    '.otf': 'font/otf',
-    '.woff': 'font/woff',
-    '.woff2': 'font/woff2',
-};
 
 export interface StaticServerOptions {
     /** Folder served at "/" (a build output). */
@@ -90,6 +66,16 @@ export function startStaticServer(opts: StaticServerOptions): Promise<RunningSer
     const host = opts.host ?? '127.0.0.1';
     const sockets = new Set<Socket>();
     let time: TimeSettings | null | undefined;
+    const files = sirv(root, {
+        etag: true,
+        brotli: true,
+        gzip: true,
+        dotfiles: false,
+        // hashed bundles never change; the page and resources are revalidated each time
+        setHeaders: (res, pathname) => {
+            res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+    });
 
     const handle = (req: IncomingMessage, res: ServerResponse) => {
         const method = req.method ?? 'GET';
@@ -109,28 +95,11 @@ export function startStaticServer(opts: StaticServerOptions): Promise<RunningSer
             }
         }
         if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'method not allowed');
-        const file = resolveUnder(root, urlPath);
-        if (!file) return send(res, 400, 'bad path');
-        let size: number;
-        try {
-            const st = statSync(file);
-            if (!st.isFile()) return send(res, 404, 'not found');
-            size = st.size;
-        } catch {
+        if (!resolveUnder(root, urlPath)) return send(res, 400, 'bad path');
+        files(req, res, () => {
             if (opts.log) console.warn(`[server] 404 ${urlPath}`);
-            return send(res, 404, 'not found');
-        }
-        const ext = extname(file).toLowerCase();
-        res.writeHead(200, {
-            'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-            'Content-Length': size,
-            // hashed bundles never change; the page and resources are checked each time
-            'Cache-Control': file.startsWith(join(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+            send(res, 404, 'not found');
         });
-        if (method === 'HEAD') return res.end();
-        const stream = createReadStream(file);
-        stream.on('error', () => res.destroy());
-        stream.pipe(res);
     };
 
     const server = createServer((req, res) => {

@@ -33,10 +33,11 @@ const SPLASH_FADE = 0.2;
 const PRELOAD_DELAY = 3;
 /** Seconds after the tallest canvas is capped before the widgets below it re-align. */
 const REALIGN_DELAY = 0.1;
-/** Seconds the gate waits for the channel tables once the chain is done. */
-const CHANNEL_WAIT = 15;
 /** Seconds of waiting for a host login before the launch screen says so. */
 const LOGIN_NOTICE_DELAY = 5;
+/** While the store login has not answered, it is asked again this often (s). */
+const STORE_LOGIN_RETRY = 10;
+const STORE_LOGIN_WAIT = '正在等待TapTap登录…';
 
 const GAME_SCENE = 'Game';
 const CHANNEL_TABLE = 'Config/ChannelPlatformCfg';
@@ -95,12 +96,14 @@ function isHuaweiMiniGame(): boolean {
     return String(sys.platform).toLowerCase().includes('huawei');
 }
 
-/** Runs one start-up step; a step that throws is logged and start-up goes on. */
-function step(name: string, fn: () => void): void {
+/** Runs one start-up step; a step that throws is logged and start-up goes on. False when it threw. */
+function step(name: string, fn: () => void): boolean {
     try {
         fn();
+        return true;
     } catch (e) {
         console.error(`start-up: ${name} failed`, e);
+        return false;
     }
 }
 
@@ -142,12 +145,12 @@ export class AppLaunch extends Component {
             if (err) console.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
         });
         this.initMiniGame();
-        step('channel tables', () =>
-            ChannelMananger.getInstance().init(CHANNEL_TABLE, () => {
-                this.m_ChannelInit = true;
-                this.showUserAgreement();
-            }),
-        );
+        const channelReady = (): void => {
+            this.m_ChannelInit = true;
+            this.showUserAgreement();
+        };
+        // the channel manager answers within its own wait; a manager that throws answers nothing
+        if (!step('channel tables', () => ChannelMananger.getInstance().init(CHANNEL_TABLE, channelReady))) channelReady();
     }
 
     override update(): void {
@@ -236,9 +239,10 @@ export class AppLaunch extends Component {
             if (wx && typeof wx.showShareMenu === 'function') step('share menu', () => wx.showShareMenu!({ withShareTicket: true }));
         }
         if (plimsdk.IsByteDanceMiniGame) {
-            const init = (plimsdk as unknown as { init?: (channel: number, cb: (err: unknown, res: unknown) => void) => void }).init;
-            if (typeof init === 'function') step('attribution client', () => init.call(plimsdk, 3, (err, res) => console.log('plimsdk init', err ?? '', res ?? '')));
-            else console.warn('start-up: attribution client not available');
+            step('attribution client', () => plimsdk.init(3, (err, res) => {
+                console.log('KMADS err:', err ?? '');
+                console.log('  init res:', res ?? '');
+            }));
         }
     }
 
@@ -320,10 +324,24 @@ export class AppLaunch extends Component {
                 sdkDone = true;
                 const tap = TapSDKMgr.getInstance();
                 if (ChannelMananger.ChannelName === 'taptap') {
+                    const retry = (): void => {
+                        if (done) {
+                            this.unschedule(retry);
+                            return;
+                        }
+                        console.warn('start-up: no store login yet; asking again');
+                        this.ShowStatus(STORE_LOGIN_WAIT);
+                        step('store login', () => tap.RetryLogin());
+                    };
                     step('store platform', () => tap.Init((openId) => {
-                        if (openId) go();
+                        if (!openId) return;
+                        this.unschedule(retry);
+                        go();
                     }));
-                    if (!done) this.noticeLater('正在等待TapTap登录…');
+                    if (!done) {
+                        this.noticeLater(STORE_LOGIN_WAIT);
+                        this.schedule(retry, STORE_LOGIN_RETRY);
+                    }
                 } else {
                     step('store platform', () => tap.Init());
                     go();
@@ -342,14 +360,6 @@ export class AppLaunch extends Component {
         this.runService('ScriptTableMgr');
         this.runService('RedpointTree');
         this.m_Init = true;
-        if (!this.m_ChannelInit) {
-            this.scheduleOnce(() => {
-                if (this.m_ChannelInit) return;
-                console.error(`start-up: channel tables not ready after ${CHANNEL_WAIT} s; going on without channel links`);
-                this.m_ChannelInit = true;
-                this.showUserAgreement();
-            }, CHANNEL_WAIT);
-        }
         this.showUserAgreement();
     }
 

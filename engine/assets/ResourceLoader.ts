@@ -601,6 +601,13 @@ export class ResourceLoader {
         return n;
     }
 
+    /** Reference count of every cached asset by its cache key (diagnostics and leak checks). */
+    refCounts(): Map<string, number> {
+        const out = new Map<string, number>();
+        for (const [key, a] of this._cache) out.set(key, a.refCount);
+        return out;
+    }
+
     /** Frees every cached asset nobody references; returns how many were freed. */
     releaseUnused(): number {
         let n = 0;

@@ -20,6 +20,8 @@ export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
  *   onLoad (once) -> onEnable -> start (once, before its first update) -> update/lateUpdate
  *   each frame -> onDisable (when disabled or its node leaves the active tree) -> onDestroy.
  * A component added to an inactive node waits: onLoad runs when the node first becomes active.
+ * onDestroy runs for every destroyed component, also one that never loaded or started, so
+ * work done on it before it went live (a load it asked for, a subscription) is torn down.
  */
 export class Component {
     node!: Node;
@@ -110,7 +112,7 @@ export class Component {
         if (this._destroyed) return;
         this._deactivate();
         this._destroyed = true;
-        if (this._loaded) this.onDestroy?.();
+        try { this.onDestroy?.(); } catch (e) { console.error('[engine] onDestroy failed', e); }
         componentScheduler.current?.unscheduleAllForTarget(this);
         for (const h of coreHooks.componentDestroyed) h(this);
     }

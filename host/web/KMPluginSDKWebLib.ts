@@ -13,12 +13,17 @@
  *   noperm    videos are not permitted
  * `?adsec=N` sets the countdown (1 to 60 s).
  *
- * The settings handed to `InitAds` and `InitAnalysis` hold keys and tokens:
- * they are never logged.
+ * Test builds may play the channel "taptap" instead ("?channel=taptap"): the
+ * library then also offers `InitOtherSDK`, a store SDK answered from memory
+ * (KMWebHostTap); "&tap=nologin" leaves its login unanswered.
+ *
+ * The settings handed to `InitAds`, `InitAnalysis` and `InitOtherSDK` hold
+ * keys and tokens: they are never logged.
  */
 import type {
-    IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebPluginSDK,
+    IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper, IKMWebPluginSDK,
 } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
+import { KMWebHostTap, type TapHostOptions } from './KMWebHostTap';
 
 export type WebAdOutcome = 'complete' | 'close' | 'silent' | 'nofill' | 'noperm';
 export const WEB_AD_OUTCOMES: readonly WebAdOutcome[] = ['complete', 'close', 'silent', 'nofill', 'noperm'];
@@ -61,6 +66,8 @@ export interface WebHostOptions {
     loadDelayMs?: number;
     /** When the "close" outcome closes the video (ms after it opened). */
     earlyCloseMs?: number;
+    /** Test builds: serve the store platform's SDK from memory (with the channel "taptap"). */
+    tap?: TapHostOptions;
 }
 
 export interface WebAnalyticsRecord {
@@ -294,8 +301,19 @@ export class KMWebHostSDK implements IKMWebPluginSDK {
     Ads: KMWebHostAds | null = null;
     Analytics: KMWebHostAnalytics | null = null;
     Agreed = false;
+    Tap: KMWebHostTap | null = null;
+    /** Present only when the page serves the store platform's SDK. */
+    InitOtherSDK?: (settings: string) => IKMWebOtherSDKWrapper | null;
 
-    constructor(private readonly m_Opts: WebHostOptions = {}) {}
+    constructor(private readonly m_Opts: WebHostOptions = {}) {
+        const tap = m_Opts.tap;
+        if (tap) {
+            this.InitOtherSDK = () => {
+                this.Tap ??= new KMWebHostTap(tap);
+                return this.Tap;
+            };
+        }
+    }
 
     InitAds(settings: string, _scaleFactor: number, listener: IKMWebAdsListener): IKMWebAdsWrapper | null {
         if (!listener) return null;
@@ -377,9 +395,10 @@ type HostWindow = {
 
 /**
  * Installs the library on the page (once; a library the page already has is
- * kept) and returns what is installed.
+ * kept) and returns what is installed. `testChannel` "taptap" (test builds
+ * only) plays that channel, its store platform answered from memory.
  */
-export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as HostWindow): IKMPluginSDKWebLib {
+export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as HostWindow, testChannel: string | null = null): IKMPluginSDKWebLib {
     if (win.KMPluginSDKWebLib) return win.KMPluginSDKWebLib as IKMPluginSDKWebLib;
     let storage: Storage | null = null;
     try {
@@ -389,6 +408,9 @@ export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as 
     }
     const search = win.location?.search ?? '';
     const lib = CreateKMPluginSDKWebLib({
+        ...(testChannel === 'taptap'
+            ? { channel: 'taptap', tap: { storage, noLogin: new URLSearchParams(search).get('tap') === 'nologin' } }
+            : {}),
         outcome: ReadWebAdOutcome(search, storage),
         seconds: ReadWebAdSeconds(search),
         overlay: new DomRewardOverlay(win.document),

@@ -99,7 +99,7 @@ export function buildBenchScene(): { scene: Scene; nodes: number } {
 export function runBench(runtime: BrowserRuntime, frames: number): number[] {
     const { scene } = buildBenchScene();
     director.runSceneImmediate(scene);
-    const ctx = runtime.graphics!.ctx;
+    const ctx = runtime.recorder!.target as CanvasRenderingContext2D;
     const step = game.frameTime;
     const frame = () => {
         runtime.time.skip(step);

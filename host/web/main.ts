@@ -4,7 +4,8 @@ import { bootGame } from '../../src/boot';
 import { InstallKMPluginSDKWebLib } from './KMPluginSDKWebLib';
 
 // The host library must be on the page before the game's platform layer looks for it.
-InstallKMPluginSDKWebLib();
+// Test builds may play the "taptap" channel ("?channel=taptap"); the shipped page plays "default".
+InstallKMPluginSDKWebLib(undefined, __TEST_HOOKS__ ? new URLSearchParams(location.search).get('channel') : null);
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const runtime = new BrowserRuntime();

@@ -86,7 +86,7 @@ export interface GameTestHooks {
     readonly hidden: boolean;
     readonly frames: number;
     readonly pixelRatio: number;
-    stats(): { nodes: number; draws: number; culled: number; lastTickMs: number };
+    stats(): { nodes: number; draws: number; culled: number; lastTickMs: number; painted: number; unchanged: number; canvases: number };
     /** The start-up code sets this when the game is ready for input (default: always). */
     setReady(fn: (() => boolean) | null): void;
     /** The engine's key-value storage, as the game sees it. */
@@ -97,8 +97,17 @@ export interface GameTestHooks {
     };
     /** Runs `frames` full frames of a busy scene and returns each one's time in ms. */
     benchFrames(frames: number): Promise<number[]>;
-    /** Times the next `frames` frames of the running scene as the page runs them (ms each, update and render). */
+    /**
+     * Times the next `frames` frames of the running scene as the page runs them (ms each: update,
+     * render and the canvas finishing its painting).
+     */
     timeFrames(frames: number): Promise<number[]>;
+    /** Pixels that differ between the canvas as painted frame by frame and a whole repaint of the same frame. */
+    repaintDiff(): number;
+    /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
+    paintCounts(): { painted: number; partial: number; skipped: number };
+    /** Median ms of 10 writes of the record to the page's storage, and of 10 JSON.stringify of the same record. */
+    timeSave(runs: number): { save: number; stringify: number };
 
     // ---- the game ----
     /** The player record, or null before it is loaded. */
@@ -199,7 +208,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         get pixelRatio() { return runtime.pixelRatio; },
         stats() {
             const s = runtime.stats;
-            return { nodes: s.nodes, draws: s.draws, culled: s.culled, lastTickMs: s.lastTickMs };
+            return { nodes: s.nodes, draws: s.draws, culled: s.culled, lastTickMs: s.lastTickMs, painted: s.painted, unchanged: s.unchanged, canvases: s.canvases };
         },
         setReady(fn) { readyFn = fn; },
         storage: {
@@ -215,9 +224,13 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             return new Promise<number[]>((done) => {
                 const times: number[] = [];
                 const prev = runtime.onFrame;
+                const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
                 runtime.onFrame = () => {
                     prev?.();
-                    times.push(runtime.stats.lastTickMs);
+                    // reading a pixel makes the canvas finish what this frame painted
+                    const t0 = performance.now();
+                    ctx?.getImageData(0, 0, 1, 1);
+                    times.push(runtime.stats.lastTickMs + (performance.now() - t0));
                     if (times.length >= frames) {
                         runtime.onFrame = prev;
                         done(times);
@@ -262,6 +275,38 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         closePanel(path: string) { UIManager.getInstance().closePanel(path); },
         tips,
         save() { return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate(); },
+        repaintDiff() {
+            const rec = runtime.recorder, canvas = runtime.canvas;
+            if (!rec || !canvas) return -1;
+            const ctx = rec.target as CanvasRenderingContext2D;
+            const before = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            rec.invalidate();
+            runtime.renderNow();
+            const after = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            let n = 0;
+            for (let i = 0; i < before.length; i += 4) {
+                if (before[i] !== after[i] || before[i + 1] !== after[i + 1] || before[i + 2] !== after[i + 2]) n++;
+            }
+            return n;
+        },
+        paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
+        timeSave(runs: number) {
+            const median = (fn: () => void) => {
+                const t: number[] = [];
+                for (let i = 0; i < runs; i++) {
+                    const t0 = performance.now();
+                    for (let k = 0; k < 10; k++) fn();
+                    t.push(performance.now() - t0);
+                }
+                return t.sort((a, b) => a - b)[t.length >> 1]!;
+            };
+            const mgr = UDMgr.getInstance();
+            const p = UDMgr.Player;
+            const save = median(() => { p.CalculateGold(p.Gold > 0 ? -1 : 1); mgr.SaveDataImmediate(); });
+            const plain = p.toJSONFormat();
+            const stringify = median(() => { JSON.stringify(plain); });
+            return { save, stringify };
+        },
         give(items: [string, number][]) {
             if (UDMgr.HasPlayer) UDMgr.Player.AddBagItems(items.map(([id, n]) => new BagItemDT(id, n)));
         },

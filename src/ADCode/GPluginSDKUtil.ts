@@ -129,11 +129,12 @@ export class GPluginSDKUtil {
     /**
      * The running channel's entries of a settings asset as JSON text ("[]" when
      * the channel has none, or the asset is missing, unreadable or slow).
-     * Answers exactly once.
+     * Answers exactly once. `channel` is read when the asset is there; the
+     * running channel unless given.
      */
-    static LoadChannelSettings(name: string, cb: (settings: string) => void): void {
+    static LoadChannelSettings(name: string, cb: (settings: string) => void, channel?: string): void {
         const answer = (settings: unknown): void => {
-            const list = ChannelEntries(settings, KMPluginSDKMgr.ChannelName);
+            const list = ChannelEntries(settings, channel ?? KMPluginSDKMgr.ChannelName);
             cb(JSON.stringify(list));
         };
         if (GPluginSDKUtil.s_Settings.has(name)) {
@@ -154,6 +155,23 @@ export class GPluginSDKUtil {
             }
             answer(settings);
         });
+    }
+
+    /**
+     * The entry of one SDK (by `SDKName`) in a channel's list of the further
+     * SDKs' settings; null when the channel has none. Never logged.
+     */
+    static LoadSDKSettings(sdkName: string, cb: (entry: Record<string, unknown> | null) => void, channel?: string): void {
+        GPluginSDKUtil.LoadChannelSettings(KM_OTHER_SDK_CFG, (text) => {
+            let entry: Record<string, unknown> | null = null;
+            for (const e of JSON.parse(text) as unknown[]) {
+                if (e && typeof e === 'object' && (e as { SDKName?: unknown }).SDKName === sdkName) {
+                    entry = e as Record<string, unknown>;
+                    break;
+                }
+            }
+            cb(entry);
+        }, channel);
     }
 
     /** @internal tests */

@@ -1,4 +1,4 @@
-import { instantiate, JsonAsset, Prefab, getComponentClass } from '@engine';
+import { instantiate, JsonAsset, Prefab, getComponentClass, timers } from '@engine';
 import { KMPluginSDKMgr } from '../ADCode/KMPluginSDK/KMPluginSDKMgr';
 import { ChannelInfoVoCfgMgr } from '../Config/ChannelInfoVo';
 import { ChannelPlatformVo, ChannelPlatformVoCfgMgr } from '../Config/ChannelPlatformVo';
@@ -33,11 +33,15 @@ function errorText(err: Error | null): string {
 /**
  * The distribution channel: its name (from the bridge), its platform class,
  * and what each channel-linked node of scenes and prefabs becomes. Start-up
- * never waits for ever: a table that is missing, unreadable or too slow is
- * logged and the "default" row (or no links) is used instead.
+ * never waits for ever: tables that are missing or unreadable are logged and
+ * the "default" row (or no links) is used instead; slow tables get one wait
+ * (`WAIT_MS`) for both, after which start-up goes on with what it has, and
+ * take over (their own row, their links) whenever they do arrive.
  */
 export class ChannelMananger extends KMSingleton {
-    /** How long one channel table may take to load (engine ms). */
+    /** How long start-up waits for the channel tables (engine ms). */
+    static WAIT_MS = 5000;
+    /** How long a link prefab may take to load (engine ms). */
     static LOAD_TIMEOUT_MS = 5000;
     /** The channel's platform object, once the tables are in. */
     static Platform: ChannelPlatform | null = null;
@@ -47,6 +51,9 @@ export class ChannelMananger extends KMSingleton {
     private m_Queue: ChannelLink[] = [];
     private m_CallBack: (() => void) | null = null;
     private m_Row: ChannelPlatformVo | null = null;
+    private m_Wait = 0;
+    /** Start-up went on without the tables; they take over when they arrive. */
+    private m_FellBack = false;
 
     /** The bridge's channel name, read afresh; "default" only when the bridge facade is missing. */
     static get ChannelName(): string | undefined {
@@ -55,6 +62,7 @@ export class ChannelMananger extends KMSingleton {
         return mgr.ChannelName;
     }
 
+    /** Both tables are in (a fallback after the wait does not count). */
     get IsLoaded(): boolean {
         return this.m_IsLoaded;
     }
@@ -64,18 +72,19 @@ export class ChannelMananger extends KMSingleton {
         return this.m_Row;
     }
 
-    /** Loads the platform table and the channel's link table, then calls `cb` once. */
+    /** Loads the platform table and the channel's link table, then calls `cb` once (at the latest after the wait). */
     init(path: string, cb?: (() => void) | null): void {
         this.m_CallBack = cb ?? null;
-        if (this.m_IsLoaded) {
-            console.warn('ChannelMananger: tables already loaded');
+        if (this.m_IsLoaded || this.m_FellBack) {
+            if (this.m_IsLoaded) console.warn('ChannelMananger: tables already loaded');
             this.runCallBack();
             return;
         }
         if (this.m_IsLoading) return;
         this.m_IsLoading = true;
         const key = KMAssetKey(String(path ?? ''));
-        LoadWithin(key, JsonAsset, ChannelMananger.LOAD_TIMEOUT_MS, (err, asset) => {
+        this.m_Wait = timers.setTimeout(() => this.fallBack(), ChannelMananger.WAIT_MS);
+        LoadWithin(key, JsonAsset, Infinity, (err, asset) => {
             const platforms = ChannelPlatformVoCfgMgr.getInstance();
             if (err || !asset || !platforms.InitJson(asset.json)) {
                 console.error(`ChannelMananger: channel table "${key}" not loaded (${errorText(err)}); using the "${DEFAULT_CHANNEL}" row`);
@@ -134,6 +143,9 @@ export class ChannelMananger extends KMSingleton {
         const path = typeof row.ChannelCfgPath === 'string' ? KMAssetKey(row.ChannelCfgPath) : '';
         const links = ChannelInfoVoCfgMgr.getInstance();
         const done = (): void => {
+            timers.clearTimeout(this.m_Wait);
+            this.m_Wait = 0;
+            if (this.m_FellBack) console.warn(`ChannelMananger: channel tables arrived late; the "${row.Name}" row and its links now apply`);
             ChannelMananger.Platform = ChannelPlatform.Create(row.ClassName);
             if (!ChannelMananger.Platform) console.warn(`ChannelMananger: no platform class "${row.ClassName}"`);
             this.m_IsLoaded = true;
@@ -151,13 +163,27 @@ export class ChannelMananger extends KMSingleton {
             done();
             return;
         }
-        LoadWithin(path, JsonAsset, ChannelMananger.LOAD_TIMEOUT_MS, (err, asset) => {
+        LoadWithin(path, JsonAsset, Infinity, (err, asset) => {
             if (err || !asset || !links.InitJson(asset.json)) {
                 console.error(`ChannelMananger: link table "${path}" not loaded (${errorText(err)}); no channel links apply`);
                 links.InitJson([]);
             }
             done();
         });
+    }
+
+    /**
+     * The wait is over without both tables: start-up goes on with the row chosen
+     * so far (else "default"); links stay queued until the link table arrives.
+     */
+    private fallBack(): void {
+        this.m_Wait = 0;
+        if (this.m_IsLoaded) return;
+        this.m_FellBack = true;
+        if (!this.m_Row) this.m_Row = ChannelPlatformVo.Create(DEFAULT_ROW);
+        console.error(`ChannelMananger: channel tables not in after ${ChannelMananger.WAIT_MS} ms; going on with the "${this.m_Row.Name}" row until they arrive`);
+        ChannelMananger.Platform = ChannelPlatform.Create(this.m_Row.ClassName);
+        this.runCallBack();
     }
 
     private runCallBack(): void {

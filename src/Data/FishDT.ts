@@ -148,7 +148,6 @@ export class FishDT extends BaseData {
             const id = String(list[KMUtility.RandomMinToMax(0, list.length - 1)]);
             this.addBagItem(id, 1);
             GamePort.SendEvent(EVENT.UPDATE_FISH_ADD);
-            console.log('fish itemID: ' + id);
         }
     }
 

@@ -186,9 +186,9 @@ export class TrainDT extends BaseData {
     }
 
     /**
-     * Learns a project (level 0 → 1), starts the timed level-up of a learnt one,
-     * or takes a level-up whose time has come. A level-up not yet due is refused
-     * (false); `SpeedUpTrainProjectByIndex` ends one early for jade.
+     * Learns a project (level 0 → 1), finishes a running level-up at once (due or
+     * not: the hall charges for an early one), or starts the timed level-up of a
+     * learnt one. Coins, jade and masters are the caller's to check.
      */
     TrainProjectLevelUpByIndex(index: number): boolean {
         const p = this.GetTrainProjectByIndex(index);
@@ -197,10 +197,6 @@ export class TrainDT extends BaseData {
             return false;
         }
         if (p.m_Level >= TRAIN_PROJECT_MAX_LEVEL) return false;
-        if (p.m_LevelUpTime > 0 && now() < p.m_LevelUpTime) {
-            console.warn('TrainProjectLevelUpByIndex: level-up of project ' + index + ' not yet due');
-            return false;
-        }
         if (p.m_Level === 0 || p.m_LevelUpTime > 0) {
             this.raiseProject(p);
         } else {
@@ -241,9 +237,7 @@ export class TrainDT extends BaseData {
             }
             UDMgr.Player.CalculateJade(-cost);
         }
-        this.raiseProject(p);
-        save();
-        return true;
+        return this.TrainProjectLevelUpByIndex(index);
     }
 
     private raiseProject(p: TrainProject): void {

@@ -11,6 +11,10 @@ export type MyHttpCallback<T = string> = (error: string | null, result?: T) => v
 export type MyHttpQuery = string | Record<string, string | number | boolean>;
 
 const TIMEOUT_MS = 5000;
+/** A host name, with an optional port, and nothing else. */
+const HOST_RE = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
+/** Addresses the game may fetch a text or a picture from. */
+const FETCHABLE_RE = /^(https?:|data:|blob:)/i;
 const LOG_CHARS = 200;
 
 /** A minimal HTTP client: GET and POST with a 5 s time-out. */
@@ -26,6 +30,16 @@ export class MyHttp {
     /** Forces the native-app flag (null reads it from the engine again). */
     static SetNative(isNative: boolean | null): void {
         MyHttp.s_IsNative = isNative;
+    }
+
+    /** Whether a setting names a bare host (no scheme, path or query). */
+    static IsHostName(text: unknown): boolean {
+        return typeof text === 'string' && HOST_RE.test(text);
+    }
+
+    /** Whether an address from outside is a web, data or blob address. */
+    static IsFetchable(url: unknown): boolean {
+        return typeof url === 'string' && FETCHABLE_RE.test(url);
     }
 
     static get(url: string, headers?: Record<string, string> | null, query?: MyHttpQuery | null, callback?: MyHttpCallback): void {

@@ -3,7 +3,8 @@ import { Asset, AssetType, resources, timers } from '@engine';
 /**
  * Loads one asset and answers exactly once: with the asset, with the load's
  * error, or with a time-out error when the load has not answered within `ms`
- * of engine time. A load that answers after the time-out is ignored.
+ * of engine time. A load that answers after the time-out is ignored. With an
+ * `ms` that is not a positive finite number there is no time limit.
  */
 export function LoadWithin<T extends Asset>(
     path: string,
@@ -22,7 +23,7 @@ export function LoadWithin<T extends Asset>(
             console.error(`load of "${path}": callback failed`, e);
         }
     };
-    const timer = timers.setTimeout(() => finish(new Error(`no answer within ${ms} ms`), null), ms);
+    const timer = Number.isFinite(ms) && ms > 0 ? timers.setTimeout(() => finish(new Error(`no answer within ${ms} ms`), null), ms) : 0;
     try {
         resources.load(path, type, (err, asset) => finish(err, err ? null : (asset as T | null)));
     } catch (e) {

@@ -182,9 +182,10 @@ export class ScriptTableMgr extends Component {
             this.ShowState = ShowState.NOT_SHOW;
             return;
         }
-        // A start stamped ahead of the clock (the clock was set back) waits at the beginning.
+        // A start stamped ahead of the clock (the clock was set back) gives a negative time:
+        // the first play waits in its opening until the server clock catches up.
         let e = (TimeManager.getInstance().GetCurTime() - p.ShowStartTime) / 1000;
-        if (!(e > 0)) e = 0;
+        if (!Number.isFinite(e)) e = 0;
         this.clearRunning();
         if (pricing || !ScriptTableMgr.IsProgrammePriced(p)) this.priceProgramme(p);
         const table = p.ScriptTable;

@@ -324,12 +324,7 @@ export class GameScene extends Component {
     }
 
     private openReview(): void {
-        const tap = TapSDKMgr.getInstance() as unknown as { OpenReview?: () => void };
-        if (typeof tap.OpenReview !== 'function') {
-            console.warn('TapSDKMgr: no review page on this build');
-            return;
-        }
-        tap.OpenReview();
+        TapSDKMgr.getInstance().OpenReview();
     }
 
     private playSound(path: string): void {

@@ -8,14 +8,15 @@ export interface TutorNodeSink {
 
 /**
  * Gives a control a tutorial name so that tutorial steps can point at it.
- * While enabled the node is registered under `tutorName`; it leaves the
- * registry when disabled or destroyed. The name may be set after the
- * component was added (code-built controls): the node then re-registers.
+ * The node is registered under `tutorName` from its first enabling until it is
+ * destroyed: a hidden control stays registered, so a step pointing at it counts
+ * as done instead of searching for it. The name may be set after the component
+ * was added (code-built controls): the node then re-registers.
  */
 export class TutorNode extends Component {
     /** The manager's registry; null until the tutorial is up (nodes wait in `Live`). */
     static Sink: TutorNodeSink | null = null;
-    /** Every enabled TutorNode, so that a manager created later can pick them up. */
+    /** Every TutorNode enabled once and not destroyed, so that a manager created later can pick them up. */
     static readonly Live = new Set<TutorNode>();
 
     private _tutorName = '';
@@ -30,7 +31,7 @@ export class TutorNode extends Component {
         const name = typeof v === 'string' ? v : v == null ? '' : String(v);
         if (name === this._tutorName) return;
         this._tutorName = name;
-        if (this.enabledInHierarchy) this.Publish();
+        if (TutorNode.Live.has(this)) this.Publish();
     }
 
     /** Adds (or reuses) the TutorNode of a code-built control and names it. */
@@ -44,11 +45,6 @@ export class TutorNode extends Component {
     override onEnable(): void {
         TutorNode.Live.add(this);
         this.Publish();
-    }
-
-    override onDisable(): void {
-        TutorNode.Live.delete(this);
-        this.Withdraw();
     }
 
     override onDestroy(): void {

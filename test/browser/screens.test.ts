@@ -162,6 +162,24 @@ describe('the screens in Chromium', () => {
             await close(page, `${UI}/ActorPanel/btnBack`, 'UI/Actor/ActorPanel');
         }, 60_000);
 
+        it('the profile\'s music and sound switches show one label per state', async () => {
+            const USER = `${UI}/UserPanel/kuang/setting`;
+            await open(page, `${UI}/MainUI/left_top/btnUser`, 'UI/User/UserPanel');
+            const faces = async (name: string) => [await active(page, `${USER}/${name}/on`), await label(page, `${USER}/${name}/on/txt`), await label(page, `${USER}/${name}/off/txt`)];
+            expect(await faces('music_comp')).toEqual([true, '开', '关']);
+            expect(await faces('sound_comp')).toEqual([true, '开', '关']);
+            await screenshot(page, 'screen-profile-switches-on');
+            await tap(page, `${USER}/music_comp`);
+            await advance(page, 200);
+            expect(await active(page, `${USER}/music_comp/on`)).toBe(false);
+            expect(await active(page, `${USER}/sound_comp/on`)).toBe(true);
+            await screenshot(page, 'screen-profile-music-off');
+            await tap(page, `${USER}/music_comp`);
+            await advance(page, 200);
+            expect(await active(page, `${USER}/music_comp/on`)).toBe(true);
+            await close(page, `${UI}/UserPanel/btnBack`, 'UI/User/UserPanel');
+        }, 60_000);
+
         it('the theatre: programme, play picker, library and play detail, casting, guests, menu', async () => {
             await open(page, `${HUD}/qd-a1-xilou`, 'UI/Theater/TheaterPanel');
             expect((await show(page))!.state).toBe(0);

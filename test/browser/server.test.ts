@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { xxteaDecryptBase64ToText } from '@engine';
+import { precompress } from '../../host/precompress';
 import { resolveUnder, startStaticServer, type RunningServer } from '../../host/server';
 
 const KEY = 'abcdefghijklmno';
@@ -111,4 +112,48 @@ describe('static server', () => {
         await again.close();
         rmSync(r, { recursive: true, force: true });
     });
+
+    it('sends compressed copies to clients that accept them, answers validated requests with 304, caches hashed bundles for good', async () => {
+        const r = fixture(true);
+        const big = JSON.stringify({ rows: Array.from({ length: 400 }, (_, i) => ({ id: i, name: '戏目' + i })) });
+        writeFileSync(join(r, 'res/Config/big.json'), big);
+        writeFileSync(join(r, 'assets/index-abc.js'), 'console.log("梨园");\n'.repeat(200));
+        expect(precompress(r)).toBe(2);
+        const s = await startStaticServer({ root: r, port: 0 });
+        try {
+            const url = s.url + 'res/Config/big.json';
+            for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+                const res = await rawGet(url, { 'accept-encoding': accept });
+                expect(res.headers['content-encoding'] ?? null, accept).toBe(encoding);
+                expect(res.headers['content-type'], accept).toMatch(/application\/json/);
+                if (encoding) expect(res.body.length, accept).toBeLessThan(big.length / 3);
+                else expect(res.body.toString('utf8')).toBe(big);
+            }
+            const first = await fetch(url);
+            const etag = first.headers.get('etag');
+            expect(etag).toBeTruthy();
+            expect(first.headers.get('cache-control')).toBe('no-cache');
+            await first.arrayBuffer();
+            const again = await fetch(url, { headers: { 'if-none-match': etag! } });
+            expect(again.status).toBe(304);
+            expect((await again.arrayBuffer()).byteLength).toBe(0);
+            const bundle = await fetch(s.url + 'assets/index-abc.js');
+            expect(bundle.headers.get('cache-control')).toContain('immutable');
+            await bundle.arrayBuffer();
+        } finally {
+            await s.close();
+            rmSync(r, { recursive: true, force: true });
+        }
+    });
 });
+
+/** A GET that leaves the body as sent (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+    return new Promise((done, fail) => {
+        request(url, { headers }, (res) => {
+            const parts: Buffer[] = [];
+            res.on('data', (c: Buffer) => parts.push(c));
+            res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        }).on('error', fail).end();
+    });
+}

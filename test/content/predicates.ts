@@ -307,6 +307,32 @@ group('catalogue', [
 
 // ---- items -----------------------------------------------------------------------------------------
 
+/** The distinct initials of a name's first character over all its readings (one for most characters). */
+function leadInitials(name: string): string[] {
+    const readings = pinyin(name.charAt(0), { multiple: true, toneType: 'none', type: 'array' });
+    return [...new Set(readings.map((r) => r.charAt(0).toUpperCase()).filter((c) => /^[A-Z]$/.test(c)))];
+}
+
+/** Checked by hand: the item names led by a character of several readings, by the initial of their word. */
+const POLYPHONIC_INITIALS: [string, string][] = [
+    ['C', '长生殿'],
+    ['F', '佛跳墙 繁花春园'],
+    ['G', '鳜鱼 枸杞 枸杞种子 枸杞红枣鸡汤 枸杞炖甲鱼'],
+    ['H', '红缨枪 红豆 红豆种子 红豆汤 红枣 红枣种子 红枣年糕 红烧排骨 红烧肉 红烧甲鱼 红烧茄子 红烧鲤鱼 红油抄手 红焖羊肉 '
+        + '红罪衣 红罪衣图样 红官衣 红官衣图样 红蟒 红蟒图样 红女蟒 红女蟒图样 红女靠 红女靠图样 红靠 红靠图样'],
+    ['J', '将巾 将巾图样'],
+    ['L', '腊肉 腊肉炒笋 腊味饭'],
+    ['M', '秘传菜谱·壹 秘传菜谱·贰 秘传菜谱·叁 秘传菜谱·肆 秘传菜谱·伍 秘传菜谱·陆 秘传菜谱·柒'],
+    ['N', '女花褶子 女花褶子图样 女青褶子 女青褶子图样 女素帔 女素帔图样 女官衣 女官衣图样 女花帔 女花帔图样 女扎巾 女扎巾图样 '
+        + '女帅盔 女帅盔图样'],
+    ['Q', '茄子 茄子种子'],
+    ['S', '石黛'],
+    ['X', '虾 虾仁 戏箱图样·壹 戏箱图样·贰 戏箱图样·叁 戏箱图样·肆 戏箱图样·伍 戏箱图样·陆 戏箱图样·柒 戏箱图样·捌 戏箱图样·玖 '
+        + '戏箱图样·拾 戏箱图样·拾壹 戏箱图样·拾贰 戏箱图样·拾叁 戏箱图样·拾肆'],
+    ['Y', '乐府诗集 羊肉 羊肉萝卜汤 羊肉泡馍'],
+    ['Z', '折扇'],
+];
+
 const TREASURE_NAMES = ['诗经', '三国志', '西厢记', '团扇', '红缨枪', '五弦琴', '胡胭脂', '米粉', '石黛'];
 
 group('items', [
@@ -344,6 +370,9 @@ group('items', [
         if (!same(names(range(10001, 10005)), ['铜钱', '玉石', '金锭', '经验', '声望'])) fail('currency names');
         if (!same(names(range(40001, 40005)), ['入门手札', '初级手札', '中级手札', '高级手札', '大师手札'])) fail('handbook names');
         if (!same(names([40010, 40011]), ['布料', '麻纸'])) fail('material names');
+        if (!same(names(range(40006, 40009)), ['琥珀', '玛瑙', '水晶', '夜明珠'])) fail('lake valuable names');
+        if (!same(names(range(50075, 50082)), ['鲢鱼', '鲤鱼', '鲫鱼', '黄鱼', '鳜鱼', '虾', '螃蟹', '海带'])) fail('catch names');
+        if (!same(names([70001, 50033, 80002]), ['生姜种子', '生姜', '每日材料礼包'])) fail('seed, fruit and pack names');
         if (!same(names(range(30101, 30109)), TREASURE_NAMES)) fail('rarity-1 treasure names');
         if (!same(range(40001, 40005).map((i) => num(db.get('ItemCfg', i), 'Rare')), [1, 2, 3, 4, 5])) fail('handbook rarities');
         for (const r of range(1, 5)) {
@@ -351,6 +380,18 @@ group('items', [
                 if (num(db.get('ItemCfg', 30000 + 100 * r + k), 'Rare') !== r) fail(`treasure ${30000 + 100 * r + k} rarity`);
             }
         }
+    }),
+    P('ItemCfg head frames: names, how they are had, and only the ones to be had handed out', ['ItemCfg', 'MissionCfg', 'AreaCfg',
+        'TutorCfg', 'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg',
+        'ProblemAwardCfg', 'DialogAwardCfg'], (db, fail) => {
+        const frames = range(130001, 130005).map((i) => db.get('ItemCfg', i));
+        if (!same(frames.map((r) => str(r, 'Name')), ['灯下长梦', '繁花春园', '烟山隐士', '玉兔望月', '粉墨水髯'])) fail('frame names');
+        if (str(frames[0], 'Pic') !== 'qd_touxiang2') fail('the default frame\'s picture');
+        if (!same(frames.slice(2).map((r) => str(r, 'Output')), ['暂时不可获得', '暂时不可获得', '获得途径：通关苏州府获得'])) fail('frame sources');
+        const had = itemsHandedOut(db);
+        for (const id of ['130003', '130004']) if (had.has(id)) fail(`${id} is handed out`);
+        const conquest = db.rows('MissionCfg').filter((r) => arr(r, 'Reward').some((e) => parseEntry(e)?.id === '130005'));
+        if (!same(conquest.map((r) => str(r, 'Desc').split('|')[1]), ['通关苏州府'])) fail('130005 is not the reward of conquering 苏州府 alone');
     }),
     P('ItemCfg: recipe 90000 + n shares name and picture with dish 60000 + n', ['ItemCfg'], (db, fail) => {
         for (const n of range(1, 120)) {
@@ -374,11 +415,29 @@ group('items', [
             }
         }
     }),
-    P('ItemCfg: initials follow the romanised name', ['ItemCfg'], (db, fail) => {
+    P('ItemCfg: a name led by a character of one reading files under its initial', ['ItemCfg'], (db, fail) => {
         for (const r of db.rows('ItemCfg')) {
-            const first = pinyin(str(r, 'Name'), { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
-            const want = /^[a-z]$/i.test(first) ? first.toUpperCase().charCodeAt(0) - 64 : 0;
-            if (num(r, 'Caps') !== want) fail(`${keyText(r.ID)} "${str(r, 'Name')}": initial ${keyText(r.Caps)}, expected ${want}`);
+            const name = str(r, 'Name');
+            const initials = leadInitials(name);
+            if (initials.length !== 1) continue;
+            const want = initials[0]!.charCodeAt(0) - 64;
+            if (num(r, 'Caps') !== want) fail(`${keyText(r.ID)} "${name}": initial ${keyText(r.Caps)}, expected ${want}`);
+        }
+    }),
+    P('ItemCfg: a name led by a character of several readings files under the reading of its word', ['ItemCfg'], (db, fail) => {
+        const want = new Map<string, string>();
+        for (const [letter, names] of POLYPHONIC_INITIALS) for (const n of names.split(' ')) want.set(n, letter);
+        const names = new Set(db.rows('ItemCfg').map((r) => str(r, 'Name')));
+        for (const n of want.keys()) if (!names.has(n)) fail(`"${n}" of the list is no item`);
+        for (const r of db.rows('ItemCfg')) {
+            const name = str(r, 'Name');
+            const letter = want.get(name);
+            if (letter === undefined) {
+                if (leadInitials(name).length > 1) fail(`"${name}" starts with a character of several readings and is not in the list`);
+                continue;
+            }
+            const got = String.fromCharCode(64 + num(r, 'Caps'));
+            if (got !== letter) fail(`${keyText(r.ID)} "${name}": initial ${got}, expected ${letter}`);
         }
     }),
     P('ItemCfg: the tutorial\'s tea pack 80001 and the daily material pack 80002', ['ItemCfg'], (db, fail) => {

@@ -18,8 +18,8 @@ describe('asset files', () => {
         try {
             generateAll(path.join(dir, 'tables'), path.join(dir, 'files'));
             const files = listFiles(path.join(dir, 'files')).sort();
-            expect(files).toEqual(['asset-names.json', 'resources/PrivacyPolicy.txt', 'resources/UserAgreement.txt',
-                'resources/word.txt'].map((f) => path.join(...f.split('/'))));
+            expect(files).toEqual(['asset-names.json', 'resources/KMADSCfg.txt', 'resources/KMAnalyticsCfg.txt', 'resources/KMOtherSDKCfg.txt',
+                'resources/PrivacyPolicy.txt', 'resources/UserAgreement.txt', 'resources/word.txt'].map((f) => path.join(...f.split('/'))));
             const differ = files.filter((f) => !fs.readFileSync(path.join(dir, 'files', f)).equals(fs.readFileSync(path.join(ASSETS_DIR, f))));
             expect(differ).toEqual([]);
         } finally {

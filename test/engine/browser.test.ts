@@ -3,7 +3,7 @@
 // fetcher and the Web Audio backend against fakes. The real page is tested in test/browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-    AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer,
+    AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer, FrameRecorder,
     game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderDraws, placeholderLook, renderTree,
     ResolutionPolicy, resourceUrl, Scene, textMeasure, view, WebAudioBackend,
 } from '@engine';
@@ -385,5 +385,154 @@ describe('Web Audio backend', () => {
         await settle();
         ctx.sources[2]!.onended?.();
         expect(ended).toEqual([3]);
+    });
+});
+
+// ---- frames that change nothing, and tinted pictures --------------------------------
+
+describe('frame recorder and tint cache', () => {
+    const root = new Mat23(1, 0, 0, -1, 0, 1280);
+
+    /** A stand-in for OffscreenCanvas: reading pixels gives the `pixels` of the picture drawn. */
+    class FakeOffscreen {
+        drawn: { pixels?: Uint8ClampedArray } | null = null;
+        constructor(readonly width: number, readonly height: number) {}
+        getContext() {
+            const self = this;
+            return {
+                drawImage(img: { pixels?: Uint8ClampedArray }) { self.drawn ??= img; },
+                fillRect() {},
+                getImageData: () => ({ data: self.drawn?.pixels ?? new Uint8ClampedArray(self.width * self.height * 4) }),
+            };
+        }
+    }
+
+    beforeEach(() => { vi.stubGlobal('OffscreenCanvas', FakeOffscreen); });
+    afterEach(() => { vi.unstubAllGlobals(); });
+
+    function frame(g: CanvasGraphics, rec: FrameRecorder, draw: () => void): boolean {
+        rec.begin();
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        draw();
+        return rec.flush();
+    }
+
+    it('paints a frame only when its drawing differs from the last painted one', () => {
+        const { ctx, calls } = fakeContext();
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        let colour = new Color(200, 40, 40);
+        const draw = () => {
+            g.fillRect(10, 10, 100, 100, colour);
+            g.fillText('梨园', 100, 200, { fontFamily: '', fontSize: 30, color: new Color(0, 0, 0) });
+        };
+        expect(frame(g, rec, draw)).toBe(true);
+        const painted = calls.length;
+        expect(named(calls, 'fillText')).toHaveLength(1);
+        // the same frame again: nothing reaches the canvas
+        expect(frame(g, rec, draw)).toBe(false);
+        expect(frame(g, rec, draw)).toBe(false);
+        expect(calls.length).toBe(painted);
+        // one changed colour paints at once: only the box of what changed, clipped to it
+        colour = new Color(200, 40, 41);
+        expect(frame(g, rec, draw)).toBe(true);
+        expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(200,40,41)')).toBe(true);
+        // the rectangle spans device x 10..110, y 1170..1270 (y flipped), plus a margin
+        expect(rec.lastDamage).toEqual({ x: 8, y: 1168, w: 104, h: 104 });
+        expect(named(calls, 'rect').at(-1)!.slice(1)).toEqual([8, 1168, 104, 104]);
+        // the text lies elsewhere and is not painted again
+        expect(named(calls, 'fillText')).toHaveLength(1);
+        // a cleared canvas (resize) paints the whole of even an unchanged frame
+        rec.invalidate();
+        expect(frame(g, rec, draw)).toBe(true);
+        expect(named(calls, 'fillText')).toHaveLength(2);
+        expect(rec.counts).toEqual({ painted: 2, partial: 1, skipped: 2 });
+    });
+
+    it('a moved draw repaints where it was and where it is; a new draw repaints the whole frame', () => {
+        const { ctx, calls } = fakeContext();
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        let x = 100, extra = false;
+        const draw = () => {
+            g.fillRect(0, 0, 720, 1280, new Color(50, 50, 50));
+            g.fillRect(x, 600, 40, 40, new Color(255, 255, 0));
+            g.fillText('戏', 600, 100, { fontFamily: '', fontSize: 20, color: new Color(0, 0, 0) });
+            if (extra) g.fillRect(300, 300, 10, 10, new Color(0, 0, 255));
+        };
+        frame(g, rec, draw);
+        x = 130;
+        expect(frame(g, rec, draw)).toBe(true);
+        // old box x 100..140 and new box 130..170, rows 640..680 device, plus the margin
+        expect(rec.lastDamage).toEqual({ x: 98, y: 638, w: 74, h: 44 });
+        // the background is painted inside the damage only (it touches it), the text not at all
+        expect(named(calls, 'fillText')).toHaveLength(1);
+        extra = true;
+        frame(g, rec, draw);
+        expect(rec.counts).toEqual({ painted: 2, partial: 1, skipped: 0 });
+        expect(named(calls, 'fillText')).toHaveLength(2);
+    });
+
+    it('a steady frame makes no canvas, however many tints it draws; flat tints make none at all', () => {
+        const { ctx, calls } = fakeContext();
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        const px = new Uint8ClampedArray(16 * 16 * 4).fill(255);
+        px[3] = 0; // a corner not opaque: a real picture, tinted through a copy
+        const picture = { width: 16, height: 16, pixels: px };
+        const white = { width: 4, height: 4, pixels: new Uint8ClampedArray(4 * 4 * 4).fill(255) };
+        const tints = Array.from({ length: 60 }, (_, i) => new Color(100 + i, 50, 200 - i));
+        const draw = (shift: number) => () => {
+            tints.forEach((c, i) => {
+                g.drawImage(picture, 0, 0, 16, 16, i * 10 + shift, 0, 16, 16, c);
+                g.drawImage(white, 0, 0, 4, 4, i * 10 + shift, 100, 8, 8, c);
+            });
+        };
+        frame(g, rec, draw(0));
+        // one probe of each picture, one copy per tint of the real picture
+        expect(g.stats.canvases).toBe(2 + 60);
+        // moving everything repaints but makes no new copy
+        for (let i = 1; i <= 5; i++) frame(g, rec, draw(i));
+        expect(g.stats.canvases).toBe(62);
+        // the flat picture is drawn as its colour, never as an image
+        const images = named(calls, 'drawImage').map((c) => c[1]);
+        expect(images.every((img) => img !== white)).toBe(true);
+        expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
+    });
+});
+
+describe('frame recorder: an opaque cover hides what lies under it', () => {
+    it('changes under a full-canvas opaque fill paint nothing; changes above it paint', () => {
+        const { ctx, calls } = fakeContext(720, 1280);
+        const rec = new FrameRecorder(ctx);
+        const g = new CanvasGraphics(rec);
+        const root = new Mat23(1, 0, 0, -1, 0, 1280);
+        let under = 0, over = 0, coverAlpha = 255;
+        const frame = () => {
+            rec.begin();
+            g.beginFrame(720, 1280);
+            g.setTransform(root);
+            g.fillRect(under, 0, 50, 50, new Color(10, 20, 30));        // a walker on the map
+            g.fillRect(0, 0, 720, 1280, new Color(240, 230, 200, coverAlpha)); // the panel's background
+            g.fillRect(over, 300, 50, 50, new Color(200, 0, 0));       // the panel's content
+            return rec.flush();
+        };
+        expect(frame()).toBe(true);
+        under = 10;
+        expect(frame()).toBe(false);
+        under = 20;
+        expect(frame()).toBe(false);
+        over = 5;
+        expect(frame()).toBe(true);
+        // a see-through panel shows the map moving under it
+        coverAlpha = 200;
+        expect(frame()).toBe(true);
+        under = 30;
+        expect(frame()).toBe(true);
+        expect(rec.counts).toEqual({ painted: 2, partial: 2, skipped: 2 });
+        // the walker's old and new places: x 20..80 device, its row at the bottom
+        expect(rec.lastDamage).toEqual({ x: 18, y: 1228, w: 64, h: 52 });
+        expect(named(calls, 'fillText')).toHaveLength(0);
     });
 });

@@ -58,6 +58,13 @@ describe('component lifecycle', () => {
         expect(scene.children.length).toBe(0);
     });
 
+    it('tears down a component destroyed before it loaded or started', () => {
+        const off = new Node('off-tree');
+        probe(off, 'O');
+        off.destroy();
+        expect(log).toEqual(['O:onDestroy']);
+    });
+
     it('finds registered components by name and class', () => {
         const n = new Node('n');
         const p = n.addComponent('Probe');

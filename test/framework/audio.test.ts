@@ -130,16 +130,23 @@ describe('PlaySound: mute and volume', () => {
         expect(m.PlaySound(clip('fish'), true)).toBeGreaterThan(0);
     });
 
-    it('muting stops the single sound only; loops and temp sounds keep playing audibly', () => {
+    it('muting stops the single sound and silences loops; unmuting brings them back, also after a trip to the background', () => {
         const { m } = manager();
         const loop = m.PlaySound(clip('loop'), true);
         const temp = m.PlaySound(clip('temp'), false, false, true);
         const single = m.PlaySound(clip('single'), false, true);
         m.SoundMute = true;
         expect(backend.sounding.sort()).toEqual([loop, temp].sort());
-        expect(volumeOf(loop)).toBe(0.5);
+        expect(volumeOf(loop)).toBe(0);
         expect(m.PlaySound(clip('other'))).toBe(-1);
+        m.SoundNumber = 30; // not applied while muted
+        expect(volumeOf(loop)).toBe(0);
+        game.setHidden(true);
+        game.setHidden(false);
+        expect(volumeOf(loop)).toBe(0);
         m.SoundMute = false;
+        expect(volumeOf(loop)).toBe(0.3);
+        expect(backend.sounding).toContain(loop);
         expect(backend.sounding).not.toContain(single);
     });
 
@@ -222,6 +229,22 @@ describe('background and rewarded videos', () => {
         show();
         expect([volumeOf(m.m_MusicID), volumeOf(loop)]).toEqual([0.5, 0.5]);
         expect(backend.sounding.length).toBe(2);
+    });
+
+    it('music and sounds started while a video shows stay silent until it closes, also across a trip to the background', () => {
+        const { m } = manager();
+        systemEvent.emit('KMRewardVideo_Show');
+        m.PlayMusic(clip('bgm'));
+        const loop = m.PlaySound(clip('loop'), true);
+        const once = m.PlaySound(clip('once'));
+        expect([m.m_MusicID, loop, once].every((id) => id > 0)).toBe(true);
+        expect(backend.sounding).toEqual([]);
+        game.setHidden(true);
+        game.setHidden(false);
+        expect(backend.sounding).toEqual([]);
+        systemEvent.emit('KMRewardVideo_Hide');
+        expect(backend.sounding.sort()).toEqual([m.m_MusicID, loop, once].sort());
+        expect([volumeOf(m.m_MusicID), volumeOf(loop), volumeOf(once)]).toEqual([0.5, 0.5, 0.5]);
     });
 
     it('with music and sound muted the volumes stay 0 after coming back', () => {

@@ -131,14 +131,27 @@ describe('BaseView assets', () => {
         expect(v.dynamicsAssets!.size).toBe(0);
     });
 
-    it('a load landing after destruction is neither held nor delivered', async () => {
+    it('a load landing after destruction is neither held nor delivered, and is freed', async () => {
         const v = makeView(Card);
         const got: unknown[] = [];
         v.LoadRes('Text/a', TextAsset, (a) => got.push(a));
         v.node.destroy();
         await settle();
         expect(got).toEqual([]);
-        expect(resources.get('Text/a', TextAsset)!.refCount).toBe(0);
+        expect(resources.get('Text/a', TextAsset)).toBeNull();
+    });
+
+    it('a view destroyed before it ever went live keeps nothing it asked to load', async () => {
+        // a list's sample cell: made off the tree, given data (which loads), destroyed at once
+        const root = new Node('cell');
+        const v = root.addComponent(Card)!;
+        const got: unknown[] = [];
+        v.LoadRes('Text/a', TextAsset, (a) => got.push(a));
+        root.destroy();
+        await settle();
+        expect(got).toEqual([]);
+        expect(v.dynamicsAssets).toBeNull();
+        expect(resources.get('Text/a', TextAsset)).toBeNull();
     });
 
     it('drops one reference per held asset when destroyed, freeing those nobody holds', async () => {

@@ -447,9 +447,16 @@ describe('GPluginSDKUtil', () => {
         const { readFileSync } = await import('node:fs');
         for (const n of [KM_ADS_CFG, 'KMAnalyticsCfg', 'KMOtherSDKCfg']) {
             const s = JSON.parse(readFileSync(`assets/resources/${n}.txt`, 'utf8'));
-            expect(Object.keys(s).sort()).toEqual(['default', 'taptap']);
-            expect(ChannelEntries(s, 'default')).toBeInstanceOf(Array);
+            expect(Object.keys(s)).toContain('default');
+            expect(Object.keys(s)).toContain('taptap');
+            for (const k of Object.keys(s)) expect(ChannelEntries(s, k)).toBeInstanceOf(Array);
         }
+        // the store platform's, Game Center's and the attribution server's settings sit with their channel
+        const other = JSON.parse(readFileSync('assets/resources/KMOtherSDKCfg.txt', 'utf8'));
+        expect(other.taptap.map((e: { SDKName: string }) => e.SDKName)).toEqual(['Tap']);
+        expect(Object.keys(other.taptap[0])).toEqual(expect.arrayContaining(['ClientID', 'AppID', 'GiftCodeHost']));
+        expect(Object.keys(other.appstore[0].Leaderboards)).toEqual(['rank_boxOffice', 'rank_coin', 'rank_actor', 'rank_level']);
+        expect(Object.keys(other.bytedanceminigame[0])).toEqual(expect.arrayContaining(['ServerHost', 'Salt']));
         const ads = JSON.parse(readFileSync('assets/resources/KMADSCfg.txt', 'utf8'));
         expect(ads.default.map((e: { ID: string }) => e.ID)).toEqual(['rewardedvideo']);
         expect(ChannelEntries(ads, 'huawei')).toEqual([]);

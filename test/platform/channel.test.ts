@@ -85,7 +85,7 @@ describe('channel name and platform row', () => {
         { name: 'an unreadable platform table', setup: () => fetcher.put('Config/ChannelPlatformCfg.json', '{"Name":'), wait: 0, links: 12 },
         { name: 'a table without rows', setup: () => fetcher.put('Config/ChannelPlatformCfg.json', '{}'), wait: 0, links: 12 },
         { name: 'a missing link table', setup: () => fetcher.files.delete('Config/ChannelDefaultCfg.json'), wait: 0, links: 0 },
-        { name: 'loads that never answer', setup: () => resources.testing.holdAll(), wait: 2 * ChannelMananger.LOAD_TIMEOUT_MS + 100, links: 0 },
+        { name: 'loads that do not answer within the wait', setup: () => resources.testing.holdAll(), wait: ChannelMananger.WAIT_MS + 100, links: 0 },
     ])('$name: logged, the "default" row, and start-up goes on', async ({ setup, wait, links }) => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         setup();
@@ -102,6 +102,38 @@ describe('channel name and platform row', () => {
         resources.testing.releaseAll();
         await settle(env.rt);
         expect(calls()).toBe(1);
+    });
+
+    it.each([
+        { name: 'a platform table later than the wait', platform: ChannelMananger.WAIT_MS + 2000, links: 0, rowAtWait: 'default' },
+        { name: 'two tables later than the wait together', platform: 3000, links: 3000, rowAtWait: 'oppo' },
+    ])('$name: one wait, then the tables take over when they land', async ({ platform, links, rowAtWait }) => {
+        const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        channel('oppo');
+        resources.testing.setDelay('Config/ChannelPlatformCfg', platform);
+        resources.testing.setDelay('Config/ChannelDefaultCfg', links);
+        const hidden = linked(1);
+        const start = env.rt.time.now();
+        const runTo = async (ms: number): Promise<void> => {
+            while (env.rt.time.now() < start + ms) await env.rt.flush();
+        };
+        let calls = 0;
+        ChannelMananger.getInstance().init('Config/ChannelPlatformCfg', () => calls++);
+        await runTo(ChannelMananger.WAIT_MS - 100);
+        expect(calls).toBe(0);
+        await runTo(ChannelMananger.WAIT_MS + 100);
+        // start-up goes on; links wait for their table
+        expect(calls).toBe(1);
+        expect(err).toHaveBeenCalledTimes(1);
+        expect(ChannelMananger.getInstance().Row!.Name).toBe(rowAtWait);
+        expect(hidden.active).toBe(true);
+        await runTo(platform + links + 500);
+        expect(ChannelMananger.getInstance().Row!.Name).toBe('oppo');
+        expect(ChannelMananger.Platform).toBeInstanceOf(Oppo);
+        expect(hidden.active).toBe(false);
+        expect(linked(3).active).toBe(false);
+        expect(calls).toBe(1);
     });
 });
 

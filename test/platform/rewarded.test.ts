@@ -16,6 +16,7 @@ import { bootPlatform, engineTimers, type PlatformEnv } from './setup';
 
 const NO_PERMISSION = '没有权限，无法获得广告!';
 const NOT_FILLED = '视频广告未填充!';
+const STILL_PENDING = '上一个视频广告尚未结束，请稍后再试!';
 
 /** The shipped web-host entries of the ads settings. */
 const WEB_ADS = JSON.stringify(JSON.parse(readFileSync('assets/resources/KMADSCfg.txt', 'utf8')).default);
@@ -87,7 +88,7 @@ describe('AdsUtils.ShowRewardedVideo across host outcomes', () => {
         { name: 'not filled', outcome: 'nofill', requests: 1, timeline: [], tips: [NOT_FILLED], funnel: [] },
         { name: 'no permission', outcome: 'noperm', requests: 1, timeline: [], tips: [NO_PERMISSION], funnel: [] },
         { name: 'before Init', outcome: null, requests: 1, timeline: [], tips: [NO_PERMISSION], funnel: [] },
-        { name: 'two overlapping requests', outcome: 'complete', requests: 2, timeline: ['cb1:false', 'show', 'cb0:true', 'hide'], tips: [], funnel: ['begin', 'completed'] },
+        { name: 'two overlapping requests', outcome: 'complete', requests: 2, timeline: ['show', 'cb0:true', 'hide'], tips: [STILL_PENDING], funnel: ['begin', 'completed'] },
     ];
 
     it.each(rows)('$name', (row) => {
@@ -106,7 +107,7 @@ describe('AdsUtils.ShowRewardedVideo across host outcomes', () => {
             env.rt.advance(row.closeAt);
             stack!.overlay.pressClose();
         }
-        env.rt.advance(10_000);
+        env.rt.advance(KMAdsManager.CLOSE_GRACE_MS + 5000);
 
         expect(timeline).toEqual(row.timeline);
         for (const c of calls) expect(c.length).toBeLessThanOrEqual(1);

@@ -147,7 +147,7 @@ describe('rewarded video', () => {
         expect(first).toHaveBeenCalledTimes(1);
     });
 
-    it('a close without a reward answers false after the grace; a reward within it still counts', () => {
+    it('a close without a reward answers false once after the wait; a reward reported late within it still counts', () => {
         const adapter = started();
         ads.ready.add('rewardedvideo');
         const silent = vi.fn();
@@ -158,13 +158,17 @@ describe('rewarded video', () => {
         expect(silent).not.toHaveBeenCalled();
         env.rt.advance(200);
         expect(silent.mock.calls).toEqual([[false]]);
+        KMAdsManager.SP.onAdRewarded('rewardedvideo', 'complete');
+        env.rt.advance(KMAdsManager.CLOSE_GRACE_MS);
+        expect(silent.mock.calls).toEqual([[false]]);
 
+        // a slow host: the reward comes 10 s after the close
         const late = vi.fn();
         adapter.ShowRewardedVideo(late);
         KMAdsManager.SP.onAdClosed('rewardedvideo');
-        env.rt.advance(500);
+        env.rt.advance(10_000);
         KMAdsManager.SP.onAdRewarded('rewardedvideo', 'complete');
-        env.rt.advance(5000);
+        env.rt.advance(KMAdsManager.CLOSE_GRACE_MS);
         expect(late.mock.calls).toEqual([[true]]);
     });
 

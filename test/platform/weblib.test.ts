@@ -225,3 +225,51 @@ describe('web host library', () => {
         expect((ads as KMWebHostAds).outcome).toBe('close');
     });
 });
+
+describe('web host store platform (test builds on "taptap")', () => {
+    function tapHost(o: { noLogin?: boolean } = {}) {
+        const timers = new ManualTimers();
+        const stored = new Map<string, string>();
+        const storage = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v), removeItem: (k: string) => void stored.delete(k) };
+        const heard: [string, string][] = [];
+        const lib = CreateKMPluginSDKWebLib({ channel: 'taptap', tap: { storage, timers, deliver: (t, d) => void heard.push([t, d]), ...o } });
+        const tap = lib.KMPluginSDK.InitOtherSDK!('[]')!;
+        const call = (method: string, args = ''): [string, string][] => {
+            heard.length = 0;
+            tap.CustomMethod('Tap', method, args);
+            timers.advance(100);
+            return heard.slice();
+        };
+        return { lib, stored, call };
+    }
+
+    it('is offered only when the page plays the store channel', () => {
+        expect(CreateKMPluginSDKWebLib().KMPluginSDK.InitOtherSDK).toBeUndefined();
+        expect(tapHost().lib.KMPluginSDK.GetChannelName()).toBe('taptap');
+    });
+
+    it('answers identity, boards with the uploaded values, the cloud save and result codes', () => {
+        const { stored, call } = tapHost();
+        expect(call('CheckRealNameInfoByUUID', 'u')).toEqual([['RealNameSuccess', '']]);
+        expect(call('GetOpenID')).toEqual([['GetOpenID', 'tap-test-player']]);
+        expect(call('getAroundResults', 'rank_coin|1')).toEqual([['AroundRankResults', '[]']]);
+        expect(call('updateStatistic', 'rank_boxOffice|5|rank_coin|6000000|rank_actor|7|rank_level|2.5')).toEqual([['TapCallBack', '4']]);
+        expect(call('updateStatistic', 'rank_coin|x')).toEqual([['TapCallBack', '5']]);
+        const [[tag, board]] = call('getResults', 'rank_coin|0|100');
+        expect(tag).toBe('RankResults');
+        expect(JSON.parse(board!).map((e: { rank: number; name: string; isUser: boolean }) => [e.rank, e.isUser])).toEqual([[0, false], [1, true], [2, false], [3, false]]);
+        expect(JSON.parse(call('getAroundResults', 'rank_coin|1')[0]![1])).toEqual([{ rank: 1, name: '我', value: 6000000, icon: '', isUser: true }]);
+
+        expect(call('GetUserGameSaves')).toEqual([['TapCallBack', '3']]);
+        expect(call('SaveData', 'User_Data|KM_DATA|{"a":"x|y"}')).toEqual([['TapCallBack', '2']]);
+        expect(stored.get('KMPluginSDKWeb.tapCloud')).toBe('{"a":"x|y"}');
+        const [[saveTag, url]] = call('GetUserGameSaves');
+        expect(saveTag).toBe('GameSaveResults');
+        expect(decodeURIComponent(url!.replace(/^data:text\/plain;charset=utf-8,/, ''))).toBe('{"a":"x|y"}');
+        expect(call('OpenReview', '123456')).toEqual([]);
+    });
+
+    it('can leave the login unanswered', () => {
+        expect(tapHost({ noLogin: true }).call('GetOpenID')).toEqual([]);
+    });
+});

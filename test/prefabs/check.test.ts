@@ -104,4 +104,35 @@ describe('prefabs', () => {
         expect(checked).toBeGreaterThan(0);
         expect(missing).toEqual([]);
     });
+
+    it('the buttons the quiz and the recruiting hall enable and disable are KMButtons with their own click sound', () => {
+        const at = (prefab: string, path: string): NodeData | undefined =>
+            path.split('/').reduce<NodeData | undefined>((n, name) => n?.children?.find((c) => c.name === name), PREFABS.get(prefab)?.root);
+        const buttons: [string, string][] = [
+            ...[0, 1, 2].map((n): [string, string] => ['UI/GetActor/GetActorPanel', `kuang/item${n}_node/btnGet_node`]),
+            ['UI/Activity/AnswerItem', 'btnEnter_node'],
+            ...[0, 1, 2, 3].map((n): [string, string] => ['UI/Activity/AnswerPanel', `kuang/options_node/btn${n}`]),
+        ];
+        for (const [prefab, path] of buttons) {
+            const types = (at(prefab, path)?.components ?? []).map((c) => c.type);
+            expect(types, `${prefab} ${path}`).toEqual(expect.arrayContaining(['KMButton', 'KMButtonSound']));
+            expect(types, `${prefab} ${path}`).not.toContain('Button');
+        }
+    });
+
+    it('panel sounds come from a sound component of the prefab: the reward popup and five feature screens, the lake and temple looping', () => {
+        const sounds = (n: NodeData): Record<string, unknown>[] => [
+            ...(n.components ?? []).filter((c) => c.type === 'KMSound').map((c) => c.props ?? {}),
+            ...(n.children ?? []).flatMap(sounds),
+        ];
+        const carriers = [...PREFABS].filter(([, d]) => sounds(d.root).length > 0).map(([p, d]) => [p, sounds(d.root).map((s) => s.m_Loop === true)]);
+        expect(Object.fromEntries(carriers)).toEqual({
+            'UI/Abbey/AbbeyPanel': [true],
+            'UI/Clothes/ClothesPanel': [expect.any(Boolean)],
+            'UI/Cook/CookPanel': [expect.any(Boolean)],
+            'UI/Fish/FishPanel': [true],
+            'UI/KongFu/KongFuPanel': [expect.any(Boolean)],
+            'UI/Public/BagItemShow': [false],
+        });
+    });
 });

@@ -301,7 +301,8 @@ describe('the position follows ShowStartTime and the server clock', () => {
         [38, 0, '5001', 1, 0, 3, 38, [1, 0]],
         [45, 1, '5002', 0, -1, 0, 0, [2, 1]],
         [61, 1, '5002', 0, 1, 1, 16, [2, 1]],
-        [-30, 0, '5001', 0, -1, 0, 0, [1, 0]],
+        // stamped ahead of the clock: in the first opening until the clock catches up
+        [-30, 0, '5001', 0, -1, -30, -30, [1, 0]],
     ])('%s s after the start', (elapsed, slot, play, chapter, line, inLine, playTime, states) => {
         stampProgramme(elapsed);
         clock.checkShowScript();
@@ -312,7 +313,6 @@ describe('the position follows ShowStartTime and the server clock', () => {
         expect(clock.GetCurDialogIndex()).toBe(line);
         expect((clock as unknown as { _curDialogTime: number })._curDialogTime).toBeCloseTo(inLine, 9);
         expect(clock.GetCurScriptShowTime()).toBeCloseTo(playTime, 9);
-        expect(clock.GetCurScriptShowTime()).toBeGreaterThanOrEqual(0);
         expect([...p.ScriptTable.values()].map((s) => s.State)).toEqual(states);
     });
 
@@ -342,14 +342,29 @@ describe('the position follows ShowStartTime and the server clock', () => {
         expect(clock.GetShowState()).toBe(ShowState.SHOW_END);
     });
 
-    it('a start stamped ahead of the clock waits in the first opening and never runs backwards', () => {
+    it('a start stamped ahead of the clock waits in the first opening, then plays every line and chapter once', () => {
+        const showEvents = (): [string, unknown][] => env.bus.filter(([t]) => ['SHOW_ACTOR_DIALOG', 'SHOW_NEXT', 'SHOW_END'].includes(t));
+        // the same programme stamped now, as the reference
+        stampProgramme(0);
+        clock.checkShowScript();
+        env.rt.advance(70_000);
+        const expected = showEvents().slice();
+        expect(expected.filter(([t]) => t === 'SHOW_NEXT')).toHaveLength(2);
+        teardownShowEnv();
+        boot();
+
         stampProgramme(-30);
         clock.checkShowScript();
-        env.rt.advance(3_000);
-        expect(clock.GetCurScriptShowTime()).toBeCloseTo(3, 9);
+        env.rt.advance(39_750);
+        expect(clock.GetCurScirptVo()?.ID).toBe('5001');
         expect(clock.GetCurDialogIndex()).toBe(-1);
-        expect(p.Coin).toBeGreaterThan(0);
-        expect(p.ScriptTable.get('0')!.BoxOfficeToCoin).toBe(3 * Math.ceil(90 / 45));
+        expect(showEvents()).toEqual([]);
+        env.rt.advance(500);
+        expect(clock.GetCurDialogIndex()).toBe(0);
+        env.rt.advance(60_000);
+        expect(showEvents()).toEqual(expected);
+        expect(clock.GetShowState()).toBe(ShowState.SHOW_END);
+        expect(p.ScriptTable.get('0')!.BoxOfficeToCoin).toBe(90);
     });
 
     it('closed mid-line: the derived line is not announced again, the next one follows after its 5 s', () => {

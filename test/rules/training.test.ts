@@ -155,22 +155,23 @@ describe('masters', () => {
 });
 
 describe('projects', () => {
-    it('learning is at once; each later level is timed; a level-up not yet due is refused', () => {
+    it('learning is at once; each later level is timed; a second call finishes a running level-up at once', () => {
         const p = train.GetTrainProjectByIndex(3)!;
         expect(train.m_TrainProject).toHaveLength(4);
         expect(train.TrainProjectLevelUpByIndex(3)).toBe(true);
         expect([p.Level, p.LevelUpTime, train.AddActorExp]).toEqual([1, 0, 50]);
         expect(train.TrainProjectLevelUpByIndex(3)).toBe(true);
         expect([p.Level, p.LevelUpTime]).toEqual([1, env.now() + 10 * MIN]);
-        env.setNow(env.now() + 5 * MIN);
-        expect(train.TrainProjectLevelUpByIndex(3)).toBe(false);
-        expect(p.Level).toBe(1);
-        env.setNow(env.now() + 5 * MIN);
+        env.setNow(env.now() + 10 * MIN + 1);
         expect(train.TrainProjectLevelUpByIndex(3)).toBe(true);
         expect([p.Level, p.LevelUpTime, train.AddActorExp]).toEqual([2, 0, 100]);
-        // Level 2 → 3 takes 30 minutes.
-        train.TrainProjectLevelUpByIndex(3);
-        expect(p.LevelUpTime).toBe(env.now() + 30 * MIN);
+        // Level 2 → 3 takes 30 minutes; called again before it ends, it is level 3 at once.
+        const jade = env.player.Jade;
+        expect(train.TrainProjectLevelUpByIndex(3)).toBe(true);
+        expect([p.Level, p.LevelUpTime]).toEqual([2, env.now() + 30 * MIN]);
+        env.setNow(env.now() + 5 * MIN);
+        expect(train.TrainProjectLevelUpByIndex(3)).toBe(true);
+        expect([p.Level, p.LevelUpTime, train.AddActorExp, env.player.Jade]).toEqual([3, 0, 150, jade]);
     });
 
     it('speeding up costs ceil(remaining minutes) of jade and is refused without it', () => {

@@ -5,9 +5,12 @@ import { CharacterVoMgr } from '../../src/Config/CharacterVo';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { SkillVoMgr } from '../../src/Config/SkillVo';
 import { TagVoMgr } from '../../src/Config/TagVo';
+import { EVENT } from '../../src/Data/ConstValue';
+import { Kelm } from '../../src/Kelm/Kelm';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ActorDesc, SkillDescAtLevel } from '../../src/UIView/Actor/ActorDesc';
 import { ActorGemItem } from '../../src/UIView/Actor/ActorGemItem';
+import { type ShowBagItemDescData } from '../../src/UIView/Public/BagItemNode';
 import { openPanel, ownActors, panelNode, pathIn, runUntil, setupScreens, teardownScreens, waitClosed, type ScreenEnv } from './actorSetup';
 
 const DESC = 'UI/Actor/ActorDesc';
@@ -117,19 +120,28 @@ describe('tabs', () => {
         expect(text('tabs/attr_node/attr0/attr_label')).toMatch(/\(\+0\)<\/color>$/);
     });
 
-    it('rates the talent by the catalogue star and shows only a training bonus that applies', async () => {
-        // 1103 has a training-experience talent (x1.5); 1101 has none.
-        ownActors(env.player, { '1103': 10 });
-        await open('1103');
-        tab(1);
-        expect(shown('tabs/talent_node')).toBe(true);
-        expect(shown('tabs/attr_node')).toBe(false);
-        expect(text('tabs/talent_node/talentRate_label')).toBe('天资愚钝');
-        expect(text('tabs/talent_node/talentBuff_label')).toBe('练功房获取经验+50%');
-        await open('1101');
-        expect(shown('tabs/talent_node')).toBe(false);
-        tab(1);
-        expect(shown('tabs/talent_node/talentBuff_label')).toBe(false);
+    it('rates the talent and states the training bonus by the catalogue star, owned or not', async () => {
+        // [actor, its catalogue star, rating, line]; 1103 and 1402 also have a training-experience talent.
+        const cases: [string, number, string, string][] = [
+            ['1101', 1, '天资愚钝', '练功房获取经验0%'],
+            ['1103', 1, '天资愚钝', '练功房获取经验0%'],
+            ['1203', 2, '资质平平', '练功房获取经验30%'],
+            ['1302', 3, '天赋异禀', '练功房获取经验60%'],
+            ['1402', 4, '妙领天机', '练功房获取经验100%'],
+            ['1501', 5, '万中无一', '练功房获取经验140%'],
+        ];
+        ownActors(env.player, { '1101': 10, '1103': 10, '1402': 10 });
+        for (const [id, star, rating, line] of cases) {
+            expect(ActorVoMgr.getInstance().GetConfig(id)!.Star, id).toBe(star);
+            await open(id);
+            expect(shown('tabs/talent_node'), id).toBe(false);
+            tab(1);
+            expect(shown('tabs/talent_node'), id).toBe(true);
+            expect(shown('tabs/attr_node'), id).toBe(false);
+            expect(text('tabs/talent_node/talentRate_label'), id).toBe(rating);
+            expect(shown('tabs/talent_node/talentBuff_label'), id).toBe(true);
+            expect(text('tabs/talent_node/talentBuff_label'), id).toBe(line);
+        }
     });
 
     it('shows the own skill with its level-up, and a study partner\'s skill at the partner\'s level', async () => {
@@ -196,6 +208,20 @@ describe('tabs', () => {
         expect(env.tips).toContain('赠送成功');
         expect(slot(1).hint_label!.string).toBe('已赠送');
         expect(shown('toggle_node/tab4/gemRed_node')).toBe(false);
+        // The slot is an item cell: the gem without a count, grey until given.
+        const cell = (r: number) => slot(r).cell_custom!;
+        expect([cell(1).img!.grayscale, cell(2).img!.grayscale]).toEqual([false, true]);
+        expect(cell(1).num!.string).toBe('');
+
+        // A given slot's tap shows the gem's details like any item cell, and gives nothing.
+        const sent: ShowBagItemDescData[] = [];
+        Kelm.KMEventManager.AddEvent(EVENT.SHOW_BAGITEM_DESC, (_t: string, d?: unknown) => void sent.push(d as ShowBagItemDescData), sent);
+        env.player.AddBagItem(String(cfg.Gem[1]), 1);
+        env.driver.tap(p('tabs/gem_node/gem1/cell_custom'));
+        expect(sent.map((d) => d.itemID)).toEqual([String(cfg.Gem[1])]);
+        expect([env.player.GetBagItemCount(String(cfg.Gem[1])), env.tips.filter((t) => t === '赠送成功').length]).toEqual([1, 1]);
+        expect(panelNode('UI/Storage/StoragePanel')).toBeFalsy();
+        Kelm.KMEventManager.RemoveAllEvent(sent);
 
         actor.m_GemLevel = 10;
         UIManager.getInstance().showPanel(DESC, ['1101']);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, getComponentClass, registerComponent, type Node } from '@engine';
+import { AudioClip, Button, Component, getComponentClass, registerComponent, type Node } from '@engine';
 import { ActorVoMgr } from '../../src/Config/ActorVo';
+import { Kelm } from '../../src/Kelm/Kelm';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
+import { KMButtonSound } from '../../src/KMExtension/Audio/KMButtonSound';
+import { KMButton } from '../../src/KMExtension/KMButton';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ActorDesc } from '../../src/UIView/Actor/ActorDesc';
 import { ActorItem } from '../../src/UIView/Actor/ActorItem';
@@ -172,6 +175,26 @@ describe('recruiting', () => {
         expect(env.player.HasActor('1104')).toBe(false);
         expect(env.player.Coin).toBe(c.Cost);
         expect(env.tips).toEqual(['声望不足']);
+    });
+
+    it('a recruit button is a KMButton with its own click sound, heard also while it is greyed', async () => {
+        const click = new AudioClip();
+        click.path = 'Audio/s162003';
+        KMButtonSound.DefaultSound = click;
+        const play = vi.spyOn(Kelm.KMAudioManager, 'PlaySound');
+        try {
+            await openHall();
+            for (const n of [0, 1, 2]) {
+                expect(recruitButton(n)).toBeInstanceOf(KMButton);
+                expect(hall.getChildByPath(`kuang/item${n}_node/btnGet_node`)!.getComponent(KMButtonSound)).not.toBeNull();
+            }
+            expect(recruitButton(2).interactable).toBe(false);
+            env.driver.tap(p('item2_node/btnGet_node'));
+            expect(play.mock.calls.map((c) => c[0])).toEqual([click]);
+            expect(env.player.HasActor(env.player.RandomActors[2]!)).toBe(false);
+        } finally {
+            KMButtonSound.DefaultSound = null;
+        }
     });
 
     it('recruits at the level the talent gives', async () => {

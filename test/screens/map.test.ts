@@ -297,14 +297,12 @@ describe('review button and housekeeping', () => {
         expect(panelNode(DialogPanel.UIPath)).toBeNull();
 
         channel.mockReturnValue('taptap');
-        const review = vi.fn();
-        (TapSDKMgr.getInstance() as unknown as { OpenReview: () => void }).OpenReview = review;
+        const review = vi.spyOn(TapSDKMgr.prototype, 'OpenReview').mockImplementation(() => {});
         env.driver.tap(btn);
         const dialog = await runUntil(env, () => !!panelNode(DialogPanel.UIPath), 3000, 'dialog').then(() => panelNode(DialogPanel.UIPath)!);
         expect(env.driver.labelText(dialog.getChildByPath('kuang/title_label')!)).toBe('评价');
         env.driver.tap(dialog.getChildByPath('kuang/layout/btnConfirm_node')!);
         expect(review).toHaveBeenCalledTimes(1);
-        delete (TapSDKMgr.getInstance() as unknown as { OpenReview?: unknown }).OpenReview;
     });
 
     it('releases unreferenced assets every 120 s', async () => {

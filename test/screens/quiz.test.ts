@@ -3,6 +3,7 @@ import { Button, getAssetFetcher, resources, setAssetFetcher, Skeleton, type Ass
 import { ProblemVoMgr } from '../../src/Config/ProblemVo';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
 import { Kelm } from '../../src/Kelm/Kelm';
+import { KMButtonSound } from '../../src/KMExtension/Audio/KMButtonSound';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
@@ -34,6 +35,9 @@ const rowShown = (i: number, child: string) => quizRow(i).getChildByPath(child)!
 const question = (): Node => panelNode(ANSWER)!;
 const qText = (child: string) => env.driver.labelText(question().getChildByPath('kuang/' + child)!);
 const option = (n: number): Node => question().getChildByPath(`kuang/options_node/btn${n}`)!;
+/** Plays other than the click sounds of the buttons (which carry their own). */
+const excerpts = (spy: { mock: { calls: Parameters<typeof Kelm.KMAudioManager.PlaySound>[] } }) =>
+    spy.mock.calls.filter((c) => c[0] !== KMButtonSound.DefaultSound);
 const answerCount = () => RedpointTree.getInstance().GetRedpointCount('Activity.Answer');
 const bagCount = (id: string) => player().GetBagItemByID(id)?.Count ?? 0;
 
@@ -278,13 +282,13 @@ describe('the listening question and the music', () => {
         await enter(0);
         env.driver.tap(question().getChildByPath('kuang/show_node/btnPlay_node')!);
         await env.rt.flush();
-        expect(play).not.toHaveBeenCalled();
+        expect(excerpts(play)).toEqual([]);
         expect(question().getChildByPath('kuang/show_node/playing_node')!.active).toBe(true);
         expect(audio.MusicMute).toBe(true);
         await runFor(env, 2500);
-        expect(play).toHaveBeenCalledTimes(1);
-        expect(play.mock.calls[0]!.slice(1)).toEqual([false, true]);
-        expect(play.mock.calls[0]![0]!.path).toBe('Audio/xd500107');
+        expect(excerpts(play)).toHaveLength(1);
+        expect(excerpts(play)[0]!.slice(1)).toEqual([false, true]);
+        expect(excerpts(play)[0]![0]!.path).toBe('Audio/xd500107');
         await back();
         expect(stop).toHaveBeenCalled();
         expect(audio.MusicMute).toBe(false);
@@ -304,7 +308,7 @@ describe('the listening question and the music', () => {
         env.driver.tap(question().getChildByPath('kuang/show_node/btnPlay_node')!);
         env.driver.tap(question().getChildByPath('kuang/show_node/btnPlay_node')!);
         await env.rt.flush();
-        expect(play).toHaveBeenCalledTimes(2);
+        expect(excerpts(play)).toHaveLength(2);
         expect(audio.MusicMute).toBe(true);
         await back();
         expect(audio.MusicMute).toBe(muted);

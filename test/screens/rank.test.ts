@@ -13,13 +13,8 @@ const RANK = 'UI/Rank/RankPanel';
 let env: ShellEnv;
 let rank: Node;
 
-type Boards = { RankResults?: unknown[]; UserRankData?: unknown[] };
-const tap = (): Boards => TapSDKMgr.getInstance() as unknown as Boards;
-
 afterEach(() => {
     vi.restoreAllMocks();
-    delete tap().RankResults;
-    delete tap().UserRankData;
 });
 
 const player = (): PlayerDT => UDMgr.Player;
@@ -39,8 +34,8 @@ async function openRank(o: { channel?: string; boards?: RankEntry[][]; own?: Ran
         },
     });
     if (o.channel) vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue(o.channel);
-    if (o.boards) tap().RankResults = o.boards;
-    if (o.own) tap().UserRankData = o.own;
+    if (o.boards) vi.spyOn(TapSDKMgr.prototype, 'RankResults', 'get').mockReturnValue(o.boards);
+    if (o.own) vi.spyOn(TapSDKMgr.prototype, 'UserRankData', 'get').mockReturnValue(o.own);
     rank = await showPanel(env, RANK);
     await env.rt.flush(2);
 }

@@ -231,6 +231,21 @@ describe('gold for videos', () => {
         await settle(env);
         expect([env.tips.at(-1), video.mock.calls.length, p.Gold]).toEqual(['今日次数已用完', 3, 5]);
     });
+
+    it('a watched video still pays when the shop is closed before the next frame', async () => {
+        const env = await startShop((p) => void (p.m_Gold = 3));
+        const p = env.player;
+        let report: ((ok: boolean) => void) | null = null;
+        vi.spyOn(AdsUtils, 'ShowRewardedVideo').mockImplementation((cb) => void (report = cb));
+        const shop = await open(env, SHOP, [2]);
+        const missions = p.Mission.GetMissionProgress('9');
+        env.driver.tap(child(shop, 'kuang/gold_node/btnVideo'));
+        report!(true);
+        env.driver.tap(child(shop, 'btnBack'));
+        expect(panelNode(SHOP)).toBeNull();
+        await settle(env);
+        expect([p.Gold, p.Shop.PlayRewardVideoTimes, p.Mission.GetMissionProgress('9') - missions]).toEqual([4, 1, 1]);
+    });
 });
 
 describe('notes', () => {

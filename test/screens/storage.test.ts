@@ -103,7 +103,7 @@ describe('the bag by kind', () => {
         env.driver.tap(pack);
         const desc = panelNode(DESC)!;
         expect(env.driver.isVisible(child(desc, 'kuang_node'))).toBe(true);
-        expect([text(env, desc, 'kuang_node/name_label'), text(env, desc, 'kuang_node/btnNode_node/btnName_label')]).toEqual(['每日材料包', '使用']);
+        expect([text(env, desc, 'kuang_node/name_label'), text(env, desc, 'kuang_node/btnNode_node/btnName_label')]).toEqual(['每日材料礼包', '使用']);
         env.driver.tap(child(desc, 'kuang_node/btnNode_node'));
         await closeReward(env);
         expect(listed()).toEqual(['70001', '110001', '120001']);

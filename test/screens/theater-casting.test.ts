@@ -208,9 +208,9 @@ describe('casting lock rules', () => {
             actor: '1104', lock: null,
         },
         {
-            name: "a match without an open detail: another chapter's role of the play still locks",
+            name: "a match (no detail open): another chapter's role of the play does not lock",
             setup: (p) => cast(p, { '5901002': '1102' }), play: 'A', chapter: '590102', battle: true, ladderOpen: true,
-            actor: '1102', lock: { play: '', role: '许仙', tip: TWO_ROLES_TIP },
+            actor: '1102', lock: null,
         },
         {
             name: 'a free actor',
@@ -366,18 +366,19 @@ describe('battle mode', () => {
         expect(env.player.GetCharacterActorID('5902001')).toBe('');
     });
 
-    it('never moves an actor out of its role in another chapter of the play', async () => {
+    it('saving a match moves an actor out of its role in another chapter of the play', async () => {
         const p = env.player;
+        setLadderOpen(true);
         cast(p, { '5901002': '1102' });
-        const cp = await openCasting('A', '590102', true);
-        // Even if the list let it through (the record changed behind the screen), saving refuses.
-        cp.TabelActorIDs[0] = '1101';
-        cp.TabelActorIDs[1] = '1102';
-        cp.onBtnClick(null, 'save');
-        expect(env.tips).toContain(TWO_ROLES_TIP);
-        expect(p.GetCharacterActorID('5901002')).toBe('1102');
-        expect(p.GetCharacterActorID('5901003')).toBe('');
-        expect(panelNode(CASTING)).not.toBeNull();
+        await openCasting('A', '590102', true);
+        await assign('1101');
+        await assign('1102');
+        expect(visible(env, 'ChangeActorPanel/btnSave_node')).toBe(true);
+        await tap(env, 'ChangeActorPanel/btnSave_node');
+        expect(p.GetCharacterActorID('5901003')).toBe('1102');
+        expect(p.GetCharacterActorID('5901002')).toBe('');
+        expect(p.GetActorByID('1102')!.Scripts).toEqual(['5901']);
+        expect(env.tips).not.toContain(TWO_ROLES_TIP);
     });
 
     function run(seconds: number): void {

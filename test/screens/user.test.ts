@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Toggle, type Node } from '@engine';
+import { EditBox, Mat23, renderTree, Toggle, type Color, type Graphics, type Node, type Vec2 } from '@engine';
 import { BaseData } from '../../src/Data/BaseData';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
 import { ChannelMananger } from '../../src/Channel/ChannelMananger';
 import { Kelm } from '../../src/Kelm/Kelm';
+import { KMToggle } from '../../src/KMExtension/KMToggle';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { TapSDKMgr } from '../../src/TapSDK/TapSDKMgr';
@@ -49,6 +50,38 @@ async function tapAndWait(target: Node, path: string): Promise<Node> {
     await runUntil(env, () => !!panelNode(path), 3000, path);
     await env.rt.flush(2);
     return panelNode(path)!;
+}
+
+/** Texts drawn in `root`'s subtree that no opaque fill drawn later covers, in draw order. */
+function seenTexts(root: Node): string[] {
+    type Op = { text?: string; at?: Vec2; box?: [number, number, number, number] };
+    const ops: Op[] = [];
+    let m = new Mat23();
+    let alpha = 1;
+    const stack: number[] = [];
+    const box = (x: number, y: number, w: number, h: number, tint?: Color): void => {
+        if (alpha < 1 || (tint && tint.a < 255)) return;
+        const p = m.apply(x, y);
+        const q = m.apply(x + w, y + h);
+        ops.push({ box: [Math.min(p.x, q.x), Math.min(p.y, q.y), Math.max(p.x, q.x), Math.max(p.y, q.y)] });
+    };
+    const g: Graphics = {
+        save: () => void stack.push(alpha), restore: () => void (alpha = stack.pop() ?? 1),
+        setTransform: (t) => void (m = new Mat23().copy(t)), setAlpha: (a) => void (alpha *= a),
+        fillRect: (x, y, w, h, c) => box(x, y, w, h, c), fillRoundRect: (x, y, w, h, _r, c) => box(x, y, w, h, c),
+        strokeRoundRect: () => {}, fillEllipse: () => {},
+        drawImage: (_i, _sx, _sy, _sw, _sh, x, y, w, h, tint) => box(x, y, w, h, tint),
+        drawPlaceholder: (_n, x, y, w, h, tint) => box(x, y, w, h, tint),
+        fillText: (text, x, y, style) => void ops.push({ text, at: m.apply(x + style.fontSize / 2, y) }),
+        clipRect: () => {}, clipOutsideRect: () => {},
+    };
+    const parent = root.parent!;
+    renderTree(root, g, parent.getWorldMatrix());
+    return ops.flatMap((op, i) => {
+        if (op.text === undefined) return [];
+        const covered = ops.slice(i + 1).some((o) => o.box && op.at!.x >= o.box[0] && op.at!.x <= o.box[2] && op.at!.y >= o.box[1] && op.at!.y <= o.box[3]);
+        return covered ? [] : [op.text];
+    });
 }
 
 describe('profile and statistics', () => {
@@ -112,6 +145,21 @@ describe('profile and statistics', () => {
         });
         expect(byCaption['解锁制作工艺']).toMatch(/^\d+\/\d+$/);
         for (const i of [2, 5, 10, 13, 18]) expect(lines[i]).toBe('');
+    });
+
+    it('each switch shows one label per state: "开" while on, "关" while off', async () => {
+        await openProfile();
+        for (const name of ['music_comp', 'sound_comp']) {
+            const sw = at(user, `kuang/setting/${name}`);
+            expect(sw.getComponent(Toggle)).toBeInstanceOf(KMToggle);
+            expect(seenTexts(sw), name).toEqual(['开']);
+            env.driver.tap(sw);
+            await env.rt.flush();
+            expect(seenTexts(sw), name).toEqual(['关']);
+            env.driver.tap(sw);
+            await env.rt.flush();
+            expect(seenTexts(sw), name).toEqual(['开']);
+        }
     });
 
     it('mutes the music at once from its switch and keeps it muted', async () => {
@@ -232,61 +280,51 @@ describe('cloud save', () => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
         let answers = 0;
-        const tap = TapSDKMgr.getInstance() as unknown as { UploadSaveData?: (cb: (ok: boolean) => void) => void };
-        tap.UploadSaveData = (cb) => {
+        vi.spyOn(TapSDKMgr.prototype, 'UploadSaveData').mockImplementation((cb) => {
             answers++;
             cb(answers > 1);
-        };
-        try {
-            let save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            const upload = () => env.driver.tap(at(save, 'kuang/btnUpload'));
-            upload(); // fails: nothing changes
-            expect(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)).toBe('');
-            upload(); // succeeds
-            const today = TimeManager.getInstance().GetLocaleDateString();
-            expect(text(save, 'kuang/time_label')).toBe('上次存档时间：' + today);
-            expect(Math.trunc(Number(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)))).toBe(Math.trunc(TimeManager.getInstance().GetCurTime()));
-            upload();
-            await env.rt.flush();
-            expect(tipText(env)).toBe('上传失败，今日已上传');
-            expect(answers).toBe(2);
-            // a later opening on the same day is refused too; a stored time of yesterday is not
-            env.driver.tap(at(save, 'kuang/btnBack'));
-            await env.rt.flush(2);
-            save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            env.driver.tap(at(save, 'kuang/btnUpload'));
-            expect(answers).toBe(2);
-            Kelm.KMUserData.Write(UPLOAD_TIME_KEY, String(TimeManager.getInstance().GetCurTime() - 86400000 + 0.25));
-            env.driver.tap(at(save, 'kuang/btnBack'));
-            await env.rt.flush(2);
-            save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            env.driver.tap(at(save, 'kuang/btnUpload'));
-            expect(answers).toBe(3);
-        } finally {
-            delete tap.UploadSaveData;
-        }
+        });
+        let save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        const upload = () => env.driver.tap(at(save, 'kuang/btnUpload'));
+        upload(); // fails: nothing changes
+        expect(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)).toBe('');
+        upload(); // succeeds
+        const today = TimeManager.getInstance().GetLocaleDateString();
+        expect(text(save, 'kuang/time_label')).toBe('上次存档时间：' + today);
+        expect(Math.trunc(Number(Kelm.KMUserData.Read(UPLOAD_TIME_KEY)))).toBe(Math.trunc(TimeManager.getInstance().GetCurTime()));
+        upload();
+        await env.rt.flush();
+        expect(tipText(env)).toBe('上传失败，今日已上传');
+        expect(answers).toBe(2);
+        // a later opening on the same day is refused too; a stored time of yesterday is not
+        env.driver.tap(at(save, 'kuang/btnBack'));
+        await env.rt.flush(2);
+        save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        env.driver.tap(at(save, 'kuang/btnUpload'));
+        expect(answers).toBe(2);
+        Kelm.KMUserData.Write(UPLOAD_TIME_KEY, String(TimeManager.getInstance().GetCurTime() - 86400000 + 0.25));
+        env.driver.tap(at(save, 'kuang/btnBack'));
+        await env.rt.flush(2);
+        save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        env.driver.tap(at(save, 'kuang/btnUpload'));
+        expect(answers).toBe(3);
     });
 
     it('asks once before a download and then says it waits for the restart', async () => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
-        const tap = TapSDKMgr.getInstance() as unknown as { DownloadSaveData?: () => void };
-        tap.DownloadSaveData = () => {
+        vi.spyOn(TapSDKMgr.prototype, 'DownloadSaveData').mockImplementation(() => {
             UDMgr.getInstance().SaveDownloadUserData(BaseData.ToSaveText(player()));
-        };
-        try {
-            const save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
-            const dialog = await tapAndWait(at(save, 'kuang/btnDownload'), 'UI/Public/DialogPanel');
-            expect(text(dialog, 'kuang/title_label')).toBe('读取云存档');
-            env.driver.tap(at(dialog, 'kuang/layout/btnConfirm_node'));
-            await env.rt.flush(2);
-            expect(UDMgr.getInstance().IsDownloadUserData()).toBe(true);
-            env.driver.tap(at(save, 'kuang/btnDownload'));
-            await env.rt.flush(2);
-            expect(panelNode('UI/Public/DialogPanel')).toBeNull();
-            expect(tipText(env)).toBe('已读取云存档，重启游戏后生效');
-        } finally {
-            delete tap.DownloadSaveData;
-        }
+        });
+        const save = await tapAndWait(at(user, 'kuang/buttons/btnSave'), SAVE);
+        const dialog = await tapAndWait(at(save, 'kuang/btnDownload'), 'UI/Public/DialogPanel');
+        expect(text(dialog, 'kuang/title_label')).toBe('读取云存档');
+        env.driver.tap(at(dialog, 'kuang/layout/btnConfirm_node'));
+        await env.rt.flush(2);
+        expect(UDMgr.getInstance().IsDownloadUserData()).toBe(true);
+        env.driver.tap(at(save, 'kuang/btnDownload'));
+        await env.rt.flush(2);
+        expect(panelNode('UI/Public/DialogPanel')).toBeNull();
+        expect(tipText(env)).toBe('已读取云存档，重启游戏后生效');
     });
 });

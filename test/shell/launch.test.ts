@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, MemoryStorage, resources, setSystemInfo, view } from '@engine';
 import { KMPluginSDKMgr } from '../../src/ADCode/KMPluginSDK/KMPluginSDKMgr';
 import { AppLaunch } from '../../src/AppLaunch';
+import { ChannelLink } from '../../src/Channel/ChannelLink';
 import { ChannelMananger } from '../../src/Channel/ChannelMananger';
 import { PRIORITY } from '../../src/Data/ConstValue';
 import { KMAssetManager } from '../../src/Kelm/Asset/KMAssetManager';
@@ -119,13 +120,14 @@ describe('start-up from the launch scene', () => {
         expect(env.storage.getItem(KEY)).toBeNull();
     });
 
-    it('opens the gate exactly once when the channel tables arrive after the chain', async () => {
+    it('opens the gate exactly once when the channel tables arrive after the chain, however late', async () => {
         const shows = vi.spyOn(UserAgreement.prototype, 'show');
         let ready: (() => void) | null = null;
         vi.spyOn(ChannelMananger.prototype, 'init').mockImplementation((_path, cb) => void (ready = cb ?? null));
         const env = startGame();
         await runUntil(env, () => director.getScene()?.getChildByName('Canvas')?.getComponent(AppLaunch)?.m_Init === true, 10000, 'end of the chain');
-        await runFor(env, 500);
+        // start-up keeps no wait of its own: the channel manager's answer opens the gate
+        await runFor(env, 20000);
         expect(launch().m_ChannelInit).toBe(false);
         expect(panelNode(UserAgreement.UIPath)).toBeNull();
         ready!();
@@ -135,14 +137,17 @@ describe('start-up from the launch scene', () => {
         expect(shows).toHaveBeenCalledTimes(1);
     });
 
-    it('goes on without channel links when the channel tables never answer', async () => {
-        vi.spyOn(ChannelMananger.prototype, 'init').mockImplementation(() => {});
+    it.each(['Config/ChannelPlatformCfg', 'Config/ChannelDefaultCfg'])('"%s" later than the channel wait still applies before the gate opens', async (table) => {
+        const shows = vi.spyOn(UserAgreement.prototype, 'show');
         const env = startGame();
-        await runUntil(env, () => director.getScene()?.getChildByName('Canvas')?.getComponent(AppLaunch)?.m_Init === true, 10000, 'end of the chain');
-        await runFor(env, 10000);
-        expect(panelNode(UserAgreement.UIPath)).toBeNull();
-        await toAgreement(env);
-        expect(panelNode(UserAgreement.UIPath)).not.toBeNull();
+        resources.testing.setDelay(table, ChannelMananger.WAIT_MS + 3000);
+        await runUntil(env, () => sceneName() === 'Launch', 2000, 'launch scene');
+        // the marker's link names the hiding row of the shipped table
+        launch().UserAgreementNode!.getComponent(ChannelLink)!.ID = 1;
+        await runUntil(env, () => sceneName() === 'Game', 20000, 'game scene');
+        expect(ChannelMananger.getInstance().IsLoaded).toBe(true);
+        expect(shows).not.toHaveBeenCalled();
+        expect(agree).not.toHaveBeenCalled();
     });
 
     it('preloads only the traditional font and selects "ft" on a traditional-Chinese device', async () => {

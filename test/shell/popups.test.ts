@@ -1,3 +1,4 @@
+import { UIManager } from '../../src/Manager/UIManager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditBox, Toggle } from '@engine';
 import { GAdsManager } from '../../src/ADCode/Ads/GAdsManager';
@@ -164,6 +165,23 @@ describe('RewardVideoPanel', () => {
         expect(progress.mock.calls.filter((c) => c[0] === '9')).toEqual([['9', 1]]);
         expect(cb).toHaveBeenCalledTimes(1);
         expect(panelNode(RewardVideoPanel.UIPath)).toBeNull();
+    });
+
+    it('a video that reports its reward after the panel closed still pays the offer it was watched for', async () => {
+        const ads = new ManualAds();
+        GAdsManager.Init(ads);
+        const progress = vi.spyOn(MissionDT.prototype, 'AddMissionProgress');
+        const cb = vi.fn();
+        const panel = await openPanel(env, RewardVideoPanel.UIPath, ['免费领取', '观看广告领取奖励', cb]);
+        env.driver.tap(panel.getChildByPath('kuang/btnVideo_node')!);
+        UIManager.getInstance().closePanel(RewardVideoPanel.UIPath);
+        await runFor(env, 100);
+        expect(panelNode(RewardVideoPanel.UIPath)).toBeNull();
+        ads.pending.shift()!(true);
+        ads.pending.length = 0;
+        await runFor(env, 100);
+        expect(cb).toHaveBeenCalledTimes(1);
+        expect(progress.mock.calls.filter((c) => c[0] === '9')).toEqual([['9', 1]]);
     });
 
     it('"cancel" closes without asking for a video', async () => {

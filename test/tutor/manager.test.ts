@@ -332,16 +332,26 @@ describe('finding targets', () => {
         expect(player().TutorIndex).toBe(33);
     });
 
-    it('a target that is there but hidden counts as done', () => {
-        const env = bootTutor([row(1, Click, 'FixtureCell|1/btn_node', 2), row(2, Click, 'btnA', 0, { SaveID: 3 })]);
+    it.each([
+        ['a child path of a class target', 'FixtureCell|1/btn_node'],
+        ['a registered control hidden with its panel', 'hiddenBtn'],
+    ])('a target that is there but hidden counts as done: %s', (_label, target) => {
+        const env = bootTutor([row(1, Click, target, 2), row(2, Click, 'btnA', 0, { SaveID: 3 })]);
         const cell = fixtureCell(env, 'cell', 0, (c) => (c.idx = 1));
         cell.getChildByName('btn_node')!.active = false;
+        const panel = new Node('panel');
+        env.canvas.addChild(panel);
+        addButton(env, 'hidden', 0, -300, 'hiddenBtn', panel);
+        env.rt.step(1);
+        panel.active = false;
         const a = addButton(env, 'a', 0, 300, 'btnA');
         env.mgr.TriggerTutor(1);
         expect(env.mgr.Index).toBe(2);
+        expect(env.mgr._findNodeName).toBe('');
         wait(env);
         env.driver.tap(a);
         expect(player().TutorIndex).toBe(3);
+        expect(player().TutorOver).toBe(false);
     });
 
     it('class targets: the first active cell whose data, idx, tutorIndex or data ID equals the value, with an optional child path', () => {
@@ -364,7 +374,7 @@ describe('finding targets', () => {
         expect(m.getNodeByTutorName('FixtureCell|x/any')).toBe(reg);
     });
 
-    it('a registration is withdrawn only by the node that made it; an earlier holder of the name takes it back', () => {
+    it('a registration is withdrawn only by the node that made it, when it is destroyed; an earlier holder of the name takes it back', () => {
         const env = bootTutor([row(1, Click, 'dup')]);
         const first = addButton(env, 'first', -200, 0, 'dup');
         const second = addButton(env, 'second', 200, 0, 'dup');
@@ -375,10 +385,13 @@ describe('finding targets', () => {
         const third = addButton(env, 'third', 0, 200, 'dup');
         third.destroy();
         expect(env.mgr.tutorNodes.get('dup')).toBe(second);
+        // hiding keeps the registration; only destroying ends it
         second.active = false;
-        expect(env.mgr.tutorNodes.has('dup')).toBe(false);
+        expect(env.mgr.tutorNodes.get('dup')).toBe(second);
         second.active = true;
         expect(env.mgr.tutorNodes.get('dup')).toBe(second);
+        second.destroy();
+        expect(env.mgr.tutorNodes.has('dup')).toBe(false);
     });
 
     it('a name set after the component was added, and controls made before the manager, are registered', () => {

@@ -45,7 +45,7 @@ export const DOMAINS: Domain[] = [
     { name: 'items', tables: items.tables },
     { name: 'services', tables: services.tables },
     { name: 'tutor', tables: tutor.tables },
-    { name: 'channel', tables: channel.tables },
+    { name: 'channel', tables: channel.tables, files: channel.files },
     // These read the tables of the others.
     { name: 'missions', tables: missions.tables, late: true },
     { name: 'dialogs', tables: dialogs.tables, late: true },

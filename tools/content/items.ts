@@ -25,9 +25,19 @@ function int(text: string, where: string): number {
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 const round = (n: number, step: number): number => Math.round(n / step) * step;
 
-/** Position in the alphabet of the romanised initial of a name (A = 1), 0 when it has none. */
+/** Leading characters that the romaniser reads wrongly even in their word, with the right initial. */
+export const INITIAL_OVERRIDES: readonly [string, string][] = [
+    ['鳜', 'G'], // guì, not jué
+];
+
+/**
+ * Position in the alphabet of the initial of a name (A = 1), 0 when it has none. The first
+ * character is read within the whole name, so a character of several readings takes the one
+ * of its word.
+ */
 export function capsOf(name: string): number {
-    const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
+    const fixed = INITIAL_OVERRIDES.find(([lead]) => name.startsWith(lead));
+    const first = fixed ? fixed[1] : (pinyin(name, { toneType: 'none', type: 'array' })[0] ?? '').charAt(0);
     return /^[a-z]$/i.test(first) ? first.toUpperCase().charCodeAt(0) - 64 : 0;
 }
 
@@ -264,10 +274,9 @@ function missionPacks(recipes: { id: number; name: string; rare: number }[], cra
     for (let k = 0; k < 7; k++) {
         const part = books.slice(3 * k, 3 * k + 3);
         const entries = part.map((b): [number, number] => [b.id, 1]);
-        if (k === 6) entries.push([130004, 1]);
         packs.push({
             id: 80035 + k, name: `秘传菜谱·${numeral(k + 1)}`, rare: Math.max(...part.map((b) => b.rare)), output: '获得途径：任务奖励',
-            desc: `一函秘传菜谱，记着${part.map((b) => b.name).join('、')}的做法。${k === 6 ? '另附一只金凤头像框。' : ''}`, entries,
+            desc: `一函秘传菜谱，记着${part.map((b) => b.name).join('、')}的做法。`, entries,
         });
     }
     const pieces = byRare(crafts);
@@ -277,10 +286,9 @@ function missionPacks(recipes: { id: number; name: string; rare: number }[], cra
         const part = pieces.slice(at, at + n);
         at += n;
         const entries = part.map((p): [number, number] => [craftOf(p.id), 1]);
-        if (k === 13) entries.push([130005, 1]);
         packs.push({
             id: 80042 + k, name: `戏箱图样·${numeral(k + 1)}`, rare: Math.max(...part.map((p) => p.rare)), output: '获得途径：任务奖励',
-            desc: `一只旧戏箱，里头收着${part.map((p) => p.name).join('、')}的图样。${k === 13 ? '另附一只龙纹头像框。' : ''}`, entries,
+            desc: `一只旧戏箱，里头收着${part.map((p) => p.name).join('、')}的图样。`, entries,
         });
     }
     if (books.length !== 21 || at !== pieces.length) fail('mission packs do not hold every unsold recipe and craft');

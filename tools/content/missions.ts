@@ -102,6 +102,10 @@ const FUR_LEVEL: Record<number, number> = { 2: 2, 3: 6, 4: 11, 5: 16 };
 
 const id4 = (n: number): string => `rw${n}`;
 
+/** The head frame that conquering this area also gives. */
+const FRAME_AREA = '苏州府';
+const AREA_FRAME = '130005';
+
 function mainRows(made: Made): Row[] {
     const rows: Row[] = [];
     const byKey = (table: string, key: string): Map<string, Row> =>
@@ -120,7 +124,8 @@ function mainRows(made: Made): Row[] {
         const area = textOf(need(areas, n, 'competition area'), 'Name');
         rows.push({
             ID: id4(1000 + n), Desc: `${AREA_TITLES[n - 1]}|通关${area}`, Tag: 1, Count: 1, Type: 0,
-            Reward: [`10001|${20000 * n}`, `10002|${10 * (n + 1)}`, `10004|${10000 * n}`], UnlockLevel: n,
+            Reward: [`10001|${20000 * n}`, `10002|${10 * (n + 1)}`, `10004|${10000 * n}`, ...(area === FRAME_AREA ? [`${AREA_FRAME}|1`] : [])],
+            UnlockLevel: n,
         });
     }
     for (let b = 1; b <= 5; b++) {

@@ -60,7 +60,10 @@ function abbeyPanel(): PrefabFile {
             button('btnPray', { x: -150, y: -560, w: 220, h: 80, text: '上香', click: click('AbbeyPanel', 'onBtnClick', 'pray') }),
             button('btnFair', { x: 150, y: -560, w: 220, h: 80, text: '庙会', click: click('AbbeyPanel', 'onBtnClick', 'fair') }),
         ], {
-            comps: [comp('AbbeyGuestMgr', { rootNode: ref.node('yard_node'), guestPrefab: ref.asset(GUEST_ABBEY_PREFAB, 'Prefab') })],
+            comps: [
+                comp('AbbeyGuestMgr', { rootNode: ref.node('yard_node'), guestPrefab: ref.asset(GUEST_ABBEY_PREFAB, 'Prefab') }),
+                comp('KMSound', { m_Loop: true }),
+            ],
         }),
     };
 }

@@ -241,8 +241,9 @@ function tagTab(): NodeData {
 }
 
 function gemSlot(r: number): NodeData {
-    return rect('gem' + r, { x: -225 + 150 * r, y: -40, w: 130, h: 170, color: DARK_SOFT }, [
-        sprite('pic_sprite', null, { y: 25, w: 100, h: 100 }),
+    const name = 'gem' + r;
+    return rect(name, { x: -225 + 150 * r, y: -40, w: 130, h: 170, color: DARK_SOFT }, [
+        bagItemCell('cell_custom', { y: 25, sx: 0.85, sy: 0.85 }, { tap: false, path: `kuang/tabs/gem_node/${name}/cell_custom` }),
         label('name_label', '', { y: -42, w: 126, h: 28, size: 20, overflow: 'SHRINK', color: LIGHT }),
         label('hint_label', '', { y: -66, size: 20, color: C.gold }),
     ], [comp('ActorGemItem'), buttonComp([click('ActorGemItem', 'onClick')])]);

@@ -205,6 +205,15 @@ export function button(name: string, o: ButtonOpts, children: NodeData[] = [], c
     return node(name, box, [...kids, ...children], [o.frame ? spriteComp(o.frame) : spriteComp(UI_BUTTON, true), buttonComp(handlers), ...comps]);
 }
 
+/** Makes `n`'s button a `KMButton` (same settings) with its own click sound. */
+export function kmButton(n: NodeData): NodeData {
+    const btn = n.components?.find((c) => c.type === 'Button');
+    if (!btn) throw new Error(`kmButton: ${n.name} has no button`);
+    btn.type = 'KMButton';
+    n.components!.push(comp('KMButtonSound'));
+    return n;
+}
+
 /** Full-screen dimmer: blocks every touch below it; with `click` a tap on it runs the handler. */
 export function backdrop(o: { name?: string; opacity?: number; click?: PropValue; comps?: ComponentData[] } = {}): NodeData {
     const comps: ComponentData[] = [spriteComp(WHITE), comp('BlockInputEvents')];

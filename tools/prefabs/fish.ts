@@ -96,7 +96,7 @@ function fishPanel(): PrefabFile {
                 ]),
                 button('start_node', { x: 150, y: -370, w: 240, h: 110, text: '开始钓鱼', textSize: 34, click: on('start') }),
             ]),
-        ]),
+        ], { comps: [comp('KMSound', { m_Loop: true })] }),
     };
 }
 

@@ -1,7 +1,7 @@
 // The recruiting hall "识君楼" ("UI/GetActor/").
 import type { NodeData } from '../../engine/assets/prefab';
 import { ACTOR_ITEM, CARD_H } from './actor';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { backdrop, button, C, click, comp, frame, FULL, kmButton, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
 
 const CLS = 'GetActorPanel';
 const SLOT_X = [-225, 0, 225];
@@ -28,7 +28,7 @@ function offerPanel(n: number): NodeData {
         rect('bg', { w: 210, h: 330, color: '#4a2f22' }),
         node('card', { y: 60, w: 150, h: CARD_H }),
         label('fame_label', '', { y: -62, size: 24, color: C.gold }),
-        recruit,
+        kmButton(recruit),
     ]);
 }
 

@@ -155,7 +155,12 @@ function bottomCenter(): NodeData {
         bar,
         hudButton('btnBattle', '比赛', 'battle', { x: -300, y: 430 }, { size: 88, badge: 'Battle' }),
         hudButton('btnLand', '菜园', 'land', { x: -300, y: 330 }, { size: 88, badge: 'Land' }),
-        node('RecorderItemView', { x: 300, y: 330, w: 88, h: 88, active: false }),
+        node('RecorderItemView', { x: 300, y: 330, w: 88, h: 88, active: false }, [
+            rect('nomal', { w: 88, h: 88, color: '#b8432f' }, [label('txt', '录屏', { size: 24, color: C.white })]),
+            rect('video', { w: 88, h: 88, color: '#7a1f14', active: false }, [label('txt', '停止', { y: 12, size: 22, color: C.white })]),
+            rect('share', { w: 88, h: 88, color: '#2e6bc2', active: false }, [label('txt', '分享', { size: 24, color: C.white })]),
+            label('time_label', '120s', { y: -20, size: 20, color: C.white }),
+        ]),
     ], [widget({ isAlignBottom: true, bottom: 0 })]);
 }
 

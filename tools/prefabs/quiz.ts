@@ -2,7 +2,7 @@
 // window that holds the rows in its fifth tab (its other tabs are built in activity.ts).
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, FULL, frame, label, node, panel, rect, ref, spriteComp, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, FULL, frame, kmButton, label, node, panel, rect, ref, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { eventContent, giftContent, rowProps, signinContent } from './activity';
 import { itemCell } from './mission';
@@ -45,7 +45,7 @@ function answerItem(): PrefabFile {
                 rect('bg', { ...ROW, color: DARK }),
                 itemCell('item_custom', { x: -240 }),
                 label('desc_label', '', { x: -160, ax: 0, w: 300, h: 44, size: 30, bold: true, align: 'left', overflow: 'SHRINK', color: C.white }),
-                greyWhenDisabled(button('btnEnter_node', { x: 40, y: 10, w: 220, h: 72, color: '#b5642e', text: '', textName: 'txt_label', textSize: 30, click: on('enter'), active: false })),
+                kmButton(greyWhenDisabled(button('btnEnter_node', { x: 40, y: 10, w: 220, h: 72, color: '#b5642e', text: '', textName: 'txt_label', textSize: 30, click: on('enter'), active: false }))),
                 label('lock_label', '', { x: 40, y: -50, w: 240, h: 30, size: 22, overflow: 'SHRINK', color: C.gold }),
                 button('btnGet_node', { x: 235, w: 130, h: 64, text: '领取', textName: 'txt_label', textSize: 28, click: on('get'), active: false }),
                 rect('got_node', { x: 235, w: 130, h: 52, color: C.grey, active: false }, [
@@ -71,7 +71,7 @@ function bubble(name: string, x: number, y: number): NodeData {
 function answerPanel(): PrefabFile {
     const on = (n: number) => click('AnswerPanel', 'onClickBtn', String(n));
     const options: NodeData[] = [0, 1, 2, 3].map((n) =>
-        button('btn' + n, { x: -40, y: 150 - 100 * n, w: 440, h: 80, color: WHITE_FACE, text: '', textName: 'txt_label', textSize: 28, textColor: C.ink, click: on(n) }),
+        kmButton(button('btn' + n, { x: -40, y: 150 - 100 * n, w: 440, h: 80, color: WHITE_FACE, text: '', textName: 'txt_label', textSize: 28, textColor: C.ink, click: on(n) })),
     );
     options.push(rect('right_node', { w: 56, h: 56, color: '#3a8a4a', active: false }, [label('txt', '√', { size: 38, bold: true, color: C.white })]));
     const stageW = 640;

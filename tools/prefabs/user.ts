@@ -54,14 +54,17 @@ function section(name: string, caption: string, y: number): NodeData {
     return rect(name, { y, w: 620, h: 48, color: DARK }, [label('txt', caption, { size: 28, bold: true, color: C.gold })]);
 }
 
-/** An on/off switch (checked = on). */
+/** An on/off switch (checked = on): the "开" face covers the "关" face, one shown per state. */
 function switchToggle(name: string, x: number, y: number, handler: string, path: string): NodeData {
-    return node(name, { x, y, w: 120, h: 52, color: C.grey }, [
+    return node(name, { x, y, w: 120, h: 52 }, [
+        rect('off', { w: 120, h: 52, color: C.grey }, [label('txt', '关', { size: 26, color: C.white })]),
         rect('on', { w: 120, h: 52, color: '#3a8a4a' }, [label('txt', '开', { size: 26, bold: true, color: C.white })]),
-        label('off', '关', { x: 0, size: 26, color: C.white }),
     ], [
-        spriteComp(WHITE),
-        comp('Toggle', { isChecked: true, transition: 3, zoomScale: 0.96, duration: 0.08, checkMark: ref.comp(path + '/on', 'Sprite'), checkEvents: [click('UserPanel', handler)] }),
+        comp('KMToggle', {
+            isChecked: true, transition: 3, zoomScale: 0.96, duration: 0.08,
+            checkMark: ref.comp(path + '/on', 'Sprite'), background: ref.comp(path + '/off', 'Sprite'),
+            checkEvents: [click('UserPanel', handler)],
+        }),
     ]);
 }
 

@@ -12,6 +12,7 @@ import { setSystemInfo, systemInfoFromNavigator } from '../../system/sys';
 import { view } from '../../system/View';
 import { editBoxHost } from '../../ui/EditBox';
 import { CanvasGraphics } from './CanvasGraphics';
+import { FrameRecorder } from './FrameRecorder';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { FetchAssetFetcher } from './FetchAssetFetcher';
 import { FramePacer } from './FramePacer';
@@ -48,6 +49,11 @@ export interface FrameStats {
     culled: number;
     /** Milliseconds of the last tick (update and render). */
     lastTickMs: number;
+    /** Frames painted, and frames whose drawing equalled the last painted one (not painted). */
+    painted: number;
+    unchanged: number;
+    /** Offscreen canvases made so far (tinted copies). */
+    canvases: number;
 }
 
 /**
@@ -57,9 +63,10 @@ export interface FrameStats {
  */
 export class BrowserRuntime {
     readonly time = new BrowserTimeSource();
-    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0 };
+    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, painted: 0, unchanged: 0, canvases: 0 };
     canvas: HTMLCanvasElement | null = null;
     graphics: CanvasGraphics | null = null;
+    recorder: FrameRecorder | null = null;
     measurer: CanvasTextMeasurer | null = null;
     pointer: PointerInput | null = null;
     audio: WebAudioBackend | null = null;
@@ -104,7 +111,8 @@ export class BrowserRuntime {
 
         this.measurer = new CanvasTextMeasurer();
         textMeasure.current = this.measurer;
-        this.graphics = new CanvasGraphics(ctx, this.measurer);
+        this.recorder = new FrameRecorder(ctx);
+        this.graphics = new CanvasGraphics(this.recorder, this.measurer);
         setAssetFetcher(this.fetcher);
         this.audio = new WebAudioBackend((file) => this.fetcher.url(file));
         setAudioBackend(this.audio);
@@ -232,6 +240,8 @@ export class BrowserRuntime {
         const g = this.graphics, canvas = this.canvas;
         if (!g || !canvas) return;
         const W = canvas.width, H = canvas.height, k = this._pixelRatio;
+        const rec = this.recorder!;
+        rec.begin();
         g.beginFrame(W, H);
         g.clear(W, H, this._opts.letterboxColor);
         const vp = view.getViewportRect();
@@ -250,8 +260,11 @@ export class BrowserRuntime {
         }
         this.stats.nodes = renderTree(scene, g, this.rootMatrix());
         g.restore();
+        if (rec.flush()) this.stats.painted++;
+        else this.stats.unchanged++;
         this.stats.draws = g.stats.draws;
         this.stats.culled = g.stats.culled;
+        this.stats.canvases = g.stats.canvases;
     }
 
     private _syncSize(redraw = true): void {
@@ -265,6 +278,7 @@ export class BrowserRuntime {
         c.width = Math.round(w * k);
         c.height = Math.round(h * k);
         view.setFrameSize(w, h);
+        this.recorder?.invalidate();
         // a resize clears the canvas; draw again at once rather than at the next frame
         if (redraw && this._running && !this._quiet) this.renderNow();
     }

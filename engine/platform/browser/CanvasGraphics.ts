@@ -4,6 +4,7 @@ import type { Graphics, ImageHandle, TextMeasurer, TextStyle } from '../../rende
 import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
+import type { DrawContext } from './FrameRecorder';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -26,8 +27,13 @@ function isWhite(c: Color | undefined): boolean {
     return !c || (c.r >= 255 && c.g >= 255 && c.b >= 255);
 }
 
-/** Counters of the last frame, for tests and measurements. */
-export interface DrawStats { draws: number; culled: number }
+/** Counters of the last frame (draws, culled) and of the whole run (canvases), for tests and measurements. */
+export interface DrawStats { draws: number; culled: number; canvases: number }
+
+/** Tinted copies kept per picture before the least recently used one may go. */
+const TINTS_PER_IMAGE = 32;
+
+interface TintEntry { out: CanvasImageSource; frame: number }
 
 /**
  * `Graphics` over a canvas 2D context. Every matrix it is given maps local y-up
@@ -37,16 +43,19 @@ export interface DrawStats { draws: number; culled: number }
  * skipped.
  */
 export class CanvasGraphics implements Graphics {
-    readonly stats: DrawStats = { draws: 0, culled: 0 };
+    readonly stats: DrawStats = { draws: 0, culled: 0, canvases: 0 };
+    private _frame = 0;
     private _m = new Mat23();
     private _alpha = 1;
     private _clip: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
     private _stack: State[] = [];
     private _font = '';
     private _looks = new Map<string, PlaceholderLook>();
-    private _tinted = new WeakMap<object, Map<number, CanvasImageSource>>();
+    private _tinted = new WeakMap<object, Map<number, TintEntry>>();
+    /** Pictures known to be plain opaque white: tinting them is a flat fill. */
+    private _flat = new WeakMap<object, boolean>();
 
-    constructor(readonly ctx: Canvas2D, private _measurer?: TextMeasurer) {}
+    constructor(readonly ctx: DrawContext, private _measurer?: TextMeasurer) {}
 
     /** Resets state for a new frame over a canvas of `width`×`height` device pixels. */
     beginFrame(width: number, height: number): void {
@@ -64,6 +73,7 @@ export class CanvasGraphics implements Graphics {
         this._font = '';
         this.stats.draws = 0;
         this.stats.culled = 0;
+        this._frame++;
     }
 
     /** Fills the whole canvas (device pixels) ignoring transform and clip state. */
@@ -148,32 +158,74 @@ export class CanvasGraphics implements Graphics {
     drawImage(img: ImageHandle, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void {
         if (!(sw > 0 && sh > 0) || dw === 0 || dh === 0) return;
         if (!this._begin(dx, dy, dw, dh, tint)) return;
+        if (!isWhite(tint) && this._isFlat(img)) {
+            // a tinted plain white picture is its tint: no offscreen copy
+            this.ctx.fillStyle = rgb(tint!.r, tint!.g, tint!.b);
+            this.ctx.fillRect(dx, dy, dw, dh);
+            return;
+        }
         const src = isWhite(tint) ? (img as unknown as CanvasImageSource) : this._tint(img, tint!);
         this._upright(dx, dy + dh);
         this.ctx.drawImage(src, sx, sy, sw, sh, 0, 0, dw, dh);
         this._restoreMatrix();
     }
 
+    private _isFlat(img: ImageHandle): boolean {
+        let flat = this._flat.get(img);
+        if (flat === undefined) {
+            flat = false;
+            const w = Math.ceil(img.width), h = Math.ceil(img.height);
+            if (w > 0 && h > 0 && w * h <= 64 * 64) {
+                const cv = makeCanvas(w, h);
+                this.stats.canvases++;
+                const t = cv.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
+                if (t) {
+                    t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+                    const px = t.getImageData(0, 0, w, h).data;
+                    flat = true;
+                    for (let i = 0; i < px.length; i++) if (px[i] !== 255) { flat = false; break; }
+                }
+            }
+            this._flat.set(img, flat);
+        }
+        return flat;
+    }
+
+    /**
+     * A tinted copy of a picture, kept per colour. Copies used in this frame or the last
+     * are never evicted, so a frame that draws what the previous one drew makes no canvas.
+     */
     private _tint(img: ImageHandle, c: Color): CanvasImageSource {
         const key = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
         let byColour = this._tinted.get(img);
         if (!byColour) { byColour = new Map(); this._tinted.set(img, byColour); }
-        let out = byColour.get(key);
-        if (!out) {
-            const w = Math.max(1, Math.ceil(img.width)), h = Math.max(1, Math.ceil(img.height));
-            const cv = makeCanvas(w, h);
-            const t = cv.getContext('2d') as Canvas2D | null;
-            if (!t) return img as unknown as CanvasImageSource;
-            t.drawImage(img as unknown as CanvasImageSource, 0, 0);
-            t.globalCompositeOperation = 'multiply';
-            t.fillStyle = rgb(c.r, c.g, c.b);
-            t.fillRect(0, 0, w, h);
-            t.globalCompositeOperation = 'destination-in';
-            t.drawImage(img as unknown as CanvasImageSource, 0, 0);
-            out = cv as CanvasImageSource;
-            if (byColour.size >= 16) byColour.delete(byColour.keys().next().value!);
-            byColour.set(key, out);
+        const hit = byColour.get(key);
+        if (hit) {
+            hit.frame = this._frame;
+            byColour.delete(key);
+            byColour.set(key, hit); // most recently used last
+            return hit.out;
         }
+        const w = Math.max(1, Math.ceil(img.width)), h = Math.max(1, Math.ceil(img.height));
+        const cv = makeCanvas(w, h);
+        this.stats.canvases++;
+        const t = cv.getContext('2d') as Canvas2D | null;
+        if (!t) return img as unknown as CanvasImageSource;
+        t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+        t.globalCompositeOperation = 'multiply';
+        t.fillStyle = rgb(c.r, c.g, c.b);
+        t.fillRect(0, 0, w, h);
+        t.globalCompositeOperation = 'destination-in';
+        t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+        const out = cv as CanvasImageSource;
+        if (byColour.size >= TINTS_PER_IMAGE) {
+            for (const [k, e] of byColour) {
+                if (e.frame >= this._frame - 1) break; // in order of use: the rest are newer
+                byColour.delete(k);
+                if (byColour.size < TINTS_PER_IMAGE) break;
+            }
+        }
+        byColour.set(key, { out, frame: this._frame });
         return out;
     }
 

@@ -5,6 +5,8 @@ export type { Canvas2D, DrawStats } from './CanvasGraphics';
 export { CanvasTextMeasurer } from './CanvasTextMeasurer';
 export { FetchAssetFetcher, resourceUrl } from './FetchAssetFetcher';
 export { FramePacer } from './FramePacer';
+export { FrameRecorder } from './FrameRecorder';
+export type { DrawContext } from './FrameRecorder';
 export { HtmlEditBoxHost } from './HtmlEditBoxHost';
 export { PointerInput } from './PointerInput';
 export { WebAudioBackend } from './WebAudioBackend';

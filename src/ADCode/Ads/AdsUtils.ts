@@ -17,8 +17,9 @@ function isChinese(): boolean {
 /**
  * The one call screens use for a rewarded video: checks permission and
  * readiness, tells the player why nothing happens, and answers the caller once
- * when the video has ended. One video at a time: a request made while one is
- * playing is answered false at once, so no caller ever gets another's reward.
+ * when the video has ended. One video at a time: a request made while another
+ * still waits for its report is refused with a tip, so no caller ever gets
+ * another's reward.
  */
 export class AdsUtils {
     /** A request whose video never reports back is given up after this long (engine ms). */
@@ -27,6 +28,7 @@ export class AdsUtils {
     private static m_IsInit = false;
     private static m_NoPermissionTxt = '';
     private static m_NoReadyTxt = '';
+    private static m_PendingTxt = '';
     private static m_Request: Request | null = null;
 
     /** Chooses the message texts, once. */
@@ -36,9 +38,11 @@ export class AdsUtils {
         if (isChinese()) {
             AdsUtils.m_NoPermissionTxt = '没有权限，无法获得广告!';
             AdsUtils.m_NoReadyTxt = '视频广告未填充!';
+            AdsUtils.m_PendingTxt = '上一个视频广告尚未结束，请稍后再试!';
         } else {
             AdsUtils.m_NoPermissionTxt = 'No Permission!';
             AdsUtils.m_NoReadyTxt = 'No RewardedVideo!';
+            AdsUtils.m_PendingTxt = 'The last RewardedVideo has not finished yet!';
         }
     }
 
@@ -55,8 +59,8 @@ export class AdsUtils {
     static ShowRewardedVideo(handler: (ok: boolean) => void): void {
         AdsUtils.Init();
         if (AdsUtils.m_Request) {
-            console.warn('KMADS: a rewarded video is already playing; this request is answered false');
-            AdsUtils.call(handler, false);
+            console.warn('KMADS: a rewarded video still waits for its report; this request is refused');
+            Kelm.ShowTip(AdsUtils.m_PendingTxt);
             return;
         }
         const id = GAdsManager.RewardedvideoAdsID;
@@ -127,5 +131,6 @@ export class AdsUtils {
         AdsUtils.m_IsInit = false;
         AdsUtils.m_NoPermissionTxt = '';
         AdsUtils.m_NoReadyTxt = '';
+        AdsUtils.m_PendingTxt = '';
     }
 }

@@ -21,8 +21,11 @@ function answer(cb: KMRewardCallback, ok: boolean): void {
  * rewarded-video callback.
  */
 export class KMAdsManager implements IKMADSListener {
-    /** How long a closed video may still report its reward before it counts as not rewarded. */
-    static CLOSE_GRACE_MS = 2000;
+    /**
+     * How long a closed video may still report its reward before it counts as not
+     * rewarded (engine ms): slow hosts report the reward well after the close.
+     */
+    static CLOSE_GRACE_MS = 30_000;
 
     private static s_SP: KMAdsManager | null = null;
 

@@ -28,10 +28,14 @@ function clampVolume(v: unknown, fallback: number): number {
     return Math.min(100, Math.max(0, v));
 }
 
+/** Why the audio is silenced: the app is in the background, or a rewarded video shows. */
+type SilenceReason = 'app' | 'video';
+
 /**
  * One background music and any number of sound effects, with two volumes
  * (0-100) and two mute switches kept under "Audio_User_Data". Everything goes
- * silent while the app is in the background or a rewarded video is showing.
+ * silent while the app is in the background or a rewarded video is showing,
+ * including what starts meanwhile. Muting sound silences the running loops.
  */
 export class KMAudioManager {
     readonly key = 'Audio_User_Data';
@@ -49,13 +53,20 @@ export class KMAudioManager {
     /** Clip address → audio id of its last temp one-shot. */
     readonly m_TempAudioMap = new Map<string, number>();
     m_SingleSoundID = -1;
+    /** What keeps the audio silent now; empty while it may sound. */
+    private readonly m_Silence = new Set<SilenceReason>();
 
     constructor(private readonly m_Store: KMUserData | null = null) {
         this.loadData();
         game.on('hide', () => this.appEnterBackground(), this);
         game.on('show', () => this.appEnterForeground(), this);
-        systemEvent.on(KM_REWARD_VIDEO_SHOW, () => this.appEnterBackground(), this);
-        systemEvent.on(KM_REWARD_VIDEO_HIDE, () => this.appEnterForeground(), this);
+        systemEvent.on(KM_REWARD_VIDEO_SHOW, () => this.silence('video'), this);
+        systemEvent.on(KM_REWARD_VIDEO_HIDE, () => this.unsilence('video'), this);
+    }
+
+    /** True while the app is in the background or a rewarded video shows. */
+    get IsSilenced(): boolean {
+        return this.m_Silence.size > 0;
     }
 
     // ---- settings -----------------------------------------------------------
@@ -79,6 +90,8 @@ export class KMAudioManager {
         if (v === this.m_IsSoundMute) return;
         this.m_IsSoundMute = v;
         if (v) this.StopSingleSound();
+        // running loops go quiet while muted and come back at the sound volume
+        this.setSound(v ? 0 : this.m_SoundNumber);
         this.saveData();
     }
 
@@ -119,7 +132,7 @@ export class KMAudioManager {
         }
         if (n === this.m_SoundNumber) return;
         this.m_SoundNumber = n;
-        this.setSound(n);
+        if (!this.m_IsSoundMute) this.setSound(n);
         this.saveData();
     }
 
@@ -195,9 +208,12 @@ export class KMAudioManager {
 
     // ---- player -------------------------------------------------------------
 
+    /** Starts a clip; while the audio is silenced it starts paused and sounds once that ends. */
     play(clip: AudioClip, loop: boolean, volume: number): number {
         const v = volume / 100;
-        return audioEngine.play(clip, loop, v <= 0 ? MIN_START_VOLUME : v);
+        const id = audioEngine.play(clip, loop, v <= 0 ? MIN_START_VOLUME : v);
+        if (id >= 0 && this.IsSilenced) audioEngine.pause(id);
+        return id;
     }
 
     setMusic(volume: number): void {
@@ -209,13 +225,27 @@ export class KMAudioManager {
     }
 
     appEnterBackground(): void {
+        this.silence('app');
+    }
+
+    appEnterForeground(): void {
+        this.unsilence('app');
+    }
+
+    /** The first reason to be silent sets the music and loops to 0 and pauses all audio. */
+    private silence(reason: SilenceReason): void {
+        const was = this.IsSilenced;
+        this.m_Silence.add(reason);
+        if (was) return;
         console.log('KMADS onHide');
         this.setMusic(0);
         this.setSound(0);
         audioEngine.pauseAll();
     }
 
-    appEnterForeground(): void {
+    /** When the last reason goes, all audio resumes at the set volumes (0 for what is muted). */
+    private unsilence(reason: SilenceReason): void {
+        if (!this.m_Silence.delete(reason) || this.IsSilenced) return;
         console.log('KMADS onShow');
         audioEngine.resumeAll();
         if (!this.m_IsMusicMute) this.setMusic(this.m_MusicNumber);

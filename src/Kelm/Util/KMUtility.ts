@@ -1,4 +1,4 @@
-import { sys } from '@engine';
+import { director, sys } from '@engine';
 import { KMRandom } from './KMRandom';
 
 const MONEY_UNITS = ['', '万', '亿', '万亿', '亿亿'];
@@ -88,6 +88,11 @@ export class KMUtility {
     /** Field-wise comparison of year, month and day (not a date comparison). */
     static Is24Hour(a: Date, b: Date): boolean {
         return a.getFullYear() > b.getFullYear() || a.getMonth() > b.getMonth() || a.getDate() > b.getDate();
+    }
+
+    /** Runs `fn` on the next frame, on the director's scheduler: closing the caller's node cannot cancel it. */
+    static NextFrame(fn: () => void): void {
+        director.getScheduler().schedule(fn, {}, 0, 0, 0);
     }
 
     static Abs(x: number): number {

@@ -1,4 +1,4 @@
-import { AudioClip, registerComponent } from '@engine';
+import { registerComponent } from '@engine';
 import { Kelm } from '../../Kelm/Kelm';
 import { AbbeyGuestMgr } from '../../Map/AbbeyGuestMgr';
 import type { GuestAbbey } from '../../Map/GuestAbbey';
@@ -14,14 +14,10 @@ const FIRST_VISIT_TUTOR = 111;
 export class AbbeyPanel extends BaseView {
     static readonly UIPath = 'UI/Abbey/AbbeyPanel';
 
-    /** Looping ambient sound while the temple is shown. */
-    ambientClip: AudioClip | null = null;
-
     /** Visitors stopped mid-walk when the temple was hidden. */
     private m_Stopped: GuestAbbey[] = [];
 
     override onEnable(): void {
-        if (this.ambientClip) Kelm.KMAudioManager.PlaySound(this.ambientClip, true);
         // They walk on from where they stood (to a new cell or exit).
         for (const g of this.m_Stopped) if (g.isValid) g.SetState(g.State);
         this.m_Stopped = [];
@@ -29,7 +25,6 @@ export class AbbeyPanel extends BaseView {
 
     /** The walks are tweens, which run on while hidden: stop them so the yard stands still. */
     override onDisable(): void {
-        if (this.ambientClip) Kelm.KMAudioManager.StopSound(this.ambientClip);
         const mgr = AbbeyGuestMgr.getInstance();
         this.m_Stopped = [];
         if (!mgr) return;

@@ -1,9 +1,10 @@
-import { Button, Color, Node, registerComponent } from '@engine';
+import { Color, Node, registerComponent } from '@engine';
 import { ProblemAwardVoMgr } from '../../Config/ProblemAwardVo';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMButton } from '../../KMExtension/KMButton';
 import { TimeManager } from '../../Manager/TimeManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
@@ -135,7 +136,7 @@ export class AnswerItem extends BaseView {
     }
 
     private setEnterEnabled(v: boolean): void {
-        const button = this.btnEnter_node?.getComponent(Button);
+        const button = this.btnEnter_node?.getComponent(KMButton);
         if (button) button.interactable = v;
     }
 }

@@ -1,6 +1,7 @@
-import { AudioClip, Button, Color, instantiate, Node, Prefab, registerComponent, Skeleton, SkeletonData } from '@engine';
+import { AudioClip, Color, instantiate, Node, Prefab, registerComponent, Skeleton, SkeletonData } from '@engine';
 import type { ProblemVo } from '../../Config/ProblemVo';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMButton } from '../../KMExtension/KMButton';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
@@ -82,7 +83,7 @@ export class AnswerPanel extends BaseView {
             const btn = this.optionNode(n);
             if (!btn) continue;
             btn.color = WHITE;
-            const button = btn.getComponent(Button);
+            const button = btn.getComponent(KMButton);
             if (button) button.interactable = true;
             const text = this.GetLabel(`kuang/options_node/btn${n}/txt_label`);
             if (text) text.string = String(options[n] ?? '');
@@ -106,7 +107,7 @@ export class AnswerPanel extends BaseView {
         for (let k = 0; k < OPTION_COUNT; k++) {
             const btn = this.optionNode(k);
             if (!btn) continue;
-            const button = btn.getComponent(Button);
+            const button = btn.getComponent(KMButton);
             if (button) button.interactable = false;
             btn.color = k === n ? WHITE : GREY;
         }

@@ -33,8 +33,6 @@ const SCHOOL_FRAME = 'qd-a2-lianren';
 const QUALITY_FRAME = 'qd-a2-tianfu';
 const TAG_FRAME = 'qd-a2-zhaoyi';
 const PROPER_ANIMATION = 'daidingdh';
-/** A talent of this effect multiplies training experience by its `Add`. */
-const TALENT_TRAIN_EFFECT = 1;
 /** Talent effect and type whose "X" counts the shows played. */
 const TALENT_SHOW_EFFECT = 5;
 
@@ -478,11 +476,9 @@ export class ActorDesc extends BaseView {
         if (rating) rating.string = ConstValue.TalentName[star - 1] ?? '';
         const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
         const buff = this.talentBuff_label;
-        // Only a bonus the training rules apply is shown.
         if (buff) {
-            const add = talent && talent.Effect === TALENT_TRAIN_EFFECT ? Number(talent.Add) : NaN;
-            buff.node.active = Number.isFinite(add) && add > 1;
-            buff.string = buff.node.active ? '练功房获取经验+' + Math.round((add - 1) * 100) + '%' : '';
+            buff.node.active = true;
+            buff.string = '练功房获取经验' + (ConstValue.TalentBuff[star - 1] ?? 0) + '%';
         }
         if (!talent) {
             console.log('没有找到天赋配置：' + cfg.Talen);

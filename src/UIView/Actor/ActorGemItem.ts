@@ -1,10 +1,12 @@
-import { registerComponent, SpriteFrame } from '@engine';
+import { registerComponent } from '@engine';
 import { GemVoMgr } from '../../Config/GemVo';
 import { ItemVoMgr } from '../../Config/ItemVo';
+import { BagItemDT } from '../../Data/BagItemDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { BagItemNode } from '../Public/BagItemNode';
 import { ActorDesc } from './ActorDesc';
 
 /** What a treasure slot shows. */
@@ -21,7 +23,7 @@ export class ActorGemItem extends BaseView {
     slot = -1;
     state = GemSlotState.None;
 
-    get pic_sprite() { return this.GetSprite('pic_sprite'); }
+    get cell_custom() { return this.GetCustom('cell_custom', BagItemNode); }
     get hint_label() { return this.GetLabel('hint_label'); }
     get name_label() { return this.GetLabel('name_label'); }
 
@@ -39,24 +41,19 @@ export class ActorGemItem extends BaseView {
         if (name) name.string = item ? item.Name : this.itemID;
         const hint = this.hint_label;
         if (hint) hint.string = this.state === GemSlotState.Ready ? '可赠送' : this.state === GemSlotState.Missing ? '去合成' : '已赠送';
-        const pic = this.pic_sprite;
-        if (!pic) return;
-        pic.grayscale = this.state !== GemSlotState.Given;
-        if (!item || !item.Pic) return;
-        const frame = Kelm.KMAssetManager.GetSpriteFrame(item.Pic);
-        if (frame) {
-            pic.spriteFrame = frame;
-            return;
-        }
-        const path = item.Pic;
-        this.LoadRes(path, SpriteFrame, (f) => {
-            if (f && this.isValid && pic.isValid && this.itemID === String(itemID)) pic.spriteFrame = f;
-        });
+        const cell = this.cell_custom;
+        if (!cell) return;
+        cell.setData(slot, new BagItemDT(this.itemID, -1));
+        if (cell.img) cell.img.grayscale = this.state !== GemSlotState.Given;
     }
 
     onClick(): void {
         const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ActorDesc.CurActorID) : undefined;
-        if (!rec || this.slot < 0 || !this.itemID || rec.GemState[this.slot]) return;
+        if (!rec || this.slot < 0 || !this.itemID) return;
+        if (rec.GemState[this.slot]) {
+            this.cell_custom?.onClick();
+            return;
+        }
         if (UDMgr.Player.GetBagItemCount(this.itemID) >= 1) {
             rec.AddGem(this.itemID, this.slot);
             Kelm.ShowTip('赠送成功');

@@ -40,8 +40,12 @@ export class BaseView extends Component {
         }
         if (!this.dynamicsAssets) return;
         resources.load(path, type as any, (err: Error | null, asset: Asset | null) => {
-            // Landed after the view was destroyed: neither held nor delivered.
-            if (!this.dynamicsAssets) return;
+            // Landed after the view was destroyed: neither held nor delivered, and freed
+            // now when nothing else holds it.
+            if (!this.dynamicsAssets || this._destroyed) {
+                if (asset && asset.isValid && asset.refCount <= 0) resources.release(asset);
+                return;
+            }
             if (err || !asset) {
                 const msg = err ? (err.message ?? String(err)) : 'nothing loaded';
                 console.error(`${msg}--> Load Res Error: ${path}`);

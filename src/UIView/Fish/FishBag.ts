@@ -1,7 +1,8 @@
-import { director, registerComponent } from '@engine';
+import { registerComponent } from '@engine';
 import { AdsUtils } from '../../ADCode/Ads/AdsUtils';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
@@ -110,7 +111,7 @@ export class FishBag extends BaseView {
         AdsUtils.ShowRewardedVideo((ok) => {
             if (ok !== true) return;
             // Granted on the next frame, even when the basket was closed meanwhile.
-            director.getScheduler().schedule(() => this.onVideoWatched(), {}, 0, 0, 0);
+            KMUtility.NextFrame(() => this.onVideoWatched());
         });
     }
 

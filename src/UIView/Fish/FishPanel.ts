@@ -1,4 +1,4 @@
-import { AudioClip, registerComponent } from '@engine';
+import { registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
@@ -15,9 +15,6 @@ const BOB_SPEED = 3;
 /** The fishing pavilion "湖心亭": chances, basket and the start of fishing. */
 export class FishPanel extends BaseView {
     static readonly UIPath = 'UI/Fish/FishPanel';
-
-    /** Looping sound of the lake. */
-    ambient: AudioClip | null = null;
 
     private m_BobTime = 0;
     private m_FloatY = 0;
@@ -48,12 +45,10 @@ export class FishPanel extends BaseView {
         const bus = Kelm.KMEventManager;
         bus.AddEvent(EVENT.UPDATE_FISH_PANEL, () => this.refresh(), this);
         bus.AddEvent(EVENT.UPDATE_FISH_ADD, () => this.refresh(), this);
-        if (this.ambient) Kelm.KMAudioManager.PlaySound(this.ambient, true);
     }
 
     override onDisable(): void {
         Kelm.KMEventManager.RemoveAllEvent(this);
-        if (this.ambient) Kelm.KMAudioManager.StopSound(this.ambient);
     }
 
     show(): void {

@@ -1,8 +1,9 @@
-import { Button, instantiate, Node, Prefab, registerComponent, resources, SpriteFrame, Tween, tween } from '@engine';
+import { instantiate, Node, Prefab, registerComponent, resources, SpriteFrame, Tween, tween } from '@engine';
 import { ActorVoMgr } from '../../Config/ActorVo';
 import { ActorDT } from '../../Data/ActorDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
+import { KMButton } from '../../KMExtension/KMButton';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { ShowPlayerValue } from '../Actor/ActorPanel';
@@ -82,7 +83,7 @@ export class GetActorPanel extends BaseView {
     portrait(n: number): Node | null { return this.GetNode(`kuang/mask_node/actor${n}_sprite`); }
     offer(n: number): Node | null { return this.GetNode(`kuang/item${n}_node`); }
     invite(n: number): Node | null { return this.GetNode(`kuang/btnInvite${n}_node`); }
-    recruit(n: number): Button | null { return this.GetComp(`kuang/item${n}_node/btnGet_node`, Button); }
+    recruit(n: number): KMButton | null { return this.GetComp(`kuang/item${n}_node/btnGet_node`, KMButton); }
 
     override onLoad(): void {
         for (let n = 0; n < OFFER_SLOTS; n++) {

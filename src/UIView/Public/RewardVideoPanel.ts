@@ -1,5 +1,6 @@
 import { registerComponent } from '@engine';
 import { AdsUtils } from '../../ADCode/Ads/AdsUtils';
+import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
@@ -37,10 +38,18 @@ export class RewardVideoPanel extends BaseView {
         }
         if (data !== 'video' || this.m_Rewarded) return;
         const shown = this.m_ShowCount;
+        // the offer's own callback: a video watched for it pays it even if the panel closed or moved on meanwhile
+        const cb = this._successCB;
+        let paid = false;
         AdsUtils.ShowRewardedVideo((ok) => {
-            if (!ok || !this.isValid || this.m_ShowCount !== shown || this.m_Rewarded) return;
-            this.m_Rewarded = true;
-            this.scheduleOnce(() => this.onRewarded(shown), 0);
+            if (!ok || paid) return;
+            paid = true;
+            if (this.isValid && this.m_ShowCount === shown) {
+                this.m_Rewarded = true;
+                this._successCB = null;
+            }
+            // granted on the next frame, on the director: closing the panel cannot cancel it
+            KMUtility.NextFrame(() => this.onRewarded(shown, cb));
         });
     }
 
@@ -48,12 +57,11 @@ export class RewardVideoPanel extends BaseView {
         UIManager.getInstance().closePanel(RewardVideoPanel.UIPath);
     }
 
-    private onRewarded(shown: number): void {
+    private onRewarded(shown: number, cb: (() => void) | null): void {
         if (UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress(VIDEO_MISSION, 1);
         else console.error('RewardVideoPanel: no player record for the mission progress');
-        const cb = this._successCB;
-        this._successCB = null;
-        RunAndClose('RewardVideoPanel: success callback', cb, () => this.m_ShowCount, () => this.onClose(), shown);
+        const showings = () => (this.isValid ? this.m_ShowCount : -1);
+        RunAndClose('RewardVideoPanel: success callback', cb, showings, () => this.onClose(), shown);
     }
 }
 registerComponent('RewardVideoPanel', RewardVideoPanel);

@@ -216,7 +216,8 @@ export class ShopPanel extends BaseView {
         }
         AdsUtils.ShowRewardedVideo((ok) => {
             if (ok !== true) return;
-            this.scheduleOnce(() => this.onVideoWatched(), 0);
+            // Granted on the next frame, even when the shop was closed meanwhile.
+            KMUtility.NextFrame(() => this.onVideoWatched());
         });
     }
 

@@ -15,7 +15,7 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from './DialogComp';
 import { TagName, ScriptDesc } from './ScriptDesc';
-import { SelectActorItem, TWO_ROLES_TIP, type ActorListOwner, type SelectActorData } from './SelectActorItem';
+import { SelectActorItem, type ActorListOwner, type SelectActorData } from './SelectActorItem';
 import { SelectCharactorItem } from './SelectCharactorItem';
 import { AttachTutorName, CurPlayer, SetActive, SetGrey, SetText } from './TheaterView';
 
@@ -457,25 +457,13 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
     }
 
     /**
-     * Stores every changed slot, closes, and tells the others. Refused with a tip when a
-     * new actor would have to leave a role of this play outside this chapter.
+     * Stores every changed slot (an actor leaves its other role in this play), closes,
+     * and tells the others.
      */
     save(): void {
         const p = CurPlayer();
         if (this.m_Saved || !p) return;
         const chars = this.characterIDs();
-        const here = new Set(chars);
-        for (let k = 0; k < chars.length; k++) {
-            const id = this.tableActorIDs[k] ?? '';
-            if (!id || !this.slotChanged(k)) continue;
-            const actor = p.GetActorByID(id);
-            if (!actor || !actor.Scripts.includes(this.ScriptID)) continue;
-            const held = p.getAllCharactersByScriptID(this.ScriptID).filter((c) => p.GetCharacterActorID(c) === id);
-            if (held.some((c) => !here.has(c))) {
-                Kelm.ShowTip(TWO_ROLES_TIP);
-                return;
-            }
-        }
         this.m_Saved = true;
         for (let k = 0; k < chars.length; k++) {
             if (this.slotChanged(k)) p.SetCharacterActorID(chars[k]!, this.tableActorIDs[k] ?? '');

@@ -21,8 +21,6 @@ export interface ActorListOwner {
     readonly ChapterVo?: ChapterVo | null;
     /** Casting only: the character of the selected slot. */
     readonly CurCharacterID?: string;
-    /** Casting only: the play being cast. */
-    readonly ScriptID?: string;
 }
 
 /** An entry of an actor list: 0 casting, 1 post appointment. */
@@ -57,7 +55,8 @@ const STAR_FRAME = 'qd-a2-zhonglan';
 /**
  * The lock of a casting entry: the actor stands in the unsaved cast; or, for a play it
  * holds a role in, that play is on the programme while the programme is open, or it is
- * the play being cast and the role lies outside this chapter. The first that applies counts.
+ * the play of the open play detail and the role lies outside this chapter. The first that
+ * applies counts. A competition bout has no detail open: an actor may change roles there.
  */
 export function CastingLock(p: PlayerDT, owner: ActorListOwner, actorID: string): ActorLock | null {
     const id = String(actorID);
@@ -71,8 +70,7 @@ export function CastingLock(p: PlayerDT, owner: ActorListOwner, actorID: string)
     }
     const actor = p.GetActorByID(id);
     if (!actor) return null;
-    // The play being cast: the screen's own (in normal mode the open detail's play, in a match the match's).
-    const play = owner.ScriptID || ScriptDesc.SP?.ScriptID || '';
+    const play = ScriptDesc.SP?.ScriptID ?? '';
     const heldHere = chars.some((c) => p.GetCharacterActorID(c) === id);
     const ladderOpen = !!ScreenStatic('BattlePanel', 'SP');
     for (const q of actor.Scripts) {

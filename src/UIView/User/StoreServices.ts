@@ -6,15 +6,8 @@ export const STORE_CHANNEL = 'taptap';
 /** Shown where a feature needs the store platform and the game runs on another channel. */
 export const STORE_ONLY_TIP = '仅限TapTap渠道';
 
-/** What the profile and the boards use of the store platform; every member may be missing. */
-export interface StoreServices {
-    UploadSaveData?(cb: (ok: boolean) => void): void;
-    DownloadSaveData?(): void;
-    GiftCodeExchange?(code: string): void;
-    OpenMoment?(): void;
-    readonly RankResults?: readonly unknown[];
-    readonly UserRankData?: readonly unknown[];
-}
+/** What the profile and the boards use of the store platform. */
+export type StoreServices = Pick<TapSDKMgr, 'UploadSaveData' | 'DownloadSaveData' | 'GiftCodeExchange' | 'OpenMoment' | 'RankResults' | 'UserRankData'>;
 
 /** Whether the game runs on the store platform's channel. */
 export function IsStoreChannel(): boolean {
@@ -30,7 +23,7 @@ export function IsStoreChannel(): boolean {
 export function StoreServices(): StoreServices | null {
     if (!IsStoreChannel()) return null;
     try {
-        return TapSDKMgr.getInstance() as unknown as StoreServices;
+        return TapSDKMgr.getInstance();
     } catch (e) {
         console.error('store-platform services are not available', e);
         return null;

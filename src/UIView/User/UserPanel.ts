@@ -1,6 +1,7 @@
-import { registerComponent, Toggle } from '@engine';
+import { registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMToggle } from '../../KMExtension/KMToggle';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
@@ -44,8 +45,8 @@ export class UserPanel extends BaseView {
     get back_sprite() { return this.GetSprite('kuang/info/head/back_sprite'); }
     get portrait_sprite() { return this.GetSprite('kuang/info/head/mask/portrait_sprite'); }
     get front_sprite() { return this.GetSprite('kuang/info/head/front_sprite'); }
-    get music_comp() { return this.GetComp('kuang/setting/music_comp', Toggle); }
-    get sound_comp() { return this.GetComp('kuang/setting/sound_comp', Toggle); }
+    get music_comp() { return this.GetComp('kuang/setting/music_comp', KMToggle); }
+    get sound_comp() { return this.GetComp('kuang/setting/sound_comp', KMToggle); }
 
     override onLoad(): void {
         const audio = Kelm.KMAudioManager;

@@ -37,7 +37,14 @@ export interface IKMWebAnalysisWrapper {
     onFaild(name: string, cause: string): void;
 }
 
+/** A further-SDKs wrapper, offered by a library that serves some (arguments joined with "|"). */
+export interface IKMWebOtherSDKWrapper {
+    CustomMethod(sdkName: string, methodName: string, args: string): void;
+}
+
 export interface IKMWebPluginSDK {
+    /** Offered only by a library that serves further SDKs; answers come through the facade's relay. */
+    InitOtherSDK?(settings: string): IKMWebOtherSDKWrapper | null | undefined;
     InitAds(settings: string, scaleFactor: number, listener: IKMWebAdsListener): IKMWebAdsWrapper | null | undefined;
     InitAnalysis(settings: string): IKMWebAnalysisWrapper | null | undefined;
     AgreeUserAgreement(): void;

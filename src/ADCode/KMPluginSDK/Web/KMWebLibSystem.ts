@@ -1,8 +1,8 @@
-import { KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMOtherSDKPlugin } from '../KMPluginInterface';
+import { KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMJoinMethodArgs, KMOtherSDKPlugin, type KMMethodArg } from '../KMPluginInterface';
 import { KMPluginSDKMgr } from '../KMPluginSDKMgr';
 import { KMSystem } from '../KMSystem';
 import {
-    FindKMPluginSDKWebLib, IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper,
+    FindKMPluginSDKWebLib, IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper,
 } from './KMWebLib';
 
 /** Calls the library; a call that throws is logged and answers undefined. */
@@ -99,6 +99,16 @@ export class KMAnalysisPluginWebLib extends KMAnalysisPlugin {
     }
 }
 
+/** The further-SDKs plug-in over the library's wrapper. */
+export class KMOtherSDKPluginWebLib extends KMOtherSDKPlugin {
+    constructor(protected readonly m_Wrapper: IKMWebOtherSDKWrapper) {
+        super();
+    }
+    override CustomMethod(sdkName: string, methodName: string, args: readonly KMMethodArg[] = []): void {
+        KMWebCall('CustomMethod', () => this.m_Wrapper.CustomMethod(sdkName, methodName, KMJoinMethodArgs(args)));
+    }
+}
+
 /**
  * Base of the systems served by the host page's library. The library is
  * looked up once, when the system is created; a library installed later is
@@ -109,6 +119,7 @@ export abstract class KMWebLibSystem extends KMSystem {
     protected m_ADSListener: KMWebLibAdsListener | null = null;
     protected m_ADSPlugin: KMADSPlugin | null = null;
     protected m_AnalysisPlugin: KMAnalysisPlugin | null = null;
+    protected m_OtherSDKPlugin: KMOtherSDKPlugin | null = null;
 
     /** @param lib the library; looked up on the page when omitted. */
     constructor(lib?: IKMPluginSDKWebLib | null) {
@@ -136,7 +147,14 @@ export abstract class KMWebLibSystem extends KMSystem {
         if (wrapper && typeof wrapper === 'object') this.m_ADSPlugin = this.CreateADSPlugin(wrapper);
     }
 
-    InitOtherSDK(_settings: string): void {}
+    /** Only a library that offers further SDKs gets the plug-in; the shipped pages offer none. */
+    InitOtherSDK(settings: string): void {
+        const lib = this.m_Lib;
+        const init = lib?.KMPluginSDK.InitOtherSDK;
+        if (!lib || typeof init !== 'function') return;
+        const wrapper = KMWebCall('InitOtherSDK', () => init.call(lib.KMPluginSDK, settings));
+        if (wrapper && typeof wrapper === 'object' && typeof wrapper.CustomMethod === 'function') this.m_OtherSDKPlugin = new KMOtherSDKPluginWebLib(wrapper);
+    }
 
     InitIAP(_products: string, _nonConsumptions: string): void {}
 
@@ -169,7 +187,7 @@ export abstract class KMWebLibSystem extends KMSystem {
         return this.m_AnalysisPlugin;
     }
     get KMOtherSDKPlugin(): KMOtherSDKPlugin | null {
-        return null;
+        return this.m_OtherSDKPlugin;
     }
     get KMIAPPlugin(): KMIAPPlugin | null {
         return null;

@@ -1,0 +1,472 @@
+import type { Canvas2D } from './CanvasGraphics';
+
+/** The drawing calls the renderer makes on a 2D context. */
+export type DrawContext = Pick<CanvasRenderingContext2D,
+    'save' | 'restore' | 'setTransform' | 'fillRect' | 'fillText' | 'strokeText' | 'beginPath' | 'rect' | 'clip' |
+    'fill' | 'stroke' | 'moveTo' | 'lineTo' | 'arcTo' | 'closePath' | 'ellipse' | 'drawImage' | 'measureText' |
+    'fillStyle' | 'strokeStyle' | 'globalAlpha' | 'lineWidth' | 'font' | 'textBaseline' | 'textAlign' | 'lineJoin' |
+    'globalCompositeOperation'> & {
+    readonly canvas: { width: number; height: number };
+    roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
+};
+
+// op codes; each is followed by a fixed number of arguments
+const enum Op {
+    Save, Restore, SetTransform, FillRect, FillText, StrokeText, BeginPath, Rect, Clip, Fill, Stroke,
+    MoveTo, LineTo, ArcTo, ClosePath, Ellipse, DrawImage, RoundRect,
+    FillStyle, StrokeStyle, GlobalAlpha, LineWidth, Font, TextBaseline, TextAlign, LineJoin, Composite,
+}
+
+const ARITY: readonly number[] = [
+    /* Save */ 0, /* Restore */ 0, /* SetTransform */ 6, /* FillRect */ 4, /* FillText */ 3, /* StrokeText */ 3,
+    /* BeginPath */ 0, /* Rect */ 4, /* Clip */ 1, /* Fill */ 0, /* Stroke */ 0, /* MoveTo */ 2, /* LineTo */ 2,
+    /* ArcTo */ 5, /* ClosePath */ 0, /* Ellipse */ 7, /* DrawImage */ 9, /* RoundRect */ 5,
+    /* styles */ 1, 1, 1, 1, 1, 1, 1, 1, 1,
+];
+
+const enum Kind { State, Stack, Path, Clip, Paint }
+const KIND: readonly Kind[] = [
+    Kind.Stack, Kind.Stack, Kind.State, Kind.Paint, Kind.Paint, Kind.Paint,
+    Kind.Path, Kind.Path, Kind.Clip, Kind.Paint, Kind.Paint,
+    Kind.Path, Kind.Path, Kind.Path, Kind.Path, Kind.Path, Kind.Paint, Kind.Path,
+    Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State,
+];
+
+interface Styles {
+    fillStyle: string; strokeStyle: string; globalAlpha: number; lineWidth: number; font: string;
+    textBaseline: CanvasTextBaseline; textAlign: CanvasTextAlign; lineJoin: CanvasLineJoin;
+    globalCompositeOperation: GlobalCompositeOperation;
+}
+
+/** A context's styles when nothing has set them; each frame is recorded from these. */
+function defaultStyles(): Styles {
+    return {
+        fillStyle: '#000000', strokeStyle: '#000000', globalAlpha: 1, lineWidth: 1, font: '10px sans-serif',
+        textBaseline: 'alphabetic', textAlign: 'start', lineJoin: 'miter', globalCompositeOperation: 'source-over',
+    };
+}
+
+/** Device pixels added around every changed draw (antialiasing, rounding). */
+const MARGIN = 2;
+/** Above this share of the canvas a change repaints the whole frame. */
+const FULL_SHARE = 0.6;
+
+function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
+    if (a.length - i !== b.length - j) return false;
+    for (; i < a.length; i++, j++) if (a[i] !== b[j]) return false;
+    return true;
+}
+
+/** Upper bound of a text's width in ems. */
+function textEms(t: string): number {
+    let w = 0;
+    for (let i = 0; i < t.length; i++) w += t.charCodeAt(i) < 0x2e80 ? 0.75 : 1.1;
+    return w;
+}
+
+/** An axis-aligned box in device pixels; empty while x0 > x1. */
+class Box {
+    x0 = Infinity; y0 = Infinity; x1 = -Infinity; y1 = -Infinity;
+    clear(): void { this.x0 = this.y0 = Infinity; this.x1 = this.y1 = -Infinity; }
+    get empty(): boolean { return this.x0 > this.x1; }
+    add(x0: number, y0: number, x1: number, y1: number): void {
+        if (x0 < this.x0) this.x0 = x0;
+        if (y0 < this.y0) this.y0 = y0;
+        if (x1 > this.x1) this.x1 = x1;
+        if (y1 > this.y1) this.y1 = y1;
+    }
+}
+
+/**
+ * Stands in for the canvas context during a frame: every drawing call is written to a
+ * list, with the device-space box of everything it paints, and `flush` paints only what
+ * differs from the last painted frame. A still screen costs the walk of its tree but no
+ * painting; when a few things move, only the boxes they left and entered are painted
+ * again (clipped, with the draws that touch them); when the structure of the frame
+ * changed, the whole frame is painted. What an opaque fill of the whole canvas covers
+ * is never compared nor painted.
+ */
+export class FrameRecorder implements DrawContext {
+    private _ops: unknown[] = [];
+    private _painted: unknown[] = [];
+    /** Per op position: its paint box (x0, y0, x1, y1), for paint and clip ops. */
+    private _boxes = new Float64Array(4096);
+    private _paintedBoxes = new Float64Array(4096);
+    private _styles: Styles = defaultStyles();
+    private _stack: Styles[] = [];
+    private _dirty = true;
+    private _m = [1, 0, 0, 1, 0, 0];
+    private _mStack: number[][] = [];
+    private _clips = 0;
+    private _clipStack: number[] = [];
+    private _fontPx = 10;
+    private _path = new Box();
+    // the last opaque fill of the whole canvas: what was drawn before it cannot be seen
+    private _cover = -1;
+    private _coverState: unknown[] = [];
+    private _paintedCover = -1;
+    private _paintedCoverState: unknown[] = [];
+    private _damage = new Box();
+    /** Frames painted whole, frames painted in part, frames skipped as unchanged. */
+    readonly counts = { painted: 0, partial: 0, skipped: 0 };
+    /** The box painted by the last partial frame (device pixels), for tests and measurements. */
+    readonly lastDamage = { x: 0, y: 0, w: 0, h: 0 };
+    readonly roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
+
+    constructor(readonly target: Canvas2D | DrawContext) {
+        if (typeof target.roundRect === 'function') {
+            this.roundRect = (x, y, w, h, r) => {
+                this._pathBox(x, y, x + w, y + h);
+                this._ops.push(Op.RoundRect, x, y, w, h, r);
+            };
+        }
+    }
+
+    get canvas(): { width: number; height: number } { return this.target.canvas; }
+
+    /** The next flush paints the whole frame (the canvas was cleared or resized). */
+    invalidate(): void { this._dirty = true; }
+
+    /** Starts recording a new frame (which sets every style it draws with). */
+    begin(): void {
+        this._ops.length = 0;
+        this._styles = defaultStyles();
+        this._fontPx = 10;
+        this._stack.length = 0;
+        this._clipStack.length = 0;
+        this._mStack.length = 0;
+        this._clips = 0;
+        this._m = [1, 0, 0, 1, 0, 0];
+        this._cover = -1;
+        this._path.clear();
+    }
+
+    /** Paints what changed since the last painted frame; tells whether anything was painted. */
+    flush(): boolean {
+        const c = this.target.canvas;
+        let region: Box | null = null;
+        if (!this._dirty) {
+            const d = this._diff();
+            if (d === 'same') { this.counts.skipped++; return false; }
+            if (d !== 'full' && (d.x1 - d.x0) * (d.y1 - d.y0) < FULL_SHARE * c.width * c.height) region = d;
+        }
+        if (region) {
+            const x0 = Math.max(0, Math.floor(region.x0 - MARGIN)), y0 = Math.max(0, Math.floor(region.y0 - MARGIN));
+            const x1 = Math.min(c.width, Math.ceil(region.x1 + MARGIN)), y1 = Math.min(c.height, Math.ceil(region.y1 + MARGIN));
+            const t = this.target;
+            t.save();
+            t.setTransform(1, 0, 0, 1, 0, 0);
+            t.beginPath();
+            t.rect(x0, y0, x1 - x0, y1 - y0);
+            t.clip();
+            this._replay(x0, y0, x1, y1);
+            t.restore();
+            Object.assign(this.lastDamage, { x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
+            this.counts.partial++;
+        } else {
+            this._replay(-Infinity, -Infinity, Infinity, Infinity);
+            this.counts.painted++;
+        }
+        this._dirty = false;
+        const ops = this._painted;
+        this._painted = this._ops;
+        this._ops = ops;
+        this._ops.length = 0;
+        const boxes = this._paintedBoxes;
+        this._paintedBoxes = this._boxes;
+        this._boxes = boxes.length >= this._painted.length * 4 ? boxes : new Float64Array(this._painted.length * 8);
+        this._paintedCover = this._cover;
+        const st = this._paintedCoverState;
+        this._paintedCoverState = this._coverState;
+        this._coverState = st;
+        return true;
+    }
+
+    /**
+     * How this frame differs from the painted one: 'same', 'full' (the structure changed),
+     * or the device box that changed.
+     */
+    private _diff(): 'same' | 'full' | Box {
+        const ops = this._ops, old = this._painted;
+        let i = 0, j = 0;
+        if (this._cover > 0 && this._paintedCover > 0) {
+            if (!sameList(this._coverState, 0, this._paintedCoverState, 0)) return 'full';
+            i = this._cover;
+            j = this._paintedCover;
+        } else if (this._cover > 0 !== this._paintedCover > 0) {
+            return 'full';
+        }
+        if (ops.length - i !== old.length - j) return 'full';
+        const damage = this._damage;
+        damage.clear();
+        const nb = this._boxes, ob = this._paintedBoxes;
+        // styles and the transform that differ between the frames (one bit each), and the same at each save
+        let diverged = 0, pathDiverged = false;
+        const saved: number[] = [];
+        while (i < ops.length) {
+            const op = ops[i] as Op;
+            if (old[j] !== op) return 'full';
+            const n = ARITY[op]!;
+            let same = true;
+            for (let k = 1; k <= n; k++) if (ops[i + k] !== old[j + k]) { same = false; break; }
+            switch (KIND[op]) {
+                case Kind.Stack:
+                    if (op === Op.Save) saved.push(diverged);
+                    else diverged = saved.pop() ?? 0;
+                    break;
+                case Kind.State: {
+                    const bit = 1 << op;
+                    diverged = same ? diverged & ~bit : diverged | bit;
+                    break;
+                }
+                case Kind.Path:
+                    if (op === Op.BeginPath) pathDiverged = false;
+                    else if (!same || (diverged & (1 << Op.SetTransform)) !== 0) pathDiverged = true;
+                    break;
+                case Kind.Clip:
+                case Kind.Paint:
+                    if (!same || diverged !== 0 || ((op === Op.Fill || op === Op.Stroke || op === Op.Clip) && pathDiverged)) {
+                        damage.add(nb[i * 4]!, nb[i * 4 + 1]!, nb[i * 4 + 2]!, nb[i * 4 + 3]!);
+                        damage.add(ob[j * 4]!, ob[j * 4 + 1]!, ob[j * 4 + 2]!, ob[j * 4 + 3]!);
+                    }
+                    break;
+            }
+            i += n + 1;
+            j += n + 1;
+        }
+        return damage.empty ? 'same' : damage;
+    }
+
+    // ---- boxes -----------------------------------------------------------------
+
+    /** Device box of a local rectangle under the current transform. */
+    private _local(x0: number, y0: number, x1: number, y1: number, out: Box, pad = 0): void {
+        const [a, b, c, d, e, f] = this._m as [number, number, number, number, number, number];
+        const ax = a * x0 + c * y0 + e, ay = b * x0 + d * y0 + f;
+        const bx = a * x1 + c * y0 + e, by = b * x1 + d * y0 + f;
+        const cx = a * x0 + c * y1 + e, cy = b * x0 + d * y1 + f;
+        const dx = a * x1 + c * y1 + e, dy = b * x1 + d * y1 + f;
+        out.add(Math.min(ax, bx, cx, dx) - pad, Math.min(ay, by, cy, dy) - pad, Math.max(ax, bx, cx, dx) + pad, Math.max(ay, by, cy, dy) + pad);
+    }
+
+    private _pathBox(x0: number, y0: number, x1: number, y1: number): void {
+        this._local(Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1), this._path);
+    }
+
+    private _scale(): number {
+        const m = this._m;
+        return Math.max(Math.hypot(m[0]!, m[1]!), Math.hypot(m[2]!, m[3]!));
+    }
+
+    /** Stores the box of the paint op about to be pushed at the current end of the list. */
+    private _box(box: Box): void {
+        const at = this._ops.length * 4;
+        if (at + 4 > this._boxes.length) {
+            const grown = new Float64Array(Math.max(this._boxes.length * 2, at + 4096));
+            grown.set(this._boxes);
+            this._boxes = grown;
+        }
+        const b = this._boxes;
+        if (box.empty) { b[at] = b[at + 1] = Infinity; b[at + 2] = b[at + 3] = -Infinity; return; }
+        b[at] = box.x0; b[at + 1] = box.y0; b[at + 2] = box.x1; b[at + 3] = box.y1;
+    }
+
+    private _tmp = new Box();
+
+    private _textBox(t: string, x: number, y: number, outline: number): void {
+        const size = this._fontPx;
+        const w = textEms(t) * size + outline * 2;
+        const st = this._styles;
+        const left = st.textAlign === 'center' ? x - w / 2 : st.textAlign === 'right' || st.textAlign === 'end' ? x - w : x;
+        const up = st.textBaseline === 'middle' ? size * 0.8 : size * 1.3;
+        const box = this._tmp;
+        box.clear();
+        this._local(left - outline - 2, y - up - outline, left + w + 2, y + up + outline, box);
+        this._box(box);
+    }
+
+    /** An opaque fill over the whole canvas hides everything before it. */
+    private _noteCover(x: number, y: number, w: number, h: number): void {
+        const st = this._styles;
+        if (this._clips > 0 || st.globalAlpha < 1 || st.globalCompositeOperation !== 'source-over') return;
+        if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
+        const m = this._m;
+        if (m[1] !== 0 || m[2] !== 0) return;
+        const box = this._tmp;
+        box.clear();
+        this._local(x, y, x + w, y + h, box);
+        const c = this.target.canvas;
+        if (box.x0 > 0 || box.y0 > 0 || box.x1 < c.width || box.y1 < c.height) return;
+        this._cover = this._ops.length;
+        const cs = this._coverState;
+        cs.length = 0;
+        // the state at the cover, and what each restore after it will bring back
+        cs.push(this._stack.length, ...Object.values(st), ...m);
+        for (let i = 0; i < this._stack.length; i++) cs.push(...Object.values(this._stack[i]!), ...this._mStack[i]!);
+    }
+
+    // ---- the context's state ---------------------------------------------------
+
+    get fillStyle(): string { return this._styles.fillStyle; }
+    set fillStyle(v: string | CanvasGradient | CanvasPattern) { this._set(Op.FillStyle, 'fillStyle', v as string); }
+    get strokeStyle(): string { return this._styles.strokeStyle; }
+    set strokeStyle(v: string | CanvasGradient | CanvasPattern) { this._set(Op.StrokeStyle, 'strokeStyle', v as string); }
+    get globalAlpha(): number { return this._styles.globalAlpha; }
+    set globalAlpha(v: number) { this._set(Op.GlobalAlpha, 'globalAlpha', v); }
+    get lineWidth(): number { return this._styles.lineWidth; }
+    set lineWidth(v: number) { this._set(Op.LineWidth, 'lineWidth', v); }
+    get font(): string { return this._styles.font; }
+    set font(v: string) {
+        this._set(Op.Font, 'font', v);
+        const px = /(\d+(?:\.\d+)?)px/.exec(v);
+        this._fontPx = px ? Number(px[1]) : 10;
+    }
+    get textBaseline(): CanvasTextBaseline { return this._styles.textBaseline; }
+    set textBaseline(v: CanvasTextBaseline) { this._set(Op.TextBaseline, 'textBaseline', v); }
+    get textAlign(): CanvasTextAlign { return this._styles.textAlign; }
+    set textAlign(v: CanvasTextAlign) { this._set(Op.TextAlign, 'textAlign', v); }
+    get lineJoin(): CanvasLineJoin { return this._styles.lineJoin; }
+    set lineJoin(v: CanvasLineJoin) { this._set(Op.LineJoin, 'lineJoin', v); }
+    get globalCompositeOperation(): GlobalCompositeOperation { return this._styles.globalCompositeOperation; }
+    set globalCompositeOperation(v: GlobalCompositeOperation) { this._set(Op.Composite, 'globalCompositeOperation', v); }
+
+    private _set<K extends keyof Styles>(op: Op, key: K, v: Styles[K]): void {
+        this._styles[key] = v;
+        this._ops.push(op, v);
+    }
+
+    // ---- drawing calls -----------------------------------------------------------
+
+    save(): void {
+        this._stack.push({ ...this._styles });
+        this._clipStack.push(this._clips);
+        this._mStack.push(this._m.slice());
+        this._ops.push(Op.Save);
+    }
+    restore(): void {
+        const s = this._stack.pop();
+        if (s) {
+            this._styles = s;
+            const px = /(\d+(?:\.\d+)?)px/.exec(s.font);
+            this._fontPx = px ? Number(px[1]) : 10;
+        }
+        this._clips = this._clipStack.pop() ?? 0;
+        // the transform comes back with the rest of the state
+        const m = this._mStack.pop();
+        if (m) this._m = m;
+        this._ops.push(Op.Restore);
+    }
+    setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
+        const m = this._m;
+        m[0] = a as number; m[1] = b!; m[2] = c!; m[3] = d!; m[4] = e!; m[5] = f!;
+        this._ops.push(Op.SetTransform, a, b, c, d, e, f);
+    }
+    fillRect(x: number, y: number, w: number, h: number): void {
+        this._noteCover(x, y, w, h);
+        const box = this._tmp;
+        box.clear();
+        this._local(x, y, x + w, y + h, box);
+        this._box(box);
+        this._ops.push(Op.FillRect, x, y, w, h);
+    }
+    fillText(t: string, x: number, y: number): void {
+        this._textBox(t, x, y, 0);
+        this._ops.push(Op.FillText, t, x, y);
+    }
+    strokeText(t: string, x: number, y: number): void {
+        this._textBox(t, x, y, this._styles.lineWidth);
+        this._ops.push(Op.StrokeText, t, x, y);
+    }
+    beginPath(): void { this._path.clear(); this._ops.push(Op.BeginPath); }
+    rect(x: number, y: number, w: number, h: number): void { this._pathBox(x, y, x + w, y + h); this._ops.push(Op.Rect, x, y, w, h); }
+    clip(rule?: unknown): void {
+        this._clips++;
+        this._box(this._path);
+        this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
+    }
+    fill(): void { this._box(this._path); this._ops.push(Op.Fill); }
+    stroke(): void {
+        const box = this._tmp, p = this._path, pad = this._styles.lineWidth * this._scale();
+        box.clear();
+        if (!p.empty) box.add(p.x0 - pad, p.y0 - pad, p.x1 + pad, p.y1 + pad);
+        this._box(box);
+        this._ops.push(Op.Stroke);
+    }
+    moveTo(x: number, y: number): void { this._pathBox(x, y, x, y); this._ops.push(Op.MoveTo, x, y); }
+    lineTo(x: number, y: number): void { this._pathBox(x, y, x, y); this._ops.push(Op.LineTo, x, y); }
+    arcTo(a: number, b: number, c: number, d: number, r: number): void {
+        this._pathBox(a, b, a, b);
+        this._pathBox(c, d, c, d);
+        this._ops.push(Op.ArcTo, a, b, c, d, r);
+    }
+    closePath(): void { this._ops.push(Op.ClosePath); }
+    ellipse(x: number, y: number, rx: number, ry: number, rot: number, a0: number, a1: number): void {
+        const r = Math.max(Math.abs(rx), Math.abs(ry));
+        this._pathBox(x - r, y - r, x + r, y + r);
+        this._ops.push(Op.Ellipse, x, y, rx, ry, rot, a0, a1);
+    }
+    drawImage(img: unknown, sx?: number, sy?: number, sw?: number, sh?: number, dx?: number, dy?: number, dw?: number, dh?: number): void {
+        const box = this._tmp;
+        box.clear();
+        this._local(dx!, dy!, dx! + dw!, dy! + dh!, box);
+        this._box(box);
+        this._ops.push(Op.DrawImage, img, sx, sy, sw, sh, dx, dy, dw, dh);
+    }
+    /** Measured on the real context, in the font set so far. */
+    measureText(t: string): TextMetrics {
+        const ctx = this.target as DrawContext;
+        if (ctx.font !== this._styles.font) ctx.font = this._styles.font;
+        return ctx.measureText(t);
+    }
+
+    /**
+     * Plays the frame onto the canvas. Paint ops whose box misses (x0, y0)-(x1, y1), and
+     * those an opaque cover hides, are left out; state, paths and clips always play.
+     */
+    private _replay(x0: number, y0: number, x1: number, y1: number): void {
+        const ops = this._ops, boxes = this._boxes, cover = this._cover;
+        const c = this.target as any;
+        let i = 0;
+        while (i < ops.length) {
+            const op = ops[i] as Op;
+            const a = i + 1;
+            if (KIND[op] === Kind.Paint) {
+                const b = i * 4;
+                if (i < cover || boxes[b]! > x1 || boxes[b + 2]! < x0 || boxes[b + 1]! > y1 || boxes[b + 3]! < y0) {
+                    i = a + ARITY[op]!;
+                    continue;
+                }
+            }
+            switch (op) {
+                case Op.Save: c.save(); break;
+                case Op.Restore: c.restore(); break;
+                case Op.SetTransform: c.setTransform(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5]); break;
+                case Op.FillRect: c.fillRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]); break;
+                case Op.FillText: c.fillText(ops[a], ops[a + 1], ops[a + 2]); break;
+                case Op.StrokeText: c.strokeText(ops[a], ops[a + 1], ops[a + 2]); break;
+                case Op.BeginPath: c.beginPath(); break;
+                case Op.Rect: c.rect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]); break;
+                case Op.Clip: if (ops[a] === undefined) c.clip(); else c.clip(ops[a]); break;
+                case Op.Fill: c.fill(); break;
+                case Op.Stroke: c.stroke(); break;
+                case Op.MoveTo: c.moveTo(ops[a], ops[a + 1]); break;
+                case Op.LineTo: c.lineTo(ops[a], ops[a + 1]); break;
+                case Op.ArcTo: c.arcTo(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]); break;
+                case Op.ClosePath: c.closePath(); break;
+                case Op.Ellipse: c.ellipse(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6]); break;
+                case Op.DrawImage: c.drawImage(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6], ops[a + 7], ops[a + 8]); break;
+                case Op.RoundRect: c.roundRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]); break;
+                case Op.FillStyle: c.fillStyle = ops[a]; break;
+                case Op.StrokeStyle: c.strokeStyle = ops[a]; break;
+                case Op.GlobalAlpha: c.globalAlpha = ops[a]; break;
+                case Op.LineWidth: c.lineWidth = ops[a]; break;
+                case Op.Font: c.font = ops[a]; break;
+                case Op.TextBaseline: c.textBaseline = ops[a]; break;
+                case Op.TextAlign: c.textAlign = ops[a]; break;
+                case Op.LineJoin: c.lineJoin = ops[a]; break;
+                case Op.Composite: c.globalCompositeOperation = ops[a]; break;
+            }
+            i = a + ARITY[op]!;
+        }
+    }
+}
