@@ -4,23 +4,9 @@ import { expect, it } from 'vitest';
 import { listFiles, type ManifestEntry } from '@engine';
 import { buildAssetManifest } from '../../tools/build-asset-manifest';
 import { RESOURCES_DIR } from '../../tools/prefabs/index';
+import { NOT_DRAWN_YET } from '../support/artPending';
 
 const IMAGE_RE = /\.(png|jpe?g|webp)$/i;
-
-/**
- * Pictures still drawn as placeholders because their family has no generator yet. Remove a
- * line when its family lands; the test fails on a line that no longer matches anything.
- */
-const NOT_DRAWN_YET: RegExp[] = [
-    /^Actor\//, // actor portraits, full pictures and dialogue speakers
-    /^Guest\//, // guest sprites and walk cycles
-    /^Spine\//, // opera-character figures
-    /^Preload\/kongfu\/shifu_icon\d$/, // kung-fu masters
-    /^Preload\/theater\/qd-xiaoer\d$/, // the hall's waiter
-    /^Preload\/battle\/qd-bs-pingwei$/, // the bout's judge
-    /^Preload\/abbey\/daoguan_bg$/, // the temple's scenery
-    /^Preload\/ui\/(splash|logo|loading_zh|loading_ft|loading_anim|age12)$/, // launch screen
-];
 
 interface Need {
     path: string;
@@ -60,10 +46,10 @@ it('every picture the tables, prefabs and code name has its own file or atlas fr
     };
     const list = needs(manifest.entries);
     expect(list.length).toBeGreaterThan(1000);
-    const pending = (p: string) => NOT_DRAWN_YET.some((re) => re.test(p));
+    const pending = (p: string) => NOT_DRAWN_YET.some((e) => e.path.test(p));
     const missing = list.filter((n) => !drawn(n) && !pending(n.path)).map((n) => `${n.path} (${n.type}, named by ${n.from})`);
     expect(missing).toEqual([]);
     // the allow-list only shrinks: each line must still stand for something undrawn
-    const stale = NOT_DRAWN_YET.filter((re) => !list.some((n) => re.test(n.path) && !drawn(n)));
-    expect(stale.map(String)).toEqual([]);
+    const stale = NOT_DRAWN_YET.filter((e) => !list.some((n) => e.path.test(n.path) && !drawn(n)));
+    expect(stale.map((e) => e.what)).toEqual([]);
 });

@@ -18,15 +18,18 @@ export interface Page<T> {
 
 const GUTTER = 2;
 export const MAX_PAGE = 1024;
+/** What a browser draws from safely: a picture above MAX_PAGE gets a page its own size, up to this. */
+const LARGEST = 4096;
 
 /** Shelf packing in a stable order (height, then width, then the given order). */
 export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: number }): Page<T>[] {
     const list = items.map((item, i) => ({ item, i, ...size(item) }));
-    for (const s of list) if (s.w + GUTTER > MAX_PAGE || s.h + GUTTER > MAX_PAGE) throw new Error(`picture of ${s.w}×${s.h} does not fit an atlas page`);
+    for (const s of list) if (s.w + GUTTER > LARGEST || s.h + GUTTER > LARGEST) throw new Error(`picture of ${s.w}×${s.h} does not fit an atlas page`);
     list.sort((a, b) => b.h - a.h || b.w - a.w || a.i - b.i);
     const area = list.reduce((s, p) => s + (p.w + GUTTER) * (p.h + GUTTER), 0);
     const widest = list.reduce((m, p) => Math.max(m, p.w + GUTTER), 0);
-    const width = Math.min(MAX_PAGE, Math.max(widest, Math.ceil(Math.sqrt(area * 1.15) / 4) * 4));
+    const limit = Math.max(MAX_PAGE, widest, list.reduce((m, p) => Math.max(m, p.h + GUTTER), 0));
+    const width = Math.min(limit, Math.max(widest, Math.ceil(Math.sqrt(area * 1.15) / 4) * 4));
     const pages: Page<T>[] = [];
     let page: Page<T> | null = null;
     let x = 0, y = 0, shelf = 0;
@@ -36,7 +39,7 @@ export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: num
             x = 0;
             shelf = 0;
         }
-        if (!page || y + p.h + GUTTER > MAX_PAGE) {
+        if (!page || y + p.h + GUTTER > limit) {
             page = { w: 0, h: 0, frames: [] };
             pages.push(page);
             x = 0; y = 0; shelf = 0;

@@ -1,21 +1,13 @@
 /**
- * Contact sheets: every picture of a family in a grid with its name under it, for a person
- * to look over. Written by a test to test-results/.
+ * Contact sheets: every picture of a family, as its PNG ships, in a grid with its name under
+ * it, for a person to look over. Written by a test to test-results/.
  */
-import { pngBytes, rasteriseWithText } from './raster';
+import { pngBytes, rasterise, rasteriseWithText } from './raster';
 import type { RenderedPicture } from './index';
 
 const CELL = 120;
 const LABEL = 16;
 const COLS = 12;
-
-/** Ids made unique per picture, so several documents can share one sheet. */
-function scoped(svg: string, prefix: string): string {
-    return svg
-        .replace(/\bid="([^"]+)"/g, (_m, id: string) => `id="${prefix}${id}"`)
-        .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${prefix}${id})`)
-        .replace(/href="#([^"]+)"/g, (_m, id: string) => `href="#${prefix}${id}"`);
-}
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -28,7 +20,10 @@ export function contactSheet(pictures: readonly RenderedPicture[]): Uint8Array {
         const x = (i % cols) * CELL, y = Math.floor(i / cols) * (CELL + LABEL);
         const k = Math.min((CELL - 8) / p.w, (CELL - 8) / p.h);
         const dw = p.w * k, dh = p.h * k;
-        const inner = scoped(p.svg, `p${i}_`).replace(/^<svg [^>]*>/, `<svg x="${x + (CELL - dw) / 2}" y="${y + (CELL - dh) / 2}" width="${dw}" height="${dh}" viewBox="0 0 ${p.w} ${p.h}">`);
+        // the picture as it ships: rasterised and written as a palette PNG
+        const r = rasterise(p.svg);
+        const data = Buffer.from(pngBytes(r.w, r.h, r.rgba)).toString('base64');
+        const inner = `<image x="${x + (CELL - dw) / 2}" y="${y + (CELL - dh) / 2}" width="${dw}" height="${dh}" preserveAspectRatio="none" href="data:image/png;base64,${data}"/>`;
         const label = `<text x="${x + CELL / 2}" y="${y + CELL + 12}" font-size="11" font-family="DejaVu Sans, sans-serif" text-anchor="middle" fill="#2b2118">${esc(p.frame)}</text>`;
         const tile = `<rect x="${x + 2}" y="${y + 2}" width="${CELL - 4}" height="${CELL - 4}" fill="#fbf5e8" stroke="#e0d2b6"/>`;
         return tile + inner + label;

@@ -8,7 +8,8 @@ import { hudIcons } from './objects/hud';
 import { controls } from './objects/ui';
 import { buildings } from './scenery/buildings';
 import { covers } from './scenery/covers';
+import { launchArt } from './scenery/launch';
 import { mapScenery } from './scenery/map';
 import { stageScenery } from './scenery/stage';
 
-export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, hudIcons, buildings, covers, stageScenery, mapScenery];
+export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, hudIcons, buildings, covers, stageScenery, mapScenery, launchArt];

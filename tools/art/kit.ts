@@ -121,3 +121,11 @@ export function shade(c: string, amount = 0.22): string {
 export function tint(c: string, amount = 0.35): string {
     return mix(c, '#ffffff', amount);
 }
+
+/** The SVG text with its ids (and the references to them) prefixed, so documents can be nested. */
+export function scopeIds(svg: string, prefix: string): string {
+    return svg
+        .replace(/\bid="([^"]+)"/g, (_m, id: string) => `id="${prefix}${id}"`)
+        .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${prefix}${id})`)
+        .replace(/href="#([^"]+)"/g, (_m, id: string) => `href="#${prefix}${id}"`);
+}

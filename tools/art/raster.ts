@@ -92,6 +92,9 @@ export function quantise(rgba: Uint8Array): { index: Uint8Array; colours: number
             return key(...(t.map((v) => Math.round(v / w)) as [number, number, number, number]));
         });
     }
+    // translucent entries first: the PNG writer lists the alphas of the non-opaque entries in
+    // order, which a reader assigns to the palette's first entries
+    palette = [...palette.filter((k) => chan(k, 3) !== 255), ...palette.filter((k) => chan(k, 3) === 255)];
     const colours: number[][] = [[0, 0, 0, 0], ...palette.map((k) => [chan(k, 0), chan(k, 1), chan(k, 2), chan(k, 3)])];
     const nearest = new Map<number, number>();
     const index = new Uint8Array(n);

@@ -44,9 +44,9 @@ function lanternAt(p: Pen, x: number, y: number): void {
     p.rect(x - 7, y + 12, 14, 5, PALETTE.gold, 1, false);
 }
 
-function building(b: MapBuilding): ArtPicture {
+/** A map building drawn into `p` over (0, 0)–(w, h). */
+export function drawMapBuilding(p: Pen, b: MapBuilding): void {
     const { w, h } = b;
-    const p = new Pen(w, h, rngFor('map_build' + b.id));
     const cx = w / 2, bottom = h;
     const { wall, roof, kind } = b.style;
     switch (kind) {
@@ -97,6 +97,11 @@ function building(b: MapBuilding): ArtPicture {
         default:
             hall(p, cx, w, h, bottom, wall, roof);
     }
+}
+
+function building(b: MapBuilding): ArtPicture {
+    const p = new Pen(b.w, b.h, rngFor('map_build' + b.id));
+    drawMapBuilding(p, b);
     return p.picture('map_build' + b.id, { dir: DIR });
 }
 

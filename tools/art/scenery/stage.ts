@@ -2,7 +2,7 @@
  * Stage scenery: backdrops (700 × 440) in flat layered planes, far to near, one per kind of
  * place the scenes are set in, and front pieces (620 × 110) standing at the stage's edge.
  */
-import { el, PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
+import { el, PALETTE, rngFor, scopeIds, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
 import { P, Pen } from '../objects/draw';
 
 const W = 700, H = 440;
@@ -82,7 +82,7 @@ const SCENES: Record<number, Scene> = {
 export function sceneBody(i: number, seedName: string): string {
     const p = new Pen(W, H, rngFor(seedName));
     SCENES[i]?.(p);
-    return p.parts.join('');
+    return scopeIds(p.parts.join(''), 'scene_');
 }
 
 export const SCENE_SIZE = { w: W, h: H };
