@@ -64,6 +64,9 @@ export const WHITE = 'Preload/ui/ui_white';
 export const UI_BUTTON = 'Preload/ui/ui_button';
 export const UI_FRAME = 'Preload/ui/ui_frame';
 export const UI_FACE = 'Preload/ui/ui_face';
+export const UI_BAR = 'Preload/ui/ui_bar';
+/** A round badge with an ink outline, tinted by the node's colour. */
+export const UI_ROUND = 'Preload/ui/ui_round';
 
 /** Colours of the common look. */
 export const C = {
@@ -120,6 +123,11 @@ export function spriteComp(frame: string | null, sliced = false): ComponentData 
 
 export function rect(name: string, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
     return node(name, box, children, [spriteComp(WHITE), ...comps]);
+}
+
+/** A rounded bar (a progress bar's track or fill), tinted by the node's colour. */
+export function pill(name: string, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return node(name, box, children, [spriteComp(UI_BAR, true), ...comps]);
 }
 
 /** A framed panel: the node is the rim, its first child "face" the inside (6 units in). */

@@ -2,9 +2,7 @@
 // launch scene "Scene/Launch" (a scene file is a prefab whose root's children become the
 // scene's children; the estate map "Scene/Game" is written by map.ts).
 import type { NodeData } from '../../engine/assets/prefab';
-import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, type PrefabFile,
-} from './dsl';
+import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, row, sprite, spriteComp, type PrefabFile } from './dsl';
 
 /** Aligns to every edge of the parent (the visible area for a child of the scene). */
 const FILL = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
@@ -129,8 +127,8 @@ function launchScene(): PrefabFile {
                         }),
                     ]),
                     // the preload's progress; shown once the preload starts
-                    rect('loadingBar_comp', { y: -386, w: 520, h: 12, color: '#1d1410', active: false }, [
-                        rect('bar', { x: -260, ax: 0, w: 520, h: 12, color: C.gold }),
+                    pill('loadingBar_comp', { y: -386, w: 520, h: 12, color: '#1d1410', active: false }, [
+                        pill('bar', { x: -260, ax: 0, w: 520, h: 12, color: C.gold }),
                     ], [comp('ProgressBar', { barSprite: ref.comp('Canvas/loadingBar_comp/bar', 'Sprite'), mode: 0, totalLength: 520, progress: 0 })]),
                     label('status_label', '', { y: -410, w: 640, h: 40, size: 26, color: C.paper, overflow: 'SHRINK' }),
                     label('health_label', HEALTH_ADVICE, { y: -520, w: 640, h: 90, size: 22, color: C.paperDark, overflow: 'CLAMP' }),

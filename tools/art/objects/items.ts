@@ -509,6 +509,7 @@ export function headFrame(p: Pen, pic: string, layer: 'item' | 'back' | 'front',
         if (pic === 'qd_touxiang6' || pic === 'qd_touxiang5') {
             p.path(P`M ${cx - r * 0.4} ${cy + r} L ${cx} ${cy + r * 0.8} L ${cx + r * 0.4} ${cy + r} L ${cx} ${cy + r * 1.16} Z`, look.deco);
         }
+        if (pic === 'qd_touxiang2') for (const s of [-1, 1]) p.rect(cx + s * r * 0.92 - 4 * k, cy - 8 * k, 8 * k, 16 * k, look.deco, 2 * k);
         if (pic === 'qd_touxiang3') p.line(P`M ${cx - r} ${cy + r * 0.3} L ${cx - r * 0.8} ${cy - r * 0.7} M ${cx + r} ${cy + r * 0.3} L ${cx + r * 0.8} ${cy - r * 0.7}`, 1.4, look.deco);
     }
 }
