@@ -2,7 +2,10 @@
 // launch scene "Scene/Launch" (a scene file is a prefab whose root's children become the
 // scene's children; the estate map "Scene/Game" is written by map.ts).
 import type { NodeData } from '../../engine/assets/prefab';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, row, sprite, spriteComp, type PrefabFile } from './dsl';
+import {
+    backdrop, button, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, row, sprite, spriteComp, type PrefabFile,
+} from './dsl';
+import { CODE_CLIPS } from '../sound/names';
 
 /** Aligns to every edge of the parent (the visible area for a child of the scene). */
 const FILL = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
@@ -142,7 +145,7 @@ function launchScene(): PrefabFile {
                     ], [FILL]),
                 ], [
                     FILL,
-                    comp('AppLaunch', { UserAgreementNode: ref.node('Canvas/UserAgreementNode'), Splash: ref.node('Canvas/Splash') }),
+                    comp('AppLaunch', { btnAudio: ref.asset(CODE_CLIPS.click, 'AudioClip'), UserAgreementNode: ref.node('Canvas/UserAgreementNode'), Splash: ref.node('Canvas/Splash') }),
                 ]),
             ]),
         },

@@ -60,7 +60,7 @@ function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
 /** Upper bound of a text's width in ems. */
 function textEms(t: string): number {
     let w = 0;
-    for (let i = 0; i < t.length; i++) w += t.charCodeAt(i) < 0x2e80 ? 0.75 : 1.1;
+    for (let i = 0; i < t.length; i++) w += t.charCodeAt(i) < 0x2e80 ? 1 : 1.1;
     return w;
 }
 
@@ -111,6 +111,12 @@ export class FrameRecorder implements DrawContext {
     readonly counts = { painted: 0, partial: 0, skipped: 0 };
     /** The box painted by the last partial frame (device pixels), for tests and measurements. */
     readonly lastDamage = { x: 0, y: 0, w: 0, h: 0 };
+    /**
+     * Boxes painted in part since the last whole paint (at most 256). Inside each, pixels are those a
+     * whole paint gives; on its one-pixel border a curved or turned edge crossing it may differ by
+     * antialiasing, as a clipped draw's does.
+     */
+    readonly damageLog: { x: number; y: number; w: number; h: number }[] = [];
     readonly roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
 
     constructor(readonly target: Canvas2D | DrawContext) {
@@ -159,12 +165,15 @@ export class FrameRecorder implements DrawContext {
             t.beginPath();
             t.rect(x0, y0, x1 - x0, y1 - y0);
             t.clip();
-            this._replay(x0, y0, x1, y1);
+            // draws whose box comes near the region play too: their edges' antialiasing reaches in
+            this._replay(x0 - MARGIN - 1, y0 - MARGIN - 1, x1 + MARGIN + 1, y1 + MARGIN + 1);
+            if (this.damageLog.length < 256) this.damageLog.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
             t.restore();
             Object.assign(this.lastDamage, { x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
             this.counts.partial++;
         } else {
             this._replay(-Infinity, -Infinity, Infinity, Infinity);
+            this.damageLog.length = 0;
             this.counts.painted++;
         }
         this._dirty = false;

@@ -17,6 +17,7 @@ import { TutorManager } from '../../Tutor/TutorManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { STORE_ONLY_TIP } from '../User/StoreServices';
 
 /** Screens the HUD buttons open (default priority). */
 const SCREEN = {
@@ -323,6 +324,9 @@ export class MainUI extends BaseView {
             } catch (e) {
                 console.error('getImRankList failed', e);
             }
+        } else if (channel !== 'taptap' && channel !== 'appstore') {
+            // nothing to open here: say so, as the cloud save does
+            Kelm.ShowTip('排行榜' + STORE_ONLY_TIP);
         }
     }
 

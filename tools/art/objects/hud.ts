@@ -41,6 +41,14 @@ function hall(p: Pen): void {
     p.rect(10, 84, 80, 8, '#b9b0a0', 2);
 }
 
+function stage(p: Pen): void {
+    hall(p);
+    p.rect(36, 50, 28, 34, '#2b1a16', 1, false);
+    p.path('M 36 50 L 46 50 Q 44 70 36 84 Z', '#c23b2e', false);
+    p.path('M 64 50 L 54 50 Q 56 70 64 84 Z', '#c23b2e', false);
+    p.rect(34, 46, 32, 6, PALETTE.gold, 1, false);
+}
+
 function sprout(p: Pen): void {
     p.path('M 14 84 Q 50 70 86 84 Q 50 96 14 84 Z', '#8a5a34');
     p.line('M 50 84 L 50 42', 1.4, '#4f8a3a');
@@ -85,6 +93,7 @@ const ICONS: Record<string, Icon> = {
     hud_shop: coins,
     hud_storage: (p) => trunk(p, PALETTE.vermilion, false),
     hud_build: hall,
+    hud_xilou: stage,
     hud_battle: drum,
     hud_land: sprout,
     hud_cook: bowlIcon,
