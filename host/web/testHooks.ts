@@ -1,5 +1,5 @@
 // Controls for browser tests. Loaded only by the test build (__TEST_HOOKS__).
-import { director, EditBox, game, getComponentClass, Label, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
+import { director, EditBox, game, getComponentClass, Label, placeholderDraws, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
@@ -124,6 +124,8 @@ export interface GameTestHooks {
     show(): ShowFacts | null;
     /** Paths of the panels on show, bottom to top; a panel still loading ends in "…". */
     panels(): string[];
+    /** Pictures drawn as captioned placeholders since the page loaded, with their draw counts. */
+    placeholders(): Record<string, number>;
     /** Opens a screen by path through the panel manager, as the game's own code does. */
     openPanel(path: string, args?: unknown[]): void;
     closePanel(path: string): void;
@@ -264,6 +266,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 state: m.GetShowState(), slot: m.GetCurScriptTableIndex(), play: m.GetCurScirptVo()?.ID != null ? String(m.GetCurScirptVo()!.ID) : '',
                 elapsed: m.GetCurScriptShowTime(), chapter: m.GetCurShowChapterID(), line: m.GetCurDialogIndex(),
             };
+        },
+        placeholders() {
+            return placeholderDraws.names();
         },
         panels() {
             const ui = UIManager.getInstance();
