@@ -1,5 +1,5 @@
 // Controls for browser tests. Loaded only by the test build (__TEST_HOOKS__).
-import { director, EditBox, game, getComponentClass, Label, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
+import { director, EditBox, game, getComponentClass, Label, placeholderDraws, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
@@ -104,13 +104,15 @@ export interface GameTestHooks {
     timeFrames(frames: number): Promise<number[]>;
     /**
      * Pixels that differ between the canvas as painted frame by frame and a whole repaint of the same
-     * frame, by more than a level or two, leaving out the borders of the boxes painted in part (where a
-     * clipped edge antialiases differently).
+     * frame, by more than a level or two, leaving out a 6-pixel ring inside the borders of the boxes
+     * painted in part (where a curved or turned edge crossing the clip antialiases differently).
+     * Checked right after the next frame, before anything outside the frame (a load landing, input)
+     * can change what the frame would draw.
      */
-    repaintDiff(): number;
+    repaintDiff(): Promise<number>;
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
-    /** Median ms of 10 writes of the record to the page's storage, and of 10 JSON.stringify of the same record. */
+    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the same record. */
     timeSave(runs: number): { save: number; stringify: number };
 
     // ---- the game ----
@@ -122,6 +124,8 @@ export interface GameTestHooks {
     show(): ShowFacts | null;
     /** Paths of the panels on show, bottom to top; a panel still loading ends in "…". */
     panels(): string[];
+    /** Pictures drawn as captioned placeholders since the page loaded, with their draw counts. */
+    placeholders(): Record<string, number>;
     /** Opens a screen by path through the panel manager, as the game's own code does. */
     openPanel(path: string, args?: unknown[]): void;
     closePanel(path: string): void;
@@ -263,6 +267,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 elapsed: m.GetCurScriptShowTime(), chapter: m.GetCurShowChapterID(), line: m.GetCurDialogIndex(),
             };
         },
+        placeholders() {
+            return placeholderDraws.names();
+        },
         panels() {
             const ui = UIManager.getInstance();
             const root = ui.m_UIRoot;
@@ -280,26 +287,41 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         tips,
         save() { return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate(); },
         repaintDiff() {
-            const rec = runtime.recorder, canvas = runtime.canvas;
-            if (!rec || !canvas) return -1;
-            const ctx = rec.target as CanvasRenderingContext2D;
-            const W = canvas.width;
-            const before = ctx.getImageData(0, 0, W, canvas.height).data;
-            // the one-pixel borders of the boxes painted in part, where clipped edges antialias differently
-            const border = new Set<number>();
-            for (const d of rec.damageLog) {
-                for (let x = d.x; x < d.x + d.w; x++) { border.add(d.y * W + x); border.add((d.y + d.h - 1) * W + x); }
-                for (let y = d.y; y < d.y + d.h; y++) { border.add(y * W + d.x); border.add(y * W + d.x + d.w - 1); }
+            return new Promise<number>((done) => {
+                const prev = runtime.onFrame;
+                runtime.onFrame = () => {
+                    prev?.();
+                    runtime.onFrame = prev;
+                    done(check());
+                };
+            });
+            function check(): number {
+                const rec = runtime.recorder, canvas = runtime.canvas;
+                if (!rec || !canvas) return -1;
+                const ctx = rec.target as CanvasRenderingContext2D;
+                const W = canvas.width;
+                const before = ctx.getImageData(0, 0, W, canvas.height).data;
+                // the borders (RING pixels wide) of the boxes painted in part, where clipped edges antialias differently
+                const RING = 6;
+                const border = new Set<number>();
+                for (const d of rec.damageLog) {
+                    for (let y = d.y; y < d.y + d.h; y++) {
+                        const edgeRow = y < d.y + RING || y >= d.y + d.h - RING;
+                        for (let x = d.x; x < d.x + d.w; x++) {
+                            if (edgeRow || x < d.x + RING || x >= d.x + d.w - RING) border.add(y * W + x);
+                        }
+                    }
+                }
+                rec.invalidate();
+                runtime.renderNow();
+                const after = ctx.getImageData(0, 0, W, canvas.height).data;
+                let n = 0;
+                for (let i = 0; i < before.length; i += 4) {
+                    const d = Math.max(Math.abs(before[i]! - after[i]!), Math.abs(before[i + 1]! - after[i + 1]!), Math.abs(before[i + 2]! - after[i + 2]!));
+                    if (d > 8 && !border.has(i / 4)) n++;
+                }
+                return n;
             }
-            rec.invalidate();
-            runtime.renderNow();
-            const after = ctx.getImageData(0, 0, W, canvas.height).data;
-            let n = 0;
-            for (let i = 0; i < before.length; i += 4) {
-                const d = Math.max(Math.abs(before[i]! - after[i]!), Math.abs(before[i + 1]! - after[i + 1]!), Math.abs(before[i + 2]! - after[i + 2]!));
-                if (d > 8 && !border.has(i / 4)) n++;
-            }
-            return n;
         },
         paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
         timeSave(runs: number) {
@@ -307,14 +329,15 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 const t: number[] = [];
                 for (let i = 0; i < runs; i++) {
                     const t0 = performance.now();
-                    for (let k = 0; k < 10; k++) fn();
+                    for (let k = 0; k < 50; k++) fn();
                     t.push(performance.now() - t0);
                 }
                 return t.sort((a, b) => a - b)[t.length >> 1]!;
             };
             const mgr = UDMgr.getInstance();
             const p = UDMgr.Player;
-            const save = median(() => { p.CalculateGold(p.Gold > 0 ? -1 : 1); mgr.SaveDataImmediate(); });
+            // a saved counter nothing listens to changes between writes, as play changes the record
+            const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
             const plain = p.toJSONFormat();
             const stringify = median(() => { JSON.stringify(plain); });
             return { save, stringify };

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
     AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer, FrameRecorder,
-    game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderLook, renderTree,
+    game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderDraws, placeholderLook, renderTree,
     ResolutionPolicy, resourceUrl, Scene, textMeasure, view, WebAudioBackend,
 } from '@engine';
 
@@ -234,6 +234,8 @@ describe('canvas renderer', () => {
         // the box's top edge (y = 164 up) is the image's first row (1280 - 164 down)
         expect(named(calls, 'setTransform').at(-2)!.slice(1)).toEqual([1, 0, -0, 1, 100, 1116]);
         calls.length = 0;
+        placeholderDraws.reset();
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
         g.drawPlaceholder('UI/Main/icon_coin', 0, 0, 120, 120);
         expect(named(calls, 'fillText').map((c) => c[1])).toEqual(['icon_coin']);
         calls.length = 0;
@@ -241,6 +243,12 @@ describe('canvas renderer', () => {
         g.drawPlaceholder('UI/Main/icon_coin', 0, 0, 12, 12);
         expect(named(calls, 'fillText')).toHaveLength(0);
         expect(named(calls, 'fill').length).toBeGreaterThan(0);
+        // a development fallback: every draw counted, each name logged once
+        expect(placeholderDraws.count).toBe(2);
+        expect(placeholderDraws.names()).toEqual({ 'UI/Main/icon_coin': 2 });
+        expect(warn).toHaveBeenCalledTimes(1);
+        warn.mockRestore();
+        placeholderDraws.reset();
     });
 });
 

@@ -1,6 +1,7 @@
 import type { Color } from '../../math/Color';
 import { Mat23 } from '../../math/Mat23';
 import type { Graphics, ImageHandle, TextMeasurer, TextStyle } from '../../render/Graphics';
+import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
 import type { DrawContext } from './FrameRecorder';
@@ -234,6 +235,7 @@ export class CanvasGraphics implements Graphics {
         if (w < 0) { x += w; w = -w; }
         if (h < 0) { y += h; h = -h; }
         if (w === 0 || h === 0) return;
+        placeholderDraws.note(name);
         if (!this._begin(x, y, w, h, tint)) return;
         let look = this._looks.get(name);
         if (!look) {
