@@ -4,6 +4,7 @@ import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
 import type { Graphics } from '../render/Graphics';
+import { placeholderDraws } from '../render/placeholderDraws';
 
 /** Seconds an animation lasts when the data gives no length. */
 export const DEFAULT_ANIMATION_DURATION = 1;
@@ -185,6 +186,8 @@ export class Skeleton extends Component {
             g.restore();
             return;
         }
+        // the stand-in is a development fallback: counted like any other placeholder
+        placeholderDraws.note(`Spine/${d.name}`);
         const base = hueColor(d.name);
         const body = new Color((base.r * tint.r) / 255, (base.g * tint.g) / 255, (base.b * tint.b) / 255, tint.a);
         const t = this._tracks[0];

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { ArtPicture } from '../../tools/art/kit';
 import type { Look } from '../../tools/art/people/figure';
-import {
-    actorFamily, figureFamily, figureFrameNames, figureSkeletons, guestFamily, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION, speakerFamily,
-} from '../../tools/art/people/index';
+import { figureFrameNames, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
 import { actorInfos, figureInfos, figureLook, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
 
 const NAMES = JSON.parse(readFileSync(new URL('../../assets/asset-names.json', import.meta.url), 'utf8')) as Record<string, Record<string, string[]>>;
@@ -80,6 +78,7 @@ describe('people pictures', () => {
         const sizes: [RegExp, number, number][] = [
             [/^Actor\/LR\d+$/, 128, 128], [/^Actor\/\d+lr$/, 210, 420], [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
             [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 192, 240],
+            [/^qd-xiaoer\d$/, 90, 150], [/^qd-bs-pingwei$/, 100, 130], [/^shifu_icon\d$/, 160, 160],
         ];
         for (const p of drawn.values()) {
             const s = sizes.find(([re]) => re.test(p.name));
@@ -112,6 +111,9 @@ describe('people in the screens', () => {
         ['UI/Map/GuestMap', 'guest', 'Guest/qd_NPC1_zl2'],
         ['Guest/NPC1', '', 'Guest/qd_NPC1_zl2'],
         ['UI/Theater/TheaterPanel', 'keren/jiaju1_node/zuo1_sprite', 'Guest/qd_NPC1_zuo'],
+        ['UI/Theater/TheaterPanel', 'keren/jiaju2_node/waiter_custom', 'qd-xiaoer1'],
+        ['UI/Battle/BattleShowPanel', 'keren/jiaju1_node/zuo1_sprite', 'qd-bs-pingwei'],
+        ['UI/KongFu/MasterPanel', 'kuang/icon_sprite', 'shifu_icon1'],
     ])('%s %s shows %s unstretched', (prefab, path, picture) => {
         const [w, h] = box(prefab, path);
         const p = drawn.get(picture)!;
@@ -170,26 +172,5 @@ describe('role families', () => {
         // painted faces carry character in their colour: the schemers' white differs from the judge's black
         const ground = (n: string) => figureLook(figureInfos().find((f) => f.name === n)!).mask!.ground;
         expect(ground('fujing')).not.toBe(ground('zhengjing2'));
-    });
-});
-
-describe('people contact sheets', () => {
-    it('writes one sheet per family to test-results/', () => {
-        mkdirSync('test-results', { recursive: true });
-        for (const f of PEOPLE_FAMILIES) {
-            const pics = f.pictures();
-            const cw = 150, ch = 250, label = 8, cols = 12;
-            const rows = Math.ceil(pics.length / cols);
-            const cells = pics.map((p, i) => {
-                const x = (i % cols) * cw, y = Math.floor(i / cols) * (ch + label);
-                const k = Math.min((cw - 6) / p.w, (ch - 6) / p.h);
-                const inner = p.svg.replace(/^<svg [^>]*>/, `<svg x="${x + 3}" y="${y + 3}" width="${p.w * k}" height="${p.h * k}" viewBox="0 0 ${p.w} ${p.h}">`);
-                return `<rect x="${x + 2}" y="${y + 2}" width="${p.w * k + 2}" height="${p.h * k + 2}" fill="#fbf5e8"/>${inner}<text x="${x + 4}" y="${y + p.h * k + 16}" font-size="10" font-family="DejaVu Sans, sans-serif" fill="#2b2118">${p.name.replace(/^[^/]+\//, '')}</text>`;
-            });
-            const w = cols * cw, h = rows * (ch + label);
-            const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#efe3c8"/>${cells.join('')}</svg>`;
-            writeFileSync(`test-results/${f.id}.png`, new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
-        }
-        expect([figureFamily, actorFamily, guestFamily, speakerFamily].map((f) => f.id)).toEqual(PEOPLE_FAMILIES.map((f) => f.id));
     });
 });

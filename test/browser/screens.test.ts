@@ -237,8 +237,8 @@ describe('the screens in Chromium', () => {
         }, 60_000);
 
         it('drew no placeholder on these screens but for the pictures still to come', async () => {
+            // (that the counter counts is the engine's own test)
             const drawn = await page.evaluate(() => window.__game!.placeholders());
-            expect(Object.keys(drawn).length).toBeGreaterThan(0); // the counter sees the pending ones
             expect(Object.keys(drawn).filter((name) => !NOT_DRAWN_YET.some((e) => e.frame.test(name)))).toEqual([]);
         });
     });
@@ -258,6 +258,8 @@ describe('the screens in Chromium', () => {
         await until(page, 'a line sung', async () => (await children(page, `${THEATRE}/dialog_node`)).length > 0, { step: 500 });
         await advance(page, 600);
         await screenshot(page, 'screen-stage-midshow');
+        // the cast stands and sings in its own pictures, the seated guests in theirs
+        expect(Object.keys(await page.evaluate(() => window.__game!.placeholders())).filter((name) => !NOT_DRAWN_YET.some((e) => e.frame.test(name)))).toEqual([]);
 
         await until(page, 'show end', async () => (await show(page))?.state === 2, { step: 5000, timeout: 60_000 });
         await until(page, 'the hall emptied', async () => (await label(page, `${THEATRE}/keren/jiaju2_node/waiter_custom/Dialog/txt_label`)) === '快来清点账单吧（点我）', { step: 2000, timeout: 60_000 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
     AlignMode, BlockInputEvents, Button, director, FillType, HeadlessRuntime, inputManager, Layout, LayoutType, Mask, Node,
-    ProgressBar, ProgressBarMode, renderTree, ResizeMode, Scene, SizeMode, Skeleton, SkeletonData, Sprite, SpriteFrame, SpriteType,
+    placeholderDraws, ProgressBar, ProgressBarMode, renderTree, ResizeMode, Scene, SizeMode, Skeleton, SkeletonData, Sprite, SpriteFrame, SpriteType,
     Vec2, view, Widget, type Graphics, type ImageHandle,
 } from '@engine';
 
@@ -354,12 +354,16 @@ describe('Skeleton', () => {
         expect(g.calls.map((c) => c.slice(0, c.indexOf('(')))).toEqual(['fillRoundRect', 'fillEllipse', 'fillText']);
     });
 
-    it('draws a captioned stand-in figure', () => {
+    it('draws a captioned stand-in figure, counted as a placeholder', () => {
+        placeholderDraws.reset();
+        placeholderDraws.log = false;
         const sk = skel();
         sk.animation = 'idle';
         const g = recorder();
         renderTree(canvas, g);
         expect(g.calls.map((c) => c.slice(0, c.indexOf('(')))).toEqual(['fillRoundRect', 'fillEllipse', 'fillText']);
         expect(g.calls[2]).toContain('huadan:idle');
+        expect(placeholderDraws.names()).toEqual({ 'Spine/huadan': 1 });
+        placeholderDraws.log = true;
     });
 });

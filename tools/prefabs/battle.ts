@@ -243,7 +243,7 @@ function battleShowPanel(): PrefabFile {
 // ---- placeholder art --------------------------------------------------------------------
 
 export function art(): ArtFile[] {
-    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, 'qd-bs-pingwei': { w: 130, h: 200 } } }) }];
+    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, 'qd-bs-pingwei': { w: 100, h: 130 } } }) }];
 }
 
 export function prefabs(): PrefabFile[] {

@@ -3,11 +3,11 @@
  * actors (portrait and full picture of the same person), the guests with their walking
  * and seated frames, and the dialogue speakers.
  */
-import { el, inkWidth, n, svgDoc, type ArtFamily, type ArtPicture } from '../kit';
+import { el, inkWidth, n, PALETTE, svgDoc, tint, type ArtFamily, type ArtPicture } from '../kit';
 import { drawPerson, GROUND, STAND, UNIT_W, type Look, type Pose } from './figure';
 
 const CX = UNIT_W / 2;
-import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook } from './looks';
+import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook, judgeLook, MASTER_COUNT, masterLook, waiterLook } from './looks';
 import { magpie } from './magpie';
 
 /** Animations the game plays on a stage figure: standing by and singing. */
@@ -110,7 +110,8 @@ export const actorFamily: ArtFamily = {
         const out: ArtPicture[] = [];
         for (const a of actorInfos()) {
             const look = actorLook(a);
-            out.push(personPicture('Actor/' + a.pic, 128, 128, look, STAND, framed(HEAD, look)));
+            // portraits show in cards and the HUD: their own small pages, apart from the full pictures
+            out.push({ ...personPicture('Actor/' + a.pic, 128, 128, look, STAND, framed(HEAD, look)), page: 'people-portraits' });
             out.push(personPicture('Actor/' + a.actPic, 210, 420, look, STAND, WHOLE));
         }
         return out;
@@ -151,4 +152,37 @@ export const speakerFamily: ArtFamily = {
     },
 };
 
-export const PEOPLE_FAMILIES: readonly ArtFamily[] = [figureFamily, actorFamily, guestFamily, speakerFamily];
+/** A portrait on a round medallion. */
+function medallion(name: string, size: number, look: Look, ground: string, silhouette = false): ArtPicture {
+    const p = personPicture(name, size, size, look, STAND, framed({ x: 0, y: 0, w: 100, h: 100 }, look));
+    const r = size / 2 - inkWidth(size, size);
+    const disc = el('circle', { cx: size / 2, cy: size / 2, r, fill: ground, stroke: PALETTE.ink, 'stroke-width': inkWidth(size, size) });
+    const clip = `<clipPath id="m"><circle cx="${n(size / 2)}" cy="${n(size / 2)}" r="${n(r)}"/></clipPath>`;
+    let body = p.svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+    // someone not met yet: one dark shape, the outline only
+    if (silhouette) {
+        body = body.replace(/fill="#[0-9a-f]{6}"/g, 'fill="#4a403a"').replace(/ opacity="[\d.]+"/g, '')
+            .replace(/stroke="(#[0-9a-f]{6})"/g, (m, c: string) => (c === PALETTE.ink ? m : 'stroke="#4a403a"'));
+    }
+    return { ...p, svg: svgDoc(size, size, clip, disc, el('g', { 'clip-path': 'url(#m)' }, body)) };
+}
+
+/** The estate's staff: the hall's waiter (two walking pictures), the bouts' judges, the kung-fu masters. */
+export const staffFamily: ArtFamily = {
+    id: 'people-staff',
+    pictures() {
+        const waiter = waiterLook();
+        const out: ArtPicture[] = [
+            personPicture('qd-xiaoer1', 90, 150, waiter, { ...STAND, armL: 14, armR: 14 }, WALKER),
+            personPicture('qd-xiaoer2', 90, 150, waiter, { ...STAND, stride: 1, bob: 1.2, armL: 24, armR: -8 }, WALKER),
+            personPicture('qd-bs-pingwei', 100, 130, judgeLook(), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED),
+        ];
+        for (let i = 1; i <= MASTER_COUNT; i++) {
+            const unknown = i === MASTER_COUNT;
+            out.push(medallion('shifu_icon' + i, 160, masterLook(i), unknown ? '#8a7f74' : tint(PALETTE.paper, 0.3), unknown));
+        }
+        return out;
+    },
+};
+
+export const PEOPLE_FAMILIES: readonly ArtFamily[] = [figureFamily, actorFamily, guestFamily, speakerFamily, staffFamily];

@@ -326,3 +326,39 @@ export function guestLook(id: number): Look {
 }
 
 export const GUEST_KINDS = 20;
+
+// ---- staff of the estate ------------------------------------------------------------------
+
+/** The theatre's waiter: cap, short jacket, apron-white sash and a towel. */
+export function waiterLook(): Look {
+    const rng = rngFor('qd-xiaoer', 'staff:');
+    return { ...base(rng), headwear: 'cap', hatColour: PALETTE.ink, robe: '#5a7a9a', trim: PALETTE.paper, sash: '#f4efe6', short: true, trousers: '#3a4a5a', eyes: 'smile' };
+}
+
+/** A bout's judge: an elder official in a rank-square robe. */
+export function judgeLook(): Look {
+    const rng = rngFor('qd-bs-pingwei', 'staff:');
+    return { ...base(rng), headwear: 'official', hatColour: PALETTE.ink, hatAccent: PALETTE.gold, robe: '#7d4a8c', trim: PALETTE.gold, emblem: 'square', emblemColour: PALETTE.gold, beard: 'long', beardColour: GREY_HAIR, hair: GREY_HAIR };
+}
+
+/** The kung-fu masters, by portrait number; the last is the master not met yet. */
+export const MASTER_COUNT = 8;
+
+export function masterLook(i: number): Look {
+    const rng = rngFor('shifu_icon' + i, 'master:');
+    const l = base(rng);
+    const set = (o: Partial<Look>) => Object.assign(l, o);
+    switch (i) {
+        case 1: set({ headwear: 'topknot', hatAccent: PALETTE.paper, hair: GREY_HAIR, beard: 'long', beardColour: WHITE_BEARD, robe: '#8a8f96', trim: PALETTE.paper }); break;
+        case 2: set({ headwear: 'bald', robe: PALETTE.gamboge, trim: PALETTE.vermilion, prop: 'beads', stout: true }); break;
+        case 3: set({ headwear: 'taoist', hatColour: PALETTE.ink, hatAccent: PALETTE.jade, robe: '#6f8aa0', trim: PALETTE.paper, beard: 'long', beardColour: HAIR, prop: 'whisk' }); break;
+        case 4: set({ headwear: 'bun', hatAccent: PALETTE.vermilion, face: 'rouge', robe: shade(PALETTE.vermilion, 0.15), trim: PALETTE.ink, prop: 'sword', longHair: true }); break;
+        case 5: set({ headwear: 'towel', hatColour: PALETTE.vermilion, robe: '#3a3330', trim: PALETTE.vermilion, short: true, trousers: PALETTE.ink, beard: 'mustache', stout: true }); break;
+        case 6: set({ headwear: 'helmet', hatColour: PALETTE.azurite, hatAccent: PALETTE.gold, robe: PALETTE.malachite, trim: PALETTE.gold, armour: true, beard: 'short', beardColour: HAIR }); break;
+        case 7: set({ headwear: 'kerchief', hatColour: '#4a4440', hair: GREY_HAIR, robe: '#7a6a5a', trim: '#d8cfbf', prop: 'cane', eyes: 'smile' }); break;
+        default:
+            // the master not met yet (drawn as a dark shape)
+            set({ headwear: 'topknot', robe: '#5a5048' });
+    }
+    return l;
+}
