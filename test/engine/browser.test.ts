@@ -395,8 +395,9 @@ describe('frame recorder and tint cache', () => {
 
     /** A stand-in for OffscreenCanvas: reading pixels gives the `pixels` of the picture drawn. */
     class FakeOffscreen {
+        static made: [number, number][] = [];
         drawn: { pixels?: Uint8ClampedArray } | null = null;
-        constructor(readonly width: number, readonly height: number) {}
+        constructor(readonly width: number, readonly height: number) { FakeOffscreen.made.push([width, height]); }
         getContext() {
             const self = this;
             return {
@@ -499,6 +500,18 @@ describe('frame recorder and tint cache', () => {
         const images = named(calls, 'drawImage').map((c) => c[1]);
         expect(images.every((img) => img !== white)).toBe(true);
         expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
+    });
+    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+        FakeOffscreen.made = [];
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        const page = { width: 1024, height: 1024 };
+        g.drawImage(page, 512, 256, 40, 30, 100, 100, 80, 60, new Color(128, 128, 128));
+        expect(FakeOffscreen.made).toEqual([[40, 30]]);
+        // the copy is drawn whole into the box
+        expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([0, 0, 40, 30, 0, 0, 80, 60]);
     });
 });
 
