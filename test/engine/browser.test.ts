@@ -283,6 +283,30 @@ describe('fetching assets from the build', () => {
         expect(fetcher.readManifestSync()?.entries).toHaveLength(1);
     });
 
+    it('reads packed files with one request per pack, and falls back to the file itself', async () => {
+        const manifest = JSON.stringify({
+            version: 1,
+            entries: [],
+            packs: { 'packs/config.json': ['Config/A.json', 'Config/B.json', 'Config/C.json'], 'packs/broken.json': ['Config/D.json'] },
+        });
+        const { f, seen } = fakeFetch({
+            'res/manifest.json': { status: 200, body: manifest },
+            'res/packs/config.json': { status: 200, body: JSON.stringify({ 'Config/A.json': '{"a":1}', 'Config/B.json': '{"b":2}' }) },
+            'res/packs/broken.json': { status: 200, body: '{no' },
+            'res/Config/C.json': { status: 200, body: '{"c":3}' },
+            'res/Config/D.json': { status: 200, body: '{"d":4}' },
+        });
+        const fetcher = new FetchAssetFetcher('res/', f);
+        await fetcher.readManifest();
+        const texts = await Promise.all(['Config/A.json', 'Config/B.json', 'Config/C.json', 'Config/D.json'].map((x) => fetcher.readText(x)));
+        expect(texts).toEqual(['{"a":1}', '{"b":2}', '{"c":3}', '{"d":4}']);
+        expect(seen.filter((u) => u === 'res/packs/config.json')).toHaveLength(1);
+        expect(seen).not.toContain('res/Config/A.json');
+        // a file the pack lacks, and the files of a pack that does not read, come one by one
+        expect(seen).toContain('res/Config/C.json');
+        expect(seen).toContain('res/Config/D.json');
+    });
+
     it('a missing or broken manifest is logged, gives null, and is asked for again later', async () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const routes: Record<string, { status: number; body: string } | undefined> = { 'res/manifest.json': { status: 200, body: '{not json' } };
@@ -395,8 +419,9 @@ describe('frame recorder and tint cache', () => {
 
     /** A stand-in for OffscreenCanvas: reading pixels gives the `pixels` of the picture drawn. */
     class FakeOffscreen {
+        static made: [number, number][] = [];
         drawn: { pixels?: Uint8ClampedArray } | null = null;
-        constructor(readonly width: number, readonly height: number) {}
+        constructor(readonly width: number, readonly height: number) { FakeOffscreen.made.push([width, height]); }
         getContext() {
             const self = this;
             return {
@@ -499,6 +524,18 @@ describe('frame recorder and tint cache', () => {
         const images = named(calls, 'drawImage').map((c) => c[1]);
         expect(images.every((img) => img !== white)).toBe(true);
         expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
+    });
+    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+        FakeOffscreen.made = [];
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        const page = { width: 1024, height: 1024 };
+        g.drawImage(page, 512, 256, 40, 30, 100, 100, 80, 60, new Color(128, 128, 128));
+        expect(FakeOffscreen.made).toEqual([[40, 30]]);
+        // the copy is drawn whole into the box
+        expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([0, 0, 40, 30, 0, 0, 80, 60]);
     });
 });
 
