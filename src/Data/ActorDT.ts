@@ -25,9 +25,14 @@ export const TAG_MAX_LEVEL = 5;
 /** Special gifts bought at once. */
 const SPECIAL_TIMES_ADD = 20;
 
-/** A level where experience stops until a breakthrough: 100, 200, ... 500. */
+/** A level where experience stops: 100, 200, ... 500. */
 export function IsWallLevel(level: number): boolean {
-    return level % 100 === 0;
+    return Number.isInteger(level) && level > 0 && level % 100 === 0;
+}
+
+/** A wall below the top level (100 to 400): a breakthrough opens the next hundred. */
+export function IsBreakthroughLevel(level: number): boolean {
+    return IsWallLevel(level) && level < ACTOR_MAX_LEVEL;
 }
 
 /** 1 for levels 1 to 100, ... 5 for 401 to 500. */

@@ -19,7 +19,7 @@ import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { AbbeyDT } from './AbbeyDT';
 import { ActivityDT } from './ActivityDT';
-import { ACTOR_MAX_LEVEL, ActorDT, IsWallLevel, PlayerRef } from './ActorDT';
+import { ActorDT, IsBreakthroughLevel, PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, Kinds, RegisterRecord } from './BaseData';
 import { BattleDT } from './BattleDT';
@@ -1506,7 +1506,7 @@ export class PlayerDT extends BaseData {
             return;
         }
         actor.AddShowTimes();
-        if (actor.FeelID !== '' && IsWallLevel(actor.Level) && actor.Level < ACTOR_MAX_LEVEL) this.tryBreak(actor, cfg, character, play);
+        if (actor.FeelID !== '' && IsBreakthroughLevel(actor.Level)) this.tryBreak(actor, cfg, character, play);
         const playTags = listOf(vo.OperaTag);
         const charTags = listOf(character.CharacterTag);
         const operaTags = listOf(cfg.OperaTag);

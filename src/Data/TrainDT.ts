@@ -25,6 +25,11 @@ function save(): void {
     UDMgr.getInstance().Save();
 }
 
+/** Jade to end a timed wait now: one per started minute left. */
+export function SpeedUpJade(remainingMs: number): number {
+    return remainingMs > 0 ? Math.ceil(remainingMs / MINUTE_MS) : 0;
+}
+
 function isIndex(i: unknown, count: number): i is number {
     return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < count;
 }
@@ -154,12 +159,6 @@ export class TrainDT extends BaseData {
         save();
     }
 
-    /** Jade to end the search cooldown now: ceil(remaining minutes). */
-    GetNextMasterSpeedUpCost(): number {
-        const left = this.m_NextMasterTime - now();
-        return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
-    }
-
     /** Highest level among the slot masters teaching the project; 0 when none does. */
     GetMasterByTrainProjectIDLevel(projectId: string): number {
         const id = String(projectId);
@@ -218,8 +217,7 @@ export class TrainDT extends BaseData {
     GetTrainProjectSpeedUpCost(index: number): number {
         const p = this.m_TrainProject[index];
         if (!p || !(p.m_LevelUpTime > 0)) return 0;
-        const left = p.m_LevelUpTime - now();
-        return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
+        return SpeedUpJade(p.m_LevelUpTime - now());
     }
 
     /** Ends a running level-up early for its jade; false (tip) without enough jade or without a running level-up. */

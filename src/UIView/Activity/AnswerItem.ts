@@ -11,6 +11,7 @@ import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
+import { SetActive } from '../Base/ViewUtil';
 
 /** Questions of the day (rows 0 to 2); row 3 rewards answering all of them. */
 export const QUIZ_KINDS = ['听调识曲', '看装识人', '观景辨场'] as const;
@@ -70,18 +71,18 @@ export class AnswerItem extends BaseView {
         const state = act.GetAnswerItemStateByIndex(index);
         const desc = this.desc_label;
         if (desc) desc.node.color = state === RewardState.None ? GREY : WHITE;
-        setActive(this.btnGet_node, state === RewardState.Waiting);
-        setActive(this.got_node, state === RewardState.Claimed);
+        SetActive(this.btnGet_node, state === RewardState.Waiting);
+        SetActive(this.got_node, state === RewardState.Claimed);
         const lock = this.lock_label;
         if (lock) lock.string = '';
         this.setEnterEnabled(true);
-        setActive(this.btnEnter_node, false);
+        SetActive(this.btnEnter_node, false);
         this.m_NextTime = 0;
 
         const kind = QUIZ_KINDS[index];
         if (state === RewardState.None && kind) {
             if (desc) desc.string = '';
-            setActive(this.btnEnter_node, true);
+            SetActive(this.btnEnter_node, true);
             const caption = this.enter_label;
             if (caption) caption.string = kind;
             this.m_NextTime = act.GetNextTimeByIndex(index);
@@ -129,8 +130,8 @@ export class AnswerItem extends BaseView {
         const p = UDMgr.Player;
         // The record gives the claim once: only a waiting reward is marked claimed.
         if (!p.Activity.GetAnswerRewardByIndex(this.m_Index)) return;
-        setActive(this.btnGet_node, false);
-        setActive(this.got_node, true);
+        SetActive(this.btnGet_node, false);
+        SetActive(this.got_node, true);
         p.AddBagItems([new BagItemDT(reward.ID, reward.Count)]);
         RedpointTree.getInstance().resetActivity();
     }
@@ -142,6 +143,3 @@ export class AnswerItem extends BaseView {
 }
 registerComponent('AnswerItem', AnswerItem);
 
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}

@@ -9,11 +9,11 @@ import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UIManager } from '../../Manager/UIManager';
-import { TriggerTutorStep } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
 import { BATTLE_PATH, BATTLE_TUTOR, BoutTitle, CopyStacks, RewardStacks } from './BattleView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Reward cells are shown at this scale. */
 const REWARD_CELL_SCALE = 0.7;

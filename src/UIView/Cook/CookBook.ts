@@ -6,7 +6,8 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { CookBookItem } from './CookBookItem';
-import { BuildCells, CookPager, FillCells } from './CookPager';
+import { ListPager } from '../Public/ListPager';
+import { BuildCells, FillCells } from './CookPager';
 import { CookBookOrder } from './CookRules';
 import { COOK_SCREEN, CookPlayer, SetText } from './CookView';
 
@@ -19,7 +20,7 @@ export class CookBook extends BaseView {
     /** The row prefab, one instance per place on the page. */
     itemPrefab: Prefab | null = null;
     m_Items: (CookBookItem | null)[] = [];
-    m_Pager = new CookPager(COOK_BOOK_PAGE);
+    m_Pager = new ListPager(COOK_BOOK_PAGE);
     m_OptionVo = new ABCNameOptionVo();
 
     get cookValue_label() { return this.GetLabel('kuang/cookValue_label'); }

@@ -5,8 +5,8 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { CookMakeItem } from './CookMakeItem';
-import { BuildCells, CookPager, FillCells } from './CookPager';
-import { PassesCapsFilter } from './CookRules';
+import { FilterItemsByCaps, ListPager } from '../Public/ListPager';
+import { BuildCells, FillCells } from './CookPager';
 import { COOK_SCREEN, CookPlayer } from './CookView';
 
 export const COOK_MAKE_PAGE = 5;
@@ -17,7 +17,7 @@ export class CookMake extends BaseView {
 
     itemPrefab: Prefab | null = null;
     m_Items: (CookMakeItem | null)[] = [];
-    m_Pager = new CookPager(COOK_MAKE_PAGE);
+    m_Pager = new ListPager(COOK_MAKE_PAGE);
     m_OptionVo = new ABCNameOptionVo();
 
     get content_node() { return this.GetNode('kuang/content_node'); }
@@ -53,7 +53,7 @@ export class CookMake extends BaseView {
         const p = CookPlayer();
         if (!p) return;
         const caps = this.m_OptionVo.Caps;
-        const entries = p.CookBooks.map(String).filter((id) => PassesCapsFilter(id, caps, true));
+        const entries = FilterItemsByCaps(p.CookBooks.map(String), caps, true);
         const shown = this.m_Pager.Refresh(entries);
         FillCells(this.m_Items, shown);
         this.m_Pager.ShowControls(this.btnPrev_node, this.btnNext_node, this.page_label);

@@ -6,7 +6,8 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import type { CookBookDevelop } from './CookBookDevelop';
-import { BuildCells, CookPager, FillCells } from './CookPager';
+import { ListPager, MatchesCaps } from '../Public/ListPager';
+import { BuildCells, FillCells } from './CookPager';
 import { COOK_SCREEN } from './CookView';
 import { SelectFoodItem } from './SelectFoodItem';
 
@@ -20,7 +21,7 @@ export class SelectFood extends BaseView {
 
     itemPrefab: Prefab | null = null;
     m_Items: (SelectFoodItem | null)[] = [];
-    m_Pager = new CookPager(SELECT_FOOD_PAGE);
+    m_Pager = new ListPager(SELECT_FOOD_PAGE);
     m_OptionVo = new ABCNameOptionVo();
     /** The development screen that asked. */
     m_Develop: CookBookDevelop | null = null;
@@ -59,7 +60,7 @@ export class SelectFood extends BaseView {
         const entries: string[] = [];
         for (const row of ItemVoMgr.getInstance().ItemTable.values()) {
             if (row.Type !== FOOD_ITEM_TYPE) continue;
-            if (caps > 0 && row.Caps !== caps) continue;
+            if (!MatchesCaps(row, caps)) continue;
             entries.push(String(row.ID));
         }
         const shown = this.m_Pager.Refresh(entries);

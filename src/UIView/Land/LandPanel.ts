@@ -9,6 +9,7 @@ import { BaseView } from '../Base/BaseView';
 import { GoldPanel } from '../Public/GoldPanel';
 import { CurPlayer } from '../Theater/TheaterView';
 import { LAND_PANEL } from './LandView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** The one-key harvest is free from this theatre level on. */
 export const ONE_KEY_LEVEL = 10;
@@ -48,7 +49,7 @@ export class LandPanel extends BaseView {
         this.drawGetAll();
         this.list_comp?.setData(p.Land.GetAllLandVo());
         const first = LandVoMgr.getInstance().GetConfig(FIRST_PLOT);
-        if (first && !p.Land.GetLandDataByID(FIRST_PLOT) && p.Coin >= first.Cost) TutorManager.getInstance().TriggerTutor(LAND_TUTOR);
+        if (first && !p.Land.GetLandDataByID(FIRST_PLOT) && p.Coin >= first.Cost) TriggerTutorStep(LAND_TUTOR);
     }
 
     /** The plots again; an unchanged row count redraws the visible cells in place. */

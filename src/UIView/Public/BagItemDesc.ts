@@ -1,5 +1,6 @@
 import { getComponentClass, NodeEventType, registerComponent, SpriteFrame, Vec2 } from '@engine';
 import { ItemVoMgr, type ItemVo } from '../../Config/ItemVo';
+import { ParseRewardEntry } from '../../Config/RewardEntry';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
 import type { PlayerDT } from '../../Data/PlayerDT';
@@ -203,15 +204,12 @@ export class BagItemDesc extends BaseView {
         if (!(n >= 1)) return;
         const items: BagItemDT[] = [];
         for (const entry of cfg.Reward ?? []) {
-            if (typeof entry !== 'string') continue;
-            const parts = entry.split('|');
-            if (parts.length !== 2) continue;
-            const count = Number(parts[1]);
-            if (!parts[0] || !Number.isFinite(count) || count <= 0) {
-                console.warn(`BagItemDesc: bad reward entry "${entry}" of item ${this._itemID}`);
+            const stack = ParseRewardEntry(entry);
+            if (!stack || !(stack.Count > 0)) {
+                console.warn(`BagItemDesc: bad reward entry "${String(entry)}" of item ${this._itemID}`);
                 continue;
             }
-            items.push(new BagItemDT(parts[0], count * n));
+            items.push(new BagItemDT(stack.ID, stack.Count * n));
         }
         if (items.length === 0) return;
         player.UseBagItem(this._itemID, n);

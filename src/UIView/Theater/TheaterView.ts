@@ -4,6 +4,9 @@ import type { PlayerDT } from '../../Data/PlayerDT';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import type { BaseView } from '../Base/BaseView';
+import { SetActive, SetText } from '../Base/ViewUtil';
+
+export { SetActive, SetText };
 
 /** A play is marked hot from this hot value on. */
 export const HOT_VALUE = 90;
@@ -35,14 +38,6 @@ export function AttachTutorName(node: Node | null, name: string): void {
 /** Amount text of the record's money formatting; bad numbers show "0". */
 export function MoneyText(n: number): string {
     return KMUtility.MoneyNumberFormat(Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
-}
-
-export function SetText(label: Label | null, text: string): void {
-    if (label) label.string = text;
-}
-
-export function SetActive(node: Node | null, on: boolean): void {
-    if (node && node.isValid) node.active = on;
 }
 
 /** White or grey look of a badge: grey tints the node and greys its sprite. */

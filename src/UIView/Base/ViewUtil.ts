@@ -1,0 +1,11 @@
+import type { Node } from '@engine';
+
+/** Sets a label's text when the label is there. */
+export function SetText(label: { string: string } | null | undefined, text: string): void {
+    if (label) label.string = text;
+}
+
+/** Shows or hides a node when it is there and not destroyed. */
+export function SetActive(node: Node | null | undefined, on: boolean): void {
+    if (node && node.isValid) node.active = on;
+}
