@@ -183,9 +183,7 @@ export class ActorDT extends BaseData {
             GamePort.SendEvent(EVENT.UPDATE_ACTOR_DATA, this.m_ID);
         }
         if (this.m_BreakIsDouble || id === '') return;
-        const offer = (GamePort as { ShowRewardVideo?: (title: string, text: string, onWatched: () => void) => void }).ShowRewardVideo;
-        if (offer) offer('双倍成功率', '观看视频广告可以提升突破成功率,提升后的成功率会是当前成功率的双倍。', () => this.SetBreakDouble());
-        else console.debug('rewarded-video offer not available');
+        GamePort.ShowRewardVideo('双倍成功率', '观看视频广告可以提升突破成功率,提升后的成功率会是当前成功率的双倍。', () => this.SetBreakDouble());
     }
 
     SetBreakDouble(): void {

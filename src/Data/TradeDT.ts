@@ -35,10 +35,9 @@ function save(): void {
     UDMgr.getInstance().Save();
 }
 
-/** The sound effect of a caravan leaving, through the port when it can play sounds. */
+/** The sound effect of a caravan leaving. */
 function playDeliverSound(): void {
-    const port = GamePort as unknown as { PlaySound?: (path: string) => void };
-    if (typeof port.PlaySound === 'function') port.PlaySound(DELIVER_SOUND);
+    GamePort.PlaySound(DELIVER_SOUND);
 }
 
 /** Goods of an area: its non-empty `TradeItem` list, or null. */

@@ -46,8 +46,6 @@ export interface KMCloudRecord {
  */
 export class Kelm {
     static readonly ASSET_LOAD_OVER = KM_ASSET_LOAD_OVER;
-    /** Scratch object; nothing relies on it. */
-    static TempData: Record<string, unknown> = {};
     static sBezier = new sBezier();
 
     private static m_IsInited = false;

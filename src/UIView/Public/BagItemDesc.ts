@@ -1,4 +1,4 @@
-import { getComponentClass, NodeEventType, registerComponent, SpriteFrame, Vec2 } from '@engine';
+import { NodeEventType, registerComponent, SpriteFrame, Vec2 } from '@engine';
 import { ItemVoMgr, type ItemVo } from '../../Config/ItemVo';
 import { ParseRewardEntry } from '../../Config/RewardEntry';
 import { BagItemDT } from '../../Data/BagItemDT';
@@ -8,6 +8,7 @@ import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { ScreenStatic } from '../Base/ViewUtil';
 import { FitItemPicture, RARITY_FRAME, type ShowBagItemDescData } from './BagItemNode';
 
 /** Item kinds with an action. */
@@ -22,14 +23,6 @@ const COMBINE_COST = 3;
 
 const BATTLE_PANEL = 'UI/Battle/BattlePanel';
 const STORAGE_PANEL = 'UI/Storage/StoragePanel';
-
-/** A static of a screen's class, found by its registered name (undefined while it does not exist). */
-function screenStatic(cls: string, field: string): unknown {
-    const c = getComponentClass(cls) as unknown as Record<string, unknown> | undefined;
-    return c ? c[field] : undefined;
-}
-
-type DishMenu = { ChangeSellFoodItemByID?: (id: string) => void };
 
 /** The item popover: name, description, source and the action of the item's kind. */
 export class BagItemDesc extends BaseView {
@@ -127,7 +120,7 @@ export class BagItemDesc extends BaseView {
                 break;
             case ITEM_SEED:
                 Kelm.KMEventManager.SendEvent(EVENT.SEED_TO_LAND, {
-                    landID: String(screenStatic('SeedPanel', 'CurLandID') ?? ''),
+                    landID: String(ScreenStatic('SeedPanel', 'CurLandID') ?? ''),
                     plantID: this._itemID,
                     isAuto: false,
                 });
@@ -150,13 +143,13 @@ export class BagItemDesc extends BaseView {
     private actionName(cfg: ItemVo): string {
         switch (cfg.Type) {
             case ITEM_TREASURE:
-                if (screenStatic('StoragePanel', 'IsShow') !== true) return '';
+                if (ScreenStatic('StoragePanel', 'IsShow') !== true) return '';
                 return cfg.Rare === 1 ? '前往' : '合成';
             case ITEM_DISH:
-                if (screenStatic('FoodPanel', 'IsShow') !== true) return '';
+                if (ScreenStatic('FoodPanel', 'IsShow') !== true) return '';
                 return this.onMenu(String(cfg.ID)) ? '下架' : '上架';
             case ITEM_SEED:
-                return screenStatic('SeedPanel', 'IsShow') === true ? '种植' : '';
+                return ScreenStatic('SeedPanel', 'IsShow') === true ? '种植' : '';
             case ITEM_PACK:
                 return UDMgr.HasPlayer && UDMgr.Player.GetBagItemCount(String(cfg.ID)) >= 1 ? '使用' : '';
             default:
@@ -187,12 +180,7 @@ export class BagItemDesc extends BaseView {
     }
 
     private toggleDish(player: PlayerDT): void {
-        const menu = player as unknown as DishMenu;
-        if (typeof menu.ChangeSellFoodItemByID !== 'function') {
-            console.error('BagItemDesc: the record cannot change the menu (ChangeSellFoodItemByID missing)');
-            return;
-        }
-        menu.ChangeSellFoodItemByID(this._itemID);
+        player.ChangeSellFoodItemByID(this._itemID);
         const l = this.btnName_label;
         if (l) l.string = this.onMenu(this._itemID) ? '下架' : '上架';
         Kelm.KMEventManager.SendEvent(EVENT.UPDATE_FOOD_PANEL);

@@ -1,12 +1,12 @@
-import { Color, getComponentClass, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { Color, Label, Node, Sprite, SpriteFrame } from '@engine';
 import { TutorNode } from '../../Tutor/TutorNode';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import type { BaseView } from '../Base/BaseView';
-import { SetActive, SetText } from '../Base/ViewUtil';
+import { ScreenStatic, SetActive, SetText } from '../Base/ViewUtil';
 
-export { SetActive, SetText };
+export { ScreenStatic, SetActive, SetText };
 
 /** A play is marked hot from this hot value on. */
 export const HOT_VALUE = 90;
@@ -22,12 +22,6 @@ export const BLACK_COLOR = new Color(0, 0, 0, 255);
 /** The player record, or null before it exists. */
 export function CurPlayer(): PlayerDT | null {
     return UDMgr.HasPlayer ? UDMgr.Player : null;
-}
-
-/** A static of another screen's class, looked up by its registered name (undefined while that screen is absent). */
-export function ScreenStatic(cls: string, field: string): unknown {
-    const c = getComponentClass(cls) as unknown as Record<string, unknown> | undefined;
-    return c ? c[field] : undefined;
 }
 
 /** Gives a control its tutorial name. */
