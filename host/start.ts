@@ -1,5 +1,6 @@
 // Builds the game for production and serves the build on localhost.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer, type RunningServer } from './server';
@@ -17,6 +18,17 @@ function portFromEnv(): number {
     return n;
 }
 
+/** Whether the port can be listened on now (port 0 always can). */
+function portFree(port: number): Promise<boolean> {
+    return new Promise((ok) => {
+        const probe = createServer();
+        probe.once('error', () => ok(false));
+        probe.listen(port, '127.0.0.1', () => probe.close(() => ok(true)));
+    });
+}
+
+const inUse = (port: number) => `port ${port} is in use; set PORT to another one`;
+
 export async function main(): Promise<void> {
     const port = portFromEnv();
     let server: RunningServer | null = null;
@@ -33,6 +45,11 @@ export async function main(): Promise<void> {
     };
     for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => stop(sig));
 
+    // a busy port is refused before the build overwrites dist/ under a server that may be using it
+    if (!(await portFree(port))) {
+        console.error(inUse(port));
+        process.exit(1);
+    }
     console.log('building the game…');
     const { build } = await import('vite');
     try {
@@ -51,7 +68,7 @@ export async function main(): Promise<void> {
         server = await startStaticServer({ root: dist, port, host: '127.0.0.1', log: true });
     } catch (e) {
         const code = (e as { code?: string }).code;
-        console.error(code === 'EADDRINUSE' ? `port ${port} is in use; set PORT to another one` : `cannot serve: ${(e as Error).message}`);
+        console.error(code === 'EADDRINUSE' ? inUse(port) : `cannot serve: ${(e as Error).message}`);
         process.exit(1);
     }
     if (stopping) { await server.close(); process.exit(0); }

@@ -27,6 +27,8 @@ import { UserAgreement, UserAgreementType } from './UIView/UserAgreement/UserAgr
 
 const DESIGN_WIDTH = 720;
 const DESIGN_HEIGHT = 1280;
+/** The least a finger needs: smaller buttons take touches in a box this size around them. */
+const MIN_TAP_SIZE = 80;
 const FRAME_RATE = 30;
 /** Seconds until the splash fades (in FADE seconds) and the preload starts. */
 const SPLASH_TIME = 3;
@@ -134,6 +136,7 @@ export class AppLaunch extends Component {
 
     override start(): void {
         game.frameRate = FRAME_RATE;
+        Button.minHitSize = MIN_TAP_SIZE;
         Kelm.ScreenAdaptation(DESIGN_WIDTH, DESIGN_HEIGHT, KMResolutionPolicy.FIXED_WIDTH);
         this.loadLoading();
         this.m_FitFrame = director.getTotalFrames() + 1;

@@ -12,10 +12,16 @@ import { Touch } from './Touch';
 type TouchRecord = { touch: Touch; claimers: Node[]; closed: boolean };
 export type TouchObserver = (ev: EventTouch, claimers: readonly Node[]) => void;
 
-/** A component that limits where its subtree can be touched (a mask). */
+/**
+ * A component that limits where its subtree can be touched (a mask). With `reachesOutside`
+ * the subtree is still searched outside the shape, but only nodes it names can be hit there.
+ */
 interface HitClipper {
     clipHitTest(worldPoint: Vec2): boolean;
+    reachesOutside?(target: Node): boolean;
 }
+
+type OutsideFilter = (target: Node) => boolean;
 
 function hasAny(n: Node, types: readonly string[]): boolean {
     for (const t of types) if (n.hasEventListener(t, false) || n.hasEventListener(t, true)) return true;
@@ -28,18 +34,24 @@ function ownRectContains(n: Node, p: Vec2): boolean {
     return n.localRect.contains(n.convertToNodeSpaceAR(p));
 }
 
-/** Whether clipping components on this node let the point reach it and its subtree. */
-function clipAllows(n: Node, p: Vec2): boolean {
+/**
+ * Whether clipping components on this node let the point reach it and its subtree: false when
+ * cut off; otherwise the filters that nodes of the subtree must pass (clippers that reach outside).
+ */
+function clipAllows(n: Node, p: Vec2, filters: readonly OutsideFilter[]): readonly OutsideFilter[] | false {
+    let out = filters;
     for (const c of n.components as readonly (Component & Partial<HitClipper> & { beginClip?: unknown })[]) {
         if (!c.enabledInHierarchy) continue;
         if (typeof c.clipHitTest === 'function') {
-            if (!c.clipHitTest(p)) return false;
+            if (c.clipHitTest(p)) continue;
+            if (typeof c.reachesOutside !== 'function') return false;
+            out = [...out, c.reachesOutside.bind(c)];
         } else if (typeof c.beginClip === 'function') {
             // a clipper without its own test clips to the node's rectangle
             if (!ownRectContains(n, p)) return false;
         }
     }
-    return true;
+    return out;
 }
 
 function safeHit(n: Node, p: Vec2): boolean {
@@ -224,21 +236,22 @@ export class InputManager {
         const scene = director.getScene();
         if (!scene) return [];
         const hits: Node[] = [];
-        const visit = (n: Node, parent: Mat23): boolean => {
+        const visit = (n: Node, parent: Mat23, filters: readonly OutsideFilter[]): boolean => {
             if (!n.activeInHierarchy) return false;
             const m = parent.mul(n.getLocalMatrix(), new Mat23());
             // collapsed (scale 0): nothing of it can be touched
             if (m.a * m.d - m.b * m.c === 0) return false;
-            if (!clipAllows(n, p)) return false;
+            const f = clipAllows(n, p, filters);
+            if (f === false) return false;
             const order = n.renderOrder;
-            for (let i = order.length - 1; i >= 0; i--) if (visit(order[i]!, m)) return true;
-            if (hasAny(n, types) && safeHit(n, p)) {
+            for (let i = order.length - 1; i >= 0; i--) if (visit(order[i]!, m, f)) return true;
+            if (hasAny(n, types) && f.every((ok) => ok(n)) && safeHit(n, p)) {
                 hits.push(n);
                 if (n.swallowTouches) return true;
             }
             return false;
         };
-        visit(scene, new Mat23());
+        visit(scene, new Mat23(), []);
         return hits;
     }
 

@@ -27,3 +27,32 @@ export class Color {
 }
 
 export function color(r = 255, g = 255, b = 255, a = 255): Color { return new Color(r, g, b, a); }
+
+type RGB = { r: number; g: number; b: number };
+
+/** Relative luminance (0 black .. 1 white) of an sRGB colour. */
+export function luminance(c: RGB): number {
+    const ch = (v: number) => {
+        const s = Math.max(0, Math.min(255, v)) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(c.r) + 0.7152 * ch(c.g) + 0.0722 * ch(c.b);
+}
+
+/** Contrast ratio of two colours, 1 (same) .. 21 (black on white). */
+export function contrastRatio(a: RGB, b: RGB): number {
+    const la = luminance(a), lb = luminance(b);
+    return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** `over` laid on `under` with opacity 0..1. */
+export function blend(over: RGB, under: RGB, opacity: number): Color {
+    const k = Math.max(0, Math.min(1, opacity));
+    return new Color(over.r * k + under.r * (1 - k), over.g * k + under.g * (1 - k), over.b * k + under.b * (1 - k), 255);
+}
+
+/** The text colour if it reads on the background, else black or white, whichever reads better. */
+export function readableOn(text: Color, background: RGB, min = 4.5): Color {
+    if (contrastRatio(text, background) >= min) return text;
+    return contrastRatio(Color.BLACK, background) >= contrastRatio(Color.WHITE, background) ? Color.BLACK.clone() : Color.WHITE.clone();
+}

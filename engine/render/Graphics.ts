@@ -1,4 +1,5 @@
 import type { Color } from '../math/Color';
+import type { Node } from '../core/Node';
 import type { Mat23 } from '../math/Mat23';
 
 /** Opaque image of a backend (an HTMLImageElement/ImageBitmap in the browser). */
@@ -41,6 +42,8 @@ export interface Graphics {
     clipRect(x: number, y: number, w: number, h: number): void;
     /** Clips to everything except the rectangle (an inverted mask) until restore. */
     clipOutsideRect(x: number, y: number, w: number, h: number): void;
+    /** Told which node draws next, for backends that keep track (test recorders). */
+    enterNode?(node: Node): void;
 }
 
 /** Measures text for layout; backends install a real one, headless uses an estimate. */

@@ -25,6 +25,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number): 
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return 0;
     const world = parent.mul(node.getLocalMatrix(), new Mat23());
+    g.enterNode?.(node);
     let count = 1;
     let clipped = false;
     const comps = node.components;

@@ -3,6 +3,8 @@ import { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
+import { Rect } from '../math/Rect';
+import type { Vec2 } from '../math/Vec2';
 import { EventHandler, type EventHandlerLike } from './EventHandler';
 import { Sprite } from './Sprite';
 import { touchLocation, UITouch, type TouchEventLike } from './touch';
@@ -25,6 +27,12 @@ function lerp(a: number, b: number, t: number): number { return a + (b - a) * t;
 export class Button extends Component {
     static readonly Transition = Transition;
     static readonly EventType = { CLICK: 'click' } as const;
+
+    /**
+     * The least width and height, in world units, that a button takes touches in: a smaller
+     * button is touched in a box of this size around its middle (0: its own rectangle only).
+     */
+    static minHitSize = 0;
 
     /** Runs before every click's handlers (for example a click sound). */
     static setGlobalClickHook(fn: ClickHook | null): void { globalClickHook = fn; }
@@ -58,6 +66,7 @@ export class Button extends Component {
     private _toColor: Color | null = null;
     private _transTime = 0;
     private _transRunning = false;
+    private _ownHit: ((p: Vec2) => boolean) | null = null;
 
     get interactable(): boolean { return this._interactable; }
     set interactable(v: boolean) {
@@ -96,7 +105,26 @@ export class Button extends Component {
         n.on(UITouch.CANCEL, this._onTouchCancel, this);
         n.on(UITouch.MOUSE_ENTER, this._onMouseEnter, this);
         n.on(UITouch.MOUSE_LEAVE, this._onMouseLeave, this);
+        if (!n.hitTestFn) {
+            this._ownHit = (p: Vec2) => this._hits(p);
+            n.hitTestFn = this._ownHit;
+        }
         this._updateState(true);
+    }
+
+    private _hits(p: Vec2): boolean {
+        const r = this.node.getContentRectToWorld();
+        const min = Button.minHitSize;
+        if (r.width >= min && r.height >= min) return this.node.localRect.contains(this.node.convertToNodeSpaceAR(p));
+        return this.hitRectToWorld().contains(p);
+    }
+
+    /** Where the button takes touches, in world units: its rectangle, grown to `minHitSize` around its middle. */
+    hitRectToWorld(): Rect {
+        const r = this.node.getContentRectToWorld();
+        const min = Button.minHitSize;
+        const w = Math.max(r.width, min), h = Math.max(r.height, min);
+        return new Rect(r.x + (r.width - w) / 2, r.y + (r.height - h) / 2, w, h);
     }
 
     override onDisable(): void {
@@ -107,6 +135,8 @@ export class Button extends Component {
         n.off(UITouch.CANCEL, this._onTouchCancel, this);
         n.off(UITouch.MOUSE_ENTER, this._onMouseEnter, this);
         n.off(UITouch.MOUSE_LEAVE, this._onMouseLeave, this);
+        if (this._ownHit && n.hitTestFn === this._ownHit) n.hitTestFn = null;
+        this._ownHit = null;
         this._pressed = false;
         this._hovered = false;
         this._transRunning = false;

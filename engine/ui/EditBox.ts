@@ -1,10 +1,12 @@
 import { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import { registerComponent } from '../core/registry';
-import { Color } from '../math/Color';
+import { Color, readableOn } from '../math/Color';
 import type { Graphics } from '../render/Graphics';
 import { view } from '../system/View';
 import { EventHandler, type EventHandlerLike } from './EventHandler';
 import { DEFAULT_FONT_FAMILY, toText, type Label } from './Label';
+import { Sprite } from './Sprite';
 import { measureText } from './textLayout';
 import { touchLocation, UITouch, type TouchEventLike } from './touch';
 
@@ -183,6 +185,20 @@ export class EditBox extends Component {
     /** What the field shows for its text (dots for passwords). */
     getDisplayText(): string {
         return this.inputFlag === InputFlag.PASSWORD ? '\u25cf'.repeat([...this._string].length) : this._string;
+    }
+
+    /** The colour of the field as drawn: the sprite on the box's node or the nearest one above it. */
+    fieldColor(): Color {
+        for (let n: Node | null = this.node; n; n = n.parent) {
+            const s = n.getComponent(Sprite);
+            if (s && s.enabledInHierarchy) return new Color(n.color.r, n.color.g, n.color.b, 255);
+        }
+        return Color.WHITE.clone();
+    }
+
+    /** The typed text's colour on the field, made readable (4.5:1) when the box's own is not. */
+    editingTextColor(): Color {
+        return readableOn(this.fontColor, this.fieldColor());
     }
 
     render(g: Graphics, alpha: number): void {

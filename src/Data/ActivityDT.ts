@@ -5,7 +5,7 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 
@@ -315,4 +315,4 @@ RegisterRecord('ActivityDT', ActivityDT, {
     m_AnswerReward: 'number',
     m_Problems: 'string',
     m_AnswerNextTime: 'number',
-});
+}, { m_SigninWeekDate: { whole: false }, m_AnswerNextTime: TIME_RANGE });

@@ -3,6 +3,7 @@ import { ActorVoMgr } from '../Config/ActorVo';
 import { GemLevelVoMgr } from '../Config/GemLevelVo';
 import { GemVoMgr } from '../Config/GemVo';
 import { TalenVoMgr } from '../Config/TalenVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { BaseData, RegisterRecord } from './BaseData';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
@@ -103,7 +104,7 @@ export class ActorDT extends BaseData {
             console.warn('not find actor level cfg: ' + this.m_Level);
             return;
         }
-        const gain = Math.floor(amount * this.ExpMultiplier());
+        const gain = KMExact.FloorMulDiv(amount, this.ExpMultiplier());
         let leveled = false;
         let n = times;
         while (n > 0 && !IsWallLevel(this.m_Level)) {
@@ -112,10 +113,10 @@ export class ActorDT extends BaseData {
             if (gain > 0 && this.m_Exp < need) {
                 const k = Math.min(n, Math.ceil((need - this.m_Exp) / gain));
                 n -= k;
-                this.m_Exp += k * gain;
+                this.m_Exp = KMExact.AddWhole(this.m_Exp, k * gain);
             } else {
                 n -= 1;
-                this.m_Exp += gain;
+                this.m_Exp = KMExact.AddWhole(this.m_Exp, gain);
             }
             if (gain <= 0 && !(this.m_Exp >= need)) break;
             while (this.m_Level < ACTOR_MAX_LEVEL && this.m_Exp >= row.Exp && !IsWallLevel(this.m_Level)) {
@@ -305,4 +306,10 @@ RegisterRecord('ActorDT', ActorDT, {
     m_GemState: 'number',
     m_Scripts: 'string',
     m_ProperAttr: 'number',
+}, {
+    m_Level: { min: 1, max: ACTOR_MAX_LEVEL },
+    m_SkillLevel: { min: 1, max: SKILL_MAX_LEVEL },
+    m_TagLevel: { min: 1, max: TAG_MAX_LEVEL },
+    m_GemState: { max: 1 },
+    m_GemLevel: { min: 1, max: GEM_MAX_LEVEL },
 });

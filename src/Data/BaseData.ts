@@ -14,9 +14,13 @@
  *
  * Loading rebuilds records by tag and checks every stored value against the
  * field's default: a value of the wrong kind keeps the default and is
- * reported as a fault.
+ * reported as a fault. Every number is also brought into its range and the
+ * repair reported: unless its field says otherwise a saved number is a whole
+ * count from 0 to the largest safe whole number (negative counts become 0,
+ * fractions are floored, sums past the safe range are held at its top).
  */
 
+import { MAX_WHOLE } from '../Kelm/Util/KMExact';
 import { KMJson } from '../Kelm/Util/KMJson';
 
 export type RecordClass<T extends BaseData = BaseData> = new () => T;
@@ -26,6 +30,58 @@ export type Kind = 'string' | 'number' | 'boolean' | 'any' | RecordClass | KindL
 export interface KindList { readonly list: Kind }
 export interface KindMap { readonly map: Kind }
 export interface KindOpt { readonly opt: Kind }
+
+/** What a saved number (a field, or each number of a list or map field) may hold. */
+export interface NumberRange {
+    /** Default 0. */
+    readonly min?: number;
+    /** Default the largest safe whole number; a function reads a table's range when asked (undefined: no bound). */
+    readonly max?: number | (() => number | undefined);
+    /** Default true: fractions are floored. */
+    readonly whole?: boolean;
+}
+
+/** A range as the loader checks it. */
+interface Fit {
+    readonly min: number;
+    readonly max: number;
+    /** A table's bound, read when a value is checked against it. */
+    readonly top: (() => number | undefined) | null;
+    readonly whole: boolean;
+}
+
+const COUNT: Fit = { min: 0, max: MAX_WHOLE, top: null, whole: true };
+
+function fitOf(r: NumberRange | undefined): Fit {
+    if (!r) return COUNT;
+    return {
+        min: r.min ?? 0,
+        max: typeof r.max === 'number' ? Math.min(r.max, MAX_WHOLE) : MAX_WHOLE,
+        top: typeof r.max === 'function' ? r.max : null,
+        whole: r.whole !== false,
+    };
+}
+
+/** Whether every number of a list already lies in its range. */
+function allFit(list: readonly number[], f: Fit): boolean {
+    if (f.top !== null) return false;
+    const min = f.min;
+    const max = f.max;
+    for (let i = 0; i < list.length; i++) {
+        const v = list[i]!;
+        if (!(v >= min && v <= max)) return false;
+    }
+    if (f.whole) for (let i = 0; i < list.length; i++) if (!Number.isInteger(list[i])) return false;
+    return true;
+}
+
+/** Whether a number already lies in its range. */
+function fits(v: number, f: Fit): boolean {
+    return v >= f.min && v <= f.max && (!f.whole || Math.floor(v) === v) && f.top === null;
+}
+
+/** A moment in ms: older saves hold fractions of a millisecond from the clock. */
+export const TIME_RANGE: NumberRange = { whole: false };
 
 export const Kinds = {
     list: (k: Kind): KindList => ({ list: k }),
@@ -43,6 +99,8 @@ interface FieldInfo {
     readonly cls: RecordClass | null;
     /** Lists and maps: the element kind; fields defaulting to null: the field's kind. */
     readonly kind: Kind;
+    /** What its numbers may hold. */
+    readonly range: Fit;
 }
 
 interface ClassInfo {
@@ -53,6 +111,7 @@ interface ClassInfo {
     fields: FieldInfo[] | null;
     /** Its instances hold nothing enumerable but the tag and the saved fields. */
     plain: boolean;
+    readonly ranges: Readonly<Record<string, NumberRange>>;
 }
 
 const s_ByTag = new Map<string, ClassInfo>();
@@ -69,13 +128,14 @@ type Read<T = unknown> = T | typeof BAD;
 /**
  * Registers a record class under its tag. `elements` names the element kind of
  * list and map fields (default: taken as stored) and the kind of fields whose
- * default is null.
+ * default is null; `ranges` the numbers that are not plain whole counts.
  */
-export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {}): RecordClass<T> {
+export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {},
+    ranges: Record<string, NumberRange> = {}): RecordClass<T> {
     const prev = s_ByTag.get(tag);
     if (prev && prev.cls !== cls) console.error(`RegisterRecord: tag "${tag}" taken by another class`);
     if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) console.error(`RegisterRecord: class registered twice ("${tag}")`);
-    const info: ClassInfo = { tag, cls, elements, fields: null, plain: true };
+    const info: ClassInfo = { tag, cls, elements, fields: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
     s_AllPlain = null;
@@ -124,7 +184,7 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
         else if (Array.isArray(v)) type = FieldType.List;
         else if (v instanceof Map) type = FieldType.Map;
         else type = FieldType.Other;
-        fields.push({ key, type, cls, kind: declared ?? 'any' });
+        fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]) });
     }
     info.fields = fields;
     return fields;
@@ -263,19 +323,21 @@ export class BaseData {
      * Fills this freshly built record (holding its defaults) from a parsed
      * object. Absent keys keep their defaults, unknown keys are ignored, and a
      * value of the wrong kind keeps the default and is reported in `faults`
-     * (logged when no list is given). With `adopt` the parsed object is handed
-     * over: its lists may become the record's own.
+     * (logged when no list is given); a number out of its range is brought to
+     * the nearest sound value and reported in `repairs` (logged likewise).
+     * With `adopt` the parsed object is handed over: its lists may become the
+     * record's own.
      */
-    fromJSONFormat(json: unknown, faults?: string[], adopt: boolean = false): void {
-        this.fill(json, { faults, adopt }, '');
+    fromJSONFormat(json: unknown, faults?: string[], adopt: boolean = false, repairs?: string[]): void {
+        this.fill(json, { faults, adopt, repairs }, '');
     }
 
     fromJSONFormatArray(list: readonly unknown[], faults?: string[]): unknown[] {
-        return readList(list, 'any', EMPTY, { faults, adopt: false }, 'list');
+        return readList(list, 'any', EMPTY, { faults, adopt: false, repairs: undefined }, 'list', COUNT);
     }
 
     fromJSONFormatMap(map: unknown, faults?: string[]): Map<string, unknown> {
-        return readMap(map, 'any', { faults, adopt: false }, 'map');
+        return readMap(map, 'any', { faults, adopt: false, repairs: undefined }, 'map', COUNT);
     }
 
     /** @internal */
@@ -300,8 +362,11 @@ export class BaseData {
             if (stored === undefined) continue;
             switch (f.type) {
                 case FieldType.Number:
-                    if (typeof stored === 'number' && Number.isFinite(stored)) self[f.key] = stored;
-                    else fault(ctx, where + '.' + f.key, `expected a number, got ${describe(stored)}; default kept`);
+                    if (typeof stored === 'number' && Number.isFinite(stored)) {
+                        self[f.key] = fits(stored, f.range) ? stored : fitNumber(stored, f.range, ctx, where + '.' + f.key);
+                    } else {
+                        fault(ctx, where + '.' + f.key, `expected a number, got ${describe(stored)}; default kept`);
+                    }
                     break;
                 case FieldType.String:
                     if (typeof stored === 'string') self[f.key] = stored;
@@ -337,7 +402,7 @@ export class BaseData {
                         fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
                         break;
                     }
-                    self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, where + '.' + f.key);
+                    self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, where + '.' + f.key, f.range);
                     break;
                 case FieldType.Map:
                     if (stored === null) break;
@@ -345,23 +410,42 @@ export class BaseData {
                         fault(ctx, where + '.' + f.key, `expected a map, got ${describe(stored)}; default kept`);
                         break;
                     }
-                    self[f.key] = readMap(stored, f.kind, ctx, where + '.' + f.key);
+                    self[f.key] = readMap(stored, f.kind, ctx, where + '.' + f.key, f.range);
                     break;
                 default: {
                     // A field defaulting to null: its kind is declared at registration.
-                    const v = readKind(stored, f.kind, ctx, where + '.' + f.key);
+                    const range = f.range;
+                    let v = readKind(stored, f.kind, ctx, where + '.' + f.key, range);
                     if (v === BAD) fault(ctx, where + '.' + f.key, `${describe(stored)} does not fit; default kept`);
-                    else self[f.key] = v;
+                    else {
+                        if (typeof v === 'number') v = fitNumber(v, range, ctx, where + '.' + f.key);
+                        self[f.key] = v;
+                    }
                 }
             }
         }
     }
 }
 
-/** How a load goes: where faults go, and whether parsed lists may be taken over. */
+/** How a load goes: where faults and repairs go, and whether parsed lists may be taken over. */
 interface LoadCtx {
     readonly faults: Faults;
     readonly adopt: boolean;
+    readonly repairs: string[] | undefined;
+}
+
+function repaired(ctx: LoadCtx, path: string, from: number, to: number): void {
+    const line = `${path}: ${from} → ${to}`;
+    if (ctx.repairs) ctx.repairs.push(line);
+    else console.warn('record load: ' + line);
+}
+
+/** `v` in its range; a repair is reported under `path`, followed by `[at]` when given. */
+function fitNumber(v: number, range: Fit, ctx: LoadCtx, path: string, at?: number | string): number {
+    if (fits(v, range)) return v;
+    const n = repairNumber(v, range);
+    if (n !== v) repaired(ctx, at === undefined ? path : `${path}[${at}]`, v, n);
+    return n;
 }
 
 const EMPTY: readonly unknown[] = [];
@@ -380,10 +464,11 @@ function fitsScalar(v: unknown, kind: 'string' | 'number' | 'boolean'): boolean 
  * when the list has the default's length (a fixed-shape list such as six
  * tag levels), else null when the kind allows it, else it is dropped.
  */
-function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[], ctx: LoadCtx, path: string): unknown[] {
+function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[], ctx: LoadCtx, path: string, range: Fit): unknown[] {
     if (ctx.adopt && isScalarKind(kind)) {
         let ok = true;
         for (let i = 0; i < stored.length; i++) if (!fitsScalar(stored[i], kind)) { ok = false; break; }
+        if (ok && kind === 'number') ok = allFit(stored as readonly number[], range);
         if (ok) return stored as unknown[];
     }
     const out = ctx.adopt ? (stored as unknown[]) : new Array<unknown>();
@@ -391,7 +476,8 @@ function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[
     const len = stored.length;
     for (let i = 0; i < len; i++) {
         const raw = stored[i];
-        const v = readKind(raw, kind, ctx, path);
+        const v = readKind(raw, kind, ctx, path, range);
+        if (typeof v === 'number') { out[n++] = fitNumber(v, range, ctx, path, i); continue; }
         if (v !== BAD) { out[n++] = v; continue; }
         if (len === def.length) {
             fault(ctx, `${path}[${i}]`, `${describe(raw)} does not fit; default element kept`);
@@ -408,7 +494,7 @@ function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[
 }
 
 /** A stored map by value kind; keys are texts (numbers are turned into text), bad entries are dropped. */
-function readMap(stored: unknown, kind: Kind, ctx: LoadCtx, path: string): Map<string, unknown> {
+function readMap(stored: unknown, kind: Kind, ctx: LoadCtx, path: string, range: Fit): Map<string, unknown> {
     const out = new Map<string, unknown>();
     const entries = mapEntries(stored);
     if (!entries) return out;
@@ -423,20 +509,21 @@ function readMap(stored: unknown, kind: Kind, ctx: LoadCtx, path: string): Map<s
         if (typeof k === 'string') key = k;
         else if (typeof k === 'number' && Number.isFinite(k)) key = String(k);
         else { fault(ctx, path, `key ${describe(k)} dropped`); continue; }
-        const v = readKind(raw, kind, ctx, path);
+        const v = readKind(raw, kind, ctx, path, range);
         if (v === BAD) { fault(ctx, `${path}[${key}]`, `${describe(raw)} does not fit; dropped`); continue; }
-        out.set(key, v);
+        out.set(key, typeof v === 'number' ? fitNumber(v, range, ctx, path, key) : v);
     }
     return out;
 }
 
-function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string): Read {
+/** A stored value by kind; numbers come back as stored, their range is the caller's to apply. */
+function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string, range: Fit): Read {
     if (v === undefined) return BAD;
     switch (kind) {
         case 'number': return typeof v === 'number' && Number.isFinite(v) ? v : BAD;
         case 'string': return typeof v === 'string' ? v : BAD;
         case 'boolean': return typeof v === 'boolean' ? v : BAD;
-        case 'any': return readAny(v, ctx, path);
+        case 'any': return readAny(v, ctx, path, range);
     }
     if (typeof kind === 'function') {
         // An element of a record list must carry a fitting tag.
@@ -447,18 +534,18 @@ function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string): Read {
         rec.fill(v, ctx, path);
         return rec;
     }
-    if ('opt' in kind) return v === null ? null : readKind(v, kind.opt, ctx, path);
-    if ('list' in kind) return Array.isArray(v) ? readList(v, kind.list, EMPTY, ctx, path) : BAD;
-    return isMapLike(v) ? readMap(v, kind.map, ctx, path) : BAD;
+    if ('opt' in kind) return v === null ? null : readKind(v, kind.opt, ctx, path, range);
+    if ('list' in kind) return Array.isArray(v) ? readList(v, kind.list, EMPTY, ctx, path, range) : BAD;
+    return isMapLike(v) ? readMap(v, kind.map, ctx, path, range) : BAD;
 }
 
 /** Undeclared content: lists and maps walked, registered tags rebuilt, the rest taken as stored. */
-function readAny(v: unknown, ctx: LoadCtx, path: string): Read {
+function readAny(v: unknown, ctx: LoadCtx, path: string, range: Fit): Read {
     if (v === null || typeof v !== 'object') {
         return typeof v === 'number' && !Number.isFinite(v) ? BAD : v;
     }
-    if (Array.isArray(v)) return readList(v, 'any', EMPTY, ctx, path);
-    if (isMapLike(v)) return readMap(v, 'any', ctx, path);
+    if (Array.isArray(v)) return readList(v, 'any', EMPTY, ctx, path, range);
+    if (isMapLike(v)) return readMap(v, 'any', ctx, path, range);
     const obj = v as Record<string, unknown>;
     const tag = obj[CTOR];
     if (typeof tag === 'string') {
@@ -472,10 +559,33 @@ function readAny(v: unknown, ctx: LoadCtx, path: string): Read {
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(obj)) {
         if (k === '__proto__') continue;
-        const e = readAny(obj[k], ctx, path + '.' + k);
+        const e = readAny(obj[k], ctx, path + '.' + k, range);
         if (e !== BAD) out[k] = e;
     }
     return out;
+}
+
+/** The highest numeric key of a table plus `beyond`, for a level's range; undefined while the table is empty. */
+export function TableTop(table: ReadonlyMap<string, unknown>, beyond: number = 0): number | undefined {
+    let top = -Infinity;
+    for (const k of table.keys()) {
+        const n = Number(k);
+        if (Number.isInteger(n) && n > top) top = n;
+    }
+    return top === -Infinity ? undefined : top + beyond;
+}
+
+/** The nearest sound value of a number in its range. */
+function repairNumber(v: number, range: Fit): number {
+    // Values that are not finite never get this far: the loader keeps the default.
+    if (fits(v, range) || !Number.isFinite(v)) return v;
+    let n = range.whole ? Math.floor(v) : v;
+    if (n < range.min) n = range.min;
+    let max = range.max;
+    const top = range.top ? range.top() : undefined;
+    if (top !== undefined && top < max) max = top;
+    if (n > max) n = max;
+    return n;
 }
 
 function cloneDefault(v: unknown): unknown {

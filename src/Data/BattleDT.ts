@@ -67,4 +67,4 @@ export class BattleDT extends BaseData {
     }
 }
 
-RegisterRecord('BattleDT', BattleDT, { m_AreaState: 'string' });
+RegisterRecord('BattleDT', BattleDT, { m_AreaState: 'string' }, { m_CurArea: { min: 1 } });

@@ -1,9 +1,10 @@
 import { ClothesVo, ClothesVoMgr } from '../Config/ClothesVo';
 import { MakeLevelVoMgr } from '../Config/MakeLevelVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { ClothesState, ClothesType } from './ClothesState';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
@@ -142,6 +143,17 @@ export class ClothesDT extends BaseData {
         return true;
     }
 
+    /** Loaded jobs never count more pieces made than ordered. */
+    FitJobs(repairs: string[]): void {
+        for (const [name, queue] of [['m_ClothesStates', this.m_ClothesStates], ['m_HelmetsStates', this.m_HelmetsStates]] as const) {
+            queue.forEach((job, i) => {
+                if (job.m_MakeCount <= job.m_TotalCount) return;
+                repairs.push(`ClothesDT.${name}[${i}].m_MakeCount: ${job.m_MakeCount} → ${job.m_TotalCount}`);
+                job.m_MakeCount = job.m_TotalCount;
+            });
+        }
+    }
+
     /** Production time of a whole job at a workshop level, in ms (fractional). */
     GetJobTime(job: ClothesState, level: number): number {
         const need = Number.isFinite(job.m_NeedTime) && job.m_NeedTime > 0 ? job.m_NeedTime : 0;
@@ -165,8 +177,8 @@ export class ClothesDT extends BaseData {
         job.m_MakeCount = total;
         job.m_State = DONE;
         this.addExp(job);
-        if (job.m_Type === ClothesType.Helemts) this.m_MakeHelmetsCount += total;
-        else this.m_MakeClothesCount += total;
+        if (job.m_Type === ClothesType.Helemts) this.m_MakeHelmetsCount = KMExact.AddWhole(this.m_MakeHelmetsCount, total);
+        else this.m_MakeClothesCount = KMExact.AddWhole(this.m_MakeClothesCount, total);
     }
 
     /** Workshop experience of a finished job: its base minutes, doubled in the window. */
@@ -176,7 +188,7 @@ export class ClothesDT extends BaseData {
         if (this.m_DoubleTime >= now()) exp *= 2;
         const helmets = job.m_Type === ClothesType.Helemts;
         let level = helmets ? this.m_HelmetsLevel : this.m_ClothesLevel;
-        let total = (helmets ? this.m_HelmetsExp : this.m_ClothesExp) + exp;
+        let total = KMExact.AddWhole(helmets ? this.m_HelmetsExp : this.m_ClothesExp, exp);
         const rows = MakeLevelVoMgr.getInstance();
         for (;;) {
             const row = rows.GetConfig(String(level));
@@ -221,7 +233,7 @@ export class ClothesDT extends BaseData {
         const made = Math.min(whole(job.m_MakeCount), total);
         const paid = whole(job.m_Coin);
         const missing = total - made;
-        let refund = total > 0 ? Math.floor((paid * missing) / total) : made > 0 ? 0 : paid;
+        let refund = total > 0 ? KMExact.FloorMulDiv(paid, missing, total) : made > 0 ? 0 : paid;
         if (refund > paid) refund = paid;
         const items: BagItemDT[] = [];
         if (made > 0) items.push(new BagItemDT(job.m_ID, made));
@@ -309,4 +321,8 @@ RegisterRecord('ClothesDT', ClothesDT, {
     m_AllClothes: 'string',
     m_ClothesStates: ClothesState,
     m_HelmetsStates: ClothesState,
+}, {
+    m_ClothesLevel: { min: 1, max: MAKE_MAX_LEVEL },
+    m_HelmetsLevel: { min: 1, max: MAKE_MAX_LEVEL },
+    m_DoubleTime: TIME_RANGE,
 });

@@ -1,4 +1,4 @@
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 
 export enum ClothesType {
     /** Garments; material "40010". */
@@ -37,4 +37,4 @@ export class ClothesState extends BaseData {
     set Coin(v: number) { this.m_Coin = v; }
 }
 
-RegisterRecord('ClothesState', ClothesState);
+RegisterRecord('ClothesState', ClothesState, {}, { m_StarTime: TIME_RANGE });

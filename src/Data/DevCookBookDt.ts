@@ -1,4 +1,4 @@
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 
 /** One recipe under development. */
 export class DevCookBookDt extends BaseData {
@@ -21,4 +21,4 @@ export class DevCookBookDt extends BaseData {
     set IsSuccess(v: boolean) { this.m_IsSuccess = v; }
 }
 
-RegisterRecord('DevCookBookDt', DevCookBookDt, { m_Items: 'string' });
+RegisterRecord('DevCookBookDt', DevCookBookDt, { m_Items: 'string' }, { m_OverTime: TIME_RANGE, m_Percent: { max: 100 } });

@@ -3,10 +3,11 @@ import { FishItemVoMgr } from '../Config/FishItemVo';
 import { FishLevelVo, FishLevelVoMgr } from '../Config/FishLevelVo';
 import { ItemVoMgr } from '../Config/ItemVo';
 import { KMRandom } from '../Kelm/Util/KMRandom';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 
@@ -70,6 +71,23 @@ export class FishDT extends BaseData {
         return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
     }
 
+    /** A loaded basket holding more than its volume loses the excess from its last stacks. */
+    FitBasket(repairs: string[]): void {
+        const volume = this.GetBagVolume();
+        if (volume <= 0) return;
+        let total = 0;
+        for (const s of this.m_BagItems) total += s.Count;
+        for (let i = this.m_BagItems.length - 1; i >= 0 && total > volume; i--) {
+            const s = this.m_BagItems[i]!;
+            const cut = Math.min(s.Count, total - volume);
+            total -= cut;
+            s.Count -= cut;
+            repairs.push(`FishDT.m_BagItems[${i}]: ${cut} of "${s.ID}" past the basket's volume ${volume} dropped`);
+            if (s.Count <= 0) this.m_BagItems.splice(i, 1);
+        }
+        s_Count.delete(this);
+    }
+
     GetBagItemCount(): number {
         let n = s_Count.get(this);
         if (n === undefined) {
@@ -106,7 +124,7 @@ export class FishDT extends BaseData {
         if (have + n >= volume) this.stop();
         const id = String(itemId);
         const stack = this.m_BagItems.find((s) => s.ID === id);
-        if (stack) stack.Count += n;
+        if (stack) stack.Count = KMExact.AddWhole(stack.Count, n);
         else {
             this.m_BagItems.push(new BagItemDT(id, n));
             this.sortBag();
@@ -236,4 +254,7 @@ export class FishDT extends BaseData {
     }
 }
 
-RegisterRecord('FishDT', FishDT, { m_BagItems: BagItemDT });
+RegisterRecord('FishDT', FishDT, { m_BagItems: BagItemDT }, {
+    m_Level: { min: 1, max: () => TableTop(FishLevelVoMgr.getInstance().ItemTable) },
+    m_BagLevel: { min: 1, max: () => TableTop(FishBagVoMgr.getInstance().ItemTable) },
+});

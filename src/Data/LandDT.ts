@@ -1,10 +1,11 @@
 import { LandVo, LandVoMgr } from '../Config/LandVo';
 import { PlantLevelVoMgr } from '../Config/PlantLevelVo';
 import { PlantVo, PlantVoMgr } from '../Config/PlantVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { LandItemDT, LandItemHooks } from './LandItemDT';
@@ -169,7 +170,7 @@ export class LandDT extends BaseData {
         const add = row && Number.isFinite(row.Add) ? row.Add : 0;
         const beds = Number.isFinite(plot.m_LandNum) && plot.m_LandNum > 0 ? plot.m_LandNum : 0;
         const per = Number.isFinite(plant.Yield) && plant.Yield > 0 ? plant.Yield : 0;
-        const n = Math.floor((beds * per * (100 + add)) / 100);
+        const n = KMExact.ApplyPercent(beds * per, add);
         return n > 0 ? n : 0;
     }
 
@@ -224,7 +225,7 @@ export class LandDT extends BaseData {
             this.clearAndReseed(id, plot);
             if (!stack) continue;
             const same = items.find((s) => s.ID === stack.ID);
-            if (same) same.Count += stack.Count;
+            if (same) same.Count = KMExact.AddWhole(same.Count, stack.Count);
             else items.push(stack);
         }
         if (!any) return false;
@@ -286,4 +287,4 @@ LandItemHooks.reap = (item) => {
 LandItemHooks.save = () => UDMgr.getInstance().Save();
 LandItemHooks.now = now;
 
-RegisterRecord('LandDT', LandDT, { m_Lands: LandItemDT });
+RegisterRecord('LandDT', LandDT, { m_Lands: LandItemDT }, { m_Level: { min: 1, max: () => TableTop(PlantLevelVoMgr.getInstance().ItemTable) } });

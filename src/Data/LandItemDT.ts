@@ -1,4 +1,4 @@
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 
@@ -61,4 +61,4 @@ export class LandItemDT extends BaseData {
     }
 }
 
-RegisterRecord('LandItemDT', LandItemDT);
+RegisterRecord('LandItemDT', LandItemDT, {}, { m_StarTime: TIME_RANGE });

@@ -1,4 +1,5 @@
 import { MissionVo, MissionVoMgr } from '../Config/MissionVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { UDMgr } from '../Manager/UDMgr';
 import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
@@ -28,8 +29,12 @@ function save(): void {
     UDMgr.getInstance().Save();
 }
 
+/** A whole amount above 0; a fraction is logged and refused. */
 function isAmount(n: unknown): n is number {
-    return typeof n === 'number' && Number.isFinite(n) && n > 0;
+    if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return false;
+    if (Number.isInteger(n)) return true;
+    console.warn('mission progress: not a whole amount: ' + n);
+    return false;
 }
 
 /** Main, daily and achievement missions. */
@@ -81,7 +86,7 @@ export class MissionDT extends BaseData {
         if (row) {
             if (this.GetMissionState(k) !== MissionState.Unfinished) return;
             const count = Number.isFinite(row.Count) ? row.Count : 0;
-            const progress = (this.m_MissionProgress.get(k) ?? 0) + amount;
+            const progress = KMExact.AddWhole(this.m_MissionProgress.get(k) ?? 0, amount);
             if (progress >= count) {
                 this.m_MissionProgress.set(k, count);
                 this.SetMissionState(row, MissionState.Finished);
@@ -92,7 +97,7 @@ export class MissionDT extends BaseData {
             save();
             return;
         }
-        this.m_MissionProgress.set(k, (this.m_MissionProgress.get(k) ?? 0) + amount);
+        this.m_MissionProgress.set(k, KMExact.AddWhole(this.m_MissionProgress.get(k) ?? 0, amount));
         this.checkAchievementMissionStateByType(k);
         GamePort.SendEvent(EVENT.UPDATE_MISSION);
         save();
@@ -103,7 +108,7 @@ export class MissionDT extends BaseData {
         if (!id || !isAmount(amount)) return;
         const k = String(id);
         if ((this.m_DailyMissionState.get(k) ?? MissionState.Unfinished) !== MissionState.Unfinished) return;
-        const progress = (this.m_DailyMissionProgress.get(k) ?? 0) + amount;
+        const progress = KMExact.AddWhole(this.m_DailyMissionProgress.get(k) ?? 0, amount);
         this.m_DailyMissionProgress.set(k, progress);
         const row = MissionVoMgr.getInstance().GetConfig(k);
         if (row && progress >= row.Count) this.SetMissionState(row, MissionState.Finished);

@@ -13,6 +13,7 @@ import { RoleVoMgr } from '../Config/RoleVo';
 import { SkillVoMgr } from '../Config/SkillVo';
 import { TalenVo, TalenVoMgr } from '../Config/TalenVo';
 import { WorkVoMgr } from '../Config/WorkVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { ScriptTableMgr } from '../Manager/ScriptTableMgr';
 import { TimeManager } from '../Manager/TimeManager';
@@ -21,7 +22,7 @@ import { AbbeyDT } from './AbbeyDT';
 import { ActivityDT } from './ActivityDT';
 import { ActorDT, IsBreakthroughLevel, PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, Kinds, RegisterRecord } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TableTop, TIME_RANGE } from './BaseData';
 import { BattleDT } from './BattleDT';
 import { ClothesDT } from './ClothesDT';
 import { ConstValue, EVENT } from './ConstValue';
@@ -34,7 +35,7 @@ import { LogDT } from './LogDT';
 import { MissionDT } from './MissionDT';
 import { GetOperaShowTime, ScriptDataDT } from './ScriptDataDT';
 import { ScriptDT } from './ScriptDT';
-import { DayTime, ShopDT } from './ShopDT';
+import { DayTime, DayTimeOfHour, ShopDT } from './ShopDT';
 import { TradeDT } from './TradeDT';
 import { TrainDT } from './TrainDT';
 import { UserInfoDT } from './UserInfoDT';
@@ -86,15 +87,14 @@ function isAttrNumber(a: unknown): a is number {
     return typeof a === 'number' && Number.isInteger(a) && a >= 1 && a <= 6;
 }
 
-/** `Math.floor` that keeps a product such as 1000 × 0.7 / 100 at 7 despite binary rounding. */
-function floorWhole(x: number): number {
-    const r = Math.round(x);
-    return Math.abs(x - r) < 1e-9 * Math.max(1, Math.abs(x)) ? r : Math.floor(x);
+/** floor(10000 × x) / 10000 on the decimals x is written with. */
+export function Floor4(x: number): number {
+    return KMExact.FloorMulDiv(x, 10000) / 10000;
 }
 
-/** floor(10000 × x) / 10000 without binary error: 0.7 + 0.1 gives 0.8, not 0.7999. */
-export function Floor4(x: number): number {
-    return floorWhole(x * 10000) / 10000;
+/** A post's share of its bonus: attribute sum × effect value, floored to four decimals. */
+export function ManageShare(sum: number, effectValue: number): number {
+    return KMExact.FloorMulDiv(sum, effectValue, 0.0001) / 10000;
 }
 
 /** A player-given text made safe inside rich text: no tags, one line. */
@@ -133,8 +133,42 @@ function toAmount(amount: unknown): number | null {
     return Number.isFinite(n) ? n : null;
 }
 
+/** A whole amount (number or numeric text); null, logged when it is a fraction, for anything else. */
+function wholeAmount(amount: unknown, what: string): number | null {
+    const n = toAmount(amount);
+    if (n === null) return null;
+    if (!Number.isInteger(n)) {
+        console.warn(what + ': not a whole amount: ' + n);
+        return null;
+    }
+    return n;
+}
+
+/** A whole count above 0; a fraction is logged and refused. */
+function wholeCount(n: unknown, what: string): n is number {
+    if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return false;
+    if (Number.isInteger(n)) return true;
+    console.warn(what + ': not a whole count: ' + n);
+    return false;
+}
+
+/** A whole amount added to a whole total: never past the largest safe whole number, never below 0. */
+function addCount(total: number, n: number): number {
+    const v = KMExact.AddWhole(total, n);
+    return v < 0 ? 0 : v;
+}
+
 function isCount(n: unknown): n is number {
     return typeof n === 'number' && Number.isFinite(n) && n > 0;
+}
+
+/** A saved text read back as a player record. */
+export interface LoadedPlayer {
+    player: PlayerDT;
+    /** Values that did not fit their field and kept the default. */
+    faults: string[];
+    /** Numbers out of their range, brought to the nearest sound value. */
+    repairs: string[];
 }
 
 /** The player record: every saved state of the game hangs below it. */
@@ -201,11 +235,50 @@ export class PlayerDT extends BaseData {
     m_DialogTimes: number = 0;
     /** Calendar day (yyyymmdd) of the last day reset; 0 in records written before it existed. */
     m_DayKey: number = 0;
+    /** Calendar day of the last clock feed when it differs from the last reset's; 0 when it is the same. */
+    m_FeedDayKey: number = 0;
 
     /** One-second step of the frame loop; program-wide, not saved. */
     private static s_SecondTick: number = 0;
     /** While the casting screen is open: the cast it holds, unsaved. */
     static CastingPanelActorIDs: (() => readonly string[]) | null = null;
+
+    /**
+     * Reads a saved text (the local save, its backup or a downloaded cloud
+     * copy) as a player record: values of the wrong kind keep their defaults,
+     * numbers out of range are repaired, empty bag stacks go. Null when the
+     * text is not a player record.
+     */
+    static ReadSaveText(text: string): LoadedPlayer | null {
+        if (typeof text !== 'string' || text === '') return null;
+        let json: unknown;
+        try {
+            // Maps stay envelopes here; the record's readers revive them.
+            json = JSON.parse(text);
+        } catch {
+            return null;
+        }
+        if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+        if ((json as Record<string, unknown>)['__ctor__'] !== 'PlayerDT') return null;
+        const player = new PlayerDT();
+        const faults: string[] = [];
+        const repairs: string[] = [];
+        try {
+            player.fromJSONFormat(json, faults, true, repairs);
+        } catch (e) {
+            console.error('player record could not be rebuilt', e);
+            return null;
+        }
+        for (let i = player.m_BagItems.length - 1; i >= 0; i--) {
+            const stack = player.m_BagItems[i]!;
+            if (stack.Count > 0) continue;
+            repairs.push(`PlayerDT.m_BagItems[${i}]: empty stack of "${stack.ID}" removed`);
+            player.m_BagItems.splice(i, 1);
+        }
+        player.m_Fish.FitBasket(repairs);
+        player.m_Clothes.FitJobs(repairs);
+        return { player, faults, repairs };
+    }
 
     // ---- getters
 
@@ -295,22 +368,41 @@ export class PlayerDT extends BaseData {
     // ---- day and hour
 
     /**
-     * The clock's daily feed with today's calendar day (yyyymmdd). A day later
-     * than the last reset's runs the day reset; an earlier one (the clock set
-     * back) changes nothing, so going back and forth gives no extra resets.
+     * The clock's daily feed with today's calendar day (yyyymmdd). A day
+     * before the last fed one (a clock that was ahead, or is set back now) is
+     * taken as today without a reset, so the next real day change resets. A
+     * later day resets, unless it is the day of the last reset again: going
+     * back and forth gives no extra resets.
      */
     SetCurDay(dayKey: number): void {
         if (!Number.isInteger(dayKey) || dayKey <= 0) {
             console.warn('SetCurDay: bad day ' + dayKey);
             return;
         }
-        if (dayKey <= this.lastResetDay()) return;
+        const reset = this.lastResetDay();
+        const fed = this.m_FeedDayKey > 0 ? this.m_FeedDayKey : reset;
+        if (dayKey === fed) return;
+        if (dayKey < fed || dayKey === reset) {
+            if (dayKey < fed) console.warn('SetCurDay: the clock went back from ' + fed + ' to ' + dayKey + '; no reset');
+            // Keeps the day of the last reset known for records that only had the day of the month.
+            if (this.m_DayKey === 0 && reset > 0) this.m_DayKey = reset;
+            this.m_FeedDayKey = dayKey === this.m_DayKey ? 0 : dayKey;
+            UDMgr.getInstance().Save();
+            return;
+        }
         const day = dayKey % 100;
         console.log('KMADS: 上次登录：' + this.m_Date + ' 今天：' + day);
         this.m_Date = day;
         this.m_DayKey = dayKey;
+        this.m_FeedDayKey = 0;
         this.DayReset();
         UDMgr.getInstance().Save();
+    }
+
+    /** A new record starts in the shop period of the hour it is made (its lists are drawn at first use). */
+    StartAtHour(hour: number): void {
+        if (!Number.isInteger(hour) || hour < 0 || hour > 23) return;
+        this.m_Shop.m_DayTime = DayTimeOfHour(hour);
     }
 
     /**
@@ -343,31 +435,28 @@ export class PlayerDT extends BaseData {
     // ---- currencies
 
     CalculateCoin(amount: unknown): void {
-        const n = toAmount(amount);
+        const n = wholeAmount(amount, 'CalculateCoin');
         if (n === null) return;
         if (n > 0) {
-            this.m_AllCoin += n;
+            this.m_AllCoin = addCount(this.m_AllCoin, n);
             this.m_Mission.AddDailyMissionProgress('rw2003', n);
             this.m_Mission.AddMissionProgress('1', n);
         }
-        const coin = this.m_Coin + n;
-        this.m_Coin = coin < 0 ? 0 : coin;
+        this.m_Coin = addCount(this.m_Coin, n);
         UDMgr.getInstance().Save();
     }
 
     CalculateJade(amount: unknown): void {
-        const n = toAmount(amount);
+        const n = wholeAmount(amount, 'CalculateJade');
         if (n === null) return;
-        const v = this.m_Jade + n;
-        this.m_Jade = v < 0 ? 0 : v;
+        this.m_Jade = addCount(this.m_Jade, n);
         UDMgr.getInstance().Save();
     }
 
     CalculateGold(amount: unknown): void {
-        const n = toAmount(amount);
+        const n = wholeAmount(amount, 'CalculateGold');
         if (n === null) return;
-        const v = this.m_Gold + n;
-        this.m_Gold = v < 0 ? 0 : v;
+        this.m_Gold = addCount(this.m_Gold, n);
         UDMgr.getInstance().Save();
     }
 
@@ -377,7 +466,11 @@ export class PlayerDT extends BaseData {
             console.warn('AddFame: not a number', amount);
             return;
         }
-        let fame = this.m_Fame + amount;
+        if (!Number.isInteger(amount)) {
+            console.warn('AddFame: not a whole amount: ' + amount);
+            return;
+        }
+        let fame = KMExact.AddWhole(this.m_Fame, amount);
         if (fame > ConstValue.MaxFame) fame = ConstValue.MaxFame;
         this.m_Fame = fame;
     }
@@ -401,7 +494,7 @@ export class PlayerDT extends BaseData {
     }
 
     AddBagItem(itemId: string, count: number): void {
-        if (!itemId || !isCount(count)) return;
+        if (!itemId || !wholeCount(count, 'AddBagItem')) return;
         const id = String(itemId);
         const cfg = ItemVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
@@ -428,7 +521,7 @@ export class PlayerDT extends BaseData {
                         stack = new BagItemDT(id, 0);
                         this.m_BagItems.push(stack);
                     }
-                    stack.Count += count;
+                    stack.Count = addCount(stack.Count, count);
                     if (TREASURE_IDS.includes(id)) this.m_Mission.AddMissionProgress('8', count);
                 }
         }
@@ -446,7 +539,7 @@ export class PlayerDT extends BaseData {
     }
 
     UseBagItem(itemId: string, count: number): void {
-        if (!itemId || !isCount(count)) return;
+        if (!itemId || !wholeCount(count, 'UseBagItem')) return;
         const id = String(itemId);
         switch (id) {
             case '10001': this.CalculateCoin(-count); return;
@@ -469,8 +562,8 @@ export class PlayerDT extends BaseData {
     // ---- level
 
     AddUserExp(amount: number): void {
-        if (!isCount(amount)) return;
-        this.m_Exp += amount;
+        if (!wholeCount(amount, 'AddUserExp')) return;
+        this.m_Exp = addCount(this.m_Exp, amount);
         const levels = LevelVoMgr.getInstance();
         for (;;) {
             const row = levels.GetConfig(String(this.m_Level));
@@ -694,7 +787,7 @@ export class PlayerDT extends BaseData {
             }
             if (amount > 0) {
                 const into = talent.IsPercent === 1 ? pct : flat;
-                for (let j = 0; j < 6; j++) into[j]! += amount;
+                for (let j = 0; j < 6; j++) into[j] = KMExact.Add(into[j]!, amount);
             }
         }
 
@@ -709,11 +802,11 @@ export class PlayerDT extends BaseData {
         }
 
         const manage = this.GetAllManageAddValue();
-        for (let j = 0; j < 3; j++) pct[j]! += manage[j]!;
+        for (let j = 0; j < 3; j++) pct[j] = KMExact.Add(pct[j]!, manage[j]!);
 
         if (rec && rec.GroupID) {
             const school = this.m_Group.GetGroupItemByGroupID(rec.GroupID);
-            if (school && isAttrNumber(school.AttrType)) flat[school.AttrType - 1]! += floorWhole(num(school.Attr) * schoolFactor);
+            if (school && isAttrNumber(school.AttrType)) flat[school.AttrType - 1]! += KMExact.FloorMulDiv(num(school.Attr), schoolFactor);
         }
 
         if (rec) {
@@ -730,7 +823,7 @@ export class PlayerDT extends BaseData {
                     const [tag, list] = mine[k]!;
                     if (tag === undefined || !list.includes(tag)) continue;
                     const p = ConstValue.TagAddPercent[(rec.TagLevel[k] ?? 1) - 1] ?? 0;
-                    for (let j = 0; j < 6; j++) pct[j]! += p;
+                    for (let j = 0; j < 6; j++) pct[j] = KMExact.Add(pct[j]!, p);
                 }
             }
             if (rec.ProperID !== '' && character && String(character.ProperID) === rec.ProperID) {
@@ -742,8 +835,8 @@ export class PlayerDT extends BaseData {
             detail.percentAttrAdd = pct.slice();
             detail.attrAdd = flat.slice();
         }
-        for (let j = 0; j < 6; j++) flat[j]! += floorWhole((base[j]! * pct[j]!) / 100);
-        for (const c of cross) flat[c.target - 1]! += floorWhole((c.percent * base[c.source - 1]!) / 100);
+        for (let j = 0; j < 6; j++) flat[j]! += KMExact.FloorMulDiv(base[j]!, pct[j]!, 100);
+        for (const c of cross) flat[c.target - 1]! += KMExact.FloorMulDiv(c.percent, base[c.source - 1]!, 100);
         const out = new Array<number>(6);
         for (let j = 0; j < 6; j++) out[j] = base[j]! + flat[j]!;
         return out;
@@ -769,7 +862,7 @@ export class PlayerDT extends BaseData {
                 const source = row.Type === 3 ? 2 : 1;
                 for (const target of attrs) {
                     const entry = cross.find((c) => c.target === target && c.source === source);
-                    if (entry) entry.percent += amount;
+                    if (entry) entry.percent = KMExact.Add(entry.percent, amount);
                     else cross.push({ target, source, percent: amount });
                 }
                 return;
@@ -782,7 +875,7 @@ export class PlayerDT extends BaseData {
         }
         if (!applies) return;
         const into = row.IsPercent === 1 ? pct : flat;
-        for (const a of attrs) into[a - 1]! += amount;
+        for (const a of attrs) into[a - 1] = KMExact.Add(into[a - 1]!, amount);
     }
 
     /** The actor's weighted value for a character: its role's attributes, ascending, weighted 1, 1/2, 1/3 ... */
@@ -816,13 +909,13 @@ export class PlayerDT extends BaseData {
             for (const a of Array.isArray(work.Value) ? work.Value : []) if (isAttrNumber(a)) sum += base[a - 1]!;
             const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
             if (!talent) console.warn('没有找到天赋配置：' + cfg.Talen);
-            else if (talent.Effect === 2 && isAttrNumber(talent.Attr)) sum += Math.floor((base[talent.Attr - 1]! * num(talent.Add)) / 100);
+            else if (talent.Effect === 2 && isAttrNumber(talent.Attr)) sum += KMExact.FloorMulDiv(base[talent.Attr - 1]!, num(talent.Add), 100);
             const k = work.EffectType - 1;
-            if (k >= 0 && k < 5) totals[k] = Floor4(totals[k]! + sum * num(work.EffectValue));
+            if (k >= 0 && k < 5) totals[k] = KMExact.Add(totals[k]!, ManageShare(sum, num(work.EffectValue)));
         }
         for (const fur of FurVoMgr.getInstance().ItemTable.values()) {
             const i = this.GetCurFurIndex(String(fur.Type));
-            if (String(fur.ID) === String(fur.Type) + String(i + 1)) totals[3] = Floor4(totals[3]! + num(fur.Effect));
+            if (String(fur.ID) === String(fur.Type) + String(i + 1)) totals[3] = Floor4(KMExact.Add(totals[3]!, num(fur.Effect)));
         }
         return totals;
     }
@@ -1323,15 +1416,15 @@ export class PlayerDT extends BaseData {
             if (talent.Type === 2) {
                 if (talent.Id === TALENT_MASCOT) mascot = true;
                 if (talent.Id === TALENT_NOVICE) novice = num(talent.Add);
-                else chance += num(talent.Add);
+                else chance = KMExact.Add(chance, num(talent.Add));
             } else if (talent.Type === 3) {
-                if (tags.includes(talent.Attr)) percent += num(talent.Add);
+                if (tags.includes(talent.Attr)) percent = KMExact.Add(percent, num(talent.Add));
             }
         }
-        if (!mascot) chance += novice;
+        if (!mascot) chance = KMExact.Add(chance, novice);
         if (KMUtility.RandomMinToMax(1, 100) <= chance) percent += 100;
-        percent += this.GetAllManageAddValue()[3]!;
-        return Math.floor(base * (1 + percent / 100));
+        percent = KMExact.Add(percent, this.GetAllManageAddValue()[3]!);
+        return KMExact.ApplyPercent(base, percent);
     }
 
     private talentOf(actorId: string): TalenVo | undefined {
@@ -1349,7 +1442,7 @@ export class PlayerDT extends BaseData {
             console.warn('not find cook cfg:' + id);
             return 0;
         }
-        return Math.floor(num(cook.Price) * (1 + this.GetAllManageAddValue()[4]! / 100));
+        return KMExact.ApplyPercent(num(cook.Price), this.GetAllManageAddValue()[4]!);
     }
 
     /** Puts the dish on the menu or takes it off. */
@@ -1470,16 +1563,16 @@ export class PlayerDT extends BaseData {
         for (const slot of this.m_ScriptTable.values()) {
             const play = slot.ID;
             seconds += GetOperaShowTime(play);
-            for (const stack of slot.SellFoods) income += this.GetFoodPriceByID(stack.ID) * stack.Count;
+            for (const stack of slot.SellFoods) income = KMExact.AddWhole(income, KMExact.FloorMulDiv(this.GetFoodPriceByID(stack.ID), num(stack.Count)));
             const box = num(slot.BoxOffice);
             if (box > this.m_BestBoxoffice) this.m_BestBoxoffice = Math.floor(box) + 0.0001 * num(Number(play));
-            info.AllShowGetCoin += box;
+            info.AllShowGetCoin = KMExact.AddWhole(info.AllShowGetCoin, box);
             if (eventRow && String(eventRow.Opera) === play) this.m_Activity.OperaShowEnd(play, box);
             for (const charId of this.getAllCharactersByScriptID(play)) this.settleCharacter(charId, play);
         }
         if (income > 0) {
-            this.m_Coin += income;
-            info.AllShowFoodCoin += income;
+            this.m_Coin = addCount(this.m_Coin, income);
+            info.AllShowFoodCoin = KMExact.AddWhole(info.AllShowFoodCoin, income);
             GamePort.ShowTip('获得菜馆收入:' + KMUtility.MoneyNumberFormat(income));
         }
         this.m_FoodLogGuests = [];
@@ -1488,7 +1581,7 @@ export class PlayerDT extends BaseData {
         this.m_ScriptTable = new Map();
         this.m_ShowStartTime = 0;
         this.ReCalculateGuests();
-        const exp = Math.floor((seconds / 60) * this.m_Level);
+        const exp = KMExact.FloorMulDiv(seconds, this.m_Level, 60);
         if (exp > 0) this.AddUserExp(exp);
         this.m_Mission.AddDailyMissionProgress('rw2002', 1);
         UDMgr.getInstance().Save();
@@ -1614,4 +1707,15 @@ RegisterRecord('PlayerDT', PlayerDT, {
     m_ShowLogs: 'string',
     m_FoodLogGuests: 'string',
     m_Logs: LogDT,
+}, {
+    m_Time: TIME_RANGE,
+    m_Date: { max: 31 },
+    m_Hours: { max: 23 },
+    // Past the level table's last row experience keeps accumulating at the level after it.
+    m_Level: { min: 1, max: () => TableTop(LevelVoMgr.getInstance().ItemTable, 1) },
+    m_BestBoxoffice: { whole: false },
+    m_ShowStartTime: TIME_RANGE,
+    m_Fame: { max: ConstValue.MaxFame },
+    m_CurFur: { max: 4 },
+    m_DialogTimes: { max: MAX_DIALOG_TIMES },
 });

@@ -1,5 +1,6 @@
 import { ChapterVoMgr } from '../Config/ChapterVo';
 import { OperaVoMgr } from '../Config/OperaVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord } from './BaseData';
@@ -40,10 +41,11 @@ export function GetOperaShowTime(playId: string): number {
     return total;
 }
 
-/** `Math.ceil` that does not round a product like 10 × 0.1 up past the whole number it stands for. */
-function ceilWhole(x: number): number {
-    const r = Math.round(x);
-    return Math.abs(x - r) < 1e-9 * Math.max(1, Math.abs(x)) ? r : Math.ceil(x);
+/** ceil(box office × fraction), exact; a fraction 1 / n (the show clock's share of a second) divides by n. */
+function shareOf(boxOffice: number, fraction: number): number {
+    const n = Math.round(1 / fraction);
+    if (n >= 1 && 1 / n === fraction) return KMExact.CeilMulDiv(boxOffice, 1, n);
+    return KMExact.CeilMulDiv(boxOffice, fraction);
 }
 
 /** One programme slot. */
@@ -99,7 +101,7 @@ export class ScriptDataDT extends BaseData {
         if (typeof fraction !== 'number' || !(fraction > 0)) return;
         const left = this.UnpaidBoxOffice;
         if (left <= 0) return;
-        const share = fraction >= 1 ? left : ceilWhole(this.m_BoxOffice * fraction);
+        const share = fraction >= 1 ? left : shareOf(this.m_BoxOffice, fraction);
         const pay = Math.min(share, left);
         if (!(pay > 0)) return;
         this.m_BoxOfficeToCoin = (this.m_BoxOfficeToCoin > 0 ? this.m_BoxOfficeToCoin : 0) + pay;

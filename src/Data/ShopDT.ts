@@ -182,4 +182,4 @@ RegisterRecord('ShopDT', ShopDT, {
     m_MenuItems: 'string',
     m_MakeItems: 'string',
     m_GiftBuyTimes: 'number',
-});
+}, { m_DayTime: { min: DayTime.Morning, max: DayTime.Night } });

@@ -1,11 +1,12 @@
 import { AreaVo, AreaVoMgr } from '../Config/AreaVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { OperaLevelVoMgr } from '../Config/OperaLevelVo';
 import { TradeLevelVo, TradeLevelVoMgr } from '../Config/TradeLevelVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, Kinds, RegisterRecord } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { TradeItemDT, TradeState } from './TradeItemDT';
@@ -263,7 +264,7 @@ export class TradeDT extends BaseData {
         const price = Number.isFinite(order.m_Price) && order.m_Price > 0 ? Math.floor(order.m_Price) : 0;
         this.m_TradeItems[slot] = null;
         this.m_FinishCount += 1;
-        this.m_AllGetCoin += price;
+        this.m_AllGetCoin = KMExact.AddWhole(this.m_AllGetCoin, price);
         if (price > 0 && UDMgr.HasPlayer) UDMgr.Player.CalculateCoin(price);
         save();
         GamePort.SendEvent(EVENT.UPDATE_TRADE);
@@ -322,4 +323,4 @@ export class TradeDT extends BaseData {
 RegisterRecord('TradeDT', TradeDT, {
     m_TradeItems: Kinds.opt(TradeItemDT),
     m_OperaLimit: 'number',
-});
+}, { m_NextTime: TIME_RANGE });

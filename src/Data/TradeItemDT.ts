@@ -1,5 +1,5 @@
 import { BagItemDT } from './BagItemDT';
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 
 export enum TradeState {
     Undetermined = 0,
@@ -34,4 +34,4 @@ export class TradeItemDT extends BaseData {
     set Time(v: number) { this.m_Time = v; }
 }
 
-RegisterRecord('TradeItemDT', TradeItemDT, { m_BagItems: BagItemDT });
+RegisterRecord('TradeItemDT', TradeItemDT, { m_BagItems: BagItemDT }, { m_Level: { min: 1 }, m_State: { max: TradeState.Finished }, m_Time: TIME_RANGE });

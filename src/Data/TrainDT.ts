@@ -1,8 +1,9 @@
 import { TrainLevelVoMgr } from '../Config/TrainLevelVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import type { ActorDT } from './ActorDT';
-import { BaseData, Kinds, RegisterRecord } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { Master, MASTER_PROJECT_COUNT } from './Master';
@@ -277,7 +278,7 @@ export class TrainDT extends BaseData {
             const m = this.m_Masters[i];
             if (m) r += m.GetAttr(i);
         }
-        if (r > 0) sum = Math.floor((sum * (100 + r)) / 100);
+        if (r > 0) sum = KMExact.ApplyPercent(sum, r);
         this.m_AddActorExp = sum;
         GamePort.SendEvent(EVENT.UPDATE_TRAIN_ADD_EXP);
     }
@@ -334,4 +335,4 @@ RegisterRecord('TrainDT', TrainDT, {
     m_Masters: Kinds.opt(Master),
     m_CurMaster: Kinds.opt(Master),
     m_TrainProject: Kinds.opt(TrainProject),
-});
+}, { m_NextMasterTime: TIME_RANGE });

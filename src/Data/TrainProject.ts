@@ -1,4 +1,4 @@
-import { BaseData, RegisterRecord } from './BaseData';
+import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 
 /** A training project: its level (0 = not learnt) and the end of a running level-up. */
 export class TrainProject extends BaseData {
@@ -11,4 +11,5 @@ export class TrainProject extends BaseData {
     set LevelUpTime(v: number) { this.m_LevelUpTime = v; }
 }
 
-RegisterRecord('TrainProject', TrainProject);
+// Learnt projects rise to level 10.
+RegisterRecord('TrainProject', TrainProject, {}, { m_Level: { max: 10 }, m_LevelUpTime: TIME_RANGE });

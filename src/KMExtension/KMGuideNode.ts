@@ -99,7 +99,8 @@ export class KMGuideNode extends Component {
         const offset = holeHeight / 2 + th / 2 + TEXT_GAP;
         // Below a hole in the upper half, above one in the lower half.
         const y = centre.y >= 0 ? centre.y - offset : centre.y + offset;
-        const half = view.getVisibleSize().width / 2;
+        // within the portrait column, however wide the window
+        const half = Math.min(view.getVisibleSize().width, view.getDesignResolutionSize().width) / 2;
         let x = centre.x;
         if (tw < half * 2) x = Math.min(half - tw / 2, Math.max(-half + tw / 2, x));
         else x = 0;

@@ -16,6 +16,7 @@ import {
     SELL_TURN_SECONDS,
 } from '../Data/ScriptDataDT';
 import { Kelm } from '../Kelm/Kelm';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { TimeManager } from './TimeManager';
 import { UDMgr } from './UDMgr';
@@ -278,7 +279,8 @@ export class ScriptTableMgr extends Component {
             if (prev > 0) attendance += Math.floor(prev / 10);
             prev = attendance;
             let box = p.GetBoxOfficeByScriptID(slot.ID, true);
-            if (attendance !== 50) box = Math.floor(box * (1 + 0.02 * (attendance - 50)));
+            // 2 % per point of attendance above or below 50.
+            if (attendance !== 50) box = KMExact.ApplyPercent(box, 2 * (attendance - 50));
             p.SetScriptAttendanceAndBoxOffice(r, attendance, box);
         }
     }

@@ -127,10 +127,10 @@ export class TimeManager extends Component {
         this.m_StartMark = clock.now();
     }
 
-    /** Game time in ms. Before the first synchronisation the device clock stands in. */
+    /** Game time in whole ms. Before the first synchronisation the device clock stands in. */
     GetCurTime(): number {
-        if (!this.m_IsInit) return clock.wallNow();
-        return this.m_ServerTime + (clock.now() - this.m_StartMark);
+        if (!this.m_IsInit) return Math.floor(clock.wallNow());
+        return Math.floor(this.m_ServerTime + (clock.now() - this.m_StartMark));
     }
 
     /** Day of the month, 1 to 31. */

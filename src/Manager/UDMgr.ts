@@ -21,14 +21,13 @@ const TIP_NEW_GAME = '存档读取失败，已开始新游戏，原存档已另�
 const TIP_NEW_GAME_LOCKED = '存档读取失败，原存档已保留，本次进度无法保存';
 const TIP_BAD_CLOUD = '云存档数据无效，未读取';
 const TIP_FAULTS = '存档部分数据有误，已使用默认值，原存档已另行保存';
+const TIP_REPAIRED = '存档部分数值超出范围，已自动修正，原存档已另行保存';
+const TIP_NOT_SAVED = '进度暂时无法保存，请检查存储空间，游戏会自动重试';
 const TIP_CLOUD_READ = '已读取云存档，重启游戏后生效';
+const TIP_CLOUD_NOT_KEPT = '云存档无法保存到本机，请检查存储空间后重试';
 
 /** A saved text read back as a player record. */
-export interface ParsedPlayer {
-    player: PlayerDT;
-    /** Values that did not fit their field and kept the default. */
-    faults: string[];
-}
+export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>;
 
 /**
  * Owns the one player record: loads or creates it at start, writes it at most
@@ -58,6 +57,8 @@ export class UDMgr extends KMSingleton {
     private m_PendingDownloadKey: string | null = null;
     /** The save could not be read nor kept aside: it is never overwritten. */
     private m_SaveLocked: boolean = false;
+    /** A loaded text that had to be repaired and is still to be kept aside before the save is written. */
+    private m_PendingAside: string | null = null;
     private m_LastFailTime: number = -Infinity;
     private m_WriteFailing: boolean = false;
     /** The tip of the last load, when it had to recover; shown again by whoever wants. */
@@ -110,27 +111,14 @@ export class UDMgr extends KMSingleton {
         this.reportFriendRank(UDMgr.s_Player);
     }
 
-    /** Parses a saved text as a player record; null when it is not one. */
+    /**
+     * Parses a saved text as a player record, checked and repaired
+     * (`PlayerDT.ReadSaveText`); null when it is not one. Every text this
+     * manager loads or keeps goes through here: the save, its backup and
+     * downloaded cloud copies.
+     */
     static ParsePlayerText(text: string): ParsedPlayer | null {
-        if (typeof text !== 'string' || text === '') return null;
-        let json: unknown;
-        try {
-            // Maps stay envelopes here; the record's readers revive them.
-            json = JSON.parse(text);
-        } catch {
-            return null;
-        }
-        if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-        if ((json as Record<string, unknown>)['__ctor__'] !== 'PlayerDT') return null;
-        const player = new PlayerDT();
-        const faults: string[] = [];
-        try {
-            player.fromJSONFormat(json, faults, true);
-        } catch (e) {
-            console.error('player record could not be rebuilt', e);
-            return null;
-        }
-        return { player, faults };
+        return PlayerDT.ReadSaveText(text);
     }
 
     private load(): PlayerDT {
@@ -156,18 +144,26 @@ export class UDMgr extends KMSingleton {
     }
 
     /**
-     * A text that loaded. When some values did not fit, the text is kept aside
-     * as it was and does not become the backup; the player is told.
+     * A text that loaded. When some values did not fit or were out of range,
+     * the text is kept aside as it was (before the save is next written, if
+     * the store refuses it now) and does not become the backup; the player is
+     * told, and the repaired record is written at the next frame.
      */
     private adoptLoaded(source: string, text: string, parsed: ParsedPlayer): void {
-        if (parsed.faults.length === 0) {
+        if (!UDMgr.NeedsRepair(parsed)) {
             this.m_LastGoodText = text;
             return;
         }
         this.logFaults(source, parsed.faults);
-        if (!this.quarantine(text)) this.m_SaveLocked = true;
+        this.logRepairs(source, parsed.repairs);
+        if (!this.quarantine(text)) this.m_PendingAside = text;
         this.m_LastGoodText = null;
-        this.notice(TIP_FAULTS);
+        this.notice(parsed.faults.length > 0 ? TIP_FAULTS : TIP_REPAIRED);
+        this.Save();
+    }
+
+    private static NeedsRepair(parsed: ParsedPlayer): boolean {
+        return parsed.faults.length > 0 || parsed.repairs.length > 0;
     }
 
     /** A cloud copy waiting at start: validated, written as the save, and only then removed. */
@@ -189,7 +185,9 @@ export class UDMgr extends KMSingleton {
                 else this.quarantine(old);
             }
         }
-        if (store.Write(mainKey, text)) {
+        // A copy that needed repairs becomes the save as repaired; its text is kept aside below.
+        const saveText = UDMgr.NeedsRepair(parsed) ? BaseData.ToSaveText(parsed.player) : text;
+        if (store.Write(mainKey, saveText)) {
             store.DeleteFile(downKey);
         } else {
             // Kept until a later write lands, so the copy is not lost meanwhile.
@@ -209,6 +207,7 @@ export class UDMgr extends KMSingleton {
         if (backup) {
             console.warn('started from the backup save');
             this.logFaults('backup', backup.faults);
+            this.logRepairs('backup', backup.repairs);
             // The backup stays where it is until a new text has been written.
             this.m_LastGoodText = null;
             if (!kept) this.m_SaveLocked = true;
@@ -243,15 +242,24 @@ export class UDMgr extends KMSingleton {
     }
 
     private logFaults(source: string, faults: string[]): void {
-        if (faults.length === 0) return;
-        const shown = faults.slice(0, FAULTS_LOGGED).join('\n  ');
-        const more = faults.length > FAULTS_LOGGED ? `\n  ... ${faults.length - FAULTS_LOGGED} more` : '';
-        console.warn(`save "${source}": ${faults.length} value(s) did not fit and kept their defaults:\n  ${shown}${more}`);
+        UDMgr.logList(source, faults, 'did not fit and kept their defaults');
+    }
+
+    private logRepairs(source: string, repairs: string[]): void {
+        UDMgr.logList(source, repairs, 'were out of range and were repaired');
+    }
+
+    private static logList(source: string, lines: string[], what: string): void {
+        if (lines.length === 0) return;
+        const shown = lines.slice(0, FAULTS_LOGGED).join('\n  ');
+        const more = lines.length > FAULTS_LOGGED ? `\n  ... ${lines.length - FAULTS_LOGGED} more` : '';
+        console.warn(`save "${source}": ${lines.length} value(s) ${what}:\n  ${shown}${more}`);
     }
 
     firstGame(): PlayerDT {
         const player = new PlayerDT();
         UDMgr.s_Player = player;
+        player.StartAtHour(TimeManager.getInstance().GetCurHours());
         if (sys.os === 'iOS') player.AddBagItem('80003', 1);
         return player;
     }
@@ -280,6 +288,13 @@ export class UDMgr extends KMSingleton {
         if (this.m_SaveLocked) {
             this.failWrite('the unreadable save is kept in place; nothing is written over it');
             return false;
+        }
+        if (this.m_PendingAside !== null) {
+            if (!this.quarantine(this.m_PendingAside)) {
+                this.failWrite('the loaded save could not be kept aside yet');
+                return false;
+            }
+            this.m_PendingAside = null;
         }
         player.Time = TimeManager.getInstance().GetCurTime();
         const insane = UDMgr.CheckRecord(player);
@@ -324,9 +339,12 @@ export class UDMgr extends KMSingleton {
         return null;
     }
 
+    /** The record stays dirty and is written again a second later; the player is told once per failing stretch. */
     private failWrite(reason: string): void {
-        // The record stays dirty; logged once per failing stretch.
-        if (!this.m_WriteFailing) console.error('save not written, kept dirty: ' + reason);
+        if (!this.m_WriteFailing) {
+            console.error('save not written, kept dirty: ' + reason);
+            GamePort.ShowTip(TIP_NOT_SAVED);
+        }
         this.m_WriteFailing = true;
         this.m_LastFailTime = this.now();
     }
@@ -348,15 +366,27 @@ export class UDMgr extends KMSingleton {
         return this.Store.FindFile(this.key(UDMgr.DOWNLOAD_USERDATA_NAME));
     }
 
-    /** Keeps a downloaded cloud copy for the next start; refused when it is not a player record. */
+    /**
+     * Keeps a downloaded cloud copy for the next start; refused when it is
+     * not a player record. A copy with values out of range is kept repaired,
+     * its text as downloaded set aside.
+     */
     SaveDownloadUserData(text: string): boolean {
-        if (!UDMgr.ParsePlayerText(text)) {
+        const parsed = UDMgr.ParsePlayerText(text);
+        if (!parsed) {
             console.error(`downloaded cloud copy is not a player record (${typeof text === 'string' ? text.length + ' chars' : typeof text}); not stored`);
             GamePort.ShowTip(TIP_BAD_CLOUD);
             return false;
         }
-        if (!this.Store.Write(this.key(UDMgr.DOWNLOAD_USERDATA_NAME), text)) {
+        let kept = text;
+        if (UDMgr.NeedsRepair(parsed)) {
+            this.logFaults('downloaded cloud copy', parsed.faults);
+            this.logRepairs('downloaded cloud copy', parsed.repairs);
+            if (this.quarantine(text, UDMgr.BROKEN_USERDATA_NAME + 'Download')) kept = BaseData.ToSaveText(parsed.player);
+        }
+        if (!this.Store.Write(this.key(UDMgr.DOWNLOAD_USERDATA_NAME), kept)) {
             console.error('downloaded cloud copy could not be stored');
+            GamePort.ShowTip(TIP_CLOUD_NOT_KEPT);
             return false;
         }
         GamePort.ShowTip(TIP_CLOUD_READ);
@@ -418,6 +448,7 @@ export class UDMgr extends KMSingleton {
         mgr.m_LastGoodText = null;
         mgr.m_PendingDownloadKey = null;
         mgr.m_SaveLocked = false;
+        mgr.m_PendingAside = null;
         mgr.m_LastFailTime = -Infinity;
         mgr.m_WriteFailing = false;
         mgr.m_LoadNotice = '';

@@ -1,6 +1,7 @@
 import { Component, director, instantiate, Node, NodeEvent, Prefab, view, Widget } from '@engine';
 import type { Asset, Subscription } from '@engine';
 import { PRIORITY } from '../Data/ConstValue';
+import { KMScreenColumn } from '../KMExtension/KMScreenColumn';
 import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
 
@@ -101,6 +102,7 @@ export class UIManager extends KMSingleton {
             widget.top = 0;
             widget.bottom = 0;
         }
+        root.addComponent(KMScreenColumn);
         root.on(NodeEvent.SIZE_CHANGED, this.onChangeSize, this);
         this.m_UIRoot = root;
         const parent = UIManager.findCanvas() ?? director.getScene();

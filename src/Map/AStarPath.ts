@@ -42,10 +42,18 @@ export class AStarPath extends Component {
         if (AStarPath.SP === this) AStarPath.SP = null;
     }
 
+    /**
+     * Depth: the walkers and the obstacles are sorted by y, highest first, so lower ones are drawn
+     * in front; everything else on the grid node (the ground) keeps its order behind them.
+     */
     override update(_dt: number): void {
-        const list = this.node.children.slice();
+        const barriers = new Set(Array.isArray(this.BarrierNodes) ? this.BarrierNodes : []);
+        const standing = (n: Node) => barriers.has(n) || n.getComponent('GuestRunPath') !== null;
+        const ground = this.node.children.filter((n) => !standing(n));
+        const list = this.node.children.filter(standing);
         list.sort((a, b) => (b.y - a.y) || 0);
-        for (let i = 0; i < list.length; i++) list[i]!.zIndex = i;
+        for (let i = 0; i < ground.length; i++) ground[i]!.zIndex = i;
+        for (let i = 0; i < list.length; i++) list[i]!.zIndex = ground.length + i;
     }
 
     /** Usable column count (none while the sizes make no grid). */

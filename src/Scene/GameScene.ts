@@ -1,5 +1,5 @@
 import {
-    AudioClip, Component, director, instantiate, Label, Node, NodeEventType, Prefab, registerComponent, resources, ScrollView,
+    AudioClip, Component, director, instantiate, Label, Node, NodeEvent, NodeEventType, Prefab, registerComponent, resources, ScrollView,
     systemEvent, Vec2, type Subscription,
 } from '@engine';
 import { BuildVoMgr } from '../Config/BuildVo';
@@ -116,6 +116,8 @@ export class GameScene extends Component {
         bus.AddEvent(EVENT.CHANGE_MAP_POS, (_tag, node) => this.onChangeMapPos(node), this);
         bus.AddEvent(EVENT.SHOW_BUILD_POS, (_tag, id) => this.onShowBuildPos(id), this);
         this.scrollView?.node.on(NodeEventType.TOUCH_CANCEL, this.onMapTouchCancel, this);
+        this.scrollView?.node.on(NodeEvent.SIZE_CHANGED, this.fitMapToView, this);
+        this.fitMapToView();
 
         this.scheduleOnce(() => this.fitSceneNode(), 0);
         this.initPlots();
@@ -141,7 +143,10 @@ export class GameScene extends Component {
         this.m_LevelSub?.close();
         this.m_LevelSub = null;
         const sv = this.scrollView;
-        if (sv && sv.isValid) sv.node.off(NodeEventType.TOUCH_CANCEL, this.onMapTouchCancel, this);
+        if (sv && sv.isValid) {
+            sv.node.off(NodeEventType.TOUCH_CANCEL, this.onMapTouchCancel, this);
+            sv.node.off(NodeEvent.SIZE_CHANGED, this.fitMapToView, this);
+        }
         // Detached from the tree, the button would outlive the scene.
         const enter = this.btnEnter;
         if (enter && enter.isValid && !enter.parent) enter.destroy();
@@ -193,8 +198,9 @@ export class GameScene extends Component {
     private initReview(): void {
         const btn = this.btnReview;
         if (!btn) return;
+        // the review is asked on TapTap only; elsewhere the button would do nothing
         const refresh = (): boolean => {
-            const ok = UDMgr.HasPlayer && UDMgr.Player.Level >= REVIEW_LEVEL;
+            const ok = ChannelMananger.ChannelName === 'taptap' && UDMgr.HasPlayer && UDMgr.Player.Level >= REVIEW_LEVEL;
             if (btn.isValid) btn.active = ok;
             return ok;
         };
@@ -280,6 +286,19 @@ export class GameScene extends Component {
     }
 
     // ---- scrolling
+
+    /** A window larger than the estate sees the estate enlarged, so the map fills it edge to edge. */
+    private fitMapToView(): void {
+        const sv = this.scrollView;
+        const map = sv?.content;
+        if (!sv || !sv.isValid || !map || !(map.width > 0 && map.height > 0)) return;
+        const k = Math.max(1, sv.node.width / map.width, sv.node.height / map.height);
+        if (map.scaleX === k && map.scaleY === k) return;
+        const o = sv.getScrollOffset();
+        const r = k / map.scaleX;
+        map.setScale(k, k);
+        sv.scrollToOffset({ x: -o.x * r, y: o.y * r }, 0);
+    }
 
     /** Scrolls the map so that the node comes to the middle of the screen. */
     scrollToNode(node: Node | null | undefined): void {

@@ -166,10 +166,8 @@ describe('a new player\'s first hour', () => {
 
         // the next bouts on the player's own, each staged bout skipped to its result
         for (let bout = 1; bout < 3; bout++) {
-            const coins = (await player(page))!.coin;
             await tap(page, `${SHEET}/over_node/btnSure_node`);
             expect((await takeRewards(page)).length).toBeGreaterThan(0);
-            expect((await player(page))!.coin).toBeGreaterThan(coins);
             await tap(page, `${UI}/BattlePanel/ScrollView_comp/view/content/map/area1`);
             await untilPanel(page, 'UI/Battle/BattleDesc');
             await advance(page, 300);
@@ -185,10 +183,13 @@ describe('a new player\'s first hour', () => {
             }
             await untilPanel(page, 'UI/Battle/BattleShowPanel', { step: 100 });
             await advance(page, 1000);
+            const coins = (await player(page))!.coin;
             await tap(page, `${UI}/BattleShowPanel/btnSkip`);
             await untilPanel(page, 'UI/Battle/BattleDesc', { step: 100 });
             await advance(page, 300);
             expect(await active(page, `${SHEET}/over_node/win_node`)).toBe(true);
+            // a won bout is paid as its result shows (a reload now would keep it)
+            expect((await player(page))!.coin).toBeGreaterThan(coins);
         }
         // the final's result: the tutorial takes over, its confirm grants the play
         await until(page, 'final result dialogue', async () => (await tutor(page))?.step === 32, { step: 200 });

@@ -1,11 +1,12 @@
 // Shared by the browser tests and the frame benchmark: the test build, a server for
 // it, and Debian's Chromium driven by playwright-core.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStaticServer, type RunningServer } from '../../host/server';
+import { findChromium, INSTALL_LINE } from '../../host/systemDeps.mjs';
 import type { GameTestHooks } from '../../host/web/testHooks';
 
 export type { GameTestHooks };
@@ -20,25 +21,7 @@ export const CHROMIUM_ARGS = [
     '--disable-component-update', '--disable-sync',
 ];
 
-const INSTALL_HINT = 'install it with `apt-get install chromium fonts-noto-cjk` (or set CHROMIUM_PATH to a Chromium binary)';
-
-function executable(p: string): boolean {
-    try { accessSync(p, constants.X_OK); return statSync(p).isFile(); } catch { return false; }
-}
-
-/** Chromium from CHROMIUM_PATH or PATH; null when there is none. */
-export function findChromium(): string | null {
-    const env = process.env.CHROMIUM_PATH;
-    if (env) return executable(env) ? env : null;
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-        if (!dir) continue;
-        for (const name of ['chromium', 'chromium-browser']) {
-            const p = join(dir, name);
-            if (executable(p)) return p;
-        }
-    }
-    return null;
-}
+const INSTALL_HINT = `install it with \`${INSTALL_LINE}\` (or set CHROMIUM_PATH to a Chromium binary)`;
 
 /** Chromium's path, or an error that says how to install it. */
 export function requireChromium(): string {

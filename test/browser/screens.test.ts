@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
 import {
-    active, advance, castEmptyRoles, children, label, nodeFacts, panels, player, screenshot, show, takeRewards, tap, tapAt, UI, until,
-    untilPanel,
+    active, advance, castEmptyRoles, children, label, nodeFacts, openSavedGame, panels, player, screenshot, show, takeRewards, tap, tapAt, UI,
+    until, untilPanel,
 } from './fixtures/driver';
-import { midGameRecord, PLAY, RECRUITS, seedStorage, type MidGameOptions } from './fixtures/records';
+import { midGameRecord, PLAY, RECRUITS, type MidGameOptions } from './fixtures/records';
 
 const HUD = `${UI}/MainUI/bottom_center`;
 const THEATRE = `${UI}/TheaterPanel`;
@@ -17,17 +17,8 @@ const WALKERS = 'Canvas/scrollView/map/MapGuestMgr';
 const BASE_PANELS = ['UI/Public/TipsUI', 'UI/Main/MainUI', 'UI/Public/BagItemDesc'];
 
 /** A page over a saved game, on the estate map with its HUD. */
-async function openSaved(s: GameSession, record: MidGameOptions = {}): Promise<Page> {
-    const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await seedStorage(page, s.url, { user_agreement: 'true', UserInfo: midGameRecord(record) });
-    page.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
-    await page.goto(s.url);
-    await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
-    await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
-    await advance(page, 500);
-    return page;
+function openSaved(s: GameSession, record: MidGameOptions = {}): Promise<Page> {
+    return openSavedGame(s, { user_agreement: 'true', UserInfo: midGameRecord(record) });
 }
 
 async function open(page: Page, button: string, panel: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -96,6 +96,25 @@ describe('npm start', () => {
         const testBuild = await ensureTestBuild();
         expect(mentionsOfHooks(testBuild).length).toBeGreaterThan(0);
     }, 240_000);
+
+    it('refuses a busy port before it rebuilds dist/', async () => {
+        const busy = createServer();
+        const port = await new Promise<number>((ok) => busy.listen(0, '127.0.0.1', () => ok((busy.address() as { port: number }).port)));
+        const index = join(REPO, 'dist/index.html');
+        const before = existsSync(index) ? statSync(index).mtimeMs : null;
+        try {
+            const child = spawn(process.execPath, ['host/start.mjs'], { cwd: REPO, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+            let out = '';
+            child.stdout!.on('data', (d: Buffer) => { out += d.toString(); });
+            child.stderr!.on('data', (d: Buffer) => { out += d.toString(); });
+            expect(await exitOf(child, 20_000)).toBe(1);
+            expect(out).toContain(`port ${port} is in use`);
+            expect(out).not.toContain('building');
+            expect(existsSync(index) ? statSync(index).mtimeMs : null).toBe(before);
+        } finally {
+            await new Promise((ok) => busy.close(ok));
+        }
+    }, 30_000);
 
     it('refuses a PORT that is not a port number', async () => {
         const child = spawn(process.execPath, ['host/start.mjs'], { cwd: REPO, env: { ...process.env, PORT: 'eighty' }, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -253,3 +253,34 @@ describe('EditBox', () => {
         expect(log).toEqual([]);
     });
 });
+
+describe('button hit area', () => {
+    afterEach(() => { Button.minHitSize = 0; });
+
+    it('a button smaller than the least tap size takes touches in a box that size around its middle', () => {
+        Button.minHitSize = 80;
+        const small = button('small');
+        small.node.setContentSize(40, 30);
+        const wide = button('wide');
+        wide.node.setContentSize(200, 100);
+        wide.node.setPosition(0, 300);
+        const cases: [Node, number, number, boolean][] = [
+            [small.node, 38, 0, true], [small.node, 0, -38, true], [small.node, 42, 0, false], [small.node, 0, 42, false],
+            // big enough already: its own rectangle, not grown
+            [wide.node, 99, 0, true], [wide.node, 101, 0, false],
+        ];
+        const got = cases.map(([n, dx, dy]) => {
+            log = [];
+            const c = centre(n);
+            tap({ x: c.x + dx, y: c.y + dy });
+            return log.includes(`click:${n.name}`);
+        });
+        expect(got).toEqual(cases.map((c) => c[3]));
+        // off again, the small button is its own rectangle
+        Button.minHitSize = 0;
+        log = [];
+        const c = centre(small.node);
+        tap({ x: c.x + 30, y: c.y });
+        expect(log).toEqual([]);
+    });
+});

@@ -97,6 +97,25 @@ describe('temple yard visitors', () => {
         expect(Math.min(...gaps)).toBeGreaterThanOrEqual(5 - 1e-6);
     });
 
+    it('the ground stays behind while visitors and the obstacle are drawn lower-in-front', async () => {
+        const { root, grid } = yard();
+        const ground = new Node('ground');
+        ground.setContentSize(720, 700);
+        root.insertChild(ground, 0);
+        let checked = 0;
+        await run(60, () => {
+            // walkers move after the frame's sort; sort again where they stand now
+            grid.update(0);
+            const order = root.renderOrder;
+            expect(order[0]).toBe(ground);
+            const standing = order.slice(1);
+            for (let i = 1; i < standing.length; i++) expect(standing[i - 1]!.y).toBeGreaterThanOrEqual(standing[i]!.y);
+            if (standing.some((n) => n.y > 0)) checked++;
+        });
+        // visitors stood higher than the ground's own y, where an unfiltered sort would draw them below it
+        expect(checked).toBeGreaterThan(0);
+    });
+
     it('scale by height: 0.5 at the top, 1 at the front, linear in between', () => {
         const cases: [number, number][] = [[400, 0.5], [330, 0.5], [100, 0.75], [-130, 1], [-500, 1]];
         for (const [y, s] of cases) expect(AbbeyGuestMgr.ScaleAt(y), `y ${y}`).toBeCloseTo(s, 9);

@@ -398,17 +398,19 @@ describe('walking', () => {
 });
 
 describe('grid node', () => {
-    it('draws lower children in front, every frame', () => {
+    it('draws lower walkers and obstacles in front, every frame; the ground stays behind', () => {
         const g = makeGrid();
-        const a = new Node('a'), b = new Node('b'), c = new Node('c');
-        a.y = 10; b.y = -5; c.y = 30;
-        g.node.addChild(a); g.node.addChild(b); g.node.addChild(c);
+        const ground = new Node('ground'), a = new Node('a'), b = new Node('b'), c = new Node('c');
+        ground.y = 0; a.y = 10; b.y = -5; c.y = 30;
+        a.addComponent(GuestRunPath); b.addComponent(GuestRunPath);
+        g.BarrierNodes = [c];
+        g.node.addChild(ground); g.node.addChild(a); g.node.addChild(b); g.node.addChild(c);
         rt.step(1);
-        expect([a.zIndex, b.zIndex, c.zIndex]).toEqual([1, 2, 0]);
-        expect(g.node.renderOrder.map((n) => n.name)).toEqual(['c', 'a', 'b']);
+        expect([ground.zIndex, a.zIndex, b.zIndex, c.zIndex]).toEqual([0, 2, 3, 1]);
+        expect(g.node.renderOrder.map((n) => n.name)).toEqual(['ground', 'c', 'a', 'b']);
         b.y = 50;
         rt.step(1);
-        expect(g.node.renderOrder.map((n) => n.name)).toEqual(['b', 'c', 'a']);
+        expect(g.node.renderOrder.map((n) => n.name)).toEqual(['ground', 'b', 'c', 'a']);
     });
 
     it('the last grid started is the one in use; a destroyed one is dropped', () => {

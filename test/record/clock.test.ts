@@ -181,6 +181,18 @@ describe('feeding the record', () => {
         expect(reset).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+        [8, DayTime.Morning],
+        [15, DayTime.Midday],
+        [20, DayTime.Night],
+        [3, DayTime.Night],
+    ])('a new game started at %d:30 shows that period, and its first feed keeps it', (hour, period) => {
+        const p = startAt(new Date(2026, 2, 15, hour, 30, 0));
+        expect(p.Shop.DayTime).toBe(period);
+        env.rt.advance(1100);
+        expect(p.Shop.DayTime).toBe(period);
+    });
+
     it('the feed at 06:00 of a new day runs the day reset, then sets the morning', () => {
         const saved = new PlayerDT();
         saved.m_DayKey = 20260314;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BagItemDT } from '../../src/Data/BagItemDT';
+import { BaseData } from '../../src/Data/BaseData';
 import { DevCookBookDt } from '../../src/Data/DevCookBookDt';
 import { GamePort } from '../../src/Data/GamePort';
 import { LogDT } from '../../src/Data/LogDT';
@@ -280,6 +281,38 @@ describe('day and hour', () => {
         expect(p.Date).toBe(15);
         p.SetCurDay(20260316);
         expect(order).toHaveLength(5);
+    });
+
+    // Days fed one after the other, and after which of them a day reset ran.
+    it.each([
+        ['a clock once a year ahead: today is taken as is, the real next day resets', [20270105, 20260105, 20260105, 20260106, 20260107], [true, false, false, true, true]],
+        ['a clock set back: no reset there, none on return, the next day resets', [20260315, 20260310, 20260315, 20260316], [true, false, false, true]],
+        ['set back twice, then the day of the last reset', [20260315, 20260313, 20260312, 20260315, 20260316], [true, false, false, false, true]],
+        ['month and year boundaries', [20260131, 20260201, 20261231, 20270101, 20270228, 20270301], [true, true, true, true, true, true]],
+        ['a year ahead, then back to the same day of the month', [20270315, 20260315, 20260316], [true, false, true]],
+    ])('%s', (_name, days, resets) => {
+        const order = spyResets();
+        const seen: boolean[] = [];
+        for (const day of days) {
+            const before = order.length;
+            p.SetCurDay(day);
+            seen.push(order.length > before);
+        }
+        expect(seen).toEqual(resets);
+        expect(p.Date).toBe(days.filter((_, i) => resets[i]).at(-1)! % 100);
+    });
+
+    it('a record saved with a day ahead resets on the real next day after loading', () => {
+        p.SetCurDay(20270105);
+        const loaded = UDMgr.ParsePlayerText(BaseData.ToSaveText(p))!.player;
+        const order: string[] = [];
+        vi.spyOn(loaded.m_Mission, 'DayReset').mockImplementation(() => void order.push('mission'));
+        loaded.SetCurDay(20260105);
+        const again = UDMgr.ParsePlayerText(BaseData.ToSaveText(loaded))!.player;
+        vi.spyOn(again.m_Mission, 'DayReset').mockImplementation(() => void order.push('mission'));
+        again.SetCurDay(20260106);
+        expect(order).toEqual(['mission']);
+        expect(again.DayKey).toBe(20260106);
     });
 
     it('a record written before the calendar day was kept uses the date of its last write', () => {

@@ -57,8 +57,8 @@ describe('save format', () => {
             'MissionDT', 'ActivityDT', 'ShopDT', 'AbbeyDT', 'BattleDT', 'DevCookBookDt', 'BaseData'];
         expect(new Set(RegisteredRecordTags())).toEqual(new Set(tags));
         expect(GetRecordFields(PlayerDT).slice(0, 3)).toEqual(['m_Time', 'm_Date', 'm_Hours']);
-        expect(GetRecordFields(PlayerDT)).toHaveLength(55);
-        expect(GetRecordFields(PlayerDT).at(-2)).toBe('m_DialogTimes');
+        expect(GetRecordFields(PlayerDT)).toHaveLength(56);
+        expect(GetRecordFields(PlayerDT).slice(-3)).toEqual(['m_DialogTimes', 'm_DayKey', 'm_FeedDayKey']);
     });
 
     it('a new record writes its defaults: tag first, maps as envelopes', () => {
@@ -142,7 +142,8 @@ describe('loading checks every stored value', () => {
         expect([...p.Guests]).toEqual([['2', 40]]);
         expect(p.ActorFeels).toEqual(['3001', '3003']);
         expect(p.Actors[0]).toBeInstanceOf(ActorDT);
-        expect(p.Actors[0]!.TagLevel).toEqual([1, 1, 3, 4, 5, 6]);
+        // the bad element takes its default; 6 is above the top tag level
+        expect(p.Actors[0]!.TagLevel).toEqual([1, 1, 3, 4, 5, 5]);
         expect(p.Actors[0]!.Level).toBe(1);
         expect(p.RandomActors).toEqual(['1001', null, null]);
         expect(p.Trade.TradeItems.map((t) => t?.OperaID ?? null)).toEqual([null, null, '100']);
@@ -186,6 +187,146 @@ describe('loading checks every stored value', () => {
         expect(p.DialogTimes).toBe(0);
         expect(p.Fish.Level).toBe(1);
         expect(p.Level).toBe(57);
+    });
+});
+
+describe('numbers out of range', () => {
+    const MAX = Number.MAX_SAFE_INTEGER;
+    type Json = Record<string, any>;
+    // A value of the right kind but out of range, and what the loaded record holds instead.
+    const cases: [string, (j: Json) => void, (p: PlayerDT) => unknown, unknown][] = [
+        ['a negative level', (j) => (j.m_Level = -3), (p) => p.Level, 1],
+        ['a fractional level', (j) => (j.m_Level = 12.7), (p) => p.Level, 12],
+        ['a level past the table', (j) => (j.m_Level = 150), (p) => p.Level, 101],
+        ['negative experience', (j) => (j.m_Exp = -50), (p) => p.Exp, 0],
+        ['fractional experience', (j) => (j.m_Exp = 10.5), (p) => p.Exp, 10],
+        ['negative coins', (j) => (j.m_Coin = -100), (p) => p.Coin, 0],
+        ['coins near the largest number', (j) => (j.m_Coin = 1.7e308), (p) => p.Coin, MAX],
+        ['a lifetime total past the safe range', (j) => (j.m_AllCoin = 2 ** 60), (p) => p.AllCoin, MAX],
+        ['negative jade', (j) => (j.m_Jade = -1), (p) => p.Jade, 0],
+        ['negative ingots', (j) => (j.m_Gold = -7.5), (p) => p.Gold, 0],
+        ['fame past its cap', (j) => (j.m_Fame = 90000), (p) => p.Fame, 85000],
+        ['a negative actor level', (j) => (j.m_Actors[1].m_Level = -5), (p) => p.Actors[1]!.Level, 1],
+        ['an actor level past the last', (j) => (j.m_Actors[1].m_Level = 600.5), (p) => p.Actors[1]!.Level, 500],
+        ['a negative bag count', (j) => (j.m_BagItems[0].m_Count = -4), (p) => p.GetBagItemByID('40001'), undefined],
+        ['a fractional bag count', (j) => (j.m_BagItems[1].m_Count = 2.5), (p) => p.GetBagItemCount('40002'), 2],
+        ['a statistic past the safe range', (j) => (j.m_UserInfo.m_AllShowGetCoin = 1e300), (p) => p.UserInfo.AllShowGetCoin, MAX],
+        ['a negative mission progress', (j) => (j.m_Mission.m_MissionProgress.value[0][1] = -9), (p) => [...p.Mission.m_MissionProgress.values()][0], 0],
+    ];
+
+    function spoiled(spoil: (j: Json) => void): string {
+        const json = JSON.parse(textOf(buildLateGameRecord()));
+        spoil(json);
+        return JSON.stringify(json);
+    }
+
+    /** The record plays on: gains land, and the next write holds them with the repaired value. */
+    function playsOn(p: PlayerDT, read: (p: PlayerDT) => unknown, expected: unknown): void {
+        const packs = p.GetBagItemCount('80003');
+        p.AddBagItem('80003', 2);
+        env.rt.step(2);
+        expect(UDMgr.getInstance().IsDirty).toBe(false);
+        const back = UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!;
+        expect(back.faults).toEqual([]);
+        expect(back.repairs).toEqual([]);
+        expect(back.player.GetBagItemCount('80003')).toBe(packs + 2);
+        expect(read(back.player)).toEqual(expected);
+    }
+
+    it.each(cases)('a save with %s starts a sound game and is kept aside', (_name, spoil, read, expected) => {
+        const text = spoiled(spoil);
+        env.store.data.set(MAIN, text);
+        const p = start();
+        expect(read(p)).toEqual(expected);
+        expect(env.port.tips).toEqual(['存档部分数值超出范围，已自动修正，原存档已另行保存']);
+        expect(env.store.data.get(BROKEN)).toBe(text);
+        expect(UDMgr.CheckRecord(p)).toBeNull();
+        playsOn(p, read, expected);
+        expect(env.store.data.get(BROKEN)).toBe(text);
+        expect(env.store.data.has(BACKUP)).toBe(false);
+    });
+
+    it.each(cases)('a cloud copy with %s is stored repaired, and applied as such at the next start', (_name, spoil, read, expected) => {
+        const local = textOf(buildLateGameRecord());
+        env.store.data.set(MAIN, local);
+        start();
+        const text = spoiled(spoil);
+        expect(UDMgr.getInstance().SaveDownloadUserData(text)).toBe(true);
+        expect(env.store.data.get(BROKEN + 'Download')).toBe(text);
+        const waiting = UDMgr.ParsePlayerText(env.store.data.get(DOWN)!)!;
+        expect(waiting.repairs).toEqual([]);
+        expect(read(waiting.player)).toEqual(expected);
+
+        // the next start, with a copy that was stored before it was checked
+        env = setupRecordEnv();
+        log = quietConsole();
+        env.store.data.set(MAIN, local);
+        env.store.data.set(DOWN, text);
+        const p = start();
+        expect(read(p)).toEqual(expected);
+        expect(env.store.data.has(DOWN)).toBe(false);
+        expect(UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.repairs).toEqual([]);
+        expect(env.store.data.get(BROKEN)).toBe(text);
+        expect(env.store.data.get(REPLACED)).toBe(local);
+        playsOn(p, read, expected);
+    });
+
+    it('logs each repaired field once, with its path and both values', () => {
+        env.store.data.set(MAIN, spoiled((j) => {
+            j.m_Coin = -100;
+            j.m_Actors[2].m_Level = 12.5;
+        }));
+        start();
+        const logged = log.warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('out of range'));
+        expect(logged).toHaveLength(1);
+        expect(logged[0]).toContain('PlayerDT.m_Coin: -100 → 0');
+        expect(logged[0]).toContain('PlayerDT.m_Actors.m_Level: 12.5 → 12');
+        expect(logged[0]!.split('m_Coin')).toHaveLength(2);
+    });
+
+    it('a sound save needs no repair: moments may keep fractions of a millisecond, the best box office its play', () => {
+        const text = spoiled((j) => {
+            j.m_Time += 0.25;
+            j.m_ShowStartTime = 1773500000000.5;
+        });
+        env.store.data.set(MAIN, text);
+        const p = start();
+        expect(p.BestBoxoffice).toBe(15000.5001);
+        expect(env.port.tips).toEqual([]);
+        expect(env.store.data.has(BROKEN)).toBe(false);
+        expect(UDMgr.getInstance().IsDirty).toBe(false);
+    });
+
+    it('gains stop at the largest safe whole number', () => {
+        const p = new PlayerDT();
+        p.m_Coin = MAX - 2;
+        p.m_AllCoin = MAX - 1;
+        p.CalculateCoin(10);
+        p.CalculateJade(MAX);
+        p.CalculateJade(MAX);
+        p.AddUserExp(MAX);
+        p.AddUserExp(MAX);
+        p.AddBagItem('40001', MAX);
+        p.AddBagItem('40001', 5);
+        expect([p.Coin, p.AllCoin, p.Jade, p.GetBagItemCount('40001')]).toEqual([MAX, MAX, MAX, MAX]);
+        expect(Number.isSafeInteger(p.Exp)).toBe(true);
+        expect(UDMgr.CheckRecord(p)).toBeNull();
+    });
+
+    it('when the original cannot be kept aside yet, the save is not written until it can', () => {
+        const text = spoiled((j) => (j.m_Coin = -100));
+        env.store.data.set(MAIN, text);
+        env.store.failing.add(BROKEN);
+        const p = start();
+        p.CalculateGold(1);
+        env.rt.advance(3000);
+        expect(env.store.data.get(MAIN)).toBe(text);
+        expect(UDMgr.getInstance().IsDirty).toBe(true);
+        env.store.failing.delete(BROKEN);
+        env.rt.advance(1100);
+        expect(env.store.data.get(BROKEN)).toBe(text);
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Gold).toBe(322);
+        expect(UDMgr.getInstance().IsDirty).toBe(false);
     });
 });
 
@@ -283,6 +424,17 @@ describe('cloud copy', () => {
         expect(env.store.data.get(REPLACED)).toBe(old);
     });
 
+    it('a copy the store refuses to keep is reported to the player, and the local save stays', () => {
+        const local = good();
+        env.store.data.set(MAIN, local);
+        start();
+        env.store.failing.add(DOWN);
+        expect(UDMgr.getInstance().SaveDownloadUserData(good())).toBe(false);
+        expect(env.port.tips).toEqual(['云存档无法保存到本机，请检查存储空间后重试']);
+        expect(UDMgr.getInstance().IsDownloadUserData()).toBe(false);
+        expect(env.store.data.get(MAIN)).toBe(local);
+    });
+
     it('keeps its key while it could not be written as the save', () => {
         env.store.data.set(DOWN, good());
         env.store.failing.add(MAIN);
@@ -346,6 +498,41 @@ describe('writing', () => {
         env.rt.advance(1100);
         expect(UDMgr.getInstance().IsDirty).toBe(false);
         expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(1);
+    });
+
+    it('a store that refuses writes: the player is told once per stretch, nothing is lost, the progress lands', async () => {
+        const { game } = await import('@engine');
+        const NOT_SAVED = '进度暂时无法保存，请检查存储空间，游戏会自动重试';
+        env.store.data.set(MAIN, good());
+        const p = start();
+        p.CalculateCoin(5);
+        env.rt.step();
+        const before = env.store.data.get(MAIN);
+        env.store.failing.add(MAIN);
+        for (let i = 0; i < 5; i++) {
+            p.CalculateGold(1);
+            p.AddBagItem('40001', 2);
+            env.rt.advance(700);
+        }
+        game.setHidden(true);
+        game.setHidden(false);
+        expect(env.port.tips.filter((t) => t === NOT_SAVED)).toHaveLength(1);
+        expect(env.store.data.get(MAIN)).toBe(before);
+        expect(env.store.writeCount(MAIN)).toBeGreaterThan(3);
+        expect(UDMgr.getInstance().IsDirty).toBe(true);
+
+        env.store.failing.delete(MAIN);
+        env.rt.advance(1100);
+        expect(UDMgr.getInstance().IsDirty).toBe(false);
+        const saved = UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player;
+        expect([saved.Coin, saved.Gold, saved.GetBagItemCount('40001')]).toEqual([BIG_COINS + 5, 326, 11]);
+        expect(env.store.data.get(BACKUP)).toBe(before);
+
+        // a later stretch tells the player again
+        env.store.failing.add(MAIN);
+        p.CalculateGold(1);
+        env.rt.advance(3000);
+        expect(env.port.tips.filter((t) => t === NOT_SAVED)).toHaveLength(2);
     });
 
     it('a record with money that is not a number is never written over the last good save', () => {

@@ -3,6 +3,7 @@ import { ActorVoMgr } from '../../src/Config/ActorVo';
 import { CharacterVo, CharacterVoMgr } from '../../src/Config/CharacterVo';
 import { FurVoMgr } from '../../src/Config/FurVo';
 import { Floor4, PlayerDT, type ShowAttrDetail } from '../../src/Data/PlayerDT';
+import { KMExact } from '../../src/Kelm/Util/KMExact';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
 import { KMUtility } from '../../src/Kelm/Util/KMUtility';
 import { UDMgr } from '../../src/Manager/UDMgr';
@@ -193,7 +194,7 @@ describe('management bonus', () => {
     });
 
     it('four-decimal floors carry no binary error: 0.7 + 0.1 gives 0.8', () => {
-        expect(Floor4(0.7 + 0.1)).toBe(0.8);
+        expect(Floor4(KMExact.Add(0.7, 0.1))).toBe(0.8);
         expect(Floor4(0.12345)).toBe(0.1234);
         FurVoMgr.getInstance().InitJson([
             { ...FURS[0], Effect: 0.7 },

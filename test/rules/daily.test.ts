@@ -291,11 +291,39 @@ describe('the player record', () => {
 });
 
 /**
- * Random player actions and clock jumps over a new record: after every step
- * all numbers of the record stay finite, whole and not negative, and the save
- * text reads back to the same text.
+ * Random player actions and clock jumps over a new record, with reloads of
+ * the save spoiled by numbers out of range and a store that refuses writes
+ * for a while: after every step all numbers of the record stay finite, whole
+ * and not negative, the save text reads back to the same text with nothing
+ * to repair, and every write that lands holds all progress.
  */
 describe('long random play', () => {
+    const MAIN = 'UserInfo';
+    /** Moments, which may hold fractions of a millisecond, and the fraction fields. */
+    const FRACTIONS = new Set(['m_SigninWeekDate', 'm_BestBoxoffice', 'm_Time', 'm_ShowStartTime', 'm_StarTime', 'm_NextTime', 'm_NextMasterTime',
+        'm_LevelUpTime', 'm_DoubleTime', 'm_OverTime', 'm_AnswerNextTime']);
+
+    /** Every number of a parsed save with its holder, outside the fraction fields. */
+    function numbersOf(v: unknown, out: [Record<string, unknown> | unknown[], string | number][] = []): typeof out {
+        if (Array.isArray(v)) v.forEach((e, i) => (typeof e === 'number' ? out.push([v, i]) : numbersOf(e, out)));
+        else if (v && typeof v === 'object') {
+            for (const [k, e] of Object.entries(v as Record<string, unknown>)) {
+                if (FRACTIONS.has(k)) continue;
+                if (typeof e === 'number') out.push([v as Record<string, unknown>, k]);
+                else numbersOf(e, out);
+            }
+        }
+        return out;
+    }
+
+    /** The save as the store holds it, reloaded the way start-up does. */
+    function reload(text: string): void {
+        env.store.data.set(MAIN, text);
+        (UDMgr as unknown as { s_Player: PlayerDT | null }).s_Player = null;
+        UDMgr.getInstance().Init();
+        p = UDMgr.Player;
+    }
+
     function check(step: number, what: string): void {
         const json = p.toJSONFormat();
         const bad = badNumbers(json, '', new Set(['m_SigninWeekDate']));
@@ -307,6 +335,7 @@ describe('long random play', () => {
         const text = BaseData.ToSaveText(p);
         const back = UDMgr.ParsePlayerText(text)!;
         expect(back.faults, `step ${step} (${what})`).toEqual([]);
+        expect(back.repairs, `step ${step} (${what})`).toEqual([]);
         expect(BaseData.ToSaveText(back.player), `step ${step} (${what})`).toBe(text);
     }
 
@@ -395,12 +424,36 @@ describe('long random play', () => {
             }],
             ['competition', () => [() => p.Battle.AddCurArea(), () => p.Battle.AddCurAreaIndex(), () => p.Battle.AddMatchAreaState(String(rnd(1, 5))), () => p.Battle.AddResetCount()][rnd(0, 3)]!()],
             ['coins', () => p.CalculateCoin(rnd(-5000, 20000))],
+            ['big gains', () => [() => p.CalculateCoin(2 ** rnd(40, 60)), () => p.AddUserExp(2 ** rnd(40, 60)), () => p.AddBagItem('40010', 2 ** rnd(40, 60))][rnd(0, 2)]!()],
+            ['write', () => {
+                const landed = UDMgr.getInstance().SaveDataImmediate();
+                expect(landed).toBe(!env.store.failing.has(MAIN));
+                if (landed) expect(env.store.data.get(MAIN)).toBe(BaseData.ToSaveText(p));
+            }],
+            ['store refuses', () => (rnd(0, 2) ? env.store.failing.add(MAIN) : env.store.failing.delete(MAIN))],
+            ['reload spoiled', () => {
+                const json = JSON.parse(BaseData.ToSaveText(p));
+                const nums = numbersOf(json);
+                for (let k = rnd(1, 4); k > 0 && nums.length > 0; k--) {
+                    const [holder, key] = nums[rnd(0, nums.length - 1)]!;
+                    const v = (holder as Record<string | number, number>)[key]!;
+                    (holder as Record<string | number, number>)[key] = pick([-rnd(1, 10 ** rnd(1, 9)), v + 0.5, -0.5, 1e300, 2 ** 60, Number.MAX_VALUE])!;
+                }
+                reload(JSON.stringify(json));
+            }],
         ];
         for (let step = 0; step < 1500; step++) {
             const [what, act] = actions[rnd(0, actions.length - 1)]!;
             act();
             check(step, what);
         }
+        // The store accepts again: the next write holds everything.
+        env.store.failing.delete(MAIN);
+        expect(UDMgr.getInstance().SaveDataImmediate()).toBe(true);
+        const saved = env.store.data.get(MAIN)!;
+        expect(saved).toBe(BaseData.ToSaveText(p));
+        reload(saved);
+        expect(BaseData.ToSaveText(p)).toBe(saved);
         // Every production saw some work.
         expect(p.Train.m_TrainProject.some((x) => x && x.Level > 0)).toBe(true);
         expect(p.Clothes.MakeClothesCount + p.Clothes.MakeHelmetsCount).toBeGreaterThan(0);

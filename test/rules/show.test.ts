@@ -212,7 +212,8 @@ describe('box office', () => {
         const talentFlat = cast.includes('1504') ? 500 : 0;
         expect(base).toBe(3000 + talentFlat);
         vi.spyOn(KMUtility, 'RandomMinToMax').mockReturnValue(draw);
-        expect(p.GetBoxOfficeByScriptID('5004', true)).toBe(Math.floor(base * (1 + ((doubled ? 100 : 0) + 3.5) / 100)));
+        // 3.5 % from the posts, counted exactly: 3000 gives 3105 (6105 doubled).
+        expect(p.GetBoxOfficeByScriptID('5004', true)).toBe(Math.floor((base * (1000 + (doubled ? 1000 : 0) + 35)) / 1000));
     });
 
     it('a tag talent adds its percent for a play with that tag; the ticket posts add theirs', () => {

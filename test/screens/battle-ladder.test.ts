@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Component, director, getComponentClass, registerComponent, ScrollView, type Node } from '@engine';
 import { EVENT } from '../../src/Data/ConstValue';
 import { Kelm } from '../../src/Kelm/Kelm';
+import { UDMgr } from '../../src/Manager/UDMgr';
 import { BattleDesc } from '../../src/UIView/Battle/BattleDesc';
 import { BattleItem } from '../../src/UIView/Battle/BattleItem';
 import { BattlePanel } from '../../src/UIView/Battle/BattlePanel';
@@ -202,13 +203,21 @@ describe('bout sheet', () => {
         expect(env.player.Battle.CurAreaIndex).toBe(0);
     });
 
-    it.each(['over_node/btnSure_node', 'btnClose'])('closing a won result by %s pays once and moves to the next bout once', async (button) => {
+    it.each(['over_node/btnSure_node', 'btnClose'])('a won result pays once when shown, and is saved before %s closes it and shows the reward', async (button) => {
         castArea1();
+        const coins = env.player.Coin;
         await open(env, DESC, [true]);
         const desc = panelComp<BattleDesc>(DESC);
-        const coins = env.player.Coin;
+        expect(env.player.Coin).toBe(coins + 15000);
+        expect(env.player.Battle.CurAreaIndex).toBe(1);
+        // the reward's popup waits for the sheet to close
+        expect(env.rewards).toEqual([]);
+        // the page may be reloaded now: the saved record already holds the won bout
+        UDMgr.getInstance().onLoop(0);
+        const saved = UDMgr.ParsePlayerText(env.store.getItem(UDMgr.USERDATA_NAME)!)!.player;
+        expect([saved.Battle.CurArea, saved.Battle.CurAreaIndex, saved.Coin]).toEqual([1, 1, coins + 15000]);
         await tap(env, 'BattleDesc/' + button);
-        // a second close of the same result (a double tap, a stale call) pays nothing more
+        // closing (twice, a double tap, a stale call) pays nothing more
         desc.onClose();
         desc.onBtnClick(null, 'sure');
         expect(env.rewards).toEqual([BOUT_REWARD]);
@@ -218,24 +227,14 @@ describe('bout sheet', () => {
         expect(panelNode(DESC)).toBeNull();
     });
 
-    it('a result whose bout was settled by another sheet pays nothing', async () => {
-        castArea1();
-        await open(env, DESC, [true]);
-        const desc = panelComp<BattleDesc>(DESC);
-        env.player.Battle.AddCurAreaIndex();
-        desc.onClose();
-        expect(env.rewards).toEqual([]);
-        expect(env.player.Battle.CurAreaIndex).toBe(1);
-    });
-
     it('a won final gives the play, completes the area mission and opens the next area on the map', async () => {
         castArea1();
         standAt(1, 2);
         await open(env, MAP);
-        await open(env, DESC, [true]);
-        expect(visible(env, 'BattleDesc/over_node/win_node')).toBe(true);
         const mission = vi.spyOn(env.player.Mission, 'AddMissionProgress');
         expect(env.player.HasScript(PLAY)).toBe(false);
+        await open(env, DESC, [true]);
+        expect(visible(env, 'BattleDesc/over_node/win_node')).toBe(true);
         await tap(env, 'BattleDesc/over_node/btnSure_node');
         expect(mission).toHaveBeenCalledWith('rw1001', 1);
         expect(env.player.HasScript(PLAY)).toBe(true);
@@ -254,8 +253,8 @@ describe('bout sheet', () => {
         const saved = rival.Score;
         rival.Score = -1;
         try {
-            await open(env, DESC, [true]);
             const mission = vi.spyOn(env.player.Mission, 'AddMissionProgress');
+            await open(env, DESC, [true]);
             panelComp<BattleDesc>(DESC).onClose();
             expect(mission.mock.calls.filter(([id]) => String(id).startsWith('rw10'))).toEqual([]);
             expect(env.tips).toContain('获得新剧本');

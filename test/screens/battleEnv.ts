@@ -28,6 +28,8 @@ export interface BattleEnv {
     events: string[];
     /** Item lists handed to the reward popup, as "id x count" texts. */
     rewards: string[][];
+    /** What the record is saved in. */
+    store: MemStore;
 }
 
 /** A game scene with the UI root, every shipped table and a new record owning the starting troupe. */
@@ -41,7 +43,8 @@ export function setupBattle(own: string = '1510'): BattleEnv {
     setAssetFetcher(new NodeFsFetcher(RESOURCES));
     const { rt } = runGameScene(new Date(2026, 2, 15, 20, 0, 0).getTime());
     startFramework();
-    UDMgr.getInstance().SetStore(new KMUserData(new MemStore()));
+    const store = new MemStore();
+    UDMgr.getInstance().SetStore(new KMUserData(store));
     CfgMgr.getInstance().Init({ GetRes: resourceJson });
     const player = UDMgr.getInstance().firstGame();
     player.SetUserActor(own);
@@ -58,7 +61,7 @@ export function setupBattle(own: string = '1510'): BattleEnv {
         }
         return (showPanel as (...a: unknown[]) => void)(path, args, ...rest);
     }) as typeof ui.showPanel;
-    return { rt, driver: new TestDriver(rt), player, tips, events, rewards };
+    return { rt, driver: new TestDriver(rt), player, tips, events, rewards, store };
 }
 
 /** The controller of an open panel. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioClip, Button, Component, getComponentClass, registerComponent, type Node } from '@engine';
+import { AudioClip, Button, Component, getComponentClass, registerComponent, Sprite, type Node } from '@engine';
 import { ActorVoMgr } from '../../src/Config/ActorVo';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
@@ -253,6 +253,9 @@ describe('redraw for a gold ingot', () => {
         expect(env.driver.labelText(pathIn(gold, 'kuang/title_label'))).toBe('重新邀请');
         expect(env.driver.labelText(pathIn(gold, 'kuang/desc_label'))).toBe('当前没有心仪的伶人，使用一个金锭来邀请其他人？\n\n声望略低，可能无法邀请到新的可招募伶人哦。');
         expect(env.driver.labelText(pathIn(gold, 'kuang/btnMoney_node/price_label'))).toBe('1');
+        // the hall's button shows the same ingot as the dialog that takes it
+        const frame = (n: Node) => n.getComponent(Sprite)?.spriteFrame?.name;
+        expect(frame(env.driver.get(p('btnReplace_node/gold')))).toBe(frame(env.driver.get(pathIn(gold, 'kuang/btnMoney_node/icon'))));
         env.driver.tap(pathIn(gold, 'kuang/btnCancel_node'));
         await waitClosed(env, GOLD);
 

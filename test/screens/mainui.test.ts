@@ -16,7 +16,7 @@ import { UIManager } from '../../src/Manager/UIManager';
 import { TutorManager } from '../../src/Tutor/TutorManager';
 import { PlayerDataView, PlayerValueName } from '../../src/UIView/MainUI/PlayerDataView';
 import { PLACEHOLDER_SCREENS } from '../../tools/prefabs/placeholders';
-import { panelNode, quietConsole, resetGame, runFor, runUntil, type ShellEnv } from '../shell/harness';
+import { panelNode, quietConsole, resetGame, runFor, runUntil, tipText, type ShellEnv } from '../shell/harness';
 import { gameScene, hud, showPanel, startEstate } from './estateEnv';
 
 afterEach(() => {
@@ -313,10 +313,11 @@ describe('HUD buttons', () => {
     });
 
     it.each([
-        { channel: 'taptap', rankPanel: true, gameCenter: false },
-        { channel: 'appstore', rankPanel: false, gameCenter: true },
-        { channel: 'default', rankPanel: false, gameCenter: false },
-    ])('the rank button on "$channel"', async ({ channel, rankPanel, gameCenter }) => {
+        { channel: 'taptap', rankPanel: true, gameCenter: false, tip: '' },
+        { channel: 'appstore', rankPanel: false, gameCenter: true, tip: '' },
+        // nothing to open on the web: the button says why
+        { channel: 'default', rankPanel: false, gameCenter: false, tip: '排行榜仅限TapTap渠道' },
+    ])('the rank button on "$channel"', async ({ channel, rankPanel, gameCenter, tip }) => {
         quietConsole();
         const env = await startEstate();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue(channel);
@@ -326,6 +327,7 @@ describe('HUD buttons', () => {
         await runFor(env, 300);
         expect(!!panelNode('UI/Rank/RankPanel')).toBe(rankPanel);
         expect(custom.mock.calls).toEqual(gameCenter ? [['AppstoreGameCenter', 'showLeaderboard']] : []);
+        expect(tipText(env)).toBe(tip);
     });
 });
 

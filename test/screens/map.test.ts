@@ -281,9 +281,10 @@ describe('scrolling to a building', () => {
 });
 
 describe('review button and housekeeping', () => {
-    it('appears when the level reaches 3 and asks for a review on "taptap" only', async () => {
+    it('on "taptap" appears when the level reaches 3 and asks for a review', async () => {
         quietConsole();
         const env = await startEstate();
+        vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
         const btn = env.driver.get('Canvas/btnReview');
         expect(btn.active).toBe(false);
         player().m_Level = 2;
@@ -291,18 +292,21 @@ describe('review button and housekeeping', () => {
         player().m_Level = 3;
         expect(btn.active).toBe(true);
 
-        const channel = vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('default');
-        env.driver.tap(btn);
-        await runFor(env, 300);
-        expect(panelNode(DialogPanel.UIPath)).toBeNull();
-
-        channel.mockReturnValue('taptap');
         const review = vi.spyOn(TapSDKMgr.prototype, 'OpenReview').mockImplementation(() => {});
         env.driver.tap(btn);
         const dialog = await runUntil(env, () => !!panelNode(DialogPanel.UIPath), 3000, 'dialog').then(() => panelNode(DialogPanel.UIPath)!);
         expect(env.driver.labelText(dialog.getChildByPath('kuang/title_label')!)).toBe('评价');
         env.driver.tap(dialog.getChildByPath('kuang/layout/btnConfirm_node')!);
         expect(review).toHaveBeenCalledTimes(1);
+    });
+
+    it('on another channel (the web) never appears: it could not ask anything there', async () => {
+        quietConsole();
+        const env = await startEstate({ setup: (p) => { p.m_Level = 3; } });
+        expect(ChannelMananger.ChannelName).not.toBe('taptap');
+        player().m_Level = 4;
+        await runFor(env, 100);
+        expect(env.driver.get('Canvas/btnReview').active).toBe(false);
     });
 
     it('releases unreferenced assets every 120 s', async () => {

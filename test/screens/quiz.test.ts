@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, getAssetFetcher, resources, setAssetFetcher, Skeleton, type AssetFetcher, type Node } from '@engine';
+import { Button, resources, Skeleton, type Node } from '@engine';
 import { ProblemVoMgr } from '../../src/Config/ProblemVo';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
 import { Kelm } from '../../src/Kelm/Kelm';
@@ -263,17 +263,8 @@ describe('the questions', () => {
 });
 
 describe('the listening question and the music', () => {
-    /** Audio clips of the excerpts are served (the art is not there yet). */
-    function serveClips(): void {
-        const base = getAssetFetcher()!;
-        const f: AssetFetcher = Object.create(base);
-        f.exists = (file: string) => file.startsWith('Audio/') || !!base.exists?.(file);
-        setAssetFetcher(f);
-    }
-
     it('a press before the clip has loaded plays it when it arrives; closing stops it and gives the music back', async () => {
         await openQuiz();
-        serveClips();
         const audio = Kelm.KMAudioManager;
         const play = vi.spyOn(audio, 'PlaySound').mockReturnValue(7);
         const stop = vi.spyOn(audio, 'StopSingleSound');
@@ -296,7 +287,6 @@ describe('the listening question and the music', () => {
 
     it.each([true, false])('music muted before (%s) is as it was after closing, pressed or not', async (muted) => {
         await openQuiz();
-        serveClips();
         const audio = Kelm.KMAudioManager;
         const play = vi.spyOn(audio, 'PlaySound').mockReturnValue(7);
         audio.MusicMute = muted;

@@ -121,6 +121,21 @@ describe('theatre stage', () => {
         expect(music()).toBe('idle.mp3');
     });
 
+    it('a line bubble of every place lies within the screen', async () => {
+        const env = await setupStage();
+        castA(env);
+        const panel = await openTheater(env);
+        const out: string[] = [];
+        for (let k = 1; k <= 5; k++) {
+            at(`wutai/actor${k}_node`).active = true;
+            panel.stage.SingLine(String(k), '西湖山水还依旧，憔悴难对满眼秋');
+            await settle(env);
+            const r = at('dialog_node').children[0]!.getBoundingBoxToWorld();
+            console.log('RANGE', k, r.x, r.xMax, at(`wutai/actor${k}_node`).x); if (r.x < 0 || r.xMax > 720) out.push(`place ${k}: ${Math.round(r.x)}..${Math.round(r.xMax)}`);
+        }
+        expect(out).toEqual([]);
+    });
+
     it('switches to the idle music 10 s after the end, not before', async () => {
         const env = await setupStage();
         castA(env);

@@ -126,6 +126,16 @@ describe('treasures', () => {
         ]);
         await tapTab(env, 'toggle2_node', 2);
         expect(gemCells(env).slice(0, 4)).toEqual(['30107:0', '30108:0', '30109:0', '30207:0']);
+        // every cell lies within its level's row, clear of the row's caption
+        const grid = child(storage(), 'kuang/gem_node');
+        const out: string[] = [];
+        for (let i = 0; i < 15; i++) {
+            const row = grid.getChildByName('row' + Math.floor(i / 3))!;
+            const r = row.getBoundingBoxToWorld(), c = gemCell(i).getContentRectToWorld();
+            const caption = row.getChildByName('txt')!.getBoundingBoxToWorld();
+            if (c.x < r.x || c.xMax > r.xMax || c.y < r.y || c.yMax > r.yMax || c.x < caption.xMax) out.push(`gem${i}`);
+        }
+        expect(out).toEqual([]);
     });
 
     it('combining three level-1 books through the detail refreshes the grid at once', async () => {

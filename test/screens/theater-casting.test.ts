@@ -354,6 +354,13 @@ describe('battle mode', () => {
         expect(text(env, 'ChangeActorPanel/' + bubble + '/txt_label')).toBe('马前泼水难收回。');
         const world = (path: string) => env.driver.get('Canvas/UIRoot/ChangeActorPanel/' + path).convertToWorldSpaceAR({ x: 0, y: 0 } as never).x;
         expect(world(bubble)).toBeCloseTo(world('slots_node/slot1'));
+        // a slot near the edge keeps its bubble wholly on screen
+        await tap(env, 'ChangeActorPanel/slots_node/slot0');
+        await assign('1103');
+        run(0.6);
+        const edge = cp.items[0]!.node.x > 0 ? 'Dialog1' : 'Dialog2';
+        const box = env.driver.get('Canvas/UIRoot/ChangeActorPanel/' + edge).getBoundingBoxToWorld();
+expect([box.x >= 0, box.xMax <= 720]).toEqual([true, true]);
         await tap(env, 'ChangeActorPanel/btnSave_node');
         expect(p.GetCharacterActorID('5902002')).toBe('1105');
         expect(show).toHaveBeenCalledWith('UI/Battle/BattleShowPanel', [opera('B'), chapter('590201')]);

@@ -112,6 +112,7 @@ describe('programme, show and bill', () => {
         await open(env, BILL);
         expect([0, 1, 2, 3, 4].map((i) => visible(env, row(i)))).toEqual([false, false, true, false, true]);
         expect(visible(env, row(2) + '/playing_node')).toBe(true);
+        expect([visible(env, row(2) + '/info_node/time_label'), visible(env, row(2) + '/info_node/timeCaption')]).toEqual([true, true]);
         expect(text(env, row(4) + '/info_node/boxOffice_label')).toBe('0');
         const bar = env.driver.get('Canvas/UIRoot/' + row(2) + '/progress_node/bar_node');
         const width = bar.width;
@@ -151,11 +152,14 @@ describe('programme, show and bill', () => {
         expect(logs.length).toBeGreaterThan(0);
         const logRows = listCells('ShowStatePanel/kuang/pages/log_node/list_comp');
         expect(logRows.map((r) => text(env, r + '/txt_label'))).toEqual(logs.slice(0, logRows.length));
+        expect(visible(env, 'ShowStatePanel/kuang/pages/log_node/empty_label')).toBe(false);
 
         // Tickets page: both plays played, with their attendance.
         await tap(env, 'ShowStatePanel/kuang/btnNext_node');
         run(env, 0.6);
         expect(visible(env, row(2) + '/played_node')).toBe(true);
+        // a played slot shows no length: neither the value nor its caption
+        expect([visible(env, row(2) + '/info_node/time_label'), visible(env, row(2) + '/info_node/timeCaption')]).toEqual([false, false]);
         expect(text(env, row(4) + '/attendance_label')).toBe('上座率 ' + p.ScriptTable.get('4')!.Attendance + '%');
         expect(text(env, row(2) + '/info_node/boxOffice_label')).toBe(KMUtility.MoneyNumberFormat(p.ScriptTable.get('2')!.BoxOffice));
 

@@ -1,7 +1,7 @@
 // A headless engine and framework for the tests: forgetting an earlier run, the game
 // scene with its canvas, the framework facade, the preloaded pictures, a quiet console.
 import { vi, type MockInstance } from 'vitest';
-import { director, game, HeadlessRuntime, inputManager, Node, resources, Scene, SpriteFrame, view } from '@engine';
+import { Button, director, game, HeadlessRuntime, inputManager, Node, resources, Scene, SpriteFrame, view } from '@engine';
 import { ResetGamePort } from '../../src/Data/GamePort';
 import { KM_ASSET_LOAD_OVER, type KMLoadItem } from '../../src/Kelm/Asset/KMAssetManager';
 import { Kelm } from '../../src/Kelm/Kelm';
@@ -14,6 +14,7 @@ import { InstallShellPort } from '../../src/Scene/ShellPort';
 export function resetEngine(): void {
     director._reset();
     game._reset();
+    Button.minHitSize = 0;
     view.reset();
     inputManager._reset(true);
     Kelm._reset();

@@ -2,6 +2,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { GUEST_ABBEY_PREFAB } from './walkers';
 
 const ABBEY = 'UI/Abbey/';
@@ -62,7 +63,7 @@ function abbeyPanel(): PrefabFile {
         ], {
             comps: [
                 comp('AbbeyGuestMgr', { rootNode: ref.node('yard_node'), guestPrefab: ref.asset(GUEST_ABBEY_PREFAB, 'Prefab') }),
-                comp('KMSound', { m_Loop: true }),
+                comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.temple, 'AudioClip'), m_Loop: true }),
             ],
         }),
     };

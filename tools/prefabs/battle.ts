@@ -5,6 +5,7 @@ import { json, type ArtFile } from './art';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
 import { actorSlot, billBoard, hallBack, hallFront, seatNodes, stageNodes, type HallLook } from './stageParts';
@@ -63,6 +64,8 @@ function areaY(i: number): number {
 function areaButton(i: number): NodeData {
     return node('area' + (i + 1), { x: FIRST_AREA_X + i * AREA_STEP, y: areaY(i), w: 140, h: 170 }, [
         sprite('icon', FRAMES + 'qd-bs-guanka', { y: 20, w: 120, h: 120 }),
+        // a plate under the name, so it reads on every part of the map
+        rect('plate', { y: -62, w: 176, h: 36, color: C.paper, opacity: 235 }),
         label('name', '', { y: -62, w: 170, h: 34, size: 22, overflow: 'SHRINK', color: C.ink }),
     ], [comp('BattleItem'), comp('Button', { transition: 3, zoomScale: 0.94, duration: 0.08 })]);
 }
@@ -116,6 +119,8 @@ function battleDesc(): PrefabFile {
     const startNode = node('start_node', {}, [
         frame('kuang', { y: 70, w: 560, h: 90, face: PAPER_SOFT }, [...captioned('参赛对手', 'duishou_label', -250, 0, { w: 300 })]),
         label('desc_label', '', { y: -50, w: 540, h: 120, size: 24, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+        // the rank's own colours are light: they stand on a dark strip
+        rect('shiliBg', { x: 0, y: -150, w: 272, h: 42, color: '#4a2f22' }),
         ...captioned('对手实力', 'shili_label', -250, -150, { w: 260 }),
         row('btnNode', { y: -320, h: 80 }, 60, [
             button('btnScript_node', { w: 210, h: 80, color: C.gold, text: '配置剧本', click: on('script') }, [
@@ -191,7 +196,7 @@ function battleReset(): PrefabFile {
                 label('gold_label', '', { y: -70, size: 26, color: C.inkSoft }),
                 button('btnCancel', { x: -140, y: -170, w: 200, h: 76, color: C.grey, text: '取消', click: click('BattleReset', 'onClose') }),
                 button('btnFree_node', { x: 140, y: -170, w: 200, h: 76, text: '免费', click: on('free') }),
-                button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money') }, [
+                button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money'), active: false }, [
                     sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),
                     label('price_label', '1', { x: 20, size: 30, color: C.white }),
                 ]),
@@ -231,7 +236,7 @@ function battleShowPanel(): PrefabFile {
                 ...moneyBoards(0),
             ]),
             button('btnSkip', { x: 270, y: -600, w: 140, h: 64, color: C.grey, text: '跳过', click: click(cls, 'onBtnClick', 'skip') }),
-        ]),
+        ], { props: { defaultBGM: ref.asset(PREFAB_CLIPS.estate, 'AudioClip'), showBGM: ref.asset(PREFAB_CLIPS.competition, 'AudioClip') } }),
     };
 }
 

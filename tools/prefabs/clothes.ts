@@ -4,6 +4,7 @@ import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const CLOTHES = 'UI/Clothes/';
@@ -151,7 +152,7 @@ function clothesPanel(): PrefabFile {
             errand('btnTrade', '订单', 'trade', -220, [redpoint('redpoint', 'Build.Clothes.Trade', { x: 84, y: 38 })]),
             errand('btnShop', '商店', 'shop', 0),
             errand('btnStorage', '仓库', 'storage', 220),
-        ], { props: { itemPrefab: ref.asset(P.ClothesStateItem, 'Prefab') }, comps: [comp('KMSound')] }),
+        ], { props: { itemPrefab: ref.asset(P.ClothesStateItem, 'Prefab') }, comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.workshop, 'AudioClip'), m_Loop: true })] }),
     };
 }
 

@@ -2,6 +2,7 @@
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const COOK = 'UI/Cook/';
@@ -163,7 +164,7 @@ function cookPanel(): PrefabFile {
                 ...grid,
                 label('hint', '研发菜谱后便可烹制菜肴，上架到菜单供看客享用', { y: -440, size: 22, color: C.inkSoft }),
             ]),
-        ], { comps: [comp('KMSound')] }),
+        ], { comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.kitchen, 'AudioClip'), m_Loop: true })] }),
     };
 }
 

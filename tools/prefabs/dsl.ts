@@ -25,6 +25,7 @@
  *   tutor(name)                        the TutorNode that names a control for tutorial steps
  *   backdrop(opts)                     the full-screen dimmer that blocks touches (or closes on tap)
  *   row(name, box, spacing, children)  a horizontal row laying out its active children, centred
+ *   scrollText(name, path, box, ...)   a box whose long text grows downwards and scrolls
  *   panel(cls, children, opts)         a panel root: 720 × 1280 carrying the component `cls`
  *   ref.node(path), ref.comp(path, type), ref.sprite(path), ref.asset(path, type)
  *                                      property references resolved when the prefab is built
@@ -69,7 +70,7 @@ export const C = {
     paperDark: '#e6d3ae',
     border: '#8a5a34',
     red: '#b23a2e',
-    grey: '#8c7b6b',
+    grey: '#7d6d5f',
     gold: '#d9a441',
     white: '#ffffff',
     black: '#000000',
@@ -161,6 +162,18 @@ export function label(name: string, text: string, o: LabelOpts = {}, children: N
         box.h = o.h ?? Math.round((o.size ?? 28) * 1.3);
     }
     return node(name, pickBox(box), children, [labelComp(text, o)]);
+}
+
+/**
+ * A box for a text of any length: the label (`labelName`, under `<path>/<name>/view/`) keeps
+ * the box's width, grows with its text and scrolls vertically inside the box.
+ */
+export function scrollText(name: string, path: string, box: Box & { w: number; h: number }, labelName: string, o: LabelOpts = {}): NodeData {
+    const at = `${path ? path + '/' : ''}${name}/view/${labelName}`;
+    const text = label(labelName, '', { align: 'left', valign: 'top', ...o, x: 0, y: box.h / 2, ax: 0.5, ay: 1, w: box.w, h: box.h, overflow: 'RESIZE_HEIGHT' });
+    return node(name, box, [
+        node('view', { w: box.w, h: box.h }, [text], [comp('Mask')]),
+    ], [comp('ScrollView', { content: ref.node(at), horizontal: false, vertical: true, brake: 0.6 })]);
 }
 
 /** Names a control for tutorial steps (the name must be unique across the game). */

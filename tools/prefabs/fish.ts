@@ -1,6 +1,7 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const FISH = 'UI/Fish/';
@@ -96,7 +97,7 @@ function fishPanel(): PrefabFile {
                 ]),
                 button('start_node', { x: 150, y: -370, w: 240, h: 110, text: '开始钓鱼', textSize: 34, click: on('start') }),
             ]),
-        ], { comps: [comp('KMSound', { m_Loop: true })] }),
+        ], { comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.lake, 'AudioClip'), m_Loop: true })] }),
     };
 }
 

@@ -66,7 +66,8 @@ function getActorPanel(): PrefabFile {
             inviteButton(0), inviteButton(1), inviteButton(2),
             button('btnReplace_node', { y: -470, w: 280, h: 84, click: on('onClickBtn', 'replace') }, [
                 label('txt', '重新邀请', { y: 12, size: 32, bold: true, color: C.white }),
-                rect('gold', { x: -30, y: -22, w: 18, h: 18, angle: 45, color: C.gold }),
+                // the redraw costs a gold ingot: the ingot's own picture, not the coin's
+                sprite('gold', 'Preload/item/dj10003', { x: -30, y: -22, w: 30, h: 30 }),
                 label('price', '1', { x: 0, y: -22, size: 22, color: C.gold }),
             ]),
             button('btnGailv_node', { x: 250, y: -470, w: 150, h: 60, color: C.grey, text: '招募概率', textSize: 24, active: false, click: on('onClickBtn', 'gailv') }),

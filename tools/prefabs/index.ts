@@ -30,6 +30,7 @@ import * as mission from './mission';
 import * as placeholders from './placeholders';
 import * as publicFamily from './public';
 import * as quiz from './quiz';
+import { readableTexts } from './readable';
 import * as rank from './rank';
 import * as redpoint from './redpoint';
 import * as shop from './shop';
@@ -83,6 +84,7 @@ export function generatedFiles(resourcesDir: string = RESOURCES_DIR): Map<string
         for (const p of family.prefabs()) {
             const file = `${p.path}.prefab.json`;
             if (out.has(file)) throw new Error(`${file} is generated twice (family ${family.name})`);
+            readableTexts(p.data.root);
             out.set(file, enc.encode(stringify(p.data)));
         }
     }

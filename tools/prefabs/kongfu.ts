@@ -5,6 +5,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const KONGFU = 'UI/KongFu/';
@@ -220,7 +221,7 @@ function kongFuPanel(): PrefabFile {
                 masterItemPrefab: ref.asset(P.MasterItem, 'Prefab'),
                 kfItemPrefab: ref.asset(P.KongFuItem, 'Prefab'),
             },
-            comps: [comp('KMSound')],
+            comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.kungfu, 'AudioClip'), m_Loop: true })],
         }),
     };
 }

@@ -5,6 +5,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, type PrefabFile,
 } from './dsl';
+import { CODE_CLIPS } from '../sound/names';
 
 /** Aligns to every edge of the parent (the visible area for a child of the scene). */
 const FILL = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
@@ -144,7 +145,7 @@ function launchScene(): PrefabFile {
                     ], [FILL]),
                 ], [
                     FILL,
-                    comp('AppLaunch', { UserAgreementNode: ref.node('Canvas/UserAgreementNode'), Splash: ref.node('Canvas/Splash') }),
+                    comp('AppLaunch', { btnAudio: ref.asset(CODE_CLIPS.click, 'AudioClip'), UserAgreementNode: ref.node('Canvas/UserAgreementNode'), Splash: ref.node('Canvas/Splash') }),
                 ]),
             ]),
         },

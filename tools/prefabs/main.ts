@@ -123,13 +123,14 @@ function bottomCenter(): NodeData {
         rect('hall', { y: 4, w: 70, h: 30, color: C.gold }),
         label('txt', '戏园', { y: -34, size: 30, bold: true, color: C.white }),
         label('time2_label', '', { y: -58, w: 130, h: 24, size: 18, overflow: 'SHRINK', color: '#ffe08a' }),
-        rect('bg', { y: 92, w: 190, h: 40, color: DARK, opacity: 230, active: false }, [
+        // the countdown sits low enough for the slid-in building bar to pass above it
+        rect('bg', { y: 70, w: 190, h: 40, color: DARK, opacity: 230, active: false }, [
             label('tag', '演出中', { x: -58, size: 18, color: C.gold }),
             label('time1_label', '', { x: 30, w: 120, h: 34, size: 22, overflow: 'SHRINK', color: C.white }),
         ]),
         redpoint('redpoint', 'Theater', { x: 60, y: 60 }),
     ], [tutor('MainUI_Xilou')]);
-    const bar = rect('build_node', { x: 720, y: 228, w: 710, h: 100, color: DARK, opacity: 235 }, [
+    const bar = rect('build_node', { x: 720, y: 242, w: 710, h: 100, color: DARK, opacity: 235 }, [
         node('entries', { w: 700, h: 84 }, [
             barEntry('btnMatch', '比赛', '9', '#2e6bc2', { tutorName: 'Build_BtnMatch' }),
             barEntry('btnActor', '招募', '1', '#c98e5a', { tutorName: 'Build_BtnActor' }),
@@ -179,9 +180,9 @@ function mainUI(): PrefabFile {
 
 // ---- the log ------------------------------------------------------------------------------
 
-function logList(name: string, title: string, color: string): NodeData {
+function logList(name: string, title: string, color: string, active = true): NodeData {
     const path = `kuang/${name}`;
-    return node(name, { y: -20, w: 600, h: 760 }, [
+    return node(name, { y: -20, w: 600, h: 760, active }, [
         rect('title', { y: 412, w: 260, h: 50, color }, [label('txt', title, { size: 30, bold: true, color: C.white })]),
         node('view', { w: 600, h: 760 }, [node('content', { y: 380, ax: 0.5, ay: 1, w: 600, h: 0 })], [spriteComp(WHITE), comp('Mask')]),
         label('empty', '今日暂无记录', { y: 0, size: 26, color: C.inkSoft }),
@@ -198,7 +199,7 @@ function logPanel(): PrefabFile {
             backdrop({ click: click('LogPanel', 'onClose') }),
             frame('kuang', { w: 640, h: 960 }, [
                 logList('scrollView1', '突破失败', C.grey),
-                logList('scrollView2', '突破成功', '#4f8a3a'),
+                logList('scrollView2', '突破成功', '#4f8a3a', false),
                 button('btnClose', { y: -440, w: 200, h: 64, text: '关闭', click: click('LogPanel', 'onClose') }),
             ], [comp('BlockInputEvents')]),
         ], {

@@ -3,6 +3,7 @@
 // two pieces the scene puts into every plot (soil tile and ripe marker).
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { button, C, click, comp, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { ESTATE_WAYPOINTS, walkerLayer } from './walkers';
 
 export const SEED_ITEM_PREFAB = 'Prefab/Map/SeedItem';
@@ -438,8 +439,7 @@ function gameScene(): PrefabFile {
                     node('TestRewardVideo', { active: false }, [], [comp('TestRewardVideo')]),
                 ], [
                     FILL,
-                    // the map's music; its clip is set once the game has one
-                    comp('KMMusic'),
+                    comp('KMMusic', { m_AudioClip: ref.asset(PREFAB_CLIPS.estate, 'AudioClip') }),
                     comp('GameScene', {
                         scrollView: ref.comp('Canvas/scrollView', 'ScrollViewCustom'),
                         landItemPrefab: ref.asset(SEED_ITEM_PREFAB, 'Prefab'),

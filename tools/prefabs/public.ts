@@ -3,6 +3,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 
 const PUBLIC = 'UI/Public/';
 
@@ -35,7 +36,7 @@ function goldPanel(): PrefabFile {
                 label('desc_label', '', { y: 70, w: 510, h: 180, size: 28, overflow: 'SHRINK' }),
                 label('gold_label', '', { y: -55, size: 26, color: C.inkSoft }),
                 button('btnCancel_node', { x: -140, y: -150, w: 200, h: 76, color: C.grey, text: '取消', click: click('GoldPanel', 'onClose') }),
-                button('btnMoney_node', { x: 140, y: -150, w: 200, h: 76, click: on('money') }, [
+                button('btnMoney_node', { x: 140, y: -150, w: 200, h: 76, click: on('money'), active: false }, [
                     sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),
                     label('price_label', '0', { x: 20, size: 30, color: C.white }),
                 ]),
@@ -91,7 +92,7 @@ function abcNameOption(): PrefabFile {
     const toggles: NodeData[] = ABC.map((text, n) => {
         const name = n === 0 ? 'All' : text;
         return node(name, { w: 80, h: 64, color: C.paperDark }, [
-            rect('check', { w: 80, h: 64, color: C.red }),
+            rect('check', { y: -28, w: 80, h: 8, color: C.red }),
             label('txt', text, { size: n === 0 ? 24 : 30, color: C.ink }),
         ], [
             spriteComp(WHITE),
@@ -183,7 +184,7 @@ function bagItemShow(): PrefabFile {
             ]),
         ], {
             props: { itemPrefab: ref.asset(PUBLIC + 'BagItemNode', 'Prefab') },
-            comps: [comp('KMSound')],
+            comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.reward, 'AudioClip') })],
         }),
     };
 }

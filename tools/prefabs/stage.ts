@@ -6,6 +6,7 @@ import { json, type ArtFile } from './art';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
 import { actorSlot, billBoard, bubble, hallBack, hallFront, SEATS, seatNodes, stageNodes, type HallLook } from './stageParts';
@@ -98,7 +99,7 @@ function theaterPanel(): PrefabFile {
     const bottomBtn = (name: string, text: string, x: number, data: string, extra: ComponentData[] = [], kids: NodeData[] = []) =>
         button(name, { x, w: 110, h: 64, color: C.border, text, textSize: 26, click: on(data) }, kids, extra);
     const board = (name: string, caption: string, x: number, color: string) =>
-        rect(name, { x, w: 150, h: 44, color: C.tip, opacity: 220 }, [
+        rect(name, { x, w: 150, h: 44, color: C.tip }, [
             mark('icon', caption, { x: -56 }, color),
             label(name + '_label', '0', { x: 10, w: 100, h: 36, size: 22, overflow: 'SHRINK', color: C.white }),
         ]);
@@ -123,7 +124,7 @@ function theaterPanel(): PrefabFile {
         node('name_node', { w: 720, h: 1280 }),
         billBoard(LIGHT, { active: false, comps: [buttonComp([on('title')])] }),
         button('btnStart_node', { y: 205, w: 220, h: 90, text: '开园', textSize: 40, click: on('start') }, [], [tutor('Theater_Start')]),
-        rect('top', { y: 600, w: 720, h: 80, color: C.tip, opacity: 235 }, [
+        rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
             label('title', '戏园', { size: 36, bold: true, color: C.gold }),
             button('btnBack_node', { x: -300, w: 100, h: 56, color: C.grey, text: '返回', textSize: 26, click: click(cls, 'onClose') }, [], [tutor('TheaterPanel_Back')]),
             board('coin', '铜', 160, C.gold),
@@ -135,7 +136,9 @@ function theaterPanel(): PrefabFile {
             bottomBtn('btnGuest_node', '客人', 170, 'guest'),
             bottomBtn('btnManage_node', '管理', 290, 'manage', [], [redpoint('redpoint', 'Theater.Manager', { x: 46, y: 26 })]),
         ]),
-    ]);
+    ], {
+        props: { defaultBGM: ref.asset(PREFAB_CLIPS.estate, 'AudioClip'), showBGM: ref.asset(PREFAB_CLIPS.theatreShow, 'AudioClip'), showEndSound: ref.asset(PREFAB_CLIPS.showEnd, 'AudioClip') },
+    });
     return { path: P.TheaterPanel, data };
 }
 

@@ -3,11 +3,13 @@
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { scrollList } from './lists';
 
 const THEATER = 'UI/Theater/';
+/** Where the bill's pages wait out of view (as the panel puts them). */
+const PAGE_OFFSET = 750;
 const P = {
     ScriptTableItem: THEATER + 'ScriptTableItem',
     SelectScriptItem: THEATER + 'SelectScriptItem',
@@ -199,8 +201,9 @@ function logItem(): PrefabFile {
 
 function showStatePanel(): PrefabFile {
     const on = (data: string) => click('ShowStatePanel', 'onBtnClick', data);
-    const page = (name: string, children: NodeData[], face: string = C.paper): NodeData =>
-        rect(name, { w: 640, h: 840, color: face }, children);
+    // the pages after the first wait beside the mask until the panel slides one in
+    const page = (name: string, children: NodeData[], face: string = C.paper, x = 0): NodeData =>
+        rect(name, { x, w: 640, h: 840, color: face }, children);
     return {
         path: THEATER + 'ShowStatePanel',
         data: popup('ShowStatePanel', '账单', { w: 680, h: 1180 }, [
@@ -215,10 +218,11 @@ function showStatePanel(): PrefabFile {
                     label('totalCaption', '营业额', { x: -300, y: 385, ax: 0, size: 30, bold: true }),
                     label('total_label', '0', { x: -200, y: 385, ax: 0, size: 30, bold: true, color: C.red }),
                     scrollList('kuang/pages/food_node/list_comp', { y: -35, w: 620, h: 750 }, P.SellFoodItem, { spaceY: 8 }),
-                ]),
+                ], C.paper, PAGE_OFFSET),
                 page('log_node', [
                     scrollList('kuang/pages/log_node/list_comp', { w: 620, h: 820 }, P.LogItem, { spaceY: 8 }),
-                ], DARK),
+                    label('empty_label', '小二这场没有要禀报的，客人们都很满意', { w: 560, h: 80, size: 26, overflow: 'SHRINK', color: LIGHT, active: false }),
+                ], DARK, PAGE_OFFSET),
             ], [comp('Mask')]),
             label('desc_label', '', { y: -464, w: 620, h: 72, size: 22, overflow: 'CLAMP', color: C.inkSoft }),
             button('btnSure_node', { y: -542, w: 280, h: 72, text: '确认账单', textSize: 32, click: on('sure'), active: false }),
@@ -309,7 +313,7 @@ function scriptDesc(): PrefabFile {
             tag('tag1_label', -40),
             tag('tag2_label', 100),
             node('boxOffice_node', { x: 0, y: 340 }, field('预计票房', 'boxOffice_label', -100, 0, { size: 24, color: C.red, w: 220 })),
-            label('desc_label', '', { y: 205, w: 620, h: 96, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+            scrollText('desc_scroll', 'kuang', { y: 241, w: 620, h: 160 }, 'desc_label', { size: 22, color: C.inkSoft }),
             label('chapterCaption', '选择场次：', { x: -310, y: 140, ax: 0, size: 26, bold: true }),
             scrollList('kuang/chapterList_comp', { y: 60, w: 640, h: CHAPTER.h + 4 }, P.ChapterItem, { horizontal: true, spaceX: 12 }),
             label('castCaption', '演员表', { x: -310, y: -22, ax: 0, size: 26, bold: true }),

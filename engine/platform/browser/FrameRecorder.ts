@@ -60,7 +60,7 @@ function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
 /** Upper bound of a text's width in ems. */
 function textEms(t: string): number {
     let w = 0;
-    for (let i = 0; i < t.length; i++) w += t.charCodeAt(i) < 0x2e80 ? 0.75 : 1.1;
+    for (let i = 0; i < t.length; i++) w += t.charCodeAt(i) < 0x2e80 ? 1 : 1.1;
     return w;
 }
 
@@ -101,6 +101,8 @@ export class FrameRecorder implements DrawContext {
     private _clipStack: number[] = [];
     private _fontPx = 10;
     private _path = new Box();
+    /** The path is plain rectangles (a clip to one that holds the whole canvas clips nothing). */
+    private _pathRects = true;
     // the last opaque fill of the whole canvas: what was drawn before it cannot be seen
     private _cover = -1;
     private _coverState: unknown[] = [];
@@ -111,11 +113,18 @@ export class FrameRecorder implements DrawContext {
     readonly counts = { painted: 0, partial: 0, skipped: 0 };
     /** The box painted by the last partial frame (device pixels), for tests and measurements. */
     readonly lastDamage = { x: 0, y: 0, w: 0, h: 0 };
+    /**
+     * Boxes painted in part since the last whole paint (at most 256). Inside each, pixels are those a
+     * whole paint gives; within a few pixels of its border a curved or turned edge crossing it may
+     * differ by antialiasing, as a clipped draw's does.
+     */
+    readonly damageLog: { x: number; y: number; w: number; h: number }[] = [];
     readonly roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
 
     constructor(readonly target: Canvas2D | DrawContext) {
         if (typeof target.roundRect === 'function') {
             this.roundRect = (x, y, w, h, r) => {
+                this._pathRects = false;
                 this._pathBox(x, y, x + w, y + h);
                 this._ops.push(Op.RoundRect, x, y, w, h, r);
             };
@@ -159,12 +168,15 @@ export class FrameRecorder implements DrawContext {
             t.beginPath();
             t.rect(x0, y0, x1 - x0, y1 - y0);
             t.clip();
-            this._replay(x0, y0, x1, y1);
+            // draws whose box comes near the region play too: their edges' antialiasing reaches in
+            this._replay(x0 - MARGIN - 1, y0 - MARGIN - 1, x1 + MARGIN + 1, y1 + MARGIN + 1);
+            if (this.damageLog.length < 256) this.damageLog.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
             t.restore();
             Object.assign(this.lastDamage, { x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
             this.counts.partial++;
         } else {
             this._replay(-Infinity, -Infinity, Infinity, Infinity);
+            this.damageLog.length = 0;
             this.counts.painted++;
         }
         this._dirty = false;
@@ -253,6 +265,12 @@ export class FrameRecorder implements DrawContext {
         this._local(Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1), this._path);
     }
 
+    /** The transform is not a plain scale and move (a turned or sheared draw). */
+    private _turned(): boolean {
+        const m = this._m;
+        return m[1] !== 0 || m[2] !== 0;
+    }
+
     private _scale(): number {
         const m = this._m;
         return Math.max(Math.hypot(m[0]!, m[1]!), Math.hypot(m[2]!, m[3]!));
@@ -300,9 +318,10 @@ export class FrameRecorder implements DrawContext {
         this._cover = this._ops.length;
         const cs = this._coverState;
         cs.length = 0;
-        // the state at the cover, and what each restore after it will bring back
+        // the state at the cover, and the styles each restore after it will bring back (a restored
+        // transform is always set again before anything is drawn, so the saved ones do not count)
         cs.push(this._stack.length, ...Object.values(st), ...m);
-        for (let i = 0; i < this._stack.length; i++) cs.push(...Object.values(this._stack[i]!), ...this._mStack[i]!);
+        for (let i = 0; i < this._stack.length; i++) cs.push(...Object.values(this._stack[i]!));
     }
 
     // ---- the context's state ---------------------------------------------------
@@ -377,10 +396,16 @@ export class FrameRecorder implements DrawContext {
         this._textBox(t, x, y, this._styles.lineWidth);
         this._ops.push(Op.StrokeText, t, x, y);
     }
-    beginPath(): void { this._path.clear(); this._ops.push(Op.BeginPath); }
-    rect(x: number, y: number, w: number, h: number): void { this._pathBox(x, y, x + w, y + h); this._ops.push(Op.Rect, x, y, w, h); }
+    beginPath(): void { this._path.clear(); this._pathRects = true; this._ops.push(Op.BeginPath); }
+    rect(x: number, y: number, w: number, h: number): void {
+        if (this._turned()) this._pathRects = false;
+        this._pathBox(x, y, x + w, y + h);
+        this._ops.push(Op.Rect, x, y, w, h);
+    }
     clip(rule?: unknown): void {
-        this._clips++;
+        const p = this._path, c = this.target.canvas;
+        const whole = this._pathRects && rule !== 'evenodd' && p.x0 <= 0 && p.y0 <= 0 && p.x1 >= c.width && p.y1 >= c.height;
+        if (!whole) this._clips++;
         this._box(this._path);
         this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
     }
@@ -392,9 +417,10 @@ export class FrameRecorder implements DrawContext {
         this._box(box);
         this._ops.push(Op.Stroke);
     }
-    moveTo(x: number, y: number): void { this._pathBox(x, y, x, y); this._ops.push(Op.MoveTo, x, y); }
-    lineTo(x: number, y: number): void { this._pathBox(x, y, x, y); this._ops.push(Op.LineTo, x, y); }
+    moveTo(x: number, y: number): void { this._pathRects = false; this._pathBox(x, y, x, y); this._ops.push(Op.MoveTo, x, y); }
+    lineTo(x: number, y: number): void { this._pathRects = false; this._pathBox(x, y, x, y); this._ops.push(Op.LineTo, x, y); }
     arcTo(a: number, b: number, c: number, d: number, r: number): void {
+        this._pathRects = false;
         this._pathBox(a, b, a, b);
         this._pathBox(c, d, c, d);
         this._ops.push(Op.ArcTo, a, b, c, d, r);
@@ -402,6 +428,7 @@ export class FrameRecorder implements DrawContext {
     closePath(): void { this._ops.push(Op.ClosePath); }
     ellipse(x: number, y: number, rx: number, ry: number, rot: number, a0: number, a1: number): void {
         const r = Math.max(Math.abs(rx), Math.abs(ry));
+        this._pathRects = false;
         this._pathBox(x - r, y - r, x + r, y + r);
         this._ops.push(Op.Ellipse, x, y, rx, ry, rot, a0, a1);
     }

@@ -36,11 +36,12 @@ export class HtmlEditBoxHost implements EditBoxHost {
         el.spellcheck = false;
         el.enterKeyHint = 'done';
         el.setAttribute('data-editbox', box.node?.name ?? '');
-        const c = box.fontColor;
+        // the field looks like the box it covers
+        const bg = box.fieldColor(), c = box.editingTextColor();
         Object.assign(el.style, {
             position: 'fixed', zIndex: '10', margin: '0', padding: '0 4px', boxSizing: 'border-box',
-            border: '1px solid rgba(255,255,255,0.35)', borderRadius: '4px', outline: 'none',
-            background: 'rgba(20,16,14,0.88)', color: `rgb(${c.r},${c.g},${c.b})`,
+            border: '1px solid rgba(0,0,0,0.25)', borderRadius: '4px', outline: 'none',
+            background: `rgb(${bg.r},${bg.g},${bg.b})`, color: `rgb(${c.r},${c.g},${c.b})`,
             fontFamily: CJK_FONT_STACK,
         } satisfies Partial<CSSStyleDeclaration>);
         this._el = el;

@@ -11,6 +11,7 @@ import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
+import { BagItemShow } from '../Public/BagItemShow';
 import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
 import { BATTLE_PATH, BATTLE_TUTOR, BoutTitle, CopyStacks, RewardStacks } from './BattleView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
@@ -42,6 +43,8 @@ export class BattleDesc extends BaseView {
     private m_Index: number = -1;
     /** The won result has been paid out. */
     private m_Granted: boolean = false;
+    /** What the paid result gave, shown when its sheet closes. */
+    private m_RewardToShow: BagItemDT[] | null = null;
 
     get title_label() { return this.GetLabel('title_label'); }
     get name_label() { return this.GetLabel('name_label'); }
@@ -69,6 +72,7 @@ export class BattleDesc extends BaseView {
     show(isEnd: boolean = false): void {
         this._isEnd = !!isEnd;
         this.m_Granted = false;
+        this.m_RewardToShow = null;
         this.refreshView();
     }
 
@@ -183,13 +187,23 @@ export class BattleDesc extends BaseView {
         }
     }
 
-    /** Closing a won result pays it out once: the reward, then the next bout or the next area. */
+    /** Closing a paid result shows what it paid (once). */
     onClose(): void {
-        if (this._isEnd && this._isWin && this.m_Area !== 0 && !this.m_Granted) {
-            this.m_Granted = true;
-            this.grant();
-        }
+        const shown = this.m_RewardToShow;
+        this.m_RewardToShow = null;
         UIManager.getInstance().closePanel(BattleDesc.UIPath);
+        if (shown && shown.length > 0) UIManager.getInstance().showPanel(BagItemShow.UIPath, [shown]);
+    }
+
+    /**
+     * A won result is paid out once, as soon as it is shown, so a reload before its sheet is
+     * closed loses nothing: the reward, then the next bout or the next area. The reward's
+     * popup waits for the sheet to close.
+     */
+    private payWon(): void {
+        if (!this._isEnd || !this._isWin || this.m_Area === 0 || this.m_Granted) return;
+        this.m_Granted = true;
+        this.grant();
     }
 
     private grant(): void {
@@ -202,7 +216,9 @@ export class BattleDesc extends BaseView {
             console.warn(`BattleDesc: bout ${this.m_Area}-${this.m_Index} already settled`);
             return;
         }
-        p.AddBagItems(CopyStacks(this._rewardBagItems));
+        const items = CopyStacks(this._rewardBagItems);
+        for (const item of items) p.AddBagItem(item.ID, item.Count);
+        this.m_RewardToShow = items;
         if (this._isFinal) {
             battle.AddCurArea();
             p.AddScrpt(String(opera.ID));
@@ -266,6 +282,7 @@ export class BattleDesc extends BaseView {
         SetActive(this.btnSure_node, this._isWin);
         SetActive(this.btnReMatch_node, !this._isWin);
         SetActive(this.btnExit_node, !this._isWin);
+        this.payWon();
         if (p.TutorIndex === BATTLE_TUTOR.Fighting) {
             if (this._isFinal) {
                 p.TutorIndex = BATTLE_TUTOR.AfterFinal;

@@ -18,6 +18,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { STORE_ONLY_TIP } from '../User/StoreServices';
 
 /** Screens the HUD buttons open (default priority). */
 const SCREEN = {
@@ -324,6 +325,9 @@ export class MainUI extends BaseView {
             } catch (e) {
                 console.error('getImRankList failed', e);
             }
+        } else if (channel !== 'taptap' && channel !== 'appstore') {
+            // nothing to open here: say so, as the cloud save does
+            Kelm.ShowTip('排行榜' + STORE_ONLY_TIP);
         }
     }
 

@@ -32,8 +32,8 @@ const GEM_CELLS = GEM_ROWS * GEM_COLS;
 /** y of row r's centre below the grid's top edge, and the spacing of the cells in a row. */
 const GEM_ROW_Y0 = -90;
 const GEM_ROW_STEP = 160;
-const GEM_COL_X0 = -50;
-const GEM_COL_STEP = 160;
+const GEM_COL_X0 = -60;
+const GEM_COL_STEP = 150;
 /** The height the detail is placed by when opened beside a grid row. */
 const GEM_DESC_HEIGHT = 140;
 

@@ -23,6 +23,8 @@ import { AttachTutorName, CurPlayer, SetActive, SetGrey, SetText } from './Theat
 /** Role slots of a chapter, at most. */
 export const MAX_SLOTS = 5;
 /** Badges of the information panel: 0-3 tags, 4 talent, 5 own skill, 6 studied skill. */
+/** Room kept between an actor's line bubble and the screen's edge. */
+const BUBBLE_MARGIN = 8;
 const BADGE_COUNT = 7;
 const TALENT_BADGE = 4;
 const SKILL_BADGE = 5;
@@ -261,7 +263,11 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
         if (!bubble) return;
         const world = slot.convertToWorldSpaceAR(new Vec2(0, 0));
         const parent = bubble.node.parent;
-        if (parent) bubble.node.x = parent.convertToNodeSpaceAR(world).x;
+        if (parent) {
+            // over the role's slot, but wholly on screen for a slot near the edge
+            const half = Math.max(0, parent.width / 2 - bubble.node.width / 2 - BUBBLE_MARGIN);
+            bubble.node.x = Math.max(-half, Math.min(half, parent.convertToNodeSpaceAR(world).x));
+        }
         bubble.ShowDialog(cfg.PlayTxt ?? '');
     }
 

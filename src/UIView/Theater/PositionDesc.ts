@@ -3,8 +3,9 @@ import { ActorVoMgr } from '../../Config/ActorVo';
 import { TalenVoMgr } from '../../Config/TalenVo';
 import type { WorkVo } from '../../Config/WorkVo';
 import { ConstValue, EVENT } from '../../Data/ConstValue';
-import { Floor4, type PlayerDT } from '../../Data/PlayerDT';
+import { ManageShare, type PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMExact } from '../../Kelm/Util/KMExact';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
 import type { ActorAttrCard } from '../Actor/ActorAttrDesc';
@@ -40,10 +41,10 @@ export function PostEffectOf(p: PlayerDT, work: WorkVo, actorID: string): PostEf
     const cfg = ActorVoMgr.getInstance().GetConfig(actorID);
     const talent = cfg ? TalenVoMgr.getInstance().GetConfig(String(cfg.Talen)) : undefined;
     if (talent && talent.Effect === TALENT_EFFECT_POST && Number.isInteger(talent.Attr) && talent.Attr >= 1 && talent.Attr <= 6) {
-        sum += Math.floor(((totals[talent.Attr - 1] ?? 0) * (Number(talent.Add) || 0)) / 100);
+        sum += KMExact.FloorMulDiv(totals[talent.Attr - 1] ?? 0, Number(talent.Add) || 0, 100);
     }
     const factor = Number.isFinite(work.EffectValue) ? work.EffectValue : 0;
-    return { attrs, sum, effect: Floor4(sum * factor) };
+    return { attrs, sum, effect: ManageShare(sum, factor) };
 }
 
 /** Detail of a management post: the holder's card and bonus, appointing, replacing and removing. */

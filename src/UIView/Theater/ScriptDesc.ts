@@ -1,4 +1,4 @@
-import { registerComponent } from '@engine';
+import { registerComponent, ScrollView } from '@engine';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
 import { OperaVoMgr, type OperaVo } from '../../Config/OperaVo';
 import { TagVoMgr } from '../../Config/TagVo';
@@ -38,7 +38,7 @@ export class ScriptDesc extends BaseView {
     get cover_sprite() { return this.GetSprite('kuang/cover_sprite'); }
     get title_label() { return this.GetLabel('kuang/title_label'); }
     get time_label() { return this.GetLabel('kuang/time_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
+    get desc_label() { return this.GetLabel('kuang/desc_scroll/view/desc_label'); }
     get tag1_label() { return this.GetLabel('kuang/tag1Bg/tag1_label'); }
     get tag2_label() { return this.GetLabel('kuang/tag2Bg/tag2_label'); }
     get boxOffice_node() { return this.GetNode('kuang/boxOffice_node'); }
@@ -78,6 +78,8 @@ export class ScriptDesc extends BaseView {
         SetText(this.title_label, vo.Name ?? '');
         SetText(this.time_label, TimeManager.TimeToString(1000 * GetOperaShowTime(id), false));
         SetText(this.desc_label, vo.Desc ?? '');
+        // a long synopsis scrolls; each play starts at its first line
+        this.GetNode('kuang/desc_scroll')?.getComponent(ScrollView)?.scrollToTop();
         const tags = Array.isArray(vo.OperaTag) ? vo.OperaTag : [];
         if (tags.length > 0) {
             SetText(this.tag1_label, TagName(tags[0]));

@@ -63,7 +63,7 @@ export class ScriptTableItem extends BaseView {
         SetActive(this.playing_node, false);
         SetActive(this.hot_node, id !== '' && !!p && p.GetHotValueScirptByID(id) >= HOT_VALUE);
         SetActive(this.info_node, id !== '');
-        SetActive(this.time_label?.node ?? null, true);
+        this.showLength(true);
         if (id === '') return;
         if (!this.drawPlay()) return;
         this._boxOffice = p ? p.GetBoxOfficeByScriptID(id) : 0;
@@ -79,7 +79,7 @@ export class ScriptTableItem extends BaseView {
         SetActive(this.info_node, id !== '');
         SetActive(this.played_node, false);
         SetActive(this.playing_node, false);
-        SetActive(this.time_label?.node ?? null, true);
+        this.showLength(true);
         SetText(this.attendance_label, '');
         this._curState = ShowState.NOT_SHOW;
         if (id === '') return;
@@ -95,7 +95,7 @@ export class ScriptTableItem extends BaseView {
             this.refreshPlaying();
         } else if (slot.State === ShowState.SHOW_END) {
             SetActive(this.played_node, true);
-            SetActive(this.time_label?.node ?? null, false);
+            this.showLength(false);
             this.setBar(1);
             this._boxOffice = slot.BoxOffice;
             SetText(this.boxOffice_label, MoneyText(slot.BoxOffice));
@@ -105,6 +105,12 @@ export class ScriptTableItem extends BaseView {
             this._boxOffice = 0;
             SetText(this.boxOffice_label, '0');
         }
+    }
+
+    /** The length text and its caption, shown or hidden together. */
+    private showLength(on: boolean): void {
+        SetActive(this.time_label?.node ?? null, on);
+        SetActive(this.GetNode('info_node/timeCaption'), on);
     }
 
     /** Name, length and cover of the slot's play; false for an unknown play. */

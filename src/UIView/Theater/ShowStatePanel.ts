@@ -125,7 +125,10 @@ export class ShowStatePanel extends BaseView {
     }
 
     private drawFeedback(p: PlayerDT): void {
-        this.logList_comp?.setData(p.ShowLogs.slice());
+        const logs = p.ShowLogs.slice();
+        this.logList_comp?.setData(logs);
+        // an empty page says so rather than standing blank
+        SetActive(this.GetNode('kuang/pages/log_node/empty_label'), logs.length === 0);
     }
 
     onBtnClick(_event: unknown, data: string): void {

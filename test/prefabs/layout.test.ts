@@ -1,0 +1,77 @@
+// Every prefab as it is drawn with its own texts, before any screen code fills it in.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+    director, getComponentClass, HeadlessRuntime, instantiate, Node, Prefab, registeredComponentNames, Scene, view, type NodeData, type PrefabData,
+} from '@engine';
+import { KMButton } from '../../src/KMExtension/KMButton';
+import { KMToggle } from '../../src/KMExtension/KMToggle';
+import { NestableScrollViewInner } from '../../src/KMExtension/ScrollviewEx/NestableScrollViewInner';
+import { ScrollViewCustom } from '../../src/Scene/ScrollViewCustom';
+import { CustomToggle } from '../../src/UIView/Activity/CustomToggle';
+import { layoutFindings } from '../support/layout';
+
+const RES = 'assets/resources';
+
+/**
+ * The components drawn here: the engine's and the game's own kinds of button, toggle and
+ * scroll view (they need nothing of a running game); the game's others are left out.
+ */
+void [KMButton, KMToggle, NestableScrollViewInner, ScrollViewCustom, CustomToggle];
+const ENGINE = new Set(registeredComponentNames());
+
+function filesUnder(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const p = path.join(dir, e.name);
+        return e.isDirectory() ? filesUnder(p) : e.name.endsWith('.prefab.json') ? [p] : [];
+    });
+}
+
+function engineOnly(n: NodeData): NodeData {
+    const components = (n.components ?? []).filter((c) => ENGINE.has(c.type) && getComponentClass(c.type));
+    return { ...n, components, children: (n.children ?? []).map(engineOnly) };
+}
+
+const PREFABS = filesUnder(RES).map((f) => ({
+    path: path.relative(RES, f).split(path.sep).join('/').replace(/\.prefab\.json$/, ''),
+    data: JSON.parse(fs.readFileSync(f, 'utf8')) as PrefabData,
+}));
+
+/**
+ * Findings known and accepted, by prefab path and finding text. Each says why; keep it short.
+ */
+const KNOWN: Record<string, string[]> = {};
+
+describe('every prefab as drawn', () => {
+    let rt: HeadlessRuntime;
+    let canvas: Node;
+    beforeAll(() => {
+        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        view.reset();
+        rt = new HeadlessRuntime();
+        const scene = new Scene('Layout');
+        canvas = new Node('Canvas');
+        canvas.setPosition(360, 640);
+        canvas.setContentSize(720, 1280);
+        scene.addChild(canvas);
+        director.runSceneImmediate(scene);
+    });
+    afterAll(() => { vi.restoreAllMocks(); director._reset(); });
+
+    it('has prefabs to judge', () => {
+        expect(PREFABS.length).toBeGreaterThan(100);
+    });
+
+    it.each(PREFABS.map((p) => [p.path, p.data] as const))('%s: text fits and reads, nothing hides or lies out of reach', async (p, data) => {
+        const node = instantiate(Prefab.fromData({ ...data, root: engineOnly(data.root) }, p));
+        canvas.addChild(node);
+        try {
+            await rt.flush(2);
+            const found = layoutFindings(node).filter((f) => !(KNOWN[p] ?? []).includes(f));
+            expect(found).toEqual([]);
+        } finally {
+            node.destroy();
+        }
+    });
+});

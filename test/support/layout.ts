@@ -1,0 +1,244 @@
+// What a screen draws, recorded headless, and the layout faults a player would see in it:
+// text that does not fit or is cut off, labels over labels, controls out of reach, text
+// that cannot be read on what lies under it, and backgrounds drawn over what they hold.
+import {
+    blend, Button, Color, contrastRatio, EditBox, Label, Mat23, Node, Rect, renderTree, resources, ScrollView, SpriteFrame, textMeasure, Toggle,
+    Vec2, type Graphics, type ImageHandle, type TextStyle,
+} from '@engine';
+
+/** The page behind the game (what an empty part of the canvas shows). */
+const CLEAR = Color.fromHex('#1d1916');
+/** The flat frame that `rect` tints; any other picture has colours we cannot know here. */
+const FLAT_FRAME = 'ui_white';
+const FLAT_FRAME_PATH = 'Preload/ui/ui_white';
+const MIN_CONTRAST = 4.5;
+
+interface Op {
+    node: Node;
+    kind: 'fill' | 'picture' | 'text';
+    rect: Rect;
+    /** Known colour (with the drawn opacity in `alpha`); null for pictures. */
+    color: Color | null;
+    alpha: number;
+    clip: Rect | null;
+    clipOwner: Node | null;
+    style?: TextStyle;
+    text?: string;
+}
+
+interface State { m: Mat23; alpha: number; clip: Rect | null; clipOwner: Node | null }
+
+function intersect(a: Rect, b: Rect): Rect | null {
+    const x0 = Math.max(a.x, b.x), y0 = Math.max(a.y, b.y), x1 = Math.min(a.xMax, b.xMax), y1 = Math.min(a.yMax, b.yMax);
+    return x1 > x0 && y1 > y0 ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
+}
+
+const area = (r: Rect) => r.width * r.height;
+const inside = (r: Rect, outer: Rect, tol = 1) => r.x >= outer.x - tol && r.xMax <= outer.xMax + tol && r.y >= outer.y - tol && r.yMax <= outer.yMax + tol;
+
+/** A Graphics that draws nothing and keeps every operation in world units. */
+export class DrawRecorder implements Graphics {
+    readonly ops: Op[] = [];
+    private s: State = { m: new Mat23(), alpha: 1, clip: null, clipOwner: null };
+    private stack: State[] = [];
+    private node: Node | null = null;
+    /** The flat frame's picture once it is loaded (a running game draws it as an image). */
+    private flat = resources.get(FLAT_FRAME_PATH, SpriteFrame)?.image ?? null;
+
+    enterNode(node: Node): void { this.node = node; }
+    save(): void { this.stack.push({ ...this.s }); }
+    restore(): void { this.s = this.stack.pop() ?? this.s; }
+    setTransform(m: Mat23): void { this.s.m = new Mat23(m.a, m.b, m.c, m.d, m.tx, m.ty); }
+    setAlpha(alpha: number): void { this.s.alpha *= alpha; }
+
+    private world(x: number, y: number, w: number, h: number): Rect {
+        const m = this.s.m;
+        return Rect.fromPoints([m.apply(x, y), m.apply(x + w, y), m.apply(x, y + h), m.apply(x + w, y + h)]);
+    }
+
+    private push(kind: Op['kind'], rect: Rect, color: Color | null, extra: Partial<Op> = {}): void {
+        if (!this.node || area(rect) <= 0) return;
+        const alpha = this.s.alpha * (color ? color.a / 255 : 1);
+        if (alpha <= 0.01) return;
+        this.ops.push({ node: this.node, kind, rect, color, alpha, clip: this.s.clip, clipOwner: this.s.clipOwner, ...extra });
+    }
+
+    fillRect(x: number, y: number, w: number, h: number, color: Color): void { this.push('fill', this.world(x, y, w, h), color); }
+    fillRoundRect(x: number, y: number, w: number, h: number, _r: number, color: Color): void { this.push('fill', this.world(x, y, w, h), color); }
+    strokeRoundRect(): void { /* an outline covers nothing */ }
+    fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void { this.push('fill', this.world(cx - rx, cy - ry, 2 * rx, 2 * ry), color); }
+    drawImage(img: ImageHandle, _sx: number, _sy: number, _sw: number, _sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void {
+        if (this.flat && img === this.flat) this.push('fill', this.world(dx, dy, dw, dh), tint ?? Color.WHITE);
+        else this.push('picture', this.world(dx, dy, dw, dh), null);
+    }
+    drawPlaceholder(name: string, x: number, y: number, w: number, h: number, tint?: Color): void {
+        if (name === FLAT_FRAME) this.push('fill', this.world(x, y, w, h), tint ?? Color.WHITE);
+        else this.push('picture', this.world(x, y, w, h), null);
+    }
+    fillText(text: string, x: number, y: number, style: TextStyle): void {
+        const w = textMeasure.current.measure(text, style);
+        this.push('text', this.world(x, y - style.fontSize / 2, w, style.fontSize), style.color, { style, text });
+    }
+    clipRect(x: number, y: number, w: number, h: number): void {
+        const r = this.world(x, y, w, h);
+        this.s.clip = this.s.clip ? intersect(this.s.clip, r) ?? new Rect(r.x, r.y, 0, 0) : r;
+        this.s.clipOwner = this.node;
+    }
+    clipOutsideRect(): void { /* a hole clips nothing we judge */ }
+}
+
+export function nodePath(n: Node, root: Node): string {
+    const parts: string[] = [];
+    for (let c: Node | null = n; c && c !== root; c = c.parent) parts.unshift(c.name);
+    return parts.join('/') || root.name;
+}
+
+function ancestors(n: Node): Node[] {
+    const out: Node[] = [];
+    for (let c = n.parent; c; c = c.parent) out.push(c);
+    return out;
+}
+
+/** Inside the content of a scroll view (text there may scroll out of its box). */
+function inScroll(n: Node): boolean {
+    return [n, ...ancestors(n)].some((a) => a.getComponent(ScrollView) !== null || (a.parent?.getComponent(ScrollView) ?? null) !== null);
+}
+
+/** The colour under a point just before op `upTo`, or null where a picture lies under it. */
+function colourUnder(ops: readonly Op[], upTo: number, p: Vec2): Color | null {
+    let c: Color | null = CLEAR.clone();
+    for (let i = 0; i < upTo; i++) {
+        const o = ops[i]!;
+        if (o.kind === 'text' || !o.rect.contains(p) || (o.clip && !o.clip.contains(p))) continue;
+        if (o.kind === 'picture') { c = o.alpha >= 0.95 ? null : c; continue; }
+        if (c === null) { if (o.alpha >= 0.95) c = o.color!.clone(); continue; }
+        c = blend(o.color!, c, o.alpha);
+    }
+    return c;
+}
+
+export interface LayoutOptions {
+    /** Where the player can see and tap, in world units (default: the 720 × 1280 design area). */
+    visible?: Rect;
+    /** The node whose direct children count as separate panels (default: the root itself is one panel). */
+    panels?: Node;
+    /** The least width and height a control must take touches in, in design units (default: not judged). */
+    minTap?: number;
+}
+
+/**
+ * Draws `root` into a recorder and returns one line per fault found, each naming the node.
+ * A text in a scroll view may leave its box; pictures under a text leave its contrast unjudged.
+ */
+export function layoutFindings(root: Node, o: LayoutOptions = {}): string[] {
+    return layoutReport(root, o).findings;
+}
+
+/** The findings and how much was judged (a check that judged nothing proves nothing). */
+export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: string[]; texts: number } {
+    const visible = o.visible ?? new Rect(0, 0, 720, 1280);
+    const out = new Set<string>();
+    const where = (n: Node) => nodePath(n, o.panels ?? root);
+    const panelOf = (n: Node): Node => {
+        const top = o.panels;
+        if (!top) return root;
+        let c = n;
+        while (c.parent && c.parent !== top) c = c.parent;
+        return c;
+    };
+
+    // text that does not fit its own box
+    for (const label of root.getComponentsInChildren(Label)) {
+        const n = label.node;
+        if (!n.activeInHierarchy || !label.enabledInHierarchy || !label.string) continue;
+        const clamp = label.overflow === 1 || label.overflow === 2;
+        if (!clamp || inScroll(n)) continue;
+        const lay = label.getLayout();
+        if (lay.lines.length === 0) continue;
+        const inkH = (lay.lines.length - 1) * lay.lineHeight + lay.fontSize;
+        const inkW = Math.max(...lay.lines.map((l) => l.width));
+        if (inkH > n.height + 1 || inkW > n.width + 1) {
+            out.add(`overflow: ${where(n)} "${label.string.slice(0, 16)}" needs ${Math.ceil(inkW)}×${Math.ceil(inkH)} in ${n.width}×${n.height}`);
+        }
+    }
+
+    const g = new DrawRecorder();
+    renderTree(root, g, root.parent ? root.parent.getWorldMatrix() : new Mat23());
+    const ops = g.ops;
+    const texts = ops.map((op, i) => ({ op, i })).filter((t) => t.op.kind === 'text');
+
+    for (const { op, i } of texts) {
+        const n = op.node;
+        const centre = op.rect.center;
+        const shown = op.clip ? intersect(op.rect, op.clip) : op.rect;
+        // cut off by a mask that is not its own box (its own box was judged above) nor a scroll view
+        // (wholly outside its mask it is simply out of view, like a page waiting to slide in)
+        if (op.clip && shown && !inside(op.rect, op.clip) && op.clipOwner !== n && !inScroll(op.clipOwner ?? n)) {
+            out.add(`clipped: ${where(n)} "${op.text}" is cut by ${op.clipOwner ? where(op.clipOwner) : 'a clip'}`);
+        }
+        if (!shown || !visible.contains(centre)) continue;
+        // a text covered by what is drawn after it is not seen (a switch's other face)
+        const hidden = ops.slice(i + 1).some((c) => c.kind !== 'text' && c.alpha >= 0.95 && c.rect.contains(centre) && (!c.clip || c.clip.contains(centre)));
+        if (hidden) continue;
+        // readable on what is under it
+        const under = colourUnder(ops, i, centre);
+        if (under && op.color) {
+            const seen = blend(op.color, under, op.alpha);
+            const outline = op.style?.outlineColor && (op.style.outlineWidth ?? 0) > 0 ? op.style.outlineColor : null;
+            const ratio = Math.max(contrastRatio(seen, under), outline ? contrastRatio(op.color, outline) : 0);
+            if (ratio < MIN_CONTRAST) out.add(`contrast: ${where(n)} "${op.text}" ${ratio.toFixed(2)}:1 (${op.color.toHex()} on ${under.toHex()})`);
+        }
+    }
+
+    // a background drawn after what it holds hides it
+    const checkMarks = new Set(root.getComponentsInChildren(Toggle).map((t) => t.checkMark?.node).filter((n): n is Node => !!n));
+    for (let i = 0; i < ops.length; i++) {
+        const held = ops[i]!;
+        if (held.kind === 'fill') continue;
+        const p = held.rect.center;
+        if (!visible.contains(p)) continue;
+        const panel = panelOf(held.node);
+        for (let j = i + 1; j < ops.length; j++) {
+            const cover = ops[j]!;
+            // nearly opaque is enough to hide (a dimmer is not)
+            if (cover.kind !== 'fill' || cover.alpha < 0.85 || !cover.rect.contains(p) || (cover.clip && !cover.clip.contains(p))) continue;
+            // a toggle's checked face covers its unchecked look on purpose
+            if (checkMarks.has(cover.node)) continue;
+            if (area(cover.rect) < 4 * area(held.rect) || panelOf(cover.node) !== panel) continue;
+            out.add(`covered: ${where(held.node)} is drawn under ${where(cover.node)}`);
+            break;
+        }
+    }
+
+    // labels over labels within one panel
+    for (let a = 0; a < texts.length; a++) {
+        for (let b = a + 1; b < texts.length; b++) {
+            const x = texts[a]!.op, y = texts[b]!.op;
+            if (x.node === y.node || panelOf(x.node) !== panelOf(y.node)) continue;
+            // what of each the masks let show
+            const xr = x.clip ? intersect(x.rect, x.clip) : x.rect, yr = y.clip ? intersect(y.rect, y.clip) : y.rect;
+            const r = xr && yr ? intersect(xr, yr) : null;
+            if (!r || area(r) < 0.2 * Math.min(area(xr!), area(yr!))) continue;
+            // an opaque face drawn between them hides the lower one (a switch's two states)
+            const c = r.center;
+            const hidden = ops.slice(texts[a]!.i + 1, texts[b]!.i).some((o) => o.kind !== 'text' && o.alpha >= 0.95 && o.rect.contains(c) && (!o.clip || o.clip.contains(c)));
+            if (hidden) continue;
+            out.add(`overlap: ${where(x.node)} "${x.text}" and ${where(y.node)} "${y.text}"`);
+        }
+    }
+
+    // controls cut by the screen's edge: partly in sight, their middle out of reach (one parked
+    // wholly out of sight is the window-size browser test's to judge)
+    for (const c of [...root.getComponentsInChildren(Button), ...root.getComponentsInChildren(Toggle), ...root.getComponentsInChildren(EditBox)]) {
+        const n = c.node;
+        if (!n.activeInHierarchy || !c.enabledInHierarchy || inScroll(n)) continue;
+        const r = n.getContentRectToWorld();
+        if (area(r) <= 0) continue;
+        if (intersect(r, visible) && !visible.contains(r.center)) out.add(`unreachable: ${where(n)} sticks out of the screen`);
+        const hit = c instanceof Button ? c.hitRectToWorld() : r;
+        if (o.minTap && visible.contains(r.center) && Math.min(hit.width, hit.height) < o.minTap - 0.5) {
+            out.add(`small: ${where(n)} takes touches in ${Math.round(hit.width)}×${Math.round(hit.height)}`);
+        }
+    }
+    return { findings: [...out], texts: texts.length };
+}
