@@ -8,16 +8,7 @@ import { BaseData, RegisterRecord } from './BaseData';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import type { PlayerDT } from './PlayerDT';
-
-/**
- * The player record as the sub-records reach it. The player record's module
- * binds both entries; the sub-records never import the record or its manager,
- * so any of them may be loaded first.
- */
-export const PlayerRef: { Get(): PlayerDT | null; Save(): void } = {
-    Get: () => null,
-    Save: () => {},
-};
+import { PlayerRef } from './RecordPort';
 
 export const ACTOR_MAX_LEVEL = 500;
 export const SKILL_MAX_LEVEL = 20;
