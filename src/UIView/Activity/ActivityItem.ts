@@ -1,6 +1,6 @@
 import { Color, Node, registerComponent } from '@engine';
 import type { OperaVo } from '../../Config/OperaVo';
-import { ParseRewardEntry } from '../../Config/RewardEntry';
+import { ParseRewardEntry } from '../../Data/RewardEntry';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { UDMgr } from '../../Manager/UDMgr';

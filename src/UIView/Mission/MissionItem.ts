@@ -1,6 +1,6 @@
 import { Button, Node, ProgressBar, registerComponent } from '@engine';
 import type { MissionVo } from '../../Config/MissionVo';
-import { ParseRewardList } from '../../Config/RewardEntry';
+import { ParseRewardList } from '../../Data/RewardEntry';
 import type { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
 import { MissionState, MissionType } from '../../Data/MissionDT';

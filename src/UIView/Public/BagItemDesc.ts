@@ -1,6 +1,6 @@
 import { NodeEventType, registerComponent, SpriteFrame, Vec2 } from '@engine';
 import { ItemVoMgr, type ItemVo } from '../../Config/ItemVo';
-import { ParseRewardEntry } from '../../Config/RewardEntry';
+import { ParseRewardEntry } from '../../Data/RewardEntry';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
 import type { PlayerDT } from '../../Data/PlayerDT';
