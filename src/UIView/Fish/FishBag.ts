@@ -2,7 +2,6 @@ import { registerComponent } from '@engine';
 import { AdsUtils } from '../../ADCode/Ads/AdsUtils';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
-import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
@@ -108,11 +107,7 @@ export class FishBag extends BaseView {
             Kelm.ShowTip('鱼筐里还没有渔获');
             return;
         }
-        AdsUtils.ShowRewardedVideo((ok) => {
-            if (ok !== true) return;
-            // Granted on the next frame, even when the basket was closed meanwhile.
-            KMUtility.NextFrame(() => this.onVideoWatched());
-        });
+        AdsUtils.ShowRewardedVideoThenGrant(() => this.onVideoWatched());
     }
 
     private onVideoWatched(): void {

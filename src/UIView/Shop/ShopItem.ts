@@ -1,4 +1,4 @@
-import { instantiate, Prefab, registerComponent, type Sprite } from '@engine';
+import { Prefab, registerComponent, type Sprite } from '@engine';
 import { FairVoMgr } from '../../Config/FairVo';
 import { GiftVoMgr } from '../../Config/GiftVo';
 import { ItemVoMgr } from '../../Config/ItemVo';
@@ -11,7 +11,7 @@ import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
-import { BagItemNode } from '../Public/BagItemNode';
+import { AttachItemCell, BagItemNode } from '../Public/BagItemNode';
 import { ShopBuyPanel } from './ShopBuyPanel';
 import { SetActive, SetText } from '../Base/ViewUtil';
 
@@ -70,14 +70,7 @@ export class ShopItem extends BaseView {
     get sellOut_node() { return this.GetNode('sellOut_node'); }
 
     override onLoad(): void {
-        const holder = this.item_node;
-        if (holder && this.itemPrefab instanceof Prefab) {
-            const cell = instantiate(this.itemPrefab);
-            holder.addChild(cell);
-            this.m_Cell = cell.getComponent(BagItemNode);
-        } else {
-            console.error('ShopItem: no item cell');
-        }
+        this.m_Cell = AttachItemCell(this.item_node, this.itemPrefab, 'ShopItem');
     }
 
     /** Fills the cell with row `id` of the mode's table. */

@@ -215,11 +215,7 @@ export class ShopPanel extends BaseView {
             Kelm.ShowTip('今日次数已用完');
             return;
         }
-        AdsUtils.ShowRewardedVideo((ok) => {
-            if (ok !== true) return;
-            // Granted on the next frame, even when the shop was closed meanwhile.
-            KMUtility.NextFrame(() => this.onVideoWatched());
-        });
+        AdsUtils.ShowRewardedVideoThenGrant(() => this.onVideoWatched());
     }
 
     private onVideoWatched(): void {
