@@ -5,7 +5,9 @@
 // page's real storage against JSON.stringify of the same record.
 import type { CDPSession, Page } from 'playwright-core';
 import { startSession, type GameSession } from '../test/browser/harness';
+import { BaseData } from '../src/Data/BaseData';
 import { midGameRecord } from '../test/browser/fixtures/records';
+import { buildLateGameRecord } from '../test/record/fixtures';
 import type { BenchFigure } from './index';
 import { FRAME_BUDGET_MS } from './util';
 
@@ -132,13 +134,18 @@ export async function benchE2E(): Promise<BenchFigure[]> {
         figures.push({ name: 'e2e: main-thread busy share, a still panel open', value: await busyShare(map), goal: 0.05 });
         await map.evaluate(() => window.__game!.closePanel('UI/Storage/StoragePanel'));
 
-        const save = await map.evaluate(() => window.__game!.timeSave(41));
-        figures.push({ name: 'e2e: save to localStorage / JSON.stringify of the record', value: save.save / save.stringify, goal: 2 });
 
         traffic.reset();
         await openToMap(map, s.url);
         figures.push({ name: 'e2e: warm start download / cold start download', value: traffic.bytes / cold.bytes, goal: 0.05 });
         await map.context().close();
+
+        // a save of a late game's record (the size a long-played game has)
+        const late = await newPage(s, BaseData.ToSaveText(buildLateGameRecord()));
+        await openToMap(late, s.url);
+        const save = await late.evaluate(() => window.__game!.timeSave(21));
+        figures.push({ name: 'e2e: save to localStorage / JSON.stringify of the record', value: save.save / save.stringify, goal: 2 });
+        await late.context().close();
 
         const stage = await newPage(s, midGameRecord({ showRunningFor: 20 }));
         await openToMap(stage, s.url);

@@ -11,6 +11,7 @@ import { SpriteAtlas } from './SpriteAtlas';
 import { SpriteFrame } from './SpriteFrame';
 import { TextAsset } from './TextAsset';
 import { Texture2D } from './Texture2D';
+import type { ImageHandle } from '../render/Graphics';
 
 export type AssetClass<T extends Asset = Asset> = (new () => T) & { assetType: string };
 /** An asset class, or its type name ("JsonAsset"). */
@@ -147,9 +148,11 @@ export class ResourceLoader {
     private _manifest: ManifestIndex | null = null;
     private _manifestLoad: Promise<ManifestIndex> | null = null;
     private _warnedNoManifest = false;
+    /** Atlas page images by file: one read however many frames it holds. */
+    private _pages = new Map<string, Promise<ImageHandle | null>>();
 
     constructor() {
-        onAssetFetcherChanged(() => { this._manifest = null; this._manifestLoad = null; this._warnedNoManifest = false; });
+        onAssetFetcherChanged(() => { this._manifest = null; this._manifestLoad = null; this._warnedNoManifest = false; this._pages.clear(); });
     }
 
     // ---- manifest -----------------------------------------------------------
@@ -396,8 +399,14 @@ export class ResourceLoader {
         let frame: SpriteFrame | null = null;
         if (entry && IMAGE_RE.test(entry.file) && f?.loadImage) {
             try {
-                const img = await f.loadImage(entry.file);
-                if (img) frame = SpriteFrame.fromImage(name, img);
+                if (entry.rect) {
+                    const [x, y, width, height] = entry.rect;
+                    const img = await this._page(f, entry.file);
+                    if (img) frame = SpriteFrame.fromImage(name, img, { x, y, width, height });
+                } else {
+                    const img = await f.loadImage(entry.file);
+                    if (img) frame = SpriteFrame.fromImage(name, img);
+                }
             } catch (e) {
                 console.warn(`[engine] image ${entry.file} failed to load, drawing a placeholder: ${asError(e).message}`);
             }
@@ -406,6 +415,17 @@ export class ResourceLoader {
         if (entry?.w !== undefined && entry.h !== undefined) frame.originalSize = { width: entry.w, height: entry.h };
         if (entry?.insets) frame.setInsets(...entry.insets);
         return frame;
+    }
+
+    private _page(f: AssetFetcher, file: string): Promise<ImageHandle | null> {
+        let p = this._pages.get(file);
+        if (!p) {
+            p = f.loadImage!(file);
+            this._pages.set(file, p);
+            // a failed read is tried again by the next frame that needs the page
+            p.catch(() => { if (this._pages.get(file) === p) this._pages.delete(file); });
+        }
+        return p;
     }
 
     private async _buildAtlas(path: string, data: unknown, file: string, f: AssetFetcher | null): Promise<SpriteAtlas> {
@@ -603,6 +623,7 @@ export class ResourceLoader {
         let n = 0;
         for (const a of [...this._cache.values()]) if (a.isValid) n += this._free(a);
         this._cache.clear();
+        this._pages.clear();
         return n;
     }
 

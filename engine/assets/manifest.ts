@@ -7,8 +7,11 @@
  *   X.txt|.md|.csv    TextAsset        X.atlas.json     SpriteAtlas
  *   X.png|.jpg|.webp  SpriteFrame and Texture2D
  *   X.frame.json      SpriteFrame placeholder  { "w": 80, "h": 80, "insets"?: [l, r, t, b] }
- *   D/any.frames.json several placeholder frames D/<name>:
+ *   D/any.frames.json several frames D/<name>:
  *                     { "w"?: 80, "h"?: 80, "frames": ["A", "B"] | { "A": { "w", "h", "insets"? } | [w, h] } }
+ *                     with "image": "any.sheet.png" the frames are rectangles of that page
+ *                     ({ "x", "y", "w", "h" }); without, they are placeholders
+ *   X.sheet.png       an atlas page, read only through its frames sheet
  *   X.skeleton.json   SkeletonData     { "animations": ["idle", ...], "skins"?: [...], "w"?, "h"? }
  *   X.font.json       Font             { "family": "..." }      X.ttf|.otf|.woff|.woff2  Font
  *   X.mp3|.ogg|.wav|.m4a  AudioClip
@@ -26,6 +29,8 @@ export interface ManifestEntry {
     h?: number;
     /** Nine-slice insets of a sprite frame: left, right, top, bottom. */
     insets?: [number, number, number, number];
+    /** Where an atlas frame sits in its page image (`file`): x, y, w, h in pixels. */
+    rect?: [number, number, number, number];
 }
 
 export interface AssetManifest {
@@ -42,6 +47,7 @@ const RULES: { suffix: string; types: string[] }[] = [
     { suffix: '.frames.json', types: [] }, // expanded separately
     { suffix: '.frame.json', types: ['SpriteFrame'] },
     { suffix: '.skeleton.json', types: ['SkeletonData'] },
+    { suffix: '.sheet.png', types: [] }, // atlas page, listed by its frames sheet
     { suffix: '.font.json', types: ['Font'] },
     { suffix: '.json', types: ['JsonAsset'] },
     { suffix: '.txt', types: ['TextAsset'] },
@@ -132,12 +138,23 @@ function frameSize(v: unknown, dw?: number, dh?: number): Pick<ManifestEntry, 'w
     return { w: dw, h: dh };
 }
 
+function rectOf(v: unknown): [number, number, number, number] | undefined {
+    return insetsOf(v);
+}
+
 function clean(e: ManifestEntry): ManifestEntry {
     const out: ManifestEntry = { path: e.path, type: e.type, file: e.file };
     if (e.w !== undefined) out.w = e.w;
     if (e.h !== undefined) out.h = e.h;
     if (e.insets) out.insets = e.insets;
+    if (e.rect) out.rect = e.rect;
     return out;
+}
+
+/** Which of two files giving one frame wins: an image of its own, then an atlas frame, then a placeholder. */
+function frameRank(e: ManifestEntry): number {
+    if (!IMAGE_RE.test(e.file)) return 0;
+    return e.rect ? 1 : 2;
 }
 
 export interface ManifestBuildResult {
@@ -160,9 +177,10 @@ export function buildManifest(files: string[], read: (file: string) => Uint8Arra
         const key = `${e.type}:${e.path}`;
         const prev = entries.get(key);
         if (prev) {
-            // an image beats a placeholder description of the same frame
-            if (IMAGE_RE.test(e.file) && !IMAGE_RE.test(prev.file)) entries.set(key, e);
-            else if (!(IMAGE_RE.test(prev.file) && !IMAGE_RE.test(e.file))) problems.push(`${e.path} (${e.type}) is given by both ${prev.file} and ${e.file}; kept ${prev.file}`);
+            // a picture of its own beats an atlas frame, which beats a placeholder description
+            const rank = frameRank(e), prevRank = frameRank(prev);
+            if (rank > prevRank) entries.set(key, e);
+            else if (rank === prevRank) problems.push(`${e.path} (${e.type}) is given by both ${prev.file} and ${e.file}; kept ${prev.file}`);
             return;
         }
         entries.set(key, e);
@@ -191,6 +209,8 @@ export function buildManifest(files: string[], read: (file: string) => Uint8Arra
             if (!sheet) continue;
             const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
             const dw = num(sheet.w), dh = num(sheet.h);
+            const page = typeof sheet.image === 'string' && IMAGE_RE.test(sheet.image) && !sheet.image.includes('/') ? dir + sheet.image : null;
+            if (sheet.image !== undefined && !page) problems.push(`${file}: bad page image "${String(sheet.image)}"`);
             const frames = sheet.frames;
             const list: [string, unknown][] = Array.isArray(frames)
                 ? frames.map((f): [string, unknown] => typeof f === 'string' ? [f, null] : [String((f as { name?: unknown })?.name ?? ''), f])
@@ -198,7 +218,15 @@ export function buildManifest(files: string[], read: (file: string) => Uint8Arra
             if (list.length === 0) problems.push(`${file}: no frames`);
             for (const [name, desc] of list) {
                 if (!name || name.includes('/')) { problems.push(`${file}: bad frame name "${name}"`); continue; }
-                add(clean({ path: dir + name, type: 'SpriteFrame', file, ...frameSize(desc, dw, dh) }));
+                const size = frameSize(desc, dw, dh);
+                if (page) {
+                    const o = (desc && typeof desc === 'object' ? desc : {}) as Record<string, unknown>;
+                    const x = num(o.x), y = num(o.y);
+                    if (x === undefined || y === undefined || size.w === undefined || size.h === undefined) { problems.push(`${file}: frame "${name}" has no rectangle`); continue; }
+                    add(clean({ path: dir + name, type: 'SpriteFrame', file: page, ...size, rect: [x, y, size.w, size.h] }));
+                } else {
+                    add(clean({ path: dir + name, type: 'SpriteFrame', file, ...size }));
+                }
             }
             continue;
         }
@@ -231,7 +259,7 @@ export function parseManifest(v: unknown): AssetManifest | null {
         if (!e || typeof e !== 'object') continue;
         const o = e as Record<string, unknown>;
         if (typeof o.path !== 'string' || typeof o.type !== 'string' || typeof o.file !== 'string') continue;
-        entries.push(clean({ path: o.path, type: o.type, file: o.file, w: num(o.w), h: num(o.h), insets: insetsOf(o.insets) }));
+        entries.push(clean({ path: o.path, type: o.type, file: o.file, w: num(o.w), h: num(o.h), insets: insetsOf(o.insets), rect: rectOf(o.rect) }));
     }
     return { version: 1, entries };
 }

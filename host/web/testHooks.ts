@@ -1,5 +1,5 @@
 // Controls for browser tests. Loaded only by the test build (__TEST_HOOKS__).
-import { director, EditBox, game, getComponentClass, Label, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
+import { director, EditBox, game, getComponentClass, Label, placeholderDraws, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
@@ -112,7 +112,7 @@ export interface GameTestHooks {
     repaintDiff(): Promise<number>;
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
-    /** Median ms of 10 writes of the record to the page's storage, and of 10 JSON.stringify of the same record. */
+    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the same record. */
     timeSave(runs: number): { save: number; stringify: number };
 
     // ---- the game ----
@@ -124,6 +124,8 @@ export interface GameTestHooks {
     show(): ShowFacts | null;
     /** Paths of the panels on show, bottom to top; a panel still loading ends in "…". */
     panels(): string[];
+    /** Pictures drawn as captioned placeholders since the page loaded, with their draw counts. */
+    placeholders(): Record<string, number>;
     /** Opens a screen by path through the panel manager, as the game's own code does. */
     openPanel(path: string, args?: unknown[]): void;
     closePanel(path: string): void;
@@ -265,6 +267,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 elapsed: m.GetCurScriptShowTime(), chapter: m.GetCurShowChapterID(), line: m.GetCurDialogIndex(),
             };
         },
+        placeholders() {
+            return placeholderDraws.names();
+        },
         panels() {
             const ui = UIManager.getInstance();
             const root = ui.m_UIRoot;
@@ -324,14 +329,15 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 const t: number[] = [];
                 for (let i = 0; i < runs; i++) {
                     const t0 = performance.now();
-                    for (let k = 0; k < 10; k++) fn();
+                    for (let k = 0; k < 50; k++) fn();
                     t.push(performance.now() - t0);
                 }
                 return t.sort((a, b) => a - b)[t.length >> 1]!;
             };
             const mgr = UDMgr.getInstance();
             const p = UDMgr.Player;
-            const save = median(() => { p.CalculateGold(p.Gold > 0 ? -1 : 1); mgr.SaveDataImmediate(); });
+            // a saved counter nothing listens to changes between writes, as play changes the record
+            const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
             const plain = p.toJSONFormat();
             const stringify = median(() => { JSON.stringify(plain); });
             return { save, stringify };

@@ -15,6 +15,11 @@ const WATCHED_FIELDS = ['m_Name', 'm_Level', 'm_Exp', 'm_Jade', 'm_Coin', 'm_Fam
 const FRIEND_RANK_COIN_LIMIT = 10000000;
 /** After a failed write, the frame loop tries again this much later. */
 const WRITE_RETRY_MS = 1000;
+/**
+ * The last good text becomes the backup at most this often: every write keeps a good copy at
+ * most this old, at half the write volume of copying it at each save.
+ */
+const BACKUP_INTERVAL_MS = 60_000;
 const FAULTS_LOGGED = 20;
 
 const TIP_RESTORED = '存档读取失败，已恢复到上一次保存的进度';
@@ -61,6 +66,7 @@ export class UDMgr extends KMSingleton {
     /** A loaded text that had to be repaired and is still to be kept aside before the save is written. */
     private m_PendingAside: string | null = null;
     private m_LastFailTime: number = -Infinity;
+    private m_LastBackupTime: number = -Infinity;
     private m_WriteFailing: boolean = false;
     /** The tip of the last load, when it had to recover; shown again by whoever wants. */
     private m_LoadNotice: string = '';
@@ -321,7 +327,10 @@ export class UDMgr extends KMSingleton {
         this.m_LastFailTime = -Infinity;
         const previous = this.m_LastGoodText;
         this.m_LastGoodText = text;
-        if (previous !== null && previous !== text) this.writeKey(this.key(UDMgr.BACKUP_USERDATA_NAME), previous);
+        if (previous !== null && previous !== text && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS) {
+            this.writeKey(this.key(UDMgr.BACKUP_USERDATA_NAME), previous);
+            this.m_LastBackupTime = this.now();
+        }
         if (this.m_PendingDownloadKey) {
             store.DeleteFile(this.m_PendingDownloadKey);
             this.m_PendingDownloadKey = null;
@@ -451,6 +460,7 @@ export class UDMgr extends KMSingleton {
         mgr.m_SaveLocked = false;
         mgr.m_PendingAside = null;
         mgr.m_LastFailTime = -Infinity;
+        mgr.m_LastBackupTime = -Infinity;
         mgr.m_WriteFailing = false;
         mgr.m_LoadNotice = '';
     }

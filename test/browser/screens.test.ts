@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
+import { NOT_DRAWN_YET } from '../support/artPending';
 import {
     active, advance, castEmptyRoles, children, label, nodeFacts, openSavedGame, panels, player, screenshot, show, takeRewards, tap, tapAt, UI,
     until, untilPanel,
@@ -234,6 +235,12 @@ describe('the screens in Chromium', () => {
             expect(await active(page, `${UI}/BattleDesc/over_node/${won ? 'btnSure_node' : 'btnReMatch_node'}`)).toBe(true);
             await screenshot(page, 'screen-bout-result');
         }, 60_000);
+
+        it('drew no placeholder on these screens but for the pictures still to come', async () => {
+            const drawn = await page.evaluate(() => window.__game!.placeholders());
+            expect(Object.keys(drawn).length).toBeGreaterThan(0); // the counter sees the pending ones
+            expect(Object.keys(drawn).filter((name) => !NOT_DRAWN_YET.some((e) => e.frame.test(name)))).toEqual([]);
+        });
     });
 
     it('the stage mid-show and the hall after the end', async () => {

@@ -34,6 +34,10 @@ const FILES: Record<string, string | Buffer> = {
     'Font/title.font.json': '{"family":"TitleFace"}',
     'UI/Test/Empty.prefab.json': '{"root":{"name":"Empty"}}',
     'notes.bin': 'x',
+    'Art/declared.frames.json': '{"w":50,"h":50,"frames":["a","b","own"]}',
+    'Art/page.frames.json': '{"image":"page.sheet.png","frames":{"a":{"x":0,"y":0,"w":40,"h":30},"b":{"x":42,"y":0,"w":20,"h":30},"own":{"x":0,"y":32,"w":8,"h":8}}}',
+    'Art/page.sheet.png': pngHeader(64, 40),
+    'Art/own.png': pngHeader(12, 12),
 };
 
 let root = '';
@@ -285,6 +289,48 @@ describe('resources.loadDir', () => {
         expect(resources.getDirWithPath('Preload/cook').map((e) => e.path)).toEqual(['Preload/cook/CP0001', 'Preload/cook/CP0002']);
         expect(resources.exists('Audio/click', AudioClip)).toBe(true);
         expect(resources.exists('Audio/click', JsonAsset)).toBe(false);
+    });
+});
+
+describe('atlas pages', () => {
+    it('a hand-made picture beats an atlas frame, which beats a placeholder; the page is no asset itself', () => {
+        const { manifest, problems } = buildAssetManifest(root);
+        expect(problems).toEqual([]);
+        const art = manifest.entries.filter((e) => e.path.startsWith('Art/'));
+        expect(art).toEqual([
+            { path: 'Art/a', type: 'SpriteFrame', file: 'Art/page.sheet.png', w: 40, h: 30, rect: [0, 0, 40, 30] },
+            { path: 'Art/b', type: 'SpriteFrame', file: 'Art/page.sheet.png', w: 20, h: 30, rect: [42, 0, 20, 30] },
+            { path: 'Art/own', type: 'SpriteFrame', file: 'Art/own.png', w: 12, h: 12 },
+            { path: 'Art/own', type: 'Texture2D', file: 'Art/own.png', w: 12, h: 12 },
+        ]);
+        expect(parseManifest(JSON.parse(manifestText(buildAssetManifest(root))))!.entries).toContainEqual(art[1]);
+    });
+
+    it('frames of one page share one image read and show their rectangle', async () => {
+        const fetcher = new NodeFsFetcher(root);
+        const spy = vi.spyOn(fetcher, 'loadImage');
+        setAssetFetcher(fetcher);
+        try {
+            const [a, b] = await Promise.all([resources.loadAsync('Art/a', SpriteFrame), resources.loadAsync('Art/b', SpriteFrame)]);
+            expect(a.isPlaceholder).toBe(false);
+            expect(a.image).toBe(b.image);
+            expect(b.rect).toEqual({ x: 42, y: 0, width: 20, height: 30 });
+            expect(b.originalSize).toEqual({ width: 20, height: 30 });
+            expect(spy.mock.calls.map((c) => c[0])).toEqual(['Art/page.sheet.png']);
+        } finally {
+            setAssetFetcher(new NodeFsFetcher(root));
+        }
+    });
+
+    it('rejects a sheet whose page or rectangles are unusable', () => {
+        const files: Record<string, string> = {
+            'A/p.frames.json': '{"image":"../x.png","frames":{"one":{"x":0,"y":0,"w":4,"h":4}}}',
+            'A/q.frames.json': '{"image":"q.sheet.png","frames":{"two":{"w":4,"h":4}}}',
+        };
+        const r = buildManifest(Object.keys(files), (f) => new TextEncoder().encode(files[f]!));
+        expect(r.problems.join('\n')).toMatch(/bad page image/);
+        expect(r.problems.join('\n')).toMatch(/"two" has no rectangle/);
+        expect(r.manifest.entries.map((e) => e.path)).not.toContain('A/two');
     });
 });
 

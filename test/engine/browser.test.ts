@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
     AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer, FrameRecorder,
-    game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderLook, renderTree,
+    game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderDraws, placeholderLook, renderTree,
     ResolutionPolicy, resourceUrl, Scene, textMeasure, view, WebAudioBackend,
 } from '@engine';
 
@@ -234,6 +234,8 @@ describe('canvas renderer', () => {
         // the box's top edge (y = 164 up) is the image's first row (1280 - 164 down)
         expect(named(calls, 'setTransform').at(-2)!.slice(1)).toEqual([1, 0, -0, 1, 100, 1116]);
         calls.length = 0;
+        placeholderDraws.reset();
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
         g.drawPlaceholder('UI/Main/icon_coin', 0, 0, 120, 120);
         expect(named(calls, 'fillText').map((c) => c[1])).toEqual(['icon_coin']);
         calls.length = 0;
@@ -241,6 +243,12 @@ describe('canvas renderer', () => {
         g.drawPlaceholder('UI/Main/icon_coin', 0, 0, 12, 12);
         expect(named(calls, 'fillText')).toHaveLength(0);
         expect(named(calls, 'fill').length).toBeGreaterThan(0);
+        // a development fallback: every draw counted, each name logged once
+        expect(placeholderDraws.count).toBe(2);
+        expect(placeholderDraws.names()).toEqual({ 'UI/Main/icon_coin': 2 });
+        expect(warn).toHaveBeenCalledTimes(1);
+        warn.mockRestore();
+        placeholderDraws.reset();
     });
 });
 
@@ -387,8 +395,9 @@ describe('frame recorder and tint cache', () => {
 
     /** A stand-in for OffscreenCanvas: reading pixels gives the `pixels` of the picture drawn. */
     class FakeOffscreen {
+        static made: [number, number][] = [];
         drawn: { pixels?: Uint8ClampedArray } | null = null;
-        constructor(readonly width: number, readonly height: number) {}
+        constructor(readonly width: number, readonly height: number) { FakeOffscreen.made.push([width, height]); }
         getContext() {
             const self = this;
             return {
@@ -491,6 +500,18 @@ describe('frame recorder and tint cache', () => {
         const images = named(calls, 'drawImage').map((c) => c[1]);
         expect(images.every((img) => img !== white)).toBe(true);
         expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
+    });
+    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+        FakeOffscreen.made = [];
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        const page = { width: 1024, height: 1024 };
+        g.drawImage(page, 512, 256, 40, 30, 100, 100, 80, 60, new Color(128, 128, 128));
+        expect(FakeOffscreen.made).toEqual([[40, 30]]);
+        // the copy is drawn whole into the box
+        expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([0, 0, 40, 30, 0, 0, 80, 60]);
     });
 });
 

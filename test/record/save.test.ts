@@ -96,18 +96,25 @@ describe('save format', () => {
         expect(again).toStrictEqual(expected);
     });
 
-    it('keeps the previous good text as the backup at every write', () => {
+    it('keeps a previous good text as the backup, copied at most once a minute', () => {
         const fixture = buildLateGameRecord();
         env.store.data.set(MAIN, textOf(fixture));
         const original = env.store.data.get(MAIN);
         const p = start();
         p.CalculateGold(5);
         UDMgr.getInstance().SaveDataImmediate();
+        // the text the game started from is the backup at once
         expect(env.store.data.get(BACKUP)).toBe(original);
-        const first = env.store.data.get(MAIN);
         p.CalculateGold(5);
         UDMgr.getInstance().SaveDataImmediate();
-        expect(env.store.data.get(BACKUP)).toBe(first);
+        expect(env.store.writeCount(BACKUP)).toBe(1);
+        expect(env.store.data.get(BACKUP)).toBe(original);
+        env.rt.advance(61_000);
+        const before = env.store.data.get(MAIN);
+        p.CalculateGold(5);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(BACKUP)).toBe(before);
+        expect(env.store.writeCount(BACKUP)).toBe(2);
     });
 });
 
@@ -243,7 +250,9 @@ describe('numbers out of range', () => {
         expect(UDMgr.CheckRecord(p)).toBeNull();
         playsOn(p, read, expected);
         expect(env.store.data.get(BROKEN)).toBe(text);
-        expect(env.store.data.has(BACKUP)).toBe(false);
+        // the spoiled text never becomes the backup; a backup there is a repaired, sound text
+        const backup = env.store.data.get(BACKUP);
+        if (backup !== undefined) expect(UDMgr.ParsePlayerText(backup)!.repairs).toEqual([]);
     });
 
     it.each(cases)('a cloud copy with %s is stored repaired, and applied as such at the next start', (_name, spoil, read, expected) => {
@@ -526,7 +535,8 @@ describe('writing', () => {
         expect(UDMgr.getInstance().IsDirty).toBe(false);
         const saved = UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player;
         expect([saved.Coin, saved.Gold, saved.GetBagItemCount('40001')]).toEqual([BIG_COINS + 5, 326, 11]);
-        expect(env.store.data.get(BACKUP)).toBe(before);
+        // the backup is a good text from before the stretch
+        expect([good(), before]).toContain(env.store.data.get(BACKUP));
 
         // a later stretch tells the player again
         env.store.failing.add(MAIN);

@@ -5,12 +5,16 @@ import {
     blend, Button, Color, contrastRatio, EditBox, Label, Mat23, Node, Rect, renderTree, resources, ScrollView, SpriteFrame, textMeasure, Toggle,
     Vec2, type Graphics, type ImageHandle, type TextStyle,
 } from '@engine';
+import { FLAT_FRAMES } from '../../tools/prefabs/dsl';
 
 /** The page behind the game (what an empty part of the canvas shows). */
 const CLEAR = Color.fromHex('#1d1916');
 /** The flat frame that `rect` tints; any other picture has colours we cannot know here. */
 const FLAT_FRAME = 'ui_white';
 const FLAT_FRAME_PATH = 'Preload/ui/ui_white';
+/** Controls drawn in light greys that the node's colour tints (each on a page of its own): read as a fill of that colour. */
+const TINTED_CONTROLS = new Set([...FLAT_FRAMES].map((f) => f.slice(f.lastIndexOf('/') + 1)));
+const tintedPage = (file: string | undefined) => !!file && TINTED_CONTROLS.has(file.slice(file.lastIndexOf('/') + 1).replace(/\.sheet\.png$/, ''));
 const MIN_CONTRAST = 4.5;
 
 interface Op {
@@ -68,11 +72,11 @@ export class DrawRecorder implements Graphics {
     strokeRoundRect(): void { /* an outline covers nothing */ }
     fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void { this.push('fill', this.world(cx - rx, cy - ry, 2 * rx, 2 * ry), color); }
     drawImage(img: ImageHandle, _sx: number, _sy: number, _sw: number, _sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void {
-        if (this.flat && img === this.flat) this.push('fill', this.world(dx, dy, dw, dh), tint ?? Color.WHITE);
+        if ((this.flat && img === this.flat) || tintedPage((img as { file?: string }).file)) this.push('fill', this.world(dx, dy, dw, dh), tint ?? Color.WHITE);
         else this.push('picture', this.world(dx, dy, dw, dh), null);
     }
     drawPlaceholder(name: string, x: number, y: number, w: number, h: number, tint?: Color): void {
-        if (name === FLAT_FRAME) this.push('fill', this.world(x, y, w, h), tint ?? Color.WHITE);
+        if (name === FLAT_FRAME || TINTED_CONTROLS.has(name)) this.push('fill', this.world(x, y, w, h), tint ?? Color.WHITE);
         else this.push('picture', this.world(x, y, w, h), null);
     }
     fillText(text: string, x: number, y: number, style: TextStyle): void {

@@ -22,18 +22,37 @@ export const PALETTE = {
 /** Frame colours by rarity, lowest first: white, green, blue, purple, gold. */
 export const RARITY = ['#efe9dc', '#6fae5b', '#4d86c6', '#9a5fc0', '#e0a93a'] as const;
 
-/** A picture a family draws: its name as the game uses it, its size in pixels and its SVG text. */
+/**
+ * A picture a family draws: its name as the game uses it, its size in pixels and its SVG text.
+ * A name with a folder ("Actor/LR0001") lands in that folder; a bare name lands where the
+ * prefab scripts declare the frame, or in `dir` when given.
+ */
 export interface ArtPicture {
     name: string;
     w: number;
     h: number;
     svg: string;
+    dir?: string;
+    /** Nine-slice insets (left, right, top, bottom) for pictures drawn stretched, such as buttons. */
+    insets?: [number, number, number, number];
+    /**
+     * Atlas page of its own, by this name. Pictures tinted in many colours (controls) want a
+     * small page: the renderer keeps a tinted copy of the whole page per colour.
+     */
+    page?: string;
+}
+
+/** A file other than a picture a family writes (a figure's motions …), relative to the resources folder. */
+export interface ArtExtraFile {
+    path: string;
+    bytes: Uint8Array;
 }
 
 /** One family of pictures (items, actors, backdrops …). */
 export interface ArtFamily {
     id: string;
     pictures(): ArtPicture[];
+    files?(): ArtExtraFile[];
 }
 
 /** FNV-1a of a text: the seed of everything drawn for that name. */
@@ -101,4 +120,12 @@ export function shade(c: string, amount = 0.22): string {
 /** A lighter tone of a fill colour. */
 export function tint(c: string, amount = 0.35): string {
     return mix(c, '#ffffff', amount);
+}
+
+/** The SVG text with its ids (and the references to them) prefixed, so documents can be nested. */
+export function scopeIds(svg: string, prefix: string): string {
+    return svg
+        .replace(/\bid="([^"]+)"/g, (_m, id: string) => `id="${prefix}${id}"`)
+        .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${prefix}${id})`)
+        .replace(/href="#([^"]+)"/g, (_m, id: string) => `href="#${prefix}${id}"`);
 }

@@ -3,9 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
-} from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -275,8 +273,8 @@ function actorDesc(): PrefabFile {
                 sprite('group_sprite', FRAMES + 'qd-a2-lianren1', { x: -25, y: 388, w: 50, h: 50, active: false }),
                 label('groupName_label', '', { x: 10, y: 400, ax: 0, size: 26, bold: true }),
                 label('groupAttr_label', '', { x: 10, y: 372, ax: 0, size: 22, color: C.inkSoft }),
-                rect('exp_comp', { x: 130, y: 340, w: 380, h: 30, color: '#c9b48e' }, [
-                    rect('bar', { x: -190, ax: 0, w: 380, h: 30, color: '#6aa84f' }),
+                pill('exp_comp', { x: 130, y: 340, w: 380, h: 30, color: '#c9b48e' }, [
+                    pill('bar', { x: -190, ax: 0, w: 380, h: 30, color: '#6aa84f' }),
                     label('exp_label', '', { w: 370, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
                 ], [comp('ProgressBar', { barSprite: ref.comp('kuang/exp_comp/bar', 'Sprite'), mode: 0, totalLength: 380, progress: 0 })]),
                 label('rate_label', '', { x: -50, y: 293, ax: 0, size: 26, bold: true, color: C.red }),
@@ -434,8 +432,8 @@ function properAttrRow(r: number): NodeData {
     const base = `kuang/attr${r}`;
     return node('attr' + r, { y: 130 - 50 * r, w: 560, h: 40 }, [
         label('name', ATTR_NAMES[r]!, { x: -270, ax: 0, size: 26, bold: true, color: C.ink }),
-        rect('bar_comp', { x: 20, w: 320, h: 26, color: '#c9b48e' }, [
-            rect('bar', { x: -160, ax: 0, w: 320, h: 26, color: '#6aa84f' }),
+        pill('bar_comp', { x: 20, w: 320, h: 26, color: '#c9b48e' }, [
+            pill('bar', { x: -160, ax: 0, w: 320, h: 26, color: '#6aa84f' }),
             label('value_label', '0/1000', { w: 310, h: 26, size: 20, overflow: 'SHRINK', color: C.ink }),
         ], [comp('ProgressBar', { barSprite: ref.comp(`${base}/bar_comp/bar`, 'Sprite'), mode: 0, totalLength: 320, progress: 0 })]),
         label('change_label', '', { x: 200, ax: 0, size: 24, bold: true, color: GROWTH }),

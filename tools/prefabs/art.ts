@@ -1,9 +1,10 @@
 /**
- * Placeholder art of the shell: one real picture (a plain white square every flat
- * shape is tinted from) and the frame manifests of the "Preload" folder, whose frames
- * draw as captioned placeholders until the art exists.
+ * Frame lists of the shell: one real picture (a plain white square every flat shape is
+ * tinted from) and the frames the shell's screens and the item table name, with their
+ * sizes; the art pipeline (tools/art) draws the pictures into atlases beside them.
  */
 import { readFileSync } from 'node:fs';
+import { encode } from 'fast-png';
 
 /** A file under the resources folder with its bytes. */
 export interface ArtFile {
@@ -11,53 +12,11 @@ export interface ArtFile {
     bytes: Uint8Array;
 }
 
-const CRC_TABLE = (() => {
-    const t = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-        let c = n;
-        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-        t[n] = c >>> 0;
-    }
-    return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-    let c = 0xffffffff;
-    for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-}
-
-function adler32(bytes: Uint8Array): number {
-    let a = 1;
-    let b = 0;
-    for (const x of bytes) {
-        a = (a + x) % 65521;
-        b = (b + a) % 65521;
-    }
-    return ((b << 16) | a) >>> 0;
-}
-
-function u32(n: number): number[] {
-    return [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
-}
-
-function chunk(type: string, data: number[]): number[] {
-    const body = new Uint8Array([...[...type].map((c) => c.charCodeAt(0)), ...data]);
-    return [...u32(data.length), ...body, ...u32(crc32(body))];
-}
-
-/** An RGBA PNG of one colour, stored without compression (the same bytes on every run). */
+/** An RGBA PNG of one colour. */
 export function solidPng(w: number, h: number, rgba: [number, number, number, number]): Uint8Array {
-    const raw: number[] = [];
-    for (let y = 0; y < h; y++) {
-        raw.push(0);
-        for (let x = 0; x < w; x++) raw.push(...rgba);
-    }
-    if (raw.length > 0xffff) throw new Error('solidPng: picture too large for one stored block');
-    const len = raw.length;
-    const zlib = [0x78, 0x01, 0x01, len & 0xff, len >>> 8, ~len & 0xff, (~len >>> 8) & 0xff, ...raw, ...u32(adler32(new Uint8Array(raw)))];
-    const ihdr = [...u32(w), ...u32(h), 8, 6, 0, 0, 0];
-    return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', ihdr), ...chunk('IDAT', zlib), ...chunk('IEND', [])]);
+    const data = new Uint8Array(w * h * 4);
+    for (let i = 0; i < w * h; i++) data.set(rgba, i * 4);
+    return encode({ width: w, height: h, data, channels: 4, depth: 8 });
 }
 
 /** The bytes of a generated JSON file: two-space JSON and a final newline. */
@@ -65,7 +24,7 @@ export function json(v: unknown): Uint8Array {
     return new TextEncoder().encode(JSON.stringify(v, null, 2) + '\n');
 }
 
-/** Frames the shell's screens show; placeholders until the art exists. */
+/** Frames the shell's screens show, with their sizes. */
 const SHELL_FRAMES: Record<string, [number, number]> = {
     'qd-gg-daoju1': [110, 110],
     'qd-gg-daoju2': [110, 110],

@@ -2,7 +2,7 @@
 // queue places, the craft list, the quantity dialog, the job detail and the costume picker.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
@@ -114,8 +114,8 @@ function clothesStateItem(): PrefabFile {
                 label('count_label', '', { x: -154, y: -54, ax: 1, ay: 0, size: 26, bold: true, color: C.white }),
                 label('state_label', '', { x: 90, y: 36, size: 36, bold: true, color: LIGHT }),
                 node('progress_comp', { x: 90, y: -30, w: 360, h: 26, active: false }, [
-                    rect('back', { w: 360, h: 26, color: '#2a1a12' }),
-                    sprite('bar', WHITE, { x: -180, ax: 0, w: 360, h: 26, color: '#7ae2f9' }),
+                    pill('back', { w: 360, h: 26, color: '#2a1a12' }),
+                    pill('bar', { x: -180, ax: 0, w: 360, h: 26, color: '#7ae2f9' }),
                 ], [comp('ProgressBar', { barSprite: ref.comp('progress_comp/bar', 'Sprite'), mode: 0, totalLength: 360, progress: 0 })]),
             ], [comp(cls), buttonComp([click(cls, 'onClick')])]),
         },

@@ -61,6 +61,15 @@ export interface Box {
 
 /** The plain white frame every flat shape is drawn with (tinted by the node's colour). */
 export const WHITE = 'Preload/ui/ui_white';
+/** Light grey controls tinted by the node's colour, drawn as nine slices: button, panel rim and face. */
+export const UI_BUTTON = 'Preload/ui/ui_button';
+export const UI_FRAME = 'Preload/ui/ui_frame';
+export const UI_FACE = 'Preload/ui/ui_face';
+export const UI_BAR = 'Preload/ui/ui_bar';
+/** A round badge with an ink outline, tinted by the node's colour. */
+export const UI_ROUND = 'Preload/ui/ui_round';
+/** The frames drawn as their node's colour: the flat white and the tinted controls. */
+export const FLAT_FRAMES: ReadonlySet<string> = new Set([WHITE, UI_BUTTON, UI_FRAME, UI_FACE, UI_BAR, UI_ROUND]);
 
 /** Colours of the common look. */
 export const C = {
@@ -108,21 +117,28 @@ export const ref = {
     asset: (path: string, type: string): PropValue => ({ $asset: [path, type] }),
 };
 
-/** A sprite component drawing `frame` stretched to the node. */
-export function spriteComp(frame: string | null): ComponentData {
-    return comp('Sprite', frame ? { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM' } : { sizeMode: 'CUSTOM' });
+/** A sprite component drawing `frame` stretched to the node (as nine slices with `sliced`). */
+export function spriteComp(frame: string | null, sliced = false): ComponentData {
+    const props: Record<string, PropValue> = frame ? { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM' } : { sizeMode: 'CUSTOM' };
+    if (sliced) props.type = 'SLICED';
+    return comp('Sprite', props);
 }
 
 export function rect(name: string, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
     return node(name, box, children, [spriteComp(WHITE), ...comps]);
 }
 
-/** A framed panel: the node is the border, its first child "face" the inside (3 units in). */
+/** A rounded bar (a progress bar's track or fill), tinted by the node's colour. */
+export function pill(name: string, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return node(name, box, children, [spriteComp(UI_BAR, true), ...comps]);
+}
+
+/** A framed panel: the node is the rim, its first child "face" the inside (6 units in). */
 export function frame(name: string, box: Box & { face?: string; border?: string }, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
     const w = box.w ?? 560;
     const h = box.h ?? 380;
-    const face = rect('face', { w: w - 6, h: h - 6, color: box.face ?? C.paper });
-    return rect(name, { ...box, w, h, color: box.border ?? C.border }, [face, ...children], comps);
+    const face = node('face', { w: w - 12, h: h - 12, color: box.face ?? C.paper }, [], [spriteComp(UI_FACE, true)]);
+    return node(name, { ...box, w, h, color: box.border ?? C.border }, [face, ...children], [spriteComp(UI_FRAME, true), ...comps]);
 }
 
 export function sprite(name: string, frameName: string | null, box: Box, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
@@ -209,7 +225,7 @@ export function button(name: string, o: ButtonOpts, children: NodeData[] = [], c
     const box: Box = { w: 200, h: 72, color: C.red, ...pickBox(o) };
     const kids: NodeData[] = [];
     if (o.text !== undefined) kids.push(label(o.textName ?? 'txt', o.text, { size: o.textSize ?? 30, color: o.textColor ?? C.white }));
-    return node(name, box, [...kids, ...children], [spriteComp(o.frame ?? WHITE), buttonComp(handlers), ...comps]);
+    return node(name, box, [...kids, ...children], [o.frame ? spriteComp(o.frame) : spriteComp(UI_BUTTON, true), buttonComp(handlers), ...comps]);
 }
 
 /** Makes `n`'s button a `KMButton` (same settings) with its own click sound. */

@@ -97,15 +97,19 @@ export function generatedFiles(resourcesDir: string = RESOURCES_DIR): Map<string
     return out;
 }
 
-/** Writes every generated file into `outDir`; returns the paths written, sorted. */
-export function writePrefabs(outDir: string = RESOURCES_DIR, resourcesDir: string = RESOURCES_DIR): string[] {
-    const files = generatedFiles(resourcesDir);
+/** Writes files (relative path → bytes) under `outDir`; returns the paths written, sorted. */
+export function writeFiles(files: Map<string, Uint8Array>, outDir: string): string[] {
     for (const [file, bytes] of files) {
         const abs = join(outDir, file);
         mkdirSync(dirname(abs), { recursive: true });
         writeFileSync(abs, bytes);
     }
     return [...files.keys()].sort();
+}
+
+/** Writes every generated file into `outDir`; returns the paths written, sorted. */
+export function writePrefabs(outDir: string = RESOURCES_DIR, resourcesDir: string = RESOURCES_DIR): string[] {
+    return writeFiles(generatedFiles(resourcesDir), outDir);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -3,7 +3,7 @@
 // scene's children; the estate map "Scene/Game" is written by map.ts).
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, row, sprite, spriteComp, type PrefabFile,
 } from './dsl';
 import { CODE_CLIPS } from '../sound/names';
 
@@ -130,8 +130,8 @@ function launchScene(): PrefabFile {
                         }),
                     ]),
                     // the preload's progress; shown once the preload starts
-                    rect('loadingBar_comp', { y: -386, w: 520, h: 12, color: '#1d1410', active: false }, [
-                        rect('bar', { x: -260, ax: 0, w: 520, h: 12, color: C.gold }),
+                    pill('loadingBar_comp', { y: -386, w: 520, h: 12, color: '#1d1410', active: false }, [
+                        pill('bar', { x: -260, ax: 0, w: 520, h: 12, color: C.gold }),
                     ], [comp('ProgressBar', { barSprite: ref.comp('Canvas/loadingBar_comp/bar', 'Sprite'), mode: 0, totalLength: 520, progress: 0 })]),
                     label('status_label', '', { y: -410, w: 640, h: 40, size: 26, color: C.paper, overflow: 'SHRINK' }),
                     label('health_label', HEALTH_ADVICE, { y: -520, w: 640, h: 90, size: 22, color: C.paperDark, overflow: 'CLAMP' }),

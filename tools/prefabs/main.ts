@@ -32,11 +32,13 @@ function playerValue(name: string, value: number, o: Parameters<typeof label>[2]
 // ---- the HUD ----------------------------------------------------------------------------
 
 /** A square HUD button: an icon shape over the caption, and optionally a badge. */
+/** Icons of the map's buttons: "Preload/ui/hud_<name>". */
+const HUD_ICON = 'Preload/ui/hud_';
+
 function hudButton(name: string, caption: string, data: string, box: Box, o: { icon?: string; badge?: string; size?: number; extra?: NodeData[]; tutorName?: string } = {}): NodeData {
     const size = o.size ?? 100;
     const kids: NodeData[] = [
-        rect('face', { w: size - 8, h: size - 8, color: '#9a4a34' }),
-        rect('icon', { y: size * 0.12, w: size * 0.36, h: size * 0.36, angle: 45, color: o.icon ?? C.gold }),
+        sprite('icon', HUD_ICON + (o.icon ?? data), { y: size * 0.1, w: size * 0.56, h: size * 0.56 }),
         label('txt', caption, { y: -size * 0.3, size: Math.round(size * 0.24), bold: true, color: LIGHT }),
         ...(o.extra ?? []),
     ];
@@ -45,10 +47,10 @@ function hudButton(name: string, caption: string, data: string, box: Box, o: { i
     return button(name, { w: size, h: size, color: DARK_RED, ...box, click: click('MainUI', 'onBtnClick', data) }, kids, comps);
 }
 
-/** An entry of the building bar. */
+/** An entry of the building bar; `icon` names its picture. */
 function barEntry(name: string, caption: string, data: string, icon: string, o: { badge?: string; tutorName?: string } = {}): NodeData {
     const kids: NodeData[] = [
-        rect('icon', { y: 12, w: 34, h: 34, angle: 45, color: icon }),
+        sprite('icon', HUD_ICON + icon, { y: 12, w: 46, h: 46 }),
         label('txt', caption, { y: -26, size: 20, bold: true, color: LIGHT }),
     ];
     if (o.badge) kids.push(redpoint('redpoint', o.badge, { x: 24, y: 32 }));
@@ -56,9 +58,9 @@ function barEntry(name: string, caption: string, data: string, icon: string, o: 
 }
 
 function leftTop(): NodeData {
-    const smallButton = (name: string, caption: string, data: string, color: string, badge?: string): NodeData => {
+    const smallButton = (name: string, caption: string, data: string, icon: string, badge?: string): NodeData => {
         const kids: NodeData[] = [
-            rect('icon', { y: 10, w: 30, h: 30, angle: 45, color }),
+            sprite('icon', HUD_ICON + icon, { y: 10, w: 44, h: 44 }),
             label('txt', caption, { y: -24, size: 18, bold: true, color: LIGHT }),
         ];
         if (badge) kids.push(redpoint('redpoint', badge, { x: 32, y: 32 }));
@@ -74,16 +76,16 @@ function leftTop(): NodeData {
         sprite('icon2_sprite', null, { x: 78, y: -82, w: 128, h: 128 }),
         node('btnUser', { x: 78, y: -82, w: 128, h: 128 }, [], [comp('Button', { transition: 0, clickEvents: [click('MainUI', 'onBtnClick', 'user')] })]),
         node('layout', { x: 60, y: -170, ay: 1, w: 84, h: 0 }, [
-            smallButton('logBad_node', '失败', 'logBad', '#8c7b6b', 'LogBad'),
-            smallButton('logGood_node', '突破', 'logGood', '#6cc4a1', 'LogGood'),
-            smallButton('btnAdd_node', '添加到桌面', '', '#e8bd5e'),
+            smallButton('logBad_node', '失败', 'logBad', 'logBad', 'LogBad'),
+            smallButton('logGood_node', '突破', 'logGood', 'logGood', 'LogGood'),
+            smallButton('btnAdd_node', '添加到桌面', '', 'add'),
         ], [comp('Layout', { type: 2, resizeMode: 1, spacingY: 12 })]),
     ], [widget({ isAlignTop: true, isAlignLeft: true, top: 0, left: 0 })]);
 }
 
 function moneyBoard(name: string, x: number, icon: string, value: number): NodeData {
     return rect(name + 'Board', { x, y: -45, w: 150, h: 46, color: DARK, opacity: 230 }, [
-        rect('icon', { x: -58, w: 26, h: 26, angle: 45, color: icon }),
+        sprite('icon', icon, { x: -58, w: 40, h: 40 }),
         playerValue(name + '_label', value, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
     ]);
 }
@@ -93,7 +95,6 @@ function rightTop(): NodeData {
         button(name, { x, y: -45, w: 44, h: 44, color: '#4f8a3a', text: '+', textSize: 32, click: click('MainUI', 'onBtnClick', 'add') });
     const mission = hudButton('qd-a1-mission', '任务', 'mission', {}, {
         size: 96,
-        icon: '#e8bd5e',
         badge: 'Mission',
         extra: [
             // the mission line opens the missions too
@@ -104,23 +105,21 @@ function rightTop(): NodeData {
         ],
     });
     return node('right_top', {}, [
-        moneyBoard('coin', -300, C.gold, VALUE.Coin),
+        moneyBoard('coin', -300, 'Preload/item/dj10001', VALUE.Coin),
         plus('addCoin_node', -212),
-        moneyBoard('jade', -110, '#6cc4a1', VALUE.Jade),
+        moneyBoard('jade', -110, 'Preload/item/dj10002', VALUE.Jade),
         plus('addJade_node', -22),
         node('layout', { x: -60, y: -100, ay: 1, w: 96, h: 0 }, [
             mission,
-            hudButton('btnActive', '活动', 'active', {}, { size: 96, icon: '#f2a7c3', badge: 'Activity' }),
-            hudButton('btnRank_node', '排行榜', 'rank', {}, { size: 96, icon: '#9fb0c9' }),
+            hudButton('btnActive', '活动', 'active', {}, { size: 96, badge: 'Activity' }),
+            hudButton('btnRank_node', '排行榜', 'rank', {}, { size: 96 }),
         ], [comp('Layout', { type: 2, resizeMode: 1, spacingY: 12 })]),
     ], [widget({ isAlignTop: true, isAlignRight: true, top: 0, right: 0 })]);
 }
 
 function bottomCenter(): NodeData {
     const theatre = button('qd-a1-xilou', { y: 96, w: 140, h: 140, color: '#9e2f24', click: click('MainUI', 'onBtnClick', 'xilou') }, [
-        rect('face', { w: 128, h: 128, color: '#b8493a' }),
-        rect('roof', { y: 30, w: 90, h: 26, color: '#5c2a22' }),
-        rect('hall', { y: 4, w: 70, h: 30, color: C.gold }),
+        sprite('icon', HUD_ICON + 'xilou', { y: 18, w: 84, h: 84 }),
         label('txt', '戏园', { y: -34, size: 30, bold: true, color: C.white }),
         label('time2_label', '', { y: -58, w: 130, h: 24, size: 18, overflow: 'SHRINK', color: '#ffe08a' }),
         // the countdown sits low enough for the slid-in building bar to pass above it
@@ -132,28 +131,28 @@ function bottomCenter(): NodeData {
     ], [tutor('MainUI_Xilou')]);
     const bar = rect('build_node', { x: 720, y: 242, w: 710, h: 100, color: DARK, opacity: 235 }, [
         node('entries', { w: 700, h: 84 }, [
-            barEntry('btnMatch', '比赛', '9', '#2e6bc2', { tutorName: 'Build_BtnMatch' }),
-            barEntry('btnActor', '招募', '1', '#c98e5a', { tutorName: 'Build_BtnActor' }),
-            barEntry('btnLand', '种植', 'land', '#7fae63'),
-            barEntry('btnCook', '做菜', '2', '#d9a070', { badge: 'Build.Cook', tutorName: 'Build_BtnCook' }),
-            barEntry('btnKongFu', '练功', '3', '#a7b48a', { badge: 'Build.KongFu' }),
-            barEntry('btnClothes', '戏衣', '4', '#c98fa0', { badge: 'Build.Clothes' }),
-            barEntry('btnHelmet', '盔头', '5', '#9fb0c9', { badge: 'Build.Clothes' }),
-            barEntry('btnFish', '钓鱼', '6', '#6fa9cf', { badge: 'Build.Fish' }),
-            barEntry('btnAbbey', '庙会', '7', '#d2a95a'),
-            barEntry('btnGroup', '流派', '8', '#b9a07e'),
+            barEntry('btnMatch', '比赛', '9', 'battle', { tutorName: 'Build_BtnMatch' }),
+            barEntry('btnActor', '招募', '1', 'xizi', { tutorName: 'Build_BtnActor' }),
+            barEntry('btnLand', '种植', 'land', 'land'),
+            barEntry('btnCook', '做菜', '2', 'cook', { badge: 'Build.Cook', tutorName: 'Build_BtnCook' }),
+            barEntry('btnKongFu', '练功', '3', 'kongfu', { badge: 'Build.KongFu' }),
+            barEntry('btnClothes', '戏衣', '4', 'clothes', { badge: 'Build.Clothes' }),
+            barEntry('btnHelmet', '盔头', '5', 'helmet', { badge: 'Build.Clothes' }),
+            barEntry('btnFish', '钓鱼', '6', 'fish', { badge: 'Build.Fish' }),
+            barEntry('btnAbbey', '庙会', '7', 'abbey'),
+            barEntry('btnGroup', '流派', '8', 'group'),
         ], [comp('Layout', { type: 1, resizeMode: 0, spacingX: 6 })]),
     ]);
     return node('bottom_center', {}, [
         rect('menuBg', { y: 66, w: 720, h: 132, color: DARK, opacity: 215 }, [rect('line', { y: 64, w: 720, h: 4, color: C.gold })]),
-        hudButton('btnActor', '伶人', 'xizi', { x: -285, y: 66 }, { icon: '#c98e5a', badge: 'Actor' }),
-        hudButton('btnShop', '商店', 'shop', { x: -155, y: 66 }, { icon: '#e8bd5e', badge: 'Shop' }),
+        hudButton('btnActor', '伶人', 'xizi', { x: -285, y: 66 }, { badge: 'Actor' }),
+        hudButton('btnShop', '商店', 'shop', { x: -155, y: 66 }, { badge: 'Shop' }),
         theatre,
-        hudButton('btnStorage', '仓库', 'storage', { x: 155, y: 66 }, { icon: '#a0764a' }),
-        hudButton('btnBuild', '功能', 'build', { x: 285, y: 66 }, { icon: '#7fae63', badge: 'Build', tutorName: 'MainUI_Build' }),
+        hudButton('btnStorage', '仓库', 'storage', { x: 155, y: 66 }, {}),
+        hudButton('btnBuild', '功能', 'build', { x: 285, y: 66 }, { badge: 'Build', tutorName: 'MainUI_Build' }),
         bar,
-        hudButton('btnBattle', '比赛', 'battle', { x: -300, y: 430 }, { size: 88, icon: '#2e6bc2', badge: 'Battle' }),
-        hudButton('btnLand', '菜园', 'land', { x: -300, y: 330 }, { size: 88, icon: '#7fae63', badge: 'Land' }),
+        hudButton('btnBattle', '比赛', 'battle', { x: -300, y: 430 }, { size: 88, badge: 'Battle' }),
+        hudButton('btnLand', '菜园', 'land', { x: -300, y: 330 }, { size: 88, badge: 'Land' }),
         node('RecorderItemView', { x: 300, y: 330, w: 88, h: 88, active: false }, [
             rect('nomal', { w: 88, h: 88, color: '#b8432f' }, [label('txt', '录屏', { size: 24, color: C.white })]),
             rect('video', { w: 88, h: 88, color: '#7a1f14', active: false }, [label('txt', '停止', { y: 12, size: 22, color: C.white })]),

@@ -66,7 +66,9 @@ interface BuildSpec extends Area {
     tutor?: string;
 }
 
-const BUILDINGS: readonly BuildSpec[] = [
+export type MapBuilding = BuildSpec;
+
+export const MAP_BUILDINGS: readonly BuildSpec[] = [
     { id: '1', name: '识君楼', x: -430, y: 480, w: 230, h: 250, ruins: true, tutor: 'btnEnter_GetActor', style: { wall: '#c98e5a', roof: '#4b3f5e', kind: 'tower' } },
     { id: '2', name: '菜馆', x: -470, y: 80, w: 220, h: 190, ruins: true, tutor: 'btnEnter_Chufang', style: { wall: '#d9a070', roof: '#5b3b2a', kind: 'hall' } },
     { id: '3', name: '授业阁', x: 470, y: 80, w: 220, h: 190, ruins: true, style: { wall: '#a7b48a', roof: '#3d4f4a', kind: 'hall' } },
@@ -79,112 +81,18 @@ const BUILDINGS: readonly BuildSpec[] = [
     { id: '10', name: '戏园', x: 0, y: 100, w: 420, h: 300, ruins: false, tutor: 'btnEnter_xilou', style: { wall: '#b0483a', roof: '#5c2a22', kind: 'theatre' } },
 ];
 
-/** A hall: stone base, walls with door and windows, a roof with eaves and ridge; `y0` its bottom. */
-function hall(prefix: string, w: number, h: number, y0: number, s: BuildStyle): NodeData[] {
-    const baseH = Math.round(h * 0.1);
-    const wallH = Math.round(h * 0.5);
-    const roofH = h - baseH - wallH;
-    const wallY = y0 + baseH + wallH / 2;
-    const roofY = y0 + baseH + wallH + roofH / 2;
-    return [
-        rect(prefix + 'base', { y: y0 + baseH / 2, w: w, h: baseH, color: COL.stone }),
-        rect(prefix + 'wall', { y: wallY, w: Math.round(w * 0.88), h: wallH, color: s.wall }),
-        rect(prefix + 'pillarL', { x: -Math.round(w * 0.42), y: wallY, w: 10, h: wallH, color: '#7a2e24' }),
-        rect(prefix + 'pillarR', { x: Math.round(w * 0.42), y: wallY, w: 10, h: wallH, color: '#7a2e24' }),
-        rect(prefix + 'door', { y: y0 + baseH + Math.round(wallH * 0.32), w: Math.round(w * 0.2), h: Math.round(wallH * 0.64), color: '#3b2a22' }),
-        rect(prefix + 'winL', { x: -Math.round(w * 0.27), y: wallY + 6, w: Math.round(w * 0.15), h: Math.round(wallH * 0.3), color: '#f1e2b8' }),
-        rect(prefix + 'winR', { x: Math.round(w * 0.27), y: wallY + 6, w: Math.round(w * 0.15), h: Math.round(wallH * 0.3), color: '#f1e2b8' }),
-        rect(prefix + 'roof', { y: roofY, w: Math.round(w * 1.02), h: roofH, color: s.roof }),
-        rect(prefix + 'eaves', { y: roofY - roofH / 2 + 5, w: Math.round(w * 1.12), h: 10, color: '#2f2a28' }),
-        rect(prefix + 'ridge', { y: roofY + roofH / 2 - 4, w: Math.round(w * 0.7), h: 8, color: '#2f2a28' }),
-    ];
-}
+/** Where the map's pictures are: "map_build<id>", "map_ruins<id>", "map_tree<n>", "map_flowers". */
+const MAP_ART = 'Preload/map/';
 
-/** The picture of a building, drawn from tinted shapes inside its w × h box. */
-function buildingPicture(b: BuildSpec): NodeData[] {
-    const { w, h, style: s } = b;
-    const bottom = -h / 2;
-    switch (s.kind) {
-        case 'tower':
-            return [
-                ...hall('lower_', w, Math.round(h * 0.55), bottom, s),
-                ...hall('upper_', Math.round(w * 0.78), Math.round(h * 0.45), bottom + Math.round(h * 0.55), s),
-            ];
-        case 'pavilion':
-            return [
-                rect('base', { y: bottom + 10, w: w, h: 20, color: COL.stone }),
-                rect('pillarL', { x: -w * 0.36, y: bottom + 50, w: 10, h: 60, color: s.wall }),
-                rect('pillarM', { x: 0, y: bottom + 50, w: 10, h: 60, color: s.wall }),
-                rect('pillarR', { x: w * 0.36, y: bottom + 50, w: 10, h: 60, color: s.wall }),
-                rect('rail', { y: bottom + 34, w: w * 0.86, h: 8, color: '#7a2e24' }),
-                rect('roof', { y: bottom + 100, w: w * 1.05, h: 40, color: s.roof }),
-                rect('roofTop', { y: bottom + 128, w: w * 0.5, h: 22, color: s.roof }),
-                rect('finial', { y: bottom + 143, w: 14, h: 14, angle: 45, color: C.gold }),
-            ];
-        case 'stage':
-            return [
-                rect('platform', { y: bottom + 40, w: w, h: 80, color: COL.wood }),
-                rect('platformEdge', { y: bottom + 80, w: w + 8, h: 10, color: COL.woodDark }),
-                rect('carpet', { y: bottom + 60, w: w * 0.6, h: 36, color: s.wall }),
-                rect('poleL', { x: -w * 0.44, y: bottom + 130, w: 8, h: 120, color: COL.woodDark }),
-                rect('poleR', { x: w * 0.44, y: bottom + 130, w: 8, h: 120, color: COL.woodDark }),
-                rect('flagL', { x: -w * 0.44 + 22, y: bottom + 172, w: 36, h: 26, color: '#c23b2e' }),
-                rect('flagR', { x: w * 0.44 - 22, y: bottom + 172, w: 36, h: 26, color: '#2e6bc2' }),
-                rect('banner', { y: bottom + 150, w: w * 0.66, h: 44, color: s.roof }, [
-                    label('txt', '擂台', { size: 28, bold: true, color: '#5c2a22' }),
-                ]),
-            ];
-        case 'theatre':
-            return [
-                ...hall('', w, h, bottom, s),
-                rect('stage', { y: bottom + 95, w: w * 0.5, h: 100, color: '#2b1a16' }, [
-                    rect('curtainL', { x: -w * 0.19, w: w * 0.12, h: 100, color: '#c23b2e' }),
-                    rect('curtainR', { x: w * 0.19, w: w * 0.12, h: 100, color: '#c23b2e' }),
-                    rect('valance', { y: 42, w: w * 0.5, h: 16, color: C.gold }),
-                ]),
-                rect('lanternL', { x: -w * 0.36, y: bottom + 150, w: 26, h: 32, color: '#e0442f' }, [rect('cap', { y: 18, w: 16, h: 6, color: C.gold })]),
-                rect('lanternR', { x: w * 0.36, y: bottom + 150, w: 26, h: 32, color: '#e0442f' }, [rect('cap', { y: 18, w: 16, h: 6, color: C.gold })]),
-                rect('plaque', { y: bottom + h - 48, w: 140, h: 46, color: COL.plate }, [
-                    label('txt', '戏园', { size: 30, bold: true, color: C.gold }),
-                ]),
-            ];
-        case 'temple':
-            return [
-                ...hall('', w, h, bottom, s),
-                rect('censer', { y: bottom - 6, w: 36, h: 26, color: '#6b6257' }),
-                rect('smoke', { y: bottom + 20, w: 8, h: 26, color: '#e9e4dc', opacity: 160 }),
-            ];
-        case 'manor':
-            return [
-                ...hall('', w, Math.round(h * 0.8), bottom, s),
-                rect('wingL', { x: -w * 0.42, y: bottom + h * 0.25, w: w * 0.18, h: h * 0.5, color: s.wall }, [
-                    rect('roof', { y: h * 0.25, w: w * 0.22, h: 24, color: s.roof }),
-                ]),
-                rect('wingR', { x: w * 0.42, y: bottom + h * 0.25, w: w * 0.18, h: h * 0.5, color: s.wall }, [
-                    rect('roof', { y: h * 0.25, w: w * 0.22, h: 24, color: s.roof }),
-                ]),
-            ];
-        case 'hall':
-        default:
-            return hall('', w, h, bottom, s);
-    }
-}
+/** Kinds of tree on the lawn, drawn as "map_tree1".."map_tree<n>". */
+export const TREE_KINDS = 4;
 
-/** Broken walls, beams and stones where a building is still to be bought. */
-function ruins(w: number, h: number): NodeData[] {
-    const bottom = -h / 2;
-    return [
-        rect('base', { y: bottom + 12, w: w * 0.95, h: 24, color: COL.ruinLight }),
-        rect('wallL', { x: -w * 0.3, y: bottom + 24 + h * 0.17, w: w * 0.16, h: h * 0.34, angle: -4, color: COL.ruin }),
-        rect('wallM', { x: w * 0.02, y: bottom + 24 + h * 0.11, w: w * 0.2, h: h * 0.22, angle: 3, color: COL.ruinDark }),
-        rect('wallR', { x: w * 0.3, y: bottom + 24 + h * 0.14, w: w * 0.14, h: h * 0.28, angle: 6, color: COL.ruin }),
-        rect('beam', { x: -w * 0.05, y: bottom + 24 + h * 0.3, w: w * 0.7, h: 12, angle: 16, color: '#6e5440' }),
-        rect('stone1', { x: -w * 0.12, y: bottom + 30, w: 26, h: 20, angle: 20, color: COL.ruinDark }),
-        rect('stone2', { x: w * 0.16, y: bottom + 34, w: 20, h: 16, angle: -25, color: COL.ruinLight }),
-        rect('stone3', { x: w * 0.4, y: bottom + 28, w: 18, h: 14, angle: 40, color: COL.ruin }),
-        rect('stone4', { x: -w * 0.42, y: bottom + 30, w: 22, h: 18, angle: 10, color: COL.ruinLight }),
-        label('txt', '待修缮', { y: bottom + h * 0.62, size: 24, color: '#4f4842' }),
-    ];
+/** What a building shows on top of its picture: the names on its boards. */
+function buildingLabels(b: BuildSpec): NodeData[] {
+    const bottom = -b.h / 2;
+    if (b.style.kind === 'stage') return [node('banner', { y: bottom + 150, w: b.w * 0.66, h: 44 }, [label('txt', '擂台', { size: 28, bold: true, color: '#f3d28a' })])];
+    if (b.style.kind === 'theatre') return [node('plaque', { y: bottom + b.h - 48, w: 140, h: 46 }, [label('txt', '戏园', { size: 30, bold: true, color: C.gold })])];
+    return [];
 }
 
 /** The name board below a building. */
@@ -201,10 +109,10 @@ function building(b: BuildSpec): NodeData {
     const children: NodeData[] = [];
     const props: Record<string, PropValue> = { BuildID: b.id };
     if (b.ruins) {
-        children.push(node('Rubble', { w: b.w, h: b.h }, ruins(b.w, b.h)));
+        children.push(node('Rubble', { w: b.w, h: b.h }, [sprite('picture', `${MAP_ART}map_ruins${b.id}`, { w: b.w, h: b.h })]));
         props.Rubble = ref.node(path + '/Rubble');
     }
-    children.push(node('BuildNode', { w: b.w, h: b.h }, buildingPicture(b)));
+    children.push(node('BuildNode', { w: b.w, h: b.h }, [sprite('picture', `${MAP_ART}map_build${b.id}`, { w: b.w, h: b.h }), ...buildingLabels(b)]));
     props.BuildNode = ref.node(path + '/BuildNode');
     children.push(plate(b.name, b.h));
     const comps = [comp('SelectBuild', props)];
@@ -332,7 +240,7 @@ function overlaps(x: number, y: number, r: number, a: Area, margin: number): boo
 /** Trees and bushes on the free grass, placed the same on every run. */
 function trees(): NodeData[] {
     const blocked: Area[] = [
-        ...BUILDINGS.map((b) => ({ x: b.x, y: b.y - 20, w: b.w, h: b.h + 60 })),
+        ...MAP_BUILDINGS.map((b) => ({ x: b.x, y: b.y - 20, w: b.w, h: b.h + 60 })),
         ...ROADS,
         { x: LAKE.x, y: LAKE.y, w: LAKE.w + 30, h: LAKE.h + 30 },
         { x: LAND.x, y: LAND.y + 20, w: LAND.w, h: LAND.h + 50 },
@@ -349,11 +257,8 @@ function trees(): NodeData[] {
             const size = 34 + Math.round(rnd() * 22);
             if (!keep || blocked.some((a) => overlaps(x, y, size / 2, a, 12))) continue;
             const i = out.length;
-            out.push(node('tree' + i, { x, y }, [
-                rect('trunk', { y: -size * 0.55, w: 8, h: 16, color: COL.trunk }),
-                rect('crown', { w: size, h: size, angle: 45, color: COL.leaf }),
-                rect('light', { x: -size * 0.12, y: size * 0.12, w: size * 0.5, h: size * 0.5, angle: 45, color: COL.leafLight }),
-            ]));
+            const kind = 1 + (Math.abs(x * 31 + y) % TREE_KINDS);
+            out.push(node('tree' + i, { x, y }, [sprite('picture', `${MAP_ART}map_tree${kind}`, { y: -size * 0.15, w: Math.round(size * 1.3), h: Math.round(size * 1.62) })]));
         }
     }
     return out;
@@ -366,16 +271,8 @@ function lawn(): NodeData[] {
         rect('patch2', { x: 250, y: -300, w: 180, h: 420, color: COL.grassDark }),
         rect('patch3', { x: -250, y: -1000, w: 260, h: 200, color: COL.grassLight }),
         rect('patch4', { x: 200, y: 560, w: 200, h: 180, color: COL.grassDark }),
-        rect('flowersL', { x: -150, y: -225, w: 120, h: 44, color: COL.leaf }, [
-            rect('f1', { x: -36, w: 14, h: 14, angle: 45, color: '#f2a7c3' }),
-            rect('f2', { x: 0, y: 6, w: 14, h: 14, angle: 45, color: '#f7d56b' }),
-            rect('f3', { x: 36, w: 14, h: 14, angle: 45, color: '#f2a7c3' }),
-        ]),
-        rect('flowersR', { x: 150, y: -225, w: 120, h: 44, color: COL.leaf }, [
-            rect('f1', { x: -36, w: 14, h: 14, angle: 45, color: '#f7d56b' }),
-            rect('f2', { x: 0, y: 6, w: 14, h: 14, angle: 45, color: '#f2a7c3' }),
-            rect('f3', { x: 36, w: 14, h: 14, angle: 45, color: '#f7d56b' }),
-        ]),
+        sprite('flowersL', `${MAP_ART}map_flowers`, { x: -150, y: -225, w: 120, h: 44 }),
+        sprite('flowersR', `${MAP_ART}map_flowers`, { x: 150, y: -225, w: 120, h: 44, sx: -1 }),
     ];
 }
 
@@ -412,7 +309,7 @@ function gameScene(): PrefabFile {
             ...trees(),
         ]),
         land(),
-        node('builds', { w: MAP_W, h: MAP_H }, BUILDINGS.map(building)),
+        node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
         // The walkers' layer, its waypoints along the lanes.
         walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10 }),
     ]);

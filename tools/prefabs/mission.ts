@@ -1,8 +1,6 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import {
-    button, buttonComp, C, click, comp, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
-} from './dsl';
+import { button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -123,8 +121,8 @@ function missionItem(): PrefabFile {
                 rect('finish_node', { w: ROW.w, h: ROW.h, color: C.gold, active: false }),
                 rect('face', { w: ROW.w - 8, h: ROW.h - 8, color: C.paper }),
                 label('desc_label', '', { x: -310, y: 56, ax: 0, w: 440, h: 40, size: 26, bold: true, align: 'left', overflow: 'SHRINK' }),
-                rect('progress_comp', { x: -310, y: 14, ax: 0, w: BAR_W, h: 18, color: '#d8c6a0' }, [
-                    rect('bar', { x: 0, ax: 0, w: BAR_W, h: 18, color: C.gold }),
+                pill('progress_comp', { x: -310, y: 14, ax: 0, w: BAR_W, h: 18, color: '#d8c6a0' }, [
+                    pill('bar', { x: 0, ax: 0, w: BAR_W, h: 18, color: C.gold }),
                 ], [comp('ProgressBar', { barSprite: ref.comp('progress_comp/bar', 'Sprite'), mode: 0, totalLength: BAR_W, progress: 0 })]),
                 label('progress_label', '', { x: 0, y: 14, ax: 0, w: 150, h: 30, size: 22, align: 'left', overflow: 'SHRINK', color: C.inkSoft }),
                 node('rewards_node', { x: -310, y: -44 }, slots),

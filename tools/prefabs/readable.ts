@@ -2,7 +2,7 @@
 // falls under 4.5:1 against the flat colour beneath it is darkened or lightened until it reads.
 import type { ComponentData, NodeData } from '../../engine/assets/prefab';
 import { blend, Color, contrastRatio } from '../../engine/math/Color';
-import { WHITE } from './dsl';
+import { FLAT_FRAMES } from './dsl';
 
 /** A little above 4.5:1, so rounding in a browser's text drawing cannot take it under. */
 const TARGET = 4.6;
@@ -29,7 +29,7 @@ function flatColour(n: NodeData): 'flat' | 'picture' | null {
     if (!s || s.enabled === false) return null;
     const f = (s.props?.spriteFrame as { $sprite?: string } | undefined)?.$sprite;
     if (!f) return null;
-    return f === WHITE ? 'flat' : 'picture';
+    return FLAT_FRAMES.has(f) ? 'flat' : 'picture';
 }
 
 /** The tree in draw order (children by z, then in order), with where each node lies. */

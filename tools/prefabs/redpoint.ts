@@ -1,6 +1,6 @@
 // The red badge with a count ("UI/Redpoint/"); screens embed it with `redpoint()`.
 import type { NodeData } from '../../engine/assets/prefab';
-import { C, comp, label, node, sprite, WHITE, type Box, type PrefabFile } from './dsl';
+import { C, comp, label, node, sprite, UI_ROUND, type Box, type PrefabFile } from './dsl';
 
 export const REDPOINT_PREFAB = 'UI/Redpoint/RedpointComp';
 
@@ -13,7 +13,7 @@ const SIZE = 36;
  */
 export function redpoint(name: string, path: string, box: Box = {}): NodeData {
     return node(name, { w: SIZE, h: SIZE, ...box }, [
-        sprite('red', WHITE, { w: SIZE, h: SIZE, color: C.red }, [
+        sprite('red', UI_ROUND, { w: SIZE, h: SIZE, color: C.red }, [
             label('num', '0', { size: 22, color: C.white, bold: true }),
         ]),
     ], [comp('RedpointComp', { redpointPath: path })]);

@@ -1,6 +1,7 @@
 import type { Color } from '../../math/Color';
 import { Mat23 } from '../../math/Mat23';
 import type { Graphics, ImageHandle, TextMeasurer, TextStyle } from '../../render/Graphics';
+import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
 import type { DrawContext } from './FrameRecorder';
@@ -29,10 +30,15 @@ function isWhite(c: Color | undefined): boolean {
 /** Counters of the last frame (draws, culled) and of the whole run (canvases), for tests and measurements. */
 export interface DrawStats { draws: number; culled: number; canvases: number }
 
-/** Tinted copies kept per picture before the least recently used one may go. */
-const TINTS_PER_IMAGE = 32;
+/** Tinted copies kept per picture (page) before the least recently used one may go. */
+const TINTS_PER_IMAGE = 64;
 
 interface TintEntry { out: CanvasImageSource; frame: number }
+
+/** Tinted copies are made of the drawn part of a picture only (an atlas page holds many pictures). */
+function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): string {
+    return `${sx},${sy},${sw},${sh},${((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255)}`;
+}
 
 /**
  * `Graphics` over a canvas 2D context. Every matrix it is given maps local y-up
@@ -50,7 +56,7 @@ export class CanvasGraphics implements Graphics {
     private _stack: State[] = [];
     private _font = '';
     private _looks = new Map<string, PlaceholderLook>();
-    private _tinted = new WeakMap<object, Map<number, TintEntry>>();
+    private _tinted = new WeakMap<object, Map<string, TintEntry>>();
     /** Pictures known to be plain opaque white: tinting them is a flat fill. */
     private _flat = new WeakMap<object, boolean>();
 
@@ -163,9 +169,12 @@ export class CanvasGraphics implements Graphics {
             this.ctx.fillRect(dx, dy, dw, dh);
             return;
         }
-        const src = isWhite(tint) ? (img as unknown as CanvasImageSource) : this._tint(img, tint!);
         this._upright(dx, dy + dh);
-        this.ctx.drawImage(src, sx, sy, sw, sh, 0, 0, dw, dh);
+        if (isWhite(tint)) this.ctx.drawImage(img as unknown as CanvasImageSource, sx, sy, sw, sh, 0, 0, dw, dh);
+        else {
+            const part = this._tint(img, tint!, sx, sy, sw, sh);
+            if (part) this.ctx.drawImage(part, 0, 0, Math.ceil(sw), Math.ceil(sh), 0, 0, dw, dh);
+        }
         this._restoreMatrix();
     }
 
@@ -191,40 +200,42 @@ export class CanvasGraphics implements Graphics {
     }
 
     /**
-     * A tinted copy of a picture, kept per colour. Copies used in this frame or the last
-     * are never evicted, so a frame that draws what the previous one drew makes no canvas.
+     * A tinted copy of the drawn part of a picture, kept per part and colour. Copies used in
+     * this frame or the last are never evicted, so a frame that draws what the previous one
+     * drew makes no canvas.
      */
-    private _tint(img: ImageHandle, c: Color): CanvasImageSource {
-        const key = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
-        let byColour = this._tinted.get(img);
-        if (!byColour) { byColour = new Map(); this._tinted.set(img, byColour); }
-        const hit = byColour.get(key);
+    private _tint(img: ImageHandle, c: Color, sx: number, sy: number, sw: number, sh: number): CanvasImageSource | null {
+        const key = tintKey(sx, sy, sw, sh, c);
+        let byPart = this._tinted.get(img);
+        if (!byPart) { byPart = new Map(); this._tinted.set(img, byPart); }
+        const hit = byPart.get(key);
         if (hit) {
             hit.frame = this._frame;
-            byColour.delete(key);
-            byColour.set(key, hit); // most recently used last
+            byPart.delete(key);
+            byPart.set(key, hit); // most recently used last
             return hit.out;
         }
-        const w = Math.max(1, Math.ceil(img.width)), h = Math.max(1, Math.ceil(img.height));
+        const w = Math.max(1, Math.ceil(sw)), h = Math.max(1, Math.ceil(sh));
         const cv = makeCanvas(w, h);
         this.stats.canvases++;
         const t = cv.getContext('2d') as Canvas2D | null;
-        if (!t) return img as unknown as CanvasImageSource;
-        t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+        if (!t) return null;
+        const src = img as unknown as CanvasImageSource;
+        t.drawImage(src, sx, sy, sw, sh, 0, 0, w, h);
         t.globalCompositeOperation = 'multiply';
         t.fillStyle = rgb(c.r, c.g, c.b);
         t.fillRect(0, 0, w, h);
         t.globalCompositeOperation = 'destination-in';
-        t.drawImage(img as unknown as CanvasImageSource, 0, 0);
+        t.drawImage(src, sx, sy, sw, sh, 0, 0, w, h);
         const out = cv as CanvasImageSource;
-        if (byColour.size >= TINTS_PER_IMAGE) {
-            for (const [k, e] of byColour) {
+        if (byPart.size >= TINTS_PER_IMAGE) {
+            for (const [k, e] of byPart) {
                 if (e.frame >= this._frame - 1) break; // in order of use: the rest are newer
-                byColour.delete(k);
-                if (byColour.size < TINTS_PER_IMAGE) break;
+                byPart.delete(k);
+                if (byPart.size < TINTS_PER_IMAGE) break;
             }
         }
-        byColour.set(key, { out, frame: this._frame });
+        byPart.set(key, { out, frame: this._frame });
         return out;
     }
 
@@ -234,6 +245,7 @@ export class CanvasGraphics implements Graphics {
         if (w < 0) { x += w; w = -w; }
         if (h < 0) { y += h; h = -h; }
         if (w === 0 || h === 0) return;
+        placeholderDraws.note(name);
         if (!this._begin(x, y, w, h, tint)) return;
         let look = this._looks.get(name);
         if (!look) {

@@ -1,0 +1,169 @@
+/**
+ * The estate map's scenery: every building at its size on the map (and the ruins standing
+ * where one is still to be bought), trees and flower beds. Text stays on the map's labels.
+ */
+import { PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
+import { P, Pen } from '../objects/draw';
+import { MAP_BUILDINGS, TREE_KINDS, type MapBuilding } from '../../prefabs/map';
+
+const DIR = 'Preload/map';
+const STONE = '#cbbf9f';
+
+/** A tiled roof over [x, x + w] whose eaves sit at `y + h` and ridge at `y`. */
+export function roofShape(p: Pen, x: number, y: number, w: number, h: number, c: string): void {
+    const lift = Math.min(14, h * 0.5);
+    p.path(P`M ${x - lift} ${y + h - lift * 0.6} Q ${x + w * 0.08} ${y + h} ${x + w * 0.12} ${y} L ${x + w * 0.88} ${y} Q ${x + w * 0.92} ${y + h} ${x + w + lift} ${y + h - lift * 0.6} Q ${x + w / 2} ${y + h + 4} ${x - lift} ${y + h - lift * 0.6} Z`, c);
+    const n = Math.max(4, Math.round(w / 16));
+    for (let i = 1; i < n; i++) p.line(P`M ${x + w * 0.12 + ((w * 0.76) * i) / n} ${y + 2} L ${x + (w * i) / n} ${y + h - 3}`, 0.4, tint(c, 0.3));
+    p.rect(x + w * 0.1, y - 5, w * 0.8, 7, shade(c, 0.25), 3, false);
+}
+
+function hall(p: Pen, cx: number, w: number, h: number, bottom: number, wall: string, roof: string): void {
+    const x = cx - w / 2;
+    const baseH = Math.max(10, h * 0.1);
+    const roofH = h * 0.3;
+    const wallTop = bottom - baseH - (h - baseH - roofH);
+    p.rect(x, bottom - baseH, w, baseH, STONE, 2);
+    p.rect(x + w * 0.06, wallTop, w * 0.88, bottom - baseH - wallTop, wall);
+    for (const k of [0.08, 0.92, 0.36, 0.64]) p.rect(x + w * k - 4, wallTop, 8, bottom - baseH - wallTop, shade(wall, 0.3), 1, false);
+    const dh = (bottom - baseH - wallTop) * 0.64;
+    p.rect(cx - w * 0.1, bottom - baseH - dh, w * 0.2, dh, '#3b2a22', 2);
+    p.line(P`M ${cx} ${bottom - baseH - dh} L ${cx} ${bottom - baseH}`, 0.5, PALETTE.gold);
+    for (const k of [0.2, 0.8]) {
+        const wx = x + w * k - w * 0.075, wy = wallTop + (bottom - baseH - wallTop) * 0.2;
+        p.rect(wx, wy, w * 0.15, (bottom - baseH - wallTop) * 0.3, '#f1e2b8', 1);
+        p.line(P`M ${wx + w * 0.075} ${wy} L ${wx + w * 0.075} ${wy + (bottom - baseH - wallTop) * 0.3}`, 0.4, '#8a5a34');
+    }
+    roofShape(p, x - w * 0.02, wallTop - roofH + 6, w * 1.04, roofH, roof);
+}
+
+function lanternAt(p: Pen, x: number, y: number): void {
+    p.line(P`M ${x} ${y - 22} L ${x} ${y - 14}`, 0.5);
+    p.ellipse(x, y, 12, 15, '#e0442f');
+    p.rect(x - 7, y - 17, 14, 5, PALETTE.gold, 1, false);
+    p.rect(x - 7, y + 12, 14, 5, PALETTE.gold, 1, false);
+}
+
+/** A map building drawn into `p` over (0, 0)–(w, h). */
+export function drawMapBuilding(p: Pen, b: MapBuilding): void {
+    const { w, h } = b;
+    const cx = w / 2, bottom = h;
+    const { wall, roof, kind } = b.style;
+    switch (kind) {
+        case 'tower':
+            hall(p, cx, w, h * 0.55, bottom, wall, roof);
+            hall(p, cx, w * 0.78, h * 0.45, bottom - h * 0.55 + 6, wall, roof);
+            break;
+        case 'pavilion':
+            p.rect(0, bottom - 20, w, 20, STONE, 3);
+            for (const k of [0.14, 0.5, 0.86]) p.rect(w * k - 5, bottom - 82, 10, 62, wall, 1);
+            p.rect(w * 0.07, bottom - 46, w * 0.86, 8, '#7a2e24', 2);
+            roofShape(p, w * 0.02, bottom - 122, w * 0.96, 44, roof);
+            roofShape(p, w * 0.27, bottom - 146, w * 0.46, 26, roof);
+            p.ellipse(cx, bottom - 150, 7, 7, PALETTE.gold);
+            break;
+        case 'stage':
+            for (const k of [0.06, 0.94]) p.rect(w * k - 4, bottom - 200, 8, 140, '#7a5636', 2);
+            p.path(P`M ${w * 0.06 + 4} ${bottom - 196} L ${w * 0.06 + 44} ${bottom - 186} L ${w * 0.06 + 4} ${bottom - 170} Z`, '#c23b2e');
+            p.path(P`M ${w * 0.94 - 4} ${bottom - 196} L ${w * 0.94 - 44} ${bottom - 186} L ${w * 0.94 - 4} ${bottom - 170} Z`, '#2e6bc2');
+            p.rect(w * 0.17, bottom - 172, w * 0.66, 44, roof, 4);
+            p.rect(0, bottom - 80, w, 80, '#a0764a', 3);
+            p.rect(-2, bottom - 90, w + 4, 12, '#7a5636', 2);
+            p.rect(w * 0.2, bottom - 78, w * 0.6, 36, wall, 2, false);
+            break;
+        case 'theatre':
+            hall(p, cx, w, h, bottom, wall, roof);
+            p.rect(cx - w * 0.25, bottom - 145, w * 0.5, 100, '#2b1a16', 2);
+            for (const s of [-1, 1]) p.path(P`M ${cx + s * w * 0.25} ${bottom - 145} L ${cx + s * w * 0.13} ${bottom - 145} Q ${cx + s * w * 0.16} ${bottom - 90} ${cx + s * w * 0.25} ${bottom - 50} Z`, '#c23b2e');
+            p.rect(cx - w * 0.25, bottom - 150, w * 0.5, 16, PALETTE.gold, 2);
+            lanternAt(p, cx - w * 0.36, bottom - 150);
+            lanternAt(p, cx + w * 0.36, bottom - 150);
+            p.rect(cx - 70, 25, 140, 46, '#4a2a1a', 4);
+            p.flat('rect', { x: cx - 64, y: 31, width: 128, height: 34, rx: 2, fill: 'none', stroke: PALETTE.gold, 'stroke-width': 1.5 });
+            break;
+        case 'temple':
+            hall(p, cx, w, h - 30, bottom - 20, wall, roof);
+            p.path(P`M ${cx - 18} ${bottom - 24} L ${cx + 18} ${bottom - 24} L ${cx + 14} ${bottom - 4} L ${cx - 14} ${bottom - 4} Z`, '#6b6257');
+            for (const dx of [-6, 0, 6]) p.line(P`M ${cx + dx} ${bottom - 26} q -6 -10 0 -20 q 6 -8 0 -16`, 0.5, '#b9ad9c');
+            break;
+        case 'manor':
+            for (const s of [-1, 1]) {
+                const wx = cx + s * w * 0.42;
+                p.rect(wx - w * 0.09, bottom - h * 0.5, w * 0.18, h * 0.5, wall);
+                roofShape(p, wx - w * 0.11, bottom - h * 0.5 - 22, w * 0.22, 24, roof);
+            }
+            hall(p, cx, w * 0.7, h * 0.8, bottom, wall, roof);
+            break;
+        default:
+            hall(p, cx, w, h, bottom, wall, roof);
+    }
+}
+
+function building(b: MapBuilding): ArtPicture {
+    const p = new Pen(b.w, b.h, rngFor('map_build' + b.id));
+    drawMapBuilding(p, b);
+    return p.picture('map_build' + b.id, { dir: DIR });
+}
+
+function ruins(b: MapBuilding): ArtPicture {
+    const { w, h } = b;
+    const p = new Pen(w, h, rngFor('map_ruins' + b.id));
+    const bottom = h;
+    p.rect(w * 0.03, bottom - 24, w * 0.94, 24, '#a39888', 3);
+    p.path(P`M ${w * 0.12} ${bottom - 24} L ${w * 0.14} ${bottom - 24 - h * 0.34} L ${w * 0.26} ${bottom - 24 - h * 0.3} L ${w * 0.28} ${bottom - 24} Z`, '#8e8276');
+    p.path(P`M ${w * 0.42} ${bottom - 24} L ${w * 0.43} ${bottom - 24 - h * 0.22} L ${w * 0.6} ${bottom - 24 - h * 0.18} L ${w * 0.62} ${bottom - 24} Z`, '#736a61');
+    p.path(P`M ${w * 0.74} ${bottom - 24} L ${w * 0.76} ${bottom - 24 - h * 0.28} L ${w * 0.86} ${bottom - 24 - h * 0.24} L ${w * 0.88} ${bottom - 24} Z`, '#8e8276');
+    p.add(`<g transform="rotate(-16 ${w / 2} ${bottom - 24 - h * 0.3})">`);
+    p.rect(w * 0.15, bottom - 30 - h * 0.3, w * 0.7, 12, '#6e5440', 2);
+    p.add('</g>');
+    for (let i = 0; i < 5; i++) {
+        const x = w * (0.1 + 0.2 * i) + p.rng.int(-8, 8), y = bottom - 16 - p.rng.int(0, 10);
+        p.path(P`M ${x - 11} ${y + 8} L ${x - 6} ${y - 6} L ${x + 8} ${y - 4} L ${x + 11} ${y + 8} Z`, p.rng.pick(['#a39888', '#736a61', '#8e8276']));
+    }
+    for (let i = 0; i < 4; i++) p.line(P`M ${w * (0.2 + i * 0.2)} ${bottom - 24} q 3 -10 -2 -18`, 0.8, '#5f8f4e');
+    return p.picture('map_ruins' + b.id, { dir: DIR });
+}
+
+const TREE_LOOKS: ((p: Pen) => void)[] = [
+    // round crown
+    (p) => { p.rect(27, 52, 10, 26, '#6e4f36', 2); p.ellipse(32, 34, 28, 26, '#5f8f4e'); p.ellipse(24, 28, 12, 10, '#7fae63', false); },
+    // pine
+    (p) => { p.rect(28, 58, 8, 20, '#6e4f36', 2); for (const [y, r] of [[50, 28], [36, 22], [22, 15]] as const) p.path(P`M ${32 - r} ${y + 10} L 32 ${y - 14} L ${32 + r} ${y + 10} Z`, '#3f7a4f'); },
+    // blossom
+    (p) => { p.rect(27, 50, 10, 28, '#6e4f36', 2); p.ellipse(32, 32, 28, 24, '#f0b6c4'); for (const [x, y] of [[20, 26], [38, 22], [30, 40], [44, 36]] as const) p.flat('circle', { cx: x, cy: y, r: 3, fill: '#f8e6ea' }); },
+    // bush
+    (p) => { p.ellipse(20, 58, 16, 14, '#5f8f4e'); p.ellipse(44, 58, 16, 14, '#5f8f4e'); p.ellipse(32, 48, 18, 16, '#7fae63'); },
+];
+
+function trees(): ArtPicture[] {
+    return TREE_LOOKS.slice(0, TREE_KINDS).map((draw, i) => {
+        const p = new Pen(64, 80, rngFor('map_tree' + (i + 1)));
+        p.flat('ellipse', { cx: 32, cy: 76, rx: 22, ry: 4, fill: PALETTE.ink, opacity: 0.15 });
+        draw(p);
+        return p.picture('map_tree' + (i + 1), { dir: DIR });
+    });
+}
+
+function flowerBed(): ArtPicture {
+    const p = new Pen(120, 44, rngFor('map_flowers'));
+    p.rect(2, 6, 116, 36, '#5f8f4e', 10);
+    for (let i = 0; i < 7; i++) {
+        const x = 12 + i * 16, y = 18 + (i % 2) * 10;
+        for (let k = 0; k < 5; k++) {
+            const a = (k / 5) * Math.PI * 2;
+            p.flat('circle', { cx: x + Math.cos(a) * 3.5, cy: y + Math.sin(a) * 3.5, r: 3, fill: i % 2 ? '#f2a7c3' : '#f7d56b' });
+        }
+        p.flat('circle', { cx: x, cy: y, r: 2, fill: PALETTE.vermilion });
+    }
+    return p.picture('map_flowers', { dir: DIR });
+}
+
+export const mapScenery: ArtFamily = {
+    id: 'map',
+    pictures: () => [
+        ...MAP_BUILDINGS.map(building),
+        ...MAP_BUILDINGS.filter((b) => b.ruins).map(ruins),
+        ...trees(),
+        flowerBed(),
+    ],
+};
