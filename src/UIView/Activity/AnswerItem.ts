@@ -3,15 +3,14 @@ import { ProblemAwardVoMgr } from '../../Config/ProblemAwardVo';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { KMButton } from '../../KMExtension/KMButton';
 import { TimeManager } from '../../Manager/TimeManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
-import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { SetActive } from '../Base/ViewUtil';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Questions of the day (rows 0 to 2); row 3 rewards answering all of them. */
 export const QUIZ_KINDS = ['听调识曲', '看装识人', '观景辨场'] as const;
@@ -22,7 +21,7 @@ const WHITE = new Color(255, 255, 255, 255);
 const TICK = 1;
 
 /** One row of the daily quiz: its reward, the enter button of its question, the claim. */
-export class AnswerItem extends BaseView {
+export class AnswerItem extends BusView {
     static readonly UIPath = 'UI/Activity/AnswerItem';
 
     m_Index: number = -1;
@@ -39,17 +38,10 @@ export class AnswerItem extends BaseView {
     get got_node() { return this.GetNode('got_node'); }
     get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_ACTIVITY_ANSWER, () => this.refreshView(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_ACTIVITY_ANSWER, () => this.refreshView()],
+        ];
     }
 
     Init(index: number): void {

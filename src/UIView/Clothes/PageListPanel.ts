@@ -1,18 +1,17 @@
 import { Component, instantiate, Node, NodeEventType, Prefab } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { ABCNameOption, ABCNameOptionVo } from '../Public/ABCNameOption';
 import { FilterItemsByCaps, ListPager } from '../Public/ListPager';
 import { SetActive, SetText } from './ClothesView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /**
  * A catalogue shown one page at a time in a fixed grid of cells, narrowed by
  * the first-letter popup. The cells are made once, when the panel loads; a tap
  * on cell i selects entry (page - 1) × page size + i.
  */
-export abstract class PageListPanel<TCell extends Component = Component> extends BaseView {
+export abstract class PageListPanel<TCell extends Component = Component> extends BusView {
     /** Cell prefab; its root carries the cell component. */
     itemPrefab: Prefab | null = null;
 
@@ -59,17 +58,10 @@ export abstract class PageListPanel<TCell extends Component = Component> extends
         }
     }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_ABCNAME_OPTION, () => this.refreshList(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_ABCNAME_OPTION, () => this.refreshList()],
+        ];
     }
 
     /** Starts unfiltered; the page is kept. */

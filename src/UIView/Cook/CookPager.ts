@@ -1,8 +1,7 @@
 import { instantiate, Node, Prefab, type Component } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
+import { BusView, type BusListener } from '../Base/BusView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { ListPager } from '../Public/ListPager';
 import { COOK_SCREEN } from './CookView';
@@ -51,7 +50,7 @@ export function FillCells(cells: readonly ({ node: Node; Init(id: string): void 
  * A kitchen list shown one page at a time in fixed cells, narrowed by the
  * first-letter popup; the prev, next and option buttons call `onClickBtn`.
  */
-export abstract class CookListPanel<TCell extends Component & { Init(id: string): void }> extends BaseView {
+export abstract class CookListPanel<TCell extends Component & { Init(id: string): void }> extends BusView {
     /** The cell prefab, one instance per place on the page. */
     itemPrefab: Prefab | null = null;
     m_Items: (TCell | null)[] = [];
@@ -81,17 +80,8 @@ export abstract class CookListPanel<TCell extends Component & { Init(id: string)
         this.m_Items = BuildCells(this.content_node, this.itemPrefab, this.pageSize, this.cellType, this.constructor.name);
     }
 
-    override onEnable(): void {
-        for (const e of [...this.refreshEvents, EVENT.UPDATE_ABCNAME_OPTION]) Kelm.KMEventManager.AddEvent(e, () => this.refresh(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [...this.refreshEvents, EVENT.UPDATE_ABCNAME_OPTION].map((e) => [e, () => this.refresh()] as const);
     }
 
     /** Shows one page of `entries` with its arrows and page label. */
