@@ -5,14 +5,14 @@ import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
+import { BusView, type BusListener } from '../Base/BusView';
 import { CurFish, FISH_BAR_W, FishBagRow } from './FishView';
 
 /** Mission chain counting rewarded videos watched. */
 const VIDEO_MISSION = '9';
 
 /** The basket "鱼筐": its fill, the catch, its upgrade and the two ways to collect. */
-export class FishBag extends BaseView {
+export class FishBag extends BusView {
     static readonly UIPath = 'UI/Fish/FishBag';
 
     /** The catch list (item cells). */
@@ -27,12 +27,8 @@ export class FishBag extends BaseView {
     get btnLevelUp_node() { return this.GetNode('kuang/btnLevelUp_node'); }
     get empty_label() { return this.GetLabel('kuang/empty_label'); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_FISH_ADD, () => this.refresh(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
+    protected busEvents(): readonly BusListener[] {
+        return [[EVENT.UPDATE_FISH_ADD, () => this.refresh()]];
     }
 
     show(): void {
