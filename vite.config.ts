@@ -34,10 +34,37 @@ function minifyJson(dir: string): void {
     }
 }
 
+/** Text files served together: a pack per group, one request instead of one per file. */
+const PACKS: { name: string; holds: (file: string) => boolean }[] = [
+    { name: 'packs/config.json', holds: (f) => f.startsWith('Config/') && f.endsWith('.json') },
+    { name: 'packs/preload.json', holds: (f) => f.startsWith('Preload/') && f.endsWith('.json') },
+    { name: 'packs/texts.json', holds: (f) => !f.includes('/') && f.endsWith('.txt') },
+    // the screens start-up and the estate map open
+    { name: 'packs/start.json', holds: (f) => f.endsWith('.prefab.json') && /^(Scene|Prefab|UI\/(Load|Public|Main|Map|AgeAppropriate|UserAgreement))\//.test(f) },
+];
+
+/** Writes the packs of `dir` and lists them in its manifest (the files stay too, for single reads). */
+function writePacks(dir: string): void {
+    const manifestFile = join(dir, 'manifest.json');
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { entries: { file: string }[]; packs?: Record<string, string[]> };
+    const files = [...new Set(manifest.entries.map((e) => e.file))].sort();
+    manifest.packs = {};
+    mkdirSync(join(dir, 'packs'), { recursive: true });
+    for (const pack of PACKS) {
+        const held = files.filter(pack.holds);
+        if (held.length === 0) continue;
+        const texts: Record<string, string> = {};
+        for (const f of held) texts[f] = readFileSync(join(dir, f), 'utf8');
+        writeFileSync(join(dir, pack.name), JSON.stringify(texts));
+        manifest.packs[pack.name] = held;
+    }
+    writeFileSync(manifestFile, JSON.stringify(manifest));
+}
+
 /**
  * Copies the resources folder into the build as `res/` (JSON minified), with a manifest
- * made from exactly the files copied, then writes compressed copies of the build's text
- * files for the server. The dev server serves the same folder under `/res/`.
+ * made from exactly the files copied and the packs that serve groups of text files in one
+ * request, then writes compressed copies of the build's text files for the server. The dev server serves the same folder under `/res/`.
  */
 function resourcesPlugin(): Plugin {
     let outDir = '';
@@ -55,6 +82,7 @@ function resourcesPlugin(): Plugin {
             rmSync(join(dest, 'manifest.json'), { force: true });
             minifyJson(dest);
             writeManifest(dest);
+            writePacks(dest);
             precompress(outDir);
         },
     };

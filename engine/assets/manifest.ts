@@ -36,6 +36,11 @@ export interface ManifestEntry {
 export interface AssetManifest {
     version: 1;
     entries: ManifestEntry[];
+    /**
+     * Text files also served together, one request for many: pack file → the files in it. A pack
+     * is a JSON object from each file to its text.
+     */
+    packs?: Record<string, string[]>;
 }
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -261,7 +266,16 @@ export function parseManifest(v: unknown): AssetManifest | null {
         if (typeof o.path !== 'string' || typeof o.type !== 'string' || typeof o.file !== 'string') continue;
         entries.push(clean({ path: o.path, type: o.type, file: o.file, w: num(o.w), h: num(o.h), insets: insetsOf(o.insets), rect: rectOf(o.rect) }));
     }
-    return { version: 1, entries };
+    const out: AssetManifest = { version: 1, entries };
+    const packs = (v as { packs?: unknown }).packs;
+    if (packs && typeof packs === 'object' && !Array.isArray(packs)) {
+        const ok: Record<string, string[]> = {};
+        for (const [pack, files] of Object.entries(packs as Record<string, unknown>)) {
+            if (Array.isArray(files) && files.every((f) => typeof f === 'string')) ok[pack] = files as string[];
+        }
+        out.packs = ok;
+    }
+    return out;
 }
 
 /** Fast lookups over a manifest. */

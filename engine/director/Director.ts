@@ -38,6 +38,7 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _pendingScene: { scene: Scene; name: string; cb?: (err: Error | null, s: Scene | null) => void } | null = null;
     private _persist: Node[] = [];
     private _startQueue: Component[] = [];
+    private _comps: Component[] = [];
     private _renderer: SceneRenderer | null = null;
     private _frames = 0;
     private _sceneName = '';
@@ -148,12 +149,15 @@ export class Director extends EventEmitter<DirectorEvents> {
         timers.run();
         this._runStarts();
         const scene = this._scene;
-        const comps: Component[] = [];
+        // one list for the frame, kept between frames (components added during the frame wait for the next)
+        const comps = this._comps;
+        comps.length = 0;
         if (scene) collect(scene, comps);
-        for (const c of comps) if (c._enabledInHierarchy && c._started && c.update) safe(() => c.update!(dt));
+        for (const c of comps) if (c._enabledInHierarchy && c._started && c.update) callUpdate(c, dt, false);
         this._scheduler.update(dt);
         this.emit('after-update');
-        for (const c of comps) if (c._enabledInHierarchy && c._started && c.lateUpdate) safe(() => c.lateUpdate!(dt));
+        for (const c of comps) if (c._enabledInHierarchy && c._started && c.lateUpdate) callUpdate(c, dt, true);
+        comps.length = 0;
         this.emit('before-draw');
         if (scene && this._renderer) this._renderer(scene);
         this.emit('after-draw');
@@ -194,6 +198,15 @@ function collect(n: Node, out: Component[]): void {
 
 function safe(fn: () => void): void {
     try { fn(); } catch (e) { console.error('[engine] component callback failed', e); }
+}
+
+function callUpdate(c: Component, dt: number, late: boolean): void {
+    try {
+        if (late) c.lateUpdate!(dt);
+        else c.update!(dt);
+    } catch (e) {
+        console.error('[engine] component callback failed', e);
+    }
 }
 
 export const director = new Director();

@@ -19,8 +19,10 @@ export class Scheduler {
     /** Calls fn every frame; lower priority runs first. One entry per (target, fn). */
     scheduleUpdate(target: object, fn: (dt: number) => void, priority = 0): void {
         if (this._updates.some((u) => !u.dead && u.target === target && u.fn === fn)) return;
-        this._updates.push({ target, fn, priority, seq: this._seq++, dead: false, paused: false });
-        this._updates.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
+        // a new list, not the one a running pass walks
+        const next = this._updates.concat({ target, fn, priority, seq: this._seq++, dead: false, paused: false });
+        next.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
+        this._updates = next;
     }
 
     unscheduleUpdate(target: object, fn?: (dt: number) => void): void {
@@ -58,13 +60,17 @@ export class Scheduler {
     resumeTarget(target: object): void { this._paused.delete(target); }
 
     update(dt: number): void {
-        const ups = this._updates.slice();
-        for (const u of ups) {
+        // entries added during the pass wait for the next frame; removed ones are only marked dead,
+        // so the lists can be walked up to their length at the start without copying them
+        const ups = this._updates;
+        for (let i = 0, n = ups.length; i < n; i++) {
+            const u = ups[i]!;
             if (u.dead || this._paused.has(u.target)) continue;
             u.fn.call(u.target, dt);
         }
-        const timers = this._timers.slice();
-        for (const t of timers) {
+        const timers = this._timers;
+        for (let i = 0, n = timers.length; i < n; i++) {
+            const t = timers[i]!;
             if (t.dead || this._paused.has(t.target)) continue;
             t.elapsed += dt;
             if (!t.firstDone) {

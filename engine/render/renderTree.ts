@@ -17,14 +17,17 @@ function isClipping(c: Component): c is Component & ClippingComponent {
  * `root` is drawn with the `base` matrix (design space to screen is the backend's job).
  */
 export function renderTree(root: Node, g: Graphics, base: Mat23 = new Mat23()): number {
-    return drawNode(root, g, base, 1);
+    return drawNode(root, g, base, 1, 0);
 }
 
-function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number): number {
+/** World matrices by depth, reused from frame to frame. */
+const worlds: Mat23[] = [];
+
+function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, depth: number): number {
     if (!node.active) return 0;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return 0;
-    const world = parent.mul(node.getLocalMatrix(), new Mat23());
+    const world = parent.mul(node.getLocalMatrix(), worlds[depth] ??= new Mat23());
     g.enterNode?.(node);
     let count = 1;
     let clipped = false;
@@ -42,7 +45,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number): 
             c.render(g, alpha);
         }
     }
-    for (const ch of node.renderOrder) count += drawNode(ch, g, world, alpha);
+    for (const ch of node.renderOrder) count += drawNode(ch, g, world, alpha, depth + 1);
     if (clipped) g.restore();
     return count;
 }

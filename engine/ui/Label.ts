@@ -104,7 +104,8 @@ export class Label extends Component {
     isUnderline = false;
 
     private _layout: LabelLayout | null = null;
-    private _layoutKey = '';
+    /** What the current layout was made from (compared field by field, no text joined each frame). */
+    private _layoutKey: unknown[] = [];
     private _layoutMeasurer: TextMeasurer | null = null;
     private _sizeListening = false;
     // the size NONE mode gave the node, and the size it had before
@@ -192,14 +193,12 @@ export class Label extends Component {
 
     getLayout(): LabelLayout {
         this._listenSize();
-        const key = this._key();
-        if (this._layout && key === this._layoutKey && this._layoutMeasurer === textMeasure.current) return this._layout;
-        this._layoutKey = key;
+        if (this._layout && this._keyIs(this._layoutKey) && this._layoutMeasurer === textMeasure.current) return this._layout;
         this._layoutMeasurer = textMeasure.current;
         this._layout = this._computeLayout();
         this._applyNodeSize(this._layout);
         // applying the size may change the key (NONE, RESIZE_HEIGHT); the layout stands
-        this._layoutKey = this._key();
+        this._key(this._layoutKey);
         return this._layout;
     }
 
@@ -275,11 +274,21 @@ export class Label extends Component {
         return this._wrap && this.node ? this.node.width : 0;
     }
 
-    private _key(): string {
+    /** Writes what the layout depends on into `out`. */
+    private _key(out: unknown[]): void {
         const o = this._overflow;
         const w = o === Overflow.NONE ? 0 : this.node ? this.node.width : 0;
         const h = o === Overflow.SHRINK && this.node ? this.node.height : 0;
-        return [this._string, this._fontSize, this._lineHeight, this.fontFamily, this._bold, this._italic, o, this._wrap, w, h].join('\u0001');
+        out.length = 10;
+        out[0] = this._string; out[1] = this._fontSize; out[2] = this._lineHeight; out[3] = this.fontFamily; out[4] = this._bold;
+        out[5] = this._italic; out[6] = o; out[7] = this._wrap; out[8] = w; out[9] = h;
+    }
+
+    private _keyIs(k: unknown[]): boolean {
+        const o = this._overflow;
+        return k.length === 10 && k[0] === this._string && k[1] === this._fontSize && k[2] === this._lineHeight && k[3] === this.fontFamily &&
+            k[4] === this._bold && k[5] === this._italic && k[6] === o && k[7] === this._wrap &&
+            k[8] === (o === Overflow.NONE ? 0 : this.node ? this.node.width : 0) && k[9] === (o === Overflow.SHRINK && this.node ? this.node.height : 0);
     }
 
     private _computeLayout(): LabelLayout {

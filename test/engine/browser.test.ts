@@ -283,6 +283,30 @@ describe('fetching assets from the build', () => {
         expect(fetcher.readManifestSync()?.entries).toHaveLength(1);
     });
 
+    it('reads packed files with one request per pack, and falls back to the file itself', async () => {
+        const manifest = JSON.stringify({
+            version: 1,
+            entries: [],
+            packs: { 'packs/config.json': ['Config/A.json', 'Config/B.json', 'Config/C.json'], 'packs/broken.json': ['Config/D.json'] },
+        });
+        const { f, seen } = fakeFetch({
+            'res/manifest.json': { status: 200, body: manifest },
+            'res/packs/config.json': { status: 200, body: JSON.stringify({ 'Config/A.json': '{"a":1}', 'Config/B.json': '{"b":2}' }) },
+            'res/packs/broken.json': { status: 200, body: '{no' },
+            'res/Config/C.json': { status: 200, body: '{"c":3}' },
+            'res/Config/D.json': { status: 200, body: '{"d":4}' },
+        });
+        const fetcher = new FetchAssetFetcher('res/', f);
+        await fetcher.readManifest();
+        const texts = await Promise.all(['Config/A.json', 'Config/B.json', 'Config/C.json', 'Config/D.json'].map((x) => fetcher.readText(x)));
+        expect(texts).toEqual(['{"a":1}', '{"b":2}', '{"c":3}', '{"d":4}']);
+        expect(seen.filter((u) => u === 'res/packs/config.json')).toHaveLength(1);
+        expect(seen).not.toContain('res/Config/A.json');
+        // a file the pack lacks, and the files of a pack that does not read, come one by one
+        expect(seen).toContain('res/Config/C.json');
+        expect(seen).toContain('res/Config/D.json');
+    });
+
     it('a missing or broken manifest is logged, gives null, and is asked for again later', async () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const routes: Record<string, { status: number; body: string } | undefined> = { 'res/manifest.json': { status: 200, body: '{not json' } };

@@ -16,15 +16,44 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _manifest: Promise<AssetManifest | null> | null = null;
     private _loaded: AssetManifest | null = null;
     private _files: Set<string> | null = null;
+    /** File → the pack that holds it, once the manifest is read. */
+    private _packOf: Map<string, string> | null = null;
+    private _packs = new Map<string, Promise<Record<string, unknown> | null>>();
 
     constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
 
     url(file: string): string { return resourceUrl(this.base, file); }
 
     async readText(file: string): Promise<string> {
+        const pack = this._packOf?.get(normalizePath(file));
+        if (pack) {
+            const texts = await this._readPack(pack);
+            const text = texts?.[normalizePath(file)];
+            if (typeof text === 'string') return text;
+        }
+        return this._readFile(file);
+    }
+
+    private async _readFile(file: string): Promise<string> {
         const res = await this._fetch(this.url(file));
         if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
         return await res.text();
+    }
+
+    /** A pack's texts, fetched once; null when it cannot be read (its files are then fetched one by one). */
+    private _readPack(pack: string): Promise<Record<string, unknown> | null> {
+        let p = this._packs.get(pack);
+        if (!p) {
+            p = this._readFile(pack).then(
+                (t) => {
+                    const v: unknown = JSON.parse(t);
+                    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+                },
+                () => null,
+            ).catch(() => null);
+            this._packs.set(pack, p);
+        }
+        return p;
     }
 
     loadImage(file: string): Promise<ImageHandle | null> {
@@ -62,6 +91,10 @@ export class FetchAssetFetcher implements AssetFetcher {
                     this._manifest = null; // a later call may try again
                 }
                 this._loaded = m;
+                if (m?.packs) {
+                    this._packOf = new Map();
+                    for (const [pack, files] of Object.entries(m.packs)) for (const f of files) this._packOf.set(normalizePath(f), pack);
+                }
                 return m;
             },
             (e: unknown) => {
