@@ -129,6 +129,11 @@ type Read<T = unknown> = T | typeof BAD;
  * Registers a record class under its tag. `elements` names the element kind of
  * list and map fields (default: taken as stored) and the kind of fields whose
  * default is null; `ranges` the numbers that are not plain whole counts.
+ *
+ * The instance holds its "m_" fields and nothing else enumerable: a record with
+ * nothing to save keeps no enumerable own state at all. Run-time state (ticks,
+ * caches, links to screens) goes in statics, module variables or non-enumerable
+ * properties; a stray field is reported here and makes saving take the slow path.
  */
 export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {},
     ranges: Record<string, NumberRange> = {}): RecordClass<T> {
