@@ -1,6 +1,6 @@
 import {
     AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
-    ProgressBar, registerComponent, RichText, SpriteFrame, sys, TextAsset, tween, Widget,
+    ProgressBar, registerComponent, RichText, SpriteFrame, sys, TextAsset, tween,
 } from '@engine';
 import { GAdsManager } from './ADCode/Ads/GAdsManager';
 import { M4399H5AdsAdapter } from './ADCode/Ads/M4399H5AdsAdapter';
@@ -10,6 +10,7 @@ import { ChannelMananger } from './Channel/ChannelMananger';
 import { PRIORITY } from './Data/ConstValue';
 import { KM_ASSET_LOAD_OVER, type KMLoadItem } from './Kelm/Asset/KMAssetManager';
 import { Kelm, KMResolutionPolicy } from './Kelm/Kelm';
+import { FitTallNode } from './Kelm/Util/FitTallNode';
 import { KMUtility } from './Kelm/Util/KMUtility';
 import { KMButtonSound } from './KMExtension/Audio/KMButtonSound';
 import { plimsdk } from './Lib/plimsdk';
@@ -33,8 +34,6 @@ const FRAME_RATE = 30;
 const SPLASH_TIME = 3;
 const SPLASH_FADE = 0.2;
 const PRELOAD_DELAY = 3;
-/** Seconds after the tallest canvas is capped before the widgets below it re-align. */
-const REALIGN_DELAY = 0.1;
 /** Seconds of waiting for a host login before the launch screen says so. */
 const LOGIN_NOTICE_DELAY = 5;
 /** While the store login has not answered, it is asked again this often (s). */
@@ -226,14 +225,7 @@ export class AppLaunch extends Component {
 
     /** Caps a canvas taller than twice its width. */
     private fitCanvas(): void {
-        const canvas = this.node;
-        if (!canvas.isValid || canvas.height <= 2 * canvas.width) return;
-        canvas.height = 2 * canvas.width;
-        const own = canvas.getComponent(Widget);
-        if (own) canvas.removeComponent(own);
-        this.scheduleOnce(() => {
-            for (const w of canvas.getComponentsInChildren(Widget)) if (w.node !== canvas) w.updateAlignment();
-        }, REALIGN_DELAY);
+        FitTallNode(this);
     }
 
     private initMiniGame(): void {

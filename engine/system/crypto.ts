@@ -1,5 +1,8 @@
 /** Digests and codecs: MD5, SHA-1, Base64, UTF-8 and XXTEA. Texts are taken as UTF-8. */
 
+import { md5 as nobleMd5, sha1 as nobleSha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 const encoder = new TextEncoder();
 
 export function utf8Encode(text: string): Uint8Array {
@@ -19,127 +22,28 @@ function toBytes(input: string | Uint8Array): Uint8Array {
     return typeof input === 'string' ? utf8Encode(input) : input;
 }
 
-function hex(bytes: Uint8Array): string {
-    let s = '';
-    for (const b of bytes) s += b.toString(16).padStart(2, '0');
-    return s;
-}
-
-/** Message padded to 64-byte blocks with its bit length (big- or little-endian) at the end. */
-function pad(msg: Uint8Array, bigEndian: boolean): DataView {
-    const len = msg.length;
-    const total = (((len + 8) >> 6) + 1) << 6;
-    const buf = new Uint8Array(total);
-    buf.set(msg);
-    buf[len] = 0x80;
-    const view = new DataView(buf.buffer);
-    const bits = len * 8;
-    const lo = bits >>> 0;
-    const hi = Math.floor(bits / 0x100000000) >>> 0;
-    if (bigEndian) {
-        view.setUint32(total - 8, hi, false);
-        view.setUint32(total - 4, lo, false);
-    } else {
-        view.setUint32(total - 8, lo, true);
-        view.setUint32(total - 4, hi, true);
-    }
-    return view;
-}
-
-// ---- MD5 (RFC 1321) ---------------------------------------------------------
-
-const MD5_S = [
-    7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22,
-    5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20,
-    4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23,
-    6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21,
-];
-const MD5_K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 0x100000000) >>> 0);
-
 /** MD5 digest as 32 lowercase hex digits. */
 export function md5(input: string | Uint8Array): string {
-    const view = pad(toBytes(input), false);
-    let a0 = 0x67452301, b0 = 0xefcdab89, c0 = 0x98badcfe, d0 = 0x10325476;
-    const m = new Array<number>(16);
-    for (let off = 0; off < view.byteLength; off += 64) {
-        for (let i = 0; i < 16; i++) m[i] = view.getUint32(off + i * 4, true);
-        let a = a0, b = b0, c = c0, d = d0;
-        for (let i = 0; i < 64; i++) {
-            let f: number, g: number;
-            if (i < 16) { f = (b & c) | (~b & d); g = i; }
-            else if (i < 32) { f = (d & b) | (~d & c); g = (5 * i + 1) & 15; }
-            else if (i < 48) { f = b ^ c ^ d; g = (3 * i + 5) & 15; }
-            else { f = c ^ (b | ~d); g = (7 * i) & 15; }
-            const t = (a + f + MD5_K[i]! + m[g]!) | 0;
-            a = d; d = c; c = b;
-            b = (b + ((t << MD5_S[i]!) | (t >>> (32 - MD5_S[i]!)))) | 0;
-        }
-        a0 = (a0 + a) | 0; b0 = (b0 + b) | 0; c0 = (c0 + c) | 0; d0 = (d0 + d) | 0;
-    }
-    const out = new DataView(new ArrayBuffer(16));
-    out.setUint32(0, a0, true); out.setUint32(4, b0, true); out.setUint32(8, c0, true); out.setUint32(12, d0, true);
-    return hex(new Uint8Array(out.buffer));
+    return bytesToHex(nobleMd5(toBytes(input)));
 }
-
-// ---- SHA-1 (FIPS 180-4) -----------------------------------------------------
 
 /** SHA-1 digest as 40 lowercase hex digits. */
 export function sha1(input: string | Uint8Array): string {
-    const view = pad(toBytes(input), true);
-    let h0 = 0x67452301, h1 = 0xefcdab89, h2 = 0x98badcfe, h3 = 0x10325476, h4 = 0xc3d2e1f0;
-    const w = new Array<number>(80);
-    for (let off = 0; off < view.byteLength; off += 64) {
-        for (let i = 0; i < 16; i++) w[i] = view.getUint32(off + i * 4, false);
-        for (let i = 16; i < 80; i++) {
-            const x = w[i - 3]! ^ w[i - 8]! ^ w[i - 14]! ^ w[i - 16]!;
-            w[i] = (x << 1) | (x >>> 31);
-        }
-        let a = h0, b = h1, c = h2, d = h3, e = h4;
-        for (let i = 0; i < 80; i++) {
-            let f: number, k: number;
-            if (i < 20) { f = (b & c) | (~b & d); k = 0x5a827999; }
-            else if (i < 40) { f = b ^ c ^ d; k = 0x6ed9eba1; }
-            else if (i < 60) { f = (b & c) | (b & d) | (c & d); k = 0x8f1bbcdc; }
-            else { f = b ^ c ^ d; k = 0xca62c1d6; }
-            const t = (((a << 5) | (a >>> 27)) + f + e + k + w[i]!) | 0;
-            e = d; d = c; c = (b << 30) | (b >>> 2); b = a; a = t;
-        }
-        h0 = (h0 + a) | 0; h1 = (h1 + b) | 0; h2 = (h2 + c) | 0; h3 = (h3 + d) | 0; h4 = (h4 + e) | 0;
-    }
-    const out = new DataView(new ArrayBuffer(20));
-    [h0, h1, h2, h3, h4].forEach((h, i) => out.setUint32(i * 4, h, false));
-    return hex(new Uint8Array(out.buffer));
+    return bytesToHex(nobleSha1(toBytes(input)));
 }
 
-// ---- Base64 (RFC 4648) ------------------------------------------------------
+// ---- Base64 ------------------------------------------------------------------
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = (() => {
-    const t = new Int16Array(128).fill(-1);
-    for (let i = 0; i < 64; i++) t[B64.charCodeAt(i)] = i;
-    t['-'.charCodeAt(0)] = 62; // URL-safe alphabet too
-    t['_'.charCodeAt(0)] = 63;
-    return t;
-})();
+/** Bytes as a binary string, in slices so long data does not overflow the call stack. */
+function binaryString(b: Uint8Array): string {
+    let s = '';
+    for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
+    return s;
+}
 
 /** Standard Base64 with padding; a text is encoded as its UTF-8 bytes. */
 export function base64Encode(input: string | Uint8Array): string {
-    const b = toBytes(input);
-    let s = '';
-    let i = 0;
-    for (; i + 2 < b.length; i += 3) {
-        const n = (b[i]! << 16) | (b[i + 1]! << 8) | b[i + 2]!;
-        s += B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + B64[n & 63]!;
-    }
-    const rest = b.length - i;
-    if (rest === 1) {
-        const n = b[i]! << 16;
-        s += B64[n >> 18]! + B64[(n >> 12) & 63]! + '==';
-    } else if (rest === 2) {
-        const n = (b[i]! << 16) | (b[i + 1]! << 8);
-        s += B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + '=';
-    }
-    return s;
+    return btoa(binaryString(toBytes(input)));
 }
 
 /**
@@ -150,20 +54,10 @@ export function base64Decode(text: string): Uint8Array | null {
     const clean = text.replace(/\s+/g, '');
     const body = clean.replace(/=+$/, '');
     if (clean.length - body.length > 2) return null;
-    if (body.length % 4 === 1) return null;
-    const out = new Uint8Array(Math.floor((body.length * 3) / 4));
-    let acc = 0, bits = 0, o = 0;
-    for (let i = 0; i < body.length; i++) {
-        const c = body.charCodeAt(i);
-        const v = c < 128 ? B64_INDEX[c]! : -1;
-        if (v < 0) return null;
-        acc = (acc << 6) | v;
-        bits += 6;
-        if (bits >= 8) {
-            bits -= 8;
-            out[o++] = (acc >> bits) & 255;
-        }
-    }
+    if (body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]*$/.test(body)) return null;
+    const bin = atob(body.replace(/-/g, '+').replace(/_/g, '/'));
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
     return out;
 }
 

@@ -1,7 +1,7 @@
 import { FairVoMgr } from '../Config/FairVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { UDMgr } from '../Manager/UDMgr';
 import { BaseData, RegisterRecord } from './BaseData';
+import { PlayerRef } from './RecordPort';
 
 /** The temple: today's prayers and the fair's prices. */
 export class AbbeyDT extends BaseData {
@@ -16,7 +16,7 @@ export class AbbeyDT extends BaseData {
     FirstEnter(): void {
         if (this.m_First === 0) return;
         this.m_First = 0;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** One more prayer today; the caller saves. */

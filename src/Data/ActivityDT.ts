@@ -2,12 +2,11 @@ import { OperaActivityVo, OperaActivityVoMgr } from '../Config/OperaActivityVo';
 import { ProblemVo, ProblemVoMgr } from '../Config/ProblemVo';
 import { SigninVoMgr } from '../Config/SigninVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
+import { PlayerRef, RecordClock } from './RecordPort';
 
 /** State of an event or quiz reward. */
 export enum RewardState {
@@ -30,11 +29,11 @@ let s_Opera: { table: ReadonlyMap<string, OperaActivityVo>; row: OperaActivityVo
 let s_Problems: { table: ReadonlyMap<string, ProblemVo>; byType: Map<number, ProblemVo[]> } | null = null;
 
 function now(): number {
-    return TimeManager.getInstance().GetCurTime();
+    return RecordClock.Now();
 }
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 /** A date as month × 100 + day ("3.05" → 305; a start "3.2" reads as 3.20 → 320). */
@@ -93,8 +92,8 @@ export class ActivityDT extends BaseData {
      * calendar day was kept compare the day of the month.
      */
     CanSignin(): boolean {
-        if (!UDMgr.HasPlayer) return false;
-        const p = UDMgr.Player;
+        if (!PlayerRef.Has) return false;
+        const p = PlayerRef.Player;
         const key = p.DayKey;
         if (key > 0 && this.m_SigninDayKey > 0) return this.m_SigninDayKey !== key;
         return this.m_SigninDate !== p.Date;
@@ -103,7 +102,7 @@ export class ActivityDT extends BaseData {
     /** Today's sign-in: score, the reward of the day in the seven-day cycle, the daily mission. */
     Signin(): boolean {
         if (!this.CanSignin()) return false;
-        const p = UDMgr.Player;
+        const p = PlayerRef.Player;
         this.m_SigninDate = p.Date;
         this.m_SigninDayKey = p.DayKey;
         this.m_Score += SIGNIN_SCORE;
@@ -134,8 +133,8 @@ export class ActivityDT extends BaseData {
      * False below that level or when already claimed; the caller grants the gift.
      */
     GetLevelRewardByIndex(index: number): boolean {
-        if (!Number.isInteger(index) || index < 0 || index >= LEVEL_GIFTS || !UDMgr.HasPlayer) return false;
-        if (UDMgr.Player.Level < index + 2 || this.m_LevelReward.includes(index)) return false;
+        if (!Number.isInteger(index) || index < 0 || index >= LEVEL_GIFTS || !PlayerRef.Has) return false;
+        if (PlayerRef.Player.Level < index + 2 || this.m_LevelReward.includes(index)) return false;
         this.m_LevelReward.push(index);
         save();
         return true;
@@ -178,11 +177,11 @@ export class ActivityDT extends BaseData {
     GetOperaActivityItemStateByIndex(index: number): number {
         const stored = this.m_ScriptRewardState.get(String(index));
         if (stored !== undefined) return stored;
-        if (index !== 0 || !UDMgr.HasPlayer) return RewardState.None;
+        if (index !== 0 || !PlayerRef.Has) return RewardState.None;
         const row = this.GetCurOperaActivityVo();
         if (!row) return RewardState.None;
         const play = String(row.Opera);
-        return UDMgr.Player.HasScript(play) ? RewardState.Waiting : RewardState.None;
+        return PlayerRef.Player.HasScript(play) ? RewardState.Waiting : RewardState.None;
     }
 
     /** A settled show: a new best box office of the event's play arms the rewards it reaches. */

@@ -8,16 +8,7 @@ import { BaseData, RegisterRecord } from './BaseData';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import type { PlayerDT } from './PlayerDT';
-
-/**
- * The player record as the sub-records reach it. The player record's module
- * binds both entries; the sub-records never import the record or its manager,
- * so any of them may be loaded first.
- */
-export const PlayerRef: { Get(): PlayerDT | null; Save(): void } = {
-    Get: () => null,
-    Save: () => {},
-};
+import { PlayerRef } from './RecordPort';
 
 export const ACTOR_MAX_LEVEL = 500;
 export const SKILL_MAX_LEVEL = 20;
@@ -26,9 +17,14 @@ export const TAG_MAX_LEVEL = 5;
 /** Special gifts bought at once. */
 const SPECIAL_TIMES_ADD = 20;
 
-/** A level where experience stops until a breakthrough: 100, 200, ... 500. */
+/** A level where experience stops: 100, 200, ... 500. */
 export function IsWallLevel(level: number): boolean {
-    return level % 100 === 0;
+    return Number.isInteger(level) && level > 0 && level % 100 === 0;
+}
+
+/** A wall below the top level (100 to 400): a breakthrough opens the next hundred. */
+export function IsBreakthroughLevel(level: number): boolean {
+    return IsWallLevel(level) && level < ACTOR_MAX_LEVEL;
 }
 
 /** 1 for levels 1 to 100, ... 5 for 401 to 500. */
@@ -179,9 +175,7 @@ export class ActorDT extends BaseData {
             GamePort.SendEvent(EVENT.UPDATE_ACTOR_DATA, this.m_ID);
         }
         if (this.m_BreakIsDouble || id === '') return;
-        const offer = (GamePort as { ShowRewardVideo?: (title: string, text: string, onWatched: () => void) => void }).ShowRewardVideo;
-        if (offer) offer('双倍成功率', '观看视频广告可以提升突破成功率,提升后的成功率会是当前成功率的双倍。', () => this.SetBreakDouble());
-        else console.debug('rewarded-video offer not available');
+        GamePort.ShowRewardVideo('双倍成功率', '观看视频广告可以提升突破成功率,提升后的成功率会是当前成功率的双倍。', () => this.SetBreakDouble());
     }
 
     SetBreakDouble(): void {

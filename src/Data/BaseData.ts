@@ -129,6 +129,11 @@ type Read<T = unknown> = T | typeof BAD;
  * Registers a record class under its tag. `elements` names the element kind of
  * list and map fields (default: taken as stored) and the kind of fields whose
  * default is null; `ranges` the numbers that are not plain whole counts.
+ *
+ * The instance holds its "m_" fields and nothing else enumerable: a record with
+ * nothing to save keeps no enumerable own state at all. Run-time state (ticks,
+ * caches, links to screens) goes in statics, module variables or non-enumerable
+ * properties; a stray field is reported here and makes saving take the slow path.
  */
 export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {},
     ranges: Record<string, NumberRange> = {}): RecordClass<T> {
@@ -256,8 +261,22 @@ function allPlain(): boolean {
     return plain;
 }
 
-function mapEnvelope(this: Map<unknown, unknown>): { dataType: 'Map'; value: [unknown, unknown][] } {
-    return { dataType: 'Map', value: Array.from(this) };
+/** A save text is being written: maps stringify as their envelope. */
+let s_Saving = false;
+
+/**
+ * Maps turn into their envelope while a save text is written and stay themselves otherwise
+ * (stringified as {} as usual, replacers still see the map). Installed once: changing a
+ * built-in prototype at every save makes the engine's JSON writer much slower.
+ */
+function installMapToJSON(): void {
+    const proto = Map.prototype as { toJSON?: unknown };
+    if (proto.toJSON === mapToJSON) return;
+    Object.defineProperty(proto, 'toJSON', { value: mapToJSON, configurable: true, writable: true, enumerable: false });
+}
+
+function mapToJSON(this: Map<unknown, unknown>): unknown {
+    return s_Saving ? { dataType: 'Map', value: Array.from(this) } : this;
 }
 
 /** Base of every saved record. Its only own property is the class's tag. */
@@ -275,14 +294,12 @@ export class BaseData {
      */
     static ToSaveText(rec: BaseData): string {
         if (!allPlain()) return KMJson.stringify(rec.toJSONFormat());
-        const proto = Map.prototype as { toJSON?: unknown };
-        const had = Object.getOwnPropertyDescriptor(proto, 'toJSON');
-        Object.defineProperty(proto, 'toJSON', { value: mapEnvelope, configurable: true, writable: true, enumerable: false });
+        installMapToJSON();
+        s_Saving = true;
         try {
             return JSON.stringify(rec);
         } finally {
-            if (had) Object.defineProperty(proto, 'toJSON', had);
-            else delete proto.toJSON;
+            s_Saving = false;
         }
     }
 

@@ -1,7 +1,7 @@
-import { UDMgr } from '../Manager/UDMgr';
 import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
+import { PlayerRef } from './RecordPort';
 
 /** Areas whose win is a main mission ("rw1001" to "rw1020"). */
 const MISSION_AREAS = 20;
@@ -10,7 +10,7 @@ export const MAX_RESET_COUNT = 5;
 const REDPOINT = 'Battle.FreeReset';
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 /** Competitions: the current area and opponent, collected repeat matches, today's resets. */
@@ -34,7 +34,7 @@ export class BattleDT extends BaseData {
     /** The current area is won. */
     AddCurArea(): void {
         const area = this.m_CurArea;
-        if (area <= MISSION_AREAS && UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress('rw' + (1000 + area), 1);
+        if (area <= MISSION_AREAS && PlayerRef.Has) PlayerRef.Player.Mission.AddMissionProgress('rw' + (1000 + area), 1);
         this.m_CurArea = area + 1;
         this.m_CurAreaIndex = 0;
         save();

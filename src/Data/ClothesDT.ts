@@ -1,13 +1,12 @@
 import { ClothesVo, ClothesVoMgr } from '../Config/ClothesVo';
 import { MakeLevelVoMgr } from '../Config/MakeLevelVo';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { ClothesState, ClothesType } from './ClothesState';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
+import { PlayerRef, RecordClock } from './RecordPort';
 
 export { ClothesType } from './ClothesState';
 
@@ -29,11 +28,11 @@ let s_Tick = 0;
 let s_ByItem: { table: ReadonlyMap<string, ClothesVo>; index: Map<string, ClothesVo> } | null = null;
 
 function now(): number {
-    return TimeManager.getInstance().GetCurTime();
+    return RecordClock.Now();
 }
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 function whole(v: number): number {
@@ -84,7 +83,7 @@ export class ClothesDT extends BaseData {
         const id = String(itemId);
         if (this.m_AllClothes.includes(id)) return;
         this.m_AllClothes.push(id);
-        if (UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress('2', 1);
+        if (PlayerRef.Has) PlayerRef.Player.Mission.AddMissionProgress('2', 1);
     }
 
     /** The queue of a kind; null for an unknown kind. */
@@ -121,8 +120,8 @@ export class ClothesDT extends BaseData {
             return false;
         }
         const type = cfg.Type === ClothesType.Helemts ? ClothesType.Helemts : ClothesType.Clothes;
-        if (!Number.isInteger(pieces) || pieces <= 0 || !UDMgr.HasPlayer) return false;
-        const player = UDMgr.Player;
+        if (!Number.isInteger(pieces) || pieces <= 0 || !PlayerRef.Has) return false;
+        const player = PlayerRef.Player;
         const material = CLOTHES_MATERIAL[type];
         const coin = whole(cfg.Cost) * pieces;
         if (player.GetBagItemCount(material) < coin) {
@@ -239,7 +238,7 @@ export class ClothesDT extends BaseData {
         if (made > 0) items.push(new BagItemDT(job.m_ID, made));
         if (refund > 0) items.push(new BagItemDT(CLOTHES_MATERIAL[job.m_Type], refund));
         queue.splice(at, 1);
-        if (items.length > 0 && UDMgr.HasPlayer) UDMgr.Player.AddBagItems(items);
+        if (items.length > 0 && PlayerRef.Has) PlayerRef.Player.AddBagItems(items);
         save();
         GamePort.SendEvent(EVENT.UPDATE_CLOTHES_MAKE);
         return true;

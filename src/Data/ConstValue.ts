@@ -1,9 +1,10 @@
+import { KM_SHOW_TIPS } from '../Kelm/Event/KMEventManager';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 
 /** Names of the bus events; each name equals its key. */
 export const EVENT = {
     LEVEL_UP: 'LEVEL_UP',
-    SHOW_TIPS: 'SHOW_TIPS',
+    SHOW_TIPS: KM_SHOW_TIPS,
     SHOW_DIALOG: 'SHOW_DIALOG',
     SHOW_BAGITEM_DESC: 'SHOW_BAGITEM_DESC',
     CHANGE_MAP_POS: 'CHANGE_MAP_POS',

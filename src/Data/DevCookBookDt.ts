@@ -19,17 +19,6 @@ export class DevCookBookDt extends BaseData {
     set Percent(v: number) { this.m_Percent = Number.isFinite(v) ? Math.min(100, Math.max(0, Math.round(v))) : 0; }
     get IsSuccess(): boolean { return this.m_IsSuccess; }
     set IsSuccess(v: boolean) { this.m_IsSuccess = v; }
-
-    /** Whether the development has ended by `now` (an announced one has ended). */
-    IsOver(now: number): boolean {
-        return this.m_OverTime - now <= 0;
-    }
-
-    /** Ms left until the end; 0 once it has ended. */
-    GetLeftTime(now: number): number {
-        const left = this.m_OverTime - now;
-        return left > 0 ? left : 0;
-    }
 }
 
 RegisterRecord('DevCookBookDt', DevCookBookDt, { m_Items: 'string' }, { m_OverTime: TIME_RANGE, m_Percent: { max: 100 } });

@@ -5,11 +5,11 @@ import { ItemVoMgr } from '../Config/ItemVo';
 import { KMRandom } from '../Kelm/Util/KMRandom';
 import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
+import { PlayerRef } from './RecordPort';
 
 /** One catch attempt every 20 s while fishing. */
 export const FISH_INTERVAL_S = 20;
@@ -20,7 +20,7 @@ let s_Tick = 0;
 const s_Count = new WeakMap<FishDT, number>();
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 function rareOf(itemId: string): number | null {
@@ -172,11 +172,11 @@ export class FishDT extends BaseData {
     /** Empties the basket into the bag, each stack doubled after a rewarded video. */
     GetBagItem(double: boolean): boolean {
         const stacks = this.m_BagItems.filter((s) => s && s.Count > 0);
-        if (stacks.length === 0 || !UDMgr.HasPlayer) return false;
+        if (stacks.length === 0 || !PlayerRef.Has) return false;
         const items = stacks.map((s) => new BagItemDT(s.ID, double ? s.Count * 2 : s.Count));
         this.m_BagItems = [];
         s_Count.set(this, 0);
-        UDMgr.Player.AddBagItems(items);
+        PlayerRef.Player.AddBagItems(items);
         save();
         GamePort.SendEvent(EVENT.UPDATE_FISH_PANEL);
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
@@ -191,8 +191,8 @@ export class FishDT extends BaseData {
             console.warn('not find FishLevelCfg:' + next);
             return false;
         }
-        if (!UDMgr.HasPlayer) return false;
-        const player = UDMgr.Player;
+        if (!PlayerRef.Has) return false;
+        const player = PlayerRef.Player;
         const cost = Number.isFinite(row.Cost) && row.Cost > 0 ? row.Cost : 0;
         if (player.Coin < cost) {
             GamePort.ShowTip('铜钱不足');
@@ -219,8 +219,8 @@ export class FishDT extends BaseData {
             console.warn('not find FishBagCfg:' + (this.m_BagLevel + 1));
             return false;
         }
-        if (!UDMgr.HasPlayer) return false;
-        const player = UDMgr.Player;
+        if (!PlayerRef.Has) return false;
+        const player = PlayerRef.Player;
         const cost = Number.isFinite(row.Cost) && row.Cost > 0 ? row.Cost : 0;
         if (player.Jade < cost) {
             GamePort.ShowTip('玉石不足');

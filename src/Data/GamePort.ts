@@ -1,5 +1,5 @@
 import { systemEvent } from '@engine';
-import type { KMEventManager } from '../Kelm/Event/KMEventManager';
+import { KM_SHOW_TIPS, type KMEventManager } from '../Kelm/Event/KMEventManager';
 import type { KMUserData } from '../Kelm/KMUserData';
 import type { BagItemDT } from './BagItemDT';
 
@@ -62,7 +62,7 @@ function defaults(): IGamePort {
             systemEvent.emit(name, data);
         },
         ShowTip(text) {
-            if (GameServices.EventManager) GameServices.EventManager.SendEvent('SHOW_TIPS', text);
+            if (GameServices.EventManager) GameServices.EventManager.SendEvent(KM_SHOW_TIPS, text);
             else console.log(`[port] tip: ${text}`);
         },
         ShowReward(items) {

@@ -1,7 +1,7 @@
 import { ActorVoMgr } from '../Config/ActorVo';
-import { PlayerRef } from './ActorDT';
 import { BaseData, Kinds, RegisterRecord } from './BaseData';
 import { GroupItemDT } from './GroupItemDT';
+import { PlayerRef } from './RecordPort';
 
 /** The schools, by kind "1" to "4". */
 export class GroupDT extends BaseData {

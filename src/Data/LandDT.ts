@@ -2,13 +2,12 @@ import { LandVo, LandVoMgr } from '../Config/LandVo';
 import { PlantLevelVoMgr } from '../Config/PlantLevelVo';
 import { PlantVo, PlantVoMgr } from '../Config/PlantVo';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { LandItemDT, LandItemHooks } from './LandItemDT';
+import { PlayerRef, RecordClock } from './RecordPort';
 
 export const LAND_PLOT_COUNT = 24;
 /** Plots 1 to 23 carry the main missions "rw1026" to "rw1048"; the next key belongs to furniture. */
@@ -27,11 +26,11 @@ let s_Tick = 0;
 let s_LandRows: { table: ReadonlyMap<string, LandVo>; rows: LandVo[] } | null = null;
 
 function now(): number {
-    return TimeManager.getInstance().GetCurTime();
+    return RecordClock.Now();
 }
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 function plotNumber(landId: unknown): number {
@@ -50,12 +49,12 @@ export class LandDT extends BaseData {
     get AutoSeed(): boolean { return this.m_AutoSeed; }
     set AutoSeed(v: boolean) {
         this.m_AutoSeed = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
     get OneKeyReap(): boolean { return this.m_OneKeyReap; }
     set OneKeyReap(v: boolean) {
         this.m_OneKeyReap = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** The `LandCfg` rows in file order. */
@@ -79,7 +78,7 @@ export class LandDT extends BaseData {
         const id = String(n);
         if (this.m_Lands.has(id)) return false;
         this.m_Lands.set(id, new LandItemDT());
-        if (n <= LAND_MISSION_PLOTS && UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress('rw' + (1025 + n), 1);
+        if (n <= LAND_MISSION_PLOTS && PlayerRef.Has) PlayerRef.Player.Mission.AddMissionProgress('rw' + (1025 + n), 1);
         save();
         return true;
     }
@@ -90,8 +89,8 @@ export class LandDT extends BaseData {
      * already planted, or a table row is missing.
      */
     SeedToLand(landId: string, plantId: string, seeds: number, cost: number): boolean {
-        if (!UDMgr.HasPlayer) return false;
-        const player = UDMgr.Player;
+        if (!PlayerRef.Has) return false;
+        const player = PlayerRef.Player;
         if (!Number.isInteger(seeds) || seeds < 0 || !Number.isFinite(cost) || cost < 0) {
             console.warn(`seed to land error: bad seeds ${seeds} or cost ${cost}`);
             return false;
@@ -140,7 +139,7 @@ export class LandDT extends BaseData {
      * Counts the daily planting.
      */
     SeedFromBag(landId: string, plantId: string, isAuto: boolean, need?: number): boolean {
-        if (!UDMgr.HasPlayer) return false;
+        if (!PlayerRef.Has) return false;
         const plant = PlantVoMgr.getInstance().GetConfig(String(plantId));
         if (!plant) {
             console.warn('get plant cfg err: ' + plantId);
@@ -149,7 +148,7 @@ export class LandDT extends BaseData {
         const plot = this.GetLandDataByID(landId);
         const cfg = LandVoMgr.getInstance().GetConfig(String(landId));
         if (!plot || !cfg || plot.IsPlanted) return false;
-        const player = UDMgr.Player;
+        const player = PlayerRef.Player;
         const beds = need !== undefined ? (Number.isInteger(need) && need > 0 ? need : 0) : Number.isInteger(cfg.Numb) && cfg.Numb > 0 ? cfg.Numb : 0;
         const held = player.GetBagItemCount(plant.ID);
         const seeds = Math.min(held, beds);
@@ -201,8 +200,8 @@ export class LandDT extends BaseData {
     ReapLand(landId: string): boolean {
         const id = String(landId);
         const plot = this.m_Lands.get(id);
-        if (!plot || !plot.m_CanHarvest || !plot.IsPlanted || !UDMgr.HasPlayer) return false;
-        const player = UDMgr.Player;
+        if (!plot || !plot.m_CanHarvest || !plot.IsPlanted || !PlayerRef.Has) return false;
+        const player = PlayerRef.Player;
         const stack = this.cropOf(plot);
         if (stack) player.AddBagItems([stack]);
         player.Mission.AddDailyMissionProgress('rw2009', 1);
@@ -215,7 +214,7 @@ export class LandDT extends BaseData {
 
     /** Harvests every ripe plot, in the order they were opened, with one reward. */
     ReapAllLand(): boolean {
-        if (!UDMgr.HasPlayer) return false;
+        if (!PlayerRef.Has) return false;
         const items: BagItemDT[] = [];
         let any = false;
         for (const [id, plot] of [...this.m_Lands]) {
@@ -229,7 +228,7 @@ export class LandDT extends BaseData {
             else items.push(stack);
         }
         if (!any) return false;
-        const player = UDMgr.Player;
+        const player = PlayerRef.Player;
         if (items.length > 0) player.AddBagItems(items);
         player.Mission.AddDailyMissionProgress('rw2009', 1);
         GamePort.SendEvent(EVENT.UPDATE_LAND_STATE);
@@ -279,12 +278,12 @@ export class LandDT extends BaseData {
 }
 
 LandItemHooks.reap = (item) => {
-    if (!UDMgr.HasPlayer) return false;
-    const land = UDMgr.Player.Land;
+    if (!PlayerRef.Has) return false;
+    const land = PlayerRef.Player.Land;
     const id = land.GetLandIDOf(item);
     return id !== null && land.ReapLand(id);
 };
-LandItemHooks.save = () => UDMgr.getInstance().Save();
+LandItemHooks.save = () => PlayerRef.Save();
 LandItemHooks.now = now;
 
 RegisterRecord('LandDT', LandDT, { m_Lands: LandItemDT }, { m_Level: { min: 1, max: () => TableTop(PlantLevelVoMgr.getInstance().ItemTable) } });

@@ -1,9 +1,9 @@
 import { MissionVo, MissionVoMgr } from '../Config/MissionVo';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { UDMgr } from '../Manager/UDMgr';
 import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
+import { PlayerRef } from './RecordPort';
 
 export enum MissionState {
     Unfinished = 0,
@@ -26,7 +26,7 @@ const DAILY_ALL_ID = 'rw2011';
 let s_Achievements: { table: ReadonlyMap<string, MissionVo>; byType: Map<string, MissionVo[]> } | null = null;
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 /** A whole amount above 0; a fraction is logged and refused. */

@@ -15,12 +15,9 @@ import { TalenVo, TalenVoMgr } from '../Config/TalenVo';
 import { WorkVoMgr } from '../Config/WorkVo';
 import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { ScriptTableMgr } from '../Manager/ScriptTableMgr';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import { AbbeyDT } from './AbbeyDT';
 import { ActivityDT } from './ActivityDT';
-import { ACTOR_MAX_LEVEL, ActorDT, IsWallLevel, PlayerRef } from './ActorDT';
+import { ActorDT, IsBreakthroughLevel } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, Kinds, RegisterRecord, TableTop, TIME_RANGE } from './BaseData';
 import { BattleDT } from './BattleDT';
@@ -39,6 +36,8 @@ import { DayTime, DayTimeOfHour, ShopDT } from './ShopDT';
 import { TradeDT } from './TradeDT';
 import { TrainDT } from './TrainDT';
 import { UserInfoDT } from './UserInfoDT';
+import { DrawLoveGuest } from './GuestRules';
+import { ClockText, DayKeyOf, PlayerRef, RecordClock } from './RecordPort';
 
 const MAX_DIALOG_TIMES = 5;
 const COOK_WORK_TYPE = 3;
@@ -285,7 +284,7 @@ export class PlayerDT extends BaseData {
     get Time(): number { return this.m_Time; }
     set Time(v: number) {
         this.m_Time = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
     get Date(): number { return this.m_Date; }
     get DayKey(): number { return this.m_DayKey; }
@@ -296,19 +295,19 @@ export class PlayerDT extends BaseData {
         if (v === 6) this.m_Shop.DayTime = DayTime.Morning;
         else if (v === 12) this.m_Shop.DayTime = DayTime.Midday;
         else if (v === 18) this.m_Shop.DayTime = DayTime.Night;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
     get Name(): string { return this.m_Name; }
     set Name(v: string) {
         if (typeof v !== 'string' || v === '' || v === this.m_Name) return;
         this.m_Name = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
     get Icon(): string { return this.m_Icon; }
     set Icon(v: string) {
         if (v === this.m_Icon) return;
         this.m_Icon = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
         GamePort.SendEvent(EVENT.UPDATE_USER_HEAD_ICON);
     }
     get Level(): number { return this.m_Level; }
@@ -353,13 +352,13 @@ export class PlayerDT extends BaseData {
     set TutorOver(v: boolean) {
         if (v === this.m_TutorOver) return;
         this.m_TutorOver = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
     get TutorIndex(): number { return this.m_TutorIndex; }
     set TutorIndex(v: number) {
         if (v === this.m_TutorIndex) return;
         this.m_TutorIndex = v;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
     get Logs(): LogDT[] { return this.m_Logs; }
     get UserInfo(): UserInfoDT { return this.m_UserInfo; }
@@ -387,7 +386,7 @@ export class PlayerDT extends BaseData {
             // Keeps the day of the last reset known for records that only had the day of the month.
             if (this.m_DayKey === 0 && reset > 0) this.m_DayKey = reset;
             this.m_FeedDayKey = dayKey === this.m_DayKey ? 0 : dayKey;
-            UDMgr.getInstance().Save();
+            PlayerRef.Save();
             return;
         }
         const day = dayKey % 100;
@@ -396,7 +395,7 @@ export class PlayerDT extends BaseData {
         this.m_DayKey = dayKey;
         this.m_FeedDayKey = 0;
         this.DayReset();
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** A new record starts in the shop period of the hour it is made (its lists are drawn at first use). */
@@ -412,7 +411,7 @@ export class PlayerDT extends BaseData {
     private lastResetDay(): number {
         if (this.m_DayKey > 0) return this.m_DayKey;
         if (this.m_Date > 0 && this.m_Time > 0) {
-            const key = TimeManager.DayKeyOf(this.m_Time);
+            const key = DayKeyOf(this.m_Time);
             if (key % 100 === this.m_Date) return key;
         }
         return 0;
@@ -443,21 +442,21 @@ export class PlayerDT extends BaseData {
             this.m_Mission.AddMissionProgress('1', n);
         }
         this.m_Coin = addCount(this.m_Coin, n);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     CalculateJade(amount: unknown): void {
         const n = wholeAmount(amount, 'CalculateJade');
         if (n === null) return;
         this.m_Jade = addCount(this.m_Jade, n);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     CalculateGold(amount: unknown): void {
         const n = wholeAmount(amount, 'CalculateGold');
         if (n === null) return;
         this.m_Gold = addCount(this.m_Gold, n);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** Adds fame up to the cap; the caller saves. */
@@ -526,7 +525,7 @@ export class PlayerDT extends BaseData {
                 }
         }
         if (cfg.Type === ACTOR_ITEM_TYPE) GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Actor');
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** Gives a reward: the popup first, then each entry in order. */
@@ -556,7 +555,7 @@ export class PlayerDT extends BaseData {
         stack.Count -= count;
         if (stack.Count <= 0) this.m_BagItems.splice(this.m_BagItems.indexOf(stack), 1);
         if (cfg.Type === ACTOR_ITEM_TYPE) GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Actor');
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     // ---- level
@@ -574,7 +573,7 @@ export class PlayerDT extends BaseData {
             GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Activity');
             GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Mission');
         }
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     // ---- actors
@@ -590,7 +589,7 @@ export class PlayerDT extends BaseData {
         const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
         if (talent && talent.Effect === 6 && isCount(talent.Add)) actor.Level = talent.Add;
         this.m_Actors.push(actor);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Actor');
     }
 
@@ -619,7 +618,7 @@ export class PlayerDT extends BaseData {
         const n = this.m_DialogTimes;
         const row = DialogAwardVoMgr.getInstance().GetConfig(String(n));
         if (row) this.AddBagItems([new BagItemDT(String(row.Item), row.Count)]);
-        else UDMgr.getInstance().Save();
+        else PlayerRef.Save();
         GamePort.ShowTip('获得每日对话奖励（' + n + '/5）');
     }
 
@@ -646,7 +645,7 @@ export class PlayerDT extends BaseData {
     UnlockFurByIDAndIndex(type: number | string, index: number | string): void {
         this.m_FurUnlockState.set(String(type) + String(index), true);
         this.m_Mission.AddMissionProgress('rw' + (1048 + 7 * (Number(index) - 1) + Number(type)), 1);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     GetCurFurIndex(type: number | string): number {
@@ -656,7 +655,7 @@ export class PlayerDT extends BaseData {
     SetCurFurIndex(type: number | string, index: number): void {
         if (!this.GetFurUnlockByIDAndIndex(type, index)) return;
         this.m_CurFur.set(String(type), Number(index));
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     // ---- management posts
@@ -672,7 +671,7 @@ export class PlayerDT extends BaseData {
         this.m_WorkActor.set(id, actorId ? String(actorId) : '');
         if (cfg.Type === COOK_WORK_TYPE) this.CalculateCookValue();
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Theater');
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     GetActorIDByWorkID(postId: string): string | undefined {
@@ -961,7 +960,7 @@ export class PlayerDT extends BaseData {
             b.StudyActorID = a.ID;
         }
         GamePort.SendEvent(EVENT.UPDATE_ACTOR_SKILL);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     // ---- recruitment
@@ -992,7 +991,7 @@ export class PlayerDT extends BaseData {
         const offers: (string | null)[] = [];
         for (let i = 0; i < RECRUIT_OFFERS; i++) offers.push(picks[i] ?? null);
         this.m_RandomActors = offers;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** Refills one offer; "" when no actor is left to offer. */
@@ -1004,7 +1003,7 @@ export class PlayerDT extends BaseData {
         const id = pool[KMUtility.RandomMinToMax(0, pool.length - 1)]!;
         while (this.m_RandomActors.length < RECRUIT_OFFERS) this.m_RandomActors.push(null);
         this.m_RandomActors[index] = id;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
         return id;
     }
 
@@ -1025,7 +1024,7 @@ export class PlayerDT extends BaseData {
         this.CalculateCoin(-cost);
         this.AddActor(id);
         this.m_RandomActors[index] = '';
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     // ---- plays
@@ -1041,7 +1040,7 @@ export class PlayerDT extends BaseData {
         const dt = new ScriptDT();
         dt.ID = id;
         this.m_Scripts.push(dt);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Activity');
     }
 
@@ -1080,7 +1079,7 @@ export class PlayerDT extends BaseData {
         }
         if (newId) this.m_CharcterActor.set(charId, newId);
         else this.m_CharcterActor.delete(charId);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** Drops the actor's character in the play (the last such entry). */
@@ -1091,7 +1090,7 @@ export class PlayerDT extends BaseData {
         for (const [charId, holder] of this.m_CharcterActor) if (holder === actor && charId.startsWith(play)) found = charId;
         if (found === null) return;
         this.m_CharcterActor.delete(found);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     GetCharacterNameByScriptIDAndActorID(playId: string, actorId: string): string {
@@ -1229,7 +1228,7 @@ export class PlayerDT extends BaseData {
         data.ID = id;
         this.m_ScriptTable.set(key, data);
         GamePort.SendEvent(EVENT.UDPATE_SCRIPT_TABLE);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     ClearScriptTable(slot: number | string): void {
@@ -1240,7 +1239,7 @@ export class PlayerDT extends BaseData {
             return;
         }
         this.m_ScriptTable.delete(key);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     SetScriptAttendanceAndBoxOffice(slot: number | string, attendance: number, boxOffice: number): void {
@@ -1249,7 +1248,7 @@ export class PlayerDT extends BaseData {
         if (!data) return;
         data.Attendance = Number.isFinite(attendance) && attendance > 0 ? attendance : 0;
         data.BoxOffice = Number.isFinite(boxOffice) && boxOffice > 0 ? Math.floor(boxOffice) : 0;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     GetScriptTalebDataByScriptID(playId: string): ScriptDataDT | undefined {
@@ -1275,14 +1274,14 @@ export class PlayerDT extends BaseData {
         }
         this.m_Mission.AddDailyMissionProgress('rw2001', 1);
         this.m_Mission.AddMissionProgress('6', 1);
-        this.m_ShowStartTime = TimeManager.getInstance().GetCurTime();
-        UDMgr.getInstance().Save();
+        this.m_ShowStartTime = RecordClock.Now();
+        PlayerRef.Save();
     }
 
     AddSitGuest(guestId: string): void {
         if (!guestId || this.m_SitGuests.length >= MAX_SIT_GUESTS) return;
         this.m_SitGuests.push(String(guestId));
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** One comment line per guest and show. */
@@ -1304,7 +1303,7 @@ export class PlayerDT extends BaseData {
         const id = String(guestId);
         this.m_GuestsState.set(id, 1);
         GamePort.SendEvent(EVENT.UNLOCK_GUEST, id);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** Market shares of the guests who love one of the play's two tags. */
@@ -1359,7 +1358,7 @@ export class PlayerDT extends BaseData {
             market.set(id, (market.get(id) ?? 0) + GUEST_STEP);
         }
         this.m_Guests = market;
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     // ---- box office
@@ -1452,7 +1451,7 @@ export class PlayerDT extends BaseData {
         const at = this.m_SellFoods.indexOf(id);
         if (at >= 0) this.m_SellFoods.splice(at, 1);
         else this.m_SellFoods.push(id);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** Cooks `count` dishes from the recipe's materials. */
@@ -1485,7 +1484,7 @@ export class PlayerDT extends BaseData {
         const play = String(playId);
         const n = Number.isInteger(turns) && turns > 0 ? turns : 0;
         for (let t = 0; t < n; t++) {
-            const guestId = ScriptTableMgr.DrawLoveGuest(this, true, play);
+            const guestId = DrawLoveGuest(this, true, play);
             if (!guestId) continue;
             const guest = GuestVoMgr.getInstance().GetConfig(guestId);
             if (!guest) {
@@ -1525,7 +1524,7 @@ export class PlayerDT extends BaseData {
         if (!dev) return;
         this.m_UserInfo.CookDevCount += 1;
         this.m_DevelopCookBooks.push(dev);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     GetDevelopCookBookByID(recipeId: string): DevCookBookDt | undefined {
@@ -1584,7 +1583,7 @@ export class PlayerDT extends BaseData {
         const exp = KMExact.FloorMulDiv(seconds, this.m_Level, 60);
         if (exp > 0) this.AddUserExp(exp);
         this.m_Mission.AddDailyMissionProgress('rw2002', 1);
-        UDMgr.getInstance().Save();
+        PlayerRef.Save();
     }
 
     /** One cast character at the bill: a show, a breakthrough attempt when due, tag experience. */
@@ -1599,7 +1598,7 @@ export class PlayerDT extends BaseData {
             return;
         }
         actor.AddShowTimes();
-        if (actor.FeelID !== '' && IsWallLevel(actor.Level) && actor.Level < ACTOR_MAX_LEVEL) this.tryBreak(actor, cfg, character, play);
+        if (actor.FeelID !== '' && IsBreakthroughLevel(actor.Level)) this.tryBreak(actor, cfg, character, play);
         const playTags = listOf(vo.OperaTag);
         const charTags = listOf(character.CharacterTag);
         const operaTags = listOf(cfg.OperaTag);
@@ -1616,7 +1615,7 @@ export class PlayerDT extends BaseData {
         }
         const name = PlainRichText(actor.Name);
         const log = new LogDT();
-        log.Time = TimeManager.getInstance().GetTodayNowTime();
+        log.Time = ClockText(RecordClock.Now());
         let text = name + ':尚未完全参悟《' + book.Name + '》，演出仍有不足，还需潜心精研';
         let chance = 0;
         const require = num(book.Require);
@@ -1661,7 +1660,7 @@ export class PlayerDT extends BaseData {
         PlayerDT.s_SecondTick += dt;
         if (PlayerDT.s_SecondTick > 1) {
             PlayerDT.s_SecondTick = 0;
-            const now = TimeManager.getInstance().GetCurTime();
+            const now = RecordClock.Now();
             for (const dev of this.m_DevelopCookBooks) {
                 if (dev.OverTime > 0 && now >= dev.OverTime) {
                     dev.OverTime = 0;
@@ -1681,8 +1680,6 @@ export class PlayerDT extends BaseData {
     }
 }
 
-PlayerRef.Get = () => (UDMgr.HasPlayer ? UDMgr.Player : null);
-PlayerRef.Save = () => UDMgr.getInstance().Save();
 
 RegisterRecord('PlayerDT', PlayerDT, {
     m_Actors: ActorDT,

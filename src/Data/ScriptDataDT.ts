@@ -1,10 +1,10 @@
 import { ChapterVoMgr } from '../Config/ChapterVo';
 import { OperaVoMgr } from '../Config/OperaVo';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { PlayerRef } from './ActorDT';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord } from './BaseData';
 import { ShowState } from './ConstValue';
+import { PlayerRef } from './RecordPort';
 
 /** Seconds of a chapter's opening (curtain and scenery) and of one sung line. */
 export const CHAPTER_OPENING_SECONDS = 10;

@@ -1,10 +1,9 @@
 import { ShopVo, ShopVoMgr } from '../Config/ShopVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
+import { PlayerRef, RecordClock } from './RecordPort';
 
 /** The shop's period of the day; also the ShopCfg type of the period's own list. */
 export enum DayTime {
@@ -28,11 +27,11 @@ const REDPOINT = 'Shop.Res';
 let s_Available: { table: ReadonlyMap<string, ShopVo>; level: number; byType: Map<number, string[]> } | null = null;
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
 function playerLevel(): number {
-    return UDMgr.HasPlayer ? UDMgr.Player.Level : 1;
+    return PlayerRef.Has ? PlayerRef.Player.Level : 1;
 }
 
 /** The period of an hour of the day. */
@@ -172,7 +171,7 @@ export class ShopDT extends BaseData {
     /** Back after a time away: a new period draws new lists, and so does any absence of a day or more. */
     CalculateOfflineTime(ms: number): void {
         if (!(ms > 0) || !Number.isFinite(ms)) return;
-        const period = DayTimeOfHour(TimeManager.getInstance().GetCurHours());
+        const period = DayTimeOfHour(new Date(RecordClock.Now()).getHours());
         if (ms >= DAY_MS || period !== this.m_DayTime) this.DayTime = period;
     }
 }

@@ -3,13 +3,12 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { OperaLevelVoMgr } from '../Config/OperaLevelVo';
 import { TradeLevelVo, TradeLevelVoMgr } from '../Config/TradeLevelVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { TradeItemDT, TradeState } from './TradeItemDT';
+import { PlayerRef, RecordClock } from './RecordPort';
 
 export { TradeState } from './TradeItemDT';
 
@@ -29,17 +28,16 @@ let s_Tick = 0;
 let s_Limits: { table: ReadonlyMap<string, TradeLevelVo>; limits: number[] } | null = null;
 
 function now(): number {
-    return TimeManager.getInstance().GetCurTime();
+    return RecordClock.Now();
 }
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
 }
 
-/** The sound effect of a caravan leaving, through the port when it can play sounds. */
+/** The sound effect of a caravan leaving. */
 function playDeliverSound(): void {
-    const port = GamePort as unknown as { PlaySound?: (path: string) => void };
-    if (typeof port.PlaySound === 'function') port.PlaySound(DELIVER_SOUND);
+    GamePort.PlaySound(DELIVER_SOUND);
 }
 
 /** Goods of an area: its non-empty `TradeItem` list, or null. */
@@ -114,8 +112,8 @@ export class TradeDT extends BaseData {
     createTradeItem(respectWaiting: boolean): boolean {
         const t = now();
         if (respectWaiting && this.m_NextTime > 0 && t < this.m_NextTime) return false;
-        if (!UDMgr.HasPlayer) return false;
-        const curArea = UDMgr.Player.Battle.CurArea;
+        if (!PlayerRef.Has) return false;
+        const curArea = PlayerRef.Player.Battle.CurArea;
         if (!(curArea > 1)) return false;
         let slot: number;
         if (this.m_TradeItems.length < TRADE_SLOT_COUNT) slot = this.m_TradeItems.length;
@@ -152,7 +150,7 @@ export class TradeDT extends BaseData {
         while (goods.length > k) goods.splice(KMUtility.RandomMinToMax(0, goods.length - 1), 1);
         const lo = Math.max(1, Math.floor(levelRow.Min));
         const hi = Math.max(lo, Math.floor(levelRow.Max));
-        const clothes = UDMgr.Player.Clothes;
+        const clothes = PlayerRef.Player.Clothes;
         const stacks: BagItemDT[] = [];
         let price = 0;
         for (const g of goods) {
@@ -179,8 +177,8 @@ export class TradeDT extends BaseData {
     /** Whether the bag holds every good of an order (a piece named twice counts twice). */
     HasTradeGoods(slot: number): boolean {
         const order = this.order(slot);
-        if (!order || !UDMgr.HasPlayer) return false;
-        const player = UDMgr.Player;
+        if (!order || !PlayerRef.Has) return false;
+        const player = PlayerRef.Player;
         for (const [id, count] of SumGoods(order.m_BagItems)) if (player.GetBagItemCount(id) < count) return false;
         return true;
     }
@@ -207,7 +205,7 @@ export class TradeDT extends BaseData {
         playDeliverSound();
         order.m_Time = now() + MINUTE_MS * minutes;
         order.m_State = TradeState.Delivering;
-        const player = UDMgr.Player;
+        const player = PlayerRef.Player;
         for (const [id, count] of SumGoods(order.m_BagItems)) player.UseBagItem(id, count);
         save();
         GamePort.SendEvent(EVENT.UPDATE_TRADE);
@@ -216,8 +214,8 @@ export class TradeDT extends BaseData {
 
     private arrive(order: TradeItemDT): void {
         order.m_State = TradeState.Finished;
-        if (UDMgr.HasPlayer) {
-            const mission = UDMgr.Player.Mission;
+        if (PlayerRef.Has) {
+            const mission = PlayerRef.Player.Mission;
             mission.AddMissionProgress('4', 1);
             mission.AddDailyMissionProgress('rw2007', 1);
         }
@@ -266,7 +264,7 @@ export class TradeDT extends BaseData {
         this.m_TradeItems[slot] = null;
         this.m_FinishCount += 1;
         this.m_AllGetCoin = KMExact.AddWhole(this.m_AllGetCoin, price);
-        if (price > 0 && UDMgr.HasPlayer) UDMgr.Player.CalculateCoin(price);
+        if (price > 0 && PlayerRef.Has) PlayerRef.Player.CalculateCoin(price);
         save();
         GamePort.SendEvent(EVENT.UPDATE_TRADE);
         this.resetRedpoint();

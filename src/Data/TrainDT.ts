@@ -1,13 +1,12 @@
 import { TrainLevelVoMgr } from '../Config/TrainLevelVo';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
 import type { ActorDT } from './ActorDT';
 import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { Master, MASTER_PROJECT_COUNT } from './Master';
 import { TrainProject } from './TrainProject';
+import { PlayerRef, RecordClock } from './RecordPort';
 
 export const TRAIN_ROOM_COUNT = 9;
 export const TRAIN_MASTER_COUNT = 4;
@@ -19,11 +18,16 @@ const MINUTE_MS = 60000;
 let s_Tick = 0;
 
 function now(): number {
-    return TimeManager.getInstance().GetCurTime();
+    return RecordClock.Now();
 }
 
 function save(): void {
-    UDMgr.getInstance().Save();
+    PlayerRef.Save();
+}
+
+/** Jade to end a timed wait now: one per started minute left. */
+export function SpeedUpJade(remainingMs: number): number {
+    return remainingMs > 0 ? Math.ceil(remainingMs / MINUTE_MS) : 0;
 }
 
 function isIndex(i: unknown, count: number): i is number {
@@ -99,7 +103,7 @@ export class TrainDT extends BaseData {
                 console.warn('SetRoomActorIDByIndex: room ' + index + ' is locked');
                 return false;
             }
-            if (UDMgr.HasPlayer && !UDMgr.Player.HasActor(id)) {
+            if (PlayerRef.Has && !PlayerRef.Player.HasActor(id)) {
                 console.warn('SetRoomActorIDByIndex: actor not owned ' + id);
                 return false;
             }
@@ -153,12 +157,6 @@ export class TrainDT extends BaseData {
         this.m_NextMasterTime = 0;
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
         save();
-    }
-
-    /** Jade to end the search cooldown now: ceil(remaining minutes). */
-    GetNextMasterSpeedUpCost(): number {
-        const left = this.m_NextMasterTime - now();
-        return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
     }
 
     /** Highest level among the slot masters teaching the project; 0 when none does. */
@@ -219,8 +217,7 @@ export class TrainDT extends BaseData {
     GetTrainProjectSpeedUpCost(index: number): number {
         const p = this.m_TrainProject[index];
         if (!p || !(p.m_LevelUpTime > 0)) return 0;
-        const left = p.m_LevelUpTime - now();
-        return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
+        return SpeedUpJade(p.m_LevelUpTime - now());
     }
 
     /** Ends a running level-up early for its jade; false (tip) without enough jade or without a running level-up. */
@@ -232,11 +229,11 @@ export class TrainDT extends BaseData {
         }
         const cost = this.GetTrainProjectSpeedUpCost(index);
         if (cost > 0) {
-            if (!UDMgr.HasPlayer || UDMgr.Player.Jade < cost) {
+            if (!PlayerRef.Has || PlayerRef.Player.Jade < cost) {
                 GamePort.ShowTip('玉石不足');
                 return false;
             }
-            UDMgr.Player.CalculateJade(-cost);
+            PlayerRef.Player.CalculateJade(-cost);
         }
         return this.TrainProjectLevelUpByIndex(index);
     }
@@ -289,8 +286,8 @@ export class TrainDT extends BaseData {
 
     /** The owned actors seated in the rooms, each once. */
     private roomActors(): ActorDT[] {
-        if (!UDMgr.HasPlayer) return [];
-        const player = UDMgr.Player;
+        if (!PlayerRef.Has) return [];
+        const player = PlayerRef.Player;
         const out: ActorDT[] = [];
         for (const id of this.m_RoomActors) {
             if (!id) continue;

@@ -11,4 +11,14 @@ export class KMSingleton {
         }
         return inst;
     }
+
+    /** The instance of `cls` when one has been made; makes none. */
+    static Existing<T>(cls: new () => T): T | undefined {
+        return KMSingleton.s_Instances.get(cls) as T | undefined;
+    }
+
+    /** @internal tests: forgets the instance of `cls`; the next `getInstance` makes a new one. */
+    static _forget(cls: Function): void {
+        KMSingleton.s_Instances.delete(cls);
+    }
 }

@@ -1,9 +1,8 @@
 import { director, MAX_ZINDEX, Node, NodeEventType, ResolutionPolicy, Scene, sys, view } from '@engine';
-import { EVENT } from '../Data/ConstValue';
 import { SetConfigSource } from '../Manager/CfgMgr';
-import { KMAssetManager, KM_ASSET_LOAD_OVER } from './Asset/KMAssetManager';
+import { KMAssetManager } from './Asset/KMAssetManager';
 import { KMAudioManager } from './Audio/KMAudioManager';
-import { KMEventManager } from './Event/KMEventManager';
+import { KMEventManager, KM_SHOW_TIPS } from './Event/KMEventManager';
 import { KMUIManager } from './KMUI/KMUIManager';
 import { KMUserData } from './KMUserData';
 import { sBezier } from './Util/sBezier';
@@ -45,9 +44,6 @@ export interface KMCloudRecord {
  * global touch blocker, garbage-collection requests and the one-line toast.
  */
 export class Kelm {
-    static readonly ASSET_LOAD_OVER = KM_ASSET_LOAD_OVER;
-    /** Scratch object; nothing relies on it. */
-    static TempData: Record<string, unknown> = {};
     static sBezier = new sBezier();
 
     private static m_IsInited = false;
@@ -194,7 +190,7 @@ export class Kelm {
 
     /** The toast every refusal uses; the tips layer shows it. */
     static ShowTip(text: string): void {
-        Kelm.KMEventManager.SendEvent(EVENT.SHOW_TIPS, text);
+        Kelm.KMEventManager.SendEvent(KM_SHOW_TIPS, text);
     }
 
     /** Switches to the scene "LoadScene" and hands it the next scene's name. */

@@ -2,6 +2,7 @@ import { clock, Component, game, JsonAsset, Node, registerComponent, resources, 
 import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { GamePort } from '../Data/GamePort';
+import { ClockText, DayKeyOf, RecordClock } from '../Data/RecordPort';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { MyHttp } from '../KMExtension/MyHttp';
 import { UDMgr } from './UDMgr';
@@ -150,8 +151,7 @@ export class TimeManager extends Component {
 
     /** The calendar day yyyymmdd of a time in ms, in the device's time zone. */
     static DayKeyOf(ms: number): number {
-        const d = new Date(ms);
-        return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+        return DayKeyOf(ms);
     }
 
     override update(dt: number): void {
@@ -273,8 +273,7 @@ export class TimeManager extends Component {
     }
 
     static TimeToLocaleTimeString(ms: number): string {
-        const d = new Date(ms);
-        return pad2(d.getHours()) + ':' + pad2(d.getMinutes());
+        return ClockText(ms);
     }
 
     private static TimeToLogString(ms: number): string {
@@ -359,3 +358,6 @@ export class TimeManager extends Component {
 }
 
 registerComponent('TimeManager', TimeManager);
+
+// The records read the game clock through their port.
+RecordClock.Now = () => TimeManager.getInstance().GetCurTime();

@@ -3,6 +3,7 @@ import { ChannelMananger } from '../Channel/ChannelMananger';
 import { BaseData } from '../Data/BaseData';
 import { PlayerDT } from '../Data/PlayerDT';
 import { GamePort, GameServices } from '../Data/GamePort';
+import { PlayerRef } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { KMUserData } from '../Kelm/KMUserData';
 import { TapSDKMgr } from '../TapSDK/TapSDKMgr';
@@ -464,3 +465,7 @@ export class UDMgr extends KMSingleton {
         mgr.m_LoadNotice = '';
     }
 }
+
+// The records reach the loaded player and saving through their port.
+PlayerRef.Get = () => (UDMgr.HasPlayer ? UDMgr.Player : null);
+PlayerRef.Save = () => UDMgr.getInstance().Save();

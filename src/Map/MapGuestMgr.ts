@@ -42,13 +42,10 @@ export class MapGuestMgr extends Component {
     svBBoxRect: Rect = new Rect(-100, -100, 920, 1640);
     /** A spawn wait is armed. */
     m_IsRandom = false;
-    /** Every walker of the pool has been made. */
-    m_IsCreate = false;
     m_RandomTime = 0;
     m_TempTime = 0;
 
     private m_PoolTimers: number[] = [];
-    private m_Made = 0;
     private m_NoPrefabLogged = false;
     private m_NoStartLogged = false;
 
@@ -66,7 +63,6 @@ export class MapGuestMgr extends Component {
         for (let i = 0; i < count; i++) {
             this.m_PoolTimers.push(timers.setTimeout(() => this._makeGuest(), i * POOL_FILL_INTERVAL_MS));
         }
-        if (count === 0) this.m_IsCreate = true;
         this.svBBoxRect = new Rect(-100, -100, 920, 1640);
         MapGuestMgr._instance = this;
     }
@@ -165,8 +161,6 @@ export class MapGuestMgr extends Component {
     private _makeGuest(): void {
         if (!this.isValid) return;
         this.m_PoolTimers.shift();
-        this.m_Made++;
-        if (this.m_Made >= this.MaxGuestCount) this.m_IsCreate = true;
         const prefab = this.guestPrefab;
         if (!prefab) {
             if (!this.m_NoPrefabLogged) {

@@ -8,7 +8,7 @@ import { MissionVoMgr } from '../Config/MissionVo';
 import { TrainProjectVoMgr } from '../Config/TrainProjectVo';
 import { WorkVoMgr } from '../Config/WorkVo';
 import type { ActivityDT } from '../Data/ActivityDT';
-import { ACTOR_MAX_LEVEL } from '../Data/ActorDT';
+import { IsBreakthroughLevel } from '../Data/ActorDT';
 import { EVENT, ShowState } from '../Data/ConstValue';
 import type { FishDT } from '../Data/FishDT';
 import { GamePort } from '../Data/GamePort';
@@ -48,14 +48,6 @@ const REWARD_READY = 1;
 /** What the tree asks of the show clock. */
 export interface IRedpointShowClock {
     GetShowState(): number;
-}
-
-function hasMethod(obj: unknown, name: string): boolean {
-    return !!obj && typeof (obj as Record<string, unknown>)[name] === 'function';
-}
-
-function callQuery<R>(obj: unknown, name: string, ...args: unknown[]): R {
-    return ((obj as Record<string, (...a: unknown[]) => R>)[name]!)(...args);
 }
 
 function whole(n: unknown): number {
@@ -135,8 +127,7 @@ export class RedpointTree extends KMSingleton {
         GamePort.ResetAllRedpoint = () => this.ResetAllRedpoint();
         GamePort.SetRedpointCount = (path, count) => this.SetRedpointCount(path, count);
         // The bill settlement and the trade orders add and take single counts.
-        (GamePort as unknown as Record<string, unknown>).ChangeRedpointCount = (path: string, delta: number) =>
-            this.ChangeRedpointCount(path, delta);
+        GamePort.ChangeRedpointCount = (path, delta) => this.ChangeRedpointCount(path, delta);
     }
 
     onResetRedpoint(_eventName: string, path?: unknown): void {
@@ -282,7 +273,7 @@ export class RedpointTree extends KMSingleton {
             let achievement = 0;
             const decided = new Set<unknown>();
             for (const row of MissionVoMgr.getInstance().ItemTable.values()) {
-                const state = missionState(mission, String(row.ID));
+                const state = whole(mission.GetMissionState(String(row.ID)));
                 if (p.Level >= row.UnlockLevel && row.Tag === MISSION_TAG_MAIN && state === MissionState.Finished) {
                     main++;
                 } else if (row.Tag === MISSION_TAG_DAILY && state === MissionState.Finished) {
@@ -308,7 +299,7 @@ export class RedpointTree extends KMSingleton {
             for (const id of FREE_GIFT_IDS) {
                 const row = gifts.GetConfig(id);
                 if (!row || row.Cost !== 0) continue;
-                if (row.Limit === 0 || giftBuyTimes(shop, id) < row.Limit) free++;
+                if (row.Limit === 0 || whole(shop.GiftBuyTimesByID(id)) < row.Limit) free++;
             }
             this.SetRedpointCount('Shop.Res', free);
             this.SetRedpointCount('Shop', own + this.GetRedpointCount('Shop.Res'));
@@ -377,7 +368,7 @@ export class RedpointTree extends KMSingleton {
         this.runRule('Land', (p) => {
             let ripe = 0;
             for (const row of LandVoMgr.getInstance().ItemTable.values()) {
-                const plot = landData(p.Land, String(row.ID));
+                const plot = p.Land.GetLandDataByID(String(row.ID));
                 if (plot && plot.CanHarvest) ripe++;
             }
             this.SetRedpointCount('Land', ripe);
@@ -397,7 +388,7 @@ export class RedpointTree extends KMSingleton {
             for (const id of train.RoomActors) {
                 if (!id) continue;
                 const actor = p.GetActorByID(id);
-                if (actor && actor.Level % 100 === 0 && actor.Level < ACTOR_MAX_LEVEL) walls++;
+                if (actor && IsBreakthroughLevel(actor.Level)) walls++;
             }
             this.SetRedpointCount('Build.KongFu.Room', walls);
 
@@ -419,7 +410,7 @@ export class RedpointTree extends KMSingleton {
 
             const fish = p.Fish;
             const bag = FishBagVoMgr.getInstance().GetConfig(String(fish.BagLevel));
-            this.SetRedpointCount('Build.Fish', bag && fishInBasket(fish) >= bag.Volume ? 1 : 0);
+            this.SetRedpointCount('Build.Fish', bag && whole(fish.GetBagItemCount()) >= bag.Volume ? 1 : 0);
         });
     }
 
@@ -438,8 +429,8 @@ export class RedpointTree extends KMSingleton {
             for (let r = 0; r < LEVEL_GIFTS; r++) if (p.Level >= r + 2 && !levelClaimed.includes(r)) level++;
             this.SetRedpointCount('Activity.Level', level);
 
-            this.SetRedpointCount('Activity.Script', countReady(act, 'GetOperaActivityItemStateByIndex', OPERA_ACTIVITY_REWARDS));
-            this.SetRedpointCount('Activity.Answer', countReady(act, 'GetAnswerItemStateByIndex', ANSWER_REWARDS));
+            this.SetRedpointCount('Activity.Script', countReady((i) => act.GetOperaActivityItemStateByIndex(i), OPERA_ACTIVITY_REWARDS));
+            this.SetRedpointCount('Activity.Answer', countReady((i) => act.GetAnswerItemStateByIndex(i), ANSWER_REWARDS));
         });
     }
 
@@ -469,36 +460,9 @@ export class RedpointTree extends KMSingleton {
     }
 }
 
-// ---- record queries (the record's own method when it has one)
-
-function missionState(mission: MissionDT, id: string): number {
-    if (hasMethod(mission, 'GetMissionState')) return whole(callQuery<number>(mission, 'GetMissionState', id));
-    const daily = mission.m_DailyMissionState;
-    if (daily.has(id)) return whole(daily.get(id));
-    return whole(mission.m_MissionState.get(id) ?? MissionState.Unfinished);
-}
-
-function giftBuyTimes(shop: ShopDT, id: string): number {
-    if (hasMethod(shop, 'GiftBuyTimesByID')) return whole(callQuery<number>(shop, 'GiftBuyTimesByID', id));
-    return whole(shop.m_GiftBuyTimes.get(id));
-}
-
-function landData(land: LandDT, id: string): LandItemDT | null {
-    if (hasMethod(land, 'GetLandDataByID')) return callQuery<LandItemDT | null>(land, 'GetLandDataByID', id) ?? null;
-    return land.m_Lands.get(id) ?? null;
-}
-
-function fishInBasket(fish: FishDT): number {
-    if (hasMethod(fish, 'GetBagItemCount')) return whole(callQuery<number>(fish, 'GetBagItemCount'));
+/** Rewards 0 to count − 1 whose state is "ready". */
+function countReady(state: (index: number) => number, count: number): number {
     let n = 0;
-    for (const item of fish.BagItems) if (item) n += whole(item.Count);
-    return n;
-}
-
-/** Rewards 0 to count − 1 whose state is "ready"; none while the record has no such query. */
-function countReady(act: ActivityDT, query: string, count: number): number {
-    if (!hasMethod(act, query)) return 0;
-    let n = 0;
-    for (let r = 0; r < count; r++) if (callQuery<number>(act, query, r) === REWARD_READY) n++;
+    for (let r = 0; r < count; r++) if (state(r) === REWARD_READY) n++;
     return n;
 }

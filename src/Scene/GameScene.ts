@@ -1,11 +1,12 @@
 import {
     AudioClip, Component, director, instantiate, Label, Node, NodeEvent, NodeEventType, Prefab, registerComponent, resources, ScrollView,
-    systemEvent, Vec2, Widget, type Subscription,
+    systemEvent, Vec2, type Subscription,
 } from '@engine';
 import { BuildVoMgr } from '../Config/BuildVo';
 import { ChannelMananger } from '../Channel/ChannelMananger';
 import { EVENT, PRIORITY } from '../Data/ConstValue';
 import { Kelm, KMResolutionPolicy } from '../Kelm/Kelm';
+import { FitTallNode } from '../Kelm/Util/FitTallNode';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
 import { UIManager } from '../Manager/UIManager';
@@ -16,6 +17,7 @@ import { BagItemDesc } from '../UIView/Public/BagItemDesc';
 import { DialogPanel } from '../UIView/Public/DialogPanel';
 import { TipsUI } from '../UIView/Public/TipsUI';
 import { SelectBuild } from './SelectBuild';
+import { TriggerTutorStep } from '../Tutor/TutorStep';
 
 /** Where a key of the map and the building list leads: a screen and its arguments. */
 export interface BuildScreen {
@@ -59,7 +61,6 @@ const PLOT_STEP = 0.1;
 const GC_INTERVAL = 120;
 /** Seconds of the scroll that brings a node to the middle of the screen. */
 const SCROLL_TIME = 0.5;
-const REALIGN_DELAY = 0.1;
 const REVIEW_LEVEL = 3;
 const KITCHEN = '2';
 const KITCHEN_TUTOR = 43;
@@ -155,14 +156,7 @@ export class GameScene extends Component {
 
     /** A scene node taller than twice its width is capped, and the widgets below it re-aligned. */
     private fitSceneNode(): void {
-        const n = this.node;
-        if (!n.isValid || n.height <= 2 * n.width) return;
-        n.height = 2 * n.width;
-        const own = n.getComponent(Widget);
-        if (own) n.removeComponent(own);
-        this.scheduleOnce(() => {
-            for (const w of n.getComponentsInChildren(Widget)) if (w.node !== n) w.updateAlignment();
-        }, REALIGN_DELAY);
+        FitTallNode(this);
     }
 
     /** The plots, filled one every 100 ms. */
@@ -261,7 +255,7 @@ export class GameScene extends Component {
             p.UnlockBuild(id);
             p.CalculateCoin(-price);
             build.UnlockBuild();
-            if (id === KITCHEN) TutorManager.getInstance().TriggerTutor(KITCHEN_TUTOR, true);
+            if (id === KITCHEN) TriggerTutorStep(KITCHEN_TUTOR, true);
             this.clearSelect();
             this.playSound(UNLOCK_SOUND);
             return;

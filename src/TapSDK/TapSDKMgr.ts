@@ -567,8 +567,7 @@ export class TapSDKMgr extends KMSingleton {
 
     /** @internal tests: the state of a new run. */
     static _reset(): void {
-        const inst = (KMSingleton as unknown as { s_Instances: Map<Function, unknown> }).s_Instances;
-        const old = inst.get(TapSDKMgr) as TapSDKMgr | undefined;
+        const old = KMSingleton.Existing(TapSDKMgr);
         if (old) {
             const relay = KMPluginSDKMgr.KMPluginListener;
             if (relay && old.m_Subscribed) {
@@ -578,6 +577,6 @@ export class TapSDKMgr extends KMSingleton {
             }
             if (old.m_SaveTimer !== null) timers.clearTimeout(old.m_SaveTimer);
         }
-        inst.delete(TapSDKMgr);
+        KMSingleton._forget(TapSDKMgr);
     }
 }

@@ -444,13 +444,7 @@ export class TutorManager extends Component {
                     this.showStencil(null, true);
                     return;
                 }
-                if (!node.activeInHierarchy) {
-                    this.onClick();
-                    return;
-                }
-                this.tutoring = true;
-                this.showStencil(node, true);
-                this.setTargetNode(node);
+                this.pointAt(node);
                 return;
             }
             case TutorType.Dialog: {
@@ -645,6 +639,17 @@ export class TutorManager extends Component {
         this._loadingGrace = LOADING_GRACE;
     }
 
+    /** Frames the step's target and waits for its tap; a hidden target counts as tapped. */
+    private pointAt(node: Node): void {
+        if (!node.activeInHierarchy) {
+            this.onClick();
+            return;
+        }
+        this.tutoring = true;
+        this.showStencil(node, true);
+        this.setTargetNode(node);
+    }
+
     private stopSearch(): void {
         this._findNodeName = '';
         this._time = 0;
@@ -655,13 +660,7 @@ export class TutorManager extends Component {
         const node = this.getNodeByTutorName(this._findNodeName);
         if (node) {
             this.stopSearch();
-            if (!node.activeInHierarchy) {
-                this.onClick();
-                return;
-            }
-            this.tutoring = true;
-            this.showStencil(node, true);
-            this.setTargetNode(node);
+            this.pointAt(node);
             return;
         }
         // a panel still on its way is not counted against the target

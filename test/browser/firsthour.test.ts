@@ -48,7 +48,9 @@ describe('a new player\'s first hour', () => {
         // the tables are held back until the bar has been seen part-way
         const held: Route[] = [];
         let hold = true;
-        await page.route('**/res/Config/**', (route) => (hold ? void held.push(route) : route.continue()));
+        // (served as one pack, or file by file)
+        const tables = (url: URL) => /\/res\/(Config\/|packs\/config\.json)/.test(url.pathname);
+        await page.route(tables, (route) => (hold ? void held.push(route) : route.continue()));
 
         await load(s, page);
         expect(await active(page, 'Canvas/Splash')).toBe(true);

@@ -11,7 +11,7 @@ import { HelmetVoMgr } from '../../src/Config/HelmetVo';
 import { ChannelPlatformVoCfgMgr } from '../../src/Config/ChannelPlatformVo';
 import { ChannelInfoVoCfgMgr } from '../../src/Config/ChannelInfoVo';
 import { ICfgTableMgr } from '../../src/Kelm/Config/CCfg1KeyMgrTemplate';
-import { ParseRewardList, ParseRewardListLax, ParseRewardText } from '../../src/Config/RewardEntry';
+import { ParseRewardList, ParseRewardListLax, ParseRewardText } from '../../src/Data/RewardEntry';
 
 /** A source holding the given assets, recording what is asked for. */
 function fakeSource(assets: Record<string, unknown>): IConfigSource & { asked: string[] } {

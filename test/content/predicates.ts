@@ -333,6 +333,26 @@ const POLYPHONIC_INITIALS: [string, string][] = [
     ['Z', '折扇'],
 ];
 
+/** Checked by hand: item names of every family led by a character of one reading, by that initial. */
+const ONE_READING_INITIALS: [string, string][] = [
+    ['B', '布料'],
+    ['C', '初级手札'],
+    ['D', '大师手札'],
+    ['G', '高级手札'],
+    ['H', '琥珀 黄鱼 海带 胡胭脂'],
+    ['J', '金锭 经验 鲫鱼'],
+    ['L', '鲢鱼 鲤鱼'],
+    ['M', '玛瑙 麻纸 米粉 每日材料礼包'],
+    ['P', '螃蟹'],
+    ['R', '入门手札'],
+    ['S', '声望 水晶 生姜 生姜种子 诗经 三国志'],
+    ['T', '铜钱 团扇'],
+    ['W', '五弦琴'],
+    ['X', '西厢记'],
+    ['Y', '玉石 夜明珠'],
+    ['Z', '中级手札'],
+];
+
 const TREASURE_NAMES = ['诗经', '三国志', '西厢记', '团扇', '红缨枪', '五弦琴', '胡胭脂', '米粉', '石黛'];
 
 group('items', [
@@ -416,13 +436,18 @@ group('items', [
         }
     }),
     P('ItemCfg: a name led by a character of one reading files under its initial', ['ItemCfg'], (db, fail) => {
+        const want = new Map<string, string>();
+        for (const [letter, names] of ONE_READING_INITIALS) for (const n of names.split(' ')) want.set(n, letter);
+        const seen = new Set<string>();
         for (const r of db.rows('ItemCfg')) {
             const name = str(r, 'Name');
-            const initials = leadInitials(name);
-            if (initials.length !== 1) continue;
-            const want = initials[0]!.charCodeAt(0) - 64;
-            if (num(r, 'Caps') !== want) fail(`${keyText(r.ID)} "${name}": initial ${keyText(r.Caps)}, expected ${want}`);
+            const letter = want.get(name);
+            if (letter === undefined) continue;
+            seen.add(name);
+            const got = String.fromCharCode(64 + num(r, 'Caps'));
+            if (got !== letter) fail(`${keyText(r.ID)} "${name}": initial ${got}, expected ${letter}`);
         }
+        for (const n of want.keys()) if (!seen.has(n)) fail(`"${n}" of the list is no item`);
     }),
     P('ItemCfg: a name led by a character of several readings files under the reading of its word', ['ItemCfg'], (db, fail) => {
         const want = new Map<string, string>();

@@ -333,9 +333,12 @@ describe('digests and codecs', () => {
     });
 
     it('xxtea gives the reference answers', () => {
-        // two zero words under the zero key, raw mode (reference algorithm, worked by hand from its definition)
+        // the published vector: two zero words under the zero key give 053704ab 575d8c80 (words stored little-endian)
         const zero = xxteaEncrypt(new Uint8Array(8), new Uint8Array(16), { includeLength: false });
         expect(Buffer.from(zero).toString('hex')).toBe('ab043705808c5d57');
+        const words = new DataView(zero.buffer, zero.byteOffset);
+        expect([words.getUint32(0, true), words.getUint32(4, true)]).toEqual([0x053704ab, 0x575d8c80]);
+        expect([...xxteaDecrypt(zero, new Uint8Array(16), { includeLength: false })!]).toEqual(new Array(8).fill(0));
         // a time-service reply: six numbers joined by "-", 15-character key padded with a zero byte
         const key = 'abcdefghijklmno';
         expect(xxteaEncryptTextToBase64('2026-1-1-9-0-0', key)).toBe('UZSvBbg4T45hr0vNV5M4lc1WK6c=');

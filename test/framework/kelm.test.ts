@@ -45,7 +45,6 @@ describe('Kelm.Init', () => {
         expect(Kelm.KMAssetManager).toBe(assets);
         expect((globalThis as any).Kelm).toBe(Kelm);
         expect(GetConfigSource()).toBe(assets);
-        expect(Kelm.ASSET_LOAD_OVER).toBe('KMAssetLoadOver');
     });
 
     it('puts an inactive, persistent "KMTouchNode" just below the top z order', () => {

@@ -131,7 +131,7 @@ describe('walker layer', () => {
             env.rt.advance(150);
             expect(made()).toBe(2);
             env.rt.advance(300);
-            expect([made(), mgr.m_IsCreate]).toEqual([4, true]);
+            expect(made()).toBe(4);
 
             const tries: number[] = [];
             const create = mgr.CreateGuest.bind(mgr);

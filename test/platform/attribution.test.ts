@@ -159,7 +159,7 @@ describe('RecorderItemView', () => {
     const time = (n: Node) => n.getChildByName('time_label')!.getComponent(Label)!.string;
 
     beforeEach(() => {
-        (KMSingleton as unknown as { s_Instances: Map<Function, unknown> }).s_Instances.delete(RecorderMgr);
+        KMSingleton._forget(RecorderMgr);
     });
 
     it('off ByteDance is hidden and never asks the recorder', () => {

@@ -88,10 +88,9 @@ export function bootPlatform(): PlatformEnv {
     TestRewardVideo._reset();
     KMNativeBridge.SetPort(null);
     ChannelMananger.Platform = null;
-    const instances = (KMSingleton as unknown as { s_Instances: Map<Function, unknown> }).s_Instances;
-    instances.delete(ChannelMananger);
-    instances.get(UnbiasedTime) && (instances.get(UnbiasedTime) as UnbiasedTime)._dispose();
-    instances.delete(UnbiasedTime);
+    KMSingleton._forget(ChannelMananger);
+    KMSingleton.Existing(UnbiasedTime)?._dispose();
+    KMSingleton._forget(UnbiasedTime);
     for (const g of GLOBALS) delete (globalThis as Record<string, unknown>)[g];
 
     const rt = new HeadlessRuntime();

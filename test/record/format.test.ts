@@ -9,7 +9,10 @@ describe('save text', () => {
         for (const rec of [new PlayerDT(), buildLateGameRecord()]) {
             expect(BaseData.ToSaveText(rec)).toBe(KMJson.stringify(rec.toJSONFormat()));
         }
-        expect(Object.prototype.hasOwnProperty.call(Map.prototype, 'toJSON')).toBe(false);
+        // outside a save, maps stringify as they always do and replacers still see the map
+        expect(JSON.stringify({ m: new Map([[1, 2]]) })).toBe('{"m":{}}');
+        expect(JSON.stringify(new Map([['a', 1]]), (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v))).toBe('{"a":1}');
+        expect(KMJson.stringify(new Map([['a', 1]]))).toBe('{"dataType":"Map","value":[["a",1]]}');
     });
 
     it('reads maps revived by KMJson as well as envelopes', () => {

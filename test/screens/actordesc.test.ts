@@ -8,7 +8,8 @@ import { TagVoMgr } from '../../src/Config/TagVo';
 import { EVENT } from '../../src/Data/ConstValue';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { UIManager } from '../../src/Manager/UIManager';
-import { ActorDesc, SkillDescAtLevel } from '../../src/UIView/Actor/ActorDesc';
+import { ActorDesc } from '../../src/UIView/Actor/ActorDesc';
+import { SkillDescAtLevel } from '../../src/UIView/Actor/ActorViewRules';
 import { ActorGemItem } from '../../src/UIView/Actor/ActorGemItem';
 import { type ShowBagItemDescData } from '../../src/UIView/Public/BagItemNode';
 import { openPanel, ownActors, panelNode, pathIn, runUntil, setupScreens, teardownScreens, waitClosed, type ScreenEnv } from './actorSetup';
@@ -152,9 +153,8 @@ describe('tabs', () => {
         b.m_SkillLevel = 7;
         await open('1101');
         tab(2);
-        const own = SkillVoMgr.getInstance().GetConfig('2009')!;
         expect(text('tabs/skill_node/skillCard/skillLevel_label')).toBe('等级3');
-        expect(text('tabs/skill_node/skillCard/skillDesc_label')).toBe(SkillDescAtLevel(own, 3));
+        expect(text('tabs/skill_node/skillCard/skillDesc_label')).toBe('出演小生时，文戏、扮相+120');
         expect(shown('tabs/skill_node/studyArea_node/btnStudy_node')).toBe(true);
         expect(shown('tabs/skill_node/studyArea_node/study_node')).toBe(false);
 
@@ -162,7 +162,7 @@ describe('tabs', () => {
         const partner = SkillVoMgr.getInstance().GetConfig('2010')!;
         expect(text('tabs/skill_node/studyArea_node/study_node/studyTitle_label')).toBe(`(已和${b.Name}互相学习技能)`);
         expect(text('tabs/skill_node/studyArea_node/study_node/studyCard/studyLevel_label')).toBe('等级7');
-        expect(text('tabs/skill_node/studyArea_node/study_node/studyCard/studyDesc_label')).toBe(SkillDescAtLevel(partner, 7));
+        expect(text('tabs/skill_node/studyArea_node/study_node/studyCard/studyDesc_label')).toBe('出演花旦时，文戏、扮相+280');
         expect(SkillDescAtLevel(partner, 7)).toBe('出演花旦时，文戏、扮相+280');
         expect(shown('tabs/skill_node/studyArea_node/btnStudy_node')).toBe(false);
 

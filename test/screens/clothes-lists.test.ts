@@ -6,7 +6,7 @@ import { ItemVoMgr } from '../../src/Config/ItemVo';
 import { ClothesType } from '../../src/Data/ClothesState';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ClothesSelect } from '../../src/UIView/Clothes/ClothesSelect';
-import { FixPage, PageCount } from '../../src/UIView/Clothes/PageListPanel';
+import { FixPage, PageCount } from '../../src/UIView/Public/ListPager';
 import { ABCNameOption } from '../../src/UIView/Public/ABCNameOption';
 import { resetGame } from '../shell/harness';
 import { child, open, panelNode, PATH, player, setBag, shown, startWorkshop, tap, text, waitPanel } from './clothesEnv';

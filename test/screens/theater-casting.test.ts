@@ -8,8 +8,12 @@ import { PlayerDT } from '../../src/Data/PlayerDT';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ChangeActorPanel } from '../../src/UIView/Theater/ChangeActorPanel';
 import { ScriptDesc } from '../../src/UIView/Theater/ScriptDesc';
-import { SelectActorItem, TWO_PLAYS_TIP, TWO_POSTS_TIP, TWO_ROLES_TIP } from '../../src/UIView/Theater/SelectActorItem';
+import { SelectActorItem } from '../../src/UIView/Theater/SelectActorItem';
 import { cast, listCells, open, panelNode, PLAYS, settle, setupTheater, tap, text, visible, type TheaterEnv } from './theaterEnv';
+
+const TWO_ROLES_TIP = '不能同时出演一个剧本里的两个角色';
+const TWO_PLAYS_TIP = '无法在一场演出中同时出演两个剧本';
+const TWO_POSTS_TIP = '不能同时出任两个职位';
 
 const CASTING = 'UI/Theater/ChangeActorPanel';
 const DESC = 'UI/Theater/ScriptDesc';

@@ -11,7 +11,6 @@ import { UDMgr } from '../../src/Manager/UDMgr';
 import { TapSDKMgr } from '../../src/TapSDK/TapSDKMgr';
 import { HeadItem } from '../../src/UIView/User/HeadItem';
 import { UPLOAD_TIME_KEY } from '../../src/UIView/User/SaveDatePanel';
-import { USER_INFO_CAPTIONS } from '../../src/UIView/User/UserInfoPanel';
 import { panelNode, quietConsole, runUntil, tipText, type ShellEnv } from '../shell/harness';
 import { showPanel, startEstate } from './estateEnv';
 
@@ -134,7 +133,14 @@ describe('profile and statistics', () => {
         const info = await tapAndWait(at(user, 'kuang/buttons/btnInfo'), 'UI/User/UserInfoPanel');
         const lines = text(info, 'kuang/value_label').split('\n');
         const captions = text(info, 'kuang/caption_label').split('\n');
-        expect(captions).toEqual([...USER_INFO_CAPTIONS]);
+        expect(captions).toEqual([
+            '解锁制作工艺', '解锁菜谱', '',
+            '伶人突破次数', '菜谱研发次数', '',
+            '制作戏服数量', '制作盔头数量', '完成订单次数', '专属培养次数', '',
+            '制作菜品数量', '卖出菜品数量', '',
+            '琥珀最高售价', '水晶最高售价', '玛瑙最高售价', '夜明珠最高售价', '',
+            '订单收入', '演出门票收入', '菜馆收入', '出售宝石收入',
+        ]);
         expect(lines).toHaveLength(23);
         const byCaption = Object.fromEntries(captions.map((c, i) => [c, lines[i]]).filter(([c]) => c !== ''));
         expect(byCaption).toMatchObject({

@@ -39,7 +39,7 @@ export function resetGame(): void {
     resetSystemInfo();
     RedpointTree.getInstance()._reset();
     // A new run has fresh managers.
-    (KMSingleton as unknown as { s_Instances: Map<Function, unknown> }).s_Instances.delete(ChannelMananger);
+    KMSingleton._forget(ChannelMananger);
 }
 
 /** A fresh headless game over `storage` (a new one by default), booted into the launch scene. */

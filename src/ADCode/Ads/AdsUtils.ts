@@ -1,5 +1,6 @@
 import { sys, timers } from '@engine';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { plimsdk } from '../../Lib/plimsdk';
 import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
 import { KMPluginSDKMgr } from '../KMPluginSDK/KMPluginSDKMgr';
@@ -49,6 +50,16 @@ export class AdsUtils {
     /** Whether a request is waiting for its video to end. */
     static get IsPlaying(): boolean {
         return AdsUtils.m_Request !== null;
+    }
+
+    /**
+     * Shows a rewarded video and, after a complete watch, runs `grant` on the next
+     * frame, even when the screen that asked has closed meanwhile.
+     */
+    static ShowRewardedVideoThenGrant(grant: () => void): void {
+        AdsUtils.ShowRewardedVideo((ok) => {
+            if (ok === true) KMUtility.NextFrame(grant);
+        });
     }
 
     static RewardedVideoIsReady(): boolean {

@@ -1,17 +1,9 @@
 import { director } from '@engine';
 import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
-import type { GAdsPosition, IGAdsAdapter } from './IGAdsAdapter';
+import { VideoOnlyAdsAdapter } from './IGAdsAdapter';
 
 /** Grants every rewarded video on the next frame without showing anything. */
-export class GAdsTestAdapter implements IGAdsAdapter {
-    ShowBanner(_id: string, _pos?: GAdsPosition | null): void {}
-    HideBanner(_id: string): void {}
-    IsShow(_id: string): boolean {
-        return false;
-    }
-    ForceUpdatePosition(_id: string, _x: number, _y: number): void {}
-    PreLoadInterstitial(): void {}
-    PreLoadRewardedVideo(): void {}
+export class GAdsTestAdapter extends VideoOnlyAdsAdapter {
     ShowInterstitial(): KMAdsCode {
         return KMAdsCode.OK;
     }

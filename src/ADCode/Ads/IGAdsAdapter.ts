@@ -24,3 +24,20 @@ export interface IGAdsAdapter {
     AdsIsReady(id: string): boolean;
     HasRewardedVideo(): boolean;
 }
+
+/** An adapter with rewarded videos only: no banners, and nothing to preload. */
+export abstract class VideoOnlyAdsAdapter implements IGAdsAdapter {
+    ShowBanner(_id: string, _pos?: GAdsPosition | null): void {}
+    HideBanner(_id: string): void {}
+    IsShow(_id: string): boolean {
+        return false;
+    }
+    ForceUpdatePosition(_id: string, _x: number, _y: number): void {}
+    PreLoadInterstitial(): void {}
+    PreLoadRewardedVideo(): void {}
+    abstract ShowInterstitial(): KMAdsCode;
+    abstract ShowRewardedVideo(cb: (ok: boolean) => void): KMAdsCode;
+    abstract AdsIsPermission(id: string): boolean;
+    abstract AdsIsReady(id: string): boolean;
+    abstract HasRewardedVideo(): boolean;
+}

@@ -1,5 +1,5 @@
 import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
-import type { GAdsPosition, IGAdsAdapter } from './IGAdsAdapter';
+import { VideoOnlyAdsAdapter } from './IGAdsAdapter';
 
 /** What the 4399 H5 page reports to `playAd`. */
 export interface H5AdResult {
@@ -21,15 +21,7 @@ function h5api(): H5Api | null {
 }
 
 /** Rewarded videos of the 4399 H5 host page (its global `h5api`). */
-export class M4399H5AdsAdapter implements IGAdsAdapter {
-    ShowBanner(_id: string, _pos?: GAdsPosition | null): void {}
-    HideBanner(_id: string): void {}
-    IsShow(_id: string): boolean {
-        return false;
-    }
-    ForceUpdatePosition(_id: string, _x: number, _y: number): void {}
-    PreLoadInterstitial(): void {}
-    PreLoadRewardedVideo(): void {}
+export class M4399H5AdsAdapter extends VideoOnlyAdsAdapter {
     ShowInterstitial(): KMAdsCode {
         return KMAdsCode.None;
     }

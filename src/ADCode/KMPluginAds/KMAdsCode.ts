@@ -12,8 +12,4 @@ export enum KMAdsCode {
     Error = 5,
 }
 
-/** Director events of the full-screen ads (no data). */
-export const KM_REWARD_VIDEO_SHOW = 'KMRewardVideo_Show';
-export const KM_REWARD_VIDEO_HIDE = 'KMRewardVideo_Hide';
-export const KM_INTERSTITIAL_SHOW = 'KMInterstitial_Show';
-export const KM_INTERSTITIAL_HIDE = 'KMInterstitial_Hide';
+export { KM_INTERSTITIAL_HIDE, KM_INTERSTITIAL_SHOW, KM_REWARD_VIDEO_HIDE, KM_REWARD_VIDEO_SHOW } from '../../Kelm/Event/KMAdEvents';

@@ -1,4 +1,5 @@
 import { audioEngine, AudioClip, AudioState, AudioStateValue, game, systemEvent } from '@engine';
+import { KM_REWARD_VIDEO_HIDE, KM_REWARD_VIDEO_SHOW } from '../Event/KMAdEvents';
 import type { KMUserData } from '../KMUserData';
 
 /** The members of the stored audio settings, in stored order. */
@@ -13,9 +14,6 @@ const DEFAULT_VOLUME = 50;
 /** A play started at volume 0 starts at this instead. */
 const MIN_START_VOLUME = 0.0001;
 
-/** Engine-wide events of the rewarded-video unit. */
-export const KM_REWARD_VIDEO_SHOW = 'KMRewardVideo_Show';
-export const KM_REWARD_VIDEO_HIDE = 'KMRewardVideo_Hide';
 
 /** The resource address that identifies a clip. */
 export function KMClipAddress(clip: AudioClip | null | undefined): string {

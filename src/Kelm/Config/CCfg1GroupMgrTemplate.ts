@@ -1,19 +1,13 @@
-import { KMSingleton } from '../KMSingleton';
-import { CfgRow, ForEachCfgRow, GetCfgAssetJson, ICfgKey1, ICfgTableMgr } from './CCfg1KeyMgrTemplate';
+import { CfgRow, CfgTableMgr, ForEachCfgRow, ICfgKey1 } from './CCfg1KeyMgrTemplate';
 
 /** Records grouped by key; each group keeps its rows in file order. */
-export abstract class CCfg1GroupMgrTemplate<T extends ICfgKey1<K>, K = string> extends KMSingleton implements ICfgTableMgr {
+export abstract class CCfg1GroupMgrTemplate<T extends ICfgKey1<K>, K = string> extends CfgTableMgr {
     private m_ItemTable: Map<K, T[]> = new Map<K, T[]>();
 
-    abstract create(row: CfgRow): T;
+    abstract override create(row: CfgRow): T;
 
     get ItemTable(): ReadonlyMap<K, readonly T[]> {
         return this.m_ItemTable;
-    }
-
-    Init(asset: unknown): boolean {
-        if (asset === null || asset === undefined) return false;
-        return this.InitJson(GetCfgAssetJson(asset));
     }
 
     InitJson(rows: unknown): boolean {

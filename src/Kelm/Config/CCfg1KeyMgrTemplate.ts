@@ -19,6 +19,18 @@ export interface ICfgTableMgr {
     InitJson(rows: unknown): boolean;
 }
 
+/** A table manager that reads its rows from a JSON asset; each kind builds its own table. */
+export abstract class CfgTableMgr extends KMSingleton implements ICfgTableMgr {
+    /** Makes the record of one row. */
+    abstract create(row: CfgRow): unknown;
+    abstract InitJson(rows: unknown): boolean;
+
+    Init(asset: unknown): boolean {
+        if (asset === null || asset === undefined) return false;
+        return this.InitJson(GetCfgAssetJson(asset));
+    }
+}
+
 /**
  * The rows held by an asset: the asset may be the parsed JSON value itself,
  * or an engine JSON asset carrying it in `json`. Anything else gives undefined.
@@ -54,19 +66,13 @@ export function ForEachCfgRow(rows: readonly unknown[], add: (row: CfgRow) => vo
 }
 
 /** One record per key; the first row of a key wins, later ones are dropped. */
-export abstract class CCfg1KeyMgrTemplate<T extends ICfgKey1<K>, K = string> extends KMSingleton implements ICfgTableMgr {
+export abstract class CCfg1KeyMgrTemplate<T extends ICfgKey1<K>, K = string> extends CfgTableMgr {
     private m_ItemTable: Map<K, T> = new Map<K, T>();
 
-    /** Makes the record of one row. */
-    abstract create(row: CfgRow): T;
+    abstract override create(row: CfgRow): T;
 
     get ItemTable(): ReadonlyMap<K, T> {
         return this.m_ItemTable;
-    }
-
-    Init(asset: unknown): boolean {
-        if (asset === null || asset === undefined) return false;
-        return this.InitJson(GetCfgAssetJson(asset));
     }
 
     InitJson(rows: unknown): boolean {

@@ -1,19 +1,13 @@
-import { KMSingleton } from '../KMSingleton';
-import { CfgRow, ForEachCfgRow, GetCfgAssetJson, ICfgKey2, ICfgTableMgr } from './CCfg1KeyMgrTemplate';
+import { CfgRow, CfgTableMgr, ForEachCfgRow, ICfgKey2 } from './CCfg1KeyMgrTemplate';
 
 /** One record per pair of keys; the first row of a pair wins. */
-export abstract class CCfg2KeyMgrTemplate<T extends ICfgKey2<K1, K2>, K1 = string, K2 = string> extends KMSingleton implements ICfgTableMgr {
+export abstract class CCfg2KeyMgrTemplate<T extends ICfgKey2<K1, K2>, K1 = string, K2 = string> extends CfgTableMgr {
     private m_ItemTable: Map<K1, Map<K2, T>> = new Map<K1, Map<K2, T>>();
 
-    abstract create(row: CfgRow): T;
+    abstract override create(row: CfgRow): T;
 
     get ItemTable(): ReadonlyMap<K1, ReadonlyMap<K2, T>> {
         return this.m_ItemTable;
-    }
-
-    Init(asset: unknown): boolean {
-        if (asset === null || asset === undefined) return false;
-        return this.InitJson(GetCfgAssetJson(asset));
     }
 
     InitJson(rows: unknown): boolean {

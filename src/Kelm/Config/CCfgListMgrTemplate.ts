@@ -1,19 +1,13 @@
-import { KMSingleton } from '../KMSingleton';
-import { CfgRow, ForEachCfgRow, GetCfgAssetJson, ICfgTableMgr } from './CCfg1KeyMgrTemplate';
+import { CfgRow, CfgTableMgr, ForEachCfgRow } from './CCfg1KeyMgrTemplate';
 
 /** Every row as a record, in file order, duplicates included. */
-export abstract class CCfgListMgrTemplate<T> extends KMSingleton implements ICfgTableMgr {
+export abstract class CCfgListMgrTemplate<T> extends CfgTableMgr {
     private m_ItemTable: T[] = [];
 
-    abstract create(row: CfgRow): T;
+    abstract override create(row: CfgRow): T;
 
     get ItemTable(): readonly T[] {
         return this.m_ItemTable;
-    }
-
-    Init(asset: unknown): boolean {
-        if (asset === null || asset === undefined) return false;
-        return this.InitJson(GetCfgAssetJson(asset));
     }
 
     InitJson(rows: unknown): boolean {

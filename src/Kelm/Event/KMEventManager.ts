@@ -1,6 +1,9 @@
 import { director } from '@engine';
 import { KMEventCallback, KMEventItem } from './KMEventItem';
 
+/** The bus event that shows the one-line toast; its data is the text. */
+export const KM_SHOW_TIPS = 'SHOW_TIPS';
+
 /**
  * The event bus. Dispatch is synchronous and re-entrant; withdrawals only flag
  * records, and the per-frame purge (`onLoop`) takes them out of the lists.

@@ -4,14 +4,12 @@ export class KMUIVo {
     Url = '';
     /** Z order under the layer's root. */
     SortLayer = 0;
-    IsLink = false;
 
-    static Create(uiid: number, url: string, sortLayer: number = 0, isLink: boolean = false): KMUIVo {
+    static Create(uiid: number, url: string, sortLayer: number = 0): KMUIVo {
         const vo = new KMUIVo();
         vo.UIID = uiid;
         vo.Url = url;
         vo.SortLayer = sortLayer;
-        vo.IsLink = isLink;
         return vo;
     }
 }

@@ -6,6 +6,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { TutorManager } from '../../Tutor/TutorManager';
 import { BaseView } from '../Base/BaseView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Tutorial shown on the first visit. */
 const FIRST_VISIT_TUTOR = 111;
@@ -39,7 +40,7 @@ export class AbbeyPanel extends BaseView {
         if (!UDMgr.HasPlayer) return;
         const abbey = UDMgr.Player.Abbey;
         if (abbey.First) {
-            TutorManager.getInstance().TriggerTutor(FIRST_VISIT_TUTOR);
+            TriggerTutorStep(FIRST_VISIT_TUTOR);
             abbey.FirstEnter();
         }
     }

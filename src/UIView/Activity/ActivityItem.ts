@@ -1,11 +1,13 @@
 import { Color, Node, registerComponent } from '@engine';
 import type { OperaVo } from '../../Config/OperaVo';
+import { ParseRewardEntry } from '../../Data/RewardEntry';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { UDMgr } from '../../Manager/UDMgr';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
+import { SetActive } from '../Base/ViewUtil';
 
 const GREY = new Color(180, 180, 180, 255);
 const WHITE = new Color(255, 255, 255, 255);
@@ -37,19 +39,13 @@ export class ActivityItem extends BaseView {
         const name = String(opera.Name ?? '');
         const desc = this.desc_label;
         if (desc) desc.string = index === 0 ? '拥有剧本《' + name + '》' : '《' + name + '》单场票房' + edges[index - 1];
-        const parts = String(items[index] ?? '').split('|');
-        if (parts.length !== 2) {
+        const reward = ParseRewardEntry(items[index]);
+        if (!reward || !(reward.Count > 0)) {
             console.error('OperaActivityCfg Item Error: ' + row.ID);
             this.refreshView();
             return;
         }
-        const count = Number(parts[1]);
-        if (!parts[0] || !(Number.isSafeInteger(count) && count > 0)) {
-            console.error('OperaActivityCfg Item Count Error: ' + row.ID);
-            this.refreshView();
-            return;
-        }
-        this.m_Reward = new BagItemDT(parts[0], count);
+        this.m_Reward = reward;
         this.item_custom?.setData(index, this.m_Reward);
         this.refreshView();
     }
@@ -59,8 +55,8 @@ export class ActivityItem extends BaseView {
         const state = UDMgr.Player.Activity.GetOperaActivityItemStateByIndex(this.m_Index);
         const desc = this.desc_label;
         if (desc) desc.node.color = state === RewardState.None ? GREY : WHITE;
-        setActive(this.btnGet_node, state === RewardState.Waiting && !!this.m_Reward);
-        setActive(this.got_node, state === RewardState.Claimed);
+        SetActive(this.btnGet_node, state === RewardState.Waiting && !!this.m_Reward);
+        SetActive(this.got_node, state === RewardState.Claimed);
     }
 
     onClick(): void {
@@ -69,14 +65,11 @@ export class ActivityItem extends BaseView {
         const p = UDMgr.Player;
         // The record marks a waiting reward claimed once; anything else gives nothing.
         if (!p.Activity.GetOperaActivityRewardByIndex(this.m_Index)) return;
-        setActive(this.btnGet_node, false);
-        setActive(this.got_node, true);
+        SetActive(this.btnGet_node, false);
+        SetActive(this.got_node, true);
         p.AddBagItems([new BagItemDT(reward.ID, reward.Count)]);
         RedpointTree.getInstance().resetActivity();
     }
 }
 registerComponent('ActivityItem', ActivityItem);
 
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}

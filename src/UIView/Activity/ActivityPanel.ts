@@ -14,6 +14,7 @@ import { BagItemNode } from '../Public/BagItemNode';
 import { ActivityItem } from './ActivityItem';
 import { AnswerItem } from './AnswerItem';
 import { SigninItem } from './SigninItem';
+import { SetActive, SetText } from '../Base/ViewUtil';
 
 /** The tabs: sign-in, seven-day gifts, level gifts, the monthly event, the daily quiz. */
 export const ACTIVITY_TAB_COUNT = 5;
@@ -163,10 +164,10 @@ export class ActivityPanel extends BaseView {
 
     refreshView(): void {
         const tab = this.m_CurIndex;
-        setActive(this.signin_node, tab === SIGNIN_TAB);
-        setActive(this.gift_node, tab === WEEK_TAB || tab === LEVEL_TAB);
-        setActive(this.event_node, tab === EVENT_TAB);
-        setActive(this.answer_node, tab === QUIZ_TAB);
+        SetActive(this.signin_node, tab === SIGNIN_TAB);
+        SetActive(this.gift_node, tab === WEEK_TAB || tab === LEVEL_TAB);
+        SetActive(this.event_node, tab === EVENT_TAB);
+        SetActive(this.answer_node, tab === QUIZ_TAB);
         if (!UDMgr.HasPlayer) return;
         const event = UDMgr.Player.Activity.GetCurOperaActivityVo();
         this.drawEventName(event);
@@ -185,13 +186,13 @@ export class ActivityPanel extends BaseView {
         const p = UDMgr.Player;
         const act = p.Activity;
         const open = act.CanSignin();
-        setActive(this.btnSignin_node, open && !this.m_Signing);
-        setActive(this.signed_node, !open);
-        setText(this.score_label, '当前签到积分' + act.Score + '，每次签到+10');
+        SetActive(this.btnSignin_node, open && !this.m_Signing);
+        SetActive(this.signed_node, !open);
+        SetText(this.score_label, '当前签到积分' + act.Score + '，每次签到+10');
 
         const week = signinWeekOf(TimeManager.getInstance().GetLocaleDateString());
         if (week) {
-            setText(this.week_label, week.monday + '-' + week.sunday);
+            SetText(this.week_label, week.monday + '-' + week.sunday);
             if (week.key !== act.SigninWeekDate) act.SigninWeekDate = week.key;
         }
 
@@ -212,7 +213,7 @@ export class ActivityPanel extends BaseView {
             this.m_ExchangeItem = new BagItemDT(String(offer.Item), Number(offer.Count));
             this.m_ExchangeCost = Number(offer.Cost);
             this.exchange_custom?.setData(0, this.m_ExchangeItem);
-            setText(this.price_label, '积分 ' + offer.Cost);
+            SetText(this.price_label, '积分 ' + offer.Cost);
         }
     }
 
@@ -233,7 +234,7 @@ export class ActivityPanel extends BaseView {
     private onSignin(): void {
         if (this.m_Signing || !UDMgr.HasPlayer || !UDMgr.Player.Activity.CanSignin()) return;
         this.m_Signing = true;
-        setActive(this.btnSignin_node, false);
+        SetActive(this.btnSignin_node, false);
         Kelm.GlobalTouchEnable = false;
         this.placeCells(0);
         this.m_Tweens = [];
@@ -284,7 +285,7 @@ export class ActivityPanel extends BaseView {
     private drawEventName(row: OperaActivityVo | null): void {
         if (!row) return;
         for (const look of ['Check Mark', 'NoCheck']) {
-            setText(this.GetLabel(`toggle_node/tab3/${look}/name_label`), String(row.Name ?? ''));
+            SetText(this.GetLabel(`toggle_node/tab3/${look}/name_label`), String(row.Name ?? ''));
         }
     }
 
@@ -296,14 +297,14 @@ export class ActivityPanel extends BaseView {
         else {
             const year = new Date(TimeManager.getInstance().GetCurTime()).getFullYear();
             const end = eventEndOf(String(next.StartTime), year);
-            if (end) setText(this.date_label, '活动日期:' + row.StartTime + '-' + end);
+            if (end) SetText(this.date_label, '活动日期:' + row.StartTime + '-' + end);
         }
         const opera = OperaVoMgr.getInstance().GetConfig(String(row.Opera));
         if (!opera) {
             console.warn('not find  OperaActivity OperaCfg: ' + row.Opera);
             return;
         }
-        setText(this.play_label, '《' + opera.Name + '》最高票房:' + UDMgr.Player.Activity.MaxBoxOffice);
+        SetText(this.play_label, '《' + opera.Name + '》最高票房:' + UDMgr.Player.Activity.MaxBoxOffice);
         this.m_ActivityItems.forEach((item, i) => item.Init(i, opera));
     }
 
@@ -314,10 +315,3 @@ export class ActivityPanel extends BaseView {
 }
 registerComponent('ActivityPanel', ActivityPanel);
 
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}
-
-function setText(label: { string: string } | null, text: string): void {
-    if (label) label.string = text;
-}

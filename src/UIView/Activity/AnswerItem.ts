@@ -3,14 +3,14 @@ import { ProblemAwardVoMgr } from '../../Config/ProblemAwardVo';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { KMButton } from '../../KMExtension/KMButton';
 import { TimeManager } from '../../Manager/TimeManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
-import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
+import { SetActive } from '../Base/ViewUtil';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Questions of the day (rows 0 to 2); row 3 rewards answering all of them. */
 export const QUIZ_KINDS = ['听调识曲', '看装识人', '观景辨场'] as const;
@@ -21,7 +21,7 @@ const WHITE = new Color(255, 255, 255, 255);
 const TICK = 1;
 
 /** One row of the daily quiz: its reward, the enter button of its question, the claim. */
-export class AnswerItem extends BaseView {
+export class AnswerItem extends BusView {
     static readonly UIPath = 'UI/Activity/AnswerItem';
 
     m_Index: number = -1;
@@ -38,17 +38,10 @@ export class AnswerItem extends BaseView {
     get got_node() { return this.GetNode('got_node'); }
     get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_ACTIVITY_ANSWER, () => this.refreshView(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_ACTIVITY_ANSWER, () => this.refreshView()],
+        ];
     }
 
     Init(index: number): void {
@@ -70,18 +63,18 @@ export class AnswerItem extends BaseView {
         const state = act.GetAnswerItemStateByIndex(index);
         const desc = this.desc_label;
         if (desc) desc.node.color = state === RewardState.None ? GREY : WHITE;
-        setActive(this.btnGet_node, state === RewardState.Waiting);
-        setActive(this.got_node, state === RewardState.Claimed);
+        SetActive(this.btnGet_node, state === RewardState.Waiting);
+        SetActive(this.got_node, state === RewardState.Claimed);
         const lock = this.lock_label;
         if (lock) lock.string = '';
         this.setEnterEnabled(true);
-        setActive(this.btnEnter_node, false);
+        SetActive(this.btnEnter_node, false);
         this.m_NextTime = 0;
 
         const kind = QUIZ_KINDS[index];
         if (state === RewardState.None && kind) {
             if (desc) desc.string = '';
-            setActive(this.btnEnter_node, true);
+            SetActive(this.btnEnter_node, true);
             const caption = this.enter_label;
             if (caption) caption.string = kind;
             this.m_NextTime = act.GetNextTimeByIndex(index);
@@ -129,8 +122,8 @@ export class AnswerItem extends BaseView {
         const p = UDMgr.Player;
         // The record gives the claim once: only a waiting reward is marked claimed.
         if (!p.Activity.GetAnswerRewardByIndex(this.m_Index)) return;
-        setActive(this.btnGet_node, false);
-        setActive(this.got_node, true);
+        SetActive(this.btnGet_node, false);
+        SetActive(this.got_node, true);
         p.AddBagItems([new BagItemDT(reward.ID, reward.Count)]);
         RedpointTree.getInstance().resetActivity();
     }
@@ -142,6 +135,3 @@ export class AnswerItem extends BaseView {
 }
 registerComponent('AnswerItem', AnswerItem);
 
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}

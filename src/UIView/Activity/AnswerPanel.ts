@@ -7,6 +7,7 @@ import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from '../Theater/DialogComp';
+import { SetActive } from '../Base/ViewUtil';
 
 const QUESTIONS = [
     '请问：以上选段出自以下哪一剧目？',
@@ -136,9 +137,9 @@ export class AnswerPanel extends BaseView {
     private clear(): void {
         const lyrics = this.lyrics_label;
         if (lyrics) lyrics.string = '';
-        setActive(this.playing_node, false);
-        setActive(this.btnPlay_node, false);
-        setActive(this.right_node, false);
+        SetActive(this.playing_node, false);
+        SetActive(this.btnPlay_node, false);
+        SetActive(this.right_node, false);
         const figure = this.figure_comp;
         if (figure) {
             figure.node.active = false;
@@ -155,7 +156,7 @@ export class AnswerPanel extends BaseView {
     private showListening(vo: ProblemVo): void {
         const lyrics = this.lyrics_label;
         if (lyrics) lyrics.string = String(vo.Res1 ?? '');
-        setActive(this.btnPlay_node, true);
+        SetActive(this.btnPlay_node, true);
         if (!vo.Res2) return;
         const gen = this.m_Gen;
         this.LoadRes('Audio/' + vo.Res2, AudioClip, (clip) => {
@@ -214,6 +215,3 @@ export class AnswerPanel extends BaseView {
 }
 registerComponent('AnswerPanel', AnswerPanel);
 
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}

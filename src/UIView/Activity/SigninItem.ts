@@ -6,6 +6,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
+import { SetActive } from '../Base/ViewUtil';
 
 const NUMERALS = '一二三四五六七八九十';
 
@@ -46,8 +47,8 @@ export class SigninItem extends BaseView {
         const i = this.m_Index;
         const claimed = (this.m_IsWeek ? act.SigninWeekReward : act.LevelReward).includes(i);
         const reached = this.m_IsWeek ? act.SigninCout > i : p.Level >= i + 2;
-        setActive(this.btnGet_node, reached && !claimed && !!this.m_Reward);
-        setActive(this.got_node, claimed);
+        SetActive(this.btnGet_node, reached && !claimed && !!this.m_Reward);
+        SetActive(this.got_node, claimed);
     }
 
     onClick(): void {
@@ -58,14 +59,11 @@ export class SigninItem extends BaseView {
         // The record gives each gift once.
         const ok = this.m_IsWeek ? act.GetSigninWeekRewardByIndex(this.m_Index) : act.GetLevelRewardByIndex(this.m_Index);
         if (!ok) return;
-        setActive(this.btnGet_node, false);
-        setActive(this.got_node, true);
+        SetActive(this.btnGet_node, false);
+        SetActive(this.got_node, true);
         RedpointTree.getInstance().ChangeRedpointCount(this.m_IsWeek ? 'Activity.Week' : 'Activity.Level', -1);
         p.AddBagItems([new BagItemDT(reward.ID, reward.Count)]);
     }
 }
 registerComponent('SigninItem', SigninItem);
 
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}

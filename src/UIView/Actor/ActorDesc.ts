@@ -8,7 +8,7 @@ import { ProperVoMgr } from '../../Config/ProperVo';
 import { SkillVo, SkillVoMgr } from '../../Config/SkillVo';
 import { TagVoMgr } from '../../Config/TagVo';
 import { TalenVoMgr } from '../../Config/TalenVo';
-import { ACTOR_MAX_LEVEL, GEM_MAX_LEVEL, SKILL_MAX_LEVEL } from '../../Data/ActorDT';
+import { ACTOR_MAX_LEVEL, GEM_MAX_LEVEL, IsBreakthroughLevel, SKILL_MAX_LEVEL } from '../../Data/ActorDT';
 import type { ActorDT } from '../../Data/ActorDT';
 import { ConstValue, EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
@@ -19,7 +19,7 @@ import { BaseView } from '../Base/BaseView';
 import { ActorAttrCard } from './ActorAttrDesc';
 import { ActorGemItem } from './ActorGemItem';
 import { ACTOR_PIC_DIR } from './ActorItem';
-import { ActorHasGemToGive, ActorTierIndex, GEM_SLOTS, GemItemID, IsBottleneck, MAX_STARS, SortActorsForRoster } from './ActorViewRules';
+import { ActorHasGemToGive, ActorTierIndex, GEM_SLOTS, GemItemID, MAX_STARS, SkillDescAtLevel, SortActorsForRoster } from './ActorViewRules';
 
 /** Tabs: attributes, talent, skills, specialties, treasures. */
 export const ACTOR_DESC_TABS = 5;
@@ -35,16 +35,6 @@ const TAG_FRAME = 'qd-a2-zhaoyi';
 const PROPER_ANIMATION = 'daidingdh';
 /** Talent effect and type whose "X" counts the shows played. */
 const TALENT_SHOW_EFFECT = 5;
-
-/** The skill's text at level n: "X" takes the level's value, else the value (and "%") follows. */
-export function SkillDescAtLevel(skill: SkillVo, level: number): string {
-    const values = Array.isArray(skill.Add) ? skill.Add : [];
-    const v = values[Math.max(1, Math.floor(level)) - 1];
-    const value = v === undefined ? '' : String(v);
-    const desc = skill.Desc ?? '';
-    if (desc.includes('X')) return desc.replace('X', value);
-    return desc + value + (skill.IsPercent ? '%' : '');
-}
 
 /**
  * One actor in detail: portrait, name, level and tier, experience or the
@@ -229,7 +219,7 @@ export class ActorDesc extends BaseView {
                 break;
             }
             case 'break':
-                if (IsBottleneck(rec.Level)) ui.showPanel('UI/Actor/ActorFeelBreak', []);
+                if (IsBreakthroughLevel(rec.Level)) ui.showPanel('UI/Actor/ActorFeelBreak', []);
                 break;
             case 'double':
                 ui.showPanel('UI/Actor/ActorProperPanel', [rec]);
@@ -374,7 +364,7 @@ export class ActorDesc extends BaseView {
         if (rate) rate.string = '';
         const text = this.exp_label;
         const bar = this.exp_comp;
-        const wall = IsBottleneck(level);
+        const wall = IsBreakthroughLevel(level);
         const breakBtn = this.btnBreak_node;
         if (breakBtn) breakBtn.active = wall && !!rec;
         if (wall && rec) {

@@ -10,6 +10,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
+import { SetActive } from '../Base/ViewUtil';
 
 const ROLE_ATTRS = 3;
 const FIGURE_ANIMATION = 'daidingdh';
@@ -114,13 +115,13 @@ export class ActorProperPanel extends BaseView {
             if (desc) desc.string = '';
         }
         if (hint) hint.node.active = !this.m_HasPending;
-        setActive(this.proper_node, hasRole);
-        setActive(this.choose1_node, !hasRole);
-        setActive(this.choose2_node, !hasRole);
-        setActive(this.btnSpecial_node, hasRole);
-        setActive(this.btnReset_node, hasRole);
-        setActive(this.btnSave_node, this.m_HasPending);
-        setActive(this.btnCancel_node, this.m_HasPending);
+        SetActive(this.proper_node, hasRole);
+        SetActive(this.choose1_node, !hasRole);
+        SetActive(this.choose2_node, !hasRole);
+        SetActive(this.btnSpecial_node, hasRole);
+        SetActive(this.btnReset_node, hasRole);
+        SetActive(this.btnSave_node, this.m_HasPending);
+        SetActive(this.btnCancel_node, this.m_HasPending);
         this.drawFigure(figure, hasRole);
         this.drawAttrs(rec);
         this.drawPiece(this.helmet_custom, this.helmetNum_label, this.m_Helmet);
@@ -293,7 +294,4 @@ export class ActorProperPanel extends BaseView {
     }
 }
 
-function setActive(n: Node | null, on: boolean): void {
-    if (n) n.active = on;
-}
 registerComponent('ActorProperPanel', ActorProperPanel);

@@ -9,7 +9,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
-import { SkillDescAtLevel } from './ActorDesc';
+import { SkillDescAtLevel } from './ActorViewRules';
 
 const QUALITY_FRAME = 'qd-a2-tianfu';
 

@@ -4,7 +4,8 @@ import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { ActorDesc, SkillDescAtLevel } from './ActorDesc';
+import { ActorDesc } from './ActorDesc';
+import { SkillDescAtLevel } from './ActorViewRules';
 
 export const ACTOR_STUDY_SKILL_PATH = 'UI/Actor/ActorStudySkill';
 const QUALITY_FRAME = 'qd-a2-tianfu';

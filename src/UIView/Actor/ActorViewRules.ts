@@ -2,7 +2,7 @@ import { getComponentClass, Node } from '@engine';
 import { ActorVoMgr } from '../../Config/ActorVo';
 import { GemLevelVoMgr } from '../../Config/GemLevelVo';
 import { GemVoMgr } from '../../Config/GemVo';
-import { ACTOR_MAX_LEVEL } from '../../Data/ActorDT';
+import type { SkillVo } from '../../Config/SkillVo';
 import type { ActorDT } from '../../Data/ActorDT';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { PlayerValueName } from '../MainUI/PlayerValueName';
@@ -35,11 +35,6 @@ export function ActorTierIndex(level: number): number {
     return Math.max(0, Math.min(MAX_STARS - 1, n));
 }
 
-/** Levels 100, 200, 300 and 400: experience stops until a breakthrough. */
-export function IsBottleneck(level: number): boolean {
-    return level > 0 && level < ACTOR_MAX_LEVEL && level % 100 === 0;
-}
-
 /** The gem item of a slot at a rarity: base id + 100 × (rarity − 1). */
 export function GemItemID(baseId: number, rare: number): string {
     return String(Number(baseId) + 100 * (Number(rare) - 1));
@@ -65,6 +60,16 @@ export function ActorHasGemToGive(player: PlayerDT | null | undefined, actor: Ac
     return false;
 }
 
+/** The skill's text at level n: "X" takes the level's value, else the value (and "%") follows. */
+export function SkillDescAtLevel(skill: SkillVo, level: number): string {
+    const values = Array.isArray(skill.Add) ? skill.Add : [];
+    const v = values[Math.max(1, Math.floor(level)) - 1];
+    const value = v === undefined ? '' : String(v);
+    const desc = skill.Desc ?? '';
+    if (desc.includes('X')) return desc.replace('X', value);
+    return desc + value + (skill.IsPercent ? '%' : '');
+}
+
 /** Look of the school badge by role type (first character of the school id). */
 export interface SchoolBadgeStyle {
     letter: string;
@@ -79,37 +84,6 @@ export const SCHOOL_BADGES: Readonly<Record<string, SchoolBadgeStyle>> = {
     '3': { letter: '净', frame: '#FFDF4E', color: '#FFDC5F', outline: '#9B9122' },
     '4': { letter: '丑', frame: '#FFA800', color: '#FFB82E', outline: '#8D3E00' },
 };
-
-// ---- tutorial hooks ---------------------------------------------------------------
-
-type TutorManagerLike = { TriggerTutor?: (id: number, delayed?: boolean) => void; IsTutoring?: boolean };
-type TutorManagerClass = { getInstance?: () => TutorManagerLike | null };
-
-/** The tutorial manager when its module is part of the build; null otherwise. */
-function tutorManager(): TutorManagerLike | null {
-    const cls = getComponentClass('TutorManager') as unknown as TutorManagerClass | undefined;
-    if (!cls || typeof cls.getInstance !== 'function') return null;
-    try {
-        return cls.getInstance() ?? null;
-    } catch (e) {
-        console.error('TutorManager not available', e);
-        return null;
-    }
-}
-
-/** Plays a tutorial step when the tutorial is part of the build. */
-export function TriggerTutorStep(id: number, delayed: boolean = false): void {
-    const tutor = tutorManager();
-    if (!tutor || typeof tutor.TriggerTutor !== 'function') {
-        console.debug(`tutorial step ${id} skipped: no tutorial`);
-        return;
-    }
-    try {
-        tutor.TriggerTutor(id, delayed);
-    } catch (e) {
-        console.error(`tutorial step ${id} failed`, e);
-    }
-}
 
 /**
  * Adds a component of the game's own by its registered name, with its settings in

@@ -8,7 +8,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ActorItem } from './ActorItem';
-import { TriggerTutorStep } from './ActorViewRules';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** First tutorial step, played once the own character is chosen. */
 const FIRST_TUTOR_STEP = 1;

@@ -9,12 +9,12 @@ import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UIManager } from '../../Manager/UIManager';
-import { TriggerTutorStep } from '../Actor/ActorViewRules';
-import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { BagItemShow } from '../Public/BagItemShow';
 import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
 import { BATTLE_PATH, BATTLE_TUTOR, BoutTitle, CopyStacks, RewardStacks } from './BattleView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Reward cells are shown at this scale. */
 const REWARD_CELL_SCALE = 0.7;
@@ -23,7 +23,7 @@ const WINNER_X = -100;
 const LOSER_X = 100;
 
 /** The sheet of the current bout: its rival and reward before it, the result after it. */
-export class BattleDesc extends BaseView {
+export class BattleDesc extends BusView {
     static readonly UIPath = BATTLE_PATH.Desc;
     /** Score of the rival the sheet last showed; the competition stage judges by it. */
     static LevelScore: number = 0;
@@ -76,17 +76,10 @@ export class BattleDesc extends BaseView {
         this.refreshView();
     }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_SCRIPT_ACTOR, () => this.onUpdateActor(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_SCRIPT_ACTOR, () => this.onUpdateActor()],
+        ];
     }
 
     /** A cast was saved: the final's mark follows whether a role is still uncast. */

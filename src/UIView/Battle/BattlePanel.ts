@@ -6,11 +6,12 @@ import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
 import { ShowPlayerValue } from '../Actor/ActorPanel';
-import { PlayerValue, TriggerTutorStep } from '../Actor/ActorViewRules';
+import { PlayerValue } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { CurPlayer, SetText } from '../Theater/TheaterView';
 import { BattleItem } from './BattleItem';
 import { BATTLE_PATH, BATTLE_TUTOR, RewardStacks } from './BattleView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Seconds the map takes to scroll to the current area. */
 const SCROLL_TIME = 0.5;

@@ -1,5 +1,5 @@
 import { BagItemDT } from '../../Data/BagItemDT';
-import { ParseRewardList } from '../../Config/RewardEntry';
+import { ParseRewardList } from '../../Data/RewardEntry';
 
 /** Paths of the competition screens and the screens they open. */
 export const BATTLE_PATH = {

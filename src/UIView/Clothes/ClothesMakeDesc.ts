@@ -2,14 +2,13 @@ import { registerComponent } from '@engine';
 import { BagItemDT } from '../../Data/BagItemDT';
 import type { ClothesState } from '../../Data/ClothesState';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { CLOTHES_PATH, CurPlayer, Duration, ItemName, MaterialOf, Money, SetText, ShowMaterialIcon } from './ClothesView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** A waiting or running job: progress so far, and the button that takes it out. */
-export class ClothesMakeDesc extends BaseView {
+export class ClothesMakeDesc extends BusView {
     static readonly UIPath = CLOTHES_PATH.MakeDesc;
 
     m_ClothesState: ClothesState | null = null;
@@ -24,17 +23,10 @@ export class ClothesMakeDesc extends BaseView {
     get btn_label() { return this.GetLabel('kuang/btn_node/btn_label'); }
     get note_label() { return this.GetLabel('kuang/note_label'); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView()],
+        ];
     }
 
     show(job: ClothesState | null = null): void {

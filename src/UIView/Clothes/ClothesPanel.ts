@@ -1,18 +1,17 @@
 import { instantiate, Prefab, registerComponent } from '@engine';
 import { ClothesType } from '../../Data/ClothesState';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { ClothesStateItem } from './ClothesStateItem';
 import { CLOTHES_PATH, CurPlayer, Duration, MaterialOf, Money, Now, SetActive, SetText, ShowMaterialIcon } from './ClothesView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Jobs a workshop queue holds at most. */
 export const CLOTHES_QUEUE_SIZE = 3;
 const DOUBLE_TEXT = '在戏衣庄和盔头铺制作时可获得双倍经验，使用1金锭可补充24小时双倍时间，是否需要补充？';
 
 /** The costume workshop (戏衣庄) or the headwear shop (盔头铺): its queue of jobs and its errands. */
-export class ClothesPanel extends BaseView {
+export class ClothesPanel extends BusView {
     static readonly UIPath = CLOTHES_PATH.Panel;
 
     /** Prefab of a queue place. */
@@ -47,17 +46,10 @@ export class ClothesPanel extends BaseView {
         }
     }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView()],
+        ];
     }
 
     /** true (the default): the costume workshop; false: the headwear shop. */

@@ -6,6 +6,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { TimeManager } from '../../Manager/TimeManager';
 import { UDMgr } from '../../Manager/UDMgr';
+import { SetActive, SetText } from '../Base/ViewUtil';
+
+export { SetActive, SetText };
 
 /** Screens of the workshops and the trade board, by prefab path. */
 export const CLOTHES_PATH = {
@@ -51,14 +54,6 @@ export function Duration(ms: number, withSeconds = false): string {
 /** Amount in the money format; a bad number shows 0. */
 export function Money(n: number): string {
     return KMUtility.MoneyNumberFormat(Number.isFinite(n) ? Math.floor(n) : 0);
-}
-
-export function SetText(label: Label | null, text: string): void {
-    if (label && label.isValid) label.string = text;
-}
-
-export function SetActive(node: Node | null, on: boolean): void {
-    if (node && node.isValid) node.active = on;
 }
 
 export function SetColor(label: Label | null, color: Color): void {

@@ -1,48 +1,10 @@
-import { instantiate, Label, Node, Prefab, type Component } from '@engine';
-
-/**
- * The paging of a kitchen list: a fixed page of cells, the current page, and
- * the arrows and page label. The entry list is the caller's.
- */
-export class CookPager {
-    /** The current page, from 1. */
-    page = 1;
-    /** Pages of the last refresh (0 for an empty list). */
-    total = 0;
-    /** The entries of the last refresh, in display order. */
-    entries: string[] = [];
-
-    constructor(readonly pageSize: number) {}
-
-    /**
-     * Takes a new entry list, corrects the page (beyond the end: back to 1; below 1:
-     * the last page) and gives, per cell, its entry or null for a hidden cell.
-     */
-    Refresh(entries: readonly string[]): (string | null)[] {
-        this.entries = entries.slice();
-        this.total = Math.ceil(this.entries.length / this.pageSize);
-        if (this.page > this.total) this.page = 1;
-        else if (this.page < 1) this.page = this.total;
-        const out: (string | null)[] = [];
-        const first = (this.page - 1) * this.pageSize;
-        for (let i = 0; i < this.pageSize; i++) out.push(this.entries[first + i] ?? null);
-        return out;
-    }
-
-    /** The entry shown by cell i, or null. */
-    EntryAt(i: number): string | null {
-        if (!(i >= 0 && i < this.pageSize)) return null;
-        return this.entries[(this.page - 1) * this.pageSize + i] ?? null;
-    }
-
-    /** Shows the arrows and the page label for the last refresh. */
-    ShowControls(prev: Node | null, next: Node | null, label: Label | null): void {
-        const paged = this.total > 1;
-        if (prev) prev.active = paged && this.page > 1;
-        if (next) next.active = paged && this.page < this.total;
-        if (label) label.string = paged ? `${this.page}/${this.total}` : '';
-    }
-}
+import { instantiate, Node, Prefab, type Component } from '@engine';
+import { EVENT } from '../../Data/ConstValue';
+import { UIManager } from '../../Manager/UIManager';
+import { BusView, type BusListener } from '../Base/BusView';
+import { ABCNameOptionVo } from '../Public/ABCNameOption';
+import { ListPager } from '../Public/ListPager';
+import { COOK_SCREEN } from './CookView';
 
 /**
  * Builds one cell of a prefab into each holder node of `holders` (the prefab's
@@ -82,4 +44,62 @@ export function FillCells(cells: readonly ({ node: Node; Init(id: string): void 
         if (cell.node.isValid) cell.node.active = id !== null;
         if (id !== null) cell.Init(id);
     });
+}
+
+/**
+ * A kitchen list shown one page at a time in fixed cells, narrowed by the
+ * first-letter popup; the prev, next and option buttons call `onClickBtn`.
+ */
+export abstract class CookListPanel<TCell extends Component & { Init(id: string): void }> extends BusView {
+    /** The cell prefab, one instance per place on the page. */
+    itemPrefab: Prefab | null = null;
+    m_Items: (TCell | null)[] = [];
+    m_OptionVo = new ABCNameOptionVo();
+    private m_ListPager: ListPager | null = null;
+
+    get content_node() { return this.GetNode('kuang/content_node'); }
+    get btnPrev_node() { return this.GetNode('kuang/btnPrev_node'); }
+    get btnNext_node() { return this.GetNode('kuang/btnNext_node'); }
+    get page_label() { return this.GetLabel('kuang/page_label'); }
+
+    /** Cells per page. */
+    protected abstract get pageSize(): number;
+    /** The cell class on the cell prefab's root. */
+    protected abstract get cellType(): abstract new (...args: any[]) => TCell;
+    /** Prefab path, for closing. */
+    protected abstract get panelPath(): string;
+    /** Bus events besides the letter filter that redraw the list. */
+    protected get refreshEvents(): readonly string[] { return []; }
+    abstract refresh(): void;
+
+    get m_Pager(): ListPager {
+        return (this.m_ListPager ??= new ListPager(this.pageSize));
+    }
+
+    override onLoad(): void {
+        this.m_Items = BuildCells(this.content_node, this.itemPrefab, this.pageSize, this.cellType, this.constructor.name);
+    }
+
+    protected busEvents(): readonly BusListener[] {
+        return [...this.refreshEvents, EVENT.UPDATE_ABCNAME_OPTION].map((e) => [e, () => this.refresh()] as const);
+    }
+
+    /** Shows one page of `entries` with its arrows and page label. */
+    protected showEntries(entries: readonly string[]): void {
+        FillCells(this.m_Items, this.m_Pager.Refresh(entries));
+        this.m_Pager.ShowControls(this.btnPrev_node, this.btnNext_node, this.page_label);
+    }
+
+    onClickBtn(_event: unknown, key: string): void {
+        switch (key) {
+            case 'prev': this.m_Pager.page--; this.refresh(); break;
+            case 'next': this.m_Pager.page++; this.refresh(); break;
+            case 'option': UIManager.getInstance().showPanel(COOK_SCREEN.filter, [this.m_OptionVo]); break;
+            default: break;
+        }
+    }
+
+    onClose(): void {
+        UIManager.getInstance().closePanel(this.panelPath);
+    }
 }

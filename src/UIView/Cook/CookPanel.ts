@@ -3,6 +3,7 @@ import { UIManager } from '../../Manager/UIManager';
 import { TutorManager } from '../../Tutor/TutorManager';
 import { BaseView } from '../Base/BaseView';
 import { COOK_SCREEN, CookPlayer } from './CookView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Saved tutorial steps that the kitchen resumes when it opens (54 falls back to 60 without the gift pack). */
 export const KITCHEN_TUTOR_STEPS: readonly number[] = [51, 54, 60, 69, 75, 80];
@@ -24,7 +25,7 @@ export class CookPanel extends BaseView {
         const p = CookPlayer();
         if (!p) return;
         const step = p.TutorIndex;
-        if (KITCHEN_TUTOR_STEPS.includes(step)) TutorManager.getInstance().TriggerTutor(step);
+        if (KITCHEN_TUTOR_STEPS.includes(step)) TriggerTutorStep(step);
     }
 
     /** The hub's buttons by key. */

@@ -1,6 +1,7 @@
 import { CookVoMgr, type CookVo } from '../../Config/CookVo';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import type { PlayerDT } from '../../Data/PlayerDT';
+import { MatchesCaps } from '../Public/ListPager';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 
 /** Recipe books begin with this digit; their dish is the same id with it replaced. */
@@ -88,14 +89,6 @@ export function MakeMaxCount(p: PlayerDT, cook: CookVo | undefined): number {
     return Number.isFinite(max) && max > 0 ? max : 0;
 }
 
-/** Whether an item passes the initial-letter filter (0 keeps everything; an item without a row stays only when `keepUnknown`). */
-export function PassesCapsFilter(itemId: string, caps: number, keepUnknown: boolean): boolean {
-    if (!(caps > 0)) return true;
-    const cfg = ItemVoMgr.getInstance().GetConfig(String(itemId));
-    if (!cfg) return keepUnknown;
-    return cfg.Caps === caps;
-}
-
 /**
  * The owned recipe books as the recipe book lists them: under development, then
  * not developed by requirement ascending (stable; no row compares equal), then developed.
@@ -109,7 +102,7 @@ export function CookBookOrder(p: PlayerDT, caps: number): string[] {
         const id = String(raw);
         const cfg = items.GetConfig(id);
         if (!cfg) continue;
-        if (caps > 0 && cfg.Caps !== caps) continue;
+        if (!MatchesCaps(cfg, caps)) continue;
         if (p.GetDevelopCookBookByID(id)) running.push(id);
         else if (p.CookBooks.includes(id)) done.push(id);
         else open.push(id);

@@ -5,6 +5,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { TutorManager } from '../../Tutor/TutorManager';
 import type { BaseView } from '../Base/BaseView';
+import { SetActive, SetText } from '../Base/ViewUtil';
+
+export { SetActive, SetText };
 
 /** Prefab paths of the kitchen's screens and of the screens it opens. */
 export const COOK_SCREEN = {
@@ -34,14 +37,6 @@ export function CookPlayer(): PlayerDT | null {
 /** Whether a tutorial step is being played. */
 export function IsTutoring(): boolean {
     return TutorManager.Instance?.IsTutoring ?? false;
-}
-
-export function SetText(label: Label | null, text: string): void {
-    if (label) label.string = text;
-}
-
-export function SetActive(node: Node | null, on: boolean): void {
-    if (node && node.isValid) node.active = on;
 }
 
 /** The item's name, or "" without a row. */

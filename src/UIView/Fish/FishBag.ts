@@ -2,18 +2,17 @@ import { registerComponent } from '@engine';
 import { AdsUtils } from '../../ADCode/Ads/AdsUtils';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
-import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
+import { BusView, type BusListener } from '../Base/BusView';
 import { CurFish, FISH_BAR_W, FishBagRow } from './FishView';
 
 /** Mission chain counting rewarded videos watched. */
 const VIDEO_MISSION = '9';
 
 /** The basket "鱼筐": its fill, the catch, its upgrade and the two ways to collect. */
-export class FishBag extends BaseView {
+export class FishBag extends BusView {
     static readonly UIPath = 'UI/Fish/FishBag';
 
     /** The catch list (item cells). */
@@ -28,12 +27,8 @@ export class FishBag extends BaseView {
     get btnLevelUp_node() { return this.GetNode('kuang/btnLevelUp_node'); }
     get empty_label() { return this.GetLabel('kuang/empty_label'); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_FISH_ADD, () => this.refresh(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
+    protected busEvents(): readonly BusListener[] {
+        return [[EVENT.UPDATE_FISH_ADD, () => this.refresh()]];
     }
 
     show(): void {
@@ -108,11 +103,7 @@ export class FishBag extends BaseView {
             Kelm.ShowTip('鱼筐里还没有渔获');
             return;
         }
-        AdsUtils.ShowRewardedVideo((ok) => {
-            if (ok !== true) return;
-            // Granted on the next frame, even when the basket was closed meanwhile.
-            KMUtility.NextFrame(() => this.onVideoWatched());
-        });
+        AdsUtils.ShowRewardedVideoThenGrant(() => this.onVideoWatched());
     }
 
     private onVideoWatched(): void {

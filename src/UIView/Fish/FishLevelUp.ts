@@ -4,11 +4,11 @@ import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
+import { BusView, type BusListener } from '../Base/BusView';
 import { CurFish, FishLevelRow, FishProbTexts, FishSkillText } from './FishView';
 
 /** The fishing skill's upgrade sheet: this level against the next, its cost and condition. */
-export class FishLevelUp extends BaseView {
+export class FishLevelUp extends BusView {
     static readonly UIPath = 'UI/Fish/FishLevelUp';
 
     get cur_label() { return this.GetLabel('kuang/cur_node/level_label'); }
@@ -21,12 +21,8 @@ export class FishLevelUp extends BaseView {
         return this.GetLabel(`kuang/${side}_node/line${tier}/prob_label`);
     }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_FISH_PANEL, () => this.refresh(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
+    protected busEvents(): readonly BusListener[] {
+        return [[EVENT.UPDATE_FISH_PANEL, () => this.refresh()]];
     }
 
     show(): void {

@@ -2,9 +2,9 @@ import { registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
-import { TriggerTutorStep } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { CurFish, FISH_TIER_NAMES, FishBagRow, FishLevelRow, FishProbTexts, FishSkillText } from './FishView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Tutorial step played on the first visit. */
 const FIRST_TUTOR = 110;

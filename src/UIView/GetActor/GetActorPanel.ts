@@ -8,8 +8,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { ShowPlayerValue } from '../Actor/ActorPanel';
 import { ACTOR_PIC_DIR, ActorItem } from '../Actor/ActorItem';
-import { PlayerValue, TriggerTutorStep } from '../Actor/ActorViewRules';
+import { PlayerValue } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Offer slots in the hall. */
 export const OFFER_SLOTS = 3;

@@ -2,11 +2,11 @@ import { registerComponent } from '@engine';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { ActorPanel } from '../Actor/ActorPanel';
-import { TriggerTutorStep } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { GroupCreate } from './GroupCreate';
 import { GroupList } from './GroupList';
 import { CanFoundGroup, GROUP_MASTER_LEVEL } from './GroupViewRules';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Tutorial of a visit while no school was founded: with an opera master, and without. */
 const TUTOR_FOUND = 114;

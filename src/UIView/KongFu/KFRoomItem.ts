@@ -2,6 +2,7 @@ import { registerComponent } from '@engine';
 import { TalenVoMgr } from '../../Config/TalenVo';
 import { TrainRoomVoMgr } from '../../Config/TrainRoomVo';
 import { ActorVoMgr } from '../../Config/ActorVo';
+import { IsWallLevel } from '../../Data/ActorDT';
 import { EVENT } from '../../Data/ConstValue';
 import { TRAIN_ROOM_COUNT } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
@@ -15,11 +16,6 @@ import { BaseView } from '../Base/BaseView';
 const ROOM_NUMERALS = '壹贰叁肆伍陆柒捌玖';
 /** Talent effect that multiplies training experience. */
 const TALENT_EXP = 1;
-
-/** A level at which an actor gains no experience until a breakthrough (shown as a red dot). */
-export function IsRestLevel(level: number): boolean {
-    return Number.isInteger(level) && level > 0 && level % 100 === 0;
-}
 
 /**
  * One training room of the kung-fu hall: locked below its estate level, bought
@@ -181,7 +177,7 @@ export class KFRoomItem extends BaseView {
         const dot = this.redpoint_node;
         if (!dot) return;
         const actor = UDMgr.HasPlayer && this.m_ActorID ? UDMgr.Player.GetActorByID(this.m_ActorID) : undefined;
-        dot.active = !!actor && IsRestLevel(actor.Level);
+        dot.active = !!actor && IsWallLevel(actor.Level);
     }
 }
 registerComponent('KFRoomItem', KFRoomItem);

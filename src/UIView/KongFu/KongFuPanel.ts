@@ -2,7 +2,7 @@ import { Color, instantiate, Node, Prefab, registerComponent, Toggle } from '@en
 import { TrainLevelVoMgr } from '../../Config/TrainLevelVo';
 import { TrainProjectVoMgr } from '../../Config/TrainProjectVo';
 import { EVENT } from '../../Data/ConstValue';
-import { TRAIN_MASTER_COUNT, TRAIN_PROJECT_COUNT, TRAIN_PROJECT_MAX_LEVEL, TRAIN_ROOM_COUNT } from '../../Data/TrainDT';
+import { SpeedUpJade, TRAIN_MASTER_COUNT, TRAIN_PROJECT_COUNT, TRAIN_PROJECT_MAX_LEVEL, TRAIN_ROOM_COUNT } from '../../Data/TrainDT';
 import type { TrainProject } from '../../Data/TrainProject';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
@@ -10,12 +10,13 @@ import { TimeManager } from '../../Manager/TimeManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
-import { TriggerTutorStep } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { KFRoomItem } from './KFRoomItem';
 import { KongFuItem } from './KongFuItem';
 import { MasterItem } from './MasterItem';
 import { MasterPanel } from './MasterPanel';
+import { SetActive, SetText } from '../Base/ViewUtil';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 const MINUTE_MS = 60000;
 /** Tutorial step of the first visit. */
@@ -34,19 +35,6 @@ enum DetailAction {
     Coin,
     /** Pays jade: ends the running level-up now. */
     Jade,
-}
-
-/** Jade to end a level-up now: one per started minute left. */
-export function ProjectSpeedUpPrice(remainingMs: number): number {
-    return remainingMs > 0 ? Math.ceil(remainingMs / MINUTE_MS) : 0;
-}
-
-function setText(label: { string: string } | null, text: string): void {
-    if (label) label.string = text;
-}
-
-function setActive(node: Node | null, on: boolean): void {
-    if (node) node.active = on;
 }
 
 /**
@@ -208,11 +196,11 @@ export class KongFuPanel extends BaseView {
 
     changePanel(tab: number): void {
         this.m_CurTab = tab;
-        setActive(this.room_node, tab === 0);
-        setActive(this.master_node, tab === 1);
-        setActive(this.kongfu_node, tab === 2);
-        setActive(this.btnMaster_node, tab === 1);
-        setActive(this.select_node, tab === 2);
+        SetActive(this.room_node, tab === 0);
+        SetActive(this.master_node, tab === 1);
+        SetActive(this.kongfu_node, tab === 2);
+        SetActive(this.btnMaster_node, tab === 1);
+        SetActive(this.select_node, tab === 2);
         this.showAddExp();
         if (tab === 0) {
             this.m_RoomItems.forEach((item, i) => item.Init(i));
@@ -229,7 +217,7 @@ export class KongFuPanel extends BaseView {
 
     private showAddExp(): void {
         const exp = UDMgr.HasPlayer ? UDMgr.Player.Train.AddActorExp : 0;
-        setText(this.exp_label, '经验获取速度' + KMUtility.MoneyNumberFormat(exp) + '/秒');
+        SetText(this.exp_label, '经验获取速度' + KMUtility.MoneyNumberFormat(exp) + '/秒');
     }
 
     private onUpdateMaster(): void {
@@ -257,8 +245,8 @@ export class KongFuPanel extends BaseView {
         const empty = this.empty_label;
         const detail = this.detail_node;
         if (i < 0 || !p || !UDMgr.HasPlayer) {
-            setActive(empty?.node ?? null, true);
-            setActive(detail, false);
+            SetActive(empty?.node ?? null, true);
+            SetActive(detail, false);
             return;
         }
         const id = String(i + 1);
@@ -267,23 +255,23 @@ export class KongFuPanel extends BaseView {
             console.log('not find train project cfg:' + id);
             return;
         }
-        setActive(empty?.node ?? null, false);
-        setActive(detail, true);
-        setText(this.name_label, cfg.Name ?? '');
-        setText(this.desc_label, cfg.Desc ?? '');
+        SetActive(empty?.node ?? null, false);
+        SetActive(detail, true);
+        SetText(this.name_label, cfg.Name ?? '');
+        SetText(this.desc_label, cfg.Desc ?? '');
         const icon = this.detailIcon_sprite;
         const frame = cfg.Icon ? Kelm.KMAssetManager.GetSpriteFrame(cfg.Icon) : null;
         if (icon) {
             if (frame) icon.spriteFrame = frame;
             icon.node.color = Color.WHITE;
         }
-        setActive(this.coin_node, false);
-        setActive(this.duration_node, false);
-        setActive(this.detailKuang_node, false);
-        setActive(this.btnAction_node, false);
-        setText(this.jadePrice_label, '');
-        setText(this.state_label, '');
-        setText(this.time_label, '');
+        SetActive(this.coin_node, false);
+        SetActive(this.duration_node, false);
+        SetActive(this.detailKuang_node, false);
+        SetActive(this.btnAction_node, false);
+        SetText(this.jadePrice_label, '');
+        SetText(this.state_label, '');
+        SetText(this.time_label, '');
 
         const train = UDMgr.Player.Train;
         const levels = TrainLevelVoMgr.getInstance();
@@ -291,7 +279,7 @@ export class KongFuPanel extends BaseView {
         const canRaise = m > 0 && m > p.Level;
 
         if (p.Level <= 0) {
-            setText(this.level_label, '未解锁');
+            SetText(this.level_label, '未解锁');
             if (icon) icon.node.color = Color.BLACK;
             if (canRaise) {
                 const row = levels.GetConfig('1');
@@ -301,21 +289,21 @@ export class KongFuPanel extends BaseView {
                 }
                 this.offerCoin(row.Cost, '解锁');
             } else {
-                setText(this.state_label, '擅长' + cfg.Name + '的师傅可以传承解锁');
+                SetText(this.state_label, '擅长' + cfg.Name + '的师傅可以传承解锁');
             }
             return;
         }
 
         const cur = levels.GetConfig(String(p.Level));
-        if (cur) setText(this.level_label, p.Level + '级+' + cur.Add + '经验获取');
+        if (cur) SetText(this.level_label, p.Level + '级+' + cur.Add + '经验获取');
         else {
             console.log('not find train level cfg:' + p.Level);
-            setText(this.level_label, '');
+            SetText(this.level_label, '');
         }
 
         if (p.Level >= TRAIN_PROJECT_MAX_LEVEL) {
-            setActive(this.detailKuang_node, true);
-            setText(this.state_label, '已满级');
+            SetActive(this.detailKuang_node, true);
+            SetText(this.state_label, '已满级');
             return;
         }
 
@@ -323,8 +311,8 @@ export class KongFuPanel extends BaseView {
             const remaining = p.LevelUpTime - this.now();
             if (remaining > 0) {
                 this.m_Action = DetailAction.Jade;
-                setActive(this.btnAction_node, true);
-                setText(this.action_label, '加速');
+                SetActive(this.btnAction_node, true);
+                SetText(this.action_label, '加速');
                 this.showCountdown(remaining);
                 this.m_IsCountdown = true;
                 this.m_Acc = 0;
@@ -341,10 +329,10 @@ export class KongFuPanel extends BaseView {
                 return;
             }
             this.offerCoin(next.Cost, '传承提升');
-            setActive(this.duration_node, true);
-            setText(this.duration_label, TimeManager.TimeToString((Number(next.Time) || 0) * MINUTE_MS, false));
+            SetActive(this.duration_node, true);
+            SetText(this.duration_label, TimeManager.TimeToString((Number(next.Time) || 0) * MINUTE_MS, false));
         } else {
-            setText(this.state_label, '擅长' + cfg.Name + '的师傅可以传承提升等级');
+            SetText(this.state_label, '擅长' + cfg.Name + '的师傅可以传承提升等级');
         }
     }
 
@@ -352,16 +340,16 @@ export class KongFuPanel extends BaseView {
         const price = Number.isFinite(cost) && cost > 0 ? cost : 0;
         this.m_CoinPrice = price;
         this.m_Action = DetailAction.Coin;
-        setActive(this.coin_node, true);
-        setText(this.coinPrice_label, KMUtility.MoneyNumberFormat(price));
-        setActive(this.btnAction_node, true);
-        setText(this.action_label, caption);
+        SetActive(this.coin_node, true);
+        SetText(this.coinPrice_label, KMUtility.MoneyNumberFormat(price));
+        SetActive(this.btnAction_node, true);
+        SetText(this.action_label, caption);
     }
 
     private showCountdown(remaining: number): void {
-        this.m_JadePrice = ProjectSpeedUpPrice(remaining);
-        setText(this.time_label, '正在传授心得(' + TimeManager.TimeToString(remaining) + ')');
-        setText(this.jadePrice_label, '消耗' + this.m_JadePrice + '个玉石');
+        this.m_JadePrice = SpeedUpJade(remaining);
+        SetText(this.time_label, '正在传授心得(' + TimeManager.TimeToString(remaining) + ')');
+        SetText(this.jadePrice_label, '消耗' + this.m_JadePrice + '个玉石');
     }
 
     /** Takes the selected project's level-up whose time has come; false when the record refused. */
@@ -403,7 +391,7 @@ export class KongFuPanel extends BaseView {
                 this.updateSelectNode();
                 return;
             }
-            if (player.Jade < ProjectSpeedUpPrice(remaining)) {
+            if (player.Jade < SpeedUpJade(remaining)) {
                 Kelm.ShowTip('玉石不足');
                 return;
             }

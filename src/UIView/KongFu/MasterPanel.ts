@@ -1,22 +1,17 @@
 import { Color, registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
 import type { Master } from '../../Data/Master';
-import { TRAIN_MASTER_COUNT } from '../../Data/TrainDT';
+import { SpeedUpJade, TRAIN_MASTER_COUNT } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { TimeManager } from '../../Manager/TimeManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { MasterBarWidth, MasterProjectText } from './MasterItem';
+import { SetText } from '../Base/ViewUtil';
 
-const MINUTE_MS = 60000;
 /** Portrait shown while the search runs. */
 const UNKNOWN_ICON = 'shifu_icon8';
-
-/** Jade to end a search now: one per started minute left. */
-export function SearchRefreshPrice(remainingMs: number): number {
-    return remainingMs > 0 ? Math.ceil(remainingMs / MINUTE_MS) : 0;
-}
 
 /**
  * The master search "求师": while a search runs it counts down and can be cut
@@ -74,8 +69,8 @@ export class MasterPanel extends BaseView {
             if (refresh) refresh.active = true;
             this.showIcon(UNKNOWN_ICON, false);
             for (let k = 0; k < TRAIN_MASTER_COUNT; k++) this.showAttr(k, '?', 0);
-            this.setText(this.kongfu_label, '????');
-            this.setText(this.name_label, '未知');
+            SetText(this.kongfu_label, '????');
+            SetText(this.name_label, '未知');
             return;
         }
         this.m_IsCountdown = false;
@@ -85,10 +80,10 @@ export class MasterPanel extends BaseView {
         const row = this.btns1_node;
         if (row) row.active = true;
         for (let k = 0; k < TRAIN_MASTER_COUNT; k++) this.showAttr(k, String(m.GetAttr(k)), m.GetAttr(k));
-        this.setText(this.kongfu_label, MasterProjectText(m));
+        SetText(this.kongfu_label, MasterProjectText(m));
         this.showIcon(m.Icon, true);
-        this.setText(this.name_label, m.Name);
-        this.setText(this.desc_label, m.Name + '表示愿意到授业阁担任基本功师傅，竭其所能培养弟子，求得梨园百花开，确认是否邀请？');
+        SetText(this.name_label, m.Name);
+        SetText(this.desc_label, m.Name + '表示愿意到授业阁担任基本功师傅，竭其所能培养弟子，求得梨园百花开，确认是否邀请？');
     }
 
     onBtnClick(_event: unknown, key: string): void {
@@ -135,7 +130,7 @@ export class MasterPanel extends BaseView {
         if (row1) row1.active = false;
         const row2 = this.btns2_node;
         if (row2) row2.active = true;
-        this.setText(this.desc_label, '安排' + m.Name + '担任');
+        SetText(this.desc_label, '安排' + m.Name + '担任');
     }
 
     private refresh(): void {
@@ -145,7 +140,7 @@ export class MasterPanel extends BaseView {
             return;
         }
         // The price of this moment (the label may be up to a second old).
-        const price = SearchRefreshPrice(remaining);
+        const price = SpeedUpJade(remaining);
         const player = UDMgr.Player;
         if (player.Jade < price) {
             Kelm.ShowTip('玉石不足');
@@ -173,9 +168,9 @@ export class MasterPanel extends BaseView {
     }
 
     private showCountdown(remaining: number): void {
-        this.m_Price = SearchRefreshPrice(remaining);
-        this.setText(this.desc_label, '正在寻找戏曲大师(' + TimeManager.TimeToString(remaining) + ')');
-        this.setText(this.price_label, '消耗' + this.m_Price + '个玉石立即刷新');
+        this.m_Price = SpeedUpJade(remaining);
+        SetText(this.desc_label, '正在寻找戏曲大师(' + TimeManager.TimeToString(remaining) + ')');
+        SetText(this.price_label, '消耗' + this.m_Price + '个玉石立即刷新');
     }
 
     private showAttr(k: number, text: string, value: number): void {
@@ -191,10 +186,6 @@ export class MasterPanel extends BaseView {
         const frame = name ? Kelm.KMAssetManager.GetSpriteFrame(name) : null;
         if (frame) icon.spriteFrame = frame;
         icon.node.color = normal ? Color.WHITE : Color.BLACK;
-    }
-
-    private setText(label: { string: string } | null, text: string): void {
-        if (label) label.string = text;
     }
 }
 registerComponent('MasterPanel', MasterPanel);

@@ -5,6 +5,7 @@ import type { LandItemDT } from '../../Data/LandItemDT';
 import type { SeedToLandData } from '../../Data/LandDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
+import { CropPicture } from './LandView';
 import { SeedItem } from './SeedItem';
 
 /** Played when the player sows by hand. */
@@ -77,7 +78,7 @@ export class LandBlock extends Component {
                 console.warn('not find PlanCfg: : ' + plot.PlantID);
                 this.m_LandData = null;
             } else {
-                this.m_Picture = Kelm.KMAssetManager.GetSpriteFrame(plant.Img + (plot.CanHarvest ? '-2' : '-1')) ?? null;
+                this.m_Picture = CropPicture(plant, plot.CanHarvest);
                 if (plot.CanHarvest && star && star.isValid) star.active = true;
             }
         }

@@ -1,14 +1,14 @@
 import { registerComponent, Toggle } from '@engine';
 import { LandVoMgr } from '../../Config/LandVo';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
 import { TutorManager } from '../../Tutor/TutorManager';
-import { BaseView } from '../Base/BaseView';
 import { GoldPanel } from '../Public/GoldPanel';
 import { CurPlayer } from '../Theater/TheaterView';
 import { LAND_PANEL } from './LandView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** The one-key harvest is free from this theatre level on. */
 export const ONE_KEY_LEVEL = 10;
@@ -21,24 +21,17 @@ const LIT = 255;
 const DIM = 150;
 
 /** The farm ("种植"): the 24 plots, the one-key harvest and the auto-sow switch. */
-export class LandPanel extends BaseView {
+export class LandPanel extends BusView {
     static readonly UIPath = LAND_PANEL;
 
     get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
     get autoSeed_comp() { return this.GetComp('kuang/bottom/autoSeed_comp', Toggle); }
     get btnGetAll_node() { return this.GetNode('kuang/bottom/btnGetAll_node'); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_LAND_STATE, () => this.refreshList(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_LAND_STATE, () => this.refreshList()],
+        ];
     }
 
     show(): void {
@@ -48,7 +41,7 @@ export class LandPanel extends BaseView {
         this.drawGetAll();
         this.list_comp?.setData(p.Land.GetAllLandVo());
         const first = LandVoMgr.getInstance().GetConfig(FIRST_PLOT);
-        if (first && !p.Land.GetLandDataByID(FIRST_PLOT) && p.Coin >= first.Cost) TutorManager.getInstance().TriggerTutor(LAND_TUTOR);
+        if (first && !p.Land.GetLandDataByID(FIRST_PLOT) && p.Coin >= first.Cost) TriggerTutorStep(LAND_TUTOR);
     }
 
     /** The plots again; an unchanged row count redraws the visible cells in place. */

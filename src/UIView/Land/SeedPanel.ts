@@ -11,6 +11,7 @@ import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ABCNameOption, ABCNameOptionVo } from '../Public/ABCNameOption';
+import { MatchesCaps } from '../Public/ListPager';
 import { BagItemNode } from '../Public/BagItemNode';
 import { DialogPanel } from '../Public/DialogPanel';
 import { CurPlayer, MoneyText, SetActive, SetText } from '../Theater/TheaterView';
@@ -38,7 +39,7 @@ export function SeedList(p: PlayerDT, caps: number): BagItemDT[] {
     let at = 0;
     for (const plant of PlantVoMgr.getInstance().ItemTable.values()) {
         const id = String(plant.ID);
-        if (caps !== 0 && items.GetConfig(id)?.Caps !== caps) continue;
+        if (!MatchesCaps(items.GetConfig(id), caps)) continue;
         const life = Number(plant.Life);
         rows.push({ stack: new BagItemDT(id, p.GetBagItemCount(id)), life: Number.isFinite(life) ? life : NaN, at: at++ });
     }

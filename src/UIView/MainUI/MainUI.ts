@@ -17,6 +17,7 @@ import { TutorManager } from '../../Tutor/TutorManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { TriggerTutorStep } from '../../Tutor/TutorStep';
 import { STORE_ONLY_TIP } from '../User/StoreServices';
 
 /** Screens the HUD buttons open (default priority). */
@@ -187,7 +188,7 @@ export class MainUI extends BaseView {
             return;
         }
         const step = MainUI.ResumeTutorStep(p);
-        if (step > 0) TutorManager.getInstance().TriggerTutor(step);
+        if (step > 0) TriggerTutorStep(step);
     }
 
     /** The tutorial step the HUD's first showing starts for a player with an own actor; 0 for none. */

@@ -1,6 +1,6 @@
 import { Button, Node, ProgressBar, registerComponent } from '@engine';
 import type { MissionVo } from '../../Config/MissionVo';
-import { ParseRewardList } from '../../Config/RewardEntry';
+import { ParseRewardList } from '../../Data/RewardEntry';
 import type { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
 import { MissionState, MissionType } from '../../Data/MissionDT';
@@ -9,6 +9,7 @@ import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
 import { UDMgr } from '../../Manager/UDMgr';
 import { BagItemNode } from '../Public/BagItemNode';
+import { SetActive } from '../Base/ViewUtil';
 
 /** Reward slots of a row (a stack beyond them is still granted). */
 export const MISSION_REWARD_SLOTS = 4;
@@ -53,8 +54,8 @@ export class MissionItem extends ScrollViewExCell<MissionVo> {
 
         const state = mission.GetMissionState(id);
         const claimable = state === MissionState.Finished;
-        setActive(this.btnGet_node, claimable);
-        setActive(this.finish_node, claimable);
+        SetActive(this.btnGet_node, claimable);
+        SetActive(this.finish_node, claimable);
         const caption = this.btnGet_label;
         if (caption) caption.string = '领取';
         const button = this.btnGet_node?.getComponent(Button);
@@ -85,8 +86,4 @@ export class MissionItem extends ScrollViewExCell<MissionVo> {
     }
 }
 registerComponent('MissionItem', MissionItem);
-
-function setActive(n: Node | null, v: boolean): void {
-    if (n) n.active = v;
-}
 

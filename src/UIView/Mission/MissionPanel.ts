@@ -2,11 +2,10 @@ import { registerComponent, Toggle } from '@engine';
 import { MissionVo, MissionVoMgr } from '../../Config/MissionVo';
 import { EVENT } from '../../Data/ConstValue';
 import { MissionState, MissionType } from '../../Data/MissionDT';
-import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 export { MissionType } from '../../Data/MissionDT';
 
@@ -21,7 +20,7 @@ const STATE_ORDER: Record<number, number> = {
  * The missions window: main missions, daily missions and achievements in three
  * tabs. Closing only hides it, so the tab chosen last is kept.
  */
-export class MissionPanel extends BaseView {
+export class MissionPanel extends BusView {
     static readonly UIPath = 'UI/Mission/MissionPanel';
 
     m_CurType: MissionType = MissionType.Main;
@@ -29,19 +28,11 @@ export class MissionPanel extends BaseView {
     get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
     get empty_label() { return this.GetLabel('kuang/empty_label'); }
 
-    override onEnable(): void {
-        const bus = Kelm.KMEventManager;
-        bus.AddEvent(EVENT.UPDATE_MISSION, () => this.refreshList(false), this);
-        bus.AddEvent(EVENT.LEVEL_UP, () => this.refreshList(false), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_MISSION, () => this.refreshList(false)],
+            [EVENT.LEVEL_UP, () => this.refreshList(false)],
+        ];
     }
 
     show(): void {

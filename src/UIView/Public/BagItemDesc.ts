@@ -1,5 +1,6 @@
-import { getComponentClass, NodeEventType, registerComponent, SpriteFrame, Vec2 } from '@engine';
+import { NodeEventType, registerComponent, SpriteFrame, Vec2 } from '@engine';
 import { ItemVoMgr, type ItemVo } from '../../Config/ItemVo';
+import { ParseRewardEntry } from '../../Data/RewardEntry';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
 import type { PlayerDT } from '../../Data/PlayerDT';
@@ -7,6 +8,7 @@ import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
+import { ScreenStatic } from '../Base/ViewUtil';
 import { FitItemPicture, RARITY_FRAME, type ShowBagItemDescData } from './BagItemNode';
 
 /** Item kinds with an action. */
@@ -21,14 +23,6 @@ const COMBINE_COST = 3;
 
 const BATTLE_PANEL = 'UI/Battle/BattlePanel';
 const STORAGE_PANEL = 'UI/Storage/StoragePanel';
-
-/** A static of a screen's class, found by its registered name (undefined while it does not exist). */
-function screenStatic(cls: string, field: string): unknown {
-    const c = getComponentClass(cls) as unknown as Record<string, unknown> | undefined;
-    return c ? c[field] : undefined;
-}
-
-type DishMenu = { ChangeSellFoodItemByID?: (id: string) => void };
 
 /** The item popover: name, description, source and the action of the item's kind. */
 export class BagItemDesc extends BaseView {
@@ -126,7 +120,7 @@ export class BagItemDesc extends BaseView {
                 break;
             case ITEM_SEED:
                 Kelm.KMEventManager.SendEvent(EVENT.SEED_TO_LAND, {
-                    landID: String(screenStatic('SeedPanel', 'CurLandID') ?? ''),
+                    landID: String(ScreenStatic('SeedPanel', 'CurLandID') ?? ''),
                     plantID: this._itemID,
                     isAuto: false,
                 });
@@ -149,13 +143,13 @@ export class BagItemDesc extends BaseView {
     private actionName(cfg: ItemVo): string {
         switch (cfg.Type) {
             case ITEM_TREASURE:
-                if (screenStatic('StoragePanel', 'IsShow') !== true) return '';
+                if (ScreenStatic('StoragePanel', 'IsShow') !== true) return '';
                 return cfg.Rare === 1 ? '前往' : '合成';
             case ITEM_DISH:
-                if (screenStatic('FoodPanel', 'IsShow') !== true) return '';
+                if (ScreenStatic('FoodPanel', 'IsShow') !== true) return '';
                 return this.onMenu(String(cfg.ID)) ? '下架' : '上架';
             case ITEM_SEED:
-                return screenStatic('SeedPanel', 'IsShow') === true ? '种植' : '';
+                return ScreenStatic('SeedPanel', 'IsShow') === true ? '种植' : '';
             case ITEM_PACK:
                 return UDMgr.HasPlayer && UDMgr.Player.GetBagItemCount(String(cfg.ID)) >= 1 ? '使用' : '';
             default:
@@ -186,12 +180,7 @@ export class BagItemDesc extends BaseView {
     }
 
     private toggleDish(player: PlayerDT): void {
-        const menu = player as unknown as DishMenu;
-        if (typeof menu.ChangeSellFoodItemByID !== 'function') {
-            console.error('BagItemDesc: the record cannot change the menu (ChangeSellFoodItemByID missing)');
-            return;
-        }
-        menu.ChangeSellFoodItemByID(this._itemID);
+        player.ChangeSellFoodItemByID(this._itemID);
         const l = this.btnName_label;
         if (l) l.string = this.onMenu(this._itemID) ? '下架' : '上架';
         Kelm.KMEventManager.SendEvent(EVENT.UPDATE_FOOD_PANEL);
@@ -203,15 +192,12 @@ export class BagItemDesc extends BaseView {
         if (!(n >= 1)) return;
         const items: BagItemDT[] = [];
         for (const entry of cfg.Reward ?? []) {
-            if (typeof entry !== 'string') continue;
-            const parts = entry.split('|');
-            if (parts.length !== 2) continue;
-            const count = Number(parts[1]);
-            if (!parts[0] || !Number.isFinite(count) || count <= 0) {
-                console.warn(`BagItemDesc: bad reward entry "${entry}" of item ${this._itemID}`);
+            const stack = ParseRewardEntry(entry);
+            if (!stack || !(stack.Count > 0)) {
+                console.warn(`BagItemDesc: bad reward entry "${String(entry)}" of item ${this._itemID}`);
                 continue;
             }
-            items.push(new BagItemDT(parts[0], count * n));
+            items.push(new BagItemDT(stack.ID, stack.Count * n));
         }
         if (items.length === 0) return;
         player.UseBagItem(this._itemID, n);

@@ -1,4 +1,4 @@
-import { Label, Node, registerComponent, Sprite, SpriteFrame, v2 } from '@engine';
+import { instantiate, Label, Node, Prefab, registerComponent, Sprite, SpriteFrame, v2 } from '@engine';
 import { ItemVoMgr, type ItemVo } from '../../Config/ItemVo';
 import type { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT } from '../../Data/ConstValue';
@@ -86,3 +86,14 @@ export class BagItemNode extends ScrollViewExCell<BagItemDT> {
     }
 }
 registerComponent('BagItemNode', BagItemNode);
+
+/** Builds one item cell from `prefab` under `holder`; null (logged for `owner`) when either is missing. */
+export function AttachItemCell(holder: Node | null, prefab: unknown, owner: string): BagItemNode | null {
+    if (!holder || !(prefab instanceof Prefab)) {
+        console.error(owner + ': no item cell');
+        return null;
+    }
+    const cell = instantiate(prefab);
+    holder.addChild(cell);
+    return cell.getComponent(BagItemNode);
+}

@@ -2,6 +2,7 @@ import { registerComponent } from '@engine';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { RunAndClose } from './PopupCallback';
+import { SetText } from '../Base/ViewUtil';
 
 /** The confirmation dialog: a title, a message, "确认" and an optional "取消". */
 export class DialogPanel extends BaseView {
@@ -20,10 +21,8 @@ export class DialogPanel extends BaseView {
     show(title: string = '', text: string = '', onConfirm: (() => void) | null = null, showCancel: boolean = true): void {
         this.m_ShowCount++;
         this.m_Done = false;
-        const t = this.title_label;
-        if (t) t.string = title ?? '';
-        const d = this.desc_label;
-        if (d) d.string = text ?? '';
+        SetText(this.title_label, title ?? '');
+        SetText(this.desc_label, text ?? '');
         this._successCB = typeof onConfirm === 'function' ? onConfirm : null;
         const cancel = this.btnCancel_node;
         if (cancel) cancel.active = showCancel !== false;

@@ -5,6 +5,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { RunAndClose } from './PopupCallback';
+import { SetText } from '../Base/ViewUtil';
 
 /** A payment in gold ingots for an action, or its free variant (price 0). */
 export class GoldPanel extends BaseView {
@@ -27,10 +28,8 @@ export class GoldPanel extends BaseView {
     show(title: string = '', text: string = '', price: number = 0, onSuccess: (() => void) | null = null): void {
         this.m_ShowCount++;
         this.m_Done = false;
-        const t = this.title_label;
-        if (t) t.string = title ?? '';
-        const d = this.desc_label;
-        if (d) d.string = text ?? '';
+        SetText(this.title_label, title ?? '');
+        SetText(this.desc_label, text ?? '');
         this._successCB = typeof onSuccess === 'function' ? onSuccess : null;
         const n = Number(price);
         if (!Number.isFinite(n) || n < 0) console.error(`GoldPanel: bad price ${String(price)}, shown as free`);

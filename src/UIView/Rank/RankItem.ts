@@ -15,9 +15,6 @@ export interface RankEntry {
 
 /** Colours of the first three places; the others are white. */
 const PLACE_COLORS = ['#FFE85A', '#7AE2F9', '#FBE8CE'];
-/** A remote picture is scaled so that its larger side measures this. */
-export const REMOTE_ICON_SIZE = 135;
-
 function finite(v: unknown): number {
     const n = typeof v === 'number' ? v : Number(v);
     return Number.isFinite(n) ? n : 0;

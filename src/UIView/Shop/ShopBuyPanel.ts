@@ -1,4 +1,4 @@
-import { EditBox, instantiate, Prefab, registerComponent, type Sprite } from '@engine';
+import { EditBox, Prefab, registerComponent, type Sprite } from '@engine';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import { ProbVoMgr } from '../../Config/ProbVo';
 import { BagItemDT } from '../../Data/BagItemDT';
@@ -10,7 +10,7 @@ import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
-import { BagItemNode } from '../Public/BagItemNode';
+import { AttachItemCell, BagItemNode } from '../Public/BagItemNode';
 
 /** The note a coin purchase of which is a draw of note tiers. */
 export const NOTE_ITEM = '40001';
@@ -139,14 +139,7 @@ export class ShopBuyPanel extends BaseView {
             const v = row ? Number(row.Prob) : NaN;
             this._itemsProb.push(Number.isFinite(v) ? v : NaN);
         }
-        const holder = this.item_node;
-        if (holder && this.itemPrefab instanceof Prefab) {
-            const cell = instantiate(this.itemPrefab);
-            holder.addChild(cell);
-            this.m_Cell = cell.getComponent(BagItemNode);
-        } else {
-            console.error('ShopBuyPanel: no item cell');
-        }
+        this.m_Cell = AttachItemCell(this.item_node, this.itemPrefab, 'ShopBuyPanel');
     }
 
     show(

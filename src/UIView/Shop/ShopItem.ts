@@ -1,4 +1,4 @@
-import { instantiate, Prefab, registerComponent, type Sprite } from '@engine';
+import { Prefab, registerComponent, type Sprite } from '@engine';
 import { FairVoMgr } from '../../Config/FairVo';
 import { GiftVoMgr } from '../../Config/GiftVo';
 import { ItemVoMgr } from '../../Config/ItemVo';
@@ -11,8 +11,9 @@ import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
-import { BagItemNode } from '../Public/BagItemNode';
+import { AttachItemCell, BagItemNode } from '../Public/BagItemNode';
 import { ShopBuyPanel } from './ShopBuyPanel';
+import { SetActive, SetText } from '../Base/ViewUtil';
 
 /** What a cell sells. */
 export enum ShopItemMode {
@@ -69,14 +70,7 @@ export class ShopItem extends BaseView {
     get sellOut_node() { return this.GetNode('sellOut_node'); }
 
     override onLoad(): void {
-        const holder = this.item_node;
-        if (holder && this.itemPrefab instanceof Prefab) {
-            const cell = instantiate(this.itemPrefab);
-            holder.addChild(cell);
-            this.m_Cell = cell.getComponent(BagItemNode);
-        } else {
-            console.error('ShopItem: no item cell');
-        }
+        this.m_Cell = AttachItemCell(this.item_node, this.itemPrefab, 'ShopItem');
     }
 
     /** Fills the cell with row `id` of the mode's table. */
@@ -85,12 +79,12 @@ export class ShopItem extends BaseView {
         this._mode = mode;
         this.m_Ready = false;
         this.m_SoldOut = false;
-        this.setText(this.state_label, '');
-        this.setText(this.limit_label, '');
-        this.setText(this.price_label, '');
-        this.setText(this.name_label, '');
-        this.setActive(this.sellOut_node, false);
-        this.setActive(this.redpoint_node, false);
+        SetText(this.state_label, '');
+        SetText(this.limit_label, '');
+        SetText(this.price_label, '');
+        SetText(this.name_label, '');
+        SetActive(this.sellOut_node, false);
+        SetActive(this.redpoint_node, false);
         this.setIcon(COIN_ICON);
         this.bagItem = new BagItemDT(this._id, -1);
         this.showBagItem = new BagItemDT(this._id, -1);
@@ -117,7 +111,7 @@ export class ShopItem extends BaseView {
             default:
                 console.error('ShopItem: unknown mode ' + String(mode));
         }
-        if (this.m_Ready) this.setText(this.price_label, this.priceText());
+        if (this.m_Ready) SetText(this.price_label, this.priceText());
         this.showItem();
     }
 
@@ -168,7 +162,7 @@ export class ShopItem extends BaseView {
             this._canBuy = 1;
             if (UDMgr.HasPlayer) {
                 const p = UDMgr.Player;
-                if (p.AllCookBooks.includes(this._id) || p.Clothes.AllClothes.includes(this._id)) this.setText(this.state_label, OWNED);
+                if (p.AllCookBooks.includes(this._id) || p.Clothes.AllClothes.includes(this._id)) SetText(this.state_label, OWNED);
             }
         }
         this.m_Ready = true;
@@ -193,19 +187,19 @@ export class ShopItem extends BaseView {
         this._limit = limit;
         const free = this._price === 0;
         this.setIcon(free ? null : GOLD_ICON);
-        this.setActive(this.redpoint_node, free);
+        SetActive(this.redpoint_node, free);
         if (limit === 0) {
-            this.setText(this.limit_label, '不限购');
+            SetText(this.limit_label, '不限购');
         } else {
             const bought = UDMgr.HasPlayer ? UDMgr.Player.Shop.GiftBuyTimesByID(this._id) : 0;
             const b = Math.min(Math.max(0, Number(bought) || 0), limit);
             if (b >= limit) {
                 this.m_SoldOut = true;
-                this.setActive(this.sellOut_node, true);
-                this.setActive(this.redpoint_node, false);
+                SetActive(this.sellOut_node, true);
+                SetActive(this.redpoint_node, false);
             }
             this._canBuy = limit - b;
-            this.setText(this.limit_label, '限购' + b + '/' + limit);
+            SetText(this.limit_label, '限购' + b + '/' + limit);
         }
         this.m_Ready = true;
     }
@@ -263,7 +257,7 @@ export class ShopItem extends BaseView {
         const item = this.bagItem;
         if (!item) return;
         const cfg = ItemVoMgr.getInstance().GetConfig(item.ID);
-        this.setText(this.name_label, cfg ? String(cfg.Name ?? '') : '');
+        SetText(this.name_label, cfg ? String(cfg.Name ?? '') : '');
         if (this.m_Cell && cfg) {
             this.m_Cell.node.active = true;
             this.m_Cell.setData(0, item);
@@ -278,14 +272,6 @@ export class ShopItem extends BaseView {
         const frame = frameName ? Kelm.KMAssetManager.GetSpriteFrame(frameName) : null;
         sprite.spriteFrame = frame;
         sprite.node.active = !!frame;
-    }
-
-    private setText(label: { string: string } | null, text: string): void {
-        if (label) label.string = text;
-    }
-
-    private setActive(node: { active: boolean } | null, on: boolean): void {
-        if (node) node.active = on;
     }
 }
 registerComponent('ShopItem', ShopItem);

@@ -12,6 +12,7 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { NOTE_ITEM, NotePrice, ShopBuyPanel } from './ShopBuyPanel';
 import { ShopItem, ShopItemMode } from './ShopItem';
+import { SetText } from '../Base/ViewUtil';
 
 /** Cells per section. */
 export const SHOP_SECTION_CELLS = 8;
@@ -165,9 +166,9 @@ export class ShopPanel extends BaseView {
             Kelm.ShowTip('商店已刷新');
         }
         const f = this.tabFill(tab);
-        setText(this.title1_label, f.title1);
-        setText(this.title2_label, f.title2);
-        setText(this.refresh_label, f.refresh);
+        SetText(this.title1_label, f.title1);
+        SetText(this.title2_label, f.title2);
+        SetText(this.refresh_label, f.refresh);
         this.fillSection(this.content1_node, this.m_Items1, f.list1, tab);
         this.fillSection(this.content2_node, this.m_Items2, f.list2, tab);
         const gold = this.gold_node;
@@ -194,18 +195,18 @@ export class ShopPanel extends BaseView {
 
     private showGold(): void {
         const p = UDMgr.Player;
-        setText(this.gold_label, '当前拥有:' + KMUtility.MoneyNumberFormat(p.Gold));
-        setText(this.video_label, '今日可用次数（' + p.Shop.PlayRewardVideoTimes + '/' + SHOP_VIDEO_TIMES + '）');
+        SetText(this.gold_label, '当前拥有:' + KMUtility.MoneyNumberFormat(p.Gold));
+        SetText(this.video_label, '今日可用次数（' + p.Shop.PlayRewardVideoTimes + '/' + SHOP_VIDEO_TIMES + '）');
     }
 
     private showNotes(): void {
         const p = UDMgr.Player;
         for (let k = 1; k <= 5; k++) {
-            setText(this.GetLabel(`kuang/note_node/note${k}/count_label`), KMUtility.MoneyNumberFormat(p.GetBagItemCount(String(Number(NOTE_ITEM) + k - 1))));
+            SetText(this.GetLabel(`kuang/note_node/note${k}/count_label`), KMUtility.MoneyNumberFormat(p.GetBagItemCount(String(Number(NOTE_ITEM) + k - 1))));
         }
         const n = p.Shop.NoteBuyTimes;
-        setText(this.notePrice_label, KMUtility.MoneyNumberFormat(NotePrice(n)));
-        setText(this.noteBuy_label, '今日已购买' + n);
+        SetText(this.notePrice_label, KMUtility.MoneyNumberFormat(NotePrice(n)));
+        SetText(this.noteBuy_label, '今日已购买' + n);
     }
 
     private onVideo(): void {
@@ -214,11 +215,7 @@ export class ShopPanel extends BaseView {
             Kelm.ShowTip('今日次数已用完');
             return;
         }
-        AdsUtils.ShowRewardedVideo((ok) => {
-            if (ok !== true) return;
-            // Granted on the next frame, even when the shop was closed meanwhile.
-            KMUtility.NextFrame(() => this.onVideoWatched());
-        });
+        AdsUtils.ShowRewardedVideoThenGrant(() => this.onVideoWatched());
     }
 
     private onVideoWatched(): void {
@@ -245,10 +242,6 @@ export class ShopPanel extends BaseView {
     }
 }
 registerComponent('ShopPanel', ShopPanel);
-
-function setText(label: { string: string } | null, text: string): void {
-    if (label) label.string = text;
-}
 
 function tableKeys(table: ReadonlyMap<string, unknown>): string[] {
     return [...table.keys()];

@@ -12,6 +12,7 @@ import { PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
+import { SkillDescAtLevel } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from './DialogComp';
 import { TagName, ScriptDesc } from './ScriptDesc';
@@ -42,15 +43,6 @@ export interface BadgeCard {
     name: string;
     desc: string;
     isSkill: boolean;
-}
-
-/** The effect text of a skill valued at `level`: its "X" replaced, or the value appended. */
-export function SkillEffectText(skill: SkillVo, level: number): string {
-    const add = Array.isArray(skill.Add) ? skill.Add[level - 1] : undefined;
-    const value = add === undefined ? '' : String(add);
-    const desc = String(skill.Desc ?? '');
-    if (desc.includes('X')) return desc.replace('X', value);
-    return desc + value + (skill.IsPercent ? '%' : '');
 }
 
 /** The casting screen: the role slots of one chapter, the owned actors and the information panel. */
@@ -438,7 +430,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
         }
         const sp = this.setBadge(k, 'qd-a2-tianfu' + skill.Quality, !this.skillIsValid(skill));
         SetText(this.badge_label(k), skill.Name ?? '');
-        this.tagsData[k] = { sp, name: skill.Name ?? '', desc: caption + level + '\n' + SkillEffectText(skill, level), isSkill: true };
+        this.tagsData[k] = { sp, name: skill.Name ?? '', desc: caption + level + '\n' + SkillDescAtLevel(skill, level), isSkill: true };
     }
 
     onClickTag(_event: unknown, data: string): void {

@@ -2,11 +2,10 @@ import { registerComponent, Toggle } from '@engine';
 import { GuestVoMgr } from '../../Config/GuestVo';
 import { EVENT } from '../../Data/ConstValue';
 import type { PlayerDT } from '../../Data/PlayerDT';
-import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { CurPlayer } from './TheaterView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Guest ids of the market (toggle on) or of every guest type, by share, highest first; ties keep their order. */
 export function GuestListIDs(p: PlayerDT, marketOnly: boolean): string[] {
@@ -22,23 +21,16 @@ export function GuestListIDs(p: PlayerDT, marketOnly: boolean): string[] {
 }
 
 /** The guest market ("客人"): every guest type with its share of tonight's audience. */
-export class GuestPanel extends BaseView {
+export class GuestPanel extends BusView {
     static readonly UIPath = 'UI/Theater/GuestPanel';
 
     get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
     get toggle_comp() { return this.GetComp('kuang/toggle_comp', Toggle); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UNLOCK_GUEST, () => this.refreshView(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UNLOCK_GUEST, () => this.refreshView()],
+        ];
     }
 
     show(): void {

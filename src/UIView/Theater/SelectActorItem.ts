@@ -7,6 +7,7 @@ import { WorkVoMgr } from '../../Config/WorkVo';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
+import { ActorStarCount, MAX_STARS, SCHOOL_BADGES } from '../Actor/ActorViewRules';
 import { ScriptDesc } from './ScriptDesc';
 import { ScriptTable } from './ScriptTable';
 import { ACTOR_FOLDER, CurPlayer, ScreenStatic, SetActive, SetGrey, SetText } from './TheaterView';
@@ -43,12 +44,6 @@ export const TWO_ROLES_TIP = '不能同时出演一个剧本里的两个角色';
 export const TWO_PLAYS_TIP = '无法在一场演出中同时出演两个剧本';
 export const TWO_POSTS_TIP = '不能同时出任两个职位';
 
-/** School types 1 to 4: badge character and colours. */
-const SCHOOL_CHARS = '生旦净丑';
-const SCHOOL_BG = ['#3A9CFF', '#FF7C7C', '#FFDF4E', '#FFA800'];
-const SCHOOL_TEXT = ['#4E87F7', '#FF6868', '#FFDC5F', '#FFB82E'];
-const SCHOOL_OUTLINE = ['#C0E8FF', '#FFC9C9', '#9B9122', '#8D3E00'];
-const STAR_COUNT = 5;
 /** Frames of an actor's rarity: this name followed by the ActorCfg `Star`. */
 const STAR_FRAME = 'qd-a2-zhonglan';
 
@@ -162,17 +157,16 @@ export class SelectActorItem extends ScrollViewExCell<SelectActorData> {
     }
 
     private drawSchool(groupID: string): void {
-        const d = groupID ? Number(groupID.charAt(0)) : 0;
-        const on = Number.isInteger(d) && d >= 1 && d <= SCHOOL_CHARS.length;
-        SetActive(this.group_node, on);
-        if (!on) return;
+        const style = groupID ? SCHOOL_BADGES[groupID.charAt(0)] : undefined;
+        SetActive(this.group_node, !!style);
+        if (!style) return;
         const badge = this.group_node!;
-        badge.color = Color.fromHex(SCHOOL_BG[d - 1]!);
+        badge.color = Color.fromHex(style.frame);
         const label = this.group_label;
         if (!label) return;
-        label.string = SCHOOL_CHARS.charAt(d - 1);
-        label.node.color = Color.fromHex(SCHOOL_TEXT[d - 1]!);
-        label.outlineColor = Color.fromHex(SCHOOL_OUTLINE[d - 1]!);
+        label.string = style.letter;
+        label.node.color = Color.fromHex(style.color);
+        label.outlineColor = Color.fromHex(style.outline);
         label.outlineWidth = 2;
     }
 
@@ -185,9 +179,9 @@ export class SelectActorItem extends ScrollViewExCell<SelectActorData> {
         this._actorID = id;
         if (nameFromTable) SetText(this.name_label, cfg.Name ?? '');
         const level = this._data?.Level ?? 0;
-        const stars = Math.ceil((Number.isFinite(level) ? level : 0) / 100);
+        const stars = ActorStarCount(level);
         const holder = this.star_node;
-        for (let k = 1; k <= STAR_COUNT && holder; k++) SetActive(holder.getChildByName(String(k)), k <= stars);
+        for (let k = 1; k <= MAX_STARS && holder; k++) SetActive(holder.getChildByName(String(k)), k <= stars);
         const frame = Kelm.KMAssetManager.GetSpriteFrame(STAR_FRAME + cfg.Star);
         if (frame && this.frame_sprite) this.frame_sprite.spriteFrame = frame;
         const sprite = this.pic_sprite;

@@ -1,29 +1,21 @@
 import { registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
 import type { ScriptDT } from '../../Data/ScriptDT';
-import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { CurPlayer } from './TheaterView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** The play picker ("选择剧本") of one programme slot. */
-export class SelectScriptPanel extends BaseView {
+export class SelectScriptPanel extends BusView {
     static readonly UIPath = 'UI/Theater/SelectScriptPanel';
 
     get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_SCRIPT_ACTOR, () => this.refreshList(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_SCRIPT_ACTOR, () => this.refreshList()],
+        ];
     }
 
     show(): void {

@@ -6,11 +6,11 @@ import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { ScriptTableMgr } from '../../Manager/ScriptTableMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { MergeBagItems } from '../Public/BagItemShow';
 import { SLOT_COUNT } from './ScriptTable';
 import { ScriptTableItem } from './ScriptTableItem';
 import { CurPlayer, MoneyText, SetActive, SetText } from './TheaterView';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Where a page waits beside the one on view, and the seconds of a slide. */
 export const PAGE_OFFSET = 750;
@@ -39,7 +39,7 @@ export function SoldFoods(p: PlayerDT): BagItemDT[] {
 }
 
 /** The bill: tickets, restaurant and waiter feedback of tonight's show, settled with "确认账单". */
-export class ShowStatePanel extends BaseView {
+export class ShowStatePanel extends BusView {
     static readonly UIPath = 'UI/Theater/ShowStatePanel';
 
     itemPrefab: Prefab | Node | null = null;
@@ -79,17 +79,10 @@ export class ShowStatePanel extends BaseView {
         SetActive(this.btnSure_node, false);
     }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.SHOW_END, () => this.onShowEnd(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.SHOW_END, () => this.onShowEnd()],
+        ];
     }
 
     show(): void {

@@ -1,9 +1,12 @@
-import { Color, getComponentClass, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { Color, Label, Node, Sprite, SpriteFrame } from '@engine';
 import { TutorNode } from '../../Tutor/TutorNode';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import type { BaseView } from '../Base/BaseView';
+import { ScreenStatic, SetActive, SetText } from '../Base/ViewUtil';
+
+export { ScreenStatic, SetActive, SetText };
 
 /** A play is marked hot from this hot value on. */
 export const HOT_VALUE = 90;
@@ -21,12 +24,6 @@ export function CurPlayer(): PlayerDT | null {
     return UDMgr.HasPlayer ? UDMgr.Player : null;
 }
 
-/** A static of another screen's class, looked up by its registered name (undefined while that screen is absent). */
-export function ScreenStatic(cls: string, field: string): unknown {
-    const c = getComponentClass(cls) as unknown as Record<string, unknown> | undefined;
-    return c ? c[field] : undefined;
-}
-
 /** Gives a control its tutorial name. */
 export function AttachTutorName(node: Node | null, name: string): void {
     TutorNode.Register(node, name);
@@ -35,14 +32,6 @@ export function AttachTutorName(node: Node | null, name: string): void {
 /** Amount text of the record's money formatting; bad numbers show "0". */
 export function MoneyText(n: number): string {
     return KMUtility.MoneyNumberFormat(Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
-}
-
-export function SetText(label: Label | null, text: string): void {
-    if (label) label.string = text;
-}
-
-export function SetActive(node: Node | null, on: boolean): void {
-    if (node && node.isValid) node.active = on;
 }
 
 /** White or grey look of a badge: grey tints the node and greys its sprite. */

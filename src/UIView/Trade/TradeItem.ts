@@ -8,8 +8,6 @@ import { TradeBagItem } from './TradeBagItem';
 
 /** Countdowns of the board are redrawn this often, in seconds. */
 export const TRADE_COUNTDOWN_INTERVAL = 10;
-/** Goods an order names at most. */
-export const TRADE_GOODS_MAX = 4;
 
 export const TRADE_VIDEO_TITLE = '配送？传送！';
 export const TRADE_VIDEO_TEXT = '观看视频广告后，可以将你的配送队伍传送到目标地点，直接完成配送任务';

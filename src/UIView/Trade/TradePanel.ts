@@ -1,12 +1,11 @@
 import { registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
 import { TRADE_SLOT_COUNT } from '../../Data/TradeDT';
-import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { CLOTHES_PATH, CurPlayer, Duration, Now, SetText } from '../Clothes/ClothesView';
 import { TRADE_COUNTDOWN_INTERVAL } from './TradeItem';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Slots of the board that hold an order, in slot order. */
 export function OccupiedSlots(slots: readonly unknown[]): number[] {
@@ -18,7 +17,7 @@ export function OccupiedSlots(slots: readonly unknown[]): number[] {
 }
 
 /** The board of trade orders. Leaving hides it; the next opening shows it refreshed. */
-export class TradePanel extends BaseView {
+export class TradePanel extends BusView {
     static readonly UIPath = CLOTHES_PATH.Trade;
 
     private m_Time = 0;
@@ -28,17 +27,10 @@ export class TradePanel extends BaseView {
     get count_label() { return this.GetLabel('info/count_label'); }
     get next_label() { return this.GetLabel('info/next_label'); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_TRADE, () => this.refreshView(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_TRADE, () => this.refreshView()],
+        ];
     }
 
     show(): void {

@@ -1,12 +1,11 @@
 import { registerComponent } from '@engine';
 import { ItemVoMgr, type ItemVo } from '../../Config/ItemVo';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { OwnsHead } from './HeadItem';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Items of this type are head frames. */
 export const HEAD_ITEM_TYPE = 13;
@@ -24,22 +23,15 @@ function headRows(): ItemVo[] {
 }
 
 /** The head-frame collection: owned frames first, each group in table order. */
-export class SelectHeadPic extends BaseView {
+export class SelectHeadPic extends BusView {
     static readonly UIPath = 'UI/User/SelectHeadPic';
 
     get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_USER_HEAD_ICON, () => this.list_comp?.updateData(this.GetHeadList()), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_USER_HEAD_ICON, () => this.list_comp?.updateData(this.GetHeadList())],
+        ];
     }
 
     show(): void {

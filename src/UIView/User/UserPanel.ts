@@ -4,11 +4,11 @@ import { Kelm } from '../../Kelm/Kelm';
 import { KMToggle } from '../../KMExtension/KMToggle';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { BaseView } from '../Base/BaseView';
 import { InputKeyBoard } from '../Public/InputKeyBoard';
 import { UserAgreementType } from '../UserAgreement/UserAgreement';
 import { DEFAULT_HEAD, DrawHead } from './HeadDraw';
 import { StoreServices, STORE_ONLY_TIP } from './StoreServices';
+import { BusView, type BusListener } from '../Base/BusView';
 
 /** Totals printed after the counts of plays and actors. */
 const ALL_SCRIPTS = 40;
@@ -29,7 +29,7 @@ const SCREEN = {
  * The profile ("设置"): the estate at a glance, the music and sound switches, and
  * the ways to renaming, head frames, statistics, cloud save and the documents.
  */
-export class UserPanel extends BaseView {
+export class UserPanel extends BusView {
     static readonly UIPath = 'UI/User/UserPanel';
 
     get name_label() { return this.GetLabel('kuang/info/name_label'); }
@@ -54,17 +54,10 @@ export class UserPanel extends BaseView {
         this.sound_comp?.setIsCheckedWithoutNotify(!audio.SoundMute);
     }
 
-    override onEnable(): void {
-        Kelm.KMEventManager.AddEvent(EVENT.UPDATE_USER_HEAD_ICON, () => this.drawHead(), this);
-    }
-
-    override onDisable(): void {
-        Kelm.KMEventManager.RemoveAllEvent(this);
-    }
-
-    override onDestroy(): void {
-        if (Kelm.IsInited) Kelm.KMEventManager.RemoveAllEvent(this);
-        super.onDestroy();
+    protected busEvents(): readonly BusListener[] {
+        return [
+            [EVENT.UPDATE_USER_HEAD_ICON, () => this.drawHead()],
+        ];
     }
 
     show(): void {

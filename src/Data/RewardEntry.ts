@@ -1,4 +1,4 @@
-import { BagItemDT } from '../Data/BagItemDT';
+import { BagItemDT } from './BagItemDT';
 
 /**
  * Reward entries: texts "itemId|count" ("10001|1500" is 1500 coins), held in
