@@ -171,15 +171,17 @@ function medallion(name: string, size: number, look: Look, ground: string, silho
 export const staffFamily: ArtFamily = {
     id: 'people-staff',
     pictures() {
+        // these folders load at start-up: the pictures share their folder's existing small page
+        // rather than each adding a request of their own
         const waiter = waiterLook();
         const out: ArtPicture[] = [
-            personPicture('qd-xiaoer1', 90, 150, waiter, { ...STAND, armL: 14, armR: 14 }, WALKER),
-            personPicture('qd-xiaoer2', 90, 150, waiter, { ...STAND, stride: 1, bob: 1.2, armL: 24, armR: -8 }, WALKER),
-            personPicture('qd-bs-pingwei', 100, 130, judgeLook(), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED),
+            { ...personPicture('qd-xiaoer1', 90, 150, waiter, { ...STAND, armL: 14, armR: 14 }, WALKER), page: 'marks' },
+            { ...personPicture('qd-xiaoer2', 90, 150, waiter, { ...STAND, stride: 1, bob: 1.2, armL: 24, armR: -8 }, WALKER), page: 'marks' },
+            { ...personPicture('qd-bs-pingwei', 100, 130, judgeLook(), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED), page: 'marks' },
         ];
         for (let i = 1; i <= MASTER_COUNT; i++) {
             const unknown = i === MASTER_COUNT;
-            out.push(medallion('shifu_icon' + i, 160, masterLook(i), unknown ? '#8a7f74' : tint(PALETTE.paper, 0.3), unknown));
+            out.push({ ...medallion('shifu_icon' + i, 160, masterLook(i), unknown ? '#8a7f74' : tint(PALETTE.paper, 0.3), unknown), page: 'training' });
         }
         return out;
     },
