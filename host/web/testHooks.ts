@@ -105,7 +105,8 @@ export interface GameTestHooks {
     /**
      * Pixels that differ between the canvas as painted frame by frame and a whole repaint of the same
      * frame, by more than a level or two, leaving out a 6-pixel ring inside the borders of the boxes
-     * painted in part (where a curved or turned edge crossing the clip antialiases differently).
+     * painted in part (where a curved or turned edge crossing the clip antialiases differently) and
+     * lone pixels (an edge's antialiasing): a missed or stale draw differs in patches.
      * Checked right after the next frame, before anything outside the frame (a load landing, input)
      * can change what the frame would draw.
      */
@@ -315,10 +316,26 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 rec.invalidate();
                 runtime.renderNow();
                 const after = ctx.getImageData(0, 0, W, canvas.height).data;
-                let n = 0;
+                const H = canvas.height;
+                const off = new Uint8Array(W * H);
                 for (let i = 0; i < before.length; i += 4) {
                     const d = Math.max(Math.abs(before[i]! - after[i]!), Math.abs(before[i + 1]! - after[i + 1]!), Math.abs(before[i + 2]! - after[i + 2]!));
-                    if (d > 8 && !border.has(i / 4)) n++;
+                    if (d > 8 && !border.has(i / 4)) off[i / 4] = 1;
+                }
+                // a lone pixel is an edge's antialiasing; a missed or stale draw leaves a patch of them
+                let n = 0;
+                for (let y = 0; y < H; y++) {
+                    for (let x = 0; x < W; x++) {
+                        if (!off[y * W + x]) continue;
+                        let patch = false;
+                        for (let dy = -1; dy <= 1 && !patch; dy++) {
+                            for (let dx = -1; dx <= 1; dx++) {
+                                const xx = x + dx, yy = y + dy;
+                                if ((dx || dy) && xx >= 0 && yy >= 0 && xx < W && yy < H && off[yy * W + xx]) { patch = true; break; }
+                            }
+                        }
+                        if (patch) n++;
+                    }
                 }
                 return n;
             }
