@@ -17,7 +17,7 @@ export interface Page<T> {
 }
 
 const GUTTER = 2;
-export const MAX_PAGE = 1024;
+export const MAX_PAGE = 2048;
 /** What a browser draws from safely: a picture above MAX_PAGE gets a page its own size, up to this. */
 const LARGEST = 4096;
 
