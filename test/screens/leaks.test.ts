@@ -36,24 +36,19 @@ describe('list screens hold no asset references after they close', () => {
         walkers.enabled = false;
         for (const g of walkers.m_AllGuests) g.node.active = false;
         const ui = UIManager.getInstance();
-        // one opening first, so what stays cached on purpose (the prefab while cached) is in the baseline
-        for (const path of LISTS) {
-            ui.showPanel(path, []);
-            await runUntil(env, () => !!panelNode(path), 3000, path);
-            await runFor(env, 100);
-            ui.closePanel(path);
-            await runFor(env, 100);
-        }
-        const before = resources.refCounts();
-        for (let i = 0; i < 200; i++) {
+        const openAll = async (ms: number) => {
             for (const path of LISTS) {
                 ui.showPanel(path, []);
                 await runUntil(env, () => !!panelNode(path), 3000, path);
-                await runFor(env, 40);
+                await runFor(env, ms);
                 ui.closePanel(path);
-                await runFor(env, 40);
+                await runFor(env, ms);
             }
-        }
+        };
+        // one opening first, so what stays cached on purpose (the prefab while cached) is in the baseline
+        await openAll(100);
+        const before = resources.refCounts();
+        for (let i = 0; i < 200; i++) await openAll(40);
         expect(gained(before, resources.refCounts())).toEqual([]);
     }, 240000);
 });

@@ -3,7 +3,7 @@
  * picture's own name, and a few SVG builders. Every generator draws SVG text from these;
  * the pipeline rasterises it. Keep this file free of any randomness that is not seeded.
  */
-import { Rng } from '../content/rng';
+import { Rng, seedOf } from '../content/rng';
 
 /** Mineral pigments on paper. */
 export const PALETTE = {
@@ -55,15 +55,8 @@ export interface ArtFamily {
     files?(): ArtExtraFile[];
 }
 
-/** FNV-1a of a text: the seed of everything drawn for that name. */
-export function nameSeed(name: string): number {
-    let h = 0x811c9dc5;
-    for (let i = 0; i < name.length; i++) {
-        h ^= name.charCodeAt(i);
-        h = Math.imul(h, 0x01000193);
-    }
-    return h >>> 0;
-}
+/** The seed of everything drawn for a name (the content scripts' seed of a text). */
+export const nameSeed = seedOf;
 
 /** The random source of one picture. */
 export function rngFor(name: string, salt = ''): Rng {
