@@ -180,7 +180,7 @@ function bagItemShow(): PrefabFile {
                         comp('Layout', { type: 3, resizeMode: 1, cellSize: { width: 120, height: 120 }, spacingX: 20, spacingY: 20, paddingTop: 10 }),
                     ]),
                 ], [comp('Mask')]),
-                sprite('title', 'Preload/ui/gongxihuode', { y: 250, w: 360, h: 90 }),
+                sprite('title', 'Preload/ui/gongxihuode', { y: 250, w: 360, h: 90 }, [label('title_label', '恭喜获得', { y: 4, w: 300, h: 60, size: 36, color: C.paper, bold: true })]),
                 label('hint', '点击任意处关闭', { y: -270, size: 24, color: C.paper }),
             ]),
         ], {
