@@ -1,8 +1,12 @@
-import { director } from '@engine';
+import { director, resources } from '@engine';
 import { Kelm } from './Kelm/Kelm';
 import { registerAll } from './registerAll';
 import { InstallSceneLoader } from './Scene/SceneLoader';
 import { InstallShellPort } from './Scene/ShellPort';
+
+/** How long an asset read may go unanswered before it fails, and how often it is tried again. */
+export const ASSET_FETCH_TIMEOUT_MS = 20_000;
+export const ASSET_FETCH_RETRIES = 1;
 
 /** The scene the game starts in. */
 export const LAUNCH_SCENE = 'Launch';
@@ -20,6 +24,7 @@ export interface BootOptions {
  * and loads the launch scene from its file.
  */
 export function bootGame(options: BootOptions = {}): void {
+    resources.setFetchOptions({ timeoutMs: ASSET_FETCH_TIMEOUT_MS, retries: ASSET_FETCH_RETRIES });
     registerAll();
     InstallSceneLoader();
     Kelm.Init();

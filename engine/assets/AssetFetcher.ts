@@ -7,9 +7,10 @@ import { buildManifest, imageSize, MANIFEST_FILE, normalizePath, parseManifest, 
  * with extension ("Config/TipTxtCfg.json").
  */
 export interface AssetFetcher {
-    readText(file: string): Promise<string>;
+    /** The signal is aborted when the loader has stopped waiting (a time-out): the read may be dropped. */
+    readText(file: string, signal?: AbortSignal): Promise<string>;
     /** The decoded image; null when the backend has no images (headless may give a sized stub). */
-    loadImage?(file: string): Promise<ImageHandle | null>;
+    loadImage?(file: string, signal?: AbortSignal): Promise<ImageHandle | null>;
     exists?(file: string): boolean | Promise<boolean>;
     /** The manifest; when absent the loader reads "manifest.json" with `readText`. */
     readManifest?(): Promise<AssetManifest | null>;

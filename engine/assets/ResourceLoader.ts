@@ -118,11 +118,20 @@ export class LoaderTesting {
         this.releaseAll();
     }
 
-    /** @internal */
-    async _gate(path: string): Promise<void> {
+    /** @internal stands in for the network of one fetch; an aborted fetch stops waiting and leaves the held list */
+    async _gate(path: string, signal?: AbortSignal): Promise<void> {
         const d = this._delays.get(path);
         if (d) await new Promise<void>((r) => timers.setTimeout(r, d));
-        if (this._holding) await new Promise<void>((r) => this._held.push({ path, go: r }));
+        if (this._holding) {
+            await new Promise<void>((go, stop) => {
+                const entry = { path, go };
+                this._held.push(entry);
+                signal?.addEventListener('abort', () => {
+                    this._held = this._held.filter((h) => h !== entry);
+                    stop(new Error(`aborted: ${path}`));
+                }, { once: true });
+            });
+        }
         const n = this._failNext.get(path);
         if (n) {
             if (n > 1) this._failNext.set(path, n - 1);
@@ -131,6 +140,33 @@ export class LoaderTesting {
         }
         if (this._failAlways.has(path)) throw new Error(`injected failure: ${path}`);
     }
+}
+
+/** How long one read of a file may take and how often a failed read is tried again. */
+export interface FetchOptions {
+    /** Milliseconds of engine time before a read that has not answered fails (0: no limit). */
+    timeoutMs: number;
+    /** Further tries after a failed or timed-out read. */
+    retries: number;
+}
+
+export const DEFAULT_FETCH_OPTIONS: Readonly<FetchOptions> = Object.freeze({ timeoutMs: 20_000, retries: 1 });
+
+/** The operation's result, or a rejection once `ms` pass without one (the signal is aborted then). */
+function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, ms: number, what: string): Promise<T> {
+    const ctrl = new AbortController();
+    const op = run(ctrl.signal);
+    if (!(ms > 0)) return op;
+    return new Promise<T>((resolve, reject) => {
+        const id = timers.setTimeout(() => {
+            ctrl.abort();
+            reject(new Error(`${what}: no answer within ${ms} ms`));
+        }, ms);
+        op.then(
+            (v) => { timers.clearTimeout(id); resolve(v); },
+            (e) => { timers.clearTimeout(id); reject(e); },
+        );
+    });
 }
 
 /**
@@ -150,9 +186,44 @@ export class ResourceLoader {
     private _warnedNoManifest = false;
     /** Atlas page images by file: one read however many frames it holds. */
     private _pages = new Map<string, Promise<ImageHandle | null>>();
+    private _fetchOptions: FetchOptions = { ...DEFAULT_FETCH_OPTIONS };
 
     constructor() {
         onAssetFetcherChanged(() => { this._manifest = null; this._manifestLoad = null; this._warnedNoManifest = false; this._pages.clear(); });
+    }
+
+    // ---- reads ----------------------------------------------------------------
+
+    get fetchOptions(): Readonly<FetchOptions> { return this._fetchOptions; }
+
+    /** Sets the read time-out and retries; values that are not whole non-negative numbers are refused with a warning. */
+    setFetchOptions(o: Partial<FetchOptions>): void {
+        const ok = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+        for (const k of ['timeoutMs', 'retries'] as const) {
+            const v = o[k];
+            if (v === undefined) continue;
+            if (ok(v)) this._fetchOptions[k] = v;
+            else console.warn(`[engine] fetch option ${k} must be a whole number >= 0, not ${String(v)}; kept ${this._fetchOptions[k]}`);
+        }
+    }
+
+    /**
+     * One read through the fetcher, cut off after the time-out and tried again as often as
+     * the options say. With a path, each try first passes the test gate of that asset.
+     */
+    private async _fetch<T>(path: string | null, what: string, read: (signal: AbortSignal) => Promise<T>): Promise<T> {
+        const { timeoutMs, retries } = this._fetchOptions;
+        for (let attempt = 0; ; attempt++) {
+            try {
+                return await withTimeout(async (signal) => {
+                    if (path !== null) await this.testing._gate(path, signal);
+                    return read(signal);
+                }, timeoutMs, what);
+            } catch (e) {
+                if (attempt >= retries) throw e;
+                console.warn(`[engine] ${what} failed, trying again: ${asError(e).message}`);
+            }
+        }
     }
 
     // ---- manifest -----------------------------------------------------------
@@ -185,8 +256,8 @@ export class ResourceLoader {
         const f = getAssetFetcher();
         let m: AssetManifest | null = null;
         try {
-            if (f?.readManifest) m = await f.readManifest();
-            else if (f) m = parseManifest(JSON.parse(await f.readText(MANIFEST_FILE)));
+            if (f?.readManifest) m = await this._fetch(null, MANIFEST_FILE, () => f.readManifest!());
+            else if (f) m = parseManifest(JSON.parse(await this._fetch(null, MANIFEST_FILE, (signal) => f.readText(MANIFEST_FILE, signal))));
         } catch (e) {
             console.warn(`[engine] asset manifest unreadable: ${asError(e).message}`);
         }
@@ -298,7 +369,7 @@ export class ResourceLoader {
         const running = this._inflight.get(key);
         if (running) return running;
         const p = (async () => {
-            await this.testing._gate(path);
+            await this._fetch(path, path, async () => {});
             const m = await this.loadManifest();
             const asset = await this._build(path, type, m.find(path, type), key);
             asset.path = path;
@@ -336,7 +407,7 @@ export class ResourceLoader {
             case 'SpriteFrame': return this._buildSpriteFrame(path, entry, f);
             case 'Texture2D': {
                 const file = entry?.file ?? `${path}.png`;
-                const img = f?.loadImage ? await f.loadImage(file) : null;
+                const img = f?.loadImage ? await this._fetch(null, file, (signal) => f.loadImage!(file, signal)) : null;
                 if (!img && !entry) throw new Error(`image not found: ${path}`);
                 const t = new Texture2D();
                 t.image = img ?? { width: entry?.w ?? 0, height: entry?.h ?? 0 };
@@ -355,7 +426,8 @@ export class ResourceLoader {
                 font.family = lastSegment(path);
                 const file = entry?.file ?? (await this._probe(f, path, type));
                 if (file && file.endsWith('.font.json')) {
-                    const d = this._parse(await needFetcher().readText(file), path) as { family?: unknown; url?: unknown };
+                    const reader = needFetcher();
+                    const d = this._parse(await this._fetch(null, file, (signal) => reader.readText(file, signal)), path) as { family?: unknown; url?: unknown };
                     if (typeof d?.family === 'string' && d.family) font.family = d.family;
                     if (typeof d?.url === 'string') font.url = d.url.startsWith('/') ? d.url.slice(1) : dirOf(file) + d.url;
                 } else if (file) {
@@ -371,7 +443,7 @@ export class ResourceLoader {
     private async _readText(f: AssetFetcher, path: string, type: string, entry: ManifestEntry | null): Promise<string> {
         const file = entry?.file ?? `${path}${DEFAULT_SUFFIXES[type]![0]}`;
         try {
-            return await f.readText(file);
+            return await this._fetch(null, file, (signal) => f.readText(file, signal));
         } catch (e) {
             throw new Error(`${type} not found: ${path} (${asError(e).message})`);
         }
@@ -404,7 +476,7 @@ export class ResourceLoader {
                     const img = await this._page(f, entry.file);
                     if (img) frame = SpriteFrame.fromImage(name, img, { x, y, width, height });
                 } else {
-                    const img = await f.loadImage(entry.file);
+                    const img = await this._fetch(null, entry.file, (signal) => f.loadImage!(entry.file, signal));
                     if (img) frame = SpriteFrame.fromImage(name, img);
                 }
             } catch (e) {
@@ -420,7 +492,7 @@ export class ResourceLoader {
     private _page(f: AssetFetcher, file: string): Promise<ImageHandle | null> {
         let p = this._pages.get(file);
         if (!p) {
-            p = f.loadImage!(file);
+            p = this._fetch(null, file, (signal) => f.loadImage!(file, signal));
             this._pages.set(file, p);
             // a failed read is tried again by the next frame that needs the page
             p.catch(() => { if (this._pages.get(file) === p) this._pages.delete(file); });
@@ -433,7 +505,7 @@ export class ResourceLoader {
         const d = data as { image?: unknown; frames?: unknown; w?: unknown; h?: unknown };
         let image = null;
         if (typeof d.image === 'string' && f?.loadImage) {
-            try { image = await f.loadImage(dirOf(file) + d.image); } catch (e) { console.warn(`[engine] atlas image of ${path} failed: ${asError(e).message}`); }
+            try { const img = dirOf(file) + d.image; image = await this._fetch(null, img, (signal) => f.loadImage!(img, signal)); } catch (e) { console.warn(`[engine] atlas image of ${path} failed: ${asError(e).message}`); }
         }
         const dw = typeof d.w === 'number' ? d.w : 100;
         const dh = typeof d.h === 'number' ? d.h : 100;
@@ -464,7 +536,7 @@ export class ResourceLoader {
             sk.placeholder = true;
             return sk;
         }
-        const d = this._parse(await f.readText(entry.file), path) as Record<string, unknown> | null;
+        const d = this._parse(await this._fetch(null, entry.file, (signal) => f.readText(entry.file, signal)), path) as Record<string, unknown> | null;
         if (!d || typeof d !== 'object') throw new Error(`bad skeleton ${path}: not an object`);
         const names = (v: unknown): string[] =>
             Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : v && typeof v === 'object' ? Object.keys(v) : [];

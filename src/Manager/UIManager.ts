@@ -24,6 +24,9 @@ export interface UIPanelLoad {
     priority: number;
 }
 
+/** Told when a panel the player asked for could not be loaded. */
+export const PANEL_LOAD_FAILED_TIP = '网络不畅，界面没能打开，请稍后再试';
+
 const ROOT_WIDTH = 720;
 const ROOT_HEIGHT = 1280;
 const ROOT_MAX_HEIGHT = 1440;
@@ -227,6 +230,7 @@ export class UIManager extends KMSingleton {
         this.liftInputBlock();
         if (err || !(asset instanceof Prefab)) {
             console.error('找不到预制体：' + path);
+            if (load.state === 'show') Kelm.ShowTip(PANEL_LOAD_FAILED_TIP);
             return;
         }
         if (load.state === 'close') {

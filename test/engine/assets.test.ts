@@ -200,7 +200,13 @@ describe('resources.load', () => {
         expect(cb).toHaveBeenCalledTimes(1);
     });
 
-    it('injected failures: once, or until cleared; a failure is retried by the next load', async () => {
+    it('injected failures: once, or until cleared; one failed read is tried again, a failed load by the next load', async () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        resources.testing.failNext('word');
+        expect((await load('word', TextAsset)).asset!.text).toBe('坏,词');
+        expect(warn.mock.calls.some((c) => String(c[0]).includes('trying again'))).toBe(true);
+        resources.release('word', true);
+        resources.testing.failNext('word');
         resources.testing.failNext('word');
         expect((await load('word', TextAsset)).err!.message).toMatch(/injected/);
         expect((await load('word', TextAsset)).asset!.text).toBe('坏,词');
@@ -210,6 +216,48 @@ describe('resources.load', () => {
         expect((await load('word', TextAsset)).err).toBeTruthy();
         resources.testing.clearFailures();
         expect((await load('word', TextAsset)).err).toBeNull();
+    });
+
+    it('read options: a whole number of ms and retries; bad values are refused and the old ones kept', () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const before = { ...resources.fetchOptions };
+        for (const bad of [-1, 1.5, Number.NaN, Infinity, '20' as unknown as number]) {
+            resources.setFetchOptions({ timeoutMs: bad, retries: bad });
+            expect(resources.fetchOptions).toEqual(before);
+        }
+        expect(warn).toHaveBeenCalledTimes(10);
+        resources.setFetchOptions({ timeoutMs: 5_000 });
+        expect(resources.fetchOptions).toEqual({ ...before, timeoutMs: 5_000 });
+        resources.setFetchOptions(before);
+    });
+
+    it('a held fetch is dropped at the time-out, tried once more, then fails; with no limit it waits', async () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        resources.testing.holdAll();
+        const cb = vi.fn();
+        resources.load('word', TextAsset, cb);
+        await rt.flush();
+        rt.advance(20_000);
+        await rt.flush();
+        expect(resources.testing.heldPaths).toEqual(['word']); // the retry
+        expect(warn).toHaveBeenCalledTimes(1);
+        rt.advance(20_000);
+        await rt.flush();
+        expect(cb.mock.calls[0]![0].message).toMatch(/no answer within 20000 ms/);
+        expect(resources.testing.heldPaths).toEqual([]);
+
+        const before = { ...resources.fetchOptions };
+        resources.setFetchOptions({ timeoutMs: 0 });
+        const later = vi.fn();
+        resources.load('word', TextAsset, later);
+        await rt.flush();
+        rt.advance(3_600_000);
+        await rt.flush();
+        expect(later).not.toHaveBeenCalled();
+        resources.testing.releaseAll();
+        await rt.flush();
+        expect(later).toHaveBeenCalledWith(null, expect.any(TextAsset));
+        resources.setFetchOptions(before);
     });
 
     it('a callback that throws does not break other callers', async () => {

@@ -307,6 +307,28 @@ describe('fetching assets from the build', () => {
         expect(seen).toContain('res/Config/D.json');
     });
 
+    it('a read that stops waiting aborts its request; a pack that hangs is asked for again by the next read', async () => {
+        const manifest = JSON.stringify({ version: 1, entries: [], packs: { 'packs/ui.json': ['UI/A.json'] } });
+        let hang = true;
+        const signals: (AbortSignal | undefined)[] = [];
+        const f = (async (url: string, init?: RequestInit) => {
+            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+            signals.push(init?.signal ?? undefined);
+            if (hang) return new Promise<Response>(() => {});
+            return { ok: true, status: 200, text: async () => JSON.stringify({ 'UI/A.json': 'a' }) } as Response;
+        }) as unknown as typeof fetch;
+        const fetcher = new FetchAssetFetcher('res/', f);
+        await fetcher.readManifest();
+        const stop = new AbortController();
+        const first = fetcher.readText('UI/A.json', stop.signal);
+        stop.abort();
+        await expect(first).rejects.toThrow(/stopped/);
+        expect(signals.map((x) => x?.aborted)).toEqual([true]);
+        hang = false;
+        expect(await fetcher.readText('UI/A.json', new AbortController().signal)).toBe('a');
+        expect(signals).toHaveLength(2);
+    });
+
     it('a missing or broken manifest is logged, gives null, and is asked for again later', async () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const routes: Record<string, { status: number; body: string } | undefined> = { 'res/manifest.json': { status: 200, body: '{not json' } };

@@ -163,7 +163,8 @@ describe('batches', () => {
         expect(mgr.GetRes('Config/Missing')).toBeNull();
         expect(console.error).toHaveBeenCalled();
 
-        // a later load of the same key tries again
+        // a later load of the same key tries again (a load fails when its read and the retry fail)
+        resources.testing.failNext('word');
         resources.testing.failNext('word');
         mgr.Load({ path: 'word', type: TextAsset });
         await settle();

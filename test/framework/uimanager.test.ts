@@ -3,7 +3,8 @@ import { Button, director, HeadlessRuntime, Label, Node, Prefab, registerCompone
 import type { PrefabData } from '@engine';
 import { PRIORITY } from '../../src/Data/ConstValue';
 import { Kelm } from '../../src/Kelm/Kelm';
-import { UIManager } from '../../src/Manager/UIManager';
+import { PANEL_LOAD_FAILED_TIP, UIManager } from '../../src/Manager/UIManager';
+import { KM_SHOW_TIPS } from '../../src/Kelm/Event/KMEventManager';
 import { BaseView, viewAccessorNames } from '../../src/UIView/Base/BaseView';
 import { MemoryFetcher, settle } from '../fixtures/prefabs/memoryAssets';
 
@@ -294,6 +295,50 @@ describe('UIManager races with loads in flight', () => {
         resources.testing.release(OTHER);
         await settle();
         expect(ui.isPanelVisible(OTHER)).toBe(true);
+        expect(overlay.active).toBe(false);
+    });
+
+    // A prefab request that never answers: each try is dropped after the time-out and tried
+    // once more; when both hang the load fails, the overlay lifts and the panel can be opened.
+    it.each([
+        { name: 'both tries hang: the load fails at 40 s; once the network is back the next open opens it', retryAnswers: false },
+        { name: 'the first try hangs, the retry answers: open at 20 s', retryAnswers: true },
+    ])('$name', async (c) => {
+        const file = `${PANEL}.prefab.json`;
+        const aborted = () => fetcher.hung.get(file)?.map((s) => s.aborted);
+        const tips: string[] = [];
+        Kelm.KMEventManager.AddEvent(KM_SHOW_TIPS, (_tag: string, t: unknown) => tips.push(String(t)), tips);
+        fetcher.hang(file);
+        expect(resources.fetchOptions).toEqual({ timeoutMs: 20_000, retries: 1 });
+        ui.showPanel(PANEL, ['first']);
+        await settle();
+        rt.advance(19_999);
+        await settle();
+        expect(overlay.active).toBe(true);
+        expect(ui.isLoading(PANEL)).toBe(true);
+        expect(aborted()).toEqual([false]);
+        if (c.retryAnswers) fetcher.answer(file);
+        rt.advance(1);
+        await settle();
+        if (c.retryAnswers) {
+            expect(ui.isPanelVisible(PANEL)).toBe(true);
+            expect(shows.map((s) => s.args)).toEqual([['first']]);
+        } else {
+            expect(aborted()).toEqual([true, false]);
+            rt.advance(20_000);
+            await settle();
+            expect(aborted()).toEqual([true, true]); // both requests dropped
+            expect(ui.isLoading(PANEL)).toBe(false);
+            expect(ui.isPanelVisible(PANEL)).toBe(false);
+            expect(overlay.active).toBe(false);
+            expect(errors.some((e) => e.includes('找不到预制体：' + PANEL))).toBe(true);
+            expect(tips).toEqual([PANEL_LOAD_FAILED_TIP]);
+            fetcher.answer(file);
+            for (let i = 0; i < 3; i++) ui.showPanel(PANEL, ['again']);
+            await settle();
+            expect(ui.isPanelVisible(PANEL)).toBe(true);
+            expect(shows.map((s) => s.args)).toEqual([['again']]);
+        }
         expect(overlay.active).toBe(false);
     });
 

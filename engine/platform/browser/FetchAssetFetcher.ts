@@ -18,51 +18,77 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _files: Set<string> | null = null;
     /** File → the pack that holds it, once the manifest is read. */
     private _packOf: Map<string, string> | null = null;
-    private _packs = new Map<string, Promise<Record<string, unknown> | null>>();
+    private _packs = new Map<string, { texts: Promise<Record<string, unknown> | null>; ctrl: AbortController | null }>();
 
     constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
 
     url(file: string): string { return resourceUrl(this.base, file); }
 
-    async readText(file: string): Promise<string> {
+    async readText(file: string, signal?: AbortSignal): Promise<string> {
         const pack = this._packOf?.get(normalizePath(file));
         if (pack) {
-            const texts = await this._readPack(pack);
+            const texts = await this._readPack(pack, signal);
             const text = texts?.[normalizePath(file)];
             if (typeof text === 'string') return text;
         }
-        return this._readFile(file);
+        return this._readFile(file, signal);
     }
 
-    private async _readFile(file: string): Promise<string> {
-        const res = await this._fetch(this.url(file));
+    private async _readFile(file: string, signal?: AbortSignal): Promise<string> {
+        const res = await this._fetch(this.url(file), signal ? { signal } : undefined);
         if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
         return await res.text();
     }
 
-    /** A pack's texts, fetched once; null when it cannot be read (its files are then fetched one by one). */
-    private _readPack(pack: string): Promise<Record<string, unknown> | null> {
+    /**
+     * A pack's texts, fetched once; null when it cannot be read (its files are then fetched
+     * one by one). A reader that stops waiting drops a pack still on its way, so the next
+     * read asks again instead of waiting on a request that may never answer.
+     */
+    private _readPack(pack: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
         let p = this._packs.get(pack);
         if (!p) {
-            p = this._readFile(pack).then(
+            const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
+            const texts = this._readFile(pack, ctrl?.signal).then(
                 (t) => {
                     const v: unknown = JSON.parse(t);
                     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
                 },
                 () => null,
             ).catch(() => null);
+            const entry = { texts, ctrl };
+            texts.then(() => { entry.ctrl = null; });
+            p = entry;
             this._packs.set(pack, p);
         }
-        return p;
+        const entry = p;
+        if (!signal) return entry.texts;
+        return new Promise((resolve, reject) => {
+            const onAbort = () => {
+                if (entry.ctrl && this._packs.get(pack) === entry) {
+                    this._packs.delete(pack);
+                    entry.ctrl.abort();
+                }
+                reject(new Error(`${pack}: read stopped`));
+            };
+            if (signal.aborted) return onAbort();
+            signal.addEventListener('abort', onAbort, { once: true });
+            entry.texts.then((v) => { signal.removeEventListener('abort', onAbort); resolve(v); });
+        });
     }
 
-    loadImage(file: string): Promise<ImageHandle | null> {
+    loadImage(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {
         if (typeof Image === 'undefined') return Promise.resolve(null);
         return new Promise((resolve, reject) => {
             const img = new Image();
             img.decoding = 'async';
             img.onload = () => resolve(img);
             img.onerror = () => reject(new Error(`${file}: image failed to load`));
+            signal?.addEventListener('abort', () => {
+                img.onload = img.onerror = null;
+                img.src = '';
+                reject(new Error(`${file}: image read stopped`));
+            }, { once: true });
             img.src = this.url(file);
         });
     }
