@@ -5,6 +5,7 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
+import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { PlayerRef, RecordClock } from './RecordPort';
 
@@ -250,6 +251,13 @@ export class ActivityDT extends BaseData {
 
     GetAnswerItemStateByIndex(index: number): number {
         return this.m_AnswerReward.get(String(index)) ?? RewardState.None;
+    }
+
+    /** A quiz question locked under a clock that ran ahead opens within its five minutes. */
+    FitFutureTimes(now: number, lead: number, repairs: string[]): void {
+        for (let i = 0; i < this.m_AnswerNextTime.length; i++) {
+            FitTimeField(this.m_AnswerNextTime, i, now, QUIZ_LOCK_MS, lead, repairs, 'ActivityDT.m_AnswerNextTime');
+        }
     }
 
     GetNextTimeByIndex(index: number): number {

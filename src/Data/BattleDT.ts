@@ -27,7 +27,7 @@ export class BattleDT extends BaseData {
 
     /** The next opponent of the current area. */
     AddCurAreaIndex(): void {
-        this.m_CurAreaIndex += 1;
+        if (this.m_CurAreaIndex < Number.MAX_SAFE_INTEGER) this.m_CurAreaIndex += 1;
         save();
     }
 

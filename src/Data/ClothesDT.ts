@@ -5,6 +5,7 @@ import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
 import { ClothesState, ClothesType } from './ClothesState';
 import { EVENT } from './ConstValue';
+import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { PlayerRef, RecordClock } from './RecordPort';
 
@@ -17,6 +18,8 @@ export const CLOTHES_MATERIAL: Readonly<Record<ClothesType, string>> = {
 };
 export const MAKE_MAX_LEVEL = 30;
 const DAY_MS = 86400000;
+/** The longest double-experience window a stored time may hold: a year of days bought. */
+const DOUBLE_TIME_MAX_DAYS = 366;
 const MINUTE_MS = 60000;
 const QUEUED = 0;
 const MAKING = 1;
@@ -278,6 +281,19 @@ export class ClothesDT extends BaseData {
         s_Tick -= 1;
         this.calculateClothesState(this.m_ClothesStates, this.m_ClothesLevel);
         this.calculateClothesState(this.m_HelmetsStates, this.m_HelmetsLevel);
+    }
+
+    /**
+     * Times stamped under a clock that ran ahead: a job in production started by now;
+     * the double-experience window, bought a day at a time, ends within a year.
+     */
+    FitFutureTimes(now: number, lead: number, repairs: string[]): void {
+        if (this.m_DoubleTime > 0) FitTimeField(this, 'm_DoubleTime', now, DAY_MS * DOUBLE_TIME_MAX_DAYS, lead, repairs, 'ClothesDT');
+        const jobs = (queue: ClothesState[], name: string) => queue.forEach((job, i) => {
+            if (job.m_State === MAKING) FitTimeField(job, 'm_StarTime', now, 0, lead, repairs, `ClothesDT.${name}[${i}]`);
+        });
+        jobs(this.m_ClothesStates, 'm_ClothesStates');
+        jobs(this.m_HelmetsStates, 'm_HelmetsStates');
     }
 
     /** Completes, in order, the jobs of each queue that the time away covers in full. */

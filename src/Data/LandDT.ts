@@ -5,6 +5,7 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
+import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { LandItemDT, LandItemHooks } from './LandItemDT';
 import { PlayerRef, RecordClock } from './RecordPort';
@@ -246,6 +247,13 @@ export class LandDT extends BaseData {
         this.m_Level += 1;
         save();
         return true;
+    }
+
+    /** A crop stamped under a clock that ran ahead was planted by now at the latest. */
+    FitFutureTimes(now: number, lead: number, repairs: string[]): void {
+        for (const [id, plot] of this.m_Lands) {
+            if (plot.IsPlanted) FitTimeField(plot, 'm_StarTime', now, 0, lead, repairs, `LandDT.m_Lands[${id}]`);
+        }
     }
 
     /** Marks the plots whose growing time has passed; they grow on the clock, so time away needs nothing. */

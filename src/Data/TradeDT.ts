@@ -6,6 +6,7 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
+import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { TradeItemDT, TradeState } from './TradeItemDT';
 import { PlayerRef, RecordClock } from './RecordPort';
@@ -201,7 +202,7 @@ export class TradeDT extends BaseData {
             console.warn('not find AreaVoCfg:' + client.Area);
             return false;
         }
-        const minutes = Number.isFinite(area.Time) && area.Time! > 0 ? area.Time! : 0;
+        const minutes = this.travelMinutes(order.m_OperaID);
         playDeliverSound();
         order.m_Time = now() + MINUTE_MS * minutes;
         order.m_State = TradeState.Delivering;
@@ -296,6 +297,28 @@ export class TradeDT extends BaseData {
             GamePort.SendEvent(EVENT.UPDATE_TRADE);
         }
         this.checkState();
+    }
+
+    /**
+     * Times stamped under a clock that ran ahead: the next order comes within an hour,
+     * an offer ends within six hours per kind, a caravan arrives within its area's time.
+     */
+    FitFutureTimes(now: number, lead: number, repairs: string[]): void {
+        FitTimeField(this, 'm_NextTime', now, HOUR_MS, lead, repairs, 'TradeDT');
+        this.m_TradeItems.forEach((order, i) => {
+            if (!order || order.m_State === TradeState.Finished) return;
+            const full = order.m_State === TradeState.Undetermined
+                ? OFFER_MS_PER_KIND * Math.min(MAX_KINDS, Math.max(1, order.m_BagItems.length))
+                : MINUTE_MS * this.travelMinutes(order.m_OperaID);
+            FitTimeField(order, 'm_Time', now, full, lead, repairs, `TradeDT.m_TradeItems[${i}]`);
+        });
+    }
+
+    /** Minutes a caravan to the client's area travels; 0 for a client or area the tables lack. */
+    private travelMinutes(clientId: string): number {
+        const client = OperaLevelVoMgr.getInstance().GetConfig(clientId);
+        const area = client ? AreaVoMgr.getInstance().GetConfig(String(client.Area)) : undefined;
+        return area && Number.isFinite(area.Time) && area.Time! > 0 ? area.Time! : 0;
     }
 
     /** One order attempt per whole hour away (at most 100), after the arrivals and expiries. */

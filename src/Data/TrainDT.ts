@@ -3,6 +3,7 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import type { ActorDT } from './ActorDT';
 import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
+import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { Master, MASTER_PROJECT_COUNT } from './Master';
 import { TrainProject } from './TrainProject';
@@ -13,6 +14,8 @@ export const TRAIN_MASTER_COUNT = 4;
 export const TRAIN_PROJECT_COUNT = MASTER_PROJECT_COUNT;
 export const TRAIN_PROJECT_MAX_LEVEL = 10;
 const MINUTE_MS = 60000;
+/** A master's search takes the sum of the four skills in minutes, each at most 100. */
+const MASTER_SEARCH_MAX_MINUTES = 400;
 
 /** One-second step of the rooms; program-wide, not saved. */
 let s_Tick = 0;
@@ -307,6 +310,21 @@ export class TrainDT extends BaseData {
             this.m_NextMasterTime = 0;
             GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Build');
         }
+    }
+
+    /**
+     * Times stamped under a clock that ran ahead: the next master comes within the
+     * longest search (four skills of at most 100 minutes each), a level-up ends within
+     * its level's time.
+     */
+    FitFutureTimes(now: number, lead: number, repairs: string[]): void {
+        if (this.m_NextMasterTime > 0) FitTimeField(this, 'm_NextMasterTime', now, MINUTE_MS * MASTER_SEARCH_MAX_MINUTES, lead, repairs, 'TrainDT');
+        this.m_TrainProject.forEach((p, i) => {
+            if (!p || !(p.m_LevelUpTime > 0)) return;
+            const row = TrainLevelVoMgr.getInstance().GetConfig(String(p.m_Level + 1));
+            const minutes = row && Number.isFinite(row.Time) && row.Time > 0 ? row.Time : 0;
+            FitTimeField(p, 'm_LevelUpTime', now, MINUTE_MS * minutes, lead, repairs, `TrainDT.m_TrainProject[${i}]`);
+        });
     }
 
     /**

@@ -1,6 +1,7 @@
 import { clock, Component, game, JsonAsset, Node, registerComponent, resources, sys, xxteaDecryptBase64ToText } from '@engine';
 import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
+import { CLOCK_BACK_LIMIT_MS, FitPlayerFutureTimes } from '../Data/FutureTimes';
 import { GamePort } from '../Data/GamePort';
 import { ClockText, DayKeyOf, RecordClock } from '../Data/RecordPort';
 import { KMUtility } from '../Kelm/Util/KMUtility';
@@ -123,9 +124,14 @@ export class TimeManager extends Component {
     }
 
     private setSync(t: number): void {
+        const before = this.m_IsInit ? this.GetCurTime() : t;
         this.m_ServerTime = t;
         this.m_LocalOffset = t - clock.wallNow();
         this.m_StartMark = clock.now();
+        // Gone back more than a day: what was stamped meanwhile ran on a clock that was ahead.
+        if (before - t > CLOCK_BACK_LIMIT_MS && UDMgr.HasPlayer && FitPlayerFutureTimes(UDMgr.Player, t, before - t) > 0) {
+            UDMgr.getInstance().Save();
+        }
     }
 
     /** Game time in whole ms. Before the first synchronisation the device clock stands in. */

@@ -1,6 +1,7 @@
 import { clock, director, sys } from '@engine';
 import { ChannelMananger } from '../Channel/ChannelMananger';
 import { BaseData } from '../Data/BaseData';
+import { FitPlayerFutureTimes } from '../Data/FutureTimes';
 import { PlayerDT } from '../Data/PlayerDT';
 import { GamePort, GameServices } from '../Data/GamePort';
 import { PlayerRef } from '../Data/RecordPort';
@@ -109,6 +110,7 @@ export class UDMgr extends KMSingleton {
         }
         if (ChannelMananger.ChannelName === 'taptap') this.m_UserID = TapSDKMgr.getInstance().TapUserOpenID ?? '';
         UDMgr.s_Player = this.load();
+        if (FitPlayerFutureTimes(UDMgr.s_Player, TimeManager.getInstance().GetCurTime()) > 0) this.Save();
         this.addChangeValueListener(UDMgr.s_Player);
         try {
             TapSDKMgr.getInstance().UpdateRankStatistic();

@@ -9,6 +9,22 @@ import { KMJson } from '../../src/Kelm/Util/KMJson';
 import { TimeManager, TimeServiceSettings } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { quietConsole, RecordEnv, setupRecordEnv, teardownRecordEnv } from './setup';
+import { AreaVoMgr } from '../../src/Config/AreaVo';
+import { ClothesVoMgr } from '../../src/Config/ClothesVo';
+import { CookVoMgr } from '../../src/Config/CookVo';
+import { OperaLevelVoMgr } from '../../src/Config/OperaLevelVo';
+import { TradeLevelVoMgr } from '../../src/Config/TradeLevelVo';
+import { TrainLevelVoMgr } from '../../src/Config/TrainLevelVo';
+import { BagItemDT } from '../../src/Data/BagItemDT';
+import { ClothesState } from '../../src/Data/ClothesState';
+import { DevCookBookDt } from '../../src/Data/DevCookBookDt';
+import { CLOCK_FIXED_TIP, FitPlayerFutureTimes } from '../../src/Data/FutureTimes';
+import { LandItemDT } from '../../src/Data/LandItemDT';
+import { DayKeyOf } from '../../src/Data/RecordPort';
+import { TradeItemDT, TradeState } from '../../src/Data/TradeItemDT';
+import { TrainProject } from '../../src/Data/TrainProject';
+import { KMRandom } from '../../src/Kelm/Util/KMRandom';
+import { shippedTable } from '../support/tables';
 
 const SETTINGS: TimeServiceSettings = JSON.parse(readFileSync('assets/resources/Settings/TimeService.json', 'utf8'));
 
@@ -353,5 +369,159 @@ describe('time away', () => {
         game.setHidden(false);
         expect(settled).toEqual([7200000]);
         expect(TimeManager.getInstance().GetCurTime()).toBe(clock.wallNow());
+    });
+});
+
+describe('times stamped under a wrong clock', () => {
+    const NOW = new Date(2026, 2, 15, 10, 0, 0).getTime();
+    const AHEAD = 10 * 365 * 86400000;
+    const MIN = 60000;
+    const HOUR = 3600000;
+    const DAY = 86400000;
+
+    function tables(): void {
+        AreaVoMgr.getInstance().InitJson(shippedTable('AreaCfg'));
+        OperaLevelVoMgr.getInstance().InitJson(shippedTable('OperaLevelCfg'));
+        TradeLevelVoMgr.getInstance().InitJson(shippedTable('TradeLevelCfg'));
+        ClothesVoMgr.getInstance().InitJson(shippedTable('ClothesCfg'));
+        TrainLevelVoMgr.getInstance().InitJson(shippedTable('TrainLevelCfg'));
+        CookVoMgr.getInstance().InitJson(shippedTable('CookCfg'));
+    }
+
+    function order(state: TradeState, kinds: number, time: number): TradeItemDT {
+        const o = new TradeItemDT();
+        o.m_OperaID = '101'; // area 1: ten minutes of travel
+        o.m_State = state;
+        o.m_Time = time;
+        for (let i = 0; i < kinds; i++) o.m_BagItems.push(new BagItemDT('11000' + (i + 1), 2));
+        return o;
+    }
+
+    /** Every record's timer: how it is stamped at a moment `t`, how it is read, and its full length. */
+    const timers: { name: string; full: number; stamp: (p: PlayerDT, t: number) => void; read: (p: PlayerDT) => number }[] = [
+        { name: 'trade offer of two kinds', full: 12 * HOUR, stamp: (p, t) => void (p.m_Trade.m_TradeItems[0] = order(TradeState.Undetermined, 2, t + 12 * HOUR)), read: (p) => p.m_Trade.m_TradeItems[0]!.m_Time },
+        { name: 'trade caravan on its way', full: 10 * MIN, stamp: (p, t) => void (p.m_Trade.m_TradeItems[1] = order(TradeState.Delivering, 1, t + 10 * MIN)), read: (p) => p.m_Trade.m_TradeItems[1]!.m_Time },
+        { name: 'next trade order', full: HOUR, stamp: (p, t) => void (p.m_Trade.m_NextTime = t + HOUR), read: (p) => p.m_Trade.m_NextTime },
+        { name: 'training level-up to level 2', full: 10 * MIN, stamp: (p, t) => { const tp = new TrainProject(); tp.m_Level = 1; tp.m_LevelUpTime = t + 10 * MIN; p.m_Train.m_TrainProject[0] = tp; }, read: (p) => p.m_Train.m_TrainProject[0]!.m_LevelUpTime },
+        { name: 'kung-fu master search', full: 400 * MIN, stamp: (p, t) => void (p.m_Train.m_NextMasterTime = t + 120 * MIN), read: (p) => p.m_Train.m_NextMasterTime },
+        { name: 'land crop planted', full: 0, stamp: (p, t) => { const plot = new LandItemDT(); plot.SeedToLand('1', '50001', 1, t); p.m_Land.m_Lands.set('1', plot); }, read: (p) => p.m_Land.m_Lands.get('1')!.m_StarTime },
+        { name: 'kitchen development', full: MIN, stamp: (p, t) => { const d = new DevCookBookDt(); d.m_ID = '90072'; d.m_OverTime = t + MIN; p.m_DevelopCookBooks.push(d); }, read: (p) => p.m_DevelopCookBooks[0]!.m_OverTime },
+        { name: 'workshop job in production', full: 0, stamp: (p, t) => { const j = new ClothesState(); j.m_State = 1; j.m_StarTime = t; j.m_TotalCount = 2; p.m_Clothes.m_ClothesStates.push(j); }, read: (p) => p.m_Clothes.m_ClothesStates[0]!.m_StarTime },
+        { name: 'workshop double experience', full: 366 * DAY, stamp: (p, t) => void (p.m_Clothes.m_DoubleTime = t + DAY), read: (p) => p.m_Clothes.m_DoubleTime },
+        { name: 'quiz question locked', full: 5 * MIN, stamp: (p, t) => void (p.m_Activity.m_AnswerNextTime[1] = t + 5 * MIN), read: (p) => p.m_Activity.m_AnswerNextTime[1]! },
+        { name: 'show running', full: 0, stamp: (p, t) => void (p.m_ShowStartTime = t), read: (p) => p.m_ShowStartTime },
+        { name: 'last save', full: 0, stamp: (p, t) => void (p.m_Time = t), read: (p) => p.m_Time },
+    ];
+
+    beforeEach(() => {
+        env = setupRecordEnv({ wallStart: NOW });
+        log = quietConsole();
+        tables();
+    });
+
+    it.each(timers)('$name: back by the lead when known, else to now plus its full length; a time within its rule stays', (c) => {
+        const stamped = new PlayerDT();
+        c.stamp(stamped, NOW + AHEAD - 2 * MIN);
+        const honest = c.read(stamped) - AHEAD;
+        FitPlayerFutureTimes(stamped, NOW, AHEAD);
+        expect(c.read(stamped)).toBe(honest);
+
+        const unknown = new PlayerDT();
+        c.stamp(unknown, NOW + AHEAD);
+        FitPlayerFutureTimes(unknown, NOW, 0);
+        expect(c.read(unknown)).toBe(NOW + c.full);
+
+        const fine = new PlayerDT();
+        c.stamp(fine, NOW - MIN);
+        const before = c.read(fine);
+        expect(FitPlayerFutureTimes(fine, NOW, 0)).toBe(0);
+        expect(c.read(fine)).toBe(before);
+    });
+
+    it('a day key stamped ahead comes back to today, so the next day resets again', () => {
+        const p = new PlayerDT();
+        p.m_DayKey = DayKeyOf(NOW + AHEAD);
+        p.m_FeedDayKey = p.m_DayKey;
+        expect(FitPlayerFutureTimes(p, NOW, AHEAD)).toBe(2);
+        expect([p.m_DayKey, p.m_FeedDayKey, p.m_Date]).toEqual([DayKeyOf(NOW), 0, 15]);
+        const reset = vi.spyOn(p.m_Shop, 'DayReset');
+        p.SetCurDay(DayKeyOf(NOW));
+        expect(reset).not.toHaveBeenCalled();
+        p.SetCurDay(DayKeyOf(NOW + DAY));
+        expect(reset).toHaveBeenCalledTimes(1);
+    });
+
+    /** Starts the game over the stored record on the clock as it is now. */
+    function boot(): PlayerDT {
+        tables();
+        KMRandom.SetSeed(5);
+        TimeManager.getInstance().Init();
+        UDMgr.getInstance().Init();
+        TimeManager.getInstance().CalculateOfflineTime();
+        const p = UDMgr.Player;
+        p.m_Battle.m_CurArea = 2;
+        return p;
+    }
+
+    it('two minutes ten years ahead, then the right clock: at the next start trade ends and refreshes on time', () => {
+        env = setupRecordEnv({ wallStart: NOW + AHEAD });
+        const wrong = boot();
+        wrong.m_Trade.onLoop(1.01);
+        const made = wrong.m_Trade.TradeItems[0]!;
+        expect(made.m_Time).toBeGreaterThan(NOW + AHEAD);
+        env.rt.time.advance(2 * MIN);
+        UDMgr.getInstance().SaveDataImmediate();
+        const text = env.store.data.get('UserInfo')!;
+
+        env = setupRecordEnv({ wallStart: NOW });
+        env.store.data.set('UserInfo', text);
+        const p = boot();
+        const old = p.m_Trade.TradeItems[0]!;
+        const kinds = old.m_BagItems.length;
+        expect(old.m_Time).toBeLessThanOrEqual(NOW + 6 * HOUR * kinds);
+        expect(p.m_Trade.NextTime).toBeLessThanOrEqual(NOW + HOUR);
+        expect(env.port.tips).toContain(CLOCK_FIXED_TIP);
+        env.rt.step();
+        const saved = KMJson.parse(env.store.data.get('UserInfo')!) as { m_Time: number; m_Trade: { m_NextTime: number } };
+        expect([saved.m_Time <= clock.wallNow(), saved.m_Trade.m_NextTime <= NOW + HOUR]).toEqual([true, true]);
+
+        // 18 honest hours later: the offers of that time have ended, new ones come
+        env.rt.time.advance(18 * HOUR);
+        p.m_Trade.onLoop(1.01);
+        const t = TimeManager.getInstance().GetCurTime();
+        const offers = p.m_Trade.TradeItems.filter((o): o is TradeItemDT => !!o);
+        for (const o of offers) expect(o.m_Time).toBeLessThanOrEqual(t + 24 * HOUR);
+        expect(offers.includes(old)).toBe(kinds > 3);
+        expect(offers.some((o) => o !== old && o.m_Time > t)).toBe(true);
+        expect(p.m_Trade.NextTime).toBeGreaterThan(t);
+    });
+
+    it('a time service that answered year 9999 and then the right year: the re-sync brings the times back', () => {
+        env = setupRecordEnv({ os: 'Android', wallStart: NOW });
+        log = quietConsole();
+        TimeManager.SetSettings(SETTINGS);
+        let year9999 = true;
+        fakeService({ reply: () => timeServiceReply(year9999 ? new Date(9999, 0, 1, 12, 0, 0) : new Date(clock.wallNow()), SETTINGS.Key) });
+        const p = boot();
+        env.rt.advance(100);
+        expect(TimeManager.getInstance().GetCurTime()).toBeGreaterThan(new Date(9999, 0, 1).getTime());
+        p.m_Trade.onLoop(1.01);
+        p.m_Clothes.Add24HourDoubleTime();
+        expect(p.m_Trade.TradeItems).toHaveLength(1);
+        env.port.tips.length = 0;
+
+        year9999 = false;
+        game.setHidden(true);
+        env.rt.time.advance(5 * MIN);
+        game.setHidden(false);
+        env.rt.advance(100);
+        const t = TimeManager.getInstance().GetCurTime();
+        expect(Math.abs(t - clock.wallNow())).toBeLessThan(1000);
+        const kinds = p.m_Trade.TradeItems[0]!.m_BagItems.length;
+        expect(p.m_Trade.TradeItems[0]!.m_Time).toBeLessThanOrEqual(t + 6 * HOUR * kinds);
+        expect(p.m_Trade.NextTime).toBeLessThanOrEqual(t + HOUR);
+        expect(p.m_Clothes.DoubleTime).toBeLessThanOrEqual(t + DAY);
+        expect(p.m_Clothes.DoubleTime).toBeGreaterThan(t + DAY - 10 * MIN);
+        expect(env.port.tips).toEqual([CLOCK_FIXED_TIP]);
     });
 });

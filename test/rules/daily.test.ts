@@ -3,6 +3,7 @@ import { ShopVoMgr } from '../../src/Config/ShopVo';
 import { ActivityDT, RewardState } from '../../src/Data/ActivityDT';
 import { BaseData } from '../../src/Data/BaseData';
 import { DevCookBookDt } from '../../src/Data/DevCookBookDt';
+import { FitPlayerFutureTimes } from '../../src/Data/FutureTimes';
 import { MissionState } from '../../src/Data/MissionDT';
 import { PlayerDT } from '../../src/Data/PlayerDT';
 import { ScriptDT } from '../../src/Data/ScriptDT';
@@ -453,7 +454,10 @@ describe('long random play', () => {
         const saved = env.store.data.get(MAIN)!;
         expect(saved).toBe(BaseData.ToSaveText(p));
         reload(saved);
-        expect(BaseData.ToSaveText(p)).toBe(saved);
+        // what the clock's jumps back left stamped ahead is brought back at the load
+        const fitted = UDMgr.ParsePlayerText(saved)!.player;
+        FitPlayerFutureTimes(fitted, TimeManager.getInstance().GetCurTime());
+        expect(BaseData.ToSaveText(p)).toBe(BaseData.ToSaveText(fitted));
         // Every production saw some work.
         expect(p.Train.m_TrainProject.some((x) => x && x.Level > 0)).toBe(true);
         expect(p.Clothes.MakeClothesCount + p.Clothes.MakeHelmetsCount).toBeGreaterThan(0);

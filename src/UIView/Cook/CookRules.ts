@@ -1,12 +1,11 @@
 import { CookVoMgr, type CookVo } from '../../Config/CookVo';
+import { DishIDOfBook } from '../../Data/DevCookBookDt';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { MatchesCaps } from '../Public/ListPager';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 
-/** Recipe books begin with this digit; their dish is the same id with it replaced. */
-export const BOOK_PREFIX = '9';
-export const DISH_PREFIX = '6';
+export { BOOK_PREFIX, DevelopDuration, DISH_PREFIX, DishIDOfBook } from '../../Data/DevCookBookDt';
 /** The tutorial's recipe: its development always succeeds, within a few seconds. */
 export const TUTOR_BOOK = '90072';
 export const TUTOR_BOOK_TIME = 6000;
@@ -18,11 +17,6 @@ export const FOOD_SLOTS = 4;
 /** A special development multiplies the chance by this. */
 export const SPECIAL_FACTOR = 1.5;
 export const MINUTE = 60000;
-
-/** The dish of a recipe book: the book id with its first "9" replaced by "6". */
-export function DishIDOfBook(bookId: string): string {
-    return String(bookId).replace(BOOK_PREFIX, DISH_PREFIX);
-}
 
 /** The dish row of a recipe book, or undefined. */
 export function CookVoOfBook(bookId: string): CookVo | undefined {
@@ -68,11 +62,6 @@ export function DrawDevelopSuccess(chance: number): boolean {
     return KMUtility.RandomMinToMax(1, 100) <= chance;
 }
 
-/** Waiting time of a development in ms: one minute per started hundred of the requirement. */
-export function DevelopDuration(cook: CookVo): number {
-    const need = num(cook.NeedCook);
-    return need > 0 ? MINUTE * Math.ceil(need / 100) : 0;
-}
 
 /** Jade to finish a development now: the minutes left, rounded half up. */
 export function FinishJadePrice(remainingMs: number): number {
