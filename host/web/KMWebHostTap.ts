@@ -4,8 +4,11 @@
  * and the page's storage, through the game's bridge relay, a moment later:
  * identity (real-name check, open id), four leaderboards holding a few other
  * players and the values the game uploaded, the cloud save, and result codes.
+ * `TapGiftCodeService` stands in for the platform's gift-code service over HTTP.
  */
+import type { HttpRequestOptions, HttpResponse } from '@engine';
 import type { IKMWebOtherSDKWrapper } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
+import { GiftReplySign, GiftRequestSign } from '../../src/TapSDK/GiftCodeSign';
 
 export const TAP_CLOUD_KEY = 'KMPluginSDKWeb.tapCloud';
 export const TAP_OPEN_ID = 'tap-test-player';
@@ -164,5 +167,70 @@ export class KMWebHostTap implements IKMWebOtherSDKWrapper {
             console.error('KMPluginSDKWebLib: cloud save not kept', e);
             return false;
         }
+    }
+}
+
+/** The gift-code service's path (under the "Tap" settings' `GiftCodeHost`). */
+export const TAP_GIFT_PATH = '/api/v1.0/cdk/game/submit-simple';
+
+/** Codes the stand-in service knows: what each grants, once per player. */
+export const TAP_GIFT_CODES: Readonly<Record<string, readonly { name: string; number: number }[]>> = {
+    LIYUAN2026: [{ name: '10001', number: 8888 }, { name: '10002', number: 20 }],
+};
+
+const GIFT_HINTS = { unknown: '兑换码不存在', used: '兑换码已使用', bad: '请求校验失败' } as const;
+
+/**
+ * The gift-code service from memory: checks the request's signature, grants each code
+ * once per player, and signs its reply over the reply's timestamp and nonce, the client
+ * id, the request's nonce and the content. Refusals come as HTTP 400 with a hint.
+ */
+export class TapGiftCodeService {
+    /** "open id|code" of every code granted. */
+    readonly granted = new Set<string>();
+
+    constructor(
+        private readonly m_Codes: Readonly<Record<string, readonly { name: string; number: number }[]>> = TAP_GIFT_CODES,
+        private readonly m_Now: () => number = () => Date.now(),
+    ) {}
+
+    answer(body: string): HttpResponse {
+        let req: Record<string, unknown>;
+        try {
+            req = JSON.parse(body) as Record<string, unknown>;
+        } catch {
+            return this.refuse(GIFT_HINTS.bad);
+        }
+        const client = String(req['client_id'] ?? '');
+        const nonce = String(req['nonce_str'] ?? '');
+        const timestamp = Number(req['timestamp']);
+        if (!client || !nonce || req['sign'] !== GiftRequestSign(timestamp, nonce, client)) return this.refuse(GIFT_HINTS.bad);
+        const code = String(req['gift_code'] ?? '');
+        const items = this.m_Codes[code];
+        if (!items) return this.refuse(GIFT_HINTS.unknown);
+        const key = `${String(req['character_id'] ?? '')}|${code}`;
+        if (this.granted.has(key)) return this.refuse(GIFT_HINTS.used);
+        this.granted.add(key);
+        const content = JSON.stringify(items);
+        const replyTime = Math.floor(this.m_Now() / 1000);
+        const replyNonce = Array.from({ length: 5 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
+        const reply = {
+            success: true,
+            timestamp: replyTime,
+            nonce_str: replyNonce,
+            sign: GiftReplySign(replyTime, replyNonce, client, nonce, content),
+            c_sign: String(req['sign']),
+            content,
+        };
+        return { ok: true, status: 200, text: JSON.stringify(reply) };
+    }
+
+    /** Whether a request is one for this service. */
+    static Serves(req: HttpRequestOptions): boolean {
+        return req.method === 'POST' && req.url.startsWith('https://') && req.url.endsWith(TAP_GIFT_PATH);
+    }
+
+    private refuse(hint: string): HttpResponse {
+        return { ok: false, status: 400, text: JSON.stringify({ success: false, info: { hint } }) };
     }
 }

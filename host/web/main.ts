@@ -1,11 +1,19 @@
 // Page entry: starts the browser runtime on the canvas, then the game.
-import { BrowserRuntime } from '@engine';
+import { BrowserRuntime, http } from '@engine';
 import { bootGame } from '../../src/boot';
+import { MyHttp } from '../../src/KMExtension/MyHttp';
 import { InstallKMPluginSDKWebLib } from './KMPluginSDKWebLib';
+import { TapGiftCodeService } from './KMWebHostTap';
 
 // The host library must be on the page before the game's platform layer looks for it.
 // Test builds may play the "taptap" channel ("?channel=taptap"); the shipped page plays "default".
-InstallKMPluginSDKWebLib(undefined, __TEST_HOOKS__ ? new URLSearchParams(location.search).get('channel') : null);
+const testChannel = __TEST_HOOKS__ ? new URLSearchParams(location.search).get('channel') : null;
+InstallKMPluginSDKWebLib(undefined, testChannel);
+if (__TEST_HOOKS__ && testChannel === 'taptap') {
+    // the store platform's gift-code service, answered from memory a moment later
+    const gifts = new TapGiftCodeService();
+    MyHttp.SetTransport((req, cb) => (TapGiftCodeService.Serves(req) ? void setTimeout(() => cb(gifts.answer(req.body ?? '')), 30) : http.request(req, cb)));
+}
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const runtime = new BrowserRuntime();

@@ -1,4 +1,4 @@
-import { http, sha1, timers } from '@engine';
+import { http, timers } from '@engine';
 import { GPluginSDKUtil } from '../ADCode/GPluginSDKUtil';
 import type { KMMethodArg, KMOtherSDKPlugin } from '../ADCode/KMPluginSDK/KMPluginInterface';
 import { KMPluginSDKMgr } from '../ADCode/KMPluginSDK/KMPluginSDKMgr';
@@ -13,6 +13,7 @@ import { KMSingleton } from '../Kelm/KMSingleton';
 import { MyHttp } from '../KMExtension/MyHttp';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
+import { GiftReplySign, GiftRequestSign } from './GiftCodeSign';
 
 /** One row of a store leaderboard. */
 export interface RankItemData {
@@ -48,13 +49,25 @@ const COIN_CHECK_FROM = 10000000;
 const RETRY_LIMIT = 3;
 
 const GIFT_PATH = '/api/v1.0/cdk/game/submit-simple';
-/** The most of one item a gift code may grant. */
+/** The most a gift code may grant: the sum of the counts of all its entries. */
 const GIFT_COUNT_CAP = 1000000;
 const TIP_CLOUD_READ_FAILED = '读取云存档失败';
-const ERR_NETWORK = '网络错误';
-const ERR_SIGN = 'KMADS: sign error';
-const ERR_CONTENT = 'KMADS: gift content refused';
+/** What a failed gift-code exchange hands its error callback (besides the transport's text, or nothing). */
+export const ERR_NETWORK = '网络错误';
+export const ERR_SIGN = 'KMADS: sign error';
+export const ERR_CONTENT = 'KMADS: gift content refused';
+export const ERR_BUSY = 'KMADS: gift code in flight';
 
+
+/** The service's hint in a failed gift-code reply (JSON whose `info` holds `hint`); "" when there is none. */
+export function GiftServiceHint(reply: string): string {
+    try {
+        const hint = (JSON.parse(reply) as { info?: { hint?: unknown } } | null)?.info?.hint;
+        return typeof hint === 'string' ? hint : '';
+    } catch {
+        return '';
+    }
+}
 
 function text(v: unknown): string {
     return typeof v === 'string' ? v : '';
@@ -111,6 +124,8 @@ export class TapSDKMgr extends KMSingleton {
     private m_Subscribed = false;
     private m_Settings: TapSettings = { ClientID: '', AppID: '', GiftCodeHost: '', Leaderboards: {} };
     private m_SettingsSet = false;
+    /** Gift codes whose request is on its way. */
+    private m_GiftInFlight = new Set<string>();
 
     get RankResults(): readonly RankItemData[][] {
         return this.m_RankResults;
@@ -325,9 +340,15 @@ export class TapSDKMgr extends KMSingleton {
             fail(ERR_NETWORK);
             return;
         }
+        // one request per code at a time: quick repeated confirms send one
+        if (this.m_GiftInFlight.has(code)) {
+            console.warn('TapSDKMgr: that gift code is being redeemed already');
+            fail(ERR_BUSY);
+            return;
+        }
         const nonce = this.createNonce();
         const timestamp = Math.floor(TimeManager.getInstance().GetCurTime() / 1000);
-        const sign = sha1(String(timestamp) + nonce + clientId);
+        const sign = GiftRequestSign(timestamp, nonce, clientId);
         const body = JSON.stringify({
             client_id: clientId,
             gift_code: code,
@@ -336,19 +357,20 @@ export class TapSDKMgr extends KMSingleton {
             sign,
             timestamp,
         });
+        this.m_GiftInFlight.add(code);
+        let answered = false;
         MyHttp.post('https://' + host + GIFT_PATH, { 'Content-Type': 'application/json' }, null, body, (err, res) => {
+            if (answered) return;
+            answered = true;
+            this.m_GiftInFlight.delete(code);
             if (err !== null) {
                 console.error('TapSDKMgr: gift-code request failed');
-                try {
-                    const hint = (JSON.parse(err) as { info?: { hint?: unknown } })?.info?.hint;
-                    if (typeof hint === 'string' && hint) GamePort.ShowTip(hint);
-                } catch {
-                    // not JSON: no hint to show
-                }
+                const hint = GiftServiceHint(err);
+                if (hint) GamePort.ShowTip(hint);
                 fail(err);
                 return;
             }
-            this.onGiftReply(res ?? '', clientId, fail);
+            this.onGiftReply(res ?? '', clientId, nonce, fail);
         });
     }
 
@@ -504,7 +526,7 @@ export class TapSDKMgr extends KMSingleton {
         }
     }
 
-    private onGiftReply(reply: string, clientId: string, fail: (msg?: string) => void): void {
+    private onGiftReply(reply: string, clientId: string, requestNonce: string, fail: (msg?: string) => void): void {
         let json: Record<string, unknown>;
         try {
             const v: unknown = JSON.parse(reply);
@@ -521,22 +543,23 @@ export class TapSDKMgr extends KMSingleton {
             return;
         }
         const data = json;
-        const expected = sha1(String(data['timestamp']) + String(data['nonce_str']) + clientId);
+        const content = typeof data['content'] === 'string' ? data['content'] : '';
+        const expected = GiftReplySign(data['timestamp'], data['nonce_str'], clientId, requestNonce, content);
         if (typeof data['c_sign'] === 'string') console.log('KMADS: c_sign ' + data['c_sign']);
         if (data['sign'] !== expected) {
             console.error(ERR_SIGN);
             fail(ERR_SIGN);
             return;
         }
-        let content: unknown;
+        let list: unknown;
         try {
-            content = JSON.parse(String(data['content']));
+            list = JSON.parse(content);
         } catch {
             console.error('TapSDKMgr: gift-code content is not JSON');
             fail(ERR_NETWORK);
             return;
         }
-        const items = this.giftItems(content);
+        const items = this.giftItems(list);
         if (!items) {
             fail(ERR_CONTENT);
             return;
@@ -552,12 +575,18 @@ export class TapSDKMgr extends KMSingleton {
         }
         const items: BagItemDT[] = [];
         const cfg = ItemVoMgr.getInstance();
+        let total = 0;
         for (const e of content) {
             const o = (e && typeof e === 'object' ? e : {}) as { name?: unknown; number?: unknown };
             const id = typeof o.name === 'string' || typeof o.name === 'number' ? String(o.name) : '';
             const n = typeof o.number === 'string' && o.number.trim() !== '' ? Number(o.number) : o.number;
             if (!id || !cfg.GetConfig(id) || typeof n !== 'number' || !Number.isInteger(n) || n <= 0 || n > GIFT_COUNT_CAP) {
                 console.error(`TapSDKMgr: gift-code entry refused (${JSON.stringify(e)?.slice(0, 80)}); nothing granted`);
+                return null;
+            }
+            total += n;
+            if (total > GIFT_COUNT_CAP) {
+                console.error(`TapSDKMgr: gift-code entries add up to more than ${GIFT_COUNT_CAP}; nothing granted`);
                 return null;
             }
             items.push(new BagItemDT(id, n));

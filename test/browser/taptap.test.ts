@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
-import { active, advance, children, label, panels, player, screenshot, takeRewards, tap, tips, UI, until, untilPanel } from './fixtures/driver';
+import { active, advance, children, label, panels, player, screenshot, takeRewards, tap, tips, typeInto, UI, until, untilPanel } from './fixtures/driver';
 import { midGameRecord, seedStorage } from './fixtures/records';
 
 const OPEN_ID = 'tap-test-player';
@@ -90,6 +90,33 @@ describe('the "taptap" channel in Chromium', () => {
         for (const p of places) expect(p).toMatch(/^\d+$/);
         await tap(page, `${RANK}/btnBack`);
         await until(page, 'rank closed', async () => !(await panels(page)).includes('UI/Rank/RankPanel'), { step: 100 });
+    }, 60_000);
+
+    it('a gift code from the profile is granted once; the second time the tip says why', async () => {
+        await open(page, `${UI}/MainUI/left_top/btnUser`, 'UI/User/UserPanel');
+        const coin = (await player(page))!.coin;
+        const redeem = async (code: string): Promise<void> => {
+            await open(page, `${USER}/kuang/buttons/btnGift`, 'UI/Public/InputKeyBoard');
+            await typeInto(page, `${UI}/InputKeyBoard/kuang/EditBox_comp`, code);
+            await tap(page, `${UI}/InputKeyBoard/kuang/btnNode/btnSure_node`);
+        };
+        await redeem('LIYUAN2026');
+        await untilPanel(page, 'UI/Public/BagItemShow', { step: 100 });
+        await advance(page, 600);
+        await screenshot(page, 'taptap-gift-reward');
+        expect((await takeRewards(page)).length).toBe(2);
+        expect((await player(page))!.coin).toBe(coin + 8888);
+        await redeem('LIYUAN2026');
+        await until(page, 'the used-code tip', async () => (await tips(page)).includes('兑换码已使用') || null, { step: 100 });
+        await screenshot(page, 'taptap-gift-used');
+        expect((await player(page))!.coin).toBe(coin + 8888);
+        await tap(page, `${USER}/btnBack`);
+        await until(page, 'profile closed', async () => !(await panels(page)).includes('UI/User/UserPanel'), { step: 100 });
+        // the refused request is logged as an error, as a failed exchange should be; nothing else is
+        const refused = s.errors.filter((e) => e.includes('gift-code') || e.includes('submit-simple'));
+        expect(refused.length).toBeGreaterThan(0);
+        expect(s.errors.filter((e) => !refused.includes(e))).toEqual([]);
+        s.errors.length = 0;
     }, 60_000);
 
     it('the cloud-save window uploads and downloads a save, which a restart applies', async () => {

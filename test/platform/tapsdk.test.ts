@@ -11,7 +11,8 @@ import { Kelm } from '../../src/Kelm/Kelm';
 import { MyHttp } from '../../src/KMExtension/MyHttp';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
-import { TapSDKMgr, type RankItemData } from '../../src/TapSDK/TapSDKMgr';
+import { GiftServiceHint, TapSDKMgr, type RankItemData } from '../../src/TapSDK/TapSDKMgr';
+import { TAP_GIFT_CODES, TapGiftCodeService } from '../../host/web/KMWebHostTap';
 import { setHttpTransport } from '@engine';
 import { quietConsole, setupRecordEnv, teardownRecordEnv, type RecordEnv } from '../record/setup';
 
@@ -384,10 +385,22 @@ describe('gift codes', () => {
         });
     }
 
-    function signed(content: string, o: { sign?: string } = {}): Reply {
-        const timestamp = 1700000000;
-        const nonce = 'qwert';
-        return { err: null, text: JSON.stringify({ success: true, timestamp, nonce_str: nonce, sign: o.sign ?? sha1(timestamp + nonce + CLIENT), c_sign: 'c', content }) };
+    type Serve = Reply | ((body: Record<string, unknown>) => Reply);
+
+    /**
+     * The service's reply to a request: signed over its timestamp and nonce, the client id,
+     * the request's nonce and the content (or over `signedContent`, for another request's
+     * nonce `forNonce`, the old way without the last two, or with a given `sign`).
+     */
+    function signed(content: string, o: { sign?: string; signedContent?: string; forNonce?: string; oldWay?: boolean } = {}): Serve {
+        return (body) => {
+            const timestamp = 1700000000;
+            const nonce = 'qwert';
+            const sign = o.sign ?? (o.oldWay
+                ? sha1(`${timestamp}${nonce}${CLIENT}`)
+                : sha1(`${timestamp}${nonce}${CLIENT}${o.forNonce ?? String(body.nonce_str)}${o.signedContent ?? content}`));
+            return { err: null, text: JSON.stringify({ success: true, timestamp, nonce_str: nonce, sign, c_sign: 'c', content }) };
+        };
     }
 
     function ready(): void {
@@ -430,12 +443,15 @@ describe('gift codes', () => {
     });
 
     // [case, reply, error message, tips, rewards]
-    const cases: [string, Reply, string | undefined, string[], string[][]][] = [
+    const cases: [string, Serve, string | undefined, string[], string[][]][] = [
         ['transport error with a hint', { err: '{"info":{"hint":"兑换码已使用"}}' }, '{"info":{"hint":"兑换码已使用"}}', ['兑换码已使用'], []],
         ['transport error without a hint', { err: 'status:502' }, 'status:502', [], []],
         ['reply not JSON', { err: null, text: '<html>' }, '网络错误', [], []],
         ['not a success', { err: null, text: '{"success":false}' }, undefined, [], []],
         ['bad signature', signed('[{"name":"40001","number":2}]', { sign: 'f'.repeat(40) }), 'KMADS: sign error', [], []],
+        ['content swapped after signing', signed('[{"name":"10001","number":999999}]', { signedContent: '[{"name":"40001","number":2}]' }), 'KMADS: sign error', [], []],
+        ['a genuine reply made for another request', signed('[{"name":"10001","number":500}]', { forNonce: 'zzzzz' }), 'KMADS: sign error', [], []],
+        ['signed without its content and request', signed('[{"name":"10001","number":500}]', { oldWay: true }), 'KMADS: sign error', [], []],
         ['content not JSON', signed('[{'), '网络错误', [], []],
         ['unknown item', signed('[{"name":"40001","number":2},{"name":"99999","number":1}]'), 'KMADS: gift content refused', [], []],
         ['count not whole', signed('[{"name":"40001","number":1.5}]'), 'KMADS: gift content refused', [], []],
@@ -460,6 +476,72 @@ describe('gift codes', () => {
         expect(env.port.tips).toEqual(tips);
         expect(env.port.rewards).toEqual(rewards);
         expect(p.m_Coin).toBe(coin + (name === 'good reply' ? 500 : 0));
+    });
+
+    // the cap holds for the sum of a code's entries
+    it.each([
+        ['1000 entries of 1000 coins: the cap itself', Array<number>(1000).fill(1000), true],
+        ['the same with one coin more', [...Array<number>(999).fill(1000), 1001], false],
+        ['one entry of a million and one', [1000001], false],
+    ])('%s', (_name, counts, granted) => {
+        ready();
+        const p = UDMgr.Player;
+        const coin = p.m_Coin;
+        serve(signed(JSON.stringify(counts.map((number) => ({ name: '10001', number })))));
+        const err = vi.fn();
+        tap.GiftCodeExchange('CODE', err);
+        expect(err.mock.calls).toEqual(granted ? [] : [['KMADS: gift content refused']]);
+        expect(p.m_Coin).toBe(coin + (granted ? 1000000 : 0));
+    });
+
+    it('one request per code in flight: quick repeats are refused until the answer, then the code may go again', () => {
+        ready();
+        const answers: (() => void)[] = [];
+        sent = [];
+        vi.spyOn(MyHttp, 'post').mockImplementation((url, headers, _q, body, cb) => {
+            sent.push({ url, headers, body });
+            const r = (signed('[{"name":"10001","number":500}]') as (b: Record<string, unknown>) => Reply)(JSON.parse(body));
+            answers.push(() => cb?.(r.err, r.text));
+        });
+        const p = UDMgr.Player;
+        const coin = p.m_Coin;
+        const err = vi.fn();
+        for (let i = 0; i < 10; i++) tap.GiftCodeExchange('CODE', err);
+        tap.GiftCodeExchange('OTHER', err);
+        expect(sent.map((s) => JSON.parse(s.body).gift_code)).toEqual(['CODE', 'OTHER']);
+        expect(err.mock.calls).toEqual(Array.from({ length: 9 }, () => ['KMADS: gift code in flight']));
+        answers[0]!();
+        answers[0]!(); // a second delivery of the same answer grants nothing more
+        expect(p.m_Coin).toBe(coin + 500);
+        tap.GiftCodeExchange('CODE', err);
+        expect(sent).toHaveLength(3);
+    });
+
+    it('the test page\'s service: a code is granted once, then its hint; a reply changed on the way grants nothing', () => {
+        ready();
+        const svc = new TapGiftCodeService({ ...TAP_GIFT_CODES, SWAP: [{ name: '10001', number: 10 }] });
+        let swap = false;
+        MyHttp.SetTransport((req, cb) => {
+            const res = svc.answer(req.body ?? '');
+            cb(swap ? { ...res, text: res.text.replace('\\"number\\":10}', '\\"number\\":999999}') } : res);
+        });
+        try {
+            const p = UDMgr.Player;
+            const coin = p.m_Coin;
+            const err = vi.fn();
+            tap.GiftCodeExchange('LIYUAN2026', err);
+            expect(err).not.toHaveBeenCalled();
+            expect(env.port.rewards).toEqual([['10001x8888', '10002x20']]);
+            tap.GiftCodeExchange('LIYUAN2026', err);
+            tap.GiftCodeExchange('NOSUCHCODE', err);
+            expect(env.port.tips).toEqual(['兑换码已使用', '兑换码不存在']);
+            swap = true;
+            tap.GiftCodeExchange('SWAP', err);
+            expect(err.mock.calls.map((c) => GiftServiceHint(String(c[0])) || c[0])).toEqual(['兑换码已使用', '兑换码不存在', 'KMADS: sign error']);
+            expect(p.m_Coin).toBe(coin + 8888);
+        } finally {
+            MyHttp.SetTransport(null);
+        }
     });
 
     it('refuses to send when the service is not configured', () => {

@@ -224,6 +224,35 @@ describe('renaming', () => {
     });
 });
 
+describe('gift codes', () => {
+    // what the exchange reports on failure, and what the player reads
+    it.each([
+        ['the service refused the code', undefined, '兑换码无效或已被使用'],
+        ['a second confirm while the first is on its way', 'KMADS: gift code in flight', '正在兑换，请稍候'],
+        ['a reply that fails its signature', 'KMADS: sign error', '兑换结果校验失败，未发放奖励'],
+        ['a reply whose items are refused', 'KMADS: gift content refused', '礼包内容有误，未发放奖励'],
+        ['a reply that does not read', '网络错误', '网络错误，兑换未完成，请稍后再试'],
+        ['no answer from the service', 'status:0', '兑换服务暂时无法连接，请稍后再试'],
+        ['the service\'s own hint (already shown)', '{"info":{"hint":"兑换码已过期"}}', '兑换码已过期'],
+    ])('%s: the tip says why', async (_name, message, tip) => {
+        await openProfile();
+        vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
+        const codes: string[] = [];
+        vi.spyOn(TapSDKMgr.prototype, 'GiftCodeExchange').mockImplementation((code, errCb) => {
+            codes.push(code);
+            if (message?.startsWith('{')) Kelm.ShowTip('兑换码已过期'); // the manager shows the service's hint itself
+            errCb?.(message);
+        });
+        const kb = await tapAndWait(at(user, 'kuang/buttons/btnGift'), KEYBOARD);
+        expect(text(kb, 'kuang/titile_label')).toBe('礼包兑换');
+        at(kb, 'kuang/EditBox_comp').getComponent(EditBox)!.string = 'LIYUAN2026';
+        env.driver.tap(at(kb, 'kuang/btnNode/btnSure_node'));
+        await env.rt.flush(2);
+        expect(codes).toEqual(['LIYUAN2026']);
+        expect(tipText(env)).toBe(tip);
+    });
+});
+
 describe('head frames', () => {
     const cells = (root: Node): HeadItem[] =>
         at(root, 'kuang/list_comp/view/content').children.map((n) => n.getComponent(HeadItem)!).filter((c) => c && c.node.active).sort((a, b) => a.idx - b.idx);

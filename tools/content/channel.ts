@@ -97,8 +97,9 @@ const ANALYTICS_SETTINGS = {
 
 /**
  * Further SDKs. "Tap": the store platform (client id and token, the game's store app id, the
- * gift-code service host); "AppstoreGameCenter": the Game Center board of each statistic;
- * "plimsdk": the attribution server's host and signing salt. An empty host means not configured.
+ * gift-code service host, a stand-in that the test page answers from memory); "AppstoreGameCenter":
+ * the Game Center board of each statistic; "plimsdk": the attribution server's host and signing
+ * salt. An empty host means not configured.
  */
 const OTHER_SDK_SETTINGS = {
     default: [],
@@ -112,7 +113,7 @@ const OTHER_SDK_SETTINGS = {
             NeedLogin: true,
             IsTest: false,
             AppID: '000000',
-            GiftCodeHost: '',
+            GiftCodeHost: 'cdk.taptap.test',
         },
     ],
     appstore: [

@@ -7,6 +7,7 @@ import { UIManager } from '../../Manager/UIManager';
 import { InputKeyBoard } from '../Public/InputKeyBoard';
 import { UserAgreementType } from '../UserAgreement/UserAgreement';
 import { DEFAULT_HEAD, DrawHead } from './HeadDraw';
+import { ERR_BUSY, ERR_CONTENT, ERR_NETWORK, ERR_SIGN, GiftServiceHint } from '../../TapSDK/TapSDKMgr';
 import { StoreServices, STORE_ONLY_TIP } from './StoreServices';
 import { BusView, type BusListener } from '../Base/BusView';
 
@@ -126,7 +127,7 @@ export class UserPanel extends BusView {
         }
         UIManager.getInstance().showPanel(InputKeyBoard.UIPath, ['礼包兑换', '请输入兑换码', GIFT_CODE_MAX, (code: string) => {
             const store = StoreServices();
-            if (store && typeof store.GiftCodeExchange === 'function') store.GiftCodeExchange(code);
+            if (store && typeof store.GiftCodeExchange === 'function') store.GiftCodeExchange(code, OnGiftCodeFailed);
             else console.warn('UserPanel: gift codes are not served');
         }, false]);
     }
@@ -147,3 +148,24 @@ export class UserPanel extends BusView {
     }
 }
 registerComponent('UserPanel', UserPanel);
+
+/** What the player is told when a gift code is not redeemed, by what the exchange reported. */
+export const GIFT_FAIL_TIPS: Readonly<Record<string, string>> = {
+    [ERR_BUSY]: '正在兑换，请稍候',
+    [ERR_NETWORK]: '网络错误，兑换未完成，请稍后再试',
+    [ERR_SIGN]: '兑换结果校验失败，未发放奖励',
+    [ERR_CONTENT]: '礼包内容有误，未发放奖励',
+};
+export const GIFT_REFUSED_TIP = '兑换码无效或已被使用';
+export const GIFT_NO_ANSWER_TIP = '兑换服务暂时无法连接，请稍后再试';
+
+/** The failure tip of a gift code; null when the service's own hint was shown already. */
+export function GiftCodeFailTip(msg?: string): string | null {
+    if (msg === undefined || msg === '') return GIFT_REFUSED_TIP;
+    return GIFT_FAIL_TIPS[msg] ?? (GiftServiceHint(msg) ? null : GIFT_NO_ANSWER_TIP);
+}
+
+function OnGiftCodeFailed(msg?: string): void {
+    const tip = GiftCodeFailTip(msg);
+    if (tip) Kelm.ShowTip(tip);
+}
