@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemEvent } from '@engine';
+import { AdsUtils } from '../../src/ADCode/Ads/AdsUtils';
+import { GAdsManager } from '../../src/ADCode/Ads/GAdsManager';
 import { GAdsAdapter } from '../../src/ADCode/KMPluginAds/GAdsAdapter';
 import { KMAdsCode, KM_INTERSTITIAL_HIDE, KM_INTERSTITIAL_SHOW } from '../../src/ADCode/KMPluginAds/KMAdsCode';
 import { KMAdsManager } from '../../src/ADCode/KMPluginAds/KMAdsManager';
@@ -170,6 +172,38 @@ describe('rewarded video', () => {
         KMAdsManager.SP.onAdRewarded('rewardedvideo', 'complete');
         env.rt.advance(KMAdsManager.CLOSE_GRACE_MS);
         expect(late.mock.calls).toEqual([[true]]);
+    });
+
+    // A video that closes before its report frees the show at once; each request is answered
+    // once, by its own video's report when it comes within the grace, else false.
+    it.each([
+        { name: 'the next request plays at once and is paid by its report; the silent one answers false after the grace', steps: ['show', 'close', 'show', 'complete', 'close', 'grace'], answers: [[false], [true]], shows: 2, tips: [] },
+        { name: 'a late report of the earlier video before the next request pays the earlier, once', steps: ['show', 'close', 'complete', 'show', 'complete', 'close', 'grace'], answers: [[true], [true]], shows: 2, tips: [] },
+        { name: 'a report after the grace pays nothing', steps: ['show', 'close', 'grace', 'complete', 'show', 'close', 'grace'], answers: [[false], [false]], shows: 2, tips: [] },
+        { name: 'a second report of one video pays nothing more', steps: ['show', 'complete', 'complete', 'close', 'show', 'complete', 'close'], answers: [[true], [true]], shows: 2, tips: [] },
+        { name: 'while a video plays a new request is refused with the tip', steps: ['show', 'show', 'complete', 'close'], answers: [[true], []], shows: 1, tips: ['上一个视频广告尚未结束，请稍后再试!'] },
+    ])('$name', (c) => {
+        GAdsManager.Init(started());
+        ads.ready.add('rewardedvideo');
+        const answers: boolean[][] = [];
+        for (const step of c.steps) {
+            if (step === 'show') {
+                const mine: boolean[] = [];
+                answers.push(mine);
+                AdsUtils.ShowRewardedVideo((ok) => mine.push(ok));
+            } else if (step === 'close') {
+                KMAdsManager.SP.onAdOpened('rewardedvideo');
+                KMAdsManager.SP.onAdClosed('rewardedvideo');
+            } else if (step === 'complete') {
+                KMAdsManager.SP.onAdRewarded('rewardedvideo', 'complete');
+            } else {
+                env.rt.advance(KMAdsManager.CLOSE_GRACE_MS + 100);
+            }
+        }
+        expect(answers).toEqual(c.answers);
+        expect(ads.count('ShowAds rewardedvideo')).toBe(c.shows);
+        expect(env.tips).toEqual(c.tips);
+        expect(AdsUtils.IsPlaying).toBe(false);
     });
 
     it('a host that answers inside ShowAds still reaches the caller', () => {

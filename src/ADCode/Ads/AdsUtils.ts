@@ -1,15 +1,15 @@
-import { sys, timers } from '@engine';
+import { sys, systemEvent, timers, type Subscription } from '@engine';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { plimsdk } from '../../Lib/plimsdk';
-import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
+import { KMAdsCode, KM_REWARD_VIDEO_HIDE } from '../KMPluginAds/KMAdsCode';
 import { KMPluginSDKMgr } from '../KMPluginSDK/KMPluginSDKMgr';
 import { GAdsManager } from './GAdsManager';
 
 /** The funnel the analytics service records for rewarded videos. */
 const FUNNEL = 'RewardVideo';
 
-type Request = { handler: ((ok: boolean) => void) | null; watchdog: number };
+type Request = { handler: ((ok: boolean) => void) | null; watchdog: number; done: boolean };
 
 function isChinese(): boolean {
     return String(sys.language).toLowerCase().startsWith('zh');
@@ -18,9 +18,10 @@ function isChinese(): boolean {
 /**
  * The one call screens use for a rewarded video: checks permission and
  * readiness, tells the player why nothing happens, and answers the caller once
- * when the video has ended. One video at a time: a request made while another
- * still waits for its report is refused with a tip, so no caller ever gets
- * another's reward.
+ * when the video has ended. One video on show at a time: a request made while
+ * another plays is refused with a tip. A video that closed without its report
+ * frees the show at once; its own report, if it comes late, still answers its
+ * own request, once.
  */
 export class AdsUtils {
     /** A request whose video never reports back is given up after this long (engine ms). */
@@ -31,6 +32,7 @@ export class AdsUtils {
     private static m_NoReadyTxt = '';
     private static m_PendingTxt = '';
     private static m_Request: Request | null = null;
+    private static m_HideSub: Subscription | null = null;
 
     /** Chooses the message texts, once. */
     static Init(): void {
@@ -83,19 +85,21 @@ export class AdsUtils {
             Kelm.ShowTip(AdsUtils.m_NoReadyTxt);
             return;
         }
-        const req: Request = { handler, watchdog: 0 };
+        // a video that closed frees the show; its request still waits for its own report
+        AdsUtils.m_HideSub ??= systemEvent.on(KM_REWARD_VIDEO_HIDE, () => { AdsUtils.m_Request = null; });
+        const req: Request = { handler, watchdog: 0, done: false };
         AdsUtils.m_Request = req;
         req.watchdog = timers.setTimeout(() => {
-            if (AdsUtils.m_Request !== req) return;
+            if (req.done) return;
             console.warn('KMADS: the rewarded video never reported back; answered as not rewarded');
-            AdsUtils.onRewardedVideoOverADS(false);
+            AdsUtils.finish(req, false);
         }, AdsUtils.ANSWER_TIMEOUT_MS);
 
         const code = GAdsManager.ShowRewardedVideo((ok) => {
-            if (AdsUtils.m_Request === req) AdsUtils.onRewardedVideoOverADS(ok);
-            else console.warn('KMADS: a late rewarded-video report was ignored');
+            if (!req.done) AdsUtils.finish(req, ok);
+            else console.warn('KMADS: a second rewarded-video report was ignored');
         });
-        if (AdsUtils.m_Request !== req) return; // answered inside the show
+        if (req.done) return; // answered inside the show
         if (code === KMAdsCode.Null || code === KMAdsCode.NoPermission || code === KMAdsCode.NoReady || code === KMAdsCode.Error) {
             console.warn(`KMADS: the rewarded video did not start (code ${code}); answered as not rewarded`);
             AdsUtils.endRequest(req);
@@ -107,12 +111,21 @@ export class AdsUtils {
 
     /** The adapter's report of the playing video. */
     static onRewardedVideoOverADS(ok: boolean): void {
-        const granted = ok === true;
         const req = AdsUtils.m_Request;
-        if (req) {
-            AdsUtils.endRequest(req);
-            if (req.handler) AdsUtils.call(req.handler, granted);
-        }
+        if (req) AdsUtils.finish(req, ok);
+        else AdsUtils.report(ok === true);
+    }
+
+    /** Answers a request once, and reports the video's end. */
+    private static finish(req: Request, ok: boolean): void {
+        if (req.done) return;
+        const granted = ok === true;
+        AdsUtils.endRequest(req);
+        if (req.handler) AdsUtils.call(req.handler, granted);
+        AdsUtils.report(granted);
+    }
+
+    private static report(granted: boolean): void {
         if (plimsdk.IsByteDanceMiniGame) plimsdk.playVideoOver(granted);
         const analysis = KMPluginSDKMgr.KMAnalysisPlugin;
         if (analysis) {
@@ -122,6 +135,7 @@ export class AdsUtils {
     }
 
     private static endRequest(req: Request): void {
+        req.done = true;
         if (AdsUtils.m_Request === req) AdsUtils.m_Request = null;
         timers.clearTimeout(req.watchdog);
     }
@@ -139,6 +153,8 @@ export class AdsUtils {
     static _reset(): void {
         if (AdsUtils.m_Request) timers.clearTimeout(AdsUtils.m_Request.watchdog);
         AdsUtils.m_Request = null;
+        AdsUtils.m_HideSub?.close();
+        AdsUtils.m_HideSub = null;
         AdsUtils.m_IsInit = false;
         AdsUtils.m_NoPermissionTxt = '';
         AdsUtils.m_NoReadyTxt = '';

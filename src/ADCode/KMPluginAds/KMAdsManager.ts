@@ -15,10 +15,14 @@ function answer(cb: KMRewardCallback, ok: boolean): void {
     }
 }
 
+/** A rewarded video that closed before its report, waiting out the grace. */
+type ClosedVideo = { cb: KMRewardCallback; timer: number };
+
 /**
  * The ad-unit registry: initialises the host's ads plug-in, listens to its ad
- * events and routes each to the unit of that id, and keeps the one pending
- * rewarded-video callback.
+ * events and routes each to the unit of that id, and keeps the rewarded-video
+ * callbacks: the one of the video on show, and those of videos that closed
+ * without a report and may still report within the grace.
  */
 export class KMAdsManager implements IKMADSListener {
     /**
@@ -36,6 +40,7 @@ export class KMAdsManager implements IKMADSListener {
 
     m_IsRemoveADS = false;
     private m_Pending: { cb: KMRewardCallback } | null = null;
+    private m_Closed: ClosedVideo[] = [];
     private readonly m_AdsUnits = new Map<string, KMAdsUnit>();
 
     /** The pending rewarded-video callback. */
@@ -65,24 +70,43 @@ export class KMAdsManager implements IKMADSListener {
         return code;
     }
 
-    /** Answers the pending callback once and clears it; false when none was pending. */
+    /**
+     * A reward report: it answers the video on show, or, with none on show, the
+     * earliest video that closed without its report and is still within the grace.
+     * Each callback is answered once; false when no callback waited.
+     */
     DeliverReward(ok: boolean): boolean {
         const p = this.m_Pending;
-        if (!p) return false;
-        this.m_Pending = null;
-        answer(p.cb, ok);
+        if (p) {
+            this.m_Pending = null;
+            answer(p.cb, ok);
+            return true;
+        }
+        const closed = this.m_Closed.shift();
+        if (!closed) return false;
+        timers.clearTimeout(closed.timer);
+        console.log('KMADS: a late reward report answers the video that closed before it');
+        answer(closed.cb, ok);
         return true;
     }
 
-    /** A rewarded video closed: a callback still pending after the grace is answered false. */
+    /**
+     * A rewarded video closed: its callback leaves the show, so the next video can
+     * play at once, and is answered false when no report comes within the grace.
+     */
     OnRewardedVideoClosed(): void {
         const p = this.m_Pending;
         if (!p) return;
-        timers.setTimeout(() => {
-            if (this.m_Pending !== p) return;
+        this.m_Pending = null;
+        const closed: ClosedVideo = { cb: p.cb, timer: 0 };
+        closed.timer = timers.setTimeout(() => {
+            const at = this.m_Closed.indexOf(closed);
+            if (at < 0) return;
+            this.m_Closed.splice(at, 1);
             console.warn('KMADS: rewarded video closed without a reward report; answered as not rewarded');
-            this.DeliverReward(false);
+            answer(closed.cb, false);
         }, KMAdsManager.CLOSE_GRACE_MS);
+        this.m_Closed.push(closed);
     }
 
     get Units(): ReadonlyMap<string, KMAdsUnit> {
@@ -209,6 +233,7 @@ export class KMAdsManager implements IKMADSListener {
     static _reset(): void {
         const sp = KMAdsManager.s_SP;
         if (sp) for (const u of sp.m_AdsUnits.values()) u.Dispose();
+        if (sp) for (const c of sp.m_Closed) timers.clearTimeout(c.timer);
         KMAdsManager.s_SP = null;
     }
 }
