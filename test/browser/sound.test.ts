@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gaplessInfo } from '../../tools/sound/mp3';
+import { readGapless } from '../../engine/audio/gapless';
 import { audioGraph, audioProbe, liveClips, sourcesOf, type GraphFacts } from './fixtures/audioGraph';
 import { advance, openSavedGame, panels, tap, UI, until, untilPanel } from './fixtures/driver';
 import { midGameRecord } from './fixtures/records';
@@ -20,8 +20,8 @@ const SETTINGS = `${UI}/UserPanel/kuang/setting`;
 
 /** Seconds of a clip as its file says (what a gapless decoder gives). */
 function fileSeconds(clip: string): number {
-    const g = gaplessInfo(readFileSync(join(REPO, 'assets/resources', `${clip}.mp3`)))!;
-    return (g.frames * 1152 - g.delay - g.padding) / 32000;
+    const g = readGapless(readFileSync(join(REPO, 'assets/resources', `${clip}.mp3`)))!;
+    return g.samples / g.rate;
 }
 
 /** Clips of the looping sources playing now. */

@@ -6,7 +6,7 @@ import { buildAssetManifest, DEFAULT_RESOURCES } from '../../tools/build-asset-m
 import { catalogue, type ClipKind, type ClipEntry } from '../../tools/sound/catalogue';
 import { activeRms, peak, RATE } from '../../tools/sound/dsp';
 import { clipFile } from '../../tools/sound/index';
-import { gaplessInfo } from '../../tools/sound/mp3';
+import { readGapless } from '../../engine/audio/gapless';
 import { excerptTune, semitone } from '../../tools/sound/music';
 
 const REPO = join(DEFAULT_RESOURCES, '../..');
@@ -111,8 +111,8 @@ describe('decoded clips', () => {
     it('decoders trim the codec padding, and loops come round without a step', () => {
         const bad: string[] = [];
         for (const { entry, bytes, x } of decoded.values()) {
-            const g = gaplessInfo(bytes);
-            if (!g || g.frames * 1152 - g.delay - g.padding !== x.length) bad.push(`${entry.path}: length ${x.length} does not match its tag`);
+            const g = readGapless(bytes);
+            if (!g || g.samples !== x.length) bad.push(`${entry.path}: length ${x.length} does not match its tag`);
             if (entry.kind !== 'music' && entry.kind !== 'ambient') continue;
             // the jump from the last sample to the first is no bigger than the steps around it
             const n = x.length;

@@ -1,5 +1,9 @@
 import type { AudioClip } from '../../assets/AudioClip';
 import type { AudioBackend } from '../../audio/AudioBackend';
+import { playRegion, readGapless, type PlayRegion } from '../../audio/gapless';
+
+/** A decoded clip and where its signal sits in the buffer. */
+type Decoded = { buffer: AudioBuffer; region: PlayRegion };
 
 type Voice = {
     clip: AudioClip;
@@ -9,6 +13,7 @@ type Voice = {
     gain: GainNode | null;
     source: AudioBufferSourceNode | null;
     buffer: AudioBuffer | null;
+    region: PlayRegion;
     /** Seconds into the buffer where the current source started, and when (context time). */
     offset: number;
     startedAt: number;
@@ -17,13 +22,15 @@ type Voice = {
 /**
  * Plays clips with Web Audio. Clips are fetched from the build and decoded once; a
  * sound asked for before its clip is decoded starts when it is. A clip that cannot be
- * fetched or decoded plays nothing, is logged once and is refused from then on.
+ * fetched or decoded plays nothing, is logged once and is refused from then on. A file's
+ * gapless tag gives the signal's place in the buffer: loops run between those points and
+ * one-shots play just that, whether or not the browser's decoder trimmed the codec's padding.
  */
 export class WebAudioBackend implements AudioBackend {
     onEnded: ((id: number) => void) | null = null;
     private _ctx: AudioContext | null = null;
     private _voices = new Map<number, Voice>();
-    private _buffers = new Map<string, Promise<AudioBuffer | null>>();
+    private _buffers = new Map<string, Promise<Decoded | null>>();
     private _failed = new Set<string>();
 
     /** `urlOf` maps a clip's file (relative to the resources folder) to a URL. */
@@ -55,18 +62,19 @@ export class WebAudioBackend implements AudioBackend {
         if (!url || this._failed.has(url)) return false;
         const ctx = this.context;
         if (!ctx) return false;
-        const v: Voice = { clip, loop, volume, paused: false, gain: null, source: null, buffer: null, offset: 0, startedAt: 0 };
+        const v: Voice = { clip, loop, volume, paused: false, gain: null, source: null, buffer: null, region: { start: 0, end: 0 }, offset: 0, startedAt: 0 };
         this._voices.set(id, v);
-        this._buffer(url).then((buf) => {
+        this._buffer(url).then((d) => {
             if (this._voices.get(id) !== v) return; // stopped meanwhile
-            if (!buf) {
+            if (!d) {
                 this._voices.delete(id);
                 this.onEnded?.(id);
                 return;
             }
-            v.buffer = buf;
-            if (!clip.duration) clip.duration = buf.duration;
-            if (!v.paused) this._startSource(id, v, 0);
+            v.buffer = d.buffer;
+            v.region = d.region;
+            if (!clip.duration) clip.duration = d.region.end - d.region.start;
+            if (!v.paused) this._startSource(id, v, d.region.start);
         });
         return true;
     }
@@ -115,7 +123,7 @@ export class WebAudioBackend implements AudioBackend {
         return [...this._voices].filter(([, v]) => v.source && !v.paused).map(([id]) => id);
     }
 
-    private _buffer(url: string): Promise<AudioBuffer | null> {
+    private _buffer(url: string): Promise<Decoded | null> {
         let p = this._buffers.get(url);
         if (!p) {
             p = this._fetch(url)
@@ -123,7 +131,12 @@ export class WebAudioBackend implements AudioBackend {
                     if (!res.ok) throw new Error(`HTTP ${res.status}`);
                     return res.arrayBuffer();
                 })
-                .then((data) => this.context!.decodeAudioData(data))
+                .then(async (data) => {
+                    // read before decoding: decoding may take the data away
+                    const tag = readGapless(new Uint8Array(data));
+                    const buffer = await this.context!.decodeAudioData(data);
+                    return { buffer, region: playRegion(tag, buffer.length, buffer.sampleRate) ?? { start: 0, end: buffer.duration } };
+                })
                 .catch((e: unknown) => {
                     this._failed.add(url);
                     this._buffers.delete(url);
@@ -146,6 +159,12 @@ export class WebAudioBackend implements AudioBackend {
         const src = ctx.createBufferSource();
         src.buffer = v.buffer;
         src.loop = v.loop;
+        const { start, end } = v.region;
+        const trimmed = start > 0 || end < v.buffer.duration;
+        if (trimmed) {
+            src.loopStart = start;
+            src.loopEnd = end;
+        }
         src.connect(v.gain);
         src.onended = () => {
             // only a source that ran out by itself ends the sound
@@ -158,7 +177,10 @@ export class WebAudioBackend implements AudioBackend {
         v.source = src;
         v.offset = offset;
         v.startedAt = ctx.currentTime;
-        src.start(0, Math.max(0, Math.min(offset, v.buffer.duration)));
+        const at = Math.max(start, Math.min(offset, end));
+        // a one-shot stops at the end of its signal; a loop runs on between its points
+        if (trimmed && !v.loop) src.start(0, at, end - at);
+        else src.start(0, at);
     }
 
     private _stopSource(v: Voice): void {
@@ -170,9 +192,11 @@ export class WebAudioBackend implements AudioBackend {
         src.disconnect();
     }
 
+    /** Seconds into the buffer the voice has reached. */
     private _position(v: Voice): number {
-        const d = v.buffer!.duration;
+        const { start, end } = v.region;
+        const d = end - start;
         const t = v.offset + (this._ctx!.currentTime - v.startedAt);
-        return v.loop && d > 0 ? t % d : Math.min(t, d);
+        return v.loop && d > 0 && t >= end ? start + ((t - start) % d) : Math.min(t, end);
     }
 }
