@@ -144,6 +144,13 @@ describe('Web Audio loops', () => {
         b.pause(1);
         b.resume(1);
         expect(ctx.sources[2].started[0]).toBeCloseTo(start + 0.5 * (N / RATE), 6);
+        // a loop made a one-shot goes on from where it is and stops at the signal's end
+        ctx.currentTime += 0.25 * (N / RATE);
+        b.setLoop(1, false);
+        const [from, length] = ctx.sources[3].started;
+        expect(ctx.sources[3].loop).toBe(false);
+        expect(from).toBeCloseTo(start + 0.75 * (N / RATE), 6);
+        expect(from + length).toBeCloseTo(end, 6);
     });
 
     it('a file without a tag, or a decoder that trims, loops over the whole buffer', async () => {

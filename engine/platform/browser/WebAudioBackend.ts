@@ -114,6 +114,14 @@ export class WebAudioBackend implements AudioBackend {
     setLoop(id: number, loop: boolean): void {
         const v = this._voices.get(id);
         if (!v) return;
+        if (v.source && this._ctx && trimmed(v)) {
+            // a source told where to stop cannot be turned into a loop, nor back: start it again where it is
+            const at = this._position(v);
+            v.loop = loop;
+            this._stopSource(v);
+            this._startSource(id, v, at);
+            return;
+        }
         v.loop = loop;
         if (v.source) v.source.loop = loop;
     }
@@ -160,8 +168,8 @@ export class WebAudioBackend implements AudioBackend {
         src.buffer = v.buffer;
         src.loop = v.loop;
         const { start, end } = v.region;
-        const trimmed = start > 0 || end < v.buffer.duration;
-        if (trimmed) {
+        const cut = trimmed(v);
+        if (cut) {
             src.loopStart = start;
             src.loopEnd = end;
         }
@@ -179,7 +187,7 @@ export class WebAudioBackend implements AudioBackend {
         v.startedAt = ctx.currentTime;
         const at = Math.max(start, Math.min(offset, end));
         // a one-shot stops at the end of its signal; a loop runs on between its points
-        if (trimmed && !v.loop) src.start(0, at, end - at);
+        if (cut && !v.loop) src.start(0, at, end - at);
         else src.start(0, at);
     }
 
@@ -199,4 +207,9 @@ export class WebAudioBackend implements AudioBackend {
         const t = v.offset + (this._ctx!.currentTime - v.startedAt);
         return v.loop && d > 0 && t >= end ? start + ((t - start) % d) : Math.min(t, end);
     }
+}
+
+/** The signal is less than the whole buffer: the decoder kept the codec's delay or padding. */
+function trimmed(v: Voice): boolean {
+    return !!v.buffer && (v.region.start > 0 || v.region.end < v.buffer.duration);
 }
