@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gaplessInfo } from '../../tools/sound/mp3';
-import { audioGraph, audioProbe, liveClips, sourcesOf, type GraphFacts } from './fixtures/audioGraph';
+import { DECODER_DELAY, readGapless } from '../../engine/audio/gapless';
+import { audioGraph, audioProbe, decoderKeepsPadding, liveClips, sourcesOf, type GraphFacts } from './fixtures/audioGraph';
 import { advance, openSavedGame, panels, tap, UI, until, untilPanel } from './fixtures/driver';
 import { midGameRecord } from './fixtures/records';
 import { REPO, startSession, type GameSession } from './harness';
@@ -18,10 +18,14 @@ const HUD = `${UI}/MainUI`;
 const THEATRE = `${UI}/TheaterPanel`;
 const SETTINGS = `${UI}/UserPanel/kuang/setting`;
 
+function tagOf(clip: string) {
+    return readGapless(readFileSync(join(REPO, 'assets/resources', `${clip}.mp3`)))!;
+}
+
 /** Seconds of a clip as its file says (what a gapless decoder gives). */
 function fileSeconds(clip: string): number {
-    const g = gaplessInfo(readFileSync(join(REPO, 'assets/resources', `${clip}.mp3`)))!;
-    return (g.frames * 1152 - g.delay - g.padding) / 32000;
+    const g = tagOf(clip);
+    return g.samples / g.rate;
 }
 
 /** Clips of the looping sources playing now. */
@@ -69,6 +73,7 @@ describe('sound in Chromium', () => {
         expect(music.gain).toBeCloseTo(0.5, 3);
         // the whole loop, without the codec's padding
         expect(music.duration).toBeCloseTo(fileSeconds(ESTATE), 3);
+        expect((music.loopEnd || music.duration) - music.loopStart).toBeCloseTo(fileSeconds(ESTATE), 3);
         expect(sourcesOf(g, CLICK)).toEqual([]);
 
         await tap(page, `${HUD}/bottom_center/qd-a1-xilou`);
@@ -85,6 +90,27 @@ describe('sound in Chromium', () => {
         // leaving the theatre hands the estate its music back
         await tap(page, `${THEATRE}/top/btnBack_node`);
         await until(page, 'the estate music again', async () => (await liveLoops(page)).join() === ESTATE, { timeout: 15_000 });
+        await page.context().close();
+    }, 90_000);
+
+    it('where the decoder keeps the codec\'s delay and padding, the music loops between its own points and a click plays just its sound', async () => {
+        const page = await openSavedGame(s, { user_agreement: 'true', UserInfo: midGameRecord() }, [decoderKeepsPadding, audioProbe]);
+        await tapNothing(page);
+        const g = await untilGraph(page, 'the estate music', (x) => sourcesOf(x, ESTATE).some((m) => m.live));
+        const music = sourcesOf(g, ESTATE).find((m) => m.live)!;
+        const tag = tagOf(ESTATE);
+        const lead = (tag.delay + DECODER_DELAY) / tag.rate;
+        expect(music.duration).toBeCloseTo((tag.frames * 1152) / tag.rate, 3);
+        expect([music.loop, music.offset]).toEqual([true, expect.closeTo(lead, 4)]);
+        expect(music.loopStart).toBeCloseTo(lead, 4);
+        expect(music.loopEnd - music.loopStart).toBeCloseTo(fileSeconds(ESTATE), 4);
+
+        await tap(page, `${HUD}/left_top/btnUser`);
+        const c = await untilGraph(page, 'the click', (x) => sourcesOf(x, CLICK).some((k) => k.started >= 0));
+        const click = sourcesOf(c, CLICK)[0]!;
+        const ct = tagOf(CLICK);
+        expect(click.offset).toBeCloseTo((ct.delay + DECODER_DELAY) / ct.rate, 4);
+        expect(click.playFor).toBeCloseTo(fileSeconds(CLICK), 4);
         await page.context().close();
     }, 90_000);
 

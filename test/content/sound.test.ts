@@ -3,11 +3,13 @@ import { join } from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAssetManifest, DEFAULT_RESOURCES } from '../../tools/build-asset-manifest';
-import { catalogue, type ClipKind, type ClipEntry } from '../../tools/sound/catalogue';
+import { playRegion, readGapless } from '../../engine/audio/gapless';
+import { catalogue, isLoop, type ClipKind, type ClipEntry } from '../../tools/sound/catalogue';
 import { activeRms, peak, RATE } from '../../tools/sound/dsp';
-import { clipFile } from '../../tools/sound/index';
-import { gaplessInfo } from '../../tools/sound/mp3';
-import { excerptTune, semitone } from '../../tools/sound/music';
+import { clipFile, digestOf, readDigests } from '../../tools/sound/index';
+import { integratedLoudness, loudestWindow } from '../../tools/sound/loudness';
+import { excerptTune, type Character } from '../../tools/sound/quiz';
+import { semitone } from '../../tools/sound/score';
 
 const REPO = join(DEFAULT_RESOURCES, '../..');
 
@@ -87,16 +89,35 @@ describe('clip names and files', () => {
     });
 
     it('regenerating gives the committed bytes', () => {
-        const differ = clips.filter((c) => !Buffer.from(clipFile(c)).equals(decoded.get(c.path)!.bytes)).map((c) => c.path);
+        // a clip of every kind and every character of passage (all of them with SOUND_FULL=1);
+        // the rest are held to the digests the generator wrote with them
+        const characters = new Set<Character | undefined>();
+        const sample = clips.filter((c) => {
+            if (c.kind === 'excerpt' && !characters.has(c.character)) {
+                characters.add(c.character);
+                return true;
+            }
+            return process.env.SOUND_FULL === '1' || c.kind === 'effect' || c.path === 'Audio/s161001' || c.path === 'Audio/s162025';
+        });
+        expect(characters.size).toBe(6);
+        const differ = sample.filter((c) => !Buffer.from(clipFile(c)).equals(decoded.get(c.path)!.bytes)).map((c) => c.path);
         expect(differ).toEqual([]);
-    }, 120_000);
+        const digests = readDigests();
+        expect(clips.filter((c) => digests[c.path] !== digestOf(decoded.get(c.path)!.bytes)).map((c) => c.path)).toEqual([]);
+        expect(Object.keys(digests).sort()).toEqual(clips.map((c) => c.path).sort());
+    }, 180_000);
+
+    it('all the sound together stays under 6 MB', () => {
+        const bytes = [...decoded.values()].reduce((n, d) => n + d.bytes.length, 0);
+        expect(bytes).toBeLessThanOrEqual(6_000_000);
+    });
 });
 
 /** Seconds a clip of each kind may last. */
-const LENGTH: Record<ClipKind, [number, number]> = { music: [12, 40], ambient: [8, 20], effect: [0.05, 3], excerpt: [4, 10] };
+const LENGTH: Record<ClipKind, [number, number]> = { music: [90, 180], ambient: [30, 90], effect: [0.05, 3], excerpt: [8, 15] };
 
 describe('decoded clips', () => {
-    it('each decodes at the clip rate, sounds, and has the length of its kind', () => {
+    it('each decodes at the clip rate, sounds without clipping, and has the length of its kind', () => {
         const bad: string[] = [];
         for (const { entry, x, rate } of decoded.values()) {
             const s = x.length / rate;
@@ -104,6 +125,8 @@ describe('decoded clips', () => {
             if (rate !== RATE) bad.push(`${entry.path}: rate ${rate}`);
             if (!(s >= lo && s <= hi)) bad.push(`${entry.path}: ${s.toFixed(2)} s is not a ${entry.kind}`);
             if (activeRms(x) < 0.02) bad.push(`${entry.path}: silent`);
+            // the codec's ripple on top of the peaks stays inside full scale
+            if (peak(x) >= 1) bad.push(`${entry.path}: peaks at ${peak(x).toFixed(3)}`);
         }
         expect(bad).toEqual([]);
     });
@@ -111,9 +134,11 @@ describe('decoded clips', () => {
     it('decoders trim the codec padding, and loops come round without a step', () => {
         const bad: string[] = [];
         for (const { entry, bytes, x } of decoded.values()) {
-            const g = gaplessInfo(bytes);
-            if (!g || g.frames * 1152 - g.delay - g.padding !== x.length) bad.push(`${entry.path}: length ${x.length} does not match its tag`);
-            if (entry.kind !== 'music' && entry.kind !== 'ambient') continue;
+            const g = readGapless(bytes);
+            if (!g || g.samples !== x.length) bad.push(`${entry.path}: length ${x.length} does not match its tag`);
+            if (!isLoop(entry)) continue;
+            // a whole number of hundredths of a second: whole samples at 44.1 and 48 kHz too
+            if (x.length % (RATE / 100) !== 0) bad.push(`${entry.path}: ${x.length} samples is no whole number of 10 ms`);
             // the jump from the last sample to the first is no bigger than the steps around it
             const n = x.length;
             let local = 0;
@@ -121,6 +146,23 @@ describe('decoded clips', () => {
             const seam = Math.abs(x[0] - x[n - 1]);
             if (seam > local * 1.5 + 0.005) bad.push(`${entry.path}: seam step ${seam.toFixed(4)} against ${local.toFixed(4)}`);
         }
+        expect(bad).toEqual([]);
+    });
+
+    it('a decoder that ignores the tag still gives each loop its own samples between the loop points', async () => {
+        const d = new MPEGDecoder({ enableGapless: false });
+        await d.ready;
+        const bad: string[] = [];
+        for (const { entry, bytes, x } of decoded.values()) {
+            if (!isLoop(entry)) continue;
+            await d.reset();
+            const raw = d.decode(bytes).channelData[0];
+            const r = playRegion(readGapless(bytes), raw.length, RATE);
+            const from = Math.round((r?.start ?? 0) * RATE);
+            const to = Math.round((r?.end ?? raw.length / RATE) * RATE);
+            if (raw.length === x.length || to - from !== x.length || raw.subarray(from, to).some((v, i) => v !== x[i])) bad.push(entry.path);
+        }
+        d.free();
         expect(bad).toEqual([]);
     });
 
@@ -139,27 +181,85 @@ describe('decoded clips', () => {
         expect(same).toEqual([]);
     });
 
-    it('clips of a kind are equally loud, and effects stay under the music peaks', () => {
+    it('music at -16 LUFS, ambients matched, effects clear on a phone yet under the calmest music\'s peak', () => {
         const of = (k: ClipKind) => [...decoded.values()].filter((d) => d.entry.kind === k);
-        const db = (v: number) => 20 * Math.log10(v);
-        for (const kind of ['music', 'excerpt', 'ambient', 'effect'] as ClipKind[]) {
-            const levels = of(kind).map((d) => db(activeRms(d.x)));
-            expect(Math.max(...levels) - Math.min(...levels), kind).toBeLessThan(3);
-        }
-        const musicPeak = Math.min(...of('music').map((d) => peak(d.x)));
-        const loud = of('effect').filter((d) => peak(d.x) > musicPeak);
-        expect(loud.map((d) => `${d.entry.path} ${peak(d.x).toFixed(3)} > ${musicPeak.toFixed(3)}`)).toEqual([]);
-        const musicLevel = Math.min(...of('music').map((d) => activeRms(d.x)));
-        expect(Math.max(...of('effect').map((d) => activeRms(d.x)))).toBeLessThanOrEqual(musicLevel);
+        const lufs = (d: Decoded) => integratedLoudness(d.x, d.rate);
+        const off = [...of('music'), ...of('excerpt')].filter((d) => Math.abs(lufs(d) + 16) > 1.5).map((d) => `${d.entry.path} ${lufs(d).toFixed(1)}`);
+        expect(off).toEqual([]);
+        const ambients = of('ambient').map(lufs);
+        expect(Math.max(...ambients) - Math.min(...ambients)).toBeLessThanOrEqual(2);
+        const calmest = Math.min(...of('music').map((d) => peak(d.x)));
+        const bad = of('effect').filter((d) => loudestWindow(d.x, d.rate, 0.1) < -24 || peak(d.x) > calmest)
+            .map((d) => `${d.entry.path} loudest 100 ms ${loudestWindow(d.x, d.rate, 0.1).toFixed(1)} dBFS, peak ${peak(d.x).toFixed(3)} against ${calmest.toFixed(3)}`);
+        expect(bad).toEqual([]);
     });
 
-    it('each quiz passage has its own tune', () => {
+    it('the cymbals keep their shimmer above 11 kHz', () => {
+        const bright = ['Audio/s161002', 'Audio/s161003', ...clips.filter((c) => c.character === 'martial').map((c) => c.path)];
+        const dull = bright.map((p) => decoded.get(p)!).filter((d) => bandShare(d.x, d.rate, 11000, 15500) < -40)
+            .map((d) => `${d.entry.path} ${bandShare(d.x, d.rate, 11000, 15500).toFixed(1)} dB`);
+        expect(dull).toEqual([]);
+    });
+
+    it('each quiz passage has a tune of its own, also against the others moved to another key', () => {
         const tunes = clips.filter((c) => c.kind === 'excerpt').map((c) => {
-            const notes = excerptTune(c.path.slice('Audio/'.length));
-            // the tune by its intervals and rhythm, whatever its key
-            return notes.slice(1).map((n, i) => `${semitone(n.step) - semitone(notes[i].step)}/${notes[i].len}`).join(' ');
+            const notes = excerptTune(c.path.slice('Audio/'.length), c.character!);
+            return { path: c.path, character: c.character!, notes, steps: notes.slice(1).map((n, i) => semitone(n.step) - semitone(notes[i].step)) };
         });
         expect(tunes.length).toBe(20);
-        expect(new Set(tunes).size).toBe(tunes.length);
+        // by intervals, whatever the key: no two alike, and no two that differ in only a few notes
+        const near: string[] = [];
+        for (let i = 0; i < tunes.length; i++) {
+            for (let j = i + 1; j < tunes.length; j++) {
+                const a = tunes[i].steps, b = tunes[j].steps;
+                if (editDistance(a, b) / Math.max(a.length, b.length) < 0.4) near.push(`${tunes[i].path} ~ ${tunes[j].path}`);
+            }
+        }
+        expect(near).toEqual([]);
+        // the character of the play: tragedies slow, martial and comic passages busy
+        const pace = (c: Character) => {
+            const of = tunes.filter((t) => t.character === c);
+            return of.reduce((n, t) => n + t.notes.length / (decoded.get(t.path)!.x.length / RATE), 0) / of.length;
+        };
+        expect(pace('tragic')).toBeLessThan(pace('love'));
+        expect(pace('love')).toBeLessThan(pace('martial'));
+        expect(pace('love')).toBeLessThan(pace('comic'));
     });
 });
+
+/** Share of the energy between `lo` and `hi` Hz, in dB (Hann-windowed spectra of blocks across the clip). */
+function bandShare(x: Float32Array, rate: number, lo: number, hi: number): number {
+    const n = 512;
+    const win = new Float64Array(n).map((_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / n));
+    const cos = new Float64Array(n).map((_, i) => Math.cos((2 * Math.PI * i) / n));
+    const sin = new Float64Array(n).map((_, i) => Math.sin((2 * Math.PI * i) / n));
+    let band = 0, all = 0;
+    const blocks = 160;
+    for (let b = 0; b < blocks; b++) {
+        const at = Math.floor(((x.length - n) * b) / blocks);
+        for (let k = 1; k < n / 2; k++) {
+            let re = 0, im = 0;
+            for (let t = 0; t < n; t++) {
+                const v = x[at + t] * win[t];
+                const p = (k * t) % n;
+                re += v * cos[p];
+                im -= v * sin[p];
+            }
+            const e = re * re + im * im;
+            all += e;
+            const f = (k * rate) / n;
+            if (f >= lo && f <= hi) band += e;
+        }
+    }
+    return 10 * Math.log10(band / all);
+}
+
+function editDistance(a: number[], b: number[]): number {
+    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= a.length; i++) {
+        const next = [i];
+        for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+        row = next;
+    }
+    return row[b.length];
+}

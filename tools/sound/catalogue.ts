@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { master } from './dsp';
+import { master, type Level } from './dsp';
+import { curtainEffect, deliveryEffect, rewardEffect, sowEffect, tapEffect, unlockEffect } from './effects';
+import { competition, estateMusic, theatreShow } from './music';
 import { CODE_CLIPS, PREFAB_CLIPS } from './names';
-import {
-    competition, curtainEffect, deliveryEffect, estateMusic, excerpt, kitchenLoop, kungfuLoop, lakeLoop, rewardEffect, sowEffect,
-    tapEffect, templeLoop, theatreShow, unlockEffect, workshopLoop,
-} from './music';
+import { kitchenLoop, kungfuLoop, lakeLoop, templeLoop, workshopLoop } from './places';
+import { CHARACTER_OF_TAG, excerpt, type Character } from './quiz';
 
 export { CODE_CLIPS, PREFAB_CLIPS };
 
@@ -24,20 +24,28 @@ export interface ClipEntry {
     kind: ClipKind;
     purpose: string;
     render: (name: string) => Float32Array;
+    /** A quiz passage's character, from its play. */
+    character?: Character;
 }
 
-/** Loudness (RMS) and peak ceiling of each kind, as fractions of full scale. */
-export const LEVELS: Record<ClipKind, { rms: number; ceiling: number }> = {
-    music: { rms: 0.1, ceiling: 0.85 },
-    excerpt: { rms: 0.1, ceiling: 0.85 },
+/**
+ * Loudness and peak ceiling of each kind, as rendered: the encoder's low-pass takes about 0.4 LU
+ * off, so music comes out of the decoder at -16 LUFS and the ambients at -21.
+ */
+export const LEVELS: Record<ClipKind, Level> = {
+    music: { lufs: -15.6, ceiling: 0.79 },
+    excerpt: { lufs: -15.6, ceiling: 0.72 },
     // layered over the music, so a step quieter
-    ambient: { rms: 0.063, ceiling: 0.6 },
-    // short and dry, their peaks under the calmest music's
-    effect: { rms: 0.056, ceiling: 0.27 },
+    ambient: { lufs: -20.6, ceiling: 0.6 },
+    // short and dry: clear on a phone's speaker, their peaks under the calmest music's
+    effect: { loudest: -17, ceiling: 0.45 },
 };
 
-/** Bit rate of every clip (mono; lower rates make the encoder resample below the clip rate). */
-export const KBPS = 48;
+/**
+ * Bit rate of every clip (mono at the clip rate). From 56 kbit/s up the encoder keeps the band up
+ * to 15 kHz, where the cymbals shimmer; lower rates cut it at 11 kHz.
+ */
+export const KBPS = 56;
 
 const FIXED: ClipEntry[] = [
     { path: PREFAB_CLIPS.estate, kind: 'music', purpose: 'estate map, and the stages when no show runs', render: estateMusic },
@@ -56,23 +64,45 @@ const FIXED: ClipEntry[] = [
     { path: PREFAB_CLIPS.showEnd, kind: 'effect', purpose: 'curtain at the end of a show', render: curtainEffect },
 ];
 
+function readTable<T>(resources: string, name: string): T[] {
+    return JSON.parse(readFileSync(join(resources, `Config/${name}.json`), 'utf8')) as T[];
+}
+
 /** The quiz's listening questions name their passages in the question table. */
 export function excerptNames(resources: string): string[] {
-    const rows = JSON.parse(readFileSync(join(resources, 'Config/ProblemCfg.json'), 'utf8')) as { Type?: number; Res2?: string }[];
+    const rows = readTable<{ Type?: number; Res2?: string }>(resources, 'ProblemCfg');
     const names = rows.filter((r) => r.Type === 1 && typeof r.Res2 === 'string' && r.Res2 !== '').map((r) => `Audio/${r.Res2}`);
     return [...new Set(names)].sort();
 }
 
+/**
+ * A passage is named after a scene of its play ("xd" and the scene's id, whose first four digits
+ * are the play's); its character comes from the play's kind.
+ */
+export function excerptCharacter(resources: string, path: string): Character {
+    const scene = Number(path.slice(path.lastIndexOf('/') + 3));
+    const plays = readTable<{ ID: string | number; Chapter?: number[]; OperaTag?: number[] }>(resources, 'OperaCfg');
+    const play = plays.find((p) => p.Chapter?.includes(scene));
+    const tag = play?.OperaTag?.find((t) => CHARACTER_OF_TAG[t]);
+    if (tag === undefined) throw new Error(`sound: no play of a known kind has scene ${scene} (${path})`);
+    return CHARACTER_OF_TAG[tag];
+}
+
 export function catalogue(resources: string): ClipEntry[] {
-    const quiz = excerptNames(resources).map((path): ClipEntry => ({
-        path, kind: 'excerpt', purpose: 'quiz passage', render: (n) => excerpt(n).samples,
-    }));
+    const quiz = excerptNames(resources).map((path): ClipEntry => {
+        const character = excerptCharacter(resources, path);
+        return { path, kind: 'excerpt', purpose: 'quiz passage', character, render: (n) => excerpt(n, character).samples };
+    });
     return [...FIXED, ...quiz];
+}
+
+/** Loops: the clip's end runs on into its start. */
+export function isLoop(entry: ClipEntry): boolean {
+    return entry.kind === 'music' || entry.kind === 'ambient';
 }
 
 /** The finished samples of a clip: rendered from its name and brought to its kind's level. */
 export function renderClip(entry: ClipEntry): Float32Array {
     const name = entry.path.slice(entry.path.lastIndexOf('/') + 1);
-    const lv = LEVELS[entry.kind];
-    return master(entry.render(name), lv.rms, lv.ceiling);
+    return master(entry.render(name), LEVELS[entry.kind], isLoop(entry));
 }

@@ -1,4 +1,5 @@
 import { Rng } from '../content/rng';
+import { integratedLoudness, loudestWindow } from './loudness';
 import { MP3_RATE } from './mp3';
 
 // Mono float buffers at the clip rate, and the few processors the instruments and the mix need.
@@ -145,23 +146,51 @@ export function peak(x: Float32Array): number {
     return p;
 }
 
+/** How loud a clip is made: integrated loudness, or the level of its loudest 100 ms; and its peak ceiling. */
+export interface Level {
+    lufs?: number;
+    /** dB of full scale, RMS of the loudest 100 ms (for one-shots too short to have a loudness). */
+    loudest?: number;
+    /** Fraction of full scale no sample passes. */
+    ceiling: number;
+}
+
 /**
- * Brings the clip to a loudness (RMS over its sounding part) and keeps its peaks under `ceiling`
- * with a soft knee, so clips of one kind sound equally loud.
+ * A peak limiter: the gain comes down over a millisecond and a half before a peak that would pass
+ * `ceiling` and recovers over 60 ms. With `loop` the clip is treated as one period of an endless
+ * signal, so the gain curve joins up at the seam.
  */
-export function master(x: Float32Array, targetRms: number, ceiling: number): Float32Array {
-    const knee = ceiling * 0.6;
-    const soft = (v: number) => {
-        const a = Math.abs(v);
-        if (a <= knee) return v;
-        return Math.sign(v) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
-    };
+export function limit(x: Float32Array, ceiling: number, loop: boolean): Float32Array {
+    const n = x.length;
+    if (peak(x) <= ceiling) return x;
+    const ramp = 1 / Math.max(1, seconds(0.0015));
+    const rel = 1 - Math.exp(-1 / seconds(0.06));
+    const g = new Float32Array(n);
+    for (let i = 0; i < n; i++) g[i] = Math.min(1, ceiling / Math.max(1e-9, Math.abs(x[i])));
+    const laps = loop ? 2 : 1;
+    let next = 1;
+    for (let k = laps * n - 1; k >= 0; k--) {
+        const i = k % n;
+        next = g[i] = Math.min(g[i], next + ramp);
+    }
+    let prev = 1;
+    for (let k = 0; k < laps * n; k++) {
+        const i = k % n;
+        prev = g[i] = Math.min(g[i], prev + (1 - prev) * rel);
+    }
+    return x.map((v, i) => Math.max(-ceiling, Math.min(ceiling, v * g[i])));
+}
+
+/** Brings a clip to its level: a gain, the limiter, and again until the level holds. */
+export function master(x: Float32Array, level: Level, loop = false): Float32Array {
+    const measure = (y: Float32Array) => (level.lufs !== undefined ? integratedLoudness(y, RATE) : loudestWindow(y, RATE, 0.1));
+    const target = level.lufs ?? level.loudest ?? -20;
     let y = x;
-    for (let round = 0; round < 3; round++) {
-        const level = activeRms(y);
-        if (level <= 0) return y;
-        const g = targetRms / level;
-        y = y.map((v) => soft(v * g));
+    for (let round = 0; round < 6; round++) {
+        const now = measure(y);
+        if (!Number.isFinite(now) || Math.abs(now - target) < 0.05) break;
+        const g = Math.pow(10, (target - now) / 20);
+        y = limit(y.map((v) => v * g), level.ceiling, loop);
     }
     return y;
 }

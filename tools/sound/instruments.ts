@@ -12,6 +12,14 @@ export interface NoteOpts {
     from?: number;
     /** 0..1 */
     vel?: number;
+    /** Seconds the slide from `from` takes. */
+    slide?: number;
+    /** Vibrato depth against the instrument's own (1). */
+    vibrato?: number;
+    /** A quick grace note at this pitch (Hz) before the note proper. */
+    grace?: number;
+    /** Ratio the pitch sinks to as the note lets go (a sigh at a phrase's end); 1 for none. */
+    fall?: number;
 }
 
 function smooth(t: number): number {
@@ -19,19 +27,46 @@ function smooth(t: number): number {
     return c * c * (3 - 2 * c);
 }
 
-/** Pitch curve of a sung or bowed line: a slide in from the previous note, then a delayed vibrato. */
-function pitchCurve(len: number, f: number, rng: Rng, o: NoteOpts, vib: { depth: number; rate: number; delay: number }, slide = 0.09): Float32Array {
+/**
+ * Pitch curve of a sung or bowed line: a grace note or a slide in from the previous note, a
+ * vibrato that comes in late and wanders a little in speed, and a fall as the note lets go.
+ */
+function pitchCurve(len: number, dur: number, f: number, rng: Rng, o: NoteOpts, vib: { depth: number; rate: number; delay: number }, slide = 0.09): Float32Array {
     const out = new Float32Array(len);
-    const rate = vib.rate * (0.92 + rng.next() * 0.16);
+    const rate = vib.rate * (0.9 + rng.next() * 0.2);
+    const wander = 0.3 + rng.next() * 0.5;
     const ph = rng.next() * TAU;
+    const slideT = Math.max(0.01, o.slide ?? slide);
     const ratio = o.from ? o.from / f : 1;
+    const grace = o.grace ? o.grace / f : 1;
+    const graceT = Math.min(0.07, dur * 0.3);
+    const depth0 = vib.depth * (o.vibrato ?? 1);
+    const fall = o.fall ?? 1;
+    const fallAt = Math.max(dur * 0.6, dur - 0.16);
+    let vp = rng.next() * TAU;
     for (let i = 0; i < len; i++) {
         const t = i / RATE;
-        const s = ratio === 1 ? 1 : Math.pow(ratio, 1 - smooth(t / slide));
-        const depth = vib.depth * smooth((t - vib.delay) / 0.25);
-        out[i] = f * s * (1 + depth * Math.sin(ph + TAU * rate * t));
+        let s = 1;
+        if (grace !== 1 && t < graceT + 0.035) s = t < graceT ? grace : Math.pow(grace, 1 - smooth((t - graceT) / 0.035));
+        else if (ratio !== 1) s = Math.pow(ratio, 1 - smooth(t / slideT));
+        if (fall !== 1 && t > fallAt) s *= Math.pow(fall, smooth((t - fallAt) / 0.22));
+        vp += (TAU * rate * (1 + 0.1 * Math.sin(ph + TAU * wander * t))) / RATE;
+        out[i] = f * s * (1 + depth0 * smooth((t - vib.delay) / 0.35) * Math.sin(vp));
     }
     return out;
+}
+
+/** A bowed or blown note's loudness: long notes swell and ease off as a player breathes. */
+function breathe(env: Float32Array, dur: number, rng: Rng): Float32Array {
+    if (dur < 0.5) return env;
+    const amount = Math.min(0.3, (dur - 0.4) * 0.25) * (0.5 + rng.next());
+    const peakAt = 0.3 + rng.next() * 0.35;
+    const n = seconds(dur);
+    for (let i = 0; i < Math.min(n, env.length); i++) {
+        const u = i / n;
+        env[i] *= 1 - amount + amount * Math.sin((Math.PI / 2) * Math.min(u / peakAt, (1 - u) / (1 - peakAt) + 0.4));
+    }
+    return env;
 }
 
 /** Sums harmonics over a pitch curve; `amp(k, hz)` gives each harmonic's weight. */
@@ -63,11 +98,14 @@ function bell(hz: number, centre: number, width: number): number {
 /** Bowed two-string fiddle: bright and nasal, with slides between notes and vibrato. */
 export function fiddle(rng: Rng, f: number, dur: number, o: NoteOpts = {}): Float32Array {
     const len = seconds(dur + 0.12);
-    const pitch = pitchCurve(len, f, rng, o, { depth: 0.009, rate: 5.8, delay: 0.12 });
-    const tone = additive(pitch, (k, hz) => (1 / k) * (0.35 + 1.1 * bell(hz, 1150, 450) + 0.8 * bell(hz, 2800, 700)), 28);
-    const env = envelope(len, 0.045, 0.07, seconds(dur) - seconds(0.045));
-    const bow = highPass(noise(rng, len), 2500);
     const v = o.vel ?? 0.8;
+    const pitch = pitchCurve(len, dur, f, rng, o, { depth: 0.009, rate: 5.8, delay: Math.min(0.25, 0.08 + dur * 0.15) });
+    // a harder bow is brighter
+    const bright = 0.75 + 0.5 * v;
+    const tone = additive(pitch, (k, hz) => (Math.pow(bright, k * 0.25) / k) * (0.35 + 1.1 * bell(hz, 1150, 450) + 0.8 * bell(hz, 2800, 700)), 28);
+    const attack = 0.06 - 0.03 * v;
+    const env = breathe(envelope(len, attack, 0.07, seconds(dur) - seconds(attack)), dur, rng);
+    const bow = highPass(noise(rng, len), 2500);
     for (let i = 0; i < len; i++) tone[i] = (tone[i] * 0.55 + bow[i] * 0.025) * env[i] * v;
     return tone;
 }
@@ -75,10 +113,10 @@ export function fiddle(rng: Rng, f: number, dur: number, o: NoteOpts = {}): Floa
 /** Bamboo flute: a soft round tone with breath and a little membrane buzz. */
 export function flute(rng: Rng, f: number, dur: number, o: NoteOpts = {}): Float32Array {
     const len = seconds(dur + 0.18);
-    const pitch = pitchCurve(len, f, rng, o, { depth: 0.005, rate: 5.0, delay: 0.25 }, 0.05);
+    const pitch = pitchCurve(len, dur, f, rng, o, { depth: 0.005, rate: 5.0, delay: Math.min(0.35, 0.12 + dur * 0.15) }, 0.05);
     const weights = [1, 0.32, 0.14, 0.07, 0.05, 0.03, 0.025, 0.02, 0.015];
     const tone = additive(pitch, (k) => weights[k - 1] ?? 0, weights.length);
-    const env = envelope(len, 0.07, 0.1, seconds(dur) - seconds(0.07));
+    const env = breathe(envelope(len, 0.07, 0.1, seconds(dur) - seconds(0.07)), dur, rng);
     const breath = bandPass(noise(rng, len), Math.min(f * 2, 5000), 1.6);
     const chiff = bandPass(noise(rng, seconds(0.04)), Math.min(f * 3, 6000), 3);
     const v = o.vel ?? 0.8;
@@ -115,7 +153,8 @@ export function lute(rng: Rng, f: number, dur: number, o: NoteOpts = {}): Float3
         line[idx] = y;
         idx = (idx + 1) % n;
     }
-    const v = o.vel ?? 0.8;
+    // a pluck is short: it takes a louder string to hold its own beside a bowed or blown line
+    const v = (o.vel ?? 0.8) * 2.5;
     const body = bandPass(out.slice(), 420, 1.2);
     // a plectrum takes a moment to leave the string
     const onset = seconds(0.003);

@@ -1,4 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { mp3Frame } from '../../engine/audio/gapless';
 
 // Mono CBR MP3 through lamejs, with an "Info" frame in front carrying the LAME gapless fields
 // (encoder delay and padding), so browsers and decoders trim the codec's priming and padding and
@@ -9,7 +10,6 @@ const SAMPLES_PER_FRAME = 1152;
 /** What lamejs puts in front of the signal (decoders add their own 529 on top). */
 const ENCODER_DELAY = 576;
 const MAX_FIELD = 4095;
-const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
 export interface Mp3Options {
     kbps: number;
@@ -44,11 +44,7 @@ function concat(parts: Uint8Array[]): Uint8Array {
 
 /** Length in bytes of the frame that starts at `i`, or 0 when there is none. */
 export function frameLength(b: Uint8Array, i: number): number {
-    if (i + 4 > b.length || b[i] !== 0xff || (b[i + 1] & 0xfe) !== 0xfa) return 0;
-    const kbps = BITRATES[b[i + 2] >> 4];
-    const rate = [44100, 48000, 32000][(b[i + 2] >> 2) & 3];
-    if (!kbps || !rate) return 0;
-    return Math.floor((144000 * kbps) / rate) + ((b[i + 2] >> 1) & 1);
+    return mp3Frame(b, i)?.length ?? 0;
 }
 
 function countFrames(b: Uint8Array): number {
@@ -116,14 +112,3 @@ export function encodeMp3(samples: Float32Array, opts: Mp3Options): Uint8Array {
     if (delay > MAX_FIELD || padding < 0 || padding > MAX_FIELD) throw new Error(`mp3: delay ${delay} / padding ${padding} do not fit the tag`);
     return concat([infoFrame(audio, frames, opts.kbps, delay, padding), audio]);
 }
-
-/** Reads the delay and padding from an Info or Xing frame; null when there is none. */
-export function gaplessInfo(b: Uint8Array): { frames: number; delay: number; padding: number } | null {
-    const at = 4 + 17;
-    const id = String.fromCharCode(...b.subarray(at, at + 4));
-    if (id !== 'Info' && id !== 'Xing') return null;
-    const lame = at + 120;
-    const frames = ((b[at + 8] << 24) | (b[at + 9] << 16) | (b[at + 10] << 8) | b[at + 11]) >>> 0;
-    return { frames, delay: (b[lame + 21] << 4) | (b[lame + 22] >> 4), padding: ((b[lame + 22] & 15) << 8) | b[lame + 23] };
-}
-

@@ -1,388 +1,241 @@
-import { Rng, seedOf } from '../content/rng';
-import { bandPass, fadeEnds, highPass, lowPass, mixInto, noise, RATE, reverb, seconds } from './dsp';
-import { clapper, coins, cymbals, drum, fiddle, flute, largeGong, lute, smallGong, woodblock } from './instruments';
+import { clapper, cymbals, drum, fiddle, flute, largeGong, lute, smallGong, woodblock } from './instruments';
+import { KEYS, luteBed, rngOf, Score, shift, transpose, tune, vary, type Kit, type Note } from './score';
 
-// Tunes and patterns. Melodies move on the five-note scale (gong, shang, jue, zhi, yu) in one of
-// its five modes; percussion follows step patterns of the theatre band. Every piece draws from a
-// random source seeded by the clip's own name.
+// The three loops of the estate, the theatre and the competition. Each runs a minute and a half
+// to two in sections (a tune, its return with another instrument leading or varied, new matter,
+// a break of the band alone) so that it does not come round again for a while. Every piece draws
+// from a random source seeded by the clip's own name.
 
-const PENTA = [0, 2, 4, 7, 9];
+/** Bars of four beats as `[from, to)`. */
+type Span = [number, number];
 
-/** Semitones above the key of a scale step (steps count the five notes, octave after octave). */
-export function semitone(step: number): number {
-    const o = Math.floor(step / 5);
-    return o * 12 + PENTA[((step % 5) + 5) % 5];
+function bars(s: Score, [a, b]: Span): number[] {
+    const out: number[] = [];
+    for (let i = a; i < b; i++) out.push(i * s.barBeats);
+    return out;
 }
 
-export function hz(key: number, step: number): number {
-    return key * Math.pow(2, semitone(step) / 12);
+/** A line's notes from bar `bar` on. */
+function at(s: Score, notes: Note[], bar: number): Note[] {
+    return shift(notes, bar * s.barBeats);
 }
 
-export interface Note { beat: number; len: number; step: number }
+/** The band keeping time under a tune: one bar of strokes picked from `bars` each bar. */
+function keepTime(s: Score, kit: Kit, span: Span, choices: string[], gain: number): void {
+    let last = '';
+    for (const b of bars(s, span)) {
+        // never the same bar three times running
+        const pick = s.rng.pick(choices.filter((c) => c !== last)) ?? choices[0];
+        last = pick;
+        s.luogu(kit, pick, b, 0.5, gain);
+    }
+}
 
-type Voice = (rng: Rng, f: number, dur: number, o: { from?: number; vel?: number }) => Float32Array;
-type Hit = (rng: Rng, vel: number) => Float32Array;
-
-/** What a piece plays, in seconds from its start. */
-class Score {
-    readonly events: { at: number; make: () => Float32Array; gain: number }[] = [];
-    constructor(readonly rng: Rng, readonly bpm: number) {}
-
-    sec(beat: number): number { return (beat * 60) / this.bpm; }
-
-    /** A melody on one instrument; each note slides in from the one before it when `legato`. */
-    line(voice: Voice, key: number, notes: Note[], gain: number, legato = true, octave = 0): void {
-        let prev: number | undefined;
-        for (const n of notes) {
-            const f = hz(key, n.step + octave * 5);
-            const from = legato ? prev : undefined;
-            const dur = this.sec(n.len) * 0.96;
-            const r = this.rng;
-            const vel = 0.75 + r.next() * 0.2;
-            this.events.push({ at: this.sec(n.beat), make: () => voice(r, f, dur, { from, vel }), gain });
-            prev = f;
+/** A drummer's solo: strokes and rolls placed by chance, louder towards the end, closing on 仓. */
+function drumBreak(s: Score, kit: Kit, span: Span, gain: number): void {
+    const r = s.rng;
+    const all = bars(s, span);
+    all.forEach((b, i) => {
+        const tokens: string[] = [];
+        for (let k = 0; k < 8; k++) {
+            const lastStep = i === all.length - 1 && k === 7;
+            const swell = (i * 8 + k) / (all.length * 8);
+            tokens.push(lastStep ? '仓!' : r.pick(swell > 0.6 ? ['大大', '大', '嘟', '冬', '大!', '大大大'] : ['大', '-', '大大', '冬', '八', '大.']));
         }
-    }
-
-    /**
-     * A step pattern: one character per step of `stepBeats` beats, "x" a stroke, "X" an accent,
-     * anything else a rest; repeated `times` times from `startBeat`.
-     */
-    pattern(hit: Hit, steps: string, stepBeats: number, startBeat: number, times: number, gain: number): void {
-        const r = this.rng;
-        for (let t = 0; t < times; t++) {
-            [...steps].forEach((c, i) => {
-                if (c !== 'x' && c !== 'X') return;
-                const vel = (c === 'X' ? 1 : 0.62) * (0.9 + r.next() * 0.1);
-                this.events.push({ at: this.sec(startBeat + (t * steps.length + i) * stepBeats), make: () => hit(r, vel), gain });
-            });
-        }
-    }
-
-    hit(hit: Hit, beat: number, vel: number, gain: number): void {
-        const r = this.rng;
-        this.events.push({ at: this.sec(beat), make: () => hit(r, vel), gain });
-    }
-
-    /** Mixes the score: a loop of exactly `beats` beats (tails wrap to the start), or a one-shot with its tail. */
-    render(beats: number, loop: boolean, room: number, tail = 2): Float32Array {
-        const len = loop ? seconds(this.sec(beats)) : seconds(this.sec(beats) + tail);
-        const out = new Float32Array(len);
-        for (const e of this.events) mixInto(out, e.make(), e.at * RATE, e.gain, loop);
-        return room > 0 ? reverb(out, room, 0.8, loop) : out;
-    }
+        s.luogu(kit, tokens.join(' '), b, 0.5, gain * (0.7 + 0.4 * (i / all.length)));
+    });
 }
 
-/** Note lengths of one bar, by feel. */
-const RHYTHMS: Record<string, number[][]> = {
-    calm: [[2, 2], [3, 1], [1, 1, 2], [2, 1, 1], [1.5, 0.5, 2], [4]],
-    lively: [[0.5, 0.5, 1], [1, 0.5, 0.5], [0.5, 0.5, 0.5, 0.5], [1.5, 0.5], [1, 1], [0.25, 0.25, 0.5, 1]],
-    tense: [[0.5, 0.5, 0.5, 0.5], [0.25, 0.25, 0.5, 1], [1, 0.5, 0.5], [0.5, 0.25, 0.25, 1], [2]],
-    aria: [[1, 0.5, 0.5], [1.5, 0.5], [0.5, 0.5, 1], [2], [1, 1], [0.5, 1, 0.5]],
-};
+// ---- the estate ---------------------------------------------------------------------------------
 
 /**
- * A phrase of `bars` bars: a walk over the scale inside [lo, hi] that ends on `end`, with the
- * last note held. Mostly steps, now and then a leap of a third of the scale.
+ * The estate: an unhurried flute over a plucked lute; the lute takes the tune on its return, the
+ * fiddle sings a second tune, a short break of lute alone, a third tune in another mode for flute
+ * and fiddle together, and a close that leads back to the start.
  */
-export function phrase(rng: Rng, feel: string, bars: number, barBeats: number, start: number, end: number, lo: number, hi: number, fromBeat = 0): Note[] {
-    const notes: Note[] = [];
-    const cells = RHYTHMS[feel].filter((c) => c.reduce((a, b) => a + b, 0) <= barBeats);
-    let step = start;
-    let beat = fromBeat;
-    for (let b = 0; b < bars; b++) {
-        const lens: number[] = [];
-        while (lens.reduce((a, v) => a + v, 0) < barBeats) {
-            const left = barBeats - lens.reduce((a, v) => a + v, 0);
-            const fit = cells.filter((c) => c.reduce((a, v) => a + v, 0) <= left);
-            lens.push(...(fit.length ? rng.pick(fit) : [left]));
-        }
-        if (b === bars - 1) {
-            // the phrase comes to rest on its last note
-            const last = Math.max(1, Math.min(barBeats, 2));
-            let sum = lens.reduce((a, v) => a + v, 0);
-            while (lens.length > 1 && sum - lens[lens.length - 1] > barBeats - last) sum -= lens.pop()!;
-            lens[lens.length - 1] += barBeats - sum;
-        }
-        for (let i = 0; i < lens.length; i++) {
-            const isLast = b === bars - 1 && i === lens.length - 1;
-            if (isLast) step = end;
-            else if (notes.length > 0) {
-                const move = rng.pick([-2, -1, -1, -1, 1, 1, 1, 2, 0]);
-                step = Math.max(lo, Math.min(hi, step + move));
-                // near the end lean towards the closing note
-                if (b === bars - 1 && Math.abs(step - end) > 2) step += Math.sign(end - step);
-            }
-            notes.push({ beat, len: lens[i], step });
-            beat += lens[i];
-        }
-    }
-    return notes;
-}
-
-function shift(notes: Note[], beats: number): Note[] {
-    return notes.map((n) => ({ ...n, beat: n.beat + beats }));
-}
-
-/** Varies a phrase: keeps its rhythm and its end, moves a few inner notes by a step. */
-function vary(rng: Rng, notes: Note[], lo: number, hi: number): Note[] {
-    return notes.map((n, i) => (i === notes.length - 1 || rng.next() < 0.6 ? n : { ...n, step: Math.max(lo, Math.min(hi, n.step + rng.pick([-1, 1]))) }));
-}
-
-/** Lute under a tune: the mode's tonic and fifth plucked in a steady figure. */
-function luteBed(s: Score, key: number, tonic: number, bars: number, barBeats: number, figure: number[], gain: number, chords: number[]): void {
-    for (let b = 0; b < bars; b++) {
-        const root = tonic + chords[b % chords.length];
-        figure.forEach((beat, i) => {
-            const step = root + [0, 3, 5, 3][i % 4] - 5;
-            const f = hz(key, step);
-            const r = s.rng;
-            s.events.push({ at: s.sec(b * barBeats + beat), make: () => lute(r, f, s.sec(0.9), { vel: 0.6 + r.next() * 0.2 }), gain });
-        });
-    }
-}
-
-const KEYS = { D4: 293.66, E4: 329.63, G3: 196.0, A3: 220.0, C4: 261.63 };
-
-function rngOf(name: string): Rng {
-    return new Rng(seedOf(name));
-}
-
-// ---- music ---------------------------------------------------------------------------------
-
-/** The estate: an unhurried flute over plucked lute, a soft gong at the turn of the tune. */
 export function estateMusic(name: string): Float32Array {
     const rng = rngOf(name);
-    const s = new Score(rng, 68);
-    const key = KEYS.D4, tonic = 3; // zhi mode
-    const a = phrase(rng, 'calm', 2, 4, tonic + 2, tonic + 1, tonic - 1, tonic + 5);
-    const b = phrase(rng, 'calm', 2, 4, tonic + 4, tonic, tonic, tonic + 6, 0);
-    const tune = [...a, ...shift(b, 8), ...shift(vary(rng, a, tonic - 1, tonic + 5), 16), ...shift(vary(rng, b, tonic, tonic + 6), 24)];
-    s.line(flute, key, tune, 0.8, true, 1);
-    luteBed(s, key, tonic, 8, 4, [0, 1, 2, 3], 0.32, [0, 0, -1, 0, 2, 0, -1, 0]);
-    s.hit((r, v) => largeGong(r, v, 150, 4), 0, 0.5, 0.35);
-    s.hit((r, v) => smallGong(r, v, 880), 16, 0.4, 0.25);
-    for (let b = 0; b < 8; b += 2) s.hit((r, v) => woodblock(r, 780, v), b * 4, 0.4, 0.25);
-    return s.render(32, true, 0.3);
+    const total = 36;
+    const s = new Score(rng, Score.loopTempo(72, total * 4));
+    const key = KEYS.D4, t = 3; // zhi mode
+    const kit: Kit = { gong: 150, small: 880, drum: 300 };
+    const a1 = tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 2, end: t + 1, lo: t - 1, hi: t + 5 });
+    const a2 = tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 4, end: t, lo: t - 1, hi: t + 6 });
+    const A = [...a1, ...shift(a2, 16)];
+    const B = [...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 5, end: t + 2, lo: t + 1, hi: t + 7 }),
+        ...shift(tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 4, end: t, lo: t - 1, hi: t + 6 }), 16)];
+    const C = [...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 1, end: t + 2, lo: t - 1, hi: t + 5 }),
+        ...shift(tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 3, end: t - 1, lo: t - 2, hi: t + 5 }), 16)];
+    const close = tune(rng, { feel: 'calm', bars: 2, barBeats: 4, start: t + 2, end: t + 1, lo: t, hi: t + 4 });
+
+    // A: the flute
+    s.line(flute, key, at(s, A, 0), { gain: 0.8, octave: 1, dynamic: 0.75 });
+    luteBed(s, key, t, 0, 8, [0, 1, 2, 3], 0.22, [0, 0, -1, 0, 2, 0, -1, 0]);
+    s.hit((r, v) => largeGong(r, v, kit.gong, 4), 0, 0.5, 0.35);
+    // A': the lute takes the tune, the flute holds long notes over it
+    s.line(lute, key, at(s, vary(rng, A, t - 1, t + 6), 8), { gain: 0.9, legato: false, tremolo: true, dynamic: 0.85 });
+    const held = A.filter((n) => n.beat % 4 === 0).map((n) => ({ ...n, len: 3.5 }));
+    s.line(flute, key, at(s, held, 8), { gain: 0.45, octave: 1, dynamic: 0.5, expression: 0.6 });
+    luteBed(s, key, t, 8, 8, [0, 2], 0.22, [0, -1, 2, 0]);
+    // B: the fiddle's tune
+    s.line(fiddle, key, at(s, B, 16), { gain: 0.55, dynamic: 0.65, expression: 1.2 });
+    luteBed(s, key, t, 16, 8, [0, 1.5, 2, 3], 0.2, [2, 0, -1, 0, 2, 2, -1, 0]);
+    s.hit((r, v) => smallGong(r, v, kit.small), 16 * 4, 0.45, 0.25);
+    // a break: the lute alone, woodblock and clapper keeping the beat
+    luteBed(s, key, t, 24, 2, [0, 0.5, 1, 2, 2.5, 3], 0.7, [0, -1]);
+    s.pattern((r, v) => woodblock(r, 760, v), 'X.x.x.x.', 0.5, 24 * 4, 2, 0.35);
+    s.hit((r, v) => largeGong(r, v, kit.gong * 1.12, 3), 26 * 4, 0.35, 0.3);
+    // C: another mode, flute and fiddle together
+    const C2 = transpose(C, 1);
+    s.line(flute, key, at(s, C2, 26), { gain: 0.7, octave: 1, dynamic: 0.8 });
+    s.line(fiddle, key, at(s, vary(rng, C2, t - 1, t + 7, 0.5), 26), { gain: 0.32, dynamic: 0.55, looseness: 0.02 });
+    luteBed(s, key, t + 1, 26, 8, [0, 1, 2, 3], 0.2, [0, 2, -1, 0]);
+    // the close, back towards the start
+    s.line(flute, key, at(s, close, 34), { gain: 0.7, octave: 1, dynamic: 0.6 });
+    luteBed(s, key, t, 34, 2, [0, 2], 0.25, [0, -1]);
+    s.hit((r, v) => smallGong(r, v, kit.small), 34 * 4, 0.3, 0.2);
+    for (const b of [...bars(s, [0, 24]), ...bars(s, [26, 36])].filter((_, i) => i % 2 === 0)) s.hit((r, v) => woodblock(r, 780, v), b, 0.35 + 0.1 * rng.next(), 0.22);
+    return s.render(total * 4, true, 0.3);
 }
 
-/** A show: the band's gong-and-drum pattern drives a quick fiddle tune. */
+// ---- a show -------------------------------------------------------------------------------------
+
+/** Strokes that keep time under a lively tune, a bar of eighths each. */
+const SHOW_TIME = [
+    '八 大 台 大 八 大 台 -',
+    '八 - 台 大大 八 大 台 大',
+    '八 大 令 大 八 大大 台 -',
+    '八 大 台 - 八 大 台 大大',
+    '八 - 令 大 八 大 台 台',
+];
+
+/** Strokes for a lighter passage. */
+const LIGHT_TIME = ['八 - 令 - 八 - 令 -', '八 - - 令 八 - 令 -', '八 - 令 - 八 令 - -'];
+
+/**
+ * A show: the band's gong and drum open it and break it up, the fiddle carries the first tune
+ * and its varied return, the flute leads the second with the fiddle answering, a drum solo, a
+ * call and response of the lute and the band, and the first tune again with the whole band.
+ */
 export function theatreShow(name: string): Float32Array {
     const rng = rngOf(name);
-    const s = new Score(rng, 126);
-    const key = KEYS.D4, tonic = 0;
-    const bars = 16, barBeats = 2;
-    const a = phrase(rng, 'lively', 4, barBeats, tonic + 2, tonic + 3, tonic - 1, tonic + 6);
-    const b = phrase(rng, 'lively', 4, barBeats, tonic + 5, tonic, tonic - 1, tonic + 7);
-    const tune = [...a, ...shift(b, 8), ...shift(vary(rng, a, tonic - 1, tonic + 6), 16), ...shift(vary(rng, b, tonic - 1, tonic + 7), 24)];
-    s.line(fiddle, key, tune, 0.6, true, 1);
-    s.line(lute, key, tune.filter((_, i) => i % 2 === 0), 0.22, false, 0);
-    // drum and clapper every bar, small gong on the off-beats, large gong and cymbals opening each line
-    s.pattern(drum, 'Xx.xx.x.', 0.25, 0, bars, 0.5);
-    s.pattern(clapper, 'X.......', 0.25, 0, bars, 0.45);
-    s.pattern((r, v) => smallGong(r, v, 760), '..x...x.', 0.25, 0, bars, 0.32);
-    for (let b = 0; b < bars; b += 4) {
-        s.hit((r, v) => largeGong(r, v, 170, 2.2), b * barBeats, 1, 0.5);
-        s.hit((r, v) => cymbals(r, v, 0.8), b * barBeats, 0.9, 0.35);
-        s.hit((r, v) => cymbals(r, v, 0.5), b * barBeats + 3, 0.6, 0.3);
+    const total = 58;
+    const s = new Score(rng, Score.loopTempo(128, total * 4));
+    const key = KEYS.D4, t = 0; // gong mode
+    const kit: Kit = { gong: 170, small: 760, drum: 340 };
+    const A = [...tune(rng, { feel: 'lively', bars: 4, barBeats: 4, start: t + 2, end: t + 3, lo: t - 1, hi: t + 6 }),
+        ...shift(tune(rng, { feel: 'lively', bars: 4, barBeats: 4, start: t + 5, end: t, lo: t - 1, hi: t + 7 }), 16)];
+    const B = [...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 4, end: t + 2, lo: t, hi: t + 7 }),
+        ...shift(tune(rng, { feel: 'bouncy', bars: 4, barBeats: 4, start: t + 3, end: t + 5, lo: t, hi: t + 7 }), 16)];
+    const call = (bar: number) => at(s, tune(rng, { feel: 'bouncy', bars: 2, barBeats: 4, start: t + rng.int(1, 5), end: t + rng.pick([0, 2, 4]), lo: t - 1, hi: t + 6 }), bar);
+
+    // the opening: a rolling 急急风 and the four strokes that bring the players on
+    s.luogu(kit, '嘟 - - - 仓! 才 仓 才 | 仓 才 仓 才 仓 才 仓 才 | 仓 才 仓 才 仓才 乙才 仓 才 | 大大 仓! - 仓! - 才 仓! -', 0, 0.5, 1);
+    // A: the fiddle's tune, the lute under it
+    s.line(fiddle, key, at(s, A, 4), { gain: 0.6, octave: 1, expression: 1 });
+    s.line(lute, key, at(s, A.filter((_, i) => i % 2 === 0), 4), { gain: 0.22, legato: false, dynamic: 0.7 });
+    keepTime(s, kit, [4, 12], SHOW_TIME, 0.85);
+    // A': varied, the second half an octave up, a fill into the band's interlude
+    const A2 = vary(rng, A, t - 1, t + 7, 0.5);
+    s.line(fiddle, key, at(s, A2.filter((n) => n.beat < 16), 12), { gain: 0.6, octave: 1, expression: 1.2 });
+    s.line(fiddle, key, at(s, A2.filter((n) => n.beat >= 16), 12), { gain: 0.5, octave: 2, expression: 1.2 });
+    s.line(flute, key, at(s, A2.filter((n) => n.beat >= 16 && n.len >= 1), 12), { gain: 0.3, octave: 2, dynamic: 0.6 });
+    keepTime(s, kit, [12, 19], SHOW_TIME, 0.9);
+    s.luogu(kit, '大大 大大 大 大 仓! - 才 -', 19 * 4, 0.5, 1);
+    // the band alone: 冲头, then the large gong's edge
+    s.luogu(kit, '仓 才 仓 才 仓才 乙才 仓 才 | 台 台 台 台 仓! - 扑 扑 | 仓 才 仓 才 仓 才 台 才 | 扑. 扑. 扑. 扑. 扑 扑 扑 仓!', 20 * 4, 0.5, 0.95);
+    // B: the flute leads, the fiddle answers, then both
+    s.line(flute, key, at(s, B.filter((n) => n.beat < 16), 24), { gain: 0.75, octave: 1 });
+    s.line(fiddle, key, at(s, B.filter((n) => n.beat >= 16), 24), { gain: 0.55, octave: 1 });
+    keepTime(s, kit, [24, 32], LIGHT_TIME, 0.7);
+    s.pattern((r, v) => woodblock(r, 900, v), 'x.x.x.xx', 0.5, 24 * 4, 8, 0.18);
+    const B2 = vary(rng, B, t, t + 8, 0.45);
+    s.line(flute, key, at(s, B2, 32), { gain: 0.6, octave: 1, dynamic: 0.85 });
+    s.line(fiddle, key, at(s, vary(rng, B2, t, t + 8, 0.3), 32), { gain: 0.42, octave: 1, looseness: 0.02 });
+    keepTime(s, kit, [32, 40], SHOW_TIME, 0.8);
+    // the drummer's break
+    drumBreak(s, kit, [40, 42], 1.3);
+    // C: the lute calls, the band answers
+    for (const b of [42, 46]) {
+        s.line(lute, key, call(b), { gain: 0.75, legato: false, octave: 1, dynamic: 0.9 });
+        s.luogu(kit, '仓 才 台 才 仓 才 台 才 | 仓 才 仓 才 仓! - 乙 -', (b + 2) * 4, 0.5, 0.9);
     }
-    return s.render(bars * barBeats, true, 0.18);
+    // A'': the first tune with the whole band, closing with the four strokes into the opening
+    s.line(fiddle, key, at(s, vary(rng, A, t - 1, t + 7, 0.35), 50), { gain: 0.62, octave: 1, expression: 1.1, dynamic: 0.9 });
+    s.line(flute, key, at(s, A.filter((n) => n.len >= 1), 50), { gain: 0.3, octave: 2, dynamic: 0.6 });
+    s.line(lute, key, at(s, A.filter((_, i) => i % 2 === 1), 50), { gain: 0.22, legato: false });
+    keepTime(s, kit, [50, 57], ['八 大 台 大 八 大 台 台', '八 大大 台 大 八 大 台 大', '八 大 台 台 八 大大 台 大'], 0.95);
+    for (const b of [50, 54]) s.luogu(kit, '仓!', b * 4, 0.5, 0.8);
+    s.luogu(kit, '仓 才 仓 才 大大 仓! - 仓!', 57 * 4, 0.5, 1);
+    return s.render(total * 4, true, 0.18);
 }
 
-/** The competition: a driving drum, low gong strokes and a restless fiddle in the yu mode. */
+// ---- a competition --------------------------------------------------------------------------------
+
+/**
+ * The competition: a driving drum and low gong strokes; a restless fiddle in the yu mode, a shrill
+ * flute over half-time drums, stops of the whole band with fiddle runs between them, a drum break
+ * and a build back to the start.
+ */
 export function competition(name: string): Float32Array {
     const rng = rngOf(name);
-    const s = new Score(rng, 138);
-    const key = KEYS.A3, tonic = 4; // yu mode
-    const bars = 16, barBeats = 2;
-    const a = phrase(rng, 'tense', 4, barBeats, tonic, tonic + 1, tonic - 2, tonic + 4);
-    const b = phrase(rng, 'tense', 4, barBeats, tonic + 3, tonic, tonic - 2, tonic + 5);
-    const tune = [...a, ...shift(b, 8), ...shift(vary(rng, a, tonic - 2, tonic + 4), 16), ...shift(vary(rng, b, tonic - 2, tonic + 5), 24)];
-    s.line(fiddle, key, tune, 0.6, true, 1);
-    s.line(lute, key, tune.map((n) => ({ ...n, step: tonic - 5 })).filter((_, i) => i % 3 === 0), 0.25, false, 0);
-    s.pattern(drum, 'Xxxx xxXx xxxx Xxxx'.replace(/ /g, ''), 0.125, 0, bars, 0.42);
-    s.pattern((r, v) => smallGong(r, v, 690), '.x.x', 0.5, 0, bars, 0.22);
-    s.pattern(clapper, 'X...', 0.5, 0, bars, 0.35);
-    for (let b = 0; b < bars; b += 2) s.hit((r, v) => largeGong(r, v, 120, 1.9), b * barBeats, 0.85, 0.55);
-    for (let b = 0; b < bars; b += 8) s.hit((r, v) => cymbals(r, v, 1.1), b * barBeats, 1, 0.35);
-    return s.render(bars * barBeats, true, 0.15);
-}
-
-// ---- places ----------------------------------------------------------------------------------
-
-/** Runs a filter over the loop twice and keeps the second pass, so the result is seamless. */
-function periodic(x: Float32Array, f: (y: Float32Array) => Float32Array): Float32Array {
-    const two = new Float32Array(x.length * 2);
-    two.set(x);
-    two.set(x, x.length);
-    return f(two).slice(x.length);
-}
-
-/** A slow swell whose cycles fit the loop. */
-function swell(len: number, cycles: number, depth: number, phase = 0): Float32Array {
-    return new Float32Array(len).map((_, i) => 1 - depth + depth * (0.5 + 0.5 * Math.sin(phase + (Math.PI * 2 * cycles * i) / len)));
-}
-
-/** The kitchen: a pot simmering and a cleaver on the board. */
-export function kitchenLoop(name: string): Float32Array {
-    const rng = rngOf(name);
-    const s = new Score(rng, 96);
-    const beats = 16;
-    s.pattern((r, v) => woodblock(r, 420 + r.next() * 60, v), 'xxxx....xxx.x...', 0.5, 0, 2, 0.5);
-    const out = s.render(beats, true, 0);
-    const len = out.length;
-    const simmer = periodic(noise(rng, len), (y) => lowPass(bandPass(y, 700, 0.7), 2000));
-    const mod = swell(len, 5, 0.4, rng.next() * 6);
-    for (let i = 0; i < len; i++) out[i] += simmer[i] * 0.5 * mod[i];
-    for (let k = 0; k < 60; k++) {
-        const pop = highPass(noise(rng, seconds(0.008)), 2500).map((v, i) => v * Math.exp(-i / seconds(0.002)));
-        mixInto(out, pop, rng.int(0, len - 1), 0.15 + rng.next() * 0.2, true);
-    }
-    return out;
-}
-
-/** The costume workshop: the shuttle of a loom, its beater, a pair of scissors now and then. */
-export function workshopLoop(name: string): Float32Array {
-    const rng = rngOf(name);
-    const s = new Score(rng, 100);
-    s.pattern((r, v) => woodblock(r, 620, v), 'x..x..x.', 0.5, 0, 4, 0.45);
-    s.pattern((r, v) => clapper(r, v * 0.7), '....X...', 0.5, 0, 4, 0.3);
-    s.hit((r, v) => coins(r, 2, 0.08, v), 6.5, 0.5, 0.15);
-    const out = s.render(16, true, 0.1);
-    const hum = periodic(noise(rng, out.length), (y) => lowPass(y, 300));
-    for (let i = 0; i < out.length; i++) out[i] += hum[i] * 0.25;
-    return out;
-}
-
-/** The kung-fu hall: a training beat on the drum and clapper, a gong between rounds. */
-export function kungfuLoop(name: string): Float32Array {
-    const rng = rngOf(name);
-    const s = new Score(rng, 112);
-    s.pattern((r, v) => drum(r, v, 200), 'X.x.X.x.Xxx.X...', 0.5, 0, 2, 0.55);
-    s.pattern(clapper, 'x.......', 0.5, 0, 4, 0.3);
-    s.hit((r, v) => smallGong(r, v, 620), 14, 0.6, 0.25);
-    return s.render(16, true, 0.12);
-}
-
-/** The lake pavilion: small waves against the pier and a far-off flute. */
-export function lakeLoop(name: string): Float32Array {
-    const rng = rngOf(name);
-    const s = new Score(rng, 60);
-    const notes = phrase(rng, 'calm', 1, 4, 3, 3, 1, 6, 4);
-    s.line(flute, KEYS.G3, notes, 0.18, true, 2);
-    const out = s.render(12, true, 0.45);
-    const len = out.length;
-    const water = periodic(noise(rng, len), (y) => lowPass(bandPass(y, 500, 0.5), 1200));
-    const waves = swell(len, 4, 0.8, rng.next() * 6);
-    const ripple = swell(len, 23, 0.3, rng.next() * 6);
-    for (let i = 0; i < len; i++) out[i] += water[i] * 0.8 * waves[i] * ripple[i];
-    return out;
-}
-
-/** The temple: the steady wooden fish of a chant and a bowl bell. */
-export function templeLoop(name: string): Float32Array {
-    const rng = rngOf(name);
-    const s = new Score(rng, 76);
-    s.pattern((r, v) => woodblock(r, 520, v), 'x', 1, 0, 12, 0.55);
-    s.hit((r, v) => smallGong(r, v, 1040), 0, 0.6, 0.3);
-    s.hit((r, v) => largeGong(r, v, 220, 3), 8, 0.35, 0.25);
-    const out = s.render(12, true, 0.4);
-    const air = periodic(noise(rng, out.length), (y) => lowPass(y, 400));
-    for (let i = 0; i < out.length; i++) out[i] += air[i] * 0.2;
-    return out;
-}
-
-// ---- the quiz's excerpts ---------------------------------------------------------------------
-
-export interface Excerpt { samples: Float32Array; notes: Note[] }
-
-/** A passage of an aria: its own mode, key, tempo and tune, sung by the fiddle to the clapper. */
-function excerptScore(name: string): { s: Score; notes: Note[] } {
-    const rng = rngOf(name);
-    const bpm = 84 + rng.int(0, 4) * 5;
-    const s = new Score(rng, bpm);
-    const tonic = rng.int(0, 4);
-    const key = [KEYS.D4, KEYS.E4, KEYS.C4, KEYS.A3 * 1.5][rng.int(0, 3)];
-    const first = phrase(rng, 'aria', 1, 4, tonic + rng.int(0, 4), tonic + rng.pick([1, 2, 3]), tonic - 2, tonic + 6);
-    const second = phrase(rng, 'aria', 1, 4, first[first.length - 1].step, tonic, tonic - 2, tonic + 6, 4);
-    const notes = [...first, ...second];
-    s.line(fiddle, key, notes, 0.7, true, 0);
-    s.line(lute, key, notes.filter((n) => n.beat % 1 === 0), 0.18, false, -1);
-    s.pattern(clapper, 'X.x.', 1, 0, 2, 0.3);
-    s.hit((r, v) => smallGong(r, v, 700), 8, 0.7, 0.25);
-    return { s, notes };
-}
-
-/** The tune of a passage, without rendering it. */
-export function excerptTune(name: string): Note[] {
-    return excerptScore(name).notes;
-}
-
-export function excerpt(name: string): Excerpt {
-    const { s, notes } = excerptScore(name);
-    return { samples: fadeEnds(s.render(8, false, 0.2, 1.2), 0.005, 0.4), notes };
-}
-
-// ---- effects -------------------------------------------------------------------------------------
-
-function oneShot(s: Score, beats: number, tail: number): Float32Array {
-    return fadeEnds(s.render(beats, false, 0, tail), 0.001, 0.04);
-}
-
-/** A button: one dry knock of a woodblock. */
-export function tapEffect(name: string): Float32Array {
-    const s = new Score(rngOf(name), 60);
-    s.hit((r, v) => woodblock(r, 1500, v), 0, 1, 1);
-    s.hit(clapper, 0, 0.25, 0.3);
-    return oneShot(s, 0, 0.12);
-}
-
-/** Sowing: seed pattering into soil and a small rising pluck. */
-export function sowEffect(name: string): Float32Array {
-    const rng = rngOf(name);
-    const s = new Score(rng, 240);
-    const key = KEYS.D4;
-    const patter: (r: Rng, v: number) => Float32Array = (r, v) => {
-        const a = seconds(0.004);
-        return bandPass(noise(r, seconds(0.06)), 700 + r.next() * 500, 2).map((x, k) => x * v * Math.min(1, k / a) * Math.exp(-k / seconds(0.015)));
+    const total = 60;
+    const s = new Score(rng, Score.loopTempo(144, total * 4));
+    const key = KEYS.A3, t = 4; // yu mode
+    const kit: Kit = { gong: 120, small: 690, drum: 360 };
+    const A = [...tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t, end: t + 1, lo: t - 2, hi: t + 4 }),
+        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 3, end: t, lo: t - 2, hi: t + 5 }), 16)];
+    const B = [...tune(rng, { feel: 'march', bars: 4, barBeats: 4, start: t + 2, end: t + 4, lo: t, hi: t + 6 }),
+        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 5, end: t, lo: t - 1, hi: t + 6 }), 16)];
+    const C = [...tune(rng, { feel: 'march', bars: 4, barBeats: 4, start: t, end: t + 2, lo: t - 2, hi: t + 4 }),
+        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 2, end: t - 1, lo: t - 2, hi: t + 4 }), 16)];
+    const drive = (span: Span, gain: number) => {
+        for (const b of bars(s, span)) {
+            s.pattern((r, v) => drum(r, v, kit.drum), rng.pick(['Xxxx xxXx xxxx Xxxx', 'Xx.x xxXx Xx.x Xxxx', 'Xxxx Xx.x xxXx x.xx']).replace(/ /g, ''), 0.25, b, 1, gain);
+            s.hit((r, v) => largeGong(r, v, kit.gong, 1.9), b, 0.8 + 0.15 * rng.next(), 0.5);
+            s.pattern((r, v) => smallGong(r, v, kit.small), rng.pick(['.x.x', '.x.x', '.xxx']), 1, b, 1, 0.2);
+        }
     };
-    for (let i = 0; i < 5; i++) s.hit(patter, i * 0.35, 0.8, 0.8);
-    s.line(lute, key, [{ beat: 1, len: 0.5, step: 3 }, { beat: 1.6, len: 1.2, step: 5 }], 0.7, false, 1);
-    return oneShot(s, 2, 0.5);
-}
 
-/** A building opens: a rising run on the lute crowned by the small gong. */
-export function unlockEffect(name: string): Float32Array {
-    const s = new Score(rngOf(name), 360);
-    s.line(lute, KEYS.D4, [0, 1, 2, 3, 5].map((step, i) => ({ beat: i, len: 1, step })), 0.7, false, 1);
-    s.hit((r, v) => smallGong(r, v, 760), 5, 1, 0.9);
-    s.hit((r, v) => cymbals(r, v, 0.6), 5, 0.5, 0.4);
-    return oneShot(s, 5, 1.1);
-}
-
-/** Goods go out: the strings of cash change hands, two knocks as the cart sets off. */
-export function deliveryEffect(name: string): Float32Array {
-    const s = new Score(rngOf(name), 300);
-    s.hit((r, v) => coins(r, 6, 0.25, v), 0, 1, 0.9);
-    s.hit((r, v) => woodblock(r, 700, v), 2, 0.8, 0.6);
-    s.hit((r, v) => woodblock(r, 560, v), 3, 0.8, 0.6);
-    return oneShot(s, 3, 0.3);
-}
-
-/** Rewards: a bright lute flourish, coins and a small gong. */
-export function rewardEffect(name: string): Float32Array {
-    const s = new Score(rngOf(name), 420);
-    s.line(lute, KEYS.E4, [0, 2, 4, 5, 7, 10].map((step, i) => ({ beat: i, len: 1, step })), 0.65, false, 1);
-    s.hit((r, v) => coins(r, 5, 0.2, v), 4, 0.7, 0.5);
-    s.hit((r, v) => smallGong(r, v, 820), 6, 0.9, 0.8);
-    return oneShot(s, 6, 1.2);
-}
-
-/** The curtain after a show: a drum roll into the large gong and cymbals. */
-export function curtainEffect(name: string): Float32Array {
-    const s = new Score(rngOf(name), 120);
-    s.pattern(drum, 'xxxxxxxxxxxxX', 0.1, 0, 1, 0.6);
-    s.hit((r, v) => largeGong(r, v, 160, 2.2), 1.3, 1, 1);
-    s.hit((r, v) => cymbals(r, v, 1), 1.3, 0.9, 0.5);
-    return oneShot(s, 1.3, 2.2);
+    // the opening: 急急风 getting louder
+    s.luogu(kit, '冬 冬 冬 冬 仓 才 仓 才 | 仓 才 仓 才 仓 才 仓 才 | 仓才 仓才 仓才 仓才 嘟 - - - | 仓! - 才 - 仓! - 仓! -', 0, 0.5, 0.95);
+    // A: the fiddle low, the drum driving
+    s.line(fiddle, key, at(s, A, 4), { gain: 0.62, octave: 1, expression: 0.9, looseness: 0.008 });
+    drive([4, 12], 0.4);
+    s.pattern(clapper, 'X...', 0.5, 4 * 4, 16, 0.3);
+    // A': the lute doubles in tremolo, cymbals on every other bar
+    const A2 = vary(rng, A, t - 2, t + 5, 0.5);
+    s.line(fiddle, key, at(s, A2, 12), { gain: 0.62, octave: 1, expression: 1.1 });
+    s.line(lute, key, at(s, A2.filter((n) => n.len >= 1), 12), { gain: 0.3, legato: false, tremolo: true });
+    drive([12, 20], 0.42);
+    for (const b of bars(s, [12, 20]).filter((_, i) => i % 2 === 0)) s.hit((r, v) => cymbals(r, v, 1.1), b, 0.9, 0.3);
+    // the break: drums rising into the large gong's edge
+    drumBreak(s, kit, [20, 22], 0.9);
+    s.luogu(kit, '扑. 扑. 扑 扑 扑 扑 扑! 扑! | 嘟 - - - 嘟 - 仓! -', 22 * 4, 0.5, 1);
+    // B: a shrill flute over half-time drums and long gong strokes
+    s.line(flute, key, at(s, B, 24), { gain: 0.7, octave: 2, expression: 0.9 });
+    for (const b of bars(s, [24, 32])) {
+        s.luogu(kit, rng.pick(['冬 - 大 - 冬 大 - 大', '冬 - - 大 冬 - 大 大', '冬 大 - 大 冬 - 大 -']), b, 0.5, 0.75);
+        if ((b / 4) % 2 === 0) s.hit((r, v) => largeGong(r, v, kit.gong, 2.6), b, 0.85, 0.5);
+    }
+    // stops of the whole band, fiddle runs between them
+    for (const b of [32, 34, 36, 38]) {
+        s.luogu(kit, '仓! - - - 仓! - 才 -', b * 4, 0.5, 1);
+        const run = tune(rng, { feel: 'tense', bars: 1, barBeats: 4, start: t + rng.int(0, 4), end: t + rng.pick([0, 2, 3]), lo: t - 2, hi: t + 6 });
+        s.line(fiddle, key, at(s, run, b + 1), { gain: 0.6, octave: 1, expression: 0.8 });
+        s.pattern((r, v) => drum(r, v, kit.drum), 'x.x.x.xxx.x.xxxX', 0.25, (b + 1) * 4, 1, 0.3);
+    }
+    // A'': the tune an octave up with everything
+    s.line(fiddle, key, at(s, vary(rng, A, t - 2, t + 5, 0.3), 40), { gain: 0.55, octave: 2, expression: 1.1 });
+    s.line(lute, key, at(s, A.filter((_, i) => i % 2 === 0), 40), { gain: 0.25, legato: false, octave: 1 });
+    drive([40, 48], 0.45);
+    for (const b of bars(s, [40, 48]).filter((_, i) => i % 4 === 0)) s.hit((r, v) => cymbals(r, v, 1.2), b, 1, 0.32);
+    // C: another mode, the lute leads and the fiddle answers
+    const C2 = transpose(C, 2);
+    s.line(lute, key, at(s, C2.filter((n) => n.beat < 16), 48), { gain: 0.7, legato: false, octave: 1, tremolo: true });
+    s.line(fiddle, key, at(s, C2.filter((n) => n.beat >= 16), 48), { gain: 0.6, octave: 1 });
+    for (const b of bars(s, [48, 56])) s.luogu(kit, rng.pick(['八 大 台 大 八 大大 台 大', '八 大 大 台 八 大 台 大大']), b, 0.5, 0.7);
+    // the build back into the opening
+    s.luogu(kit, '冬 - 冬 - 冬 冬 冬 冬 | 嘟 - - - 嘟 - - - | 仓 才 仓 才 仓才 仓才 仓才 仓才 | 嘟 - - - 仓! - - -', 56 * 4, 0.5, 1);
+    return s.render(total * 4, true, 0.15);
 }

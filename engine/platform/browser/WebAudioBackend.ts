@@ -1,5 +1,9 @@
 import type { AudioClip } from '../../assets/AudioClip';
 import type { AudioBackend } from '../../audio/AudioBackend';
+import { playRegion, readGapless, type PlayRegion } from '../../audio/gapless';
+
+/** A decoded clip and where its signal sits in the buffer. */
+type Decoded = { buffer: AudioBuffer; region: PlayRegion };
 
 type Voice = {
     clip: AudioClip;
@@ -9,6 +13,7 @@ type Voice = {
     gain: GainNode | null;
     source: AudioBufferSourceNode | null;
     buffer: AudioBuffer | null;
+    region: PlayRegion;
     /** Seconds into the buffer where the current source started, and when (context time). */
     offset: number;
     startedAt: number;
@@ -17,13 +22,15 @@ type Voice = {
 /**
  * Plays clips with Web Audio. Clips are fetched from the build and decoded once; a
  * sound asked for before its clip is decoded starts when it is. A clip that cannot be
- * fetched or decoded plays nothing, is logged once and is refused from then on.
+ * fetched or decoded plays nothing, is logged once and is refused from then on. A file's
+ * gapless tag gives the signal's place in the buffer: loops run between those points and
+ * one-shots play just that, whether or not the browser's decoder trimmed the codec's padding.
  */
 export class WebAudioBackend implements AudioBackend {
     onEnded: ((id: number) => void) | null = null;
     private _ctx: AudioContext | null = null;
     private _voices = new Map<number, Voice>();
-    private _buffers = new Map<string, Promise<AudioBuffer | null>>();
+    private _buffers = new Map<string, Promise<Decoded | null>>();
     private _failed = new Set<string>();
 
     /** `urlOf` maps a clip's file (relative to the resources folder) to a URL. */
@@ -55,18 +62,19 @@ export class WebAudioBackend implements AudioBackend {
         if (!url || this._failed.has(url)) return false;
         const ctx = this.context;
         if (!ctx) return false;
-        const v: Voice = { clip, loop, volume, paused: false, gain: null, source: null, buffer: null, offset: 0, startedAt: 0 };
+        const v: Voice = { clip, loop, volume, paused: false, gain: null, source: null, buffer: null, region: { start: 0, end: 0 }, offset: 0, startedAt: 0 };
         this._voices.set(id, v);
-        this._buffer(url).then((buf) => {
+        this._buffer(url).then((d) => {
             if (this._voices.get(id) !== v) return; // stopped meanwhile
-            if (!buf) {
+            if (!d) {
                 this._voices.delete(id);
                 this.onEnded?.(id);
                 return;
             }
-            v.buffer = buf;
-            if (!clip.duration) clip.duration = buf.duration;
-            if (!v.paused) this._startSource(id, v, 0);
+            v.buffer = d.buffer;
+            v.region = d.region;
+            if (!clip.duration) clip.duration = d.region.end - d.region.start;
+            if (!v.paused) this._startSource(id, v, d.region.start);
         });
         return true;
     }
@@ -106,6 +114,14 @@ export class WebAudioBackend implements AudioBackend {
     setLoop(id: number, loop: boolean): void {
         const v = this._voices.get(id);
         if (!v) return;
+        if (v.source && this._ctx && trimmed(v)) {
+            // a source told where to stop cannot be turned into a loop, nor back: start it again where it is
+            const at = this._position(v);
+            v.loop = loop;
+            this._stopSource(v);
+            this._startSource(id, v, at);
+            return;
+        }
         v.loop = loop;
         if (v.source) v.source.loop = loop;
     }
@@ -115,7 +131,7 @@ export class WebAudioBackend implements AudioBackend {
         return [...this._voices].filter(([, v]) => v.source && !v.paused).map(([id]) => id);
     }
 
-    private _buffer(url: string): Promise<AudioBuffer | null> {
+    private _buffer(url: string): Promise<Decoded | null> {
         let p = this._buffers.get(url);
         if (!p) {
             p = this._fetch(url)
@@ -123,7 +139,12 @@ export class WebAudioBackend implements AudioBackend {
                     if (!res.ok) throw new Error(`HTTP ${res.status}`);
                     return res.arrayBuffer();
                 })
-                .then((data) => this.context!.decodeAudioData(data))
+                .then(async (data) => {
+                    // read before decoding: decoding may take the data away
+                    const tag = readGapless(new Uint8Array(data));
+                    const buffer = await this.context!.decodeAudioData(data);
+                    return { buffer, region: playRegion(tag, buffer.length, buffer.sampleRate) ?? { start: 0, end: buffer.duration } };
+                })
                 .catch((e: unknown) => {
                     this._failed.add(url);
                     this._buffers.delete(url);
@@ -146,6 +167,12 @@ export class WebAudioBackend implements AudioBackend {
         const src = ctx.createBufferSource();
         src.buffer = v.buffer;
         src.loop = v.loop;
+        const { start, end } = v.region;
+        const cut = trimmed(v);
+        if (cut) {
+            src.loopStart = start;
+            src.loopEnd = end;
+        }
         src.connect(v.gain);
         src.onended = () => {
             // only a source that ran out by itself ends the sound
@@ -158,7 +185,10 @@ export class WebAudioBackend implements AudioBackend {
         v.source = src;
         v.offset = offset;
         v.startedAt = ctx.currentTime;
-        src.start(0, Math.max(0, Math.min(offset, v.buffer.duration)));
+        const at = Math.max(start, Math.min(offset, end));
+        // a one-shot stops at the end of its signal; a loop runs on between its points
+        if (cut && !v.loop) src.start(0, at, end - at);
+        else src.start(0, at);
     }
 
     private _stopSource(v: Voice): void {
@@ -170,9 +200,16 @@ export class WebAudioBackend implements AudioBackend {
         src.disconnect();
     }
 
+    /** Seconds into the buffer the voice has reached. */
     private _position(v: Voice): number {
-        const d = v.buffer!.duration;
+        const { start, end } = v.region;
+        const d = end - start;
         const t = v.offset + (this._ctx!.currentTime - v.startedAt);
-        return v.loop && d > 0 ? t % d : Math.min(t, d);
+        return v.loop && d > 0 && t >= end ? start + ((t - start) % d) : Math.min(t, end);
     }
+}
+
+/** The signal is less than the whole buffer: the decoder kept the codec's delay or padding. */
+function trimmed(v: Voice): boolean {
+    return !!v.buffer && (v.region.start > 0 || v.region.end < v.buffer.duration);
 }
