@@ -830,6 +830,8 @@ group('plays', [
         if (rows.filter((r) => r.Clothes1 === '120031').length !== 3) fail('120031 does not serve three roles');
         const p = db.get('ProperCfg', '1');
         if (str(p, 'Pic') !== 'xiaosheng' || str(p, 'Clothes1') !== '120031' || str(p, 'Clothes2') !== '110036') fail('role "1"');
+        const two = db.get('ProperCfg', '2');
+        if (str(two, 'Clothes1') !== '120031' || str(two, 'Clothes2') !== '110034') fail('role "2" is not 120031 with 110034');
     }),
     P('ProperCfg costumes and headwear are ItemCfg rows', ['ProperCfg', 'ItemCfg'], (db, fail) => {
         for (const r of db.rows('ProperCfg')) {
