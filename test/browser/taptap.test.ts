@@ -19,6 +19,14 @@ async function load(s: GameSession, page: Page, query: string): Promise<void> {
     await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
 }
 
+/** Waits until the game has asked the host for the last board (the host answers them one by one). */
+async function boardsFetched(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+        const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
+        return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
+    }, null, { timeout: 10_000 });
+}
+
 async function open(page: Page, button: string, panel: string): Promise<void> {
     await tap(page, button);
     await untilPanel(page, panel, { step: 100 });
@@ -67,10 +75,7 @@ describe('the "taptap" channel in Chromium', () => {
 
     it('the leaderboards show four boards and the player\'s places', async () => {
         // the values went up after loading; the host answers the board requests one by one
-        await page.waitForFunction(() => {
-            const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
-            return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
-        }, null, { timeout: 10_000 });
+        await boardsFetched(page);
         await page.waitForTimeout(300);
         await open(page, `${UI}/MainUI/right_top/layout/btnRank_node`, 'UI/Rank/RankPanel');
         const places: string[] = [];
@@ -109,10 +114,7 @@ describe('the "taptap" channel in Chromium', () => {
             await seedStorage(pg, s.url, { user_agreement: 'true', ['UserInfo' + OPEN_ID]: midGameRecord() });
             await load(s, pg, '?channel=taptap&tapAvatars=https://avatars.tap.test/');
             await untilPanel(pg, 'UI/Main/MainUI', { timeout: 20_000 });
-            await pg.waitForFunction(() => {
-                const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
-                return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
-            }, null, { timeout: 10_000 });
+            await boardsFetched(pg);
             await pg.waitForTimeout(300);
             await open(pg, `${UI}/MainUI/right_top/layout/btnRank_node`, 'UI/Rank/RankPanel');
             const content = `${RANK}/kuang/list_comp/view/content`;
