@@ -22,7 +22,7 @@ import { BagItemDT } from './BagItemDT';
 import { BaseData, Kinds, RegisterRecord, TableTop, TIME_RANGE } from './BaseData';
 import { BattleDT } from './BattleDT';
 import { ClothesDT } from './ClothesDT';
-import { ConstValue, EVENT } from './ConstValue';
+import { COIN_ITEM, ConstValue, EVENT } from './ConstValue';
 import { DevCookBookDt } from './DevCookBookDt';
 import { FishDT } from './FishDT';
 import { GamePort } from './GamePort';
@@ -159,6 +159,17 @@ function addCount(total: number, n: number): number {
 
 function isCount(n: unknown): n is number {
     return typeof n === 'number' && Number.isFinite(n) && n > 0;
+}
+
+/** One part of a price: the item paid with and how many. */
+export type PricePart = readonly [itemId: string, amount: number];
+
+/** What a payment came to; `short` names the item the player lacked ("" when the price was bad or the deal refused). */
+export type PayResult = { paid: true } | { paid: false; short: string };
+
+/** Experience and fame are earned, never spent. */
+function isSpendable(id: string): boolean {
+    return id !== '10004' && id !== '10005';
 }
 
 /** A saved text read back as a player record. */
@@ -457,6 +468,34 @@ export class PlayerDT extends BaseData {
         if (n === null) return;
         this.m_Gold = addCount(this.m_Gold, n);
         PlayerRef.Save();
+    }
+
+    /** Takes `amount` of one item (coins "10001", jade "10002", gold ingots "10003" or a bag item) when the player holds that many; false, nothing taken, when short or the amount is bad. */
+    Pay(itemId: string, amount: number): boolean {
+        return this.PayFor([[itemId, amount]]).paid;
+    }
+
+    /**
+     * Checks every part of the price, runs the deal (a rule that may still refuse)
+     * and takes the price only once the deal went through: all of it or nothing.
+     * A part of 0 takes nothing.
+     */
+    PayFor(price: readonly PricePart[], deal?: () => boolean): PayResult {
+        const sums = new Map<string, number>();
+        for (const [itemId, amount] of price) {
+            const id = String(itemId ?? '');
+            if (!id || !isSpendable(id) || typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
+                console.warn('PayFor: bad price ' + id + ' x ' + amount);
+                return { paid: false, short: '' };
+            }
+            sums.set(id, (sums.get(id) ?? 0) + amount);
+        }
+        for (const [id, amount] of sums) {
+            if (!(this.GetBagItemCount(id) >= amount)) return { paid: false, short: id };
+        }
+        if (deal && !deal()) return { paid: false, short: '' };
+        for (const [id, amount] of price) if (amount > 0) this.UseBagItem(String(id), amount);
+        return { paid: true };
     }
 
     /** Adds fame up to the cap; the caller saves. */
@@ -1020,8 +1059,7 @@ export class PlayerDT extends BaseData {
             return;
         }
         const cost = num(cfg.Cost);
-        if (!(this.m_Coin >= cost)) return;
-        this.CalculateCoin(-cost);
+        if (!this.Pay(COIN_ITEM, cost)) return;
         this.AddActor(id);
         this.m_RandomActors[index] = '';
         PlayerRef.Save();
@@ -1265,17 +1303,24 @@ export class PlayerDT extends BaseData {
 
     // ---- show
 
-    /** Stamps the start of the show (once; the programme must hold a play). */
-    StartShow(): void {
-        if (this.m_ShowStartTime > 0) return;
-        if (this.m_ScriptTable.size === 0) {
-            console.warn('StartShow: the programme is empty');
-            return;
+    /**
+     * Starts the show and sends SHOW_START; false when one runs already, or with
+     * an empty programme (which tips the player).
+     */
+    StartShow(): boolean {
+        if (this.m_ShowStartTime > 0) return false;
+        let filled = false;
+        for (let i = 0; i < PROGRAMME_SLOTS; i++) if (this.m_ScriptTable.has(String(i))) filled = true;
+        if (!filled) {
+            GamePort.ShowTip('请添加剧本！');
+            return false;
         }
         this.m_Mission.AddDailyMissionProgress('rw2001', 1);
         this.m_Mission.AddMissionProgress('6', 1);
         this.m_ShowStartTime = RecordClock.Now();
         PlayerRef.Save();
+        GamePort.SendEvent(EVENT.SHOW_START);
+        return true;
     }
 
     AddSitGuest(guestId: string): void {
