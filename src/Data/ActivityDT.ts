@@ -70,6 +70,18 @@ export class ActivityDT extends BaseData {
     set Score(v: number) {
         if (typeof v === 'number' && Number.isFinite(v)) this.m_Score = v < 0 ? 0 : v;
     }
+    /** Takes `amount` points when the player holds them; false, nothing taken, when short or the amount is bad. */
+    PayScore(amount: number): boolean {
+        if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
+            console.warn('PayScore: bad amount ' + amount);
+            return false;
+        }
+        if (!(this.m_Score >= amount)) return false;
+        if (amount === 0) return true;
+        this.m_Score -= amount;
+        PlayerRef.Save();
+        return true;
+    }
     get SigninDate(): number { return this.m_SigninDate; }
     get SigninCout(): number { return this.m_SigninCout; }
     get SigninWeekDate(): number { return this.m_SigninWeekDate; }

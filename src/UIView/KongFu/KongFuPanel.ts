@@ -1,7 +1,7 @@
 import { Color, instantiate, Node, Prefab, registerComponent, Toggle } from '@engine';
 import { TrainLevelVoMgr } from '../../Config/TrainLevelVo';
 import { TrainProjectVoMgr } from '../../Config/TrainProjectVo';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT } from '../../Data/ConstValue';
 import { SpeedUpJade, TRAIN_MASTER_COUNT, TRAIN_PROJECT_COUNT, TRAIN_PROJECT_MAX_LEVEL, TRAIN_ROOM_COUNT } from '../../Data/TrainDT';
 import type { TrainProject } from '../../Data/TrainProject';
 import { Kelm } from '../../Kelm/Kelm';
@@ -368,16 +368,11 @@ export class KongFuPanel extends BaseView {
         const player = UDMgr.Player;
         const train = player.Train;
         if (this.m_Action === DetailAction.Coin) {
-            const price = this.m_CoinPrice;
-            if (player.Coin < price) {
+            const learning = p.Level === 0;
+            const pay = player.PayFor([[COIN_ITEM, this.m_CoinPrice]], () => train.TrainProjectLevelUpByIndex(i));
+            if (!pay.paid && pay.short) {
                 Kelm.ShowTip('铜钱不足');
                 return;
-            }
-            const learning = p.Level === 0;
-            if (price > 0) player.CalculateCoin(-price);
-            if (!train.TrainProjectLevelUpByIndex(i) && price > 0) {
-                // Refused by the record: the coins go back.
-                player.CalculateCoin(price);
             }
             this.m_KongFuItems[i]?.Init(i);
             this.updateSelectNode();
@@ -391,10 +386,7 @@ export class KongFuPanel extends BaseView {
                 this.updateSelectNode();
                 return;
             }
-            if (player.Jade < SpeedUpJade(remaining)) {
-                Kelm.ShowTip('玉石不足');
-                return;
-            }
+            // the record tips when the jade is short
             if (train.SpeedUpTrainProjectByIndex(i)) this.m_KongFuItems[i]?.Init(i);
             this.updateSelectNode();
         }
