@@ -147,16 +147,18 @@ describe('role families', () => {
     });
 
     it('give every stage figure its family\'s cue', () => {
+        const among = (...kinds: Look['headwear'][]) => (l: Look) => kinds.includes(l.headwear);
+        const female = among('ornaments', 'phoenix', 'flowers', 'bun', 'tufts', 'hood');
         const cue: Partial<Record<RoleFamily, (l: Look) => boolean>> = {
-            scholar: (l) => l.headwear === 'scholar' && l.waterSleeves,
-            elder: (l) => l.beard === 'long',
-            warElder: (l) => l.beard === 'long' && l.armour,
-            emperor: (l) => l.headwear === 'crown',
-            martial: (l) => l.armour && l.headwear === 'helmet',
-            qingyi: (l) => l.headwear === 'ornaments' && l.face === 'rouge',
-            huadan: (l) => l.headwear === 'ornaments' && l.face === 'rouge',
-            consort: (l) => l.headwear === 'phoenix',
-            warMaiden: (l) => l.feathers && l.armour,
+            scholar: among('scholar', 'winged', 'prince'),
+            elder: (l) => l.beard === 'long' || l.beard === 'full',
+            warElder: (l) => (l.beard === 'long' || l.beard === 'full') && l.armour,
+            emperor: (l) => among('crown', 'winged')(l) && (l.emblem === 'dragon' || l.emblem === 'waves'),
+            martial: (l) => among('helmet', 'warCap', 'prince')(l) && (l.armour || l.prop === 'sword' || l.prop === 'spear'),
+            qingyi: (l) => female(l) && l.face === 'rouge',
+            huadan: (l) => female(l) && l.face === 'rouge',
+            consort: (l) => among('phoenix', 'flowers', 'ornaments')(l) && l.face === 'rouge',
+            warMaiden: (l) => l.armour && (l.prop === 'sword' || l.prop === 'spear'),
             paintedFace: (l) => l.face === 'mask' && !!l.mask,
             clown: (l) => l.face === 'clown',
             clownLady: (l) => l.face === 'clown',
@@ -172,5 +174,15 @@ describe('role families', () => {
         // painted faces carry character in their colour: the schemers' white differs from the judge's black
         const ground = (n: string) => figureLook(figureInfos().find((f) => f.name === n)!).mask!.ground;
         expect(ground('fujing')).not.toBe(ground('zhengjing2'));
+    });
+
+    it('tell the variants of one family apart by more than a tint: headdress, pattern, prop, beard or mask', () => {
+        const infos = figureInfos();
+        const sign = (l: Look) => [l.headwear, l.emblem, l.prop, l.beard, l.feathers, l.mask?.pattern].join('|');
+        for (const a of infos) {
+            for (const b of infos) {
+                if (a.name < b.name && a.family === b.family) expect(sign(figureLook(a)), `${a.name} / ${b.name}`).not.toBe(sign(figureLook(b)));
+            }
+        }
     });
 });

@@ -35,6 +35,8 @@ function base(rng: Rng): Look {
         short: false, trousers: shade(PALETTE.azurite, 0.3), stout: false, size: 1,
         prop: 'none', emblem: 'none', emblemColour: PALETTE.gold,
         eyes: rng.pick(['round', 'round', 'smile', 'almond'] as const), fringe: rng.pick([0, 1, 2] as const),
+        shape: rng.pick(['round', 'round', 'oval', 'wide'] as const), brows: rng.pick(['arched', 'arched', 'straight', 'soft'] as const),
+        lips: rng.pick(['smile', 'smile', 'flat', 'small'] as const), age: 1, mole: false,
     };
 }
 
@@ -57,6 +59,8 @@ export interface FigureInfo {
     role: number;
     tags: string[];
     family: RoleFamily;
+    /** Which of its family's figures this is, in name order (0 for the first). */
+    variant: number;
 }
 
 function most<T>(list: T[]): T | undefined {
@@ -110,19 +114,24 @@ export function figureInfos(): FigureInfo[] {
         if (pic && !byPic.has(pic)) byPic.set(pic, { roles: [], tags: [] });
     }
     const out: FigureInfo[] = [];
+    const seen = new Map<RoleFamily, number>();
     for (const [name, e] of [...byPic].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
         const role = most(e.roles) ?? 13;
         // tags by frequency, most common first
         const freq = new Map<string, number>();
         for (const t of e.tags) if (t) freq.set(t, (freq.get(t) ?? 0) + 1);
         const tags = [...freq].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([t]) => t);
-        out.push({ name, role, tags, family: roleFamily(role, tags) });
+        // the martial clowns play scouts and grooms, but wear the clown's patch all the same
+        const family = name.startsWith('wuchou') ? 'clown' : roleFamily(role, tags);
+        const variant = seen.get(family) ?? 0;
+        seen.set(family, variant + 1);
+        out.push({ name, role, tags, family, variant });
     }
     return out;
 }
 
 /** Painted-face colours: the ground colour carries the character. */
-function maskFor(rng: Rng, tags: readonly string[]): NonNullable<Look['mask']> {
+function maskFor(rng: Rng, tags: readonly string[], variant: number): NonNullable<Look['mask']> {
     const has = (t: string) => tags.includes(t);
     const bad = has('奸臣') || has('阴险狡诈') || has('狠毒多疑');
     const upright = has('忠臣') || has('刚正忠烈');
@@ -137,8 +146,108 @@ function maskFor(rng: Rng, tags: readonly string[]): NonNullable<Look['mask']> {
     const patch = white ? '#5a4e48' : dark ? '#f6f1e6' : PALETTE.ink;
     const mark = white ? PALETTE.vermilion : dark ? PALETTE.gold : '#f6f1e6';
     // the white face gets the narrow lens-shaped eye lines, not broad patches
-    const pattern = white ? 2 + 3 * rng.int(0, 3) : rng.int(0, 11);
+    const pattern = white ? 2 + 3 * (variant % 4) : variant;
     return { ground, patch, mark, pattern };
+}
+
+/**
+ * What tells the variants of one role family apart: headdress, robe pattern, prop, beard.
+ * Variant k of a family (its figures in name order) takes row k, so no two share a row.
+ */
+type Variant = Partial<Look>;
+const V = {
+    scholar: [
+        { headwear: 'scholar', emblem: 'flowers', prop: 'fan', robe: '#e8c8d8', hatColour: '#c07a9a' },
+        { headwear: 'winged', emblem: 'plum', prop: 'book', robe: '#c8dcea', hatColour: '#4a78a0' },
+        { headwear: 'scholar', emblem: 'bamboo', prop: 'none', robe: '#d2e4c8', hatColour: '#5a8a5a', beard: 'mustache' },
+        { headwear: 'prince', emblem: 'clouds', prop: 'sword', robe: '#f2f0e8', hatColour: PALETTE.gold, feathers: true, waterSleeves: false },
+        { headwear: 'winged', emblem: 'waves', prop: 'fan', robe: '#e8d8b0', hatColour: '#8a5a3a' },
+    ],
+    elder: [
+        { headwear: 'taoist', emblem: 'trigrams', prop: 'fan', robe: '#f0ead9', hatColour: PALETTE.azurite, trim: PALETTE.azurite, beard: 'long', beardColour: HAIR },
+        { headwear: 'official', emblem: 'square', prop: 'ruyi', robe: PALETTE.vermilion, beard: 'long', beardColour: WHITE_BEARD },
+        { headwear: 'cap', emblem: 'coins', prop: 'none', robe: shade(PALETTE.ochre, 0.1), hatColour: '#4a3a2a', beard: 'full', beardColour: GREY_HAIR },
+        { headwear: 'towel', emblem: 'none', prop: 'cane', robe: '#8a8070', hatColour: '#e8e0d0', beard: 'long', beardColour: WHITE_BEARD, short: true, trousers: '#5a5048', waterSleeves: false },
+        { headwear: 'melon', emblem: 'bamboo', prop: 'book', robe: '#4f6b5a', hatColour: PALETTE.ink, beard: 'long', beardColour: '#5a5048' },
+        { headwear: 'official', emblem: 'waves', prop: 'none', robe: '#7d4a8c', beard: 'full', beardColour: HAIR },
+        { headwear: 'bald', emblem: 'clouds', prop: 'cane', robe: '#f2efe6', trim: PALETTE.vermilion, beard: 'long', beardColour: WHITE_BEARD, emblemColour: PALETTE.vermilion },
+    ],
+    martial: [
+        { headwear: 'helmet', prop: 'spear', robe: '#f2f0e8', trim: PALETTE.azurite, hatColour: '#e8e4da', flags: true },
+        { headwear: 'warCap', prop: 'sword', robe: '#3a3330', trim: PALETTE.gold, hatColour: '#3a3330', hatAccent: PALETTE.vermilion, armour: false, emblem: 'clouds', emblemColour: PALETTE.gold },
+        { headwear: 'prince', prop: 'spear', robe: tint(PALETTE.vermilion, 0.25), trim: PALETTE.gold, hatColour: PALETTE.gold, feathers: true, flags: false },
+        { headwear: 'helmet', prop: 'whip', robe: tint(PALETTE.azurite, 0.3), trim: PALETTE.paper, hatColour: PALETTE.azurite, flags: true, emblem: 'waves', emblemColour: PALETTE.paper },
+    ],
+    redface: [
+        { headwear: 'helmet', prop: 'sword', hatColour: PALETTE.malachite, armour: true, emblem: 'dragon' },
+        { headwear: 'warCap', prop: 'spear', hatColour: PALETTE.malachite, armour: false, emblem: 'clouds', beard: 'full' },
+    ],
+    emperor: [
+        { headwear: 'crown', emblem: 'dragon', prop: 'ruyi', robe: PALETTE.gamboge, beard: 'long' },
+        { headwear: 'winged', emblem: 'waves', prop: 'none', robe: '#e0a04a', hatColour: PALETTE.gold, hatAccent: PALETTE.vermilion, beard: 'full', beardColour: GREY_HAIR },
+    ],
+    warElder: [
+        { headwear: 'helmet', hatColour: PALETTE.gold, robe: PALETTE.vermilion, flags: true, prop: 'whip', beard: 'long', beardColour: HAIR },
+        { headwear: 'helmet', hatColour: PALETTE.azurite, robe: PALETTE.gamboge, flags: true, prop: 'sword', beard: 'long', beardColour: WHITE_BEARD },
+        { headwear: 'warCap', hatColour: PALETTE.malachite, robe: PALETTE.malachite, flags: false, prop: 'spear', beard: 'full', beardColour: GREY_HAIR },
+    ],
+    qingyi: [
+        { headwear: 'ornaments', emblem: 'plum', prop: 'none', robe: '#a9c6dc', hatAccent: '#f4b6c2' },
+        { headwear: 'phoenix', emblem: 'clouds', prop: 'hanky', robe: '#9fc2b4', hatColour: PALETTE.gold, hatAccent: PALETTE.vermilion },
+        { headwear: 'bun', emblem: 'waves', prop: 'fan', robe: '#b7c7d6', hatAccent: PALETTE.jade },
+        { headwear: 'hood', emblem: 'none', prop: 'hanky', robe: '#3a4048', trim: '#a9c6dc', hatColour: '#4a5058', hatAccent: '#a9c6dc', longHair: false },
+    ],
+    huadan: [
+        { headwear: 'ornaments', emblem: 'flowers', prop: 'fan', robe: '#f4b6c2', hatAccent: PALETTE.vermilion },
+        { headwear: 'tufts', emblem: 'plum', prop: 'hanky', robe: '#c6e3c0', hatAccent: '#e86a8a', longHair: false },
+        { headwear: 'flowers', emblem: 'none', prop: 'none', robe: '#f6d7a7', hatAccent: '#e86a8a' },
+        { headwear: 'ornaments', emblem: 'clouds', prop: 'umbrella', robe: '#f2f0e8', hatAccent: PALETTE.jade, emblemColour: PALETTE.jade },
+    ],
+    warMaiden: [
+        { headwear: 'phoenix', feathers: true, flags: true, prop: 'sword', robe: '#f2f0e8', trim: PALETTE.gold },
+        { headwear: 'phoenix', feathers: true, flags: true, prop: 'spear', robe: tint(PALETTE.vermilion, 0.2), trim: PALETTE.gold },
+        { headwear: 'warCap', feathers: true, flags: false, prop: 'sword', robe: tint('#e86a8a', 0.2), hatColour: '#e86a8a', hatAccent: PALETTE.gold },
+        { headwear: 'ornaments', feathers: false, flags: false, prop: 'sword', robe: tint(PALETTE.malachite, 0.2), hatAccent: PALETTE.jade, emblem: 'clouds', emblemColour: PALETTE.jade },
+    ],
+    oldLady: [
+        { headwear: 'kerchief', prop: 'cane', robe: '#8a7a5a', hatColour: '#4a4440', emblem: 'none' },
+        { headwear: 'bun', prop: 'hanky', robe: '#6a6d7a', hatAccent: PALETTE.jade, emblem: 'coins', emblemColour: '#d8cfbf' },
+    ],
+    consort: [
+        { headwear: 'phoenix', emblem: 'waves', prop: 'fan', robe: '#e8a6b8', hatColour: PALETTE.gold },
+        { headwear: 'phoenix', emblem: 'clouds', prop: 'hanky', robe: '#d9c4ec', hatColour: PALETTE.gold, emblemColour: PALETTE.gold },
+        { headwear: 'flowers', emblem: 'plum', prop: 'fan', robe: '#f6d7a7', hatAccent: '#e86a8a' },
+        { headwear: 'ornaments', emblem: 'flowers', prop: 'branch', robe: '#f4b6c2', hatAccent: PALETTE.jade },
+    ],
+    immortal: [
+        { headwear: 'ornaments', emblem: 'clouds', prop: 'ribbon', robe: '#cfe8dc', hatAccent: PALETTE.jade },
+        { headwear: 'hood', emblem: 'flowers', prop: 'umbrella', robe: '#f2f0e8', hatColour: '#f6f4ee', hatAccent: PALETTE.jade, longHair: true },
+    ],
+    paintedFace: [
+        { prop: 'none' }, { prop: 'ruyi' }, { prop: 'fan' }, { prop: 'spear' }, { prop: 'sword' },
+        { prop: 'whip' }, { prop: 'flag' }, { prop: 'spear' }, { prop: 'none' }, { prop: 'beads' },
+    ],
+    clown: [
+        { headwear: 'cap', prop: 'none', beard: 'mustache', robe: PALETTE.ochre },
+        { headwear: 'scholar', prop: 'fan', beard: 'none', robe: '#8a6a9a', hatColour: '#5a4a6a', hatAccent: '#5a4a6a' },
+        { headwear: 'towel', prop: 'pole', beard: 'short', robe: '#5a7a9a', hatColour: PALETTE.paper },
+        { headwear: 'official', prop: 'whisk', beard: 'none', robe: PALETTE.malachite, short: false },
+        { headwear: 'warCap', prop: 'flag', beard: 'none', robe: '#3a3330', hatColour: '#3a3330' },
+        { headwear: 'topknot', prop: 'whip', beard: 'mustache', robe: PALETTE.vermilion },
+    ],
+    clownLady: [
+        { headwear: 'kerchief', prop: 'fan', robe: '#9a6ab0', hatColour: PALETTE.vermilion, mole: true },
+        { headwear: 'flowers', prop: 'hanky', robe: PALETTE.cinnabar, hatAccent: PALETTE.gamboge, mole: false },
+    ],
+    soldier: [
+        { headwear: 'soldier', prop: 'flag', robe: PALETTE.vermilion, hatAccent: PALETTE.gamboge },
+        { headwear: 'soldier', prop: 'spear', robe: PALETTE.azurite, hatAccent: PALETTE.paper, emblem: 'square', emblemColour: PALETTE.paper },
+    ],
+} satisfies Partial<Record<RoleFamily, Variant[]>>;
+
+function variantOf(family: RoleFamily, k: number): Variant {
+    const list: Variant[] | undefined = (V as Partial<Record<RoleFamily, Variant[]>>)[family];
+    return list && list.length ? list[k % list.length]! : {};
 }
 
 export function figureLook(info: FigureInfo): Look {
@@ -199,7 +308,7 @@ export function figureLook(info: FigureInfo): Look {
         case 'paintedFace': {
             const martial = info.role === 33 || info.tags[0] === '武将';
             const monk = info.tags.includes('和尚');
-            const mask = maskFor(rng, info.tags);
+            const mask = maskFor(rng, info.tags, info.variant);
             Object.assign(l, {
                 face: 'mask', mask, beard: monk ? 'none' : 'long', beardColour: rng.next() < 0.5 ? HAIR : '#8a3a2a',
                 headwear: monk ? 'bald' : martial ? 'helmet' : info.tags.includes('帝王') ? 'crown' : 'official',
@@ -225,6 +334,12 @@ export function figureLook(info: FigureInfo): Look {
             break;
         }
     }
+    Object.assign(l, variantOf(info.family, info.variant));
+    if (l.headwear === 'hood' || l.headwear === 'flowers' || l.headwear === 'tufts') l.longHair = l.longHair && l.headwear === 'hood';
+    // the stage make-up: the women's and young men's phoenix eyes, the old roles' lined faces
+    if (l.face === 'rouge' || info.family === 'scholar' || info.family === 'martial') l.eyes = 'narrow';
+    if (info.family === 'martial' || info.family === 'warElder' || info.family === 'redface') l.brows = 'raised';
+    if (info.family === 'elder' || info.family === 'warElder' || info.family === 'oldLady' || info.family === 'emperor') l.age = 2;
     return l;
 }
 
