@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { ArtPicture } from '../../tools/art/kit';
 import type { Look } from '../../tools/art/people/figure';
 import { figureFrameNames, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
-import { actorInfos, figureInfos, figureLook, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
+import { actorInfos, actorLook, figureInfos, figureLook, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
 
 const NAMES = JSON.parse(readFileSync(new URL('../../assets/asset-names.json', import.meta.url), 'utf8')) as Record<string, Record<string, string[]>>;
 
@@ -85,6 +85,28 @@ describe('people pictures', () => {
             expect(s, p.name).toBeDefined();
             expect([p.w, p.h], p.name).toEqual([s![1], s![2]]);
         }
+    });
+});
+
+describe('actors', () => {
+    const byTitle = new Map(actorInfos().map((a) => [a.title, a]));
+    it.each<[string, (l: Look) => boolean]>([
+        ['琴心老旦', (l) => l.age === 2 && l.hair !== '#2b2118'],
+        ['铁面花脸', (l) => l.face === 'mask' && !!l.mask],
+        ['江湖名丑', (l) => l.face === 'clown'],
+        ['铁骨武丑', (l) => l.face === 'clown'],
+        ['老生泰斗', (l) => l.beard === 'long' || l.beard === 'full'],
+        ['渡口艄公', (l) => l.age === 2 && l.beard !== 'none'],
+        ['义薄云天', (l) => l.skin === '#d8453a'],
+        ['京腔花旦', (l) => l.face === 'rouge'],
+        ['落魄书生', (l) => l.headwear === 'scholar' || l.headwear === 'winged'],
+    ])('%s wears the cue of the role line the name tells', (title, ok) => {
+        expect(ok(actorLook(byTitle.get(title)!))).toBe(true);
+    });
+
+    it('each have a face of their own', () => {
+        const faces = actorInfos().map((a) => actorLook(a)).map((l) => [l.shape, l.brows, l.lips].join('|'));
+        expect(new Set(faces).size).toBe(faces.length);
     });
 });
 

@@ -349,28 +349,88 @@ export interface ActorInfo {
     /** The portrait's name (ActorCfg.Pic) and the full picture's name (ActorCfg.ActPic). */
     pic: string;
     actPic: string;
+    /** The actor's stage name (ActorCfg.Name): it often names the role line ("琴心老旦", "江湖名丑"). */
+    title: string;
     female: boolean;
     star: number;
     tags: string[];
+    /** The role family the actor plays, when the name or tags tell one; null for townsfolk. */
+    family: RoleFamily | null;
+    /** Representative role number of that family (the costume's details follow it). */
+    role: number;
+    /** 0 young, 1 grown, 2 old. */
+    age: 0 | 1 | 2;
+    /** Which actor of the same family (or the same townsfolk kind) this is, in table order. */
+    index: number;
+    /** Place in the table: every actor's face is a different mix of shape, brows and mouth. */
+    order: number;
 }
+
+/** Role lines an actor's name tells, first match wins. */
+const TITLE_ROLES: [RegExp, RoleFamily, number][] = [
+    [/老旦/, 'oldLady', 24], [/花脸/, 'paintedFace', 32], [/武丑/, 'clown', 42], [/丑/, 'clown', 41],
+    [/老生|宗师|泰斗/, 'elder', 11], [/义薄云天/, 'redface', 15], [/青衣/, 'qingyi', 21], [/花旦|名伶|福星/, 'huadan', 22],
+    [/名旦|闺秀/, 'consort', 25], [/武旦|女将|虎女|走索/, 'warMaiden', 23], [/仙/, 'immortal', 25], [/神童|学徒/, 'child', 13],
+    [/小将|武师|教头|少侠|豪侠|侠客|新星/, 'martial', 14], [/书生|秀才|才子|公子|举人|探花|状元|名士|才郎/, 'scholar', 13],
+];
+const OLD = /老|宗师|泰斗|先生|艄公|琴师|掌柜|班主|管事/;
+const YOUNG = /少|学徒|神童|丫头|姑娘|新星|小二|帮工|女$/;
 
 export function actorInfos(): ActorInfo[] {
     const tagNames = new Map(table('TagCfg').map((r) => [String(r.ID), String(r.Name)]));
+    const groups = new Map<string, number>();
     return table('ActorCfg')
         .filter((r) => typeof r.Pic === 'string' && r.Pic && typeof r.ActPic === 'string' && r.ActPic)
-        .map((r) => ({
-            pic: String(r.Pic), actPic: String(r.ActPic), female: Number(r.Sex) === 1, star: Number(r.Star) || 1,
-            tags: ((r.CharacterTag as unknown[]) ?? []).map((t) => tagNames.get(String(t)) ?? '').filter((t) => t && t.length <= 2),
-        }));
+        .map((r, order) => {
+            const title = String(r.Name ?? '');
+            const female = Number(r.Sex) === 1;
+            const tags = ((r.CharacterTag as unknown[]) ?? []).map((t) => tagNames.get(String(t)) ?? '').filter((t) => t && t.length <= 2);
+            const hit = TITLE_ROLES.find(([re, fam]) => re.test(title) && isFemaleFamily(fam) === female);
+            const family = hit ? hit[1] : null;
+            const kind = family ?? (female ? 'f:' : 'm:') + (tags.find((t) => KINDS.has(t)) ?? '百姓');
+            const index = groups.get(kind) ?? 0;
+            groups.set(kind, index + 1);
+            const age: 0 | 1 | 2 = family === 'oldLady' || family === 'elder' || OLD.test(title) ? 2 : YOUNG.test(title) || family === 'child' ? 0 : 1;
+            return { pic: String(r.Pic), actPic: String(r.ActPic), title, female, star: Number(r.Star) || 1, tags, family, role: hit ? hit[2] : 0, age, index, order };
+        });
 }
 
-/** An actor dressed for the role kind its tags name first; richer cloth for more stars. */
+function isFemaleFamily(f: RoleFamily): boolean {
+    return f === 'qingyi' || f === 'huadan' || f === 'warMaiden' || f === 'oldLady' || f === 'consort' || f === 'immortal' || f === 'clownLady';
+}
+
+const FACE_SHAPES = ['round', 'oval', 'wide', 'long'] as const;
+const BROWS = ['arched', 'straight', 'thick', 'soft', 'raised'] as const;
+const LIPS = ['smile', 'flat', 'small', 'grin'] as const;
+const ROBES = ['#c8dcea', '#e8c8d8', '#d2e4c8', '#f0d8b0', '#d9c4ec', '#bfe3dc', '#f4b6a8', '#e8e0c8', '#b7c7d6', '#f6d7a7'];
+
+/** An actor in the costume of the role line they play (townsfolk in their own clothes); richer cloth for more stars. */
 export function actorLook(a: ActorInfo): Look {
     const rng = rngFor(a.pic, 'actor:');
-    const l = base(rng);
-    const silk = rng.pick(SILKS);
-    const pastel = rng.pick(PASTELS);
+    const l = a.family ? figureLook({ name: a.pic, role: a.role, tags: a.tags, family: a.family, variant: a.index }) : townsfolkLook(a, rng);
+    // every actor a face of their own: shape, brows and mouth by their place in the table
+    Object.assign(l, {
+        shape: FACE_SHAPES[a.order % 4], brows: BROWS[Math.floor(a.order / 4) % 5], lips: LIPS[Math.floor(a.order / 20) % 4],
+        eyes: l.eyes === 'narrow' ? 'narrow' : rng.pick(['round', 'almond', 'smile'] as const), mole: a.order % 7 === 3, age: a.age,
+    });
+    // a second round of a family's costumes comes in other cloth
+    if (a.family && a.index >= 2) l.robe = ROBES[(a.order * 3) % ROBES.length]!;
+    if (a.age === 2) {
+        if (l.hair === HAIR) l.hair = GREY_HAIR;
+        if (!a.female && l.beard === 'none') Object.assign(l, { beard: 'long', beardColour: WHITE_BEARD });
+    }
+    if (a.age === 0) l.size = Math.min(l.size, 0.94);
     const rich = a.star >= 4;
+    if (rich && l.emblem === 'none' && !l.armour) Object.assign(l, { emblem: 'coins', emblemColour: PALETTE.gold });
+    if (rich) l.trim = mix(l.trim, PALETTE.gold, 0.5);
+    return l;
+}
+
+function townsfolkLook(a: ActorInfo, rng: Rng): Look {
+    const l = base(rng);
+    // townsfolk of one kind: each in another colour and with something else in hand
+    const silk = SILKS[(a.index * 3 + a.order) % SILKS.length]!;
+    const pastel = PASTELS[a.index % PASTELS.length]!;
     const kind = a.tags.find((t) => KINDS.has(t)) ?? '百姓';
     if (a.female) {
         Object.assign(l, { face: 'rouge', longHair: true, robe: pastel, trim: tint(pastel, 0.6), headwear: 'ornaments', hatAccent: rng.pick([PALETTE.vermilion, '#e86a8a', PALETTE.jade, PALETTE.gamboge]), emblem: 'flowers', emblemColour: rng.pick(['#e86a8a', PALETTE.gold, PALETTE.malachite]) });
@@ -387,7 +447,7 @@ export function actorLook(a: ActorInfo): Look {
         switch (kind) {
             case '书生': Object.assign(l, { headwear: 'scholar', hatColour: tint(silk, 0.25), hatAccent: tint(silk, 0.1), robe: tint(silk, 0.45), trim: tint(silk, 0.8), waterSleeves: true, prop: 'fan' }); break;
             case '先生': Object.assign(l, { headwear: 'scholar', hatColour: PALETTE.ink, hatAccent: PALETTE.ink, robe: rng.pick(['#5a6a7a', '#4f6b5a', shade(PALETTE.ochre, 0.1)]), beard: 'short', beardColour: rng.next() < 0.5 ? GREY_HAIR : HAIR }); break;
-            case '武将': Object.assign(l, { headwear: rng.next() < 0.5 ? 'helmet' : 'topknot', hatColour: tint(silk, 0.1), hatAccent: PALETTE.gold, robe: tint(silk, 0.3), trim: tint(silk, 0.7), armour: true, flags: rich, prop: 'sword' }); break;
+            case '武将': Object.assign(l, { headwear: rng.next() < 0.5 ? 'helmet' : 'topknot', hatColour: tint(silk, 0.1), hatAccent: PALETTE.gold, robe: tint(silk, 0.3), trim: tint(silk, 0.7), armour: true, flags: a.star >= 4, prop: 'sword' }); break;
             case '兵卒': case '官差': Object.assign(l, { headwear: 'soldier', hatColour: shade(silk, 0.2), hatAccent: PALETTE.gamboge, robe: silk, short: true, trousers: PALETTE.ink }); break;
             case '仆人': Object.assign(l, { headwear: 'cap', hatColour: PALETTE.ink, robe: rng.pick(['#5a7a9a', PALETTE.ochre, '#6a8a6a']), short: true, trousers: '#4a4440' }); break;
             case '学童': Object.assign(l, { headwear: 'tufts', robe: tint(silk, 0.35), short: true, trousers: tint(silk, 0.1), size: 0.88 }); break;
@@ -400,8 +460,7 @@ export function actorLook(a: ActorInfo): Look {
             default: Object.assign(l, { headwear: rng.pick(['towel', 'cap', 'topknot'] as const), hatColour: rng.pick([PALETTE.paper, PALETTE.ink]), hatAccent: rng.pick([PALETTE.vermilion, PALETTE.azurite]), robe: rng.pick([PALETTE.ochre, '#5a7a9a', '#6a8a6a', PALETTE.cinnabar]), short: true, trousers: '#4a4440' });
         }
     }
-    if (rich && l.emblem === 'none' && !l.armour) Object.assign(l, { emblem: 'coins', emblemColour: PALETTE.gold });
-    if (rich) l.trim = mix(l.trim, PALETTE.gold, 0.5);
+    if (l.prop === 'none') l.prop = (a.female ? (['none', 'hanky', 'fan', 'branch', 'umbrella'] as const) : (['none', 'book', 'fan', 'pack', 'whisk'] as const))[a.index % 5]!;
     return l;
 }
 
