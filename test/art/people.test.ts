@@ -4,7 +4,8 @@ import { Resvg } from '@resvg/resvg-js';
 import type { ArtPicture } from '../../tools/art/kit';
 import type { Look } from '../../tools/art/people/figure';
 import { figureFrameNames, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
-import { actorInfos, actorLook, figureInfos, figureLook, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
+import { actorInfos, actorLook, figureInfos, figureLook, JUDGE_PICTURES, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
+import { JUDGE_PICTURES as BENCH } from '../../src/UIView/Battle/BattleShowPanel';
 
 const NAMES = JSON.parse(readFileSync(new URL('../../assets/asset-names.json', import.meta.url), 'utf8')) as Record<string, Record<string, string[]>>;
 
@@ -78,7 +79,7 @@ describe('people pictures', () => {
         const sizes: [RegExp, number, number][] = [
             [/^Actor\/LR\d+$/, 128, 128], [/^Actor\/\d+lr$/, 210, 420], [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
             [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 192, 240],
-            [/^qd-xiaoer\d$/, 90, 150], [/^qd-bs-pingwei$/, 100, 130], [/^shifu_icon\d$/, 160, 160],
+            [/^qd-xiaoer\d$/, 90, 150], [/^qd-bs-pingwei\d?$/, 100, 130], [/^shifu_icon\d$/, 160, 160],
         ];
         for (const p of drawn.values()) {
             const s = sizes.find(([re]) => re.test(p.name));
@@ -107,6 +108,13 @@ describe('actors', () => {
     it('each have a face of their own', () => {
         const faces = actorInfos().map((a) => actorLook(a)).map((l) => [l.shape, l.brows, l.lips].join('|'));
         expect(new Set(faces).size).toBe(faces.length);
+    });
+});
+
+describe('the competition\'s judges', () => {
+    it('are drawn for every judge the bout can seat, each a different person', () => {
+        expect([...BENCH]).toEqual([...JUDGE_PICTURES]);
+        expect(new Set(BENCH.map((n) => drawn.get(n)!.svg)).size).toBe(BENCH.length);
     });
 });
 

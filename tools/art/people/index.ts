@@ -7,7 +7,7 @@ import { el, inkWidth, n, PALETTE, svgDoc, tint, type ArtFamily, type ArtPicture
 import { drawPerson, GROUND, STAND, UNIT_W, type Look, type Pose } from './figure';
 
 const CX = UNIT_W / 2;
-import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook, judgeLook, MASTER_COUNT, masterLook, waiterLook } from './looks';
+import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook, JUDGE_PICTURES, judgeLook, MASTER_COUNT, masterLook, waiterLook } from './looks';
 import { magpie } from './magpie';
 
 /** Animations the game plays on a stage figure: standing by and singing. */
@@ -194,8 +194,8 @@ export const staffFamily: ArtFamily = {
         const out: ArtPicture[] = [
             { ...personPicture('qd-xiaoer1', 90, 150, waiter, { ...STAND, armL: 14, armR: 14 }, WALKER), page: 'marks' },
             { ...personPicture('qd-xiaoer2', 90, 150, waiter, { ...STAND, stride: 1, bob: 1.2, armL: 24, armR: -8 }, WALKER), page: 'marks' },
-            { ...personPicture('qd-bs-pingwei', 100, 130, judgeLook(), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED), page: 'marks' },
         ];
+        JUDGE_PICTURES.forEach((name, k) => out.push({ ...personPicture(name, 100, 130, judgeLook(k), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED), page: 'marks' }));
         for (let i = 1; i <= MASTER_COUNT; i++) {
             const unknown = i === MASTER_COUNT;
             out.push({ ...medallion('shifu_icon' + i, 160, masterLook(i), unknown ? '#8a7f74' : tint(PALETTE.paper, 0.3), unknown), page: 'training' });

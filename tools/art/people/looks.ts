@@ -509,10 +509,23 @@ export function waiterLook(): Look {
     return { ...base(rng), headwear: 'cap', hatColour: PALETTE.ink, robe: '#5a7a9a', trim: PALETTE.paper, sash: '#f4efe6', short: true, trousers: '#3a4a5a', eyes: 'smile' };
 }
 
-/** A bout's judge: an elder official in a rank-square robe. */
-export function judgeLook(): Look {
-    const rng = rngFor('qd-bs-pingwei', 'staff:');
-    return { ...base(rng), headwear: 'official', hatColour: PALETTE.ink, hatAccent: PALETTE.gold, robe: '#7d4a8c', trim: PALETTE.gold, emblem: 'square', emblemColour: PALETTE.gold, beard: 'long', beardColour: GREY_HAIR, hair: GREY_HAIR };
+/** The competition's bench: the pictures a bout draws its four judges from. */
+export const JUDGE_PICTURES = ['qd-bs-pingwei', 'qd-bs-pingwei2', 'qd-bs-pingwei3', 'qd-bs-pingwei4', 'qd-bs-pingwei5', 'qd-bs-pingwei6'] as const;
+
+/** Judge k of the bench: an elder official, an old master, a lady, a patron, a young critic, a matron. */
+export function judgeLook(k: number): Look {
+    const rng = rngFor(JUDGE_PICTURES[k] ?? 'qd-bs-pingwei', 'staff:');
+    const l = base(rng);
+    const set = (o: Partial<Look>) => Object.assign(l, o);
+    switch (k) {
+        case 0: set({ headwear: 'official', hatColour: PALETTE.ink, hatAccent: PALETTE.gold, robe: '#7d4a8c', trim: PALETTE.gold, emblem: 'square', emblemColour: PALETTE.gold, beard: 'long', beardColour: GREY_HAIR, hair: GREY_HAIR, age: 2, brows: 'thick' }); break;
+        case 1: set({ headwear: 'scholar', hatColour: PALETTE.ink, hatAccent: PALETTE.ink, robe: '#4f6b5a', trim: PALETTE.paper, beard: 'full', beardColour: WHITE_BEARD, hair: GREY_HAIR, age: 2, prop: 'fan', emblem: 'bamboo', emblemColour: PALETTE.paper, brows: 'soft' }); break;
+        case 2: set({ headwear: 'phoenix', hatColour: PALETTE.gold, hatAccent: PALETTE.vermilion, face: 'rouge', longHair: true, robe: '#e8a6b8', trim: PALETTE.gold, emblem: 'flowers', emblemColour: PALETTE.vermilion, prop: 'fan', shape: 'oval', lips: 'small' }); break;
+        case 3: set({ headwear: 'melon', hatColour: '#5a3a2a', hatAccent: PALETTE.gold, robe: PALETTE.gold, trim: PALETTE.ochre, emblem: 'coins', emblemColour: '#b8862b', stout: true, beard: 'mustache', shape: 'wide', lips: 'grin', eyes: 'smile' }); break;
+        case 4: set({ headwear: 'winged', hatColour: PALETTE.azurite, hatAccent: '#1f3f5f', robe: '#c8dcea', trim: PALETTE.paper, emblem: 'plum', emblemColour: PALETTE.vermilion, prop: 'book', age: 0, shape: 'long', brows: 'straight' }); break;
+        default: set({ headwear: 'bun', hatAccent: PALETTE.jade, hair: GREY_HAIR, robe: '#6a6d7a', trim: '#d8cfbf', emblem: 'clouds', emblemColour: '#d8cfbf', age: 2, prop: 'hanky', lips: 'flat' });
+    }
+    return l;
 }
 
 /** The kung-fu masters, by portrait number; the last is the master not met yet. */
