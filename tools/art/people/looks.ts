@@ -157,7 +157,7 @@ function maskFor(rng: Rng, tags: readonly string[], variant: number): NonNullabl
 type Variant = Partial<Look>;
 const V = {
     scholar: [
-        { headwear: 'scholar', emblem: 'flowers', prop: 'fan', robe: '#e8c8d8', hatColour: '#c07a9a' },
+        { headwear: 'scholar', emblem: 'flowers', prop: 'fan', robe: '#bfe3dc', hatColour: '#3f7f86' },
         { headwear: 'winged', emblem: 'plum', prop: 'book', robe: '#c8dcea', hatColour: '#4a78a0' },
         { headwear: 'scholar', emblem: 'bamboo', prop: 'none', robe: '#d2e4c8', hatColour: '#5a8a5a', beard: 'mustache' },
         { headwear: 'prince', emblem: 'clouds', prop: 'sword', robe: '#f2f0e8', hatColour: PALETTE.gold, feathers: true, waterSleeves: false },
