@@ -88,14 +88,14 @@ const lamps = (count: number): Motif => (p, x, y) => {
     for (let i = 0; i < count; i++) {
         const a = count > 1 ? Math.PI * (0.15 + (0.7 * i) / (count - 1)) : Math.PI / 2;
         const cx = x - Math.cos(a) * 52, cy = y + 14 - Math.sin(a) * 26;
-        p.flat('circle', { cx, cy, r: r * 2, fill: PALETTE.gamboge, opacity: 0.35 });
+        p.flat('circle', { cx, cy, r: r * 2, fill: PALETTE.gamboge, 'fill-opacity': 0.35 });
         p.path(P`M ${cx - r} ${cy + r * 0.6} L ${cx + r} ${cy + r * 0.6} L ${cx + r * 0.5} ${cy + r * 1.3} L ${cx - r * 0.5} ${cy + r * 1.3} Z`, PALETTE.gold, false);
         p.path(P`M ${cx} ${cy - r} Q ${cx + r * 0.7} ${cy} ${cx} ${cy + r * 0.6} Q ${cx - r * 0.7} ${cy} ${cx} ${cy - r} Z`, PALETTE.cinnabar, false);
         p.flat('ellipse', { cx, cy: cy + r * 0.1, rx: r * 0.2, ry: r * 0.35, fill: '#fff3c0' });
     }
 };
 const moon: Motif = (p, x, y) => {
-    p.flat('circle', { cx: x, cy: y, r: 20, fill: '#fff8e0', opacity: 0.45 });
+    p.flat('circle', { cx: x, cy: y, r: 20, fill: '#fff8e0', 'fill-opacity': 0.45 });
     p.ellipse(x, y, 13, 13, '#fbf1cf', false);
 };
 const drum: Motif = (p, x, y) => {
@@ -128,7 +128,7 @@ const banners: Motif = (p, x, y) => {
     }
 };
 const snow: Motif = (p, x, y) => {
-    for (let i = 0; i < 26; i++) p.flat('circle', { cx: x - 70 + ((i * 53) % 140), cy: y - 30 + ((i * 37) % 70), r: 1.2 + (i % 3) * 0.6, fill: '#ffffff', opacity: 0.9 });
+    for (let i = 0; i < 26; i++) p.flat('circle', { cx: x - 70 + ((i * 53) % 140), cy: y - 30 + ((i * 37) % 70), r: 1.2 + (i % 3) * 0.6, fill: '#ffffff', 'fill-opacity': 0.9 });
 };
 const cauldron: Motif = (p, x, y) => {
     p.path(P`M ${x - 16} ${y - 10} L ${x + 16} ${y - 10} Q ${x + 16} ${y + 8} ${x} ${y + 8} Q ${x - 16} ${y + 8} ${x - 16} ${y - 10} Z`, '#8a7a4a', false);
