@@ -42,7 +42,7 @@ const SING_POSES: Pose[] = Array.from({ length: SING_STEPS }, (_, i) => {
     const up = (1 - Math.cos(a)) / 2;
     return {
         ...STAND,
-        armR: 35 + 70 * up, armL: -18 - 12 * Math.sin(a), flow: Math.sin(a + Math.PI / 4), tilt: -5 * up + 2 * Math.sin(a),
+        armR: 35 + 85 * up, armL: -18 - 12 * Math.sin(a), flow: Math.sin(a + Math.PI / 4), tilt: -5 * up + 2 * Math.sin(a),
         bob: 0.9 * up, lean: -2 * Math.sin(a), turn: 0.3 * up,
         mouth: up > 0.8 ? 'wide' : up > 0.1 ? 'open' : 'closed',
     };

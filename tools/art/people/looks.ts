@@ -439,8 +439,8 @@ function townsfolkLook(a: ActorInfo, rng: Rng): Look {
             case '武将': Object.assign(l, { headwear: 'phoenix', hatColour: PALETTE.gold, feathers: true, armour: true, robe: tint(silk, 0.2), trim: PALETTE.gold, prop: 'sword' }); break;
             case '神仙': Object.assign(l, { robe: rng.pick(['#f2f0e8', '#cfe8dc', '#dcd0ee']), trim: PALETTE.jade, waterSleeves: true }); break;
             case '丫鬟': Object.assign(l, { headwear: 'tufts', longHair: false, short: true, trousers: tint(rng.pick(PASTELS), 0.1), emblem: 'none' }); break;
-            case '妻妾': case '谋士': Object.assign(l, { headwear: 'bun', hatAccent: PALETTE.gold, robe: mix(silk, PALETTE.paper, 0.35), trim: PALETTE.paper, waterSleeves: true }); break;
-            case '仆人': case '百姓': Object.assign(l, { headwear: 'bun', hatAccent: PALETTE.vermilion, short: true, trousers: tint(silk, 0.3), longHair: false, emblem: 'none' }); break;
+            case '妻妾': case '谋士': Object.assign(l, { headwear: (['bun', 'flowers', 'kerchief', 'ornaments', 'hood'] as const)[a.index % 5], hatColour: shade(silk, 0.2), hatAccent: PALETTE.gold, robe: mix(silk, PALETTE.paper, 0.35), trim: PALETTE.paper, waterSleeves: true }); break;
+            case '仆人': case '百姓': Object.assign(l, { headwear: (['bun', 'kerchief', 'tufts'] as const)[a.index % 3], hatColour: shade(silk, 0.2), hatAccent: PALETTE.vermilion, short: true, trousers: tint(silk, 0.3), longHair: false, emblem: 'none' }); break;
             default: Object.assign(l, { waterSleeves: true });
         }
     } else {
@@ -474,14 +474,14 @@ export function guestLook(id: number): Look {
     const l = base(rng);
     const set = (o: Partial<Look>) => Object.assign(l, o);
     switch (id) {
-        case 1: set({ headwear: 'tufts', hatAccent: PALETTE.vermilion, robe: '#f4b6c2', trim: PALETTE.paper, short: true, trousers: '#e88a9a', size: 0.8, face: 'plain' }); break; // girl
-        case 2: set({ headwear: 'topknot', hatAccent: PALETTE.vermilion, robe: PALETTE.gamboge, trim: PALETTE.vermilion, short: true, trousers: PALETTE.azurite, size: 0.8 }); break; // boy
+        case 1: set({ headwear: 'tufts', hatAccent: PALETTE.vermilion, robe: '#f4b6c2', trim: PALETTE.paper, short: true, trousers: '#e88a9a', size: 0.8, face: 'plain', age: 0, shape: 'round' }); break; // girl
+        case 2: set({ headwear: 'topknot', hatAccent: PALETTE.vermilion, robe: PALETTE.gamboge, trim: PALETTE.vermilion, short: true, trousers: PALETTE.azurite, size: 0.8, age: 0, lips: 'grin' }); break; // boy
         case 3: set({ headwear: 'bald', robe: '#c8a070', trim: PALETTE.ochre, short: true, trousers: '#8a6a4a', prop: 'beads', size: 0.82 }); break; // young monk
         case 4: set({ headwear: 'cap', hatColour: PALETTE.ink, robe: '#5a7a9a', trim: PALETTE.paper, short: true, trousers: '#3a4a5a', sash: PALETTE.paper }); break; // servant
         case 5: set({ headwear: 'towel', hatColour: '#e8e0d0', robe: PALETTE.ochre, trim: '#e8d8b8', short: true, trousers: '#5a4a3a', sash: PALETTE.ink }); break; // groom
         case 6: set({ headwear: 'straw', hatColour: PALETTE.gamboge, robe: '#8a7a5a', trim: '#d8cfbf', short: true, trousers: '#5a5040', sash: '#5a5040' }); break; // tenant farmer
         case 7: set({ headwear: 'towel', hatColour: PALETTE.paper, robe: '#6a8a9a', trim: PALETTE.paper, short: true, trousers: '#4a4440', prop: 'pole' }); break; // porter
-        case 8: set({ headwear: 'cap', hatColour: '#5a5048', hair: GREY_HAIR, beard: 'long', beardColour: WHITE_BEARD, robe: '#8a7a6a', trim: '#d8cfbf', prop: 'cane' }); break; // old man
+        case 8: set({ headwear: 'cap', hatColour: '#5a5048', hair: GREY_HAIR, beard: 'long', beardColour: WHITE_BEARD, robe: '#8a7a6a', trim: '#d8cfbf', prop: 'cane', age: 2, brows: 'soft' }); break; // old man
         case 9: set({ headwear: 'soldier', hatColour: shade(PALETTE.vermilion, 0.2), hatAccent: PALETTE.gamboge, robe: PALETTE.vermilion, trim: PALETTE.paper, short: true, trousers: PALETTE.ink, emblem: 'square', emblemColour: PALETTE.paper }); break; // soldier
         case 10: set({ headwear: 'bun', hatAccent: PALETTE.vermilion, face: 'plain', robe: '#7fa8c8', trim: PALETTE.paper, sash: '#e8e0d0', short: true, trousers: '#4a6a8a' }); break; // woman
         case 11: set({ headwear: 'straw', hatColour: '#d8b060', robe: PALETTE.malachite, trim: PALETTE.paper, short: true, trousers: '#4a4440', prop: 'pack' }); break; // peddler
