@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { ArtPicture } from '../../tools/art/kit';
 import type { Look } from '../../tools/art/people/figure';
-import { figureFrameNames, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
+import { figureFrameNames, figurePoses, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
 import { actorInfos, actorLook, figureInfos, figureLook, JUDGE_PICTURES, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
 import { JUDGE_PICTURES as BENCH } from '../../src/UIView/Battle/BattleShowPanel';
 
@@ -31,10 +31,22 @@ describe('people pictures', () => {
             // the names the stage and the actor screens play
             expect(Object.keys(anims)).toEqual([IDLE_ANIMATION, SING_ANIMATION]);
             for (const a of Object.values(anims)) {
-                expect(a.frames.length).toBeGreaterThanOrEqual(3);
+                // at least six poses of its own, and a loop that comes back to where it began
+                expect(new Set(a.frames).size).toBeGreaterThanOrEqual(6);
                 expect(a.frames.filter((f) => !drawn.has(f))).toEqual([]);
             }
         }
+    });
+
+    it.each([IDLE_ANIMATION, SING_ANIMATION])('move through %s in small steps, the last leading back to the first', (anim) => {
+        const poses = figurePoses(anim);
+        poses.forEach((a, i) => {
+            const b = poses[(i + 1) % poses.length]!;
+            expect(Math.abs(a.armR - b.armR), `${anim} ${i}`).toBeLessThanOrEqual(32);
+            expect(Math.abs(a.armL - b.armL)).toBeLessThanOrEqual(12);
+            expect(Math.abs(a.bob - b.bob)).toBeLessThanOrEqual(1);
+            expect(Math.abs(a.tilt - b.tilt)).toBeLessThanOrEqual(3);
+        });
     });
 
     it('are the same text on every run and render to the same bytes', () => {

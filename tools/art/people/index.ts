@@ -60,6 +60,12 @@ const ORDER: Record<string, number[]> = {
     [SING_ANIMATION]: range(SING_STEPS),
 };
 
+/** The poses of an animation in playing order (a pose may come twice). */
+export function figurePoses(animation: string): Pose[] {
+    const poses = animation === IDLE_ANIMATION ? IDLE_POSES : animation === SING_ANIMATION ? SING_POSES : [];
+    return (ORDER[animation] ?? []).map((i) => poses[i]!);
+}
+
 function poseName(figure: string, animation: string, i: number): string {
     return `Spine/${figure}/${animation}_${i}`;
 }
