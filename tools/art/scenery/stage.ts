@@ -415,18 +415,34 @@ function backdrop(i: number): ArtPicture {
 const FW = 620, FH = 110;
 
 const FRONTS: Record<number, (p: Pen) => void> = {
-    1: (p) => { p.rect(0, 40, FW, 70, '#9a9488', 0); for (let x = 0; x < FW; x += 52) p.rect(x, 20, 32, 24, '#9a9488', 0); },
+    1: (p) => { p.rect(0, 40, FW, 70, '#9a9488', 0); bricks(p, 0, 40, FW, 70, '#9a9488'); for (let x = 0; x < FW; x += 52) p.rect(x, 20, 32, 24, '#9a9488', 0); for (let x = 30; x < FW; x += 104) p.rect(x, 60, 10, 22, '#4a3a2e', 1, false); },
     2: (p) => { for (let i = 0; i < 16; i++) p.ellipse(20 + i * 40, 90 - (i % 2) * 8, 22, 18, '#5f9e4a'); for (let i = 0; i < 16; i++) p.flat('circle', { cx: 20 + i * 40, cy: 80 - (i % 3) * 6, r: 7, fill: i % 2 ? '#ef9fb0' : '#f2c230' }); },
     3: (p) => { for (let i = 0; i < 30; i++) p.line(P`M ${i * 21} 110 q ${4 - (i % 3) * 4} -30 ${(i % 2 ? 8 : -6)} -${40 + (i % 4) * 8}`, 1, '#5f9e4a'); p.line('M 40 0 Q 60 60 50 100 M 80 0 Q 110 50 96 96 M 560 0 Q 540 60 556 100', 1, '#6fae5b'); },
-    4: (p) => { p.path(P`M 0 0 L ${FW} 0 L ${FW} 30 Q ${FW * 0.75} 60 ${FW / 2} 34 Q ${FW * 0.25} 60 0 30 Z`, '#c9868a'); for (let x = 40; x < FW; x += 80) p.line(P`M ${x} 0 L ${x} 40`, 0.5, shade('#c9868a', 0.3)); },
-    5: (p) => { p.rect(0, 56, FW, 12, '#7a2e24', 2); p.rect(0, 96, FW, 14, '#7a2e24', 2); for (let x = 10; x < FW; x += 40) p.rect(x, 60, 8, 40, '#8a3a2e', 1); },
+    4: (p) => {
+        p.path(P`M 0 0 L ${FW} 0 L ${FW} 30 Q ${FW * 0.75} 60 ${FW / 2} 34 Q ${FW * 0.25} 60 0 30 Z`, '#c9868a');
+        for (let x = 40; x < FW; x += 80) p.line(P`M ${x} 0 L ${x} 40`, 0.5, shade('#c9868a', 0.3));
+        p.rect(0, 0, FW, 10, PALETTE.gold, 0, false);
+        for (let x = 20; x < FW; x += 60) { p.line(P`M ${x} 30 L ${x} 70`, 0.4, PALETTE.gold); p.ellipse(x, 76, 4, 7, PALETTE.vermilion, false); }
+    },
+    5: (p) => {
+        p.rect(0, 56, FW, 12, '#7a2e24', 2); p.rect(0, 96, FW, 14, '#7a2e24', 2);
+        for (let x = 10; x < FW; x += 40) p.rect(x, 60, 8, 40, '#8a3a2e', 1);
+        for (let x = 18; x < FW - 30; x += 40) p.line(P`M ${x} 70 L ${x + 32} 94 M ${x + 32} 70 L ${x} 94`, 0.3, PALETTE.gold);
+        for (let x = 10; x < FW; x += 120) p.ellipse(x + 4, 52, 7, 7, PALETTE.gold, false);
+    },
     6: (p) => { for (let i = 0; i < 8; i++) { const x = 30 + i * 80; p.line(P`M ${x} 110 L ${x + 6} 10`, 1.3, PALETTE.ochre); p.path(P`M ${x + 6} 12 L ${x + 46} 26 L ${x + 6} 44 Z`, i % 2 ? PALETTE.vermilion : '#3a3531'); } },
     7: (p) => { for (let i = 0; i < 9; i++) p.ellipse(30 + i * 72, 84 - (i % 2) * 14, 56, 26, '#f6f3ec'); },
     8: (p) => { p.rect(0, 70, FW, 40, '#8a6a4a', 0); for (let i = 0; i < 6; i++) p.rect(30 + i * 100, 40, 60, 40, ['#c9a37a', '#b0584a', PALETTE.ochre][i % 3]!, 3); },
     9: (p) => { p.path(P`M 80 110 Q ${FW / 2} 20 ${FW - 80} 110 Z`, '#b9b0a0'); p.line(P`M 100 100 Q ${FW / 2} 30 ${FW - 100} 100`, 0.6, '#8a8270'); for (let i = 0; i < 12; i++) p.line(P`M ${i * 52} 110 L ${i * 52 + 6} 60`, 0.9, '#9a8a5a'); },
     10: (p) => { for (let i = 0; i < 7; i++) { p.line(P`M ${40 + i * 90} 0 L ${40 + i * 90} 30`, 0.5); p.ellipse(40 + i * 90, 54, 20, 24, PALETTE.vermilion); } },
     11: (p) => { for (let j = 0; j < 3; j++) { const crests = Array.from({ length: 10 }, (_, i) => `Q ${i * 62 + 31} ${40 + j * 16} ${(i + 1) * 62} ${60 + j * 16}`).join(' '); p.path(`M 0 110 L 0 ${60 + j * 16} ${crests} L ${FW} 110 Z`, tint(PALETTE.azurite, 0.2 + j * 0.2)); } },
-    12: (p) => { p.rect(0, 80, FW, 30, '#6a4a34', 0); for (let i = 0; i < 10; i++) p.rect(20 + i * 62, 30, 10, 60, '#5a3a2a', 2); p.rect(0, 34, FW, 8, '#7a5a44', 2); },
+    12: (p) => {
+        p.rect(0, 80, FW, 30, '#6a4a34', 0);
+        for (let x = 0; x < FW; x += 31) p.line(P`M ${x} 84 q 12 6 24 0`, 0.25, '#8a6a4a');
+        for (let i = 0; i < 10; i++) p.rect(20 + i * 62, 30, 10, 60, '#5a3a2a', 2);
+        p.rect(0, 34, FW, 8, '#7a5a44', 2);
+        for (let i = 0; i < 10; i++) p.ellipse(25 + i * 62, 28, 6, 6, '#7a5a44', false);
+    },
 };
 
 function front(i: number): ArtPicture {
