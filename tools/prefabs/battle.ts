@@ -5,6 +5,7 @@ import { json, type ArtFile } from './art';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
@@ -217,7 +218,8 @@ const LOOK: HallLook = {
 
 function battleShowPanel(): PrefabFile {
     const cls = 'BattleShowPanel';
-    const judge = (k: number) => seatNodes(k, LOOK, FRAMES + 'qd-bs-pingwei');
+    // four different judges from the start; each bout draws its own bench
+    const judge = (k: number) => seatNodes(k, LOOK, FRAMES + JUDGE_PICTURES[k]);
     return {
         path: BATTLE + cls,
         data: panel(cls, [
@@ -243,7 +245,8 @@ function battleShowPanel(): PrefabFile {
 // ---- placeholder art --------------------------------------------------------------------
 
 export function art(): ArtFile[] {
-    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, 'qd-bs-pingwei': { w: 100, h: 130 } } }) }];
+    const judges = Object.fromEntries(JUDGE_PICTURES.map((name) => [name, { w: 100, h: 130 }]));
+    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, ...judges } }) }];
 }
 
 export function prefabs(): PrefabFile[] {

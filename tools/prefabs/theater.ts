@@ -307,7 +307,8 @@ function scriptDesc(): PrefabFile {
     return {
         path: THEATER + 'ScriptDesc',
         data: popup('ScriptDesc', '', { w: 680, h: 1200 }, [
-            sprite('cover_sprite', null, { x: -220, y: 400, w: 180, h: 240 }),
+            // the cover stands clear of the synopsis below it
+            sprite('cover_sprite', null, { x: -235, y: 426, w: 150, h: 200 }),
             label('title_label', '', { x: -100, y: 500, ax: 0, w: 300, h: 46, size: 36, bold: true, align: 'left', overflow: 'SHRINK' }),
             ...field('时长', 'time_label', -100, 446, { w: 200 }),
             tag('tag1_label', -40),
