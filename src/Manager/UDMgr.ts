@@ -35,7 +35,7 @@ const TIP_CLOUD_READ = '已读取云存档，重启游戏后生效';
 const TIP_CLOUD_NOT_KEPT = '云存档无法保存到本机，请检查存储空间后重试';
 const TIP_UNREADABLE = '存档暂时无法读取，原存档未改动，本次游戏的进度不会保存';
 const TIP_VOLATILE = '浏览器不允许本页保存数据，关闭页面后本次进度不会保留';
-const TIP_ELSEWHERE = '游戏已在其他窗口打开，本窗口不再保存进度';
+const TIP_ELSEWHERE = '游戏已在其他窗口打开，\n本窗口不再保存进度';
 
 /** A saved text read back as a player record. */
 export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>;

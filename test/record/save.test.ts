@@ -595,7 +595,7 @@ describe('writing', () => {
 });
 
 describe('one page keeps the save', () => {
-    const ELSEWHERE = '游戏已在其他窗口打开，本窗口不再保存进度';
+    const ELSEWHERE = '游戏已在其他窗口打开，\n本窗口不再保存进度';
 
     /** Another page of the game: it loads what is stored, gains jade and writes, the way this game writes. */
     function otherPageWrites(jade: number): string {

@@ -336,7 +336,7 @@ describe('another window keeps the save', () => {
         const scene = director.getScene()!;
         expect(scene.children.at(-1)).toBe(node);
         expect(node.zIndex).toBeGreaterThanOrEqual(TutorManager.Instance!.node.zIndex);
-        expect(env.driver.labelText(node.getChildByPath('kuang/desc_label')!)).toBe('游戏已在其他窗口打开，本窗口不再保存进度');
+        expect(env.driver.labelText(node.getChildByPath('kuang/desc_label')!)).toBe('游戏已在其他窗口打开，\n本窗口不再保存进度');
         expect(env.driver.isVisible(node.getChildByPath('kuang/btnReload_node')!)).toBe(true);
 
         // a tap on the HUD below reaches nothing of the game

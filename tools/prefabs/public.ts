@@ -34,7 +34,8 @@ function saveElsewherePanel(): PrefabFile {
             rect('bg', { ...FULL, color: C.black, opacity: 190 }),
             frame('kuang', { w: 580, h: 400 }, [
                 label('title_label', '提示', { y: 150, size: 36, bold: true }),
-                label('desc_label', '游戏已在其他窗口打开，本窗口不再保存进度', { y: 35, w: 500, h: 170, size: 28, overflow: 'CLAMP' }),
+                label('desc_label', '游戏已在其他窗口打开，\n本窗口不再保存进度', { y: 50, w: 500, h: 130, size: 28, overflow: 'CLAMP' }),
+                label('hint_label', '点击“重新载入”，在本窗口继续游戏', { y: -45, w: 500, h: 32, size: 24, color: C.inkSoft, overflow: 'SHRINK' }),
                 button('btnReload_node', { y: -125, w: 240, h: 76, text: '重新载入', click: click('SaveElsewherePanel', 'onBtnClick', 'reload') }),
             ]),
         ], { comps: [fill, comp('BlockInputEvents')] }),
