@@ -685,7 +685,9 @@ describe('a save that does not read', () => {
     ])('reads of "%s" failing %s times: unreadable %s', async (key, failures, unreadable) => {
         const { game } = await import('@engine');
         const saved = textOf(buildLateGameRecord());
-        const backup = textOf(new PlayerDT());
+        const older = new PlayerDT();
+        older.m_Coin = 777;
+        const backup = textOf(older);
         env.store.data.set(MAIN, saved);
         env.store.data.set(BACKUP, backup);
         env.store.unreadable.set(key, failures);
@@ -699,7 +701,7 @@ describe('a save that does not read', () => {
             return;
         }
         // plays on from the backup, told once that nothing of this session is kept
-        expect(p.Level).toBe(1);
+        expect(p.Coin).toBe(777);
         expect(env.port.tips).toEqual([UNREADABLE]);
         const before = new Map(env.store.data);
         env.store.unreadable.clear();
