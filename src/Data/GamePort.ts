@@ -33,6 +33,8 @@ export interface IGamePort {
     MiniGameHostAppName(): string | null;
     /** The host's friend-rank store. */
     SetFriendRankValue(dataType: number, value: string): void;
+    /** The blocking notice that another window now keeps the save: `text` and a button that loads the game again. */
+    ShowSaveElsewhere(text: string): void;
 }
 
 /** The framework services the records use; start-up binds the facade's instances. */
@@ -91,6 +93,9 @@ function defaults(): IGamePort {
         },
         SetFriendRankValue(dataType, value) {
             console.log(`[port] friend rank ${dataType}: ${value}`);
+        },
+        ShowSaveElsewhere(text) {
+            console.warn(`[port] save elsewhere: ${text}`);
         },
     };
 }

@@ -54,6 +54,8 @@ export interface LoadedPlayer {
     faults: string[];
     /** Numbers out of their range, brought to the nearest sound value. */
     repairs: string[];
+    /** Fields and record tags this version does not know (a newer version wrote them); dropped at the next save. */
+    unknown: string[];
 }
 
 /**
@@ -153,8 +155,9 @@ export class PlayerDT extends BaseData {
         const player = new PlayerDT();
         const faults: string[] = [];
         const repairs: string[] = [];
+        const unknown: string[] = [];
         try {
-            player.fromJSONFormat(json, faults, true, repairs);
+            player.fromJSONFormat(json, faults, true, repairs, unknown);
         } catch (e) {
             console.error('player record could not be rebuilt', e);
             return null;
@@ -167,7 +170,7 @@ export class PlayerDT extends BaseData {
         }
         player.m_Fish.FitBasket(repairs);
         player.m_Clothes.FitJobs(repairs);
-        return { player, faults, repairs };
+        return { player, faults, repairs, unknown };
     }
 
     // ---- getters

@@ -25,6 +25,23 @@ function dialogPanel(): PrefabFile {
     };
 }
 
+/** Over everything once another window keeps the save: the notice and a button that loads the game again. */
+function saveElsewherePanel(): PrefabFile {
+    const fill = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+    return {
+        path: PUBLIC + 'SaveElsewherePanel',
+        data: panel('SaveElsewherePanel', [
+            rect('bg', { ...FULL, color: C.black, opacity: 190 }),
+            frame('kuang', { w: 580, h: 400 }, [
+                label('title_label', '提示', { y: 150, size: 36, bold: true }),
+                label('desc_label', '游戏已在其他窗口打开，\n本窗口不再保存进度', { y: 50, w: 500, h: 130, size: 28, overflow: 'CLAMP' }),
+                label('hint_label', '点击“重新载入”，在本窗口继续游戏', { y: -45, w: 500, h: 32, size: 24, color: C.inkSoft, overflow: 'SHRINK' }),
+                button('btnReload_node', { y: -125, w: 240, h: 76, text: '重新载入', click: click('SaveElsewherePanel', 'onBtnClick', 'reload') }),
+            ]),
+        ], { comps: [fill, comp('BlockInputEvents')] }),
+    };
+}
+
 function goldPanel(): PrefabFile {
     const on = (data: string) => click('GoldPanel', 'onBtnClick', data);
     return {
@@ -210,5 +227,5 @@ function bagItemDesc(): PrefabFile {
 }
 
 export function prefabs(): PrefabFile[] {
-    return [dialogPanel(), goldPanel(), rewardVideoPanel(), inputKeyBoard(), abcNameOption(), tipsUI(), bagItemNode(), bagItemShow(), bagItemDesc()];
+    return [dialogPanel(), saveElsewherePanel(), goldPanel(), rewardVideoPanel(), inputKeyBoard(), abcNameOption(), tipsUI(), bagItemNode(), bagItemShow(), bagItemDesc()];
 }
