@@ -54,7 +54,7 @@ interface BuildStyle {
     wall: string;
     roof: string;
     /** The building's shape. */
-    kind: 'hall' | 'tower' | 'pavilion' | 'stage' | 'theatre' | 'temple' | 'manor';
+    kind: 'hall' | 'tower' | 'pavilion' | 'stage' | 'theatre' | 'temple' | 'manor' | 'kitchen' | 'academy' | 'tailor' | 'hatter';
 }
 
 interface BuildSpec extends Area {
@@ -70,10 +70,10 @@ export type MapBuilding = BuildSpec;
 
 export const MAP_BUILDINGS: readonly BuildSpec[] = [
     { id: '1', name: '识君楼', x: -430, y: 480, w: 230, h: 250, ruins: true, tutor: 'btnEnter_GetActor', style: { wall: '#c98e5a', roof: '#4b3f5e', kind: 'tower' } },
-    { id: '2', name: '菜馆', x: -470, y: 80, w: 220, h: 190, ruins: true, tutor: 'btnEnter_Chufang', style: { wall: '#d9a070', roof: '#5b3b2a', kind: 'hall' } },
-    { id: '3', name: '授业阁', x: 470, y: 80, w: 220, h: 190, ruins: true, style: { wall: '#a7b48a', roof: '#3d4f4a', kind: 'hall' } },
-    { id: '4', name: '戏衣庄', x: -430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#c98fa0', roof: '#5a3346', kind: 'hall' } },
-    { id: '5', name: '盔头铺', x: 430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#9fb0c9', roof: '#3e4a66', kind: 'hall' } },
+    { id: '2', name: '菜馆', x: -470, y: 80, w: 220, h: 190, ruins: true, tutor: 'btnEnter_Chufang', style: { wall: '#d9a070', roof: '#5b3b2a', kind: 'kitchen' } },
+    { id: '3', name: '授业阁', x: 470, y: 80, w: 220, h: 190, ruins: true, style: { wall: '#a7b48a', roof: '#3d4f4a', kind: 'academy' } },
+    { id: '4', name: '戏衣庄', x: -430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#c98fa0', roof: '#5a3346', kind: 'tailor' } },
+    { id: '5', name: '盔头铺', x: 430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#9fb0c9', roof: '#3e4a66', kind: 'hatter' } },
     { id: '6', name: '湖心亭', x: 420, y: 950, w: 170, h: 150, ruins: false, style: { wall: '#c44a3a', roof: '#3f5a52', kind: 'pavilion' } },
     { id: '7', name: '道观', x: -420, y: 930, w: 300, h: 220, ruins: false, style: { wall: '#d2a95a', roof: '#3f4b4f', kind: 'temple' } },
     { id: '8', name: '聚贤庄', x: -400, y: -820, w: 300, h: 230, ruins: false, style: { wall: '#b9a07e', roof: '#5a4636', kind: 'manor' } },
