@@ -380,10 +380,10 @@ function actorFeelBreak(): PrefabFile {
 /** A skill card of the level-up popup: quality frame, name, level and text. */
 function skillLevelCard(name: string, x: number): NodeData {
     return rect(name, { x, y: 90, w: 250, h: 280, color: C.paper }, [
-        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 80, w: 230, h: 90 }),
-        label('name_label', '', { y: 80, w: 220, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.ink }),
-        label('level_label', '', { y: 20, size: 26, bold: true, color: C.red }),
-        label('desc_label', '', { y: -5, ay: 1, w: 230, h: 120, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
+        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 92, w: 84, h: 84 }),
+        label('name_label', '', { y: 28, w: 220, h: 36, size: 26, bold: true, overflow: 'SHRINK', color: C.ink }),
+        label('level_label', '', { y: -6, size: 24, bold: true, color: C.red }),
+        label('desc_label', '', { y: -26, ay: 1, w: 230, h: 106, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
     ]);
 }
 
@@ -523,7 +523,7 @@ export function art(configDir: string): ArtFile[] {
     const frames: Record<string, [number, number]> = {};
     for (let s = 1; s <= 5; s++) frames['qd-a2-zhonglan' + s] = [CARD_W, CARD_H];
     for (let t = 1; t <= 4; t++) frames['qd-a2-lianren' + t] = [56, 56];
-    for (let q = 1; q <= 5; q++) frames['qd-a2-tianfu' + q] = [600, 140];
+    for (let q = 1; q <= 5; q++) frames['qd-a2-tianfu' + q] = [100, 100];
     for (let d = 1; d <= 5; d++) frames['qd-a2-zhaoyi' + d] = [96, 96];
     const pics = actorPictures(configDir);
     const portraits: Record<string, [number, number]> = {};
