@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, redDot, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -43,7 +43,7 @@ export function actorCard(name: string, box: Box = {}): NodeData {
         rect('proper_node', { x: 54, y: 76, w: 34, h: 34, color: C.red, active: false }, [
             label('txt', '专', { size: 22, bold: true, color: C.white }),
         ]),
-        rect('redpoint_node', { x: 66, y: 88, w: 22, h: 22, color: '#e0302a', active: false }),
+        redDot('redpoint_node', { x: 66, y: 88, w: 22, h: 22 }),
     ], [comp('ActorItem'), buttonComp([click('ActorItem', 'onClick')])]);
 }
 
@@ -147,7 +147,7 @@ function tabs(): NodeData {
             rect('check', { w: 116, h: 60, color: C.red }),
             label('txt', text, { size: 28, color: C.white }),
         ];
-        if (i === 4) kids.push(rect('gemRed_node', { x: 50, y: 22, w: 20, h: 20, color: '#e0302a', active: false }));
+        if (i === 4) kids.push(redDot('gemRed_node', { x: 50, y: 22, w: 20, h: 20 }));
         return node('tab' + i, { x: -256 + 128 * i, w: 116, h: 60, color: DARK_SOFT }, kids, [
             spriteComp(WHITE),
             comp('Toggle', {

@@ -1,7 +1,7 @@
 // The kitchen "菜馆" ("UI/Cook/"): the hub, the recipe book and its rows, recipe
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -184,7 +184,7 @@ function cookBookItem(): PrefabFile {
             rect('barBg', { y: -62, w: BAR_W, h: 14, color: BAR_BG }, [
                 rect('bar_node', { x: -BAR_W / 2, ax: 0, w: 0, h: 14, color: C.gold }),
             ]),
-            rect('redpoint_node', { x: 300, y: 62, w: 26, h: 26, color: '#e0302a', active: false }),
+            redDot('redpoint_node', { x: 300, y: 62, w: 26, h: 26 }),
             button('btn_node', { x: 235, y: 2, w: 140, h: 64, text: '研发', textName: 'btn_label', textSize: 28, click: click('CookBookItem', 'onClickBtn', 'make') }),
             rect('done_node', { x: 235, y: 2, w: 130, h: 52, color: '#3c6b4a', active: false }, [
                 label('txt', '已研发', { size: 26, bold: true, color: LIGHT }),

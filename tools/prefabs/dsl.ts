@@ -145,6 +145,11 @@ export function sprite(name: string, frameName: string | null, box: Box, childre
     return node(name, box, children, [spriteComp(frameName), ...comps]);
 }
 
+/** The small round red dot of something new, hidden until the screen shows it. */
+export function redDot(name: string, box: Box): NodeData {
+    return sprite(name, UI_ROUND, { w: 22, h: 22, color: '#e0302a', active: false, ...box });
+}
+
 export interface LabelOpts extends Box {
     size?: number;
     lineHeight?: number;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -39,10 +39,6 @@ function on(handler: string, data = '') {
 }
 
 /** A small red dot (a cell's own badge, lit by its controller). */
-function dot(name: string, box: Box): NodeData {
-    return rect(name, { w: 22, h: 22, color: '#e0302a', active: false, ...box });
-}
-
 /** The coin and jade boards of a top bar, following the record. */
 export function moneyBoards(y: number): NodeData[] {
     const board = (name: string, x: number, tag: string, color: string, value: number): NodeData => {
@@ -90,7 +86,7 @@ function roomItem(): PrefabFile {
                     label('txt', '安排伶人', { y: -60, size: 24, color: C.inkSoft }),
                 ]),
                 button('btnExit_node', { y: -136, w: 120, h: 40, color: C.grey, active: false, text: '休息', textSize: 22, click: act('exit') }, [
-                    dot('redpoint_node', { x: 56, y: 18 }),
+                    redDot('redpoint_node', { x: 56, y: 18 }),
                 ]),
                 button('btnUnlock_node', { y: 0, w: 170, h: 110, active: false, click: act('unlock') }, [
                     label('txt', '解锁', { y: 22, size: 32, bold: true, color: C.white }),
@@ -112,7 +108,7 @@ function projectItem(): PrefabFile {
                 rect('kuang_node', { y: 14, w: 112, h: 112, color: C.gold, active: false }),
                 sprite('icon_sprite', null, { y: 14, w: 100, h: 100 }),
                 label('name_label', '', { y: -58, w: 140, h: 30, size: 22, bold: true, overflow: 'SHRINK' }),
-                dot('redpoint_node', { x: 62, y: 68 }),
+                redDot('redpoint_node', { x: 62, y: 68 }),
             ], [comp(cls), comp('Button', { transition: 3, zoomScale: 0.95, duration: 0.08, clickEvents: [click(cls, 'onClick')] })]),
         },
     };

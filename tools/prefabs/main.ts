@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -276,7 +276,7 @@ function buildItem(): PrefabFile {
                     rect('lock', { x: 180, y: 20, w: 40, h: 34, color: C.gold }),
                     label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' }),
                 ]),
-                rect('redpoint_node', { x: 300, y: 55, w: 26, h: 26, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 300, y: 55, w: 26, h: 26 }),
             ], [comp('BuildItem'), comp('Button', { transition: 3, zoomScale: 0.97, duration: 0.08, clickEvents: [click('BuildItem', 'onClick')] })]),
         },
     };

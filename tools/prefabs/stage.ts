@@ -4,7 +4,7 @@
 import type { ComponentData, NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
@@ -234,7 +234,7 @@ function positionItem(): PrefabFile {
                     node('img_sprite', { w: 104, h: 124 }, [], [spriteComp(null)]),
                 ]),
                 label('work_label', '', { y: -76, w: 140, h: 32, size: 24, bold: true, overflow: 'SHRINK' }),
-                rect('redpoint_node', { x: 62, y: 82, w: 22, h: 22, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 62, y: 82, w: 22, h: 22 }),
             ], [comp('PositionItem')]),
         },
     };
