@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, redDot, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, pill, rect, redDot, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -60,13 +60,12 @@ function screenBg(color: string = C.paperDark): NodeData {
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, icon: string, color: string): NodeData =>
+    const board = (name: Currency, x: number): NodeData =>
         rect(name + 'Board', { x, y, w: 160, h: 44, color: '#3a2418' }, [
-            rect('icon', { x: -62, w: 30, h: 30, angle: 45, color }),
+            currencyIcon('icon', name, { x: -58, w: 36, h: 36 }),
             label(name + '_label', '0', { x: 12, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
-            label('tag', icon, { x: -62, size: 16, color: C.ink }),
         ]);
-    return [board('coin', 95, '钱', C.gold), board('jade', 270, '玉', '#6cc4a1')];
+    return [board('coin', 95), board('jade', 270)];
 }
 
 // ---- the roster --------------------------------------------------------------------

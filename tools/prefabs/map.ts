@@ -2,7 +2,7 @@
 // vegetable garden with 24 plots, lanes, lake, trees and the walkers' waypoints) and the
 // two pieces the scene puts into every plot (soil tile and ripe marker).
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { button, C, click, comp, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { button, C, click, comp, currencyIcon, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { ESTATE_WAYPOINTS, walkerLayer } from './walkers';
 
@@ -284,7 +284,7 @@ function enterButton(): NodeData {
         rect('border', { w: 192, h: 80, color: '#c9574a' }, [rect('face', { w: 186, h: 74, color: C.red })]),
         label('txt', '进入', { y: 14, size: 32, bold: true, color: C.white }),
         label('CoinTxt', '', { x: 14, y: -22, w: 120, h: 30, size: 24, overflow: 'SHRINK', color: '#ffe08a', opacity: 0 }, [
-            rect('coin', { x: -78, w: 18, h: 18, angle: 45, color: C.gold }),
+            currencyIcon('coin', 'coin', { x: -78, w: 26, h: 26 }),
         ]),
     ], [tutor('btnEnter')]);
 }
