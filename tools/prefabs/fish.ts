@@ -1,6 +1,6 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -10,8 +10,8 @@ const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
-const LAKE = '#4f7f94';
-const LAKE_DEEP = '#3b6478';
+/** The lake's pictures. */
+const FISH_ART = 'Preload/fish/';
 const JADE = '#6cc4a1';
 const BAR_BG = '#2b1a12';
 /** Colours of the four catch tiers. */
@@ -46,19 +46,10 @@ function tierLine(t: number, y: number): NodeData {
     ]);
 }
 
+/** The lake: its picture holds the pavilion, rod, line and catch; the float bobs on its own. */
 function pond(): NodeData {
-    return rect('pond', { y: 320, w: 600, h: 300, color: LAKE }, [
-        rect('deep', { y: -30, w: 520, h: 180, color: LAKE_DEEP }),
-        rect('pavilion', { x: -210, y: 60, w: 130, h: 110, color: '#8a3a2a' }, [
-            rect('roof', { y: 70, w: 170, h: 30, color: DARK }),
-            label('txt', '亭', { size: 40, bold: true, color: C.gold }),
-        ]),
-        rect('rod', { x: -80, y: 60, w: 220, h: 6, angle: -20, color: DARK }),
-        rect('line', { x: 40, y: 0, w: 2, h: 90, color: C.white }),
-        node('float_node', { x: 40, y: -50 }, [
-            rect('top', { y: 8, w: 14, h: 16, color: C.red }),
-            rect('bottom', { y: -6, w: 14, h: 12, color: C.white }),
-        ]),
+    return sprite('pond', FISH_ART + 'fish_pond', { y: 320, w: 600, h: 300 }, [
+        node('float_node', { x: 40, y: -50 }, [sprite('float', FISH_ART + 'fish_float', { w: 20, h: 36 })]),
         label('state_label', '', { y: -120, size: 26, color: C.white }),
     ]);
 }

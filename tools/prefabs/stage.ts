@@ -83,9 +83,7 @@ function seat(k: number): NodeData[] {
     const [x, y] = SEATS[k]!;
     return [
         ...seatNodes(k, LOOK),
-        rect('jiao' + (k + 1) + '_node', { x, y: y - 36, w: 40, h: 24, color: C.white, active: false }, [
-            rect('tea', { w: 28, h: 14, color: '#5a8a6a' }),
-        ]),
+        sprite('jiao' + (k + 1) + '_node', FRAMES + 'qd-chabei', { x, y: y - 36, w: 40, h: 36, active: false }),
     ];
 }
 
