@@ -246,8 +246,8 @@ function actorCard(k: number, box: Box, active = true): NodeData {
         label('name' + k + '_label', '空缺', { y: -20, w: 240, h: 36, size: 28, bold: true, overflow: 'SHRINK' }),
         label('attr' + k + '_label', '', { y: -95, w: 240, h: 100, size: 22, overflow: 'SHRINK', color: C.inkSoft }),
         node('talent' + k + '_node', { y: -175, w: 240, h: 50, active: false }, [
-            sprite('talent' + k + '_sprite', null, { w: 240, h: 50 }),
-            label('talent' + k + '_label', '', { w: 220, h: 40, size: 22, bold: true, overflow: 'SHRINK', color: C.white }),
+            sprite('talent' + k + '_sprite', null, { x: -95, w: 50, h: 50 }),
+            label('talent' + k + '_label', '', { x: 25, w: 180, h: 40, size: 22, bold: true, overflow: 'SHRINK', color: C.ink }),
         ], [buttonComp([click(cls, 'onClickBtn', 'talent' + k)])]),
     ]);
 }
