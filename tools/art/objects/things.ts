@@ -11,7 +11,7 @@ export type ThingKind =
     | 'gourd' | 'melon' | 'eggplant' | 'chili' | 'pod' | 'flower' | 'berries' | 'fruit' | 'meat' | 'ribs' | 'trotter' | 'poultry'
     | 'egg' | 'tofu' | 'crab' | 'shrimp' | 'fish' | 'turtle' | 'seacuc' | 'scallop' | 'mushroom' | 'fungus' | 'jar' | 'nest'
     | 'tea' | 'powder' | 'crystal' | 'spice' | 'noodle' | 'leaf' | 'osmanthus' | 'goji' | 'peppercorn' | 'belly' | 'lamb' | 'cured'
-    | 'peeled' | 'kelp';
+    | 'peeled' | 'kelp' | 'ham';
 
 export interface Thing {
     kind: ThingKind;
@@ -76,7 +76,7 @@ const RULES: [RegExp, Thing][] = [
     [/五花肉|扣肉|东坡肉|红烧肉/, { kind: 'belly', c1: '#c4584a', c2: '#f4e6d6' }],
     [/排骨/, { kind: 'ribs', c1: '#c46a55', c2: '#f2ead8' }],
     [/猪蹄|肘/, { kind: 'trotter', c1: '#e6b89a', c2: '#c48a6a' }],
-    [/火腿/, { kind: 'meat', c1: '#b23f35', c2: '#f0e0cc' }],
+    [/火腿/, { kind: 'ham', c1: '#b23f35', c2: '#f0e0cc' }],
     [/牛肉|牛腩/, { kind: 'meat', c1: '#9c3b32', c2: '#d9a08a' }],
     [/羊肉|全羊/, { kind: 'lamb', c1: '#c0645a', c2: '#f2e8dc' }],
     [/鸭蛋/, { kind: 'egg', c1: '#d8ecdf', c2: '#b9d6c4' }],
@@ -350,16 +350,28 @@ const DRAW: Record<ThingKind, Drawer> = {
         p.gleam(34, 36, 5, '#ffffff', 0.35);
     },
     ribs: (p, t) => {
-        for (const x of [28, 46, 64]) {
-            p.rect(x, 30, 14, 46, t.c1, 6);
-            p.rect(x + 4, 22, 6, 12, t.c2, 3, false);
-            p.ellipse(x + 7, 22, 5, 4, t.c2, false);
-        }
+        // a rack of spare ribs: the meat in one piece, the bone ends showing along its edge
+        for (let i = 0; i < 5; i++) p.rect(22 + i * 12, 26, 7, 14, t.c2, 3);
+        p.path('M 16 40 L 84 36 Q 90 54 84 70 L 18 74 Q 12 58 16 40 Z', t.c1);
+        for (let i = 0; i < 5; i++) p.line(P`M ${25 + i * 12} 40 L ${26 + i * 12} 72`, 0.8, shade(t.c1, 0.3));
+        p.path('M 20 70 Q 50 64 82 66 L 82 70 Q 50 70 20 74 Z', t.c2, false);
+    },
+    ham: (p, t) => {
+        // a whole cured ham: the leg with its dark skin, the cut face showing lean and fat
+        p.path('M 18 40 Q 30 20 54 26 Q 76 32 78 54 Q 78 72 60 78 L 88 90 Q 92 94 86 96 L 54 84 Q 24 80 18 60 Z', '#8a3a24');
+        p.ellipse(34, 46, 14, 16, t.c1);
+        p.ellipse(34, 46, 8, 10, t.c2, false);
+        p.ellipse(88, 92, 4, 3, '#f4efe4', false);
+        p.line('M 50 34 Q 64 44 66 64', 0.6, '#5a2418');
     },
     trotter: (p, t) => {
-        p.path('M 30 20 Q 50 12 70 20 L 66 62 Q 74 72 72 86 L 56 86 L 52 74 L 48 86 L 32 86 Q 28 72 36 62 Z', t.c1);
-        p.line('M 50 74 L 50 62', 0.7, t.c2);
-        p.ellipse(50, 20, 20, 6, t.c2, false);
+        // a pig's trotter lying across: the round shank, tapering to a cloven hoof
+        p.path('M 14 46 Q 16 28 34 30 L 70 40 Q 82 44 86 56 L 90 70 L 80 72 L 78 64 L 74 74 L 64 72 L 66 62 Q 50 66 34 64 Q 14 64 14 46 Z', t.c1);
+        p.ellipse(20, 47, 7, 15, t.c2);
+        p.ellipse(20, 47, 3, 6, '#f4efe4', false);
+        p.line('M 76 62 L 78 72', 0.7, shade(t.c1, 0.4));
+        p.line('M 40 34 Q 44 48 40 62 M 54 38 Q 58 50 54 64', 0.5, shade(t.c1, 0.25));
+        p.gleam(44, 40, 5, '#ffffff', 0.4);
     },
     poultry: (p, t) => {
         p.path('M 30 66 Q 14 48 28 30 Q 46 14 62 30 Q 72 42 64 58 L 76 78 Q 84 80 82 88 Q 74 90 72 82 L 56 68 Q 42 76 30 66 Z', t.c1);
