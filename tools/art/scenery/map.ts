@@ -184,19 +184,26 @@ function ruins(b: MapBuilding): ArtPicture {
     const bottom = h;
     p.rect(w * 0.03, bottom - 24, w * 0.94, 24, '#a39888', 3);
     // standing stubs of wall, each ruin its own count, heights and gaps
-    const stubs = p.rng.int(2, 4);
+    const id = Number(b.id);
+    const stubs = 2 + (id % 3);
     for (let i = 0; i < stubs; i++) {
         const x0 = w * (0.08 + (0.84 * i) / stubs) + p.rng.int(0, 10), sw = w * (0.1 + p.rng.next() * 0.12), sh = h * (0.14 + p.rng.next() * 0.26);
         p.path(P`M ${x0} ${bottom - 24} L ${x0 + 2} ${bottom - 24 - sh} L ${x0 + sw * 0.5} ${bottom - 24 - sh * (0.7 + p.rng.next() * 0.2)} L ${x0 + sw} ${bottom - 24 - sh * 0.8} L ${x0 + sw + 2} ${bottom - 24} Z`, p.rng.pick(['#8e8276', '#736a61', '#9a8c7a']));
         if (p.rng.next() < 0.5) p.rect(x0 + sw * 0.3, bottom - 24 - sh * 0.6, sw * 0.3, sh * 0.3, '#4a4038', 1, false);
     }
     // a fallen beam or a broken column, or a slumped piece of roof
-    const fall = p.rng.int(0, 2);
-    const a = p.rng.int(-24, 24);
+    // each ruin fell its own way: a beam, a column, a slumped roof or a leaning door frame
+    const fall = (id - 1) % 4;
+    const a = (fall % 2 ? 1 : -1) * p.rng.int(10, 24);
     p.add(`<g transform="rotate(${a} ${w / 2} ${bottom - 24 - h * 0.2})">`);
     if (fall === 0) p.rect(w * 0.15, bottom - 30 - h * 0.2, w * 0.7, 12, '#6e5440', 2);
     else if (fall === 1) p.rect(w * 0.4, bottom - 24 - h * 0.5, 14, h * 0.44, '#9a3a2e', 3);
-    else roofShape(p, w * 0.25, bottom - 24 - h * 0.3, w * 0.5, 20, '#5a5048');
+    else if (fall === 2) roofShape(p, w * 0.25, bottom - 24 - h * 0.3, w * 0.5, 20, '#5a5048');
+    else {
+        p.rect(w * 0.36, bottom - 24 - h * 0.5, 10, h * 0.46, '#7a4a34', 2);
+        p.rect(w * 0.6, bottom - 24 - h * 0.5, 10, h * 0.46, '#7a4a34', 2);
+        p.rect(w * 0.33, bottom - 30 - h * 0.5, w * 0.33, 10, '#6e5440', 2);
+    }
     p.add('</g>');
     for (let i = 0; i < 5; i++) {
         const x = w * (0.1 + 0.2 * i) + p.rng.int(-8, 8), y = bottom - 16 - p.rng.int(0, 10);
