@@ -119,15 +119,18 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
             break;
         }
         case 'academy': {
-            // a study pavilion raised on a terrace, with a railed balcony, a round window and bamboo
-            p.rect(w * 0.08, bottom - 26, w * 0.84, 26, STONE, 3);
-            hall(p, cx, w * 0.74, h * 0.5, bottom - 26, wall, roof);
-            p.rect(cx - w * 0.37, bottom - 26 - h * 0.5 + 4, w * 0.74, 8, '#7a2e24', 1);
-            for (let x = cx - w * 0.34; x < cx + w * 0.34; x += 10) p.line(P`M ${x} ${bottom - 22 - h * 0.5} L ${x} ${bottom - 10 - h * 0.5}`, 0.5, '#7a2e24');
-            p.rect(cx - w * 0.26, bottom - 26 - h * 0.9, w * 0.52, h * 0.4, wall);
-            p.ellipse(cx, bottom - 26 - h * 0.72, 14, 14, '#f1e2b8');
-            p.line(P`M ${cx - 14} ${bottom - 26 - h * 0.72} L ${cx + 14} ${bottom - 26 - h * 0.72} M ${cx} ${bottom - 40 - h * 0.72} L ${cx} ${bottom - 12 - h * 0.72}`, 0.5, '#8a5a34');
-            roofShape(p, cx - w * 0.3, bottom - 26 - h * 0.9 - 28, w * 0.6, 30, roof);
+            // a study pavilion raised on a terrace: a railed balcony, an upper storey with a round window, bamboo
+            const terrace = 20, lowH = h * 0.42, upH = h * 0.26;
+            const lowTop = bottom - terrace - lowH, upTop = lowTop - upH;
+            p.rect(w * 0.08, bottom - terrace, w * 0.84, terrace, STONE, 3);
+            hall(p, cx, w * 0.74, lowH, bottom - terrace, wall, roof);
+            p.rect(cx - w * 0.26, upTop, w * 0.52, upH, wall);
+            p.ellipse(cx, upTop + upH * 0.5, upH * 0.32, upH * 0.32, '#f1e2b8');
+            p.line(P`M ${cx - upH * 0.32} ${upTop + upH * 0.5} L ${cx + upH * 0.32} ${upTop + upH * 0.5} M ${cx} ${upTop + upH * 0.18} L ${cx} ${upTop + upH * 0.82}`, 0.5, '#8a5a34');
+            p.rect(cx - w * 0.3, lowTop - 8, w * 0.6, 8, '#7a2e24', 1);
+            for (let x = cx - w * 0.28; x < cx + w * 0.28; x += 10) p.line(P`M ${x} ${lowTop - 16} L ${x} ${lowTop - 8}`, 0.5, '#7a2e24');
+            p.line(P`M ${cx - w * 0.3} ${lowTop - 16} L ${cx + w * 0.3} ${lowTop - 16}`, 0.8, '#7a2e24');
+            roofShape(p, cx - w * 0.3, upTop - 24, w * 0.6, 28, roof);
             for (const x of [w * 0.9, w * 0.96]) {
                 p.rect(x - 3, bottom - h * 0.8, 6, h * 0.8, '#7fae5a', 2);
                 for (const y of [0.3, 0.55]) p.path(P`M ${x} ${bottom - h * y} q -16 -4 -20 -12 q 12 2 20 8 Z`, '#5f9e4a', false);
