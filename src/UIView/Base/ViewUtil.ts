@@ -12,10 +12,13 @@ export function SetActive(node: Node | null | undefined, on: boolean): void {
     if (node && node.isValid) node.active = on;
 }
 
-/** White or grey look of a picture (a locked or invalid thing): grey tints the node and greys its sprite. */
-export function SetGrey(node: Node | null, grey: boolean): void {
+/**
+ * White or grey look of a picture (a locked or invalid thing): grey tints the node with `tint`
+ * (white keeps the picture light, only greyed) and greys its sprite.
+ */
+export function SetGrey(node: Node | null, grey: boolean, tint: Color = GREY): void {
     if (!node || !node.isValid) return;
-    node.color = grey ? GREY : Color.WHITE;
+    node.color = grey ? tint : Color.WHITE;
     const sp = node.getComponent(Sprite);
     if (sp) sp.grayscale = grey;
 }

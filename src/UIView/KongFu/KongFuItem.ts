@@ -1,4 +1,4 @@
-import { registerComponent } from '@engine';
+import { Color, registerComponent } from '@engine';
 import { TrainProjectVoMgr } from '../../Config/TrainProjectVo';
 import { TRAIN_PROJECT_MAX_LEVEL } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
@@ -43,7 +43,7 @@ export class KongFuItem extends BaseView {
         const kuang = this.kuang_node;
         if (kuang) kuang.active = level >= TRAIN_PROJECT_MAX_LEVEL;
         // a project not yet learnt shows its own medallion greyed
-        SetGrey(icon?.node ?? null, level <= 0);
+        SetGrey(icon?.node ?? null, level <= 0, Color.WHITE);
         const dot = this.redpoint_node;
         if (dot) dot.active = level === 0 && train.GetMasterByTrainProjectIDLevel(id) > 0;
     }

@@ -1,4 +1,4 @@
-import { instantiate, Node, Prefab, registerComponent, Toggle } from '@engine';
+import { Color, instantiate, Node, Prefab, registerComponent, Toggle } from '@engine';
 import { TrainLevelVoMgr } from '../../Config/TrainLevelVo';
 import { TrainProjectVoMgr } from '../../Config/TrainProjectVo';
 import { EVENT } from '../../Data/ConstValue';
@@ -280,7 +280,7 @@ export class KongFuPanel extends BaseView {
 
         if (p.Level <= 0) {
             SetText(this.level_label, '未解锁');
-            SetGrey(icon?.node ?? null, true);
+            SetGrey(icon?.node ?? null, true, Color.WHITE);
             if (canRaise) {
                 const row = levels.GetConfig('1');
                 if (!row) {
