@@ -46,7 +46,7 @@ const COL = {
 } as const;
 
 /** One rectangle of the ground (x, y its centre). */
-type Area = { x: number; y: number; w: number; h: number };
+export type Area = { x: number; y: number; w: number; h: number };
 
 // ---- buildings ---------------------------------------------------------------------
 
@@ -142,9 +142,9 @@ const ROADS: readonly Area[] = [
     { x: 330, y: -612, w: 60, h: 70 },
 ];
 
-const LAKE: Area = { x: 420, y: 935, w: 500, h: 370 };
-const BRIDGE: Area = { x: 420, y: 808, w: 56, h: 136 };
-const GATE: Area = { x: 0, y: -1290, w: 280, h: 90 };
+export const LAKE: Area = { x: 420, y: 935, w: 500, h: 370 };
+export const BRIDGE: Area = { x: 420, y: 808, w: 56, h: 136 };
+export const GATE: Area = { x: 0, y: -1290, w: 280, h: 90 };
 
 /** The vegetable garden: centre, size, and the plot grid (6 columns, 4 rows). */
 const LAND: Area = { x: 330, y: -840, w: 540, h: 380 };
@@ -170,30 +170,16 @@ function walls(): NodeData[] {
 function lake(): NodeData[] {
     const { x, y, w, h } = LAKE;
     return [
-        rect('lakeShore', { x, y, w: w + 24, h: h + 24, color: COL.stone }),
-        rect('lake', { x, y, w, h, color: COL.water }, [
-            rect('light', { w: w - 60, h: h - 60, color: COL.waterLight }),
-            rect('ripple1', { x: -150, y: 110, w: 90, h: 6, color: '#b8dbee' }),
-            rect('ripple2', { x: 140, y: -90, w: 120, h: 6, color: '#b8dbee' }),
-            rect('lotus1', { x: -180, y: -120, w: 34, h: 34, angle: 45, color: COL.leafLight }),
-            rect('lotus2', { x: -140, y: -140, w: 24, h: 24, angle: 45, color: COL.leaf }),
-            rect('lotus3', { x: 190, y: 120, w: 30, h: 30, angle: 45, color: COL.leafLight }),
-            rect('flower', { x: 186, y: 126, w: 12, h: 12, angle: 45, color: '#f2a7c3' }),
-        ]),
-        rect('bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h, color: COL.wood }, [
-            rect('railL', { x: -BRIDGE.w / 2 + 3, w: 6, h: BRIDGE.h, color: COL.woodDark }),
-            rect('railR', { x: BRIDGE.w / 2 - 3, w: 6, h: BRIDGE.h, color: COL.woodDark }),
-        ]),
+        sprite('lake', MAP_ART + 'map_lake', { x, y, w: w + 24, h: h + 24 }),
+        sprite('bridge', MAP_ART + 'map_bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h }),
     ];
 }
 
 function gate(): NodeData {
     const { x, y, w, h } = GATE;
     return node('gate', { x, y, w, h }, [
-        rect('pillarL', { x: -w / 2 + 18, w: 30, h, color: '#9e2f24' }),
-        rect('pillarR', { x: w / 2 - 18, w: 30, h, color: '#9e2f24' }),
-        rect('roof', { y: h / 2 - 8, w: w + 30, h: 26, color: '#3f3a36' }),
-        rect('board', { y: h / 2 - 40, w: 170, h: 36, color: COL.plate }, [label('txt', '梨园旧庄', { size: 24, bold: true, color: C.gold })]),
+        sprite('picture', MAP_ART + 'map_gate', { y: 6, w: w + 30, h: h + 12 }),
+        label('txt', '梨园旧庄', { y: h / 2 - 40, size: 24, bold: true, color: C.gold }),
     ]);
 }
 

@@ -4,7 +4,7 @@
  */
 import { PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
 import { P, Pen } from '../objects/draw';
-import { MAP_BUILDINGS, TREE_KINDS, type MapBuilding } from '../../prefabs/map';
+import { BRIDGE, GATE, LAKE, MAP_BUILDINGS, TREE_KINDS, type MapBuilding } from '../../prefabs/map';
 
 const DIR = 'Preload/map';
 const STONE = '#cbbf9f';
@@ -251,6 +251,65 @@ function flowerBed(): ArtPicture {
     return p.picture('map_flowers', { dir: DIR });
 }
 
+/** The lake by the pavilion: a stone-edged pond of irregular shore, lotus pads, ripples. */
+function lake(): ArtPicture {
+    const w = LAKE.w + 24, h = LAKE.h + 24;
+    const p = new Pen(w, h, rngFor('map_lake'), 3);
+    const shore = (k: number) => P`M ${w * 0.08 + k} ${h * 0.2 + k} Q ${w * 0.3} ${k} ${w * 0.55} ${h * 0.06 + k} Q ${w - k} ${h * 0.04 + k} ${w - k} ${h * 0.4} Q ${w - k * 0.5} ${h * 0.8} ${w * 0.7} ${h - k} Q ${w * 0.35} ${h - k * 0.5} ${w * 0.12} ${h * 0.86 - k} Q ${k} ${h * 0.6} ${w * 0.08 + k} ${h * 0.2 + k} Z`;
+    p.path(shore(0), STONE, false);
+    for (let i = 0; i < 26; i++) {
+        const a = (i / 26) * Math.PI * 2;
+        p.ellipse(w / 2 + Math.cos(a) * w * 0.45, h / 2 + Math.sin(a) * h * 0.43, 12 + (i % 3) * 3, 8, i % 2 ? '#b9ad8f' : '#a39888', false);
+    }
+    p.path(shore(14), '#6fa9cf', false);
+    p.path(shore(44), '#8cc0de', false);
+    for (let i = 0; i < 8; i++) {
+        const x = p.rng.int(60, w - 120), y = p.rng.int(60, h - 60);
+        p.line(P`M ${x} ${y} q 14 -5 28 0 q 14 5 28 0`, 0.5, '#d8ecf2');
+    }
+    for (const [x, y, r] of [[90, 110, 24], [130, 80, 18], [w - 90, h - 100, 22], [w - 130, h - 70, 16], [110, h - 90, 18]] as const) {
+        p.ellipse(x, y, r, r * 0.7, '#7fae63');
+        p.line(P`M ${x} ${y} L ${x + r * 0.9} ${y - r * 0.2}`, 0.5, '#4f7a3a');
+    }
+    for (let i = 0; i < 6; i++) {
+        p.add(`<g transform="rotate(${-50 + i * 20} ${w - 96} ${h - 118})">`);
+        p.path(P`M ${w - 96} ${h - 118} Q ${w - 102} ${h - 132} ${w - 96} ${h - 144} Q ${w - 90} ${h - 132} ${w - 96} ${h - 118} Z`, '#f2a7c3');
+        p.add('</g>');
+    }
+    for (const [x, y] of [[w * 0.4, h * 0.55], [w * 0.62, h * 0.36]] as const) {
+        p.ellipse(x, y, 14, 6, '#e0703a', false);
+        p.path(P`M ${x + 12} ${y} L ${x + 22} ${y - 6} L ${x + 22} ${y + 6} Z`, '#e0703a', false);
+    }
+    return p.picture('map_lake', { dir: DIR });
+}
+
+/** The wooden bridge out to the pavilion, seen from above: planks between two rails. */
+function bridge(): ArtPicture {
+    const { w, h } = BRIDGE;
+    const p = new Pen(w, h, rngFor('map_bridge'), 2.4);
+    p.rect(6, 0, w - 12, h, '#a0764a', 2);
+    for (let y = 8; y < h; y += 12) p.line(P`M 8 ${y} L ${w - 8} ${y}`, 0.6, '#7a5636');
+    for (const x of [3, w - 9]) {
+        p.rect(x, 0, 6, h, '#7a5636', 2);
+        for (let y = 4; y < h; y += 30) p.rect(x - 1, y, 8, 8, '#5a3e28', 2, false);
+    }
+    return p.picture('map_bridge', { dir: DIR });
+}
+
+/** The estate's gate: two red pillars under a tiled roof and the name board between them. */
+function gate(): ArtPicture {
+    const w = GATE.w + 30, h = GATE.h + 12;
+    const p = new Pen(w, h, rngFor('map_gate'), 3);
+    for (const x of [30, w - 30]) {
+        p.rect(x - 15, 26, 30, h - 30, '#9e2f24', 2);
+        p.rect(x - 19, h - 14, 38, 12, STONE, 2);
+    }
+    roofShape(p, 30, 6, w - 60, 26, '#3f3a36');
+    p.rect(w / 2 - 88, 30, 176, 38, '#4a2a1a', 3);
+    p.flat('rect', { x: w / 2 - 82, y: 35, width: 164, height: 28, rx: 2, fill: 'none', stroke: PALETTE.gold, 'stroke-width': 1.5 });
+    return p.picture('map_gate', { dir: DIR });
+}
+
 export const mapScenery: ArtFamily = {
     id: 'map',
     pictures: () => [
@@ -258,5 +317,8 @@ export const mapScenery: ArtFamily = {
         ...MAP_BUILDINGS.filter((b) => b.ruins).map(ruins),
         ...trees(),
         flowerBed(),
+        lake(),
+        bridge(),
+        gate(),
     ],
 };
