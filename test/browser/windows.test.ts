@@ -30,6 +30,7 @@ const WINDOWS = [
 const FAMILIES = [
     'UI/Theater/TheaterPanel', 'UI/Theater/ShowStatePanel', 'UI/Actor/ActorPanel', 'UI/GetActor/GetActorPanel', 'UI/Storage/StoragePanel',
     'UI/Shop/ShopPanel', 'UI/Battle/BattlePanel', 'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Mission/MissionPanel', 'UI/Activity/ActivityPanel',
+    'UI/Fish/FishPanel', 'UI/KongFu/KongFuPanel', 'UI/Land/LandPanel', 'UI/Cook/CookPanel',
 ];
 
 interface Shot { width: number; height: number; data: ArrayLike<number>; channels: number }

@@ -34,12 +34,12 @@ function moneyBoard(name: string, x: number, icon: string, value: number): NodeD
 function yard(): NodeData {
     // The burner stands in the middle of the yard; the visitors walk round it.
     const burner = node('burner_node', { y: 40, w: 140, h: 90 }, [
-        rect('base', { w: 140, h: 90, color: '#6b4a2e' }),
+        sprite('base', ABBEY_ART + 'daoguan_tai', { w: 140, h: 90 }),
         sprite('burner_sprite', ABBEY_ART + 'daoguang_xianglu1', { y: 70, w: 110, h: 110 }),
-        rect('smoke', { y: 160, w: 30, h: 90, color: '#d8d0c8', opacity: 120 }),
+        sprite('smoke', ABBEY_ART + 'daoguan_yan', { y: 170, w: 60, h: 120 }),
     ]);
     return node('yard_node', { y: YARD.y, w: YARD.w, h: YARD.h }, [
-        rect('ground', { w: 720, h: YARD.h, color: '#c9b48a' }),
+        sprite('ground', ABBEY_ART + 'daoguan_yard', { w: 720, h: YARD.h }),
         burner,
     ], [comp('AStarPath', { ...GRID, MoveDir: 1, BarrierNodes: [ref.node('yard_node/burner_node')] })]);
 }

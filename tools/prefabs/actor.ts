@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, pill, rect, redDot, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -43,7 +43,7 @@ export function actorCard(name: string, box: Box = {}): NodeData {
         rect('proper_node', { x: 54, y: 76, w: 34, h: 34, color: C.red, active: false }, [
             label('txt', '专', { size: 22, bold: true, color: C.white }),
         ]),
-        rect('redpoint_node', { x: 66, y: 88, w: 22, h: 22, color: '#e0302a', active: false }),
+        redDot('redpoint_node', { x: 66, y: 88, w: 22, h: 22 }),
     ], [comp('ActorItem'), buttonComp([click('ActorItem', 'onClick')])]);
 }
 
@@ -60,13 +60,12 @@ function screenBg(color: string = C.paperDark): NodeData {
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, icon: string, color: string): NodeData =>
+    const board = (name: Currency, x: number): NodeData =>
         rect(name + 'Board', { x, y, w: 160, h: 44, color: '#3a2418' }, [
-            rect('icon', { x: -62, w: 30, h: 30, angle: 45, color }),
+            currencyIcon('icon', name, { x: -58, w: 36, h: 36 }),
             label(name + '_label', '0', { x: 12, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
-            label('tag', icon, { x: -62, size: 16, color: C.ink }),
         ]);
-    return [board('coin', 95, '钱', C.gold), board('jade', 270, '玉', '#6cc4a1')];
+    return [board('coin', 95), board('jade', 270)];
 }
 
 // ---- the roster --------------------------------------------------------------------
@@ -147,7 +146,7 @@ function tabs(): NodeData {
             rect('check', { w: 116, h: 60, color: C.red }),
             label('txt', text, { size: 28, color: C.white }),
         ];
-        if (i === 4) kids.push(rect('gemRed_node', { x: 50, y: 22, w: 20, h: 20, color: '#e0302a', active: false }));
+        if (i === 4) kids.push(redDot('gemRed_node', { x: 50, y: 22, w: 20, h: 20 }));
         return node('tab' + i, { x: -256 + 128 * i, w: 116, h: 60, color: DARK_SOFT }, kids, [
             spriteComp(WHITE),
             comp('Toggle', {
@@ -380,10 +379,10 @@ function actorFeelBreak(): PrefabFile {
 /** A skill card of the level-up popup: quality frame, name, level and text. */
 function skillLevelCard(name: string, x: number): NodeData {
     return rect(name, { x, y: 90, w: 250, h: 280, color: C.paper }, [
-        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 80, w: 230, h: 90 }),
-        label('name_label', '', { y: 80, w: 220, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.ink }),
-        label('level_label', '', { y: 20, size: 26, bold: true, color: C.red }),
-        label('desc_label', '', { y: -5, ay: 1, w: 230, h: 120, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
+        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 92, w: 84, h: 84 }),
+        label('name_label', '', { y: 28, w: 220, h: 36, size: 26, bold: true, overflow: 'SHRINK', color: C.ink }),
+        label('level_label', '', { y: -6, size: 24, bold: true, color: C.red }),
+        label('desc_label', '', { y: -26, ay: 1, w: 230, h: 106, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
     ]);
 }
 
@@ -523,7 +522,7 @@ export function art(configDir: string): ArtFile[] {
     const frames: Record<string, [number, number]> = {};
     for (let s = 1; s <= 5; s++) frames['qd-a2-zhonglan' + s] = [CARD_W, CARD_H];
     for (let t = 1; t <= 4; t++) frames['qd-a2-lianren' + t] = [56, 56];
-    for (let q = 1; q <= 5; q++) frames['qd-a2-tianfu' + q] = [600, 140];
+    for (let q = 1; q <= 5; q++) frames['qd-a2-tianfu' + q] = [100, 100];
     for (let d = 1; d <= 5; d++) frames['qd-a2-zhaoyi' + d] = [96, 96];
     const pics = actorPictures(configDir);
     const portraits: Record<string, [number, number]> = {};

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
 import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
@@ -32,13 +32,12 @@ const PAPER_SOFT = '#fbf4e4';
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, tag: string, color: string): NodeData =>
+    const board = (name: Currency, x: number): NodeData =>
         rect(name + 'Board', { x, y, w: 170, h: 44, color: '#3a2418' }, [
-            rect('icon', { x: -66, w: 30, h: 30, angle: 45, color }),
-            label('tag', tag, { x: -66, size: 16, color: C.ink }),
+            currencyIcon('icon', name, { x: -62, w: 36, h: 36 }),
             label(name + '_label', '0', { x: 12, w: 120, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
         ]);
-    return [board('coin', 120, '钱', C.gold), board('jade', 300, '玉', '#6cc4a1')];
+    return [board('coin', 120), board('jade', 300)];
 }
 
 /** A caption and a value label to its right, both left-aligned. */

@@ -1,7 +1,7 @@
 // The kitchen "菜馆" ("UI/Cook/"): the hub, the recipe book and its rows, recipe
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, currencyIcon, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -37,7 +37,7 @@ function playerValue(name: string, value: number, o: Parameters<typeof label>[2]
     return n;
 }
 
-/** A small gem-shaped icon (coins gold, jade green). */
+/** A tilted square of an entry's colour behind its caption. */
 function icon(name: string, color: string, box: Box, size = 22): NodeData {
     return rect(name, { w: size, h: size, angle: 45, color, ...box });
 }
@@ -151,11 +151,11 @@ function cookPanel(): PrefabFile {
                 label('title', '菜馆', { size: 42, bold: true, color: C.gold }),
                 button('btnClose_node', { x: -290, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('CookPanel', 'onClose') }, [], [tutor('CookPanel_Close')]),
                 rect('coinBoard', { x: -150, y: -90, w: 240, h: 48, color: DARK }, [
-                    icon('icon', C.gold, { x: -96 }, 26),
+                    currencyIcon('icon', 'coin', { x: -96, w: 34, h: 34 }),
                     playerValue('coin_label', VALUE.Coin, { x: 14, w: 180, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
                 ]),
                 rect('jadeBoard', { x: 150, y: -90, w: 240, h: 48, color: DARK }, [
-                    icon('icon', JADE, { x: -96 }, 26),
+                    currencyIcon('icon', 'jade', { x: -96, w: 34, h: 34 }),
                     playerValue('jade_label', VALUE.Jade, { x: 14, w: 180, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
                 ]),
             ]),
@@ -177,14 +177,14 @@ function cookBookItem(): PrefabFile {
         data: cell('CookBookItem', ROW, [
             bagItemCell('bagItem_custom', { x: -245, y: 12 }),
             label('name_label', '', { x: -172, y: 48, ax: 0, w: 250, h: 36, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
-            icon('coin', C.gold, { x: 110, y: 48 }),
+            currencyIcon('coin', 'coin', { x: 110, y: 48, w: 30, h: 30 }),
             label('price_label', '', { x: 130, y: 48, ax: 0, w: 110, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
             label('state_label', '', { x: -172, y: 2, ax: 0, w: 320, h: 32, size: 22, align: 'left', overflow: 'SHRINK', color: C.white }),
             node('mats_node', { x: -172, y: 0, active: false }, mats),
             rect('barBg', { y: -62, w: BAR_W, h: 14, color: BAR_BG }, [
                 rect('bar_node', { x: -BAR_W / 2, ax: 0, w: 0, h: 14, color: C.gold }),
             ]),
-            rect('redpoint_node', { x: 300, y: 62, w: 26, h: 26, color: '#e0302a', active: false }),
+            redDot('redpoint_node', { x: 300, y: 62, w: 26, h: 26 }),
             button('btn_node', { x: 235, y: 2, w: 140, h: 64, text: '研发', textName: 'btn_label', textSize: 28, click: click('CookBookItem', 'onClickBtn', 'make') }),
             rect('done_node', { x: 235, y: 2, w: 130, h: 52, color: '#3c6b4a', active: false }, [
                 label('txt', '已研发', { size: 26, bold: true, color: LIGHT }),
@@ -231,7 +231,7 @@ function cookBookDevelop(): PrefabFile {
             label('rate_label', '', { y: -110, size: 28, bold: true, color: C.red }),
             button('btnDevelop_node', { x: -150, y: -260, w: 250, h: 130, click: on('develop') }, [
                 label('txt', '普通研发', { y: 26, size: 32, bold: true, color: C.white }),
-                icon('coin', C.gold, { x: -40, y: -28 }),
+                currencyIcon('coin', 'coin', { x: -40, y: -28, w: 30, h: 30 }),
                 label('cost_label', '0', { x: -20, y: -28, ax: 0, w: 120, h: 30, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
             ], [tutor('CookBookDev_OK')]),
             button('btnSpecial_node', { x: 150, y: -260, w: 250, h: 130, color: '#8a4a9a', click: on('special') }, [
@@ -241,7 +241,7 @@ function cookBookDevelop(): PrefabFile {
             ]),
             button('btnFinish_node', { y: -260, w: 250, h: 130, color: '#3c6b4a', active: false, click: on('finish') }, [
                 label('txt', '加速', { y: 24, size: 34, bold: true, color: C.white }),
-                icon('jade', JADE, { x: -30, y: -28 }),
+                currencyIcon('jade', 'jade', { x: -30, y: -28, w: 30, h: 30 }),
                 label('jade_label', '0', { x: -10, y: -28, ax: 0, w: 100, h: 30, size: 24, align: 'left', overflow: 'SHRINK', color: C.white }),
             ]),
             rect('success_node', { y: -260, w: 520, h: 150, color: '#3c6b4a', active: false }, [
@@ -292,7 +292,7 @@ function cookMakeItem(): PrefabFile {
         data: cell('CookMakeItem', ROW, [
             bagItemCell('bagItem_custom', { x: -245 }),
             label('name_label', '', { x: -172, y: 48, ax: 0, w: 250, h: 36, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
-            icon('coin', C.gold, { x: 110, y: 48 }),
+            currencyIcon('coin', 'coin', { x: 110, y: 48, w: 30, h: 30 }),
             label('price_label', '', { x: 130, y: 48, ax: 0, w: 110, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
             node('mats_node', { x: -172, y: -22 }, mats),
             button('btnMake', { x: 235, y: -20, w: 140, h: 64, text: '制作', textSize: 28, click: click('CookMakeItem', 'onClickBtn', 'make') }),

@@ -145,6 +145,20 @@ export function sprite(name: string, frameName: string | null, box: Box, childre
     return node(name, box, children, [spriteComp(frameName), ...comps]);
 }
 
+/** The one picture of each currency, as its item shows it, on every screen. */
+export const CURRENCY_ART = { coin: 'Preload/item/dj10001', jade: 'Preload/item/dj10002', gold: 'Preload/item/dj10003' } as const;
+export type Currency = keyof typeof CURRENCY_ART;
+
+/** A currency's picture at the given place and size. */
+export function currencyIcon(name: string, currency: Currency, box: Box): NodeData {
+    return sprite(name, CURRENCY_ART[currency], box);
+}
+
+/** The small round red dot of something new, hidden until the screen shows it. */
+export function redDot(name: string, box: Box): NodeData {
+    return sprite(name, UI_ROUND, { w: 22, h: 22, color: '#e0302a', active: false, ...box });
+}
+
 export interface LabelOpts extends Box {
     size?: number;
     lineHeight?: number;

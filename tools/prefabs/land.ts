@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 
 const LAND = 'UI/Land/';
@@ -48,11 +48,11 @@ function scrollList(path: string, box: Box & { w: number; h: number }, item: str
 }
 
 /** A board with an icon and a player value kept up to date. */
-function valueBoard(name: string, value: number, icon: string, box: Box): NodeData {
+function valueBoard(name: string, value: number, icon: Currency, box: Box): NodeData {
     const text = label(name, '0', { x: 16, w: 150, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
     text.components!.push(comp('PlayerDataView', { valueName: value }));
     return rect(name.replace('_label', 'Board'), { w: 210, h: 46, color: DARK, ...box }, [
-        rect('icon', { x: -80, w: 26, h: 26, angle: 45, color: icon }),
+        currencyIcon('icon', icon, { x: -78, w: 34, h: 34 }),
         text,
     ]);
 }
@@ -118,7 +118,7 @@ function landItem(): PrefabFile {
                 node('lock_node', { w, h, active: false }, [
                     rect('cover_node', { w, h, color: C.black, opacity: 170 }),
                     rect('lock', { y: 40, w: 44, h: 36, color: C.gold }, [rect('shackle', { y: 26, w: 28, h: 22, color: C.gold }, [rect('hole', { y: -2, w: 16, h: 14, color: DARK })])]),
-                    rect('coin', { x: -58, y: -24, w: 22, h: 22, angle: 45, color: C.gold }),
+                    currencyIcon('coin', 'coin', { x: -58, y: -24, w: 30, h: 30 }),
                     label('price_label', '0', { x: 12, y: -24, w: 120, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.white }),
                     label('unlock_label', '', { y: -76, w: 196, h: 32, size: 22, overflow: 'SHRINK', color: C.white }),
                 ]),
@@ -141,8 +141,8 @@ function landPanel(): PrefabFile {
             label('title', '种植', { y: 575, size: 42, bold: true }),
             button('btnBack_node', { x: -290, y: 575, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('back') }),
             node('top', { y: 505 }, [
-                valueBoard('coin_label', VALUE.Coin, C.gold, { x: -120 }),
-                valueBoard('jade_label', VALUE.Jade, '#6cc4a1', { x: 120 }),
+                valueBoard('coin_label', VALUE.Coin, 'coin', { x: -120 }),
+                valueBoard('jade_label', VALUE.Jade, 'jade', { x: 120 }),
             ]),
             rect('listBg', { y: -5, w: list.w + 16, h: list.h + 12, color: '#d8c39a' }),
             scrollList('kuang/list_comp', { y: -5, ...list }, P.LandItem, { x: 12, y: 12 }),
@@ -204,7 +204,7 @@ function techTab(): NodeData {
         ]),
         caption('costCaption', '升级消耗', 30),
         rect('costBg', { y: -22, w: 480, h: 56, color: DARK_SOFT }, [
-            rect('coin', { x: -70, w: 26, h: 26, angle: 45, color: C.gold }),
+            currencyIcon('coin', 'coin', { x: -70, w: 34, h: 34 }),
         ]),
         label('cost_label', '', { x: 14, y: -22, w: 180, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.white }),
         caption('nextCaption', '升至下一级', -100),

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, currencyIcon, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -236,11 +236,11 @@ function buildPanel(): PrefabFile {
             rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
                 label('title_label', '建筑', { x: -120, size: 40, bold: true, color: C.gold }),
                 rect('coinBoard', { x: 110, w: 150, h: 46, color: '#5a3a2a' }, [
-                    rect('icon', { x: -58, w: 26, h: 26, angle: 45, color: C.gold }),
+                    currencyIcon('icon', 'coin', { x: -56, w: 34, h: 34 }),
                     playerValue('coin_label', VALUE.Coin, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
                 ]),
                 rect('jadeBoard', { x: 275, w: 150, h: 46, color: '#5a3a2a' }, [
-                    rect('icon', { x: -58, w: 26, h: 26, angle: 45, color: '#6cc4a1' }),
+                    currencyIcon('icon', 'jade', { x: -56, w: 34, h: 34 }),
                     playerValue('jade_label', VALUE.Jade, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
                 ]),
             ]),
@@ -276,7 +276,7 @@ function buildItem(): PrefabFile {
                     rect('lock', { x: 180, y: 20, w: 40, h: 34, color: C.gold }),
                     label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' }),
                 ]),
-                rect('redpoint_node', { x: 300, y: 55, w: 26, h: 26, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 300, y: 55, w: 26, h: 26 }),
             ], [comp('BuildItem'), comp('Button', { transition: 3, zoomScale: 0.97, duration: 0.08, clickEvents: [click('BuildItem', 'onClick')] })]),
         },
     };

@@ -1,6 +1,6 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -42,12 +42,11 @@ export function itemCell(path: string, box: Box): NodeData {
 }
 
 /** A coin or jade board bound to the player's value. */
-function moneyBoard(name: string, x: number, y: number, tag: string, color: string, value: number): NodeData {
+function moneyBoard(name: Currency, x: number, y: number, value: number): NodeData {
     const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
     text.components!.push(comp('PlayerDataView', { valueName: value }));
     return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
-        rect('icon', { x: -64, w: 30, h: 30, angle: 45, color }),
-        label('tag', tag, { x: -64, size: 16, color: C.ink }),
+        currencyIcon('icon', name, { x: -60, w: 36, h: 36 }),
         text,
     ]);
 }
@@ -85,8 +84,8 @@ function missionPanel(): PrefabFile {
                 label('title_label', '任务', { size: 40, bold: true, color: C.gold }),
             ]),
             button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('MissionPanel', 'onClose') }),
-            moneyBoard('coin', 90, 508, '钱', C.gold, VALUE.Coin),
-            moneyBoard('jade', 270, 508, '玉', '#6cc4a1', VALUE.Jade),
+            moneyBoard('coin', 90, 508, VALUE.Coin),
+            moneyBoard('jade', 270, 508, VALUE.Jade),
             tabs(),
             frame('kuang', { y: -130, w: 700, h: 1000 }, [
                 node('list_comp', { w: ROW.w, h: listH }, [

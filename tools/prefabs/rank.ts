@@ -1,6 +1,6 @@
 // The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, C, click, comp, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { button, C, click, comp, currencyIcon, type Currency, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
 
 const RANK = 'UI/Rank/';
 const ITEM = RANK + 'RankItem';
@@ -11,12 +11,11 @@ const ROW_FACE = '#5a3a2a';
 const VALUE = { Jade: 3, Coin: 4 } as const;
 const TABS = ['票房', '营收', '伶人', '戏园'];
 
-function moneyBoard(name: string, x: number, y: number, tag: string, color: string, value: number): NodeData {
+function moneyBoard(name: Currency, x: number, y: number, value: number): NodeData {
     const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
     text.components!.push(comp('PlayerDataView', { valueName: value }));
     return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
-        rect('icon', { x: -64, w: 30, h: 30, angle: 45, color }),
-        label('tag', tag, { x: -64, size: 16, color: C.ink }),
+        currencyIcon('icon', name, { x: -60, w: 36, h: 36 }),
         text,
     ]);
 }
@@ -64,8 +63,8 @@ function rankPanel(): PrefabFile {
                 label('title_label', '排行榜', { size: 40, bold: true, color: C.gold }),
             ]),
             button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('RankPanel', 'onClose') }),
-            moneyBoard('coin', 90, 508, '钱', C.gold, VALUE.Coin),
-            moneyBoard('jade', 270, 508, '玉', '#6cc4a1', VALUE.Jade),
+            moneyBoard('coin', 90, 508, VALUE.Coin),
+            moneyBoard('jade', 270, 508, VALUE.Jade),
             tabs(),
             frame('kuang', { y: -120, w: 680, h: 1000 }, [
                 label('heading_label', '', { y: 450, size: 34, bold: true }),

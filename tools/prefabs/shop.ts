@@ -2,7 +2,7 @@
 // every sale of the shop, the fair and the weekly exchange goes through.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -50,7 +50,7 @@ function shopItem(): PrefabFile {
                     sprite('priceIcon_sprite', null, { x: -42, w: 28, h: 28 }),
                     label('price_label', '', { x: -22, ax: 0, w: 90, h: 26, size: 22, align: 'left', overflow: 'SHRINK', color: C.ink }),
                 ]),
-                rect('redpoint_node', { x: 66, y: 81, w: 22, h: 22, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 66, y: 81, w: 22, h: 22 }),
                 rect('sellOut_node', { ...CELL, color: C.black, opacity: 150, active: false }, [
                     label('txt', '售罄', { size: 36, bold: true, color: C.white }),
                 ], [comp('BlockInputEvents')]),

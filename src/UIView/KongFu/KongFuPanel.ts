@@ -15,7 +15,7 @@ import { KFRoomItem } from './KFRoomItem';
 import { KongFuItem } from './KongFuItem';
 import { MasterItem } from './MasterItem';
 import { MasterPanel } from './MasterPanel';
-import { SetActive, SetText } from '../Base/ViewUtil';
+import { SetActive, SetGrey, SetText } from '../Base/ViewUtil';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 const MINUTE_MS = 60000;
@@ -263,7 +263,7 @@ export class KongFuPanel extends BaseView {
         const frame = cfg.Icon ? Kelm.KMAssetManager.GetSpriteFrame(cfg.Icon) : null;
         if (icon) {
             if (frame) icon.spriteFrame = frame;
-            icon.node.color = Color.WHITE;
+            SetGrey(icon.node, false);
         }
         SetActive(this.coin_node, false);
         SetActive(this.duration_node, false);
@@ -280,7 +280,7 @@ export class KongFuPanel extends BaseView {
 
         if (p.Level <= 0) {
             SetText(this.level_label, '未解锁');
-            if (icon) icon.node.color = Color.BLACK;
+            SetGrey(icon?.node ?? null, true, Color.WHITE);
             if (canRaise) {
                 const row = levels.GetConfig('1');
                 if (!row) {
