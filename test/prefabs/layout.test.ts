@@ -3,7 +3,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-    director, getComponentClass, HeadlessRuntime, instantiate, Node, Prefab, registeredComponentNames, Scene, view, type NodeData, type PrefabData,
+    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Node, Prefab, registeredComponentNames, resources, Scene, SpriteFrame, view,
+    type NodeData, type PrefabData,
 } from '@engine';
 import { KMButton } from '../../src/KMExtension/KMButton';
 import { KMToggle } from '../../src/KMExtension/KMToggle';
@@ -64,6 +65,8 @@ describe('every prefab as drawn', () => {
     });
 
     it.each(PREFABS.map((p) => [p.path, p.data] as const))('%s: text fits and reads, nothing hides or lies out of reach', async (p, data) => {
+        // the pictures it names, so what is drawn under each text is their pixels
+        for (const d of checkPrefabData(data).deps) if (d.type === 'SpriteFrame') await resources.loadAsync(d.path, SpriteFrame).catch(() => null);
         const node = instantiate(Prefab.fromData({ ...data, root: engineOnly(data.root) }, p));
         canvas.addChild(node);
         try {

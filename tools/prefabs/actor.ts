@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, outlined, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -26,8 +26,7 @@ const LIGHT_SOFT = '#d9c6a4';
 export function actorCard(name: string, box: Box = {}): NodeData {
     const stars: NodeData[] = [];
     for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: -44 + 22 * (k - 1), w: 14, h: 14, angle: 45, color: C.gold }));
-    const letter = label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' });
-    letter.components!.push(comp('LabelOutline', { color: '#C0E8FF', width: 2 }));
+    const letter = outlined(label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return node(name, { w: CARD_W, h: CARD_H, ...box }, [
         sprite('kuang_sprite', FRAMES + 'qd-a2-zhonglan1', { w: CARD_W, h: CARD_H }),
         sprite('head_sprite', null, { y: 20, w: 128, h: 128 }),
@@ -309,7 +308,8 @@ function actorAttrDesc(): PrefabFile {
         data: panel('ActorAttrDesc', [
             backdrop({ opacity: 120, click: click('ActorAttrDesc', 'onClose') }),
             frame('kuang', { w: 560, h: 420 }, [
-                node('tag_node', { y: 140 }, [
+                // the code shows either a card (tag or skill, with the description) or the breakdown
+                node('tag_node', { y: 140, active: false }, [
                     sprite('tag_sprite', FRAMES + 'qd-a2-zhaoyi1', { x: -200, w: 80, h: 80 }),
                     label('tagName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
                 ]),
@@ -318,7 +318,7 @@ function actorAttrDesc(): PrefabFile {
                     label('skillName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
                 ]),
                 label('desc_label', '', { y: -10, w: 480, h: 200, size: 26, overflow: 'CLAMP' }),
-                node('attr_node', { y: 10 }, [
+                node('attr_node', { y: 10, active: false }, [
                     ...row('base', 170, '面板'),
                     ...row('fixed', 60, '固定加成'),
                     ...row('percent', -50, '百分比加成'),

@@ -2,7 +2,7 @@
 // queue places, the craft list, the quantity dialog, the job detail and the costume picker.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, itemCount, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
@@ -43,7 +43,7 @@ export function bagItemCell(name: string, box: Box = {}, o: { tap?: boolean; pat
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
     ], comps);
 }

@@ -1,7 +1,7 @@
 // The kitchen "菜馆" ("UI/Cook/"): the hub, the recipe book and its rows, recipe
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { backdrop, button, buttonComp, C, click, comp, frame, FULL, itemCount, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -47,7 +47,7 @@ function bagItemCell(name: string, box: Box, path: string = name): NodeData {
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { w: 120, h: 120, active: false }),
     ], [
         comp('BagItemNode', {
@@ -285,7 +285,7 @@ function selectFood(): PrefabFile {
 
 function cookMakeItem(): PrefabFile {
     const mats = [0, 1, 2, 3].map((i) => foodPlace('mat' + i, 64, { x: 32 + i * 76 }, [
-        label('num', '', { x: 28, y: -28, ax: 1, ay: 0, size: 20, color: C.white }),
+        itemCount({ x: 28, y: -28, size: 20 }),
     ]));
     return {
         path: P.CookMakeItem,

@@ -180,6 +180,17 @@ export function label(name: string, text: string, o: LabelOpts = {}, children: N
     return node(name, pickBox(box), children, [labelComp(text, o)]);
 }
 
+/** A label set off by an outline, for a text over pictures of any colour (a count on an item cell). */
+export function outlined(n: NodeData, color: string = C.tip, width = 2): NodeData {
+    n.components!.push(comp('LabelOutline', { color, width }));
+    return n;
+}
+
+/** The count in an item cell's lower right corner: white with an ink outline, to read on any item. */
+export function itemCount(o: LabelOpts = {}): NodeData {
+    return outlined(label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white, ...o }));
+}
+
 /**
  * A box for a text of any length: the label (`labelName`, under `<path>/<name>/view/`) keeps
  * the box's width, grows with its text and scrolls vertically inside the box.

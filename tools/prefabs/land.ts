@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, itemCount, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 
 const LAND = 'UI/Land/';
@@ -76,7 +76,7 @@ function bagItemCell(path: string, box: Box): NodeData {
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
     ], [
         comp('BagItemNode', {

@@ -92,7 +92,7 @@ function moneyBoard(name: string, x: number, icon: string, value: number): NodeD
 
 function rightTop(): NodeData {
     const plus = (name: string, x: number): NodeData =>
-        button(name, { x, y: -45, w: 44, h: 44, color: '#4f8a3a', text: '+', textSize: 32, click: click('MainUI', 'onBtnClick', 'add') });
+        button(name, { x, y: -45, w: 44, h: 44, color: '#3a6e2a', text: '+', textSize: 32, click: click('MainUI', 'onBtnClick', 'add') });
     const mission = hudButton('qd-a1-mission', '任务', 'mission', {}, {
         size: 96,
         badge: 'Mission',

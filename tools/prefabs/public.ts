@@ -1,7 +1,7 @@
 // The shared popups, the tips layer and the item display pieces ("UI/Public/").
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, itemCount, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 
@@ -153,7 +153,7 @@ function bagItemNode(): PrefabFile {
             root: node('BagItemNode', { w: 120, h: 120 }, [
                 sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
                 node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-                label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+                itemCount(),
                 sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
             ], [
                 comp('BagItemNode', {

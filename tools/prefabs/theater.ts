@@ -3,7 +3,7 @@
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, itemCount, label, node, outlined, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { scrollList } from './lists';
 
@@ -90,7 +90,7 @@ function bagItemCell(name: string, box: Box): NodeData {
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { w: 120, h: 120, active: false }),
     ], [
         comp('BagItemNode', {
@@ -307,13 +307,13 @@ function scriptDesc(): PrefabFile {
     return {
         path: THEATER + 'ScriptDesc',
         data: popup('ScriptDesc', '', { w: 680, h: 1200 }, [
-            sprite('cover_sprite', null, { x: -220, y: 400, w: 180, h: 240 }),
+            sprite('cover_sprite', null, { x: -222, y: 410, w: 165, h: 220 }),
             label('title_label', '', { x: -100, y: 500, ax: 0, w: 300, h: 46, size: 36, bold: true, align: 'left', overflow: 'SHRINK' }),
             ...field('时长', 'time_label', -100, 446, { w: 200 }),
             tag('tag1_label', -40),
             tag('tag2_label', 100),
             node('boxOffice_node', { x: 0, y: 340 }, field('预计票房', 'boxOffice_label', -100, 0, { size: 24, color: C.red, w: 220 })),
-            scrollText('desc_scroll', 'kuang', { y: 241, w: 620, h: 160 }, 'desc_label', { size: 22, color: C.inkSoft }),
+            scrollText('desc_scroll', 'kuang', { y: 224, w: 620, h: 140 }, 'desc_label', { size: 22, color: C.inkSoft }),
             label('chapterCaption', '选择场次：', { x: -310, y: 140, ax: 0, size: 26, bold: true }),
             scrollList('kuang/chapterList_comp', { y: 60, w: 640, h: CHAPTER.h + 4 }, P.ChapterItem, { horizontal: true, spaceX: 12 }),
             label('castCaption', '演员表', { x: -310, y: -22, ax: 0, size: 26, bold: true }),
@@ -415,8 +415,7 @@ function selectActorItem(): PrefabFile {
     const cls = 'SelectActorItem';
     const stars: NodeData[] = [];
     for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: 10 + 24 * (k - 1), w: 16, h: 16, angle: 45, color: C.gold }));
-    const school = label('group_label', '', { size: 22, bold: true, color: '#4E87F7' });
-    school.components!.push(comp('LabelOutline', { color: '#C0E8FF', width: 2 }));
+    const school = outlined(label('group_label', '', { size: 22, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return {
         path: P.SelectActorItem,
         data: {
