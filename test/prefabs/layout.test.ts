@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Node, Prefab, registeredComponentNames, resources, Scene, SpriteFrame, view,
+    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Label, Node, Prefab, registeredComponentNames, resources, Scene, SpriteFrame, view,
     type NodeData, type PrefabData,
 } from '@engine';
 import { KMButton } from '../../src/KMExtension/KMButton';
@@ -11,7 +11,7 @@ import { KMToggle } from '../../src/KMExtension/KMToggle';
 import { NestableScrollViewInner } from '../../src/KMExtension/ScrollviewEx/NestableScrollViewInner';
 import { ScrollViewCustom } from '../../src/Scene/ScrollViewCustom';
 import { CustomToggle } from '../../src/UIView/Activity/CustomToggle';
-import { layoutFindings } from '../support/layout';
+import { layoutFindings, nodePath } from '../support/layout';
 
 const RES = 'assets/resources';
 
@@ -44,6 +44,31 @@ const PREFABS = filesUnder(RES).map((f) => ({
  */
 const KNOWN: Record<string, string[]> = {};
 
+/** Stands in for the texts a screen fills in. */
+const SAMPLE = '示例文字';
+
+/**
+ * Each part a screen shows later (a node that starts inactive), shown with its empty texts
+ * filled in: the texts in it that do not read on what is drawn under them.
+ */
+function hiddenPartsUnread(root: Node): string[] {
+    const out: string[] = [];
+    const hidden: Node[] = [];
+    const walk = (n: Node) => { if (!n.active && n !== root) hidden.push(n); n.children.forEach(walk); };
+    walk(root);
+    for (const part of hidden) {
+        const switched: Node[] = [];
+        for (let c: Node | null = part; c && c !== root; c = c.parent) if (!c.active) { c.active = true; switched.push(c); }
+        const filled = part.getComponentsInChildren(Label).filter((l) => l.string === '');
+        for (const l of filled) l.string = SAMPLE;
+        const at = nodePath(part, root);
+        for (const f of layoutFindings(root)) if (f.startsWith('contrast: ') && f.slice(10).startsWith(at)) out.push(f);
+        for (const l of filled) l.string = '';
+        for (const c of switched) c.active = false;
+    }
+    return [...new Set(out)];
+}
+
 describe('every prefab as drawn', () => {
     let rt: HeadlessRuntime;
     let canvas: Node;
@@ -73,6 +98,7 @@ describe('every prefab as drawn', () => {
             await rt.flush(2);
             const found = layoutFindings(node).filter((f) => !(KNOWN[p] ?? []).includes(f));
             expect(found).toEqual([]);
+            expect(hiddenPartsUnread(node)).toEqual([]);
         } finally {
             node.destroy();
         }

@@ -3,11 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Label, Rect, ScrollView, view, type Node } from '@engine';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { EVENT } from '../../src/Data/ConstValue';
+import { BagItemDT } from '../../src/Data/BagItemDT';
 import { ScriptDataDT } from '../../src/Data/ScriptDataDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
+import { TipsUI } from '../../src/UIView/Public/TipsUI';
 import { layoutReport } from '../support/layout';
 import { quietConsole, runFor, type ShellEnv } from '../shell/harness';
 import { showPanel, startEstate } from './estateEnv';
@@ -29,6 +31,7 @@ describe('screens as drawn', () => {
             setup: (p) => {
                 p.m_Coin = 1_500_000;
                 for (const id of ['1102', '1103', '1104']) p.AddActor(id);
+                for (const [id, n] of [['60001', 2], ['60002', 1], ['50001', 12]] as const) p.m_BagItems.push(new BagItemDT(id, n));
             },
         });
         await runFor(env, 500);
@@ -73,6 +76,69 @@ describe('screens as drawn', () => {
             expect(screenFindings()).toEqual([]);
         } finally {
             UIManager.getInstance().closePanel(path);
+            await runFor(env, 100);
+        }
+    });
+
+    it('an item\'s details from the storage\'s dish tab', async () => {
+        const storage = await showPanel(env, 'UI/Storage/StoragePanel');
+        await runFor(env, 300);
+        try {
+            env.driver.tap(storage.getChildByPath('toggle2_node/toggle2')!);
+            await runFor(env, 300);
+            const cell = storage.getChildByPath('kuang/ScrollView/view/content')!.children.find((c) => c.active)!;
+            env.driver.tap(cell);
+            await runFor(env, 300);
+            expect(UIManager.getInstance().UIRoot.getChildByPath('BagItemDesc/kuang_node')?.activeInHierarchy).toBe(true);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/Storage/StoragePanel');
+            await runFor(env, 100);
+        }
+    });
+
+    it.each([
+        ['the gold-ingot box', 'UI/Public/GoldPanel', ['提前解锁', '戏园等级达到10级后解锁一键收获按钮，或使用5个金锭提前解锁。', 5, () => {}]],
+        ['a yes-or-no question', 'UI/Public/DialogPanel', ['提示', '确定要离开吗？', () => {}, true]],
+    ] as const)('%s', async (_what, path, args) => {
+        await showPanel(env, path, [...args]);
+        await runFor(env, 300);
+        try {
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel(path);
+            await runFor(env, 100);
+        }
+    });
+
+    it('a story dialogue with its speakers', async () => {
+        Kelm.KMEventManager.SendEvent(EVENT.SHOW_DIALOG, { dialogID: '7001' });
+        await runFor(env, 500);
+        const tips = UIManager.getInstance().UIRoot.getChildByPath('TipsUI')!.getComponent(TipsUI)!;
+        try {
+            for (let line = 0; line < 3; line++) {
+                expect(screenFindings(), `line ${line + 1}`).toEqual([]);
+                tips.ClickNodeBtn();
+                await runFor(env, 300);
+            }
+        } finally {
+            tips.ClearAllDialog();
+            await runFor(env, 100);
+        }
+    });
+
+    it('a training project\'s description in the kung-fu hall', async () => {
+        const hall = await showPanel(env, 'UI/KongFu/KongFuPanel');
+        await runFor(env, 300);
+        try {
+            env.driver.tap(hall.getChildByPath('kuang/toggle_node/toggle2') ?? hall.getChildByPath('toggle_node/toggle2')!);
+            await runFor(env, 300);
+            const list = hall.getChildByPath('kuang/kongfu_node') ?? hall.getChildByPath('kongfu_node')!;
+            env.driver.tap(list.getChildByName('item0')!);
+            await runFor(env, 300);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/KongFu/KongFuPanel');
             await runFor(env, 100);
         }
     });

@@ -130,8 +130,8 @@ function battleDesc(): PrefabFile {
         ]),
     ]);
     const overNode = node('over_node', { active: false }, [
-        label('winTitle', '胜出者', { x: -100, y: 110, size: 26, color: C.inkSoft }),
-        label('loseTitle', '淘汰者', { x: 100, y: 110, size: 26, color: C.inkSoft }),
+        label('winTitle', '胜出者', { x: -100, y: 140, size: 26, color: C.inkSoft }),
+        label('loseTitle', '淘汰者', { x: 100, y: 140, size: 26, color: C.inkSoft }),
         sprite('user_sprite', WHITE, { x: -100, y: 40, w: 180, h: 70, color: C.paperDark }, [
             label('userName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
         ]),

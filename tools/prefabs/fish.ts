@@ -131,7 +131,8 @@ function fishLevelUp(): PrefabFile {
                     icon('icon', C.gold, { x: -30 }, 28),
                     label('cost_label', '0', { x: 10, ax: 0, size: 30, bold: true }),
                 ]),
-                button('btnLevelUp_node', { y: -250, w: 240, h: 76, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
+                // the code shows the button or, while the estate's level is short, the condition in its place
+                button('btnLevelUp_node', { y: -250, w: 240, h: 76, active: false, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
                 label('cond_label', '', { y: -250, w: 560, h: 40, size: 28, overflow: 'SHRINK', color: C.red, active: false }),
             ], [comp('BlockInputEvents')]),
         ]),

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, outlined, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -274,7 +274,7 @@ function buildItem(): PrefabFile {
                 label('hint', '点击前往', { x: -110, y: -30, ax: 0, size: 22, color: C.inkSoft }),
                 rect('lock_node', { w: 640, h: 150, color: C.black, opacity: 150, active: false }, [
                     rect('lock', { x: 180, y: 20, w: 40, h: 34, color: C.gold }),
-                    label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' }),
+                    outlined(label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' })),
                 ]),
                 rect('redpoint_node', { x: 300, y: 55, w: 26, h: 26, color: '#e0302a', active: false }),
             ], [comp('BuildItem'), comp('Button', { transition: 3, zoomScale: 0.97, duration: 0.08, clickEvents: [click('BuildItem', 'onClick')] })]),

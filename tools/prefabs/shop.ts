@@ -2,7 +2,7 @@
 // every sale of the shop, the fair and the weekly exchange goes through.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -52,7 +52,7 @@ function shopItem(): PrefabFile {
                 ]),
                 rect('redpoint_node', { x: 66, y: 81, w: 22, h: 22, color: '#e0302a', active: false }),
                 rect('sellOut_node', { ...CELL, color: C.black, opacity: 150, active: false }, [
-                    label('txt', '售罄', { size: 36, bold: true, color: C.white }),
+                    outlined(label('txt', '售罄', { size: 36, bold: true, color: C.white })),
                 ], [comp('BlockInputEvents')]),
             ], [
                 comp('ShopItem', { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') }),
