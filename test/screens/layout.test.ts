@@ -65,12 +65,17 @@ describe('screens as drawn', () => {
         }
     });
 
-    it.each([
-        'UI/Theater/TheaterPanel', 'UI/Actor/ActorPanel', 'UI/Storage/StoragePanel', 'UI/GetActor/GetActorPanel',
-        'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Shop/ShopPanel', 'UI/Mission/MissionPanel', 'UI/Theater/ShowStatePanel',
-        'UI/Battle/BattlePanel', 'UI/Battle/BattleDesc',
-    ])('%s', async (path) => {
-        await showPanel(env, path);
+    it.each<[string, unknown[]]>([
+        ...[
+            'UI/Theater/TheaterPanel', 'UI/Actor/ActorPanel', 'UI/Storage/StoragePanel', 'UI/GetActor/GetActorPanel',
+            'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Shop/ShopPanel', 'UI/Mission/MissionPanel', 'UI/Theater/ShowStatePanel',
+            'UI/Battle/BattlePanel', 'UI/Battle/BattleDesc',
+        ].map((p): [string, unknown[]] => [p, []]),
+        // the gold-ingot box and a yes-or-no question
+        ['UI/Public/GoldPanel', ['提前解锁', '戏园等级达到10级后解锁一键收获按钮，或使用5个金锭提前解锁。', 5, () => {}]],
+        ['UI/Public/DialogPanel', ['提示', '确定要离开吗？', () => {}, true]],
+    ])('%s', async (path, args) => {
+        await showPanel(env, path, args);
         await runFor(env, 400);
         try {
             expect(screenFindings()).toEqual([]);
@@ -93,20 +98,6 @@ describe('screens as drawn', () => {
             expect(screenFindings()).toEqual([]);
         } finally {
             UIManager.getInstance().closePanel('UI/Storage/StoragePanel');
-            await runFor(env, 100);
-        }
-    });
-
-    it.each([
-        ['the gold-ingot box', 'UI/Public/GoldPanel', ['提前解锁', '戏园等级达到10级后解锁一键收获按钮，或使用5个金锭提前解锁。', 5, () => {}]],
-        ['a yes-or-no question', 'UI/Public/DialogPanel', ['提示', '确定要离开吗？', () => {}, true]],
-    ] as const)('%s', async (_what, path, args) => {
-        await showPanel(env, path, [...args]);
-        await runFor(env, 300);
-        try {
-            expect(screenFindings()).toEqual([]);
-        } finally {
-            UIManager.getInstance().closePanel(path);
             await runFor(env, 100);
         }
     });
