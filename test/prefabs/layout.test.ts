@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Label, Node, Prefab, registeredComponentNames, resources, Scene, SpriteFrame, view,
+    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Label, Node, Prefab, registeredComponentNames, resources, RichText, Scene, SpriteFrame, view,
     type NodeData, type PrefabData,
 } from '@engine';
 import { KMButton } from '../../src/KMExtension/KMButton';
@@ -11,6 +11,8 @@ import { KMToggle } from '../../src/KMExtension/KMToggle';
 import { NestableScrollViewInner } from '../../src/KMExtension/ScrollviewEx/NestableScrollViewInner';
 import { ScrollViewCustom } from '../../src/Scene/ScrollViewCustom';
 import { CustomToggle } from '../../src/UIView/Activity/CustomToggle';
+import { FitBubble } from '../../src/UIView/Theater/DialogComp';
+import { runGameScene } from '../support/engine';
 import { layoutFindings, nodePath } from '../support/layout';
 
 const RES = 'assets/resources';
@@ -69,20 +71,17 @@ function hiddenPartsUnread(root: Node): string[] {
     return [...new Set(out)];
 }
 
+/** A running headless engine with a design-size canvas to add prefabs to. */
+function designCanvas(): { rt: HeadlessRuntime; canvas: Node } {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    view.reset();
+    return runGameScene(Date.UTC(2026, 2, 15));
+}
+
 describe('every prefab as drawn', () => {
     let rt: HeadlessRuntime;
     let canvas: Node;
-    beforeAll(() => {
-        vi.spyOn(console, 'warn').mockImplementation(() => {});
-        view.reset();
-        rt = new HeadlessRuntime();
-        const scene = new Scene('Layout');
-        canvas = new Node('Canvas');
-        canvas.setPosition(360, 640);
-        canvas.setContentSize(720, 1280);
-        scene.addChild(canvas);
-        director.runSceneImmediate(scene);
-    });
+    beforeAll(() => ({ rt, canvas } = designCanvas()));
     afterAll(() => { vi.restoreAllMocks(); director._reset(); });
 
     it('has prefabs to judge', () => {
@@ -99,6 +98,38 @@ describe('every prefab as drawn', () => {
             const found = layoutFindings(node).filter((f) => !(KNOWN[p] ?? []).includes(f));
             expect(found).toEqual([]);
             expect(hiddenPartsUnread(node)).toEqual([]);
+        } finally {
+            node.destroy();
+        }
+    });
+});
+
+describe('speech bubbles', () => {
+    let rt: HeadlessRuntime;
+    let canvas: Node;
+    beforeAll(() => ({ rt, canvas } = designCanvas()));
+    afterAll(() => { vi.restoreAllMocks(); director._reset(); });
+
+    const judges = (JSON.parse(fs.readFileSync(path.join(RES, 'Config/JudgeCfg.json'), 'utf8')) as { GoodTxt: string; BadTxt: string }[])
+        .flatMap((r) => [r.GoodTxt, r.BadTxt]);
+    const longest = judges.reduce((a, b) => ([...b].length > [...a].length ? b : a));
+
+    it.each(['UI/Battle/BattleShowPanel', 'UI/Theater/TheaterPanel'])('%s: the longest judge\'s remark stays inside every bubble', async (p) => {
+        const data = PREFABS.find((x) => x.path === p)?.data;
+        if (!data) throw new Error(`no prefab ${p}`);
+        const node = instantiate(Prefab.fromData({ ...data, root: engineOnly(data.root) }, p));
+        canvas.addChild(node);
+        try {
+            const bubbles = node.getComponentsInChildren(RichText).map((t) => t.node.parent!).filter((b) => b.name === 'Dialog');
+            expect(bubbles.length).toBeGreaterThan(0);
+            for (const b of bubbles) {
+                for (let c: Node | null = b; c && c !== node; c = c.parent) c.active = true;
+                b.opacity = 255;
+                b.getComponentInChildren(RichText)!.string = longest;
+                FitBubble(b);
+            }
+            await rt.flush(2);
+            expect(layoutFindings(node).filter((f) => /Dialog/.test(f) && /^(spills|overflow|cut|clipped)/.test(f))).toEqual([]);
         } finally {
             node.destroy();
         }

@@ -1,6 +1,6 @@
 // Screens of a running game, filled in by their code, judged by what they draw.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Label, Rect, ScrollView, view, type Node } from '@engine';
+import { director, Label, Rect, ScrollView, Vec2, view, type Node } from '@engine';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { EVENT } from '../../src/Data/ConstValue';
 import { BagItemDT } from '../../src/Data/BagItemDT';
@@ -9,12 +9,15 @@ import { Kelm } from '../../src/Kelm/Kelm';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
+import { GuestMap } from '../../src/Map/GuestMap';
 import { TipsUI } from '../../src/UIView/Public/TipsUI';
-import { layoutReport } from '../support/layout';
-import { quietConsole, runFor, type ShellEnv } from '../shell/harness';
-import { showPanel, startEstate } from './estateEnv';
+import { layoutFindings, layoutReport } from '../support/layout';
+import { quietConsole, runFor, runUntil, type ShellEnv } from '../shell/harness';
+import { MAP, showPanel, startEstate } from './estateEnv';
 
+/** What is wrong on screen, judged with a tip showing (a tip must leave titles and tabs in sight). */
 function screenFindings(): string[] {
+    Kelm.ShowTip('铜钱不足');
     const root = UIManager.getInstance().UIRoot;
     const o = view.getVisibleOrigin(), s = view.getVisibleSize();
     // the panels' portrait column, as far up and down as the window shows
@@ -132,6 +135,35 @@ describe('screens as drawn', () => {
             UIManager.getInstance().closePanel('UI/KongFu/KongFuPanel');
             await runFor(env, 100);
         }
+    });
+
+    it.each([1, 2, 3, 5])('a reward of %i kinds stands at the middle of its rays', async (kinds) => {
+        const items = ['10001', '10002', '10004', '60001', '50001'].slice(0, kinds).map((id) => new BagItemDT(id, 10));
+        await showPanel(env, 'UI/Public/BagItemShow', [items]);
+        await runFor(env, 300);
+        try {
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/Public/BagItemShow');
+            await runFor(env, 100);
+        }
+    });
+
+    it('a walker passing a building\'s name plate walks behind it', async () => {
+        const map = env.driver.get(MAP);
+        const walkers = map.getChildByName('MapGuestMgr')!;
+        const walking = () => walkers.children.find((c) => c.active && c.getComponent(GuestMap));
+        await runUntil(env, () => !!walking(), 10_000, 'a walker on the map');
+        const walker = walking()!;
+        const plate = map.getChildByPath('plates/build10/plate')!;
+        const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -70)));
+        const guest = walker.getComponent(GuestMap)!;
+        guest.StopMove();
+        guest.m_FadeOpacity = 255;
+        walker.setPosition(at.x, at.y);
+        await runFor(env, 50);
+        const scroll = director.getScene()!.getChildByPath('Canvas/scrollView')!;
+        expect(layoutFindings(scroll).filter((f) => f.includes('plate'))).toEqual([]);
     });
 
     it('every play synopsis can be read to its end in the play detail', async () => {

@@ -2,7 +2,7 @@
 // text that does not fit or is cut off, labels over labels, controls out of reach, text
 // that cannot be read on what lies under it, and backgrounds drawn over what they hold.
 import {
-    blend, Button, Color, contrastRatio, EditBox, getAssetFetcher, Label, Mat23, Node, NodeFsFetcher, Rect, renderTree, ScrollView, textMeasure, Toggle,
+    blend, Button, Color, contrastRatio, EditBox, getAssetFetcher, Label, Mat23, Node, NodeFsFetcher, Rect, renderTree, ScrollView, Sprite, textMeasure, Toggle,
     Vec2, type Graphics, type ImageHandle, type TextStyle,
 } from '@engine';
 import { FLAT_FRAMES } from '../../tools/prefabs/dsl';
@@ -14,6 +14,12 @@ const CLEAR = Color.fromHex('#1d1916');
 const FLAT_NAMES = new Set([...FLAT_FRAMES].map((f) => f.slice(f.lastIndexOf('/') + 1)));
 const flatFile = (file: string | undefined) => !!file && FLAT_NAMES.has(file.slice(file.lastIndexOf('/') + 1).replace(/(\.sheet)?\.png$/, ''));
 const MIN_CONTRAST = 4.5;
+/** Text the player should never see: list separators, markup tags, unfilled placeholders, escaped line breaks. */
+const MARKUP = /[|]|<\/?[a-z]+[=>]|\{\d*\}|\\n/i;
+/** The tips layer's text. */
+const TIP = /(^|\/)TipsUI\/kuang\/tips_label$/;
+/** The spinning light behind rewards. */
+const RAYS = 'guang';
 
 interface Op {
     node: Node;
@@ -146,6 +152,18 @@ export function nodePath(n: Node, root: Node): string {
     const parts: string[] = [];
     for (let c: Node | null = n; c && c !== root; c = c.parent) parts.unshift(c.name);
     return parts.join('/') || root.name;
+}
+
+function isAncestor(a: Node, n: Node): boolean {
+    for (let c = n.parent; c; c = c.parent) if (c === a) return true;
+    return false;
+}
+
+/** A screen's title or the caption of one of its tabs. */
+function isTitleOrTab(n: Node): boolean {
+    if (/title/i.test(n.name)) return true;
+    for (let c: Node | null = n, k = 0; c && k < 3; c = c.parent, k++) if (c.getComponent(Toggle)) return true;
+    return false;
 }
 
 function ancestors(n: Node): Node[] {
@@ -284,6 +302,55 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
             const c = r.center;
             if (hiddenAt(ops, texts[a]!.i + 1, texts[b]!.i, c)) continue;
             out.add(`overlap: ${where(x.node)} "${x.text}" and ${where(y.node)} "${y.text}"`);
+        }
+    }
+
+    for (const { op, i } of texts) {
+        const n = op.node;
+        const shown = op.clip ? intersect(op.rect, op.clip) : op.rect;
+        if (!shown || !visible.contains(shown.center)) continue;
+        // wholly under what is drawn later it is out of sight (a switch's other face, a screen above)
+        const pts = samplePoints(shown.x, shown.y, shown.width, shown.height).map(([x, y]) => new Vec2(x, y));
+        if (pts.every((q) => hiddenAt(ops, i + 1, ops.length, q))) continue;
+        // markup or a list separator the player should never see
+        if (MARKUP.test(op.text ?? '')) out.add(`markup: ${where(n)} shows "${op.text}"`);
+        // cut by the screen's edge (or by a mask as wide as the screen)
+        if (!inside(op.rect, visible)) out.add(`cut: ${where(n)} "${op.text}" is cut by the screen's edge`);
+        // leaves the box its parent draws behind it (a bubble, a plate, a button)
+        const drawn = ops.slice(0, i).filter((o) => o.node === n.parent && o.kind === 'fill');
+        const box = drawn.length ? Rect.fromPoints(drawn.flatMap((o) => [new Vec2(o.rect.x, o.rect.y), new Vec2(o.rect.xMax, o.rect.yMax)])) : null;
+        if (box && box.contains(shown.center) && !inside(shown, box, 2)) out.add(`spills: ${where(n)} "${op.text}" leaves the box of ${where(n.parent!)}`);
+        // partly under something drawn later in its own panel
+        const later = ops.slice(i + 1).filter((o) => o.kind !== 'text' && panelOf(o.node) === panelOf(n) && !isAncestor(o.node, n));
+        const under = pts.filter((q) => hiddenAt(later, 0, later.length, q)).length;
+        if (under > 0 && under < pts.length) {
+            const by = later.find((o) => pts.some((q) => hiddenAt([o], 0, 1, q)));
+            out.add(`covered: ${where(n)} "${op.text}" is partly under ${by ? where(by.node) : 'something'}`);
+        }
+    }
+
+    // a tip laid over the titles and tabs of the screens beneath it
+    for (const tip of root.getComponentsInChildren(Label).filter((l) => TIP.test(nodePath(l.node, root)) && l.string && l.node.activeInHierarchy)) {
+        const box = ops.find((o) => o.node === tip.node.parent && o.kind !== 'text');
+        if (!box || box.alpha < 0.5) continue;
+        for (const { op } of texts) {
+            if (op.node === tip.node || !isTitleOrTab(op.node)) continue;
+            const r = op.clip ? intersect(op.rect, op.clip) : op.rect;
+            if (r && intersect(r, box.rect)) out.add(`tip: ${where(tip.node)} lies over ${where(op.node)} "${op.text}"`);
+        }
+    }
+
+    // what is shown on a spinning light stands at its centre: the pictures drawn after it inside its mask
+    for (const rays of root.getComponentsInChildren(Sprite).filter((sp) => sp.spriteFrame?.name === RAYS && sp.node.activeInHierarchy)) {
+        const at = ops.findIndex((o) => o.node === rays.node);
+        const light = ops[at];
+        if (!light) continue;
+        const held = ops.slice(at + 1).filter((o) => o.kind === 'picture' && o.clipOwner === light.clipOwner && intersect(o.rect, light.rect));
+        if (held.length === 0) continue;
+        const box = Rect.fromPoints(held.flatMap((o) => [new Vec2(o.rect.x, o.rect.y), new Vec2(o.rect.xMax, o.rect.yMax)]));
+        const c = light.rect.center;
+        if (Math.abs(box.center.x - c.x) > 4 || Math.abs(box.center.y - c.y) > 4) {
+            out.add(`off-centre: what ${where(rays.node)} shows is centred at (${Math.round(box.center.x)}, ${Math.round(box.center.y)}), the light at (${Math.round(c.x)}, ${Math.round(c.y)})`);
         }
     }
 

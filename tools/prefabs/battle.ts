@@ -16,14 +16,18 @@ const ITEM_CELL = 'UI/Public/BagItemNode';
 
 /** Areas on the map (one button each). */
 export const AREA_COUNT = 40;
-/** Distance between two area buttons along the map. */
-export const AREA_STEP = 170;
-/** Where the first area sits in the map holder (the holder is 720 from the content's left edge). */
-export const FIRST_AREA_X = -540;
+/**
+ * Distance between two area buttons along the map. The screen scrolls the current area to its
+ * middle: with this step the neighbours on either side show whole and the next ones lie wholly
+ * beyond the edges, so no name plate is cut by the screen's edge.
+ */
+export const AREA_STEP = 240;
+/** Where the first area sits in the map holder (the holder is 720 from the content's left edge): the middle of the screen. */
+export const FIRST_AREA_X = -360;
 /** Height of the map. */
 const MAP_H = 1000;
-/** The map's width: the holder's offset, the last area and a margin behind it. */
-const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 180;
+/** The map's width: the holder's offset, the last area and half a screen behind it (so the last one can stand in the middle too). */
+const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 360;
 
 const PAPER_SOFT = '#fbf4e4';
 

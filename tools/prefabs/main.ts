@@ -61,7 +61,7 @@ function leftTop(): NodeData {
     const smallButton = (name: string, caption: string, data: string, icon: string, badge?: string): NodeData => {
         const kids: NodeData[] = [
             sprite('icon', HUD_ICON + icon, { y: 10, w: 44, h: 44 }),
-            label('txt', caption, { y: -24, size: 18, bold: true, color: LIGHT }),
+            label('txt', caption, { y: -24, w: 80, h: 24, size: 18, bold: true, overflow: 'SHRINK', color: LIGHT }),
         ];
         if (badge) kids.push(redpoint('redpoint', badge, { x: 32, y: 32 }));
         return button(name, { w: 84, h: 84, color: DARK_RED, click: data ? click('MainUI', 'onBtnClick', data) : click('MainUI', 'onAddDesktop') }, kids);

@@ -139,7 +139,8 @@ function tipsUI(): PrefabFile {
                     ]),
                 ]),
             ]),
-            rect('kuang', { y: 460, w: 560, h: 84, color: C.tip, opacity: 0 }, [
+            // below the middle: the screens keep their titles and tabs at the top and bottom edges
+            rect('kuang', { y: -220, w: 560, h: 84, color: C.tip, opacity: 0 }, [
                 label('tips_label', '', { w: 530, h: 80, size: 28, color: C.white, overflow: 'SHRINK' }),
             ]),
         ]),
@@ -168,11 +169,18 @@ function bagItemNode(): PrefabFile {
     };
 }
 
+function withChildren(n: NodeData, children: NodeData[]): NodeData {
+    return { ...n, children: [...(n.children ?? []), ...children] };
+}
+
 function bagItemShow(): PrefabFile {
     return {
         path: PUBLIC + 'BagItemShow',
         data: panel('BagItemShow', [
-            backdrop({ opacity: 170, click: click('BagItemShow', 'onClose'), comps: [tutor('BagItemShow_Close')] }),
+            // the tutorial points at the hint to close, clear of the items in the middle
+            withChildren(backdrop({ opacity: 170, click: click('BagItemShow', 'onClose'), comps: [tutor('BagItemShow_Close')] }), [
+                node('clickBox', { y: -270, w: 320, h: 64 }, [], [comp('TutorClickBox')]),
+            ]),
             node('kuang', { w: 600, h: 600 }, [
                 node('mask', { y: -20, w: 580, h: 420 }, [
                     node('huangshang', {}, [sprite('guang_node', 'Preload/ui/guang', { w: 520, h: 520, opacity: 60 })]),

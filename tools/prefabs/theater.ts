@@ -271,10 +271,11 @@ function chapterItem(): PrefabFile {
             root: node('ChapterItem', CHAPTER, [
                 rect('check', { ...CHAPTER, color: C.gold }),
                 rect('face', { w: CHAPTER.w - 10, h: CHAPTER.h - 10, color: C.paperDark }),
-                label('name_label', '', { y: 16, w: 180, h: 36, size: 26, bold: true, overflow: 'SHRINK' }),
-                label('boxOffice_label', '', { y: -22, w: 180, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
-                mark('empty_node', '空缺', { x: -68, y: 34, w: 56, h: 26, active: false }, C.grey, 16),
-                mark('warn_node', '!', { x: 84, y: 34, w: 28, h: 28, active: false }, C.red, 22),
+                label('name_label', '', { y: 6, w: 180, h: 36, size: 26, bold: true, overflow: 'SHRINK' }),
+                label('boxOffice_label', '', { y: -28, w: 180, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
+                // the tags sit on the top edge, clear of the name
+                mark('empty_node', '空缺', { x: -68, y: 40, w: 56, h: 26, active: false }, C.grey, 16),
+                mark('warn_node', '!', { x: 84, y: 40, w: 28, h: 28, active: false }, C.red, 22),
             ], [
                 comp('ChapterItem'),
                 comp('Toggle', {
