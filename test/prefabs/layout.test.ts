@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Label, Node, Prefab, registeredComponentNames, resources, RichText, Scene, SpriteFrame, view,
+    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Label, Node, Prefab, registeredComponentNames, resources, RichText, SpriteFrame, view,
     type NodeData, type PrefabData,
 } from '@engine';
 import { KMButton } from '../../src/KMExtension/KMButton';
