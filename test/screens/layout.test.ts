@@ -159,6 +159,8 @@ describe('screens as drawn', () => {
         const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -70)));
         const guest = walker.getComponent(GuestMap)!;
         guest.StopMove();
+        // a walker without a word for the player (a bubble rides above the walker, under the plates)
+        guest.hideDialog();
         guest.m_FadeOpacity = 255;
         walker.setPosition(at.x, at.y);
         await runFor(env, 50);

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, outlined, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, outlined, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -81,7 +81,7 @@ function actorPanel(): PrefabFile {
                 label('title_label', '伶人', { x: -110, size: 40, bold: true }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ActorPanel', 'onClose') }),
+            backButton('btnBack', click('ActorPanel', 'onClose'), { x: -290, y: 585 }),
             frame('kuang', { y: -45, w: 700, h: 1130 }, [
                 node('ScrollView', { w: viewW, h: viewH }, [
                     node('view', { w: viewW, h: viewH }, [
@@ -404,7 +404,7 @@ function actorSkillLevelUp(): PrefabFile {
                     label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
                 ]),
                 button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
-                button('btnClose', { x: 270, y: 310, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 270, y: 310 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -466,7 +466,7 @@ function actorProperPanel(): PrefabFile {
                 label('times_label', '', { y: -385, size: 22, color: C.inkSoft }),
                 button('btnSpecial', { x: -200, y: -440, w: 180, h: 56, color: C.gold, text: '特别赠送', textSize: 24, click: onProper('special'), active: false }),
                 button('btnReset', { x: 200, y: -440, w: 180, h: 56, color: C.grey, text: '重置', textSize: 24, click: onProper('reset'), active: false }),
-                button('btnClose', { x: 290, y: 455, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 455 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -503,7 +503,7 @@ function actorStudySkill(): PrefabFile {
                 label('title_label', '选择互习对象', { y: 430, size: 36, bold: true }),
                 cellList(610, 760, -10, 'ActorStudySkillItem'),
                 label('empty_label', '没有可以互习的伶人', { y: 40, size: 28, color: C.inkSoft, active: false }),
-                button('btnClose', { x: 290, y: 430, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 430 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
@@ -55,7 +55,7 @@ function captioned(caption: string, name: string, x: number, y: number, o: { w?:
 }
 
 function closeButton(cls: string, x: number, y: number): NodeData {
-    return button('btnClose', { x, y, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') });
+    return closeCross('btnClose', click(cls, 'onClose'), { x, y });
 }
 
 // ---- the map -------------------------------------------------------------------------
@@ -104,7 +104,7 @@ function battlePanel(): PrefabFile {
                 label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -280, y: 490, w: 140, h: 64, color: C.grey, text: '返回', click: click('BattlePanel', 'onClose') }, [], [tutor('Battle_Back')]),
+            backButton('btnBack', click('BattlePanel', 'onClose'), { x: -280, y: 490, w: 140 }, [], [tutor('Battle_Back')]),
             node('right_bottom', { x: 150, y: -580 }, [
                 button('btnMatch', { x: -110, w: 200, h: 76, text: '一键比赛', click: on('match') }),
                 button('btnReset', { x: 110, w: 200, h: 76, color: C.gold, click: on('reset') }, [

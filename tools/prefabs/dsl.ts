@@ -239,6 +239,19 @@ export function button(name: string, o: ButtonOpts, children: NodeData[] = [], c
     return node(name, box, [...kids, ...children], [o.frame ? spriteComp(o.frame) : spriteComp(UI_BUTTON, true), buttonComp(handlers), ...comps]);
 }
 
+/** Least height of a back button: 44 CSS pixels where a phone 390 pixels wide shows the 720 units of the design. */
+export const BACK_H = 84;
+
+/** The grey "返回" button, at least `BACK_H` high (130 wide unless told). */
+export function backButton(name: string, click: PropValue, box: Box = {}, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return button(name, { w: 130, ...box, h: Math.max(BACK_H, box.h ?? 0), color: C.grey, text: '返回', textSize: 28, click }, children, comps);
+}
+
+/** The grey "×" that closes a popup, `BACK_H` square. */
+export function closeCross(name: string, click: PropValue, box: Box = {}, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return button(name, { ...box, w: BACK_H, h: BACK_H, color: C.grey, text: '×', textSize: 40, click }, children, comps);
+}
+
 /** Makes `n`'s button a `KMButton` (same settings) with its own click sound. */
 export function kmButton(n: NodeData): NodeData {
     const btn = n.components?.find((c) => c.type === 'Button');
@@ -256,9 +269,34 @@ export function backdrop(o: { name?: string; opacity?: number; click?: PropValue
     return node(o.name ?? 'bg', { ...FULL, color: C.black, opacity: o.opacity ?? 150 }, [], comps);
 }
 
-/** A panel root: 720 × 1280, carrying its controller. */
+/** A panel root: 720 × 1280, carrying its controller; on a taller screen it takes the screen's height and its edges go with it. */
 export function panel(cls: string, children: NodeData[], o: { props?: Record<string, PropValue>; comps?: ComponentData[]; box?: Box } = {}): PrefabData {
-    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children, [comp(cls, o.props), ...(o.comps ?? [])]) };
+    const comps = [comp(cls, o.props), ...(o.comps ?? [])];
+    if (!o.box?.h || o.box.h === 1280) comps.push(comp('Widget', { isAlignTop: true, isAlignBottom: true, top: 0, bottom: 0 }));
+    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children.map(toEdge), comps) };
+}
+
+/** How near the design area's top or bottom edge (1280 high) a panel's piece must reach to keep to that edge. */
+const EDGE_BAND = 80;
+/** How far a full-width bar at an edge reaches on past it, over what a taller screen shows beyond the panel. */
+const BLEED = 400;
+
+/**
+ * A piece of a panel at its top or bottom edge (a header, a back button, a bottom bar) keeps its
+ * distance to that edge when the panel is taller than 1280; a full-width bar there also reaches
+ * past the edge, so no band of what lies beneath shows beyond it.
+ */
+function toEdge(n: NodeData): NodeData {
+    if (n.components?.some((c) => c.type === 'Widget')) return n;
+    const h = n.h ?? 0, y = n.y ?? 0, ay = n.ay ?? 0.5;
+    const top = y + (1 - ay) * h, bottom = y - ay * h;
+    const atTop = top >= 640 - EDGE_BAND && bottom > 0, atBottom = bottom <= -640 + EDGE_BAND && top < 0;
+    if (!atTop && !atBottom) return n;
+    const bar = (n.w ?? 0) >= 720 && n.components?.some((c) => c.type === 'Sprite' && (c.props?.spriteFrame as { $sprite?: string } | undefined)?.$sprite === WHITE);
+    const children = [...(n.children ?? [])];
+    if (bar) children.unshift(rect('bleed', { y: (atTop ? 1 : -1) * (h / 2 + BLEED / 2) + (0.5 - ay) * h, w: n.w, h: BLEED, color: n.color ?? C.white }));
+    const widget: Record<string, PropValue> = atTop ? { isAlignTop: true, top: 640 - top } : { isAlignBottom: true, bottom: bottom + 640 };
+    return { ...n, children, components: [...(n.components ?? []), comp('Widget', widget)] };
 }
 
 /** A horizontal row that lays its active children out side by side, centred. */

@@ -1,6 +1,6 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -78,7 +78,7 @@ function fishPanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '湖心亭', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('FishPanel', 'onClose') }),
+            backButton('btnBack', click('FishPanel', 'onClose'), { x: -290, y: 590 }),
             board('coin_node', -130, 500, C.gold, VALUE.Coin),
             board('jade_node', 130, 500, JADE, VALUE.Jade),
             frame('kuang', { y: -70, w: 660, h: 1000 }, [
@@ -122,7 +122,7 @@ function fishLevelUp(): PrefabFile {
             backdrop({ click: click('FishLevelUp', 'onClose') }),
             frame('kuang', size, [
                 label('title_label', '钓鱼技术', { y: 300, size: 38, bold: true }),
-                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishLevelUp', 'onClose') }),
+                closeCross('btnClose_node', click('FishLevelUp', 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 side('cur_node', -150, '升级前'),
                 label('arrow', '▶', { y: 90, size: 40, color: C.red }),
                 side('next_node', 150, '升级后'),
@@ -151,7 +151,7 @@ function fishBag(): PrefabFile {
             backdrop({ click: click('FishBag', 'onClose') }),
             frame('kuang', size, [
                 label('title_label', '鱼筐', { y: 430, size: 38, bold: true }),
-                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishBag', 'onClose') }),
+                closeCross('btnClose_node', click('FishBag', 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 node('bar', { y: 360 }, [
                     label('caption', '容量', { x: -250, size: 28, color: C.inkSoft }),
                     rect('track', { x: -200, ax: 0, w: BAR_W, h: 26, color: BAR_BG }),

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, outlined, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, outlined, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -144,7 +144,11 @@ function bottomCenter(): NodeData {
         ], [comp('Layout', { type: 1, resizeMode: 0, spacingX: 6 })]),
     ]);
     return node('bottom_center', {}, [
-        rect('menuBg', { y: 66, w: 720, h: 132, color: DARK, opacity: 215 }, [rect('line', { y: 64, w: 720, h: 4, color: C.gold })]),
+        // solid, and reaching on below the screen's bottom: no map shows under the bar on a taller screen
+        rect('menuBg', { y: 66, w: 720, h: 132, color: DARK }, [
+            rect('line', { y: 64, w: 720, h: 4, color: C.gold }),
+            rect('bleed', { y: -266, w: 720, h: 400, color: DARK }),
+        ]),
         hudButton('btnActor', '伶人', 'xizi', { x: -285, y: 66 }, { badge: 'Actor' }),
         hudButton('btnShop', '商店', 'shop', { x: -155, y: 66 }, { badge: 'Shop' }),
         theatre,
@@ -244,7 +248,7 @@ function buildPanel(): PrefabFile {
                     playerValue('jade_label', VALUE.Jade, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
                 ]),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('BuildPanel', 'onClose') }),
+            backButton('btnBack', click('BuildPanel', 'onClose'), { x: -290, y: 590 }),
             frame('kuang', { y: -50, w: 680, h: viewH + 40 }, [
                 node('scrollView_custom', { w: 640, h: viewH }, [
                     node('view', { w: 640, h: viewH }, [node('content', { y: viewH / 2, ax: 0.5, ay: 1, w: 640, h: 0 })], [spriteComp(WHITE), comp('Mask')]),

@@ -1,6 +1,6 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, buttonComp, C, click, comp, frame, FULL, itemCount, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, button, buttonComp, C, click, comp, frame, FULL, itemCount, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -84,7 +84,7 @@ function missionPanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '任务', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('MissionPanel', 'onClose') }),
+            backButton('btnBack', click('MissionPanel', 'onClose'), { x: -290, y: 590 }),
             moneyBoard('coin', 90, 508, '钱', C.gold, VALUE.Coin),
             moneyBoard('jade', 270, 508, '玉', '#6cc4a1', VALUE.Jade),
             tabs(),
