@@ -105,6 +105,20 @@ describe('screens as drawn', () => {
         }
     });
 
+    it.each(['toggle2', 'toggle3'])('the shop\'s tab %s (the gold-ingot box, the notes)', async (tab) => {
+        const shop = await showPanel(env, 'UI/Shop/ShopPanel');
+        await runFor(env, 300);
+        try {
+            env.driver.tap(shop.getChildByPath(`toggle_node/${tab}`)!);
+            await runFor(env, 300);
+            expect(['gold_node', 'note_node'].some((n) => shop.getChildByPath('kuang/' + n)?.activeInHierarchy)).toBe(true);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/Shop/ShopPanel');
+            await runFor(env, 100);
+        }
+    });
+
     it('a story dialogue with its speakers', async () => {
         Kelm.KMEventManager.SendEvent(EVENT.SHOW_DIALOG, { dialogID: '7001' });
         await runFor(env, 500);
