@@ -1,6 +1,7 @@
 // What a screen draws, recorded headless, and the layout faults a player would see in it:
-// text that does not fit or is cut off, labels over labels, controls out of reach, text
-// that cannot be read on what lies under it, and backgrounds drawn over what they hold.
+// text that does not fit, is cut off or covered, labels over labels, controls out of reach,
+// text that cannot be read on the pixels drawn under it, markup left in a text, a tip over
+// titles, rewards off their rays, and backgrounds drawn over what they hold.
 import {
     blend, Button, Color, contrastRatio, EditBox, getAssetFetcher, Label, Mat23, Node, NodeFsFetcher, Rect, renderTree, ScrollView, Sprite, textMeasure, Toggle,
     Vec2, type Graphics, type ImageHandle, type TextStyle,
@@ -199,7 +200,7 @@ export interface LayoutOptions {
 
 /**
  * Draws `root` into a recorder and returns one line per fault found, each naming the node.
- * A text in a scroll view may leave its box; pictures under a text leave its contrast unjudged.
+ * A text in a scroll view may leave its box; a placeholder under a text leaves its contrast unjudged.
  */
 export function layoutFindings(root: Node, o: LayoutOptions = {}): string[] {
     return layoutReport(root, o).findings;
@@ -253,11 +254,10 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
         // readable on the colours drawn under its box
         const seenBox = intersect(shown, visible);
         if (op.color && seenBox) {
-            const bg = samplePoints(seenBox.x, seenBox.y, seenBox.width, seenBox.height)
-                .map(([x, y]) => colourUnder(ops, i, new Vec2(x, y)))
-                .filter((c): c is Color => c !== null);
-            const total = samplePoints(seenBox.x, seenBox.y, seenBox.width, seenBox.height).length;
-            if (bg.length >= total / 2) {
+            const at = samplePoints(seenBox.x, seenBox.y, seenBox.width, seenBox.height);
+            const bg = at.map(([x, y]) => colourUnder(ops, i, new Vec2(x, y))).filter((c): c is Color => c !== null);
+            // judged where at least half of what lies under it is known (not a placeholder)
+            if (bg.length >= at.length / 2) {
                 const outline = op.style?.outlineColor && (op.style.outlineWidth ?? 0) > 0 ? op.style.outlineColor : null;
                 const ratio = Math.max(contrastOver(op.color, op.alpha, bg), outline ? contrastRatio(op.color, outline) : 0);
                 if (ratio < MIN_CONTRAST) {
