@@ -173,7 +173,8 @@ describe('screens as drawn', () => {
         const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -70)));
         const guest = walker.getComponent(GuestMap)!;
         guest.StopMove();
-        // a walker without a word for the player (a bubble rides above the walker, under the plates)
+        // this walker alone, without a word for the player (a bubble rides above its walker, under the plates)
+        for (const other of walkers.children) if (other !== walker && other.getComponent(GuestMap)) other.active = false;
         guest.hideDialog();
         guest.m_FadeOpacity = 255;
         walker.setPosition(at.x, at.y);

@@ -99,8 +99,7 @@ function battlePanel(): PrefabFile {
                     ]),
                 ], [comp('Mask')]),
             ], [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })]),
-            node('top', { y: 590 }, [
-                rect('bar', { w: 720, h: 100, color: '#3a2418' }),
+            rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [
                 label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }),
                 ...moneyBoards(0),
             ]),
@@ -234,8 +233,7 @@ function battleShowPanel(): PrefabFile {
             hallFront(LOOK),
             node('dialog_node', { w: 720, h: 1280 }),
             billBoard(C.paper),
-            node('top', { y: 600 }, [
-                rect('bar', { w: 720, h: 80, color: C.tip, opacity: 235 }),
+            rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
                 label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }),
                 ...moneyBoards(0),
             ]),

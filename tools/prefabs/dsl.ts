@@ -273,11 +273,34 @@ export function backdrop(o: { name?: string; opacity?: number; click?: PropValue
 export function panel(cls: string, children: NodeData[], o: { props?: Record<string, PropValue>; comps?: ComponentData[]; box?: Box } = {}): PrefabData {
     const comps = [comp(cls, o.props), ...(o.comps ?? [])];
     if (!o.box?.h || o.box.h === 1280) comps.push(comp('Widget', { isAlignTop: true, isAlignBottom: true, top: 0, bottom: 0 }));
-    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children.map(toEdge), comps) };
+    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children.map((c) => (onFrame(c, children) ? c : toEdge(c))), comps) };
+}
+
+/** The box of a panel's piece (centre and size), in the panel's space. */
+function boxOf(n: NodeData): { x0: number; x1: number; y0: number; y1: number } {
+    const w = n.w ?? 0, h = n.h ?? 0, x = n.x ?? 0, y = n.y ?? 0, ax = n.ax ?? 0.5, ay = n.ay ?? 0.5;
+    return { x0: x - ax * w, x1: x + (1 - ax) * w, y0: y - ay * h, y1: y + (1 - ay) * h };
+}
+
+/** A piece lying on a frame drawn beside it that stays in the middle (a frame less than the whole screen): it stays with the frame. */
+function onFrame(n: NodeData, siblings: NodeData[]): boolean {
+    const b = boxOf(n);
+    return siblings.some((f) => {
+        if (f === n || edgeOf(f) || !f.components?.some((c) => c.type === 'Sprite') || (f.h ?? 0) >= 1280) return false;
+        const o = boxOf(f);
+        return b.x0 >= o.x0 && b.x1 <= o.x1 && b.y0 >= o.y0 && b.y1 <= o.y1;
+    });
+}
+
+/** The edge of the design area a panel's piece keeps to, if any: it reaches within `EDGE_BAND` of it, on that side of the middle. */
+function edgeOf(n: NodeData): 'top' | 'bottom' | null {
+    if (n.components?.some((c) => c.type === 'Widget')) return null;
+    const { y1: top, y0: bottom } = boxOf(n);
+    return top >= 640 - EDGE_BAND && bottom > 0 ? 'top' : bottom <= -640 + EDGE_BAND && top < 0 ? 'bottom' : null;
 }
 
 /** How near the design area's top or bottom edge (1280 high) a panel's piece must reach to keep to that edge. */
-const EDGE_BAND = 80;
+const EDGE_BAND = 120;
 /** How far a full-width bar at an edge reaches on past it, over what a taller screen shows beyond the panel. */
 const BLEED = 400;
 
@@ -287,11 +310,11 @@ const BLEED = 400;
  * past the edge, so no band of what lies beneath shows beyond it.
  */
 function toEdge(n: NodeData): NodeData {
-    if (n.components?.some((c) => c.type === 'Widget')) return n;
-    const h = n.h ?? 0, y = n.y ?? 0, ay = n.ay ?? 0.5;
-    const top = y + (1 - ay) * h, bottom = y - ay * h;
-    const atTop = top >= 640 - EDGE_BAND && bottom > 0, atBottom = bottom <= -640 + EDGE_BAND && top < 0;
-    if (!atTop && !atBottom) return n;
+    const edge = edgeOf(n);
+    if (!edge) return n;
+    const h = n.h ?? 0, ay = n.ay ?? 0.5;
+    const { y1: top, y0: bottom } = boxOf(n);
+    const atTop = edge === 'top';
     const bar = (n.w ?? 0) >= 720 && n.components?.some((c) => c.type === 'Sprite' && (c.props?.spriteFrame as { $sprite?: string } | undefined)?.$sprite === WHITE);
     const children = [...(n.children ?? [])];
     if (bar) children.unshift(rect('bleed', { y: (atTop ? 1 : -1) * (h / 2 + BLEED / 2) + (0.5 - ay) * h, w: n.w, h: BLEED, color: n.color ?? C.white }));
