@@ -1,7 +1,7 @@
 // The temple ("UI/Abbey/"): the yard with its visitors, the incense sheet and the fair.
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { GUEST_ABBEY_PREFAB } from './walkers';
 
@@ -57,7 +57,7 @@ function abbeyPanel(): PrefabFile {
                 moneyBoard('coin', 95, 'dj10001', VALUE.Coin),
                 moneyBoard('jade', 275, 'dj10002', VALUE.Jade),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('AbbeyPanel', 'onClose') }),
+            backButton('btnBack', click('AbbeyPanel', 'onClose'), { x: -290, y: 590 }),
             button('btnPray', { x: -150, y: -560, w: 220, h: 80, text: '上香', click: click('AbbeyPanel', 'onBtnClick', 'pray') }),
             button('btnFair', { x: 150, y: -560, w: 220, h: 80, text: '庙会', click: click('AbbeyPanel', 'onBtnClick', 'fair') }),
         ], {

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { bagItemCell } from './clothes';
-import { backdrop, button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, pill, rect, redDot, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, outlined, panel, pill, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE } from './dsl';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -26,8 +26,7 @@ const LIGHT_SOFT = '#d9c6a4';
 export function actorCard(name: string, box: Box = {}): NodeData {
     const stars: NodeData[] = [];
     for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: -44 + 22 * (k - 1), w: 14, h: 14, angle: 45, color: C.gold }));
-    const letter = label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' });
-    letter.components!.push(comp('LabelOutline', { color: '#C0E8FF', width: 2 }));
+    const letter = outlined(label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return node(name, { w: CARD_W, h: CARD_H, ...box }, [
         sprite('kuang_sprite', FRAMES + 'qd-a2-zhonglan1', { w: CARD_W, h: CARD_H }),
         sprite('head_sprite', null, { y: 20, w: 128, h: 128 }),
@@ -81,7 +80,7 @@ function actorPanel(): PrefabFile {
                 label('title_label', '伶人', { x: -110, size: 40, bold: true }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ActorPanel', 'onClose') }),
+            backButton('btnBack', click('ActorPanel', 'onClose'), { x: -290, y: 585 }),
             frame('kuang', { y: -45, w: 700, h: 1130 }, [
                 node('ScrollView', { w: viewW, h: viewH }, [
                     node('view', { w: viewW, h: viewH }, [
@@ -308,7 +307,8 @@ function actorAttrDesc(): PrefabFile {
         data: panel('ActorAttrDesc', [
             backdrop({ opacity: 120, click: click('ActorAttrDesc', 'onClose') }),
             frame('kuang', { w: 560, h: 420 }, [
-                node('tag_node', { y: 140 }, [
+                // the code shows either a card (tag or skill, with the description) or the breakdown
+                node('tag_node', { y: 140, active: false }, [
                     sprite('tag_sprite', FRAMES + 'qd-a2-zhaoyi1', { x: -200, w: 80, h: 80 }),
                     label('tagName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
                 ]),
@@ -317,7 +317,7 @@ function actorAttrDesc(): PrefabFile {
                     label('skillName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
                 ]),
                 label('desc_label', '', { y: -10, w: 480, h: 200, size: 26, overflow: 'CLAMP' }),
-                node('attr_node', { y: 10 }, [
+                node('attr_node', { y: 10, active: false }, [
                     ...row('base', 170, '面板'),
                     ...row('fixed', 60, '固定加成'),
                     ...row('percent', -50, '百分比加成'),
@@ -403,7 +403,7 @@ function actorSkillLevelUp(): PrefabFile {
                     label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
                 ]),
                 button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
-                button('btnClose', { x: 270, y: 310, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 270, y: 310 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -465,7 +465,7 @@ function actorProperPanel(): PrefabFile {
                 label('times_label', '', { y: -385, size: 22, color: C.inkSoft }),
                 button('btnSpecial', { x: -200, y: -440, w: 180, h: 56, color: C.gold, text: '特别赠送', textSize: 24, click: onProper('special'), active: false }),
                 button('btnReset', { x: 200, y: -440, w: 180, h: 56, color: C.grey, text: '重置', textSize: 24, click: onProper('reset'), active: false }),
-                button('btnClose', { x: 290, y: 455, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 455 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -502,7 +502,7 @@ function actorStudySkill(): PrefabFile {
                 label('title_label', '选择互习对象', { y: 430, size: 36, bold: true }),
                 cellList(610, 760, -10, 'ActorStudySkillItem'),
                 label('empty_label', '没有可以互习的伶人', { y: 40, size: 28, color: C.inkSoft, active: false }),
-                button('btnClose', { x: 290, y: 430, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 430 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };

@@ -3,7 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
 import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
@@ -17,14 +17,18 @@ const ITEM_CELL = 'UI/Public/BagItemNode';
 
 /** Areas on the map (one button each). */
 export const AREA_COUNT = 40;
-/** Distance between two area buttons along the map. */
-export const AREA_STEP = 170;
-/** Where the first area sits in the map holder (the holder is 720 from the content's left edge). */
-export const FIRST_AREA_X = -540;
+/**
+ * Distance between two area buttons along the map. The screen scrolls the current area to its
+ * middle: with this step the neighbours on either side show whole and the next ones lie wholly
+ * beyond the edges, so no name plate is cut by the screen's edge.
+ */
+export const AREA_STEP = 240;
+/** Where the first area sits in the map holder (the holder is 720 from the content's left edge): the middle of the screen. */
+export const FIRST_AREA_X = -360;
 /** Height of the map. */
 const MAP_H = 1000;
-/** The map's width: the holder's offset, the last area and a margin behind it. */
-const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 180;
+/** The map's width: the holder's offset, the last area and half a screen behind it (so the last one can stand in the middle too). */
+const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 360;
 
 const PAPER_SOFT = '#fbf4e4';
 
@@ -51,7 +55,7 @@ function captioned(caption: string, name: string, x: number, y: number, o: { w?:
 }
 
 function closeButton(cls: string, x: number, y: number): NodeData {
-    return button('btnClose', { x, y, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') });
+    return closeCross('btnClose', click(cls, 'onClose'), { x, y });
 }
 
 // ---- the map -------------------------------------------------------------------------
@@ -95,12 +99,11 @@ function battlePanel(): PrefabFile {
                     ]),
                 ], [comp('Mask')]),
             ], [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })]),
-            node('top', { y: 590 }, [
-                rect('bar', { w: 720, h: 100, color: '#3a2418' }),
+            rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [
                 label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -280, y: 490, w: 140, h: 64, color: C.grey, text: '返回', click: click('BattlePanel', 'onClose') }, [], [tutor('Battle_Back')]),
+            backButton('btnBack', click('BattlePanel', 'onClose'), { x: -280, y: 490, w: 140 }, [], [tutor('Battle_Back')]),
             node('right_bottom', { x: 150, y: -580 }, [
                 button('btnMatch', { x: -110, w: 200, h: 76, text: '一键比赛', click: on('match') }),
                 button('btnReset', { x: 110, w: 200, h: 76, color: C.gold, click: on('reset') }, [
@@ -130,8 +133,8 @@ function battleDesc(): PrefabFile {
         ]),
     ]);
     const overNode = node('over_node', { active: false }, [
-        label('winTitle', '胜出者', { x: -100, y: 110, size: 26, color: C.inkSoft }),
-        label('loseTitle', '淘汰者', { x: 100, y: 110, size: 26, color: C.inkSoft }),
+        label('winTitle', '胜出者', { x: -100, y: 140, size: 26, color: C.inkSoft }),
+        label('loseTitle', '淘汰者', { x: 100, y: 140, size: 26, color: C.inkSoft }),
         sprite('user_sprite', WHITE, { x: -100, y: 40, w: 180, h: 70, color: C.paperDark }, [
             label('userName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
         ]),
@@ -231,8 +234,7 @@ function battleShowPanel(): PrefabFile {
             hallFront(LOOK),
             node('dialog_node', { w: 720, h: 1280 }),
             billBoard(C.paper),
-            node('top', { y: 600 }, [
-                rect('bar', { w: 720, h: 80, color: C.tip, opacity: 235 }),
+            rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
                 label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }),
                 ...moneyBoards(0),
             ]),

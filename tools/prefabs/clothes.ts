@@ -2,7 +2,7 @@
 // queue places, the craft list, the quantity dialog, the job detail and the costume picker.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, itemCount, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
@@ -43,7 +43,7 @@ export function bagItemCell(name: string, box: Box = {}, o: { tap?: boolean; pat
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
     ], comps);
 }
@@ -77,7 +77,7 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
         backdrop(),
         frame('kuang', size, [
             label('title_label', '', { y: size.h / 2 - 50, w: size.w - 160, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
-            button('btnClose', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: close }),
+            closeCross('btnClose', close, { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
             ...children,
         ], [comp('BlockInputEvents')]),
     ], { props: o.props });
@@ -140,7 +140,7 @@ function clothesPanel(): PrefabFile {
                 rect('shelf', { y: -420, w: 720, h: 20, color: '#6e7a52' }),
             ]),
             topBar('戏衣庄'),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('back') }),
+            backButton('btnBack', on('back'), { x: -290, y: 590 }),
             rect('stock', { x: -170, y: 430, w: 300, h: 70, color: LIGHT }, [
                 sprite('icon_sprite', 'Preload/item/dj40010', { x: -110, w: 56, h: 56 }),
                 label('stock_label', '库存0', { x: -70, ax: 0, w: 210, h: 40, size: 30, bold: true, align: 'left', overflow: 'SHRINK' }),

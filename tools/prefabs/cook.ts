@@ -1,7 +1,7 @@
 // The kitchen "菜馆" ("UI/Cook/"): the hub, the recipe book and its rows, recipe
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, buttonComp, C, click, comp, currencyIcon, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -47,7 +47,7 @@ function bagItemCell(name: string, box: Box, path: string = name): NodeData {
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { w: 120, h: 120, active: false }),
     ], [
         comp('BagItemNode', {
@@ -78,8 +78,8 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
 }
 
 /** The "×" at a popup's top right. */
-function closeCross(cls: string, size: { w: number; h: number }, tutorName?: string): NodeData {
-    return button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') }, [],
+function popupClose(cls: string, size: { w: number; h: number }, tutorName?: string): NodeData {
+    return closeCross('btnClose_node', click(cls, 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [],
         tutorName ? [tutor(tutorName)] : []);
 }
 
@@ -149,7 +149,7 @@ function cookPanel(): PrefabFile {
             rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title', '菜馆', { size: 42, bold: true, color: C.gold }),
-                button('btnClose_node', { x: -290, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('CookPanel', 'onClose') }, [], [tutor('CookPanel_Close')]),
+                backButton('btnClose_node', click('CookPanel', 'onClose'), { x: -290 }, [], [tutor('CookPanel_Close')]),
                 rect('coinBoard', { x: -150, y: -90, w: 240, h: 48, color: DARK }, [
                     currencyIcon('icon', 'coin', { x: -96, w: 34, h: 34 }),
                     playerValue('coin_label', VALUE.Coin, { x: 14, w: 180, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
@@ -220,7 +220,7 @@ function cookBookDevelop(): PrefabFile {
         path: COOK + 'CookBookDevelop',
         data: popup('CookBookDevelop', size, [
             label('title_label', '', { y: 440, w: 480, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
-            closeCross('CookBookDevelop', size, 'CookBookDev_Close'),
+            popupClose('CookBookDevelop', size, 'CookBookDev_Close'),
             bagItemCell('bagItem_custom', { y: 325 }, 'kuang/bagItem_custom'),
             label('recordCaption', '菜谱记载', { y: 232, size: 28, bold: true, color: C.red }),
             rect('descBg', { y: 165, w: 560, h: 96, color: C.paperDark }, [
@@ -285,7 +285,7 @@ function selectFood(): PrefabFile {
 
 function cookMakeItem(): PrefabFile {
     const mats = [0, 1, 2, 3].map((i) => foodPlace('mat' + i, 64, { x: 32 + i * 76 }, [
-        label('num', '', { x: 28, y: -28, ax: 1, ay: 0, size: 20, color: C.white }),
+        itemCount({ x: 28, y: -28, size: 20 }),
     ]));
     return {
         path: P.CookMakeItem,
@@ -324,7 +324,7 @@ function cookMakeSelect(): PrefabFile {
         path: COOK + 'CookMakeSelect',
         data: popup('CookMakeSelect', size, [
             label('title_label', '', { y: 320, w: 440, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
-            closeCross('CookMakeSelect', size),
+            popupClose('CookMakeSelect', size),
             label('caption', '所需食材', { y: 245, size: 26, bold: true, color: C.red }),
             node('mats', { y: 120 }, mats),
             node('edit_comp', { y: -90, w: 380, h: 76, color: C.white }, [], [

@@ -1,6 +1,6 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -67,7 +67,7 @@ function fishPanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '湖心亭', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('FishPanel', 'onClose') }),
+            backButton('btnBack', click('FishPanel', 'onClose'), { x: -290, y: 590 }),
             board('coin_node', -130, 500, 'coin', VALUE.Coin),
             board('jade_node', 130, 500, 'jade', VALUE.Jade),
             frame('kuang', { y: -70, w: 660, h: 1000 }, [
@@ -116,7 +116,7 @@ function fishLevelUp(): PrefabFile {
             backdrop({ click: click('FishLevelUp', 'onClose') }),
             frame('kuang', size, [
                 label('title_label', '钓鱼技术', { y: 300, size: 38, bold: true }),
-                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishLevelUp', 'onClose') }),
+                closeCross('btnClose_node', click('FishLevelUp', 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 side('cur_node', -150, '升级前'),
                 label('arrow', '▶', { y: 90, size: 40, color: C.red }),
                 side('next_node', 150, '升级后'),
@@ -125,7 +125,8 @@ function fishLevelUp(): PrefabFile {
                     currencyIcon('icon', 'coin', { x: -30, w: 34, h: 34 }),
                     label('cost_label', '0', { x: 10, ax: 0, size: 30, bold: true }),
                 ]),
-                button('btnLevelUp_node', { y: -250, w: 240, h: 76, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
+                // the code shows the button or, while the estate's level is short, the condition in its place
+                button('btnLevelUp_node', { y: -250, w: 240, h: 76, active: false, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
                 label('cond_label', '', { y: -250, w: 560, h: 40, size: 28, overflow: 'SHRINK', color: C.red, active: false }),
             ], [comp('BlockInputEvents')]),
         ]),
@@ -144,7 +145,7 @@ function fishBag(): PrefabFile {
             backdrop({ click: click('FishBag', 'onClose') }),
             frame('kuang', size, [
                 label('title_label', '鱼筐', { y: 430, size: 38, bold: true }),
-                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishBag', 'onClose') }),
+                closeCross('btnClose_node', click('FishBag', 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 node('bar', { y: 360 }, [
                     label('caption', '容量', { x: -250, size: 28, color: C.inkSoft }),
                     rect('track', { x: -200, ax: 0, w: BAR_W, h: 26, color: BAR_BG }),

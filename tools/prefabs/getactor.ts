@@ -1,7 +1,7 @@
 // The recruiting hall "识君楼" ("UI/GetActor/").
 import type { NodeData } from '../../engine/assets/prefab';
 import { ACTOR_ITEM, CARD_H } from './actor';
-import { backdrop, button, C, click, comp, currencyIcon, frame, FULL, kmButton, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, C, click, comp, currencyIcon, frame, FULL, kmButton, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
 
 const CLS = 'GetActorPanel';
 const SLOT_X = [-225, 0, 225];
@@ -44,7 +44,7 @@ function getActorPanel(): PrefabFile {
         node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
         frame('kuang', { w: 700, h: 1250 }, [
             label('title', '识君楼', { y: 575, size: 42, bold: true }),
-            button('btnBack_node', { x: -290, y: 575, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(CLS, 'onClose') }, [], [
+            backButton('btnBack_node', click(CLS, 'onClose'), { x: -290, y: 575 }, [], [
                 comp('TutorNode', { tutorName: 'GetActor_Back' }),
             ]),
             node('top', { y: 505 }, [

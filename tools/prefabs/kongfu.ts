@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
-import { backdrop, button, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -197,7 +197,7 @@ function kongFuPanel(): PrefabFile {
                 label('title', '授业阁', { x: -110, size: 40, bold: true }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('onClose') }),
+            backButton('btnBack', on('onClose'), { x: -290, y: 585 }),
             rect('expBg', { y: 515, w: 680, h: 50, color: DARK }, [
                 label('exp_label', '经验获取速度0/秒', { w: 660, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.gold }),
             ]),
@@ -242,7 +242,7 @@ function masterPanel(): PrefabFile {
             backdrop(),
             frame('kuang', { w: 620, h: 860 }, [
                 label('title', '求师', { y: 380, size: 38, bold: true }),
-                button('btnClose_node', { x: 264, y: 384, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') }),
+                closeCross('btnClose_node', click(cls, 'onClose'), { x: 264, y: 384 }),
                 rect('iconBg', { y: 248, w: 168, h: 168, color: DARK }),
                 sprite('icon_sprite', FRAMES + 'shifu_icon8', { y: 248, w: 160, h: 160 }),
                 label('name_label', '未知', { y: 138, w: 400, h: 40, size: 32, bold: true, overflow: 'SHRINK' }),

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
 
 const LAND = 'UI/Land/';
@@ -76,7 +76,7 @@ function bagItemCell(path: string, box: Box): NodeData {
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
     ], [
         comp('BagItemNode', {
@@ -139,7 +139,7 @@ function landPanel(): PrefabFile {
         node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
         frame('kuang', { w: 700, h: 1250 }, [
             label('title', '种植', { y: 575, size: 42, bold: true }),
-            button('btnBack_node', { x: -290, y: 575, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('back') }),
+            backButton('btnBack_node', on('back'), { x: -290, y: 575 }),
             node('top', { y: 505 }, [
                 valueBoard('coin_label', VALUE.Coin, 'coin', { x: -120 }),
                 valueBoard('jade_label', VALUE.Jade, 'jade', { x: 120 }),
@@ -236,7 +236,7 @@ function seedPanel(): PrefabFile {
         backdrop(),
         frame('kuang', size, [
             node('toggle_node', { y: size.h / 2 - 70, w: 480, h: 70 }, [tab(0, '种子', -120), tab(1, '技术', 120)], [comp('ToggleContainer')]),
-            button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClickBtn', 'close') }, [
+            closeCross('btnClose_node', click(cls, 'onClickBtn', 'close'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [
                 clickBox(64, 64),
             ], [tutor('SeedPanel_Close')]),
             seedTab(),

@@ -114,7 +114,6 @@ function building(b: BuildSpec): NodeData {
     }
     children.push(node('BuildNode', { w: b.w, h: b.h }, [sprite('picture', `${MAP_ART}map_build${b.id}`, { w: b.w, h: b.h }), ...buildingLabels(b)]));
     props.BuildNode = ref.node(path + '/BuildNode');
-    children.push(plate(b.name, b.h));
     const comps = [comp('SelectBuild', props)];
     if (b.tutor) comps.push(tutor(b.tutor));
     return node('build' + b.id, { x: b.x, y: b.y, w: b.w, h: b.h }, children, comps);
@@ -298,6 +297,8 @@ function gameScene(): PrefabFile {
         node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
         // The walkers' layer, its waypoints along the lanes.
         walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10 }),
+        // The buildings' name plates, above the walkers passing in front of them.
+        node('plates', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)]))),
     ]);
     const scroll = node('scrollView', { w: 720, h: 1280 }, [map], [
         FILL,

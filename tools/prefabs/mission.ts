@@ -1,6 +1,6 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, type Box, button, buttonComp, C, click, comp, type Currency, currencyIcon, frame, FULL, itemCount, label, node, panel, pill, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -28,7 +28,7 @@ export function itemCell(path: string, box: Box): NodeData {
     return node(name, { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
     ], [
         comp('BagItemNode', {
@@ -83,7 +83,7 @@ function missionPanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '任务', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('MissionPanel', 'onClose') }),
+            backButton('btnBack', click('MissionPanel', 'onClose'), { x: -290, y: 590 }),
             moneyBoard('coin', 90, 508, VALUE.Coin),
             moneyBoard('jade', 270, 508, VALUE.Jade),
             tabs(),

@@ -1,7 +1,7 @@
 // The shared popups, the tips layer and the item display pieces ("UI/Public/").
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, itemCount, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 
@@ -156,7 +156,8 @@ function tipsUI(): PrefabFile {
                     ]),
                 ]),
             ]),
-            rect('kuang', { y: 460, w: 560, h: 84, color: C.tip, opacity: 0 }, [
+            // below the middle: the screens keep their titles and tabs at the top and bottom edges
+            rect('kuang', { y: -220, w: 560, h: 84, color: C.tip, opacity: 0 }, [
                 label('tips_label', '', { w: 530, h: 80, size: 28, color: C.white, overflow: 'SHRINK' }),
             ]),
         ]),
@@ -170,7 +171,7 @@ function bagItemNode(): PrefabFile {
             root: node('BagItemNode', { w: 120, h: 120 }, [
                 sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
                 node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-                label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+                itemCount(),
                 sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
             ], [
                 comp('BagItemNode', {
@@ -185,11 +186,18 @@ function bagItemNode(): PrefabFile {
     };
 }
 
+function withChildren(n: NodeData, children: NodeData[]): NodeData {
+    return { ...n, children: [...(n.children ?? []), ...children] };
+}
+
 function bagItemShow(): PrefabFile {
     return {
         path: PUBLIC + 'BagItemShow',
         data: panel('BagItemShow', [
-            backdrop({ opacity: 170, click: click('BagItemShow', 'onClose'), comps: [tutor('BagItemShow_Close')] }),
+            // the tutorial points at the hint to close, clear of the items in the middle
+            withChildren(backdrop({ opacity: 170, click: click('BagItemShow', 'onClose'), comps: [tutor('BagItemShow_Close')] }), [
+                node('clickBox', { y: -270, w: 320, h: 64 }, [], [comp('TutorClickBox')]),
+            ]),
             node('kuang', { w: 600, h: 600 }, [
                 node('mask', { y: -20, w: 580, h: 420 }, [
                     node('huangshang', {}, [sprite('guang_node', 'Preload/ui/guang', { w: 520, h: 520, opacity: 60 })]),

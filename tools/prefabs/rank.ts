@@ -1,6 +1,6 @@
 // The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, C, click, comp, currencyIcon, type Currency, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { backButton, button, C, click, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
 
 const RANK = 'UI/Rank/';
 const ITEM = RANK + 'RankItem';
@@ -62,7 +62,7 @@ function rankPanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '排行榜', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('RankPanel', 'onClose') }),
+            backButton('btnBack', click('RankPanel', 'onClose'), { x: -290, y: 590 }),
             moneyBoard('coin', 90, 508, VALUE.Coin),
             moneyBoard('jade', 270, 508, VALUE.Jade),
             tabs(),

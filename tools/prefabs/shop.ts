@@ -2,7 +2,7 @@
 // every sale of the shop, the fair and the weekly exchange goes through.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE,
 } from './dsl';
 import { redpoint } from './redpoint';
 
@@ -52,7 +52,7 @@ function shopItem(): PrefabFile {
                 ]),
                 redDot('redpoint_node', { x: 66, y: 81, w: 22, h: 22 }),
                 rect('sellOut_node', { ...CELL, color: C.black, opacity: 150, active: false }, [
-                    label('txt', '售罄', { size: 36, bold: true, color: C.white }),
+                    outlined(label('txt', '售罄', { size: 36, bold: true, color: C.white })),
                 ], [comp('BlockInputEvents')]),
             ], [
                 comp('ShopItem', { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') }),
@@ -128,7 +128,7 @@ function shopPanel(): PrefabFile {
                 moneyBoard('coin', 95, 'dj10001', VALUE.Coin),
                 moneyBoard('jade', 275, 'dj10002', VALUE.Jade),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ShopPanel', 'onClose') }),
+            backButton('btnBack', click('ShopPanel', 'onClose'), { x: -290, y: 590 }),
             tabToggles(),
             node('kuang', {}, [
                 sectionTitle('title1_label', 432),

@@ -4,7 +4,7 @@
 import type { ComponentData, NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, currencyIcon, type Currency, frame, FULL, label, node, panel, rect, redDot, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
@@ -51,7 +51,7 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
         backdrop({ click: close }),
         frame('kuang', size, [
             ...(o.title ? [o.title] : []),
-            button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: close }, [], o.close ?? []),
+            closeCross('btnClose_node', close, { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [], o.close ?? []),
             ...children,
         ], [comp('BlockInputEvents')]),
     ], { props: o.props });
@@ -118,9 +118,9 @@ function theaterPanel(): PrefabFile {
         node('name_node', { w: 720, h: 1280 }),
         billBoard(LIGHT, { active: false, comps: [buttonComp([on('title')])] }),
         button('btnStart_node', { y: 205, w: 220, h: 90, text: '开园', textSize: 40, click: on('start') }, [], [tutor('Theater_Start')]),
-        rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
+        rect('top', { y: 595, w: 720, h: 90, color: C.tip }, [
             label('title', '戏园', { size: 36, bold: true, color: C.gold }),
-            button('btnBack_node', { x: -300, w: 100, h: 56, color: C.grey, text: '返回', textSize: 26, click: click(cls, 'onClose') }, [], [tutor('TheaterPanel_Back')]),
+            backButton('btnBack_node', click(cls, 'onClose'), { x: -300, w: 100 }, [], [tutor('TheaterPanel_Back')]),
             board('coin', 160),
             board('jade', 285),
         ]),
@@ -205,7 +205,7 @@ function managePanel(): PrefabFile {
             node('bg', { ...FULL, color: C.paper }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
             node('kuang', { w: 720, h: 1280 }, [
                 label('title', '戏园', { y: 590, size: 38, bold: true }),
-                button('btnBack_node', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }, [], [tutor('ManagerPanel_Back')]),
+                backButton('btnBack_node', click(cls, 'onClose'), { x: -290, y: 590 }, [], [tutor('ManagerPanel_Back')]),
                 rect('addBg', { y: 500, w: 680, h: 90, color: C.paperDark }, [
                     label('add_label', '', { w: 660, h: 84, size: 24, overflow: 'SHRINK', color: C.red }),
                 ]),

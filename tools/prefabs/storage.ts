@@ -1,6 +1,6 @@
 // The storage ("UI/Storage/"): the bag by kind of item and the treasures by kind and level.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
+import { backButton, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
 
 export const STORAGE_PANEL = 'UI/Storage/StoragePanel';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
@@ -56,7 +56,7 @@ function storagePanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '仓库', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('StoragePanel', 'onClose') }, [], [tutor('Storage_Back')]),
+            backButton('btnBack', click('StoragePanel', 'onClose'), { x: -290, y: 590 }, [], [tutor('Storage_Back')]),
             toggleGroup('toggle1_node', 498, PARENT_TABS, 200, 220, 'onToggleParent'),
             toggleGroup('toggle2_node', 424, CHILD_TABS, 150, 162, 'onToggleChild', { caption: 'name_label', tutorOf: { 3: 'Storage_Toggle3' } }),
             frame('kuang', { y: -90, w: 700, h: 940 }, [
