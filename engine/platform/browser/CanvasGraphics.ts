@@ -5,6 +5,7 @@ import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
 import type { DrawContext } from './FrameRecorder';
+import { LiveObjects } from './LiveObjects';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -49,6 +50,8 @@ function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): stri
  */
 export class CanvasGraphics implements Graphics {
     readonly stats: DrawStats = { draws: 0, culled: 0, canvases: 0 };
+    /** Offscreen canvases made that are still alive (memory figures). */
+    readonly canvases = new LiveObjects<object>();
     private _frame = 0;
     private _m = new Mat23();
     private _alpha = 1;
@@ -184,8 +187,7 @@ export class CanvasGraphics implements Graphics {
             flat = false;
             const w = Math.ceil(img.width), h = Math.ceil(img.height);
             if (w > 0 && h > 0 && w * h <= 64 * 64) {
-                const cv = makeCanvas(w, h);
-                this.stats.canvases++;
+                const cv = this._canvas(w, h);
                 const t = cv.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
                 if (t) {
                     t.drawImage(img as unknown as CanvasImageSource, 0, 0);
@@ -216,8 +218,7 @@ export class CanvasGraphics implements Graphics {
             return hit.out;
         }
         const w = Math.max(1, Math.ceil(sw)), h = Math.max(1, Math.ceil(sh));
-        const cv = makeCanvas(w, h);
-        this.stats.canvases++;
+        const cv = this._canvas(w, h);
         const t = cv.getContext('2d') as Canvas2D | null;
         if (!t) return null;
         const src = img as unknown as CanvasImageSource;
@@ -237,6 +238,13 @@ export class CanvasGraphics implements Graphics {
         }
         byPart.set(key, { out, frame: this._frame });
         return out;
+    }
+
+    private _canvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
+        const cv = makeCanvas(w, h);
+        this.stats.canvases++;
+        this.canvases.add(cv);
+        return cv;
     }
 
     // ---- placeholders --------------------------------------------------------

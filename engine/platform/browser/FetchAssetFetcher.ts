@@ -1,6 +1,7 @@
 import type { AssetFetcher } from '../../assets/AssetFetcher';
 import { MANIFEST_FILE, normalizePath, parseManifest, type AssetManifest } from '../../assets/manifest';
 import type { ImageHandle } from '../../render/Graphics';
+import { LiveObjects } from './LiveObjects';
 
 /** URL of a file under `base` ("res/"), each path segment escaped. */
 export function resourceUrl(base: string, file: string): string {
@@ -19,6 +20,8 @@ export class FetchAssetFetcher implements AssetFetcher {
     /** File → the pack that holds it, once the manifest is read. */
     private _packOf: Map<string, string> | null = null;
     private _packs = new Map<string, Promise<Record<string, unknown> | null>>();
+    /** Pictures loaded that are still alive (memory figures). */
+    readonly images = new LiveObjects<HTMLImageElement>();
 
     constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
 
@@ -61,7 +64,7 @@ export class FetchAssetFetcher implements AssetFetcher {
         return new Promise((resolve, reject) => {
             const img = new Image();
             img.decoding = 'async';
-            img.onload = () => resolve(img);
+            img.onload = () => { this.images.add(img); resolve(img); };
             img.onerror = () => reject(new Error(`${file}: image failed to load`));
             img.src = this.url(file);
         });

@@ -1,0 +1,133 @@
+// The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
+// that is otherwise the shipped game. The test build installs it too, under its test controls.
+import { director, type BrowserRuntime, type Node } from '@engine';
+import { UDMgr } from '../../src/Manager/UDMgr';
+import { UIManager } from '../../src/Manager/UIManager';
+
+export interface BenchHook {
+    /** Game frames run so far. */
+    readonly frames: number;
+    /** Paths of the panels on show, bottom to top; a panel still loading ends in "…". */
+    panels(): string[];
+    /** Opens a screen through the panel manager, as the game's own code does. */
+    open(path: string, args?: unknown[]): void;
+    close(path: string): void;
+    /** Whether `path` is on show and nothing is loading. */
+    shown(path: string): boolean;
+    /** Names of a node's children in the running scene (null when it is missing). */
+    children(path: string): string[] | null;
+    /** Times the next `frames` frames as the page runs them (ms each: update, render and the canvas finishing its painting). */
+    timeFrames(frames: number): Promise<number[]>;
+    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
+    timeSave(runs: number): { save: number; stringify: number; chars: number };
+    /** Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. */
+    memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number };
+    /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
+    paintCounts(): { painted: number; partial: number; skipped: number };
+}
+
+declare global {
+    interface Window { __bench?: BenchHook }
+}
+
+function find(path: string): Node | null {
+    const s = director.getScene();
+    if (!s) return null;
+    const n = path ? s.getChildByPath(path) : s;
+    return n && n.isValid ? n : null;
+}
+
+/** Paths of the panels on show, bottom to top, then those loading (ending in "…"). */
+export function shownPanels(): string[] {
+    const ui = UIManager.getInstance();
+    const root = ui.m_UIRoot;
+    const shown: string[] = [];
+    if (root && root.isValid) {
+        const byNode = new Map<Node, string>();
+        for (const [path, node] of ui.m_DictSharePanel) byNode.set(node, path);
+        for (const c of root.children) if (c.activeInHierarchy && byNode.has(c)) shown.push(byNode.get(c)!);
+    }
+    for (const path of ui.m_DictLoading.keys()) shown.push(path + '…');
+    return shown;
+}
+
+export function timeFrames(runtime: BrowserRuntime, frames: number): Promise<number[]> {
+    return new Promise<number[]>((done) => {
+        const times: number[] = [];
+        const prev = runtime.onFrame;
+        const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
+        runtime.onFrame = () => {
+            prev?.();
+            // reading a pixel makes the canvas finish what this frame painted
+            const t0 = performance.now();
+            ctx?.getImageData(0, 0, 1, 1);
+            times.push(runtime.stats.lastTickMs + (performance.now() - t0));
+            if (times.length >= frames) {
+                runtime.onFrame = prev;
+                done(times);
+            }
+        };
+    });
+}
+
+/** The longest value in the page's storage: the saved record. */
+function savedText(): string {
+    let best = '';
+    for (let i = 0; i < localStorage.length; i++) {
+        const v = localStorage.getItem(localStorage.key(i)!) ?? '';
+        if (v.length > best.length) best = v;
+    }
+    return best;
+}
+
+export function timeSave(runs: number): { save: number; stringify: number; chars: number } {
+    const median = (fn: () => void) => {
+        const t: number[] = [];
+        for (let i = 0; i < runs; i++) {
+            const t0 = performance.now();
+            for (let k = 0; k < 50; k++) fn();
+            t.push(performance.now() - t0);
+        }
+        return t.sort((a, b) => a - b)[t.length >> 1]!;
+    };
+    const mgr = UDMgr.getInstance();
+    const p = UDMgr.Player;
+    // a saved counter nothing listens to changes between writes, as play changes the record
+    const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
+    // the same text as the save writes, made by a bare stringify
+    const text = savedText();
+    const plain: unknown = JSON.parse(text);
+    const stringify = median(() => { JSON.stringify(plain); });
+    return { save, stringify, chars: text.length };
+}
+
+export function installBenchHook(runtime: BrowserRuntime): BenchHook {
+    const hook: BenchHook = {
+        get frames() { return runtime.stats.frames; },
+        panels: shownPanels,
+        open(path, args = []) { UIManager.getInstance().showPanel(path, args); },
+        close(path) { UIManager.getInstance().closePanel(path); },
+        shown(path) {
+            const p = shownPanels();
+            return p.includes(path) && !p.some((x) => x.endsWith('…'));
+        },
+        children(path) { return find(path)?.children.map((c) => c.name) ?? null; },
+        timeFrames: (n) => timeFrames(runtime, n),
+        timeSave,
+        memory() {
+            const images = runtime.fetcher.images.alive();
+            const canvases = runtime.graphics?.canvases.alive() ?? [];
+            const px = (o: { width: number; height: number }) => o.width * o.height * 4;
+            return {
+                images: images.length,
+                imageBytes: images.reduce((s, i) => s + i.naturalWidth * i.naturalHeight * 4, 0),
+                canvases: canvases.length,
+                canvasBytes: canvases.reduce((s, c) => s + px(c as { width: number; height: number }), 0),
+                canvasesMade: runtime.graphics?.canvases.made ?? 0,
+            };
+        },
+        paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
+    };
+    window.__bench = hook;
+    return hook;
+}
