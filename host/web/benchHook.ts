@@ -21,7 +21,7 @@ export interface BenchHook {
     /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
     timeSave(runs: number): { save: number; stringify: number; chars: number };
     /** Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. */
-    memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number };
+    memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] };
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
 }
@@ -124,6 +124,7 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
                 canvases: canvases.length,
                 canvasBytes: canvases.reduce((s, c) => s + px(c as { width: number; height: number }), 0),
                 canvasesMade: runtime.graphics?.canvases.made ?? 0,
+                pictures: images.map((i): [string, number, number] => [decodeURI(i.src.replace(/^.*?\/res\//, '')), i.naturalWidth, i.naturalHeight]),
             };
         },
         paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },

@@ -1,5 +1,6 @@
 import { setAssetFetcher } from '../../assets/AssetFetcher';
 import { setAudioBackend } from '../../audio/AudioEngine';
+import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { clock, RealTimeSource } from '../../director/Clock';
 import { director } from '../../director/Director';
@@ -239,6 +240,22 @@ export class BrowserRuntime {
         if (this._quiet) return;
         const g = this.graphics, canvas = this.canvas;
         if (!g || !canvas) return;
+        const rec = this.recorder!;
+        // what lies under the node that covered the whole canvas last frame is not drawn; when it
+        // no longer covers, the frame is drawn again whole
+        const under = rec.coverTag instanceof Node ? rec.coverTag : null;
+        this._draw(scene, under);
+        if (under && rec.coverTag !== under) this._draw(scene, null);
+        if (rec.flush()) this.stats.painted++;
+        else this.stats.unchanged++;
+        this.stats.draws = g.stats.draws;
+        this.stats.culled = g.stats.culled;
+        this.stats.canvases = g.stats.canvases;
+    }
+
+    /** Records the frame (nothing drawn before `under`). */
+    private _draw(scene: Scene, under: Node | null): void {
+        const g = this.graphics!, canvas = this.canvas!;
         const W = canvas.width, H = canvas.height, k = this._pixelRatio;
         const rec = this.recorder!;
         rec.begin();
@@ -258,13 +275,8 @@ export class BrowserRuntime {
             g.setTransform(new Mat23());
             g.clipRect(x0, y0, x1 - x0, y1 - y0);
         }
-        this.stats.nodes = renderTree(scene, g, this.rootMatrix());
+        this.stats.nodes = renderTree(scene, g, this.rootMatrix(), under);
         g.restore();
-        if (rec.flush()) this.stats.painted++;
-        else this.stats.unchanged++;
-        this.stats.draws = g.stats.draws;
-        this.stats.culled = g.stats.culled;
-        this.stats.canvases = g.stats.canvases;
     }
 
     private _syncSize(redraw = true): void {

@@ -337,6 +337,11 @@ export class CanvasGraphics implements Graphics {
         this._restoreMatrix();
     }
 
+    /** Names the node that draws next to a recorder that keeps track. */
+    enterNode(node: object): void {
+        if ('tag' in this.ctx) this.ctx.tag = node;
+    }
+
     // ---- clipping ----------------------------------------------------------
 
     clipRect(x: number, y: number, w: number, h: number): void {
