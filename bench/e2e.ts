@@ -273,6 +273,8 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
         const save = await late.page.evaluate(() => window.__bench!.timeSave(21));
         put(run, 'e2e desktop: save to localStorage / JSON.stringify of the same text', save.save / save.stringify, 2);
         put(run, 'e2e desktop: saved text of a late game', save.chars / 1024, undefined, ' KiB');
+        put(run, 'e2e desktop: save, making the text / JSON.stringify of the same text', save.text / save.stringify);
+        put(run, 'e2e desktop: save, localStorage.setItem of it / JSON.stringify of the same text', save.store / save.stringify);
         await late.page.context().close();
     }
     return run;

@@ -1,6 +1,7 @@
 // The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
 // that is otherwise the shipped game. The test build installs it too, under its test controls.
 import { director, type BrowserRuntime, type Node } from '@engine';
+import { BaseData } from '../../src/Data/BaseData';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 
@@ -18,8 +19,11 @@ export interface BenchHook {
     children(path: string): string[] | null;
     /** Times the next `frames` frames as the page runs them (ms each: update, render and the canvas finishing its painting). */
     timeFrames(frames: number): Promise<number[]>;
-    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
-    timeSave(runs: number): { save: number; stringify: number; chars: number };
+    /**
+     * Median ms of 50 writes of the record to the page's storage, of 50 JSON.stringify of the text
+     * it writes, and of its two parts: making the text, and storing it.
+     */
+    timeSave(runs: number): SaveTimes;
     /** Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. */
     memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] };
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
@@ -70,17 +74,24 @@ export function timeFrames(runtime: BrowserRuntime, frames: number): Promise<num
     });
 }
 
-/** The longest value in the page's storage: the saved record. */
-function savedText(): string {
-    let best = '';
+/** The key of the longest value in the page's storage: the saved record. */
+function savedKey(): string {
+    let best = '', key = '';
     for (let i = 0; i < localStorage.length; i++) {
-        const v = localStorage.getItem(localStorage.key(i)!) ?? '';
-        if (v.length > best.length) best = v;
+        const k = localStorage.key(i)!;
+        const v = localStorage.getItem(k) ?? '';
+        if (v.length > best.length) { best = v; key = k; }
     }
-    return best;
+    return key;
 }
 
-export function timeSave(runs: number): { save: number; stringify: number; chars: number } {
+function savedText(): string {
+    return localStorage.getItem(savedKey()) ?? '';
+}
+
+export interface SaveTimes { save: number; stringify: number; text: number; store: number; chars: number }
+
+export function timeSave(runs: number): SaveTimes {
     const median = (fn: () => void) => {
         const t: number[] = [];
         for (let i = 0; i < runs; i++) {
@@ -98,7 +109,12 @@ export function timeSave(runs: number): { save: number; stringify: number; chars
     const text = savedText();
     const plain: unknown = JSON.parse(text);
     const stringify = median(() => { JSON.stringify(plain); });
-    return { save, stringify, chars: text.length };
+    const made = median(() => { BaseData.ToSaveText(p); });
+    const key = savedKey();
+    let n = 0;
+    const store = median(() => { localStorage.setItem(key, n++ % 2 ? text : text + ' '); });
+    localStorage.setItem(key, text);
+    return { save, stringify, text: made, store, chars: text.length };
 }
 
 export function installBenchHook(runtime: BrowserRuntime): BenchHook {
