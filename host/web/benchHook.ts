@@ -28,6 +28,13 @@ export interface BenchHook {
     memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] };
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
+    /**
+     * Over the next `frames` frames, the median ms of the engine's render (drawing the tree, finding
+     * what changed, painting it) of frames that painted, and of a bare replay of the calls such a
+     * frame made on the canvas, onto a canvas of the same size (each with the canvas finishing its
+     * painting). Frames are measured and written down in turn.
+     */
+    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number }>;
 }
 
 declare global {
@@ -117,6 +124,57 @@ export function timeSave(runs: number): SaveTimes {
     return { save, stringify, text: made, store, chars: text.length };
 }
 
+/** Plays calls written down by the recorder onto a context. */
+function play(ctx: Record<string, unknown>, log: unknown[][]): void {
+    for (const c of log) {
+        const name = c[0] as string;
+        if (name.charCodeAt(0) === 61 /* = */) ctx[name.slice(1)] = c[1];
+        else (ctx[name] as (...a: unknown[]) => void)(...c.slice(1));
+    }
+}
+
+function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
+    const rec = runtime.recorder, canvas = runtime.canvas;
+    if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0 });
+    const off = new OffscreenCanvas(canvas.width, canvas.height);
+    const octx = off.getContext('2d', { alpha: false })!;
+    const main = rec.target as CanvasRenderingContext2D;
+    const engine: number[] = [], bare: number[] = [];
+    let n = 0, painted = 0;
+    return new Promise((done) => {
+        const prev = runtime.onFrame;
+        let paintedBefore = runtime.stats.painted;
+        const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[xs.length >> 1]! : 0);
+        runtime.onFrame = () => {
+            prev?.();
+            const didPaint = runtime.stats.painted > paintedBefore;
+            paintedBefore = runtime.stats.painted;
+            const log = rec.playLog;
+            rec.playLog = null;
+            if (didPaint) {
+                painted++;
+                if (log) {
+                    const t0 = performance.now();
+                    play(octx as unknown as Record<string, unknown>, log);
+                    octx.getImageData(0, 0, 1, 1);
+                    bare.push(performance.now() - t0);
+                } else {
+                    const t0 = performance.now();
+                    main.getImageData(0, 0, 1, 1);
+                    engine.push(runtime.stats.lastRenderMs + performance.now() - t0);
+                }
+            }
+            // every other frame is written down for the bare replay
+            if (++n % 2 === 1) rec.playLog = [];
+            if (n >= frames) {
+                runtime.onFrame = prev;
+                rec.playLog = null;
+                done({ engine: median(engine), bare: median(bare), painted });
+            }
+        };
+    });
+}
+
 export function installBenchHook(runtime: BrowserRuntime): BenchHook {
     const hook: BenchHook = {
         get frames() { return runtime.stats.frames; },
@@ -136,14 +194,15 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
             const px = (o: { width: number; height: number }) => o.width * o.height * 4;
             return {
                 images: images.length,
-                imageBytes: images.reduce((s, i) => s + i.naturalWidth * i.naturalHeight * 4, 0),
+                imageBytes: images.reduce((s, i) => s + px(i), 0),
                 canvases: canvases.length,
                 canvasBytes: canvases.reduce((s, c) => s + px(c as { width: number; height: number }), 0),
                 canvasesMade: runtime.graphics?.canvases.made ?? 0,
-                pictures: images.map((i): [string, number, number] => [decodeURI(i.src.replace(/^.*?\/res\//, '')), i.naturalWidth, i.naturalHeight]),
+                pictures: images.map((i): [string, number, number] => [runtime.fetcher.fileOf(i), i.width, i.height]),
             };
         },
         paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
+        replayCost: (n) => replayCost(runtime, n),
     };
     window.__bench = hook;
     return hook;

@@ -48,8 +48,9 @@ export interface FrameStats {
     nodes: number;
     draws: number;
     culled: number;
-    /** Milliseconds of the last tick (update and render). */
+    /** Milliseconds of the last tick (update and render), and of its render alone (drawing and painting). */
     lastTickMs: number;
+    lastRenderMs: number;
     /** Frames painted, and frames whose drawing equalled the last painted one (not painted). */
     painted: number;
     unchanged: number;
@@ -64,7 +65,7 @@ export interface FrameStats {
  */
 export class BrowserRuntime {
     readonly time = new BrowserTimeSource();
-    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, painted: 0, unchanged: 0, canvases: 0 };
+    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, lastRenderMs: 0, painted: 0, unchanged: 0, canvases: 0 };
     canvas: HTMLCanvasElement | null = null;
     graphics: CanvasGraphics | null = null;
     recorder: FrameRecorder | null = null;
@@ -284,6 +285,7 @@ export class BrowserRuntime {
         const g = this.graphics, canvas = this.canvas;
         if (!g || !canvas) return;
         const rec = this.recorder!;
+        const t0 = performance.now();
         // what lies under the node that covered the whole canvas last frame is not drawn; when it
         // no longer covers, the frame is drawn again whole
         const under = rec.coverTag instanceof Node ? rec.coverTag : null;
@@ -291,6 +293,7 @@ export class BrowserRuntime {
         if (under && rec.coverTag !== under) this._draw(scene, null);
         if (rec.flush()) this.stats.painted++;
         else this.stats.unchanged++;
+        this.stats.lastRenderMs = performance.now() - t0;
         this.stats.draws = g.stats.draws;
         this.stats.culled = g.stats.culled;
         this.stats.canvases = g.stats.canvases;

@@ -21,7 +21,8 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _packOf: Map<string, string> | null = null;
     private _packs = new Map<string, Promise<Record<string, unknown> | null>>();
     /** Pictures loaded that are still alive (memory figures). */
-    readonly images = new LiveObjects<HTMLImageElement>();
+    readonly images = new LiveObjects<ImageHandle & object>();
+    private _fileOf = new WeakMap<object, string>();
 
     constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
 
@@ -59,15 +60,40 @@ export class FetchAssetFetcher implements AssetFetcher {
         return p;
     }
 
-    loadImage(file: string): Promise<ImageHandle | null> {
-        if (typeof Image === 'undefined') return Promise.resolve(null);
+    /**
+     * A picture decoded off the main thread (a bitmap made from the fetched file), so that its
+     * first draw does not decode it on the spot, a long task for an atlas page. Without
+     * `createImageBitmap`, an image element.
+     */
+    async loadImage(file: string): Promise<ImageHandle | null> {
+        if (typeof createImageBitmap === 'function') {
+            const res = await this._fetch(this.url(file));
+            if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+            let bmp: ImageBitmap;
+            try {
+                bmp = await createImageBitmap(await res.blob());
+            } catch {
+                throw new Error(`${file}: image failed to load`);
+            }
+            this._keep(bmp, file);
+            return bmp;
+        }
+        if (typeof Image === 'undefined') return null;
         return new Promise((resolve, reject) => {
             const img = new Image();
             img.decoding = 'async';
-            img.onload = () => { this.images.add(img); resolve(img); };
+            img.onload = () => { this._keep(img, file); resolve(img); };
             img.onerror = () => reject(new Error(`${file}: image failed to load`));
             img.src = this.url(file);
         });
+    }
+
+    /** The file a picture alive was loaded from (memory figures). */
+    fileOf(img: object): string { return this._fileOf.get(img) ?? ''; }
+
+    private _keep(img: ImageHandle & object, file: string): void {
+        this.images.add(img);
+        this._fileOf.set(img, file);
     }
 
     async exists(file: string): Promise<boolean> {

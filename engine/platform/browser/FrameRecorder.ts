@@ -178,7 +178,10 @@ export class FrameRecorder implements DrawContext {
     private _boxes = new Float64Array(4096);
     private _paintedBoxes = new Float64Array(4096);
     private _styles: Styles = defaultStyles();
+    /** Saved styles, transforms, clip counts and font sizes, kept from frame to frame (`_depth` in use). */
     private _stack: Styles[] = [];
+    private _depth = 0;
+    private _pxStack: number[] = [];
     private _dirty = true;
     private _m = [1, 0, 0, 1, 0, 0];
     private _mStack: number[][] = [];
@@ -240,12 +243,11 @@ export class FrameRecorder implements DrawContext {
     begin(): void {
         this._ops.length = 0;
         this.tag = null;
-        this._styles = defaultStyles();
+        Object.assign(this._styles, defaultStyles());
         this._fontPx = 10;
-        this._stack.length = 0;
+        this._depth = 0;
         this._clipStack.length = 0;
         this._saveAt.length = 0;
-        this._mStack.length = 0;
         this._clips = 0;
         this._m = [1, 0, 0, 1, 0, 0];
         this._cover = -1;
@@ -283,8 +285,15 @@ export class FrameRecorder implements DrawContext {
                 ux0 = Math.min(ux0, x0); uy0 = Math.min(uy0, y0); ux1 = Math.max(ux1, x1); uy1 = Math.max(uy1, y1);
             }
             t.clip();
+            const log = this.playLog;
+            if (log) {
+                log.push(['save'], ['setTransform', 1, 0, 0, 1, 0, 0], ['beginPath']);
+                for (const r of this.lastRegions) log.push(['rect', r.x, r.y, r.w, r.h]);
+                log.push(['clip']);
+            }
             this._replay(regions);
             t.restore();
+            if (log) log.push(['restore']);
             Object.assign(this.lastDamage, { x: ux0, y: uy0, w: ux1 - ux0, h: uy1 - uy0 });
             this.counts.partial++;
         } else {
@@ -434,8 +443,8 @@ export class FrameRecorder implements DrawContext {
         cs.length = 0;
         // the state at the cover, and the styles each restore after it will bring back (a restored
         // transform is always set again before anything is drawn, so the saved ones do not count)
-        cs.push(this._stack.length, ...Object.values(st), ...m);
-        for (let i = 0; i < this._stack.length; i++) cs.push(...Object.values(this._stack[i]!));
+        cs.push(this._depth, ...Object.values(st), ...m);
+        for (let i = 0; i < this._depth; i++) cs.push(...Object.values(this._stack[i]!));
     }
 
     // ---- the context's state ---------------------------------------------------
@@ -471,25 +480,27 @@ export class FrameRecorder implements DrawContext {
     // ---- drawing calls -----------------------------------------------------------
 
     save(): void {
-        this._stack.push({ ...this._styles });
+        const d = this._depth++;
+        Object.assign(this._stack[d] ??= defaultStyles(), this._styles);
+        const m = (this._mStack[d] ??= [1, 0, 0, 1, 0, 0]);
+        for (let k = 0; k < 6; k++) m[k] = this._m[k]!;
+        this._pxStack[d] = this._fontPx;
         this._clipStack.push(this._clips);
-        this._mStack.push(this._m.slice());
         this._saveAt.push(this._ops.length);
         // whether a clip is set within it (then the canvas must save too)
         this._ops.push(Op.Save, false);
     }
     restore(): void {
         this._saveAt.pop();
-        const s = this._stack.pop();
-        if (s) {
-            this._styles = s;
-            const px = /(\d+(?:\.\d+)?)px/.exec(s.font);
-            this._fontPx = px ? Number(px[1]) : 10;
+        if (this._depth > 0) {
+            const d = --this._depth;
+            Object.assign(this._styles, this._stack[d]!);
+            this._fontPx = this._pxStack[d]!;
+            // the transform comes back with the rest of the state
+            const m = this._mStack[d]!;
+            for (let k = 0; k < 6; k++) this._m[k] = m[k]!;
         }
         this._clips = this._clipStack.pop() ?? 0;
-        // the transform comes back with the rest of the state
-        const m = this._mStack.pop();
-        if (m) this._m = m;
         this._ops.push(Op.Restore);
     }
     setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
