@@ -64,7 +64,7 @@ const withoutRegions = (p: string) => p.replace(REGION_CLIP, 'clips=');
 const picture = { width: 64, height: 64 };
 
 /** A frame with masks in masks, an inverted mask, turned and faded draws, shapes, text and pictures. */
-function scene(g: Graphics, shift: number, far = 0, walker = shift): void {
+function scene(g: Graphics, shift: number, far = 0, walker = shift, extra: number[] = []): void {
     g.setTransform(root);
     g.fillRect(0, 0, 720, 1280, new Color(40, 30, 20));
     for (let p = 0; p < 3; p++) {
@@ -93,6 +93,15 @@ function scene(g: Graphics, shift: number, far = 0, walker = shift): void {
     g.setTransform(new Mat23(Math.cos(a), Math.sin(a), Math.sin(a), -Math.cos(a), 100 + walker, 200));
     g.drawImage(picture, 0, 0, 64, 64, 0, 0, 50, 80);
     g.setTransform(root);
+    // walkers that come and go: each a node's drawing of its own
+    for (const x of extra) {
+        g.save();
+        g.setAlpha(0.8);
+        g.setTransform(new Mat23(1, 0, 0, -1, x, 700));
+        g.fillRoundRect(0, 0, 30, 50, 6, new Color(200, 60, 60));
+        g.fillText('客', 4, 25, { fontFamily: '', fontSize: 20, color: new Color(255, 255, 255) });
+        g.restore();
+    }
     g.strokeRoundRect(600 - far, 100, 60, 90, 8, new Color(255, 255, 255), 3);
     g.drawPlaceholder('UI/Bench/戏台', 20 + far, 1150, 120, 80);
 }
@@ -176,6 +185,36 @@ describe('frame recorder: playing frames', () => {
             expect(texts.every((p) => /&nonzero:rect\(0,0,200,300\)@1,0,0,-1,260,1000/.test(p))).toBe(true);
         }
         expect(rec.counts).toEqual({ painted: 1, partial: 3, skipped: 0 });
+    });
+});
+
+describe('frame recorder: draws that come and go', () => {
+    it.each([
+        ['one walker comes', [100], [100, 400]],
+        ['one walker goes', [100, 400], [400]],
+        ['one goes and another comes far away', [100, 400], [400, 650]],
+        ['all go', [100, 400, 650], []],
+    ])('%s: only their boxes are painted, each draw in its true state', (_what, before, after) => {
+        const m = modelContext();
+        const rec = new FrameRecorder(m.ctx);
+        const g = new CanvasGraphics(rec);
+        frame(g, rec, (x) => scene(x, 0, 0, 0, before));
+        m.clear();
+        const draw = (x: Graphics) => scene(x, 0, 0, 0, after);
+        expect(frame(g, rec, draw)).toBe(true);
+        expect(rec.counts.partial).toBe(1);
+        // the walkers' row only (device rows 650..700)
+        const d = rec.lastDamage;
+        expect(d.y).toBeGreaterThan(640);
+        expect(d.y + d.h).toBeLessThan(710);
+        const want = direct(draw);
+        for (const p of m.paints) expect(want).toContain(withoutRegions(p));
+        // every walker drawn now inside a painted region is painted
+        const painted = m.paints.filter((p) => p.startsWith('fillText(客'));
+        for (const x of after) {
+            const inside = rec.lastRegions.some((r) => r.x <= x + 4 && x + 24 <= r.x + r.w);
+            expect(painted.some((p) => p.includes(`m=1,0,0,1,${x + 4},`))).toBe(inside);
+        }
     });
 });
 

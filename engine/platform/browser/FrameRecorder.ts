@@ -69,6 +69,17 @@ function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
     return true;
 }
 
+/** Whether ops `from`..`to` (by their starts `at`) restore no more than they save, and all they save. */
+function balanced(list: unknown[], at: Int32Array, from: number, to: number): boolean {
+    let depth = 0;
+    for (let k = from; k < to; k++) {
+        const op = list[at[k]!];
+        if (op === Op.Save) depth++;
+        else if (op === Op.Restore && --depth < 0) return false;
+    }
+    return depth === 0;
+}
+
 /** Upper bound of a text's width in ems. */
 function textEms(t: string): number {
     let w = 0;
@@ -317,8 +328,11 @@ export class FrameRecorder implements DrawContext {
     }
 
     /**
-     * How this frame differs from the painted one: 'same', 'full' (the structure changed),
-     * or the device regions that changed.
+     * How this frame differs from the painted one: 'same', 'full', or the device regions that
+     * changed. Ops are paired from the start and from the end as long as they are the same
+     * calls; what lies between (draws that came or went) is changed wherever it paints, in
+     * either frame. A paired draw is changed when its arguments differ or the state it is drawn
+     * in (styles, transform, path) may differ.
      */
     private _diff(): 'same' | 'full' | Regions {
         const ops = this._ops, old = this._painted;
@@ -330,19 +344,71 @@ export class FrameRecorder implements DrawContext {
         } else if (this._cover > 0 !== this._paintedCover > 0) {
             return 'full';
         }
-        if (ops.length - i !== old.length - j) return 'full';
-        const regions = this._regions;
-        regions.clear();
-        const nb = this._boxes, ob = this._paintedBoxes;
-        // styles and the transform that differ between the frames (one bit each), and the same at each save
-        let diverged = 0, pathDiverged = false;
-        const saved: number[] = [];
-        while (i < ops.length) {
+        const nn = this._starts(ops, i, 0), on = this._starts(old, j, 1);
+        const ns = this._opAt[0]!, os = this._opAt[1]!;
+        const lim = Math.min(nn, on);
+        let head = 0;
+        while (head < lim && ops[ns[head]!] === old[os[head]!]) head++;
+        let tail = 0;
+        if (head < nn || head < on) {
+            while (tail < lim - head && ops[ns[nn - 1 - tail]!] === old[os[on - 1 - tail]!]) tail++;
+            // what came or went must save and restore as much as it restores (a whole node's drawing)
+            if (!balanced(ops, ns, head, nn - tail) || !balanced(old, os, head, on - tail)) return 'full';
+        }
+        this._regions.clear();
+        this._diverged = 0;
+        this._pathDiverged = false;
+        this._savedDiverged.length = 0;
+        this._pairs(ns, 0, os, 0, head);
+        if (head < nn || head < on) {
+            const setN = this._unpaired(ops, ns, head, nn - tail, this._boxes, 0);
+            const setO = this._unpaired(old, os, head, on - tail, this._paintedBoxes, 1);
+            // a style or transform set by what came or went may differ after it: not when both set the same
+            for (let op = 0; op < setN.length; op++) {
+                const a = setN[op]!, b = setO[op]!;
+                if (a < 0 && b < 0) continue;
+                let same = a >= 0 && b >= 0;
+                for (let q = 1; same && q <= ARITY[op]!; q++) if (ops[a + q] !== old[b + q]) same = false;
+                if (!same) this._diverged |= 1 << op;
+            }
+            this._pairs(ns, nn - tail, os, on - tail, tail);
+        }
+        return this._regions.count === 0 ? 'same' : this._regions;
+    }
+
+    /** Op start positions of the painted frame and of the one recorded (reused). */
+    private _opAt: Int32Array[] = [new Int32Array(1024), new Int32Array(1024)];
+    /** Styles and the transform that may differ between the frames (one bit each), and the same at each save. */
+    private _diverged = 0;
+    private _pathDiverged = false;
+    private _savedDiverged: number[] = [];
+
+    /** Writes where each op of `list` from `from` on starts into `_opAt[slot]`; returns how many. */
+    private _starts(list: unknown[], from: number, slot: number): number {
+        let out = this._opAt[slot]!;
+        let n = 0;
+        for (let i = from; i < list.length; i += ARITY[list[i] as Op]! + 1) {
+            if (n >= out.length) {
+                const grown = new Int32Array(out.length * 2);
+                grown.set(out);
+                out = this._opAt[slot] = grown;
+            }
+            out[n++] = i;
+        }
+        return n;
+    }
+
+    /** Compares `count` paired ops, from the `a`th of this frame and the `b`th of the painted one. */
+    private _pairs(ns: Int32Array, a: number, os: Int32Array, b: number, count: number): void {
+        const ops = this._ops, old = this._painted;
+        const nb = this._boxes, ob = this._paintedBoxes, regions = this._regions, saved = this._savedDiverged;
+        let diverged = this._diverged, pathDiverged = this._pathDiverged;
+        for (let k = 0; k < count; k++) {
+            const i = ns[a + k]!, j = os[b + k]!;
             const op = ops[i] as Op;
-            if (old[j] !== op) return 'full';
             const n = ARITY[op]!;
             let same = true;
-            for (let k = 1; k <= n; k++) if (ops[i + k] !== old[j + k]) { same = false; break; }
+            for (let q = 1; q <= n; q++) if (ops[i + q] !== old[j + q]) { same = false; break; }
             switch (KIND[op]) {
                 case Kind.Stack:
                     if (op === Op.Save) saved.push(diverged);
@@ -365,10 +431,35 @@ export class FrameRecorder implements DrawContext {
                     }
                     break;
             }
-            i += n + 1;
-            j += n + 1;
         }
-        return regions.count === 0 ? 'same' : regions;
+        this._diverged = diverged;
+        this._pathDiverged = pathDiverged;
+    }
+
+    /** Per op code, where the unpaired ops of each frame last set that state outside their own saves (-1: not). */
+    private _lastSet: Int32Array[] = [new Int32Array(32), new Int32Array(32)];
+
+    /**
+     * Ops `from`..`to` of a frame have no partner (balanced: they save all they restore): all they
+     * paint changed. Returns where they last set each state outside their own saves.
+     */
+    private _unpaired(list: unknown[], at: Int32Array, from: number, to: number, boxes: Float64Array, slot: number): Int32Array {
+        const last = this._lastSet[slot]!.fill(-1);
+        let depth = 0;
+        for (let k = from; k < to; k++) {
+            const i = at[k]!;
+            const op = list[i] as Op;
+            switch (KIND[op]) {
+                case Kind.Stack: depth += op === Op.Save ? 1 : -1; break;
+                case Kind.State: if (depth === 0) last[op] = i; break;
+                case Kind.Path: this._pathDiverged = true; break;
+                case Kind.Clip:
+                case Kind.Paint:
+                    this._regions.add(boxes[i * 4]!, boxes[i * 4 + 1]!, boxes[i * 4 + 2]!, boxes[i * 4 + 3]!);
+                    break;
+            }
+        }
+        return last;
     }
 
     // ---- boxes -----------------------------------------------------------------
