@@ -23,6 +23,8 @@ export class FetchAssetFetcher implements AssetFetcher {
     /** Pictures loaded that are still alive (memory figures). */
     readonly images = new LiveObjects<ImageHandle & object>();
     private _fileOf = new WeakMap<object, string>();
+    private _loading = new Map<string, Promise<ImageHandle | null>>();
+    private _alive = new Map<string, WeakRef<ImageHandle & object>>();
 
     constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
 
@@ -65,7 +67,21 @@ export class FetchAssetFetcher implements AssetFetcher {
      * first draw does not decode it on the spot, a long task for an atlas page. Without
      * `createImageBitmap`, an image element.
      */
-    async loadImage(file: string): Promise<ImageHandle | null> {
+    loadImage(file: string): Promise<ImageHandle | null> {
+        // a picture asked for again while it loads, or while it is still alive, is not fetched again
+        const alive = this._alive.get(file)?.deref();
+        if (alive) return Promise.resolve(alive);
+        let p = this._loading.get(file);
+        if (!p) {
+            p = this._load(file);
+            this._loading.set(file, p);
+            const done = () => { if (this._loading.get(file) === p) this._loading.delete(file); };
+            p.then(done, done);
+        }
+        return p;
+    }
+
+    private async _load(file: string): Promise<ImageHandle | null> {
         if (typeof createImageBitmap === 'function') {
             const res = await this._fetch(this.url(file));
             if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
@@ -94,6 +110,7 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _keep(img: ImageHandle & object, file: string): void {
         this.images.add(img);
         this._fileOf.set(img, file);
+        this._alive.set(file, new WeakRef(img));
     }
 
     async exists(file: string): Promise<boolean> {
