@@ -190,10 +190,16 @@ export class Director extends EventEmitter<DirectorEvents> {
     }
 }
 
+/** The components of the active tree that update (most do not), in tree order. */
 function collect(n: Node, out: Component[]): void {
     if (!n.activeInHierarchy) return;
-    for (const c of n.components) out.push(c);
-    for (const ch of n.children) collect(ch, out);
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (c.update || c.lateUpdate) out.push(c);
+    }
+    const children = n.children;
+    for (let i = 0; i < children.length; i++) collect(children[i]!, out);
 }
 
 function safe(fn: () => void): void {
