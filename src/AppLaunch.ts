@@ -16,10 +16,13 @@ import { KMButtonSound } from './KMExtension/Audio/KMButtonSound';
 import { plimsdk } from './Lib/plimsdk';
 import { LanguageData } from './Localization/i18n/LanguageData';
 import { CfgMgr } from './Manager/CfgMgr';
+import { ScriptTableMgr } from './Manager/ScriptTableMgr';
 import { TimeManager } from './Manager/TimeManager';
 import { UDMgr } from './Manager/UDMgr';
 import { UIManager } from './Manager/UIManager';
+import { RedpointTree } from './Redpoint/RedpointTree';
 import { TapSDKMgr } from './TapSDK/TapSDKMgr';
+import { TutorManager } from './Tutor/TutorManager';
 import { AgeAppropriate } from './UIView/AgeAppropriate/AgeAppropriate';
 import { Loading } from './UIView/Loading/Loading';
 import { TipsUI } from './UIView/Public/TipsUI';
@@ -48,9 +51,8 @@ const PRELOAD_TEXTS = ['word', 'PrivacyPolicy', 'UserAgreement'];
 const CLICK_ANIM = 'Prefab/clickAnim';
 
 /**
- * Start-up services of long-lived managers that live in modules of their own.
- * Each module sets its entry when it is imported (src/registerAll.ts imports them);
- * an entry left null is skipped with a warning.
+ * Start-up services of the long-lived managers, composed here in the order start-up
+ * runs them; an entry left null is skipped with a warning.
  */
 export interface LaunchServices {
     /** Creates the tutorial's persistent node. */
@@ -115,7 +117,18 @@ function step(name: string, fn: () => void): boolean {
  */
 export class AppLaunch extends Component {
     /** Start-up services of later modules; see `LaunchServices`. */
-    static Services: LaunchServices = { TutorManager: null, ScriptTableMgr: null, RedpointTree: null };
+    static Services: LaunchServices = {
+        // The tutorial's persistent node comes before the record; the manager reads it on its first frame.
+        TutorManager: () => {
+            TutorManager.getInstance();
+        },
+        // The show clock comes after the offline settlement; the red-point tree reads its state.
+        ScriptTableMgr: () => {
+            RedpointTree.ShowClock = ScriptTableMgr.getInstance();
+        },
+        // The tree is built once the record and the show clock exist.
+        RedpointTree: () => RedpointTree.getInstance().Init(),
+    };
 
     /** Click sound of every button without a `KMButtonSound` of its own. */
     btnAudio: AudioClip | null = null;

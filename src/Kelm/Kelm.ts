@@ -1,5 +1,4 @@
 import { director, MAX_ZINDEX, Node, NodeEventType, ResolutionPolicy, Scene, sys, view } from '@engine';
-import { SetConfigSource } from '../Manager/CfgMgr';
 import { KMAssetManager } from './Asset/KMAssetManager';
 import { KMAudioManager } from './Audio/KMAudioManager';
 import { KMEventManager, KM_SHOW_TIPS } from './Event/KMEventManager';
@@ -74,8 +73,6 @@ export class Kelm {
         Kelm.m_UserData = new KMUserData();
         // Reads its settings from the store, so it comes after it.
         Kelm.m_AudioManager = new KMAudioManager(Kelm.m_UserData);
-        // The tables are read through the asset cache.
-        SetConfigSource(Kelm.m_AssetManager);
 
         const afterDraw = director.on('after-draw', () => Kelm.onAfterDraw());
         Kelm.m_Unhooks.push(() => afterDraw.close());
@@ -290,7 +287,6 @@ export class Kelm {
             Kelm.m_TouchNode.destroy();
         }
         Kelm.m_AudioManager?._dispose();
-        SetConfigSource(null);
         Kelm.m_IsInited = false;
         Kelm.m_EventManager = null;
         Kelm.m_AssetManager = null;

@@ -1,3 +1,4 @@
+import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { ICfgTableMgr } from '../Kelm/Config/CCfg1KeyMgrTemplate';
 import { TipTxtVoMgr } from '../Config/TipTxtVo';
@@ -150,8 +151,9 @@ export function SetConfigSource(src: IConfigSource | null): void {
     s_ConfigSource = src;
 }
 
+/** The source set, else the framework's asset cache once the framework is up. */
 export function GetConfigSource(): IConfigSource | null {
-    return s_ConfigSource;
+    return s_ConfigSource ?? (Kelm.IsInited ? Kelm.KMAssetManager : null);
 }
 
 /** Builds every configuration table from the assets at start-up. */
@@ -166,7 +168,7 @@ export class CfgMgr extends KMSingleton {
      * missing or holds no row array keeps its content (empty at start-up) and is logged.
      */
     Init(source?: IConfigSource | null): void {
-        const src = source ?? s_ConfigSource;
+        const src = source ?? GetConfigSource();
         if (src === null || src === undefined) {
             console.warn('CfgMgr.Init: no config source set, no table loaded');
             return;

@@ -4,11 +4,9 @@ import { BaseData } from '../Data/BaseData';
 import { FitPlayerFutureTimes } from '../Data/FutureTimes';
 import { PlayerDT } from '../Data/PlayerDT';
 import { GamePort, GameServices } from '../Data/GamePort';
-import { PlayerRef } from '../Data/RecordPort';
+import { PlayerRef, RecordClock } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { KMUserData } from '../Kelm/KMUserData';
-import { TapSDKMgr } from '../TapSDK/TapSDKMgr';
-import { TimeManager } from './TimeManager';
 
 /** Fields announced as engine events "Player." + name on every change. */
 const WATCHED_FIELDS = ['m_Name', 'm_Level', 'm_Exp', 'm_Jade', 'm_Coin', 'm_Fame'] as const;
@@ -32,6 +30,16 @@ const TIP_REPAIRED = '存档部分数值超出范围，已自动修正，原存�
 const TIP_NOT_SAVED = '进度暂时无法保存，请检查存储空间，游戏会自动重试';
 const TIP_CLOUD_READ = '已读取云存档，重启游戏后生效';
 const TIP_CLOUD_NOT_KEPT = '云存档无法保存到本机，请检查存储空间后重试';
+
+/**
+ * The store platform's part in loading the record: the user id of the storage
+ * keys on its channel, and the leaderboard upload once a record is there.
+ * TapSDKMgr installs both as its module loads; until then no id and nothing to upload.
+ */
+export const StoreLink = {
+    UserID: (): string => '',
+    RecordLoaded: (): void => {},
+};
 
 /** A saved text read back as a player record. */
 export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>;
@@ -108,12 +116,12 @@ export class UDMgr extends KMSingleton {
             this.m_Scheduled = true;
             director.getScheduler().scheduleUpdate(this, (dt: number) => this.onLoop(dt));
         }
-        if (ChannelMananger.ChannelName === 'taptap') this.m_UserID = TapSDKMgr.getInstance().TapUserOpenID ?? '';
+        if (ChannelMananger.ChannelName === 'taptap') this.m_UserID = StoreLink.UserID();
         UDMgr.s_Player = this.load();
-        if (FitPlayerFutureTimes(UDMgr.s_Player, TimeManager.getInstance().GetCurTime()) > 0) this.Save();
+        if (FitPlayerFutureTimes(UDMgr.s_Player, RecordClock.Now()) > 0) this.Save();
         this.addChangeValueListener(UDMgr.s_Player);
         try {
-            TapSDKMgr.getInstance().UpdateRankStatistic();
+            StoreLink.RecordLoaded();
         } catch (e) {
             console.error('UpdateRankStatistic failed', e);
         }
@@ -268,7 +276,7 @@ export class UDMgr extends KMSingleton {
     firstGame(): PlayerDT {
         const player = new PlayerDT();
         UDMgr.s_Player = player;
-        player.StartAtHour(TimeManager.getInstance().GetCurHours());
+        player.StartAtHour(new Date(RecordClock.Now()).getHours());
         if (sys.os === 'iOS') player.AddBagItem('80003', 1);
         return player;
     }
@@ -305,7 +313,7 @@ export class UDMgr extends KMSingleton {
             }
             this.m_PendingAside = null;
         }
-        player.Time = TimeManager.getInstance().GetCurTime();
+        player.Time = RecordClock.Now();
         const insane = UDMgr.CheckRecord(player);
         if (insane) {
             this.failWrite(insane + '; the last good save is kept');

@@ -109,3 +109,5 @@ export class AbbeyGuestMgr extends Component {
     }
 }
 registerComponent('AbbeyGuestMgr', AbbeyGuestMgr);
+
+GuestAbbey.Yard = () => AbbeyGuestMgr.getInstance();

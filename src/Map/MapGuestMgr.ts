@@ -180,3 +180,5 @@ export class MapGuestMgr extends Component {
     }
 }
 registerComponent('MapGuestMgr', MapGuestMgr);
+
+GuestMap.Walkers = () => MapGuestMgr.getInstance();

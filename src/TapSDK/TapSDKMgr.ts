@@ -12,7 +12,7 @@ import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { MyHttp } from '../KMExtension/MyHttp';
 import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
+import { StoreLink, UDMgr } from '../Manager/UDMgr';
 import { GiftReplySign, GiftRequestSign } from './GiftCodeSign';
 
 /** One row of a store leaderboard. */
@@ -609,3 +609,6 @@ export class TapSDKMgr extends KMSingleton {
         KMSingleton._forget(TapSDKMgr);
     }
 }
+
+StoreLink.UserID = () => TapSDKMgr.getInstance().TapUserOpenID ?? '';
+StoreLink.RecordLoaded = () => TapSDKMgr.getInstance().UpdateRankStatistic();

@@ -10,8 +10,6 @@ import type { PlayerDT } from '../Data/PlayerDT';
 import { Kelm } from '../Kelm/Kelm';
 import { UDMgr } from '../Manager/UDMgr';
 import { UIManager } from '../Manager/UIManager';
-import { AgeAppropriate } from '../UIView/AgeAppropriate/AgeAppropriate';
-import { InputKeyBoard } from '../UIView/Public/InputKeyBoard';
 import { TutorClickBox } from './TutorClickBox';
 import { TutorFrame } from './TutorFrame';
 import { TutorNode } from './TutorNode';
@@ -56,6 +54,9 @@ const KITCHEN_STEP_WITHOUT_DISH = 60;
 const KITCHEN_DISH = '80001';
 /** Seconds of the default delay of a chained step. */
 const DEFAULT_DELAY = 0.5;
+/** Screens the tutorial opens or closes, by prefab path. */
+const AGE_PANEL = 'UI/AgeAppropriate/AgeAppropriate';
+const NAME_KEYBOARD = 'UI/Public/InputKeyBoard';
 /** Seconds between two searches for a missing target. */
 const SEARCH_INTERVAL = 1;
 /** Searches that may miss while a panel's prefab is still loading, on top of the allowed misses. */
@@ -325,7 +326,7 @@ export class TutorManager extends Component {
         this.Setup();
         if (!this._recordRead) this.syncRecord();
         if (this.tutorOver) return;
-        UIManager.getInstance().closePanel(AgeAppropriate.UIPath);
+        UIManager.getInstance().closePanel(AGE_PANEL);
         let stepId = Number(id);
         if (stepId === KITCHEN_STEP && (player()?.GetBagItemCount(KITCHEN_DISH) ?? 0) <= 0) stepId = KITCHEN_STEP_WITHOUT_DISH;
         const vo = this.tutorConfig.get(stepId);
@@ -476,7 +477,7 @@ export class TutorManager extends Component {
             this.onClick();
             return;
         }
-        UIManager.getInstance().showPanel(InputKeyBoard.UIPath, [
+        UIManager.getInstance().showPanel(NAME_KEYBOARD, [
             '给戏园取个名',
             '输入戏园名称',
             NAME_MAX_LENGTH,

@@ -19,7 +19,7 @@ import { BaseView } from '../Base/BaseView';
 import { ActorAttrCard } from './ActorAttrDesc';
 import { ActorGemItem } from './ActorGemItem';
 import { ACTOR_PIC_DIR } from './ActorItem';
-import { ActorHasGemToGive, ActorTierIndex, GEM_SLOTS, GemItemID, MAX_STARS, SkillDescAtLevel, SortActorsForRoster } from './ActorViewRules';
+import { ActorHasGemToGive, ActorTierIndex, GEM_SLOTS, GemItemID, MAX_STARS, ShownActor, SkillDescAtLevel, SortActorsForRoster } from './ActorViewRules';
 
 /** Tabs: attributes, talent, skills, specialties, treasures. */
 export const ACTOR_DESC_TABS = 5;
@@ -44,7 +44,12 @@ const TALENT_SHOW_EFFECT = 5;
 export class ActorDesc extends BaseView {
     static readonly UIPath = 'UI/Actor/ActorDesc';
     /** The actor on the screen; the development popups act on it. */
-    static CurActorID = '';
+    static get CurActorID(): string {
+        return ShownActor.ID;
+    }
+    static set CurActorID(id: string) {
+        ShownActor.ID = id;
+    }
 
     m_ActorVo: ActorVo | null = null;
     m_ActorDT: ActorDT | null = null;

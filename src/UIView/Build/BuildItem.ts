@@ -7,7 +7,7 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
-import { BUILD_KEYS, OpenBuildScreen } from '../../Scene/GameScene';
+import { BUILD_KEYS, OpenBuildScreen } from './BuildScreens';
 
 /** The red-point path of each building that has one. */
 const BUILD_REDPOINTS: Readonly<Record<string, string>> = {
