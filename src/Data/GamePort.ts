@@ -1,5 +1,5 @@
 import { systemEvent } from '@engine';
-import { KM_SHOW_TIPS, type KMEventManager } from '../Kelm/Event/KMEventManager';
+import { KM_SHOW_TIPS, type KMEventArgs, type KMEventManager, type KMEventMap, type KMEventName } from '../Kelm/Event/KMEventManager';
 import type { KMUserData } from '../Kelm/KMUserData';
 import type { BagItemDT } from './BagItemDT';
 
@@ -11,7 +11,7 @@ import type { BagItemDT } from './BagItemDT';
  */
 export interface IGamePort {
     /** An event on the game's bus. */
-    SendEvent(tag: string, data?: unknown): void;
+    SendEvent<K extends KMEventName>(tag: K, data?: KMEventMap[K]): void;
     /** An event on the engine-wide target (not the bus), e.g. "Player.m_Coin". */
     EmitGlobal(name: string, data?: unknown): void;
     /** The one-line toast ("SHOW_TIPS"). */
@@ -55,7 +55,7 @@ function defaults(): IGamePort {
     return {
         SendEvent(tag, data) {
             const bus = GameServices.EventManager;
-            if (bus) bus.SendEvent(tag, data);
+            if (bus) bus.SendEvent(tag, ...([data] as KMEventArgs<KMEventMap, typeof tag>));
             else console.debug(`[port] event ${tag}`, data ?? '');
         },
         EmitGlobal(name, data) {

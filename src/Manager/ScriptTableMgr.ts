@@ -16,6 +16,7 @@ import {
     ScriptDataDT,
     SELL_TURN_SECONDS,
 } from '../Data/ScriptDataDT';
+import type { KMEventArgs, KMEventMap, KMEventName } from '../Kelm/Event/KMEventManager';
 import { Kelm } from '../Kelm/Kelm';
 import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
@@ -27,19 +28,15 @@ export { ShowState };
 /** Slots of the programme, played in this order. */
 const SLOT_COUNT = 5;
 
-/** What `SHOW_ACTOR_DIALOG` carries. */
-export interface ShowActorDialog {
-    /** 1-based stage place of the singer, as text. */
-    actorIndex: string;
-    txt: string;
-}
+import type { ShowActorDialog } from '../Data/GameEvents';
+export type { ShowActorDialog };
 
 function player(): PlayerDT | null {
     return UDMgr.HasPlayer ? UDMgr.Player : null;
 }
 
-function send(tag: string, data?: unknown): void {
-    Kelm.KMEventManager.SendEvent(tag, data);
+function send<K extends KMEventName>(tag: K, ...args: KMEventArgs<KMEventMap, K>): void {
+    Kelm.KMEventManager.SendEvent(tag, ...args);
 }
 
 /**

@@ -5,6 +5,7 @@ import { BusView, type BusListener } from '../Base/BusView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { ListPager } from '../Public/ListPager';
 import { COOK_SCREEN } from './CookView';
+import type { KMEventName } from '../../Kelm/Event/KMEventManager';
 
 /**
  * Builds one cell of a prefab into each holder node of `holders` (the prefab's
@@ -69,7 +70,7 @@ export abstract class CookListPanel<TCell extends Component & { Init(id: string)
     /** Prefab path, for closing. */
     protected abstract get panelPath(): string;
     /** Bus events besides the letter filter that redraw the list. */
-    protected get refreshEvents(): readonly string[] { return []; }
+    protected get refreshEvents(): readonly KMEventName[] { return []; }
     abstract refresh(): void;
 
     get m_Pager(): ListPager {

@@ -13,12 +13,8 @@ export const RARITY_FRAME = 'qd-gg-daoju';
 /** Items of this rarity show the star effect. */
 const TOP_RARITY = 5;
 
-/** Data of "SHOW_BAGITEM_DESC". */
-export interface ShowBagItemDescData {
-    itemID: string;
-    worldPos: { x: number; y: number };
-    height: number;
-}
+import type { ShowBagItemDescData } from '../../Data/GameEvents';
+export type { ShowBagItemDescData };
 
 /** Fits a sprite's picture within `ITEM_PIC_SIZE` (never enlarged). */
 export function FitItemPicture(sprite: Sprite, frame: SpriteFrame): void {

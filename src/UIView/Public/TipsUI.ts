@@ -27,11 +27,8 @@ export class DialogItem {
     ) {}
 }
 
-/** Data of "SHOW_DIALOG". */
-export interface ShowDialogData {
-    dialogID?: string | number;
-    callBack?: (() => void) | null;
-}
+import type { ShowDialogData } from '../../Data/GameEvents';
+export type { ShowDialogData };
 
 /** A line split into rich-text tags (shown whole) and text pieces (typed). */
 type Segment = { tag: string } | { piece: number };
