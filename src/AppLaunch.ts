@@ -8,7 +8,7 @@ import { GPluginSDKUtil } from './ADCode/GPluginSDKUtil';
 import { KMPluginSDKMgr } from './ADCode/KMPluginSDK/KMPluginSDKMgr';
 import { ChannelMananger } from './Channel/ChannelMananger';
 import { PRIORITY } from './Data/ConstValue';
-import { KM_ASSET_LOAD_OVER, type KMLoadItem } from './Kelm/Asset/KMAssetManager';
+import type { KMLoadItem } from './Kelm/Asset/KMAssetManager';
 import { Kelm, KMResolutionPolicy } from './Kelm/Kelm';
 import { FitTallNode } from './Kelm/Util/FitTallNode';
 import { KMUtility } from './Kelm/Util/KMUtility';
@@ -265,7 +265,7 @@ export class AppLaunch extends Component {
             ...PRELOAD_TEXTS.map((path) => ({ path, type: TextAsset })),
             { path: CLICK_ANIM, type: Prefab },
         ];
-        Kelm.KMEventManager.AddEvent(KM_ASSET_LOAD_OVER, () => this.onAssetLoadOver(), this);
+        Kelm.KMEventManager.AddEvent(Kelm.ASSET_LOAD_OVER, () => this.onAssetLoadOver(), this);
         this.m_Preloading = true;
         this.ShowProgress(0);
         am.Load(items);

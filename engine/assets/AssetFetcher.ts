@@ -11,6 +11,8 @@ export interface AssetFetcher {
     readText(file: string, signal?: AbortSignal): Promise<string>;
     /** The decoded image; null when the backend has no images (headless may give a sized stub). */
     loadImage?(file: string, signal?: AbortSignal): Promise<ImageHandle | null>;
+    /** A decoded image from a web address; only backends that can reach the web have it. */
+    loadRemoteImage?(url: string): Promise<ImageHandle>;
     exists?(file: string): boolean | Promise<boolean>;
     /** The manifest; when absent the loader reads "manifest.json" with `readText`. */
     readManifest?(): Promise<AssetManifest | null>;

@@ -335,6 +335,24 @@ export class ResourceLoader {
         );
     }
 
+    /**
+     * A picture from a web address as a sprite frame named by the address. Not cached
+     * nor counted: the caller holds it. Fails on a backend without web images (headless).
+     */
+    loadRemote(url: string, cb: LoadCallback<SpriteFrame>): void {
+        (async () => {
+            await null;
+            const f = getAssetFetcher();
+            if (typeof url !== 'string' || url === '') throw new Error('empty image address');
+            if (!f?.loadRemoteImage) throw new Error('this backend loads no remote images');
+            const img = await f.loadRemoteImage(url);
+            return SpriteFrame.fromImage(url, img);
+        })().then(
+            (frame) => this._call(cb as LoadCallback, null, frame),
+            (e) => this._call(cb as LoadCallback, asError(e), null),
+        );
+    }
+
     /** Promise form of `load`. */
     loadAsync<T extends Asset>(path: string, type?: AssetType<T> | null): Promise<T> {
         return this._load(path, type ?? null) as Promise<T>;

@@ -407,9 +407,10 @@ export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as 
         storage = null;
     }
     const search = win.location?.search ?? '';
+    const query = new URLSearchParams(search);
     const lib = CreateKMPluginSDKWebLib({
         ...(testChannel === 'taptap'
-            ? { channel: 'taptap', tap: { storage, noLogin: new URLSearchParams(search).get('tap') === 'nologin' } }
+            ? { channel: 'taptap', tap: { storage, noLogin: query.get('tap') === 'nologin', avatarBase: query.get('tapAvatars') } }
             : {}),
         outcome: ReadWebAdOutcome(search, storage),
         seconds: ReadWebAdSeconds(search),

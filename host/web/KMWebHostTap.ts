@@ -25,6 +25,8 @@ export interface TapHostOptions {
     deliver?: (tag: string, data: string) => void;
     /** Answer delay (ms). */
     delayMs?: number;
+    /** Web address the other players' pictures sit under ("<base><n>.png", n from 1); none without it. */
+    avatarBase?: string | null;
 }
 
 /** A recorded call. */
@@ -130,11 +132,14 @@ export class KMWebHostTap implements IKMWebOtherSDKWrapper {
     }
 
     private board(name: string): Entry[] {
-        const rows: { name: string; value: number; isUser: boolean }[] = (OTHERS[name] ?? []).map(([n, v]) => ({ name: n, value: v, isUser: false }));
+        const base = this.m_Opts.avatarBase ?? '';
+        const rows: { name: string; value: number; isUser: boolean; icon: string }[] = (OTHERS[name] ?? []).map(([n, v], i) => ({
+            name: n, value: v, isUser: false, icon: base ? `${base}${i + 1}.png` : '',
+        }));
         const own = this.stats.get(name);
-        if (own !== undefined) rows.push({ name: PLAYER_NAME, value: own, isUser: true });
+        if (own !== undefined) rows.push({ name: PLAYER_NAME, value: own, isUser: true, icon: '' });
         rows.sort((x, y) => y.value - x.value);
-        return rows.map((r, i) => ({ rank: i, name: r.name, value: r.value, icon: '', isUser: r.isUser }));
+        return rows.map((r, i) => ({ rank: i, name: r.name, value: r.value, icon: r.icon, isUser: r.isUser }));
     }
 
     private around(name: string): Entry[] {

@@ -16,6 +16,8 @@ export const FISH_INTERVAL_S = 20;
 
 /** Fishing counter; program-wide, not saved. */
 let s_Tick = 0;
+/** The last roll of this run: null before any, "" for nothing caught, else the item caught (not saved). */
+let s_LastRoll: string | null = null;
 /** Pieces in each basket, counted once and then kept current (not saved). */
 const s_Count = new WeakMap<FishDT, number>();
 
@@ -106,6 +108,7 @@ export class FishDT extends BaseData {
             return false;
         }
         this.m_IsFishing = true;
+        s_LastRoll = null;
         save();
         return true;
     }
@@ -159,11 +162,13 @@ export class FishDT extends BaseData {
         const items = FishItemVoMgr.getInstance();
         while (n > 0 && this.m_IsFishing) {
             n--;
+            s_LastRoll = '';
             const rarity = FishRarityOf(100 * KMRandom.Random(), level);
             if (rarity === null) continue;
             const list = items.GetConfig(rarity)?.ItemID;
             if (!Array.isArray(list) || list.length === 0) continue;
             const id = String(list[KMUtility.RandomMinToMax(0, list.length - 1)]);
+            s_LastRoll = id;
             this.addBagItem(id, 1);
             GamePort.SendEvent(EVENT.UPDATE_FISH_ADD);
         }
@@ -248,9 +253,20 @@ export class FishDT extends BaseData {
         if (n > 0) this.addFish(n);
     }
 
+    /** Seconds of fishing left before the next roll. */
+    static NextRollIn(): number {
+        return Math.max(0, FISH_INTERVAL_S - s_Tick);
+    }
+
+    /** What the last roll since fishing started brought: null before any roll, "" nothing, else the item id. */
+    static get LastRoll(): string | null {
+        return s_LastRoll;
+    }
+
     /** @internal tests: the tick counter starts again from 0. */
     static _resetTick(): void {
         s_Tick = 0;
+        s_LastRoll = null;
     }
 }
 

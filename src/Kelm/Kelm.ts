@@ -1,5 +1,5 @@
 import { director, MAX_ZINDEX, Node, NodeEventType, ResolutionPolicy, Scene, sys, view } from '@engine';
-import { KMAssetManager } from './Asset/KMAssetManager';
+import { KMAssetManager, KM_ASSET_LOAD_OVER } from './Asset/KMAssetManager';
 import { KMAudioManager } from './Audio/KMAudioManager';
 import { KMEventManager, KM_SHOW_TIPS } from './Event/KMEventManager';
 import { KMUIManager } from './KMUI/KMUIManager';
@@ -43,6 +43,10 @@ export interface KMCloudRecord {
  * global touch blocker, garbage-collection requests and the one-line toast.
  */
 export class Kelm {
+    /** Sent on the bus when a load batch completes. */
+    static readonly ASSET_LOAD_OVER = KM_ASSET_LOAD_OVER;
+    /** Scratch object; nothing relies on it. */
+    static TempData: Record<string, unknown> = {};
     static sBezier = new sBezier();
 
     private static m_IsInited = false;

@@ -1,21 +1,10 @@
-import { SpriteFrame, type ImageHandle } from '@engine';
+import { resources, type SpriteFrame } from '@engine';
 import { MyHttp } from '../KMExtension/MyHttp';
 
 /** Loads a picture from a web address; replaceable (tests, hosts with their own loader). */
 export type RemoteImageLoader = (url: string, cb: (err: unknown, frame: SpriteFrame | null) => void) => void;
 
-const pageLoader: RemoteImageLoader = (url, cb) => {
-    const Img = (globalThis as { Image?: new () => HTMLImageElement }).Image;
-    if (typeof Img !== 'function') {
-        Promise.resolve().then(() => cb(new Error('no image loader on this host'), null));
-        return;
-    }
-    const img = new Img();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => cb(null, SpriteFrame.fromImage(url, img as unknown as ImageHandle));
-    img.onerror = () => cb(new Error('image failed to load'), null);
-    img.src = url;
-};
+const pageLoader: RemoteImageLoader = (url, cb) => resources.loadRemote(url, cb);
 
 export class RemoteImage {
     static Loader: RemoteImageLoader = pageLoader;

@@ -42,10 +42,13 @@ export class MapGuestMgr extends Component {
     svBBoxRect: Rect = new Rect(-100, -100, 920, 1640);
     /** A spawn wait is armed. */
     m_IsRandom = false;
+    /** Every walker of the pool has been made. */
+    m_IsCreate = false;
     m_RandomTime = 0;
     m_TempTime = 0;
 
     private m_PoolTimers: number[] = [];
+    private m_Made = 0;
     private m_NoPrefabLogged = false;
     private m_NoStartLogged = false;
 
@@ -63,6 +66,8 @@ export class MapGuestMgr extends Component {
         for (let i = 0; i < count; i++) {
             this.m_PoolTimers.push(timers.setTimeout(() => this._makeGuest(), i * POOL_FILL_INTERVAL_MS));
         }
+        this.m_Made = 0;
+        this.m_IsCreate = count === 0;
         this.svBBoxRect = new Rect(-100, -100, 920, 1640);
         MapGuestMgr._instance = this;
     }
@@ -161,6 +166,7 @@ export class MapGuestMgr extends Component {
     private _makeGuest(): void {
         if (!this.isValid) return;
         this.m_PoolTimers.shift();
+        if (++this.m_Made >= this.MaxGuestCount) this.m_IsCreate = true;
         const prefab = this.guestPrefab;
         if (!prefab) {
             if (!this.m_NoPrefabLogged) {

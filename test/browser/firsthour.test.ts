@@ -162,23 +162,24 @@ describe('a new player\'s first hour', () => {
         await screenshot(page, 'firsthour-3-bout');
         await playTutorial(page, 'first result', async () => (await tutor(page))?.step === 30, { timeout: 90_000 });
         expect(await active(page, `${SHEET}/over_node/win_node`)).toBe(true);
-        await playTutorial(page, 'result dialogue', async () => !(await active(page, DIALOG)) && !(await tutor(page))?.tutoring);
+        // after the result's dialogue the tutorial points on: the confirm button first
+        await playTutorial(page, 'pointer at the confirm button', async () => (await tutor(page))?.step === 120 && !!(await tutor(page))?.hole);
         await screenshot(page, 'firsthour-3-result');
         expect((await player(page))!.tutorIndex).toBe(31);
 
-        // the next bouts on the player's own, each staged bout skipped to its result
+        // each next bout by its highlighted targets: confirm, the rewards, the area, its start; each staged bout skipped to its result
         for (let bout = 1; bout < 3; bout++) {
-            await tap(page, `${SHEET}/over_node/btnSure_node`);
-            expect((await takeRewards(page)).length).toBeGreaterThan(0);
-            await tap(page, `${UI}/BattlePanel/ScrollView_comp/view/content/map/area1`);
-            await untilPanel(page, 'UI/Battle/BattleDesc');
-            await advance(page, 300);
-            expect(await label(page, `${SHEET}/title_label`)).toBe(bout === 2 ? '金堂县-决赛' : `金堂县-第${bout + 1}场`);
-            await tap(page, `${SHEET}/start_node/btnNode/btnStart`);
-            await until(page, 'casting or stage', async () => {
+            let title: string | null = null;
+            const pointed = await playTutorial(page, `bout ${bout + 1} started`, async () => {
                 const open = await panels(page);
                 return open.includes('UI/Theater/ChangeActorPanel') || open.includes('UI/Battle/BattleShowPanel');
-            }, { step: 100 });
+            }, {
+                beforeTap: async (t) => {
+                    if (t.step === 123) title = await label(page, `${SHEET}/title_label`);
+                },
+            });
+            expect(distinctRuns(pointed)).toEqual([120, 121, 122, 123]);
+            expect(title).toBe(bout === 2 ? '金堂县-决赛' : `金堂县-第${bout + 1}场`);
             if ((await panels(page)).includes('UI/Theater/ChangeActorPanel')) {
                 await castEmptyRoles(page);
                 await tap(page, `${CASTING}/btnSave_node`);

@@ -267,8 +267,31 @@ describe('the screens in Chromium', () => {
         const p = (await player(page))!;
         expect(p.programme['0']!.paid).toBe(p.programme['0']!.boxOffice);
         expect(p.actors).toEqual(expect.arrayContaining([...RECRUITS]));
+
+        // the bill from the waiter; its confirm settles at the first tap, made as soon as it shows
+        await tap(page, `${THEATRE}/keren/jiaju2_node/waiter_custom`);
+        await page.waitForFunction(() => window.__game!.active('Canvas/UIRoot/ShowStatePanel/kuang/btnSure_node'), null, { polling: 20 });
+        await screenshot(page, 'screen-bill');
+        await tap(page, `${UI}/ShowStatePanel/kuang/btnSure_node`);
+        await page.waitForFunction(() => !window.__game!.panels().includes('UI/Theater/ShowStatePanel'), null, { polling: 20, timeout: 2000 });
+        expect((await player(page))!.showStartTime).toBe(0);
         await page.context().close();
     }, 90_000);
+
+    it('the fishing pavilion during a run: the plate in the start button\'s place counts down, the pond says what the last roll brought', async () => {
+        const page = await openSaved(s, { fishing: true });
+        await popup(page, 'UI/Fish/FishPanel', []);
+        const FISH = `${UI}/FishPanel/kuang`;
+        expect([await active(page, `${FISH}/start_node`), await active(page, `${FISH}/fishing_node`)]).toEqual([false, true]);
+        const before = Number(/(\d+)秒/.exec((await label(page, `${FISH}/fishing_node/next_label`)) ?? '')?.[1]);
+        for (let i = 0; i < 5; i++) await advance(page, 1000);
+        const after = Number(/(\d+)秒/.exec((await label(page, `${FISH}/fishing_node/next_label`)) ?? '')?.[1]);
+        expect(before - after).toBeGreaterThanOrEqual(4);
+        await until(page, 'a roll', async () => (await label(page, `${FISH}/pond/state_label`)) !== '垂钓中…', { step: 1000, timeout: 30_000 });
+        expect(await label(page, `${FISH}/pond/state_label`)).toMatch(/^(这一竿空了，再等等…|钓到了.+！)$/);
+        await screenshot(page, 'screen-fishing');
+        await page.context().close();
+    }, 60_000);
 
     it('logs no errors', () => {
         expect(s.errors).toEqual([]);

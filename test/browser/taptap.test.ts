@@ -1,10 +1,11 @@
 // The store-platform channel in Chromium: the test build plays "taptap", its store SDK answered
 // by the page's host library from memory. Start-up waits for the login, the cloud-save window
 // uploads and downloads a save that a restart applies, and the leaderboards show four boards.
+import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
-import { active, advance, children, label, panels, player, screenshot, takeRewards, tap, tips, typeInto, UI, until, untilPanel } from './fixtures/driver';
+import { active, advance, children, label, nodeFacts, panels, player, screenshot, takeRewards, tap, tips, typeInto, UI, until, untilPanel } from './fixtures/driver';
 import { midGameRecord, seedStorage } from './fixtures/records';
 
 const OPEN_ID = 'tap-test-player';
@@ -16,6 +17,14 @@ const RANK = `${UI}/RankPanel`;
 async function load(s: GameSession, page: Page, query: string): Promise<void> {
     await page.goto(s.url + query);
     await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
+}
+
+/** Waits until the game has asked the host for the last board (the host answers them one by one). */
+async function boardsFetched(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+        const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
+        return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
+    }, null, { timeout: 10_000 });
 }
 
 async function open(page: Page, button: string, panel: string): Promise<void> {
@@ -66,10 +75,7 @@ describe('the "taptap" channel in Chromium', () => {
 
     it('the leaderboards show four boards and the player\'s places', async () => {
         // the values went up after loading; the host answers the board requests one by one
-        await page.waitForFunction(() => {
-            const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
-            return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
-        }, null, { timeout: 10_000 });
+        await boardsFetched(page);
         await page.waitForTimeout(300);
         await open(page, `${UI}/MainUI/right_top/layout/btnRank_node`, 'UI/Rank/RankPanel');
         const places: string[] = [];
@@ -117,6 +123,47 @@ describe('the "taptap" channel in Chromium', () => {
         expect(refused.length).toBeGreaterThan(0);
         expect(s.errors.filter((e) => !refused.includes(e))).toEqual([]);
         s.errors.length = 0;
+    }, 60_000);
+
+    it('a board row\'s web picture is loaded from its address and drawn with its larger side 135 units', async () => {
+        const other = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+        const pg = await other.newPage();
+        try {
+            pg.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
+            pg.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
+            // another host serves the pictures, as the store platform's would: a tall jade tile
+            const tile = Buffer.from(encode({ width: 90, height: 180, channels: 3, data: new Uint8Array(90 * 180 * 3).fill(0).map((_, i) => [60, 150, 110][i % 3]!) }));
+            const asked: string[] = [];
+            await pg.route('https://avatars.tap.test/**', (r) => {
+                asked.push(r.request().url());
+                return r.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: tile });
+            });
+            await seedStorage(pg, s.url, { user_agreement: 'true', ['UserInfo' + OPEN_ID]: midGameRecord() });
+            await load(s, pg, '?channel=taptap&tapAvatars=https://avatars.tap.test/');
+            await untilPanel(pg, 'UI/Main/MainUI', { timeout: 20_000 });
+            await boardsFetched(pg);
+            await pg.waitForTimeout(300);
+            await open(pg, `${UI}/MainUI/right_top/layout/btnRank_node`, 'UI/Rank/RankPanel');
+            const content = `${RANK}/kuang/list_comp/view/content`;
+            const icons = await until(pg, 'the pictures drawn', async () => {
+                const out: { frame: string | null; w: number; h: number }[] = [];
+                for (const n of await children(pg, content)) {
+                    const f = await nodeFacts(pg, `${content}/${n}/icon_sprite`);
+                    const r = await pg.evaluate((p) => window.__game!.nodeRect(p), `${content}/${n}/icon_sprite`);
+                    if (f?.active && f.frame?.startsWith('https://') && r) out.push({ frame: f.frame, w: r.width, h: r.height });
+                }
+                return out.length >= 3 && out;
+            }, { step: 200, timeout: 10_000 });
+            expect(new Set(asked)).toEqual(new Set(['https://avatars.tap.test/1.png', 'https://avatars.tap.test/2.png', 'https://avatars.tap.test/3.png']));
+            // 135 units tall at 0.625 pixels a unit, half as wide
+            for (const i of icons) {
+                expect(i.h).toBeCloseTo(135 * 0.625, 1);
+                expect(i.w).toBeCloseTo(67.5 * 0.625, 1);
+            }
+            await screenshot(pg, 'taptap-rank-pictures');
+        } finally {
+            await other.close();
+        }
     }, 60_000);
 
     it('the cloud-save window uploads and downloads a save, which a restart applies', async () => {

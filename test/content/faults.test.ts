@@ -78,7 +78,7 @@ const CASES: [string, string, Edit][] = [
     ['a guest demand for furniture that does not exist', 'GuestCfg: guests 1 to 20 with levels, tastes, furniture demands, dishes and dialogues',
         (f) => { (rowOf(f, 'GuestCfg', 'ID', 9).Furniture as number[])[2] = 6; }],
     ['a tutorial link to a missing step', 'TutorCfg links and save points name steps; none finishes the tutorial',
-        (f) => { rowOf(f, 'TutorCfg', 'ID', 60).AutoNext = 120; }],
+        (f) => { rowOf(f, 'TutorCfg', 'ID', 60).AutoNext = 150; }],
     ['a tutorial step nothing reaches', 'TutorCfg: every step is started by a screen or a link, except the orphan 42',
         (f) => { rowOf(f, 'TutorCfg', 'ID', 14).AutoNext = 0; }],
     ['a talent on a tag that does not exist', 'TalenCfg: talents 4001 to 4053 with known effects and parameters',

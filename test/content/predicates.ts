@@ -830,6 +830,8 @@ group('plays', [
         if (rows.filter((r) => r.Clothes1 === '120031').length !== 3) fail('120031 does not serve three roles');
         const p = db.get('ProperCfg', '1');
         if (str(p, 'Pic') !== 'xiaosheng' || str(p, 'Clothes1') !== '120031' || str(p, 'Clothes2') !== '110036') fail('role "1"');
+        const two = db.get('ProperCfg', '2');
+        if (str(two, 'Clothes1') !== '120031' || str(two, 'Clothes2') !== '110034') fail('role "2" is not 120031 with 110034');
     }),
     P('ProperCfg costumes and headwear are ItemCfg rows', ['ProperCfg', 'ItemCfg'], (db, fail) => {
         for (const r of db.rows('ProperCfg')) {
@@ -1604,9 +1606,9 @@ const TUTOR_TRIGGERS = [1, 5, 9, 16, 18, 20, 30, 31, 32, 36, 43, 46, 51, 54, 60,
     112, 114, 202, 203, 213];
 
 group('tutorial', [
-    P('TutorCfg: 121 steps, 93 clicks, 26 dialogues and 2 gifts, ids 1 to 213', ['TutorCfg'], (db, fail) => {
+    P('TutorCfg: 125 steps, 97 clicks, 26 dialogues and 2 gifts, ids 1 to 213', ['TutorCfg'], (db, fail) => {
         const rows = db.rows('TutorCfg');
-        countsAre(fail, 'kinds', count(rows, (r) => r.Type), { 0: 93, 1: 26, 2: 2 });
+        countsAre(fail, 'kinds', count(rows, (r) => r.Type), { 0: 97, 1: 26, 2: 2 });
         for (const r of rows) {
             if (!(num(r, 'ID') >= 1 && num(r, 'ID') <= 213)) fail(`step ${keyText(r.ID)}`);
             if (!(num(r, 'Delay') >= 0)) fail(`step ${keyText(r.ID)} delay`);

@@ -121,7 +121,7 @@ export const SCHEMAS: TableSchema[] = [
     T('ProblemCfg', 'ID', 'int', 60, cols('ID:int', 'Type:int', C('Res1:text', { optional: true }),
         C('Res2:text', { optional: true }), 'Option1:text', 'Option2:text', 'Option3:text', 'Option4:text', 'Answer:int')),
 
-    T('TutorCfg', 'ID', 'int', 121, cols('ID:int', 'Type:int', 'TutorName:text', 'Delay:int', 'AutoNext:int',
+    T('TutorCfg', 'ID', 'int', 125, cols('ID:int', 'Type:int', 'TutorName:text', 'Delay:int', 'AutoNext:int',
         'SaveID:int'), false),
     T('ChannelPlatformCfg', 'Name', 'text', 13, cols('Name:text', 'ClassName:text', 'ChannelCfgPath:text'), false),
     T('ChannelDefaultCfg', 'ID', 'int', 12, cols('ID:int', 'Type:int', C('Info:text', { optional: true }),

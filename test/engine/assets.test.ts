@@ -391,6 +391,41 @@ describe('atlas pages', () => {
     });
 });
 
+describe('resources.loadRemote', () => {
+    const remote = (url: string) => new Promise<{ err: Error | null; frame: SpriteFrame | null }>((r) => resources.loadRemote(url, (err, frame) => r({ err, frame })));
+
+    it('makes a sprite frame named by the address from the backend\'s web image, never cached', async () => {
+        const fetcher = new NodeFsFetcher(root);
+        const asked: string[] = [];
+        Object.assign(fetcher, { loadRemoteImage: async (url: string) => (asked.push(url), { width: 90, height: 180 }) });
+        setAssetFetcher(fetcher);
+        try {
+            const url = 'https://pics.example/a.png';
+            const { err, frame } = await remote(url);
+            expect(err).toBeNull();
+            expect([frame!.name, frame!.originalSize, frame!.isPlaceholder]).toEqual([url, { width: 90, height: 180 }, false]);
+            await remote(url);
+            expect(asked).toEqual([url, url]);
+            expect(resources.refCounts().size).toBe(0);
+        } finally {
+            setAssetFetcher(new NodeFsFetcher(root));
+        }
+    });
+
+    it('fails through the callback on a backend without web images, on an empty address and on a failed image', async () => {
+        expect((await remote('https://pics.example/a.png')).err!.message).toMatch(/no remote images/);
+        expect((await remote('')).err!.message).toMatch(/empty/);
+        const fetcher = new NodeFsFetcher(root);
+        Object.assign(fetcher, { loadRemoteImage: () => Promise.reject(new Error('404')) });
+        setAssetFetcher(fetcher);
+        try {
+            expect(await remote('https://pics.example/gone.png')).toEqual({ err: new Error('404'), frame: null });
+        } finally {
+            setAssetFetcher(new NodeFsFetcher(root));
+        }
+    });
+});
+
 describe('manifest', () => {
     it('lists every readable file with its type and frame sizes', () => {
         const { manifest, skipped, problems } = buildAssetManifest(root);

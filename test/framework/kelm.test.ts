@@ -45,6 +45,8 @@ describe('Kelm.Init', () => {
         expect(Kelm.KMAssetManager).toBe(assets);
         expect((globalThis as any).Kelm).toBe(Kelm);
         expect(GetConfigSource()).toBe(assets);
+        // the batch-end event's name and the scratch object stay on the facade
+        expect([Kelm.ASSET_LOAD_OVER, Kelm.TempData]).toEqual(['KMAssetLoadOver', {}]);
     });
 
     it('puts an inactive, persistent "KMTouchNode" just below the top z order', () => {
@@ -232,6 +234,11 @@ describe('secondary panel layer', () => {
         Kelm.KMUIManager.RegisterUICtrl(uiid, ctrl);
         return ctrl;
     }
+
+    it('Create fills the description; the link flag defaults to false', () => {
+        expect({ ...KMUIVo.Create(3, PANEL) }).toEqual({ UIID: 3, Url: PANEL, SortLayer: 0, IsLink: false });
+        expect({ ...KMUIVo.Create(4, PANEL, 2, true) }).toEqual({ UIID: 4, Url: PANEL, SortLayer: 2, IsLink: true });
+    });
 
     it('UIShow loads the prefab and shows it on arrival, even after a UIHide sent meanwhile', async () => {
         const ctrl = register(7);

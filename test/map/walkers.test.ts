@@ -129,9 +129,9 @@ describe('walker layer', () => {
             env.rt.step();
             expect(made()).toBe(1);
             env.rt.advance(150);
-            expect(made()).toBe(2);
+            expect([made(), mgr.m_IsCreate]).toEqual([2, false]);
             env.rt.advance(300);
-            expect(made()).toBe(4);
+            expect([made(), mgr.m_IsCreate]).toEqual([4, true]);
 
             const tries: number[] = [];
             const create = mgr.CreateGuest.bind(mgr);

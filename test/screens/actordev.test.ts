@@ -176,7 +176,9 @@ describe('skill level-up', () => {
 describe('exclusive role', () => {
     const HELMET = '120031';
     const SET1 = '110036';
-    const OTHER = '110034';
+    const SET2 = '110034';
+    /** A costume that makes no set with the headwear. */
+    const OTHER = '110013';
 
     async function open(): Promise<Node> {
         return openPanel(env, PROPER, [env.player.GetActorByID('1101')]);
@@ -213,8 +215,7 @@ describe('exclusive role', () => {
         // A later pick replaces the earlier one.
         await pick(panel, 2, OTHER);
         expect(text(panel, 'kuang/select1/num_label')).toBe('库存 2');
-        expect(FindProperSet(HELMET, OTHER)).toBeUndefined();
-        expect(FindProperSet(HELMET, '110013')!.ID).toBe('3');
+        expect([SET1, SET2, OTHER].map((c) => FindProperSet(HELMET, c)?.ID)).toEqual(['1', '2', undefined]);
         await pick(panel, 2, SET1);
         env.driver.tap(pathIn(panel, 'kuang/btnUse'));
         expect(actor.ProperID).toBe('1');
@@ -229,17 +230,25 @@ describe('exclusive role', () => {
         expect(shown(panel, 'kuang/select1/choose_node')).toBe(false);
 
         ownActors(env.player, { '1102': 10 });
-        env.player.AddBagItem('120001', 1);
+        env.player.AddBagItem(HELMET, 1);
+        env.player.AddBagItem(SET2, 1);
         UIManager.getInstance().closePanel(PROPER);
         const other = await openPanel(env, PROPER, [env.player.GetActorByID('1102')]);
-        await pick(other, 1, '120001');
+        const second = env.player.GetActorByID('1102')!;
+        await pick(other, 1, HELMET);
         await pick(other, 2, OTHER);
         env.driver.tap(pathIn(other, 'kuang/btnUse'));
         expect(env.tips).toContain('未激活任何专属角色');
-        expect(env.player.GetActorByID('1102')!.ProperID).toBe('');
-        expect(env.player.GetActorByID('1102')!.ProperAttr).toEqual([0, 0, 0]);
-        expect(env.player.GetBagItemCount(OTHER)).toBe(0);
+        expect(second.ProperID).toBe('');
+        expect(second.ProperAttr).toEqual([0, 0, 0]);
+        expect([env.player.GetBagItemCount(HELMET), env.player.GetBagItemCount(OTHER)]).toEqual([1, 0]);
         expect(panelOf(other).m_Helmet).toBe('');
+        // the same headwear with the red official robe makes set "2"
+        await pick(other, 1, HELMET);
+        await pick(other, 2, SET2);
+        env.driver.tap(pathIn(other, 'kuang/btnUse'));
+        expect(second.ProperID).toBe('2');
+        expect([env.player.GetBagItemCount(HELMET), env.player.GetBagItemCount(SET2)]).toEqual([0, 0]);
     });
 
     it('trains by pending rolls: special gifts triple, save/cancel/close, reset for a gold ingot', async () => {

@@ -410,7 +410,7 @@ describe('tutorial hooks', () => {
         return steps;
     }
 
-    it('during the first area: the first bout result plays 30, the final result moves on to 36 and plays 32, closing the map 213', async () => {
+    it('during the first area: a won bout points on to the next (30 first), the final moves on to 36 and plays 32, closing the map 213', async () => {
         const steps = watchTutor();
         castArea1();
         env.player.TutorIndex = 31;
@@ -418,16 +418,25 @@ describe('tutorial hooks', () => {
         expect(steps).toEqual([30]);
         panelComp<BattleDesc>(DESC).onClose();
         await open(env, DESC, [true]);
-        expect(steps).toEqual([30]);
+        expect(steps).toEqual([30, 120]);
         panelComp<BattleDesc>(DESC).onClose();
         await open(env, MAP);
         panelComp<BattlePanel>(MAP).onClose();
-        expect(steps).toEqual([30, 213]);
+        expect(steps).toEqual([30, 120, 213]);
         await open(env, DESC, [true]);
         expect(env.player.TutorIndex).toBe(36);
-        expect(steps).toEqual([30, 213, 32]);
+        expect(steps).toEqual([30, 120, 213, 32]);
         await open(env, MAP);
         panelComp<BattlePanel>(MAP).onClose();
-        expect(steps).toEqual([30, 213, 32]);
+        expect(steps).toEqual([30, 120, 213, 32]);
+    });
+
+    it('a lost bout of the first area plays nothing: no confirm button to point at', async () => {
+        const steps = watchTutor();
+        env.player.TutorIndex = 31;
+        // nobody cast: the troupe earns nothing and loses
+        await open(env, DESC, [true]);
+        expect(visible(env, 'BattleDesc/over_node/btnReMatch_node')).toBe(true);
+        expect(steps).toEqual([]);
     });
 });

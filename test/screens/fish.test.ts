@@ -64,6 +64,31 @@ describe('fishing', () => {
         expect(fish.IsFishing).toBe(true);
     });
 
+    it('a run in progress shows where the start button was, the seconds to the next roll and what the last roll brought', async () => {
+        const env = await startFish();
+        const roll = vi.spyOn(KMRandom, 'Random').mockReturnValue(0.5);
+        const n = await open(env, PAVILION);
+        const run = () => ({
+            start: child(n, 'kuang/start_node').active,
+            plate: child(n, 'kuang/fishing_node').active,
+            next: text(env, n, 'kuang/fishing_node/next_label'),
+            pond: text(env, n, 'kuang/pond/state_label'),
+        });
+        expect(run()).toMatchObject({ start: true, plate: false, pond: '鱼竿已收起' });
+        env.driver.tap(child(n, 'kuang/start_node'));
+        expect(run()).toEqual({ start: false, plate: true, next: '下一竿 20秒', pond: '垂钓中…' });
+        await runFor(env, 7_500);
+        expect(run().next).toBe('下一竿 13秒');
+        // a roll that catches nothing says so, and the count starts again
+        await runFor(env, 13_000);
+        expect(run()).toMatchObject({ next: '下一竿 20秒', pond: '这一竿空了，再等等…' });
+        expect(text(env, n, 'kuang/btnBag/bag_label')).toBe('0/200');
+        roll.mockReturnValue(0.04);
+        await runFor(env, 21_000);
+        expect(run()).toMatchObject({ plate: true, pond: '钓到了鲢鱼！' });
+        expect(text(env, n, 'kuang/btnBag/bag_label')).toBe('1/200');
+    });
+
     it('the catch that fills the basket stops fishing, shows the start button and lights the red dot; starting again is refused', async () => {
         const env = await startFish((p) => basket(p, [['50075', 199]], true));
         vi.spyOn(KMRandom, 'Random').mockReturnValue(0);

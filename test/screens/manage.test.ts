@@ -30,6 +30,10 @@ function tabPosts(panel: ManagePanel, tab: number): string[] {
     return content.children.map((slot) => slot.children[0]?.getComponent(PositionItem)?.data ?? '');
 }
 
+function slotItem(slot: number): PositionItem {
+    return panelNode(MANAGE)!.getChildByPath(`kuang/content1_node/slot${slot}/PositionItem${slot}`)!.getComponent(PositionItem)!;
+}
+
 /** Opens a post through its slot: the tab, then a tap on the slot. */
 async function openPost(env: TheaterEnv, post: number): Promise<void> {
     const tab = post <= 10 ? 1 : post <= 17 ? 2 : 3;
@@ -140,6 +144,7 @@ describe('posts', () => {
         expect(visible(env, 'PositionDesc')).toBe(false);
         // the slot shows its holder; the header the new ticket bonus
         expect(visible(env, 'ManagePanel/kuang/content1_node/slot0/PositionItem0/kuang_sprite')).toBe(true);
+        expect(slotItem(0).actorVo?.ID).toBe(1101);
         expect(header(env)).toBe('收入加成：门票+3.572% 菜馆+0%\n演出时：文戏+0% 武戏+0% 扮相+0%');
     });
 
@@ -199,6 +204,7 @@ describe('posts', () => {
         // with more actors than staffed posts the empty slot shows the red dot
         expect(visible(env, 'ManagePanel/kuang/content1_node/slot0/PositionItem0/redpoint_node')).toBe(true);
         expect(visible(env, 'ManagePanel/kuang/content1_node/slot0/PositionItem0/kuang_sprite')).toBe(false);
+        expect(slotItem(0).actorVo).toBeNull();
     });
 });
 

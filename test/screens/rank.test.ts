@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Color, type Node } from '@engine';
+import { Color, SpriteFrame, type Node } from '@engine';
 import { ChannelMananger } from '../../src/Channel/ChannelMananger';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
 import { UDMgr } from '../../src/Manager/UDMgr';
+import { RemoteImage } from '../../src/Lib/RemoteImage';
 import { TapSDKMgr } from '../../src/TapSDK/TapSDKMgr';
 import { RankItem, type RankEntry } from '../../src/UIView/Rank/RankItem';
 import { panelNode, quietConsole, type ShellEnv } from '../shell/harness';
@@ -15,6 +16,7 @@ let rank: Node;
 
 afterEach(() => {
     vi.restoreAllMocks();
+    RemoteImage._reset();
 });
 
 const player = (): PlayerDT => UDMgr.Player;
@@ -112,5 +114,45 @@ describe('leaderboards on the store channel', () => {
             expect(text('empty_label')).toBe('暂无排行数据');
             expect(text('mine/myValue_label')).not.toBe('');
         }
+    });
+
+    it('loads a web picture and scales its larger side to 135 units; a failed or outdated one leaves the row as it was', async () => {
+        const asked: string[] = [];
+        const waiting = new Map<string, (f: SpriteFrame | null) => void>();
+        RemoteImage.Loader = (url, cb) => {
+            asked.push(url);
+            waiting.set(url, (f) => cb(f ? null : new Error('404'), f));
+        };
+        const boards = full();
+        const icons = ['https://pics.example/wide.png', 'http://pics.example/tall.png', 'https://pics.example/gone.png', 'ui_face'];
+        boards[0]!.forEach((e, i) => (e.icon = icons[i]!));
+        await openRank({ channel: 'taptap', boards, own: [entry(0, 0, true), entry(0, 0, true), entry(0, 0, true), entry(0, 0, true)] });
+        expect([...new Set(asked)]).toEqual(icons.slice(0, 3));
+        const icon = (i: number) => rows()[i]!.icon_sprite!;
+        const stand = icon(0).spriteFrame;
+        waiting.get(icons[0]!)!(SpriteFrame.placeholder(icons[0]!, 270, 90));
+        waiting.get(icons[1]!)!(SpriteFrame.placeholder(icons[1]!, 64, 128));
+        waiting.get(icons[2]!)!(null);
+        const seen = [0, 1, 2, 3].map((i) => {
+            const n = icon(i).node;
+            return { frame: icon(i).spriteFrame?.name, w: n.width * n.scaleX, h: n.height * n.scaleY };
+        });
+        expect(seen).toEqual([
+            { frame: icons[0], w: 135, h: 45 },
+            { frame: icons[1], w: 67.5, h: 135 },
+            { frame: stand?.name, w: 100, h: 100 },
+            { frame: 'ui_face', w: 100, h: 100 },
+        ]);
+        expect(icon(0).node.color.equals(Color.WHITE)).toBe(true);
+
+        // a row refilled before its picture came keeps what the newer entry shows
+        boards[0]![0]!.icon = 'https://pics.example/first.png';
+        boards[1]![0]!.icon = 'https://pics.example/second.png';
+        await tab(1);
+        await tab(0);
+        await tab(1);
+        waiting.get('https://pics.example/second.png')!(SpriteFrame.placeholder('second', 10, 10));
+        waiting.get('https://pics.example/first.png')!(SpriteFrame.placeholder('first', 10, 10));
+        expect(icon(0).spriteFrame?.name).toBe('second');
     });
 });

@@ -20,7 +20,7 @@ describe('start-up', () => {
         expect(director.getScene()!.name).toBe('Game');
         expect(node.parent).toBe(director.getScene());
         expect(director.isPersistRootNode(node)).toBe(true);
-        expect(mgr.tutorConfig.size).toBe(121);
+        expect(mgr.tutorConfig.size).toBe(125);
         expect(mgr.Index).toBe(UDMgr.Player.TutorIndex);
         expect(mgr.mask!.node.active).toBe(false);
         expect(mgr.clickNode!.active).toBe(false);

@@ -21,11 +21,11 @@ function chain(steps: Map<number, TutorStep>, id: number): number[] {
 describe('the shipped tutorial table', () => {
     const { steps, errors } = ParseTutorRows(shipped);
 
-    it('reads all 121 rows into steps of known kinds', () => {
+    it('reads all 125 rows into steps of known kinds', () => {
         expect(errors).toEqual([]);
-        expect(steps.size).toBe(121);
+        expect(steps.size).toBe(125);
         const kinds = [...steps.values()].map((s) => s.Type);
-        expect(kinds.filter((k) => k === TutorType.Click)).toHaveLength(93);
+        expect(kinds.filter((k) => k === TutorType.Click)).toHaveLength(97);
         expect(kinds.filter((k) => k === TutorType.Dialog)).toHaveLength(26);
         expect(kinds.filter((k) => k === TutorType.GetBagItem)).toHaveLength(2);
     });
@@ -52,7 +52,11 @@ describe('the shipped tutorial table', () => {
         expect(steps.get(6)).toMatchObject({ Type: TutorType.GetBagItem, TutorName: '10001|200000', SaveID: 9 });
         expect(steps.get(4)).toMatchObject({ TutorName: '7002', Delay: 1, SaveID: 5 });
         expect(steps.get(76)).toMatchObject({ Delay: 7, SaveID: 80 });
-        expect(chain(steps, 213)).toEqual([213, 210, 212]);
+        // from a bout's result, and from the way back into the ladder, the next bout is pointed at
+        expect(chain(steps, 30)).toEqual([30, 120, 121, 122, 123]);
+        expect(steps.get(122)).toMatchObject({ TutorName: 'BattleItem|0', Delay: 1 });
+        expect(chain(steps, 31)).toEqual([31, 205, 210, 212, 122, 123]);
+        expect(chain(steps, 213)).toEqual([213, 210, 212, 122, 123]);
         expect(chain(steps, 75)[1]).toBe(76);
         expect([...steps.values()].some((s) => s.SaveID === -1)).toBe(false);
         expect(steps.get(87)!.SaveID).toBe(96);

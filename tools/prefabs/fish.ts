@@ -96,6 +96,11 @@ function fishPanel(): PrefabFile {
                     redpoint('redpoint', 'Build.Fish', { x: 110, y: 45 }),
                 ]),
                 button('start_node', { x: 150, y: -370, w: 240, h: 110, text: '开始钓鱼', textSize: 34, click: on('start') }),
+                // in the start button's place while fishing: the run and the seconds to its next roll
+                rect('fishing_node', { x: 150, y: -370, w: 240, h: 110, color: LAKE_DEEP, active: false }, [
+                    label('caption', '垂钓中', { y: 22, size: 32, bold: true, color: C.white }),
+                    label('next_label', '下一竿 20秒', { y: -24, w: 220, h: 36, size: 26, overflow: 'SHRINK', color: C.gold }),
+                ]),
             ]),
         ], { comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.lake, 'AudioClip'), m_Loop: true })] }),
     };

@@ -93,6 +93,19 @@ export class FetchAssetFetcher implements AssetFetcher {
         });
     }
 
+    loadRemoteImage(url: string): Promise<ImageHandle> {
+        if (typeof Image === 'undefined') return Promise.reject(new Error('no images on this page'));
+        return new Promise((resolve, reject) => {
+            const img = new Image();
+            // drawn on the canvas like any picture: ask for it without credentials
+            img.crossOrigin = 'anonymous';
+            img.decoding = 'async';
+            img.onload = () => resolve(img);
+            img.onerror = () => reject(new Error(`${url}: image failed to load`));
+            img.src = url;
+        });
+    }
+
     async exists(file: string): Promise<boolean> {
         const m = this._loaded ?? (await this.readManifest());
         if (m) {

@@ -280,8 +280,9 @@ export class BattleDesc extends BusView {
             if (this._isFinal) {
                 p.TutorIndex = BATTLE_TUTOR.AfterFinal;
                 TriggerTutorStep(BATTLE_TUTOR.FinalResult);
-            } else if (this.m_Index === 0) {
-                TriggerTutorStep(BATTLE_TUTOR.FirstBoutResult);
+            } else if (this._isWin) {
+                // a lost bout shows no confirm button to point at: the player fights it again
+                TriggerTutorStep(this.m_Index === 0 ? BATTLE_TUTOR.FirstBoutResult : BATTLE_TUTOR.NextBout);
             }
         }
     }

@@ -19,8 +19,10 @@ export const FREE_RESET_REDPOINT = 'Battle.FreeReset';
 export const BATTLE_TUTOR = {
     /** Step the record stands on while the first area is fought. */
     Fighting: 31,
-    /** Played at the result of an area's first bout. */
+    /** Played at the won result of an area's first bout; it goes on into `NextBout`. */
     FirstBoutResult: 30,
+    /** Points from a won bout's result to the next bout: confirm, the rewards, the area, its start. */
+    NextBout: 120,
     /** Played at the final's result, with the record moved on to `AfterFinal`. */
     FinalResult: 32,
     AfterFinal: 36,

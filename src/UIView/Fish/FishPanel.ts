@@ -3,7 +3,8 @@ import { EVENT } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
-import { CurFish, FISH_TIER_NAMES, FishBagRow, FishLevelRow, FishProbTexts, FishSkillText } from './FishView';
+import { SetText } from '../Base/ViewUtil';
+import { CurFish, FISH_TIER_NAMES, FishBagRow, FishLevelRow, FishNextRollText, FishProbTexts, FishSkillText, FishStateText } from './FishView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 
 /** Tutorial step played on the first visit. */
@@ -22,6 +23,8 @@ export class FishPanel extends BaseView {
     get level_label() { return this.GetLabel('kuang/skill_node/level_label'); }
     get bag_label() { return this.GetLabel('kuang/btnBag/bag_label'); }
     get start_node() { return this.GetNode('kuang/start_node'); }
+    get fishing_node() { return this.GetNode('kuang/fishing_node'); }
+    get next_label() { return this.GetLabel('kuang/fishing_node/next_label'); }
     get float_node() { return this.GetNode('kuang/pond/float_node'); }
     get state_label() { return this.GetLabel('kuang/pond/state_label'); }
 
@@ -77,8 +80,9 @@ export class FishPanel extends BaseView {
         }
         const start = this.start_node;
         if (start) start.active = !fish.IsFishing;
-        const state = this.state_label;
-        if (state) state.string = fish.IsFishing ? '垂钓中…' : '鱼竿已收起';
+        const run = this.fishing_node;
+        if (run) run.active = fish.IsFishing;
+        this.drawRun();
         const bag = FishBagRow(fish.BagLevel);
         if (bag) {
             const l = this.bag_label;
@@ -111,10 +115,20 @@ export class FishPanel extends BaseView {
         this.refresh();
     }
 
+    /** The pond's line and, while fishing, the seconds to the next roll. */
+    private drawRun(): void {
+        const fish = CurFish();
+        if (!fish) return;
+        SetText(this.state_label, FishStateText(fish));
+        if (fish.IsFishing) SetText(this.next_label, FishNextRollText());
+    }
+
     override update(dt: number): void {
         const f = this.float_node;
         const fish = CurFish();
         if (!f || !fish) return;
+        // a roll that caught nothing sends no event: the line follows the record
+        this.drawRun();
         if (!fish.IsFishing) {
             if (f.y !== this.m_FloatY) f.y = this.m_FloatY;
             return;

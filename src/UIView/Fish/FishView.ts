@@ -1,6 +1,7 @@
 import { FishBagVo, FishBagVoMgr } from '../../Config/FishBagVo';
 import { FishLevelVo, FishLevelVoMgr } from '../../Config/FishLevelVo';
-import type { FishDT } from '../../Data/FishDT';
+import { ItemVoMgr } from '../../Config/ItemVo';
+import { FishDT } from '../../Data/FishDT';
 import { UDMgr } from '../../Manager/UDMgr';
 
 /** Names the pavilion prints for the four catch tiers. */
@@ -32,4 +33,18 @@ export function FishProbTexts(row: FishLevelVo): string[] {
 
 export function FishSkillText(level: number): string {
     return '钓鱼技术' + level + '级';
+}
+
+/** The pond's line: the rod put away, or the run and what its last roll brought. */
+export function FishStateText(fish: FishDT): string {
+    if (!fish.IsFishing) return '鱼竿已收起';
+    const last = FishDT.LastRoll;
+    if (last === null) return '垂钓中…';
+    if (last === '') return '这一竿空了，再等等…';
+    return '钓到了' + String(ItemVoMgr.getInstance().GetConfig(last)?.Name ?? last) + '！';
+}
+
+/** Whole seconds to the next roll, as the run's plate shows them. */
+export function FishNextRollText(): string {
+    return '下一竿 ' + Math.ceil(FishDT.NextRollIn()) + '秒';
 }

@@ -1,8 +1,9 @@
-import { Color, registerComponent } from '@engine';
+import { Color, registerComponent, type Size, type Sprite, type SpriteFrame } from '@engine';
 import { OperaVoMgr } from '../../Config/OperaVo';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
+import { RemoteImage } from '../../Lib/RemoteImage';
 
 /** One row of a board as the store platform delivers it. */
 export interface RankEntry {
@@ -15,6 +16,8 @@ export interface RankEntry {
 
 /** Colours of the first three places; the others are white. */
 const PLACE_COLORS = ['#FFE85A', '#7AE2F9', '#FBE8CE'];
+/** A remote picture is scaled so that its larger side measures this. */
+export const REMOTE_ICON_SIDE = 135;
 function finite(v: unknown): number {
     const n = typeof v === 'number' ? v : Number(v);
     return Number.isFinite(n) ? n : 0;
@@ -72,18 +75,46 @@ export class RankItem extends ScrollViewExCell<RankEntry> {
         this.drawIcon(typeof e.icon === 'string' ? e.icon : '');
     }
 
+    /** The picture asked for last (a late picture for an earlier entry of a reused row is dropped). */
+    private m_Icon = '';
+    /** The picture's box as the prefab gives it, restored for a game picture. */
+    private m_IconSize: Size | null = null;
+
     private drawIcon(icon: string): void {
         const sp = this.icon_sprite;
         if (!sp || icon === '') return;
+        this.m_Icon = icon;
+        this.m_IconSize ??= sp.node.getContentSize();
         if (icon.includes('http')) {
-            // No remote pictures on this engine: the placeholder stays.
-            console.warn('RankItem: remote pictures are not loaded: ' + icon);
+            RemoteImage.Load(icon, (err, frame) => {
+                if (err || !frame) {
+                    console.error('RankItem: the picture cannot be loaded: ' + icon, err);
+                    return;
+                }
+                if (this.isValid && sp.isValid && this.m_Icon === icon) this.showRemote(sp, frame);
+            });
             return;
         }
         const frame = Kelm.KMAssetManager.GetSpriteFrame(icon);
         if (!frame) return;
         sp.spriteFrame = frame;
+        sp.node.setContentSize(this.m_IconSize.width, this.m_IconSize.height);
+        sp.node.color = Color.WHITE;
         sp.node.setScale(1, 1);
+    }
+
+    /** A web picture at its own proportions, its larger side REMOTE_ICON_SIDE units. */
+    private showRemote(sp: Sprite, frame: SpriteFrame): void {
+        const { width, height } = frame.originalSize;
+        if (!(width > 0) || !(height > 0)) {
+            console.error('RankItem: the picture has no size: ' + this.m_Icon);
+            return;
+        }
+        sp.spriteFrame = frame;
+        sp.node.setContentSize(width, height);
+        sp.node.color = Color.WHITE;
+        const scale = REMOTE_ICON_SIDE / Math.max(width, height);
+        sp.node.setScale(scale, scale);
     }
 }
 registerComponent('RankItem', RankItem);

@@ -1,5 +1,5 @@
 import { NodeEventType, registerComponent } from '@engine';
-import { ActorVoMgr } from '../../Config/ActorVo';
+import { ActorVoMgr, type ActorVo } from '../../Config/ActorVo';
 import { WorkVoMgr, type WorkVo } from '../../Config/WorkVo';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
@@ -15,6 +15,8 @@ export class PositionItem extends BaseView {
     /** The post ID as text. */
     data: string = '';
     workVo: WorkVo | null = null;
+    /** The holder's actor row (null for an empty post). */
+    actorVo: ActorVo | null = null;
     /** Portrait asked for last (late loads of an older holder are dropped). */
     private m_Pic = '';
 
@@ -31,6 +33,7 @@ export class PositionItem extends BaseView {
         this.data = String(postId);
         const work = WorkVoMgr.getInstance().GetConfig(this.data) ?? null;
         this.workVo = work;
+        this.actorVo = null;
         if (!work) console.error('not find work cfg:' + this.data);
         SetText(this.work_label, work ? String(work.Name ?? '') : '');
         SetActive(this.redpoint_node, false);
@@ -41,6 +44,7 @@ export class PositionItem extends BaseView {
             SetActive(frame?.node ?? null, true);
             if (frame && work) frame.spriteFrame = Kelm.KMAssetManager.GetSpriteFrame(POST_FRAME + work.Type);
             const cfg = ActorVoMgr.getInstance().GetConfig(holder) ?? null;
+            this.actorVo = cfg;
             if (!cfg) {
                 console.error('not find actor cfg:' + holder);
                 this.m_Pic = '';
