@@ -2,6 +2,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { VALUE, pictureMoneyBoard } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { GUEST_ABBEY_PREFAB } from './walkers';
 
@@ -14,7 +15,6 @@ const ITEM_ART = 'Preload/item/';
 const ABBEY_ART = 'Preload/abbey/';
 const DARK = '#3a2418';
 /** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 /**
  * The yard's grid: cells of 10 over 890 × 700 centred on the yard node, so (−10, 335) (the
@@ -22,12 +22,6 @@ const VALUE = { Jade: 3, Coin: 4 } as const;
  */
 const YARD = { w: 890, h: 700, y: -230 } as const;
 const GRID = { Width: 89, Depth: 70, NodeSize: 10 } as const;
-
-function moneyBoard(name: string, x: number, icon: string, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, w: 170, h: 46, color: DARK }, [sprite('icon', ITEM_ART + icon, { x: -62, w: 38, h: 38 }), text]);
-}
 
 // ---- the temple ---------------------------------------------------------------------------
 
@@ -54,8 +48,8 @@ function abbeyPanel(): PrefabFile {
             rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '道观', { x: -110, size: 40, bold: true, color: C.gold }),
-                moneyBoard('coin', 95, 'dj10001', VALUE.Coin),
-                moneyBoard('jade', 275, 'dj10002', VALUE.Jade),
+                pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK),
+                pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK),
             ]),
             button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('AbbeyPanel', 'onClose') }),
             button('btnPray', { x: -150, y: -560, w: 220, h: 80, text: '上香', click: click('AbbeyPanel', 'onBtnClick', 'pray') }),

@@ -5,6 +5,7 @@ import { json, type ArtFile } from './art';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { boardValue, gemIcon, iconTag, moneyBoard } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
@@ -32,11 +33,7 @@ const PAPER_SOFT = '#fbf4e4';
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
     const board = (name: string, x: number, tag: string, color: string): NodeData =>
-        rect(name + 'Board', { x, y, w: 170, h: 44, color: '#3a2418' }, [
-            rect('icon', { x: -66, w: 30, h: 30, angle: 45, color }),
-            label('tag', tag, { x: -66, size: 16, color: C.ink }),
-            label(name + '_label', '0', { x: 12, w: 120, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
-        ]);
+        moneyBoard(name + 'Board', { x, y, w: 170, h: 44 }, '#3a2418', [gemIcon(-66, 30, color), iconTag(-66, tag), boardValue(name + '_label', null, 12, 120)]);
     return [board('coin', 120, '钱', C.gold), board('jade', 300, '玉', '#6cc4a1')];
 }
 

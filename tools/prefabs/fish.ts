@@ -1,13 +1,13 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { VALUE, playerValue, screenHeader } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const FISH = 'UI/Fish/';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 /** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const LAKE = '#4f7f94';
@@ -21,12 +21,6 @@ const TIER_CAPTIONS = ['普通', '珍贵', '稀有', '传说'];
 /** Full width of the basket bar (the controller fills it by pieces / volume). */
 const BAR_W = 200;
 const LIST = { w: 600, h: 540 };
-
-function playerValue(name: string, value: number, o: Parameters<typeof label>[2]): NodeData {
-    const n = label(name, '0', o);
-    n.components!.push(comp('PlayerDataView', { valueName: value }));
-    return n;
-}
 
 function icon(name: string, color: string, box: Box, size = 22): NodeData {
     return rect(name, { w: size, h: size, angle: 45, color, ...box });
@@ -73,12 +67,7 @@ function fishPanel(): PrefabFile {
     return {
         path: FISH + 'FishPanel',
         data: panel('FishPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '湖心亭', { size: 40, bold: true, color: C.gold }),
-            ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('FishPanel', 'onClose') }),
+            ...screenHeader('FishPanel', '湖心亭'),
             board('coin_node', -130, 500, C.gold, VALUE.Coin),
             board('jade_node', 130, 500, JADE, VALUE.Jade),
             frame('kuang', { y: -70, w: 660, h: 1000 }, [

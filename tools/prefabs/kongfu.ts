@@ -5,6 +5,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
 import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { VALUE, boardValue, gemIcon, iconTag, moneyBoard, tabToggle } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -32,7 +33,6 @@ const JADE = '#6cc4a1';
 const SLOT_COLORS = ['#E1FBCE', '#FBCECF', '#CEE3FB', '#FBE8CE'];
 const SLOT_NAMES = ['唱功', '念功', '做功', '打功'];
 /** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 function on(handler: string, data = '') {
     return click('KongFuPanel', handler, data);
@@ -45,15 +45,8 @@ function dot(name: string, box: Box): NodeData {
 
 /** The coin and jade boards of a top bar, following the record. */
 export function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, tag: string, color: string, value: number): NodeData => {
-        const value_label = label(name + '_label', '0', { x: 12, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-        value_label.components!.push(comp('PlayerDataView', { valueName: value }));
-        return rect(name + 'Board', { x, y, w: 160, h: 44, color: DARK }, [
-            rect('icon', { x: -62, w: 30, h: 30, angle: 45, color }),
-            label('tag', tag, { x: -62, size: 16, color: C.ink }),
-            value_label,
-        ]);
-    };
+    const board = (name: string, x: number, tag: string, color: string, value: number): NodeData =>
+        moneyBoard(name + 'Board', { x, y, w: 160, h: 44 }, DARK, [gemIcon(-62, 30, color), iconTag(-62, tag), boardValue(name + '_label', value, 12, 110)]);
     return [board('coin', 95, '钱', C.gold, VALUE.Coin), board('jade', 270, '玉', JADE, VALUE.Jade)];
 }
 
@@ -151,14 +144,7 @@ function tabs(): NodeData {
     const toggles = names.map((text, i) => {
         const comps = [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/toggle${i}/check`, 'Sprite'),
-                checkEvents: [on('onTogglePanel', String(i))],
-            }),
+            tabToggle(`toggle_node/toggle${i}/check`, i === 0, on('onTogglePanel', String(i))),
         ];
         if (i > 0) comps.push(tutor('KongFuPanel_Toggle' + i));
         return node('toggle' + i, { x: -222 + 222 * i, w: 210, h: 64, color: DARK_SOFT }, [

@@ -6,6 +6,7 @@ import type { ArtFile } from './art';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { VALUE, boardValue, checkToggle, gemIcon, itemCell, moneyBoard } from './pieces';
 
 const LAND = 'UI/Land/';
 const P = {
@@ -16,7 +17,6 @@ const P = {
 } as const;
 
 /** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const DARK_SOFT = '#4a2f22';
@@ -49,44 +49,7 @@ function scrollList(path: string, box: Box & { w: number; h: number }, item: str
 
 /** A board with an icon and a player value kept up to date. */
 function valueBoard(name: string, value: number, icon: string, box: Box): NodeData {
-    const text = label(name, '0', { x: 16, w: 150, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name.replace('_label', 'Board'), { w: 210, h: 46, color: DARK, ...box }, [
-        rect('icon', { x: -80, w: 26, h: 26, angle: 45, color: icon }),
-        text,
-    ]);
-}
-
-/** A checkbox toggle with its caption; `path` is its path from the prefab root. */
-function checkToggle(path: string, caption: string, box: Box, handler: PropValue): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    const w = 60 + caption.length * 26;
-    return node(name, { w, h: 56, ...box }, [
-        rect('box', { x: -w / 2 + 24, w: 40, h: 40, color: C.border }, [rect('face', { w: 34, h: 34, color: C.white })]),
-        rect('check', { x: -w / 2 + 24, w: 24, h: 24, color: C.red }),
-        label('txt', caption, { x: -w / 2 + 54, ax: 0, size: 26, color: C.ink }),
-    ], [
-        comp('Toggle', { isChecked: true, transition: 3, zoomScale: 0.97, duration: 0.08, checkMark: ref.comp(path + '/check', 'Sprite'), checkEvents: [handler] }),
-    ]);
-}
-
-/** The item cell's node tree (as the shared item cell prefab builds it), under another name. */
-function bagItemCell(path: string, box: Box): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
-        sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
-    ], [
-        comp('BagItemNode', {
-            kuang: ref.comp(path + '/kuang', 'Sprite'),
-            img: ref.comp(path + '/img', 'Sprite'),
-            num: ref.comp(path + '/num', 'Label'),
-            xingxing: ref.node(path + '/xingxing'),
-        }),
-        buttonComp([click('BagItemNode', 'onClick')]),
-    ]);
+    return moneyBoard(name.replace('_label', 'Board'), { w: 210, h: 46, ...box }, DARK, [gemIcon(-80, 26, icon), boardValue(name, value, 16, 150)]);
 }
 
 /** The box a tutorial step highlights on its control. */
@@ -147,7 +110,7 @@ function landPanel(): PrefabFile {
             rect('listBg', { y: -5, w: list.w + 16, h: list.h + 12, color: '#d8c39a' }),
             scrollList('kuang/list_comp', { y: -5, ...list }, P.LandItem, { x: 12, y: 12 }),
             node('bottom', { y: -540 }, [
-                checkToggle('kuang/bottom/autoSeed_comp', '收获后自动播种', { x: -150 }, click(cls, 'onToggleAutoSeed')),
+                checkToggle('kuang/bottom/autoSeed_comp', '收获后自动播种', { x: -150 }, click(cls, 'onToggleAutoSeed'), { h: 56, checked: true }),
                 button('btnGetAll_node', { x: 200, w: 220, h: 80, color: GREEN, text: '一键收获', click: on('getAll') }),
             ]),
         ]),
@@ -162,7 +125,7 @@ function seedListItem(): PrefabFile {
         path: P.SeedListItem,
         data: {
             root: node('SeedListItem', SEED, [
-                bagItemCell('bagItem_custom', { y: 22 }),
+                itemCell('bagItem_custom', { y: 22 }),
                 label('name_label', '', { y: -62, w: 128, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
             ], [comp('SeedListItem')]),
         },
@@ -174,7 +137,7 @@ function seedTab(): NodeData {
     const list = { w: 4 * SEED.w + 3 * 16, h: 700 };
     const crop = node('crop_node', { active: false }, [
         rect('fruitBg', { y: 250, w: 150, h: 150, color: C.paperDark }),
-        bagItemCell('kuang/seed_node/crop_node/fruit_custom', { y: 250 }),
+        itemCell('kuang/seed_node/crop_node/fruit_custom', { y: 250 }),
         label('fruitName_label', '', { y: 140, w: 400, h: 44, size: 34, bold: true, overflow: 'SHRINK' }),
         label('yield_label', '', { y: 80, w: 520, h: 36, size: 28, overflow: 'SHRINK', color: C.inkSoft }),
         rect('timeBg', { y: -30, w: 420, h: 130, color: DARK_SOFT }, [

@@ -1,6 +1,7 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
 import { button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { gemMoneyBoard, itemCell, screenHeader, tabToggle } from './pieces';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -22,36 +23,6 @@ const TABS = [
     { type: 3, caption: '成就', badge: 'Mission.Achievement' },
 ];
 
-/** The item cell's node tree at `path` (its path from the prefab root). */
-export function itemCell(path: string, box: Box): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
-        sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
-    ], [
-        comp('BagItemNode', {
-            kuang: ref.comp(path + '/kuang', 'Sprite'),
-            img: ref.comp(path + '/img', 'Sprite'),
-            num: ref.comp(path + '/num', 'Label'),
-            xingxing: ref.node(path + '/xingxing'),
-        }),
-        buttonComp([click('BagItemNode', 'onClick')]),
-    ]);
-}
-
-/** A coin or jade board bound to the player's value. */
-function moneyBoard(name: string, x: number, y: number, tag: string, color: string, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
-        rect('icon', { x: -64, w: 30, h: 30, angle: 45, color }),
-        label('tag', tag, { x: -64, size: 16, color: C.ink }),
-        text,
-    ]);
-}
-
 function tabs(): NodeData {
     const toggles = TABS.map(({ type, caption, badge }, i) =>
         node('tab' + type, { x: -220 + 220 * i, w: 200, h: 72, color: '#6b4a38' }, [
@@ -60,14 +31,7 @@ function tabs(): NodeData {
             redpoint('redpoint', badge, { x: 90, y: 30 }),
         ], [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/tab${type}/check`, 'Sprite'),
-                checkEvents: [click('MissionPanel', 'onClickBtn', String(type))],
-            }),
+            tabToggle(`toggle_node/tab${type}/check`, i === 0, click('MissionPanel', 'onClickBtn', String(type))),
         ]),
     );
     return node('toggle_node', { y: 432, w: 640, h: 72 }, toggles, [comp('ToggleContainer')]);
@@ -79,14 +43,9 @@ function missionPanel(): PrefabFile {
     return {
         path: MISSION + 'MissionPanel',
         data: panel('MissionPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '任务', { size: 40, bold: true, color: C.gold }),
-            ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('MissionPanel', 'onClose') }),
-            moneyBoard('coin', 90, 508, '钱', C.gold, VALUE.Coin),
-            moneyBoard('jade', 270, 508, '玉', '#6cc4a1', VALUE.Jade),
+            ...screenHeader('MissionPanel', '任务'),
+            gemMoneyBoard('coin', { x: 90, y: 508 }, '钱', C.gold, VALUE.Coin, DARK),
+            gemMoneyBoard('jade', { x: 270, y: 508 }, '玉', '#6cc4a1', VALUE.Jade, DARK),
             tabs(),
             frame('kuang', { y: -130, w: 700, h: 1000 }, [
                 node('list_comp', { w: ROW.w, h: listH }, [

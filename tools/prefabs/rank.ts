@@ -1,6 +1,7 @@
 // The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
 import type { NodeData } from '../../engine/assets/prefab';
 import { button, C, click, comp, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { gemMoneyBoard, screenHeader, tabToggle } from './pieces';
 
 const RANK = 'UI/Rank/';
 const ITEM = RANK + 'RankItem';
@@ -11,16 +12,6 @@ const ROW_FACE = '#5a3a2a';
 const VALUE = { Jade: 3, Coin: 4 } as const;
 const TABS = ['票房', '营收', '伶人', '戏园'];
 
-function moneyBoard(name: string, x: number, y: number, tag: string, color: string, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
-        rect('icon', { x: -64, w: 30, h: 30, angle: 45, color }),
-        label('tag', tag, { x: -64, size: 16, color: C.ink }),
-        text,
-    ]);
-}
-
 function tabs(): NodeData {
     return node('toggle_node', { y: 430, w: 680, h: 72 }, TABS.map((caption, i) =>
         node('tab' + i, { x: -255 + 170 * i, w: 160, h: 72, color: '#6b4a38' }, [
@@ -28,11 +19,7 @@ function tabs(): NodeData {
             label('txt', caption, { size: 30, bold: true, color: C.white }),
         ], [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0, transition: 3, zoomScale: 0.96, duration: 0.08,
-                checkMark: ref.comp(`toggle_node/tab${i}/check`, 'Sprite'),
-                checkEvents: [click('RankPanel', 'onToggleChild', String(i))],
-            }),
+            tabToggle(`toggle_node/tab${i}/check`, i === 0, click('RankPanel', 'onToggleChild', String(i))),
         ])), [comp('ToggleContainer')]);
 }
 
@@ -58,14 +45,9 @@ function rankPanel(): PrefabFile {
     return {
         path: RANK + 'RankPanel',
         data: panel('RankPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '排行榜', { size: 40, bold: true, color: C.gold }),
-            ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('RankPanel', 'onClose') }),
-            moneyBoard('coin', 90, 508, '钱', C.gold, VALUE.Coin),
-            moneyBoard('jade', 270, 508, '玉', '#6cc4a1', VALUE.Jade),
+            ...screenHeader('RankPanel', '排行榜'),
+            gemMoneyBoard('coin', { x: 90, y: 508 }, '钱', C.gold, VALUE.Coin, DARK),
+            gemMoneyBoard('jade', { x: 270, y: 508 }, '玉', '#6cc4a1', VALUE.Jade, DARK),
             tabs(),
             frame('kuang', { y: -120, w: 680, h: 1000 }, [
                 label('heading_label', '', { y: 450, size: 34, bold: true }),

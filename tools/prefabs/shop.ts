@@ -4,6 +4,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
+import { VALUE, pictureMoneyBoard, tabToggle } from './pieces';
 import { redpoint } from './redpoint';
 
 const SHOP = 'UI/Shop/';
@@ -14,7 +15,6 @@ const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 const ITEM_ART = 'Preload/item/';
 
 /** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 const DARK = '#3a2418';
 
 /** Size of a shop cell; the panel lays its sections out by it. */
@@ -25,13 +25,6 @@ const TABS = ['食材', '书册', '资源', '手札'];
 
 function screenBg(): NodeData {
     return node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]);
-}
-
-/** A board with an icon and a label bound to a player value. */
-function moneyBoard(name: string, x: number, icon: string, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, w: 170, h: 46, color: DARK }, [sprite('icon', ITEM_ART + icon, { x: -62, w: 38, h: 38 }), text]);
 }
 
 // ---- the cell ---------------------------------------------------------------------------
@@ -70,14 +63,7 @@ function tabToggles(): NodeData {
         if (i === 2) kids.push(redpoint('redpoint', 'Shop.Res', { x: 66, y: 24 }));
         return node('toggle' + i, { x: -255 + 170 * i, w: 150, h: 60, color: C.grey }, kids, [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/toggle${i}/check`, 'Sprite'),
-                checkEvents: [click('ShopPanel', 'onToggleChild', String(i))],
-            }),
+            tabToggle(`toggle_node/toggle${i}/check`, i === 0, click('ShopPanel', 'onToggleChild', String(i))),
         ]);
     });
     return node('toggle_node', { y: 492, w: 680, h: 60 }, toggles, [comp('ToggleContainer')]);
@@ -125,8 +111,8 @@ function shopPanel(): PrefabFile {
             rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '商店', { x: -110, size: 40, bold: true, color: C.gold }),
-                moneyBoard('coin', 95, 'dj10001', VALUE.Coin),
-                moneyBoard('jade', 275, 'dj10002', VALUE.Jade),
+                pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK),
+                pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK),
             ]),
             button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ShopPanel', 'onClose') }),
             tabToggles(),
