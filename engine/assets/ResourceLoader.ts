@@ -463,7 +463,7 @@ export class ResourceLoader {
         try {
             return await this._fetch(null, file, (signal) => f.readText(file, signal));
         } catch (e) {
-            throw new Error(`${type} not found: ${path} (${asError(e).message})`);
+            throw new Error(`${type} not found: ${path} (${asError(e).message})`, { cause: e });
         }
     }
 
@@ -471,7 +471,7 @@ export class ResourceLoader {
         try {
             return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
         } catch (e) {
-            throw new Error(`bad JSON in ${path}: ${asError(e).message}`);
+            throw new Error(`bad JSON in ${path}: ${asError(e).message}`, { cause: e });
         }
     }
 

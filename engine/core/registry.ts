@@ -3,7 +3,7 @@ import type { Component } from './Component';
 export type ComponentClass<T extends Component = Component> = new () => T;
 
 const byName = new Map<string, ComponentClass>();
-const nameOf = new Map<Function, string>();
+const nameOf = new Map<object, string>();
 
 /**
  * Registers a component class under an explicit name. Prefabs and `getComponent("Name")`
@@ -21,7 +21,7 @@ export function getComponentClass(name: string): ComponentClass | undefined {
     return byName.get(name);
 }
 
-export function getComponentName(cls: Function): string | undefined {
+export function getComponentName(cls: object): string | undefined {
     return nameOf.get(cls);
 }
 

@@ -92,7 +92,7 @@ function isOutcome(v: unknown): v is WebAdOutcome {
 export function ReadWebAdOutcome(search: string, storage?: { getItem(key: string): string | null } | null): WebAdOutcome {
     const q = new URLSearchParams(search).get('ad');
     if (isOutcome(q)) return q;
-    let stored: string | null = null;
+    let stored: string | null;
     try {
         stored = storage ? storage.getItem(WEB_AD_STORAGE_KEY) : null;
     } catch {
@@ -400,7 +400,7 @@ type HostWindow = {
  */
 export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as HostWindow, testChannel: string | null = null): IKMPluginSDKWebLib {
     if (win.KMPluginSDKWebLib) return win.KMPluginSDKWebLib as IKMPluginSDKWebLib;
-    let storage: Storage | null = null;
+    let storage: Storage | null;
     try {
         storage = win.localStorage ?? null;
     } catch {

@@ -7,7 +7,6 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { BaseData, RegisterRecord } from './BaseData';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
-import type { PlayerDT } from './PlayerDT';
 import { PlayerRef } from './RecordPort';
 
 export const ACTOR_MAX_LEVEL = 500;

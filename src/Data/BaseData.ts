@@ -115,7 +115,7 @@ interface ClassInfo {
 }
 
 const s_ByTag = new Map<string, ClassInfo>();
-const s_ByClass = new Map<Function, ClassInfo>();
+const s_ByClass = new Map<object, ClassInfo>();
 /** Whether every registered class is plain; null until checked. */
 let s_AllPlain: boolean | null = null;
 
@@ -153,7 +153,7 @@ export function GetRecordClass(tag: string): RecordClass | undefined {
 }
 
 /** The tag of a registered class. */
-export function GetRecordTag(cls: Function): string | undefined {
+export function GetRecordTag(cls: object): string | undefined {
     return s_ByClass.get(cls)?.tag;
 }
 

@@ -21,7 +21,7 @@ const DAY_MS = 86400000;
 /** The longest double-experience window a stored time may hold: a year of days bought. */
 const DOUBLE_TIME_MAX_DAYS = 366;
 const MINUTE_MS = 60000;
-const QUEUED = 0;
+/** States of a slot: 0 queued, then making and done. */
 const MAKING = 1;
 const DONE = 2;
 

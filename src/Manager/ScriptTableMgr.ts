@@ -2,8 +2,6 @@ import { Component, game, Node, registerComponent } from '@engine';
 import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { ChapterVoMgr } from '../Config/ChapterVo';
-import { FurVoMgr } from '../Config/FurVo';
-import { GuestVoMgr } from '../Config/GuestVo';
 import { OperaVo, OperaVoMgr } from '../Config/OperaVo';
 import { EVENT, ShowState } from '../Data/ConstValue';
 import { AttendanceOf, BadFurDialog, DrawLoveGuest, IsLoveScript } from '../Data/GuestRules';
@@ -19,7 +17,6 @@ import {
 import type { KMEventArgs, KMEventMap, KMEventName } from '../Kelm/Event/KMEventManager';
 import { Kelm } from '../Kelm/Kelm';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { KMUtility } from '../Kelm/Util/KMUtility';
 import { TimeManager } from './TimeManager';
 import { UDMgr } from './UDMgr';
 

@@ -175,7 +175,7 @@ export class MapGuestMgr extends Component {
             }
             return;
         }
-        let node: Node | null = null;
+        let node: Node | null;
         try {
             node = instantiate(prefab as Prefab);
         } catch (e) {

@@ -11,7 +11,6 @@ export const ABBEY_PANEL = ABBEY + 'AbbeyPanel';
 export const PRAY_PANEL = ABBEY + 'PrayPanel';
 export const FAIR_PANEL = ABBEY + 'FairPanel';
 const SHOP_ITEM = 'UI/Shop/ShopItem';
-const ITEM_ART = 'Preload/item/';
 const ABBEY_ART = 'Preload/abbey/';
 const DARK = '#3a2418';
 /** `valueName` of PlayerDataView. */

@@ -2,7 +2,7 @@
 // queue places, the craft list, the quantity dialog, the job detail and the costume picker.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { VALUE, boardValue, headerBar, itemCell } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
@@ -16,7 +16,6 @@ const P = {
 
 /** `valueName` of PlayerDataView. */
 
-const DARK = '#3a2418';
 const CELL_DARK = '#4a2f22';
 const CELL_SOFT = '#6b4a38';
 const LIGHT = '#f6ecd6';

@@ -1,7 +1,7 @@
 // The farm ("UI/Land/"): the plot list, the plot detail with its seeds and the
 // planting technology, and the placeholder pictures of the crops.
 import { readFileSync } from 'node:fs';
-import type { NodeData, PropValue } from '../../engine/assets/prefab';
+import type { NodeData } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
     backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,

@@ -1,6 +1,6 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { button, C, click, comp, frame, label, node, panel, pill, rect, ref, spriteComp, WHITE, type PrefabFile } from './dsl';
 import { gemMoneyBoard, itemCell, screenHeader, tabToggle } from './pieces';
 import { redpoint } from './redpoint';
 

@@ -1,11 +1,10 @@
 // The storage ("UI/Storage/"): the bag by kind of item and the treasures by kind and level.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
+import { C, click, comp, frame, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
 import { screenHeader, tabToggle } from './pieces';
 
 export const STORAGE_PANEL = 'UI/Storage/StoragePanel';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
-const DARK = '#3a2418';
 
 const PARENT_TABS = ['道具', '珍宝'];
 /** The child toggles start with the item tabs' names; the screen renames them. */

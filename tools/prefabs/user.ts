@@ -2,7 +2,7 @@
 // collection with its cells and detail window, and the cloud save.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { screenHeader } from './pieces';
 

@@ -123,7 +123,7 @@ export class FetchAssetFetcher implements AssetFetcher {
     readManifest(): Promise<AssetManifest | null> {
         this._manifest ??= this.readText(MANIFEST_FILE).then(
             (t) => {
-                let m: AssetManifest | null = null;
+                let m: AssetManifest | null;
                 try { m = parseManifest(JSON.parse(t)); } catch { m = null; }
                 if (!m) {
                     console.error('[engine] resources manifest is not valid; folders cannot be listed');

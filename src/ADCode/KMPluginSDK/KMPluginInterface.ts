@@ -12,6 +12,7 @@ export interface IKMADSListener {
 }
 
 /** Purchase callbacks of the host; the game sells nothing, so none are defined yet. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the purchase listener has no calls on this platform
 export interface IKMIAPListener {}
 
 /** The host's advertising service. */

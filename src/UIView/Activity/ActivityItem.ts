@@ -1,4 +1,4 @@
-import { Color, Node, registerComponent } from '@engine';
+import { Color, registerComponent } from '@engine';
 import type { OperaVo } from '../../Config/OperaVo';
 import { ParseRewardEntry } from '../../Data/RewardEntry';
 import { RewardState } from '../../Data/ActivityDT';

@@ -1,4 +1,4 @@
-import { Color, Node, registerComponent } from '@engine';
+import { Color, registerComponent } from '@engine';
 import { ProblemAwardVoMgr } from '../../Config/ProblemAwardVo';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';

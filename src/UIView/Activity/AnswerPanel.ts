@@ -16,7 +16,6 @@ const QUESTIONS = [
 ] as const;
 const RIGHT_TEXT = '很厉害啊，答对了';
 const WRONG_TEXT = '很遗憾，没有答对哦';
-const PLAYING_TEXT = '播放中...';
 const OPTION_COUNT = 4;
 /** The role figure's singing loop. */
 const FIGURE_ANIMATION = 'changxi';

@@ -1,4 +1,4 @@
-import { Color, Node, ProgressBar, registerComponent, Skeleton, SkeletonData } from '@engine';
+import { Color, ProgressBar, registerComponent, Skeleton, SkeletonData } from '@engine';
 import { ProperVoMgr, type ProperVo } from '../../Config/ProperVo';
 import { LevelTier, type ActorDT } from '../../Data/ActorDT';
 import { BagItemDT } from '../../Data/BagItemDT';

@@ -3,7 +3,7 @@ import { EVENT } from '../../Data/ConstValue';
 import { UIManager } from '../../Manager/UIManager';
 import { ABCNameOption, ABCNameOptionVo } from '../Public/ABCNameOption';
 import { FilterItemsByCaps, ListPager } from '../Public/ListPager';
-import { SetActive, SetText } from './ClothesView';
+import { SetActive } from './ClothesView';
 import { BusView, type BusListener } from '../Base/BusView';
 
 /**

@@ -1,6 +1,5 @@
 import { registerComponent } from '@engine';
 import { UIManager } from '../../Manager/UIManager';
-import { TutorManager } from '../../Tutor/TutorManager';
 import { BaseView } from '../Base/BaseView';
 import { COOK_SCREEN, CookPlayer } from './CookView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';

@@ -1,4 +1,4 @@
-import { Color, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { Color, Sprite, SpriteFrame } from '@engine';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';

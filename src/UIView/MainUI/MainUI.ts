@@ -13,7 +13,6 @@ import { Kelm } from '../../Kelm/Kelm';
 import { plimsdk } from '../../Lib/plimsdk';
 import { ScriptTableMgr } from '../../Manager/ScriptTableMgr';
 import { TimeManager } from '../../Manager/TimeManager';
-import { TutorManager } from '../../Tutor/TutorManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';

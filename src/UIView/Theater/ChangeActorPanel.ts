@@ -1,7 +1,7 @@
 import { instantiate, Node, Prefab, registerComponent, Sprite, SpriteFrame, Vec2 } from '@engine';
 import { ActorVoMgr } from '../../Config/ActorVo';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
-import { CharacterVoMgr, type CharacterVo } from '../../Config/CharacterVo';
+import { CharacterVoMgr } from '../../Config/CharacterVo';
 import type { OperaVo } from '../../Config/OperaVo';
 import { RoleVoMgr } from '../../Config/RoleVo';
 import { SkillVoMgr, type SkillVo } from '../../Config/SkillVo';
@@ -16,7 +16,7 @@ import { SkillDescAtLevel } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from './DialogComp';
 import { TagName, ScriptDesc } from './ScriptDesc';
-import { SelectActorItem, type ActorListOwner, type SelectActorData } from './SelectActorItem';
+import { type ActorListOwner, type SelectActorData } from './SelectActorItem';
 import { SelectCharactorItem } from './SelectCharactorItem';
 import { AttachTutorName, CurPlayer, SetActive, SetGrey, SetText } from './TheaterView';
 
