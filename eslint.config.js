@@ -84,4 +84,9 @@ export default tseslint.config(
             'no-irregular-whitespace': ['error', { skipTemplates: true }],
         },
     },
+    {
+        // The game, the engine and the page write through their tagged loggers; tools and tests may use the console.
+        files: ['src/**/*.ts', 'engine/**/*.ts', 'host/web/**/*.ts'],
+        rules: { 'no-console': 'error' },
+    },
 );

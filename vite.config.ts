@@ -133,6 +133,8 @@ export default defineConfig(({ mode }) => {
         define: {
             // test controls exist only in the test build; the shipped one drops them entirely
             __TEST_HOOKS__: JSON.stringify(test),
+            // debug lines (`if (__DEBUG__) ...`) likewise
+            __DEBUG__: JSON.stringify(test),
         },
         build: {
             outDir,

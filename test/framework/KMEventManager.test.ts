@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', () => ({ director: undefined }));
+vi.mock('@engine', async () => ({ director: undefined, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { KMEventManager } from '../../src/Kelm/Event/KMEventManager';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', () => ({ sys: {} }));
+vi.mock('@engine', async () => ({ sys: {}, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { KMStorage, KMUserData } from '../../src/Kelm/KMUserData';
 
