@@ -27,6 +27,9 @@ import { AgeAppropriate } from './UIView/AgeAppropriate/AgeAppropriate';
 import { Loading } from './UIView/Loading/Loading';
 import { TipsUI } from './UIView/Public/TipsUI';
 import { UserAgreement, UserAgreementType } from './UIView/UserAgreement/UserAgreement';
+import { KMLog } from './Kelm/Util/KMLog';
+
+const LOG = KMLog('AppLaunch');
 
 const DESIGN_WIDTH = 720;
 const DESIGN_HEIGHT = 1280;
@@ -105,7 +108,7 @@ function step(name: string, fn: () => void): boolean {
         fn();
         return true;
     } catch (e) {
-        console.error(`start-up: ${name} failed`, e);
+        LOG.error(`start-up: ${name} failed`, e);
         return false;
     }
 }
@@ -157,7 +160,7 @@ export class AppLaunch extends Component {
         if (splash && splash.isValid) tween(splash).delay(SPLASH_TIME).to(SPLASH_FADE, { opacity: 0 }).start();
         this.scheduleOnce(() => this.preload(), PRELOAD_DELAY);
         director.preloadScene(GAME_SCENE, (err) => {
-            if (err) console.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
+            if (err) LOG.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
         });
         this.initMiniGame();
         const channelReady = (): void => {
@@ -215,7 +218,7 @@ export class AppLaunch extends Component {
                 const scene = director.getScene();
                 if (err || !(asset instanceof Prefab) || !scene) {
                     // Panels still work; they just load without the input blocker.
-                    console.error(`start-up: loading overlay "${Loading.UIPath}" not loaded; panels open without it`);
+                    LOG.error(`start-up: loading overlay "${Loading.UIPath}" not loaded; panels open without it`);
                     ui.init(null);
                     this.openTips();
                     return;
@@ -248,8 +251,8 @@ export class AppLaunch extends Component {
         }
         if (plimsdk.IsByteDanceMiniGame) {
             step('attribution client', () => plimsdk.init(3, (err, res) => {
-                console.log('KMADS err:', err ?? '');
-                console.log('  init res:', res ?? '');
+                LOG.info('KMADS err:', err ?? '');
+                LOG.info('  init res:', res ?? '');
             }));
         }
     }
@@ -337,7 +340,7 @@ export class AppLaunch extends Component {
                             this.unschedule(retry);
                             return;
                         }
-                        console.warn('start-up: no store login yet; asking again');
+                        LOG.warn('start-up: no store login yet; asking again');
                         this.ShowStatus(STORE_LOGIN_WAIT);
                         step('store login', () => tap.RetryLogin());
                     };
@@ -374,7 +377,7 @@ export class AppLaunch extends Component {
     private runService(name: keyof LaunchServices): void {
         const fn = AppLaunch.Services[name];
         if (!fn) {
-            console.warn(`start-up: ${name} is not part of this build; skipped`);
+            LOG.warn(`start-up: ${name} is not part of this build; skipped`);
             return;
         }
         step(name, fn);
@@ -406,7 +409,7 @@ export class AppLaunch extends Component {
             s_Font = font;
             hookFonts();
         } else {
-            console.warn(`start-up: font "Font/${code}" not loaded; labels keep their own font`);
+            LOG.warn(`start-up: font "Font/${code}" not loaded; labels keep their own font`);
         }
         LanguageData.init(code);
     }
@@ -430,7 +433,7 @@ export class AppLaunch extends Component {
     }
 
     private onAgree(): void {
-        if (!Kelm.KMUserData.Write(this.KEY, 'true')) console.error('start-up: the accepted agreement could not be stored; it is asked again next time');
+        if (!Kelm.KMUserData.Write(this.KEY, 'true')) LOG.error('start-up: the accepted agreement could not be stored; it is asked again next time');
         KMPluginSDKMgr.AgreeUserAgreement();
         this.loadGame();
     }
@@ -444,7 +447,7 @@ export class AppLaunch extends Component {
 
     private readonly showLoginNotice = (): void => {
         if (this.m_Notice) this.ShowStatus(this.m_Notice);
-        console.warn(`start-up: still waiting: ${this.m_Notice}`);
+        LOG.warn(`start-up: still waiting: ${this.m_Notice}`);
     };
 
     private noticeLater(text: string): void {

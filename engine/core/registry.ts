@@ -1,4 +1,7 @@
 import type { Component } from './Component';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('registry');
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 
@@ -11,7 +14,7 @@ const nameOf = new Map<object, string>();
  */
 export function registerComponent<T extends Component>(name: string, cls: ComponentClass<T>): ComponentClass<T> {
     const prev = byName.get(name);
-    if (prev && prev !== cls) console.warn(`[engine] component name "${name}" re-registered`);
+    if (prev && prev !== cls) LOG.warn(`[engine] component name "${name}" re-registered`);
     byName.set(name, cls as ComponentClass);
     nameOf.set(cls, name);
     return cls;

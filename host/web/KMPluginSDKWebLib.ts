@@ -24,6 +24,9 @@ import type {
     IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper, IKMWebPluginSDK,
 } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
 import { KMWebHostTap, type TapHostOptions } from './KMWebHostTap';
+import { Logger } from '@engine';
+
+const LOG = new Logger('KMPluginSDKWebLib');
 
 export type WebAdOutcome = 'complete' | 'close' | 'silent' | 'nofill' | 'noperm';
 export const WEB_AD_OUTCOMES: readonly WebAdOutcome[] = ['complete', 'close', 'silent', 'nofill', 'noperm'];
@@ -153,7 +156,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         try {
             entries = JSON.parse(settings);
         } catch {
-            console.warn('KMPluginSDKWebLib: ads settings are not JSON; no ads are served');
+            LOG.warn('KMPluginSDKWebLib: ads settings are not JSON; no ads are served');
         }
         if (!Array.isArray(entries)) entries = [];
         for (const e of entries as unknown[]) {
@@ -199,11 +202,11 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
     ShowAds(id: string): void {
         const u = this.m_Units.get(id);
         if (!u || !this.AdsIsReady(id) || !this.IsPermission(id)) {
-            console.warn(`KMPluginSDKWebLib: "${id}" cannot be shown now`);
+            LOG.warn(`KMPluginSDKWebLib: "${id}" cannot be shown now`);
             return;
         }
         if (this.m_Showing) {
-            console.warn(`KMPluginSDKWebLib: "${this.m_Showing.id}" is on screen; "${id}" not shown`);
+            LOG.warn(`KMPluginSDKWebLib: "${this.m_Showing.id}" is on screen; "${id}" not shown`);
             return;
         }
         u.loaded = false;
@@ -219,7 +222,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
                 try {
                     s.overlay = driver.open(s.left, () => this.closeEarly(s));
                 } catch (e) {
-                    console.error('KMPluginSDKWebLib: overlay failed to open', e);
+                    LOG.error('KMPluginSDKWebLib: overlay failed to open', e);
                 }
             }
             s.tick = this.m_Timers.setTimeout(() => this.tick(s), 1000);
@@ -283,7 +286,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         try {
             s.overlay?.close();
         } catch (e) {
-            console.error('KMPluginSDKWebLib: overlay failed to close', e);
+            LOG.error('KMPluginSDKWebLib: overlay failed to close', e);
         }
     }
 
@@ -291,7 +294,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         try {
             fn();
         } catch (e) {
-            console.error(`KMPluginSDKWebLib: game listener ${name} failed`, e);
+            LOG.error(`KMPluginSDKWebLib: game listener ${name} failed`, e);
         }
     }
 }

@@ -2,6 +2,9 @@ import { systemEvent } from '@engine';
 import { KM_SHOW_TIPS, type KMEventArgs, type KMEventManager, type KMEventMap, type KMEventName } from '../Kelm/Event/KMEventManager';
 import type { KMUserData } from '../Kelm/KMUserData';
 import type { BagItemDT } from './BagItemDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GamePort');
 
 /**
  * What the records and the save manager need of the rest of the game: the bus,
@@ -56,41 +59,41 @@ function defaults(): IGamePort {
         SendEvent(tag, data) {
             const bus = GameServices.EventManager;
             if (bus) bus.SendEvent(tag, ...([data] as KMEventArgs<KMEventMap, typeof tag>));
-            else console.debug(`[port] event ${tag}`, data ?? '');
+            else if (__DEBUG__) LOG.debug(`[port] event ${tag}`, data ?? '');
         },
         EmitGlobal(name, data) {
             systemEvent.emit(name, data);
         },
         ShowTip(text) {
             if (GameServices.EventManager) GameServices.EventManager.SendEvent(KM_SHOW_TIPS, text);
-            else console.log(`[port] tip: ${text}`);
+            else LOG.info(`[port] tip: ${text}`);
         },
         ShowReward(items) {
-            console.log(`[port] reward popup: ${items.map((i) => `${i.ID}x${i.Count}`).join(', ')}`);
+            LOG.info(`[port] reward popup: ${items.map((i) => `${i.ID}x${i.Count}`).join(', ')}`);
         },
         ShowDialog(title, text) {
-            console.log(`[port] dialog "${title}": ${text}`);
+            LOG.info(`[port] dialog "${title}": ${text}`);
         },
         ResetAllRedpoint() {
-            console.debug('[port] reset all red points');
+            if (__DEBUG__) LOG.debug('[port] reset all red points');
         },
         SetRedpointCount(path, count) {
-            console.debug(`[port] red point ${path} = ${count}`);
+            if (__DEBUG__) LOG.debug(`[port] red point ${path} = ${count}`);
         },
         ShowRewardVideo(title) {
-            console.debug(`[port] video offer "${title}" skipped (no screens)`);
+            if (__DEBUG__) LOG.debug(`[port] video offer "${title}" skipped (no screens)`);
         },
         PlaySound(path) {
-            console.debug(`[port] sound ${path}`);
+            if (__DEBUG__) LOG.debug(`[port] sound ${path}`);
         },
         ChangeRedpointCount(path, delta) {
-            console.debug(`[port] red point ${path} += ${delta}`);
+            if (__DEBUG__) LOG.debug(`[port] red point ${path} += ${delta}`);
         },
         MiniGameHostAppName() {
             return null;
         },
         SetFriendRankValue(dataType, value) {
-            console.log(`[port] friend rank ${dataType}: ${value}`);
+            LOG.info(`[port] friend rank ${dataType}: ${value}`);
         },
     };
 }

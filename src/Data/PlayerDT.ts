@@ -38,6 +38,9 @@ import { TrainDT } from './TrainDT';
 import { UserInfoDT } from './UserInfoDT';
 import { DrawLoveGuest } from './GuestRules';
 import { ClockText, DayKeyOf, PlayerRef, RecordClock } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('PlayerDT');
 
 const MAX_DIALOG_TIMES = 5;
 const COOK_WORK_TYPE = 3;
@@ -137,7 +140,7 @@ function wholeAmount(amount: unknown, what: string): number | null {
     const n = toAmount(amount);
     if (n === null) return null;
     if (!Number.isInteger(n)) {
-        console.warn(what + ': not a whole amount: ' + n);
+        LOG.warn(what + ': not a whole amount: ' + n);
         return null;
     }
     return n;
@@ -147,7 +150,7 @@ function wholeAmount(amount: unknown, what: string): number | null {
 function wholeCount(n: unknown, what: string): n is number {
     if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return false;
     if (Number.isInteger(n)) return true;
-    console.warn(what + ': not a whole count: ' + n);
+    LOG.warn(what + ': not a whole count: ' + n);
     return false;
 }
 
@@ -265,7 +268,7 @@ export class PlayerDT extends BaseData {
         try {
             player.fromJSONFormat(json, faults, true, repairs);
         } catch (e) {
-            console.error('player record could not be rebuilt', e);
+            LOG.error('player record could not be rebuilt', e);
             return null;
         }
         for (let i = player.m_BagItems.length - 1; i >= 0; i--) {
@@ -375,14 +378,14 @@ export class PlayerDT extends BaseData {
      */
     SetCurDay(dayKey: number): void {
         if (!Number.isInteger(dayKey) || dayKey <= 0) {
-            console.warn('SetCurDay: bad day ' + dayKey);
+            LOG.warn('SetCurDay: bad day ' + dayKey);
             return;
         }
         const reset = this.lastResetDay();
         const fed = this.m_FeedDayKey > 0 ? this.m_FeedDayKey : reset;
         if (dayKey === fed) return;
         if (dayKey < fed || dayKey === reset) {
-            if (dayKey < fed) console.warn('SetCurDay: the clock went back from ' + fed + ' to ' + dayKey + '; no reset');
+            if (dayKey < fed) LOG.warn('SetCurDay: the clock went back from ' + fed + ' to ' + dayKey + '; no reset');
             // Keeps the day of the last reset known for records that only had the day of the month.
             if (this.m_DayKey === 0 && reset > 0) this.m_DayKey = reset;
             this.m_FeedDayKey = dayKey === this.m_DayKey ? 0 : dayKey;
@@ -390,7 +393,7 @@ export class PlayerDT extends BaseData {
             return;
         }
         const day = dayKey % 100;
-        console.log('KMADS: 上次登录：' + this.m_Date + ' 今天：' + day);
+        LOG.info('KMADS: 上次登录：' + this.m_Date + ' 今天：' + day);
         this.m_Date = day;
         this.m_DayKey = dayKey;
         this.m_FeedDayKey = 0;
@@ -462,11 +465,11 @@ export class PlayerDT extends BaseData {
     /** Adds fame up to the cap; the caller saves. */
     AddFame(amount: number): void {
         if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-            console.warn('AddFame: not a number', amount);
+            LOG.warn('AddFame: not a number', amount);
             return;
         }
         if (!Number.isInteger(amount)) {
-            console.warn('AddFame: not a whole amount: ' + amount);
+            LOG.warn('AddFame: not a whole amount: ' + amount);
             return;
         }
         let fame = KMExact.AddWhole(this.m_Fame, amount);
@@ -497,7 +500,7 @@ export class PlayerDT extends BaseData {
         const id = String(itemId);
         const cfg = ItemVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find bagitem cfg: ' + id);
+            LOG.warn('not find bagitem cfg: ' + id);
             return;
         }
         switch (id) {
@@ -547,7 +550,7 @@ export class PlayerDT extends BaseData {
         }
         const cfg = ItemVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find bagitem cfg: ' + id);
+            LOG.warn('not find bagitem cfg: ' + id);
             return;
         }
         const stack = this.GetBagItemByID(id);
@@ -665,7 +668,7 @@ export class PlayerDT extends BaseData {
         const id = String(postId);
         const cfg = WorkVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find work cfg: ' + id);
+            LOG.warn('not find work cfg: ' + id);
             return;
         }
         this.m_WorkActor.set(id, actorId ? String(actorId) : '');
@@ -726,7 +729,7 @@ export class PlayerDT extends BaseData {
         const id = String(actorId);
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('nodt find actor config: ' + id);
+            LOG.warn('nodt find actor config: ' + id);
             return out;
         }
         const rec = this.GetActorByID(id);
@@ -736,7 +739,7 @@ export class PlayerDT extends BaseData {
         if (rec) {
             level = rec.Level;
             const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
-            if (!talent) console.warn('没有找到天赋配置：' + cfg.Talen);
+            if (!talent) LOG.warn('没有找到天赋配置：' + cfg.Talen);
             else if (talent.Effect === 5) {
                 if (talent.Id === TALENT_SHOWS && rec.ShowTimes >= talent.Attr) talentAdd = num(talent.Add);
                 else if (talent.Id === TALENT_MASTER && rec.Level > 400) talentAdd = num(talent.Add);
@@ -760,7 +763,7 @@ export class PlayerDT extends BaseData {
         const id = String(actorId);
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find ActorCfg:' + id);
+            LOG.warn('not find ActorCfg:' + id);
             return base;
         }
         const play = String(playId);
@@ -770,7 +773,7 @@ export class PlayerDT extends BaseData {
         let schoolFactor = 1;
 
         const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
-        if (!talent) console.warn('not find TalenCfg: ' + cfg.Talen);
+        if (!talent) LOG.warn('not find TalenCfg: ' + cfg.Talen);
         else if (talent.Effect === 4) {
             let amount = 0;
             const add = num(talent.Add);
@@ -782,7 +785,7 @@ export class PlayerDT extends BaseData {
                 case 5: amount = add * this.getAllCharactersByScriptID(play).length; break;
                 case 6: if (this.getAllCharactersByScriptID(play).length < talent.Attr) amount = add; break;
                 case 7: if (this.getAllCharactersByScriptID(play).length > talent.Attr) amount = add; break;
-                default: console.warn('TalenCfg Error Type:' + talent.Type + ' ID:' + talent.Id);
+                default: LOG.warn('TalenCfg Error Type:' + talent.Type + ' ID:' + talent.Id);
             }
             if (amount > 0) {
                 const into = talent.IsPercent === 1 ? pct : flat;
@@ -845,7 +848,7 @@ export class PlayerDT extends BaseData {
     private applySkill(skillId: number, level: number, character: CharacterVo | null | undefined, pct: number[], flat: number[], cross: CrossAdd[]): void {
         const row = SkillVoMgr.getInstance().GetConfig(String(skillId));
         if (!row) {
-            console.warn('not find SkillCfg: ' + skillId);
+            LOG.warn('not find SkillCfg: ' + skillId);
             return;
         }
         const amount = Array.isArray(row.Add) ? num(row.Add[level - 1]) : 0;
@@ -869,7 +872,7 @@ export class PlayerDT extends BaseData {
             case 5: applies = !!character && String(character.RoleID) === String(row.Attr2); break;
             case 6: applies = !!character && Array.isArray(character.CharacterTag) && character.CharacterTag.includes(parseInt(String(row.Attr2), 10)); break;
             default:
-                console.warn('SkillCfg Error Type:' + row.Type + ' ID:' + row.Id);
+                LOG.warn('SkillCfg Error Type:' + row.Type + ' ID:' + row.Id);
                 return;
         }
         if (!applies) return;
@@ -882,7 +885,7 @@ export class PlayerDT extends BaseData {
         if (!character) return 0;
         const role = RoleVoMgr.getInstance().GetConfig(String(character.RoleID));
         if (!role) {
-            console.warn('not find role cfg:' + character.RoleID);
+            LOG.warn('not find role cfg:' + character.RoleID);
             return 0;
         }
         const show = this.GetActorShowTotalAttrValue(actorId, character, playId);
@@ -907,7 +910,7 @@ export class PlayerDT extends BaseData {
             let sum = 0;
             for (const a of Array.isArray(work.Value) ? work.Value : []) if (isAttrNumber(a)) sum += base[a - 1]!;
             const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
-            if (!talent) console.warn('没有找到天赋配置：' + cfg.Talen);
+            if (!talent) LOG.warn('没有找到天赋配置：' + cfg.Talen);
             else if (talent.Effect === 2 && isAttrNumber(talent.Attr)) sum += KMExact.FloorMulDiv(base[talent.Attr - 1]!, num(talent.Add), 100);
             const k = work.EffectType - 1;
             if (k >= 0 && k < 5) totals[k] = KMExact.Add(totals[k]!, ManageShare(sum, num(work.EffectValue)));
@@ -937,7 +940,7 @@ export class PlayerDT extends BaseData {
         if (partner === '') return;
         const b = this.GetActorByID(partner);
         if (!a || !b) return;
-        const refuse = (): void => console.warn('Change Actor LearnSkill error: ' + actorId + '---' + partner);
+        const refuse = (): void => LOG.warn('Change Actor LearnSkill error: ' + actorId + '---' + partner);
         if (a === b) {
             refuse();
             return;
@@ -1011,12 +1014,12 @@ export class PlayerDT extends BaseData {
     GetActorInRandomActorsByIndex(index: number): void {
         const id = Number.isInteger(index) ? this.m_RandomActors[index] : undefined;
         if (!id) {
-            console.warn('get actor error randomdInex:' + index);
+            LOG.warn('get actor error randomdInex:' + index);
             return;
         }
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find actor cfg:' + id);
+            LOG.warn('not find actor cfg:' + id);
             return;
         }
         const cost = num(cfg.Cost);
@@ -1065,7 +1068,7 @@ export class PlayerDT extends BaseData {
         if (newId === oldId) return;
         const actor = newId ? this.GetActorByID(newId) : undefined;
         if (newId && !actor) {
-            console.warn('SetCharacterActorID: actor not owned: ' + newId);
+            LOG.warn('SetCharacterActorID: actor not owned: ' + newId);
             return;
         }
         const play = charId.substring(0, 4);
@@ -1098,14 +1101,14 @@ export class PlayerDT extends BaseData {
         const id = String(playId);
         const vo = OperaVoMgr.getInstance().GetConfig(id);
         if (!vo) {
-            console.warn('not find opera cfg:' + id);
+            LOG.warn('not find opera cfg:' + id);
             return '';
         }
         const actor = String(actorId);
         for (const chapterId of listOf(vo.Chapter)) {
             const chapter = ChapterVoMgr.getInstance().GetConfig(String(chapterId));
             if (!chapter) {
-                console.warn('not find chapter cfg:' + chapterId);
+                LOG.warn('not find chapter cfg:' + chapterId);
                 return '';
             }
             for (const c of listOf(chapter.Character)) {
@@ -1216,12 +1219,12 @@ export class PlayerDT extends BaseData {
         const id = String(playId);
         if (key === null || !playId || !OperaVoMgr.getInstance().GetConfig(id)) return;
         if (this.m_ShowStartTime > 0) {
-            console.warn('AddScriptInTable: the programme is fixed while a show runs');
+            LOG.warn('AddScriptInTable: the programme is fixed while a show runs');
             return;
         }
         const at = this.GetScirptInTableIndex(id);
         if (at >= 0 && String(at) !== key) {
-            console.warn('AddScriptInTable: play already in slot ' + at + ': ' + id);
+            LOG.warn('AddScriptInTable: play already in slot ' + at + ': ' + id);
             return;
         }
         const data = new ScriptDataDT();
@@ -1235,7 +1238,7 @@ export class PlayerDT extends BaseData {
         const key = slotKey(slot);
         if (key === null || !this.m_ScriptTable.has(key)) return;
         if (this.m_ShowStartTime > 0) {
-            console.warn('ClearScriptTable: the programme is fixed while a show runs');
+            LOG.warn('ClearScriptTable: the programme is fixed while a show runs');
             return;
         }
         this.m_ScriptTable.delete(key);
@@ -1269,7 +1272,7 @@ export class PlayerDT extends BaseData {
     StartShow(): void {
         if (this.m_ShowStartTime > 0) return;
         if (this.m_ScriptTable.size === 0) {
-            console.warn('StartShow: the programme is empty');
+            LOG.warn('StartShow: the programme is empty');
             return;
         }
         this.m_Mission.AddDailyMissionProgress('rw2001', 1);
@@ -1311,7 +1314,7 @@ export class PlayerDT extends BaseData {
         const id = String(playId);
         const vo = OperaVoMgr.getInstance().GetConfig(id);
         if (!vo) {
-            console.warn('not find opera cfg:' + id);
+            LOG.warn('not find opera cfg:' + id);
             return 0;
         }
         const tags = listOf(vo.OperaTag).slice(0, 2);
@@ -1350,7 +1353,7 @@ export class PlayerDT extends BaseData {
         }
         const pool = candidates.concat(remaining);
         if (pool.length === 0) {
-            console.warn('ReCalculateGuests: no guest to join the market; market kept');
+            LOG.warn('ReCalculateGuests: no guest to join the market; market kept');
             return;
         }
         for (let i = 0; i < GUEST_MOVES; i++) {
@@ -1370,7 +1373,7 @@ export class PlayerDT extends BaseData {
         const chars = chapter ? listOf(chapter.Character) : [];
         const weights = chapter ? listOf(chapter.BoxOffice) : [];
         if (!chapter || chars.length !== weights.length) {
-            console.warn('not find chapter cfg: ' + id);
+            LOG.warn('not find chapter cfg: ' + id);
             return 0;
         }
         let sum = 0;
@@ -1378,12 +1381,12 @@ export class PlayerDT extends BaseData {
             const charId = String(chars[i]);
             const character = CharacterVoMgr.getInstance().GetConfig(charId);
             if (!character) {
-                console.warn('not find character cfg:' + charId);
+                LOG.warn('not find character cfg:' + charId);
                 continue;
             }
             const actorId = this.GetCharacterActorID(charId);
             if (!actorId) {
-                console.warn('not find actorID by Character:' + charId);
+                LOG.warn('not find actorID by Character:' + charId);
                 return 0;
             }
             sum += this.GetActorAttrValueByRole(actorId, character, playId) * num(weights[i]);
@@ -1398,7 +1401,7 @@ export class PlayerDT extends BaseData {
         const id = String(playId);
         const vo = OperaVoMgr.getInstance().GetConfig(id);
         if (!vo) {
-            console.warn('not find opera cfg: ' + id);
+            LOG.warn('not find opera cfg: ' + id);
             return 0;
         }
         let base = 0;
@@ -1438,7 +1441,7 @@ export class PlayerDT extends BaseData {
         const id = String(dishId);
         const cook = CookVoMgr.getInstance().GetConfig(id);
         if (!cook) {
-            console.warn('not find cook cfg:' + id);
+            LOG.warn('not find cook cfg:' + id);
             return 0;
         }
         return KMExact.ApplyPercent(num(cook.Price), this.GetAllManageAddValue()[4]!);
@@ -1459,7 +1462,7 @@ export class PlayerDT extends BaseData {
         const id = String(recipeId);
         const cook = CookVoMgr.getInstance().GetConfig(id);
         if (!cook) {
-            console.warn('not find cook cfg:' + id);
+            LOG.warn('not find cook cfg:' + id);
             return;
         }
         if (!Number.isInteger(count) || count <= 0) return;
@@ -1468,7 +1471,7 @@ export class PlayerDT extends BaseData {
         for (const m of materials) need.set(m, (need.get(m) ?? 0) + count);
         for (const [m, n] of need) {
             if (this.GetBagItemCount(m) < n) {
-                console.warn('CookMakeFood: not enough ' + m + ' for ' + id);
+                LOG.warn('CookMakeFood: not enough ' + m + ' for ' + id);
                 return;
             }
         }
@@ -1488,7 +1491,7 @@ export class PlayerDT extends BaseData {
             if (!guestId) continue;
             const guest = GuestVoMgr.getInstance().GetConfig(guestId);
             if (!guest) {
-                console.warn('not find GuestCfg:' + guestId);
+                LOG.warn('not find GuestCfg:' + guestId);
                 continue;
             }
             const foods = listOf(guest.Food).map(String);
@@ -1552,7 +1555,7 @@ export class PlayerDT extends BaseData {
      */
     GetShowCoinAndClearAllShowTable(): void {
         if (!(this.m_ShowStartTime > 0) && this.m_ScriptTable.size === 0) {
-            console.warn('GetShowCoinAndClearAllShowTable: no show to settle');
+            LOG.warn('GetShowCoinAndClearAllShowTable: no show to settle');
             return;
         }
         const eventRow = this.m_Activity.GetCurOperaActivityVo();
@@ -1594,7 +1597,7 @@ export class PlayerDT extends BaseData {
         const character = CharacterVoMgr.getInstance().GetConfig(charId);
         const actor = actorId ? this.GetActorByID(actorId) : undefined;
         if (!cfg || !vo || !character || !actor) {
-            console.warn('show end error characterID: ' + charId);
+            LOG.warn('show end error characterID: ' + charId);
             return;
         }
         actor.AddShowTimes();
@@ -1610,7 +1613,7 @@ export class PlayerDT extends BaseData {
     private tryBreak(actor: ActorDT, cfg: ActorVo, character: CharacterVo, play: string): void {
         const book = FeelVoMgr.getInstance().GetConfig(actor.FeelID);
         if (!book) {
-            console.warn('not find FeelCfg: ' + actor.FeelID + ' ActorID:' + actor.ID);
+            LOG.warn('not find FeelCfg: ' + actor.FeelID + ' ActorID:' + actor.ID);
             return;
         }
         const name = PlainRichText(actor.Name);

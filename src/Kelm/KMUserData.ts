@@ -1,4 +1,7 @@
 import { sys } from '@engine';
+import { KMLog } from './Util/KMLog';
+
+const LOG = KMLog('KMUserData');
 
 /** The key-value storage KMUserData sits on (the engine's local storage by default). */
 export interface KMStorage {
@@ -21,7 +24,7 @@ export class KMUserData {
         try {
             return this.m_Storage.getItem(key) ?? '';
         } catch (e) {
-            console.error(`KMUserData: read of "${key}" failed`, e);
+            LOG.error(`KMUserData: read of "${key}" failed`, e);
             return '';
         }
     }
@@ -29,17 +32,17 @@ export class KMUserData {
     /** Stores the text under the key; false (and logged) when the write did not happen. */
     Write(key: string, text: string): boolean {
         if (typeof text !== 'string') {
-            console.error(`KMUserData: refused to write a ${typeof text} under "${key}"`);
+            LOG.error(`KMUserData: refused to write a ${typeof text} under "${key}"`);
             return false;
         }
         let ok: boolean;
         try {
             ok = this.m_Storage.setItem(key, text) !== false;
         } catch (e) {
-            console.error(`KMUserData: write of "${key}" (${text.length} chars) failed`, e);
+            LOG.error(`KMUserData: write of "${key}" (${text.length} chars) failed`, e);
             return false;
         }
-        if (!ok) console.error(`KMUserData: write of "${key}" (${text.length} chars) failed`);
+        if (!ok) LOG.error(`KMUserData: write of "${key}" (${text.length} chars) failed`);
         return ok;
     }
 
@@ -47,7 +50,7 @@ export class KMUserData {
         try {
             return this.m_Storage.getItem(key) !== null;
         } catch (e) {
-            console.error(`KMUserData: lookup of "${key}" failed`, e);
+            LOG.error(`KMUserData: lookup of "${key}" failed`, e);
             return false;
         }
     }
@@ -56,7 +59,7 @@ export class KMUserData {
         try {
             this.m_Storage.removeItem(key);
         } catch (e) {
-            console.error(`KMUserData: delete of "${key}" failed`, e);
+            LOG.error(`KMUserData: delete of "${key}" failed`, e);
         }
     }
 
@@ -67,7 +70,7 @@ export class KMUserData {
         } catch {
             // fall through
         }
-        console.error('KMUserData: engine storage not available, keeping values in memory only');
+        LOG.error('KMUserData: engine storage not available, keeping values in memory only');
         const mem = new Map<string, string>();
         return {
             getItem: (k) => mem.get(k) ?? null,

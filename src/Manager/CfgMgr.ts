@@ -58,6 +58,9 @@ import { ProperVoMgr } from '../Config/ProperVo';
 import { DialogAwardVoMgr } from '../Config/DialogAwardVo';
 import { ProblemAwardVoMgr } from '../Config/ProblemAwardVo';
 import { ProblemVoMgr } from '../Config/ProblemVo';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('CfgMgr');
 
 /** Where the loader finds the table assets (the asset manager, or a stand-in). */
 export interface IConfigSource {
@@ -170,7 +173,7 @@ export class CfgMgr extends KMSingleton {
     Init(source?: IConfigSource | null): void {
         const src = source ?? GetConfigSource();
         if (src === null || src === undefined) {
-            console.warn('CfgMgr.Init: no config source set, no table loaded');
+            LOG.warn('CfgMgr.Init: no config source set, no table loaded');
             return;
         }
         const missing: string[] = [];
@@ -179,12 +182,12 @@ export class CfgMgr extends KMSingleton {
             try {
                 loaded = table.mgr.Init(src.GetRes(table.path));
             } catch (e) {
-                console.warn(`CfgMgr.Init: failed to build ${table.name}:`, e);
+                LOG.warn(`CfgMgr.Init: failed to build ${table.name}:`, e);
             }
             if (!loaded) missing.push(table.name);
         }
         if (missing.length > 0) {
-            console.warn(`CfgMgr.Init: ${missing.length} table(s) not loaded: ${missing.join(', ')}`);
+            LOG.warn(`CfgMgr.Init: ${missing.length} table(s) not loaded: ${missing.join(', ')}`);
         }
     }
 }

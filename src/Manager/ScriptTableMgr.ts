@@ -26,6 +26,9 @@ export { ShowState };
 const SLOT_COUNT = 5;
 
 import type { ShowActorDialog } from '../Data/GameEvents';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptTableMgr');
 export type { ShowActorDialog };
 
 function player(): PlayerDT | null {
@@ -153,7 +156,7 @@ export class ScriptTableMgr extends Component {
     }
 
     showEnd(): void {
-        console.log('本次演出完成！');
+        LOG.info('本次演出完成！');
         send(EVENT.SHOW_END);
     }
 
@@ -192,7 +195,7 @@ export class ScriptTableMgr extends Component {
             if (!slot) continue;
             const vo = operas.GetConfig(slot.ID);
             if (!vo) {
-                console.warn('not find opera cfg:' + slot.ID);
+                LOG.warn('not find opera cfg:' + slot.ID);
                 continue;
             }
             const length = GetOperaShowTime(slot.ID);
@@ -346,7 +349,7 @@ export class ScriptTableMgr extends Component {
             // The play is over: the server clock says what comes next and settles the slot.
             this.checkShowScript();
             if (this._curShowScriptVo) {
-                console.log('剧本演出完成！');
+                LOG.info('剧本演出完成！');
                 this.onShowNext();
                 send(EVENT.SHOW_NEXT);
             } else {
@@ -356,7 +359,7 @@ export class ScriptTableMgr extends Component {
         }
         this._curChapterDialogCount = GetChapterDialogCount(chapters[this._curShowChapterIndex]!);
         this._curChapterDialogIndex = -1;
-        console.log('章节演出完成!');
+        LOG.info('章节演出完成!');
         send(EVENT.SHOW_NEXT);
     }
 

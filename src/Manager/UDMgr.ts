@@ -7,6 +7,9 @@ import { GamePort, GameServices } from '../Data/GamePort';
 import { PlayerRef, RecordClock } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { KMUserData } from '../Kelm/KMUserData';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('UDMgr');
 
 /** Fields announced as engine events "Player." + name on every change. */
 const WATCHED_FIELDS = ['m_Name', 'm_Level', 'm_Exp', 'm_Jade', 'm_Coin', 'm_Fame'] as const;
@@ -109,7 +112,7 @@ export class UDMgr extends KMSingleton {
 
     Init(): void {
         if (UDMgr.s_Player) {
-            console.warn('UDMgr.Init: the record is loaded already');
+            LOG.warn('UDMgr.Init: the record is loaded already');
             return;
         }
         if (!this.m_Scheduled) {
@@ -123,7 +126,7 @@ export class UDMgr extends KMSingleton {
         try {
             StoreLink.RecordLoaded();
         } catch (e) {
-            console.error('UpdateRankStatistic failed', e);
+            LOG.error('UpdateRankStatistic failed', e);
         }
         this.reportFriendRank(UDMgr.s_Player);
     }
@@ -189,7 +192,7 @@ export class UDMgr extends KMSingleton {
         const text = store.Read(downKey);
         const parsed = UDMgr.ParsePlayerText(text);
         if (!parsed) {
-            console.error(`cloud copy "${downKey}" is not a player record (${text.length} chars); local save kept`);
+            LOG.error(`cloud copy "${downKey}" is not a player record (${text.length} chars); local save kept`);
             this.quarantine(text, UDMgr.BROKEN_USERDATA_NAME + 'Download');
             store.DeleteFile(downKey);
             this.notice(TIP_BAD_CLOUD);
@@ -208,7 +211,7 @@ export class UDMgr extends KMSingleton {
             store.DeleteFile(downKey);
         } else {
             // Kept until a later write lands, so the copy is not lost meanwhile.
-            console.error('cloud copy could not be written as the save; kept for the next write');
+            LOG.error('cloud copy could not be written as the save; kept for the next write');
             this.m_PendingDownloadKey = downKey;
         }
         this.adoptLoaded(downKey, text, parsed);
@@ -217,12 +220,12 @@ export class UDMgr extends KMSingleton {
 
     /** The save does not read: keep it aside, then start from the backup or a new game. */
     private recover(mainKey: string, text: string): PlayerDT {
-        console.error(`save "${mainKey}" is not a readable player record (${text.length} chars)`);
+        LOG.error(`save "${mainKey}" is not a readable player record (${text.length} chars)`);
         const kept = text === '' || this.quarantine(text);
         const backupText = this.Store.Read(this.key(UDMgr.BACKUP_USERDATA_NAME));
         const backup = UDMgr.ParsePlayerText(backupText);
         if (backup) {
-            console.warn('started from the backup save');
+            LOG.warn('started from the backup save');
             this.logFaults('backup', backup.faults);
             this.logRepairs('backup', backup.repairs);
             // The backup stays where it is until a new text has been written.
@@ -248,8 +251,8 @@ export class UDMgr extends KMSingleton {
         if (held === text) return true;
         if (held) key += '_' + clock.wallNow();
         const ok = store.Write(key, text);
-        if (ok) console.warn(`unreadable save kept under "${key}"`);
-        else console.error(`unreadable save could not be kept under "${key}"`);
+        if (ok) LOG.warn(`unreadable save kept under "${key}"`);
+        else LOG.error(`unreadable save could not be kept under "${key}"`);
         return ok;
     }
 
@@ -270,7 +273,7 @@ export class UDMgr extends KMSingleton {
         if (lines.length === 0) return;
         const shown = lines.slice(0, FAULTS_LOGGED).join('\n  ');
         const more = lines.length > FAULTS_LOGGED ? `\n  ... ${lines.length - FAULTS_LOGGED} more` : '';
-        console.warn(`save "${source}": ${lines.length} value(s) ${what}:\n  ${shown}${more}`);
+        LOG.warn(`save "${source}": ${lines.length} value(s) ${what}:\n  ${shown}${more}`);
     }
 
     firstGame(): PlayerDT {
@@ -292,7 +295,7 @@ export class UDMgr extends KMSingleton {
             try {
                 player.onLoop(dt);
             } catch (e) {
-                console.error('player onLoop failed', e);
+                LOG.error('player onLoop failed', e);
             }
         }
         if (this.m_Dirty && this.now() - this.m_LastFailTime >= WRITE_RETRY_MS) this.SaveDataImmediate();
@@ -332,7 +335,7 @@ export class UDMgr extends KMSingleton {
             return false;
         }
         this.m_Dirty = false;
-        if (this.m_WriteFailing) console.log('save written again');
+        if (this.m_WriteFailing) LOG.info('save written again');
         this.m_WriteFailing = false;
         this.m_LastFailTime = -Infinity;
         const previous = this.m_LastGoodText;
@@ -362,7 +365,7 @@ export class UDMgr extends KMSingleton {
     /** The record stays dirty and is written again a second later; the player is told once per failing stretch. */
     private failWrite(reason: string): void {
         if (!this.m_WriteFailing) {
-            console.error('save not written, kept dirty: ' + reason);
+            LOG.error('save not written, kept dirty: ' + reason);
             GamePort.ShowTip(TIP_NOT_SAVED);
         }
         this.m_WriteFailing = true;
@@ -370,7 +373,7 @@ export class UDMgr extends KMSingleton {
     }
 
     private writeKey(key: string, text: string): void {
-        if (!this.Store.Write(key, text)) console.error(`copy "${key}" not written`);
+        if (!this.Store.Write(key, text)) LOG.error(`copy "${key}" not written`);
     }
 
     private now(): number {
@@ -394,7 +397,7 @@ export class UDMgr extends KMSingleton {
     SaveDownloadUserData(text: string): boolean {
         const parsed = UDMgr.ParsePlayerText(text);
         if (!parsed) {
-            console.error(`downloaded cloud copy is not a player record (${typeof text === 'string' ? text.length + ' chars' : typeof text}); not stored`);
+            LOG.error(`downloaded cloud copy is not a player record (${typeof text === 'string' ? text.length + ' chars' : typeof text}); not stored`);
             GamePort.ShowTip(TIP_BAD_CLOUD);
             return false;
         }
@@ -405,7 +408,7 @@ export class UDMgr extends KMSingleton {
             if (this.quarantine(text, UDMgr.BROKEN_USERDATA_NAME + 'Download')) kept = BaseData.ToSaveText(parsed.player);
         }
         if (!this.Store.Write(this.key(UDMgr.DOWNLOAD_USERDATA_NAME), kept)) {
-            console.error('downloaded cloud copy could not be stored');
+            LOG.error('downloaded cloud copy could not be stored');
             GamePort.ShowTip(TIP_CLOUD_NOT_KEPT);
             return false;
         }
@@ -419,7 +422,7 @@ export class UDMgr extends KMSingleton {
         for (const field of WATCHED_FIELDS) {
             const desc = Object.getOwnPropertyDescriptor(rec, field);
             if (!desc) {
-                console.error('add value change listen error: ' + field);
+                LOG.error('add value change listen error: ' + field);
                 continue;
             }
             if (desc.get) continue;

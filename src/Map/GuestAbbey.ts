@@ -3,6 +3,9 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { AStarPath } from './AStarPath';
 import { Guest, GuestState } from './Guest';
 import { GuestRunPath } from './GuestRunPath';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestAbbey');
 
 /** Seconds a visitor stands still when idle. */
 const IDLE_TIME = 2;
@@ -74,7 +77,7 @@ export class GuestAbbey extends Guest {
         if (!grid || !grid.isValid) {
             if (!this.m_NoGridLogged) {
                 this.m_NoGridLogged = true;
-                console.error('GuestAbbey: no yard grid to walk on');
+                LOG.error('GuestAbbey: no yard grid to walk on');
             }
             return null;
         }

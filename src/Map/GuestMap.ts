@@ -7,6 +7,9 @@ import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
 import { Guest, GuestState } from './Guest';
 import type { MapPos } from './MapPos';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestMap');
 
 /** Seconds of the fade at the first and the last leg. */
 const FADE_TIME = 0.2;
@@ -83,7 +86,7 @@ export class GuestMap extends Guest {
     /** Places the walker on an entry point and starts its first leg. */
     StartMoveByMapPos(pos: MapPos | null): void {
         if (!pos || !pos.isValid) {
-            console.error('GuestMap: no waypoint to start from');
+            LOG.error('GuestMap: no waypoint to start from');
             this.SetState(GuestState.Leave);
             return;
         }
@@ -152,12 +155,12 @@ export class GuestMap extends Guest {
         const id = String(this.m_GuestID);
         const row = GuestVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.error('not find GuestCfg: ' + id);
+            LOG.error('not find GuestCfg: ' + id);
             return;
         }
         const dialogs = Array.isArray(row.Dialog) ? row.Dialog.filter((d) => d !== null && d !== undefined && String(d) !== '') : [];
         if (dialogs.length === 0) {
-            console.error('GuestCfg has no dialog: ' + id);
+            LOG.error('GuestCfg has no dialog: ' + id);
             return;
         }
         this.hideDialog();

@@ -18,6 +18,9 @@ import { KMSingleton } from '../Kelm/KMSingleton';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { RedpointNode } from './RedpointNode';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('RedpointTree');
 
 /** Mission rows by `Tag`. */
 const MISSION_TAG_MAIN = 1;
@@ -107,7 +110,7 @@ export class RedpointTree extends KMSingleton {
 
     Init(): void {
         if (this.rootNode) {
-            console.warn('RedpointTree.Init: already initialised');
+            LOG.warn('RedpointTree.Init: already initialised');
             return;
         }
         this.rootNode = new RedpointNode('Root');
@@ -155,12 +158,12 @@ export class RedpointTree extends KMSingleton {
         const root = this.rootNode;
         if (!path || typeof path !== 'string' || !root) return;
         if (this.SearchNode(path)) {
-            console.log('重复添加节点 path：' + path);
+            LOG.info('重复添加节点 path：' + path);
             return;
         }
         const segments = path.split('.');
         if (segments.some((s) => s === '')) {
-            console.warn('RedpointTree.insertNode: empty segment in path ' + path);
+            LOG.warn('RedpointTree.insertNode: empty segment in path ' + path);
             return;
         }
         root.passCount += 1;
@@ -225,7 +228,7 @@ export class RedpointTree extends KMSingleton {
     ChangeRedpointCount(path: string, delta: number): void {
         if (!this.rootNode) return;
         if (typeof delta !== 'number' || !Number.isFinite(delta)) {
-            console.warn('RedpointTree.ChangeRedpointCount: bad delta ' + String(delta) + ' for ' + path);
+            LOG.warn('RedpointTree.ChangeRedpointCount: bad delta ' + String(delta) + ' for ' + path);
             return;
         }
         let d = Math.trunc(delta);
@@ -244,7 +247,7 @@ export class RedpointTree extends KMSingleton {
 
     SetRedpointCount(path: string, value: number): void {
         if (typeof value !== 'number' || !Number.isFinite(value)) {
-            console.warn('RedpointTree.SetRedpointCount: bad value ' + String(value) + ' for ' + path);
+            LOG.warn('RedpointTree.SetRedpointCount: bad value ' + String(value) + ' for ' + path);
             return;
         }
         const node = this.SearchNode(path);
@@ -443,7 +446,7 @@ export class RedpointTree extends KMSingleton {
         try {
             rule(UDMgr.Player);
         } catch (e) {
-            console.error('red point rule "' + area + '" failed', e);
+            LOG.error('red point rule "' + area + '" failed', e);
         }
     }
 

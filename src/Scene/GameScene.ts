@@ -19,6 +19,9 @@ import { TipsUI } from '../UIView/Public/TipsUI';
 import { SelectBuild } from './SelectBuild';
 import { BUILD_KEYS, OpenBuildScreen } from '../UIView/Build/BuildScreens';
 import { TriggerTutorStep } from '../Tutor/TutorStep';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GameScene');
 
 const PLOT_COUNT = 24;
 /** Seconds between two plots being filled. */
@@ -127,7 +130,7 @@ export class GameScene extends Component {
         const itemPrefab = this.landItemPrefab;
         const starPrefab = this.landStarPrefab;
         if (!itemPrefab || !starPrefab) {
-            if (e === 0) console.error('GameScene: the plot prefabs are not set');
+            if (e === 0) LOG.error('GameScene: the plot prefabs are not set');
             return;
         }
         const plot = this.landBlacks[e];
@@ -138,7 +141,7 @@ export class GameScene extends Component {
             item = instantiate(itemPrefab);
             star = instantiate(starPrefab);
         } catch (err) {
-            console.error('GameScene: a plot could not be built', err);
+            LOG.error('GameScene: a plot could not be built', err);
             return;
         }
         plot.node.destroyAllChildren();
@@ -226,7 +229,7 @@ export class GameScene extends Component {
     /** Opens the screen of a key ("land" from the land area's button, or a building's key). */
     onBtnClick(eventOrKey: unknown, data?: unknown): void {
         const key = typeof data === 'string' && data !== '' ? data : typeof eventOrKey === 'string' ? eventOrKey : '';
-        if (!OpenBuildScreen(key)) console.warn('GameScene: no screen for key ' + key);
+        if (!OpenBuildScreen(key)) LOG.warn('GameScene: no screen for key ' + key);
     }
 
     /** No building selected, the enter button off the map. */
@@ -301,7 +304,7 @@ export class GameScene extends Component {
     private playSound(path: string): void {
         resources.load(path, AudioClip, (err, clip) => {
             if (err || !(clip instanceof AudioClip)) {
-                console.warn(`GameScene: sound ${path} not loaded`);
+                LOG.warn(`GameScene: sound ${path} not loaded`);
                 return;
             }
             Kelm.KMAudioManager.PlaySound(clip);

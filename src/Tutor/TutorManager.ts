@@ -13,6 +13,9 @@ import { UIManager } from '../Manager/UIManager';
 import { TutorClickBox } from './TutorClickBox';
 import { TutorFrame } from './TutorFrame';
 import { TutorNode } from './TutorNode';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TutorManager');
 
 /** What a step does. */
 export enum TutorType {
@@ -117,7 +120,7 @@ export function ParseTutorItems(text: string): BagItemDT[] {
         const id = pieces[0]!.trim();
         const count = Number(pieces[1]!.trim());
         if (!id || !Number.isInteger(count) || count <= 0) {
-            console.warn(`tutor item entry skipped: "${part}"`);
+            LOG.warn(`tutor item entry skipped: "${part}"`);
             continue;
         }
         items.push(new BagItemDT(id, count));
@@ -266,7 +269,7 @@ export class TutorManager extends Component {
         if (!this._configGiven) {
             const asset = Kelm.KMAssetManager.GetRes<JsonAsset>(TUTOR_CONFIG) ?? resources.get(TUTOR_CONFIG, JsonAsset);
             if (!(asset instanceof JsonAsset)) {
-                console.error('Configs/TutorCfg Load Error');
+                LOG.error('Configs/TutorCfg Load Error');
                 return;
             }
             this.applyRows(asset.json);
@@ -283,7 +286,7 @@ export class TutorManager extends Component {
 
     private applyRows(rows: unknown): void {
         const { steps, errors } = ParseTutorRows(rows);
-        for (const e of errors) console.error('Tutor Config Error: ' + e);
+        for (const e of errors) LOG.error('Tutor Config Error: ' + e);
         this.tutorConfig = steps;
     }
 
@@ -399,7 +402,7 @@ export class TutorManager extends Component {
         const cur = this.tutorNodes.get(name);
         if (cur === node) return;
         if (cur) {
-            console.warn('tutor Node Name Repeat: ' + name);
+            LOG.warn('tutor Node Name Repeat: ' + name);
             if (cur.isValid) {
                 const list = this._shadowed.get(name) ?? [];
                 list.push(cur);
@@ -440,7 +443,7 @@ export class TutorManager extends Component {
             case TutorType.Click: {
                 const node = this.getNodeByTutorName(vo.TutorName);
                 if (!node) {
-                    console.warn('Not Find Tutor Node:' + vo.TutorName);
+                    LOG.warn('Not Find Tutor Node:' + vo.TutorName);
                     this.startSearch();
                     this.showStencil(null, true);
                     return;
@@ -462,7 +465,7 @@ export class TutorManager extends Component {
                 const p = player();
                 if (items.length > 0) {
                     if (p) p.AddBagItems(items);
-                    else console.error(`tutor step ${vo.ID}: no player record, items not given`);
+                    else LOG.error(`tutor step ${vo.ID}: no player record, items not given`);
                 }
                 this.onClick();
                 return;
@@ -527,7 +530,7 @@ export class TutorManager extends Component {
 
     /** Gives up for good: the record remembers it. */
     private tutorOverTime(): void {
-        console.warn(`tutorial abandoned: "${this._findNodeName}" not found`);
+        LOG.warn(`tutorial abandoned: "${this._findNodeName}" not found`);
         const p = player();
         if (p) p.TutorOver = true;
         this.tutorOver = true;
@@ -547,7 +550,7 @@ export class TutorManager extends Component {
         const childPath = slash >= 0 ? name.substring(slash + 1) : '';
         const pieces = head.split('|');
         if (pieces.length !== 2) {
-            console.error('Tutor Config Error: ' + name);
+            LOG.error('Tutor Config Error: ' + name);
             return null;
         }
         const [cls, value] = pieces as [string, string];
@@ -783,7 +786,7 @@ export class TutorManager extends Component {
         } else {
             resources.load(CLICK_ANIM_PREFAB, Prefab, (err, asset) => {
                 if (err || !(asset instanceof Prefab)) {
-                    console.warn(`tutor: "${CLICK_ANIM_PREFAB}" not loaded; no hand`);
+                    LOG.warn(`tutor: "${CLICK_ANIM_PREFAB}" not loaded; no hand`);
                     return;
                 }
                 if (this.isValid) this.addHand(asset);
@@ -797,7 +800,7 @@ export class TutorManager extends Component {
         try {
             hand = instantiate(prefab);
         } catch (e) {
-            console.error(`tutor: "${CLICK_ANIM_PREFAB}" could not be made`, e);
+            LOG.error(`tutor: "${CLICK_ANIM_PREFAB}" could not be made`, e);
         }
         if (!hand) return;
         hand.active = false;

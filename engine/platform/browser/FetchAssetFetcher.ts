@@ -1,6 +1,9 @@
 import type { AssetFetcher } from '../../assets/AssetFetcher';
 import { MANIFEST_FILE, normalizePath, parseManifest, type AssetManifest } from '../../assets/manifest';
 import type { ImageHandle } from '../../render/Graphics';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('FetchAssetFetcher');
 
 /** URL of a file under `base` ("res/"), each path segment escaped. */
 export function resourceUrl(base: string, file: string): string {
@@ -126,7 +129,7 @@ export class FetchAssetFetcher implements AssetFetcher {
                 let m: AssetManifest | null;
                 try { m = parseManifest(JSON.parse(t)); } catch { m = null; }
                 if (!m) {
-                    console.error('[engine] resources manifest is not valid; folders cannot be listed');
+                    LOG.error('[engine] resources manifest is not valid; folders cannot be listed');
                     this._manifest = null; // a later call may try again
                 }
                 this._loaded = m;
@@ -137,7 +140,7 @@ export class FetchAssetFetcher implements AssetFetcher {
                 return m;
             },
             (e: unknown) => {
-                console.error('[engine] resources manifest could not be read; folders cannot be listed', e);
+                LOG.error('[engine] resources manifest could not be read; folders cannot be listed', e);
                 this._manifest = null; // a later call may try again
                 return null;
             },

@@ -1,3 +1,7 @@
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMPluginInterface');
+
 /** Ad events from the host: `id` is the ad id given to `Create`. */
 export interface IKMADSListener {
     onAdLoaded(id: string): void;
@@ -69,7 +73,7 @@ export function KMEventDataText(data: object | null | undefined): string {
     try {
         return JSON.stringify(data) ?? '';
     } catch (e) {
-        console.error('KMADS: event data is not JSON', e);
+        LOG.error('KMADS: event data is not JSON', e);
         return '';
     }
 }

@@ -1,6 +1,9 @@
 import { director } from '@engine';
 import { KMEventCallback, KMEventItem } from './KMEventItem';
 import type { KMUIEventData } from '../KMUI/KMUIEvent';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMEventManager');
 
 /** The bus event that shows the one-line toast; its data is the text. */
 export const KM_SHOW_TIPS = 'SHOW_TIPS';
@@ -64,13 +67,13 @@ export class KMEventManager<M extends object = KMEventMap> {
         try {
             director.getScheduler().scheduleUpdate(this, tick);
         } catch (e) {
-            console.error('KMEventManager: engine scheduler not available, purge not scheduled', e);
+            LOG.error('KMEventManager: engine scheduler not available, purge not scheduled', e);
         }
     }
 
     AddEvent<K extends KMEventName<M>>(tag: K, fn: KMEventListener<M, K>, target: object): void {
         if (!tag) {
-            console.error('tag is undefined');
+            LOG.error('tag is undefined');
             return;
         }
         if (!KMEventManager.isTarget(target)) return;
@@ -97,7 +100,7 @@ export class KMEventManager<M extends object = KMEventMap> {
     SendEvent<K extends KMEventName<M>>(tag: K, ...args: KMEventArgs<M, K>): void {
         const data: unknown = args[0];
         if (!tag) {
-            console.error('tag is undefined');
+            LOG.error('tag is undefined');
             return;
         }
         const key = String(tag);
@@ -112,7 +115,7 @@ export class KMEventManager<M extends object = KMEventMap> {
             try {
                 item.Execute(message);
             } catch (e) {
-                console.error(`KMEventManager: listener of "${key}" failed`, e);
+                LOG.error(`KMEventManager: listener of "${key}" failed`, e);
             }
         }
     }
@@ -201,7 +204,7 @@ export class KMEventManager<M extends object = KMEventMap> {
 
     private static isTarget(target: unknown): target is object {
         if ((typeof target === 'object' && target !== null) || typeof target === 'function') return true;
-        console.error('KMEventManager: target is undefined');
+        LOG.error('KMEventManager: target is undefined');
         return false;
     }
 }

@@ -6,6 +6,9 @@ import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { ListPager } from '../Public/ListPager';
 import { COOK_SCREEN } from './CookView';
 import type { KMEventName } from '../../Kelm/Event/KMEventManager';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookPager');
 
 /**
  * Builds one cell of a prefab into each holder node of `holders` (the prefab's
@@ -15,13 +18,13 @@ import type { KMEventName } from '../../Kelm/Event/KMEventManager';
 export function BuildCells<T extends Component>(holders: Node | null, prefab: Prefab | null, count: number, cls: abstract new (...args: any[]) => T, owner: string): (T | null)[] {
     const cells: (T | null)[] = [];
     if (!holders || !prefab) {
-        console.error(owner + ': no cell prefab or holders');
+        LOG.error(owner + ': no cell prefab or holders');
         return cells;
     }
     for (let i = 0; i < count; i++) {
         const holder = holders.getChildByName('slot' + i);
         if (!holder) {
-            console.error(owner + ': no holder slot' + i);
+            LOG.error(owner + ': no holder slot' + i);
             cells.push(null);
             continue;
         }
@@ -30,7 +33,7 @@ export function BuildCells<T extends Component>(holders: Node | null, prefab: Pr
             holder.addChild(node);
             cells.push(node.getComponent(cls));
         } catch (e) {
-            console.error(owner + ': the cell prefab cannot be built', e);
+            LOG.error(owner + ': the cell prefab cannot be built', e);
             cells.push(null);
         }
     }

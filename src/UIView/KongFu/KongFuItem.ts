@@ -4,6 +4,9 @@ import { TRAIN_PROJECT_MAX_LEVEL } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { BaseView } from '../Base/BaseView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KongFuItem');
 
 /**
  * One training project of the hall: name and icon (a silhouette until learnt),
@@ -27,7 +30,7 @@ export class KongFuItem extends BaseView {
         const id = String(index + 1);
         const cfg = TrainProjectVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('not find train project cfg:' + id);
+            LOG.info('not find train project cfg:' + id);
             return;
         }
         const name = this.name_label;

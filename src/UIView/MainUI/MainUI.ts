@@ -18,6 +18,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 import { STORE_ONLY_TIP } from '../User/StoreServices';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('MainUI');
 
 /** Screens the HUD buttons open (default priority). */
 const SCREEN = {
@@ -172,7 +175,7 @@ export class MainUI extends BaseView {
         this.m_ShowBuild = false;
         const p = player();
         if (!p) {
-            console.error('MainUI: no player record');
+            LOG.error('MainUI: no player record');
             return;
         }
         this.routeTutorial(p);
@@ -247,7 +250,7 @@ export class MainUI extends BaseView {
                     },
                 });
             } catch (e) {
-                console.error('checkShortcut failed', e);
+                LOG.error('checkShortcut failed', e);
             }
         }
     }
@@ -271,7 +274,7 @@ export class MainUI extends BaseView {
             case 'build': this.setShowBuild(!this.m_ShowBuild); break;
             case 'battle': ui.showPanel(SCREEN.battle); break;
             case 'land': ui.showPanel(SCREEN.land); break;
-            default: console.warn('MainUI: unknown button ' + String(data));
+            default: LOG.warn('MainUI: unknown button ' + String(data));
         }
     }
 
@@ -296,10 +299,10 @@ export class MainUI extends BaseView {
                     const add = this.btnAdd_node;
                     if (add) add.active = false;
                 },
-                fail: (err) => console.log('addShortcut failed', err),
+                fail: (err) => LOG.info('addShortcut failed', err),
             });
         } catch (e) {
-            console.error('addShortcut failed', e);
+            LOG.error('addShortcut failed', e);
         }
     }
 
@@ -313,7 +316,7 @@ export class MainUI extends BaseView {
                 try {
                     plugin.CustomMethod('AppstoreGameCenter', 'showLeaderboard');
                 } catch (e) {
-                    console.error('showLeaderboard failed', e);
+                    LOG.error('showLeaderboard failed', e);
                 }
             }
         }
@@ -322,7 +325,7 @@ export class MainUI extends BaseView {
             try {
                 tt.getImRankList({ relationType: 'default', dataType: 0, rankType: 'all', rankTitle: FRIEND_RANK_TITLE });
             } catch (e) {
-                console.error('getImRankList failed', e);
+                LOG.error('getImRankList failed', e);
             }
         } else if (channel !== 'taptap' && channel !== 'appstore') {
             // nothing to open here: say so, as the cloud save does
