@@ -3,7 +3,7 @@ import { KMLog } from '../Kelm/Util/KMLog';
 
 const LOG = KMLog('TutorStep');
 
-// Screens reach the tutorial by its registered name: the manager imports screens itself.
+// Screens reach the tutorial by its registered name, so no screen imports the tutorial manager.
 
 type TutorManagerLike = { TriggerTutor?: (id: number, delayed?: boolean) => void; IsTutoring?: boolean };
 type TutorManagerClass = { getInstance?: () => TutorManagerLike | null };
