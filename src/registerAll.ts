@@ -12,6 +12,7 @@ import './UIView/UserAgreement/UserAgreement';
 import './UIView/UserAgreement/LongLabel';
 import './UIView/AgeAppropriate/AgeAppropriate';
 import './UIView/Public/DialogPanel';
+import './UIView/Public/SaveElsewherePanel';
 import './UIView/Public/GoldPanel';
 import './UIView/Public/RewardVideoPanel';
 import './UIView/Public/InputKeyBoard';

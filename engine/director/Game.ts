@@ -4,6 +4,7 @@ type GameEvents = {
     hide: () => void;
     show: () => void;
     end: () => void;
+    reload: () => void;
 };
 
 /** Application-level facts and notifications: frame rate, hide/show, end. */
@@ -37,6 +38,11 @@ class Game extends EventEmitter<GameEvents> {
         if (this._ended) return;
         this._ended = true;
         this.emit('end');
+    }
+
+    /** Asks the backend to start the game afresh (the browser loads the page again); headless runs only announce it. */
+    reload(): void {
+        this.emit('reload');
     }
 
     /** @internal tests */

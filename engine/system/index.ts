@@ -1,7 +1,8 @@
 export { sys, setSystemInfo, resetSystemInfo, systemInfoFromNavigator } from './sys';
 export type { SystemInfo, PlatformName, OSName } from './sys';
-export { MemoryStorage, FileStorage, WebStorage, setStorageBackend, getStorageBackend } from './storage';
-export type { StorageBackend, StorageOptions, WebStorageLike } from './storage';
+export { MemoryStorage, FileStorage, WebStorage, setStorageBackend, getStorageBackend, readStorage } from './storage';
+export type { StorageBackend, StorageOptions, StorageRead, WebStorageLike } from './storage';
+export { StorageOwner, storageOwner } from './StorageOwner';
 export { view, View, ResolutionPolicy } from './View';
 export type { ResolutionPolicyType } from './View';
 export { http, setHttpTransport, getHttpTransport, fetchTransport } from './http';

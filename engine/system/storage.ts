@@ -3,9 +3,17 @@ import { Logger } from '../util/Logger';
 
 const LOG = new Logger('storage');
 
+/** A read that tells a key holding nothing from a key that could not be read. */
+export type StorageRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false; readonly error: unknown };
+
 /** Key-value storage of texts. `setItem` returns false when the value was not stored. */
 export interface StorageBackend {
+    /** The value, or null when the key holds nothing or could not be read (see `readItem`). */
     getItem(key: string): string | null;
+    /** The value, null when the key holds nothing, or the error that kept it from being read. */
+    readItem?(key: string): StorageRead;
+    /** True when nothing stored outlives the page (the device's storage refused every use). */
+    readonly volatile?: boolean;
     setItem(key: string, value: string): boolean;
     removeItem(key: string): void;
     clear(): void;
@@ -15,6 +23,8 @@ export interface StorageBackend {
 export interface StorageOptions {
     /** Most characters (keys plus values, UTF-16 units) the store may hold; unlimited when absent. */
     quota?: number;
+    /** The store stands in for a medium that refused every use: nothing outlives the page. */
+    volatile?: boolean;
 }
 
 function sizeOf(map: Map<string, string>): number {
@@ -41,13 +51,19 @@ export class MemoryStorage implements StorageBackend {
     protected _used = 0;
     /** Quota in characters; Infinity when unlimited. Tests may lower it at any time. */
     quota: number;
+    readonly volatile: boolean;
 
     constructor(opts: StorageOptions = {}) {
         this.quota = opts.quota ?? Infinity;
+        this.volatile = opts.volatile === true;
     }
 
     getItem(key: string): string | null {
         return this._map.get(key) ?? null;
+    }
+
+    readItem(key: string): StorageRead {
+        return { ok: true, value: this.getItem(key) };
     }
 
     setItem(key: string, value: string): boolean {
@@ -178,7 +194,17 @@ export class WebStorage implements StorageBackend {
     constructor(private _ls: WebStorageLike) {}
 
     getItem(key: string): string | null {
-        try { return this._ls.getItem(key); } catch (e) { LOG.error('[engine] storage read failed', e); return null; }
+        const r = this.readItem(key);
+        return r.ok ? r.value : null;
+    }
+
+    readItem(key: string): StorageRead {
+        try {
+            return { ok: true, value: this._ls.getItem(key) };
+        } catch (e) {
+            LOG.error(`[engine] storage: read of "${key}" failed`, e);
+            return { ok: false, error: e };
+        }
     }
 
     setItem(key: string, value: string): boolean {
@@ -225,9 +251,21 @@ export function getStorageBackend(): StorageBackend {
     return backend;
 }
 
+/** A read through any backend: one without `readItem` that throws counts as unreadable. */
+export function readStorage(store: Pick<StorageBackend, 'getItem' | 'readItem'>, key: string): StorageRead {
+    try {
+        if (store.readItem) return store.readItem(key);
+        return { ok: true, value: store.getItem(key) };
+    } catch (e) {
+        return { ok: false, error: e };
+    }
+}
+
 /** The facade game code holds; it always forwards to the current backend. */
 export const localStorage: StorageBackend = {
     getItem: (key) => backend.getItem(key),
+    readItem: (key) => readStorage(backend, key),
+    get volatile() { return backend.volatile === true; },
     setItem: (key, value) => {
         try {
             return backend.setItem(key, value) !== false;

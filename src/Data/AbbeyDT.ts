@@ -1,4 +1,5 @@
 import { FairVoMgr } from '../Config/FairVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { BaseData, RegisterRecord } from './BaseData';
 import { PlayerRef } from './RecordPort';
@@ -21,7 +22,7 @@ export class AbbeyDT extends BaseData {
 
     /** One more prayer today; the caller saves. */
     AddPrayTimes(): void {
-        this.m_PrayTimes += 1;
+        this.m_PrayTimes = KMExact.AddWhole(this.m_PrayTimes, 1);
     }
 
     /** Today's prices: one whole price from `Min` to `Max` for every fair row. */

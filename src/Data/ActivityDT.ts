@@ -1,6 +1,7 @@
 import { OperaActivityVo, OperaActivityVoMgr } from '../Config/OperaActivityVo';
 import { ProblemVo, ProblemVoMgr } from '../Config/ProblemVo';
 import { SigninVoMgr } from '../Config/SigninVo';
+import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord, TIME_RANGE } from './BaseData';
@@ -73,13 +74,25 @@ export class ActivityDT extends BaseData {
     set Score(v: number) {
         if (typeof v === 'number' && Number.isFinite(v)) this.m_Score = v < 0 ? 0 : v;
     }
+    /** Takes `amount` points when the player holds them; false, nothing taken, when short or the amount is bad. */
+    PayScore(amount: number): boolean {
+        if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
+            LOG.warn('PayScore: bad amount ' + amount);
+            return false;
+        }
+        if (!(this.m_Score >= amount)) return false;
+        if (amount === 0) return true;
+        this.m_Score -= amount;
+        PlayerRef.Save();
+        return true;
+    }
     get SigninDate(): number { return this.m_SigninDate; }
     get SigninCout(): number { return this.m_SigninCout; }
     get SigninWeekDate(): number { return this.m_SigninWeekDate; }
     /** A new week key; every key after the first counts one more week. */
     set SigninWeekDate(v: number) {
         if (typeof v !== 'number' || !Number.isFinite(v)) return;
-        if (this.m_SigninWeekDate !== 0) this.m_SigninWeekCount += 1;
+        if (this.m_SigninWeekDate !== 0) this.m_SigninWeekCount = KMExact.AddWhole(this.m_SigninWeekCount, 1);
         this.m_SigninWeekDate = v;
         save();
     }
@@ -109,11 +122,11 @@ export class ActivityDT extends BaseData {
         const p = PlayerRef.Player;
         this.m_SigninDate = p.Date;
         this.m_SigninDayKey = p.DayKey;
-        this.m_Score += SIGNIN_SCORE;
+        this.m_Score = KMExact.AddWhole(this.m_Score, SIGNIN_SCORE);
         const row = SigninVoMgr.getInstance().GetConfig(String((this.m_SigninCout % SIGNIN_ROWS) + 1));
         if (row) p.AddBagItems([new BagItemDT(String(row.Item), row.Count)]);
         else LOG.warn('not find SigninCfg: ' + ((this.m_SigninCout % SIGNIN_ROWS) + 1));
-        this.m_SigninCout += 1;
+        this.m_SigninCout = KMExact.AddWhole(this.m_SigninCout, 1);
         p.Mission.AddDailyMissionProgress('rw2010', 1);
         save();
         GamePort.SendEvent(EVENT.RESET_REDPOINT, 'Activity');

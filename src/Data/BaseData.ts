@@ -112,6 +112,8 @@ interface ClassInfo {
     readonly elements: Readonly<Record<string, Kind>>;
     /** Built from a fresh instance on first use. */
     fields: FieldInfo[] | null;
+    /** The saved field names, built with `fields`. */
+    names: Set<string> | null;
     /** Its instances hold nothing enumerable but the tag and the saved fields. */
     plain: boolean;
     readonly ranges: Readonly<Record<string, NumberRange>>;
@@ -143,7 +145,7 @@ export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass
     const prev = s_ByTag.get(tag);
     if (prev && prev.cls !== cls) LOG.error(`RegisterRecord: tag "${tag}" taken by another class`);
     if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) LOG.error(`RegisterRecord: class registered twice ("${tag}")`);
-    const info: ClassInfo = { tag, cls, elements, fields: null, plain: true, ranges };
+    const info: ClassInfo = { tag, cls, elements, fields: null, names: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
     s_AllPlain = null;
@@ -195,6 +197,7 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
         fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]) });
     }
     info.fields = fields;
+    info.names = new Set(fields.map((f) => f.key));
     return fields;
 }
 
@@ -242,13 +245,16 @@ function isMapLike(stored: unknown): boolean {
     return stored instanceof Map || (isPlainObject(stored) && stored['dataType'] === 'Map');
 }
 
-/** A registered class for a stored tag that may stand where `want` is expected. */
-function taggedClass(stored: Record<string, unknown>, want: RecordClass | null): RecordClass | null | typeof BAD {
+/** A registered class for a stored tag that may stand where `want` is expected; a tag this version does not know is noted. */
+function taggedClass(stored: Record<string, unknown>, want: RecordClass | null, ctx: LoadCtx, path: string): RecordClass | null | typeof BAD {
     const tag = stored[CTOR];
     if (tag === undefined) return null;
     if (typeof tag !== 'string') return BAD;
     const info = s_ByTag.get(tag);
-    if (!info) return BAD;
+    if (!info) {
+        unknownContent(ctx, path, `record tag "${tag}"`);
+        return BAD;
+    }
     if (want && info.cls !== want && !(info.cls.prototype instanceof want)) return BAD;
     return info.cls;
 }
@@ -346,18 +352,19 @@ export class BaseData {
      * (logged when no list is given); a number out of its range is brought to
      * the nearest sound value and reported in `repairs` (logged likewise).
      * With `adopt` the parsed object is handed over: its lists may become the
-     * record's own.
+     * record's own. Keys that are no field and tags that name no record (what a
+     * newer version wrote) are listed in `unknown` when it is given.
      */
-    fromJSONFormat(json: unknown, faults?: string[], adopt: boolean = false, repairs?: string[]): void {
-        this.fill(json, { faults, adopt, repairs }, '');
+    fromJSONFormat(json: unknown, faults?: string[], adopt: boolean = false, repairs?: string[], unknown?: string[]): void {
+        this.fill(json, { faults, adopt, repairs, unknown }, '');
     }
 
     fromJSONFormatArray(list: readonly unknown[], faults?: string[]): unknown[] {
-        return readList(list, 'any', EMPTY, { faults, adopt: false, repairs: undefined }, 'list', COUNT);
+        return readList(list, 'any', EMPTY, { faults, adopt: false, repairs: undefined, unknown: undefined }, 'list', COUNT);
     }
 
     fromJSONFormatMap(map: unknown, faults?: string[]): Map<string, unknown> {
-        return readMap(map, 'any', { faults, adopt: false, repairs: undefined }, 'map', COUNT);
+        return readMap(map, 'any', { faults, adopt: false, repairs: undefined, unknown: undefined }, 'map', COUNT);
     }
 
     /** @internal */
@@ -401,7 +408,7 @@ export class BaseData {
                         fault(ctx, where + '.' + f.key, `expected a record, got ${describe(stored)}; default kept`);
                         break;
                     }
-                    const cls = taggedClass(stored, f.cls);
+                    const cls = taggedClass(stored, f.cls, ctx, where + '.' + f.key);
                     if (cls === BAD) {
                         fault(ctx, where + '.' + f.key, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
                         break;
@@ -444,14 +451,25 @@ export class BaseData {
                 }
             }
         }
+        if (ctx.unknown) {
+            const names = info.names!;
+            for (const key in json) {
+                if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');
+            }
+        }
     }
 }
 
-/** How a load goes: where faults and repairs go, and whether parsed lists may be taken over. */
+/** How a load goes: where faults, repairs and unknown content go, and whether parsed lists may be taken over. */
 interface LoadCtx {
     readonly faults: Faults;
     readonly adopt: boolean;
     readonly repairs: string[] | undefined;
+    readonly unknown: string[] | undefined;
+}
+
+function unknownContent(ctx: LoadCtx, path: string, what: string): void {
+    if (ctx.unknown) ctx.unknown.push(`${path}: ${what}`);
 }
 
 function repaired(ctx: LoadCtx, path: string, from: number, to: number): void {
@@ -548,7 +566,7 @@ function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string, range: Fit
     if (typeof kind === 'function') {
         // An element of a record list must carry a fitting tag.
         if (!isPlainObject(v)) return BAD;
-        const cls = taggedClass(v, kind);
+        const cls = taggedClass(v, kind, ctx, path);
         if (cls === BAD || cls === null) return BAD;
         const rec = new cls();
         rec.fill(v, ctx, path);
@@ -570,7 +588,10 @@ function readAny(v: unknown, ctx: LoadCtx, path: string, range: Fit): Read {
     const tag = obj[CTOR];
     if (typeof tag === 'string') {
         const cls = s_ByTag.get(tag)?.cls;
-        if (!cls) return BAD;
+        if (!cls) {
+            unknownContent(ctx, path, `record tag "${tag}"`);
+            return BAD;
+        }
         const rec = new cls();
         rec.fill(v, ctx, path);
         return rec;

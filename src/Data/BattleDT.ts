@@ -1,3 +1,4 @@
+import { KMExact } from '../Kelm/Util/KMExact';
 import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
@@ -30,7 +31,7 @@ export class BattleDT extends BaseData {
 
     /** The next opponent of the current area. */
     AddCurAreaIndex(): void {
-        if (this.m_CurAreaIndex < Number.MAX_SAFE_INTEGER) this.m_CurAreaIndex += 1;
+        this.m_CurAreaIndex = KMExact.AddWhole(this.m_CurAreaIndex, 1);
         save();
     }
 
@@ -38,7 +39,7 @@ export class BattleDT extends BaseData {
     AddCurArea(): void {
         const area = this.m_CurArea;
         if (area <= MISSION_AREAS && PlayerRef.Has) PlayerRef.Player.Mission.AddMissionProgress('rw' + (1000 + area), 1);
-        this.m_CurArea = area + 1;
+        this.m_CurArea = KMExact.AddWhole(area, 1);
         this.m_CurAreaIndex = 0;
         save();
     }

@@ -202,8 +202,13 @@ export class ClothesDT extends BaseData {
                 break;
             }
             if (!(row.UpExp > 0) || total < row.UpExp) break;
+            if (level >= MAKE_MAX_LEVEL) {
+                // at the top the experience keeps being reduced by the row's UpExp: at once, however much there is
+                total %= row.UpExp;
+                break;
+            }
             total -= row.UpExp;
-            if (level < MAKE_MAX_LEVEL) level += 1;
+            level += 1;
         }
         if (helmets) {
             this.m_HelmetsLevel = level;

@@ -62,6 +62,11 @@ export const PRIORITY = {
     TIPS: 400,
 } as const;
 
+/** Item ids of the currencies. */
+export const COIN_ITEM = '10001';
+export const JADE_ITEM = '10002';
+export const GOLD_ITEM = '10003';
+
 /** What a shop price is paid with; any other value is the id of the bag item that pays. */
 export enum PRICE_TYPE {
     COIN = 0,

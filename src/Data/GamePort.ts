@@ -36,6 +36,8 @@ export interface IGamePort {
     MiniGameHostAppName(): string | null;
     /** The host's friend-rank store. */
     SetFriendRankValue(dataType: number, value: string): void;
+    /** The blocking notice that another window now keeps the save: `text` and a button that loads the game again. */
+    ShowSaveElsewhere(text: string): void;
 }
 
 /** The framework services the records use; start-up binds the facade's instances. */
@@ -94,6 +96,9 @@ function defaults(): IGamePort {
         },
         SetFriendRankValue(dataType, value) {
             LOG.info(`[port] friend rank ${dataType}: ${value}`);
+        },
+        ShowSaveElsewhere(text) {
+            LOG.warn(`[port] save elsewhere: ${text}`);
         },
     };
 }

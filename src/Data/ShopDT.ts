@@ -5,6 +5,9 @@ import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { PlayerRef, RecordClock } from './RecordPort';
 
+/** Mission type counting rewarded videos. */
+const VIDEO_MISSION = '9';
+
 /** The shop's period of the day; also the ShopCfg type of the period's own list. */
 export enum DayTime {
     /** 6:00 to 11:59. */
@@ -158,6 +161,15 @@ export class ShopDT extends BaseData {
     AddPlayRewardVideoTimes(): void {
         this.m_PlayRewardVideoTimes += 1;
         save();
+    }
+
+    /** The shop's gold-ingot video was watched: the mission counts it, one ingot, one more video today. */
+    GrantRewardVideoGold(): void {
+        if (!PlayerRef.Has) return;
+        const p = PlayerRef.Player;
+        p.Mission.AddMissionProgress(VIDEO_MISSION, 1);
+        p.CalculateGold(1);
+        this.AddPlayRewardVideoTimes();
     }
 
     /** New day: counters cleared and the lists drawn anew. */

@@ -4,7 +4,7 @@ import { OperaLevelVoMgr } from '../Config/OperaLevelVo';
 import { TradeLevelVo, TradeLevelVoMgr } from '../Config/TradeLevelVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { BagItemDT } from './BagItemDT';
-import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
+import { BaseData, Kinds, RegisterRecord, TableTop, TIME_RANGE } from './BaseData';
 import { EVENT } from './ConstValue';
 import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
@@ -128,7 +128,9 @@ export class TradeDT extends BaseData {
 
         const areas = AreaVoMgr.getInstance();
         const withGoods: AreaVo[] = [];
-        for (let id = 1; id < curArea; id++) {
+        // areas past the table's last have no row: the walk ends there however far the record says it got
+        const end = Math.min(curArea, (TableTop(areas.ItemTable) ?? 0) + 1);
+        for (let id = 1; id < end; id++) {
             const a = areas.GetConfig(String(id));
             if (areaGoods(a)) withGoods.push(a!);
         }

@@ -2,7 +2,7 @@ import { TrainLevelVoMgr } from '../Config/TrainLevelVo';
 import { KMExact } from '../Kelm/Util/KMExact';
 import type { ActorDT } from './ActorDT';
 import { BaseData, Kinds, RegisterRecord, TIME_RANGE } from './BaseData';
-import { EVENT } from './ConstValue';
+import { EVENT, JADE_ITEM } from './ConstValue';
 import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { Master, MASTER_PROJECT_COUNT } from './Master';
@@ -234,14 +234,14 @@ export class TrainDT extends BaseData {
             return false;
         }
         const cost = this.GetTrainProjectSpeedUpCost(index);
-        if (cost > 0) {
-            if (!PlayerRef.Has || PlayerRef.Player.Jade < cost) {
-                GamePort.ShowTip('玉石不足');
-                return false;
-            }
-            PlayerRef.Player.CalculateJade(-cost);
+        if (!(cost > 0)) return this.TrainProjectLevelUpByIndex(index);
+        if (!PlayerRef.Has) {
+            GamePort.ShowTip('玉石不足');
+            return false;
         }
-        return this.TrainProjectLevelUpByIndex(index);
+        const pay = PlayerRef.Player.PayFor([[JADE_ITEM, cost]], () => this.TrainProjectLevelUpByIndex(index));
+        if (!pay.paid && pay.short) GamePort.ShowTip('玉石不足');
+        return pay.paid;
     }
 
     private raiseProject(p: TrainProject): void {

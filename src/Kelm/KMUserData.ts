@@ -1,4 +1,4 @@
-import { sys } from '@engine';
+import { readStorage, sys, type StorageRead } from '@engine';
 import { KMLog } from './Util/KMLog';
 
 const LOG = KMLog('KMUserData');
@@ -9,7 +9,21 @@ export interface KMStorage {
     /** False when the value could not be stored (for example the quota is full). */
     setItem(key: string, value: string): boolean;
     removeItem(key: string): void;
+    /** Tells a key holding nothing from one that could not be read; without it a throwing `getItem` tells. */
+    readItem?(key: string): StorageRead;
+    /** True when nothing stored outlives the page. */
+    readonly volatile?: boolean;
 }
+
+/** What a key holds: a text, nothing, or nothing known because the read failed. */
+export interface KMRead {
+    readonly state: 'text' | 'absent' | 'unreadable';
+    /** The text; "" unless the state is "text". */
+    readonly text: string;
+}
+
+const ABSENT: KMRead = { state: 'absent', text: '' };
+const UNREADABLE: KMRead = { state: 'unreadable', text: '' };
 
 /** Persistent texts under keys: the save, audio settings, agreement flag, user id. */
 export class KMUserData {
@@ -19,14 +33,28 @@ export class KMUserData {
         this.m_Storage = storage ?? KMUserData.engineStorage();
     }
 
-    /** The text under the key, or "" when the key holds nothing. */
-    Read(key: string): string {
+    /** True when what is written is kept only until the page closes. */
+    get Volatile(): boolean {
         try {
-            return this.m_Storage.getItem(key) ?? '';
-        } catch (e) {
-            LOG.error(`KMUserData: read of "${key}" failed`, e);
-            return '';
+            return this.m_Storage.volatile === true;
+        } catch {
+            return false;
         }
+    }
+
+    /** The text under the key, or "" when the key holds nothing (or could not be read). */
+    Read(key: string): string {
+        return this.TryRead(key).text;
+    }
+
+    /** The text under the key, telling a key that holds nothing from a read that failed (logged). */
+    TryRead(key: string): KMRead {
+        const r = readStorage(this.m_Storage, key);
+        if (!r.ok) {
+            LOG.error(`KMUserData: read of "${key}" failed`, r.error);
+            return UNREADABLE;
+        }
+        return r.value === null || r.value === undefined ? ABSENT : { state: 'text', text: String(r.value) };
     }
 
     /** Stores the text under the key; false (and logged) when the write did not happen. */
@@ -46,13 +74,9 @@ export class KMUserData {
         return ok;
     }
 
+    /** True when the key holds a value (false too when it could not be read). */
     FindFile(key: string): boolean {
-        try {
-            return this.m_Storage.getItem(key) !== null;
-        } catch (e) {
-            LOG.error(`KMUserData: lookup of "${key}" failed`, e);
-            return false;
-        }
+        return this.TryRead(key).state === 'text';
     }
 
     DeleteFile(key: string): void {
@@ -76,6 +100,7 @@ export class KMUserData {
             getItem: (k) => mem.get(k) ?? null,
             setItem: (k, v) => (mem.set(k, v), true),
             removeItem: (k) => void mem.delete(k),
+            volatile: true,
         };
     }
 }

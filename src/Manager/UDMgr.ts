@@ -1,4 +1,4 @@
-import { clock, director, sys } from '@engine';
+import { clock, director, storageOwner, sys, type Subscription } from '@engine';
 import { ChannelMananger } from '../Channel/ChannelMananger';
 import { BaseData } from '../Data/BaseData';
 import { FitPlayerFutureTimes } from '../Data/FutureTimes';
@@ -6,7 +6,7 @@ import { PlayerDT } from '../Data/PlayerDT';
 import { GamePort, GameServices } from '../Data/GamePort';
 import { PlayerRef, RecordClock } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
-import { KMUserData } from '../Kelm/KMUserData';
+import { KMUserData, type KMRead } from '../Kelm/KMUserData';
 import { KMLog } from '../Kelm/Util/KMLog';
 
 const LOG = KMLog('UDMgr');
@@ -23,6 +23,8 @@ const WRITE_RETRY_MS = 1000;
  */
 const BACKUP_INTERVAL_MS = 60_000;
 const FAULTS_LOGGED = 20;
+/** Reads of a key at start before it counts as unreadable. */
+const READ_TRIES = 3;
 
 const TIP_RESTORED = '存档读取失败，已恢复到上一次保存的进度';
 const TIP_NEW_GAME = '存档读取失败，已开始新游戏，原存档已另行保存';
@@ -33,6 +35,9 @@ const TIP_REPAIRED = '存档部分数值超出范围，已自动修正，原存�
 const TIP_NOT_SAVED = '进度暂时无法保存，请检查存储空间，游戏会自动重试';
 const TIP_CLOUD_READ = '已读取云存档，重启游戏后生效';
 const TIP_CLOUD_NOT_KEPT = '云存档无法保存到本机，请检查存储空间后重试';
+const TIP_UNREADABLE = '存档暂时无法读取，原存档未改动，本次游戏的进度不会保存';
+const TIP_VOLATILE = '浏览器不允许本页保存数据，关闭页面后本次进度不会保留';
+const TIP_ELSEWHERE = '游戏已在其他窗口打开，\n本窗口不再保存进度';
 
 /**
  * The store platform's part in loading the record: the user id of the storage
@@ -54,7 +59,13 @@ export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>
  * Keys: "UserInfo" + id is the save; "DownloadUserInfo" + id a cloud copy that
  * replaces it at the next start; "UserInfoBackup" + id the copy before the
  * last write; "UserInfoBroken" + id a save that could not be read (or only in
- * part); "UserInfoBeforeCloud" + id the save a cloud copy replaced.
+ * part); "UserInfoNewer" + id a save holding fields or records this version
+ * does not know, as it was; "UserInfoBeforeCloud" + id the save a cloud copy
+ * replaced; "UserInfoWrites" + id how many times the save was written.
+ *
+ * One page at a time keeps the save: a page that another page of the game took
+ * the storage from (`storageOwner`), or that finds the write count above the
+ * one it loaded or last wrote, writes nothing more and says so.
  */
 export class UDMgr extends KMSingleton {
     static readonly USERDATA_NAME = 'UserInfo';
@@ -62,6 +73,8 @@ export class UDMgr extends KMSingleton {
     static readonly BACKUP_USERDATA_NAME = 'UserInfoBackup';
     static readonly BROKEN_USERDATA_NAME = 'UserInfoBroken';
     static readonly REPLACED_USERDATA_NAME = 'UserInfoBeforeCloud';
+    static readonly NEWER_USERDATA_NAME = 'UserInfoNewer';
+    static readonly WRITES_USERDATA_NAME = 'UserInfoWrites';
 
     private static s_Player: PlayerDT | null = null;
 
@@ -75,8 +88,17 @@ export class UDMgr extends KMSingleton {
     private m_PendingDownloadKey: string | null = null;
     /** The save could not be read nor kept aside: it is never overwritten. */
     private m_SaveLocked: boolean = false;
-    /** A loaded text that had to be repaired and is still to be kept aside before the save is written. */
-    private m_PendingAside: string | null = null;
+    /** A loaded text that had to be repaired, and the key prefix it is still to be kept under before the save is written. */
+    private m_PendingAside: { text: string; prefix: string } | null = null;
+    /** The save could not be read: this session writes nothing. */
+    private m_ReadOnly: boolean = false;
+    /** Another page keeps the save now: this one writes nothing more. */
+    private m_Elsewhere: boolean = false;
+    /** The write count this page loaded or last wrote. */
+    private m_Writes: number = 0;
+    /** The backup held at start has been looked at (and kept aside when it did not read cleanly). */
+    private m_BackupChecked: boolean = false;
+    private m_OwnerSubs: Subscription[] = [];
     private m_LastFailTime: number = -Infinity;
     private m_LastBackupTime: number = -Infinity;
     private m_WriteFailing: boolean = false;
@@ -94,6 +116,8 @@ export class UDMgr extends KMSingleton {
     get UserID(): string { return this.m_UserID; }
     get IsDirty(): boolean { return this.m_Dirty; }
     get LoadNotice(): string { return this.m_LoadNotice; }
+    /** Whether writes of this session reach the store: false when the save did not read or another page keeps it. */
+    get Writable(): boolean { return !this.m_ReadOnly && !this.m_Elsewhere; }
 
     /** Uses this store instead of the facade's (tests, tools). */
     SetStore(store: KMUserData | null): void {
@@ -120,7 +144,10 @@ export class UDMgr extends KMSingleton {
             director.getScheduler().scheduleUpdate(this, (dt: number) => this.onLoop(dt));
         }
         if (ChannelMananger.ChannelName === 'taptap') this.m_UserID = StoreLink.UserID();
+        this.watchOtherPages();
         UDMgr.s_Player = this.load();
+        if (this.Store.Volatile) this.notice(TIP_VOLATILE);
+        if (!storageOwner.owned) this.lose(storageOwner.reason);
         if (FitPlayerFutureTimes(UDMgr.s_Player, RecordClock.Now()) > 0) this.Save();
         this.addChangeValueListener(UDMgr.s_Player);
         try {
@@ -143,24 +170,64 @@ export class UDMgr extends KMSingleton {
 
     private load(): PlayerDT {
         this.m_LoadNotice = '';
-        const store = this.Store;
         const mainKey = this.key(UDMgr.USERDATA_NAME);
         const downKey = this.key(UDMgr.DOWNLOAD_USERDATA_NAME);
+        // The count is read before the save: a write by another page in between makes this page's count the older one.
+        const writesKey = this.key(UDMgr.WRITES_USERDATA_NAME);
+        const writes = this.readKey(writesKey);
+        if (writes.state === 'unreadable') return this.unreadable(writesKey);
+        this.m_Writes = UDMgr.ParseCount(writes.text);
 
-        if (store.FindFile(downKey)) {
-            const player = this.applyDownload(downKey, mainKey);
+        const down = this.readKey(downKey);
+        if (down.state === 'text') {
+            const player = this.applyDownload(downKey, mainKey, down.text);
             if (player) return player;
+        } else if (down.state === 'unreadable') {
+            LOG.error(`cloud copy "${downKey}" could not be read; it waits for a later start`);
         }
-        if (store.FindFile(mainKey)) {
-            const text = store.Read(mainKey);
-            const parsed = UDMgr.ParsePlayerText(text);
-            if (parsed) {
-                this.adoptLoaded(mainKey, text, parsed);
-                return parsed.player;
-            }
-            return this.recover(mainKey, text);
+        const main = this.readKey(mainKey);
+        if (main.state === 'unreadable') return this.unreadable(mainKey);
+        if (main.state === 'absent') return this.firstGame();
+        const parsed = UDMgr.ParsePlayerText(main.text);
+        if (parsed) {
+            this.adoptLoaded(mainKey, main.text, parsed);
+            return parsed.player;
+        }
+        return this.recover(mainKey, main.text);
+    }
+
+    /** A key as start-up reads it: a failed read is tried again a few times. */
+    private readKey(key: string): KMRead {
+        let r = this.Store.TryRead(key);
+        for (let i = 1; i < READ_TRIES && r.state === 'unreadable'; i++) r = this.Store.TryRead(key);
+        return r;
+    }
+
+    /**
+     * A key of the save did not read: nothing of this session is written, so
+     * the save stays as it is for the next start. The game goes on from the
+     * backup when that reads, else from a new game, and the player is told.
+     */
+    private unreadable(key: string): PlayerDT {
+        LOG.error(`"${key}" could not be read (${READ_TRIES} tries); this session writes nothing`);
+        this.m_ReadOnly = true;
+        this.notice(TIP_UNREADABLE);
+        const backup = this.Store.TryRead(this.key(UDMgr.BACKUP_USERDATA_NAME));
+        const parsed = backup.state === 'text' ? UDMgr.ParsePlayerText(backup.text) : null;
+        if (parsed) {
+            LOG.warn('playing on from the backup save, unsaved');
+            return parsed.player;
         }
         return this.firstGame();
+    }
+
+    /** A stored write count: a whole number, 0 when absent or not one. */
+    private static ParseCount(text: string): number {
+        if (text === '') return 0;
+        const n = Number(text);
+        if (Number.isSafeInteger(n) && n >= 0) return n;
+        LOG.error(`save write count "${text.slice(0, 40)}" is not a count; taken as 0`);
+        return 0;
     }
 
     /**
@@ -170,14 +237,17 @@ export class UDMgr extends KMSingleton {
      * told, and the repaired record is written at the next frame.
      */
     private adoptLoaded(source: string, text: string, parsed: ParsedPlayer): void {
-        if (!UDMgr.NeedsRepair(parsed)) {
+        const prefix = UDMgr.AsidePrefix(parsed);
+        if (!prefix) {
             this.m_LastGoodText = text;
             return;
         }
         this.logFaults(source, parsed.faults);
         this.logRepairs(source, parsed.repairs);
-        if (!this.quarantine(text)) this.m_PendingAside = text;
+        this.logUnknown(source, parsed.unknown);
+        if (!this.quarantine(text, prefix)) this.m_PendingAside = { text, prefix };
         this.m_LastGoodText = null;
+        if (!UDMgr.NeedsRepair(parsed)) return;
         this.notice(parsed.faults.length > 0 ? TIP_FAULTS : TIP_REPAIRED);
         this.Save();
     }
@@ -186,10 +256,20 @@ export class UDMgr extends KMSingleton {
         return parsed.faults.length > 0 || parsed.repairs.length > 0;
     }
 
+    /**
+     * Where a loaded text is kept as it was before a write drops part of it:
+     * under the newer-save key when it holds what this version does not know,
+     * under the broken-save key when values had to be replaced or repaired;
+     * null when it loaded whole.
+     */
+    private static AsidePrefix(parsed: ParsedPlayer): string | null {
+        if (parsed.unknown.length > 0) return UDMgr.NEWER_USERDATA_NAME;
+        return UDMgr.NeedsRepair(parsed) ? UDMgr.BROKEN_USERDATA_NAME : null;
+    }
+
     /** A cloud copy waiting at start: validated, written as the save, and only then removed. */
-    private applyDownload(downKey: string, mainKey: string): PlayerDT | null {
+    private applyDownload(downKey: string, mainKey: string, text: string): PlayerDT | null {
         const store = this.Store;
-        const text = store.Read(downKey);
         const parsed = UDMgr.ParsePlayerText(text);
         if (!parsed) {
             LOG.error(`cloud copy "${downKey}" is not a player record (${text.length} chars); local save kept`);
@@ -198,23 +278,24 @@ export class UDMgr extends KMSingleton {
             this.notice(TIP_BAD_CLOUD);
             return null;
         }
-        if (store.FindFile(mainKey)) {
-            const old = store.Read(mainKey);
-            if (old && old !== text) {
-                if (UDMgr.ParsePlayerText(old)) this.writeKey(this.key(UDMgr.REPLACED_USERDATA_NAME), old);
-                else this.quarantine(old);
-            }
+        const old = this.readKey(mainKey);
+        // The save the copy would replace must be kept first: one that does not read stays, and so does the copy.
+        if (old.state === 'unreadable') return null;
+        if (old.text && old.text !== text) {
+            if (UDMgr.ParsePlayerText(old.text)) this.writeKey(this.key(UDMgr.REPLACED_USERDATA_NAME), old.text);
+            else this.quarantine(old.text);
         }
-        // A copy that needed repairs becomes the save as repaired; its text is kept aside below.
-        const saveText = UDMgr.NeedsRepair(parsed) ? BaseData.ToSaveText(parsed.player) : text;
-        if (store.Write(mainKey, saveText)) {
+        // A copy that needed repairs becomes the save as repaired; its text is kept aside first.
+        const saveText = UDMgr.AsidePrefix(parsed) ? BaseData.ToSaveText(parsed.player) : text;
+        this.adoptLoaded(downKey, text, parsed);
+        const written = this.writeSave(saveText);
+        if (written && !this.m_PendingAside) {
             store.DeleteFile(downKey);
         } else {
-            // Kept until a later write lands, so the copy is not lost meanwhile.
-            LOG.error('cloud copy could not be written as the save; kept for the next write');
+            // Kept until a later write lands (and its text is kept aside), so the copy is not lost meanwhile.
+            if (!written) LOG.error('cloud copy could not be written as the save; kept for the next write');
             this.m_PendingDownloadKey = downKey;
         }
-        this.adoptLoaded(downKey, text, parsed);
         return parsed.player;
     }
 
@@ -247,12 +328,13 @@ export class UDMgr extends KMSingleton {
     private quarantine(text: string, prefix: string = UDMgr.BROKEN_USERDATA_NAME): boolean {
         const store = this.Store;
         let key = this.key(prefix);
-        const held = store.Read(key);
-        if (held === text) return true;
-        if (held) key += '_' + clock.wallNow();
+        const held = store.TryRead(key);
+        if (held.text === text && held.state === 'text') return true;
+        // A key that holds a text, or may (it did not read), keeps it: this one goes beside it.
+        if (held.state !== 'absent') key += '_' + clock.wallNow();
         const ok = store.Write(key, text);
-        if (ok) LOG.warn(`unreadable save kept under "${key}"`);
-        else LOG.error(`unreadable save could not be kept under "${key}"`);
+        if (ok) LOG.warn(`save text kept aside under "${key}"`);
+        else LOG.error(`save text could not be kept aside under "${key}"`);
         return ok;
     }
 
@@ -267,6 +349,10 @@ export class UDMgr extends KMSingleton {
 
     private logRepairs(source: string, repairs: string[]): void {
         UDMgr.logList(source, repairs, 'were out of range and were repaired');
+    }
+
+    private logUnknown(source: string, unknown: string[]): void {
+        UDMgr.logList(source, unknown, 'are not known to this version (a newer one wrote them) and are dropped at the next write');
     }
 
     private static logList(source: string, lines: string[], what: string): void {
@@ -305,12 +391,15 @@ export class UDMgr extends KMSingleton {
     SaveDataImmediate(): boolean {
         const player = UDMgr.s_Player;
         if (!player) return false;
+        // Told once, when it began: the save stays as it is.
+        if (this.m_ReadOnly || this.m_Elsewhere) return false;
         if (this.m_SaveLocked) {
             this.failWrite('the unreadable save is kept in place; nothing is written over it');
             return false;
         }
+        if (!this.ownsSave()) return false;
         if (this.m_PendingAside !== null) {
-            if (!this.quarantine(this.m_PendingAside)) {
+            if (!this.quarantine(this.m_PendingAside.text, this.m_PendingAside.prefix)) {
                 this.failWrite('the loaded save could not be kept aside yet');
                 return false;
             }
@@ -329,8 +418,7 @@ export class UDMgr extends KMSingleton {
             this.failWrite('the record could not be converted: ' + String(e));
             return false;
         }
-        const store = this.Store;
-        if (!store.Write(this.key(UDMgr.USERDATA_NAME), text)) {
+        if (!this.writeSave(text)) {
             this.failWrite(`write of ${text.length} chars failed`);
             return false;
         }
@@ -340,15 +428,91 @@ export class UDMgr extends KMSingleton {
         this.m_LastFailTime = -Infinity;
         const previous = this.m_LastGoodText;
         this.m_LastGoodText = text;
-        if (previous !== null && previous !== text && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS) {
-            this.writeKey(this.key(UDMgr.BACKUP_USERDATA_NAME), previous);
-            this.m_LastBackupTime = this.now();
-        }
+        if (previous !== null && previous !== text && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS) this.rotateBackup(previous);
         if (this.m_PendingDownloadKey) {
-            store.DeleteFile(this.m_PendingDownloadKey);
+            this.Store.DeleteFile(this.m_PendingDownloadKey);
             this.m_PendingDownloadKey = null;
         }
         return true;
+    }
+
+    /** The save's text, after the write count: false when either write failed. */
+    private writeSave(text: string): boolean {
+        const store = this.Store;
+        const next = this.m_Writes + 1;
+        if (!store.Write(this.key(UDMgr.WRITES_USERDATA_NAME), String(next))) return false;
+        this.m_Writes = next;
+        return store.Write(this.key(UDMgr.USERDATA_NAME), text);
+    }
+
+    /**
+     * Whether this page still keeps the save: the storage is its own and nobody
+     * wrote more often than it knows. A count that does not read is a failed write.
+     */
+    private ownsSave(): boolean {
+        if (!storageOwner.owned) {
+            this.lose(storageOwner.reason);
+            return false;
+        }
+        const stored = this.Store.TryRead(this.key(UDMgr.WRITES_USERDATA_NAME));
+        if (stored.state === 'unreadable') {
+            this.failWrite('the write count could not be read');
+            return false;
+        }
+        const count = UDMgr.ParseCount(stored.text);
+        if (count > this.m_Writes) {
+            this.lose(`the save was written ${count} times, this page knows of ${this.m_Writes}`);
+            return false;
+        }
+        return true;
+    }
+
+    /** Another page keeps the save from now on: nothing more is written here, and the player is stopped and told. */
+    private lose(reason: string): void {
+        if (this.m_Elsewhere) return;
+        this.m_Elsewhere = true;
+        LOG.warn(`save kept by another page (${reason || 'it took the storage over'}); this page writes nothing more`);
+        GamePort.ShowSaveElsewhere(TIP_ELSEWHERE);
+    }
+
+    /** Follows the other pages of the game: one taking the storage over, or writing the save. */
+    private watchOtherPages(): void {
+        if (this.m_OwnerSubs.length > 0) return;
+        this.m_OwnerSubs.push(
+            storageOwner.onLost((reason) => this.lose(reason)),
+            storageOwner.onChanged((key) => {
+                if (key === null) {
+                    // everything was cleared elsewhere: the record is written back at once
+                    if (!this.m_Elsewhere && UDMgr.s_Player) this.Save();
+                    return;
+                }
+                if (key === this.key(UDMgr.USERDATA_NAME) || key === this.key(UDMgr.WRITES_USERDATA_NAME)) this.lose(`another page wrote "${key}"`);
+            }),
+        );
+    }
+
+    /**
+     * The previous text becomes the backup. The backup held at start is looked
+     * at first: when it does not read cleanly it is kept aside like a broken
+     * save, and stays in place while that fails.
+     */
+    private rotateBackup(previous: string): void {
+        const key = this.key(UDMgr.BACKUP_USERDATA_NAME);
+        if (!this.m_BackupChecked) {
+            const held = this.Store.TryRead(key);
+            if (held.state === 'unreadable') return;
+            if (held.text !== '' && held.text !== previous) {
+                const parsed = UDMgr.ParsePlayerText(held.text);
+                const prefix = parsed ? UDMgr.AsidePrefix(parsed) : UDMgr.BROKEN_USERDATA_NAME;
+                if (prefix) {
+                    LOG.warn(`backup "${key}" does not read cleanly; kept aside before it is replaced`);
+                    if (!this.quarantine(held.text, prefix)) return;
+                }
+            }
+            this.m_BackupChecked = true;
+        }
+        this.writeKey(key, previous);
+        this.m_LastBackupTime = this.now();
     }
 
     /** The sanity check before a write: what is wrong with the record, or null. */
@@ -395,6 +559,11 @@ export class UDMgr extends KMSingleton {
      * its text as downloaded set aside.
      */
     SaveDownloadUserData(text: string): boolean {
+        if (this.m_Elsewhere) {
+            LOG.warn('downloaded cloud copy not stored: another page keeps the save');
+            GamePort.ShowSaveElsewhere(TIP_ELSEWHERE);
+            return false;
+        }
         const parsed = UDMgr.ParsePlayerText(text);
         if (!parsed) {
             LOG.error(`downloaded cloud copy is not a player record (${typeof text === 'string' ? text.length + ' chars' : typeof text}); not stored`);
@@ -402,9 +571,10 @@ export class UDMgr extends KMSingleton {
             return false;
         }
         let kept = text;
-        if (UDMgr.NeedsRepair(parsed)) {
+        if (UDMgr.AsidePrefix(parsed)) {
             this.logFaults('downloaded cloud copy', parsed.faults);
             this.logRepairs('downloaded cloud copy', parsed.repairs);
+            this.logUnknown('downloaded cloud copy', parsed.unknown);
             if (this.quarantine(text, UDMgr.BROKEN_USERDATA_NAME + 'Download')) kept = BaseData.ToSaveText(parsed.player);
         }
         if (!this.Store.Write(this.key(UDMgr.DOWNLOAD_USERDATA_NAME), kept)) {
@@ -472,6 +642,11 @@ export class UDMgr extends KMSingleton {
         mgr.m_PendingDownloadKey = null;
         mgr.m_SaveLocked = false;
         mgr.m_PendingAside = null;
+        mgr.m_ReadOnly = false;
+        mgr.m_Elsewhere = false;
+        mgr.m_Writes = 0;
+        mgr.m_BackupChecked = false;
+        for (const sub of mgr.m_OwnerSubs.splice(0)) sub.close();
         mgr.m_LastFailTime = -Infinity;
         mgr.m_LastBackupTime = -Infinity;
         mgr.m_WriteFailing = false;

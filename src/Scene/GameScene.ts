@@ -4,7 +4,7 @@ import {
 } from '@engine';
 import { BuildVoMgr } from '../Config/BuildVo';
 import { ChannelMananger } from '../Channel/ChannelMananger';
-import { EVENT, PRIORITY } from '../Data/ConstValue';
+import { COIN_ITEM, EVENT, PRIORITY } from '../Data/ConstValue';
 import { Kelm, KMResolutionPolicy } from '../Kelm/Kelm';
 import { FitTallNode } from '../Kelm/Util/FitTallNode';
 import { KMUtility } from '../Kelm/Util/KMUtility';
@@ -209,12 +209,14 @@ export class GameScene extends Component {
         const price = this.m_UnlockBuildPrice;
         if (price > 0 && UDMgr.HasPlayer && !UDMgr.Player.BuildIsUnlock(id)) {
             const p = UDMgr.Player;
-            if (!(p.Coin >= price)) {
-                Kelm.ShowTip(TIP_NO_COIN);
+            const pay = p.PayFor([[COIN_ITEM, price]], () => {
+                p.UnlockBuild(id);
+                return true;
+            });
+            if (!pay.paid) {
+                if (pay.short) Kelm.ShowTip(TIP_NO_COIN);
                 return;
             }
-            p.UnlockBuild(id);
-            p.CalculateCoin(-price);
             build.UnlockBuild();
             if (id === KITCHEN) TriggerTutorStep(KITCHEN_TUTOR, true);
             this.clearSelect();

@@ -6,10 +6,12 @@ import { UIManager } from '../Manager/UIManager';
 import { BagItemShow } from '../UIView/Public/BagItemShow';
 import { DialogPanel } from '../UIView/Public/DialogPanel';
 import { RewardVideoPanel } from '../UIView/Public/RewardVideoPanel';
+import { SaveElsewherePanel } from '../UIView/Public/SaveElsewherePanel';
 
 /**
  * Gives the records the real bus, store and screens: tips through the tips layer,
- * the reward popup, the shared dialog, the video offer and sound effects. Runs once the facade is up.
+ * the reward popup, the shared dialog, the video offer, the notice that another window keeps
+ * the save, and sound effects. Runs once the facade is up.
  */
 export function InstallShellPort(): void {
     BindGameServices({ EventManager: Kelm.KMEventManager, UserData: Kelm.KMUserData });
@@ -25,6 +27,7 @@ export function InstallShellPort(): void {
     GamePort.ShowRewardVideo = (title, text, onWatched) => {
         UIManager.getInstance().showPanel(RewardVideoPanel.UIPath, [title, text, onWatched]);
     };
+    GamePort.ShowSaveElsewhere = (text) => SaveElsewherePanel.Open(text);
     GamePort.PlaySound = (path) => {
         resources.load(path, AudioClip, (err, clip) => {
             if (!err && clip instanceof AudioClip) Kelm.KMAudioManager.PlaySound(clip);

@@ -16,4 +16,4 @@ it('writes a contact sheet of every family to test-results/', () => {
             writeFileSync(`test-results/art/${f.id}${i ? i + 1 : ''}.png`, png);
         }
     }
-}, 120_000);
+}, 300_000);

@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { ArtPicture } from '../../tools/art/kit';
 import type { Look } from '../../tools/art/people/figure';
-import { figureFrameNames, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
-import { actorInfos, figureInfos, figureLook, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
+import { figureFrameNames, figurePoses, figureSkeletons, IDLE_ANIMATION, PEOPLE_FAMILIES, SING_ANIMATION } from '../../tools/art/people/index';
+import { actorInfos, actorLook, figureInfos, figureLook, JUDGE_PICTURES, roleFamily, type RoleFamily } from '../../tools/art/people/looks';
+import { JUDGE_PICTURES as BENCH } from '../../src/UIView/Battle/BattleShowPanel';
 
 const NAMES = JSON.parse(readFileSync(new URL('../../assets/asset-names.json', import.meta.url), 'utf8')) as Record<string, Record<string, string[]>>;
 
@@ -30,10 +31,22 @@ describe('people pictures', () => {
             // the names the stage and the actor screens play
             expect(Object.keys(anims)).toEqual([IDLE_ANIMATION, SING_ANIMATION]);
             for (const a of Object.values(anims)) {
-                expect(a.frames.length).toBeGreaterThanOrEqual(3);
+                // at least six poses of its own, and a loop that comes back to where it began
+                expect(new Set(a.frames).size).toBeGreaterThanOrEqual(6);
                 expect(a.frames.filter((f) => !drawn.has(f))).toEqual([]);
             }
         }
+    });
+
+    it.each([IDLE_ANIMATION, SING_ANIMATION])('move through %s in small steps, the last leading back to the first', (anim) => {
+        const poses = figurePoses(anim);
+        poses.forEach((a, i) => {
+            const b = poses[(i + 1) % poses.length]!;
+            expect(Math.abs(a.armR - b.armR), `${anim} ${i}`).toBeLessThanOrEqual(32);
+            expect(Math.abs(a.armL - b.armL)).toBeLessThanOrEqual(12);
+            expect(Math.abs(a.bob - b.bob)).toBeLessThanOrEqual(1);
+            expect(Math.abs(a.tilt - b.tilt)).toBeLessThanOrEqual(3);
+        });
     });
 
     it('are the same text on every run and render to the same bytes', () => {
@@ -78,13 +91,42 @@ describe('people pictures', () => {
         const sizes: [RegExp, number, number][] = [
             [/^Actor\/LR\d+$/, 128, 128], [/^Actor\/\d+lr$/, 210, 420], [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
             [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 192, 240],
-            [/^qd-xiaoer\d$/, 90, 150], [/^qd-bs-pingwei$/, 100, 130], [/^shifu_icon\d$/, 160, 160],
+            [/^qd-xiaoer\d$/, 90, 150], [/^qd-bs-pingwei\d?$/, 100, 130], [/^shifu_icon\d$/, 160, 160],
         ];
         for (const p of drawn.values()) {
             const s = sizes.find(([re]) => re.test(p.name));
             expect(s, p.name).toBeDefined();
             expect([p.w, p.h], p.name).toEqual([s![1], s![2]]);
         }
+    });
+});
+
+describe('actors', () => {
+    const byTitle = new Map(actorInfos().map((a) => [a.title, a]));
+    it.each<[string, (l: Look) => boolean]>([
+        ['琴心老旦', (l) => l.age === 2 && l.hair !== '#2b2118'],
+        ['铁面花脸', (l) => l.face === 'mask' && !!l.mask],
+        ['江湖名丑', (l) => l.face === 'clown'],
+        ['铁骨武丑', (l) => l.face === 'clown'],
+        ['老生泰斗', (l) => l.beard === 'long' || l.beard === 'full'],
+        ['渡口艄公', (l) => l.age === 2 && l.beard !== 'none'],
+        ['义薄云天', (l) => l.skin === '#d8453a'],
+        ['京腔花旦', (l) => l.face === 'rouge'],
+        ['落魄书生', (l) => l.headwear === 'scholar' || l.headwear === 'winged'],
+    ])('%s wears the cue of the role line the name tells', (title, ok) => {
+        expect(ok(actorLook(byTitle.get(title)!))).toBe(true);
+    });
+
+    it('each have a face of their own', () => {
+        const faces = actorInfos().map((a) => actorLook(a)).map((l) => [l.shape, l.brows, l.lips].join('|'));
+        expect(new Set(faces).size).toBe(faces.length);
+    });
+});
+
+describe('the competition\'s judges', () => {
+    it('are drawn for every judge the bout can seat, each a different person', () => {
+        expect([...BENCH]).toEqual([...JUDGE_PICTURES]);
+        expect(new Set(BENCH.map((n) => drawn.get(n)!.svg)).size).toBe(BENCH.length);
     });
 });
 
@@ -147,16 +189,18 @@ describe('role families', () => {
     });
 
     it('give every stage figure its family\'s cue', () => {
+        const among = (...kinds: Look['headwear'][]) => (l: Look) => kinds.includes(l.headwear);
+        const female = among('ornaments', 'phoenix', 'flowers', 'bun', 'tufts', 'hood');
         const cue: Partial<Record<RoleFamily, (l: Look) => boolean>> = {
-            scholar: (l) => l.headwear === 'scholar' && l.waterSleeves,
-            elder: (l) => l.beard === 'long',
-            warElder: (l) => l.beard === 'long' && l.armour,
-            emperor: (l) => l.headwear === 'crown',
-            martial: (l) => l.armour && l.headwear === 'helmet',
-            qingyi: (l) => l.headwear === 'ornaments' && l.face === 'rouge',
-            huadan: (l) => l.headwear === 'ornaments' && l.face === 'rouge',
-            consort: (l) => l.headwear === 'phoenix',
-            warMaiden: (l) => l.feathers && l.armour,
+            scholar: among('scholar', 'winged', 'prince'),
+            elder: (l) => l.beard === 'long' || l.beard === 'full',
+            warElder: (l) => (l.beard === 'long' || l.beard === 'full') && l.armour,
+            emperor: (l) => among('crown', 'winged')(l) && (l.emblem === 'dragon' || l.emblem === 'waves'),
+            martial: (l) => among('helmet', 'warCap', 'prince')(l) && (l.armour || l.prop === 'sword' || l.prop === 'spear'),
+            qingyi: (l) => female(l) && l.face === 'rouge',
+            huadan: (l) => female(l) && l.face === 'rouge',
+            consort: (l) => among('phoenix', 'flowers', 'ornaments')(l) && l.face === 'rouge',
+            warMaiden: (l) => l.armour && (l.prop === 'sword' || l.prop === 'spear'),
             paintedFace: (l) => l.face === 'mask' && !!l.mask,
             clown: (l) => l.face === 'clown',
             clownLady: (l) => l.face === 'clown',
@@ -172,5 +216,15 @@ describe('role families', () => {
         // painted faces carry character in their colour: the schemers' white differs from the judge's black
         const ground = (n: string) => figureLook(figureInfos().find((f) => f.name === n)!).mask!.ground;
         expect(ground('fujing')).not.toBe(ground('zhengjing2'));
+    });
+
+    it('tell the variants of one family apart by more than a tint: headdress, pattern, prop, beard or mask', () => {
+        const infos = figureInfos();
+        const sign = (l: Look) => [l.headwear, l.emblem, l.prop, l.beard, l.feathers, l.mask?.pattern].join('|');
+        for (const a of infos) {
+            for (const b of infos) {
+                if (a.name < b.name && a.family === b.family) expect(sign(figureLook(a)), `${a.name} / ${b.name}`).not.toBe(sign(figureLook(b)));
+            }
+        }
     });
 });

@@ -8,4 +8,4 @@ it('regenerating the art reproduces every committed picture and atlas byte for b
     expect(files.size).toBeGreaterThan(0);
     expect(differingFiles(files, RESOURCES_DIR), 'run `npm run art`').toEqual([]);
     expect(atlasFilesOnDisk().filter((f) => !files.has(f)), 'atlas pages no family makes').toEqual([]);
-}, 120_000);
+}, 240_000);

@@ -21,26 +21,29 @@ const MAP = 'Canvas/scrollView/map';
 const LETTERBOX = Color.fromHex('#0d0b0a');
 
 const WINDOWS = [
-    { name: 'portrait-720x1280', width: 720, height: 1280, touch: false },
-    { name: 'desktop-1440x900', width: 1440, height: 900, touch: false },
-    { name: 'phone-390x844', width: 390, height: 844, touch: true },
+    { name: 'portrait-720x1280', width: 720, height: 1280, touch: false, scale: 1 },
+    { name: 'desktop-1440x900', width: 1440, height: 900, touch: false, scale: 1 },
+    { name: 'phone-390x844', width: 390, height: 844, touch: true, scale: 3 },
 ] as const;
 
 /** Screens opened as the game's own callers open them (no arguments needed). */
 const FAMILIES = [
     'UI/Theater/TheaterPanel', 'UI/Theater/ShowStatePanel', 'UI/Actor/ActorPanel', 'UI/GetActor/GetActorPanel', 'UI/Storage/StoragePanel',
     'UI/Shop/ShopPanel', 'UI/Battle/BattlePanel', 'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Mission/MissionPanel', 'UI/Activity/ActivityPanel',
+    'UI/Fish/FishPanel', 'UI/KongFu/KongFuPanel', 'UI/Land/LandPanel', 'UI/Cook/CookPanel',
 ];
 
-interface Shot { width: number; height: number; data: ArrayLike<number>; channels: number }
+/** A screenshot; `scale` device pixels to a CSS pixel. */
+interface Shot { width: number; height: number; data: ArrayLike<number>; channels: number; scale: number }
 
 async function shot(page: Page, file?: string): Promise<Shot> {
     const png = decode(await page.screenshot(file ? { path: file } : {}));
-    return { width: png.width, height: png.height, data: png.data, channels: png.channels };
+    return { width: png.width, height: png.height, data: png.data, channels: png.channels, scale: png.width / page.viewportSize()!.width };
 }
 
+/** The colour at a point given in CSS pixels. */
 function pixel(s: Shot, x: number, y: number): Color {
-    const i = (Math.floor(y) * s.width + Math.floor(x)) * s.channels;
+    const i = (Math.floor(y * s.scale) * s.width + Math.floor(x * s.scale)) * s.channels;
     return new Color(s.data[i]!, s.data[i + 1]!, s.data[i + 2]!);
 }
 
@@ -85,7 +88,7 @@ describe('window shapes', () => {
         const file = (what: string) => join(dir, `${win.name}-${what}.png`);
         beforeAll(async () => {
             mkdirSync(dir, { recursive: true });
-            const context = await s.browser.newContext({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: 1, hasTouch: win.touch, isMobile: win.touch });
+            const context = await s.browser.newContext({ viewport: { width: win.width, height: win.height }, deviceScaleFactor: win.scale, hasTouch: win.touch, isMobile: win.touch });
             page = await context.newPage();
             page.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
             await seedStorage(page, s.url, { user_agreement: 'true', UserInfo: midGameRecord() });
@@ -101,6 +104,20 @@ describe('window shapes', () => {
             const probes: [number, number][] = [[2, 2], [win.width - 3, 2], [2, win.height - 3], [win.width - 3, win.height - 3], [2, win.height / 2], [win.width - 3, win.height / 2]];
             const bare = probes.filter(([x, y]) => contrastRatio(pixel(img, x, y), LETTERBOX) < 1.1);
             expect(bare).toEqual([]);
+        });
+
+        it('the bottom bar reaches the window\'s bottom edge: no map shows below it', async () => {
+            const img = await shot(page);
+            const bar = await rectOf(page, `${HUD}/menuBg`);
+            const below = Math.min(win.height - 1, bar.y + bar.height + 1);
+            const seen: string[] = [];
+            for (const x of [20, win.width / 2 - 100, win.width - 20]) {
+                const inBar = pixel(img, x, bar.y + bar.height - 3);
+                for (let y = below; y < win.height; y += 4) {
+                    if (contrastRatio(pixel(img, x, y), inBar) > 1.2) { seen.push(`${x},${y}`); break; }
+                }
+            }
+            expect(seen).toEqual([]);
         });
 
         it('the parked building bar is neither drawn nor tappable; slid in, it is both', async () => {
@@ -152,11 +169,28 @@ describe('window shapes', () => {
             // beside the portrait column (a wide window) the map shows; an open screen keeps it out of reach
             const hud = await rectOf(page, `${UI}/MainUI`);
             const beside: [number, number] | null = hud.x > 80 ? [hud.x / 2, win.height * 0.3] : null;
+            const faults: string[] = [];
             for (const path of FAMILIES) {
                 await page.evaluate((p) => window.__game!.openPanel(p, []), path);
                 await untilPanel(page, path, { step: 100 });
                 await advance(page, 500);
-                await shot(page, file(path.split('/').pop()!));
+                const name = path.split('/').pop()!;
+                const img = await shot(page, file(name));
+                // a header reaches the window's top: no band of the screen's background above it
+                // (a header bar as wide as the column, sampled across it past the buttons on it)
+                const header = await page.evaluate((p) => window.__game!.nodeRect(p), `${UI}/${name}/top`);
+                const column = await rectOf(page, `${UI}/MainUI`);
+                if (header && header.y > 1 && header.width >= column.width - 2) {
+                    const xs = [0.03, 0.25, 0.5, 0.75, 0.97].map((k) => header.x + k * header.width);
+                    const banded = xs.filter((x) => contrastRatio(pixel(img, x, 1), pixel(img, x, header.y + 3)) > 1.2);
+                    if (banded.length > xs.length / 2) faults.push(`${name}: a band above the header (${header.y} CSS px)`);
+                }
+                // the way back is a target a finger finds
+                const back = await backButtonOf(page, `${UI}/${name}`);
+                if (back) {
+                    const r = await rectOf(page, back);
+                    if (r.width < 44 || r.height < 44) faults.push(`${name}: ${back.split('/').pop()} is ${Math.round(r.width)}×${Math.round(r.height)} CSS px`);
+                }
                 if (beside) {
                     const open = await panels(page);
                     const mapAt = await nodeFacts(page, MAP);
@@ -168,10 +202,21 @@ describe('window shapes', () => {
                 await page.evaluate((p) => window.__game!.closePanel(p), path);
                 await until(page, `${path} closed`, async () => !(await panels(page)).includes(path), { step: 100 });
             }
+            expect(faults).toEqual([]);
             expect(s.errors).toEqual([]);
         });
     });
 });
+
+/** A screen's back button (at its root, in its header or in its frame), or null. */
+async function backButtonOf(page: Page, panel: string): Promise<string | null> {
+    for (const dir of [panel, `${panel}/top`, `${panel}/kuang`]) {
+        const kids = await page.evaluate((p) => window.__game!.children(p), dir);
+        const b = kids?.find((k) => /^btn(Back|Close)(_node)?$/.test(k));
+        if (b) return `${dir}/${b}`;
+    }
+    return null;
+}
 
 async function centre(page: Page, path: string): Promise<[number, number]> {
     const r = await rectOf(page, path);

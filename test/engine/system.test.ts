@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
     base64Decode, base64DecodeText, base64Encode, director, FakeHttp, fetchTransport, FileStorage, HeadlessRuntime, http,
-    md5, MemoryStorage, ResolutionPolicy, setHttpTransport, setStorageBackend, sha1, sys, View,
+    md5, MemoryStorage, ResolutionPolicy, setHttpTransport, setStorageBackend, sha1, StorageOwner, sys, View, WebStorage,
     xxteaDecrypt, xxteaDecryptBase64ToText, xxteaEncrypt, xxteaEncryptTextToBase64,
     type HttpResponse,
 } from '@engine';
@@ -98,6 +98,44 @@ describe('storage', () => {
         expect(a.getItem('k')).toBe('a');
         expect(b.getItem('k')).toBe('b');
         setStorageBackend(new MemoryStorage());
+    });
+
+    it('a read tells a key that holds nothing from one that could not be read, through every backend and the facade', () => {
+        quiet();
+        let fail = false;
+        const web = new WebStorage({
+            length: 1, key: () => 'k', setItem: () => {}, removeItem: () => {}, clear: () => {},
+            getItem: (k) => { if (fail) throw new DOMException('denied'); return k === 'k' ? 'v' : null; },
+        });
+        const throwing = { getItem: () => { if (fail) throw new Error('denied'); return null; }, setItem: () => true, removeItem: () => {}, clear: () => {}, keys: () => [] };
+        for (const backend of [web, throwing]) {
+            setStorageBackend(backend);
+            fail = false;
+            expect(sys.localStorage.readItem!('none')).toEqual({ ok: true, value: null });
+            fail = true;
+            expect(sys.localStorage.readItem!('k').ok).toBe(false);
+        }
+        // the old way of asking still gives null for a read that failed
+        expect(web.getItem('k')).toBeNull();
+        expect(sys.localStorage.volatile).toBe(false);
+        setStorageBackend(new MemoryStorage({ volatile: true }));
+        expect(sys.localStorage.volatile).toBe(true);
+        setStorageBackend(new MemoryStorage());
+    });
+
+    it('the storage owner announces a loss once and forgets it only for a new page', () => {
+        const owner = new StorageOwner();
+        const lost: string[] = [];
+        const changed: (string | null)[] = [];
+        owner.onLost((r) => lost.push(r));
+        owner.onChanged((k) => changed.push(k));
+        owner.changedElsewhere('UserInfo');
+        owner.changedElsewhere(null);
+        owner.lose('a later page');
+        owner.lose('again');
+        expect([owner.owned, owner.reason, lost, changed]).toEqual([false, 'a later page', ['a later page'], ['UserInfo', null]]);
+        owner._reset();
+        expect(owner.owned).toBe(true);
     });
 
     it('reports headless platform facts', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', async () => ({ sys: {}, Logger: (await import('../../engine/util/Logger')).Logger }));
+vi.mock('@engine', async () => ({ sys: {}, readStorage: (await import('../../engine/system/storage')).readStorage, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { KMStorage, KMUserData } from '../../src/Kelm/KMUserData';
 
@@ -67,6 +67,31 @@ describe('KMUserData', () => {
         expect(ud.Read('k')).toBeFalsy();
         expect(ud.FindFile('k')).toBe(false);
         expect(() => ud.DeleteFile('k')).not.toThrow();
+        err.mockRestore();
+    });
+
+    it('tells a key that holds nothing from one that could not be read, through either kind of storage', () => {
+        const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const data = new Map([['a', 'text'], ['e', '']]);
+        const throwing: KMStorage = {
+            getItem: (k) => { if (k === 'bad') throw new Error('transient'); return data.get(k) ?? null; },
+            setItem: () => true,
+            removeItem: () => {},
+        };
+        const reporting: KMStorage = {
+            ...throwing,
+            getItem: () => { throw new Error('not used'); },
+            readItem: (k) => (k === 'bad' ? { ok: false, error: new Error('transient') } : { ok: true, value: data.get(k) ?? null }),
+        };
+        for (const s of [throwing, reporting]) {
+            const ud = new KMUserData(s);
+            expect([ud.TryRead('a'), ud.TryRead('e'), ud.TryRead('none'), ud.TryRead('bad')]).toEqual([
+                { state: 'text', text: 'text' }, { state: 'text', text: '' }, { state: 'absent', text: '' }, { state: 'unreadable', text: '' },
+            ]);
+        }
+        expect(err.mock.calls.map((c) => String(c[0]))).toEqual(['KMUserData: read of "bad" failed', 'KMUserData: read of "bad" failed']);
+        expect(new KMUserData(throwing).Volatile).toBe(false);
+        expect(new KMUserData({ ...throwing, volatile: true }).Volatile).toBe(true);
         err.mockRestore();
     });
 });

@@ -69,6 +69,56 @@ describe('currencies', () => {
     });
 });
 
+describe('payments', () => {
+    beforeEach(() => {
+        p.m_Coin = 100;
+        p.m_Jade = 5;
+        p.m_Gold = 1;
+        p.AddBagItem('40001', 3);
+        clean();
+    });
+    const purse = (): number[] => [p.Coin, p.Jade, p.Gold, p.GetBagItemCount('40001')];
+
+    it.each([
+        ['coins to the last one', '10001', 100, true, [0, 5, 1, 3]],
+        ['more coins than held', '10001', 101, false, [100, 5, 1, 3]],
+        ['jade', '10002', 2, true, [100, 3, 1, 3]],
+        ['gold', '10003', 2, false, [100, 5, 1, 3]],
+        ['a bag item', '40001', 3, true, [100, 5, 1, 0]],
+        ['a price of 0', '10001', 0, true, [100, 5, 1, 3]],
+        ['a fraction', '10001', 1.5, false, [100, 5, 1, 3]],
+        ['a negative price', '10001', -5, false, [100, 5, 1, 3]],
+        ['NaN', '10002', NaN, false, [100, 5, 1, 3]],
+        ['fame, which is never spent', '10005', 0, false, [100, 5, 1, 3]],
+    ])('Pay: %s', (_what, id, amount, paid, after) => {
+        expect(p.Pay(id, amount)).toBe(paid);
+        expect(purse()).toEqual(after);
+        expect(dirty()).toBe(paid && amount > 0);
+    });
+
+    it('PayFor takes every part or none, and names the part that was short', () => {
+        expect(p.PayFor([['10003', 1], ['10001', 101]])).toEqual({ paid: false, short: '10001' });
+        expect(p.PayFor([['10003', 2], ['10001', 10]])).toEqual({ paid: false, short: '10003' });
+        // the same item twice counts as the sum
+        expect(p.PayFor([['10001', 60], ['10001', 60]])).toEqual({ paid: false, short: '10001' });
+        expect(purse()).toEqual([100, 5, 1, 3]);
+        expect(p.PayFor([['10003', 1], ['10001', 40]])).toEqual({ paid: true });
+        expect(purse()).toEqual([60, 5, 0, 3]);
+    });
+
+    it('PayFor runs the deal after the check and takes the price only when the deal went through', () => {
+        const deal = vi.fn(() => false);
+        expect(p.PayFor([['10001', 500]], deal)).toEqual({ paid: false, short: '10001' });
+        expect(deal).not.toHaveBeenCalled();
+        expect(p.PayFor([['10001', 50]], deal)).toEqual({ paid: false, short: '' });
+        expect(deal).toHaveBeenCalledTimes(1);
+        expect(purse()).toEqual([100, 5, 1, 3]);
+        let coinsInDeal = -1;
+        expect(p.PayFor([['10001', 50]], () => ((coinsInDeal = p.Coin), true))).toEqual({ paid: true });
+        expect([coinsInDeal, p.Coin]).toEqual([100, 50]);
+    });
+});
+
 describe('bag', () => {
     it('routes by id and by item type', () => {
         // mission progress has its own events and saves; only the routing is checked here

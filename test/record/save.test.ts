@@ -9,12 +9,16 @@ import { UDMgr } from '../../src/Manager/UDMgr';
 import { KMJson } from '../../src/Kelm/Util/KMJson';
 import { BIG_COINS, buildLateGameRecord, FIXTURE_TIME } from './fixtures';
 import { quietConsole, RecordEnv, setupRecordEnv, teardownRecordEnv } from './setup';
+import { storageOwner } from '@engine';
+import { KMUserData } from '../../src/Kelm/KMUserData';
 
 const MAIN = 'UserInfo';
 const DOWN = 'DownloadUserInfo';
 const BACKUP = 'UserInfoBackup';
 const BROKEN = 'UserInfoBroken';
 const REPLACED = 'UserInfoBeforeCloud';
+const NEWER = 'UserInfoNewer';
+const WRITES = 'UserInfoWrites';
 
 function textOf(p: PlayerDT): string {
     return KMJson.stringify(p.toJSONFormat());
@@ -165,10 +169,11 @@ describe('loading checks every stored value', () => {
     });
 
     it.each([
-        ['a text where a number belongs', (t: string) => t.replace(/"m_Coin":\d+/, '"m_Coin":"5"')],
-        ['an unknown tag inside', (t: string) => t.replace('"__ctor__":"LandDT"', '"__ctor__":"FarmDT"')],
-        ['a deeply nested list', (t: string) => t.replace(/"m_SitGuests":\[[^\]]*\]/, '"m_SitGuests":' + '['.repeat(50000) + ']'.repeat(50000))],
-    ])('a save with %s loads; its text is kept aside and never rotates into the backup', (_name, spoil) => {
+        ['a text where a number belongs', BROKEN, (t: string) => t.replace(/"m_Coin":\d+/, '"m_Coin":"5"')],
+        // a record this version does not know: what a newer version wrote, kept under its own key
+        ['an unknown tag inside', NEWER, (t: string) => t.replace('"__ctor__":"LandDT"', '"__ctor__":"FarmDT"')],
+        ['a deeply nested list', BROKEN, (t: string) => t.replace(/"m_SitGuests":\[[^\]]*\]/, '"m_SitGuests":' + '['.repeat(50000) + ']'.repeat(50000))],
+    ])('a save with %s loads; its text is kept aside under %s and never rotates into the backup', (_name, aside, spoil) => {
         const text = spoil(textOf(buildLateGameRecord()));
         expect(text).not.toBe(textOf(buildLateGameRecord()));
         const backup = textOf(new PlayerDT());
@@ -177,11 +182,11 @@ describe('loading checks every stored value', () => {
         const p = start();
         expect(p.Level).toBe(57);
         expect(env.port.tips).toEqual(['存档部分数据有误，已使用默认值，原存档已另行保存']);
-        expect(env.store.data.get(BROKEN)).toBe(text);
+        expect(env.store.data.get(aside)).toBe(text);
         p.CalculateGold(1);
         UDMgr.getInstance().SaveDataImmediate();
         expect(env.store.data.get(BACKUP)).toBe(backup);
-        expect(env.store.data.get(BROKEN)).toBe(text);
+        expect(env.store.data.get(aside)).toBe(text);
     });
 
     it('an older text without a field gives its default; a dropped field is ignored', () => {
@@ -587,6 +592,224 @@ describe('writing', () => {
     function good(): string {
         return textOf(buildLateGameRecord());
     }
+});
+
+describe('one page keeps the save', () => {
+    const ELSEWHERE = '游戏已在其他窗口打开，\n本窗口不再保存进度';
+
+    /** Another page of the game: it loads what is stored, gains jade and writes, the way this game writes. */
+    function otherPageWrites(jade: number): string {
+        const stored = UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player;
+        stored.CalculateJade(jade);
+        const text = textOf(stored);
+        env.store.data.set(WRITES, String(Number(env.store.data.get(WRITES) ?? 0) + 1));
+        env.store.data.set(MAIN, text);
+        return text;
+    }
+
+    it.each([
+        ['the other page takes the storage over', () => storageOwner.lose('a later page took the lock')],
+        ['the other page\'s write is announced', () => storageOwner.changedElsewhere(MAIN)],
+        ['nothing is announced: the write count tells', () => {}],
+    ])('%s: this page writes nothing more, its stale record never lands, and the player is stopped once', async (_name, signal) => {
+        const { game } = await import('@engine');
+        env.store.data.set(MAIN, textOf(buildLateGameRecord()));
+        const p = start();
+        p.CalculateCoin(100);
+        env.rt.step();
+        expect(UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player.Coin).toBe(BIG_COINS + 100);
+        const theirs = otherPageWrites(5);
+        signal();
+        // this page goes on, is hidden and comes back: none of it is written over the other page's save
+        p.CalculateCoin(7);
+        env.rt.advance(3000);
+        game.setHidden(true);
+        game.setHidden(false);
+        expect(UDMgr.getInstance().SaveDataImmediate()).toBe(false);
+        expect(env.store.data.get(MAIN)).toBe(theirs);
+        const kept = UDMgr.ParsePlayerText(theirs)!.player;
+        expect([kept.Coin, kept.Jade]).toEqual([BIG_COINS + 100, 98765 + 5]);
+        expect(env.port.elsewhere).toEqual([ELSEWHERE]);
+        expect(UDMgr.getInstance().Writable).toBe(false);
+        expect(UDMgr.getInstance().SaveDownloadUserData(theirs)).toBe(false);
+        expect(env.store.data.has(DOWN)).toBe(false);
+    });
+
+    it.each([
+        ['this page writes first', true],
+        ['the other page writes first', false],
+    ])('two pages loaded the same save, %s: the first to write keeps it', (_name, mineFirst) => {
+        env.store.data.set(MAIN, textOf(buildLateGameRecord()));
+        env.store.data.set(WRITES, '41');
+        const p = start();
+        if (!mineFirst) otherPageWrites(5);
+        p.CalculateCoin(100);
+        env.rt.step();
+        if (mineFirst) {
+            // the count the other page loaded (41) is now the older one: its own check keeps it from writing
+            expect(env.store.data.get(WRITES)).toBe('42');
+            expect(UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player.Coin).toBe(BIG_COINS + 100);
+            expect(env.port.elsewhere).toEqual([]);
+        } else {
+            expect(UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player.Coin).toBe(BIG_COINS);
+            expect(env.port.elsewhere).toEqual([ELSEWHERE]);
+        }
+    });
+
+    it('a page that lost the storage before the save was loaded is stopped at once, and one that cleared it gets the record back', () => {
+        storageOwner.lose('a later page took the lock');
+        start();
+        expect(env.port.elsewhere).toEqual([ELSEWHERE]);
+        storageOwner._reset();
+        UDMgr._reset();
+        UDMgr.getInstance().SetStore(new KMUserData(env.store));
+        const p = start();
+        p.CalculateCoin(3);
+        env.rt.step();
+        env.store.data.clear();
+        storageOwner.changedElsewhere(null);
+        env.rt.step();
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(3);
+    });
+});
+
+describe('a save that does not read', () => {
+    const UNREADABLE = '存档暂时无法读取，原存档未改动，本次游戏的进度不会保存';
+
+    it.each([
+        [MAIN, 2, false],
+        [WRITES, 2, false],
+        [MAIN, Infinity, true],
+        [WRITES, Infinity, true],
+        [MAIN, 3, true],
+    ])('reads of "%s" failing %s times: unreadable %s', async (key, failures, unreadable) => {
+        const { game } = await import('@engine');
+        const saved = textOf(buildLateGameRecord());
+        const older = new PlayerDT();
+        older.m_Coin = 777;
+        const backup = textOf(older);
+        env.store.data.set(MAIN, saved);
+        env.store.data.set(BACKUP, backup);
+        env.store.unreadable.set(key, failures);
+        const p = start();
+        if (!unreadable) {
+            expect(p.Level).toBe(57);
+            expect(env.port.tips).toEqual([]);
+            p.CalculateCoin(1);
+            env.rt.step();
+            expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(BIG_COINS + 1);
+            return;
+        }
+        // plays on from the backup, told once that nothing of this session is kept
+        expect(p.Coin).toBe(777);
+        expect(env.port.tips).toEqual([UNREADABLE]);
+        const before = new Map(env.store.data);
+        env.store.unreadable.clear();
+        p.CalculateCoin(10);
+        env.rt.advance(5000);
+        game.setHidden(true);
+        expect(UDMgr.getInstance().SaveDataImmediate()).toBe(false);
+        expect(env.store.data).toEqual(before);
+        expect(env.port.tips).toEqual([UNREADABLE]);
+        // the next start reads the save as it was
+        UDMgr._reset();
+        UDMgr.getInstance().SetStore(new KMUserData(env.store));
+        expect(start().Coin).toBe(BIG_COINS);
+    });
+
+    it('without a backup it is a new game, and the save is still never written', () => {
+        env.store.data.set(MAIN, 'whatever is there');
+        env.store.unreadable.set(MAIN, Infinity);
+        const p = start();
+        expect(p.Level).toBe(1);
+        p.CalculateCoin(10);
+        env.rt.advance(3000);
+        expect(env.store.writeCount(MAIN)).toBe(0);
+        expect(env.store.writeCount(WRITES)).toBe(0);
+    });
+
+    it('a write count that does not read at a write is a failed write, retried', () => {
+        const p = start();
+        env.store.unreadable.set(WRITES, 1);
+        p.CalculateCoin(10);
+        env.rt.step();
+        expect(env.store.data.has(MAIN)).toBe(false);
+        expect(env.port.tips).toEqual(['进度暂时无法保存，请检查存储空间，游戏会自动重试']);
+        env.rt.advance(1100);
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Coin).toBe(10);
+    });
+
+    it('a store that keeps nothing past the page: the player is told once', () => {
+        env.store.volatile = true;
+        const p = start();
+        p.CalculateCoin(10);
+        env.rt.advance(3000);
+        expect(env.port.tips).toEqual(['浏览器不允许本页保存数据，关闭页面后本次进度不会保留']);
+    });
+});
+
+describe('backups and newer saves', () => {
+    const good = (): string => textOf(buildLateGameRecord());
+
+    it.each([
+        ['torn', () => good().slice(0, 3000), BROKEN],
+        ['not a record', () => '<html>502</html>', BROKEN],
+        ['a value of the wrong kind', () => good().replace(/"m_Coin":\d+/, '"m_Coin":"5"'), BROKEN],
+        ['from a newer version', () => good().replace('"m_DayKey"', '"m_Pets":[1,2],"m_DayKey"'), NEWER],
+    ])('a backup that is %s is kept aside before the first write replaces it', (_name, make, aside) => {
+        const backup = make();
+        env.store.data.set(MAIN, good());
+        env.store.data.set(BACKUP, backup);
+        const p = start();
+        env.store.failing.add(aside);
+        p.CalculateGold(1);
+        UDMgr.getInstance().SaveDataImmediate();
+        // the save is written, the backup stays until it can be kept aside
+        expect(JSON.parse(env.store.data.get(MAIN)!).m_Gold).toBe(322);
+        expect(env.store.data.get(BACKUP)).toBe(backup);
+        const first = env.store.data.get(MAIN);
+        env.store.failing.delete(aside);
+        p.CalculateGold(1);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(aside)).toBe(backup);
+        expect(env.store.data.get(BACKUP)).toBe(first);
+    });
+
+    it('a save from a newer version loads whole; its text is kept under its own key before a write drops what is unknown, and logged', () => {
+        const json = JSON.parse(good());
+        json.m_Pets = [{ __ctor__: 'PetDT', m_Name: '小白' }];
+        json.m_Fish.m_Rod = 3;
+        json.m_Land.m_Weather = { kind: 'rain', next: { __ctor__: 'CloudDT' } };
+        const text = JSON.stringify(json);
+        env.store.data.set(MAIN, text);
+        env.store.failing.add(NEWER);
+        const p = start();
+        expect([p.Level, p.Coin]).toEqual([57, BIG_COINS]);
+        // nothing this version knows was lost: no tip
+        expect(env.port.tips).toEqual([]);
+        const logged = log.warn.mock.calls.map((c) => String(c[0])).join('\n');
+        for (const path of ['PlayerDT.m_Pets', 'PlayerDT.m_Fish.m_Rod', 'PlayerDT.m_Land.m_Weather']) expect(logged).toContain(path);
+        p.CalculateGold(1);
+        env.rt.advance(3000);
+        expect(env.store.data.get(MAIN)).toBe(text);
+        env.store.failing.delete(NEWER);
+        env.rt.advance(1100);
+        expect(env.store.data.get(NEWER)).toBe(text);
+        const written = JSON.parse(env.store.data.get(MAIN)!);
+        expect([written.m_Gold, 'm_Pets' in written]).toEqual([322, false]);
+        // the newer text never rotates into the backup
+        p.CalculateGold(1);
+        UDMgr.getInstance().SaveDataImmediate();
+        expect(env.store.data.get(BACKUP)).not.toBe(text);
+    });
+
+    it('a record tag that names no record, even inside an untagged value, counts as newer content', () => {
+        const parsed = UDMgr.ParsePlayerText(good().replace('"m_DayKey"', '"m_Extra":{"a":{"__ctor__":"PetDT"}},"m_DayKey"'))!;
+        expect(parsed.unknown).toEqual(['PlayerDT.m_Extra: no such field']);
+        const inList = UDMgr.ParsePlayerText(good().replace('"m_Logs":[', '"m_Logs":[{"__ctor__":"PetLogDT"},'))!;
+        expect(inList.unknown).toEqual(['PlayerDT.m_Logs: record tag "PetLogDT"']);
+        expect(UDMgr.ParsePlayerText(good())!.unknown).toEqual([]);
+    });
 });
 
 describe('watched fields', () => {

@@ -1,5 +1,5 @@
 import { vi, type MockInstance } from 'vitest';
-import { director, game, HeadlessRuntime, resetSystemInfo, Scene, setSystemInfo } from '@engine';
+import { director, game, HeadlessRuntime, resetSystemInfo, Scene, setSystemInfo, storageOwner } from '@engine';
 import { ActorVoMgr } from '../../src/Config/ActorVo';
 import { DialogAwardVoMgr } from '../../src/Config/DialogAwardVo';
 import { ItemVoMgr } from '../../src/Config/ItemVo';
@@ -13,14 +13,23 @@ import { UDMgr } from '../../src/Manager/UDMgr';
 import { quietConsole as quiet } from '../support/engine';
 import { CURRENCY_ROWS, shippedTable } from '../support/tables';
 
-/** In-memory storage that counts writes per key and can refuse them. */
+/** In-memory storage that counts writes per key and can refuse them, or fail to read. */
 export class MemStore implements KMStorage {
     readonly data = new Map<string, string>();
     readonly writes = new Map<string, number>();
     /** Keys whose writes fail (return false). */
     readonly failing = new Set<string>();
+    /** Keys whose reads throw, with how many more reads do (Infinity: all). */
+    readonly unreadable = new Map<string, number>();
+    /** Set to stand for a medium that keeps nothing past the page. */
+    volatile = false;
 
     getItem(k: string): string | null {
+        const left = this.unreadable.get(k) ?? 0;
+        if (left > 0) {
+            this.unreadable.set(k, left - 1);
+            throw new Error(`read of "${k}" failed`);
+        }
         return this.data.has(k) ? this.data.get(k)! : null;
     }
     setItem(k: string, v: string): boolean {
@@ -45,6 +54,8 @@ export interface PortLog {
     rewards: string[][];
     redpointResets: number;
     redpointCounts: [string, number][];
+    /** Texts of the blocking notice that another window keeps the save. */
+    elsewhere: string[];
 }
 
 export interface RecordEnv {
@@ -91,10 +102,11 @@ export function setupRecordEnv(opts: { wallStart?: number; os?: string } = {}): 
     setSystemInfo({ os: opts.os ?? 'Windows' });
     TimeManager.SetSettings(null);
     UDMgr._reset();
+    storageOwner._reset();
     const store = new MemStore();
     UDMgr.getInstance().SetStore(new KMUserData(store));
     ResetGamePort();
-    const port: PortLog = { events: [], global: [], tips: [], dialogs: [], rewards: [], redpointResets: 0, redpointCounts: [] };
+    const port: PortLog = { events: [], global: [], tips: [], dialogs: [], rewards: [], redpointResets: 0, redpointCounts: [], elsewhere: [] };
     GamePort.SendEvent = (tag, data) => void port.events.push([tag, data]);
     GamePort.EmitGlobal = (name, data) => void port.global.push([name, data]);
     GamePort.ShowTip = (text) => void port.tips.push(text);
@@ -102,6 +114,7 @@ export function setupRecordEnv(opts: { wallStart?: number; os?: string } = {}): 
     GamePort.ShowReward = (items) => void port.rewards.push(items.map((i) => `${i.ID}x${i.Count}`));
     GamePort.ResetAllRedpoint = () => void port.redpointResets++;
     GamePort.SetRedpointCount = (path, count) => void port.redpointCounts.push([path, count]);
+    GamePort.ShowSaveElsewhere = (text) => void port.elsewhere.push(text);
     loadTestTables();
     return { rt, store, port };
 }

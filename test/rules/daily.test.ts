@@ -9,11 +9,15 @@ import { PlayerDT } from '../../src/Data/PlayerDT';
 import { ScriptDT } from '../../src/Data/ScriptDT';
 import { DayTime, ShopDT } from '../../src/Data/ShopDT';
 import { ActorDT } from '../../src/Data/ActorDT';
+import { ClothesState, ClothesType } from '../../src/Data/ClothesState';
+import { MakeLevelVoMgr } from '../../src/Config/MakeLevelVo';
 import { MissionVoMgr } from '../../src/Config/MissionVo';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { teardownRecordEnv } from '../record/setup';
+import { storageOwner } from '@engine';
+import { KMUserData } from '../../src/Kelm/KMUserData';
 import { badNumbers, ProductionEnv, setupProduction, shippedRows } from './productionEnv';
 import { loadProductionTables } from './productionTables';
 
@@ -293,13 +297,19 @@ describe('the player record', () => {
 
 /**
  * Random player actions and clock jumps over a new record, with reloads of
- * the save spoiled by numbers out of range and a store that refuses writes
- * for a while: after every step all numbers of the record stay finite, whole
- * and not negative, the save text reads back to the same text with nothing
- * to repair, and every write that lands holds all progress.
+ * the save spoiled by numbers out of range, a store that refuses writes for a
+ * while, reads of the save that fail now and then, and a second tab that
+ * loads the stored save, gains and writes it: after every step all numbers of
+ * the record stay finite, whole and not negative, the save text reads back to
+ * the same text with nothing to repair, the store holds the last save that
+ * landed (this tab's or the other's: nothing either gained is written over),
+ * and a write lands exactly when this tab keeps the save and the store works.
  */
 describe('long random play', () => {
     const MAIN = 'UserInfo';
+    const WRITES = 'UserInfoWrites';
+    /** Reads of a key at start before the session counts it as unreadable. */
+    const READ_TRIES = 3;
     /** Moments, which may hold fractions of a millisecond, and the fraction fields. */
     const FRACTIONS = new Set(['m_SigninWeekDate', 'm_BestBoxoffice', 'm_Time', 'm_ShowStartTime', 'm_StarTime', 'm_NextTime', 'm_NextMasterTime',
         'm_LevelUpTime', 'm_DoubleTime', 'm_OverTime', 'm_AnswerNextTime']);
@@ -317,15 +327,36 @@ describe('long random play', () => {
         return out;
     }
 
-    /** The save as the store holds it, reloaded the way start-up does. */
-    function reload(text: string): void {
-        env.store.data.set(MAIN, text);
-        (UDMgr as unknown as { s_Player: PlayerDT | null }).s_Player = null;
+    /** The text the store must hold under the save's key: the last write that landed, or the fixture put there. */
+    let expected: string | undefined;
+    /** This tab may write: it loaded (or last wrote) the newest save, and it read. */
+    let newest = true;
+
+    /** The page loaded again over what the store holds (a spoiled `text` put there first), the way start-up does. */
+    function reload(text?: string): void {
+        if (text !== undefined) {
+            env.store.data.set(MAIN, text);
+            expected = text;
+        }
+        const fails = (k: string) => (env.store.unreadable.get(k) ?? 0) >= READ_TRIES;
+        const unreadable = fails(WRITES) || fails(MAIN);
+        UDMgr._reset();
+        UDMgr.getInstance().SetStore(new KMUserData(env.store));
+        storageOwner._reset();
         UDMgr.getInstance().Init();
         p = UDMgr.Player;
+        expect(UDMgr.getInstance().Writable).toBe(!unreadable);
+        newest = !unreadable;
+        if (!unreadable && expected !== undefined && UDMgr.ParsePlayerText(expected)!.repairs.length === 0) {
+            // times the clock's jumps back left stamped ahead are brought back at the load
+            const fitted = UDMgr.ParsePlayerText(expected)!.player;
+            FitPlayerFutureTimes(fitted, TimeManager.getInstance().GetCurTime());
+            expect(BaseData.ToSaveText(p)).toBe(BaseData.ToSaveText(fitted));
+        }
     }
 
     function check(step: number, what: string): void {
+        expect(env.store.data.get(MAIN), `step ${step} (${what}): the stored save`).toBe(expected);
         const json = p.toJSONFormat();
         const bad = badNumbers(json, '', new Set(['m_SigninWeekDate']));
         expect(bad, `step ${step} (${what})`).toEqual([]);
@@ -341,6 +372,8 @@ describe('long random play', () => {
     }
 
     it.each([[1], [2], [3]])('seed %s: 1500 steps', (seed) => {
+        expected = undefined;
+        newest = true;
         KMRandom.SetSeed(seed);
         const rnd = (lo: number, hi: number): number => lo + Math.floor(KMRandom.Random() * (hi - lo + 1));
         const pick = <T>(list: readonly T[]): T | undefined => (list.length ? list[rnd(0, list.length - 1)] : undefined);
@@ -392,7 +425,8 @@ describe('long random play', () => {
             ['deliver', () => {
                 const slot = rnd(0, 9);
                 const o = p.Trade.TradeItems[slot];
-                if (o && rnd(0, 1)) for (const g of o.BagItems) p.AddBagItem(g.ID, rnd(0, g.Count));
+                // the goods are often all there, sometimes short
+                if (o && rnd(0, 1)) for (const g of o.BagItems) p.AddBagItem(g.ID, rnd(0, 2) ? g.Count : rnd(0, g.Count));
                 p.Trade.StartTradeItem(slot);
             }],
             ['arrive', () => p.Trade.ChangeStateToFinish(rnd(0, 9))],
@@ -427,11 +461,32 @@ describe('long random play', () => {
             ['coins', () => p.CalculateCoin(rnd(-5000, 20000))],
             ['big gains', () => [() => p.CalculateCoin(2 ** rnd(40, 60)), () => p.AddUserExp(2 ** rnd(40, 60)), () => p.AddBagItem('40010', 2 ** rnd(40, 60))][rnd(0, 2)]!()],
             ['write', () => {
+                const works = !env.store.failing.has(MAIN) && !env.store.failing.has(WRITES) && !((env.store.unreadable.get(WRITES) ?? 0) > 0);
                 const landed = UDMgr.getInstance().SaveDataImmediate();
-                expect(landed).toBe(!env.store.failing.has(MAIN));
-                if (landed) expect(env.store.data.get(MAIN)).toBe(BaseData.ToSaveText(p));
+                expect(landed).toBe(newest && works);
+                if (landed) {
+                    expected = BaseData.ToSaveText(p);
+                    expect(env.store.data.get(MAIN)).toBe(expected);
+                }
             }],
-            ['store refuses', () => (rnd(0, 2) ? env.store.failing.add(MAIN) : env.store.failing.delete(MAIN))],
+            ['store refuses', () => {
+                const key = pick([MAIN, MAIN, WRITES])!;
+                if (rnd(0, 2)) env.store.failing.add(key);
+                else env.store.failing.delete(key);
+            }],
+            ['reads fail', () => env.store.unreadable.set(pick([MAIN, WRITES])!, rnd(1, READ_TRIES + 1))],
+            ['other tab', () => {
+                // another tab of the game loads what is stored, gains and writes; it may or may not be heard of
+                if (expected === undefined) return;
+                const theirs = UDMgr.ParsePlayerText(expected)!.player;
+                theirs.m_Name = 'tab' + step;
+                theirs.CalculateJade(rnd(1, 50));
+                expected = BaseData.ToSaveText(theirs);
+                env.store.data.set(WRITES, String(Number(env.store.data.get(WRITES) ?? 0) + 1));
+                env.store.data.set(MAIN, expected);
+                newest = false;
+                [() => storageOwner.lose('a later tab took the lock'), () => storageOwner.changedElsewhere(MAIN), () => {}][rnd(0, 2)]!();
+            }],
             ['reload spoiled', () => {
                 const json = JSON.parse(BaseData.ToSaveText(p));
                 const nums = numbersOf(json);
@@ -443,13 +498,26 @@ describe('long random play', () => {
                 reload(JSON.stringify(json));
             }],
         ];
-        for (let step = 0; step < 1500; step++) {
-            const [what, act] = actions[rnd(0, actions.length - 1)]!;
+        // what the run went through (a reload may take the record back to what is stored)
+        const worked = { train: false, clothes: false, trade: false, land: false, signin: false, stopped: false };
+        let step = 0;
+        for (; step < 1500; step++) {
+            // a tab that keeps nothing more stops the player, who loads the page again before long
+            const stopped = !UDMgr.getInstance().Writable && rnd(0, 4) === 0;
+            const [what, act] = stopped ? ['reload', () => reload()] : actions[rnd(0, actions.length - 1)]!;
             act();
             check(step, what);
+            worked.train ||= p.Train.m_TrainProject.some((x) => x && x.Level > 0);
+            worked.clothes ||= p.Clothes.MakeClothesCount + p.Clothes.MakeHelmetsCount > 0;
+            worked.trade ||= p.Trade.FinishCount > 0;
+            worked.land ||= p.Land.m_Lands.size > 0;
+            worked.signin ||= p.Activity.SigninCout > 0;
+            worked.stopped ||= !UDMgr.getInstance().Writable;
         }
-        // The store accepts again: the next write holds everything.
-        env.store.failing.delete(MAIN);
+        // The store works again and the tab is loaded again: the next write holds everything.
+        env.store.failing.clear();
+        env.store.unreadable.clear();
+        reload();
         expect(UDMgr.getInstance().SaveDataImmediate()).toBe(true);
         const saved = env.store.data.get(MAIN)!;
         expect(saved).toBe(BaseData.ToSaveText(p));
@@ -458,12 +526,39 @@ describe('long random play', () => {
         const fitted = UDMgr.ParsePlayerText(saved)!.player;
         FitPlayerFutureTimes(fitted, TimeManager.getInstance().GetCurTime());
         expect(BaseData.ToSaveText(p)).toBe(BaseData.ToSaveText(fitted));
-        // Every production saw some work.
-        expect(p.Train.m_TrainProject.some((x) => x && x.Level > 0)).toBe(true);
-        expect(p.Clothes.MakeClothesCount + p.Clothes.MakeHelmetsCount).toBeGreaterThan(0);
-        expect(p.Trade.FinishCount).toBeGreaterThan(0);
-        expect(p.Land.m_Lands.size).toBeGreaterThan(0);
-        expect(p.Activity.SigninCout).toBeGreaterThan(0);
+        // Every production saw some work, and the tab was stopped (by the other tab, or reads that failed) at least once.
+        expect(worked).toEqual({ train: true, clothes: true, trade: true, land: true, signin: true, stopped: true });
+    });
+});
+
+describe('a record at the top of the safe range', () => {
+    const MAX = Number.MAX_SAFE_INTEGER;
+
+    it('keeps its counts there, and the rules that walk from them answer at once', () => {
+        feed(2026, 3, 5);
+        p.m_Activity.m_Score = MAX;
+        p.m_Activity.m_SigninCout = MAX;
+        p.Activity.Signin();
+        p.m_Abbey.m_PrayTimes = MAX;
+        p.Abbey.AddPrayTimes();
+        p.m_Battle.m_CurAreaIndex = MAX;
+        p.Battle.AddCurAreaIndex();
+        p.m_Battle.m_CurArea = MAX;
+        p.Battle.AddCurArea();
+        expect([p.Activity.Score, p.Activity.SigninCout, p.m_Abbey.m_PrayTimes, p.m_Battle.m_CurArea]).toEqual([MAX, MAX, MAX, MAX]);
+        // every area beaten: an offer comes from the areas there are
+        expect(p.Trade.createTradeItem(false)).toBe(true);
+        // the workshop at its top level takes the experience down by the level's need in one go
+        p.m_Clothes.m_HelmetsLevel = 30;
+        p.m_Clothes.m_HelmetsExp = MAX;
+        const job = new ClothesState();
+        job.m_Type = ClothesType.Helemts;
+        job.m_State = 2;
+        job.m_NeedTime = 60000;
+        p.Clothes.addExp(job);
+        const need = MakeLevelVoMgr.getInstance().GetConfig('30')!.UpExp;
+        expect([p.Clothes.HelmetsLevel, p.Clothes.HelmetsExp]).toEqual([30, MAX % need]);
+        expect(UDMgr.ParsePlayerText(BaseData.ToSaveText(p))!.repairs).toEqual([]);
     });
 });
 

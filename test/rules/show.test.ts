@@ -142,18 +142,20 @@ describe('plays and the programme', () => {
         expect([...p.ScriptTable.keys()]).toEqual(['0']);
     });
 
-    it('StartShow stamps once and only with a play on the programme', () => {
+    it('StartShow stamps once and only with a play on the programme, and says so', () => {
         const daily = vi.spyOn(p.m_Mission, 'AddDailyMissionProgress');
         const main = vi.spyOn(p.m_Mission, 'AddMissionProgress');
-        p.StartShow();
-        expect(p.ShowStartTime).toBe(0);
+        const starts = (): number => env.port.events.filter(([t]) => t === 'SHOW_START').length;
+        expect(p.StartShow()).toBe(false);
+        expect([p.ShowStartTime, starts()]).toEqual([0, 0]);
+        expect(env.port.tips).toEqual(['请添加剧本！']);
         p.AddScriptInTable('5001', 0);
-        p.StartShow();
+        expect(p.StartShow()).toBe(true);
         const t = p.ShowStartTime;
-        expect(t).toBeGreaterThan(0);
+        expect([t > 0, starts()]).toEqual([true, 1]);
         env.rt.advance(1000);
-        p.StartShow();
-        expect(p.ShowStartTime).toBe(t);
+        expect(p.StartShow()).toBe(false);
+        expect([p.ShowStartTime, starts(), env.port.tips.length]).toEqual([t, 1, 1]);
         expect(daily.mock.calls.filter(([id]) => id === 'rw2001')).toEqual([['rw2001', 1]]);
         expect(main.mock.calls.filter(([id]) => id === '6')).toEqual([['6', 1]]);
     });

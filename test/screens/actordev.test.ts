@@ -7,6 +7,7 @@ import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { SkillCostVoMgr } from '../../src/Config/SkillCostVo';
 import { SkillVoMgr } from '../../src/Config/SkillVo';
 import { GamePort } from '../../src/Data/GamePort';
+import { tryBreak } from '../../src/Data/ShowRules';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ActorDesc } from '../../src/UIView/Actor/ActorDesc';
@@ -104,8 +105,7 @@ describe('insight books', () => {
         KMRandom.SetSeed(seedFor(chance, pass));
         const character = [...CharacterVoMgr.getInstance().ItemTable.values()][0]!;
         const play = String([...OperaVoMgr.getInstance().ItemTable.values()][0]!.ID);
-        (env.player as unknown as { tryBreak(a: unknown, c: unknown, ch: unknown, p: string): void })
-            .tryBreak(actor, ActorVoMgr.getInstance().GetConfig('1101'), character, play);
+        tryBreak(env.player, actor, ActorVoMgr.getInstance().GetConfig('1101')!, character, play);
         expect(env.player.UserInfo.ActorBreakCount).toBe(1);
         expect(env.player.Coin).toBe(coins);
         expect(env.player.ActorFeels).toContain('3001');

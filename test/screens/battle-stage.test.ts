@@ -5,7 +5,7 @@ import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { UIManager } from '../../src/Manager/UIManager';
 import { BattleDesc } from '../../src/UIView/Battle/BattleDesc';
-import { BattleShowPanel } from '../../src/UIView/Battle/BattleShowPanel';
+import { BattleShowPanel, JUDGE_PICTURES, JUDGE_SEATS } from '../../src/UIView/Battle/BattleShowPanel';
 import { cast, closeAll, open, panelComp, panelNode, settle, setupBattle, text, type BattleEnv } from './battleEnv';
 
 const STAGE = 'UI/Battle/BattleShowPanel';
@@ -104,6 +104,23 @@ describe('a chapter bout', () => {
         expect(log.comments.map(([t]) => t)).toEqual([12, 15, 18, 21, 24, 27, 30, 33]);
         const good = new Set(judges().map((j) => j.GoodTxt));
         expect(log.comments.every(([, c]) => good.has(c))).toBe(true);
+    });
+
+    it('seats four different judges, and another bout may seat another bench', async () => {
+        castAll();
+        const benches = new Set<string>();
+        for (let bout = 0; bout < 6; bout++) {
+            const { panel } = await stage([opera(), chapter('501401')]);
+            await settle(env);
+            const seated = JUDGE_SEATS.map((path) => panel.GetSprite(path)?.spriteFrame?.name ?? '');
+            expect(seated.every((n) => (JUDGE_PICTURES as readonly string[]).includes(n)), seated.join()).toBe(true);
+            expect(new Set(seated).size).toBe(4);
+            benches.add(seated.join());
+            UIManager.getInstance().closePanel(STAGE);
+            await settle(env);
+            vi.restoreAllMocks();
+        }
+        expect(benches.size).toBeGreaterThan(1);
     });
 
     it('a losing cast (a tie included) hears only criticism', async () => {

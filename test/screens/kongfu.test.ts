@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '@engine';
+import { Sprite, type Node } from '@engine';
 import { EVENT } from '../../src/Data/ConstValue';
 import { TutorManager } from '../../src/Tutor/TutorManager';
 import { RedpointTree } from '../../src/Redpoint/RedpointTree';
@@ -34,6 +34,8 @@ const room = (i: number, rel = '') => at(`room_node/room${i}${rel ? '/' + rel : 
 const cell = (i: number, rel = '') => at(`kongfu_node/item${i}${rel ? '/' + rel : ''}`);
 const detail = (rel: string) => at('select_node/detail_node/' + rel);
 const tap = (n: Node) => env.driver.tap(n);
+/** Whether a project's medallion is shown greyed (it is never blacked out). */
+const greyed = (n: Node) => n.getComponent(Sprite)!.grayscale && n.color.r > 0;
 const resets = () => env.events.filter(([t, d]) => t === EVENT.RESET_REDPOINT && d === 'Build').length;
 
 describe('training rooms', () => {
@@ -198,8 +200,11 @@ describe('training projects', () => {
         expect([0, 1, 8, 15].map((i) => shown(env, cell(i, 'redpoint_node')))).toEqual([true, false, true, true]);
         expect(RedpointTree.getInstance().GetRedpointCount('Build.KongFu.Item')).toBe(3);
 
+        // projects not yet learnt show their own medallion greyed, in the list and in the detail
+        expect([0, 1].map((i) => greyed(cell(i, 'icon_sprite')))).toEqual([true, true]);
         // nobody teaches project 2
         tap(cell(1));
+        expect(greyed(detail('icon_sprite'))).toBe(true);
         expect(text(env, detail('name_label'))).toBe('腰功');
         expect(text(env, detail('level_label'))).toBe('未解锁');
         expect(text(env, detail('state_label'))).toBe('擅长腰功的师傅可以传承解锁');
@@ -221,6 +226,7 @@ describe('training projects', () => {
         expect(project.Level).toBe(1);
         expect(project.LevelUpTime).toBe(0);
         expect(shown(env, cell(0, 'redpoint_node'))).toBe(false);
+        expect([0, 1].map((i) => greyed(cell(i, 'icon_sprite')))).toEqual([false, true]);
         expect(RedpointTree.getInstance().GetRedpointCount('Build.KongFu.Item')).toBe(2);
         expect(text(env, at('expBg/exp_label'))).toBe('经验获取速度70/秒');
         expect(text(env, detail('level_label'))).toBe('1级+50经验获取');

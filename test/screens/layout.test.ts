@@ -1,18 +1,23 @@
 // Screens of a running game, filled in by their code, judged by what they draw.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Label, Rect, ScrollView, view, type Node } from '@engine';
+import { director, Label, Rect, ScrollView, Vec2, view, type Node } from '@engine';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
 import { EVENT } from '../../src/Data/ConstValue';
+import { BagItemDT } from '../../src/Data/BagItemDT';
 import { ScriptDataDT } from '../../src/Data/ScriptDataDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
-import { layoutReport } from '../support/layout';
-import { quietConsole, runFor, type ShellEnv } from '../shell/harness';
-import { showPanel, startEstate } from './estateEnv';
+import { GuestMap } from '../../src/Map/GuestMap';
+import { TipsUI } from '../../src/UIView/Public/TipsUI';
+import { layoutFindings, layoutReport } from '../support/layout';
+import { quietConsole, runFor, runUntil, type ShellEnv } from '../shell/harness';
+import { MAP, showPanel, startEstate } from './estateEnv';
 
+/** What is wrong on screen, judged with a tip showing (a tip must leave titles and tabs in sight). */
 function screenFindings(): string[] {
+    Kelm.ShowTip('铜钱不足');
     const root = UIManager.getInstance().UIRoot;
     const o = view.getVisibleOrigin(), s = view.getVisibleSize();
     // the panels' portrait column, as far up and down as the window shows
@@ -29,6 +34,7 @@ describe('screens as drawn', () => {
             setup: (p) => {
                 p.m_Coin = 1_500_000;
                 for (const id of ['1102', '1103', '1104']) p.AddActor(id);
+                for (const [id, n] of [['60001', 2], ['60002', 1], ['50001', 12]] as const) p.m_BagItems.push(new BagItemDT(id, n));
             },
         });
         await runFor(env, 500);
@@ -62,12 +68,17 @@ describe('screens as drawn', () => {
         }
     });
 
-    it.each([
-        'UI/Theater/TheaterPanel', 'UI/Actor/ActorPanel', 'UI/Storage/StoragePanel', 'UI/GetActor/GetActorPanel',
-        'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Shop/ShopPanel', 'UI/Mission/MissionPanel', 'UI/Theater/ShowStatePanel',
-        'UI/Battle/BattlePanel', 'UI/Battle/BattleDesc',
-    ])('%s', async (path) => {
-        await showPanel(env, path);
+    it.each<[string, unknown[]]>([
+        ...[
+            'UI/Theater/TheaterPanel', 'UI/Actor/ActorPanel', 'UI/Storage/StoragePanel', 'UI/GetActor/GetActorPanel',
+            'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Shop/ShopPanel', 'UI/Mission/MissionPanel', 'UI/Theater/ShowStatePanel',
+            'UI/Battle/BattlePanel', 'UI/Battle/BattleDesc',
+        ].map((p): [string, unknown[]] => [p, []]),
+        // the gold-ingot box and a yes-or-no question
+        ['UI/Public/GoldPanel', ['提前解锁', '戏园等级达到10级后解锁一键收获按钮，或使用5个金锭提前解锁。', 5, () => {}]],
+        ['UI/Public/DialogPanel', ['提示', '确定要离开吗？', () => {}, true]],
+    ])('%s', async (path, args) => {
+        await showPanel(env, path, args);
         await runFor(env, 400);
         try {
             expect(screenFindings()).toEqual([]);
@@ -75,6 +86,101 @@ describe('screens as drawn', () => {
             UIManager.getInstance().closePanel(path);
             await runFor(env, 100);
         }
+    });
+
+    it('an item\'s details from the storage\'s dish tab', async () => {
+        const storage = await showPanel(env, 'UI/Storage/StoragePanel');
+        await runFor(env, 300);
+        try {
+            env.driver.tap(storage.getChildByPath('toggle2_node/toggle2')!);
+            await runFor(env, 300);
+            const cell = storage.getChildByPath('kuang/ScrollView/view/content')!.children.find((c) => c.active)!;
+            env.driver.tap(cell);
+            await runFor(env, 300);
+            expect(UIManager.getInstance().UIRoot.getChildByPath('BagItemDesc/kuang_node')?.activeInHierarchy).toBe(true);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/Storage/StoragePanel');
+            await runFor(env, 100);
+        }
+    });
+
+    it.each(['toggle2', 'toggle3'])('the shop\'s tab %s (the gold-ingot box, the notes)', async (tab) => {
+        const shop = await showPanel(env, 'UI/Shop/ShopPanel');
+        await runFor(env, 300);
+        try {
+            env.driver.tap(shop.getChildByPath(`toggle_node/${tab}`)!);
+            await runFor(env, 300);
+            expect(['gold_node', 'note_node'].some((n) => shop.getChildByPath('kuang/' + n)?.activeInHierarchy)).toBe(true);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/Shop/ShopPanel');
+            await runFor(env, 100);
+        }
+    });
+
+    it('a story dialogue with its speakers', async () => {
+        Kelm.KMEventManager.SendEvent(EVENT.SHOW_DIALOG, { dialogID: '7001' });
+        await runFor(env, 500);
+        const tips = UIManager.getInstance().UIRoot.getChildByPath('TipsUI')!.getComponent(TipsUI)!;
+        try {
+            for (let line = 0; line < 3; line++) {
+                expect(screenFindings(), `line ${line + 1}`).toEqual([]);
+                tips.ClickNodeBtn();
+                await runFor(env, 300);
+            }
+        } finally {
+            tips.ClearAllDialog();
+            await runFor(env, 100);
+        }
+    });
+
+    it('a training project\'s description in the kung-fu hall', async () => {
+        const hall = await showPanel(env, 'UI/KongFu/KongFuPanel');
+        await runFor(env, 300);
+        try {
+            env.driver.tap(hall.getChildByPath('kuang/toggle_node/toggle2') ?? hall.getChildByPath('toggle_node/toggle2')!);
+            await runFor(env, 300);
+            const list = hall.getChildByPath('kuang/kongfu_node') ?? hall.getChildByPath('kongfu_node')!;
+            env.driver.tap(list.getChildByName('item0')!);
+            await runFor(env, 300);
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/KongFu/KongFuPanel');
+            await runFor(env, 100);
+        }
+    });
+
+    it.each([1, 2, 3, 5])('a reward of %i kinds stands at the middle of its rays', async (kinds) => {
+        const items = ['10001', '10002', '10004', '60001', '50001'].slice(0, kinds).map((id) => new BagItemDT(id, 10));
+        await showPanel(env, 'UI/Public/BagItemShow', [items]);
+        await runFor(env, 300);
+        try {
+            expect(screenFindings()).toEqual([]);
+        } finally {
+            UIManager.getInstance().closePanel('UI/Public/BagItemShow');
+            await runFor(env, 100);
+        }
+    });
+
+    it('a walker passing a building\'s name plate walks behind it', async () => {
+        const map = env.driver.get(MAP);
+        const walkers = map.getChildByName('MapGuestMgr')!;
+        const walking = () => walkers.children.find((c) => c.active && c.getComponent(GuestMap));
+        await runUntil(env, () => !!walking(), 10_000, 'a walker on the map');
+        const walker = walking()!;
+        const plate = map.getChildByPath('plates/build10/plate')!;
+        const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -70)));
+        const guest = walker.getComponent(GuestMap)!;
+        guest.StopMove();
+        // this walker alone, without a word for the player (a bubble rides above its walker, under the plates)
+        for (const other of walkers.children) if (other !== walker && other.getComponent(GuestMap)) other.active = false;
+        guest.hideDialog();
+        guest.m_FadeOpacity = 255;
+        walker.setPosition(at.x, at.y);
+        await runFor(env, 50);
+        const scroll = director.getScene()!.getChildByPath('Canvas/scrollView')!;
+        expect(layoutFindings(scroll).filter((f) => f.includes('plate'))).toEqual([]);
     });
 
     it('every play synopsis can be read to its end in the play detail', async () => {

@@ -210,7 +210,7 @@ describe('main mission line', () => {
         quietConsole();
         await startEstate({ setup: (p) => (p.m_Level = 3) });
         const line = () => (hudNode('right_top/layout/qd-a1-mission/kuang').active ? text('right_top/layout/qd-a1-mission/kuang/mission_label') : null);
-        expect(line()).toBe('名微众寡|通关金堂县');
+        expect(line()).toBe('【名微众寡】通关金堂县');
 
         MissionVoMgr.getInstance().InitJson([
             { ID: 'a', Desc: '第二级', Tag: 1, Count: 1, UnlockLevel: 2 },

@@ -268,7 +268,7 @@ describe('scrolling to a building', () => {
     it('CHANGE_MAP_POS scrolls to any node, in half a second', async () => {
         quietConsole();
         const env = await startEstate();
-        const target = building(env, '10').getChildByName('plate')!;
+        const target = env.driver.get(MAP).getChildByPath('plates/build10/plate')!;
         Kelm.KMEventManager.SendEvent(EVENT.SHOW_BUILD_POS, 'land');
         await runFor(env, 700);
         Kelm.KMEventManager.SendEvent(EVENT.CHANGE_MAP_POS, target);

@@ -170,7 +170,7 @@ describe('main missions', () => {
         expect(listed()).toEqual(unlocked);
         expect(listed()).not.toContain('rw1002');
         const first = cell('rw1001');
-        expect(text(first, 'desc_label')).toBe('名微众寡|通关金堂县');
+        expect(text(first, 'desc_label')).toBe('【名微众寡】通关金堂县');
         expect(text(first, 'progress_label')).toBe('1/1');
         expect(claimShown(first)).toBe(true);
 

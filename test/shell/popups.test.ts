@@ -1,6 +1,6 @@
 import { UIManager } from '../../src/Manager/UIManager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Toggle } from '@engine';
+import { director, EditBox, game, storageOwner, Toggle, type Node } from '@engine';
 import { GAdsManager } from '../../src/ADCode/Ads/GAdsManager';
 import { GAdsTestAdapter } from '../../src/ADCode/Ads/GAdsTestAdapter';
 import { KMAdsCode } from '../../src/ADCode/KMPluginAds/KMAdsCode';
@@ -13,7 +13,9 @@ import { DialogPanel } from '../../src/UIView/Public/DialogPanel';
 import { GoldPanel } from '../../src/UIView/Public/GoldPanel';
 import { HasBannedWord, InputKeyBoard } from '../../src/UIView/Public/InputKeyBoard';
 import { RewardVideoPanel } from '../../src/UIView/Public/RewardVideoPanel';
-import { openPanel, panelNode, quietConsole, resetGame, runFor, startInGame, tipText, type ShellEnv } from './harness';
+import { SaveElsewherePanel } from '../../src/UIView/Public/SaveElsewherePanel';
+import { TutorManager } from '../../src/Tutor/TutorManager';
+import { openPanel, panelNode, quietConsole, resetGame, runFor, runUntil, startInGame, tipText, type ShellEnv } from './harness';
 
 let env: ShellEnv;
 
@@ -302,5 +304,65 @@ describe('ABCNameOption', () => {
         expect(panelNode(ABCNameOption.UIPath)).toBeNull();
         expect(events).toEqual([7, 0, 20]);
         Kelm.KMEventManager.RemoveAllEvent(owner);
+    });
+});
+
+// Another window takes the save over while this one plays: the notice over everything, and its reload button.
+const PANEL = 'SaveElsewherePanel';
+const HUD_BUTTON = 'UI/Main/MainUI';
+
+function within(n: Node | null, root: Node): boolean {
+    for (; n; n = n.parent) if (n === root) return true;
+    return false;
+}
+
+function notice() {
+    return director.getScene()?.getChildByName(PANEL) ?? null;
+}
+
+describe('another window keeps the save', () => {
+    it('puts the notice over everything, the tutorial too; touches stop there, and its button loads the game again', async () => {
+        UDMgr.Player.CalculateCoin(10);
+        await runFor(env, 100);
+        const saved = env.storage.getItem('UserInfo');
+        expect(JSON.parse(saved!).m_Coin).toBe(10);
+        // the tutorial's layer is up for a new player
+        expect(TutorManager.Instance?.node.parent).toBe(director.getScene());
+
+        storageOwner.lose('a later page took the lock');
+        await runUntil(env, () => !!notice(), 3000, 'notice');
+        await runFor(env, 100);
+        const node = notice()!;
+        const scene = director.getScene()!;
+        expect(scene.children.at(-1)).toBe(node);
+        expect(node.zIndex).toBeGreaterThanOrEqual(TutorManager.Instance!.node.zIndex);
+        expect(env.driver.labelText(node.getChildByPath('kuang/desc_label')!)).toBe('游戏已在其他窗口打开，\n本窗口不再保存进度');
+        expect(env.driver.isVisible(node.getChildByPath('kuang/btnReload_node')!)).toBe(true);
+
+        // a tap on the HUD below reaches nothing of the game
+        const hud = panelNode(HUD_BUTTON)!;
+        const claimed = env.driver.tap(hud);
+        expect(claimed.length).toBeGreaterThan(0);
+        expect(claimed.filter((n) => !within(n, node)).map((n) => n.path)).toEqual([]);
+        // the game goes on underneath, and nothing more is written
+        UDMgr.Player.CalculateCoin(5);
+        game.setHidden(true);
+        game.setHidden(false);
+        await runFor(env, 2000);
+        expect(env.storage.getItem('UserInfo')).toBe(saved);
+
+        // a second loss (a write seen later) shows no second notice
+        storageOwner.changedElsewhere('UserInfo');
+        await runFor(env, 500);
+        expect(scene.children.filter((c) => c.name === PANEL)).toHaveLength(1);
+
+        const reload = vi.fn();
+        game.on('reload', reload);
+        env.driver.tap(node.getChildByPath('kuang/btnReload_node')!);
+        expect(reload).toHaveBeenCalledTimes(1);
+        // it stays up until the page is loaded again
+        await runFor(env, 500);
+        expect(notice()).toBe(node);
+        expect(SaveElsewherePanel.UIPath).toBe('UI/Public/SaveElsewherePanel');
     });
 });

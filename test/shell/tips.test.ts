@@ -57,7 +57,7 @@ describe('story dialogues', () => {
     const left = () => layer().getChildByName('icon1_sprite')!;
     const right = () => layer().getChildByName('icon2_sprite')!;
     const tap = () => env.driver.tap(layer());
-    const MARK = '<color=yellow>▼</color>';
+    const MARK = '<color=#b23a2e>▼</color>';
 
     let loads: string[];
 

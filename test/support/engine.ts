@@ -1,7 +1,7 @@
 // A headless engine and framework for the tests: forgetting an earlier run, the game
 // scene with its canvas, the framework facade, the preloaded pictures, a quiet console.
 import { vi, type MockInstance } from 'vitest';
-import { Button, director, game, HeadlessRuntime, inputManager, Node, resources, Scene, SpriteFrame, view } from '@engine';
+import { Button, director, game, HeadlessRuntime, inputManager, Node, resources, Scene, SpriteFrame, storageOwner, view } from '@engine';
 import { ResetGamePort } from '../../src/Data/GamePort';
 import { KM_ASSET_LOAD_OVER, type KMLoadItem } from '../../src/Kelm/Asset/KMAssetManager';
 import { Kelm } from '../../src/Kelm/Kelm';
@@ -9,6 +9,7 @@ import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 import { InstallShellPort } from '../../src/Scene/ShellPort';
+import { SaveElsewherePanel } from '../../src/UIView/Public/SaveElsewherePanel';
 
 /** Forgets the engine's, the framework's and the record's state of an earlier run. */
 export function resetEngine(): void {
@@ -24,6 +25,8 @@ export function resetEngine(): void {
     resources.releaseAll();
     resources.testing.reset();
     ResetGamePort();
+    storageOwner._reset();
+    SaveElsewherePanel._reset();
 }
 
 /** A headless runtime whose wall clock starts at `wallStart`, running the scene "Game" with its 720 × 1280 "Canvas". */

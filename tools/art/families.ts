@@ -6,6 +6,7 @@ import { headFrames, items } from './objects/items';
 import { marks, training } from './objects/marks';
 import { plants } from './objects/plants';
 import { hudIcons } from './objects/hud';
+import { places } from './objects/places';
 import { controls } from './objects/ui';
 import { buildings } from './scenery/buildings';
 import { covers } from './scenery/covers';
@@ -13,4 +14,4 @@ import { launchArt } from './scenery/launch';
 import { mapScenery } from './scenery/map';
 import { stageScenery } from './scenery/stage';
 
-export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, hudIcons, buildings, covers, stageScenery, mapScenery, launchArt, ...PEOPLE_FAMILIES];
+export const FAMILIES: ArtFamily[] = [items, headFrames, plants, furniture, training, marks, controls, hudIcons, places, buildings, covers, stageScenery, mapScenery, launchArt, ...PEOPLE_FAMILIES];

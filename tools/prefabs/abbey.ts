@@ -1,8 +1,8 @@
 // The temple ("UI/Abbey/"): the yard with its visitors, the incense sheet and the fair.
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
-import { VALUE, pictureMoneyBoard } from './pieces';
+import { backButton, backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { pictureMoneyBoard } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { GUEST_ABBEY_PREFAB } from './walkers';
 
@@ -14,6 +14,7 @@ const SHOP_ITEM = 'UI/Shop/ShopItem';
 const ABBEY_ART = 'Preload/abbey/';
 const DARK = '#3a2418';
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 
 /**
  * The yard's grid: cells of 10 over 890 × 700 centred on the yard node, so (−10, 335) (the
@@ -27,12 +28,12 @@ const GRID = { Width: 89, Depth: 70, NodeSize: 10 } as const;
 function yard(): NodeData {
     // The burner stands in the middle of the yard; the visitors walk round it.
     const burner = node('burner_node', { y: 40, w: 140, h: 90 }, [
-        rect('base', { w: 140, h: 90, color: '#6b4a2e' }),
+        sprite('base', ABBEY_ART + 'daoguan_tai', { w: 140, h: 90 }),
         sprite('burner_sprite', ABBEY_ART + 'daoguang_xianglu1', { y: 70, w: 110, h: 110 }),
-        rect('smoke', { y: 160, w: 30, h: 90, color: '#d8d0c8', opacity: 120 }),
+        sprite('smoke', ABBEY_ART + 'daoguan_yan', { y: 170, w: 60, h: 120 }),
     ]);
     return node('yard_node', { y: YARD.y, w: YARD.w, h: YARD.h }, [
-        rect('ground', { w: 720, h: YARD.h, color: '#c9b48a' }),
+        sprite('ground', ABBEY_ART + 'daoguan_yard', { w: 720, h: YARD.h }),
         burner,
     ], [comp('AStarPath', { ...GRID, MoveDir: 1, BarrierNodes: [ref.node('yard_node/burner_node')] })]);
 }
@@ -50,7 +51,7 @@ function abbeyPanel(): PrefabFile {
                 pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK),
                 pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('AbbeyPanel', 'onClose') }),
+            backButton('btnBack', click('AbbeyPanel', 'onClose'), { x: -290, y: 590 }),
             button('btnPray', { x: -150, y: -560, w: 220, h: 80, text: '上香', click: click('AbbeyPanel', 'onBtnClick', 'pray') }),
             button('btnFair', { x: 150, y: -560, w: 220, h: 80, text: '庙会', click: click('AbbeyPanel', 'onBtnClick', 'fair') }),
         ], {

@@ -2,8 +2,8 @@
 // pick, the actor detail screen with its attribute popup, and the development popups.
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
-import { boardValue, gemIcon, iconTag, itemCell, moneyBoard, tabToggle } from './pieces';
+import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, frame, FULL, label, node, outlined, panel, pill, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE } from './dsl';
+import { currencyBoard, itemCell, tabToggle } from './pieces';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -26,8 +26,7 @@ const LIGHT_SOFT = '#d9c6a4';
 export function actorCard(name: string, box: Box = {}): NodeData {
     const stars: NodeData[] = [];
     for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: -44 + 22 * (k - 1), w: 14, h: 14, angle: 45, color: C.gold }));
-    const letter = label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' });
-    letter.components!.push(comp('LabelOutline', { color: '#C0E8FF', width: 2 }));
+    const letter = outlined(label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return node(name, { w: CARD_W, h: CARD_H, ...box }, [
         sprite('kuang_sprite', FRAMES + 'qd-a2-zhonglan1', { w: CARD_W, h: CARD_H }),
         sprite('head_sprite', null, { y: 20, w: 128, h: 128 }),
@@ -43,7 +42,7 @@ export function actorCard(name: string, box: Box = {}): NodeData {
         rect('proper_node', { x: 54, y: 76, w: 34, h: 34, color: C.red, active: false }, [
             label('txt', '专', { size: 22, bold: true, color: C.white }),
         ]),
-        rect('redpoint_node', { x: 66, y: 88, w: 22, h: 22, color: '#e0302a', active: false }),
+        redDot('redpoint_node', { x: 66, y: 88, w: 22, h: 22 }),
     ], [comp('ActorItem'), buttonComp([click('ActorItem', 'onClick')])]);
 }
 
@@ -60,9 +59,8 @@ function screenBg(color: string = C.paperDark): NodeData {
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, icon: string, color: string): NodeData =>
-        moneyBoard(name + 'Board', { x, y, w: 160, h: 44 }, '#3a2418', [gemIcon(-62, 30, color), boardValue(name + '_label', null, 12, 110), iconTag(-62, icon)]);
-    return [board('coin', 95, '钱', C.gold), board('jade', 270, '玉', '#6cc4a1')];
+    const board = (name: Currency, x: number): NodeData => currencyBoard(name, { x, y, w: 160, h: 44 }, null, { iconX: -58, valueX: 12, valueW: 110 });
+    return [board('coin', 95), board('jade', 270)];
 }
 
 // ---- the roster --------------------------------------------------------------------
@@ -78,7 +76,7 @@ function actorPanel(): PrefabFile {
                 label('title_label', '伶人', { x: -110, size: 40, bold: true }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ActorPanel', 'onClose') }),
+            backButton('btnBack', click('ActorPanel', 'onClose'), { x: -290, y: 585 }),
             frame('kuang', { y: -45, w: 700, h: 1130 }, [
                 node('ScrollView', { w: viewW, h: viewH }, [
                     node('view', { w: viewW, h: viewH }, [
@@ -143,7 +141,7 @@ function tabs(): NodeData {
             rect('check', { w: 116, h: 60, color: C.red }),
             label('txt', text, { size: 28, color: C.white }),
         ];
-        if (i === 4) kids.push(rect('gemRed_node', { x: 50, y: 22, w: 20, h: 20, color: '#e0302a', active: false }));
+        if (i === 4) kids.push(redDot('gemRed_node', { x: 50, y: 22, w: 20, h: 20 }));
         return node('tab' + i, { x: -256 + 128 * i, w: 116, h: 60, color: DARK_SOFT }, kids, [
             spriteComp(WHITE),
             tabToggle(`kuang/toggle_node/tab${i}/check`, i === 0, click('ActorDesc', 'onTogglePanel', String(i))),
@@ -298,7 +296,8 @@ function actorAttrDesc(): PrefabFile {
         data: panel('ActorAttrDesc', [
             backdrop({ opacity: 120, click: click('ActorAttrDesc', 'onClose') }),
             frame('kuang', { w: 560, h: 420 }, [
-                node('tag_node', { y: 140 }, [
+                // the code shows either a card (tag or skill, with the description) or the breakdown
+                node('tag_node', { y: 140, active: false }, [
                     sprite('tag_sprite', FRAMES + 'qd-a2-zhaoyi1', { x: -200, w: 80, h: 80 }),
                     label('tagName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
                 ]),
@@ -307,7 +306,7 @@ function actorAttrDesc(): PrefabFile {
                     label('skillName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
                 ]),
                 label('desc_label', '', { y: -10, w: 480, h: 200, size: 26, overflow: 'CLAMP' }),
-                node('attr_node', { y: 10 }, [
+                node('attr_node', { y: 10, active: false }, [
                     ...row('base', 170, '面板'),
                     ...row('fixed', 60, '固定加成'),
                     ...row('percent', -50, '百分比加成'),
@@ -369,10 +368,10 @@ function actorFeelBreak(): PrefabFile {
 /** A skill card of the level-up popup: quality frame, name, level and text. */
 function skillLevelCard(name: string, x: number): NodeData {
     return rect(name, { x, y: 90, w: 250, h: 280, color: C.paper }, [
-        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 80, w: 230, h: 90 }),
-        label('name_label', '', { y: 80, w: 220, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.ink }),
-        label('level_label', '', { y: 20, size: 26, bold: true, color: C.red }),
-        label('desc_label', '', { y: -5, ay: 1, w: 230, h: 120, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
+        sprite('bg_sprite', FRAMES + 'qd-a2-tianfu1', { y: 92, w: 84, h: 84 }),
+        label('name_label', '', { y: 28, w: 220, h: 36, size: 26, bold: true, overflow: 'SHRINK', color: C.ink }),
+        label('level_label', '', { y: -6, size: 24, bold: true, color: C.red }),
+        label('desc_label', '', { y: -26, ay: 1, w: 230, h: 106, size: 22, valign: 'top', overflow: 'CLAMP', color: C.ink }),
     ]);
 }
 
@@ -393,7 +392,7 @@ function actorSkillLevelUp(): PrefabFile {
                     label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
                 ]),
                 button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
-                button('btnClose', { x: 270, y: 310, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 270, y: 310 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -455,7 +454,7 @@ function actorProperPanel(): PrefabFile {
                 label('times_label', '', { y: -385, size: 22, color: C.inkSoft }),
                 button('btnSpecial', { x: -200, y: -440, w: 180, h: 56, color: C.gold, text: '特别赠送', textSize: 24, click: onProper('special'), active: false }),
                 button('btnReset', { x: 200, y: -440, w: 180, h: 56, color: C.grey, text: '重置', textSize: 24, click: onProper('reset'), active: false }),
-                button('btnClose', { x: 290, y: 455, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 455 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -492,7 +491,7 @@ function actorStudySkill(): PrefabFile {
                 label('title_label', '选择互习对象', { y: 430, size: 36, bold: true }),
                 cellList(610, 760, -10, 'ActorStudySkillItem'),
                 label('empty_label', '没有可以互习的伶人', { y: 40, size: 28, color: C.inkSoft, active: false }),
-                button('btnClose', { x: 290, y: 430, w: 64, h: 56, color: C.grey, text: '×', textSize: 30, click: click(cls, 'onClose') }),
+                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 430 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -512,7 +511,7 @@ export function art(configDir: string): ArtFile[] {
     const frames: Record<string, [number, number]> = {};
     for (let s = 1; s <= 5; s++) frames['qd-a2-zhonglan' + s] = [CARD_W, CARD_H];
     for (let t = 1; t <= 4; t++) frames['qd-a2-lianren' + t] = [56, 56];
-    for (let q = 1; q <= 5; q++) frames['qd-a2-tianfu' + q] = [600, 140];
+    for (let q = 1; q <= 5; q++) frames['qd-a2-tianfu' + q] = [100, 100];
     for (let d = 1; d <= 5; d++) frames['qd-a2-zhaoyi' + d] = [96, 96];
     const pics = actorPictures(configDir);
     const portraits: Record<string, [number, number]> = {};

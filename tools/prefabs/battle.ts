@@ -3,9 +3,10 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, closeCross, comp, type Currency, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
-import { boardValue, gemIcon, iconTag, moneyBoard } from './pieces';
+import { currencyBoard } from './pieces';
+import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
 import { redpoint } from './redpoint';
@@ -17,14 +18,18 @@ const ITEM_CELL = 'UI/Public/BagItemNode';
 
 /** Areas on the map (one button each). */
 export const AREA_COUNT = 40;
-/** Distance between two area buttons along the map. */
-export const AREA_STEP = 170;
-/** Where the first area sits in the map holder (the holder is 720 from the content's left edge). */
-export const FIRST_AREA_X = -540;
+/**
+ * Distance between two area buttons along the map. The screen scrolls the current area to its
+ * middle: with this step the neighbours on either side show whole and the next ones lie wholly
+ * beyond the edges, so no name plate is cut by the screen's edge.
+ */
+export const AREA_STEP = 240;
+/** Where the first area sits in the map holder (the holder is 720 from the content's left edge): the middle of the screen. */
+export const FIRST_AREA_X = -360;
 /** Height of the map. */
 const MAP_H = 1000;
-/** The map's width: the holder's offset, the last area and a margin behind it. */
-const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 180;
+/** The map's width: the holder's offset, the last area and half a screen behind it (so the last one can stand in the middle too). */
+const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 360;
 
 const PAPER_SOFT = '#fbf4e4';
 
@@ -32,9 +37,8 @@ const PAPER_SOFT = '#fbf4e4';
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, tag: string, color: string): NodeData =>
-        moneyBoard(name + 'Board', { x, y, w: 170, h: 44 }, '#3a2418', [gemIcon(-66, 30, color), iconTag(-66, tag), boardValue(name + '_label', null, 12, 120)]);
-    return [board('coin', 120, '钱', C.gold), board('jade', 300, '玉', '#6cc4a1')];
+    const board = (name: Currency, x: number): NodeData => currencyBoard(name, { x, y, w: 170, h: 44 }, null, { iconX: -62, valueX: 12, valueW: 120 });
+    return [board('coin', 120), board('jade', 300)];
 }
 
 /** A caption and a value label to its right, both left-aligned. */
@@ -48,7 +52,7 @@ function captioned(caption: string, name: string, x: number, y: number, o: { w?:
 }
 
 function closeButton(cls: string, x: number, y: number): NodeData {
-    return button('btnClose', { x, y, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') });
+    return closeCross('btnClose', click(cls, 'onClose'), { x, y });
 }
 
 // ---- the map -------------------------------------------------------------------------
@@ -92,12 +96,11 @@ function battlePanel(): PrefabFile {
                     ]),
                 ], [comp('Mask')]),
             ], [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })]),
-            node('top', { y: 590 }, [
-                rect('bar', { w: 720, h: 100, color: '#3a2418' }),
+            rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [
                 label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -280, y: 490, w: 140, h: 64, color: C.grey, text: '返回', click: click('BattlePanel', 'onClose') }, [], [tutor('Battle_Back')]),
+            backButton('btnBack', click('BattlePanel', 'onClose'), { x: -280, y: 490, w: 140 }, [], [tutor('Battle_Back')]),
             node('right_bottom', { x: 150, y: -580 }, [
                 button('btnMatch', { x: -110, w: 200, h: 76, text: '一键比赛', click: on('match') }),
                 button('btnReset', { x: 110, w: 200, h: 76, color: C.gold, click: on('reset') }, [
@@ -127,8 +130,8 @@ function battleDesc(): PrefabFile {
         ]),
     ]);
     const overNode = node('over_node', { active: false }, [
-        label('winTitle', '胜出者', { x: -100, y: 110, size: 26, color: C.inkSoft }),
-        label('loseTitle', '淘汰者', { x: 100, y: 110, size: 26, color: C.inkSoft }),
+        label('winTitle', '胜出者', { x: -100, y: 140, size: 26, color: C.inkSoft }),
+        label('loseTitle', '淘汰者', { x: 100, y: 140, size: 26, color: C.inkSoft }),
         sprite('user_sprite', WHITE, { x: -100, y: 40, w: 180, h: 70, color: C.paperDark }, [
             label('userName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
         ]),
@@ -214,7 +217,8 @@ const LOOK: HallLook = {
 
 function battleShowPanel(): PrefabFile {
     const cls = 'BattleShowPanel';
-    const judge = (k: number) => seatNodes(k, LOOK, FRAMES + 'qd-bs-pingwei');
+    // four different judges from the start; each bout draws its own bench
+    const judge = (k: number) => seatNodes(k, LOOK, FRAMES + JUDGE_PICTURES[k]);
     return {
         path: BATTLE + cls,
         data: panel(cls, [
@@ -227,8 +231,7 @@ function battleShowPanel(): PrefabFile {
             hallFront(LOOK),
             node('dialog_node', { w: 720, h: 1280 }),
             billBoard(C.paper),
-            node('top', { y: 600 }, [
-                rect('bar', { w: 720, h: 80, color: C.tip, opacity: 235 }),
+            rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
                 label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }),
                 ...moneyBoards(0),
             ]),
@@ -240,7 +243,8 @@ function battleShowPanel(): PrefabFile {
 // ---- placeholder art --------------------------------------------------------------------
 
 export function art(): ArtFile[] {
-    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, 'qd-bs-pingwei': { w: 100, h: 130 } } }) }];
+    const judges = Object.fromEntries(JUDGE_PICTURES.map((name) => [name, { w: 100, h: 130 }]));
+    return [{ path: FRAMES + 'battle.frames.json', bytes: json({ frames: { 'qd-bs-guanka': { w: 120, h: 120 }, ...judges } }) }];
 }
 
 export function prefabs(): PrefabFile[] {

@@ -2,9 +2,9 @@
 // queue places, the craft list, the quantity dialog, the job detail and the costume picker.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
-import { VALUE, boardValue, headerBar, itemCell } from './pieces';
+import { itemCell } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -15,7 +15,9 @@ const P = {
 } as const;
 
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 
+const DARK = '#3a2418';
 const CELL_DARK = '#4a2f22';
 const CELL_SOFT = '#6b4a38';
 const LIGHT = '#f6ecd6';
@@ -27,18 +29,26 @@ const PICK_ROWS = 5;
 
 // ---- shared pieces (also used by the trade screens) -------------------------------------
 
+function playerValue(name: string, value: number): NodeData {
+    const n = label(name, '', { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
+    n.components!.push(comp('PlayerDataView', { valueName: value }));
+    return n;
+}
+
 /** The dark top bar of a full screen: title, coin and jade boards. */
 export function topBar(title: string): NodeData {
-    return headerBar(title, { x: -120, kids: [
+    return rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
+        rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
+        label('title_label', title, { x: -120, size: 40, bold: true, color: C.gold }),
         rect('coinBoard', { x: 110, w: 150, h: 46, color: '#5a3a2a' }, [
             sprite('icon', 'Preload/item/dj10001', { x: -58, w: 36, h: 36 }),
-            boardValue('coin_label', VALUE.Coin, 12, 104, { text: '' }),
+            playerValue('coin_label', VALUE.Coin),
         ]),
         rect('jadeBoard', { x: 275, w: 150, h: 46, color: '#5a3a2a' }, [
             sprite('icon', 'Preload/item/dj10002', { x: -58, w: 36, h: 36 }),
-            boardValue('jade_label', VALUE.Jade, 12, 104, { text: '' }),
+            playerValue('jade_label', VALUE.Jade),
         ]),
-    ] });
+    ]);
 }
 
 /** A popup: dimmer, frame "kuang" with its title label and a close button at the top right. */
@@ -48,7 +58,7 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
         backdrop(),
         frame('kuang', size, [
             label('title_label', '', { y: size.h / 2 - 50, w: size.w - 160, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
-            button('btnClose', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: close }),
+            closeCross('btnClose', close, { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
             ...children,
         ], [comp('BlockInputEvents')]),
     ], { props: o.props });
@@ -111,7 +121,7 @@ function clothesPanel(): PrefabFile {
                 rect('shelf', { y: -420, w: 720, h: 20, color: '#6e7a52' }),
             ]),
             topBar('戏衣庄'),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('back') }),
+            backButton('btnBack', on('back'), { x: -290, y: 590 }),
             rect('stock', { x: -170, y: 430, w: 300, h: 70, color: LIGHT }, [
                 sprite('icon_sprite', 'Preload/item/dj40010', { x: -110, w: 56, h: 56 }),
                 label('stock_label', '库存0', { x: -70, ax: 0, w: 210, h: 40, size: 30, bold: true, align: 'left', overflow: 'SHRINK' }),

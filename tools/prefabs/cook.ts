@@ -1,8 +1,8 @@
 // The kitchen "菜馆" ("UI/Cook/"): the hub, the recipe book and its rows, recipe
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
-import { VALUE, itemCell, playerValue } from './pieces';
+import { backButton, backdrop, type Box, button, C, click, closeCross, comp, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
+import { itemCell, playerValue } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -14,6 +14,7 @@ const P = {
 } as const;
 
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const ROW_FACE = '#5b3b2b';
@@ -30,7 +31,7 @@ const BAR_W = 550;
 
 // ---- shared pieces -------------------------------------------------------------------
 
-/** A small gem-shaped icon (coins gold, jade green). */
+/** A tilted square of an entry's colour behind its caption. */
 function icon(name: string, color: string, box: Box, size = 22): NodeData {
     return rect(name, { w: size, h: size, angle: 45, color, ...box });
 }
@@ -53,8 +54,8 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
 }
 
 /** The "×" at a popup's top right. */
-function closeCross(cls: string, size: { w: number; h: number }, tutorName?: string): NodeData {
-    return button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') }, [],
+function popupClose(cls: string, size: { w: number; h: number }, tutorName?: string): NodeData {
+    return closeCross('btnClose_node', click(cls, 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [],
         tutorName ? [tutor(tutorName)] : []);
 }
 
@@ -124,13 +125,13 @@ function cookPanel(): PrefabFile {
             rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title', '菜馆', { size: 42, bold: true, color: C.gold }),
-                button('btnClose_node', { x: -290, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('CookPanel', 'onClose') }, [], [tutor('CookPanel_Close')]),
+                backButton('btnClose_node', click('CookPanel', 'onClose'), { x: -290 }, [], [tutor('CookPanel_Close')]),
                 rect('coinBoard', { x: -150, y: -90, w: 240, h: 48, color: DARK }, [
-                    icon('icon', C.gold, { x: -96 }, 26),
+                    currencyIcon('icon', 'coin', { x: -96, w: 34, h: 34 }),
                     playerValue('coin_label', VALUE.Coin, { x: 14, w: 180, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
                 ]),
                 rect('jadeBoard', { x: 150, y: -90, w: 240, h: 48, color: DARK }, [
-                    icon('icon', JADE, { x: -96 }, 26),
+                    currencyIcon('icon', 'jade', { x: -96, w: 34, h: 34 }),
                     playerValue('jade_label', VALUE.Jade, { x: 14, w: 180, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
                 ]),
             ]),
@@ -152,14 +153,14 @@ function cookBookItem(): PrefabFile {
         data: cell('CookBookItem', ROW, [
             itemCell('bagItem_custom', { x: -245, y: 12 }, { star: 'whole' }),
             label('name_label', '', { x: -172, y: 48, ax: 0, w: 250, h: 36, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
-            icon('coin', C.gold, { x: 110, y: 48 }),
+            currencyIcon('coin', 'coin', { x: 110, y: 48, w: 30, h: 30 }),
             label('price_label', '', { x: 130, y: 48, ax: 0, w: 110, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
             label('state_label', '', { x: -172, y: 2, ax: 0, w: 320, h: 32, size: 22, align: 'left', overflow: 'SHRINK', color: C.white }),
             node('mats_node', { x: -172, y: 0, active: false }, mats),
             rect('barBg', { y: -62, w: BAR_W, h: 14, color: BAR_BG }, [
                 rect('bar_node', { x: -BAR_W / 2, ax: 0, w: 0, h: 14, color: C.gold }),
             ]),
-            rect('redpoint_node', { x: 300, y: 62, w: 26, h: 26, color: '#e0302a', active: false }),
+            redDot('redpoint_node', { x: 300, y: 62, w: 26, h: 26 }),
             button('btn_node', { x: 235, y: 2, w: 140, h: 64, text: '研发', textName: 'btn_label', textSize: 28, click: click('CookBookItem', 'onClickBtn', 'make') }),
             rect('done_node', { x: 235, y: 2, w: 130, h: 52, color: '#3c6b4a', active: false }, [
                 label('txt', '已研发', { size: 26, bold: true, color: LIGHT }),
@@ -195,7 +196,7 @@ function cookBookDevelop(): PrefabFile {
         path: COOK + 'CookBookDevelop',
         data: popup('CookBookDevelop', size, [
             label('title_label', '', { y: 440, w: 480, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
-            closeCross('CookBookDevelop', size, 'CookBookDev_Close'),
+            popupClose('CookBookDevelop', size, 'CookBookDev_Close'),
             itemCell('kuang/bagItem_custom', { y: 325 }, { star: 'whole' }),
             label('recordCaption', '菜谱记载', { y: 232, size: 28, bold: true, color: C.red }),
             rect('descBg', { y: 165, w: 560, h: 96, color: C.paperDark }, [
@@ -206,7 +207,7 @@ function cookBookDevelop(): PrefabFile {
             label('rate_label', '', { y: -110, size: 28, bold: true, color: C.red }),
             button('btnDevelop_node', { x: -150, y: -260, w: 250, h: 130, click: on('develop') }, [
                 label('txt', '普通研发', { y: 26, size: 32, bold: true, color: C.white }),
-                icon('coin', C.gold, { x: -40, y: -28 }),
+                currencyIcon('coin', 'coin', { x: -40, y: -28, w: 30, h: 30 }),
                 label('cost_label', '0', { x: -20, y: -28, ax: 0, w: 120, h: 30, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
             ], [tutor('CookBookDev_OK')]),
             button('btnSpecial_node', { x: 150, y: -260, w: 250, h: 130, color: '#8a4a9a', click: on('special') }, [
@@ -216,7 +217,7 @@ function cookBookDevelop(): PrefabFile {
             ]),
             button('btnFinish_node', { y: -260, w: 250, h: 130, color: '#3c6b4a', active: false, click: on('finish') }, [
                 label('txt', '加速', { y: 24, size: 34, bold: true, color: C.white }),
-                icon('jade', JADE, { x: -30, y: -28 }),
+                currencyIcon('jade', 'jade', { x: -30, y: -28, w: 30, h: 30 }),
                 label('jade_label', '0', { x: -10, y: -28, ax: 0, w: 100, h: 30, size: 24, align: 'left', overflow: 'SHRINK', color: C.white }),
             ]),
             rect('success_node', { y: -260, w: 520, h: 150, color: '#3c6b4a', active: false }, [
@@ -260,14 +261,14 @@ function selectFood(): PrefabFile {
 
 function cookMakeItem(): PrefabFile {
     const mats = [0, 1, 2, 3].map((i) => foodPlace('mat' + i, 64, { x: 32 + i * 76 }, [
-        label('num', '', { x: 28, y: -28, ax: 1, ay: 0, size: 20, color: C.white }),
+        itemCount({ x: 28, y: -28, size: 20 }),
     ]));
     return {
         path: P.CookMakeItem,
         data: cell('CookMakeItem', ROW, [
             itemCell('bagItem_custom', { x: -245 }, { star: 'whole' }),
             label('name_label', '', { x: -172, y: 48, ax: 0, w: 250, h: 36, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
-            icon('coin', C.gold, { x: 110, y: 48 }),
+            currencyIcon('coin', 'coin', { x: 110, y: 48, w: 30, h: 30 }),
             label('price_label', '', { x: 130, y: 48, ax: 0, w: 110, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
             node('mats_node', { x: -172, y: -22 }, mats),
             button('btnMake', { x: 235, y: -20, w: 140, h: 64, text: '制作', textSize: 28, click: click('CookMakeItem', 'onClickBtn', 'make') }),
@@ -299,7 +300,7 @@ function cookMakeSelect(): PrefabFile {
         path: COOK + 'CookMakeSelect',
         data: popup('CookMakeSelect', size, [
             label('title_label', '', { y: 320, w: 440, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
-            closeCross('CookMakeSelect', size),
+            popupClose('CookMakeSelect', size),
             label('caption', '所需食材', { y: 245, size: 26, bold: true, color: C.red }),
             node('mats', { y: 120 }, mats),
             node('edit_comp', { y: -90, w: 380, h: 76, color: C.white }, [], [

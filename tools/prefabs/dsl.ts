@@ -145,6 +145,20 @@ export function sprite(name: string, frameName: string | null, box: Box, childre
     return node(name, box, children, [spriteComp(frameName), ...comps]);
 }
 
+/** The one picture of each currency, as its item shows it, on every screen. */
+export const CURRENCY_ART = { coin: 'Preload/item/dj10001', jade: 'Preload/item/dj10002', gold: 'Preload/item/dj10003' } as const;
+export type Currency = keyof typeof CURRENCY_ART;
+
+/** A currency's picture at the given place and size. */
+export function currencyIcon(name: string, currency: Currency, box: Box): NodeData {
+    return sprite(name, CURRENCY_ART[currency], box);
+}
+
+/** The small round red dot of something new, hidden until the screen shows it. */
+export function redDot(name: string, box: Box): NodeData {
+    return sprite(name, UI_ROUND, { w: 22, h: 22, color: '#e0302a', active: false, ...box });
+}
+
 export interface LabelOpts extends Box {
     size?: number;
     lineHeight?: number;
@@ -178,6 +192,17 @@ export function label(name: string, text: string, o: LabelOpts = {}, children: N
         box.h = o.h ?? Math.round((o.size ?? 28) * 1.3);
     }
     return node(name, pickBox(box), children, [labelComp(text, o)]);
+}
+
+/** A label set off by an outline, for a text over pictures of any colour (a count on an item cell). */
+export function outlined(n: NodeData, color: string = C.tip, width = 2): NodeData {
+    n.components!.push(comp('LabelOutline', { color, width }));
+    return n;
+}
+
+/** The count in an item cell's lower right corner: white with an ink outline, to read on any item. */
+export function itemCount(o: LabelOpts = {}): NodeData {
+    return outlined(label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white, ...o }));
 }
 
 /**
@@ -228,6 +253,19 @@ export function button(name: string, o: ButtonOpts, children: NodeData[] = [], c
     return node(name, box, [...kids, ...children], [o.frame ? spriteComp(o.frame) : spriteComp(UI_BUTTON, true), buttonComp(handlers), ...comps]);
 }
 
+/** Least height of a back button: 44 CSS pixels where a phone 390 pixels wide shows the 720 units of the design. */
+export const BACK_H = 84;
+
+/** The grey "返回" button, at least `BACK_H` high (130 wide unless told). */
+export function backButton(name: string, click: PropValue, box: Box = {}, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return button(name, { w: 130, ...box, h: Math.max(BACK_H, box.h ?? 0), color: C.grey, text: '返回', textSize: 28, click }, children, comps);
+}
+
+/** The grey "×" that closes a popup, `BACK_H` square. */
+export function closeCross(name: string, click: PropValue, box: Box = {}, children: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+    return button(name, { ...box, w: BACK_H, h: BACK_H, color: C.grey, text: '×', textSize: 40, click }, children, comps);
+}
+
 /** Makes `n`'s button a `KMButton` (same settings) with its own click sound. */
 export function kmButton(n: NodeData): NodeData {
     const btn = n.components?.find((c) => c.type === 'Button');
@@ -245,9 +283,57 @@ export function backdrop(o: { name?: string; opacity?: number; click?: PropValue
     return node(o.name ?? 'bg', { ...FULL, color: C.black, opacity: o.opacity ?? 150 }, [], comps);
 }
 
-/** A panel root: 720 × 1280, carrying its controller. */
+/** A panel root: 720 × 1280, carrying its controller; on a taller screen it takes the screen's height and its edges go with it. */
 export function panel(cls: string, children: NodeData[], o: { props?: Record<string, PropValue>; comps?: ComponentData[]; box?: Box } = {}): PrefabData {
-    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children, [comp(cls, o.props), ...(o.comps ?? [])]) };
+    const comps = [comp(cls, o.props), ...(o.comps ?? [])];
+    if (!o.box?.h || o.box.h === 1280) comps.push(comp('Widget', { isAlignTop: true, isAlignBottom: true, top: 0, bottom: 0 }));
+    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children.map((c) => (onFrame(c, children) ? c : toEdge(c))), comps) };
+}
+
+/** The box of a panel's piece (centre and size), in the panel's space. */
+function boxOf(n: NodeData): { x0: number; x1: number; y0: number; y1: number } {
+    const w = n.w ?? 0, h = n.h ?? 0, x = n.x ?? 0, y = n.y ?? 0, ax = n.ax ?? 0.5, ay = n.ay ?? 0.5;
+    return { x0: x - ax * w, x1: x + (1 - ax) * w, y0: y - ay * h, y1: y + (1 - ay) * h };
+}
+
+/** A piece lying on a frame drawn beside it that stays in the middle (a frame less than the whole screen): it stays with the frame. */
+function onFrame(n: NodeData, siblings: NodeData[]): boolean {
+    const b = boxOf(n);
+    return siblings.some((f) => {
+        if (f === n || edgeOf(f) || !f.components?.some((c) => c.type === 'Sprite') || (f.h ?? 0) >= 1280) return false;
+        const o = boxOf(f);
+        return b.x0 >= o.x0 && b.x1 <= o.x1 && b.y0 >= o.y0 && b.y1 <= o.y1;
+    });
+}
+
+/** The edge of the design area a panel's piece keeps to, if any: it reaches within `EDGE_BAND` of it, on that side of the middle. */
+function edgeOf(n: NodeData): 'top' | 'bottom' | null {
+    if (n.components?.some((c) => c.type === 'Widget')) return null;
+    const { y1: top, y0: bottom } = boxOf(n);
+    return top >= 640 - EDGE_BAND && bottom > 0 ? 'top' : bottom <= -640 + EDGE_BAND && top < 0 ? 'bottom' : null;
+}
+
+/** How near the design area's top or bottom edge (1280 high) a panel's piece must reach to keep to that edge. */
+const EDGE_BAND = 120;
+/** How far a full-width bar at an edge reaches on past it, over what a taller screen shows beyond the panel. */
+const BLEED = 400;
+
+/**
+ * A piece of a panel at its top or bottom edge (a header, a back button, a bottom bar) keeps its
+ * distance to that edge when the panel is taller than 1280; a full-width bar there also reaches
+ * past the edge, so no band of what lies beneath shows beyond it.
+ */
+function toEdge(n: NodeData): NodeData {
+    const edge = edgeOf(n);
+    if (!edge) return n;
+    const h = n.h ?? 0, ay = n.ay ?? 0.5;
+    const { y1: top, y0: bottom } = boxOf(n);
+    const atTop = edge === 'top';
+    const bar = (n.w ?? 0) >= 720 && n.components?.some((c) => c.type === 'Sprite' && (c.props?.spriteFrame as { $sprite?: string } | undefined)?.$sprite === WHITE);
+    const children = [...(n.children ?? [])];
+    if (bar) children.unshift(rect('bleed', { y: (atTop ? 1 : -1) * (h / 2 + BLEED / 2) + (0.5 - ay) * h, w: n.w, h: BLEED, color: n.color ?? C.white }));
+    const widget: Record<string, PropValue> = atTop ? { isAlignTop: true, top: 640 - top } : { isAlignBottom: true, bottom: bottom + 640 };
+    return { ...n, children, components: [...(n.components ?? []), comp('Widget', widget)] };
 }
 
 /** A horizontal row that lays its active children out side by side, centred. */

@@ -1,17 +1,19 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, type Box, type PrefabFile } from './dsl';
-import { VALUE, playerValue, screenHeader } from './pieces';
+import { backdrop, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, label, node, panel, type PrefabFile, rect, ref, sprite } from './dsl';
+import { playerValue, screenHeader } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const FISH = 'UI/Fish/';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 
-const DARK = '#3a2418';
-const LAKE = '#4f7f94';
+/** The plate that stands in the start button's place while fishing: deep lake water. */
 const LAKE_DEEP = '#3b6478';
+/** The lake's pictures. */
+const FISH_ART = 'Preload/fish/';
 const JADE = '#6cc4a1';
 const BAR_BG = '#2b1a12';
 /** Colours of the four catch tiers. */
@@ -22,14 +24,10 @@ const TIER_CAPTIONS = ['普通', '珍贵', '稀有', '传说'];
 const BAR_W = 200;
 const LIST = { w: 600, h: 540 };
 
-function icon(name: string, color: string, box: Box, size = 22): NodeData {
-    return rect(name, { w: size, h: size, angle: 45, color, ...box });
-}
-
 /** A money board: icon and the value label. */
-function board(name: string, x: number, y: number, colour: string, value: number): NodeData {
+function board(name: string, x: number, y: number, currency: Currency, value: number): NodeData {
     return rect(name, { x, y, w: 220, h: 52, color: BAR_BG }, [
-        icon('icon', colour, { x: -82 }, 26),
+        currencyIcon('icon', currency, { x: -82, w: 36, h: 36 }),
         playerValue('value_label', value, { x: 12, w: 150, h: 40, size: 26, overflow: 'SHRINK', color: C.white }),
     ]);
 }
@@ -44,19 +42,10 @@ function tierLine(t: number, y: number): NodeData {
     ]);
 }
 
+/** The lake: its picture holds the pavilion, rod, line and catch; the float bobs on its own. */
 function pond(): NodeData {
-    return rect('pond', { y: 320, w: 600, h: 300, color: LAKE }, [
-        rect('deep', { y: -30, w: 520, h: 180, color: LAKE_DEEP }),
-        rect('pavilion', { x: -210, y: 60, w: 130, h: 110, color: '#8a3a2a' }, [
-            rect('roof', { y: 70, w: 170, h: 30, color: DARK }),
-            label('txt', '亭', { size: 40, bold: true, color: C.gold }),
-        ]),
-        rect('rod', { x: -80, y: 60, w: 220, h: 6, angle: -20, color: DARK }),
-        rect('line', { x: 40, y: 0, w: 2, h: 90, color: C.white }),
-        node('float_node', { x: 40, y: -50 }, [
-            rect('top', { y: 8, w: 14, h: 16, color: C.red }),
-            rect('bottom', { y: -6, w: 14, h: 12, color: C.white }),
-        ]),
+    return sprite('pond', FISH_ART + 'fish_pond', { y: 320, w: 600, h: 300 }, [
+        node('float_node', { x: 40, y: -50 }, [sprite('float', FISH_ART + 'fish_float', { w: 20, h: 36 })]),
         label('state_label', '', { y: -120, size: 26, color: C.white }),
     ]);
 }
@@ -68,8 +57,8 @@ function fishPanel(): PrefabFile {
         path: FISH + 'FishPanel',
         data: panel('FishPanel', [
             ...screenHeader('FishPanel', '湖心亭'),
-            board('coin_node', -130, 500, C.gold, VALUE.Coin),
-            board('jade_node', 130, 500, JADE, VALUE.Jade),
+            board('coin_node', -130, 500, 'coin', VALUE.Coin),
+            board('jade_node', 130, 500, 'jade', VALUE.Jade),
             frame('kuang', { y: -70, w: 660, h: 1000 }, [
                 pond(),
                 button('skill_node', { y: 125, w: 360, h: 70, color: C.border, click: on('levelUp') }, [
@@ -116,16 +105,17 @@ function fishLevelUp(): PrefabFile {
             backdrop({ click: click('FishLevelUp', 'onClose') }),
             frame('kuang', size, [
                 label('title_label', '钓鱼技术', { y: 300, size: 38, bold: true }),
-                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishLevelUp', 'onClose') }),
+                closeCross('btnClose_node', click('FishLevelUp', 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 side('cur_node', -150, '升级前'),
                 label('arrow', '▶', { y: 90, size: 40, color: C.red }),
                 side('next_node', 150, '升级后'),
                 node('cost_node', { y: -130 }, [
                     label('caption', '升级消耗', { x: -150, size: 28, color: C.inkSoft }),
-                    icon('icon', C.gold, { x: -30 }, 28),
+                    currencyIcon('icon', 'coin', { x: -30, w: 34, h: 34 }),
                     label('cost_label', '0', { x: 10, ax: 0, size: 30, bold: true }),
                 ]),
-                button('btnLevelUp_node', { y: -250, w: 240, h: 76, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
+                // the code shows the button or, while the estate's level is short, the condition in its place
+                button('btnLevelUp_node', { y: -250, w: 240, h: 76, active: false, text: '升级', click: click('FishLevelUp', 'onBtnClick', 'levelUp') }),
                 label('cond_label', '', { y: -250, w: 560, h: 40, size: 28, overflow: 'SHRINK', color: C.red, active: false }),
             ], [comp('BlockInputEvents')]),
         ]),
@@ -144,7 +134,7 @@ function fishBag(): PrefabFile {
             backdrop({ click: click('FishBag', 'onClose') }),
             frame('kuang', size, [
                 label('title_label', '鱼筐', { y: 430, size: 38, bold: true }),
-                button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click('FishBag', 'onClose') }),
+                closeCross('btnClose_node', click('FishBag', 'onClose'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 node('bar', { y: 360 }, [
                     label('caption', '容量', { x: -250, size: 28, color: C.inkSoft }),
                     rect('track', { x: -200, ax: 0, w: BAR_W, h: 26, color: BAR_BG }),

@@ -1,7 +1,7 @@
 // The recruiting hall "识君楼" ("UI/GetActor/").
 import type { NodeData } from '../../engine/assets/prefab';
 import { ACTOR_ITEM, CARD_H } from './actor';
-import { backdrop, button, C, click, comp, frame, FULL, kmButton, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, C, click, comp, currencyIcon, frame, FULL, kmButton, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
 
 const CLS = 'GetActorPanel';
 const SLOT_X = [-225, 0, 225];
@@ -17,7 +17,7 @@ function on(handler: string, data: string) {
 
 function offerPanel(n: number): NodeData {
     const recruit = button('btnGet_node', { y: -122, w: 180, h: 76, click: on('onClickGetActor', String(n)) }, [
-        rect('coin', { x: -50, y: 14, w: 20, h: 20, angle: 45, color: C.gold }),
+        currencyIcon('coin', 'coin', { x: -50, y: 14, w: 28, h: 28 }),
         label('price_label', '0', { x: 8, y: 14, w: 100, h: 30, size: 24, overflow: 'SHRINK', color: C.white }),
         label('get_label', '招募', { y: -16, size: 26, bold: true, color: C.white }),
     ], TUTOR_RECRUIT[n] ? [comp('TutorNode', { tutorName: TUTOR_RECRUIT[n]! })] : []);
@@ -44,7 +44,7 @@ function getActorPanel(): PrefabFile {
         node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
         frame('kuang', { w: 700, h: 1250 }, [
             label('title', '识君楼', { y: 575, size: 42, bold: true }),
-            button('btnBack_node', { x: -290, y: 575, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(CLS, 'onClose') }, [], [
+            backButton('btnBack_node', click(CLS, 'onClose'), { x: -290, y: 575 }, [], [
                 comp('TutorNode', { tutorName: 'GetActor_Back' }),
             ]),
             node('top', { y: 505 }, [
@@ -52,11 +52,11 @@ function getActorPanel(): PrefabFile {
                     label('fame_label', '声望:0', { w: 190, h: 40, size: 24, overflow: 'SHRINK', color: C.gold }),
                 ]),
                 rect('coinBoard', { x: 20, w: 200, h: 44, color: '#3a2418' }, [
-                    rect('icon', { x: -80, w: 26, h: 26, angle: 45, color: C.gold }),
+                    currencyIcon('icon', 'coin', { x: -78, w: 34, h: 34 }),
                     label('coin_label', '0', { x: 14, w: 150, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
                 ]),
                 rect('jadeBoard', { x: 240, w: 190, h: 44, color: '#3a2418' }, [
-                    rect('icon', { x: -76, w: 26, h: 26, angle: 45, color: '#6cc4a1' }),
+                    currencyIcon('icon', 'jade', { x: -74, w: 34, h: 34 }),
                     label('jade_label', '0', { x: 14, w: 140, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
                 ]),
             ]),

@@ -2,7 +2,7 @@
 // schools by role type and its cell.
 import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard, CARD_W } from './actor';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
 import { tabToggle } from './pieces';
 import { moneyBoards } from './kongfu';
 
@@ -42,7 +42,7 @@ function groupPanel(): PrefabFile {
                 label('title', '聚贤庄', { x: -110, size: 40, bold: true }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }, [], [tutor('GroupPanel_Close')]),
+            backButton('btnBack', click(cls, 'onClose'), { x: -290, y: 585 }, [], [tutor('GroupPanel_Close')]),
             frame('kuang', { y: -30, w: 660, h: 1020 }, [
                 rect('banner', { y: 400, w: 560, h: 90, color: DARK }, [
                     label('txt', '流派', { size: 48, bold: true, color: C.gold }),
@@ -76,7 +76,7 @@ function groupCreate(): PrefabFile {
             backdrop(),
             frame('kuang', { w: 620, h: 680 }, [
                 label('title', '开创流派', { y: 290, size: 38, bold: true }),
-                button('btnClose_node', { x: 264, y: 294, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') }),
+                closeCross('btnClose_node', click(cls, 'onClose'), { x: 264, y: 294 }),
                 label('hint', '选择流派的行当', { y: 210, size: 24, color: C.inkSoft }),
                 node('type_node', { y: 60 }, [0, 1, 2, 3].map(choice)),
                 rect('effectBg', { y: -100, w: 520, h: 56, color: DARK }, [
@@ -129,7 +129,7 @@ function groupList(): PrefabFile {
         data: panel(cls, [
             screenBg(),
             label('title', '流派', { y: 585, size: 40, bold: true }),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }),
+            backButton('btnBack', click(cls, 'onClose'), { x: -290, y: 585 }),
             node('toggle_node', { y: 505, w: 640, h: 64 }, toggles, [comp('ToggleContainer')]),
             label('note', '每个流派最多四人', { y: 445, size: 24, color: C.inkSoft }),
             node('ScrollView', { y: -95, w: viewW, h: viewH }, [

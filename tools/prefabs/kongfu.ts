@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
-import { backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
-import { VALUE, boardValue, gemIcon, iconTag, moneyBoard, tabToggle } from './pieces';
+import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
+import { currencyBoard, tabToggle } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -28,32 +28,27 @@ export const MASTER = { w: 680, h: 200 };
 const DARK = '#3a2418';
 const DARK_SOFT = '#6b4a38';
 const LIGHT = '#f6ecd6';
-const JADE = '#6cc4a1';
 /** Slot colours of the four masters (唱功, 念功, 做功, 打功). */
 const SLOT_COLORS = ['#E1FBCE', '#FBCECF', '#CEE3FB', '#FBE8CE'];
 const SLOT_NAMES = ['唱功', '念功', '做功', '打功'];
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 
 function on(handler: string, data = '') {
     return click('KongFuPanel', handler, data);
 }
 
 /** A small red dot (a cell's own badge, lit by its controller). */
-function dot(name: string, box: Box): NodeData {
-    return rect(name, { w: 22, h: 22, color: '#e0302a', active: false, ...box });
-}
-
 /** The coin and jade boards of a top bar, following the record. */
 export function moneyBoards(y: number): NodeData[] {
-    const board = (name: string, x: number, tag: string, color: string, value: number): NodeData =>
-        moneyBoard(name + 'Board', { x, y, w: 160, h: 44 }, DARK, [gemIcon(-62, 30, color), iconTag(-62, tag), boardValue(name + '_label', value, 12, 110)]);
-    return [board('coin', 95, '钱', C.gold, VALUE.Coin), board('jade', 270, '玉', JADE, VALUE.Jade)];
+    const board = (name: Currency, x: number, value: number): NodeData => currencyBoard(name, { x, y, w: 160, h: 44 }, value, { iconX: -58, valueX: 12, valueW: 110 });
+    return [board('coin', 95, VALUE.Coin), board('jade', 270, VALUE.Jade)];
 }
 
-/** A price: an icon shape and the amount after it. */
-function price(name: string, box: Box, iconColor: string, labelName: string, textColor: string = C.ink): NodeData {
+/** A price in coins: the coin's picture and the amount after it. */
+function price(name: string, box: Box, labelName: string, textColor: string = C.ink): NodeData {
     return node(name, { w: 180, h: 40, ...box }, [
-        rect('icon', { x: -70, w: 22, h: 22, angle: 45, color: iconColor }),
+        currencyIcon('icon', 'coin', { x: -70, w: 30, h: 30 }),
         label(labelName, '0', { x: -52, ax: 0, w: 140, h: 34, size: 24, align: 'left', overflow: 'SHRINK', color: textColor }),
     ]);
 }
@@ -83,11 +78,11 @@ function roomItem(): PrefabFile {
                     label('txt', '安排伶人', { y: -60, size: 24, color: C.inkSoft }),
                 ]),
                 button('btnExit_node', { y: -136, w: 120, h: 40, color: C.grey, active: false, text: '休息', textSize: 22, click: act('exit') }, [
-                    dot('redpoint_node', { x: 56, y: 18 }),
+                    redDot('redpoint_node', { x: 56, y: 18 }),
                 ]),
                 button('btnUnlock_node', { y: 0, w: 170, h: 110, active: false, click: act('unlock') }, [
                     label('txt', '解锁', { y: 22, size: 32, bold: true, color: C.white }),
-                    price('cost', { x: 10, y: -24 }, C.gold, 'price_label', C.white),
+                    price('cost', { x: 10, y: -24 }, 'price_label', C.white),
                 ]),
             ], [comp(cls)]),
         },
@@ -105,7 +100,7 @@ function projectItem(): PrefabFile {
                 rect('kuang_node', { y: 14, w: 112, h: 112, color: C.gold, active: false }),
                 sprite('icon_sprite', null, { y: 14, w: 100, h: 100 }),
                 label('name_label', '', { y: -58, w: 140, h: 30, size: 22, bold: true, overflow: 'SHRINK' }),
-                dot('redpoint_node', { x: 62, y: 68 }),
+                redDot('redpoint_node', { x: 62, y: 68 }),
             ], [comp(cls), comp('Button', { transition: 3, zoomScale: 0.95, duration: 0.08, clickEvents: [click(cls, 'onClick')] })]),
         },
     };
@@ -167,7 +162,7 @@ function detailArea(): NodeData {
             label('desc_label', '', { x: -210, y: 84, ax: 0, ay: 1, w: 540, h: 92, size: 20, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
             label('state_label', '', { x: -320, y: -40, ax: 0, w: 420, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.ink }),
             label('time_label', '', { x: -320, y: -40, ax: 0, w: 420, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.red }),
-            price('coin_node', { x: -220, y: -100, active: false }, C.gold, 'coin_label'),
+            price('coin_node', { x: -220, y: -100, active: false }, 'coin_label'),
             node('duration_node', { x: -20, y: -100, w: 200, h: 40, active: false }, [
                 rect('icon', { x: -80, w: 24, h: 24, color: C.inkSoft }, [rect('hand', { y: 4, w: 3, h: 10, color: C.paper })]),
                 label('duration_label', '', { x: -60, ax: 0, w: 160, h: 34, size: 24, align: 'left', overflow: 'SHRINK' }),
@@ -189,7 +184,7 @@ function kongFuPanel(): PrefabFile {
                 label('title', '授业阁', { x: -110, size: 40, bold: true }),
                 ...moneyBoards(0),
             ]),
-            button('btnBack', { x: -290, y: 585, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('onClose') }),
+            backButton('btnBack', on('onClose'), { x: -290, y: 585 }),
             rect('expBg', { y: 515, w: 680, h: 50, color: DARK }, [
                 label('exp_label', '经验获取速度0/秒', { w: 660, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.gold }),
             ]),
@@ -234,7 +229,7 @@ function masterPanel(): PrefabFile {
             backdrop(),
             frame('kuang', { w: 620, h: 860 }, [
                 label('title', '求师', { y: 380, size: 38, bold: true }),
-                button('btnClose_node', { x: 264, y: 384, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClose') }),
+                closeCross('btnClose_node', click(cls, 'onClose'), { x: 264, y: 384 }),
                 rect('iconBg', { y: 248, w: 168, h: 168, color: DARK }),
                 sprite('icon_sprite', FRAMES + 'shifu_icon8', { y: 248, w: 160, h: 160 }),
                 label('name_label', '未知', { y: 138, w: 400, h: 40, size: 32, bold: true, overflow: 'SHRINK' }),

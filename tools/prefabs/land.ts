@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
-import { VALUE, boardValue, checkToggle, gemIcon, itemCell, moneyBoard } from './pieces';
+import { boardValue, checkToggle, itemCell, moneyBoard } from './pieces';
 
 const LAND = 'UI/Land/';
 const P = {
@@ -17,6 +17,7 @@ const P = {
 } as const;
 
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const DARK_SOFT = '#4a2f22';
@@ -48,8 +49,8 @@ function scrollList(path: string, box: Box & { w: number; h: number }, item: str
 }
 
 /** A board with an icon and a player value kept up to date. */
-function valueBoard(name: string, value: number, icon: string, box: Box): NodeData {
-    return moneyBoard(name.replace('_label', 'Board'), { w: 210, h: 46, ...box }, DARK, [gemIcon(-80, 26, icon), boardValue(name, value, 16, 150)]);
+function valueBoard(name: string, value: number, icon: Currency, box: Box): NodeData {
+    return moneyBoard(name.replace('_label', 'Board'), { w: 210, h: 46, ...box }, DARK, [currencyIcon('icon', icon, { x: -78, w: 34, h: 34 }), boardValue(name, value, 16, 150)]);
 }
 
 /** The box a tutorial step highlights on its control. */
@@ -81,7 +82,7 @@ function landItem(): PrefabFile {
                 node('lock_node', { w, h, active: false }, [
                     rect('cover_node', { w, h, color: C.black, opacity: 170 }),
                     rect('lock', { y: 40, w: 44, h: 36, color: C.gold }, [rect('shackle', { y: 26, w: 28, h: 22, color: C.gold }, [rect('hole', { y: -2, w: 16, h: 14, color: DARK })])]),
-                    rect('coin', { x: -58, y: -24, w: 22, h: 22, angle: 45, color: C.gold }),
+                    currencyIcon('coin', 'coin', { x: -58, y: -24, w: 30, h: 30 }),
                     label('price_label', '0', { x: 12, y: -24, w: 120, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.white }),
                     label('unlock_label', '', { y: -76, w: 196, h: 32, size: 22, overflow: 'SHRINK', color: C.white }),
                 ]),
@@ -102,10 +103,10 @@ function landPanel(): PrefabFile {
         node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
         frame('kuang', { w: 700, h: 1250 }, [
             label('title', '种植', { y: 575, size: 42, bold: true }),
-            button('btnBack_node', { x: -290, y: 575, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: on('back') }),
+            backButton('btnBack_node', on('back'), { x: -290, y: 575 }),
             node('top', { y: 505 }, [
-                valueBoard('coin_label', VALUE.Coin, C.gold, { x: -120 }),
-                valueBoard('jade_label', VALUE.Jade, '#6cc4a1', { x: 120 }),
+                valueBoard('coin_label', VALUE.Coin, 'coin', { x: -120 }),
+                valueBoard('jade_label', VALUE.Jade, 'jade', { x: 120 }),
             ]),
             rect('listBg', { y: -5, w: list.w + 16, h: list.h + 12, color: '#d8c39a' }),
             scrollList('kuang/list_comp', { y: -5, ...list }, P.LandItem, { x: 12, y: 12 }),
@@ -167,7 +168,7 @@ function techTab(): NodeData {
         ]),
         caption('costCaption', '升级消耗', 30),
         rect('costBg', { y: -22, w: 480, h: 56, color: DARK_SOFT }, [
-            rect('coin', { x: -70, w: 26, h: 26, angle: 45, color: C.gold }),
+            currencyIcon('coin', 'coin', { x: -70, w: 34, h: 34 }),
         ]),
         label('cost_label', '', { x: 14, y: -22, w: 180, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.white }),
         caption('nextCaption', '升至下一级', -100),
@@ -199,7 +200,7 @@ function seedPanel(): PrefabFile {
         backdrop(),
         frame('kuang', size, [
             node('toggle_node', { y: size.h / 2 - 70, w: 480, h: 70 }, [tab(0, '种子', -120), tab(1, '技术', 120)], [comp('ToggleContainer')]),
-            button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: click(cls, 'onClickBtn', 'close') }, [
+            closeCross('btnClose_node', click(cls, 'onClickBtn', 'close'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [
                 clickBox(64, 64),
             ], [tutor('SeedPanel_Close')]),
             seedTab(),

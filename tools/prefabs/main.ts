@@ -3,9 +3,9 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, type Box, button, buttonComp, C, click, comp, currencyIcon, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
-import { VALUE, playerValue } from './pieces';
+import { playerValue } from './pieces';
 import { redpoint } from './redpoint';
 
 export const MAIN_UI = 'UI/Main/MainUI';
@@ -15,6 +15,7 @@ export const BUILD_PANEL = 'UI/Build/BuildPanel';
 export const BUILD_ITEM = 'UI/Build/BuildItem';
 
 /** `valueName` of PlayerDataView. */
+const VALUE = { Name: 0, Level: 1, Exp: 2, Jade: 3, Coin: 4, Fame: 5 } as const;
 
 const DARK = '#3a2418';
 const DARK_RED = '#7a3a2a';
@@ -55,7 +56,7 @@ function leftTop(): NodeData {
     const smallButton = (name: string, caption: string, data: string, icon: string, badge?: string): NodeData => {
         const kids: NodeData[] = [
             sprite('icon', HUD_ICON + icon, { y: 10, w: 44, h: 44 }),
-            label('txt', caption, { y: -24, size: 18, bold: true, color: LIGHT }),
+            label('txt', caption, { y: -24, w: 80, h: 24, size: 18, bold: true, overflow: 'SHRINK', color: LIGHT }),
         ];
         if (badge) kids.push(redpoint('redpoint', badge, { x: 32, y: 32 }));
         return button(name, { w: 84, h: 84, color: DARK_RED, click: data ? click('MainUI', 'onBtnClick', data) : click('MainUI', 'onAddDesktop') }, kids);
@@ -86,7 +87,7 @@ function moneyBoard(name: string, x: number, icon: string, value: number): NodeD
 
 function rightTop(): NodeData {
     const plus = (name: string, x: number): NodeData =>
-        button(name, { x, y: -45, w: 44, h: 44, color: '#4f8a3a', text: '+', textSize: 32, click: click('MainUI', 'onBtnClick', 'add') });
+        button(name, { x, y: -45, w: 44, h: 44, color: '#3a6e2a', text: '+', textSize: 32, click: click('MainUI', 'onBtnClick', 'add') });
     const mission = hudButton('qd-a1-mission', '任务', 'mission', {}, {
         size: 96,
         badge: 'Mission',
@@ -138,7 +139,11 @@ function bottomCenter(): NodeData {
         ], [comp('Layout', { type: 1, resizeMode: 0, spacingX: 6 })]),
     ]);
     return node('bottom_center', {}, [
-        rect('menuBg', { y: 66, w: 720, h: 132, color: DARK, opacity: 215 }, [rect('line', { y: 64, w: 720, h: 4, color: C.gold })]),
+        // solid, and reaching on below the screen's bottom: no map shows under the bar on a taller screen
+        rect('menuBg', { y: 66, w: 720, h: 132, color: DARK }, [
+            rect('line', { y: 64, w: 720, h: 4, color: C.gold }),
+            rect('bleed', { y: -266, w: 720, h: 400, color: DARK }),
+        ]),
         hudButton('btnActor', '伶人', 'xizi', { x: -285, y: 66 }, { badge: 'Actor' }),
         hudButton('btnShop', '商店', 'shop', { x: -155, y: 66 }, { badge: 'Shop' }),
         theatre,
@@ -230,15 +235,15 @@ function buildPanel(): PrefabFile {
             rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
                 label('title_label', '建筑', { x: -120, size: 40, bold: true, color: C.gold }),
                 rect('coinBoard', { x: 110, w: 150, h: 46, color: '#5a3a2a' }, [
-                    rect('icon', { x: -58, w: 26, h: 26, angle: 45, color: C.gold }),
+                    currencyIcon('icon', 'coin', { x: -56, w: 34, h: 34 }),
                     playerValue('coin_label', VALUE.Coin, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }, ''),
                 ]),
                 rect('jadeBoard', { x: 275, w: 150, h: 46, color: '#5a3a2a' }, [
-                    rect('icon', { x: -58, w: 26, h: 26, angle: 45, color: '#6cc4a1' }),
+                    currencyIcon('icon', 'jade', { x: -56, w: 34, h: 34 }),
                     playerValue('jade_label', VALUE.Jade, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }, ''),
                 ]),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('BuildPanel', 'onClose') }),
+            backButton('btnBack', click('BuildPanel', 'onClose'), { x: -290, y: 590 }),
             frame('kuang', { y: -50, w: 680, h: viewH + 40 }, [
                 node('scrollView_custom', { w: 640, h: viewH }, [
                     node('view', { w: 640, h: viewH }, [node('content', { y: viewH / 2, ax: 0.5, ay: 1, w: 640, h: 0 })], [spriteComp(WHITE), comp('Mask')]),
@@ -268,9 +273,9 @@ function buildItem(): PrefabFile {
                 label('hint', '点击前往', { x: -110, y: -30, ax: 0, size: 22, color: C.inkSoft }),
                 rect('lock_node', { w: 640, h: 150, color: C.black, opacity: 150, active: false }, [
                     rect('lock', { x: 180, y: 20, w: 40, h: 34, color: C.gold }),
-                    label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' }),
+                    outlined(label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' })),
                 ]),
-                rect('redpoint_node', { x: 300, y: 55, w: 26, h: 26, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 300, y: 55, w: 26, h: 26 }),
             ], [comp('BuildItem'), comp('Button', { transition: 3, zoomScale: 0.97, duration: 0.08, clickEvents: [click('BuildItem', 'onClick')] })]),
         },
     };

@@ -2,7 +2,7 @@
 // vegetable garden with 24 plots, lanes, lake, trees and the walkers' waypoints) and the
 // two pieces the scene puts into every plot (soil tile and ripe marker).
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { button, C, click, comp, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { button, C, click, comp, currencyIcon, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { ESTATE_WAYPOINTS, walkerLayer } from './walkers';
 
@@ -46,7 +46,7 @@ const COL = {
 } as const;
 
 /** One rectangle of the ground (x, y its centre). */
-type Area = { x: number; y: number; w: number; h: number };
+export type Area = { x: number; y: number; w: number; h: number };
 
 // ---- buildings ---------------------------------------------------------------------
 
@@ -54,7 +54,7 @@ interface BuildStyle {
     wall: string;
     roof: string;
     /** The building's shape. */
-    kind: 'hall' | 'tower' | 'pavilion' | 'stage' | 'theatre' | 'temple' | 'manor';
+    kind: 'hall' | 'tower' | 'pavilion' | 'stage' | 'theatre' | 'temple' | 'manor' | 'kitchen' | 'academy' | 'tailor' | 'hatter';
 }
 
 interface BuildSpec extends Area {
@@ -70,10 +70,10 @@ export type MapBuilding = BuildSpec;
 
 export const MAP_BUILDINGS: readonly BuildSpec[] = [
     { id: '1', name: '识君楼', x: -430, y: 480, w: 230, h: 250, ruins: true, tutor: 'btnEnter_GetActor', style: { wall: '#c98e5a', roof: '#4b3f5e', kind: 'tower' } },
-    { id: '2', name: '菜馆', x: -470, y: 80, w: 220, h: 190, ruins: true, tutor: 'btnEnter_Chufang', style: { wall: '#d9a070', roof: '#5b3b2a', kind: 'hall' } },
-    { id: '3', name: '授业阁', x: 470, y: 80, w: 220, h: 190, ruins: true, style: { wall: '#a7b48a', roof: '#3d4f4a', kind: 'hall' } },
-    { id: '4', name: '戏衣庄', x: -430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#c98fa0', roof: '#5a3346', kind: 'hall' } },
-    { id: '5', name: '盔头铺', x: 430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#9fb0c9', roof: '#3e4a66', kind: 'hall' } },
+    { id: '2', name: '菜馆', x: -470, y: 80, w: 220, h: 190, ruins: true, tutor: 'btnEnter_Chufang', style: { wall: '#d9a070', roof: '#5b3b2a', kind: 'kitchen' } },
+    { id: '3', name: '授业阁', x: 470, y: 80, w: 220, h: 190, ruins: true, style: { wall: '#a7b48a', roof: '#3d4f4a', kind: 'academy' } },
+    { id: '4', name: '戏衣庄', x: -430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#c98fa0', roof: '#5a3346', kind: 'tailor' } },
+    { id: '5', name: '盔头铺', x: 430, y: -340, w: 240, h: 190, ruins: true, style: { wall: '#9fb0c9', roof: '#3e4a66', kind: 'hatter' } },
     { id: '6', name: '湖心亭', x: 420, y: 950, w: 170, h: 150, ruins: false, style: { wall: '#c44a3a', roof: '#3f5a52', kind: 'pavilion' } },
     { id: '7', name: '道观', x: -420, y: 930, w: 300, h: 220, ruins: false, style: { wall: '#d2a95a', roof: '#3f4b4f', kind: 'temple' } },
     { id: '8', name: '聚贤庄', x: -400, y: -820, w: 300, h: 230, ruins: false, style: { wall: '#b9a07e', roof: '#5a4636', kind: 'manor' } },
@@ -114,7 +114,6 @@ function building(b: BuildSpec): NodeData {
     }
     children.push(node('BuildNode', { w: b.w, h: b.h }, [sprite('picture', `${MAP_ART}map_build${b.id}`, { w: b.w, h: b.h }), ...buildingLabels(b)]));
     props.BuildNode = ref.node(path + '/BuildNode');
-    children.push(plate(b.name, b.h));
     const comps = [comp('SelectBuild', props)];
     if (b.tutor) comps.push(tutor(b.tutor));
     return node('build' + b.id, { x: b.x, y: b.y, w: b.w, h: b.h }, children, comps);
@@ -142,9 +141,9 @@ const ROADS: readonly Area[] = [
     { x: 330, y: -612, w: 60, h: 70 },
 ];
 
-const LAKE: Area = { x: 420, y: 935, w: 500, h: 370 };
-const BRIDGE: Area = { x: 420, y: 808, w: 56, h: 136 };
-const GATE: Area = { x: 0, y: -1290, w: 280, h: 90 };
+export const LAKE: Area = { x: 420, y: 935, w: 500, h: 370 };
+export const BRIDGE: Area = { x: 420, y: 808, w: 56, h: 136 };
+export const GATE: Area = { x: 0, y: -1290, w: 280, h: 90 };
 
 /** The vegetable garden: centre, size, and the plot grid (6 columns, 4 rows). */
 const LAND: Area = { x: 330, y: -840, w: 540, h: 380 };
@@ -170,30 +169,16 @@ function walls(): NodeData[] {
 function lake(): NodeData[] {
     const { x, y, w, h } = LAKE;
     return [
-        rect('lakeShore', { x, y, w: w + 24, h: h + 24, color: COL.stone }),
-        rect('lake', { x, y, w, h, color: COL.water }, [
-            rect('light', { w: w - 60, h: h - 60, color: COL.waterLight }),
-            rect('ripple1', { x: -150, y: 110, w: 90, h: 6, color: '#b8dbee' }),
-            rect('ripple2', { x: 140, y: -90, w: 120, h: 6, color: '#b8dbee' }),
-            rect('lotus1', { x: -180, y: -120, w: 34, h: 34, angle: 45, color: COL.leafLight }),
-            rect('lotus2', { x: -140, y: -140, w: 24, h: 24, angle: 45, color: COL.leaf }),
-            rect('lotus3', { x: 190, y: 120, w: 30, h: 30, angle: 45, color: COL.leafLight }),
-            rect('flower', { x: 186, y: 126, w: 12, h: 12, angle: 45, color: '#f2a7c3' }),
-        ]),
-        rect('bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h, color: COL.wood }, [
-            rect('railL', { x: -BRIDGE.w / 2 + 3, w: 6, h: BRIDGE.h, color: COL.woodDark }),
-            rect('railR', { x: BRIDGE.w / 2 - 3, w: 6, h: BRIDGE.h, color: COL.woodDark }),
-        ]),
+        sprite('lake', MAP_ART + 'map_lake', { x, y, w: w + 24, h: h + 24 }),
+        sprite('bridge', MAP_ART + 'map_bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h }),
     ];
 }
 
 function gate(): NodeData {
     const { x, y, w, h } = GATE;
     return node('gate', { x, y, w, h }, [
-        rect('pillarL', { x: -w / 2 + 18, w: 30, h, color: '#9e2f24' }),
-        rect('pillarR', { x: w / 2 - 18, w: 30, h, color: '#9e2f24' }),
-        rect('roof', { y: h / 2 - 8, w: w + 30, h: 26, color: '#3f3a36' }),
-        rect('board', { y: h / 2 - 40, w: 170, h: 36, color: COL.plate }, [label('txt', '梨园旧庄', { size: 24, bold: true, color: C.gold })]),
+        sprite('picture', MAP_ART + 'map_gate', { y: 6, w: w + 30, h: h + 12 }),
+        label('txt', '梨园旧庄', { y: h / 2 - 40, size: 24, bold: true, color: C.gold }),
     ]);
 }
 
@@ -284,7 +269,7 @@ function enterButton(): NodeData {
         rect('border', { w: 192, h: 80, color: '#c9574a' }, [rect('face', { w: 186, h: 74, color: C.red })]),
         label('txt', '进入', { y: 14, size: 32, bold: true, color: C.white }),
         label('CoinTxt', '', { x: 14, y: -22, w: 120, h: 30, size: 24, overflow: 'SHRINK', color: '#ffe08a', opacity: 0 }, [
-            rect('coin', { x: -78, w: 18, h: 18, angle: 45, color: C.gold }),
+            currencyIcon('coin', 'coin', { x: -78, w: 26, h: 26 }),
         ]),
     ], [tutor('btnEnter')]);
 }
@@ -312,6 +297,8 @@ function gameScene(): PrefabFile {
         node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
         // The walkers' layer, its waypoints along the lanes.
         walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10 }),
+        // The buildings' name plates, above the walkers passing in front of them.
+        node('plates', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)]))),
     ]);
     const scroll = node('scrollView', { w: 720, h: 1280 }, [map], [
         FILL,

@@ -1,7 +1,7 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, C, click, comp, frame, label, node, panel, pill, rect, ref, spriteComp, WHITE, type PrefabFile } from './dsl';
-import { gemMoneyBoard, itemCell, screenHeader, tabToggle } from './pieces';
+import { button, C, click, comp, frame, label, node, panel, pill, type PrefabFile, rect, ref, spriteComp, WHITE } from './dsl';
+import { currencyBoard, itemCell, screenHeader, tabToggle } from './pieces';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -13,7 +13,6 @@ const REWARD_SLOTS = 4;
 const SLOT_SCALE = 0.66;
 const BAR_W = 300;
 
-const DARK = '#3a2418';
 /** Player values shown by `PlayerDataView`. */
 const VALUE = { Jade: 3, Coin: 4 } as const;
 
@@ -44,8 +43,8 @@ function missionPanel(): PrefabFile {
         path: MISSION + 'MissionPanel',
         data: panel('MissionPanel', [
             ...screenHeader('MissionPanel', '任务'),
-            gemMoneyBoard('coin', { x: 90, y: 508 }, '钱', C.gold, VALUE.Coin, DARK),
-            gemMoneyBoard('jade', { x: 270, y: 508 }, '玉', '#6cc4a1', VALUE.Jade, DARK),
+            currencyBoard('coin', { x: 90, y: 508, w: 170, h: 46 }, VALUE.Coin, { iconX: -60, valueX: 14, valueW: 110 }),
+            currencyBoard('jade', { x: 270, y: 508, w: 170, h: 46 }, VALUE.Jade, { iconX: -60, valueX: 14, valueW: 110 }),
             tabs(),
             frame('kuang', { y: -130, w: 700, h: 1000 }, [
                 node('list_comp', { w: ROW.w, h: listH }, [

@@ -1,7 +1,7 @@
 // Pieces several screen families share: the item cell, the player's values and their boards,
 // the check toggle, the tab toggle and the screen header.
 import type { ComponentData, NodeData, PropValue } from '../../engine/assets/prefab';
-import { button, buttonComp, C, click, comp, FULL, label, node, rect, ref, sprite, spriteComp, WHITE, type Box, type LabelOpts } from './dsl';
+import { backButton, buttonComp, C, click, comp, currencyIcon, FULL, itemCount, label, node, rect, ref, sprite, spriteComp, WHITE, type Box, type Currency, type LabelOpts } from './dsl';
 
 /** `valueName` of `PlayerDataView`: which of the player's values a label shows. */
 export const VALUE = { Name: 0, Level: 1, Exp: 2, Jade: 3, Coin: 4, Fame: 5 } as const;
@@ -32,7 +32,7 @@ export function itemCell(path: string, box: Box = {}, o: { tap?: boolean; star?:
     return node(o.root ? path : lastSegment(path), { w: 120, h: 120, ...box }, [
         sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
         node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        label('num', '', { x: 54, y: -52, ax: 1, ay: 0, size: 22, color: C.white }),
+        itemCount(),
         sprite('xingxing', 'Preload/ui/xingxing', { ...starBox, active: false }),
     ], comps);
 }
@@ -50,16 +50,6 @@ export function boardValue(name: string, value: number | null, x: number, w: num
     return value === null ? label(name, o.text ?? '0', opts) : playerValue(name, value, opts, o.text);
 }
 
-/** The gem-shaped icon of a money board (coins gold, jade green). */
-export function gemIcon(x: number, size: number, color: string): NodeData {
-    return rect('icon', { x, w: size, h: size, angle: 45, color });
-}
-
-/** The character written on a gem icon ("钱", "玉"). */
-export function iconTag(x: number, tag: string): NodeData {
-    return label('tag', tag, { x, size: 16, color: C.ink });
-}
-
 /** A money board: a plate `box` in `color` holding its icon pieces and value label, in that order. */
 export function moneyBoard(name: string, box: Box, color: string, pieces: NodeData[]): NodeData {
     return rect(name, { ...box, color }, pieces);
@@ -70,9 +60,9 @@ export function pictureMoneyBoard(name: string, x: number, icon: string, value: 
     return moneyBoard(name + 'Board', { x, w: 170, h: 46 }, color, [sprite('icon', 'Preload/item/' + icon, { x: -62, w: 38, h: 38 }), boardValue(name + '_label', value, 14, 110)]);
 }
 
-/** A board of a gem icon with its character and the player's value: "<name>Board" with "<name>_label". */
-export function gemMoneyBoard(name: string, box: Box, tag: string, iconColor: string, value: number, color: string): NodeData {
-    return moneyBoard(name + 'Board', { w: 170, h: 46, ...box }, color, [gemIcon(-64, 30, iconColor), iconTag(-64, tag), boardValue(name + '_label', value, 14, 110)]);
+/** A coin or jade board "<name>Board": the currency's icon at `iconX` and "<name>_label" (bound to `value` unless null). */
+export function currencyBoard(name: Currency, box: Box, value: number | null, o: { iconX: number; valueX: number; valueW: number }): NodeData {
+    return moneyBoard(name + 'Board', box, '#3a2418', [currencyIcon('icon', name, { x: o.iconX, w: 36, h: 36 }), boardValue(name + '_label', value, o.valueX, o.valueW)]);
 }
 
 /**
@@ -117,6 +107,6 @@ export function screenHeader(cls: string, title: string, o: { backComps?: Compon
     return [
         node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
         headerBar(title),
-        button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }, [], o.backComps ?? []),
+        backButton('btnBack', click(cls, 'onClose'), { x: -290, y: 590 }, [], o.backComps ?? []),
     ];
 }

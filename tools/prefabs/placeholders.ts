@@ -1,7 +1,7 @@
 // Screens of features still to come, so that every building, HUD button and tutorial step
 // opens something: a titled screen with a back button, until the feature replaces it.
 import type { NodeData } from '../../engine/assets/prefab';
-import { button, C, click, comp, frame, FULL, label, node, panel, rect, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { backButton, button, C, click, comp, frame, FULL, label, node, panel, rect, spriteComp, WHITE, type PrefabFile } from './dsl';
 
 export interface PlaceholderScreen {
     /** Prefab path; its last segment is the controller. */
@@ -23,7 +23,7 @@ function placeholder(s: PlaceholderScreen): PrefabFile {
             rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
             label('title_label', s.title, { size: 40, bold: true, color: C.gold }),
         ]),
-        button('btnClose', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: close }),
+        backButton('btnClose', close, { x: -290, y: 590 }),
         frame('kuang', { y: 60, w: 600, h: 360 }, [
             rect('seal', { y: 100, w: 70, h: 70, angle: 45, color: C.red }, [rect('inner', { w: 50, h: 50, color: '#c9574a' })]),
             label('about', s.about, { y: 10, w: 520, h: 40, size: 26, overflow: 'SHRINK', color: C.inkSoft }),

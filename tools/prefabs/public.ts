@@ -26,6 +26,23 @@ function dialogPanel(): PrefabFile {
     };
 }
 
+/** Over everything once another window keeps the save: the notice and a button that loads the game again. */
+function saveElsewherePanel(): PrefabFile {
+    const fill = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+    return {
+        path: PUBLIC + 'SaveElsewherePanel',
+        data: panel('SaveElsewherePanel', [
+            rect('bg', { ...FULL, color: C.black, opacity: 190 }),
+            frame('kuang', { w: 580, h: 400 }, [
+                label('title_label', '提示', { y: 150, size: 36, bold: true }),
+                label('desc_label', '游戏已在其他窗口打开，\n本窗口不再保存进度', { y: 50, w: 500, h: 130, size: 28, overflow: 'CLAMP' }),
+                label('hint_label', '点击“重新载入”，在本窗口继续游戏', { y: -45, w: 500, h: 32, size: 24, color: C.inkSoft, overflow: 'SHRINK' }),
+                button('btnReload_node', { y: -125, w: 240, h: 76, text: '重新载入', click: click('SaveElsewherePanel', 'onBtnClick', 'reload') }),
+            ]),
+        ], { comps: [fill, comp('BlockInputEvents')] }),
+    };
+}
+
 function goldPanel(): PrefabFile {
     const on = (data: string) => click('GoldPanel', 'onBtnClick', data);
     return {
@@ -140,7 +157,8 @@ function tipsUI(): PrefabFile {
                     ]),
                 ]),
             ]),
-            rect('kuang', { y: 460, w: 560, h: 84, color: C.tip, opacity: 0 }, [
+            // below the middle: the screens keep their titles and tabs at the top and bottom edges
+            rect('kuang', { y: -220, w: 560, h: 84, color: C.tip, opacity: 0 }, [
                 label('tips_label', '', { w: 530, h: 80, size: 28, color: C.white, overflow: 'SHRINK' }),
             ]),
         ]),
@@ -156,11 +174,18 @@ function bagItemNode(): PrefabFile {
     };
 }
 
+function withChildren(n: NodeData, children: NodeData[]): NodeData {
+    return { ...n, children: [...(n.children ?? []), ...children] };
+}
+
 function bagItemShow(): PrefabFile {
     return {
         path: PUBLIC + 'BagItemShow',
         data: panel('BagItemShow', [
-            backdrop({ opacity: 170, click: click('BagItemShow', 'onClose'), comps: [tutor('BagItemShow_Close')] }),
+            // the tutorial points at the hint to close, clear of the items in the middle
+            withChildren(backdrop({ opacity: 170, click: click('BagItemShow', 'onClose'), comps: [tutor('BagItemShow_Close')] }), [
+                node('clickBox', { y: -270, w: 320, h: 64 }, [], [comp('TutorClickBox')]),
+            ]),
             node('kuang', { w: 600, h: 600 }, [
                 node('mask', { y: -20, w: 580, h: 420 }, [
                     node('huangshang', {}, [sprite('guang_node', 'Preload/ui/guang', { w: 520, h: 520, opacity: 60 })]),
@@ -198,5 +223,5 @@ function bagItemDesc(): PrefabFile {
 }
 
 export function prefabs(): PrefabFile[] {
-    return [dialogPanel(), goldPanel(), rewardVideoPanel(), inputKeyBoard(), abcNameOption(), tipsUI(), bagItemNode(), bagItemShow(), bagItemDesc()];
+    return [dialogPanel(), saveElsewherePanel(), goldPanel(), rewardVideoPanel(), inputKeyBoard(), abcNameOption(), tipsUI(), bagItemNode(), bagItemShow(), bagItemDesc()];
 }

@@ -2,7 +2,7 @@
 // window that holds the rows in its fifth tab (its other tabs are built in activity.ts).
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, FULL, frame, kmButton, label, node, panel, rect, ref, spriteComp, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, comp, FULL, frame, kmButton, label, node, panel, rect, ref, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { itemCell } from './pieces';
 import { eventContent, giftContent, rowProps, signinContent } from './activity';
@@ -93,7 +93,7 @@ function answerPanel(): PrefabFile {
                 ], [comp('Mask')]),
                 label('question_label', '', { y: 10, w: 620, h: 44, size: 30, bold: true, overflow: 'SHRINK' }),
                 node('options_node', { y: -230 }, options),
-                button('btnBack_node', { y: -520, w: 220, h: 72, color: C.grey, text: '返回', textSize: 30, click: click('AnswerPanel', 'onClose') }),
+                backButton('btnBack_node', click('AnswerPanel', 'onClose'), { y: -520, w: 220 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -135,7 +135,7 @@ function activityPanel(): PrefabFile {
                 rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
                 label('title_label', '活动', { size: 40, bold: true, color: C.gold }),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ActivityPanel', 'onClose') }),
+            backButton('btnBack', click('ActivityPanel', 'onClose'), { x: -290, y: 590 }),
             node('toggle_node', { y: 470, w: 700, h: 84 }, [0, 1, 2, 3, 4].map(tab), [comp('ToggleContainer')]),
             frame('kuang', { y: -150, w: 700, h: 1000 }, [
                 node('answer_node', { y: 480, ax: 0.5, ay: 1, w: ROW.w, h: 0, active: false }, [], [comp('Layout', { type: 2, resizeMode: 1, spacingY: 16 })]),

@@ -1,7 +1,7 @@
 // The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
 import type { NodeData } from '../../engine/assets/prefab';
-import { C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
-import { gemMoneyBoard, screenHeader, tabToggle } from './pieces';
+import { C, click, comp, frame, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
+import { currencyBoard, screenHeader, tabToggle } from './pieces';
 
 const RANK = 'UI/Rank/';
 const ITEM = RANK + 'RankItem';
@@ -46,8 +46,8 @@ function rankPanel(): PrefabFile {
         path: RANK + 'RankPanel',
         data: panel('RankPanel', [
             ...screenHeader('RankPanel', '排行榜'),
-            gemMoneyBoard('coin', { x: 90, y: 508 }, '钱', C.gold, VALUE.Coin, DARK),
-            gemMoneyBoard('jade', { x: 270, y: 508 }, '玉', '#6cc4a1', VALUE.Jade, DARK),
+            currencyBoard('coin', { x: 90, y: 508, w: 170, h: 46 }, VALUE.Coin, { iconX: -60, valueX: 14, valueW: 110 }),
+            currencyBoard('jade', { x: 270, y: 508, w: 170, h: 46 }, VALUE.Jade, { iconX: -60, valueX: 14, valueW: 110 }),
             tabs(),
             frame('kuang', { y: -120, w: 680, h: 1000 }, [
                 label('heading_label', '', { y: 450, size: 34, bold: true }),

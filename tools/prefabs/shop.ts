@@ -2,9 +2,9 @@
 // every sale of the shop, the fair and the weekly exchange goes through.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE,
 } from './dsl';
-import { VALUE, pictureMoneyBoard, tabToggle } from './pieces';
+import { pictureMoneyBoard, tabToggle } from './pieces';
 import { redpoint } from './redpoint';
 
 const SHOP = 'UI/Shop/';
@@ -15,6 +15,7 @@ const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 const ITEM_ART = 'Preload/item/';
 
 /** `valueName` of PlayerDataView. */
+const VALUE = { Jade: 3, Coin: 4 } as const;
 const DARK = '#3a2418';
 
 /** Size of a shop cell; the panel lays its sections out by it. */
@@ -43,9 +44,9 @@ function shopItem(): PrefabFile {
                     sprite('priceIcon_sprite', null, { x: -42, w: 28, h: 28 }),
                     label('price_label', '', { x: -22, ax: 0, w: 90, h: 26, size: 22, align: 'left', overflow: 'SHRINK', color: C.ink }),
                 ]),
-                rect('redpoint_node', { x: 66, y: 81, w: 22, h: 22, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 66, y: 81, w: 22, h: 22 }),
                 rect('sellOut_node', { ...CELL, color: C.black, opacity: 150, active: false }, [
-                    label('txt', '售罄', { size: 36, bold: true, color: C.white }),
+                    outlined(label('txt', '售罄', { size: 36, bold: true, color: C.white })),
                 ], [comp('BlockInputEvents')]),
             ], [
                 comp('ShopItem', { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') }),
@@ -114,7 +115,7 @@ function shopPanel(): PrefabFile {
                 pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK),
                 pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK),
             ]),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click('ShopPanel', 'onClose') }),
+            backButton('btnBack', click('ShopPanel', 'onClose'), { x: -290, y: 590 }),
             tabToggles(),
             node('kuang', {}, [
                 sectionTitle('title1_label', 432),

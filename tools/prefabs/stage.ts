@@ -4,7 +4,7 @@
 import type { ComponentData, NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
@@ -44,10 +44,6 @@ const ACTOR = { w: 340, h: 150 };
 // ---- shared pieces -----------------------------------------------------------------------
 
 /** A small marker: a coloured square with a character. */
-function mark(name: string, text: string, box: Box, color: string = C.red, size = 18): NodeData {
-    return rect(name, { w: 28, h: 28, color, ...box }, [label('txt', text, { size, bold: true, color: C.white })]);
-}
-
 /** A popup: dimmer, frame "kuang" with a title label and the close button. */
 function popup(cls: string, size: { w: number; h: number }, children: NodeData[], o: { title?: NodeData; props?: Record<string, PropValue>; close?: ComponentData[] } = {}): PrefabFile['data'] {
     const close = click(cls, 'onClose');
@@ -55,7 +51,7 @@ function popup(cls: string, size: { w: number; h: number }, children: NodeData[]
         backdrop({ click: close }),
         frame('kuang', size, [
             ...(o.title ? [o.title] : []),
-            button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: close }, [], o.close ?? []),
+            closeCross('btnClose_node', close, { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [], o.close ?? []),
             ...children,
         ], [comp('BlockInputEvents')]),
     ], { props: o.props });
@@ -87,9 +83,7 @@ function seat(k: number): NodeData[] {
     const [x, y] = SEATS[k]!;
     return [
         ...seatNodes(k, LOOK),
-        rect('jiao' + (k + 1) + '_node', { x, y: y - 36, w: 40, h: 24, color: C.white, active: false }, [
-            rect('tea', { w: 28, h: 14, color: '#5a8a6a' }),
-        ]),
+        sprite('jiao' + (k + 1) + '_node', FRAMES + 'qd-chabei', { x, y: y - 36, w: 40, h: 36, active: false }),
     ];
 }
 
@@ -98,9 +92,9 @@ function theaterPanel(): PrefabFile {
     const on = (data: string) => click(cls, 'onBtnClick', data);
     const bottomBtn = (name: string, text: string, x: number, data: string, extra: ComponentData[] = [], kids: NodeData[] = []) =>
         button(name, { x, w: 110, h: 64, color: C.border, text, textSize: 26, click: on(data) }, kids, extra);
-    const board = (name: string, caption: string, x: number, color: string) =>
+    const board = (name: Currency, x: number) =>
         rect(name, { x, w: 150, h: 44, color: C.tip }, [
-            mark('icon', caption, { x: -56 }, color),
+            currencyIcon('icon', name, { x: -54, w: 34, h: 34 }),
             label(name + '_label', '0', { x: 10, w: 100, h: 36, size: 22, overflow: 'SHRINK', color: C.white }),
         ]);
     // no zoom: a mirrored actor keeps its mirror while pressed
@@ -124,11 +118,11 @@ function theaterPanel(): PrefabFile {
         node('name_node', { w: 720, h: 1280 }),
         billBoard(LIGHT, { active: false, comps: [buttonComp([on('title')])] }),
         button('btnStart_node', { y: 205, w: 220, h: 90, text: '开园', textSize: 40, click: on('start') }, [], [tutor('Theater_Start')]),
-        rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
+        rect('top', { y: 595, w: 720, h: 90, color: C.tip }, [
             label('title', '戏园', { size: 36, bold: true, color: C.gold }),
-            button('btnBack_node', { x: -300, w: 100, h: 56, color: C.grey, text: '返回', textSize: 26, click: click(cls, 'onClose') }, [], [tutor('TheaterPanel_Back')]),
-            board('coin', '铜', 160, C.gold),
-            board('jade', '玉', 285, '#3a8a6a'),
+            backButton('btnBack_node', click(cls, 'onClose'), { x: -300, w: 100 }, [], [tutor('TheaterPanel_Back')]),
+            board('coin', 160),
+            board('jade', 285),
         ]),
         node('right_bottom', { y: -600 }, [
             bottomBtn('btnMenu_node', '菜单', -290, 'menu', [tutor('TheaterPanel_Menu')]),
@@ -211,7 +205,7 @@ function managePanel(): PrefabFile {
             node('bg', { ...FULL, color: C.paper }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
             node('kuang', { w: 720, h: 1280 }, [
                 label('title', '戏园', { y: 590, size: 38, bold: true }),
-                button('btnBack_node', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }, [], [tutor('ManagerPanel_Back')]),
+                backButton('btnBack_node', click(cls, 'onClose'), { x: -290, y: 590 }, [], [tutor('ManagerPanel_Back')]),
                 rect('addBg', { y: 500, w: 680, h: 90, color: C.paperDark }, [
                     label('add_label', '', { w: 660, h: 84, size: 24, overflow: 'SHRINK', color: C.red }),
                 ]),
@@ -234,7 +228,7 @@ function positionItem(): PrefabFile {
                     node('img_sprite', { w: 104, h: 124 }, [], [spriteComp(null)]),
                 ]),
                 label('work_label', '', { y: -76, w: 140, h: 32, size: 24, bold: true, overflow: 'SHRINK' }),
-                rect('redpoint_node', { x: 62, y: 82, w: 22, h: 22, color: '#e0302a', active: false }),
+                redDot('redpoint_node', { x: 62, y: 82, w: 22, h: 22 }),
             ], [comp('PositionItem')]),
         },
     };
@@ -252,8 +246,8 @@ function actorCard(k: number, box: Box, active = true): NodeData {
         label('name' + k + '_label', '空缺', { y: -20, w: 240, h: 36, size: 28, bold: true, overflow: 'SHRINK' }),
         label('attr' + k + '_label', '', { y: -95, w: 240, h: 100, size: 22, overflow: 'SHRINK', color: C.inkSoft }),
         node('talent' + k + '_node', { y: -175, w: 240, h: 50, active: false }, [
-            sprite('talent' + k + '_sprite', null, { w: 240, h: 50 }),
-            label('talent' + k + '_label', '', { w: 220, h: 40, size: 22, bold: true, overflow: 'SHRINK', color: C.white }),
+            sprite('talent' + k + '_sprite', null, { x: -95, w: 50, h: 50 }),
+            label('talent' + k + '_label', '', { x: 25, w: 180, h: 40, size: 22, bold: true, overflow: 'SHRINK', color: C.ink }),
         ], [buttonComp([click(cls, 'onClickBtn', 'talent' + k)])]),
     ]);
 }
@@ -297,7 +291,7 @@ function furnitureItem(): PrefabFile {
                 rect('bg', { ...PIECE, color: C.paper }),
                 sprite('icon_sprite', null, { y: 28, w: 100, h: 100 }),
                 label('name_label', '', { y: -42, w: 112, h: 28, size: 18, bold: true, overflow: 'SHRINK' }),
-                mark('coin_node', '铜', { x: -40, y: -74, w: 26, h: 26 }, C.gold, 16),
+                currencyIcon('coin_node', 'coin', { x: -40, y: -74, w: 28, h: 28 }),
                 label('price_label', '', { x: 12, y: -74, w: 84, h: 26, size: 18, overflow: 'SHRINK', color: C.red }),
                 rect('select_node', { y: 78, w: 110, h: 28, color: '#3a8a4a', active: false }, [label('txt', '使用中', { size: 18, bold: true, color: C.white })]),
             ], [comp('FurnitureItem')]),
@@ -323,9 +317,9 @@ function furnitureDesc(): PrefabFile {
             label('name_label', '', { y: 68, w: 480, h: 44, size: 34, bold: true, overflow: 'SHRINK' }),
             label('desc_label', '', { y: 0, w: 500, h: 80, size: 22, overflow: 'SHRINK', color: C.inkSoft }),
             label('effect_label', '', { y: -100, w: 500, h: 80, size: 26, overflow: 'SHRINK', color: C.red }),
-            buyButton('btnBuy_node', -130, '全额购买', 'buy', 'buyPrice_label', [mark('coin', '铜', { x: -70, y: -22 }, C.gold)], C.red),
+            buyButton('btnBuy_node', -130, '全额购买', 'buy', 'buyPrice_label', [currencyIcon('coin', 'coin', { x: -70, y: -22, w: 32, h: 32 })], C.red),
             buyButton('btnGoldBuy_node', 130, '八折购买', 'goldBuy', 'goldPrice_label', [
-                mark('gold', '金', { x: -70, y: -22 }, '#c98a1a'),
+                currencyIcon('gold', 'gold', { x: -70, y: -22, w: 32, h: 32 }),
                 label('plus', '+1', { x: -96, y: -22, size: 18, color: C.white }),
             ], C.border),
             button('btnUse_node', { y: -250, w: 240, h: 84, color: '#3a8a4a', text: '使用', textSize: 34, click: on('use'), active: false }),

@@ -82,7 +82,7 @@ export function hallBack(look: HallLook): NodeData[] {
 /** The stage: its back, the scenery holders around the places ("wutai"), its floor. */
 export function stageNodes(slot: (k: number) => NodeData): NodeData[] {
     return [
-        rect('stageBack', { y: 205, w: 700, h: 440, color: '#3b2a22' }),
+        sprite('stageBack', 'Preload/theater/stage_idle', { y: 205, w: 700, h: 440 }),
         node('stageBG_node', { y: 205 }),
         rect('stageFloor', { y: 20, w: 700, h: 44, color: WOOD }),
         node('wutai', {}, SLOT_X.map((_, k) => slot(k))),

@@ -3,7 +3,7 @@
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, outlined, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
 import { checkToggle, itemCell } from './pieces';
 import { scrollList } from './lists';
@@ -52,7 +52,7 @@ function popup(cls: string, title: string, size: { w: number; h: number }, child
         backdrop(o.dimClose ? { click: close } : {}),
         frame('kuang', size, [
             label('title', title, { y: size.h / 2 - 50, size: 38, bold: true }),
-            button('btnClose_node', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: close }),
+            closeCross('btnClose_node', close, { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
             ...children,
         ], [comp('BlockInputEvents')]),
     ], { props: o.props });
@@ -229,7 +229,7 @@ function scriptPanel(): PrefabFile {
         path: THEATER + 'ScriptPanel',
         data: popup('ScriptPanel', '剧本库', { w: 680, h: 1160 }, [
             scrollList('kuang/list_comp', { y: 0, w: 2 * BOOK.w + 20, h: 880 }, P.ScriptItem, { spaceX: 20, spaceY: 20 }),
-            button('btnBack_node', { y: -520, w: 220, h: 72, color: C.grey, text: '返回', click: click('ScriptPanel', 'onClose') }),
+            backButton('btnBack_node', click('ScriptPanel', 'onClose'), { y: -520, w: 220 }),
         ]),
     };
 }
@@ -241,10 +241,11 @@ function chapterItem(): PrefabFile {
             root: node('ChapterItem', CHAPTER, [
                 rect('check', { ...CHAPTER, color: C.gold }),
                 rect('face', { w: CHAPTER.w - 10, h: CHAPTER.h - 10, color: C.paperDark }),
-                label('name_label', '', { y: 16, w: 180, h: 36, size: 26, bold: true, overflow: 'SHRINK' }),
-                label('boxOffice_label', '', { y: -22, w: 180, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
-                mark('empty_node', '空缺', { x: -68, y: 34, w: 56, h: 26, active: false }, C.grey, 16),
-                mark('warn_node', '!', { x: 84, y: 34, w: 28, h: 28, active: false }, C.red, 22),
+                label('name_label', '', { y: 6, w: 180, h: 36, size: 26, bold: true, overflow: 'SHRINK' }),
+                label('boxOffice_label', '', { y: -28, w: 180, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
+                // the tags sit on the top edge, clear of the name
+                mark('empty_node', '空缺', { x: -68, y: 40, w: 56, h: 26, active: false }, C.grey, 16),
+                mark('warn_node', '!', { x: 84, y: 40, w: 28, h: 28, active: false }, C.red, 22),
             ], [
                 comp('ChapterItem'),
                 comp('Toggle', {
@@ -277,18 +278,18 @@ function scriptDesc(): PrefabFile {
     return {
         path: THEATER + 'ScriptDesc',
         data: popup('ScriptDesc', '', { w: 680, h: 1200 }, [
-            sprite('cover_sprite', null, { x: -220, y: 400, w: 180, h: 240 }),
+            sprite('cover_sprite', null, { x: -222, y: 410, w: 165, h: 220 }),
             label('title_label', '', { x: -100, y: 500, ax: 0, w: 300, h: 46, size: 36, bold: true, align: 'left', overflow: 'SHRINK' }),
             ...field('时长', 'time_label', -100, 446, { w: 200 }),
             tag('tag1_label', -40),
             tag('tag2_label', 100),
             node('boxOffice_node', { x: 0, y: 340 }, field('预计票房', 'boxOffice_label', -100, 0, { size: 24, color: C.red, w: 220 })),
-            scrollText('desc_scroll', 'kuang', { y: 241, w: 620, h: 160 }, 'desc_label', { size: 22, color: C.inkSoft }),
-            label('chapterCaption', '选择场次：', { x: -310, y: 140, ax: 0, size: 26, bold: true }),
-            scrollList('kuang/chapterList_comp', { y: 60, w: 640, h: CHAPTER.h + 4 }, P.ChapterItem, { horizontal: true, spaceX: 12 }),
-            label('castCaption', '演员表', { x: -310, y: -22, ax: 0, size: 26, bold: true }),
-            scrollList('kuang/actorList_comp', { y: -250, w: 2 * ROLE.w + 10, h: 420 }, P.ActorListItem, { spaceX: 10, spaceY: 10 }),
-            button('btnBack_node', { x: -150, y: -530, w: 220, h: 72, color: C.grey, text: '返回', click: click('ScriptDesc', 'onClose') }),
+            scrollText('desc_scroll', 'kuang', { y: 224, w: 620, h: 140 }, 'desc_label', { size: 22, color: C.inkSoft }),
+            label('chapterCaption', '选择场次：', { x: -310, y: 126, ax: 0, size: 26, bold: true }),
+            scrollList('kuang/chapterList_comp', { y: 46, w: 640, h: CHAPTER.h + 4 }, P.ChapterItem, { horizontal: true, spaceX: 12 }),
+            label('castCaption', '演员表', { x: -310, y: -36, ax: 0, size: 26, bold: true }),
+            scrollList('kuang/actorList_comp', { y: -262, w: 2 * ROLE.w + 10, h: 420 }, P.ActorListItem, { spaceX: 10, spaceY: 10 }),
+            backButton('btnBack_node', click('ScriptDesc', 'onClose'), { x: -150, y: -530, w: 220 }),
             button('btnChange_node', { x: 150, y: -530, w: 220, h: 72, text: '调整', click: click('ScriptDesc', 'onClickBtn', 'change') }),
         ]),
     };
@@ -314,7 +315,7 @@ function guestPanel(): PrefabFile {
             checkToggle('kuang/toggle_comp', '仅显示当前市场上的客人', { x: -40, y: 470 }, click('GuestPanel', 'onClickToggle'), { h: 52, checked: false }),
             scrollList('kuang/list_comp', { y: -20, w: 4 * GUEST.w + 3 * 10, h: 860 }, P.GuestItem, { spaceX: 10, spaceY: 12 }),
             label('note', '百分比数字代表着客人类型所占比例', { y: -475, size: 22, color: C.inkSoft }),
-            button('btnBack_node', { y: -530, w: 220, h: 64, color: C.grey, text: '返回', click: click('GuestPanel', 'onClose') }),
+            backButton('btnBack_node', click('GuestPanel', 'onClose'), { y: -530, w: 220 }),
         ]),
     };
 }
@@ -353,7 +354,7 @@ function foodPanel(): PrefabFile {
         data: popup('FoodPanel', '菜品', { w: 680, h: 1160 }, [
             checkToggle('kuang/toggle_comp', '仅显已上架的菜品', { x: -80, y: 470 }, click('FoodPanel', 'onClickToggle'), { h: 52, checked: false }),
             scrollList('kuang/list_comp', { y: -25, w: 3 * DISH.w + 2 * 15, h: 870 }, P.FoodPanelItem, { spaceX: 15, spaceY: 15 }),
-            button('btnBack_node', { y: -520, w: 220, h: 72, color: C.grey, text: '返回', click: click('FoodPanel', 'onClose') }),
+            backButton('btnBack_node', click('FoodPanel', 'onClose'), { y: -520, w: 220 }),
         ]),
     };
 }
@@ -385,8 +386,7 @@ function selectActorItem(): PrefabFile {
     const cls = 'SelectActorItem';
     const stars: NodeData[] = [];
     for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: 10 + 24 * (k - 1), w: 16, h: 16, angle: 45, color: C.gold }));
-    const school = label('group_label', '', { size: 22, bold: true, color: '#4E87F7' });
-    school.components!.push(comp('LabelOutline', { color: '#C0E8FF', width: 2 }));
+    const school = outlined(label('group_label', '', { size: 22, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return {
         path: P.SelectActorItem,
         data: {
@@ -434,7 +434,7 @@ function changeActorPanel(): PrefabFile {
         data: panel(cls, [
             node('bg', { ...FULL, color: C.paper }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
             label('title_label', '', { y: 600, w: 440, h: 48, size: 34, bold: true, overflow: 'SHRINK' }),
-            button('btnBack_node', { x: -290, y: 600, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }),
+            backButton('btnBack_node', click(cls, 'onClose'), { x: -290, y: 590 }),
             node('slots_node', { y: 430, w: 700, h: SEAT.h }, [], [comp('Layout', { type: 1, spacingX: 8 })]),
             rect('info_node', { y: 150, w: 700, h: 260, color: C.paperDark }, [
                 label('character_label', '', { x: -330, y: 100, ax: 0, w: 230, h: 40, size: 30, bold: true, align: 'left', overflow: 'SHRINK' }),

@@ -1,7 +1,7 @@
 // The trade orders ("UI/Trade/"): the order board with its cells, the order sheet with its
 // goods rows, and the goods icon (also written alone, so that its children are checked).
 import type { NodeData } from '../../engine/assets/prefab';
-import { backdrop, button, buttonComp, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, row, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
 import { itemCell } from './pieces';
 import { topBar } from './clothes';
 
@@ -102,7 +102,7 @@ function tradePanel(): PrefabFile {
         data: panel(cls, [
             node('bg', { ...FULL, color: C.paper }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
             topBar('订单'),
-            button('btnBack', { x: -290, y: 590, w: 110, h: 60, color: C.grey, text: '返回', textSize: 28, click: click(cls, 'onClose') }),
+            backButton('btnBack', click(cls, 'onClose'), { x: -290, y: 590 }),
             rect('info', { y: 470, w: 680, h: 70, color: C.paperDark }, [
                 label('count_label', '订单数：0/10', { x: -320, ax: 0, size: 28, bold: true }),
                 label('next_label', '', { x: 320, ax: 1, size: 24, color: C.inkSoft }),
@@ -126,7 +126,7 @@ function tradeItemDesc(): PrefabFile {
             backdrop(),
             frame('kuang', size, [
                 label('title_label', '订单', { y: size.h / 2 - 50, size: 38, bold: true }),
-                button('btnClose', { x: size.w / 2 - 46, y: size.h / 2 - 46, w: 64, h: 64, color: C.grey, text: '×', textSize: 40, click: on('close') }),
+                closeCross('btnClose', on('close'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }),
                 node('rows_node', { y: 400, ax: 0.5, ay: 1, w: SHEET_ROW.w, h: 0 }, rows, [comp('Layout', { type: 2, resizeMode: 1, spacingY: 12 })]),
                 label('time_label', '', { y: -340, size: 28, bold: true, color: C.inkSoft }),
                 button('btnReject', { x: -150, y: -425, w: 220, h: 80, color: C.grey, text: '拒绝', click: on('reject') }),

@@ -2,7 +2,7 @@
 // collection with its cells and detail window, and the cloud save.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
 import { screenHeader } from './pieces';
 
@@ -122,7 +122,7 @@ function userInfoPanel(): PrefabFile {
                 label('title_label', '生涯统计', { y: h / 2 + 60, size: 38, bold: true }),
                 label('caption_label', CAPTIONS.join('\n'), { x: -20, ax: 1, w: 260, h, size: 26, lineHeight: lineH, align: 'right', valign: 'top', color: C.inkSoft }),
                 label('value_label', '', { x: 10, ax: 0, w: 260, h, size: 26, lineHeight: lineH, bold: true, align: 'left', valign: 'top' }),
-                button('btnBack', { y: -h / 2 - 60, w: 200, h: 64, color: C.grey, text: '返回', textSize: 28, click: click('UserInfoPanel', 'onClose') }),
+                backButton('btnBack', click('UserInfoPanel', 'onClose'), { y: -h / 2 - 60, w: 200 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -176,7 +176,7 @@ function headDesc(): PrefabFile {
                 label('desc_label', '', { y: -80, w: 460, h: 60, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
                 label('tip_label', '', { y: -140, size: 28, bold: true, color: C.red }),
                 button('btnUse_node', { x: 110, y: -210, w: 180, h: 68, text: '使用', textSize: 28, click: click('HeadDesc', 'onUseHead'), active: false }),
-                button('btnBack', { x: -110, y: -210, w: 180, h: 68, color: C.grey, text: '返回', textSize: 28, click: click('HeadDesc', 'onClose') }),
+                backButton('btnBack', click('HeadDesc', 'onClose'), { x: -110, y: -210, w: 180 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };
@@ -194,7 +194,7 @@ function saveDatePanel(): PrefabFile {
                 label('channel_label', '', { y: 50, w: 500, h: 36, size: 24, overflow: 'SHRINK', color: C.red, active: false }),
                 button('btnUpload', { y: -30, w: 280, h: 72, text: '上传云存档', textSize: 28, click: on('upload') }),
                 button('btnDownload', { y: -120, w: 280, h: 72, color: '#b5642e', text: '读取云存档', textSize: 28, click: on('download') }),
-                button('btnBack', { y: -200, w: 180, h: 56, color: C.grey, text: '返回', textSize: 26, click: click('SaveDatePanel', 'onClose') }),
+                backButton('btnBack', click('SaveDatePanel', 'onClose'), { y: -200, w: 180 }),
             ], [comp('BlockInputEvents')]),
         ]),
     };

@@ -17,6 +17,7 @@ import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { FetchAssetFetcher } from './FetchAssetFetcher';
 import { FramePacer } from './FramePacer';
 import { HtmlEditBoxHost } from './HtmlEditBoxHost';
+import { claimPageStorage } from './PageStorageClaim';
 import { PointerInput } from './PointerInput';
 import { WebAudioBackend } from './WebAudioBackend';
 import { Logger } from '../../util/Logger';
@@ -306,7 +307,10 @@ export class BrowserRuntime {
             setStorageBackend(new WebStorage(ls));
         } catch (e) {
             LOG.error('[engine] localStorage is not available; progress is kept only until the page closes', e);
-            setStorageBackend(new MemoryStorage());
+            setStorageBackend(new MemoryStorage({ volatile: true }));
         }
+        this._off.push(claimPageStorage(window));
+        const reload = game.on('reload', () => location.reload());
+        this._off.push(() => reload.close());
     }
 }

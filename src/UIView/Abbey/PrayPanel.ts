@@ -34,10 +34,12 @@ export function OfferIncense(p: PlayerDT, vo: PrayVo): string | null {
         LOG.error('PrayPanel: bad PrayCfg row ' + vo.ID);
         return '110020';
     }
-    if (p.GetBagItemCount(String(vo.ItemID)) < cost) return '110020';
-    p.AddFame(fame);
-    p.Abbey.AddPrayTimes();
-    if (cost > 0) p.UseBagItem(String(vo.ItemID), cost);
+    const pay = p.PayFor([[String(vo.ItemID), cost]], () => {
+        p.AddFame(fame);
+        p.Abbey.AddPrayTimes();
+        return true;
+    });
+    if (!pay.paid) return '110020';
     UDMgr.getInstance().Save();
     return null;
 }

@@ -243,12 +243,10 @@ export class ActorProperPanel extends BaseView {
             return;
         }
         const p = UDMgr.Player;
-        if (p.GetBagItemCount(helmet) < 1 || p.GetBagItemCount(clothes) < 1) {
+        if (!p.PayFor([[helmet, 1], [clothes, 1]]).paid) {
             Kelm.ShowTip('道具不足');
             return;
         }
-        p.UseBagItem(helmet, 1);
-        p.UseBagItem(clothes, 1);
         this.applyPending(rec);
         let factor = 1;
         if (rec.SpecialTimes > 0) {

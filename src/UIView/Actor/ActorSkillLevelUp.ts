@@ -98,11 +98,10 @@ export class ActorSkillLevelUp extends BaseView {
         const rec = this.m_ActorDT;
         if (!rec || !this.m_CostID || rec.SkillLevel >= SKILL_MAX_LEVEL) return;
         const p = UDMgr.Player;
-        if (p.GetBagItemCount(this.m_CostID) < this.m_Need) {
+        if (!p.Pay(this.m_CostID, this.m_Need)) {
             Kelm.ShowTip('数量不足');
             return;
         }
-        p.UseBagItem(this.m_CostID, this.m_Need);
         rec.SkillLevelUp();
         if (rec.SkillLevel >= SKILL_MAX_LEVEL) {
             Kelm.ShowTip('已升至满级');

@@ -1,4 +1,6 @@
-import { getComponentClass, type Node } from '@engine';
+import { Color, getComponentClass, Sprite, type Node } from '@engine';
+
+const GREY = new Color(128, 128, 128, 255);
 
 /** Sets a label's text when the label is there. */
 export function SetText(label: { string: string } | null | undefined, text: string): void {
@@ -8,6 +10,17 @@ export function SetText(label: { string: string } | null | undefined, text: stri
 /** Shows or hides a node when it is there and not destroyed. */
 export function SetActive(node: Node | null | undefined, on: boolean): void {
     if (node && node.isValid) node.active = on;
+}
+
+/**
+ * White or grey look of a picture (a locked or invalid thing): grey tints the node with `tint`
+ * (white keeps the picture light, only greyed) and greys its sprite.
+ */
+export function SetGrey(node: Node | null, grey: boolean, tint: Color = GREY): void {
+    if (!node || !node.isValid) return;
+    node.color = grey ? tint : Color.WHITE;
+    const sp = node.getComponent(Sprite);
+    if (sp) sp.grayscale = grey;
 }
 
 /** A static of another screen's class, looked up by its registered name (undefined while that screen is absent). */

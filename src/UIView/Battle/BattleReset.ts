@@ -1,6 +1,6 @@
 import { registerComponent } from '@engine';
 import { MAX_RESET_COUNT } from '../../Data/BattleDT';
-import { EVENT } from '../../Data/ConstValue';
+import { EVENT, GOLD_ITEM } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UIManager } from '../../Manager/UIManager';
@@ -55,12 +55,11 @@ export class BattleReset extends BaseView {
                 Kelm.ShowTip('重置次数已用完');
                 return;
             }
-            if (p.Gold < RESET_PRICE) {
-                Kelm.ShowTip('金锭不足！');
+            const pay = p.PayFor([[GOLD_ITEM, RESET_PRICE]], () => battle.AddResetCount());
+            if (!pay.paid) {
+                if (pay.short) Kelm.ShowTip('金锭不足！');
                 return;
             }
-            p.CalculateGold(-RESET_PRICE);
-            if (!battle.AddResetCount()) return;
             this.m_Done = true;
             Kelm.KMEventManager.SendEvent(EVENT.UPDATE_BATTLE_AREA);
             this.onClose();

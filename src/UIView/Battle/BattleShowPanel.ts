@@ -1,4 +1,4 @@
-import { AudioClip, registerComponent } from '@engine';
+import { AudioClip, registerComponent, SpriteFrame } from '@engine';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
 import { JudgeVoMgr } from '../../Config/JudgeVo';
 import type { OperaVo } from '../../Config/OperaVo';
@@ -34,6 +34,17 @@ const END_CURTAIN_SECONDS = 2;
 
 /** The judges sit in the hall's four seats. */
 export const JUDGE_SEATS = HALL_SEATS;
+/** The panel of judges a bout draws its four from (an official, a master, a lady, a patron, a critic, a matron). */
+export const JUDGE_FOLDER = 'Preload/battle/';
+export const JUDGE_PICTURES = ['qd-bs-pingwei', 'qd-bs-pingwei2', 'qd-bs-pingwei3', 'qd-bs-pingwei4', 'qd-bs-pingwei5', 'qd-bs-pingwei6'] as const;
+
+/** Four different judges for the four seats, drawn from the panel. */
+export function DrawJudges(): string[] {
+    const pool: string[] = [...JUDGE_PICTURES];
+    const out: string[] = [];
+    while (out.length < JUDGE_SEATS.length && pool.length > 0) out.push(pool.splice(KMUtility.RandomMinToMax(0, pool.length - 1), 1)[0]!);
+    return out;
+}
 
 function splitList(text: unknown): string[] {
     const s = String(text ?? '');
@@ -115,6 +126,7 @@ export class BattleShowPanel extends BaseView {
         this.isWin = mine > BattleDesc.LevelScore;
         this.startChapter();
         this.refreshFurView();
+        this.seatJudges();
         ShowPlayerValue(this.coin_label, PlayerValue.Coin);
         ShowPlayerValue(this.jade_label, PlayerValue.Jade);
         this.stage.StopCurtain();
@@ -177,6 +189,17 @@ export class BattleShowPanel extends BaseView {
         const p = CurPlayer();
         if (!p) return;
         this.furniture.RefreshAll((type) => p.GetCurFurIndex(String(type)));
+    }
+
+    /** Each bout its own bench: four different judges take the seats. */
+    seatJudges(): void {
+        DrawJudges().forEach((name, k) => {
+            const sprite = this.GetSprite(JUDGE_SEATS[k]!);
+            if (!sprite) return;
+            this.LoadRes(JUDGE_FOLDER + name, SpriteFrame, (frame) => {
+                if (frame && sprite.isValid) sprite.spriteFrame = frame;
+            });
+        });
     }
 
     /** One judge says a comment: praise for a winning cast, criticism for a losing one. */

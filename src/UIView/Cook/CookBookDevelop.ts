@@ -1,7 +1,7 @@
 import { registerComponent, Sprite } from '@engine';
 import type { CookVo } from '../../Config/CookVo';
 import { BagItemDT } from '../../Data/BagItemDT';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT, GOLD_ITEM, JADE_ITEM } from '../../Data/ConstValue';
 import { DevCookBookDt } from '../../Data/DevCookBookDt';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
@@ -168,19 +168,14 @@ export class CookBookDevelop extends BaseView {
             Kelm.ShowTip('巧妇难为无米之炊');
             return;
         }
-        const cost = Math.max(0, Number(cook.Cost) || 0);
-        if (special) {
-            if (p.Gold <= 0) {
-                Kelm.ShowTip('金锭不足');
-                return;
-            }
-        } else if (p.Coin < cost) {
-            Kelm.ShowTip('铜钱不足');
-            return;
-        }
         if (p.GetDevelopCookBookByID(id) || p.CookBooks.includes(id)) {
             // a second start of the same book (it already has one, or is known)
             LOG.warn('CookBookDevelop: ' + id + ' is already developed or under development');
+            return;
+        }
+        const cost = Math.max(0, Number(cook.Cost) || 0);
+        if (special ? !p.Pay(GOLD_ITEM, 1) : !p.Pay(COIN_ITEM, cost)) {
+            Kelm.ShowTip(special ? '金锭不足' : '铜钱不足');
             return;
         }
         const chosen = this.m_Slots.filter((m) => m !== '');
@@ -193,8 +188,6 @@ export class CookBookDevelop extends BaseView {
             success = true;
             over = now + TUTOR_BOOK_TIME;
         }
-        if (special) p.CalculateGold(-1);
-        else if (cost > 0) p.CalculateCoin(-cost);
         const dev = new DevCookBookDt();
         dev.ID = id;
         dev.Items = chosen;
@@ -215,12 +208,11 @@ export class CookBookDevelop extends BaseView {
         const now = TimeManager.getInstance().GetCurTime();
         // it may have ended while the screen stayed open: nothing left to pay for
         if (!(dev.OverTime > now) || p.GetDevelopCookBookByID(dev.ID) !== dev) return;
-        if (p.Jade < price) {
+        if (!p.Pay(JADE_ITEM, price)) {
             Kelm.ShowTip('玉石不足');
             return;
         }
         dev.OverTime = now;
-        p.CalculateJade(-price);
         UDMgr.getInstance().Save();
         this.onClose();
     }

@@ -3,7 +3,7 @@ import { TalenVoMgr } from '../../Config/TalenVo';
 import { TrainRoomVoMgr } from '../../Config/TrainRoomVo';
 import { ActorVoMgr } from '../../Config/ActorVo';
 import { IsWallLevel } from '../../Data/ActorDT';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT } from '../../Data/ConstValue';
 import { TRAIN_ROOM_COUNT } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
@@ -134,12 +134,10 @@ export class KFRoomItem extends BaseView {
             this.Init(this.idx);
             return;
         }
-        const price = this.m_Price;
-        if (player.Coin < price) {
+        if (!player.Pay(COIN_ITEM, this.m_Price)) {
             Kelm.ShowTip('铜钱不足！');
             return;
         }
-        if (price > 0) player.CalculateCoin(-price);
         train.UnlockRoomByIndex(this.idx);
         this.Init(this.idx);
     }

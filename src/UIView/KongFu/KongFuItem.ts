@@ -4,12 +4,13 @@ import { TRAIN_PROJECT_MAX_LEVEL } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { BaseView } from '../Base/BaseView';
+import { SetGrey } from '../Base/ViewUtil';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
 const LOG = KMLog('KongFuItem');
 
 /**
- * One training project of the hall: name and icon (a silhouette until learnt),
+ * One training project of the hall: name and icon (greyed until learnt),
  * a frame at the top level, and a red dot while a master could teach it.
  */
 export class KongFuItem extends BaseView {
@@ -44,7 +45,8 @@ export class KongFuItem extends BaseView {
         const level = project ? project.Level : 0;
         const kuang = this.kuang_node;
         if (kuang) kuang.active = level >= TRAIN_PROJECT_MAX_LEVEL;
-        if (icon) icon.node.color = level > 0 ? Color.WHITE : Color.BLACK;
+        // a project not yet learnt shows its own medallion greyed
+        SetGrey(icon?.node ?? null, level <= 0, Color.WHITE);
         const dot = this.redpoint_node;
         if (dot) dot.active = level === 0 && train.GetMasterByTrainProjectIDLevel(id) > 0;
     }

@@ -1,7 +1,7 @@
 import { Color, instantiate, Node, Prefab, registerComponent, Toggle } from '@engine';
 import { TrainLevelVoMgr } from '../../Config/TrainLevelVo';
 import { TrainProjectVoMgr } from '../../Config/TrainProjectVo';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT } from '../../Data/ConstValue';
 import { SpeedUpJade, TRAIN_MASTER_COUNT, TRAIN_PROJECT_COUNT, TRAIN_PROJECT_MAX_LEVEL, TRAIN_ROOM_COUNT } from '../../Data/TrainDT';
 import type { TrainProject } from '../../Data/TrainProject';
 import { Kelm } from '../../Kelm/Kelm';
@@ -15,7 +15,7 @@ import { KFRoomItem } from './KFRoomItem';
 import { KongFuItem } from './KongFuItem';
 import { MasterItem } from './MasterItem';
 import { MasterPanel } from './MasterPanel';
-import { SetActive, SetText } from '../Base/ViewUtil';
+import { SetActive, SetGrey, SetText } from '../Base/ViewUtil';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
@@ -266,7 +266,7 @@ export class KongFuPanel extends BaseView {
         const frame = cfg.Icon ? Kelm.KMAssetManager.GetSpriteFrame(cfg.Icon) : null;
         if (icon) {
             if (frame) icon.spriteFrame = frame;
-            icon.node.color = Color.WHITE;
+            SetGrey(icon.node, false);
         }
         SetActive(this.coin_node, false);
         SetActive(this.duration_node, false);
@@ -283,7 +283,7 @@ export class KongFuPanel extends BaseView {
 
         if (p.Level <= 0) {
             SetText(this.level_label, '未解锁');
-            if (icon) icon.node.color = Color.BLACK;
+            SetGrey(icon?.node ?? null, true, Color.WHITE);
             if (canRaise) {
                 const row = levels.GetConfig('1');
                 if (!row) {
@@ -371,16 +371,11 @@ export class KongFuPanel extends BaseView {
         const player = UDMgr.Player;
         const train = player.Train;
         if (this.m_Action === DetailAction.Coin) {
-            const price = this.m_CoinPrice;
-            if (player.Coin < price) {
+            const learning = p.Level === 0;
+            const pay = player.PayFor([[COIN_ITEM, this.m_CoinPrice]], () => train.TrainProjectLevelUpByIndex(i));
+            if (!pay.paid && pay.short) {
                 Kelm.ShowTip('铜钱不足');
                 return;
-            }
-            const learning = p.Level === 0;
-            if (price > 0) player.CalculateCoin(-price);
-            if (!train.TrainProjectLevelUpByIndex(i) && price > 0) {
-                // Refused by the record: the coins go back.
-                player.CalculateCoin(price);
             }
             this.m_KongFuItems[i]?.Init(i);
             this.updateSelectNode();
@@ -394,10 +389,7 @@ export class KongFuPanel extends BaseView {
                 this.updateSelectNode();
                 return;
             }
-            if (player.Jade < SpeedUpJade(remaining)) {
-                Kelm.ShowTip('玉石不足');
-                return;
-            }
+            // the record tips when the jade is short
             if (train.SpeedUpTrainProjectByIndex(i)) this.m_KongFuItems[i]?.Init(i);
             this.updateSelectNode();
         }

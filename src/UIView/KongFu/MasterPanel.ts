@@ -1,5 +1,5 @@
 import { Color, registerComponent } from '@engine';
-import { EVENT } from '../../Data/ConstValue';
+import { EVENT, JADE_ITEM } from '../../Data/ConstValue';
 import type { Master } from '../../Data/Master';
 import { SpeedUpJade, TRAIN_MASTER_COUNT } from '../../Data/TrainDT';
 import { Kelm } from '../../Kelm/Kelm';
@@ -142,11 +142,10 @@ export class MasterPanel extends BaseView {
         // The price of this moment (the label may be up to a second old).
         const price = SpeedUpJade(remaining);
         const player = UDMgr.Player;
-        if (player.Jade < price) {
+        if (!player.Pay(JADE_ITEM, price)) {
             Kelm.ShowTip('玉石不足');
             return;
         }
-        player.CalculateJade(-price);
         player.Train.ClearNextMasterTime();
         this.refreshView();
     }

@@ -2,7 +2,7 @@ import { Color, registerComponent } from '@engine';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import type { LandVo } from '../../Config/LandVo';
 import { PlantVoMgr, type PlantVo } from '../../Config/PlantVo';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT } from '../../Data/ConstValue';
 import type { LandItemDT } from '../../Data/LandItemDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
@@ -94,13 +94,12 @@ export class LandItem extends ScrollViewExCell<LandVo> {
             LOG.error('LandItem: bad price of plot ' + cfg.ID);
             return;
         }
-        if (p.Coin < cost) {
-            Kelm.ShowTip('铜钱不足');
+        const id = this.LandID;
+        const pay = p.PayFor([[COIN_ITEM, cost]], () => p.Land.UnlockLandDataByID(id));
+        if (!pay.paid) {
+            if (pay.short) Kelm.ShowTip('铜钱不足');
             return;
         }
-        const id = this.LandID;
-        if (!p.Land.UnlockLandDataByID(id)) return;
-        p.CalculateCoin(-cost);
         this.updateItem();
         Kelm.KMEventManager.SendEvent(EVENT.UPDATE_LAND_STATE, id);
     }

@@ -3,7 +3,7 @@ import { ItemVoMgr } from '../../Config/ItemVo';
 import { PlantLevelVoMgr } from '../../Config/PlantLevelVo';
 import { PlantVoMgr, type PlantVo } from '../../Config/PlantVo';
 import { BagItemDT } from '../../Data/BagItemDT';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT } from '../../Data/ConstValue';
 import type { LandItemDT } from '../../Data/LandItemDT';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';
@@ -282,12 +282,11 @@ export class SeedPanel extends BaseView {
             LOG.error('SeedPanel: bad level-up cost at level ' + level);
             return;
         }
-        if (p.Coin < cost) {
-            Kelm.ShowTip('铜钱不足');
+        const pay = p.PayFor([[COIN_ITEM, cost]], () => p.Land.LevelUp());
+        if (!pay.paid) {
+            if (pay.short) Kelm.ShowTip('铜钱不足');
             return;
         }
-        if (!p.Land.LevelUp()) return;
-        p.CalculateCoin(-cost);
         this.refreshView();
     }
 }

@@ -7,6 +7,7 @@ import { ChannelMananger } from '../../Channel/ChannelMananger';
 import { EVENT, ShowState } from '../../Data/ConstValue';
 import { GamePort } from '../../Data/GamePort';
 import { MissionState, MissionType } from '../../Data/MissionDT';
+import { MissionText } from '../Mission/MissionItem';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { GetOperaShowTime } from '../../Data/ScriptDataDT';
 import { Kelm } from '../../Kelm/Kelm';
@@ -431,7 +432,7 @@ export class MainUI extends BaseView {
         }
         if (frame) frame.active = !!best;
         const label = this.mission_label;
-        if (best && label) label.string = String(best.Desc ?? '');
+        if (best && label) label.string = MissionText(best.Desc);
     }
 
     /** Each log button is shown while today's log holds an entry of its kind. */

@@ -14,6 +14,16 @@ import { SetActive } from '../Base/ViewUtil';
 /** Reward slots of a row (a stack beyond them is still granted). */
 export const MISSION_REWARD_SLOTS = 4;
 
+/**
+ * A mission's text as shown: a main mission or an achievement reads "title|task", shown as
+ * the title in brackets before the task ("【名微众寡】通关金堂县"); a daily one is its text.
+ */
+export function MissionText(desc: unknown): string {
+    const text = desc === undefined || desc === null ? '' : String(desc);
+    const bar = text.indexOf('|');
+    return bar < 0 ? text : `【${text.slice(0, bar)}】${text.slice(bar + 1).split('|').join('，')}`;
+}
+
 /** One mission row: description, progress, rewards and the claim button. */
 export class MissionItem extends ScrollViewExCell<MissionVo> {
     static readonly UIPath = 'UI/Mission/MissionItem';
@@ -42,7 +52,7 @@ export class MissionItem extends ScrollViewExCell<MissionVo> {
         const id = String(row.ID);
 
         const desc = this.desc_label;
-        if (desc) desc.string = String(row.Desc ?? '');
+        if (desc) desc.string = MissionText(row.Desc);
 
         const key = row.Tag === MissionType.Achievement ? String(row.Type) : id;
         const progress = mission.GetMissionProgress(key);

@@ -173,11 +173,10 @@ export class BagItemDesc extends BaseView {
 
     private combine(player: PlayerDT): void {
         const lower = String(Number(this._itemID) - 100);
-        if (player.GetBagItemCount(lower) < COMBINE_COST) {
+        if (!player.Pay(lower, COMBINE_COST)) {
             Kelm.ShowTip('合成道具不足');
             return;
         }
-        player.UseBagItem(lower, COMBINE_COST);
         player.AddBagItem(this._itemID, 1);
         Kelm.KMEventManager.SendEvent(EVENT.UPDATE_STORAGE_PANEL);
     }

@@ -1,4 +1,4 @@
-import { instantiate, Prefab, registerComponent } from '@engine';
+import { instantiate, Layout, Prefab, registerComponent } from '@engine';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
@@ -9,6 +9,8 @@ const LOG = KMLog('BagItemShow');
 
 /** Degrees per second the light rays turn by. */
 const RAY_SPEED = -180;
+/** Items in one row of the grid. */
+const PER_ROW = 4;
 
 /**
  * The entries with equal ids merged into the first of them (counts summed, order of
@@ -51,11 +53,29 @@ export class BagItemShow extends BaseView {
             LOG.error('BagItemShow: no cell prefab');
             return;
         }
-        MergeBagItems(items).forEach((entry, i) => {
+        const merged = MergeBagItems(items);
+        merged.forEach((entry, i) => {
             const cell = instantiate(this.itemPrefab!);
             content.addChild(cell);
             cell.getComponent(BagItemNode)?.setData(i, entry);
         });
+        this.centreOnRays(merged.length);
+    }
+
+    /** The grid as wide as its widest row and its rows around the middle of the rays (its top never above the mask's). */
+    private centreOnRays(count: number): void {
+        const content = this.content_node;
+        const grid = content?.getComponent(Layout);
+        const rays = this.guang_node?.parent;
+        if (!content || !grid || !rays || count === 0) return;
+        const cols = Math.min(count, PER_ROW), rows = Math.ceil(count / PER_ROW);
+        const w = cols * grid.cellSize.width + (cols - 1) * grid.spacingX;
+        const h = rows * grid.cellSize.height + (rows - 1) * grid.spacingY;
+        const top = content.parent ? content.parent.height / 2 : Infinity;
+        content.width = w + grid.paddingLeft + grid.paddingRight;
+        content.x = rays.x + (grid.paddingRight - grid.paddingLeft) / 2;
+        content.y = Math.min(top - grid.paddingTop, rays.y + h / 2) + grid.paddingTop;
+        grid.updateLayout();
     }
 
     override update(dt: number): void {

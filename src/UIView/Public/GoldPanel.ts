@@ -1,4 +1,5 @@
 import { registerComponent } from '@engine';
+import { GOLD_ITEM } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
@@ -60,12 +61,11 @@ export class GoldPanel extends BaseView {
                 return;
             }
             const player = UDMgr.Player;
-            if (player.Gold < this.goldNum) {
+            if (!player.Pay(GOLD_ITEM, this.goldNum)) {
                 Kelm.ShowTip('金锭不足！');
                 return;
             }
             this.m_Done = true;
-            player.CalculateGold(-this.goldNum);
             this.succeed();
         }
     }

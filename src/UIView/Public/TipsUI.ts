@@ -12,7 +12,7 @@ import { BaseView } from '../Base/BaseView';
 const TIP_HOLD = 2;
 const TIP_FADE = 0.5;
 /** Appended to every line but the last of a dialogue. */
-export const CONTINUE_MARK = '<color=yellow>▼</color>';
+export const CONTINUE_MARK = '<color=#b23a2e>▼</color>';
 /** The player's own actor speaks as this speaker id. */
 const PLAYER_SPEAKER = '0';
 /** Rich-text tags, kept whole while the text between them is typed. */

@@ -2,7 +2,7 @@ import { EditBox, Prefab, registerComponent, type Sprite } from '@engine';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import { ProbVoMgr } from '../../Config/ProbVo';
 import { BagItemDT } from '../../Data/BagItemDT';
-import { EVENT, PRICE_TYPE } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT, GOLD_ITEM, JADE_ITEM, PRICE_TYPE } from '../../Data/ConstValue';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMRandom } from '../../Kelm/Util/KMRandom';
@@ -30,7 +30,6 @@ const MAX_BUY = 99;
 const SCORE_SUFFIX = '积分';
 /** Gems whose sales are kept in the statistics. */
 const GEM_SALE_ITEMS = ['40006', '40007', '40008', '40009'];
-const COIN_ITEM = '10001';
 
 /** The price of the note numbered `index` (from 0) in today's purchases. */
 export function NotePrice(index: number): number {
@@ -52,36 +51,26 @@ export function NoteDrawCost(bought: number, count: number): number {
     return NOTE_BASE_PRICE * q + NOTE_PRICE_STEP * (blockSteps(n + q) - blockSteps(n));
 }
 
-/** What a price type pays with: balance, icon, shortage tip. */
+/** What a price type pays with: balance, payment (false, nothing taken, when short), icon, shortage tip. */
 interface Purse {
     balance(p: PlayerDT): number;
-    pay(p: PlayerDT, total: number): void;
+    pay(p: PlayerDT, total: number): boolean;
     icon: string | null;
     shortTip: string;
 }
 
+function itemPurse(id: string, shortTip: string): Purse {
+    return { balance: (p) => p.GetBagItemCount(id), pay: (p, t) => p.Pay(id, t), icon: 'dj' + id, shortTip };
+}
+
 function purseOf(type: number): Purse {
     switch (type) {
-        case PRICE_TYPE.COIN:
-            return { balance: (p) => p.Coin, pay: (p, t) => p.CalculateCoin(-t), icon: 'dj10001', shortTip: '铜钱不足' };
-        case PRICE_TYPE.JADE:
-            return { balance: (p) => p.Jade, pay: (p, t) => p.CalculateJade(-t), icon: 'dj10002', shortTip: '玉石不足' };
-        case PRICE_TYPE.GOLD:
-            return { balance: (p) => p.Gold, pay: (p, t) => p.CalculateGold(-t), icon: 'dj10003', shortTip: '金锭不足' };
+        case PRICE_TYPE.COIN: return itemPurse(COIN_ITEM, '铜钱不足');
+        case PRICE_TYPE.JADE: return itemPurse(JADE_ITEM, '玉石不足');
+        case PRICE_TYPE.GOLD: return itemPurse(GOLD_ITEM, '金锭不足');
         case PRICE_TYPE.SCORE:
-            return {
-                balance: (p) => p.Activity.Score,
-                pay: (p, t) => {
-                    p.Activity.Score = p.Activity.Score - t;
-                    UDMgr.getInstance().Save();
-                },
-                icon: null,
-                shortTip: '积分不足',
-            };
-        default: {
-            const id = String(type);
-            return { balance: (p) => p.GetBagItemCount(id), pay: (p, t) => p.UseBagItem(id, t), icon: 'dj' + id, shortTip: '物品不足' };
-        }
+            return { balance: (p) => p.Activity.Score, pay: (p, t) => p.Activity.PayScore(t), icon: null, shortTip: '积分不足' };
+        default: return itemPurse(String(type), '物品不足');
     }
 }
 
@@ -318,12 +307,10 @@ export class ShopBuyPanel extends BaseView {
     private buy(player: PlayerDT): boolean {
         const purse = purseOf(this._priceType);
         const total = this.computeTotal();
-        const balance = purse.balance(player);
-        if (!(balance >= total)) {
+        if (!purse.pay(player, total)) {
             Kelm.ShowTip(purse.shortTip);
             return false;
         }
-        if (total > 0) purse.pay(player, total);
         const id = this._bagItemDt!.ID;
         if (this.IsNoteDraw) {
             this._probItemsCount = this.drawNotes(this._buyCount);
@@ -341,7 +328,7 @@ export class ShopBuyPanel extends BaseView {
 
     private sell(player: PlayerDT): boolean {
         const id = this._bagItemDt!.ID;
-        if (this._buyCount > player.GetBagItemCount(id)) {
+        if (!player.Pay(id, this._buyCount)) {
             Kelm.ShowTip('物品数量不足');
             return false;
         }
@@ -351,7 +338,6 @@ export class ShopBuyPanel extends BaseView {
             info.UpdateItemMaxPrice(id, this._price);
             info.AllSalesGemCoin = info.AllSalesGemCoin + total;
         }
-        player.UseBagItem(id, this._buyCount);
         if (total > 0) player.AddBagItems([new BagItemDT(COIN_ITEM, total)]);
         return true;
     }

@@ -25,7 +25,6 @@ const CELL_STEP_X = 170;
 const CELL_STEP_Y = 200;
 /** Shop videos per day. */
 export const SHOP_VIDEO_TIMES = 20;
-const VIDEO_MISSION = '9';
 const TAB_COUNT = 4;
 
 const PERIOD_TITLE: Record<number, string> = {
@@ -223,10 +222,7 @@ export class ShopPanel extends BaseView {
 
     private onVideoWatched(): void {
         if (!UDMgr.HasPlayer) return;
-        const p = UDMgr.Player;
-        p.Mission.AddMissionProgress(VIDEO_MISSION, 1);
-        p.CalculateGold(1);
-        p.Shop.AddPlayRewardVideoTimes();
+        UDMgr.Player.Shop.GrantRewardVideoGold();
         if (this.isValid && this.m_TabIndex === 2) this.showGold();
     }
 

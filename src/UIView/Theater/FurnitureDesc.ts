@@ -1,6 +1,6 @@
 import { registerComponent } from '@engine';
 import { FurVoMgr } from '../../Config/FurVo';
-import { EVENT } from '../../Data/ConstValue';
+import { COIN_ITEM, EVENT, GOLD_ITEM } from '../../Data/ConstValue';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
@@ -83,24 +83,10 @@ export class FurnitureDesc extends BaseView {
         if (!d || !p || this.owned) return;
         const price = d.price;
         if (!(price >= 0) || !Number.isFinite(price)) return;
-        if (withGold) {
-            if (!(p.Gold >= 1)) {
-                Kelm.ShowTip('金锭不足！');
-                return;
-            }
-            const part = GoldBuyCoinPart(price);
-            if (!(p.Coin >= part)) {
-                Kelm.ShowTip('铜钱不足！');
-                return;
-            }
-            p.CalculateGold(-1);
-            p.CalculateCoin(-part);
-        } else {
-            if (!(p.Coin >= price)) {
-                Kelm.ShowTip('铜钱不足！');
-                return;
-            }
-            p.CalculateCoin(-price);
+        const pay = p.PayFor(withGold ? [[GOLD_ITEM, 1], [COIN_ITEM, GoldBuyCoinPart(price)]] : [[COIN_ITEM, price]]);
+        if (!pay.paid) {
+            if (pay.short) Kelm.ShowTip(pay.short === GOLD_ITEM ? '金锭不足！' : '铜钱不足！');
+            return;
         }
         p.UnlockFurByIDAndIndex(d.type, d.index);
         Kelm.KMEventManager.SendEvent(EVENT.UPDATE_FURNITURE);

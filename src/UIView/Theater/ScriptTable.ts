@@ -79,15 +79,11 @@ export class ScriptTable extends BaseView {
         if (this.m_Started) return;
         const p = CurPlayer();
         if (!p) return;
-        let filled = false;
-        for (let i = 0; i < SLOT_COUNT; i++) if (p.ScriptTable.has(String(i))) filled = true;
-        if (!filled) {
-            Kelm.ShowTip('请添加剧本！');
+        this.m_Started = true;
+        if (!p.StartShow()) {
+            this.m_Started = false;
             return;
         }
-        this.m_Started = true;
-        p.StartShow();
-        Kelm.KMEventManager.SendEvent(EVENT.SHOW_START);
         UIManager.getInstance().hidePanel(ScriptTable.UIPath);
     }
 

@@ -4,9 +4,9 @@ import type { PlayerDT } from '../../Data/PlayerDT';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import type { BaseView } from '../Base/BaseView';
-import { ScreenStatic, SetActive, SetText } from '../Base/ViewUtil';
+import { ScreenStatic, SetActive, SetGrey, SetText } from '../Base/ViewUtil';
 
-export { ScreenStatic, SetActive, SetText };
+export { ScreenStatic, SetActive, SetGrey, SetText };
 
 /** A play is marked hot from this hot value on. */
 export const HOT_VALUE = 90;
@@ -15,7 +15,6 @@ export const BOOK_FOLDER = 'Book/';
 /** Actor art is this folder followed by the actor's `Pic` or `ActPic`. */
 export const ACTOR_FOLDER = 'Actor/';
 
-export const GREY = new Color(128, 128, 128, 255);
 export const WHITE_COLOR = new Color(255, 255, 255, 255);
 export const BLACK_COLOR = new Color(0, 0, 0, 255);
 
@@ -32,14 +31,6 @@ export function AttachTutorName(node: Node | null, name: string): void {
 /** Amount text of the record's money formatting; bad numbers show "0". */
 export function MoneyText(n: number): string {
     return KMUtility.MoneyNumberFormat(Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
-}
-
-/** White or grey look of a badge: grey tints the node and greys its sprite. */
-export function SetGrey(node: Node | null, grey: boolean): void {
-    if (!node || !node.isValid) return;
-    node.color = grey ? GREY : WHITE_COLOR;
-    const sp = node.getComponent(Sprite);
-    if (sp) sp.grayscale = grey;
 }
 
 /**

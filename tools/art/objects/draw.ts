@@ -13,8 +13,9 @@ export class Pen {
     private _ids = 0;
     readonly parts: string[] = [];
 
-    constructor(readonly w: number, readonly h: number, readonly rng: Rng) {
-        this.ink = inkWidth(w, h);
+    /** `ink` overrides the outline width, for scenes whose outlines follow their parts, not the whole. */
+    constructor(readonly w: number, readonly h: number, readonly rng: Rng, ink?: number) {
+        this.ink = ink ?? inkWidth(w, h);
     }
 
     id(): string {

@@ -23,10 +23,26 @@ const chair: Drawer = (p, lv, w, h) => {
         p.rect(w * 0.42, h * 0.12, w * 0.16, top * 0.8, lv >= 4 ? TRIM[lv - 1]! : tint(wood, 0.15), 2);
     }
     if (lv === 1) {
-        for (const x of [0.28, 0.5, 0.72]) p.rect(w * x - 3, top, 6, h * 0.42, shade(wood, 0.15), 2);
-        p.ellipse(w / 2, top, w * 0.32, h * 0.12, wood);
+        // a round drum stool seen from above at three-quarters: its top, its belly, four feet
+        for (const [x, y] of [[0.3, 0.84], [0.7, 0.84], [0.38, 0.76], [0.62, 0.76]] as const) p.rect(w * x - 3, h * y, 6, h * 0.14, shade(wood, 0.3), 2, false);
+        p.path(P`M ${w * 0.22} ${top} Q ${w * 0.16} ${h * 0.68} ${w * 0.26} ${h * 0.84} L ${w * 0.74} ${h * 0.84} Q ${w * 0.84} ${h * 0.68} ${w * 0.78} ${top} Z`, shade(wood, 0.08));
+        for (const k of [0.62, 0.76]) p.line(P`M ${w * 0.2} ${h * k} Q ${w * 0.5} ${h * (k + 0.06)} ${w * 0.8} ${h * k}`, 0.6, TRIM[0]);
+        p.ellipse(w / 2, top, w * 0.3, h * 0.13, tint(wood, 0.1));
         return;
     }
+    if (lv === 2) {
+        // a square stool at three-quarters: the top, its two seen sides, four legs
+        p.rect(w * 0.2, top, w * 0.06, h * 0.42, shade(wood, 0.2), 2);
+        p.rect(w * 0.56, top + h * 0.04, w * 0.06, h * 0.42, shade(wood, 0.25), 2);
+        p.rect(w * 0.74, top - h * 0.02, w * 0.06, h * 0.36, shade(wood, 0.3), 2);
+        p.rect(w * 0.36, top - h * 0.06, w * 0.05, h * 0.3, shade(wood, 0.35), 2, false);
+        p.path(P`M ${w * 0.18} ${top} L ${w * 0.38} ${top - h * 0.14} L ${w * 0.84} ${top - h * 0.1} L ${w * 0.64} ${top + h * 0.06} Z`, tint(wood, 0.1));
+        p.path(P`M ${w * 0.18} ${top} L ${w * 0.64} ${top + h * 0.06} L ${w * 0.64} ${top + h * 0.12} L ${w * 0.18} ${top + h * 0.06} Z`, shade(wood, 0.1), false);
+        p.path(P`M ${w * 0.64} ${top + h * 0.06} L ${w * 0.84} ${top - h * 0.1} L ${w * 0.84} ${top - h * 0.04} L ${w * 0.64} ${top + h * 0.12} Z`, shade(wood, 0.2), false);
+        return;
+    }
+    // the far legs first, then the near ones under the seat
+    for (const x of [0.34, 0.84]) p.rect(w * x, top - h * 0.1, w * 0.05, h * 0.4, shade(wood, 0.35), 2, false);
     for (const x of [0.2, 0.74]) p.rect(w * x, top, w * 0.07, h * 0.44, shade(wood, 0.2), 2);
     p.path(P`M ${w * 0.14} ${top} L ${w * 0.3} ${top - h * 0.12} L ${w * 0.86} ${top - h * 0.12} L ${w * 0.86} ${top} L ${w * 0.7} ${top + h * 0.1} L ${w * 0.14} ${top + h * 0.1} Z`, wood);
     if (lv >= 4) p.line(P`M ${w * 0.12} ${top - h * 0.2} Q ${w * 0.1} ${top} ${w * 0.2} ${top + h * 0.1} M ${w * 0.88} ${top - h * 0.25} Q ${w * 0.9} ${top - h * 0.05} ${w * 0.84} ${top + h * 0.05}`, 1.3, wood);
@@ -132,6 +148,19 @@ const curtain: Drawer = (p, lv, w, h, part) => {
     if (lv === 1) {
         p.rect(6, 14, w - 12, h - 20, '#c9ad74', 1);
         for (let j = 20; j < h - 8; j += 7) p.line(P`M 8 ${j} L ${w - 8} ${j}`, 0.35, '#8a6a3a');
+        return;
+    }
+    if (part) {
+        // a pair of curtains, each tied back to its own side with a tasselled cord
+        const m = part === 'a' ? 1 : -1;
+        p.add(`<g transform="translate(${part === 'a' ? 0 : w} 0) scale(${m} 1)">`);
+        p.path(P`M 6 14 L ${w - 6} 14 Q ${w * 0.5} ${h * 0.5} ${w * 0.3} ${h * 0.6} Q ${w * 0.36} ${h * 0.8} ${w * 0.5} ${h - 6} L 8 ${h - 6} Z`, cloth);
+        for (const x of [0.2, 0.36]) p.line(P`M ${w * x} 16 Q ${w * (x + 0.1)} ${h * 0.5} ${w * x} ${h - 12}`, 0.45, shade(cloth, 0.3));
+        p.line(P`M 4 ${h * 0.58} Q ${w * 0.2} ${h * 0.64} ${w * 0.34} ${h * 0.6}`, 1.2, PALETTE.gold);
+        p.ellipse(w * 0.34, h * 0.62, 4, 4, PALETTE.gold, false);
+        p.path(P`M ${w * 0.3} ${h * 0.64} L ${w * 0.38} ${h * 0.64} L ${w * 0.4} ${h * 0.76} L ${w * 0.28} ${h * 0.76} Z`, PALETTE.vermilion, false);
+        p.add('</g>');
+        p.rect(4, h - 10, w - 8, 6, TRIM[lv - 1]!, 2, false);
         return;
     }
     p.path(P`M 6 14 L ${w - 6} 14 L ${w - 8} ${h - 6} Q ${w / 2} ${h - 16} 8 ${h - 6} Z`, cloth);

@@ -3,9 +3,10 @@
  * treasures, books, ingredients, dishes, seeds, packs, costumes, headwear and head frames.
  */
 import { RARITY, PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
-import { bow, bowl, colourWord, P, Pen, PIGMENTS, plate, steam } from './draw';
+import { bow, colourWord, P, Pen, PIGMENTS } from './draw';
 import { rows } from '../tables';
 import { drawThing, thingOf } from './things';
+import { drawDish } from './dishes';
 
 export interface ItemRow {
     ID: number;
@@ -78,20 +79,69 @@ function book(p: Pen, cover: string, label: string): void {
     p.line('M 28 18 L 28 84', 0.5, shade(cover, 0.3));
 }
 
-export function fanShape(p: Pen, c: string, round: boolean): void {
+const COVERS = [PALETTE.azurite, '#3f7f86', PALETTE.ochre, '#5a4a6a', PALETTE.vermilion, PALETTE.malachite, '#7a3f2a', '#2f3a4a', '#8a6a3a'];
+
+/**
+ * A titled book by its name: its cover colour, label and binding (one volume, a pair, or
+ * volumes in a cloth case) are its own.
+ */
+function titledBook(p: Pen, name: string, label: string): void {
+    const cover = p.rng.pick(COVERS);
+    const style = p.rng.int(0, 2);
+    const pattern = p.rng.int(0, 2);
+    if (style === 2) {
+        // a cloth case holding the volumes, closed with bone clasps
+        p.rect(14, 22, 72, 64, cover, 4);
+        p.rect(14, 22, 14, 64, shade(cover, 0.2), 2, false);
+        for (const y of [40, 66]) { p.rect(8, y - 3, 12, 6, '#f1e7cf', 2); }
+        p.rect(40, 30, 14, 44, label, 1);
+        p.rect(60, 30, 14, 44, tint(label, 0.3), 1);
+    } else {
+        if (style === 1) p.rect(28, 10, 56, 70, shade(cover, 0.25), 3);
+        book(p, cover, label);
+        if (style === 1) p.rect(30, 46, 10, 10, PALETTE.gold, 5, false);
+    }
+    if (pattern === 1) for (const [x, y] of [[22, 18], [70, 18], [22, 78], [70, 78]] as const) p.rect(x, y, 6, 6, PALETTE.gold, 1, false);
+    else if (pattern === 2) p.line('M 30 74 q 4 -4 8 0 q 4 4 8 0 q 4 -4 8 0', 0.8, tint(cover, 0.5));
+    if (/诗|辞|乐府/.test(name)) p.flat('circle', { cx: 40, cy: 38, r: 5, fill: 'none', stroke: tint(cover, 0.6), 'stroke-width': 1.4 });
+}
+
+/** A bound notebook tied with a cord; its cover shows its grade. */
+function notebook(p: Pen, rare: number): void {
+    const cover = [PALETTE.ochre, PALETTE.malachite, PALETTE.azurite, '#7b4f93', PALETTE.vermilion][rare - 1] ?? PALETTE.ochre;
+    p.rect(24, 14, 52, 74, tint(cover, 0.1), 4);
+    p.rect(24, 14, 10, 74, shade(cover, 0.2), 2, false);
+    p.line('M 24 50 L 84 50 Q 92 52 88 60', 1, PALETTE.vermilion);
+    for (let i = 0; i < rare; i++) p.flat('circle', { cx: 46 + i * 7, cy: 30, r: 2.6, fill: PALETTE.gold, stroke: PALETTE.ink, 'stroke-width': 0.6 });
+    p.rect(44, 58, 24, 20, PALETTE.paper, 1, false);
+}
+
+export function fanShape(p: Pen, c: string, round: boolean, name = ''): void {
     if (round) {
         p.line('M 50 62 L 50 94', 1.6, PALETTE.ochre);
         p.ellipse(50, 40, 30, 30, c);
-        p.flat('circle', { cx: 50, cy: 40, r: 22, fill: 'none', stroke: tint(c, 0.5), 'stroke-width': 1.5 });
-        p.path('M 40 40 Q 50 24 60 40 Q 50 50 40 40 Z', PALETTE.vermilion, false);
+        if (/缂丝|宫/.test(name)) {
+            p.flat('circle', { cx: 50, cy: 40, r: 24, fill: 'none', stroke: PALETTE.gold, 'stroke-width': 3 });
+            for (let y = 24; y <= 56; y += 6) p.line(P`M 30 ${y} L 70 ${y}`, 0.4, tint(c, 0.5));
+            p.path('M 40 46 Q 50 22 60 46 Q 50 40 40 46 Z', PALETTE.gold, false);
+        } else {
+            p.flat('circle', { cx: 50, cy: 40, r: 22, fill: 'none', stroke: tint(c, 0.5), 'stroke-width': 1.5 });
+            // a plum branch painted on the silk
+            p.line('M 30 52 Q 44 44 52 30 M 44 44 L 58 44', 0.6, '#5a3a2a');
+            for (const [x, y] of [[52, 30], [58, 44], [38, 48]] as const) p.flat('circle', { cx: x, cy: y, r: 3, fill: '#e79aa6' });
+        }
         p.ellipse(50, 92, 4, 4, PALETTE.vermilion, false);
         return;
     }
     p.path('M 50 84 L 12 38 Q 50 4 88 38 Z', c);
     for (let i = 1; i < 8; i++) {
         const a = Math.PI + (i / 8) * Math.PI * 0.78 + Math.PI * 0.11;
-        p.line(P`M 50 84 L ${50 + Math.cos(a) * 50} ${84 + Math.sin(a) * 50}`, 0.45, shade(c, 0.35));
+        p.line(P`M 50 84 L ${50 + Math.cos(a) * 50} ${84 + Math.sin(a) * 50}`, /檀香/.test(name) ? 1.2 : 0.45, shade(c, 0.35));
     }
+    if (/檀香/.test(name)) for (let i = 0; i < 6; i++) p.flat('circle', { cx: 26 + i * 10, cy: 34 - Math.abs(i - 2.5) * 3, r: 2, fill: PALETTE.paper });
+    else if (/象牙/.test(name)) p.path('M 22 40 Q 50 18 78 40 Q 50 30 22 40 Z', 'none', false);
+    else if (/桃花/.test(name)) for (const [x, y] of [[36, 34], [50, 26], [64, 34], [44, 44]] as const) p.flat('circle', { cx: x, cy: y, r: 3.4, fill: '#f6f0e6', opacity: 0.9 });
+    else p.line('M 22 46 L 34 30 L 42 40 L 54 24 L 66 42 L 78 36', 0.7, '#5a4a3a');
     p.ellipse(50, 84, 4, 4, PALETTE.ochre, false);
 }
 
@@ -107,10 +157,20 @@ export function weaponShape(p: Pen, name: string, s = 1, dx = 0, dy = 0): void {
 }
 
 function weaponHead(p: Pen, name: string): void {
-    const pole = PALETTE.vermilion;
-    p.line('M 22 92 L 74 20', 1.6, pole);
-    if (/刀/.test(name)) {
-        p.path('M 66 34 Q 86 10 92 6 Q 92 30 74 44 Z', '#c9ccd1');
+    const pole = /偃月/.test(name) ? PALETTE.malachite : PALETTE.vermilion;
+    if (/雁翎/.test(name)) {
+        p.line('M 46 60 L 62 42', 2.2, '#5a3a2a');
+        p.line('M 52 46 L 62 56', 1.4, PALETTE.gold);
+    } else p.line('M 22 92 L 74 20', 1.6, pole);
+    if (/偃月/.test(name)) {
+        p.path('M 58 38 Q 70 6 94 2 Q 90 30 70 50 Z', '#c9ccd1');
+        p.path('M 62 40 Q 70 30 80 28 Q 74 38 66 44 Z', PALETTE.malachite, false);
+        p.ellipse(66, 44, 4, 4, PALETTE.gold, false);
+    } else if (/刀/.test(name)) {
+        // a short saber, its blade shaped like a wild goose's feather
+        p.add('<g transform="translate(0 0)">');
+        p.path('M 60 40 Q 78 22 92 8 Q 86 26 66 46 Z', '#d9dde2');
+        p.add('</g>');
     } else if (/戟/.test(name)) {
         p.path('M 72 22 L 88 6 L 80 26 Z', '#c9ccd1');
         p.path('M 62 30 Q 58 14 70 10 Q 70 22 68 32 Z', '#c9ccd1');
@@ -134,35 +194,68 @@ function instrument(p: Pen, name: string): void {
         p.path('M 28 86 L 84 86 L 84 80 L 30 80 Z', shade(PALETTE.ochre, 0.15));
         for (let i = 0; i < 7; i++) p.line(P`M ${36 + i * 6} ${30 - i * 2} L ${36 + i * 7} 80`, 0.35, '#e8d9b8');
     } else {
-        p.path('M 8 58 L 86 32 L 92 44 L 14 70 Z', '#6a3b2a');
-        for (let i = 0; i < 5; i++) p.line(P`M 12 ${61 + i * 2} L 88 ${35 + i * 2}`, 0.3, '#f0e2c0');
+        // a zither board: plain, charred at its tail, or green-lacquered
+        const wood = /绿绮/.test(name) ? '#2f6a52' : /焦尾/.test(name) ? '#6a3b2a' : '#a86a3c';
+        p.path('M 8 58 L 86 32 L 92 44 L 14 70 Z', wood);
+        if (/焦尾/.test(name)) p.path('M 8 58 L 26 52 L 32 64 L 14 70 Z', '#1e1712');
+        const strings = /五弦/.test(name) ? 5 : 7;
+        for (let i = 0; i < strings; i++) p.line(P`M 12 ${60 + i * (10 / strings)} L 88 ${34 + i * (10 / strings)}`, 0.3, '#f0e2c0');
+        for (let i = 0; i < 7; i++) p.flat('circle', { cx: 30 + i * 8, cy: 50 - i * 2.6, r: 1, fill: '#f6f0d0' });
         p.ellipse(22, 62, 3, 3, PALETTE.gold, false);
     }
 }
 
 function cosmetic(p: Pen, name: string, rare = 1): void {
     const c = /胭脂/.test(name) ? PALETTE.vermilion : /粉/.test(name) ? '#f4d8d4' : '#2f3a4a';
-    if (/黛/.test(name)) {
-        p.path('M 30 80 L 64 18 L 76 24 L 44 86 Z', c);
-        p.path('M 64 18 L 70 10 L 76 24 Z', tint(c, 0.2), false);
-        p.ellipse(30, 84, 16, 5, PALETTE.jade, false);
-        return;
-    }
-    const box = [PALETTE.ochre, '#7a3f2a', PALETTE.jade, PALETTE.gold, PALETTE.gold][rare - 1] ?? PALETTE.gold;
+    if (/黛/.test(name)) { browPigment(p, name); return; }
+    const box = /御制/.test(name) ? '#e8b13a' : /宫制/.test(name) ? '#8a2a22' : /玉簪/.test(name) ? PALETTE.jade : [PALETTE.ochre, '#7a3f2a', PALETTE.jade, PALETTE.gold, PALETTE.gold][rare - 1] ?? PALETTE.gold;
     p.ellipse(50, 64, 34, 16, box);
     p.rect(16, 50, 68, 14, box, 0, false);
     p.ellipse(50, 50, 34, 16, tint(box, 0.2));
     p.ellipse(50, 50, 24, 10, c, false);
     p.gleam(42, 47, 6);
+    if (/金花/.test(name)) for (let i = 0; i < 5; i++) {
+        const a = (i / 5) * Math.PI * 2;
+        p.ellipse(66 + Math.cos(a) * 5, 76 + Math.sin(a) * 3, 3.6, 2.6, PALETTE.gold, false);
+    }
+    if (/御制/.test(name)) p.line('M 22 62 q 7 6 14 0 q 7 -6 14 0 q 7 6 14 0 q 7 -6 14 0', 1, PALETTE.vermilion);
+    if (/玉簪/.test(name)) { p.line('M 20 30 L 78 16', 1.3, '#eef2e6'); p.ellipse(80, 16, 5, 4, '#f6f3ec'); }
+    if (/宫制/.test(name)) { p.ellipse(62, 38, 12, 7, '#fbf6f0'); p.line('M 56 34 L 68 34', 0.5, '#e0c8c0'); }
+    if (/珍珠/.test(name)) for (const x of [30, 40, 60, 70]) p.flat('circle', { cx: x, cy: 74, r: 2.6, fill: '#f6f3ee', stroke: PALETTE.ink, 'stroke-width': 0.6 });
+    if (/茉莉/.test(name)) p.flat('circle', { cx: 50, cy: 50, r: 4, fill: '#fbf8ef', stroke: '#8ab06a', 'stroke-width': 1 });
+    if (/米粉/.test(name)) for (let i = 0; i < 5; i++) p.flat('circle', { cx: 40 + i * 5, cy: 50, r: 1.2, fill: '#d8cdb4' });
+}
+
+/** Eyebrow pigments, each its own: a stone, a copper dish, shell-spiral sticks, a bird-head stick. */
+function browPigment(p: Pen, name: string): void {
+    if (/石黛/.test(name)) {
+        p.path('M 14 70 Q 16 52 40 50 Q 70 46 86 58 Q 88 76 60 80 Q 28 84 14 70 Z', '#6e6a62');
+        p.path('M 34 62 L 62 30 L 70 36 L 44 68 Z', '#2f3a4a');
+    } else if (/铜黛/.test(name)) {
+        p.ellipse(50, 62, 36, 16, '#b8793a');
+        p.ellipse(50, 60, 26, 10, '#3a4a5a', false);
+        p.line('M 30 40 L 74 20', 1.4, '#b8793a');
+    } else if (/青雀/.test(name)) {
+        p.path('M 24 82 L 60 30 Q 66 20 76 24 Q 82 30 74 38 L 34 88 Z', '#2f4f5a');
+        p.flat('circle', { cx: 70, cy: 28, r: 2, fill: PALETTE.paper });
+        p.path('M 76 24 L 86 22 L 78 30 Z', PALETTE.gold, false);
+    } else {
+        // shell-spiral pigment sticks; the imperial gift lies in a yellow silk box
+        if (/御赐/.test(name)) p.rect(10, 46, 80, 40, '#e8b13a', 4);
+        for (const x of /御赐/.test(name) ? [30, 50, 70] : [40, 60]) {
+            p.path(P`M ${x - 7} 80 L ${x - 6} 34 Q ${x} 22 ${x + 6} 34 L ${x + 7} 80 Z`, '#34405a');
+            for (const y of [44, 54, 64, 74]) p.line(P`M ${x - 6} ${y} Q ${x} ${y - 5} ${x + 6} ${y}`, 0.5, '#7a8aa8');
+        }
+    }
 }
 
 function treasure(p: Pen, r: ItemRow): void {
     const n = r.Name;
-    if (/扇/.test(n)) fanShape(p, colourWord(n) ?? (/团|宫/.test(n) ? '#f1e7cf' : '#e6d3ae'), /团|宫/.test(n));
+    if (/扇/.test(n)) fanShape(p, colourWord(n) ?? (/缂丝/.test(n) ? '#b8343a' : /团/.test(n) ? '#f1e7cf' : /檀香/.test(n) ? '#9a6a3c' : /象牙/.test(n) ? '#f6efdc' : '#e6d3ae'), /团|宫/.test(n), n);
     else if (/刀|枪|戟|矛/.test(n)) weapon(p, n);
     else if (/琴|琵琶|箜篌/.test(n) && !/记/.test(n)) instrument(p, n);
     else if (/胭脂|粉|黛/.test(n)) cosmetic(p, n, r.Rare);
-    else { book(p, p.rng.pick([PALETTE.azurite, '#3f7f86', PALETTE.ochre, '#5a4a6a']), rareColour(r.Rare)); return; }
+    else { titledBook(p, n, rareColour(r.Rare)); return; }
     tassel(p, 80, 70, rareColour(r.Rare));
 }
 
@@ -175,7 +268,7 @@ function tassel(p: Pen, x: number, y: number, c: string): void {
 
 function curio(p: Pen, r: ItemRow): void {
     const n = r.Name;
-    if (/手札/.test(n)) book(p, [PALETTE.ochre, PALETTE.malachite, PALETTE.azurite, '#7b4f93', PALETTE.vermilion][r.Rare - 1] ?? PALETTE.ochre, rareColour(r.Rare));
+    if (/手札/.test(n)) notebook(p, r.Rare);
     else if (/夜明珠/.test(n)) {
         p.flat('circle', { cx: 50, cy: 46, r: 40, fill: '#fff6c8', opacity: 0.5 });
         p.ellipse(50, 46, 26, 26, '#e9f4ee');
@@ -199,93 +292,35 @@ function curio(p: Pen, r: ItemRow): void {
         p.rect(18, 30, 64, 44, PALETTE.azurite, 4);
         p.ellipse(82, 52, 8, 22, tint(PALETTE.azurite, 0.2));
         p.line('M 26 40 L 74 40 M 26 64 L 74 64', 0.4, tint(PALETTE.azurite, 0.4));
+    } else if (/琥珀/.test(n)) {
+        // a lump of amber with a small insect held inside
+        p.path('M 22 56 Q 18 30 44 22 Q 74 16 82 44 Q 88 74 58 82 Q 28 86 22 56 Z', '#d8872a');
+        p.flat('path', { d: 'M 30 50 Q 34 30 52 28 Q 44 40 40 58 Z', fill: '#f2b85a', opacity: 0.8 });
+        p.line('M 50 50 L 62 58 M 54 48 L 52 60 M 58 48 L 64 52', 0.5, '#4a2a12');
+        p.ellipse(56, 54, 4, 2.5, '#4a2a12', false);
+        p.gleam(36, 34, 6);
+    } else if (/玛瑙/.test(n)) {
+        // a polished agate cut open to show its bands
+        p.ellipse(50, 52, 36, 30, '#b8342a');
+        for (const [rx, ry, c] of [[28, 23, '#e6a08a'], [21, 17, '#a02a22'], [14, 11, '#f2d6c8'], [7, 5, '#c8402a']] as const) p.flat('ellipse', { cx: 50, cy: 52, rx, ry, fill: c });
+        p.gleam(34, 34, 6);
+    } else if (/水晶/.test(n)) {
+        // a cluster of clear six-sided crystal points on a stone
+        p.path('M 14 82 Q 50 70 86 82 Q 50 92 14 82 Z', '#8c877f');
+        for (const [x, h, a] of [[34, 46, -18], [50, 62, 0], [66, 44, 16], [42, 34, -6], [60, 30, 8]] as const) {
+            p.add(`<g transform="rotate(${a} ${x} 80)">`);
+            p.path(P`M ${x - 7} 80 L ${x - 7} ${80 - h + 10} L ${x} ${80 - h} L ${x + 7} ${80 - h + 10} L ${x + 7} 80 Z`, '#e6f2f8');
+            p.line(P`M ${x} ${80 - h} L ${x} 80`, 0.4, '#a9c6d6');
+            p.add('</g>');
+        }
     } else {
+        // a stack of hemp paper sheets, their fibres showing
         for (let i = 0; i < 4; i++) p.rect(20 - i * 2, 24 + i * 8, 60, 50, i % 2 ? '#efe4cb' : '#f6eedb', 1, i === 3);
+        for (let i = 0; i < 6; i++) p.line(P`M ${20 + i * 9} 62 q 3 6 6 2`, 0.35, '#b9a67e');
+        p.line('M 12 66 L 76 66', 1.2, PALETTE.vermilion);
     }
 }
 
-// ---- dishes ------------------------------------------------------------------------
-
-type Vessel = 'soup' | 'tea' | 'fishplate' | 'pieces' | 'heap' | 'whole' | 'rice';
-
-function vesselOf(n: string): Vessel {
-    if (/茶/.test(n)) return 'tea';
-    if (/汤|羹|粥|燕窝|豆花|官燕|泡馍|面$|佛跳墙|满坛香/.test(n)) return 'soup';
-    if (/鱼|鳜|鲈|鲤|鲫/.test(n) && !/鱼香|鱼片/.test(n)) return 'fishplate';
-    if (/糕|饼|酥|饺|包|糖$|丸子|狮子头|藕/.test(n)) return 'pieces';
-    if (/鸭$|烤鸭|叫花鸡|全羊|别姬|甲鱼|肘子|猪蹄|蹄/.test(n)) return 'whole';
-    if (/饭/.test(n)) return 'rice';
-    return 'heap';
-}
-
-/** Sauce colour of a dish from how it is cooked. */
-function sauceOf(n: string, fallback: string): string {
-    if (/红烧|卤|酱|东坡|焖|扣|回锅/.test(n)) return '#8c3f22';
-    if (/糖醋|醋|番|剁椒|辣|麻婆|宫保|水煮|红油/.test(n)) return '#c8402a';
-    if (/清|白|芙蓉|银耳|燕窝|豆腐|冰糖/.test(n)) return '#f2ecdc';
-    if (/桂花|蜜|金|黄/.test(n)) return '#e6b54a';
-    if (/蛋/.test(n)) return '#f0cf5a';
-    return fallback;
-}
-
-/** Ingredient words of a dish name, in order. */
-function mainThing(n: string) {
-    return thingOf(n.replace(/^(姜葱|芙蓉|葱爆|冰糖|韭菜|香炒|红烧|糖醋|红油|红焖|清炒|水煮|椒盐|鱼香|清炖|凉拌|蒜蓉|香酥|清蒸|松鼠|文思|紫苏|酸辣|荷叶|糟溜|油焖|土豆炖|黄酒炖|干贝烧|海参|卤|黄豆|火腿|冬瓜|枸杞红枣|蜜汁|笋干|拔丝|芹菜拌|茉莉|一品|咸蛋|莲藕|鲫鱼|白菜|龙井|金钱|葱烧|桂花)/, ''));
-}
-
-function dish(p: Pen, r: ItemRow): void {
-    const n = r.Name;
-    const t = mainThing(n);
-    const porcelain = r.Rare >= 4 ? '#f2efe6' : p.rng.pick(['#f2efe6', '#e9efe8', '#f3ead6']);
-    const v = vesselOf(n);
-    const hot = !/凉|糕|糖$|冰/.test(n);
-    const sauce = sauceOf(n, t.c1);
-    if (v === 'tea') {
-        p.ellipse(50, 78, 34, 9, porcelain, false);
-        bowl(p, 50, 48, 26, 30, porcelain, '#c9a23a');
-        drawThing(p, t, 50, 46, 0.22);
-        if (hot) { steam(p, 42, 36, 26); steam(p, 56, 34, 22); }
-        return;
-    }
-    if (v === 'soup' || v === 'rice') {
-        const inside = v === 'rice' ? '#f6f1e4' : sauce;
-        bowl(p, 50, 52, 38, 36, porcelain, inside);
-        if (v === 'rice') {
-            p.path('M 22 52 Q 50 24 78 52 Z', '#f6f1e4');
-            for (let i = 0; i < 5; i++) p.rect(30 + i * 8, 40 + (i % 2) * 4, 8, 6, PALETTE.vermilion, 2, false);
-        } else {
-            drawThing(p, t, 44, 50, 0.22);
-            drawThing(p, t, 58, 52, 0.18);
-            p.flat('circle', { cx: 36, cy: 52, r: 1.6, fill: PALETTE.malachite });
-            p.flat('circle', { cx: 64, cy: 49, r: 1.6, fill: PALETTE.malachite });
-        }
-        if (hot) { steam(p, 38, 40, 30); steam(p, 54, 36, 30); steam(p, 68, 42, 24); }
-        return;
-    }
-    plate(p, 50, 64, 44, 22, porcelain);
-    if (v === 'fishplate') {
-        p.ellipse(50, 64, 36, 14, sauce, false);
-        drawThing(p, t, 50, 58, 0.7);
-    } else if (v === 'whole') {
-        drawThing(p, t, 50, 56, 0.66);
-    } else if (v === 'pieces') {
-        const c = t.kind === 'leafy' ? '#f0e2c0' : sauce === t.c1 ? tint(t.c1, 0.1) : sauce;
-        const spots: [number, number][] = [[32, 60], [50, 56], [68, 60], [40, 70], [60, 70]];
-        for (const [x, y] of spots) {
-            if (/饺|包/.test(n)) p.path(P`M ${x - 10} ${y + 4} Q ${x} ${y - 14} ${x + 10} ${y + 4} Z`, '#f6f0e2');
-            else p.rect(x - 9, y - 7, 18, 12, c, /饼/.test(n) ? 8 : 3);
-        }
-    } else {
-        p.path('M 18 64 Q 24 40 50 38 Q 76 40 82 64 Q 50 74 18 64 Z', sauce);
-        for (let i = 0; i < 9; i++) {
-            const x = 28 + p.rng.next() * 44, y = 46 + p.rng.next() * 16;
-            p.rect(x - 5, y - 4, 10, 8, i % 3 === 0 ? t.c2 : t.c1, 3, false);
-        }
-        p.flat('circle', { cx: 40, cy: 50, r: 1.8, fill: PALETTE.malachite });
-        p.flat('circle', { cx: 60, cy: 48, r: 1.8, fill: PALETTE.malachite });
-    }
-    if (hot) { steam(p, 40, 40, 26); steam(p, 58, 36, 28); }
-}
 
 // ---- seeds -------------------------------------------------------------------------
 
@@ -294,8 +329,8 @@ export function seedBag(p: Pen, cropName: string, cloth: string): void {
     p.path('M 34 30 Q 14 50 18 74 Q 22 92 50 92 Q 78 92 82 74 Q 86 50 66 30 Z', cloth);
     p.path('M 34 30 Q 28 16 38 12 L 62 12 Q 72 16 66 30 Z', tint(cloth, 0.15));
     p.line('M 32 30 Q 50 36 68 30', 1.3, PALETTE.vermilion);
-    p.ellipse(50, 64, 22, 20, PALETTE.paper, false);
-    drawThing(p, thingOf(cropName), 50, 64, 0.36);
+    p.ellipse(50, 63, 26, 24, PALETTE.paper, false);
+    drawThing(p, thingOf(cropName), 50, 63, 0.44);
 }
 
 // ---- packs -------------------------------------------------------------------------
@@ -308,29 +343,69 @@ export function giftBox(p: Pen, c: string, ribbon: string): void {
     bow(p, 50, 28, ribbon, 1.1);
 }
 
-export function trunk(p: Pen, c: string, scroll: boolean): void {
-    c = p.rng.pick([c, c, PALETTE.azurite, PALETTE.malachite, '#5a4a6a', PALETTE.ochre, '#7a3f2a']);
+export function trunk(p: Pen, c: string, scroll: boolean, fittings: string = PALETTE.gold): void {
     p.rect(12, 36, 76, 50, c, 4);
     p.path('M 12 40 Q 12 20 50 20 Q 88 20 88 40 Z', tint(c, 0.1));
-    p.rect(12, 36, 76, 6, PALETTE.gold, 0, false);
-    p.rect(44, 42, 12, 14, PALETTE.gold, 2);
+    p.rect(12, 36, 76, 6, fittings, 0, false);
+    p.rect(44, 42, 12, 14, fittings, 2);
     for (const x of [20, 80]) p.rect(x - 3, 50, 6, 30, shade(c, 0.25), 2, false);
-    const studs = p.rng.int(2, 6);
-    const stud = p.rng.pick([PALETTE.gold, PALETTE.paper, PALETTE.jade]);
-    for (let i = 0; i < studs; i++) p.flat('circle', { cx: 30 + (i * 40) / Math.max(1, studs - 1), cy: 72, r: 2.6, fill: stud, stroke: PALETTE.ink, 'stroke-width': 0.8 });
     if (scroll) {
         p.rect(60, 8, 10, 30, PALETTE.paper, 2);
         p.rect(58, 6, 14, 5, PALETTE.ochre, 2, false);
     }
 }
 
+/** The emblem of a play painted on its trunk or its box-office gift, at (cx, cy). */
+function playEmblem(p: Pen, play: string, cx: number, cy: number): void {
+    const g = `<g transform="translate(${cx - 50} ${cy - 50})">`;
+    p.add(g);
+    if (/白蛇/.test(play)) p.line('M 36 56 Q 42 40 50 50 Q 58 60 64 44', 2.2, '#f6f3ec');
+    else if (/凤/.test(play)) { p.path('M 36 56 Q 44 38 58 44 L 66 38 L 62 50 Q 52 60 36 56 Z', PALETTE.gold); p.line('M 40 56 Q 34 64 30 60', 1, PALETTE.gold); }
+    else if (/醉酒/.test(play)) { p.path('M 40 42 L 60 42 Q 58 56 50 56 Q 42 56 40 42 Z', PALETTE.gold); p.line('M 50 56 L 50 62 M 44 62 L 56 62', 1, PALETTE.gold); }
+    else if (/七星/.test(play)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 36 + i * 4.6, cy: 46 + [0, 3, 1, 5, 9, 11, 7][i]!, r: 2, fill: '#fff2b0' });
+    else if (/霸王/.test(play)) { p.line('M 38 60 L 62 40', 2, '#d9dde2'); p.line('M 42 50 L 50 58', 1.4, PALETTE.gold); }
+    else if (/挂帅/.test(play)) { p.line('M 42 62 L 42 38', 1.2, PALETTE.gold); p.path('M 42 38 L 62 42 L 42 50 Z', PALETTE.gold, false); }
+    else if (/击鼓/.test(play)) { p.ellipse(50, 50, 11, 9, '#c8372d'); p.line('M 36 38 L 44 46 M 64 38 L 56 46', 1, PALETTE.gold); }
+    else if (/定军山/.test(play)) p.path('M 34 60 L 44 42 L 50 50 L 56 40 L 66 60 Z', '#f6f3ec', false);
+    else if (/武家坡/.test(play)) { p.path('M 34 60 Q 50 44 66 60 Z', '#f6f3ec', false); p.flat('circle', { cx: 58, cy: 44, r: 4, fill: PALETTE.gold }); }
+    else if (/洛神/.test(play)) { p.line('M 34 54 q 4 -4 8 0 q 4 4 8 0 q 4 -4 8 0 q 4 4 8 0', 1.2, '#bfe0f0'); p.flat('circle', { cx: 50, cy: 42, r: 5, fill: '#fff2b0' }); }
+    else if (/柳荫/.test(play)) { p.line('M 50 38 L 50 62', 1, '#8a5a34'); for (const dx of [-8, -3, 3, 8]) p.line(P`M 50 40 Q ${50 + dx * 1.4} 48 ${50 + dx} 60`, 0.6, '#8cc98a'); }
+    else if (/春秋配/.test(play)) for (let i = 0; i < 5; i++) { const a = (i / 5) * Math.PI * 2; p.ellipse(50 + Math.cos(a) * 6, 50 + Math.sin(a) * 6, 4, 4, '#f2a0b0', false); }
+    else p.flat('circle', { cx: 50, cy: 50, r: 6, fill: PALETTE.gold });
+    p.add('</g>');
+}
+
+const NUMERALS = ['壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖', '拾'];
+
+/** 1 for "·壹", 11 for "·拾壹" …, 0 without a numeral. */
+export function numeralOf(name: string): number {
+    const m = name.match(/·(.+)$/);
+    if (!m) return 0;
+    const t = m[1]!;
+    if (t.startsWith('拾')) return 10 + (t.length > 1 ? NUMERALS.indexOf(t[1]!) + 1 : 0);
+    return NUMERALS.indexOf(t) + 1;
+}
+
+const TRUNKS = [PALETTE.vermilion, '#7a3f2a', PALETTE.azurite, PALETTE.malachite, '#5a4a6a', PALETTE.ochre, '#2f3a4a'];
+const DAY_WORDS = ['一', '二', '三', '四', '五', '六', '七'];
+
 function pack(p: Pen, r: ItemRow): void {
     const n = r.Name;
     const rc = rareColour(r.Rare);
-    if (/戏箱图样/.test(n)) trunk(p, '#7a3f2a', true);
-    else if (/戏箱/.test(n)) trunk(p, PALETTE.vermilion, false);
-    else if (/菜谱/.test(n)) book(p, '#8a5a3a', PALETTE.gamboge);
-    else if (/锦囊/.test(n)) {
+    const k = numeralOf(n);
+    if (/戏箱图样/.test(n)) {
+        // a trunk's pattern: the drawing on its sheet in front of the trunk it makes
+        trunk(p, TRUNKS[(k - 1) % 7]!, false, k > 7 ? '#c9ccd1' : PALETTE.gold);
+        p.rect(50, 50, 40, 40, '#e8eef2', 2);
+        p.flat('rect', { x: 55, y: 58, width: 30, height: 22, rx: 2, fill: 'none', stroke: PALETTE.azurite, 'stroke-width': 1.2 });
+        p.line('M 55 64 L 85 64 M 70 58 L 70 80', 0.5, PALETTE.azurite);
+    } else if (/戏箱/.test(n)) {
+        trunk(p, p.rng.pick(TRUNKS), false);
+        playEmblem(p, n, 50, 68);
+    } else if (/菜谱/.test(n)) {
+        book(p, TRUNKS[(k - 1) % 7]!, PALETTE.gamboge);
+        drawThing(p, thingOf(['鲤鱼', '鸡肉', '白菜', '螃蟹', '桃子', '虾', '南瓜'][(k - 1) % 7]!), 38, 62, 0.24);
+    } else if (/锦囊/.test(n)) {
         p.path('M 34 30 Q 12 60 22 82 Q 50 96 78 82 Q 88 60 66 30 Z', PALETTE.vermilion);
         p.path('M 34 30 L 40 14 L 60 14 L 66 30 Z', tint(PALETTE.vermilion, 0.2));
         p.line('M 34 30 Q 50 38 66 30', 1.3, PALETTE.gold);
@@ -344,12 +419,27 @@ function pack(p: Pen, r: ItemRow): void {
         p.rect(20, 18, 60, 70, PALETTE.vermilion, 4);
         p.path('M 20 22 L 50 46 L 80 22', PALETTE.vermilion, false);
         p.line('M 20 22 L 50 46 L 80 22', 1);
-        const band = p.rng.pick([PALETTE.gold, PALETTE.jade, PALETTE.paper, PALETTE.azurite, PALETTE.gamboge, '#7b4f93']);
-        p.rect(24, 64 + p.rng.int(0, 8), 52, 5, band, 1, false);
-        p.ellipse(50, 46, 9, 9, band === PALETTE.paper ? PALETTE.gold : band);
-    } else if (/签到/.test(n)) giftBox(p, PALETTE.azurite, PALETTE.gold);
-    else if (/金玉/.test(n)) giftBox(p, PALETTE.gold, PALETTE.vermilion);
-    else giftBox(p, r.Rare >= 3 ? PALETTE.vermilion : PALETTE.cinnabar, r.Rare >= 3 ? PALETTE.gold : rc);
+        p.rect(24, 76, 52, 5, rc, 1, false);
+        p.ellipse(50, 62, 12, 12, '#7a2a22', false);
+        playEmblem(p, n, 50, 62);
+    } else if (/签到/.test(n)) {
+        // a gift box with a tag of as many knots as the day's number
+        const day = DAY_WORDS.findIndex((d) => n.startsWith(d)) + 1;
+        giftBox(p, [PALETTE.azurite, PALETTE.malachite, '#3f7f86', PALETTE.ochre, '#7b4f93', PALETTE.vermilion, PALETTE.gold][(day - 1 + 7) % 7]!, PALETTE.gold);
+        for (let i = 0; i < day; i++) p.flat('circle', { cx: 24 + i * 10, cy: 80, r: 3, fill: PALETTE.paper, stroke: PALETTE.ink, 'stroke-width': 0.7 });
+    } else if (/金玉/.test(n)) giftBox(p, PALETTE.gold, PALETTE.vermilion);
+    else if (/茶/.test(n)) {
+        giftBox(p, PALETTE.malachite, PALETTE.gamboge);
+        drawThing(p, thingOf('桂花'), 30, 64, 0.26);
+    } else if (/材料/.test(n)) {
+        // a basket of the day's ingredients
+        p.path('M 14 50 L 86 50 L 76 88 L 24 88 Z', '#c9a063');
+        for (let y = 58; y < 88; y += 8) p.line(P`M 18 ${y} L 82 ${y}`, 0.5, '#8a6a3a');
+        p.line('M 20 50 Q 50 6 80 50', 1.6, '#8a6a3a');
+        drawThing(p, thingOf('白菜'), 34, 44, 0.3);
+        drawThing(p, thingOf('胡萝卜'), 62, 42, 0.3);
+        drawThing(p, thingOf('鸡蛋'), 50, 50, 0.22);
+    } else giftBox(p, r.Rare >= 3 ? PALETTE.vermilion : PALETTE.cinnabar, r.Rare >= 3 ? PALETTE.gold : rc);
 }
 
 // ---- costumes and headwear ---------------------------------------------------------
@@ -402,18 +492,77 @@ export function robe(p: Pen, r: ItemRow): void {
     } else if (/八卦/.test(n)) {
         p.flat('circle', { cx: 50, cy: 58, r: 9, fill: 'none', stroke: trim, 'stroke-width': 2 });
     }
+    robeDetails(p, n, c, hem);
+}
+
+/** What sets one robe apart from another of its cut. */
+function robeDetails(p: Pen, n: string, c: string, hem: number): void {
+    // female court robes wear a cloud collar over the shoulders
+    if (/女|宫装|贵妃|丫鬟|凤纹/.test(n)) {
+        p.path('M 30 22 Q 36 40 50 42 Q 64 40 70 22 Q 80 30 74 38 Q 62 50 50 50 Q 38 50 26 38 Q 20 30 30 22 Z', /贵妃|凤/.test(n) ? PALETTE.gold : tint(c, 0.5));
+        for (const x of [34, 50, 66]) p.flat('circle', { cx: x, cy: 42 + (x === 50 ? 4 : 0), r: 2, fill: PALETTE.vermilion });
+    }
+    if (/凤纹/.test(n)) p.path('M 36 70 Q 44 58 56 62 L 64 56 L 60 68 Q 50 76 36 70 Z', PALETTE.gold);
+    if (/女.*靠|女帅/.test(n)) for (let i = 0; i < 6; i++) p.rect(30 + i * 7, hem - 12, 5, 14, i % 2 ? PALETTE.vermilion : PALETTE.gold, 1, false);
+    if (/抱衣/.test(n)) { for (let y = 38; y < hem - 4; y += 7) p.flat('circle', { cx: 50, cy: y, r: 2.2, fill: '#f6f3ec' }); p.rect(28, 52, 44, 5, '#f6f3ec', 2, false); }
+    if (/打衣/.test(n)) { p.rect(28, 48, 44, 9, PALETTE.vermilion, 3); p.path('M 60 56 L 66 74 L 58 74 Z', PALETTE.vermilion, false); }
+    if (/渔家/.test(n)) { p.line('M 28 54 Q 50 60 72 54', 1.6, '#c9a063'); p.rect(56, 60, 10, 8, shade(c, 0.2), 1, false); }
+    if (/丫鬟/.test(n)) p.rect(30, 54, 40, 12, '#f6f3ec', 3);
+    if (/宫装|贵妃/.test(n)) for (const x of [38, 62]) p.line(P`M ${x} 50 Q ${x + (x < 50 ? -6 : 6)} 70 ${x} ${hem + 4}`, 1.2, PALETTE.vermilion);
+    if (/帔/.test(n)) for (const x of [42, 58]) p.rect(x - 3, 22, 6, hem - 24, /男/.test(n) ? '#9ab8d0' : '#e79aa6', 2, false);
+    if (/褶子/.test(n)) p.line(P`M 40 20 L 62 46 L 62 ${hem - 2}`, 1.3, shade(c, 0.4));
+    if (/开氅/.test(n)) p.line(P`M 40 20 L 34 ${hem} M 60 20 L 66 ${hem}`, 1.6, PALETTE.gold);
 }
 
 export function hat(p: Pen, r: ItemRow): void {
+    hatShape(p, r);
+    hatDetails(p, r.Name);
+}
+
+/** A phoenix in profile, small, at (x, y). */
+function phoenix(p: Pen, x: number, y: number, s: number, c: string): void {
+    p.path(P`M ${x - 8 * s} ${y + 4 * s} Q ${x - 2 * s} ${y - 8 * s} ${x + 6 * s} ${y - 4 * s} L ${x + 10 * s} ${y - 6 * s} L ${x + 7 * s} ${y} Q ${x} ${y + 8 * s} ${x - 8 * s} ${y + 4 * s} Z`, c);
+    p.line(P`M ${x - 8 * s} ${y + 4 * s} Q ${x - 14 * s} ${y + 10 * s} ${x - 12 * s} ${y + 14 * s}`, 0.8, c);
+}
+
+/** What sets one hat apart from another of its kind. */
+function hatDetails(p: Pen, n: string): void {
+    const gold = PALETTE.gold;
+    if (/太监帽/.test(n)) { p.rect(26, 18, 48, 10, '#3a3531', 2); p.ellipse(50, 14, 6, 6, PALETTE.vermilion); }
+    else if (/将巾/.test(n)) { p.path('M 36 30 L 50 6 L 64 30 Z', gold); for (const x of [30, 40, 60, 70]) p.flat('circle', { cx: x, cy: 74, r: 2.4, fill: gold }); }
+    else if (/武生巾/.test(n)) for (const x of [22, 78]) p.ellipse(x, 40, 7, 7, PALETTE.vermilion);
+    else if (/中军盔/.test(n)) { p.line('M 50 12 L 50 0', 1, PALETTE.vermilion); for (const dx of [-6, 0, 6]) p.line(P`M 50 6 L ${50 + dx} 20`, 1.2, PALETTE.vermilion); }
+    else if (/太子盔/.test(n)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 26 + i * 8, cy: 62, r: 3, fill: '#f6f3ee', stroke: PALETTE.ink, 'stroke-width': 0.6 });
+    else if (/扎巾盔/.test(n)) { p.path('M 20 58 Q 50 46 80 58 L 80 66 Q 50 54 20 66 Z', '#3a3531'); p.path('M 80 60 Q 94 70 90 90 L 82 86 Q 84 72 76 66 Z', '#3a3531'); }
+    else if (/夫子盔/.test(n)) for (const s of [-1, 1]) p.path(P`M ${50 + s * 32} 70 Q ${50 + s * 44} 80 ${50 + s * 38} 94 L ${50 + s * 30} 86 Z`, gold);
+    else if (/大额子/.test(n)) for (let i = 0; i < 9; i++) p.ellipse(14 + i * 9, 24 + (i % 2) * 8, 4.5, 4.5, i % 2 ? PALETTE.vermilion : '#f2c230', false);
+    else if (/蝴蝶/.test(n)) for (const s of [-1, 1]) { p.path(P`M 50 26 Q ${50 + s * 30} 4 ${50 + s * 40} 18 Q ${50 + s * 30} 30 50 30 Z`, '#e79aa6'); p.ellipse(50 + s * 24, 18, 4, 4, gold, false); }
+    else if (/霸王/.test(n)) { p.path('M 18 80 Q 14 36 50 28 Q 86 36 82 80 Z', '#2b2b2e'); for (const x of [28, 40, 50, 60, 72]) p.path(P`M ${x - 4} 36 L ${x} 22 L ${x + 4} 36 Z`, gold, false); p.rect(14, 72, 72, 12, gold, 3); }
+    else if (/女帅盔/.test(n)) { p.line('M 42 30 Q 24 2 8 8 M 58 30 Q 76 2 92 8', 1.4, '#a8542a'); for (const x of [30, 50, 70]) p.ellipse(x, 60, 5, 5, '#f2a0b0', false); }
+    else if (/帅盔/.test(n)) for (const x of [24, 76]) { p.line(P`M ${x} 60 L ${x + (x < 50 ? -10 : 10)} 14`, 1, PALETTE.ochre); p.path(P`M ${x + (x < 50 ? -10 : 10)} 14 L ${x + (x < 50 ? -24 : 24)} 20 L ${x + (x < 50 ? -10 : 10)} 28 Z`, PALETTE.vermilion, false); }
+    else if (/王帽/.test(n)) { for (const s of [-1, 1]) p.path(P`M ${50 + s * 28} 48 Q ${50 + s * 46} 36 ${50 + s * 48} 20 Q ${50 + s * 38} 38 ${50 + s * 26} 40 Z`, gold); for (let i = 0; i < 5; i++) p.flat('circle', { cx: 34 + i * 8, cy: 46, r: 2.6, fill: '#f6f3ee' }); }
+    else if (/侯帽/.test(n)) { p.rect(22, 50, 56, 8, gold, 2); for (const s of [-1, 1]) p.ellipse(50 + s * 34, 46, 10, 4, '#3a3531'); }
+    else if (/束发冠/.test(n)) { p.ellipse(50, 90, 26, 8, '#2b2118', false); p.line('M 20 60 L 80 60', 1.6, '#f6f3ec'); }
+    else if (/紫金冠/.test(n)) p.line('M 40 24 Q 22 0 6 2 M 60 24 Q 78 0 94 2', 1.5, '#a8542a');
+    else if (/九凤/.test(n)) for (let i = 0; i < 9; i++) phoenix(p, 14 + i * 9, 56 - Math.abs(i - 4) * 4, 0.5, gold);
+    else if (/贵妃凤冠/.test(n)) { for (const x of [10, 90]) for (let k = 0; k < 3; k++) p.line(P`M ${x} ${60 + k * 2} L ${x + (x < 50 ? -4 + k * 4 : 4 - k * 4)} 98`, 0.6, '#f6f3ee'); for (let i = 0; i < 6; i++) { const a = (i / 6) * Math.PI * 2; p.ellipse(50 + Math.cos(a) * 6, 58 + Math.sin(a) * 6, 5, 5, '#e0506a', false); } }
+    else if (/凤冠/.test(n)) phoenix(p, 50, 50, 1.6, gold);
+    else if (/凤钗/.test(n)) phoenix(p, 50, 18, 1.8, '#3f8fb0');
+    else if (/累丝/.test(n)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 18 + i * 11, cy: 66 - (i % 2) * 4, r: 4, fill: 'none', stroke: gold, 'stroke-width': 1.2 });
+    else if (/水钻/.test(n)) for (let i = 0; i < 8; i++) { const x = 16 + i * 10, y = 52 - (i % 2) * 8; p.path(P`M ${x} ${y - 4} L ${x + 3} ${y} L ${x} ${y + 4} L ${x - 3} ${y} Z`, '#cfe6f6'); }
+    else if (/银泡/.test(n)) for (const x of [26, 50, 74]) { p.ellipse(x, 50, 7, 7, '#dfe4ea'); p.gleam(x - 2, 48, 2); }
+}
+
+function hatShape(p: Pen, r: ItemRow): void {
     const n = r.Name;
-    const c = colourWord(n) ?? (/纱|相貂|太监|毡/.test(n) ? '#3a3531' : p.rng.pick(['#3a3531', PALETTE.azurite, '#3f7f86', '#7b4f93', PALETTE.ochre, PALETTE.malachite, PALETTE.vermilion]));
+    const c = colourWord(n) ?? (/毡/.test(n) ? '#7a5a3a' : /纱|相貂|太监/.test(n) ? '#3a3531' : p.rng.pick(['#3a3531', PALETTE.azurite, '#3f7f86', '#7b4f93', PALETTE.ochre, PALETTE.malachite, PALETTE.vermilion]));
     const gold = PALETTE.gold;
     if (/头面|钗/.test(n)) {
         // a set of hair ornaments: pins fanned above a band
         for (let i = 0; i < 5; i++) {
             const x = 22 + i * 14;
             p.line(P`M ${x} 70 L ${x + (i - 2) * 3} 26`, 0.8, gold);
-            p.ellipse(x + (i - 2) * 3, 24, 6, 6, /点翠/.test(n) ? '#3f8fb0' : /银|水钻/.test(n) ? '#e8edf2' : PALETTE.vermilion);
+            p.ellipse(x + (i - 2) * 3, 24, 6, 6, /点翠/.test(n) ? '#3f8fb0' : /水钻/.test(n) ? '#bcd8ee' : /银/.test(n) ? '#e8edf2' : PALETTE.vermilion);
         }
         p.path('M 10 70 Q 50 56 90 70 L 88 80 Q 50 68 12 80 Z', /点翠/.test(n) ? '#2f7a9a' : gold);
         for (let i = 0; i < 6; i++) p.line(P`M ${22 + i * 11} 78 L ${22 + i * 11} 90`, 0.5, gold);
@@ -442,7 +591,16 @@ export function hat(p: Pen, r: ItemRow): void {
     if (/纱帽|相貂|忠纱/.test(n)) {
         p.path('M 28 78 Q 26 40 50 36 Q 74 40 72 78 Z', c);
         p.path('M 50 36 Q 60 20 70 30 Q 66 40 56 40 Z', c);
-        for (const s of [-1, 1]) p.ellipse(50 + s * 36, 58, 14, 7, c);
+        // the wings tell the rank: pointed, round, long and flat, or turned up
+        for (const s of [-1, 1]) {
+            if (/尖纱/.test(n)) p.path(P`M ${50 + s * 22} 58 L ${50 + s * 40} 48 L ${50 + s * 48} 58 L ${50 + s * 40} 68 Z`, c);
+            else if (/圆纱/.test(n)) p.ellipse(50 + s * 38, 56, 10, 10, c);
+            else if (/相貂/.test(n)) p.rect(s < 0 ? 2 : 72, 54, 26, 6, c, 3);
+            else if (/忠纱/.test(n)) p.path(P`M ${50 + s * 22} 60 Q ${50 + s * 40} 58 ${50 + s * 44} 40 Q ${50 + s * 36} 52 ${50 + s * 22} 52 Z`, c);
+            else p.ellipse(50 + s * 36, 58, 14, 7, c);
+        }
+        if (/相貂/.test(n)) p.rect(42, 44, 16, 12, PALETTE.gold, 2);
+        if (/忠纱/.test(n)) p.ellipse(50, 48, 5, 5, PALETTE.vermilion);
         p.rect(24, 70, 52, 10, shade(c, 0.2), 2);
         return;
     }
@@ -523,7 +681,7 @@ export function itemPicture(r: ItemRow): ArtPicture {
         case 3: treasure(p, r); break;
         case 4: curio(p, r); break;
         case 5: drawThing(p, thingOf(r.Name)); break;
-        case 6: case 9: dish(p, r); break;
+        case 6: case 9: drawDish(p, r); break;
         case 7: seedBag(p, r.Name.replace(/种子$/, ''), p.rng.pick(['#d9c49a', '#c9b08a', '#e0cfa8'])); break;
         case 8: pack(p, r); break;
         case 10: case 11: (/^qd_DJ12/.test(r.Pic) ? hat : robe)(p, r); break;

@@ -56,13 +56,34 @@ function cardFrames(): ArtPicture[] {
     });
 }
 
+/** A ruyi cloud, the emblem of a talent or skill, in the plaque's own colour. */
+function ruyi(p: Pen, cx: number, cy: number, r: number, c: string): void {
+    p.path(P`M ${cx} ${cy - r * 0.9} Q ${cx + r * 0.9} ${cy - r * 1.1} ${cx + r * 0.7} ${cy - r * 0.2} Q ${cx + r * 1.1} ${cy + r * 0.5} ${cx + r * 0.3} ${cy + r * 0.6} L ${cx} ${cy + r} L ${cx - r * 0.3} ${cy + r * 0.6} Q ${cx - r * 1.1} ${cy + r * 0.5} ${cx - r * 0.7} ${cy - r * 0.2} Q ${cx - r * 0.9} ${cy - r * 1.1} ${cx} ${cy - r * 0.9} Z`, c);
+    p.flat('circle', { cx, cy: cy - r * 0.1, r: r * 0.3, fill: 'none', stroke: tint(c, 0.6), 'stroke-width': 1.6 });
+}
+
+/** Talent and skill plaques, square as the screens show them, the emblem brightening with quality. */
 function plaques(): ArtPicture[] {
     return [1, 2, 3, 4, 5].map((q) => {
         const name = `qd-a2-tianfu${q}`;
-        const p = pen(name, 140, 100);
-        tile(p, 140, 100, tier(q), tint(tier(q), 0.6), 18, q);
+        const p = pen(name, 100, 100);
+        tile(p, 100, 100, tier(q), tint(tier(q), 0.6), 16, q);
+        ruyi(p, 50, 46, 24, q >= 4 ? PALETTE.gold : shade(tier(q), 0.25));
+        for (let i = 0; i < q; i++) p.flat('circle', { cx: 50 - (q - 1) * 5 + i * 10, cy: 82, r: 3, fill: q >= 4 ? PALETTE.vermilion : shade(tier(q), 0.3) });
         return p.picture(name);
     });
+}
+
+/** A painted-face mask, the emblem of a tag, its markings richer with the tag's level. */
+function mask(p: Pen, cx: number, cy: number, r: number, c: string, level: number): void {
+    p.path(P`M ${cx - r} ${cy - r * 0.6} Q ${cx} ${cy - r * 1.2} ${cx + r} ${cy - r * 0.6} Q ${cx + r * 1.05} ${cy + r * 0.5} ${cx} ${cy + r} Q ${cx - r * 1.05} ${cy + r * 0.5} ${cx - r} ${cy - r * 0.6} Z`, '#f6f0e2');
+    for (const s of [-1, 1]) {
+        p.path(P`M ${cx + s * r * 0.15} ${cy - r * 0.2} Q ${cx + s * r * 0.5} ${cy - r * 0.6} ${cx + s * r * 0.85} ${cy - r * 0.3} Q ${cx + s * r * 0.5} ${cy - r * 0.1} ${cx + s * r * 0.15} ${cy - r * 0.2} Z`, c, false);
+        p.flat('ellipse', { cx: cx + s * r * 0.42, cy: cy - r * 0.05, rx: r * 0.14, ry: r * 0.09, fill: PALETTE.ink });
+    }
+    p.path(P`M ${cx - r * 0.25} ${cy + r * 0.5} Q ${cx} ${cy + r * 0.68} ${cx + r * 0.25} ${cy + r * 0.5} Z`, PALETTE.vermilion, false);
+    if (level >= 3) p.path(P`M ${cx} ${cy - r * 0.9} L ${cx + r * 0.12} ${cy - r * 0.3} L ${cx - r * 0.12} ${cy - r * 0.3} Z`, c, false);
+    if (level >= 5) for (const s of [-1, 1]) p.flat('circle', { cx: cx + s * r * 0.6, cy: cy + r * 0.3, r: r * 0.12, fill: PALETTE.gold });
 }
 
 function tagFrames(): ArtPicture[] {
@@ -77,11 +98,12 @@ function tagFrames(): ArtPicture[] {
             const a = (i / 8) * Math.PI * 2;
             p.flat('circle', { cx: 48 + Math.cos(a) * 40, cy: 48 + Math.sin(a) * 40, r: 1.8, fill: q >= 4 ? PALETTE.gold : tint(tier(q), 0.5) });
         }
+        mask(p, 48, 48, 24, q === 1 ? '#8c877f' : shade(tier(q), 0.2), q);
         return p.picture(name);
     });
 }
 
-/** School badges: four seal shapes in the schools' colours. */
+/** School badges: four seal shapes in the schools' colours, each with its school's sign. */
 function schoolBadges(): ArtPicture[] {
     const colours = [PALETTE.vermilion, PALETTE.azurite, PALETTE.malachite, '#7b4f93'];
     return colours.map((c, i) => {
@@ -91,8 +113,11 @@ function schoolBadges(): ArtPicture[] {
         else if (i === 1) p.rect(5, 5, 46, 46, c, 6);
         else if (i === 2) p.path('M 28 3 L 53 28 L 28 53 L 3 28 Z', c);
         else p.path('M 28 3 L 50 15 L 50 41 L 28 53 L 6 41 L 6 15 Z', c);
-        p.ellipse(28, 28, 10, 10, PALETTE.paper, false);
-        p.ellipse(28, 28, 5, 5, c, false);
+        p.ellipse(28, 28, 15, 15, PALETTE.paper, false);
+        if (i === 0) { p.path('M 16 32 Q 28 12 40 32 Z', c, false); p.line('M 28 32 L 28 40', 0.8, c); }
+        else if (i === 1) { p.line('M 18 38 L 38 18', 1.4, c); for (const k of [0.35, 0.5, 0.65]) p.flat('circle', { cx: 18 + 20 * k, cy: 38 - 20 * k, r: 1.2, fill: PALETTE.paper }); }
+        else if (i === 2) { p.ellipse(28, 30, 9, 7, c, false); p.line('M 18 18 L 24 24 M 38 18 L 32 24', 0.8, c); }
+        else for (let k = 0; k < 5; k++) { const a = (k / 5) * Math.PI * 2 - Math.PI / 2; p.flat('circle', { cx: 28 + Math.cos(a) * 6, cy: 28 + Math.sin(a) * 6, r: 4, fill: c }); }
         return p.picture(name);
     });
 }

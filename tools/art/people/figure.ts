@@ -12,13 +12,19 @@ const CX = 50;
 export const GROUND = 156;
 const HEAD_Y = 50;
 const HEAD_R = 24;
+const GREY = '#b9b2a6';
 
 export type Headwear =
     | 'none' | 'scholar' | 'official' | 'crown' | 'helmet' | 'phoenix' | 'ornaments' | 'bun'
-    | 'bald' | 'soldier' | 'tufts' | 'cap' | 'melon' | 'straw' | 'towel' | 'taoist' | 'topknot' | 'kerchief';
+    | 'bald' | 'soldier' | 'tufts' | 'cap' | 'melon' | 'straw' | 'towel' | 'taoist' | 'topknot' | 'kerchief'
+    | 'winged' | 'prince' | 'warCap' | 'flowers' | 'hood';
 
 export type FaceStyle = 'plain' | 'rouge' | 'mask' | 'clown';
-export type Beard = 'none' | 'long' | 'short' | 'mustache';
+export type Beard = 'none' | 'long' | 'full' | 'short' | 'mustache';
+export type Prop =
+    | 'none' | 'fan' | 'whisk' | 'cane' | 'sword' | 'beads' | 'pack' | 'pole'
+    | 'spear' | 'book' | 'hanky' | 'umbrella' | 'whip' | 'flag' | 'ruyi' | 'ribbon' | 'branch';
+export type Emblem = 'none' | 'square' | 'flowers' | 'coins' | 'dragon' | 'clouds' | 'waves' | 'plum' | 'bamboo' | 'trigrams';
 
 export interface Look {
     skin: string;
@@ -51,13 +57,22 @@ export interface Look {
     /** Whole figure scale (children are smaller). */
     size: number;
     /** Held or carried thing. */
-    prop: 'none' | 'fan' | 'whisk' | 'cane' | 'sword' | 'beads' | 'pack' | 'pole';
-    /** Pattern dots on the robe (rank squares, flowers). */
-    emblem: 'none' | 'square' | 'flowers' | 'coins' | 'dragon';
+    prop: Prop;
+    /** Pattern on the robe (rank squares, flowers, cloud scrolls, sea waves at the hem …). */
+    emblem: Emblem;
     emblemColour: string;
     /** Small traits of the face itself: eye shape and how the hair falls over the brow. */
-    eyes: 'round' | 'smile' | 'almond';
+    eyes: 'round' | 'smile' | 'almond' | 'narrow';
     fringe: 0 | 1 | 2;
+    /** The face's outline: round, oval, long or wide. */
+    shape: 'round' | 'oval' | 'long' | 'wide';
+    brows: 'arched' | 'straight' | 'thick' | 'raised' | 'soft';
+    /** The resting mouth. */
+    lips: 'smile' | 'flat' | 'small' | 'grin';
+    /** 0 young, 1 grown, 2 old (lines at the eyes and on the brow, a sunken mouth). */
+    age: 0 | 1 | 2;
+    /** A beauty mark on the cheek. */
+    mole: boolean;
 }
 
 export interface Pose {
@@ -216,6 +231,59 @@ function emblem(c: Ctx, top: number): string {
             }
             return el('g', {}, ...out);
         }
+        case 'clouds': {
+            // cloud scrolls on the chest and the skirt
+            const out: string[] = [];
+            for (const [dx, dy, s] of [[-10, 14, 1], [9, 30, 0.9], [-8, 46, 1.1], [12, 56, 0.8]] as const) {
+                const x = CX + dx, yy = top + dy;
+                out.push(el('path', { d: `M${p(x - 6 * s, yy)} q${p(0, -5 * s, 4 * s, -4 * s)} q${p(2 * s, -4 * s, 6 * s, -1 * s)} q${p(4 * s, 0, 3 * s, 4 * s)} Z`, fill: col, stroke: shade(col, 0.3), 'stroke-width': c.ink * 0.4 }));
+            }
+            return el('g', {}, ...out);
+        }
+        case 'waves': {
+            // sea waves and standing water along the hem, as on court robes
+            const hem = l.short ? 122 : GROUND - 6;
+            const out: string[] = [];
+            for (let row = 0; row < 2; row++) {
+                const yy = hem - 8 - row * 6;
+                let d = `M${p(CX - 22 + row * 3, yy)}`;
+                for (let k = 0; k < 6 - row; k++) d += ` q${p(3.6, -5, 7.2, 0)}`;
+                out.push(el('path', { d, fill: 'none', stroke: row ? tint(col, 0.3) : col, 'stroke-width': c.ink * 0.8, 'stroke-linecap': 'round' }));
+            }
+            for (const dx of [-12, 0, 12]) out.push(el('path', { d: `M${p(CX + dx, hem - 20)} l${p(0, -10)}`, fill: 'none', stroke: col, 'stroke-width': c.ink * 0.7, 'stroke-linecap': 'round' }));
+            return el('g', {}, ...out);
+        }
+        case 'plum': {
+            // a branch of plum across the skirt
+            const out = [el('path', { d: `M${p(CX - 18, top + 56)} Q${p(CX - 4, top + 40, CX + 14, top + 30)}`, fill: 'none', stroke: shade(PALETTE.ochre, 0.3), 'stroke-width': c.ink * 0.7, 'stroke-linecap': 'round' })];
+            for (const [dx, dy] of [[-12, 50], [-4, 42], [6, 36], [14, 30]] as const) {
+                for (let k = 0; k < 5; k++) {
+                    const a = (k / 5) * Math.PI * 2;
+                    out.push(el('circle', { cx: CX + dx + Math.cos(a) * 2.2, cy: top + dy + Math.sin(a) * 2.2, r: 1.6, fill: col }));
+                }
+                out.push(el('circle', { cx: CX + dx, cy: top + dy, r: 0.9, fill: PALETTE.gold }));
+            }
+            return el('g', {}, ...out);
+        }
+        case 'bamboo': {
+            const out: string[] = [];
+            for (const [dx, h] of [[-12, 30], [-6, 38]] as const) {
+                out.push(el('path', { d: `M${p(CX + dx, top + 62)} L${p(CX + dx + 2, top + 62 - h)}`, fill: 'none', stroke: col, 'stroke-width': c.ink * 0.9, 'stroke-linecap': 'round' }));
+                for (let k = 1; k < 4; k++) out.push(el('path', { d: `M${p(CX + dx + (2 * k) / 4, top + 62 - (h * k) / 4)} q${p(6, -2, 10, 1)} q${p(-5, 3, -10, -1)}`, fill: col }));
+            }
+            return el('g', {}, ...out);
+        }
+        case 'trigrams': {
+            // the strategist's robe: trigram bars around a round yin-yang
+            const out = [el('circle', { cx: CX, cy: top + 34, r: 6, fill: col, stroke: shade(col, 0.3), 'stroke-width': c.ink * 0.4 }),
+                el('path', { d: `M${p(CX, top + 28)} a${p(3, 3)} 0 0 1 0 6 a${p(3, 3)} 0 0 0 0 6 a${p(6, 6)} 0 0 1 0 -12 Z`, fill: shade(col, 0.5) })];
+            for (let k = 0; k < 8; k++) {
+                const a = (k / 8) * Math.PI * 2;
+                const x = CX + Math.cos(a) * 13, yy = top + 34 + Math.sin(a) * 13;
+                out.push(el('path', { d: `M${p(x - 2.5, yy - 1.5)} l${p(5, 0)} M${p(x - 2.5, yy + 1.5)} l${p(k % 2 ? 2 : 5, 0)}`, fill: 'none', stroke: col, 'stroke-width': c.ink * 0.6 }));
+            }
+            return el('g', {}, ...out);
+        }
         case 'coins': {
             const out: string[] = [];
             for (const [dx, dy] of [[-10, 34], [10, 40], [0, 50]] as const) {
@@ -269,6 +337,32 @@ function held(c: Ctx, y: number): string {
     switch (c.look.prop) {
         case 'fan':
             return el('path', { d: `M${p(0, y)} L${p(-12, y + 20)} Q${p(0, y + 27, 13, y + 19)} Z`, ...ink(c, PALETTE.paper, { 'stroke-width': c.ink * 0.7 }) });
+        case 'book':
+            // a thread-bound book held at the hand
+            return el('g', { transform: `translate(0 ${n(y)}) rotate(-14)` },
+                el('rect', { x: -8, y: -2, width: 16, height: 20, rx: 1.5, ...ink(c, PALETTE.azurite, { 'stroke-width': c.ink * 0.6 }) }),
+                el('rect', { x: 1, y: 1, width: 4, height: 12, fill: PALETTE.paper }),
+                el('path', { d: 'M-6 2 l0 14', fill: 'none', stroke: PALETTE.paper, 'stroke-width': c.ink * 0.4, 'stroke-dasharray': '2 2' }));
+        case 'hanky':
+            return el('path', { d: `M${p(-2, y)} L${p(-11, y + 16)} Q${p(-4, y + 22, 4, y + 18)} L${p(3, y + 2)} Z`, ...ink(c, tint(c.look.hatAccent, 0.55), { 'stroke-width': c.ink * 0.6 }) });
+        case 'whip':
+            // the horsewhip: a short cane with tassels, which on stage stands for the horse
+            return el('g', {},
+                el('path', { d: `M${p(0, y - 6)} L${p(2, y + 26)}`, ...line(c, 1.1), stroke: shade(PALETTE.ochre, 0.2) }),
+                ...[-1, 1, 0].map((k) => el('path', { d: `M${p(1, y + 4 + (k + 1) * 7)} q${p(-7, 2, -8, 7)}`, fill: 'none', stroke: k ? PALETTE.vermilion : PALETTE.gamboge, 'stroke-width': c.ink * 1.1, 'stroke-linecap': 'round' })));
+        case 'ruyi':
+            return el('g', {},
+                el('path', { d: `M${p(0, y - 4)} Q${p(3, y + 10, 0, y + 22)}`, ...line(c, 1.3), stroke: PALETTE.jade }),
+                el('path', { d: `M${p(-5, y + 22)} q${p(5, -6, 10, 0)} q${p(-5, 7, -10, 0)} Z`, ...ink(c, PALETTE.jade, { 'stroke-width': c.ink * 0.5 }) }));
+        case 'branch':
+            return el('g', {},
+                el('path', { d: `M${p(0, y)} Q${p(-4, y + 12, -10, y + 24)} M${p(-4, y + 12)} q${p(6, 4, 8, 12)}`, ...line(c, 0.7), stroke: shade(PALETTE.malachite, 0.2) }),
+                ...[[-10, 24], [4, 24], [-7, 16]].map(([dx, dy]) => el('ellipse', { cx: dx!, cy: y + dy!, rx: 2, ry: 4, fill: PALETTE.malachite })));
+        case 'umbrella':
+            // a closed oiled-paper umbrella, handle in hand
+            return el('g', {},
+                el('path', { d: `M${p(0, y - 4)} L${p(0, y + 34)}`, ...line(c, 0.8), stroke: shade(PALETTE.ochre, 0.3) }),
+                el('path', { d: `M${p(-1.5, y + 4)} L${p(-6, y + 30)} L${p(0, y + 34)} L${p(6, y + 30)} L${p(1.5, y + 4)} Z`, ...ink(c, PALETTE.cinnabar, { 'stroke-width': c.ink * 0.6 }) }));
         case 'whisk':
             return el('g', {},
                 el('path', { d: `M${p(0, y - 14)} L${p(0, y + 4)}`, ...line(c, 0.9), stroke: PALETTE.ochre }),
@@ -305,6 +399,28 @@ function prop(c: Ctx): string {
         }
         case 'pack':
             return el('rect', { x: CX - 26, y: 82 + b, width: 14, height: 22, rx: 2, ...ink(c, mix(PALETTE.ochre, PALETTE.paper, 0.3)) });
+        case 'spear': {
+            // a red-tasselled spear standing at the figure's side
+            const x = CX - 31;
+            return el('g', {},
+                el('path', { d: `M${p(x, 30 + b)} L${p(x + 1, GROUND)}`, ...line(c, 1.3), stroke: shade(PALETTE.ochre, 0.2) }),
+                el('path', { d: `M${p(x - 3, 30 + b)} L${p(x, 14 + b)} L${p(x + 3, 30 + b)} Z`, ...ink(c, '#d8dde2', { 'stroke-width': c.ink * 0.6 }) }),
+                el('path', { d: `M${p(x, 31 + b)} q${p(-6, 6, -4, 12)} M${p(x, 31 + b)} q${p(6, 6, 4, 12)} M${p(x, 31 + b)} l${p(0, 13)}`, fill: 'none', stroke: PALETTE.vermilion, 'stroke-width': c.ink * 1.2, 'stroke-linecap': 'round' }));
+        }
+        case 'flag': {
+            // a command banner on a pole
+            const x = CX - 31;
+            return el('g', {},
+                el('path', { d: `M${p(x, 24 + b)} L${p(x + 1, GROUND)}`, ...line(c, 1.2), stroke: shade(PALETTE.ochre, 0.2) }),
+                el('path', { d: `M${p(x, 26 + b)} L${p(x - 20, 30 + b)} L${p(x - 18, 52 + b)} L${p(x, 56 + b)} Z`, ...ink(c, c.look.hatAccent === PALETTE.gold ? PALETTE.vermilion : c.look.hatAccent, { 'stroke-width': c.ink * 0.7 }) }),
+                el('circle', { cx: x - 9, cy: 41 + b, r: 4, fill: PALETTE.paper }),
+                el('circle', { cx: x, cy: 22 + b, r: 2.5, fill: PALETTE.gold, stroke: PALETTE.ink, 'stroke-width': c.ink * 0.5 }));
+        }
+        case 'ribbon': {
+            // a long silk ribbon floating about the shoulders
+            const f = c.pose.flow * 4;
+            return el('path', { d: `M${p(CX - 16, 84 + b)} Q${p(CX - 44 + f, 70 + b, CX - 36 + f, 120)} Q${p(CX - 30 + f, 140, CX - 42 + f, 150)} M${p(CX + 16, 84 + b)} Q${p(CX + 44 + f, 96 + b, CX + 38 + f, 128)} Q${p(CX + 34 + f, 142, CX + 44 + f, 148)}`, fill: 'none', stroke: tint(c.look.trim === PALETTE.paper ? PALETTE.jade : c.look.trim, 0.1), 'stroke-width': c.ink * 2, 'stroke-linecap': 'round' });
+        }
         case 'pole':
             return el('g', {}, el('path', { d: `M${p(CX - 38, 70 + b)} L${p(CX + 36, 84 + b)}`, ...line(c, 1.5), stroke: PALETTE.ochre }),
                 el('path', { d: `M${p(CX - 34, 71 + b)} L${p(CX - 34, 96 + b)} M${p(CX + 32, 83 + b)} L${p(CX + 32, 104 + b)}`, ...line(c, 0.5) }),
@@ -316,6 +432,80 @@ function prop(c: Ctx): string {
 }
 
 // ---- head ---------------------------------------------------------------------------------
+
+/** Half-width and half-height of the face by its shape. */
+export function faceRadii(l: Pick<Look, 'shape'>): { rx: number; ry: number } {
+    switch (l.shape) {
+        case 'oval': return { rx: 22.5, ry: 24.5 };
+        case 'long': return { rx: 21, ry: 25.5 };
+        case 'wide': return { rx: 25.5, ry: 23 };
+        default: return { rx: HEAD_R, ry: HEAD_R };
+    }
+}
+
+function brows(c: Ctx, cx: number, y: number): string {
+    const l = c.look;
+    const col = l.face === 'mask' ? PALETTE.ink : l.age === 2 ? tint(l.hair === PALETTE.ink ? GREY : l.hair, 0.1) : l.hair;
+    const up = l.face === 'rouge' || l.face === 'mask' ? -2.5 : 0;
+    const by = y - 6 + up;
+    const out: string[] = [];
+    for (const side of [-1, 1]) {
+        const o = (x: number) => cx + side * x;
+        switch (l.brows) {
+            case 'straight':
+                out.push(el('path', { d: `M${p(o(15), by - 1)} L${p(o(5), by - 2)}`, ...line(c, 1), stroke: col }));
+                break;
+            case 'thick':
+                out.push(el('path', { d: `M${p(o(16), by)} Q${p(o(10), by - 5, o(4), by - 2.5)} L${p(o(4.5), by - 0.5)} Q${p(o(10), by - 2.5, o(15.5), by + 1.5)} Z`, fill: col, stroke: col, 'stroke-width': c.ink * 0.5, 'stroke-linejoin': 'round' }));
+                break;
+            case 'raised':
+                // slanting up to the temples: a bold, stern look
+                out.push(el('path', { d: `M${p(o(5), by)} L${p(o(16), by - 5)}`, ...line(c, 1.1), stroke: col }));
+                break;
+            case 'soft':
+                out.push(el('path', { d: `M${p(o(14), by + 1)} Q${p(o(10), by - 2, o(6), by)}`, ...line(c, 0.6), stroke: col }));
+                break;
+            default:
+                out.push(el('path', { d: `M${p(o(15), by)} Q${p(o(10), by - 4 + up * 0.5, o(5), by - 1)}`, ...line(c, 0.9), stroke: col }));
+        }
+    }
+    return el('g', {}, ...out);
+}
+
+function eyes(c: Ctx, cx: number, y: number): string {
+    const l = c.look;
+    if (c.pose.blink) return el('path', { d: `M${p(cx - 13, y + 1)} Q${p(cx - 10, y + 3, cx - 7, y + 1)} M${p(cx + 13, y + 1)} Q${p(cx + 10, y + 3, cx + 7, y + 1)}`, ...line(c, 0.8) });
+    if (l.eyes === 'smile') return el('path', { d: `M${p(cx - 13, y + 2)} Q${p(cx - 10, y - 2, cx - 7, y + 2)} M${p(cx + 13, y + 2)} Q${p(cx + 10, y - 2, cx + 7, y + 2)}`, ...line(c, 0.9) });
+    if (l.eyes === 'narrow') {
+        // the stage make-up's phoenix eyes: almond eyes drawn out into a line rising to the temples
+        const out: string[] = [];
+        for (const side of [-1, 1]) {
+            const ex = cx + side * 10;
+            out.push(el('ellipse', { cx: ex, cy: y + 1, rx: 3.4, ry: 2.5, fill: PALETTE.ink, transform: `rotate(${side * -12} ${n(ex)} ${y + 1})` }));
+            out.push(el('path', { d: `M${p(ex + side * 3, y)} Q${p(ex + side * 6, y - 1, ex + side * 8, y - 4)}`, ...line(c, 0.7) }));
+            out.push(el('circle', { cx: ex + 0.8, cy: y, r: 0.9, fill: '#ffffff' }));
+        }
+        return el('g', {}, ...out);
+    }
+    const rx = l.eyes === 'almond' ? 3.2 : 2.6, ry = l.eyes === 'almond' ? 2.4 : 3.2;
+    return el('g', {},
+        el('ellipse', { cx: cx - 10, cy: y + 1, rx, ry, fill: PALETTE.ink }),
+        el('ellipse', { cx: cx + 10, cy: y + 1, rx, ry, fill: PALETTE.ink }),
+        el('circle', { cx: cx - 9.2, cy: y, r: 0.9, fill: '#ffffff' }), el('circle', { cx: cx + 10.8, cy: y, r: 0.9, fill: '#ffffff' }));
+}
+
+/** Lines of age: crow's feet, a furrowed brow, cheeks sunk towards the mouth. */
+function ageLines(c: Ctx, cx: number, y: number): string {
+    const col = shade(c.look.skin, 0.32);
+    const w = c.ink * 0.55;
+    const d = [
+        `M${p(cx - 17, y)} l${p(-3, -2)} M${p(cx - 17, y + 2.5)} l${p(-3.5, 1)}`,
+        `M${p(cx + 17, y)} l${p(3, -2)} M${p(cx + 17, y + 2.5)} l${p(3.5, 1)}`,
+        `M${p(cx - 7, y - 15)} Q${p(cx, y - 17, cx + 7, y - 15)}`,
+        `M${p(cx - 6, y + 10)} Q${p(cx - 8, y + 14, cx - 6, y + 17)} M${p(cx + 6, y + 10)} Q${p(cx + 8, y + 14, cx + 6, y + 17)}`,
+    ];
+    return el('path', { d: d.join(' '), fill: 'none', stroke: col, 'stroke-width': w, 'stroke-linecap': 'round' });
+}
 
 function face(c: Ctx): string {
     const l = c.look;
@@ -332,29 +522,15 @@ function face(c: Ctx): string {
     if (l.face === 'clown') {
         out.push(el('path', { d: `M${p(cx - 9, y - 5)} L${p(cx + 9, y - 5)} L${p(cx + 7, y + 11)} Q${p(cx, y + 14, cx - 7, y + 11)} Z`, ...ink(c, '#fbfaf5', { 'stroke-width': c.ink * 0.6 }) }));
     }
-    // brows, eyes
-    const browC = l.face === 'mask' ? PALETTE.ink : l.hair;
-    const up = l.face === 'rouge' || l.face === 'mask' ? -2.5 : 0;
-    out.push(el('path', { d: `M${p(cx - 15, y - 6 + up)} Q${p(cx - 10, y - 10 + up * 1.5, cx - 5, y - 7 + up)}`, ...line(c, 0.9), stroke: browC }));
-    out.push(el('path', { d: `M${p(cx + 15, y - 6 + up)} Q${p(cx + 10, y - 10 + up * 1.5, cx + 5, y - 7 + up)}`, ...line(c, 0.9), stroke: browC }));
-    if (c.pose.blink) {
-        out.push(el('path', { d: `M${p(cx - 13, y + 1)} Q${p(cx - 10, y + 3, cx - 7, y + 1)} M${p(cx + 13, y + 1)} Q${p(cx + 10, y + 3, cx + 7, y + 1)}`, ...line(c, 0.8) }));
-    } else {
-        if (l.eyes === 'smile') {
-            out.push(el('path', { d: `M${p(cx - 13, y + 2)} Q${p(cx - 10, y - 2, cx - 7, y + 2)} M${p(cx + 13, y + 2)} Q${p(cx + 10, y - 2, cx + 7, y + 2)}`, ...line(c, 0.9) }));
-        } else {
-            const rx = l.eyes === 'almond' ? 3.2 : 2.6, ry = l.eyes === 'almond' ? 2.4 : 3.2;
-            out.push(el('ellipse', { cx: cx - 10, cy: y + 1, rx, ry, fill: PALETTE.ink }));
-            out.push(el('ellipse', { cx: cx + 10, cy: y + 1, rx, ry, fill: PALETTE.ink }));
-            out.push(el('circle', { cx: cx - 9.2, cy: y, r: 0.9, fill: '#ffffff' }), el('circle', { cx: cx + 10.8, cy: y, r: 0.9, fill: '#ffffff' }));
-        }
-    }
+    if (l.age === 2 && l.face !== 'mask') out.push(ageLines(c, cx, y));
+    out.push(brows(c, cx, y), eyes(c, cx, y));
     if (l.face === 'plain' || l.face === 'clown') {
-        out.push(el('ellipse', { cx: cx - 13, cy: y + 9, rx: 3.4, ry: 2, fill: '#f0a28a', opacity: 0.6 }));
-        out.push(el('ellipse', { cx: cx + 13, cy: y + 9, rx: 3.4, ry: 2, fill: '#f0a28a', opacity: 0.6 }));
+        out.push(el('ellipse', { cx: cx - 13, cy: y + 9, rx: 3.4, ry: 2, fill: '#f0a28a', opacity: l.age === 2 ? 0.35 : 0.6 }));
+        out.push(el('ellipse', { cx: cx + 13, cy: y + 9, rx: 3.4, ry: 2, fill: '#f0a28a', opacity: l.age === 2 ? 0.35 : 0.6 }));
     }
+    if (l.mole) out.push(el('circle', { cx: cx + (l.face === 'clown' ? -13 : 12), cy: y + (l.face === 'clown' ? 11 : 8), r: 1.5, fill: PALETTE.ink }));
     // mouth (hidden behind a long beard)
-    if (l.beard !== 'long' || l.face === 'mask') out.push(mouth(c, cx, y + 13));
+    if ((l.beard !== 'long' && l.beard !== 'full') || l.face === 'mask') out.push(mouth(c, cx, y + 13));
     if (l.beard !== 'none') out.push(beard(c, cx, y));
     return el('g', {}, ...out);
 }
@@ -367,7 +543,12 @@ function mouth(c: Ctx, cx: number, y: number): string {
         case 'open':
             return el('ellipse', { cx, cy: y + 0.5, rx: 2.8, ry: 2.2, ...ink(c, col, { 'stroke-width': c.ink * 0.5 }) });
         default:
-            return el('path', { d: `M${p(cx - 3, y)} Q${p(cx, y + 2.5, cx + 3, y)}`, ...line(c, 0.7), stroke: col });
+            switch (c.look.lips) {
+                case 'flat': return el('path', { d: `M${p(cx - 3.5, y + 0.5)} L${p(cx + 3.5, y + 0.5)}`, ...line(c, 0.7), stroke: col });
+                case 'small': return el('ellipse', { cx, cy: y + 0.5, rx: 1.6, ry: 1.1, fill: col });
+                case 'grin': return el('path', { d: `M${p(cx - 5, y - 0.5)} Q${p(cx, y + 5, cx + 5, y - 0.5)} Z`, ...ink(c, '#fbf7ee', { 'stroke-width': c.ink * 0.6 }) });
+                default: return el('path', { d: `M${p(cx - 3, y)} Q${p(cx, y + 2.5, cx + 3, y)}`, ...line(c, 0.7), stroke: col });
+            }
     }
 }
 
@@ -385,6 +566,13 @@ function beard(c: Ctx, cx: number, y: number): string {
             const d = `M${p(cx - bw, top)} Q${p(cx - bw - 3, top + 20, cx - 8, bot)} Q${p(cx, bot + 5, cx + 8, bot)} Q${p(cx + bw + 3, top + 20, cx + bw, top)} Q${p(cx, top - 3, cx - bw, top)} Z`;
             return el('g', {}, el('path', { d, ...ink(c, col, { 'stroke-width': c.ink * 0.7 }) }),
                 el('path', { d: `M${p(cx - 4, top + 6)} L${p(cx - 4, bot - 4)} M${p(cx + 4, top + 6)} L${p(cx + 4, bot - 4)}`, fill: 'none', stroke: shade(col, 0.25), 'stroke-width': c.ink * 0.5, 'stroke-linecap': 'round' }));
+        }
+        case 'full': {
+            // the full stage beard: one broad curtain from the ears' line over the mouth
+            const top = y + 9, bot = y + 54 + sing;
+            const d = `M${p(cx - 15, top)} Q${p(cx - 20, top + 24, cx - 11, bot)} Q${p(cx, bot + 6, cx + 11, bot)} Q${p(cx + 20, top + 24, cx + 15, top)} Q${p(cx, top - 4, cx - 15, top)} Z`;
+            return el('g', {}, el('path', { d, ...ink(c, col, { 'stroke-width': c.ink * 0.7 }) }),
+                el('path', { d: `M${p(cx - 8, top + 8)} Q${p(cx - 10, top + 26, cx - 6, bot - 4)} M${p(cx, top + 6)} L${p(cx, bot - 2)} M${p(cx + 8, top + 8)} Q${p(cx + 10, top + 26, cx + 6, bot - 4)}`, fill: 'none', stroke: shade(col, 0.25), 'stroke-width': c.ink * 0.5, 'stroke-linecap': 'round' }));
         }
         case 'short':
             // a tuft under the chin and a thin moustache
@@ -414,7 +602,7 @@ function mask(c: Ctx, cx: number): string {
     half.push(el('path', { d: `M${p(cx - 6, y + 12)} Q${p(cx - 16, y + 14, cx - 19, y + 6)}`, fill: 'none', stroke: m.mark, 'stroke-width': c.ink * 0.9, 'stroke-linecap': 'round' }));
     const mirrored = half.join('');
     const out = [
-        el('ellipse', { cx, cy: y, rx: HEAD_R - 1.2, ry: HEAD_R - 1.2, fill: m.ground }),
+        el('ellipse', { cx, cy: y, rx: faceRadii(c.look).rx - 1.2, ry: faceRadii(c.look).ry - 1.2, fill: m.ground }),
         el('g', {}, mirrored),
         el('g', { transform: `translate(${n(cx * 2)} 0) scale(-1 1)` }, mirrored),
     ];
@@ -546,6 +734,51 @@ function headwear(c: Ctx): string {
             return el('g', {},
                 el('path', { d: `M${p(CX - 18, y - 12)} L${p(CX - 16, y - 38)} L${p(CX + 16, y - 38)} L${p(CX + 18, y - 12)} Q${p(CX, y - 16, CX - 18, y - 12)} Z`, ...ink(c, col) }),
                 el('circle', { cx: CX, cy: y - 24, r: 4, ...ink(c, acc, { 'stroke-width': c.ink * 0.5 }) }));
+        case 'winged':
+            // the young scholar's cap: a stiff crown with two flaps turned up behind
+            return el('g', {},
+                el('path', { d: `M${p(CX + 12, y - 30)} Q${p(CX + 30, y - 44, CX + 36, y - 30)} Q${p(CX + 28, y - 34, CX + 16, y - 24)} Z`, ...ink(c, acc) }),
+                el('path', { d: `M${p(CX - 12, y - 30)} Q${p(CX - 30, y - 44, CX - 36, y - 30)} Q${p(CX - 28, y - 34, CX - 16, y - 24)} Z`, ...ink(c, acc) }),
+                el('path', { d: `M${p(CX - 22, y - 10)} L${p(CX - 20, y - 36)} Q${p(CX, y - 42, CX + 20, y - 36)} L${p(CX + 22, y - 10)} Q${p(CX, y - 16, CX - 22, y - 10)} Z`, ...ink(c, col) }),
+                el('path', { d: `M${p(CX - 21, y - 18)} Q${p(CX, y - 24, CX + 21, y - 18)}`, fill: 'none', stroke: acc, 'stroke-width': c.ink * 1.2 }),
+                el('rect', { x: CX - 4, y: y - 32, width: 8, height: 8, rx: 1.5, ...ink(c, PALETTE.jade, { 'stroke-width': c.ink * 0.5 }) }));
+        case 'prince': {
+            // a small gold coronet on the topknot with a red pompon, bands of pearls at the brow
+            const out = [
+                el('path', { d: `M${p(CX - 23, y - 8)} Q${p(CX - 24, y - 26, CX, y - 27)} Q${p(CX + 24, y - 26, CX + 23, y - 8)} Q${p(CX, y - 15, CX - 23, y - 8)} Z`, ...ink(c, l.hair) }),
+                el('path', { d: `M${p(CX - 12, y - 24)} L${p(CX - 14, y - 40)} L${p(CX - 6, y - 34)} L${p(CX, y - 46)} L${p(CX + 6, y - 34)} L${p(CX + 14, y - 40)} L${p(CX + 12, y - 24)} Z`, ...ink(c, col) }),
+                pom(CX, y - 47, 4.5, acc),
+                el('path', { d: `M${p(CX - 23, y - 12)} Q${p(CX, y - 19, CX + 23, y - 12)}`, fill: 'none', stroke: col, 'stroke-width': c.ink * 1.5 }),
+            ];
+            for (let i = -3; i <= 3; i++) out.push(pearl(CX + i * 6, y - 13 - (3 - Math.abs(i)) * 0.9, 1.5));
+            return el('g', {}, ...out);
+        }
+        case 'warCap': {
+            // the soft war cap: a tall crown, a band, and pompons standing on springs
+            const out = [
+                el('path', { d: `M${p(CX - 24, y - 8)} Q${p(CX - 26, y - 30, CX - 10, y - 38)} L${p(CX + 10, y - 38)} Q${p(CX + 26, y - 30, CX + 24, y - 8)} Q${p(CX, y - 15, CX - 24, y - 8)} Z`, ...ink(c, col) }),
+                el('path', { d: `M${p(CX - 24, y - 13)} Q${p(CX, y - 21, CX + 24, y - 13)}`, fill: 'none', stroke: acc, 'stroke-width': c.ink * 1.6 }),
+            ];
+            for (const [dx, dy, r] of [[0, -44, 5.5], [-13, -38, 4], [13, -38, 4], [-22, -26, 3.4], [22, -26, 3.4]] as const) {
+                out.push(el('path', { d: `M${p(CX + dx * 0.8, y + dy + 6)} L${p(CX + dx, y + dy)}`, ...line(c, 0.6) }), pom(CX + dx, y + dy, r, acc));
+            }
+            return el('g', {}, ...out);
+        }
+        case 'flowers': {
+            // a heaped bun crowned with big silk flowers
+            const out = [el('ellipse', { cx: CX, cy: y - 24, rx: 22, ry: 10, ...ink(c, l.hair) })];
+            for (const [dx, dy, r] of [[-16, -30, 6.5], [0, -36, 7.5], [16, -30, 6.5], [-24, -18, 4.5], [24, -18, 4.5]] as const) {
+                out.push(el('circle', { cx: CX + dx, cy: y + dy, r, ...ink(c, acc, { 'stroke-width': c.ink * 0.5 }) }));
+                out.push(el('circle', { cx: CX + dx, cy: y + dy, r: r * 0.45, fill: tint(acc, 0.5) }), el('circle', { cx: CX + dx, cy: y + dy, r: r * 0.2, fill: PALETTE.gold }));
+            }
+            out.push(el('path', { d: `M${p(CX - 6, y - 40)} q${p(-4, -8, 2, -12)}`, ...line(c, 0.6), stroke: PALETTE.malachite }));
+            return el('g', {}, ...out);
+        }
+        case 'hood':
+            // a cloth hood over the hair, tied under the chin and falling to the shoulders
+            return el('g', {},
+                el('path', { d: `M${p(CX - 26, y + 16)} Q${p(CX - 30, y - 30, CX, y - 32)} Q${p(CX + 30, y - 30, CX + 26, y + 16)} L${p(CX + 22, y + 18)} Q${p(CX + 24, y - 16, CX, y - 18)} Q${p(CX - 24, y - 16, CX - 22, y + 18)} Z`, ...ink(c, col) }),
+                el('path', { d: `M${p(CX - 20, y - 16)} Q${p(CX, y - 24, CX + 20, y - 16)}`, fill: 'none', stroke: acc, 'stroke-width': c.ink }));
         case 'topknot':
             return el('g', {},
                 el('circle', { cx: CX, cy: y - 28, r: 7, ...ink(c, l.hair) }),
@@ -576,11 +809,12 @@ function shadeCrescent(y: number, r: number, fill: string): string {
 function head(c: Ctx): string {
     const l = c.look;
     const y = HEAD_Y;
+    const r = faceRadii(l);
     const body = [
         el('rect', { x: CX - 6, y: y + 18, width: 12, height: 10, fill: shade(l.skin, 0.1) }),
-        el('circle', { cx: CX, cy: y, r: HEAD_R, ...ink(c, l.skin) }),
+        el('ellipse', { cx: CX, cy: y, rx: r.rx, ry: r.ry, ...ink(c, l.skin) }),
         // one-sided shade: a crescent inside the right edge of the face
-        shadeCrescent(y, HEAD_R - c.ink / 2, shade(l.skin, 0.1)),
+        el('g', { transform: `translate(${CX} ${y}) scale(${n(r.rx / HEAD_R)} ${n(r.ry / HEAD_R)}) translate(${-CX} ${-y})` }, shadeCrescent(y, HEAD_R - c.ink / 2, shade(l.skin, 0.1))),
         face(c),
         hair(c),
         headwear(c),
@@ -588,6 +822,9 @@ function head(c: Ctx): string {
     if (l.feathers) body.unshift(feathers(c));
     return el('g', { transform: `rotate(${n(c.pose.tilt)} ${CX} ${y + 20})` }, ...body);
 }
+
+/** Carried behind the body rather than before it. */
+const BACK_PROPS: ReadonlySet<Prop> = new Set(['pack', 'sword', 'ribbon']);
 
 /** The person as SVG elements in the unit box. `inkUnits` is the outline width in units. */
 export function drawPerson(look: Look, pose: Pose, inkUnits: number): string {
@@ -600,11 +837,11 @@ export function drawPerson(look: Look, pose: Pose, inkUnits: number): string {
     const parts = [
         ...back,
         pose.seated ? '' : legs(c),
-        look.prop === 'pack' || look.prop === 'sword' ? prop(c) : '',
+        BACK_PROPS.has(look.prop) ? prop(c) : '',
         robe(c),
         arm(c, -1, pose.armL),
         arm(c, 1, pose.armR),
-        look.prop !== 'pack' && look.prop !== 'sword' ? prop(c) : '',
+        BACK_PROPS.has(look.prop) ? '' : prop(c),
         el('g', { transform: `translate(0 ${n(b)})` }, head(c)),
     ];
     const s = look.size;

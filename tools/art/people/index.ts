@@ -7,7 +7,7 @@ import { el, inkWidth, n, PALETTE, svgDoc, tint, type ArtFamily, type ArtPicture
 import { drawPerson, GROUND, STAND, UNIT_W, type Look, type Pose } from './figure';
 
 const CX = UNIT_W / 2;
-import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook, judgeLook, MASTER_COUNT, masterLook, waiterLook } from './looks';
+import { actorInfos, actorLook, figureInfos, figureLook, GUEST_KINDS, guestLook, JUDGE_PICTURES, judgeLook, MASTER_COUNT, masterLook, waiterLook } from './looks';
 import { magpie } from './magpie';
 
 /** Animations the game plays on a stage figure: standing by and singing. */
@@ -18,30 +18,53 @@ export const SING_ANIMATION = 'changxi';
 export const FIGURE_PIXELS = { w: 192, h: 240 } as const;
 export const FIGURE_UNITS = { w: 160, h: 200 } as const;
 /** Seconds of one loop of each animation. */
-export const FIGURE_LOOP: Record<string, number> = { [IDLE_ANIMATION]: 1.6, [SING_ANIMATION]: 1.2 };
+export const FIGURE_LOOP: Record<string, number> = { [IDLE_ANIMATION]: 2, [SING_ANIMATION]: 1.6 };
 
-/** Standing by: breathing, the sleeves stirring, the head settling. */
-const IDLE_POSES: Pose[] = [
-    { ...STAND },
-    { ...STAND, bob: 0.8, flow: 0.3, armL: 9, armR: 9, tilt: 1 },
-    { ...STAND, bob: 1.4, flow: 0.5, armL: 10, armR: 10, tilt: 1.5 },
-];
+const IDLE_STEPS = 6;
+const SING_STEPS = 8;
 
-/** Singing: the mouth open, one hand across the chest, the other sleeve thrown up and let fall. */
-const SING_POSES: Pose[] = [
-    { ...STAND, mouth: 'open', armL: -24, armR: 45, flow: -0.6, tilt: -3 },
-    { ...STAND, mouth: 'wide', armL: -30, armR: 95, flow: 0.4, tilt: -6, bob: 0.5 },
-    { ...STAND, mouth: 'wide', armL: -30, armR: 125, flow: 1, tilt: -4, bob: 0.8 },
-    { ...STAND, mouth: 'open', armL: -20, armR: 75, flow: 0.2, tilt: 2, bob: 0.3 },
-];
+/**
+ * Standing by: one slow breath. Pose i of six rises from rest to the top of the breath,
+ * with the sleeves stirring and the head settling; the loop plays back down through them.
+ */
+const IDLE_POSES: Pose[] = Array.from({ length: IDLE_STEPS }, (_, i) => {
+    const e = (1 - Math.cos((Math.PI * i) / (IDLE_STEPS - 1))) / 2;
+    return { ...STAND, bob: 2.2 * e, flow: -0.3 + 0.9 * e, armL: 7 + 5 * e, armR: 7 + 5 * e, tilt: -1.5 + 4 * e, lean: 1.2 * e, turn: 0.25 * e };
+});
+
+/**
+ * Singing: one round of a phrase. The right sleeve is thrown up and let fall, the left hand
+ * comes across the chest, the head turns with the line and the mouth opens on the long notes;
+ * each pose a small step from the one before, the last leading back to the first.
+ */
+const SING_POSES: Pose[] = Array.from({ length: SING_STEPS }, (_, i) => {
+    const a = (2 * Math.PI * i) / SING_STEPS;
+    const up = (1 - Math.cos(a)) / 2;
+    return {
+        ...STAND,
+        armR: 35 + 85 * up, armL: -18 - 12 * Math.sin(a), flow: Math.sin(a + Math.PI / 4), tilt: -5 * up + 2 * Math.sin(a),
+        bob: 0.9 * up, lean: -2 * Math.sin(a), turn: 0.3 * up,
+        mouth: up > 0.8 ? 'wide' : up > 0.1 ? 'open' : 'closed',
+    };
+});
 
 /** A figure leaning on a cane sings with its other hand. */
 function mirrored(poses: Pose[], look: Look): Pose[] {
     return look.prop === 'cane' ? poses.map((q) => ({ ...q, armL: q.armR, armR: 8 })) : poses;
 }
 
-/** Playing order of the drawn poses: idle breathes in and out through its middle pose. */
-const ORDER: Record<string, number[]> = { [IDLE_ANIMATION]: [0, 1, 2, 1], [SING_ANIMATION]: [0, 1, 2, 3] };
+const range = (k: number) => Array.from({ length: k }, (_, i) => i);
+/** Playing order of the drawn poses: idle breathes in through its poses and out back down them. */
+const ORDER: Record<string, number[]> = {
+    [IDLE_ANIMATION]: [...range(IDLE_STEPS), ...range(IDLE_STEPS).slice(1, -1).reverse()],
+    [SING_ANIMATION]: range(SING_STEPS),
+};
+
+/** The poses of an animation in playing order (a pose may come twice). */
+export function figurePoses(animation: string): Pose[] {
+    const poses = animation === IDLE_ANIMATION ? IDLE_POSES : animation === SING_ANIMATION ? SING_POSES : [];
+    return (ORDER[animation] ?? []).map((i) => poses[i]!);
+}
 
 function poseName(figure: string, animation: string, i: number): string {
     return `Spine/${figure}/${animation}_${i}`;
@@ -177,8 +200,8 @@ export const staffFamily: ArtFamily = {
         const out: ArtPicture[] = [
             { ...personPicture('qd-xiaoer1', 90, 150, waiter, { ...STAND, armL: 14, armR: 14 }, WALKER), page: 'marks' },
             { ...personPicture('qd-xiaoer2', 90, 150, waiter, { ...STAND, stride: 1, bob: 1.2, armL: 24, armR: -8 }, WALKER), page: 'marks' },
-            { ...personPicture('qd-bs-pingwei', 100, 130, judgeLook(), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED), page: 'marks' },
         ];
+        JUDGE_PICTURES.forEach((name, k) => out.push({ ...personPicture(name, 100, 130, judgeLook(k), { ...STAND, seated: true, armL: -16, armR: -16 }, SEATED), page: 'marks' }));
         for (let i = 1; i <= MASTER_COUNT; i++) {
             const unknown = i === MASTER_COUNT;
             out.push({ ...medallion('shifu_icon' + i, 160, masterLook(i), unknown ? '#8a7f74' : tint(PALETTE.paper, 0.3), unknown), page: 'training' });

@@ -35,6 +35,8 @@ function base(rng: Rng): Look {
         short: false, trousers: shade(PALETTE.azurite, 0.3), stout: false, size: 1,
         prop: 'none', emblem: 'none', emblemColour: PALETTE.gold,
         eyes: rng.pick(['round', 'round', 'smile', 'almond'] as const), fringe: rng.pick([0, 1, 2] as const),
+        shape: rng.pick(['round', 'round', 'oval', 'wide'] as const), brows: rng.pick(['arched', 'arched', 'straight', 'soft'] as const),
+        lips: rng.pick(['smile', 'smile', 'flat', 'small'] as const), age: 1, mole: false,
     };
 }
 
@@ -57,6 +59,8 @@ export interface FigureInfo {
     role: number;
     tags: string[];
     family: RoleFamily;
+    /** Which of its family's figures this is, in name order (0 for the first). */
+    variant: number;
 }
 
 function most<T>(list: T[]): T | undefined {
@@ -110,19 +114,24 @@ export function figureInfos(): FigureInfo[] {
         if (pic && !byPic.has(pic)) byPic.set(pic, { roles: [], tags: [] });
     }
     const out: FigureInfo[] = [];
+    const seen = new Map<RoleFamily, number>();
     for (const [name, e] of [...byPic].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
         const role = most(e.roles) ?? 13;
         // tags by frequency, most common first
         const freq = new Map<string, number>();
         for (const t of e.tags) if (t) freq.set(t, (freq.get(t) ?? 0) + 1);
         const tags = [...freq].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([t]) => t);
-        out.push({ name, role, tags, family: roleFamily(role, tags) });
+        // the martial clowns play scouts and grooms, but wear the clown's patch all the same
+        const family = name.startsWith('wuchou') ? 'clown' : roleFamily(role, tags);
+        const variant = seen.get(family) ?? 0;
+        seen.set(family, variant + 1);
+        out.push({ name, role, tags, family, variant });
     }
     return out;
 }
 
 /** Painted-face colours: the ground colour carries the character. */
-function maskFor(rng: Rng, tags: readonly string[]): NonNullable<Look['mask']> {
+function maskFor(rng: Rng, tags: readonly string[], variant: number): NonNullable<Look['mask']> {
     const has = (t: string) => tags.includes(t);
     const bad = has('奸臣') || has('阴险狡诈') || has('狠毒多疑');
     const upright = has('忠臣') || has('刚正忠烈');
@@ -137,8 +146,108 @@ function maskFor(rng: Rng, tags: readonly string[]): NonNullable<Look['mask']> {
     const patch = white ? '#5a4e48' : dark ? '#f6f1e6' : PALETTE.ink;
     const mark = white ? PALETTE.vermilion : dark ? PALETTE.gold : '#f6f1e6';
     // the white face gets the narrow lens-shaped eye lines, not broad patches
-    const pattern = white ? 2 + 3 * rng.int(0, 3) : rng.int(0, 11);
+    const pattern = white ? 2 + 3 * (variant % 4) : variant;
     return { ground, patch, mark, pattern };
+}
+
+/**
+ * What tells the variants of one role family apart: headdress, robe pattern, prop, beard.
+ * Variant k of a family (its figures in name order) takes row k, so no two share a row.
+ */
+type Variant = Partial<Look>;
+const V = {
+    scholar: [
+        { headwear: 'scholar', emblem: 'flowers', prop: 'fan', robe: '#bfe3dc', hatColour: '#3f7f86' },
+        { headwear: 'winged', emblem: 'plum', prop: 'book', robe: '#c8dcea', hatColour: '#4a78a0' },
+        { headwear: 'scholar', emblem: 'bamboo', prop: 'none', robe: '#d2e4c8', hatColour: '#5a8a5a', beard: 'mustache' },
+        { headwear: 'prince', emblem: 'clouds', prop: 'sword', robe: '#f2f0e8', hatColour: PALETTE.gold, feathers: true, waterSleeves: false },
+        { headwear: 'winged', emblem: 'waves', prop: 'fan', robe: '#e8d8b0', hatColour: '#8a5a3a' },
+    ],
+    elder: [
+        { headwear: 'taoist', emblem: 'trigrams', prop: 'fan', robe: '#f0ead9', hatColour: PALETTE.azurite, trim: PALETTE.azurite, beard: 'long', beardColour: HAIR },
+        { headwear: 'official', emblem: 'square', prop: 'ruyi', robe: PALETTE.vermilion, beard: 'long', beardColour: WHITE_BEARD },
+        { headwear: 'cap', emblem: 'coins', prop: 'none', robe: shade(PALETTE.ochre, 0.1), hatColour: '#4a3a2a', beard: 'full', beardColour: GREY_HAIR },
+        { headwear: 'towel', emblem: 'none', prop: 'cane', robe: '#8a8070', hatColour: '#e8e0d0', beard: 'long', beardColour: WHITE_BEARD, short: true, trousers: '#5a5048', waterSleeves: false },
+        { headwear: 'melon', emblem: 'bamboo', prop: 'book', robe: '#4f6b5a', hatColour: PALETTE.ink, beard: 'long', beardColour: '#5a5048' },
+        { headwear: 'official', emblem: 'waves', prop: 'none', robe: '#7d4a8c', beard: 'full', beardColour: HAIR },
+        { headwear: 'bald', emblem: 'clouds', prop: 'cane', robe: '#f2efe6', trim: PALETTE.vermilion, beard: 'long', beardColour: WHITE_BEARD, emblemColour: PALETTE.vermilion },
+    ],
+    martial: [
+        { headwear: 'helmet', prop: 'spear', robe: '#f2f0e8', trim: PALETTE.azurite, hatColour: '#e8e4da', flags: true },
+        { headwear: 'warCap', prop: 'sword', robe: '#3a3330', trim: PALETTE.gold, hatColour: '#3a3330', hatAccent: PALETTE.vermilion, armour: false, emblem: 'clouds', emblemColour: PALETTE.gold },
+        { headwear: 'prince', prop: 'spear', robe: tint(PALETTE.vermilion, 0.25), trim: PALETTE.gold, hatColour: PALETTE.gold, feathers: true, flags: false },
+        { headwear: 'helmet', prop: 'whip', robe: tint(PALETTE.azurite, 0.3), trim: PALETTE.paper, hatColour: PALETTE.azurite, flags: true, emblem: 'waves', emblemColour: PALETTE.paper },
+    ],
+    redface: [
+        { headwear: 'helmet', prop: 'sword', hatColour: PALETTE.malachite, armour: true, emblem: 'dragon' },
+        { headwear: 'warCap', prop: 'spear', hatColour: PALETTE.malachite, armour: false, emblem: 'clouds', beard: 'full' },
+    ],
+    emperor: [
+        { headwear: 'crown', emblem: 'dragon', prop: 'ruyi', robe: PALETTE.gamboge, beard: 'long' },
+        { headwear: 'winged', emblem: 'waves', prop: 'none', robe: '#e0a04a', hatColour: PALETTE.gold, hatAccent: PALETTE.vermilion, beard: 'full', beardColour: GREY_HAIR },
+    ],
+    warElder: [
+        { headwear: 'helmet', hatColour: PALETTE.gold, robe: PALETTE.vermilion, flags: true, prop: 'whip', beard: 'long', beardColour: HAIR },
+        { headwear: 'helmet', hatColour: PALETTE.azurite, robe: PALETTE.gamboge, flags: true, prop: 'sword', beard: 'long', beardColour: WHITE_BEARD },
+        { headwear: 'warCap', hatColour: PALETTE.malachite, robe: PALETTE.malachite, flags: false, prop: 'spear', beard: 'full', beardColour: GREY_HAIR },
+    ],
+    qingyi: [
+        { headwear: 'ornaments', emblem: 'plum', prop: 'none', robe: '#a9c6dc', hatAccent: '#f4b6c2' },
+        { headwear: 'phoenix', emblem: 'clouds', prop: 'hanky', robe: '#9fc2b4', hatColour: PALETTE.gold, hatAccent: PALETTE.vermilion },
+        { headwear: 'bun', emblem: 'waves', prop: 'fan', robe: '#b7c7d6', hatAccent: PALETTE.jade },
+        { headwear: 'hood', emblem: 'none', prop: 'hanky', robe: '#3a4048', trim: '#a9c6dc', hatColour: '#4a5058', hatAccent: '#a9c6dc', longHair: false },
+    ],
+    huadan: [
+        { headwear: 'ornaments', emblem: 'flowers', prop: 'fan', robe: '#f4b6c2', hatAccent: PALETTE.vermilion },
+        { headwear: 'tufts', emblem: 'plum', prop: 'hanky', robe: '#c6e3c0', hatAccent: '#e86a8a', longHair: false },
+        { headwear: 'flowers', emblem: 'none', prop: 'none', robe: '#f6d7a7', hatAccent: '#e86a8a' },
+        { headwear: 'ornaments', emblem: 'clouds', prop: 'umbrella', robe: '#f2f0e8', hatAccent: PALETTE.jade, emblemColour: PALETTE.jade },
+    ],
+    warMaiden: [
+        { headwear: 'phoenix', feathers: true, flags: true, prop: 'sword', robe: '#f2f0e8', trim: PALETTE.gold },
+        { headwear: 'phoenix', feathers: true, flags: true, prop: 'spear', robe: tint(PALETTE.vermilion, 0.2), trim: PALETTE.gold },
+        { headwear: 'warCap', feathers: true, flags: false, prop: 'sword', robe: tint('#e86a8a', 0.2), hatColour: '#e86a8a', hatAccent: PALETTE.gold },
+        { headwear: 'ornaments', feathers: false, flags: false, prop: 'sword', robe: tint(PALETTE.malachite, 0.2), hatAccent: PALETTE.jade, emblem: 'clouds', emblemColour: PALETTE.jade },
+    ],
+    oldLady: [
+        { headwear: 'kerchief', prop: 'cane', robe: '#8a7a5a', hatColour: '#4a4440', emblem: 'none' },
+        { headwear: 'bun', prop: 'hanky', robe: '#6a6d7a', hatAccent: PALETTE.jade, emblem: 'coins', emblemColour: '#d8cfbf' },
+    ],
+    consort: [
+        { headwear: 'phoenix', emblem: 'waves', prop: 'fan', robe: '#e8a6b8', hatColour: PALETTE.gold },
+        { headwear: 'phoenix', emblem: 'clouds', prop: 'hanky', robe: '#d9c4ec', hatColour: PALETTE.gold, emblemColour: PALETTE.gold },
+        { headwear: 'flowers', emblem: 'plum', prop: 'fan', robe: '#f6d7a7', hatAccent: '#e86a8a' },
+        { headwear: 'ornaments', emblem: 'flowers', prop: 'branch', robe: '#f4b6c2', hatAccent: PALETTE.jade },
+    ],
+    immortal: [
+        { headwear: 'ornaments', emblem: 'clouds', prop: 'ribbon', robe: '#cfe8dc', hatAccent: PALETTE.jade },
+        { headwear: 'hood', emblem: 'flowers', prop: 'umbrella', robe: '#f2f0e8', hatColour: '#f6f4ee', hatAccent: PALETTE.jade, longHair: true },
+    ],
+    paintedFace: [
+        { prop: 'none' }, { prop: 'ruyi' }, { prop: 'fan' }, { prop: 'spear' }, { prop: 'sword' },
+        { prop: 'whip' }, { prop: 'flag' }, { prop: 'spear' }, { prop: 'none' }, { prop: 'beads' },
+    ],
+    clown: [
+        { headwear: 'cap', prop: 'none', beard: 'mustache', robe: PALETTE.ochre },
+        { headwear: 'scholar', prop: 'fan', beard: 'none', robe: '#8a6a9a', hatColour: '#5a4a6a', hatAccent: '#5a4a6a' },
+        { headwear: 'towel', prop: 'pole', beard: 'short', robe: '#5a7a9a', hatColour: PALETTE.paper },
+        { headwear: 'official', prop: 'whisk', beard: 'none', robe: PALETTE.malachite, short: false },
+        { headwear: 'warCap', prop: 'flag', beard: 'none', robe: '#3a3330', hatColour: '#3a3330' },
+        { headwear: 'topknot', prop: 'whip', beard: 'mustache', robe: PALETTE.vermilion },
+    ],
+    clownLady: [
+        { headwear: 'kerchief', prop: 'fan', robe: '#9a6ab0', hatColour: PALETTE.vermilion, mole: true },
+        { headwear: 'flowers', prop: 'hanky', robe: PALETTE.cinnabar, hatAccent: PALETTE.gamboge, mole: false },
+    ],
+    soldier: [
+        { headwear: 'soldier', prop: 'flag', robe: PALETTE.vermilion, hatAccent: PALETTE.gamboge },
+        { headwear: 'soldier', prop: 'spear', robe: PALETTE.azurite, hatAccent: PALETTE.paper, emblem: 'square', emblemColour: PALETTE.paper },
+    ],
+} satisfies Partial<Record<RoleFamily, Variant[]>>;
+
+function variantOf(family: RoleFamily, k: number): Variant {
+    const list: Variant[] | undefined = (V as Partial<Record<RoleFamily, Variant[]>>)[family];
+    return list && list.length ? list[k % list.length]! : {};
 }
 
 export function figureLook(info: FigureInfo): Look {
@@ -199,7 +308,7 @@ export function figureLook(info: FigureInfo): Look {
         case 'paintedFace': {
             const martial = info.role === 33 || info.tags[0] === '武将';
             const monk = info.tags.includes('和尚');
-            const mask = maskFor(rng, info.tags);
+            const mask = maskFor(rng, info.tags, info.variant);
             Object.assign(l, {
                 face: 'mask', mask, beard: monk ? 'none' : 'long', beardColour: rng.next() < 0.5 ? HAIR : '#8a3a2a',
                 headwear: monk ? 'bald' : martial ? 'helmet' : info.tags.includes('帝王') ? 'crown' : 'official',
@@ -225,6 +334,12 @@ export function figureLook(info: FigureInfo): Look {
             break;
         }
     }
+    Object.assign(l, variantOf(info.family, info.variant));
+    if (l.headwear === 'hood' || l.headwear === 'flowers' || l.headwear === 'tufts') l.longHair = l.longHair && l.headwear === 'hood';
+    // the stage make-up: the women's and young men's phoenix eyes, the old roles' lined faces
+    if (l.face === 'rouge' || info.family === 'scholar' || info.family === 'martial') l.eyes = 'narrow';
+    if (info.family === 'martial' || info.family === 'warElder' || info.family === 'redface') l.brows = 'raised';
+    if (info.family === 'elder' || info.family === 'warElder' || info.family === 'oldLady' || info.family === 'emperor') l.age = 2;
     return l;
 }
 
@@ -234,28 +349,88 @@ export interface ActorInfo {
     /** The portrait's name (ActorCfg.Pic) and the full picture's name (ActorCfg.ActPic). */
     pic: string;
     actPic: string;
+    /** The actor's stage name (ActorCfg.Name): it often names the role line ("琴心老旦", "江湖名丑"). */
+    title: string;
     female: boolean;
     star: number;
     tags: string[];
+    /** The role family the actor plays, when the name or tags tell one; null for townsfolk. */
+    family: RoleFamily | null;
+    /** Representative role number of that family (the costume's details follow it). */
+    role: number;
+    /** 0 young, 1 grown, 2 old. */
+    age: 0 | 1 | 2;
+    /** Which actor of the same family (or the same townsfolk kind) this is, in table order. */
+    index: number;
+    /** Place in the table: every actor's face is a different mix of shape, brows and mouth. */
+    order: number;
 }
+
+/** Role lines an actor's name tells, first match wins. */
+const TITLE_ROLES: [RegExp, RoleFamily, number][] = [
+    [/老旦/, 'oldLady', 24], [/花脸/, 'paintedFace', 32], [/武丑/, 'clown', 42], [/丑/, 'clown', 41],
+    [/老生|宗师|泰斗/, 'elder', 11], [/义薄云天/, 'redface', 15], [/青衣/, 'qingyi', 21], [/花旦|名伶|福星/, 'huadan', 22],
+    [/名旦|闺秀/, 'consort', 25], [/武旦|女将|虎女|走索/, 'warMaiden', 23], [/仙/, 'immortal', 25], [/神童|学徒/, 'child', 13],
+    [/小将|武师|教头|少侠|豪侠|侠客|新星/, 'martial', 14], [/书生|秀才|才子|公子|举人|探花|状元|名士|才郎/, 'scholar', 13],
+];
+const OLD = /老|宗师|泰斗|先生|艄公|琴师|掌柜|班主|管事/;
+const YOUNG = /少|学徒|神童|丫头|姑娘|新星|小二|帮工|女$/;
 
 export function actorInfos(): ActorInfo[] {
     const tagNames = new Map(table('TagCfg').map((r) => [String(r.ID), String(r.Name)]));
+    const groups = new Map<string, number>();
     return table('ActorCfg')
         .filter((r) => typeof r.Pic === 'string' && r.Pic && typeof r.ActPic === 'string' && r.ActPic)
-        .map((r) => ({
-            pic: String(r.Pic), actPic: String(r.ActPic), female: Number(r.Sex) === 1, star: Number(r.Star) || 1,
-            tags: ((r.CharacterTag as unknown[]) ?? []).map((t) => tagNames.get(String(t)) ?? '').filter((t) => t && t.length <= 2),
-        }));
+        .map((r, order) => {
+            const title = String(r.Name ?? '');
+            const female = Number(r.Sex) === 1;
+            const tags = ((r.CharacterTag as unknown[]) ?? []).map((t) => tagNames.get(String(t)) ?? '').filter((t) => t && t.length <= 2);
+            const hit = TITLE_ROLES.find(([re, fam]) => re.test(title) && isFemaleFamily(fam) === female);
+            const family = hit ? hit[1] : null;
+            const kind = family ?? (female ? 'f:' : 'm:') + (tags.find((t) => KINDS.has(t)) ?? '百姓');
+            const index = groups.get(kind) ?? 0;
+            groups.set(kind, index + 1);
+            const age: 0 | 1 | 2 = family === 'oldLady' || family === 'elder' || OLD.test(title) ? 2 : YOUNG.test(title) || family === 'child' ? 0 : 1;
+            return { pic: String(r.Pic), actPic: String(r.ActPic), title, female, star: Number(r.Star) || 1, tags, family, role: hit ? hit[2] : 0, age, index, order };
+        });
 }
 
-/** An actor dressed for the role kind its tags name first; richer cloth for more stars. */
+function isFemaleFamily(f: RoleFamily): boolean {
+    return f === 'qingyi' || f === 'huadan' || f === 'warMaiden' || f === 'oldLady' || f === 'consort' || f === 'immortal' || f === 'clownLady';
+}
+
+const FACE_SHAPES = ['round', 'oval', 'wide', 'long'] as const;
+const BROWS = ['arched', 'straight', 'thick', 'soft', 'raised'] as const;
+const LIPS = ['smile', 'flat', 'small', 'grin'] as const;
+const ROBES = ['#c8dcea', '#e8c8d8', '#d2e4c8', '#f0d8b0', '#d9c4ec', '#bfe3dc', '#f4b6a8', '#e8e0c8', '#b7c7d6', '#f6d7a7'];
+
+/** An actor in the costume of the role line they play (townsfolk in their own clothes); richer cloth for more stars. */
 export function actorLook(a: ActorInfo): Look {
     const rng = rngFor(a.pic, 'actor:');
-    const l = base(rng);
-    const silk = rng.pick(SILKS);
-    const pastel = rng.pick(PASTELS);
+    const l = a.family ? figureLook({ name: a.pic, role: a.role, tags: a.tags, family: a.family, variant: a.index }) : townsfolkLook(a, rng);
+    // every actor a face of their own: shape, brows and mouth by their place in the table
+    Object.assign(l, {
+        shape: FACE_SHAPES[a.order % 4], brows: BROWS[Math.floor(a.order / 4) % 5], lips: LIPS[Math.floor(a.order / 20) % 4],
+        eyes: l.eyes === 'narrow' ? 'narrow' : rng.pick(['round', 'almond', 'smile'] as const), mole: a.order % 7 === 3, age: a.age,
+    });
+    // a second round of a family's costumes comes in other cloth
+    if (a.family && a.index >= 2) l.robe = ROBES[(a.order * 3) % ROBES.length]!;
+    if (a.age === 2) {
+        if (l.hair === HAIR) l.hair = GREY_HAIR;
+        if (!a.female && l.beard === 'none') Object.assign(l, { beard: 'long', beardColour: WHITE_BEARD });
+    }
+    if (a.age === 0) l.size = Math.min(l.size, 0.94);
     const rich = a.star >= 4;
+    if (rich && l.emblem === 'none' && !l.armour) Object.assign(l, { emblem: 'coins', emblemColour: PALETTE.gold });
+    if (rich) l.trim = mix(l.trim, PALETTE.gold, 0.5);
+    return l;
+}
+
+function townsfolkLook(a: ActorInfo, rng: Rng): Look {
+    const l = base(rng);
+    // townsfolk of one kind: each in another colour and with something else in hand
+    const silk = SILKS[(a.index * 3 + a.order) % SILKS.length]!;
+    const pastel = PASTELS[a.index % PASTELS.length]!;
     const kind = a.tags.find((t) => KINDS.has(t)) ?? '百姓';
     if (a.female) {
         Object.assign(l, { face: 'rouge', longHair: true, robe: pastel, trim: tint(pastel, 0.6), headwear: 'ornaments', hatAccent: rng.pick([PALETTE.vermilion, '#e86a8a', PALETTE.jade, PALETTE.gamboge]), emblem: 'flowers', emblemColour: rng.pick(['#e86a8a', PALETTE.gold, PALETTE.malachite]) });
@@ -264,15 +439,15 @@ export function actorLook(a: ActorInfo): Look {
             case '武将': Object.assign(l, { headwear: 'phoenix', hatColour: PALETTE.gold, feathers: true, armour: true, robe: tint(silk, 0.2), trim: PALETTE.gold, prop: 'sword' }); break;
             case '神仙': Object.assign(l, { robe: rng.pick(['#f2f0e8', '#cfe8dc', '#dcd0ee']), trim: PALETTE.jade, waterSleeves: true }); break;
             case '丫鬟': Object.assign(l, { headwear: 'tufts', longHair: false, short: true, trousers: tint(rng.pick(PASTELS), 0.1), emblem: 'none' }); break;
-            case '妻妾': case '谋士': Object.assign(l, { headwear: 'bun', hatAccent: PALETTE.gold, robe: mix(silk, PALETTE.paper, 0.35), trim: PALETTE.paper, waterSleeves: true }); break;
-            case '仆人': case '百姓': Object.assign(l, { headwear: 'bun', hatAccent: PALETTE.vermilion, short: true, trousers: tint(silk, 0.3), longHair: false, emblem: 'none' }); break;
+            case '妻妾': case '谋士': Object.assign(l, { headwear: (['bun', 'flowers', 'kerchief', 'ornaments', 'hood'] as const)[a.index % 5], hatColour: shade(silk, 0.2), hatAccent: PALETTE.gold, robe: mix(silk, PALETTE.paper, 0.35), trim: PALETTE.paper, waterSleeves: true }); break;
+            case '仆人': case '百姓': Object.assign(l, { headwear: (['bun', 'kerchief', 'tufts'] as const)[a.index % 3], hatColour: shade(silk, 0.2), hatAccent: PALETTE.vermilion, short: true, trousers: tint(silk, 0.3), longHair: false, emblem: 'none' }); break;
             default: Object.assign(l, { waterSleeves: true });
         }
     } else {
         switch (kind) {
             case '书生': Object.assign(l, { headwear: 'scholar', hatColour: tint(silk, 0.25), hatAccent: tint(silk, 0.1), robe: tint(silk, 0.45), trim: tint(silk, 0.8), waterSleeves: true, prop: 'fan' }); break;
             case '先生': Object.assign(l, { headwear: 'scholar', hatColour: PALETTE.ink, hatAccent: PALETTE.ink, robe: rng.pick(['#5a6a7a', '#4f6b5a', shade(PALETTE.ochre, 0.1)]), beard: 'short', beardColour: rng.next() < 0.5 ? GREY_HAIR : HAIR }); break;
-            case '武将': Object.assign(l, { headwear: rng.next() < 0.5 ? 'helmet' : 'topknot', hatColour: tint(silk, 0.1), hatAccent: PALETTE.gold, robe: tint(silk, 0.3), trim: tint(silk, 0.7), armour: true, flags: rich, prop: 'sword' }); break;
+            case '武将': Object.assign(l, { headwear: rng.next() < 0.5 ? 'helmet' : 'topknot', hatColour: tint(silk, 0.1), hatAccent: PALETTE.gold, robe: tint(silk, 0.3), trim: tint(silk, 0.7), armour: true, flags: a.star >= 4, prop: 'sword' }); break;
             case '兵卒': case '官差': Object.assign(l, { headwear: 'soldier', hatColour: shade(silk, 0.2), hatAccent: PALETTE.gamboge, robe: silk, short: true, trousers: PALETTE.ink }); break;
             case '仆人': Object.assign(l, { headwear: 'cap', hatColour: PALETTE.ink, robe: rng.pick(['#5a7a9a', PALETTE.ochre, '#6a8a6a']), short: true, trousers: '#4a4440' }); break;
             case '学童': Object.assign(l, { headwear: 'tufts', robe: tint(silk, 0.35), short: true, trousers: tint(silk, 0.1), size: 0.88 }); break;
@@ -285,8 +460,7 @@ export function actorLook(a: ActorInfo): Look {
             default: Object.assign(l, { headwear: rng.pick(['towel', 'cap', 'topknot'] as const), hatColour: rng.pick([PALETTE.paper, PALETTE.ink]), hatAccent: rng.pick([PALETTE.vermilion, PALETTE.azurite]), robe: rng.pick([PALETTE.ochre, '#5a7a9a', '#6a8a6a', PALETTE.cinnabar]), short: true, trousers: '#4a4440' });
         }
     }
-    if (rich && l.emblem === 'none' && !l.armour) Object.assign(l, { emblem: 'coins', emblemColour: PALETTE.gold });
-    if (rich) l.trim = mix(l.trim, PALETTE.gold, 0.5);
+    if (l.prop === 'none') l.prop = (a.female ? (['none', 'hanky', 'fan', 'branch', 'umbrella'] as const) : (['none', 'book', 'fan', 'pack', 'whisk'] as const))[a.index % 5]!;
     return l;
 }
 
@@ -300,14 +474,14 @@ export function guestLook(id: number): Look {
     const l = base(rng);
     const set = (o: Partial<Look>) => Object.assign(l, o);
     switch (id) {
-        case 1: set({ headwear: 'tufts', hatAccent: PALETTE.vermilion, robe: '#f4b6c2', trim: PALETTE.paper, short: true, trousers: '#e88a9a', size: 0.8, face: 'plain' }); break; // girl
-        case 2: set({ headwear: 'topknot', hatAccent: PALETTE.vermilion, robe: PALETTE.gamboge, trim: PALETTE.vermilion, short: true, trousers: PALETTE.azurite, size: 0.8 }); break; // boy
+        case 1: set({ headwear: 'tufts', hatAccent: PALETTE.vermilion, robe: '#f4b6c2', trim: PALETTE.paper, short: true, trousers: '#e88a9a', size: 0.8, face: 'plain', age: 0, shape: 'round' }); break; // girl
+        case 2: set({ headwear: 'topknot', hatAccent: PALETTE.vermilion, robe: PALETTE.gamboge, trim: PALETTE.vermilion, short: true, trousers: PALETTE.azurite, size: 0.8, age: 0, lips: 'grin' }); break; // boy
         case 3: set({ headwear: 'bald', robe: '#c8a070', trim: PALETTE.ochre, short: true, trousers: '#8a6a4a', prop: 'beads', size: 0.82 }); break; // young monk
         case 4: set({ headwear: 'cap', hatColour: PALETTE.ink, robe: '#5a7a9a', trim: PALETTE.paper, short: true, trousers: '#3a4a5a', sash: PALETTE.paper }); break; // servant
         case 5: set({ headwear: 'towel', hatColour: '#e8e0d0', robe: PALETTE.ochre, trim: '#e8d8b8', short: true, trousers: '#5a4a3a', sash: PALETTE.ink }); break; // groom
         case 6: set({ headwear: 'straw', hatColour: PALETTE.gamboge, robe: '#8a7a5a', trim: '#d8cfbf', short: true, trousers: '#5a5040', sash: '#5a5040' }); break; // tenant farmer
         case 7: set({ headwear: 'towel', hatColour: PALETTE.paper, robe: '#6a8a9a', trim: PALETTE.paper, short: true, trousers: '#4a4440', prop: 'pole' }); break; // porter
-        case 8: set({ headwear: 'cap', hatColour: '#5a5048', hair: GREY_HAIR, beard: 'long', beardColour: WHITE_BEARD, robe: '#8a7a6a', trim: '#d8cfbf', prop: 'cane' }); break; // old man
+        case 8: set({ headwear: 'cap', hatColour: '#5a5048', hair: GREY_HAIR, beard: 'long', beardColour: WHITE_BEARD, robe: '#8a7a6a', trim: '#d8cfbf', prop: 'cane', age: 2, brows: 'soft' }); break; // old man
         case 9: set({ headwear: 'soldier', hatColour: shade(PALETTE.vermilion, 0.2), hatAccent: PALETTE.gamboge, robe: PALETTE.vermilion, trim: PALETTE.paper, short: true, trousers: PALETTE.ink, emblem: 'square', emblemColour: PALETTE.paper }); break; // soldier
         case 10: set({ headwear: 'bun', hatAccent: PALETTE.vermilion, face: 'plain', robe: '#7fa8c8', trim: PALETTE.paper, sash: '#e8e0d0', short: true, trousers: '#4a6a8a' }); break; // woman
         case 11: set({ headwear: 'straw', hatColour: '#d8b060', robe: PALETTE.malachite, trim: PALETTE.paper, short: true, trousers: '#4a4440', prop: 'pack' }); break; // peddler
@@ -335,10 +509,23 @@ export function waiterLook(): Look {
     return { ...base(rng), headwear: 'cap', hatColour: PALETTE.ink, robe: '#5a7a9a', trim: PALETTE.paper, sash: '#f4efe6', short: true, trousers: '#3a4a5a', eyes: 'smile' };
 }
 
-/** A bout's judge: an elder official in a rank-square robe. */
-export function judgeLook(): Look {
-    const rng = rngFor('qd-bs-pingwei', 'staff:');
-    return { ...base(rng), headwear: 'official', hatColour: PALETTE.ink, hatAccent: PALETTE.gold, robe: '#7d4a8c', trim: PALETTE.gold, emblem: 'square', emblemColour: PALETTE.gold, beard: 'long', beardColour: GREY_HAIR, hair: GREY_HAIR };
+/** The competition's bench: the pictures a bout draws its four judges from. */
+export const JUDGE_PICTURES = ['qd-bs-pingwei', 'qd-bs-pingwei2', 'qd-bs-pingwei3', 'qd-bs-pingwei4', 'qd-bs-pingwei5', 'qd-bs-pingwei6'] as const;
+
+/** Judge k of the bench: an elder official, an old master, a lady, a patron, a young critic, a matron. */
+export function judgeLook(k: number): Look {
+    const rng = rngFor(JUDGE_PICTURES[k] ?? 'qd-bs-pingwei', 'staff:');
+    const l = base(rng);
+    const set = (o: Partial<Look>) => Object.assign(l, o);
+    switch (k) {
+        case 0: set({ headwear: 'official', hatColour: PALETTE.ink, hatAccent: PALETTE.gold, robe: '#7d4a8c', trim: PALETTE.gold, emblem: 'square', emblemColour: PALETTE.gold, beard: 'long', beardColour: GREY_HAIR, hair: GREY_HAIR, age: 2, brows: 'thick' }); break;
+        case 1: set({ headwear: 'scholar', hatColour: PALETTE.ink, hatAccent: PALETTE.ink, robe: '#4f6b5a', trim: PALETTE.paper, beard: 'full', beardColour: WHITE_BEARD, hair: GREY_HAIR, age: 2, prop: 'fan', emblem: 'bamboo', emblemColour: PALETTE.paper, brows: 'soft' }); break;
+        case 2: set({ headwear: 'phoenix', hatColour: PALETTE.gold, hatAccent: PALETTE.vermilion, face: 'rouge', longHair: true, robe: '#e8a6b8', trim: PALETTE.gold, emblem: 'flowers', emblemColour: PALETTE.vermilion, prop: 'fan', shape: 'oval', lips: 'small' }); break;
+        case 3: set({ headwear: 'melon', hatColour: '#5a3a2a', hatAccent: PALETTE.gold, robe: PALETTE.gold, trim: PALETTE.ochre, emblem: 'coins', emblemColour: '#b8862b', stout: true, beard: 'mustache', shape: 'wide', lips: 'grin', eyes: 'smile' }); break;
+        case 4: set({ headwear: 'winged', hatColour: PALETTE.azurite, hatAccent: '#1f3f5f', robe: '#c8dcea', trim: PALETTE.paper, emblem: 'plum', emblemColour: PALETTE.vermilion, prop: 'book', age: 0, shape: 'long', brows: 'straight' }); break;
+        default: set({ headwear: 'bun', hatAccent: PALETTE.jade, hair: GREY_HAIR, robe: '#6a6d7a', trim: '#d8cfbf', emblem: 'clouds', emblemColour: '#d8cfbf', age: 2, prop: 'hanky', lips: 'flat' });
+    }
+    return l;
 }
 
 /** The kung-fu masters, by portrait number; the last is the master not met yet. */
