@@ -4,7 +4,7 @@ import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
     backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
-import { itemCell } from './pieces';
+import { boardValue, headerBar, itemCell, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -14,10 +14,7 @@ const P = {
     ClothesSelectItem: CLOTHES + 'ClothesSelectItem',
 } as const;
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
-const DARK = '#3a2418';
 const CELL_DARK = '#4a2f22';
 const CELL_SOFT = '#6b4a38';
 const LIGHT = '#f6ecd6';
@@ -29,26 +26,18 @@ const PICK_ROWS = 5;
 
 // ---- shared pieces (also used by the trade screens) -------------------------------------
 
-function playerValue(name: string, value: number): NodeData {
-    const n = label(name, '', { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    n.components!.push(comp('PlayerDataView', { valueName: value }));
-    return n;
-}
-
 /** The dark top bar of a full screen: title, coin and jade boards. */
 export function topBar(title: string): NodeData {
-    return rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-        rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-        label('title_label', title, { x: -120, size: 40, bold: true, color: C.gold }),
+    return headerBar(title, { x: -120, kids: [
         rect('coinBoard', { x: 110, w: 150, h: 46, color: '#5a3a2a' }, [
             sprite('icon', 'Preload/item/dj10001', { x: -58, w: 36, h: 36 }),
-            playerValue('coin_label', VALUE.Coin),
+            boardValue('coin_label', VALUE.Coin, 12, 104, { text: '' }),
         ]),
         rect('jadeBoard', { x: 275, w: 150, h: 46, color: '#5a3a2a' }, [
             sprite('icon', 'Preload/item/dj10002', { x: -58, w: 36, h: 36 }),
-            playerValue('jade_label', VALUE.Jade),
+            boardValue('jade_label', VALUE.Jade, 12, 104, { text: '' }),
         ]),
-    ]);
+    ] });
 }
 
 /** A popup: dimmer, frame "kuang" with its title label and a close button at the top right. */

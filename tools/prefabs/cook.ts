@@ -2,7 +2,7 @@
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { backButton, backdrop, type Box, button, C, click, closeCross, comp, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
-import { itemCell, playerValue } from './pieces';
+import { itemCell, playerValue, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -13,8 +13,6 @@ const P = {
     CookMakeItem: COOK + 'CookMakeItem',
 } as const;
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const ROW_FACE = '#5b3b2b';

@@ -1,14 +1,12 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { backdrop, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, label, node, panel, type PrefabFile, rect, ref, sprite } from './dsl';
-import { playerValue, screenHeader } from './pieces';
+import { playerValue, screenHeader, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const FISH = 'UI/Fish/';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 /** The plate that stands in the start button's place while fishing: deep lake water. */
 const LAKE_DEEP = '#3b6478';

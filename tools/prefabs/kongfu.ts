@@ -5,7 +5,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
 import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
-import { currencyBoard, tabToggle } from './pieces';
+import { currencyBoard, tabToggle, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -31,8 +31,6 @@ const LIGHT = '#f6ecd6';
 /** Slot colours of the four masters (唱功, 念功, 做功, 打功). */
 const SLOT_COLORS = ['#E1FBCE', '#FBCECF', '#CEE3FB', '#FBE8CE'];
 const SLOT_NAMES = ['唱功', '念功', '做功', '打功'];
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 function on(handler: string, data = '') {
     return click('KongFuPanel', handler, data);

@@ -6,7 +6,7 @@ import type { ArtFile } from './art';
 import {
     backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
-import { boardValue, checkToggle, itemCell, moneyBoard } from './pieces';
+import { boardValue, checkToggle, itemCell, moneyBoard, VALUE } from './pieces';
 
 const LAND = 'UI/Land/';
 const P = {
@@ -16,8 +16,6 @@ const P = {
     SeedListItem: LAND + 'SeedListItem',
 } as const;
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const DARK_SOFT = '#4a2f22';

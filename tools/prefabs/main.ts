@@ -5,7 +5,7 @@ import { json, tableColumn, type ArtFile } from './art';
 import {
     backButton, backdrop, type Box, button, buttonComp, C, click, comp, currencyIcon, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
-import { playerValue } from './pieces';
+import { playerValue, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
 export const MAIN_UI = 'UI/Main/MainUI';
@@ -14,8 +14,6 @@ export const LOG_ITEM = 'UI/Log/Logitem';
 export const BUILD_PANEL = 'UI/Build/BuildPanel';
 export const BUILD_ITEM = 'UI/Build/BuildItem';
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Name: 0, Level: 1, Exp: 2, Jade: 3, Coin: 4, Fame: 5 } as const;
 
 const DARK = '#3a2418';
 const DARK_RED = '#7a3a2a';

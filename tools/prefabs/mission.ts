@@ -1,7 +1,7 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
 import { button, C, click, comp, frame, label, node, panel, pill, type PrefabFile, rect, ref, spriteComp, WHITE } from './dsl';
-import { currencyBoard, itemCell, screenHeader, tabToggle } from './pieces';
+import { currencyBoard, itemCell, screenHeader, tabToggle, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -13,8 +13,6 @@ const REWARD_SLOTS = 4;
 const SLOT_SCALE = 0.66;
 const BAR_W = 300;
 
-/** Player values shown by `PlayerDataView`. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const TABS = [
     { type: 1, caption: '主线', badge: 'Mission.Main' },

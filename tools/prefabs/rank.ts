@@ -1,15 +1,13 @@
 // The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
 import type { NodeData } from '../../engine/assets/prefab';
 import { C, click, comp, frame, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
-import { currencyBoard, screenHeader, tabToggle } from './pieces';
+import { currencyBoard, screenHeader, tabToggle, VALUE } from './pieces';
 
 const RANK = 'UI/Rank/';
 const ITEM = RANK + 'RankItem';
 const ROW = { w: 640, h: 150 };
 const DARK = '#3a2418';
 const ROW_FACE = '#5a3a2a';
-/** Player values shown by `PlayerDataView`. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 const TABS = ['票房', '营收', '伶人', '戏园'];
 
 function tabs(): NodeData {

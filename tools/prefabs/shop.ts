@@ -4,7 +4,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backButton, backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE,
 } from './dsl';
-import { pictureMoneyBoard, tabToggle } from './pieces';
+import { headerBar, pictureMoneyBoard, tabToggle, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
 const SHOP = 'UI/Shop/';
@@ -14,8 +14,6 @@ export const SHOP_BUY_PANEL = SHOP + 'ShopBuyPanel';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 const ITEM_ART = 'Preload/item/';
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 const DARK = '#3a2418';
 
 /** Size of a shop cell; the panel lays its sections out by it. */
@@ -109,12 +107,7 @@ function shopPanel(): PrefabFile {
         path: SHOP_PANEL,
         data: panel('ShopPanel', [
             screenBg(),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '商店', { x: -110, size: 40, bold: true, color: C.gold }),
-                pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK),
-                pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK),
-            ]),
+            headerBar('商店', { x: -110, kids: [pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK), pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK)] }),
             backButton('btnBack', click('ShopPanel', 'onClose'), { x: -290, y: 590 }),
             tabToggles(),
             node('kuang', {}, [
