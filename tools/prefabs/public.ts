@@ -202,7 +202,7 @@ function bagItemShow(): PrefabFile {
                 node('mask', { y: -20, w: 580, h: 420 }, [
                     node('huangshang', {}, [sprite('guang_node', 'Preload/ui/guang', { w: 520, h: 520, opacity: 60 })]),
                     node('content_node', { y: 200, ax: 0.5, ay: 1, w: 560, h: 0 }, [], [
-                        comp('Layout', { type: 3, resizeMode: 1, cellSize: { width: 120, height: 120 }, spacingX: 20, spacingY: 20, paddingTop: 10 }),
+                        comp('Layout', { type: 3, resizeMode: 1, cellSize: { width: 120, height: 120 }, spacingX: 20, spacingY: 20, paddingTop: 10, centerLines: true }),
                     ]),
                 ], [comp('Mask')]),
                 sprite('title', 'Preload/ui/gongxihuode', { y: 250, w: 360, h: 90 }, [label('title_label', '恭喜获得', { y: 4, w: 300, h: 60, size: 36, color: C.paper, bold: true })]),
