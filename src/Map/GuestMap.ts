@@ -131,10 +131,12 @@ export class GuestMap extends Guest {
                 fade.delay(Math.max(0, duration - FADE_TIME));
             }
             fade.to(FADE_TIME, { m_FadeOpacity: 0 });
-            t = tween(this.node).parallel(walk, fade).call(() => {
-                this.m_Tween = null;
-                this.SetState(GuestState.Leave);
-            });
+            t = tween(this.node)
+                .parallel(walk, fade)
+                .call(() => {
+                    this.m_Tween = null;
+                    this.SetState(GuestState.Leave);
+                });
         } else {
             if (first) {
                 this.m_FadeOpacity = 0;

@@ -52,23 +52,31 @@ async function atTheBill(s: GameSession, ctx: BrowserContextOptions, pages: numb
     return { page, press, waiter, sure, next };
 }
 
-describe('the bill\'s confirm in Chromium', () => {
+describe("the bill's confirm in Chromium", () => {
     let s: GameSession;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     it.each([
         ['a desktop window, the mouse, the restaurant page', DESKTOP, 1, '菜馆'],
         ['a phone, touch, the feedback page', PHONE, 2, '小二反馈'],
-    ] as const)('%s: the waiter, then at once the confirm, settles at the first tap', async (_what, ctx, pages, title) => {
-        const { page, press, waiter, sure } = await atTheBill(s, ctx, pages);
-        await press(waiter);
-        expect(await label(page, `${BILL}/pageName_label`)).toBe(title);
-        await press(sure);
-        await until(page, 'the bill closed', async () => !(await billOpen(page)), { timeout: 2000 });
-        expect((await player(page))!.showStartTime).toBe(0);
-        await page.context().close();
-    }, 120_000);
+    ] as const)(
+        '%s: the waiter, then at once the confirm, settles at the first tap',
+        async (_what, ctx, pages, title) => {
+            const { page, press, waiter, sure } = await atTheBill(s, ctx, pages);
+            await press(waiter);
+            expect(await label(page, `${BILL}/pageName_label`)).toBe(title);
+            await press(sure);
+            await until(page, 'the bill closed', async () => !(await billOpen(page)), { timeout: 2000 });
+            expect((await player(page))!.showStartTime).toBe(0);
+            await page.context().close();
+        },
+        120_000,
+    );
 
     it('a press begun while a page slides in and let go on the button once it shows settles', async () => {
         const { page, press, waiter, sure, next } = await atTheBill(s, DESKTOP, 0);

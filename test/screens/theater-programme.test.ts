@@ -6,9 +6,7 @@ import { Kelm } from '../../src/Kelm/Kelm';
 import { KMUtility } from '../../src/Kelm/Util/KMUtility';
 import { ScriptTable } from '../../src/UIView/Theater/ScriptTable';
 import { PAGE_EXPLANATIONS, ShowStatePanel } from '../../src/UIView/Theater/ShowStatePanel';
-import {
-    cast, CHAPTER_SECONDS, listCells, open, panelNode, PLAYS, run, settle, setupTheater, tap, text, visible, type TheaterEnv,
-} from './theaterEnv';
+import { cast, CHAPTER_SECONDS, listCells, open, panelNode, PLAYS, run, settle, setupTheater, tap, text, visible, type TheaterEnv } from './theaterEnv';
 
 const TABLE = 'UI/Theater/ScriptTable';
 const PICKER = 'UI/Theater/SelectScriptPanel';
@@ -171,9 +169,7 @@ describe('programme, show and bill', () => {
         expect(sold.size).toBeGreaterThan(0);
         const income = [...sold].reduce((sum, [id, n]) => sum + p.GetFoodPriceByID(id) * n, 0);
         const foodRows = listCells('ShowStatePanel/kuang/pages/food_node/list_comp');
-        expect(foodRows.map((r) => text(env, r + '/name_label'))).toEqual(
-            [...sold].map(([id, n], i) => `${i + 1}.${ItemVoMgr.getInstance().GetConfig(id)!.Name}x${n}`),
-        );
+        expect(foodRows.map((r) => text(env, r + '/name_label'))).toEqual([...sold].map(([id, n], i) => `${i + 1}.${ItemVoMgr.getInstance().GetConfig(id)!.Name}x${n}`));
         expect(text(env, 'ShowStatePanel/kuang/pages/food_node/total_label')).toBe(KMUtility.MoneyNumberFormat(income));
 
         // Confirm, twice in a row: settled once.
@@ -280,9 +276,16 @@ describe('programme, show and bill', () => {
         const SURE = 'Canvas/UIRoot/ShowStatePanel/kuang/btnSure_node';
         const at = env.driver.centerOf(SURE);
         let id = 900;
-        const press = (x: number, y: number) => { const t = ++id; inputManager.touchStart(t, x, y); return (ex = x, ey = y) => inputManager.touchEnd(t, ex, ey); };
+        const press = (x: number, y: number) => {
+            const t = ++id;
+            inputManager.touchStart(t, x, y);
+            return (ex = x, ey = y) => inputManager.touchEnd(t, ex, ey);
+        };
         const settleSpy = vi.spyOn(p, 'GetShowCoinAndClearAllShowTable');
-        const slide = async () => { await tap(env, 'ShowStatePanel/kuang/btnNext_node'); run(env, 0.2); };
+        const slide = async () => {
+            await tap(env, 'ShowStatePanel/kuang/btnNext_node');
+            run(env, 0.2);
+        };
 
         for (let i = 0; i < 600 && env.clock.GetShowState() !== ShowState.SHOW_END; i++) run(env, 1);
         expect(visible(env, 'ShowStatePanel/kuang/btnSure_node')).toBe(true);
