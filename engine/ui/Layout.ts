@@ -46,6 +46,8 @@ export class Layout extends Component {
     affectedByScale = false;
     constraint: LayoutConstraint = LayoutConstraint.NONE;
     constraintNum = 2;
+    /** Grid: each line centred across the room between the paddings (a short last line in the middle). */
+    centerLines = false;
 
     private _dirty = true;
     private _busy = false;
@@ -263,9 +265,10 @@ export class Layout extends Component {
         const bottom = -node.anchorY * node.height + this.paddingBottom;
         const placeX = (c: Node, from: number) => (ltr ? left + from + c.anchorX * this._w(c) : right - from - (1 - c.anchorX) * this._w(c));
         const placeY = (c: Node, from: number) => (ttb ? top - from - (1 - c.anchorY) * this._h(c) : bottom + from + c.anchorY * this._h(c));
+        const lineLength = (l: Node[]) => l.reduce((sum, c) => sum + (alongX ? this._w(c) : this._h(c)), 0) + Math.max(0, l.length - 1) * gap;
         let cross = 0;
         lines.forEach((l, i) => {
-            let along = 0;
+            let along = this.centerLines ? Math.max(0, limit - lineLength(l)) / 2 : 0;
             for (const c of l) {
                 if (alongX) {
                     c.setPosition(placeX(c, along), placeY(c, cross + (across[i]! - this._h(c)) / 2));

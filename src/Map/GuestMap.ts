@@ -1,4 +1,4 @@
-import { NodeEventType, registerComponent, tween, Vec2, type Component, type RichText, type Tween } from '@engine';
+import { Node, NodeEventType, registerComponent, tween, Vec2, type Component, type RichText, type Tween } from '@engine';
 import { GuestVoMgr } from '../Config/GuestVo';
 import { EVENT } from '../Data/ConstValue';
 import { Kelm } from '../Kelm/Kelm';
@@ -58,8 +58,13 @@ export class GuestMap extends Guest {
     /** Inside the manager's visible area. */
     m_InView = true;
 
+    /** The bubble once it was lifted into the map's bubble layer, and the node there that follows the walker. */
+    private m_Bubble: SpeechBubble | null = null;
+    private m_BubbleHolder: Node | null = null;
+
     get dialog_custom() {
-        return this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp');
+        const b = this.m_Bubble;
+        return b && b.isValid ? b : this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp');
     }
 
     override Init(guestID: number): void {
@@ -72,6 +77,7 @@ export class GuestMap extends Guest {
         this.SetState(GuestState.Run);
         this.m_speed = 1 + KMRandom.Random();
         this.node.off(NodeEventType.TOUCH_END, this.onShowDialog, this);
+        this.liftBubble();
         const bubble = this.dialog_custom;
         if (this.HasDialog) {
             if (bubble) {
@@ -207,11 +213,57 @@ export class GuestMap extends Guest {
 
     override lateUpdate(_dt: number): void {
         this.node.opacity = this.m_InView ? Math.round(this.m_FadeOpacity) : 0;
+        this.followBubble();
+    }
+
+    override onEnable(): void {
+        const holder = this.m_BubbleHolder;
+        if (holder && holder.isValid) holder.active = true;
+        this.followBubble();
+    }
+
+    override onDisable(): void {
+        const holder = this.m_BubbleHolder;
+        if (holder && holder.isValid) holder.active = false;
     }
 
     override onDestroy(): void {
         this.StopMove();
+        const holder = this.m_BubbleHolder;
+        this.m_BubbleHolder = null;
+        if (holder && holder.isValid) holder.destroy();
         super.onDestroy();
+    }
+
+    /**
+     * Moves the bubble into the map's bubble layer (drawn over the buildings' name plates),
+     * under a holder that copies the walker's place, scale, opacity and drawing order each
+     * frame. The layer lies over the walkers' own layer, so the copied values fit as they are.
+     * Without a bubble layer the bubble stays on the walker.
+     */
+    private liftBubble(): void {
+        if (this.m_BubbleHolder && this.m_BubbleHolder.isValid) return;
+        const layer = MapGuestMgr.getInstance()?.bubbleLayer;
+        const bubble = this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp');
+        if (!layer || !layer.isValid || !bubble) return;
+        const holder = new Node('bubble_' + this.node.name);
+        layer.addChild(holder);
+        bubble.node.removeFromParent();
+        holder.addChild(bubble.node);
+        this.m_Bubble = bubble;
+        this.m_BubbleHolder = holder;
+        holder.active = this.node.activeInHierarchy;
+        this.followBubble();
+    }
+
+    private followBubble(): void {
+        const holder = this.m_BubbleHolder;
+        if (!holder || !holder.isValid) return;
+        const n = this.node;
+        holder.setPosition(n.x, n.y);
+        holder.setScale(n.scaleX, n.scaleY);
+        holder.opacity = n.opacity;
+        holder.zIndex = n.zIndex;
     }
 
     private _arrive(target: MapPos): void {

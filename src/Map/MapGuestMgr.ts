@@ -34,6 +34,8 @@ export class MapGuestMgr extends Component {
     }
 
     guestPrefab: Prefab | Node | null = null;
+    /** Where the walkers' bubbles are drawn (over the name plates); none: on the walkers. */
+    bubbleLayer: Node | null = null;
     m_MaxGuestCount = 10;
     m_AllMapPos: MapPos[] = [];
     m_StarOrEndPos: MapPos[] = [];

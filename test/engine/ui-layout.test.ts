@@ -138,6 +138,36 @@ describe('Layout', () => {
             [-30, -125],
         ]);
     });
+
+    it.each([
+        // two to a line, 10 left over on each: every line in the middle, a short last one too
+        [
+            5,
+            [
+                [-25, -25],
+                [25, -25],
+                [-25, -75],
+                [25, -75],
+                [0, -125],
+            ],
+        ],
+        [1, [[0, -25]]],
+        [
+            2,
+            [
+                [-25, -25],
+                [25, -25],
+            ],
+        ],
+    ] as const)('with centred lines, a grid of %i cells places each line in the middle of its room', (n, at) => {
+        const grid = box('grid', canvas, 0, 0, 100, 0);
+        grid.setAnchorPoint(0.5, 1);
+        const lay = grid.addComponent(Layout)!;
+        Object.assign(lay, { type: LayoutType.GRID, resizeMode: ResizeMode.CONTAINER, spacingX: 10, spacingY: 10, paddingTop: 5, paddingBottom: 5, centerLines: true });
+        const cells = Array.from({ length: n }, (_, i) => box(`g${i}`, grid, 0, 0, 40, 40));
+        lay.updateLayout();
+        expect(cells.map((c) => [c.x, c.y])).toEqual(at);
+    });
 });
 
 describe('Widget', () => {

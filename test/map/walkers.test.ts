@@ -418,6 +418,39 @@ describe('on the estate map', () => {
         expect(shown().length).toBeGreaterThan(0);
     }, 60000);
 
+    it("a walker's bubble is drawn in the layer over the name plates, follows its walker, is tapped there and goes with it", async () => {
+        const mgr = MapGuestMgr.getInstance()!;
+        const map = mgr.node.parent!;
+        const layers = map.children.map((c) => c.name);
+        expect(layers.indexOf('bubbles')).toBeGreaterThan(layers.indexOf('plates'));
+        expect(layers.indexOf('plates')).toBeGreaterThan(layers.indexOf('MapGuestMgr'));
+        const target = () =>
+            mgr.m_AllGuests.find((g) => {
+                const p = g.node.worldPosition;
+                return g.HasDialog && g.node.opacity === 255 && p.x > 120 && p.x < 600 && p.y > 400 && p.y < 900;
+            });
+        await runUntilShell(game, () => !!target(), 120000, 'a bubble walker on screen');
+        const g = target()!;
+        const bubble = g.dialog_custom!.node;
+        expect(bubble.parent!.parent).toBe(map.getChildByName('bubbles'));
+        for (let i = 0; i < 3; i++) {
+            await runFor(game, 300);
+            // straight above the walker's head at the walker's scale, as opaque as the walker
+            const w = g.node.worldPosition;
+            const b = bubble.worldPosition;
+            expect(b.x).toBeCloseTo(w.x, 3);
+            expect(b.y).toBeCloseTo(w.y + bubble.y * Math.abs(g.node.scaleY), 3);
+            expect(bubble.parent!.opacity).toBe(g.node.opacity);
+            expect(Math.abs(bubble.parent!.scaleX)).toBeCloseTo(Math.abs(g.node.scaleX));
+        }
+        // the tap on the bubble is the walker's
+        const c = bubble.getBoundingBoxToWorld().center;
+        expect(game.driver.tapAt(c.x, c.y)).toEqual([g.node]);
+        expect(g.HasDialog).toBe(false);
+        mgr.GuestLeave(g);
+        expect(bubble.activeInHierarchy).toBe(false);
+    }, 60000);
+
     it('a tapped bubble plays its dialogue in the tips layer and gives the daily reward when it ends', async () => {
         const mgr = MapGuestMgr.getInstance()!;
         // A bubble walker well inside the screen, clear of the top and bottom bars.

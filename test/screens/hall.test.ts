@@ -315,6 +315,52 @@ describe('theatre hall', () => {
     });
 });
 
+describe("the waiter's bubble", () => {
+    const BUBBLE = WAITER + '/Dialog';
+    const tapBubble = async (env: TheaterEnv) => {
+        const claimed = env.driver.tap('Canvas/UIRoot/TheaterPanel/' + BUBBLE).map((n) => n.name);
+        await env.rt.flush(3);
+        return claimed;
+    };
+    const billOpen = () => panelNode('UI/Theater/ShowStatePanel') !== null;
+
+    it('opens the bill when tapped while it holds the bill prompt, and takes no taps with any other line or none', async () => {
+        const env = await setupStage();
+        castAll(env);
+        const show = await showOn(env, [PLAYS.B.id]);
+        // the call at the start of the show: the bubble lets the tap through
+        await show.to(5.3);
+        expect(waiterSays()).toBe(CALL);
+        expect(await tapBubble(env)).not.toContain('Dialog');
+        expect(billOpen()).toBe(false);
+
+        await go(env, 21 - show.since());
+        await show.toAfterEnd(6.5);
+        expect(waiterSays()).toBe(BILL);
+        expect(await tapBubble(env)).toContain('Dialog');
+        expect(billOpen()).toBe(true);
+        await tap(env, 'ShowStatePanel/kuang/btnSure_node');
+        expect(billOpen()).toBe(false);
+        // settled: the waiter walks off and the bubble is empty and deaf again
+        expect(waiterSays()).toBe('');
+        expect(await tapBubble(env)).not.toContain('Dialog');
+        expect(billOpen()).toBe(false);
+    });
+
+    it('holds the prompt and answers taps on a theatre opened after the show ended', async () => {
+        const env = await setupStage();
+        castAll(env);
+        const show = await showOn(env, [PLAYS.B.id]);
+        await go(env, 21 - show.since());
+        await show.toAfterEnd(1);
+        closeTheater();
+        await openTheater(env);
+        expect(waiterSays()).toBe(BILL);
+        await tapBubble(env);
+        expect(billOpen()).toBe(true);
+    });
+});
+
 describe('hall furniture', () => {
     const frameOf = (path: string): string | null => at(path).getComponent(Sprite)!.spriteFrame?.name ?? null;
     const opacityOf = (path: string): number => at(path).opacity;

@@ -177,24 +177,30 @@ describe('screens as drawn', () => {
         }
     });
 
-    it("a walker passing a building's name plate walks behind it", async () => {
+    it("a walker passing a building's name plate walks behind it, and its bubble shows over the plate", async () => {
         const map = env.driver.get(MAP);
         const walkers = map.getChildByName('MapGuestMgr')!;
         const walking = () => walkers.children.find((c) => c.active && c.getComponent(GuestMap));
         await runUntil(env, () => !!walking(), 10_000, 'a walker on the map');
         const walker = walking()!;
         const plate = map.getChildByPath('plates/build10/plate')!;
-        const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -70)));
+        const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -100)));
         const guest = walker.getComponent(GuestMap)!;
         guest.StopMove();
-        // this walker alone, without a word for the player (a bubble rides above its walker, under the plates)
+        // this walker alone, with its bubble up: the bubble reaches over the plate above it
         for (const other of walkers.children) if (other !== walker && other.getComponent(GuestMap)) other.active = false;
-        guest.hideDialog();
+        guest.dialog_custom!.ShowDialog('......', 0);
         guest.m_FadeOpacity = 255;
         walker.setPosition(at.x, at.y);
-        await runFor(env, 50);
+        await runFor(env, 700);
+        const bubble = guest.dialog_custom!.node;
+        expect(bubble.opacity).toBe(255);
+        expect(bubble.getBoundingBoxToWorld().intersects(plate.getBoundingBoxToWorld())).toBe(true);
         const scroll = director.getScene()!.getChildByPath('Canvas/scrollView')!;
-        expect(layoutFindings(scroll).filter((f) => f.includes('plate'))).toEqual([]);
+        // the plate over the walker's figure, the bubble over the plate: only the plate under the bubble is fine
+        const subject = (f: string) => f.split(' ')[1] ?? '';
+        const wrong = layoutFindings(scroll).filter((f) => (f.includes('plate') && !f.includes('under map/bubbles/')) || subject(f).includes('dialog_custom'));
+        expect(wrong).toEqual([]);
     });
 
     it('every play synopsis can be read to its end in the play detail', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label } from '@engine';
+import { inputManager, Label } from '@engine';
 import { ItemVoMgr } from '../../src/Config/ItemVo';
 import { EVENT, ShowState } from '../../src/Data/ConstValue';
 import { Kelm } from '../../src/Kelm/Kelm';
@@ -246,13 +246,18 @@ describe('programme, show and bill', () => {
         expect(env.player.ScriptTable.get('0')?.ID).toBe(PLAYS.D.id);
     });
 
-    it('offers no confirm while the show runs, whatever page is on view', async () => {
-        const p = env.player;
-        p.AddScriptInTable(PLAYS.A.id, 0);
+    /** Play A started alone, and its bill opened 5 s in. */
+    async function billDuringPlayA(): Promise<void> {
+        env.player.AddScriptInTable(PLAYS.A.id, 0);
         await open(env, TABLE);
         await tap(env, 'ScriptTable/kuang/btnStart_node');
         run(env, 5);
         await open(env, BILL);
+    }
+
+    it('offers no confirm while the show runs, whatever page is on view', async () => {
+        const p = env.player;
+        await billDuringPlayA();
         for (let k = 0; k < 3; k++) {
             expect(visible(env, 'ShowStatePanel/kuang/btnSure_node')).toBe(false);
             await tap(env, 'ShowStatePanel/kuang/btnPrev_node');
@@ -263,5 +268,47 @@ describe('programme, show and bill', () => {
         panel.onBtnClick(null, 'sure');
         expect(p.ShowStartTime).toBeGreaterThan(0);
         expect(p.ScriptTable.size).toBe(1);
+    });
+    it('a press begun while the confirm is hidden and let go on it once it shows confirms; let go early or beside it, nothing', async () => {
+        const p = env.player;
+        // opened while the play runs, kept open to its end
+        await billDuringPlayA();
+        const SURE = 'Canvas/UIRoot/ShowStatePanel/kuang/btnSure_node';
+        const at = env.driver.centerOf(SURE);
+        let id = 900;
+        const press = (x: number, y: number) => {
+            const t = ++id;
+            inputManager.touchStart(t, x, y);
+            return (ex = x, ey = y) => inputManager.touchEnd(t, ex, ey);
+        };
+        const settleSpy = vi.spyOn(p, 'GetShowCoinAndClearAllShowTable');
+        const slide = async () => {
+            await tap(env, 'ShowStatePanel/kuang/btnNext_node');
+            run(env, 0.2);
+        };
+
+        for (let i = 0; i < 600 && env.clock.GetShowState() !== ShowState.SHOW_END; i++) run(env, 1);
+        expect(visible(env, 'ShowStatePanel/kuang/btnSure_node')).toBe(true);
+        // let go while the page still slides: the button is not there yet
+        await slide();
+        press(at.x, at.y)();
+        run(env, 0.5);
+        // let go beside the button once it shows
+        await slide();
+        const beside = press(at.x, at.y);
+        run(env, 0.5);
+        beside(at.x + 200, at.y);
+        expect(settleSpy).not.toHaveBeenCalled();
+        // let go on it once it shows
+        await slide();
+        const held = press(at.x, at.y);
+        expect(visible(env, 'ShowStatePanel/kuang/btnSure_node')).toBe(false);
+        run(env, 0.5);
+        expect(visible(env, 'ShowStatePanel/kuang/btnSure_node')).toBe(true);
+        held();
+        await settle(env);
+        expect(settleSpy).toHaveBeenCalledTimes(1);
+        expect(panelNode(BILL)).toBeNull();
+        expect(p.ShowStartTime).toBe(0);
     });
 });

@@ -416,6 +416,17 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
         if (Math.abs(box.center.x - c.x) > 4 || Math.abs(box.center.y - c.y) > 4) {
             out.add(`off-centre: what ${where(rays.node)} shows is centred at (${Math.round(box.center.x)}, ${Math.round(box.center.y)}), the light at (${Math.round(c.x)}, ${Math.round(c.y)})`);
         }
+        // and each row of it (pictures whose heights overlap) across the light, a short last row too
+        const rows: Rect[] = [];
+        for (const o of [...held].sort((a, b) => a.rect.y - b.rect.y)) {
+            const last = rows[rows.length - 1];
+            if (last && o.rect.y < last.yMax) rows[rows.length - 1] = last.union(o.rect);
+            else rows.push(o.rect.clone());
+        }
+        if (rows.length < 2) continue;
+        for (const row of rows) {
+            if (Math.abs(row.center.x - c.x) > 4) out.add(`off-centre: a row of what ${where(rays.node)} shows is centred at x ${Math.round(row.center.x)}, the light at x ${Math.round(c.x)}`);
+        }
     }
 
     // controls cut by the screen's edge: partly in sight, their middle out of reach (one parked

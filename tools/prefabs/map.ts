@@ -288,13 +288,15 @@ function gameScene(): PrefabFile {
         land(),
         node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
         // The walkers' layer, its waypoints along the lanes.
-        walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10 }),
+        walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10, bubbles: MAP + '/bubbles' }),
         // The buildings' name plates, above the walkers passing in front of them.
         node(
             'plates',
             { w: MAP_W, h: MAP_H },
             MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)])),
         ),
+        // The walkers' bubbles, over the plates; each follows its walker.
+        node('bubbles', { w: MAP_W, h: MAP_H }),
     ]);
     const scroll = node(
         'scrollView',

@@ -210,7 +210,7 @@ function bagItemShow(): PrefabFile {
                                 'content_node',
                                 { y: 200, ax: 0.5, ay: 1, w: 560, h: 0 },
                                 [],
-                                [comp('Layout', { type: 3, resizeMode: 1, cellSize: { width: 120, height: 120 }, spacingX: 20, spacingY: 20, paddingTop: 10 })],
+                                [comp('Layout', { type: 3, resizeMode: 1, cellSize: { width: 120, height: 120 }, spacingX: 20, spacingY: 20, paddingTop: 10, centerLines: true })],
                             ),
                         ],
                         [comp('Mask')],

@@ -95,6 +95,11 @@ function walker(name: string, frames: string[], box: Box, children: NodeData[], 
     ]);
 }
 
+/** The bubble with a button, off until the screen turns it on. */
+function tappable(b: NodeData, handler: PropValue): NodeData {
+    return { ...b, components: [...(b.components ?? []), comp('Button', { transition: 0, clickEvents: [handler] }, false)] };
+}
+
 // ---- the theatre screen -------------------------------------------------------------------------
 
 /** Each picture of the hall with its outgoing copy (transparent until a cross-fade), side by side in drawing order. */
@@ -135,7 +140,7 @@ function theaterPanel(): PrefabFile {
                         'waiter_custom',
                         [FRAMES + 'qd-xiaoer1', FRAMES + 'qd-xiaoer2'],
                         { x: -550, y: -560 },
-                        [label('caption', '小二', { y: -14, size: 20, bold: true, color: C.white }), bubble('Dialog', { x: 80, y: 196, w: 260, h: 78 })],
+                        [label('caption', '小二', { y: -14, size: 20, bold: true, color: C.white }), tappable(bubble('Dialog', { x: 80, y: 196, w: 260, h: 78 }), click(cls, 'onClickWaiterDialog'))],
                         [comp('Button', { transition: 0, clickEvents: [on('xiaoer')] })],
                     ),
                 ]),

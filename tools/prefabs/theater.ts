@@ -249,6 +249,7 @@ function showStatePanel(): PrefabFile {
                     [comp('Mask')],
                 ),
                 label('desc_label', '', { y: -464, w: 620, h: 72, size: 22, overflow: 'CLAMP', color: C.inkSoft }),
+                node('sureCatch_node', { y: -542, w: 280, h: 72 }),
                 button('btnSure_node', { y: -542, w: 280, h: 72, text: '确认账单', textSize: 32, click: on('sure'), active: false }),
             ],
             { props: { itemPrefab: ref.asset(P.ScriptTableItem, 'Prefab') } },

@@ -70,7 +70,7 @@ export const ESTATE_WAYPOINTS: readonly Waypoint[] = [
  * path from the root of the prefab it is placed in (the waypoint links are node references
  * resolved from that root). Links are made both ways.
  */
-export function walkerLayer(layerPath: string, waypoints: readonly Waypoint[], o: { x?: number; y?: number; w?: number; h?: number; maxGuests?: number } = {}): NodeData {
+export function walkerLayer(layerPath: string, waypoints: readonly Waypoint[], o: { x?: number; y?: number; w?: number; h?: number; maxGuests?: number; bubbles?: string } = {}): NodeData {
     const names = new Set(waypoints.map((p) => p.name));
     const links = new Map<string, Set<string>>(waypoints.map((p) => [p.name, new Set<string>()]));
     for (const p of waypoints) {
@@ -82,7 +82,13 @@ export function walkerLayer(layerPath: string, waypoints: readonly Waypoint[], o
     }
     const prefix = layerPath ? `${layerPath}/` : '';
     const children = waypoints.map((p) => node(p.name, { x: p.x, y: p.y }, [], [comp('MapPos', { childenMaps: [...links.get(p.name)!].sort().map((l) => ref.comp(prefix + l, 'MapPos')) })]));
-    return node('MapGuestMgr', { x: o.x, y: o.y, w: o.w, h: o.h }, children, [comp('MapGuestMgr', { guestPrefab: ref.asset(GUEST_MAP_PREFAB, 'Prefab'), m_MaxGuestCount: o.maxGuests ?? 10 })]);
+    return node('MapGuestMgr', { x: o.x, y: o.y, w: o.w, h: o.h }, children, [
+        comp('MapGuestMgr', {
+            guestPrefab: ref.asset(GUEST_MAP_PREFAB, 'Prefab'),
+            m_MaxGuestCount: o.maxGuests ?? 10,
+            ...(o.bubbles ? { bubbleLayer: ref.node(o.bubbles) } : {}),
+        }),
+    ]);
 }
 
 /** Walking frames of every guest kind (the standing frames come with the guest market's art). */

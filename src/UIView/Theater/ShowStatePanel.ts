@@ -1,4 +1,4 @@
-import { instantiate, Node, Prefab, registerComponent, tween } from '@engine';
+import { instantiate, Node, NodeEventType, Prefab, registerComponent, tween, type EventTouch } from '@engine';
 import { BagItemDT } from '../../Data/BagItemDT';
 import { EVENT, ShowState } from '../../Data/ConstValue';
 import type { PlayerDT } from '../../Data/PlayerDT';
@@ -82,6 +82,10 @@ export class ShowStatePanel extends BusView {
     get btnSure_node() {
         return this.GetNode('kuang/btnSure_node');
     }
+    /** Under the confirm button, its size: takes the presses made while the button is hidden. */
+    get sureCatch_node() {
+        return this.GetNode('kuang/sureCatch_node');
+    }
 
     /** Index of the page on view (0 tickets, 1 restaurant, 2 feedback). */
     static get PageIndex(): number {
@@ -104,6 +108,7 @@ export class ShowStatePanel extends BusView {
             n.x = i === s_PageIndex ? 0 : PAGE_OFFSET;
         });
         SetActive(this.btnSure_node, false);
+        this.sureCatch_node?.on(NodeEventType.TOUCH_END, this.onSureCatch, this);
     }
 
     protected busEvents(): readonly BusListener[] {
@@ -188,6 +193,17 @@ export class ShowStatePanel extends BusView {
         if (this.isAnimation) return;
         SetActive(this.btnSure_node, true);
         SetText(this.desc_label, '');
+    }
+
+    /**
+     * A press begun where the confirm button sits while it was hidden (a page sliding in, the
+     * last play ending) and let go on it once it shows is a tap of the button; the button
+     * itself only hears presses begun on it.
+     */
+    onSureCatch(event: EventTouch): void {
+        const sure = this.btnSure_node;
+        if (!sure || !sure.activeInHierarchy || !sure.hitTest(event.getLocation())) return;
+        this.onBtnClick(event, 'sure');
     }
 
     /** "确认账单": settles the show once, only after its last play has ended. */

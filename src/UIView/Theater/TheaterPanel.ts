@@ -1,4 +1,4 @@
-import { AudioClip, instantiate, Node, NodeEventType, Prefab, registerComponent, Sprite, SpriteFrame, tween, Tween } from '@engine';
+import { AudioClip, Button, instantiate, Node, NodeEventType, Prefab, registerComponent, Sprite, SpriteFrame, tween, Tween } from '@engine';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
 import { GuestVoMgr } from '../../Config/GuestVo';
 import { WaiterVoMgr } from '../../Config/WaiterVo';
@@ -301,6 +301,7 @@ export class TheaterPanel extends BaseView {
         this.stopWalk();
         const waiter = this.waiter_custom;
         waiter?.HideDialog();
+        this.billBubble(false);
         if (waiter) Tween.stopAllByTarget(waiter.node);
 
         this.stage.OpenCurtain(0);
@@ -615,6 +616,20 @@ export class TheaterPanel extends BaseView {
         if (!waiter) return;
         this.placeWaiter(WAITER_PLACE_X);
         waiter.ShowDialog(WaiterLine(WAITER_BILL), 0);
+        this.billBubble(true);
+    }
+
+    /** The waiter's bubble answers taps only while it holds the bill prompt ("tap me"). */
+    private billBubble(on: boolean): void {
+        const button = this.waiter_custom?.Dialog?.getComponent(Button);
+        if (button) button.enabled = on;
+    }
+
+    /** A tap on the waiter's bubble: the same as a tap on the waiter while it shows the bill prompt. */
+    onClickWaiterDialog(): void {
+        const dialog = this.waiter_custom?.Dialog;
+        if (!dialog || dialog.txt_label?.string !== WaiterLine(WAITER_BILL)) return;
+        this.onBtnClick(null, 'xiaoer');
     }
 
     /** The bill was settled: the waiter leaves, unless guests are still leaving (then the prompt step sends him). */
@@ -633,6 +648,7 @@ export class TheaterPanel extends BaseView {
         Tween.stopAllByTarget(waiter.node);
         waiter.Walk();
         waiter.HideDialog();
+        this.billBubble(false);
         waiter.node.setPosition(WAITER_PLACE_X, WAITER_Y);
         tween(waiter.node)
             .to(WAITER_OUT_SECONDS, { x: WAITER_EXIT_X, y: WAITER_Y })
@@ -832,6 +848,7 @@ export class TheaterPanel extends BaseView {
 
     private waiterSays(line: string): void {
         this.waiter_custom?.ShowDialog(WaiterLine(line), HALL_BUBBLE_SECONDS);
+        this.billBubble(false);
     }
 
     /** A one-shot timer that dies with the screen. */
