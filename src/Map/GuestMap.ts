@@ -31,6 +31,8 @@ export interface MapWalkers {
     readonly isValid: boolean;
     GuestLeave(guest: GuestMap | null): void;
     AddDialogTimes(): void;
+    /** Where the walkers' bubbles are drawn, over the buildings' name plates; null keeps each on its walker. */
+    readonly bubbleLayer: Node | null;
 }
 
 /**
@@ -243,7 +245,7 @@ export class GuestMap extends Guest {
      */
     private liftBubble(): void {
         if (this.m_BubbleHolder && this.m_BubbleHolder.isValid) return;
-        const layer = MapGuestMgr.getInstance()?.bubbleLayer;
+        const layer = GuestMap.Walkers()?.bubbleLayer;
         const bubble = this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp');
         if (!layer || !layer.isValid || !bubble) return;
         const holder = new Node('bubble_' + this.node.name);
