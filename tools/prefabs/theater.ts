@@ -333,6 +333,8 @@ function guestItem(): PrefabFile {
         data: cell('GuestItem', GUEST, [
             rect('picBg', { y: 18, w: 134, h: 154, color: C.paper }),
             sprite('pic_sprite', null, { y: 18, w: 130, h: 150 }),
+            // a guest never seen: the picture faded under a question mark
+            label('unknown_node', '?', { y: 18, size: 64, bold: true, color: C.inkSoft, active: false }),
             label('rate_label', '0%', { y: -80, size: 28, bold: true, color: C.red }),
         ], { tap: 'onClick' }),
     };
