@@ -8,6 +8,7 @@ import {
 import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
+import { tiled } from './map';
 import { redpoint } from './redpoint';
 import { actorSlot, billBoard, hallBack, hallFront, seatNodes, stageNodes, type HallLook } from './stageParts';
 
@@ -31,6 +32,8 @@ const MAP_H = 1000;
 const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 360;
 
 const PAPER_SOFT = '#fbf4e4';
+/** Side of the square of countryside repeated under the road. */
+export const COUNTRY_TILE = 320;
 
 // ---- shared pieces -------------------------------------------------------------------
 
@@ -95,6 +98,8 @@ function battlePanel(): PrefabFile {
             node('ScrollView_comp', { y: -30, w: 720, h: MAP_H }, [
                 node('view', { w: 720, h: MAP_H }, [
                     node('content', { x: -360, ax: 0, w: MAP_W, h: MAP_H }, [
+                        // the countryside the road crosses
+                        tiled('land', 'Preload/map/map_country', { x: MAP_W / 2, w: MAP_W, h: MAP_H }),
                         node('map', { x: 720 }, [node('path', {}, steps), ...areas]),
                     ]),
                 ], [comp('Mask')]),

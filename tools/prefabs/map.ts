@@ -143,7 +143,7 @@ export const GRASS_TILE = 256;
 export const WALL_TILE = { w: 240, h: 30 } as const;
 
 /** A picture repeated at its own size over the box. */
-function tiled(name: string, frame: string, box: Box): NodeData {
+export function tiled(name: string, frame: string, box: Box): NodeData {
     return node(name, box, [], [comp('Sprite', { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM', type: 'TILED' })]);
 }
 

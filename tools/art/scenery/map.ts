@@ -4,6 +4,7 @@
  */
 import { PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
 import { P, Pen } from '../objects/draw';
+import { COUNTRY_TILE } from '../../prefabs/battle';
 import { BRIDGE, GATE, GRASS_TILE, LAKE, LAND, MAP_BUILDINGS, PLOT, ROAD_TILE, TREE_KINDS, WALL_TILE, type MapBuilding } from '../../prefabs/map';
 import { FARM_SOIL } from '../../prefabs/land';
 
@@ -435,6 +436,34 @@ function grassTile(): ArtPicture {
     return p.picture('map_grass', { dir: DIR });
 }
 
+/** A square of the countryside the competition's road crosses, repeated along it: hills, pines, fields and a pond. */
+function countryTile(): ArtPicture {
+    const s = COUNTRY_TILE;
+    const p = new Pen(s, s, rngFor('map_country'), 1.6);
+    p.flat('rect', { x: 0, y: 0, width: s, height: s, fill: '#d8c49a' });
+    // far hills, washed in
+    for (const [x, y, w, h, c] of [[30, 70, 120, 50, '#c4b78c'], [120, 60, 150, 62, '#bcb184'], [200, 230, 100, 40, '#c4b78c']] as const) {
+        p.flat('path', { d: P`M ${x} ${y} Q ${x + w * 0.3} ${y - h} ${x + w * 0.5} ${y - h * 0.8} Q ${x + w * 0.7} ${y - h * 1.1} ${x + w} ${y} Z`, fill: c });
+        p.line(P`M ${x + w * 0.2} ${y - h * 0.45} Q ${x + w * 0.3} ${y - h * 0.9} ${x + w * 0.5} ${y - h * 0.8}`, 0.4, '#9a8f6a');
+    }
+    // fields in strips
+    for (const [x, y] of [[40, 200], [230, 130]] as const) {
+        for (let k = 0; k < 4; k++) p.flat('rect', { x: x + k * 14, y, width: 12, height: 40, rx: 2, fill: k % 2 ? '#c9c07e' : '#b8c184', transform: `rotate(-12 ${x} ${y})` });
+    }
+    // a pond
+    p.flat('ellipse', { cx: 150, cy: 270, rx: 34, ry: 14, fill: '#a9c4c0' });
+    p.line('M 128 270 q 8 -3 16 0 M 150 276 q 8 -3 16 0', 0.4, '#e6efe8');
+    // pines and shrubs
+    for (let i = 0; i < 9; i++) {
+        const x = p.rng.int(16, s - 16), y = p.rng.int(24, s - 10);
+        if (p.rng.next() < 0.6) p.flat('path', { d: P`M ${x - 7} ${y} L ${x} ${y - 18} L ${x + 7} ${y} Z`, fill: '#7d9a6a', stroke: '#5f7a4e', 'stroke-width': 1 });
+        else p.flat('ellipse', { cx: x, cy: y - 5, rx: 8, ry: 6, fill: '#94a877' });
+    }
+    // paths of dots between
+    for (let i = 0; i < 14; i++) p.flat('circle', { cx: 20 + i * 20, cy: 160 + Math.sin(i * 0.8) * 10, r: 1.4, fill: '#b59f70' });
+    return p.picture('map_country', { dir: DIR });
+}
+
 /** The brass padlock on whatever is still to be bought or reached. */
 function padlock(): ArtPicture {
     const w = 64, h = 72;
@@ -467,5 +496,6 @@ export const mapScenery: ArtFamily = {
         wallTile(),
         padlock(),
         grassTile(),
+        countryTile(),
     ],
 };
