@@ -5,6 +5,7 @@ import { json, tableColumn, type ArtFile } from './art';
 import {
     backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, itemCount, label, node, outlined, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { STAR } from './actor';
 import { scrollList } from './lists';
 
 const THEATER = 'UI/Theater/';
@@ -417,7 +418,7 @@ function selectCharactorItem(): PrefabFile {
 function selectActorItem(): PrefabFile {
     const cls = 'SelectActorItem';
     const stars: NodeData[] = [];
-    for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: 10 + 24 * (k - 1), w: 16, h: 16, angle: 45, color: C.gold }));
+    for (let k = 1; k <= 5; k++) stars.push(sprite(String(k), STAR, { x: 10 + 24 * (k - 1), w: 23, h: 23 }));
     const school = outlined(label('group_label', '', { size: 22, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return {
         path: P.SelectActorItem,
