@@ -17,8 +17,11 @@ function writeManifest(dir: string): void {
     });
 }
 
-/** Output folder of each build: the shipped game, and the test build with its test controls. */
-export const OUT_DIRS = { production: join(repo, 'dist'), test: join(repo, '.tmp/dist-test/current') } as const;
+/**
+ * Output folder of each build: the shipped game, the test build with its test controls, and the
+ * bench build (the shipped one plus a small measuring hook).
+ */
+export const OUT_DIRS = { production: join(repo, 'dist'), test: join(repo, '.tmp/dist-test/current'), bench: join(repo, '.tmp/dist-bench/current') } as const;
 
 /** Rewrites every JSON file under `dir` without whitespace (the repository keeps the readable form). */
 function minifyJson(dir: string): void {
@@ -122,7 +125,8 @@ function devResources(): Plugin {
 
 export default defineConfig(({ mode }) => {
     const test = mode === 'test';
-    const outDir = test ? OUT_DIRS.test : OUT_DIRS.production;
+    const bench = mode === 'bench';
+    const outDir = test ? OUT_DIRS.test : bench ? OUT_DIRS.bench : OUT_DIRS.production;
     return {
         root: 'host/web',
         base: './',
@@ -133,6 +137,10 @@ export default defineConfig(({ mode }) => {
         define: {
             // test controls exist only in the test build; the shipped one drops them entirely
             __TEST_HOOKS__: JSON.stringify(test),
+            // the bench build's measuring hook; the shipped build drops it too
+            __BENCH_HOOK__: JSON.stringify(bench),
+            // debug lines (`if (__DEBUG__) ...`) likewise
+            __DEBUG__: JSON.stringify(test),
         },
         build: {
             outDir,

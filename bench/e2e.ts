@@ -1,8 +1,10 @@
-// The shipped game in headless Chromium (test build): how long a start takes to an estate
-// map that answers taps, what it downloads cold and warm, each frame's main-thread work
-// (update, render and painting) on the map with its walkers and on the stage mid-show, how
-// busy the main thread is over a few seconds, canvases made per frame, and a save in the
-// page's real storage against JSON.stringify of the same record.
+// The shipped game in headless Chromium (the bench build: the shipped one plus a small measuring
+// hook), on a desktop window and on a phone (390×844 CSS px at 3 pixels a px, the CPU slowed 4×):
+// start-up to an estate map that answers taps and its long tasks, what it downloads cold and warm,
+// each frame's main-thread work (update, render, painting) on the map with its walkers and on the
+// stage mid-show, how busy the main thread is, each screen's first opening, decoded pictures and
+// heap growth over repeated openings, and a save in the page's real storage against
+// JSON.stringify of the same text. Each figure is the median of RUNS runs, each on a fresh page.
 import type { CDPSession, Page } from 'playwright-core';
 import { startSession, type GameSession } from '../test/browser/harness';
 import { BaseData } from '../src/Data/BaseData';
@@ -11,24 +13,52 @@ import { buildLateGameRecord } from '../test/record/fixtures';
 import type { BenchFigure } from './index';
 import { FRAME_BUDGET_MS } from './util';
 
+/** Runs of each profile (BENCH_RUNS overrides); BENCH_PROFILES=phone measures one profile only. */
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const ONLY = process.env.BENCH_PROFILES?.split(',');
 const FRAMES = 150;
 /** Seconds over which the main thread's busy share is measured. */
 const BUSY_WINDOW_S = 4;
 const HUD = 'UI/Main/MainUI';
+const STILL_PANEL = 'UI/Storage/StoragePanel';
+/** Screens opened from the map, each timed at its first opening. */
+const SCREENS = [
+    'UI/Theater/TheaterPanel', 'UI/Theater/ScriptPanel', 'UI/Shop/ShopPanel', 'UI/Actor/ActorPanel', 'UI/Theater/GuestPanel',
+    'UI/Storage/StoragePanel', 'UI/Cook/CookPanel', 'UI/Clothes/ClothesPanel', 'UI/KongFu/KongFuPanel', 'UI/Land/LandPanel',
+    'UI/Mission/MissionPanel', 'UI/Battle/BattlePanel', 'UI/User/UserPanel', 'UI/Activity/ActivityPanel', 'UI/Theater/FoodPanel',
+    'UI/Abbey/AbbeyPanel', 'UI/Rank/RankPanel', 'UI/Build/BuildPanel', 'UI/Theater/ManagePanel', 'UI/Log/LogPanel',
+];
+/** Rounds of screen openings over which the heap is weighed, and openings a round. */
+const HEAP_ROUNDS = 10;
+const OPENINGS = 20;
+
+interface Profile {
+    name: 'desktop' | 'phone';
+    viewport: { width: number; height: number };
+    deviceScaleFactor: number;
+    /** CPU slow-down through the DevTools protocol (1: none). */
+    cpu: number;
+}
+
+const DESKTOP: Profile = { name: 'desktop', viewport: { width: 450, height: 800 }, deviceScaleFactor: 1, cpu: 1 };
+const PHONE: Profile = { name: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, cpu: 4 };
 
 function quantile(sorted: number[], q: number): number {
     const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
     return sorted[i]!;
 }
 
+function median(xs: number[]): number {
+    return quantile([...xs].sort((a, b) => a - b), 0.5);
+}
+
 /** Bytes on the wire and requests made, counted by the browser's network layer. */
 class Traffic {
     bytes = 0;
     requests = 0;
-    private constructor(private cdp: CDPSession) {}
-    static async on(page: Page): Promise<Traffic> {
-        const cdp = await page.context().newCDPSession(page);
-        const t = new Traffic(cdp);
+    private constructor() {}
+    static async on(cdp: CDPSession): Promise<Traffic> {
+        const t = new Traffic();
         await cdp.send('Network.enable');
         cdp.on('Network.requestWillBeSent', (e) => { if (!e.request.url.startsWith('data:')) t.requests++; });
         cdp.on('Network.loadingFinished', (e) => { t.bytes += e.encodedDataLength; });
@@ -37,11 +67,19 @@ class Traffic {
     reset(): void { this.bytes = 0; this.requests = 0; }
 }
 
-async function newPage(s: GameSession, record: string): Promise<Page> {
-    const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+interface BenchPage { page: Page; cdp: CDPSession }
+
+async function newPage(s: GameSession, p: Profile, record: string): Promise<BenchPage> {
+    const context = await s.browser.newContext({ viewport: p.viewport, deviceScaleFactor: p.deviceScaleFactor, isMobile: p.name === 'phone', hasTouch: p.name === 'phone' });
     // tsx keeps function names through a helper of its own, which functions sent to the page call
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    // long tasks from the page's first script on
+    await context.addInitScript(`globalThis.__longTasks = [];
+        try { new PerformanceObserver((l) => { for (const e of l.getEntries()) globalThis.__longTasks.push([e.startTime, e.duration]); })
+            .observe({ type: 'longtask', buffered: true }); } catch {}`);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
     // seeded from a small file of the same origin without routing requests: routing would
     // turn off the page's HTTP cache, which the warm start measures
     await page.goto(s.url + 'res/manifest.json');
@@ -49,21 +87,22 @@ async function newPage(s: GameSession, record: string): Promise<Page> {
         localStorage.clear();
         for (const [k, v] of Object.entries(o)) localStorage.setItem(k, v);
     }, { user_agreement: 'true', UserInfo: record });
-    return page;
+    return { page, cdp };
 }
 
-/** Milliseconds from navigation to the map's HUD on show with nothing loading. */
-async function openToMap(page: Page, url: string): Promise<number> {
+/** Milliseconds from navigation to the map's HUD on show with nothing loading, and the longest task on the way. */
+async function openToMap(page: Page, url: string): Promise<{ ms: number; longest: number }> {
     await page.goto(url);
-    await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
-    return page.evaluate((hud) => new Promise<number>((done, fail) => {
-        const g = window.__game!;
-        const give = setTimeout(() => fail(new Error('the estate map did not come up')), 30_000);
+    await page.waitForFunction(() => !!window.__bench, null, { timeout: 60_000 });
+    return page.evaluate((hud) => new Promise<{ ms: number; longest: number }>((done, fail) => {
+        const b = window.__bench!;
+        const give = setTimeout(() => fail(new Error('the estate map did not come up')), 60_000);
         const look = () => {
-            const open = g.panels();
-            if (open.includes(hud) && !open.some((p) => p.endsWith('…')) && g.nodeRect('Canvas/UIRoot/MainUI/bottom_center/qd-a1-xilou')) {
+            if (b.shown(hud) && b.frames > 0) {
                 clearTimeout(give);
-                done(performance.now());
+                const ms = performance.now();
+                const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
+                done({ ms, longest: Math.max(0, ...tasks.filter(([t]) => t < ms).map(([, d]) => d)) });
                 return;
             }
             requestAnimationFrame(look);
@@ -72,17 +111,8 @@ async function openToMap(page: Page, url: string): Promise<number> {
     }), HUD);
 }
 
-function frameFigures(what: string, times: number[]): BenchFigure[] {
-    const sorted = [...times].sort((a, b) => a - b);
-    return [
-        { name: `e2e: ${what} frame work median / 33.3 ms budget`, value: quantile(sorted, 0.5) / FRAME_BUDGET_MS, goal: 0.15 },
-        { name: `e2e: ${what} frame work p95 / 33.3 ms budget`, value: quantile(sorted, 0.95) / FRAME_BUDGET_MS, goal: 0.15 },
-    ];
-}
-
 /** Share of wall time the page's main thread spent on tasks (script, style, layout, paint). */
-async function busyShare(page: Page): Promise<number> {
-    const cdp = await page.context().newCDPSession(page);
+async function busyShare(cdp: CDPSession, page: Page): Promise<number> {
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const read = async () => {
         const { metrics } = await cdp.send('Performance.getMetrics');
@@ -92,68 +122,189 @@ async function busyShare(page: Page): Promise<number> {
     const a = await read();
     await page.waitForTimeout(BUSY_WINDOW_S * 1000);
     const b = await read();
-    await cdp.detach();
+    await cdp.send('Performance.disable');
     return (b.task - a.task) / (b.at - a.at);
 }
 
-async function canvasesPerFrame(page: Page): Promise<number> {
-    const before = await page.evaluate(() => ({ c: window.__game!.stats().canvases, f: window.__game!.frames }));
-    await page.waitForTimeout(2000);
-    const after = await page.evaluate(() => ({ c: window.__game!.stats().canvases, f: window.__game!.frames }));
-    return (after.c - before.c) / Math.max(1, after.f - before.f);
+async function walkersOut(page: Page): Promise<number> {
+    const count = () => page.evaluate(() => (window.__bench!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length);
+    // walkers come on over the first seconds
+    await page.waitForFunction(() => (window.__bench!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length >= 6, null, { timeout: 30_000 })
+        .catch(() => { /* fewer walkers: measured as they are */ });
+    return count();
 }
 
-async function walkersOut(page: Page): Promise<number> {
-    // walkers come on over the first seconds
-    await page.waitForFunction(() => (window.__game!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length >= 6, null, { timeout: 15_000 })
-        .catch(() => { /* fewer walkers: measured as they are */ });
-    return (await page.evaluate(() => window.__game!.children('Canvas/scrollView/map/MapGuestMgr') ?? [])).filter((n) => !n.startsWith('mapPos')).length;
+async function openAndWait(page: Page, path: string): Promise<void> {
+    await page.evaluate((p) => window.__bench!.open(p), path);
+    await page.waitForFunction((p) => window.__bench!.shown(p), path, { timeout: 30_000 });
+}
+
+/** Milliseconds from asking for a screen to its second drawn frame, and the longest task meanwhile. */
+async function firstOpen(page: Page, path: string): Promise<{ ms: number; longest: number }> {
+    const r = await page.evaluate((p) => new Promise<{ ms: number; longest: number }>((done, fail) => {
+        const b = window.__bench!;
+        const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
+        const t0 = performance.now();
+        const give = setTimeout(() => fail(new Error(`${p} did not open`)), 30_000);
+        b.open(p);
+        let seen = -1;
+        const look = () => {
+            if (seen < 0 && b.shown(p)) seen = b.frames;
+            if (seen >= 0 && b.frames >= seen + 2) {
+                clearTimeout(give);
+                const t1 = performance.now();
+                // a long task is reported once it ends: wait for the last one to come in
+                setTimeout(() => done({ ms: t1 - t0, longest: Math.max(0, ...tasks.filter(([t]) => t >= t0 - 1 && t < t1).map(([, d]) => d)) }), 50);
+                return;
+            }
+            requestAnimationFrame(look);
+        };
+        look();
+    }), path);
+    await page.evaluate((p) => window.__bench!.close(p), path);
+    await page.waitForTimeout(300);
+    return r;
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+}
+
+async function memory(cdp: CDPSession, page: Page) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return page.evaluate(() => window.__bench!.memory());
+}
+
+/** Figures of one run of a profile, by name (merged over runs by their median). */
+type Run = Map<string, { value: number; goal?: number; unit?: string }>;
+
+function put(run: Run, name: string, value: number, goal?: number, unit?: string): void {
+    run.set(name, { value, goal, unit });
+}
+
+function frameFigures(run: Run, p: Profile, what: string, times: number[], goal: number): void {
+    const sorted = [...times].sort((a, b) => a - b);
+    put(run, `e2e ${p.name}: ${what} frame work median / 33.3 ms budget`, quantile(sorted, 0.5) / FRAME_BUDGET_MS, goal);
+    put(run, `e2e ${p.name}: ${what} frame work p95 / 33.3 ms budget`, quantile(sorted, 0.95) / FRAME_BUDGET_MS, goal);
+    put(run, `e2e ${p.name}: ${what} frames over the budget (of ${FRAMES})`, times.filter((t) => t > FRAME_BUDGET_MS).length);
+}
+
+async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<Run> {
+    const run: Run = new Map();
+    const phone = p.name === 'phone';
+    const { page, cdp } = await newPage(s, p, midGameRecord({ bag: [['1001', 20], ['2001', 5], ['3001', 8]] }));
+    const traffic = first && !phone ? await Traffic.on(cdp) : null;
+    const start = await openToMap(page, s.url);
+    put(run, `e2e ${p.name}: navigation to estate map interactive`, start.ms / 1000, undefined, ' s');
+    put(run, `e2e ${p.name}: longest task of the start-up`, start.longest, phone ? 200 : undefined, ' ms');
+    if (traffic) {
+        put(run, 'e2e desktop: cold start download to the map', traffic.bytes / 1e6, 3, ' MB');
+        put(run, 'e2e desktop: cold start requests to the map', traffic.requests, 30);
+    }
+
+    const walkers = await walkersOut(page);
+    frameFigures(run, p, `estate map (${walkers >= 6 ? '6+' : walkers} walkers)`, await page.evaluate((n) => window.__bench!.timeFrames(n), FRAMES), phone ? 0.5 : 0.1);
+    const replay = await page.evaluate((n) => window.__bench!.replayCost(n), FRAMES);
+    put(run, `e2e ${p.name}: estate map, the engine's render of a painted frame / a bare replay of its canvas calls`, replay.engine / Math.max(1e-3, replay.bare), 1.5);
+    put(run, `e2e ${p.name}: main-thread busy share, estate map with walkers`, await busyShare(cdp, page), phone ? 0.35 : 0.2);
+    if (!phone) {
+        const m = await memory(cdp, page);
+        put(run, 'e2e memory: decoded pictures alive on the map after start-up', m.imageBytes / 1e6, 32, ' MB');
+    }
+
+    let slowest = 0, longest = 0;
+    for (const screen of SCREENS) {
+        const o = await firstOpen(page, screen);
+        const name = screen.split('/').pop()!;
+        if (phone) {
+            put(run, `e2e phone: first open of ${name}`, o.ms, 300, ' ms');
+        }
+        slowest = Math.max(slowest, o.ms);
+        longest = Math.max(longest, o.longest);
+    }
+    put(run, `e2e ${p.name}: slowest first open of ${SCREENS.length} screens`, slowest, phone ? 300 : undefined, ' ms');
+    put(run, `e2e ${p.name}: longest task of the first openings`, longest, phone ? 200 : undefined, ' ms');
+
+    await openAndWait(page, STILL_PANEL);
+    await page.waitForTimeout(1500);
+    put(run, `e2e ${p.name}: main-thread busy share, a still panel open`, await busyShare(cdp, page), 0.05);
+    await page.evaluate((x) => window.__bench!.close(x), STILL_PANEL);
+
+    if (!phone) {
+        // the heap over rounds of openings, once every screen has been opened (first openings fill caches for good)
+        const heap: number[] = [];
+        for (let r = 0; r < HEAP_ROUNDS; r++) {
+            for (let i = 0; i < OPENINGS; i++) {
+                const screen = SCREENS[(r * OPENINGS + i) % SCREENS.length]!;
+                await openAndWait(page, screen);
+                await page.evaluate((x) => window.__bench!.close(x), screen);
+                await page.waitForTimeout(60);
+            }
+            heap.push(await heapMB(cdp));
+        }
+        put(run, `e2e memory: heap growth over ${HEAP_ROUNDS} rounds of ${OPENINGS} screen openings`, heap.at(-1)! - heap[0]!, 0.2, ' MB');
+        const m = await memory(cdp, page);
+        put(run, `e2e memory: offscreen canvases alive after ${HEAP_ROUNDS * OPENINGS + 2 * SCREENS.length} openings (made)`, m.canvases, 200);
+        put(run, 'e2e memory: offscreen canvases made in those openings', m.canvasesMade);
+        put(run, 'e2e memory: decoded pictures alive after the openings', m.imageBytes / 1e6, undefined, ' MB');
+    }
+
+    if (traffic) {
+        traffic.reset();
+        await openToMap(page, s.url);
+        const cold = run.get('e2e desktop: cold start download to the map')!.value * 1e6;
+        put(run, 'e2e desktop: warm start download / cold start download', traffic.bytes / cold, 0.05);
+    }
+    await page.context().close();
+
+    const stage = await newPage(s, p, midGameRecord({ showRunningFor: 20 }));
+    await openToMap(stage.page, s.url);
+    await stage.page.evaluate(() => window.__bench!.open('UI/Theater/TheaterPanel'));
+    await stage.page.waitForFunction(() => window.__bench!.shown('UI/Theater/TheaterPanel'), null, { timeout: 30_000 });
+    await stage.page.waitForTimeout(1000);
+    frameFigures(run, p, 'stage mid-show', await stage.page.evaluate((n) => window.__bench!.timeFrames(n), FRAMES), phone ? 0.5 : 0.1);
+    await stage.page.context().close();
+
+    if (!phone) {
+        // a save of a late game's record (the size a long-played game has)
+        const late = await newPage(s, p, BaseData.ToSaveText(buildLateGameRecord()));
+        await openToMap(late.page, s.url);
+        const save = await late.page.evaluate(() => window.__bench!.timeSave(21));
+        put(run, 'e2e desktop: save to localStorage / JSON.stringify of the same text', save.save / save.stringify, 2);
+        put(run, 'e2e desktop: saved text of a late game', save.chars / 1024, undefined, ' KiB');
+        put(run, 'e2e desktop: save, making the text / JSON.stringify of the same text', save.text / save.stringify);
+        put(run, 'e2e desktop: save, localStorage.setItem of it / JSON.stringify of the same text', save.store / save.stringify);
+        await late.page.context().close();
+    }
+    return run;
 }
 
 export async function benchE2E(): Promise<BenchFigure[]> {
-    const s = await startSession();
+    const s = await startSession('bench');
     try {
+        const runs = new Map<string, Run[]>();
+        for (let r = 0; r < RUNS; r++) {
+            for (const p of [DESKTOP, PHONE].filter((x) => !ONLY || ONLY.includes(x.name))) {
+                const list = runs.get(p.name) ?? [];
+                list.push(await runProfile(s, p, r === 0));
+                runs.set(p.name, list);
+            }
+        }
         const figures: BenchFigure[] = [];
-
-        const map = await newPage(s, midGameRecord({}));
-        const traffic = await Traffic.on(map);
-        const ms = await openToMap(map, s.url);
-        const cold = { bytes: traffic.bytes, requests: traffic.requests };
-        figures.push({ name: 'e2e: navigation to estate map interactive (cold)', value: ms / 1000, unit: ' s' });
-        figures.push({ name: 'e2e: cold start download to the map', value: cold.bytes / 1e6, unit: ' MB', goal: 3 });
-        figures.push({ name: 'e2e: cold start requests to the map', value: cold.requests, goal: 30 });
-
-        const walkers = await walkersOut(map);
-        figures.push(...frameFigures(`estate map (${walkers} walkers)`, await map.evaluate((n) => window.__game!.timeFrames(n), FRAMES)));
-        figures.push({ name: `e2e: main-thread busy share, estate map (${walkers} walkers)`, value: await busyShare(map), goal: 0.2 });
-        figures.push({ name: 'e2e: canvases made per frame, estate map', value: await canvasesPerFrame(map), goal: 0 });
-
-        await map.evaluate(() => window.__game!.openPanel('UI/Storage/StoragePanel'));
-        await map.waitForFunction(() => window.__game!.panels().includes('UI/Storage/StoragePanel'), null, { timeout: 10_000 });
-        await map.waitForTimeout(1500);
-        figures.push({ name: 'e2e: main-thread busy share, a still panel open', value: await busyShare(map), goal: 0.05 });
-        await map.evaluate(() => window.__game!.closePanel('UI/Storage/StoragePanel'));
-
-
-        traffic.reset();
-        await openToMap(map, s.url);
-        figures.push({ name: 'e2e: warm start download / cold start download', value: traffic.bytes / cold.bytes, goal: 0.05 });
-        await map.context().close();
-
-        // a save of a late game's record (the size a long-played game has)
-        const late = await newPage(s, BaseData.ToSaveText(buildLateGameRecord()));
-        await openToMap(late, s.url);
-        const save = await late.evaluate(() => window.__game!.timeSave(21));
-        figures.push({ name: 'e2e: save to localStorage / JSON.stringify of the record', value: save.save / save.stringify, goal: 2 });
-        await late.context().close();
-
-        const stage = await newPage(s, midGameRecord({ showRunningFor: 20 }));
-        await openToMap(stage, s.url);
-        await stage.evaluate(() => window.__game!.openPanel('UI/Theater/TheaterPanel'));
-        await stage.waitForFunction(() => window.__game!.panels().includes('UI/Theater/TheaterPanel') && window.__game!.show()?.state === 1, null, { timeout: 30_000 });
-        figures.push(...frameFigures('stage mid-show', await stage.evaluate((n) => window.__game!.timeFrames(n), FRAMES)));
-        figures.push({ name: 'e2e: canvases made per frame, stage mid-show', value: await canvasesPerFrame(stage), goal: 0 });
-        await stage.context().close();
+        for (const list of runs.values()) {
+            const names = [...new Set(list.flatMap((r) => [...r.keys()]))];
+            for (const name of names) {
+                const got = list.map((r) => r.get(name)).filter((x) => x !== undefined);
+                const f = got[0]!;
+                const fig: BenchFigure = { name: got.length > 1 ? name : `${name} (one run)`, value: median(got.map((g) => g.value)) };
+                if (f.goal !== undefined) fig.goal = f.goal;
+                if (f.unit !== undefined) fig.unit = f.unit;
+                figures.push(fig);
+            }
+        }
         return figures;
     } finally {
         await s.close();

@@ -33,3 +33,7 @@ if (__TEST_HOOKS__ && new URLSearchParams(location.search).has('demo')) {
 if (__TEST_HOOKS__) {
     void import('./testHooks').then((m) => m.installTestHooks(runtime));
 }
+
+if (__BENCH_HOOK__) {
+    void import('./benchHook').then((m) => m.installBenchHook(runtime));
+}

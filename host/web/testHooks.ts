@@ -6,6 +6,7 @@ import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 import { TutorManager } from '../../src/Tutor/TutorManager';
+import { installBenchHook, shownPanels, timeFrames, timeSave } from './benchHook';
 
 export interface ScreenRect { x: number; y: number; width: number; height: number }
 
@@ -113,8 +114,8 @@ export interface GameTestHooks {
     repaintDiff(): Promise<number>;
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
-    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the same record. */
-    timeSave(runs: number): { save: number; stringify: number };
+    /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
+    timeSave(runs: number): { save: number; stringify: number; chars: number };
 
     // ---- the game ----
     /** The player record, or null before it is loaded. */
@@ -229,24 +230,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             const { runBench } = await import('./benchScene');
             return runBench(runtime, frames);
         },
-        timeFrames(frames: number) {
-            return new Promise<number[]>((done) => {
-                const times: number[] = [];
-                const prev = runtime.onFrame;
-                const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
-                runtime.onFrame = () => {
-                    prev?.();
-                    // reading a pixel makes the canvas finish what this frame painted
-                    const t0 = performance.now();
-                    ctx?.getImageData(0, 0, 1, 1);
-                    times.push(runtime.stats.lastTickMs + (performance.now() - t0));
-                    if (times.length >= frames) {
-                        runtime.onFrame = prev;
-                        done(times);
-                    }
-                };
-            });
-        },
+        timeFrames: (frames) => timeFrames(runtime, frames),
         player: playerFacts,
         tutor() {
             const t = TutorManager.Instance;
@@ -271,18 +255,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         placeholders() {
             return placeholderDraws.names();
         },
-        panels() {
-            const ui = UIManager.getInstance();
-            const root = ui.m_UIRoot;
-            const shown: string[] = [];
-            if (root && root.isValid) {
-                const byNode = new Map<Node, string>();
-                for (const [path, node] of ui.m_DictSharePanel) byNode.set(node, path);
-                for (const c of root.children) if (c.activeInHierarchy && byNode.has(c)) shown.push(byNode.get(c)!);
-            }
-            for (const path of ui.m_DictLoading.keys()) shown.push(path + '…');
-            return shown;
-        },
+        panels: shownPanels,
         openPanel(path: string, args: unknown[] = []) { UIManager.getInstance().showPanel(path, args); },
         closePanel(path: string) { UIManager.getInstance().closePanel(path); },
         tips,
@@ -341,24 +314,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             }
         },
         paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
-        timeSave(runs: number) {
-            const median = (fn: () => void) => {
-                const t: number[] = [];
-                for (let i = 0; i < runs; i++) {
-                    const t0 = performance.now();
-                    for (let k = 0; k < 50; k++) fn();
-                    t.push(performance.now() - t0);
-                }
-                return t.sort((a, b) => a - b)[t.length >> 1]!;
-            };
-            const mgr = UDMgr.getInstance();
-            const p = UDMgr.Player;
-            // a saved counter nothing listens to changes between writes, as play changes the record
-            const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
-            const plain = p.toJSONFormat();
-            const stringify = median(() => { JSON.stringify(plain); });
-            return { save, stringify };
-        },
+        timeSave,
         give(items: [string, number][]) {
             if (UDMgr.HasPlayer) UDMgr.Player.AddBagItems(items.map(([id, n]) => new BagItemDT(id, n)));
         },
@@ -375,5 +331,6 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         },
     };
     window.__game = hooks;
+    installBenchHook(runtime);
     return hooks;
 }

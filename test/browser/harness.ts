@@ -14,6 +14,11 @@ export type { GameTestHooks };
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
 /** Test builds live here, one folder per state of the sources. */
 export const TEST_DIST = join(REPO, '.tmp/dist-test');
+/** Bench builds (the shipped game with a small measuring hook), likewise. */
+export const BENCH_DIST = join(REPO, '.tmp/dist-bench');
+
+/** Which build a session serves: the test build with its controls, or the bench build. */
+export type BuildMode = 'test' | 'bench';
 export const RESULTS = join(REPO, 'test-results');
 
 export const CHROMIUM_ARGS = [
@@ -56,7 +61,6 @@ function newestInput(): number {
     return newest;
 }
 
-const LOCK = join(REPO, '.tmp/dist-test.lock');
 
 function sleep(ms: number): Promise<void> { return new Promise((r) => setTimeout(r, ms)); }
 
@@ -66,8 +70,15 @@ function sleep(ms: number): Promise<void> { return new Promise((r) => setTimeout
  * older one never pulls files from under them. Test files run in parallel; a lock
  * folder makes one of them build while the others wait.
  */
-export async function ensureTestBuild(): Promise<string> {
-    mkdirSync(TEST_DIST, { recursive: true });
+export function ensureTestBuild(): Promise<string> {
+    return ensureBuild('test');
+}
+
+/** The build of `mode` of the sources as they are now, built unless it exists (as `ensureTestBuild`). */
+export async function ensureBuild(mode: BuildMode): Promise<string> {
+    const DIST = mode === 'test' ? TEST_DIST : BENCH_DIST;
+    const LOCK = `${DIST}.lock`;
+    mkdirSync(DIST, { recursive: true });
     const deadline = Date.now() + 5 * 60_000;
     for (;;) {
         try {
@@ -81,18 +92,18 @@ export async function ensureTestBuild(): Promise<string> {
         }
     }
     try {
-        const dir = join(TEST_DIST, `b${Math.floor(newestInput())}`);
+        const dir = join(DIST, `b${Math.floor(newestInput())}`);
         if (existsSync(join(dir, 'index.html'))) return dir;
         const partial = `${dir}.partial`;
         rmSync(partial, { recursive: true, force: true });
-        const r = spawnSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'test', '--outDir', partial, '--logLevel', 'warn'], {
+        const r = spawnSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', partial, '--logLevel', 'warn'], {
             cwd: REPO, encoding: 'utf8', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
         });
-        if (r.status !== 0) throw new Error(`test build failed:\n${r.stdout}\n${r.stderr}`);
+        if (r.status !== 0) throw new Error(`${mode} build failed:\n${r.stdout}\n${r.stderr}`);
         renameSync(partial, dir);
         // older builds go once nothing can be serving them any more
-        for (const name of readdirSync(TEST_DIST)) {
-            const p = join(TEST_DIST, name);
+        for (const name of readdirSync(DIST)) {
+            const p = join(DIST, name);
             if (p !== dir && Date.now() - statSync(p).mtimeMs > 30 * 60_000) rmSync(p, { recursive: true, force: true });
         }
         return dir;
@@ -112,10 +123,10 @@ export interface GameSession {
     close(): Promise<void>;
 }
 
-/** Builds if needed, serves the test build on a free port and launches Chromium. */
-export async function startSession(): Promise<GameSession> {
+/** Builds if needed, serves the test build (or the bench build) on a free port and launches Chromium. */
+export async function startSession(mode: BuildMode = 'test'): Promise<GameSession> {
     requireChromium();
-    const root = await ensureTestBuild();
+    const root = await ensureBuild(mode);
     const server = await startStaticServer({ root, port: 0 });
     let browser: Browser;
     try {

@@ -59,7 +59,7 @@ function filesUnder(dir: string): string[] {
 
 /** Files of a build that mention the test controls. */
 function mentionsOfHooks(dir: string): string[] {
-    return filesUnder(join(dir, 'assets')).filter((f) => /__game|installTestHooks|benchFrames/.test(readFileSync(f, 'utf8')));
+    return filesUnder(join(dir, 'assets')).filter((f) => /__game|__bench|installTestHooks|installBenchHook|benchFrames/.test(readFileSync(f, 'utf8')));
 }
 
 describe('npm start', () => {

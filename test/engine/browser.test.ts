@@ -497,7 +497,7 @@ describe('frame recorder and tint cache', () => {
         expect(rec.counts).toEqual({ painted: 2, partial: 1, skipped: 2 });
     });
 
-    it('a moved draw repaints where it was and where it is; a new draw repaints the whole frame', () => {
+    it('a moved draw repaints where it was and where it is; a new draw repaints where it is', () => {
         const { ctx, calls } = fakeContext();
         const rec = new FrameRecorder(ctx);
         const g = new CanvasGraphics(rec);
@@ -517,8 +517,10 @@ describe('frame recorder and tint cache', () => {
         expect(named(calls, 'fillText')).toHaveLength(1);
         extra = true;
         frame(g, rec, draw);
-        expect(rec.counts).toEqual({ painted: 2, partial: 1, skipped: 0 });
-        expect(named(calls, 'fillText')).toHaveLength(2);
+        expect(rec.counts).toEqual({ painted: 1, partial: 2, skipped: 0 });
+        // the new square's box (x 300..310, rows 970..980 device) plus the margin; the text stays
+        expect(rec.lastDamage).toEqual({ x: 298, y: 968, w: 14, h: 14 });
+        expect(named(calls, 'fillText')).toHaveLength(1);
     });
 
     it('a steady frame makes no canvas, however many tints it draws; flat tints make none at all', () => {

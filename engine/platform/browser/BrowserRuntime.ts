@@ -1,5 +1,6 @@
 import { setAssetFetcher } from '../../assets/AssetFetcher';
 import { setAudioBackend } from '../../audio/AudioEngine';
+import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { clock, RealTimeSource } from '../../director/Clock';
 import { director } from '../../director/Director';
@@ -20,6 +21,9 @@ import { HtmlEditBoxHost } from './HtmlEditBoxHost';
 import { claimPageStorage } from './PageStorageClaim';
 import { PointerInput } from './PointerInput';
 import { WebAudioBackend } from './WebAudioBackend';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('BrowserRuntime');
 
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
@@ -48,8 +52,9 @@ export interface FrameStats {
     nodes: number;
     draws: number;
     culled: number;
-    /** Milliseconds of the last tick (update and render). */
+    /** Milliseconds of the last tick (update and render), and of its render alone (drawing and painting). */
     lastTickMs: number;
+    lastRenderMs: number;
     /** Frames painted, and frames whose drawing equalled the last painted one (not painted). */
     painted: number;
     unchanged: number;
@@ -64,7 +69,7 @@ export interface FrameStats {
  */
 export class BrowserRuntime {
     readonly time = new BrowserTimeSource();
-    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, painted: 0, unchanged: 0, canvases: 0 };
+    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, lastRenderMs: 0, painted: 0, unchanged: 0, canvases: 0 };
     canvas: HTMLCanvasElement | null = null;
     graphics: CanvasGraphics | null = null;
     recorder: FrameRecorder | null = null;
@@ -79,6 +84,12 @@ export class BrowserRuntime {
     private _opts: Required<BrowserRuntimeOptions>;
     private _pacer = new FramePacer(() => game.frameTime);
     private _raf = 0;
+    private _wait: ReturnType<typeof setTimeout> | 0 = 0;
+    /** The display's refresh interval as measured (ms; 0 until known), from the last few refreshes asked for at once. */
+    private _refreshMs = 0;
+    private _gaps: number[] = [];
+    private _lastRefresh = -1;
+    private _askedAtOnce = false;
     private _running = false;
     private _quiet = false;
     private _pixelRatio = 1;
@@ -158,7 +169,7 @@ export class BrowserRuntime {
 
         this._running = true;
         this._pacer.reset();
-        this._raf = requestAnimationFrame((t) => this._onRefresh(t));
+        this._ask(0);
     }
 
     /** Stops the loop and removes the page listeners (the services stay installed). */
@@ -166,6 +177,8 @@ export class BrowserRuntime {
         if (!this._running) return;
         this._running = false;
         cancelAnimationFrame(this._raf);
+        if (this._wait) clearTimeout(this._wait);
+        this._wait = 0;
         for (const f of this._off) f();
         this._off = [];
         this.pointer?.detach();
@@ -214,12 +227,47 @@ export class BrowserRuntime {
 
     // ---- internals ------------------------------------------------------------
 
+    /**
+     * Asks for a display refresh after `ms` (0: the next one). A game frame slower than the
+     * display asks only for the refresh it is due at: the refreshes between would each make the
+     * page run a frame of its own for nothing.
+     */
+    private _ask(ms: number): void {
+        this._askedAtOnce = ms <= 0;
+        if (ms <= 0) {
+            this._raf = requestAnimationFrame((t) => this._onRefresh(t));
+            return;
+        }
+        this._wait = setTimeout(() => {
+            this._wait = 0;
+            if (this._running) this._raf = requestAnimationFrame((t) => this._onRefresh(t));
+        }, ms);
+    }
+
     private _onRefresh(t: number): void {
         if (!this._running) return;
-        this._raf = requestAnimationFrame((n) => this._onRefresh(n));
-        if (game.isHidden) return;
-        const step = this._pacer.onRefresh(t);
-        if (step > 0) this._tick(step);
+        if (this._askedAtOnce && this._lastRefresh >= 0) this._noteGap(t - this._lastRefresh);
+        this._lastRefresh = t;
+        let step = 0;
+        try {
+            if (!game.isHidden) {
+                step = this._pacer.onRefresh(t);
+                if (step > 0) this._tick(step);
+            }
+        } finally {
+            const r = this._refreshMs;
+            // the refresh the next frame is due at comes within half a refresh after the request
+            const wait = step > 0 && r > 0 && r < game.frameTime * 0.75 ? this._pacer.due - r / 2 - performance.now() : 0;
+            this._ask(wait > 1 ? wait : 0);
+        }
+    }
+
+    private _noteGap(ms: number): void {
+        if (!(ms > 2 && ms < 100)) return;
+        const g = this._gaps;
+        g.push(ms);
+        if (g.length > 9) g.shift();
+        if (g.length >= 5) this._refreshMs = [...g].sort((a, b) => a - b)[g.length >> 1]!;
     }
 
     private _tick(stepMs: number): void {
@@ -230,7 +278,7 @@ export class BrowserRuntime {
             this.stats.frames++;
         } catch (e) {
             // one bad frame must not stop the loop; the error is shown once
-            if (!this._loggedTickError) { this._loggedTickError = true; console.error('[engine] frame failed', e); }
+            if (!this._loggedTickError) { this._loggedTickError = true; LOG.error('[engine] frame failed', e); }
         }
         this.stats.lastTickMs = performance.now() - t0;
         if (!this._quiet) this.onFrame?.();
@@ -240,6 +288,24 @@ export class BrowserRuntime {
         if (this._quiet) return;
         const g = this.graphics, canvas = this.canvas;
         if (!g || !canvas) return;
+        const rec = this.recorder!;
+        const t0 = performance.now();
+        // what lies under the node that covered the whole canvas last frame is not drawn; when it
+        // no longer covers, the frame is drawn again whole
+        const under = rec.coverTag instanceof Node ? rec.coverTag : null;
+        this._draw(scene, under);
+        if (under && rec.coverTag !== under) this._draw(scene, null);
+        if (rec.flush()) this.stats.painted++;
+        else this.stats.unchanged++;
+        this.stats.lastRenderMs = performance.now() - t0;
+        this.stats.draws = g.stats.draws;
+        this.stats.culled = g.stats.culled;
+        this.stats.canvases = g.stats.canvases;
+    }
+
+    /** Records the frame (nothing drawn before `under`). */
+    private _draw(scene: Scene, under: Node | null): void {
+        const g = this.graphics!, canvas = this.canvas!;
         const W = canvas.width, H = canvas.height, k = this._pixelRatio;
         const rec = this.recorder!;
         rec.begin();
@@ -259,13 +325,8 @@ export class BrowserRuntime {
             g.setTransform(new Mat23());
             g.clipRect(x0, y0, x1 - x0, y1 - y0);
         }
-        this.stats.nodes = renderTree(scene, g, this.rootMatrix());
+        this.stats.nodes = renderTree(scene, g, this.rootMatrix(), under);
         g.restore();
-        if (rec.flush()) this.stats.painted++;
-        else this.stats.unchanged++;
-        this.stats.draws = g.stats.draws;
-        this.stats.culled = g.stats.culled;
-        this.stats.canvases = g.stats.canvases;
     }
 
     private _syncSize(redraw = true): void {
@@ -303,7 +364,7 @@ export class BrowserRuntime {
             ls.getItem('__probe__');
             setStorageBackend(new WebStorage(ls));
         } catch (e) {
-            console.error('[engine] localStorage is not available; progress is kept only until the page closes', e);
+            LOG.error('[engine] localStorage is not available; progress is kept only until the page closes', e);
             setStorageBackend(new MemoryStorage({ volatile: true }));
         }
         this._off.push(claimPageStorage(window));

@@ -5,6 +5,7 @@ import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
 import type { DrawContext } from './FrameRecorder';
+import { LiveObjects } from './LiveObjects';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -21,6 +22,13 @@ function rgb(r: number, g: number, b: number): string {
         cssCache.set(key, s);
     }
     return s;
+}
+
+const IDENTITY = new Mat23();
+
+function setBounds(b: Bounds, x0: number, y0: number, x1: number, y1: number): Bounds {
+    b.x0 = x0; b.y0 = y0; b.x1 = x1; b.y1 = y1;
+    return b;
 }
 
 function isWhite(c: Color | undefined): boolean {
@@ -49,11 +57,17 @@ function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): stri
  */
 export class CanvasGraphics implements Graphics {
     readonly stats: DrawStats = { draws: 0, culled: 0, canvases: 0 };
+    /** Offscreen canvases made that are still alive (memory figures). */
+    readonly canvases = new LiveObjects<object>();
     private _frame = 0;
     private _m = new Mat23();
     private _alpha = 1;
     private _clip: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    /** Saved states, kept from frame to frame (`_depth` in use). */
     private _stack: State[] = [];
+    private _depth = 0;
+    /** Scratch bounds of the draw being looked at. */
+    private _b: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
     private _font = '';
     private _looks = new Map<string, PlaceholderLook>();
     private _tinted = new WeakMap<object, Map<string, TintEntry>>();
@@ -65,16 +79,16 @@ export class CanvasGraphics implements Graphics {
     /** Resets state for a new frame over a canvas of `width`×`height` device pixels. */
     beginFrame(width: number, height: number): void {
         const ctx = this.ctx;
-        while (this._stack.length) { this._stack.pop(); ctx.restore(); }
+        while (this._depth > 0) { this._depth--; ctx.restore(); }
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = 1;
         ctx.globalCompositeOperation = 'source-over';
         ctx.textBaseline = 'middle';
         ctx.textAlign = 'left';
         ctx.lineJoin = 'round';
-        this._m = new Mat23();
+        this._m.copy(IDENTITY);
         this._alpha = 1;
-        this._clip = { x0: 0, y0: 0, x1: width, y1: height };
+        setBounds(this._clip, 0, 0, width, height);
         this._font = '';
         this.stats.draws = 0;
         this.stats.culled = 0;
@@ -95,17 +109,22 @@ export class CanvasGraphics implements Graphics {
     // ---- state -------------------------------------------------------------
 
     save(): void {
-        this._stack.push({ m: new Mat23().copy(this._m), alpha: this._alpha, clip: { ...this._clip } });
+        const s = (this._stack[this._depth++] ??= { m: new Mat23(), alpha: 1, clip: { x0: 0, y0: 0, x1: 0, y1: 0 } });
+        s.m.copy(this._m);
+        s.alpha = this._alpha;
+        const c = this._clip;
+        setBounds(s.clip, c.x0, c.y0, c.x1, c.y1);
         this.ctx.save();
     }
 
     restore(): void {
-        const s = this._stack.pop();
-        if (!s) return;
+        if (this._depth === 0) return;
+        const s = this._stack[--this._depth]!;
         this.ctx.restore();
-        this._m = s.m;
+        this._m.copy(s.m);
         this._alpha = s.alpha;
-        this._clip = s.clip;
+        const c = s.clip;
+        setBounds(this._clip, c.x0, c.y0, c.x1, c.y1);
         this._font = '';
     }
 
@@ -184,8 +203,7 @@ export class CanvasGraphics implements Graphics {
             flat = false;
             const w = Math.ceil(img.width), h = Math.ceil(img.height);
             if (w > 0 && h > 0 && w * h <= 64 * 64) {
-                const cv = makeCanvas(w, h);
-                this.stats.canvases++;
+                const cv = this._canvas(w, h);
                 const t = cv.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
                 if (t) {
                     t.drawImage(img as unknown as CanvasImageSource, 0, 0);
@@ -216,8 +234,7 @@ export class CanvasGraphics implements Graphics {
             return hit.out;
         }
         const w = Math.max(1, Math.ceil(sw)), h = Math.max(1, Math.ceil(sh));
-        const cv = makeCanvas(w, h);
-        this.stats.canvases++;
+        const cv = this._canvas(w, h);
         const t = cv.getContext('2d') as Canvas2D | null;
         if (!t) return null;
         const src = img as unknown as CanvasImageSource;
@@ -237,6 +254,13 @@ export class CanvasGraphics implements Graphics {
         }
         byPart.set(key, { out, frame: this._frame });
         return out;
+    }
+
+    private _canvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
+        const cv = makeCanvas(w, h);
+        this.stats.canvases++;
+        this.canvases.add(cv);
+        return cv;
     }
 
     // ---- placeholders --------------------------------------------------------
@@ -329,6 +353,11 @@ export class CanvasGraphics implements Graphics {
         this._restoreMatrix();
     }
 
+    /** Names the node that draws next to a recorder that keeps track. */
+    enterNode(node: object): void {
+        if ('tag' in this.ctx) this.ctx.tag = node;
+    }
+
     // ---- clipping ----------------------------------------------------------
 
     clipRect(x: number, y: number, w: number, h: number): void {
@@ -338,10 +367,7 @@ export class CanvasGraphics implements Graphics {
         ctx.clip();
         const b = this._deviceBounds(x, y, w, h);
         const c = this._clip;
-        this._clip = {
-            x0: Math.max(c.x0, b.x0), y0: Math.max(c.y0, b.y0),
-            x1: Math.min(c.x1, b.x1), y1: Math.min(c.y1, b.y1),
-        };
+        setBounds(c, Math.max(c.x0, b.x0), Math.max(c.y0, b.y0), Math.min(c.x1, b.x1), Math.min(c.y1, b.y1));
     }
 
     clipOutsideRect(x: number, y: number, w: number, h: number): void {
@@ -377,7 +403,7 @@ export class CanvasGraphics implements Graphics {
         const wx = m.a * w, wy = m.b * w, hx = m.c * h, hy = m.d * h;
         const x0 = ax + Math.min(0, wx) + Math.min(0, hx), x1 = ax + Math.max(0, wx) + Math.max(0, hx);
         const y0 = ay + Math.min(0, wy) + Math.min(0, hy), y1 = ay + Math.max(0, wy) + Math.max(0, hy);
-        return { x0, y0, x1, y1 };
+        return setBounds(this._b, x0, y0, x1, y1);
     }
 
     private _roundPath(x: number, y: number, w: number, h: number, r: number): void {

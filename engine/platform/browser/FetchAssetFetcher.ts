@@ -1,6 +1,10 @@
 import type { AssetFetcher } from '../../assets/AssetFetcher';
 import { MANIFEST_FILE, normalizePath, parseManifest, type AssetManifest } from '../../assets/manifest';
 import type { ImageHandle } from '../../render/Graphics';
+import { LiveObjects } from './LiveObjects';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('FetchAssetFetcher');
 
 /** URL of a file under `base` ("res/"), each path segment escaped. */
 export function resourceUrl(base: string, file: string): string {
@@ -19,6 +23,11 @@ export class FetchAssetFetcher implements AssetFetcher {
     /** File → the pack that holds it, once the manifest is read. */
     private _packOf: Map<string, string> | null = null;
     private _packs = new Map<string, { texts: Promise<Record<string, unknown> | null>; ctrl: AbortController | null }>();
+    /** Pictures loaded that are still alive (memory figures). */
+    readonly images = new LiveObjects<ImageHandle & object>();
+    private _fileOf = new WeakMap<object, string>();
+    private _loading = new Map<string, { image: Promise<ImageHandle | null>; ctrl: AbortController | null }>();
+    private _alive = new Map<string, WeakRef<ImageHandle & object>>();
 
     constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
 
@@ -62,27 +71,60 @@ export class FetchAssetFetcher implements AssetFetcher {
             this._packs.set(pack, p);
         }
         const entry = p;
-        if (!signal) return entry.texts;
-        return new Promise((resolve, reject) => {
-            const onAbort = () => {
-                if (entry.ctrl && this._packs.get(pack) === entry) {
-                    this._packs.delete(pack);
-                    entry.ctrl.abort();
-                }
-                reject(new Error(`${pack}: read stopped`));
-            };
-            if (signal.aborted) return onAbort();
-            signal.addEventListener('abort', onAbort, { once: true });
-            entry.texts.then((v) => { signal.removeEventListener('abort', onAbort); resolve(v); });
+        return waitUnlessStopped(entry.texts, signal, `${pack}: read stopped`, () => {
+            if (entry.ctrl && this._packs.get(pack) === entry) {
+                this._packs.delete(pack);
+                entry.ctrl.abort();
+            }
         });
     }
 
+    /**
+     * A picture decoded off the main thread (a bitmap made from the fetched file), so that its
+     * first draw does not decode it on the spot, a long task for an atlas page. Without
+     * `createImageBitmap`, an image element. A picture asked for again while it loads, or while
+     * it is still alive, is not fetched again; a reader that stops waiting drops a load still on
+     * its way, so the next read asks again.
+     */
     loadImage(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {
-        if (typeof Image === 'undefined') return Promise.resolve(null);
+        const alive = this._alive.get(file)?.deref();
+        if (alive) return Promise.resolve(alive);
+        let entry = this._loading.get(file);
+        if (!entry) {
+            const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
+            const loading = { image: this._load(file, ctrl?.signal), ctrl };
+            const done = () => { if (this._loading.get(file) === loading) this._loading.delete(file); };
+            loading.image.then(done, done);
+            this._loading.set(file, loading);
+            entry = loading;
+        }
+        const e = entry;
+        return waitUnlessStopped(e.image, signal, `${file}: image read stopped`, () => {
+            if (this._loading.get(file) === e) {
+                this._loading.delete(file);
+                e.ctrl?.abort();
+            }
+        });
+    }
+
+    private async _load(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {
+        if (typeof createImageBitmap === 'function') {
+            const res = await this._fetch(this.url(file), signal ? { signal } : undefined);
+            if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+            let bmp: ImageBitmap;
+            try {
+                bmp = await createImageBitmap(await res.blob());
+            } catch {
+                throw new Error(`${file}: image failed to load`);
+            }
+            this._keep(bmp, file);
+            return bmp;
+        }
+        if (typeof Image === 'undefined') return null;
         return new Promise((resolve, reject) => {
             const img = new Image();
             img.decoding = 'async';
-            img.onload = () => resolve(img);
+            img.onload = () => { this._keep(img, file); resolve(img); };
             img.onerror = () => reject(new Error(`${file}: image failed to load`));
             signal?.addEventListener('abort', () => {
                 img.onload = img.onerror = null;
@@ -106,6 +148,15 @@ export class FetchAssetFetcher implements AssetFetcher {
         });
     }
 
+    /** The file a picture alive was loaded from (memory figures). */
+    fileOf(img: object): string { return this._fileOf.get(img) ?? ''; }
+
+    private _keep(img: ImageHandle & object, file: string): void {
+        this.images.add(img);
+        this._fileOf.set(img, file);
+        this._alive.set(file, new WeakRef(img));
+    }
+
     async exists(file: string): Promise<boolean> {
         const m = this._loaded ?? (await this.readManifest());
         if (m) {
@@ -123,10 +174,10 @@ export class FetchAssetFetcher implements AssetFetcher {
     readManifest(): Promise<AssetManifest | null> {
         this._manifest ??= this.readText(MANIFEST_FILE).then(
             (t) => {
-                let m: AssetManifest | null = null;
+                let m: AssetManifest | null;
                 try { m = parseManifest(JSON.parse(t)); } catch { m = null; }
                 if (!m) {
-                    console.error('[engine] resources manifest is not valid; folders cannot be listed');
+                    LOG.error('[engine] resources manifest is not valid; folders cannot be listed');
                     this._manifest = null; // a later call may try again
                 }
                 this._loaded = m;
@@ -137,7 +188,7 @@ export class FetchAssetFetcher implements AssetFetcher {
                 return m;
             },
             (e: unknown) => {
-                console.error('[engine] resources manifest could not be read; folders cannot be listed', e);
+                LOG.error('[engine] resources manifest could not be read; folders cannot be listed', e);
                 this._manifest = null; // a later call may try again
                 return null;
             },
@@ -146,4 +197,21 @@ export class FetchAssetFetcher implements AssetFetcher {
     }
 
     readManifestSync(): AssetManifest | null { return this._loaded; }
+}
+
+/** What `p` gives, unless `signal` stops the wait first: then `stop` runs and the wait fails. */
+function waitUnlessStopped<T>(p: Promise<T>, signal: AbortSignal | undefined, message: string, stop: () => void): Promise<T> {
+    if (!signal) return p;
+    return new Promise((resolve, reject) => {
+        const onAbort = () => {
+            stop();
+            reject(new Error(message));
+        };
+        if (signal.aborted) return onAbort();
+        signal.addEventListener('abort', onAbort, { once: true });
+        p.then(
+            (v) => { signal.removeEventListener('abort', onAbort); resolve(v); },
+            (e: unknown) => { signal.removeEventListener('abort', onAbort); reject(e); },
+        );
+    });
 }

@@ -8,6 +8,8 @@ export type DrawContext = Pick<CanvasRenderingContext2D,
     'globalCompositeOperation'> & {
     readonly canvas: { width: number; height: number };
     roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
+    /** What draws now, for a recorder that keeps track (the renderer names each node it enters). */
+    tag?: unknown;
 };
 
 // op codes; each is followed by a fixed number of arguments
@@ -18,7 +20,7 @@ const enum Op {
 }
 
 const ARITY: readonly number[] = [
-    /* Save */ 0, /* Restore */ 0, /* SetTransform */ 6, /* FillRect */ 4, /* FillText */ 3, /* StrokeText */ 3,
+    /* Save */ 1, /* Restore */ 0, /* SetTransform */ 6, /* FillRect */ 4, /* FillText */ 3, /* StrokeText */ 3,
     /* BeginPath */ 0, /* Rect */ 4, /* Clip */ 1, /* Fill */ 0, /* Stroke */ 0, /* MoveTo */ 2, /* LineTo */ 2,
     /* ArcTo */ 5, /* ClosePath */ 0, /* Ellipse */ 7, /* DrawImage */ 9, /* RoundRect */ 5,
     /* styles */ 1, 1, 1, 1, 1, 1, 1, 1, 1,
@@ -50,11 +52,32 @@ function defaultStyles(): Styles {
 const MARGIN = 2;
 /** Above this share of the canvas a change repaints the whole frame. */
 const FULL_SHARE = 0.6;
+/** Changed regions kept apart at most; beyond that the two that grow least when joined are joined. */
+const MAX_REGIONS = 12;
+/** Regions closer than this (device pixels) are painted as one. */
+const JOIN_GAP = 24;
+
+/** The styles in op order: a style op's slot is `op - Op.FillStyle`. */
+const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textBaseline', 'textAlign', 'lineJoin', 'globalCompositeOperation'] as const;
+const STYLES = STYLE_KEYS.length;
+/** Slots of the state played lazily: the styles, then the transform's six numbers. */
+const SLOTS = STYLES + 6;
 
 function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
     if (a.length - i !== b.length - j) return false;
     for (; i < a.length; i++, j++) if (a[i] !== b[j]) return false;
     return true;
+}
+
+/** Whether ops `from`..`to` (by their starts `at`) restore no more than they save, and all they save. */
+function balanced(list: unknown[], at: Int32Array, from: number, to: number): boolean {
+    let depth = 0;
+    for (let k = from; k < to; k++) {
+        const op = list[at[k]!];
+        if (op === Op.Save) depth++;
+        else if (op === Op.Restore && --depth < 0) return false;
+    }
+    return depth === 0;
 }
 
 /** Upper bound of a text's width in ems. */
@@ -78,13 +101,86 @@ class Box {
 }
 
 /**
+ * The changed regions of a frame: device boxes (x0, y0, x1, y1 each), disjoint and at least
+ * JOIN_GAP apart, at most MAX_REGIONS of them.
+ */
+class Regions {
+    readonly b: number[] = [];
+    get count(): number { return this.b.length >> 2; }
+    clear(): void { this.b.length = 0; }
+
+    add(x0: number, y0: number, x1: number, y1: number): void {
+        if (!(x0 <= x1 && y0 <= y1)) return;
+        const b = this.b;
+        // a box inside one already held changes nothing (the common case: a draw that moved a little)
+        for (let k = 0; k < b.length; k += 4) {
+            if (x0 >= b[k]! && y0 >= b[k + 1]! && x1 <= b[k + 2]! && y1 <= b[k + 3]!) return;
+        }
+        // join every region it comes near, then whatever the grown box comes near in turn
+        for (let k = 0; k < b.length;) {
+            if (x0 - JOIN_GAP <= b[k + 2]! && b[k]! <= x1 + JOIN_GAP && y0 - JOIN_GAP <= b[k + 3]! && b[k + 1]! <= y1 + JOIN_GAP) {
+                x0 = Math.min(x0, b[k]!); y0 = Math.min(y0, b[k + 1]!); x1 = Math.max(x1, b[k + 2]!); y1 = Math.max(y1, b[k + 3]!);
+                this._remove(k);
+                k = 0;
+            } else {
+                k += 4;
+            }
+        }
+        b.push(x0, y0, x1, y1);
+        if (b.length > MAX_REGIONS * 4) this._joinCheapest();
+    }
+
+    area(): number {
+        let a = 0;
+        for (let k = 0; k < this.b.length; k += 4) a += (this.b[k + 2]! - this.b[k]!) * (this.b[k + 3]! - this.b[k + 1]!);
+        return a;
+    }
+
+    /** Whether the box meets a region. */
+    meets(x0: number, y0: number, x1: number, y1: number): boolean {
+        const b = this.b;
+        for (let k = 0; k < b.length; k += 4) {
+            if (x0 <= b[k + 2]! && b[k]! <= x1 && y0 <= b[k + 3]! && b[k + 1]! <= y1) return true;
+        }
+        return false;
+    }
+
+    private _remove(k: number): void {
+        const b = this.b, last = b.length - 4;
+        if (k !== last) for (let i = 0; i < 4; i++) b[k + i] = b[last + i]!;
+        b.length = last;
+    }
+
+    private _joinCheapest(): void {
+        const b = this.b;
+        let best = Infinity, bi = 0, bj = 4;
+        const area = (k: number) => (b[k + 2]! - b[k]!) * (b[k + 3]! - b[k + 1]!);
+        for (let i = 0; i < b.length; i += 4) {
+            for (let j = i + 4; j < b.length; j += 4) {
+                const grown = (Math.max(b[i + 2]!, b[j + 2]!) - Math.min(b[i]!, b[j]!)) * (Math.max(b[i + 3]!, b[j + 3]!) - Math.min(b[i + 1]!, b[j + 1]!)) - area(i) - area(j);
+                if (grown < best) { best = grown; bi = i; bj = j; }
+            }
+        }
+        const x0 = Math.min(b[bi]!, b[bj]!), y0 = Math.min(b[bi + 1]!, b[bj + 1]!), x1 = Math.max(b[bi + 2]!, b[bj + 2]!), y1 = Math.max(b[bi + 3]!, b[bj + 3]!);
+        this._remove(bj);
+        this._remove(bi);
+        this.add(x0, y0, x1, y1);
+    }
+}
+
+/**
  * Stands in for the canvas context during a frame: every drawing call is written to a
  * list, with the device-space box of everything it paints, and `flush` paints only what
  * differs from the last painted frame. A still screen costs the walk of its tree but no
- * painting; when a few things move, only the boxes they left and entered are painted
- * again (clipped, with the draws that touch them); when the structure of the frame
- * changed, the whole frame is painted. What an opaque fill of the whole canvas covers
- * is never compared nor painted.
+ * painting; when a few things move, only the regions they left and entered are painted
+ * again (one box per region, clipped together, with the draws that touch them); when the
+ * structure of the frame changed, the whole frame is painted. What an opaque fill of the
+ * whole canvas covers is never compared nor painted.
+ *
+ * Playing a frame sets state lazily: styles and the transform reach the canvas only
+ * before a draw that is painted, and only when they differ from what the canvas holds; a
+ * save reaches it only when a clip is set within it; a path is built only for a fill or
+ * stroke that is painted.
  */
 export class FrameRecorder implements DrawContext {
     private _ops: unknown[] = [];
@@ -93,12 +189,17 @@ export class FrameRecorder implements DrawContext {
     private _boxes = new Float64Array(4096);
     private _paintedBoxes = new Float64Array(4096);
     private _styles: Styles = defaultStyles();
+    /** Saved styles, transforms, clip counts and font sizes, kept from frame to frame (`_depth` in use). */
     private _stack: Styles[] = [];
+    private _depth = 0;
+    private _pxStack: number[] = [];
     private _dirty = true;
     private _m = [1, 0, 0, 1, 0, 0];
     private _mStack: number[][] = [];
     private _clips = 0;
     private _clipStack: number[] = [];
+    /** Op positions of the saves open while recording (a clip marks the innermost as needed on the canvas). */
+    private _saveAt: number[] = [];
     private _fontPx = 10;
     private _path = new Box();
     /** The path is plain rectangles (a clip to one that holds the whole canvas clips nothing). */
@@ -108,11 +209,21 @@ export class FrameRecorder implements DrawContext {
     private _coverState: unknown[] = [];
     private _paintedCover = -1;
     private _paintedCoverState: unknown[] = [];
-    private _damage = new Box();
+    private _regions = new Regions();
     /** Frames painted whole, frames painted in part, frames skipped as unchanged. */
     readonly counts = { painted: 0, partial: 0, skipped: 0 };
-    /** The box painted by the last partial frame (device pixels), for tests and measurements. */
+    /** The box around what the last partial frame painted (device pixels), for tests and measurements. */
     readonly lastDamage = { x: 0, y: 0, w: 0, h: 0 };
+    /** The boxes the last partial frame painted (device pixels). */
+    lastRegions: { x: number; y: number; w: number; h: number }[] = [];
+    /**
+     * What the owner names as drawing now (the renderer names nodes); the one that drew the
+     * last opaque cover of the whole canvas is `coverTag` after the frame.
+     */
+    tag: unknown = null;
+    private _coverTag: unknown = null;
+    /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
+    playLog: unknown[][] | null = null;
     /**
      * Boxes painted in part since the last whole paint (at most 256). Inside each, pixels are those a
      * whole paint gives; within a few pixels of its border a curved or turned edge crossing it may
@@ -136,46 +247,68 @@ export class FrameRecorder implements DrawContext {
     /** The next flush paints the whole frame (the canvas was cleared or resized). */
     invalidate(): void { this._dirty = true; }
 
+    /** What was named (`tag`) when the frame being recorded set its last opaque cover; null without one. */
+    get coverTag(): unknown { return this._cover >= 0 ? this._coverTag : null; }
+
     /** Starts recording a new frame (which sets every style it draws with). */
     begin(): void {
         this._ops.length = 0;
-        this._styles = defaultStyles();
+        this.tag = null;
+        Object.assign(this._styles, defaultStyles());
         this._fontPx = 10;
-        this._stack.length = 0;
+        this._depth = 0;
         this._clipStack.length = 0;
-        this._mStack.length = 0;
+        this._saveAt.length = 0;
         this._clips = 0;
         this._m = [1, 0, 0, 1, 0, 0];
         this._cover = -1;
+        this._coverTag = null;
         this._path.clear();
     }
 
     /** Paints what changed since the last painted frame; tells whether anything was painted. */
     flush(): boolean {
         const c = this.target.canvas;
-        let region: Box | null = null;
+        let regions: Regions | null = null;
         if (!this._dirty) {
             const d = this._diff();
             if (d === 'same') { this.counts.skipped++; return false; }
-            if (d !== 'full' && (d.x1 - d.x0) * (d.y1 - d.y0) < FULL_SHARE * c.width * c.height) region = d;
+            if (d !== 'full' && d.area() < FULL_SHARE * c.width * c.height) regions = d;
         }
-        if (region) {
-            const x0 = Math.max(0, Math.floor(region.x0 - MARGIN)), y0 = Math.max(0, Math.floor(region.y0 - MARGIN));
-            const x1 = Math.min(c.width, Math.ceil(region.x1 + MARGIN)), y1 = Math.min(c.height, Math.ceil(region.y1 + MARGIN));
+        if (regions) {
             const t = this.target;
+            const b = regions.b;
             t.save();
             t.setTransform(1, 0, 0, 1, 0, 0);
             t.beginPath();
-            t.rect(x0, y0, x1 - x0, y1 - y0);
+            this.lastRegions = [];
+            let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
+            for (let k = 0; k < b.length; k += 4) {
+                const x0 = Math.max(0, Math.floor(b[k]! - MARGIN)), y0 = Math.max(0, Math.floor(b[k + 1]! - MARGIN));
+                const x1 = Math.min(c.width, Math.ceil(b[k + 2]! + MARGIN)), y1 = Math.min(c.height, Math.ceil(b[k + 3]! + MARGIN));
+                if (x1 <= x0 || y1 <= y0) continue;
+                t.rect(x0, y0, x1 - x0, y1 - y0);
+                const r = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+                this.lastRegions.push(r);
+                if (this.damageLog.length < 256) this.damageLog.push(r);
+                // draws whose box comes near the region play too: their edges' antialiasing reaches in
+                b[k] = x0 - MARGIN - 1; b[k + 1] = y0 - MARGIN - 1; b[k + 2] = x1 + MARGIN + 1; b[k + 3] = y1 + MARGIN + 1;
+                ux0 = Math.min(ux0, x0); uy0 = Math.min(uy0, y0); ux1 = Math.max(ux1, x1); uy1 = Math.max(uy1, y1);
+            }
             t.clip();
-            // draws whose box comes near the region play too: their edges' antialiasing reaches in
-            this._replay(x0 - MARGIN - 1, y0 - MARGIN - 1, x1 + MARGIN + 1, y1 + MARGIN + 1);
-            if (this.damageLog.length < 256) this.damageLog.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
+            const log = this.playLog;
+            if (log) {
+                log.push(['save'], ['setTransform', 1, 0, 0, 1, 0, 0], ['beginPath']);
+                for (const r of this.lastRegions) log.push(['rect', r.x, r.y, r.w, r.h]);
+                log.push(['clip']);
+            }
+            this._replay(regions);
             t.restore();
-            Object.assign(this.lastDamage, { x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
+            if (log) log.push(['restore']);
+            Object.assign(this.lastDamage, { x: ux0, y: uy0, w: ux1 - ux0, h: uy1 - uy0 });
             this.counts.partial++;
         } else {
-            this._replay(-Infinity, -Infinity, Infinity, Infinity);
+            this._replay(null);
             this.damageLog.length = 0;
             this.counts.painted++;
         }
@@ -195,10 +328,13 @@ export class FrameRecorder implements DrawContext {
     }
 
     /**
-     * How this frame differs from the painted one: 'same', 'full' (the structure changed),
-     * or the device box that changed.
+     * How this frame differs from the painted one: 'same', 'full', or the device regions that
+     * changed. Ops are paired from the start and from the end as long as they are the same
+     * calls; what lies between (draws that came or went) is changed wherever it paints, in
+     * either frame. A paired draw is changed when its arguments differ or the state it is drawn
+     * in (styles, transform, path) may differ.
      */
-    private _diff(): 'same' | 'full' | Box {
+    private _diff(): 'same' | 'full' | Regions {
         const ops = this._ops, old = this._painted;
         let i = 0, j = 0;
         if (this._cover > 0 && this._paintedCover > 0) {
@@ -208,19 +344,71 @@ export class FrameRecorder implements DrawContext {
         } else if (this._cover > 0 !== this._paintedCover > 0) {
             return 'full';
         }
-        if (ops.length - i !== old.length - j) return 'full';
-        const damage = this._damage;
-        damage.clear();
-        const nb = this._boxes, ob = this._paintedBoxes;
-        // styles and the transform that differ between the frames (one bit each), and the same at each save
-        let diverged = 0, pathDiverged = false;
-        const saved: number[] = [];
-        while (i < ops.length) {
+        const nn = this._starts(ops, i, 0), on = this._starts(old, j, 1);
+        const ns = this._opAt[0]!, os = this._opAt[1]!;
+        const lim = Math.min(nn, on);
+        let head = 0;
+        while (head < lim && ops[ns[head]!] === old[os[head]!]) head++;
+        let tail = 0;
+        if (head < nn || head < on) {
+            while (tail < lim - head && ops[ns[nn - 1 - tail]!] === old[os[on - 1 - tail]!]) tail++;
+            // what came or went must save and restore as much as it restores (a whole node's drawing)
+            if (!balanced(ops, ns, head, nn - tail) || !balanced(old, os, head, on - tail)) return 'full';
+        }
+        this._regions.clear();
+        this._diverged = 0;
+        this._pathDiverged = false;
+        this._savedDiverged.length = 0;
+        this._pairs(ns, 0, os, 0, head);
+        if (head < nn || head < on) {
+            const setN = this._unpaired(ops, ns, head, nn - tail, this._boxes, 0);
+            const setO = this._unpaired(old, os, head, on - tail, this._paintedBoxes, 1);
+            // a style or transform set by what came or went may differ after it: not when both set the same
+            for (let op = 0; op < setN.length; op++) {
+                const a = setN[op]!, b = setO[op]!;
+                if (a < 0 && b < 0) continue;
+                let same = a >= 0 && b >= 0;
+                for (let q = 1; same && q <= ARITY[op]!; q++) if (ops[a + q] !== old[b + q]) same = false;
+                if (!same) this._diverged |= 1 << op;
+            }
+            this._pairs(ns, nn - tail, os, on - tail, tail);
+        }
+        return this._regions.count === 0 ? 'same' : this._regions;
+    }
+
+    /** Op start positions of the painted frame and of the one recorded (reused). */
+    private _opAt: Int32Array[] = [new Int32Array(1024), new Int32Array(1024)];
+    /** Styles and the transform that may differ between the frames (one bit each), and the same at each save. */
+    private _diverged = 0;
+    private _pathDiverged = false;
+    private _savedDiverged: number[] = [];
+
+    /** Writes where each op of `list` from `from` on starts into `_opAt[slot]`; returns how many. */
+    private _starts(list: unknown[], from: number, slot: number): number {
+        let out = this._opAt[slot]!;
+        let n = 0;
+        for (let i = from; i < list.length; i += ARITY[list[i] as Op]! + 1) {
+            if (n >= out.length) {
+                const grown = new Int32Array(out.length * 2);
+                grown.set(out);
+                out = this._opAt[slot] = grown;
+            }
+            out[n++] = i;
+        }
+        return n;
+    }
+
+    /** Compares `count` paired ops, from the `a`th of this frame and the `b`th of the painted one. */
+    private _pairs(ns: Int32Array, a: number, os: Int32Array, b: number, count: number): void {
+        const ops = this._ops, old = this._painted;
+        const nb = this._boxes, ob = this._paintedBoxes, regions = this._regions, saved = this._savedDiverged;
+        let diverged = this._diverged, pathDiverged = this._pathDiverged;
+        for (let k = 0; k < count; k++) {
+            const i = ns[a + k]!, j = os[b + k]!;
             const op = ops[i] as Op;
-            if (old[j] !== op) return 'full';
             const n = ARITY[op]!;
             let same = true;
-            for (let k = 1; k <= n; k++) if (ops[i + k] !== old[j + k]) { same = false; break; }
+            for (let q = 1; q <= n; q++) if (ops[i + q] !== old[j + q]) { same = false; break; }
             switch (KIND[op]) {
                 case Kind.Stack:
                     if (op === Op.Save) saved.push(diverged);
@@ -238,15 +426,40 @@ export class FrameRecorder implements DrawContext {
                 case Kind.Clip:
                 case Kind.Paint:
                     if (!same || diverged !== 0 || ((op === Op.Fill || op === Op.Stroke || op === Op.Clip) && pathDiverged)) {
-                        damage.add(nb[i * 4]!, nb[i * 4 + 1]!, nb[i * 4 + 2]!, nb[i * 4 + 3]!);
-                        damage.add(ob[j * 4]!, ob[j * 4 + 1]!, ob[j * 4 + 2]!, ob[j * 4 + 3]!);
+                        regions.add(nb[i * 4]!, nb[i * 4 + 1]!, nb[i * 4 + 2]!, nb[i * 4 + 3]!);
+                        regions.add(ob[j * 4]!, ob[j * 4 + 1]!, ob[j * 4 + 2]!, ob[j * 4 + 3]!);
                     }
                     break;
             }
-            i += n + 1;
-            j += n + 1;
         }
-        return damage.empty ? 'same' : damage;
+        this._diverged = diverged;
+        this._pathDiverged = pathDiverged;
+    }
+
+    /** Per op code, where the unpaired ops of each frame last set that state outside their own saves (-1: not). */
+    private _lastSet: Int32Array[] = [new Int32Array(32), new Int32Array(32)];
+
+    /**
+     * Ops `from`..`to` of a frame have no partner (balanced: they save all they restore): all they
+     * paint changed. Returns where they last set each state outside their own saves.
+     */
+    private _unpaired(list: unknown[], at: Int32Array, from: number, to: number, boxes: Float64Array, slot: number): Int32Array {
+        const last = this._lastSet[slot]!.fill(-1);
+        let depth = 0;
+        for (let k = from; k < to; k++) {
+            const i = at[k]!;
+            const op = list[i] as Op;
+            switch (KIND[op]) {
+                case Kind.Stack: depth += op === Op.Save ? 1 : -1; break;
+                case Kind.State: if (depth === 0) last[op] = i; break;
+                case Kind.Path: this._pathDiverged = true; break;
+                case Kind.Clip:
+                case Kind.Paint:
+                    this._regions.add(boxes[i * 4]!, boxes[i * 4 + 1]!, boxes[i * 4 + 2]!, boxes[i * 4 + 3]!);
+                    break;
+            }
+        }
+        return last;
     }
 
     // ---- boxes -----------------------------------------------------------------
@@ -316,12 +529,13 @@ export class FrameRecorder implements DrawContext {
         const c = this.target.canvas;
         if (box.x0 > 0 || box.y0 > 0 || box.x1 < c.width || box.y1 < c.height) return;
         this._cover = this._ops.length;
+        this._coverTag = this.tag;
         const cs = this._coverState;
         cs.length = 0;
         // the state at the cover, and the styles each restore after it will bring back (a restored
         // transform is always set again before anything is drawn, so the saved ones do not count)
-        cs.push(this._stack.length, ...Object.values(st), ...m);
-        for (let i = 0; i < this._stack.length; i++) cs.push(...Object.values(this._stack[i]!));
+        cs.push(this._depth, ...Object.values(st), ...m);
+        for (let i = 0; i < this._depth; i++) cs.push(...Object.values(this._stack[i]!));
     }
 
     // ---- the context's state ---------------------------------------------------
@@ -357,22 +571,27 @@ export class FrameRecorder implements DrawContext {
     // ---- drawing calls -----------------------------------------------------------
 
     save(): void {
-        this._stack.push({ ...this._styles });
+        const d = this._depth++;
+        Object.assign(this._stack[d] ??= defaultStyles(), this._styles);
+        const m = (this._mStack[d] ??= [1, 0, 0, 1, 0, 0]);
+        for (let k = 0; k < 6; k++) m[k] = this._m[k]!;
+        this._pxStack[d] = this._fontPx;
         this._clipStack.push(this._clips);
-        this._mStack.push(this._m.slice());
-        this._ops.push(Op.Save);
+        this._saveAt.push(this._ops.length);
+        // whether a clip is set within it (then the canvas must save too)
+        this._ops.push(Op.Save, false);
     }
     restore(): void {
-        const s = this._stack.pop();
-        if (s) {
-            this._styles = s;
-            const px = /(\d+(?:\.\d+)?)px/.exec(s.font);
-            this._fontPx = px ? Number(px[1]) : 10;
+        this._saveAt.pop();
+        if (this._depth > 0) {
+            const d = --this._depth;
+            Object.assign(this._styles, this._stack[d]!);
+            this._fontPx = this._pxStack[d]!;
+            // the transform comes back with the rest of the state
+            const m = this._mStack[d]!;
+            for (let k = 0; k < 6; k++) this._m[k] = m[k]!;
         }
         this._clips = this._clipStack.pop() ?? 0;
-        // the transform comes back with the rest of the state
-        const m = this._mStack.pop();
-        if (m) this._m = m;
         this._ops.push(Op.Restore);
     }
     setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
@@ -406,6 +625,7 @@ export class FrameRecorder implements DrawContext {
         const p = this._path, c = this.target.canvas;
         const whole = this._pathRects && rule !== 'evenodd' && p.x0 <= 0 && p.y0 <= 0 && p.x1 >= c.width && p.y1 >= c.height;
         if (!whole) this._clips++;
+        if (this._saveAt.length) this._ops[this._saveAt[this._saveAt.length - 1]! + 1] = true;
         this._box(this._path);
         this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
     }
@@ -446,28 +666,53 @@ export class FrameRecorder implements DrawContext {
         return ctx.measureText(t);
     }
 
+    // ---- playing a frame onto the canvas -------------------------------------------
+
+    /** The state the canvas holds (styles, then transform), as far as playing knows; undefined: not known. */
+    private _has: unknown[] = new Array(SLOTS);
+    /** The state the frame asks for at the op being played. */
+    private _want: unknown[] = new Array(SLOTS);
+    /** Saved `_want`s, and `_has` at each save that reached the canvas. */
+    private _wantStack: unknown[][] = [];
+    private _hasStack: unknown[][] = [];
+    private _realSave: boolean[] = [];
+
     /**
-     * Plays the frame onto the canvas. Paint ops whose box misses (x0, y0)-(x1, y1), and
-     * those an opaque cover hides, are left out; state, paths and clips always play.
+     * Plays the frame onto the canvas: with `regions`, only the paint ops whose box meets one
+     * of them; those an opaque cover hides never. Clips always play.
      */
-    private _replay(x0: number, y0: number, x1: number, y1: number): void {
+    private _replay(regions: Regions | null): void {
         const ops = this._ops, boxes = this._boxes, cover = this._cover;
         const c = this.target as any;
-        let i = 0;
-        while (i < ops.length) {
-            const op = ops[i] as Op;
-            const a = i + 1;
-            if (KIND[op] === Kind.Paint) {
-                const b = i * 4;
-                if (i < cover || boxes[b]! > x1 || boxes[b + 2]! < x0 || boxes[b + 1]! > y1 || boxes[b + 3]! < y0) {
-                    i = a + ARITY[op]!;
-                    continue;
+        const log = this.playLog;
+        const want = this._want, has = this._has;
+        const d = defaultStyles();
+        for (let k = 0; k < STYLES; k++) want[k] = d[STYLE_KEYS[k]!];
+        want[STYLES] = 1; want[STYLES + 1] = 0; want[STYLES + 2] = 0; want[STYLES + 3] = 1; want[STYLES + 4] = 0; want[STYLES + 5] = 0;
+        // what the canvas holds is not known at the start of a frame (text measuring sets its font)
+        has.fill(undefined);
+        let depth = 0;
+        // the path being built: where it starts, the transform then, and how far the canvas has it
+        let pathAt = -1, pathTo = -1;
+        // path ops were recorded since the last fill, stroke or clip of the path
+        let pathOpen = false;
+        const pathM = [1, 0, 0, 1, 0, 0];
+        const sync = (first: number, last: number) => {
+            for (let k = first; k < last; k++) {
+                if (has[k] === want[k]) continue;
+                if (k >= STYLES) {
+                    c.setTransform(want[STYLES], want[STYLES + 1], want[STYLES + 2], want[STYLES + 3], want[STYLES + 4], want[STYLES + 5]);
+                    if (log) log.push(['setTransform', ...want.slice(STYLES)]);
+                    for (let m = STYLES; m < SLOTS; m++) has[m] = want[m];
+                    return;
                 }
+                c[STYLE_KEYS[k]!] = want[k];
+                if (log) log.push(['=' + STYLE_KEYS[k]!, want[k]]);
+                has[k] = want[k];
             }
+        };
+        const call = (op: Op, a: number) => {
             switch (op) {
-                case Op.Save: c.save(); break;
-                case Op.Restore: c.restore(); break;
-                case Op.SetTransform: c.setTransform(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5]); break;
                 case Op.FillRect: c.fillRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]); break;
                 case Op.FillText: c.fillText(ops[a], ops[a + 1], ops[a + 2]); break;
                 case Op.StrokeText: c.strokeText(ops[a], ops[a + 1], ops[a + 2]); break;
@@ -483,17 +728,107 @@ export class FrameRecorder implements DrawContext {
                 case Op.Ellipse: c.ellipse(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6]); break;
                 case Op.DrawImage: c.drawImage(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6], ops[a + 7], ops[a + 8]); break;
                 case Op.RoundRect: c.roundRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]); break;
-                case Op.FillStyle: c.fillStyle = ops[a]; break;
-                case Op.StrokeStyle: c.strokeStyle = ops[a]; break;
-                case Op.GlobalAlpha: c.globalAlpha = ops[a]; break;
-                case Op.LineWidth: c.lineWidth = ops[a]; break;
-                case Op.Font: c.font = ops[a]; break;
-                case Op.TextBaseline: c.textBaseline = ops[a]; break;
-                case Op.TextAlign: c.textAlign = ops[a]; break;
-                case Op.LineJoin: c.lineJoin = ops[a]; break;
-                case Op.Composite: c.globalCompositeOperation = ops[a]; break;
             }
-            i = a + ARITY[op]!;
+            if (log) log.push([CALL_NAMES[op]!, ...ops.slice(a, a + ARITY[op]!)]);
+        };
+        /** Builds on the canvas the part of the path it does not have yet, up to op `end`. */
+        const buildPath = (end: number) => {
+            if (pathAt < 0) return;
+            // the transform as it was at each path op, replayed from the path's start
+            const saved = want.slice(STYLES);
+            for (let m = 0; m < 6; m++) want[STYLES + m] = pathM[m];
+            let i = pathAt;
+            while (i < end) {
+                const op = ops[i] as Op;
+                const a = i + 1, n = ARITY[op]!;
+                if (op === Op.SetTransform) {
+                    for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
+                } else if (KIND[op] === Kind.Path && i > pathTo) {
+                    if (op !== Op.BeginPath && op !== Op.ClosePath) sync(STYLES, SLOTS);
+                    call(op, a);
+                }
+                i = a + n;
+            }
+            for (let m = 0; m < 6; m++) want[STYLES + m] = saved[m];
+            pathTo = end;
+        };
+        let i = 0;
+        while (i < ops.length) {
+            const op = ops[i] as Op;
+            const a = i + 1;
+            const n = ARITY[op]!;
+            switch (KIND[op]) {
+                case Kind.State:
+                    if (op === Op.SetTransform) for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
+                    else want[op - Op.FillStyle] = ops[a];
+                    break;
+                case Kind.Stack: {
+                    // a path still being built across a save or restore is built up to there
+                    const rebase = pathOpen;
+                    if (rebase) buildPath(i);
+                    if (op === Op.Save) {
+                        const w = (this._wantStack[depth] ??= new Array(SLOTS));
+                        for (let m = 0; m < SLOTS; m++) w[m] = want[m];
+                        const real = ops[a] === true;
+                        this._realSave[depth] = real;
+                        if (real) {
+                            const h = (this._hasStack[depth] ??= new Array(SLOTS));
+                            for (let m = 0; m < SLOTS; m++) h[m] = has[m];
+                            c.save();
+                            if (log) log.push(['save']);
+                        }
+                        depth++;
+                    } else if (depth > 0) {
+                        depth--;
+                        const w = this._wantStack[depth]!;
+                        for (let m = 0; m < SLOTS; m++) want[m] = w[m];
+                        if (this._realSave[depth]) {
+                            const h = this._hasStack[depth]!;
+                            for (let m = 0; m < SLOTS; m++) has[m] = h[m];
+                            c.restore();
+                            if (log) log.push(['restore']);
+                        }
+                    }
+                    // the rest of the path is built from the state after it
+                    if (rebase) { pathAt = i; for (let m = 0; m < 6; m++) pathM[m] = want[STYLES + m] as number; }
+                    break;
+                }
+                case Kind.Path:
+                    pathOpen = true;
+                    if (op === Op.BeginPath) {
+                        pathAt = i;
+                        pathTo = -1;
+                        for (let m = 0; m < 6; m++) pathM[m] = want[STYLES + m] as number;
+                    }
+                    break;
+                case Kind.Clip:
+                    pathOpen = false;
+                    buildPath(i);
+                    sync(0, SLOTS);
+                    call(op, a);
+                    break;
+                case Kind.Paint: {
+                    if (op === Op.Fill || op === Op.Stroke) pathOpen = false;
+                    const b = i * 4;
+                    if (i < cover || (regions && !regions.meets(boxes[b]!, boxes[b + 1]!, boxes[b + 2]!, boxes[b + 3]!))) break;
+                    if (op === Op.Fill || op === Op.Stroke) buildPath(i);
+                    sync(0, SLOTS);
+                    call(op, a);
+                    break;
+                }
+            }
+            i = a + n;
+        }
+        // the canvas ends balanced
+        while (depth > 0) {
+            depth--;
+            if (this._realSave[depth]) { c.restore(); if (log) log.push(['restore']); }
         }
     }
 }
+
+/** Canvas method of each op (for the play log). */
+const CALL_NAMES: readonly string[] = [
+    'save', 'restore', 'setTransform', 'fillRect', 'fillText', 'strokeText', 'beginPath', 'rect', 'clip', 'fill', 'stroke',
+    'moveTo', 'lineTo', 'arcTo', 'closePath', 'ellipse', 'drawImage', 'roundRect',
+];

@@ -4,6 +4,7 @@ export { CanvasGraphics, makeCanvas } from './CanvasGraphics';
 export type { Canvas2D, DrawStats } from './CanvasGraphics';
 export { CanvasTextMeasurer } from './CanvasTextMeasurer';
 export { FetchAssetFetcher, resourceUrl } from './FetchAssetFetcher';
+export { LiveObjects } from './LiveObjects';
 export { FramePacer } from './FramePacer';
 export { FrameRecorder } from './FrameRecorder';
 export type { DrawContext } from './FrameRecorder';

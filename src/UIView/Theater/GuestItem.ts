@@ -5,6 +5,9 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { UIManager } from '../../Manager/UIManager';
 import { SetFaded } from '../Base/ViewUtil';
 import { CurPlayer, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestItem');
 
 const GUEST_DESC_PATH = 'UI/Theater/GuestDesc';
 
@@ -29,7 +32,7 @@ export class GuestItem extends ScrollViewExCell<string> {
         if (!p || !id) return;
         const row = GuestVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.warn('not find guest cfg:' + id);
+            LOG.warn('not find guest cfg:' + id);
             return;
         }
         this._guestVo = row;

@@ -1,0 +1,209 @@
+// The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
+// that is otherwise the shipped game. The test build installs it too, under its test controls.
+import { director, type BrowserRuntime, type Node } from '@engine';
+import { BaseData } from '../../src/Data/BaseData';
+import { UDMgr } from '../../src/Manager/UDMgr';
+import { UIManager } from '../../src/Manager/UIManager';
+
+export interface BenchHook {
+    /** Game frames run so far. */
+    readonly frames: number;
+    /** Paths of the panels on show, bottom to top; a panel still loading ends in "…". */
+    panels(): string[];
+    /** Opens a screen through the panel manager, as the game's own code does. */
+    open(path: string, args?: unknown[]): void;
+    close(path: string): void;
+    /** Whether `path` is on show and nothing is loading. */
+    shown(path: string): boolean;
+    /** Names of a node's children in the running scene (null when it is missing). */
+    children(path: string): string[] | null;
+    /** Times the next `frames` frames as the page runs them (ms each: update, render and the canvas finishing its painting). */
+    timeFrames(frames: number): Promise<number[]>;
+    /**
+     * Median ms of 50 writes of the record to the page's storage, of 50 JSON.stringify of the text
+     * it writes, and of its two parts: making the text, and storing it.
+     */
+    timeSave(runs: number): SaveTimes;
+    /** Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. */
+    memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] };
+    /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
+    paintCounts(): { painted: number; partial: number; skipped: number };
+    /**
+     * Over the next `frames` frames, the median ms of the engine's render (drawing the tree, finding
+     * what changed, painting it) of frames that painted, and of a bare replay of the calls such a
+     * frame made on the canvas, onto a canvas of the same size (each with the canvas finishing its
+     * painting). Frames are measured and written down in turn.
+     */
+    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number }>;
+}
+
+declare global {
+    interface Window { __bench?: BenchHook }
+}
+
+function find(path: string): Node | null {
+    const s = director.getScene();
+    if (!s) return null;
+    const n = path ? s.getChildByPath(path) : s;
+    return n && n.isValid ? n : null;
+}
+
+/** Paths of the panels on show, bottom to top, then those loading (ending in "…"). */
+export function shownPanels(): string[] {
+    const ui = UIManager.getInstance();
+    const root = ui.m_UIRoot;
+    const shown: string[] = [];
+    if (root && root.isValid) {
+        const byNode = new Map<Node, string>();
+        for (const [path, node] of ui.m_DictSharePanel) byNode.set(node, path);
+        for (const c of root.children) if (c.activeInHierarchy && byNode.has(c)) shown.push(byNode.get(c)!);
+    }
+    for (const path of ui.m_DictLoading.keys()) shown.push(path + '…');
+    return shown;
+}
+
+export function timeFrames(runtime: BrowserRuntime, frames: number): Promise<number[]> {
+    return new Promise<number[]>((done) => {
+        const times: number[] = [];
+        const prev = runtime.onFrame;
+        const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
+        runtime.onFrame = () => {
+            prev?.();
+            // reading a pixel makes the canvas finish what this frame painted
+            const t0 = performance.now();
+            ctx?.getImageData(0, 0, 1, 1);
+            times.push(runtime.stats.lastTickMs + (performance.now() - t0));
+            if (times.length >= frames) {
+                runtime.onFrame = prev;
+                done(times);
+            }
+        };
+    });
+}
+
+/** The key of the longest value in the page's storage: the saved record. */
+function savedKey(): string {
+    let best = '', key = '';
+    for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        const v = localStorage.getItem(k) ?? '';
+        if (v.length > best.length) { best = v; key = k; }
+    }
+    return key;
+}
+
+function savedText(): string {
+    return localStorage.getItem(savedKey()) ?? '';
+}
+
+export interface SaveTimes { save: number; stringify: number; text: number; store: number; chars: number }
+
+export function timeSave(runs: number): SaveTimes {
+    const median = (fn: () => void) => {
+        const t: number[] = [];
+        for (let i = 0; i < runs; i++) {
+            const t0 = performance.now();
+            for (let k = 0; k < 50; k++) fn();
+            t.push(performance.now() - t0);
+        }
+        return t.sort((a, b) => a - b)[t.length >> 1]!;
+    };
+    const mgr = UDMgr.getInstance();
+    const p = UDMgr.Player;
+    // a saved counter nothing listens to changes between writes, as play changes the record
+    const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
+    // the same text as the save writes, made by a bare stringify
+    const text = savedText();
+    const plain: unknown = JSON.parse(text);
+    const stringify = median(() => { JSON.stringify(plain); });
+    const made = median(() => { BaseData.ToSaveText(p); });
+    const key = savedKey();
+    let n = 0;
+    const store = median(() => { localStorage.setItem(key, n++ % 2 ? text : text + ' '); });
+    localStorage.setItem(key, text);
+    return { save, stringify, text: made, store, chars: text.length };
+}
+
+/** Plays calls written down by the recorder onto a context. */
+function play(ctx: Record<string, unknown>, log: unknown[][]): void {
+    for (const c of log) {
+        const name = c[0] as string;
+        if (name.charCodeAt(0) === 61 /* = */) ctx[name.slice(1)] = c[1];
+        else (ctx[name] as (...a: unknown[]) => void)(...c.slice(1));
+    }
+}
+
+function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
+    const rec = runtime.recorder, canvas = runtime.canvas;
+    if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0 });
+    const off = new OffscreenCanvas(canvas.width, canvas.height);
+    const octx = off.getContext('2d', { alpha: false })!;
+    const main = rec.target as CanvasRenderingContext2D;
+    const engine: number[] = [], bare: number[] = [];
+    let n = 0, painted = 0;
+    return new Promise((done) => {
+        const prev = runtime.onFrame;
+        let paintedBefore = runtime.stats.painted;
+        const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[xs.length >> 1]! : 0);
+        runtime.onFrame = () => {
+            prev?.();
+            const didPaint = runtime.stats.painted > paintedBefore;
+            paintedBefore = runtime.stats.painted;
+            const log = rec.playLog;
+            rec.playLog = null;
+            if (didPaint) {
+                painted++;
+                if (log) {
+                    const t0 = performance.now();
+                    play(octx as unknown as Record<string, unknown>, log);
+                    octx.getImageData(0, 0, 1, 1);
+                    bare.push(performance.now() - t0);
+                } else {
+                    const t0 = performance.now();
+                    main.getImageData(0, 0, 1, 1);
+                    engine.push(runtime.stats.lastRenderMs + performance.now() - t0);
+                }
+            }
+            // every other frame is written down for the bare replay
+            if (++n % 2 === 1) rec.playLog = [];
+            if (n >= frames) {
+                runtime.onFrame = prev;
+                rec.playLog = null;
+                done({ engine: median(engine), bare: median(bare), painted });
+            }
+        };
+    });
+}
+
+export function installBenchHook(runtime: BrowserRuntime): BenchHook {
+    const hook: BenchHook = {
+        get frames() { return runtime.stats.frames; },
+        panels: shownPanels,
+        open(path, args = []) { UIManager.getInstance().showPanel(path, args); },
+        close(path) { UIManager.getInstance().closePanel(path); },
+        shown(path) {
+            const p = shownPanels();
+            return p.includes(path) && !p.some((x) => x.endsWith('…'));
+        },
+        children(path) { return find(path)?.children.map((c) => c.name) ?? null; },
+        timeFrames: (n) => timeFrames(runtime, n),
+        timeSave,
+        memory() {
+            const images = runtime.fetcher.images.alive();
+            const canvases = runtime.graphics?.canvases.alive() ?? [];
+            const px = (o: { width: number; height: number }) => o.width * o.height * 4;
+            return {
+                images: images.length,
+                imageBytes: images.reduce((s, i) => s + px(i), 0),
+                canvases: canvases.length,
+                canvasBytes: canvases.reduce((s, c) => s + px(c as { width: number; height: number }), 0),
+                canvasesMade: runtime.graphics?.canvases.made ?? 0,
+                pictures: images.map((i): [string, number, number] => [runtime.fetcher.fileOf(i), i.width, i.height]),
+            };
+        },
+        paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
+        replayCost: (n) => replayCost(runtime, n),
+    };
+    window.__bench = hook;
+    return hook;
+}
