@@ -1,6 +1,23 @@
 import {
-    AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
-    ProgressBar, registerComponent, RichText, SpriteFrame, sys, TextAsset, tween,
+    AudioClip,
+    Button,
+    Component,
+    director,
+    Font,
+    game,
+    instantiate,
+    JsonAsset,
+    Label,
+    MAX_ZINDEX,
+    Node,
+    Prefab,
+    ProgressBar,
+    registerComponent,
+    RichText,
+    SpriteFrame,
+    sys,
+    TextAsset,
+    tween,
 } from '@engine';
 import { GAdsManager } from './ADCode/Ads/GAdsManager';
 import { M4399H5AdsAdapter } from './ADCode/Ads/M4399H5AdsAdapter';
@@ -250,10 +267,12 @@ export class AppLaunch extends Component {
             if (wx && typeof wx.showShareMenu === 'function') step('share menu', () => wx.showShareMenu!({ withShareTicket: true }));
         }
         if (plimsdk.IsByteDanceMiniGame) {
-            step('attribution client', () => plimsdk.init(3, (err, res) => {
-                LOG.info('KMADS err:', err ?? '');
-                LOG.info('  init res:', res ?? '');
-            }));
+            step('attribution client', () =>
+                plimsdk.init(3, (err, res) => {
+                    LOG.info('KMADS err:', err ?? '');
+                    LOG.info('  init res:', res ?? '');
+                }),
+            );
         }
     }
 
@@ -344,11 +363,13 @@ export class AppLaunch extends Component {
                         this.ShowStatus(STORE_LOGIN_WAIT);
                         step('store login', () => tap.RetryLogin());
                     };
-                    step('store platform', () => tap.Init((openId) => {
-                        if (!openId) return;
-                        this.unschedule(retry);
-                        go();
-                    }));
+                    step('store platform', () =>
+                        tap.Init((openId) => {
+                            if (!openId) return;
+                            this.unschedule(retry);
+                            go();
+                        }),
+                    );
                     if (!done) {
                         this.noticeLater(STORE_LOGIN_WAIT);
                         this.schedule(retry, STORE_LOGIN_RETRY);

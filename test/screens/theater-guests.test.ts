@@ -29,7 +29,11 @@ function guestRows(): { id: string; rate: string; seen: boolean }[] {
     return listCells(GUEST_LIST).map((c) => {
         const item = env.driver.get('Canvas/UIRoot/' + c);
         const pic = item.getChildByName('pic_sprite')!;
-        return { id: String((item.getComponent('GuestItem') as unknown as { data: string }).data), rate: text(env, c + '/rate_label'), seen: pic.opacity === 255 && !item.getChildByName('unknown_node')!.active };
+        return {
+            id: String((item.getComponent('GuestItem') as unknown as { data: string }).data),
+            rate: text(env, c + '/rate_label'),
+            seen: pic.opacity === 255 && !item.getChildByName('unknown_node')!.active,
+        };
     });
 }
 
@@ -39,7 +43,10 @@ describe('guest market', () => {
         const rows = guestRows();
         const all = [...GuestVoMgr.getInstance().ItemTable.values()].map((r) => String(r.ID));
         // The list shows what fits on screen; the order is that of the whole list.
-        expect(rows.slice(0, 2)).toEqual([{ id: '1', rate: '50%', seen: true }, { id: '2', rate: '50%', seen: true }]);
+        expect(rows.slice(0, 2)).toEqual([
+            { id: '1', rate: '50%', seen: true },
+            { id: '2', rate: '50%', seen: true },
+        ]);
         expect(rows.slice(2).map((r) => r.id)).toEqual(all.filter((id) => id !== '1' && id !== '2').slice(0, rows.length - 2));
         expect(rows.slice(2).every((r) => r.rate === '0%' && !r.seen)).toBe(true);
         expect(text(env, 'GuestPanel/kuang/note')).toBe('百分比数字代表着客人类型所占比例');
@@ -50,7 +57,11 @@ describe('guest market', () => {
 
     it('sorts by share, highest first, and follows a guest becoming seen', async () => {
         const p = env.player;
-        p.m_Guests = new Map([['5', 20], ['2', 30], ['7', 50]]);
+        p.m_Guests = new Map([
+            ['5', 20],
+            ['2', 30],
+            ['7', 50],
+        ]);
         await open(env, GUESTS);
         await tap(env, 'GuestPanel/kuang/toggle_comp');
         expect(guestRows()).toEqual([

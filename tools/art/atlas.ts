@@ -28,11 +28,17 @@ export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: num
     list.sort((a, b) => b.h - a.h || b.w - a.w || a.i - b.i);
     const area = list.reduce((s, p) => s + (p.w + GUTTER) * (p.h + GUTTER), 0);
     const widest = list.reduce((m, p) => Math.max(m, p.w + GUTTER), 0);
-    const limit = Math.max(MAX_PAGE, widest, list.reduce((m, p) => Math.max(m, p.h + GUTTER), 0));
+    const limit = Math.max(
+        MAX_PAGE,
+        widest,
+        list.reduce((m, p) => Math.max(m, p.h + GUTTER), 0),
+    );
     const width = Math.min(limit, Math.max(widest, Math.ceil(Math.sqrt(area * 1.15) / 4) * 4));
     const pages: Page<T>[] = [];
     let page: Page<T> | null = null;
-    let x = 0, y = 0, shelf = 0;
+    let x = 0,
+        y = 0,
+        shelf = 0;
     for (const p of list) {
         if (!page || x + p.w + GUTTER > width) {
             y += shelf;
@@ -42,7 +48,9 @@ export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: num
         if (!page || y + p.h + GUTTER > limit) {
             page = { w: 0, h: 0, frames: [] };
             pages.push(page);
-            x = 0; y = 0; shelf = 0;
+            x = 0;
+            y = 0;
+            shelf = 0;
         }
         page.frames.push({ item: p.item, x: x + GUTTER / 2, y: y + GUTTER / 2, w: p.w, h: p.h });
         x += p.w + GUTTER;

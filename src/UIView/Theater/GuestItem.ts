@@ -22,9 +22,15 @@ export class GuestItem extends ScrollViewExCell<string> {
     _isUnlock: boolean = false;
     private m_Pic = '';
 
-    get pic_sprite() { return this.GetSprite('pic_sprite'); }
-    get rate_label() { return this.GetLabel('rate_label'); }
-    get unknown_node() { return this.GetNode('unknown_node'); }
+    get pic_sprite() {
+        return this.GetSprite('pic_sprite');
+    }
+    get rate_label() {
+        return this.GetLabel('rate_label');
+    }
+    get unknown_node() {
+        return this.GetNode('unknown_node');
+    }
 
     override updateItem(): void {
         const p = CurPlayer();

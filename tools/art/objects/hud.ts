@@ -86,11 +86,21 @@ function incense(p: Pen): void {
 
 /** A wok over a flame, a stir of vegetables in it. */
 function wok(p: Pen): void {
-    for (const [x, h] of [[34, 18], [50, 24], [66, 18]] as const) p.path(P`M ${x - 8} 92 Q ${x - 6} ${92 - h} ${x} ${92 - h - 6} Q ${x + 6} ${92 - h} ${x + 8} 92 Z`, x === 50 ? PALETTE.gamboge : PALETTE.cinnabar, false);
+    for (const [x, h] of [
+        [34, 18],
+        [50, 24],
+        [66, 18],
+    ] as const)
+        p.path(P`M ${x - 8} 92 Q ${x - 6} ${92 - h} ${x} ${92 - h - 6} Q ${x + 6} ${92 - h} ${x + 8} 92 Z`, x === 50 ? PALETTE.gamboge : PALETTE.cinnabar, false);
     p.line('M 84 52 L 98 44', 2, '#6e4f36');
     p.path('M 12 50 L 88 50 Q 84 76 50 76 Q 16 76 12 50 Z', '#3a3531');
     p.ellipse(50, 50, 38, 7, '#57504a', false);
-    for (const [x, c] of [[36, PALETTE.malachite], [50, PALETTE.vermilion], [62, '#7fb8a0']] as const) p.ellipse(x, 47, 7, 4, c, false);
+    for (const [x, c] of [
+        [36, PALETTE.malachite],
+        [50, PALETTE.vermilion],
+        [62, '#7fb8a0'],
+    ] as const)
+        p.ellipse(x, 47, 7, 4, c, false);
     steam(p, 42, 40, 28);
     steam(p, 60, 38, 28);
 }
@@ -113,7 +123,11 @@ function teaSet(p: Pen): void {
 /** The dishes on sale: a row of wooden tablets hung under a beam. */
 function menuBoards(p: Pen): void {
     p.rect(6, 12, 88, 10, '#5a3e28', 3);
-    for (const [x, c] of [[14, PALETTE.vermilion], [38, '#a0764a'], [62, PALETTE.vermilion]] as const) {
+    for (const [x, c] of [
+        [14, PALETTE.vermilion],
+        [38, '#a0764a'],
+        [62, PALETTE.vermilion],
+    ] as const) {
         p.line(P`M ${x + 10} 22 L ${x + 10} 30`, 0.6);
         p.rect(x, 30, 20, 58, c === PALETTE.vermilion ? '#e8d2a6' : '#e0c48e', 3);
         p.rect(x + 4, 36, 12, 44, shade(c, 0.05), 2, false);
@@ -196,13 +210,14 @@ const LARGE = /^(cook_|trade_)/;
 
 export const hudIcons: ArtFamily = {
     id: 'hud',
-    pictures: () => Object.entries(ICONS).map(([name, draw]): ArtPicture => {
-        const size = LARGE.test(name) ? 100 : S;
-        const p = new Pen(size, size, rngFor(name));
-        // drawn in a 100 box, shown at the icon's size
-        p.add(`<g transform="scale(${size / 100})">`);
-        draw(p);
-        p.add('</g>');
-        return p.picture(name, { dir: 'Preload/ui' });
-    }),
+    pictures: () =>
+        Object.entries(ICONS).map(([name, draw]): ArtPicture => {
+            const size = LARGE.test(name) ? 100 : S;
+            const p = new Pen(size, size, rngFor(name));
+            // drawn in a 100 box, shown at the icon's size
+            p.add(`<g transform="scale(${size / 100})">`);
+            draw(p);
+            p.add('</g>');
+            return p.picture(name, { dir: 'Preload/ui' });
+        }),
 };

@@ -14,9 +14,12 @@ const STONE = '#cbbf9f';
 /** A tiled roof over [x, x + w] whose eaves sit at `y + h` and ridge at `y`. */
 export function roofShape(p: Pen, x: number, y: number, w: number, h: number, c: string): void {
     const lift = Math.min(14, h * 0.5);
-    p.path(P`M ${x - lift} ${y + h - lift * 0.6} Q ${x + w * 0.08} ${y + h} ${x + w * 0.12} ${y} L ${x + w * 0.88} ${y} Q ${x + w * 0.92} ${y + h} ${x + w + lift} ${y + h - lift * 0.6} Q ${x + w / 2} ${y + h + 4} ${x - lift} ${y + h - lift * 0.6} Z`, c);
+    p.path(
+        P`M ${x - lift} ${y + h - lift * 0.6} Q ${x + w * 0.08} ${y + h} ${x + w * 0.12} ${y} L ${x + w * 0.88} ${y} Q ${x + w * 0.92} ${y + h} ${x + w + lift} ${y + h - lift * 0.6} Q ${x + w / 2} ${y + h + 4} ${x - lift} ${y + h - lift * 0.6} Z`,
+        c,
+    );
     const n = Math.max(4, Math.round(w / 16));
-    for (let i = 1; i < n; i++) p.line(P`M ${x + w * 0.12 + ((w * 0.76) * i) / n} ${y + 2} L ${x + (w * i) / n} ${y + h - 3}`, 0.4, tint(c, 0.3));
+    for (let i = 1; i < n; i++) p.line(P`M ${x + w * 0.12 + (w * 0.76 * i) / n} ${y + 2} L ${x + (w * i) / n} ${y + h - 3}`, 0.4, tint(c, 0.3));
     p.rect(x + w * 0.1, y - 5, w * 0.8, 7, shade(c, 0.25), 3, false);
 }
 
@@ -32,7 +35,8 @@ function hall(p: Pen, cx: number, w: number, h: number, bottom: number, wall: st
     p.rect(cx - w * 0.1, bottom - baseH - dh, w * 0.2, dh, '#3b2a22', 2);
     p.line(P`M ${cx} ${bottom - baseH - dh} L ${cx} ${bottom - baseH}`, 0.5, PALETTE.gold);
     for (const k of [0.2, 0.8]) {
-        const wx = x + w * k - w * 0.075, wy = wallTop + (bottom - baseH - wallTop) * 0.2;
+        const wx = x + w * k - w * 0.075,
+            wy = wallTop + (bottom - baseH - wallTop) * 0.2;
         p.rect(wx, wy, w * 0.15, (bottom - baseH - wallTop) * 0.3, '#f1e2b8', 1);
         p.line(P`M ${wx + w * 0.075} ${wy} L ${wx + w * 0.075} ${wy + (bottom - baseH - wallTop) * 0.3}`, 0.4, '#8a5a34');
     }
@@ -49,7 +53,8 @@ function lanternAt(p: Pen, x: number, y: number): void {
 /** A map building drawn into `p` over (0, 0)–(w, h). */
 export function drawMapBuilding(p: Pen, b: MapBuilding): void {
     const { w, h } = b;
-    const cx = w / 2, bottom = h;
+    const cx = w / 2,
+        bottom = h;
     const { wall, roof, kind } = b.style;
     switch (kind) {
         case 'tower':
@@ -76,7 +81,8 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
         case 'theatre':
             hall(p, cx, w, h, bottom, wall, roof);
             p.rect(cx - w * 0.25, bottom - 145, w * 0.5, 100, '#2b1a16', 2);
-            for (const s of [-1, 1]) p.path(P`M ${cx + s * w * 0.25} ${bottom - 145} L ${cx + s * w * 0.13} ${bottom - 145} Q ${cx + s * w * 0.16} ${bottom - 90} ${cx + s * w * 0.25} ${bottom - 50} Z`, '#c23b2e');
+            for (const s of [-1, 1])
+                p.path(P`M ${cx + s * w * 0.25} ${bottom - 145} L ${cx + s * w * 0.13} ${bottom - 145} Q ${cx + s * w * 0.16} ${bottom - 90} ${cx + s * w * 0.25} ${bottom - 50} Z`, '#c23b2e');
             p.rect(cx - w * 0.25, bottom - 150, w * 0.5, 16, PALETTE.gold, 2);
             lanternAt(p, cx - w * 0.36, bottom - 150);
             lanternAt(p, cx + w * 0.36, bottom - 150);
@@ -122,8 +128,11 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
         }
         case 'academy': {
             // a study pavilion raised on a terrace: a railed balcony, an upper storey with a round window, bamboo
-            const terrace = 20, lowH = h * 0.42, upH = h * 0.26;
-            const lowTop = bottom - terrace - lowH, upTop = lowTop - upH;
+            const terrace = 20,
+                lowH = h * 0.42,
+                upH = h * 0.26;
+            const lowTop = bottom - terrace - lowH,
+                upTop = lowTop - upH;
             p.rect(w * 0.08, bottom - terrace, w * 0.84, terrace, STONE, 3);
             hall(p, cx, w * 0.74, lowH, bottom - terrace, wall, roof);
             p.rect(cx - w * 0.26, upTop, w * 0.52, upH, wall);
@@ -145,9 +154,18 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
             p.path(P`M ${w * 0.04} ${bottom - h * 0.52} L ${w * 0.96} ${bottom - h * 0.52} L ${w} ${bottom - h * 0.4} L 0 ${bottom - h * 0.4} Z`, '#7a3f5a');
             for (let x = 6; x < w; x += 18) p.path(P`M ${x} ${bottom - h * 0.4} q 9 8 18 0 Z`, '#f1e2b8', false);
             p.line(P`M ${w * 0.08} ${bottom - h * 0.36} L ${w * 0.92} ${bottom - h * 0.36}`, 1, '#6e4f36');
-            for (const [k, c] of [[0.16, '#c8372d'], [0.36, '#2f5d8a'], [0.64, '#e8b13a'], [0.84, '#3d8a6a']] as const) {
-                const x = w * k, y = bottom - h * 0.36;
-                p.path(P`M ${x - 8} ${y} L ${x + 8} ${y} L ${x + 18} ${y + 10} L ${x + 12} ${y + 14} L ${x + 8} ${y + 10} L ${x + 8} ${y + 34} L ${x - 8} ${y + 34} L ${x - 8} ${y + 10} L ${x - 12} ${y + 14} L ${x - 18} ${y + 10} Z`, c);
+            for (const [k, c] of [
+                [0.16, '#c8372d'],
+                [0.36, '#2f5d8a'],
+                [0.64, '#e8b13a'],
+                [0.84, '#3d8a6a'],
+            ] as const) {
+                const x = w * k,
+                    y = bottom - h * 0.36;
+                p.path(
+                    P`M ${x - 8} ${y} L ${x + 8} ${y} L ${x + 18} ${y + 10} L ${x + 12} ${y + 14} L ${x + 8} ${y + 10} L ${x + 8} ${y + 34} L ${x - 8} ${y + 34} L ${x - 8} ${y + 10} L ${x - 12} ${y + 14} L ${x - 18} ${y + 10} Z`,
+                    c,
+                );
             }
             break;
         }
@@ -156,7 +174,10 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
             p.rect(w * 0.55, bottom - h * 0.45, w * 0.4, h * 0.45, shade(wall, 0.12));
             roofShape(p, w * 0.55, bottom - h * 0.45 - 16, w * 0.4, 18, roof);
             hall(p, w * 0.34, w * 0.56, h * 0.98, bottom, wall, roof);
-            for (const [k, c] of [[0.64, '#d8a93b'], [0.86, '#c8372d']] as const) {
+            for (const [k, c] of [
+                [0.64, '#d8a93b'],
+                [0.86, '#c8372d'],
+            ] as const) {
                 const x = w * k;
                 p.line(P`M ${x} ${bottom} L ${x} ${bottom - 30}`, 1, '#6e4f36');
                 p.path(P`M ${x - 14} ${bottom - 30} Q ${x - 14} ${bottom - 54} ${x} ${bottom - 56} Q ${x + 14} ${bottom - 54} ${x + 14} ${bottom - 30} Z`, c);
@@ -192,8 +213,13 @@ function ruins(b: MapBuilding): ArtPicture {
     const id = Number(b.id);
     const stubs = 2 + (id % 3);
     for (let i = 0; i < stubs; i++) {
-        const x0 = w * (0.08 + (0.84 * i) / stubs) + p.rng.int(0, 10), sw = w * (0.1 + p.rng.next() * 0.12), sh = h * (0.14 + p.rng.next() * 0.26);
-        p.path(P`M ${x0} ${bottom - 24} L ${x0 + 2} ${bottom - 24 - sh} L ${x0 + sw * 0.5} ${bottom - 24 - sh * (0.7 + p.rng.next() * 0.2)} L ${x0 + sw} ${bottom - 24 - sh * 0.8} L ${x0 + sw + 2} ${bottom - 24} Z`, p.rng.pick(['#8e8276', '#736a61', '#9a8c7a']));
+        const x0 = w * (0.08 + (0.84 * i) / stubs) + p.rng.int(0, 10),
+            sw = w * (0.1 + p.rng.next() * 0.12),
+            sh = h * (0.14 + p.rng.next() * 0.26);
+        p.path(
+            P`M ${x0} ${bottom - 24} L ${x0 + 2} ${bottom - 24 - sh} L ${x0 + sw * 0.5} ${bottom - 24 - sh * (0.7 + p.rng.next() * 0.2)} L ${x0 + sw} ${bottom - 24 - sh * 0.8} L ${x0 + sw + 2} ${bottom - 24} Z`,
+            p.rng.pick(['#8e8276', '#736a61', '#9a8c7a']),
+        );
         if (p.rng.next() < 0.5) p.rect(x0 + sw * 0.3, bottom - 24 - sh * 0.6, sw * 0.3, sh * 0.3, '#4a4038', 1, false);
     }
     // a fallen beam or a broken column, or a slumped piece of roof
@@ -211,7 +237,8 @@ function ruins(b: MapBuilding): ArtPicture {
     }
     p.add('</g>');
     for (let i = 0; i < 5; i++) {
-        const x = w * (0.1 + 0.2 * i) + p.rng.int(-8, 8), y = bottom - 16 - p.rng.int(0, 10);
+        const x = w * (0.1 + 0.2 * i) + p.rng.int(-8, 8),
+            y = bottom - 16 - p.rng.int(0, 10);
         p.path(P`M ${x - 11} ${y + 8} L ${x - 6} ${y - 6} L ${x + 8} ${y - 4} L ${x + 11} ${y + 8} Z`, p.rng.pick(['#a39888', '#736a61', '#8e8276']));
     }
     const weeds = p.rng.int(3, 7);
@@ -221,13 +248,39 @@ function ruins(b: MapBuilding): ArtPicture {
 
 const TREE_LOOKS: ((p: Pen) => void)[] = [
     // round crown
-    (p) => { p.rect(27, 52, 10, 26, '#6e4f36', 2); p.ellipse(32, 34, 28, 26, '#5f8f4e'); p.ellipse(24, 28, 12, 10, '#7fae63', false); },
+    (p) => {
+        p.rect(27, 52, 10, 26, '#6e4f36', 2);
+        p.ellipse(32, 34, 28, 26, '#5f8f4e');
+        p.ellipse(24, 28, 12, 10, '#7fae63', false);
+    },
     // pine
-    (p) => { p.rect(28, 58, 8, 20, '#6e4f36', 2); for (const [y, r] of [[50, 28], [36, 22], [22, 15]] as const) p.path(P`M ${32 - r} ${y + 10} L 32 ${y - 14} L ${32 + r} ${y + 10} Z`, '#3f7a4f'); },
+    (p) => {
+        p.rect(28, 58, 8, 20, '#6e4f36', 2);
+        for (const [y, r] of [
+            [50, 28],
+            [36, 22],
+            [22, 15],
+        ] as const)
+            p.path(P`M ${32 - r} ${y + 10} L 32 ${y - 14} L ${32 + r} ${y + 10} Z`, '#3f7a4f');
+    },
     // blossom
-    (p) => { p.rect(27, 50, 10, 28, '#6e4f36', 2); p.ellipse(32, 32, 28, 24, '#f0b6c4'); for (const [x, y] of [[20, 26], [38, 22], [30, 40], [44, 36]] as const) p.flat('circle', { cx: x, cy: y, r: 3, fill: '#f8e6ea' }); },
+    (p) => {
+        p.rect(27, 50, 10, 28, '#6e4f36', 2);
+        p.ellipse(32, 32, 28, 24, '#f0b6c4');
+        for (const [x, y] of [
+            [20, 26],
+            [38, 22],
+            [30, 40],
+            [44, 36],
+        ] as const)
+            p.flat('circle', { cx: x, cy: y, r: 3, fill: '#f8e6ea' });
+    },
     // bush
-    (p) => { p.ellipse(20, 58, 16, 14, '#5f8f4e'); p.ellipse(44, 58, 16, 14, '#5f8f4e'); p.ellipse(32, 48, 18, 16, '#7fae63'); },
+    (p) => {
+        p.ellipse(20, 58, 16, 14, '#5f8f4e');
+        p.ellipse(44, 58, 16, 14, '#5f8f4e');
+        p.ellipse(32, 48, 18, 16, '#7fae63');
+    },
 ];
 
 function trees(): ArtPicture[] {
@@ -243,7 +296,8 @@ function flowerBed(): ArtPicture {
     const p = new Pen(120, 44, rngFor('map_flowers'));
     p.rect(2, 6, 116, 36, '#5f8f4e', 10);
     for (let i = 0; i < 7; i++) {
-        const x = 12 + i * 16, y = 18 + (i % 2) * 10;
+        const x = 12 + i * 16,
+            y = 18 + (i % 2) * 10;
         for (let k = 0; k < 5; k++) {
             const a = (k / 5) * Math.PI * 2;
             p.flat('circle', { cx: x + Math.cos(a) * 3.5, cy: y + Math.sin(a) * 3.5, r: 3, fill: i % 2 ? '#f2a7c3' : '#f7d56b' });
@@ -255,9 +309,11 @@ function flowerBed(): ArtPicture {
 
 /** The lake by the pavilion: a stone-edged pond of irregular shore, lotus pads, ripples. */
 function lake(): ArtPicture {
-    const w = LAKE.w + 24, h = LAKE.h + 24;
+    const w = LAKE.w + 24,
+        h = LAKE.h + 24;
     const p = new Pen(w, h, rngFor('map_lake'), 3);
-    const shore = (k: number) => P`M ${w * 0.08 + k} ${h * 0.2 + k} Q ${w * 0.3} ${k} ${w * 0.55} ${h * 0.06 + k} Q ${w - k} ${h * 0.04 + k} ${w - k} ${h * 0.4} Q ${w - k * 0.5} ${h * 0.8} ${w * 0.7} ${h - k} Q ${w * 0.35} ${h - k * 0.5} ${w * 0.12} ${h * 0.86 - k} Q ${k} ${h * 0.6} ${w * 0.08 + k} ${h * 0.2 + k} Z`;
+    const shore = (k: number) =>
+        P`M ${w * 0.08 + k} ${h * 0.2 + k} Q ${w * 0.3} ${k} ${w * 0.55} ${h * 0.06 + k} Q ${w - k} ${h * 0.04 + k} ${w - k} ${h * 0.4} Q ${w - k * 0.5} ${h * 0.8} ${w * 0.7} ${h - k} Q ${w * 0.35} ${h - k * 0.5} ${w * 0.12} ${h * 0.86 - k} Q ${k} ${h * 0.6} ${w * 0.08 + k} ${h * 0.2 + k} Z`;
     p.path(shore(0), STONE, false);
     for (let i = 0; i < 26; i++) {
         const a = (i / 26) * Math.PI * 2;
@@ -266,10 +322,17 @@ function lake(): ArtPicture {
     p.path(shore(14), '#6fa9cf', false);
     p.path(shore(44), '#8cc0de', false);
     for (let i = 0; i < 8; i++) {
-        const x = p.rng.int(60, w - 120), y = p.rng.int(60, h - 60);
+        const x = p.rng.int(60, w - 120),
+            y = p.rng.int(60, h - 60);
         p.line(P`M ${x} ${y} q 14 -5 28 0 q 14 5 28 0`, 0.5, '#d8ecf2');
     }
-    for (const [x, y, r] of [[90, 110, 24], [130, 80, 18], [w - 90, h - 100, 22], [w - 130, h - 70, 16], [110, h - 90, 18]] as const) {
+    for (const [x, y, r] of [
+        [90, 110, 24],
+        [130, 80, 18],
+        [w - 90, h - 100, 22],
+        [w - 130, h - 70, 16],
+        [110, h - 90, 18],
+    ] as const) {
         p.ellipse(x, y, r, r * 0.7, '#7fae63');
         p.line(P`M ${x} ${y} L ${x + r * 0.9} ${y - r * 0.2}`, 0.5, '#4f7a3a');
     }
@@ -278,7 +341,10 @@ function lake(): ArtPicture {
         p.path(P`M ${w - 96} ${h - 118} Q ${w - 102} ${h - 132} ${w - 96} ${h - 144} Q ${w - 90} ${h - 132} ${w - 96} ${h - 118} Z`, '#f2a7c3');
         p.add('</g>');
     }
-    for (const [x, y] of [[w * 0.4, h * 0.55], [w * 0.62, h * 0.36]] as const) {
+    for (const [x, y] of [
+        [w * 0.4, h * 0.55],
+        [w * 0.62, h * 0.36],
+    ] as const) {
         p.ellipse(x, y, 14, 6, '#e0703a', false);
         p.path(P`M ${x + 12} ${y} L ${x + 22} ${y - 6} L ${x + 22} ${y + 6} Z`, '#e0703a', false);
     }
@@ -300,7 +366,8 @@ function bridge(): ArtPicture {
 
 /** The estate's gate: two red pillars under a tiled roof and the name board between them. */
 function gate(): ArtPicture {
-    const w = GATE.w + 30, h = GATE.h + 12;
+    const w = GATE.w + 30,
+        h = GATE.h + 12;
     const p = new Pen(w, h, rngFor('map_gate'), 3);
     for (const x of [30, w - 30]) {
         p.rect(x - 15, 26, 30, h - 30, '#9e2f24', 2);
@@ -315,13 +382,18 @@ function gate(): ArtPicture {
 /** A bed of tilled earth: soil heaped into uneven ridges, a shadowed furrow under each. */
 function tilled(p: Pen, x: number, y: number, w: number, h: number, soil: string, rows: number): void {
     p.rect(x, y, w, h, soil, Math.min(w, h) * 0.12);
-    const step = h / rows, x0 = x + w * 0.06, x1 = x + w * 0.94, bumps = Math.max(3, Math.round(w / 14));
+    const step = h / rows,
+        x0 = x + w * 0.06,
+        x1 = x + w * 0.94,
+        bumps = Math.max(3, Math.round(w / 14));
     for (let i = 0; i < rows; i++) {
-        const top = y + step * (i + 0.18), bottom = y + step * (i + 0.78);
+        const top = y + step * (i + 0.18),
+            bottom = y + step * (i + 0.78);
         p.flat('rect', { x: x0, y: bottom - step * 0.04, width: x1 - x0, height: step * 0.2, rx: step * 0.1, fill: shade(soil, 0.32) });
         let d = P`M ${x0} ${bottom}`;
         for (let k = 0; k < bumps; k++) {
-            const a = x0 + ((x1 - x0) * k) / bumps, b = x0 + ((x1 - x0) * (k + 1)) / bumps;
+            const a = x0 + ((x1 - x0) * k) / bumps,
+                b = x0 + ((x1 - x0) * (k + 1)) / bumps;
             d += P` Q ${(a + b) / 2} ${top - step * (0.05 + p.rng.next() * 0.12)} ${b} ${top + step * 0.12}`;
         }
         d += P` L ${x1} ${bottom} Z`;
@@ -345,13 +417,15 @@ function field(): ArtPicture {
     for (let y = 10; y <= h - 10; y += 30) for (const x of [7, w - 7]) p.ellipse(x, y, 4, 4, '#5a3e28', false);
     for (let r = 0; r < PLOT.rows; r++) {
         for (let c = 0; c < PLOT.cols; c++) {
-            const cx = w / 2 + (c - (PLOT.cols - 1) / 2) * PLOT.dx, cy = h / 2 - (PLOT.top - r * PLOT.dy);
+            const cx = w / 2 + (c - (PLOT.cols - 1) / 2) * PLOT.dx,
+                cy = h / 2 - (PLOT.top - r * PLOT.dy);
             tilled(p, cx - PLOT.w / 2, cy - PLOT.h / 2, PLOT.w, PLOT.h, '#94704a', 3);
         }
     }
     // grass along the paths between the beds
     for (let i = 0; i < 40; i++) {
-        const x = p.rng.int(16, w - 16), y = p.rng.int(16, h - 16);
+        const x = p.rng.int(16, w - 16),
+            y = p.rng.int(16, h - 16);
         p.line(P`M ${x} ${y} l -2 -5 M ${x} ${y} l 2 -6`, 0.4, '#5f8f4e');
     }
     return p.picture('map_field', { dir: DIR });
@@ -359,7 +433,8 @@ function field(): ArtPicture {
 
 /** The soil tile laid on a plot once it is dug: freshly turned earth in three ridges. */
 function plotTile(): ArtPicture {
-    const w = PLOT.w - 4, h = PLOT.h - 6;
+    const w = PLOT.w - 4,
+        h = PLOT.h - 6;
     const p = new Pen(w, h, rngFor('map_plot'), 2);
     tilled(p, 1, 1, w - 2, h - 2, '#7a5636', 3);
     return p.picture('map_plot', { dir: DIR });
@@ -419,17 +494,21 @@ function grassTile(): ArtPicture {
     const s = GRASS_TILE;
     const p = new Pen(s, s, rngFor('map_grass'), 1.4);
     p.flat('rect', { x: 0, y: 0, width: s, height: s, fill: '#9dc37b' });
-    for (let i = 0; i < 6; i++) p.flat('ellipse', { cx: p.rng.int(40, s - 40), cy: p.rng.int(30, s - 30), rx: p.rng.int(18, 34), ry: p.rng.int(10, 20), fill: p.rng.pick(['#a8cc86', '#92b970']), opacity: 0.8 });
+    for (let i = 0; i < 6; i++)
+        p.flat('ellipse', { cx: p.rng.int(40, s - 40), cy: p.rng.int(30, s - 30), rx: p.rng.int(18, 34), ry: p.rng.int(10, 20), fill: p.rng.pick(['#a8cc86', '#92b970']), opacity: 0.8 });
     for (let i = 0; i < 46; i++) {
-        const x = p.rng.int(8, s - 8), y = p.rng.int(8, s - 8);
+        const x = p.rng.int(8, s - 8),
+            y = p.rng.int(8, s - 8);
         p.line(P`M ${x} ${y} l -3 -6 M ${x} ${y} l 0 -8 M ${x} ${y} l 3 -6`, 0.5, p.rng.pick(['#6f9a55', '#7fae63', '#5f8f4e']));
     }
     for (let i = 0; i < 8; i++) {
-        const x = p.rng.int(10, s - 10), y = p.rng.int(10, s - 10);
+        const x = p.rng.int(10, s - 10),
+            y = p.rng.int(10, s - 10);
         for (let k = 0; k < 3; k++) p.flat('circle', { cx: x + [0, 3, -3][k]!, cy: y + [-3, 2, 2][k]!, r: 2.4, fill: '#7fae63' });
     }
     for (let i = 0; i < 5; i++) {
-        const x = p.rng.int(10, s - 10), y = p.rng.int(10, s - 10);
+        const x = p.rng.int(10, s - 10),
+            y = p.rng.int(10, s - 10);
         p.flat('circle', { cx: x, cy: y, r: 2.2, fill: '#f6f3ec' });
         p.flat('circle', { cx: x, cy: y, r: 0.9, fill: PALETTE.gamboge });
     }
@@ -442,12 +521,19 @@ function countryTile(): ArtPicture {
     const p = new Pen(s, s, rngFor('map_country'), 1.6);
     p.flat('rect', { x: 0, y: 0, width: s, height: s, fill: '#d8c49a' });
     // far hills, washed in
-    for (const [x, y, w, h, c] of [[30, 70, 120, 50, '#c4b78c'], [120, 60, 150, 62, '#bcb184'], [200, 230, 100, 40, '#c4b78c']] as const) {
+    for (const [x, y, w, h, c] of [
+        [30, 70, 120, 50, '#c4b78c'],
+        [120, 60, 150, 62, '#bcb184'],
+        [200, 230, 100, 40, '#c4b78c'],
+    ] as const) {
         p.flat('path', { d: P`M ${x} ${y} Q ${x + w * 0.3} ${y - h} ${x + w * 0.5} ${y - h * 0.8} Q ${x + w * 0.7} ${y - h * 1.1} ${x + w} ${y} Z`, fill: c });
         p.line(P`M ${x + w * 0.2} ${y - h * 0.45} Q ${x + w * 0.3} ${y - h * 0.9} ${x + w * 0.5} ${y - h * 0.8}`, 0.4, '#9a8f6a');
     }
     // fields in strips
-    for (const [x, y] of [[40, 200], [230, 130]] as const) {
+    for (const [x, y] of [
+        [40, 200],
+        [230, 130],
+    ] as const) {
         for (let k = 0; k < 4; k++) p.flat('rect', { x: x + k * 14, y, width: 12, height: 40, rx: 2, fill: k % 2 ? '#c9c07e' : '#b8c184', transform: `rotate(-12 ${x} ${y})` });
     }
     // a pond
@@ -455,7 +541,8 @@ function countryTile(): ArtPicture {
     p.line('M 128 270 q 8 -3 16 0 M 150 276 q 8 -3 16 0', 0.4, '#e6efe8');
     // pines and shrubs
     for (let i = 0; i < 9; i++) {
-        const x = p.rng.int(16, s - 16), y = p.rng.int(24, s - 10);
+        const x = p.rng.int(16, s - 16),
+            y = p.rng.int(24, s - 10);
         if (p.rng.next() < 0.6) p.flat('path', { d: P`M ${x - 7} ${y} L ${x} ${y - 18} L ${x + 7} ${y} Z`, fill: '#7d9a6a', stroke: '#5f7a4e', 'stroke-width': 1 });
         else p.flat('ellipse', { cx: x, cy: y - 5, rx: 8, ry: 6, fill: '#94a877' });
     }
@@ -466,7 +553,8 @@ function countryTile(): ArtPicture {
 
 /** The brass padlock on whatever is still to be bought or reached. */
 function padlock(): ArtPicture {
-    const w = 64, h = 72;
+    const w = 64,
+        h = 72;
     const p = new Pen(w, h, rngFor('lock_brass'), 2.4);
     // the shackle: a thick steel hoop, drawn as a band round an open middle
     p.path(P`M 14 36 L 14 22 Q 14 4 32 4 Q 50 4 50 22 L 50 36 L 41 36 L 41 22 Q 41 13 32 13 Q 23 13 23 22 L 23 36 Z`, '#9aa0a6');
