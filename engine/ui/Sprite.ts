@@ -163,10 +163,27 @@ export class Sprite extends Component {
             g.drawPlaceholder(f.name, x, y, w, h, tint);
         } else if (this._type === SpriteType.SLICED) {
             this._drawSliced(g, f, x, y, w, h, tint);
+        } else if (this._type === SpriteType.TILED) {
+            this._drawTiled(g, f, x, y, w, h, tint);
         } else {
             g.drawImage(f.image, sx, sy, sw, sh, x, y, w, h, tint);
         }
         g.restore();
+    }
+
+    /** The frame repeated at its own size from the top left; the last row and column cut. */
+    private _drawTiled(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {
+        const img = f.image!;
+        const { x: rx, y: ry, width: tw, height: th } = f.rect;
+        if (!(tw > 0 && th > 0)) return;
+        for (let top = 0; top < h; top += th) {
+            const dh = Math.min(th, h - top);
+            for (let left = 0; left < w; left += tw) {
+                const dw = Math.min(tw, w - left);
+                // image rows go down from the top; destination rows go up from the bottom
+                g.drawImage(img, rx, ry, dw, dh, x + left, y + h - top - dh, dw, dh, tint);
+            }
+        }
     }
 
     private _drawSliced(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {

@@ -358,6 +358,12 @@ describe('Sprite', () => {
         expect(g.calls).toHaveLength(9);
         expect(g.calls[0]).toBe('drawImage(0,0,10,8,-50,17,10,8)'); // top-left corner
         expect(g.calls[4]).toBe('drawImage(10,8,44,48,-40,-17,80,34)'); // stretched middle
+        // tiled: 100 × 50 of a 64 × 64 frame is one full-width row of two, the right and top cut
+        f.rect = { x: 4, y: 6, width: 64, height: 40 };
+        sp.type = SpriteType.TILED;
+        g = recorder();
+        renderTree(canvas, g);
+        expect(g.calls).toEqual(['drawImage(4,6,64,40,-50,-15,64,40)', 'drawImage(4,6,36,40,14,-15,36,40)', 'drawImage(4,6,64,10,-50,-25,64,10)', 'drawImage(4,6,36,10,14,-25,36,10)']);
         sp.spriteFrame = null;
         g = recorder();
         renderTree(canvas, g);

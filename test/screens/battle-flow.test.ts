@@ -1,6 +1,6 @@
 // The first competition area fought through the real screens by the starting troupe.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Color, director } from '@engine';
+import { director, Sprite } from '@engine';
 import { ScrollViewExCell } from '../../src/KMExtension/ScrollviewEx/ScrollViewExCell';
 import { BattlePanel } from '../../src/UIView/Battle/BattlePanel';
 import type { SelectActorItem } from '../../src/UIView/Theater/SelectActorItem';
@@ -112,7 +112,7 @@ describe('area 1 with the starting troupe', () => {
         expect(p.Battle.CurArea).toBe(2);
         expect(p.Battle.CurAreaIndex).toBe(0);
         const map = panelComp<BattlePanel>(MAP);
-        expect(map.items[1]!.icon!.color.equals(Color.WHITE)).toBe(true);
+        expect(map.items[1]!.icon!.getComponent(Sprite)!.grayscale).toBe(false);
         await tap(env, 'BattlePanel/ScrollView_comp/view/content/map/area2');
         expect(text(env, 'BattleDesc/title_label')).toBe('成都府-第1场');
     });

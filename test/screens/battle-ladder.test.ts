@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, Component, director, getComponentClass, registerComponent, ScrollView, type Node } from '@engine';
+import { Component, director, getComponentClass, registerComponent, ScrollView, Sprite, type Node } from '@engine';
 import { EVENT } from '../../src/Data/ConstValue';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { UDMgr } from '../../src/Manager/UDMgr';
@@ -7,6 +7,9 @@ import { BattleDesc } from '../../src/UIView/Battle/BattleDesc';
 import { BattleItem } from '../../src/UIView/Battle/BattleItem';
 import { BattlePanel } from '../../src/UIView/Battle/BattlePanel';
 import { cast, closeAll, open, panelComp, panelNode, setupBattle, tap, text, visible, type BattleEnv } from './battleEnv';
+
+/** An area's icon greyed (light, in grey tones), as an area not yet reached shows. */
+const greyed = (icon: Node) => !!icon.getComponent(Sprite)?.grayscale;
 
 const MAP = 'UI/Battle/BattlePanel';
 const DESC = 'UI/Battle/BattleDesc';
@@ -51,7 +54,7 @@ describe('map', () => {
         expect(panel.items.map((i) => i.tutorIndex)).toEqual([...Array(40).keys()]);
         expect(panel.items[0]!.nameLabel!.string).toBe('1.金堂县');
         expect(panel.items[1]!.nameLabel!.string).toBe('2.成都府');
-        const grey = (item: BattleItem) => !item.icon!.color.equals(Color.WHITE);
+        const grey = (item: BattleItem) => greyed(item.icon!);
         expect(panel.items.slice(0, 4).map(grey)).toEqual([false, false, false, true]);
         expect(text(env, 'BattlePanel/right_bottom/btnReset/btnName_label')).toBe('重置(0/5)');
         // the map scrolls the current area towards the middle
@@ -82,7 +85,7 @@ describe('map', () => {
         standAt(41);
         await open(env, MAP);
         const panel = panelComp<BattlePanel>(MAP);
-        expect(panel.items.every((i) => i.icon!.color.equals(Color.WHITE))).toBe(true);
+        expect(panel.items.every((i) => !greyed(i.icon!))).toBe(true);
         panel.onClickItem(39);
         await open(env, MAP);
         expect(panelNode(MATCH)).not.toBeNull();
@@ -241,7 +244,7 @@ describe('bout sheet', () => {
         expect(env.tips).toContain('获得新剧本');
         expect(env.player.Battle.CurArea).toBe(2);
         expect(env.player.Battle.CurAreaIndex).toBe(0);
-        expect(panelComp<BattlePanel>(MAP).items[1]!.icon!.color.equals(Color.WHITE)).toBe(true);
+        expect(greyed(panelComp<BattlePanel>(MAP).items[1]!.icon!)).toBe(false);
     });
 
     it('a won final of area 21 completes no main mission; an owned play still gets the tip', async () => {

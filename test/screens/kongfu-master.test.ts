@@ -4,6 +4,7 @@ import { EVENT } from '../../src/Data/ConstValue';
 import { RedpointTree } from '../../src/Redpoint/RedpointTree';
 import { KongFuPanel } from '../../src/UIView/KongFu/KongFuPanel';
 import { MasterPanel } from '../../src/UIView/KongFu/MasterPanel';
+import { FADED_OPACITY } from '../../src/UIView/Base/ViewUtil';
 import { resetGame, runFor } from '../shell/harness';
 import { master, now, open, setMasters, shown, startHall, text, waitGone, waitPanel, type HallEnv } from './kongfuEnv';
 
@@ -92,7 +93,10 @@ describe('master search', () => {
         expect(text(env, inPopup('kongfu_label'))).toBe('????');
         expect(attrs()).toEqual(['?', '?', '?', '?']);
         expect(bars()).toEqual([0, 0, 0, 0]);
-        expect(inPopup('icon_sprite').color.equals(Color.BLACK)).toBe(true);
+        // the unknown master's own medallion, faded, never a black shape
+        const icon = inPopup('icon_sprite');
+        expect(icon.opacity).toBe(FADED_OPACITY);
+        expect(Math.min(icon.color.r, icon.color.g, icon.color.b)).toBeGreaterThan(160);
 
         env.player.m_Jade = 3;
         env.driver.tap(inPopup('btnRefresh_node'));
@@ -108,6 +112,7 @@ describe('master search', () => {
         expect(next).not.toBeNull();
         expect(text(env, inPopup('name_label'))).toBe(next.Name);
         expect(inPopup('icon_sprite').color.equals(Color.WHITE)).toBe(true);
+        expect(inPopup('icon_sprite').opacity).toBe(255);
     });
 
     it.each([

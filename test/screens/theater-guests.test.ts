@@ -29,12 +29,16 @@ function guestRows(): { id: string; rate: string; seen: boolean }[] {
     return listCells(GUEST_LIST).map((c) => {
         const item = env.driver.get('Canvas/UIRoot/' + c);
         const pic = item.getChildByName('pic_sprite')!;
-        return { id: String((item.getComponent('GuestItem') as unknown as { data: string }).data), rate: text(env, c + '/rate_label'), seen: pic.color.r === 255 };
+        return {
+            id: String((item.getComponent('GuestItem') as unknown as { data: string }).data),
+            rate: text(env, c + '/rate_label'),
+            seen: pic.opacity === 255 && !item.getChildByName('unknown_node')!.active,
+        };
     });
 }
 
 describe('guest market', () => {
-    it('lists the market first by share, then every other guest type at 0% as a silhouette in table order', async () => {
+    it('lists the market first by share, then every other guest type at 0% faded with a question mark in table order', async () => {
         await open(env, GUESTS);
         const rows = guestRows();
         const all = [...GuestVoMgr.getInstance().ItemTable.values()].map((r) => String(r.ID));

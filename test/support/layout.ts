@@ -332,9 +332,16 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
             .map((t) => t.checkMark?.node)
             .filter((n): n is Node => !!n),
     );
+    // a picture drawn in pieces (sliced, tiled) is held whole: its size is that of all its pieces
+    const drawnBox = new Map<Node, Rect>();
+    for (const o of ops) {
+        const b = drawnBox.get(o.node);
+        drawnBox.set(o.node, b ? Rect.fromPoints([new Vec2(b.x, b.y), new Vec2(b.xMax, b.yMax), new Vec2(o.rect.x, o.rect.y), new Vec2(o.rect.xMax, o.rect.yMax)]) : o.rect);
+    }
     for (let i = 0; i < ops.length; i++) {
         const held = ops[i]!;
         if (held.kind === 'fill') continue;
+        const heldArea = area(drawnBox.get(held.node) ?? held.rect);
         const p = held.rect.center;
         // out of its mask it is not seen at all
         if (!visible.contains(p) || (held.clip && !held.clip.contains(p))) continue;
@@ -345,7 +352,7 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
             if (cover.kind !== 'fill' || cover.alpha < 0.85 || !cover.rect.contains(p) || (cover.clip && !cover.clip.contains(p))) continue;
             // a toggle's checked face covers its unchecked look on purpose
             if (checkMarks.has(cover.node)) continue;
-            if (area(cover.rect) < 4 * area(held.rect) || panelOf(cover.node) !== panel) continue;
+            if (area(cover.rect) < 4 * heldArea || panelOf(cover.node) !== panel) continue;
             out.add(`covered: ${where(held.node)} is drawn under ${where(cover.node)}`);
             break;
         }

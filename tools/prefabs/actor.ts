@@ -33,6 +33,8 @@ import { currencyBoard, itemCell, tabToggle } from './pieces';
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
 const FRAMES = 'Preload/actor/';
+/** The gold star of an actor's tier. */
+export const STAR = 'Preload/ui/xingxing';
 export const ACTOR_ITEM = ACTOR + 'ActorItem';
 
 /** Card size; the roster grid and the hall lay cards out by it. */
@@ -50,7 +52,7 @@ const LIGHT_SOFT = '#d9c6a4';
 /** The actor card's node tree; `name` is the root's name (the card prefab, or a card embedded elsewhere). */
 export function actorCard(name: string, box: Box = {}): NodeData {
     const stars: NodeData[] = [];
-    for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: -44 + 22 * (k - 1), w: 14, h: 14, angle: 45, color: C.gold }));
+    for (let k = 1; k <= 5; k++) stars.push(sprite(String(k), STAR, { x: -44 + 22 * (k - 1), w: 21, h: 21 }));
     const letter = outlined(label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return node(
         name,
@@ -198,7 +200,7 @@ function attrTab(): NodeData {
 
 function talentTab(): NodeData {
     const stars: NodeData[] = [];
-    for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: -100 + 50 * (k - 1), w: 30, h: 30, angle: 45, color: C.gold }));
+    for (let k = 1; k <= 5; k++) stars.push(sprite(String(k), STAR, { x: -100 + 50 * (k - 1), w: 44, h: 44 }));
     return node('talent_node', { w: 640, h: 700, active: false }, [
         label('h1', '天赋评级', { y: 300, size: 30, bold: true, color: C.gold }),
         node('talentStar_node', { y: 240, w: 300, h: 40 }, stars),

@@ -7,6 +7,7 @@ import { currencyBoard } from './pieces';
 import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
+import { tiled } from './map';
 import { redpoint } from './redpoint';
 import { actorSlot, billBoard, hallBack, hallFront, seatNodes, stageNodes, type HallLook } from './stageParts';
 
@@ -30,6 +31,8 @@ const MAP_H = 1000;
 const MAP_W = 720 + FIRST_AREA_X + (AREA_COUNT - 1) * AREA_STEP + 360;
 
 const PAPER_SOFT = '#fbf4e4';
+/** Side of the square of countryside repeated under the road. */
+export const COUNTRY_TILE = 320;
 
 // ---- shared pieces -------------------------------------------------------------------
 
@@ -95,7 +98,20 @@ function battlePanel(): PrefabFile {
             node(
                 'ScrollView_comp',
                 { y: -30, w: 720, h: MAP_H },
-                [node('view', { w: 720, h: MAP_H }, [node('content', { x: -360, ax: 0, w: MAP_W, h: MAP_H }, [node('map', { x: 720 }, [node('path', {}, steps), ...areas])])], [comp('Mask')])],
+                [
+                    node(
+                        'view',
+                        { w: 720, h: MAP_H },
+                        [
+                            node('content', { x: -360, ax: 0, w: MAP_W, h: MAP_H }, [
+                                // the countryside the road crosses
+                                tiled('land', 'Preload/map/map_country', { x: MAP_W / 2, w: MAP_W, h: MAP_H }),
+                                node('map', { x: 720 }, [node('path', {}, steps), ...areas]),
+                            ]),
+                        ],
+                        [comp('Mask')],
+                    ),
+                ],
                 [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })],
             ),
             rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }), ...moneyBoards(0)]),

@@ -6,6 +6,7 @@ import {
     backdrop,
     type Box,
     button,
+    buttonComp,
     C,
     click,
     closeCross,
@@ -24,6 +25,7 @@ import {
     sprite,
     spriteComp,
     tutor,
+    UI_ROUND,
     WHITE,
 } from './dsl';
 import { itemCell, playerValue, VALUE } from './pieces';
@@ -51,11 +53,6 @@ const FOOD = { w: 120, h: 150 };
 const BAR_W = 550;
 
 // ---- shared pieces -------------------------------------------------------------------
-
-/** A tilted square of an entry's colour behind its caption. */
-function icon(name: string, color: string, box: Box, size = 22): NodeData {
-    return rect(name, { w: size, h: size, angle: 45, color, ...box });
-}
 
 /** An ingredient place: a framed square with the ingredient's picture "icon" in it. */
 function foodPlace(name: string, size: number, box: Box, extra: NodeData[] = []): NodeData {
@@ -118,24 +115,25 @@ interface HubEntry {
     caption: string;
     about: string;
     color: string;
+    art: string;
     tutorName?: string;
     badge?: string;
 }
 
 const HUB: readonly HubEntry[] = [
-    { name: 'btnBook_node', key: 'cookBook', caption: '菜谱', about: '研发新的菜式', color: '#c9574a', tutorName: 'CookPanel_Book', badge: 'Build.Cook.Book' },
-    { name: 'btnMake_node', key: 'make', caption: '制作', about: '烹制拿手好菜', color: '#d9a441', tutorName: 'CookPanel_Make' },
-    { name: 'btnGuest_node', key: 'guest', caption: '客人', about: '看看来了哪些客人', color: '#6c8cc4' },
-    { name: 'btnMenu_node', key: 'menu', caption: '菜单', about: '安排上架的菜品', color: '#b07ac4' },
-    { name: 'btnFood_node', key: 'food', caption: '食材', about: '清点库房里的食材', color: JADE, tutorName: 'CookPanel_Food' },
-    { name: 'btnCook_node', key: 'cook', caption: '厨师', about: '委任掌勺的厨师', color: '#e08a4a', tutorName: 'CookPanel_Cook' },
+    { name: 'btnBook_node', key: 'cookBook', art: 'cook_book', caption: '菜谱', about: '研发新的菜式', color: '#c9574a', tutorName: 'CookPanel_Book', badge: 'Build.Cook.Book' },
+    { name: 'btnMake_node', key: 'make', art: 'cook_make', caption: '制作', about: '烹制拿手好菜', color: '#d9a441', tutorName: 'CookPanel_Make' },
+    { name: 'btnGuest_node', key: 'guest', art: 'cook_guest', caption: '客人', about: '看看来了哪些客人', color: '#6c8cc4' },
+    { name: 'btnMenu_node', key: 'menu', art: 'cook_menu', caption: '菜单', about: '安排上架的菜品', color: '#b07ac4' },
+    { name: 'btnFood_node', key: 'food', art: 'cook_food', caption: '食材', about: '清点库房里的食材', color: JADE, tutorName: 'CookPanel_Food' },
+    { name: 'btnCook_node', key: 'cook', art: 'cook_chef', caption: '厨师', about: '委任掌勺的厨师', color: '#e08a4a', tutorName: 'CookPanel_Cook' },
 ];
 
 function hubButton(e: HubEntry, x: number, y: number): NodeData {
     const kids: NodeData[] = [
         rect('face', { w: 262, h: 222, color: '#7a3a2a' }),
-        icon('icon', e.color, { y: 40 }, 70),
-        rect('iconInner', { y: 40, w: 40, h: 40, angle: 45, color: LIGHT, opacity: 120 }),
+        // the entry's picture on a disc of its colour
+        node('icon', { y: 40, w: 104, h: 104, color: e.color }, [sprite('picture', 'Preload/ui/' + e.art, { w: 92, h: 92 })], [spriteComp(UI_ROUND)]),
         label('txt', e.caption, { y: -48, size: 40, bold: true, color: LIGHT }),
         label('about', e.about, { y: -88, size: 20, color: C.gold }),
     ];

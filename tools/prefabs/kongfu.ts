@@ -31,6 +31,7 @@ import {
 } from './dsl';
 import { currencyBoard, tabToggle, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
+import { LOCK_ART } from './land';
 import { redpoint } from './redpoint';
 
 const KONGFU = 'UI/KongFu/';
@@ -91,8 +92,7 @@ function roomItem(): PrefabFile {
                     rect('titleBg', { y: 138, w: ROOM.w - 6, h: 36, color: DARK }),
                     label('title_label', '壹号房', { y: 138, size: 26, bold: true, color: C.gold }),
                     rect('lock_node', { y: -10, w: 190, h: 230, color: '#c9b48e', active: false }, [
-                        rect('shackle', { y: 40, w: 54, h: 54, color: C.grey }, [rect('hole', { y: -8, w: 30, h: 38, color: '#c9b48e' })]),
-                        rect('body', { y: 0, w: 80, h: 60, color: C.grey }),
+                        sprite('lock', LOCK_ART, { y: 24, w: 80, h: 90 }),
                         label('lock_label', '', { y: -70, w: 180, h: 60, size: 22, overflow: 'SHRINK', color: C.ink }),
                     ]),
                     actorCard('actor_custom', { y: 20, active: false }),

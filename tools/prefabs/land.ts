@@ -40,8 +40,9 @@ const P = {
 
 const DARK = '#3a2418';
 const DARK_SOFT = '#4a2f22';
-const SOIL = '#8a6242';
-const SOIL_DARK = '#6f4f32';
+/** The plot's bed of tilled earth, and the padlock on a plot still to be bought. */
+export const FARM_SOIL = { w: 176, h: 136 } as const;
+export const LOCK_ART = 'Preload/map/lock_brass';
 const GREEN = '#5a8a3c';
 
 /** Cell sizes (the lists lay out by them). */
@@ -95,18 +96,14 @@ function landItem(): PrefabFile {
                 [
                     rect('border', { w, h, color: C.border }),
                     rect('bg', { w: w - 6, h: h - 6, color: C.paperDark }),
-                    rect('soil', { y: 34, w: 176, h: 136, color: SOIL }, [
-                        rect('furrow1', { y: 34, w: 160, h: 5, color: SOIL_DARK }),
-                        rect('furrow2', { y: 0, w: 160, h: 5, color: SOIL_DARK }),
-                        rect('furrow3', { y: -34, w: 160, h: 5, color: SOIL_DARK }),
-                    ]),
+                    sprite('soil', 'Preload/map/land_soil', { y: 34, ...FARM_SOIL }),
                     sprite('crop_sprite', null, { y: 34, ...CROP_PIC, active: false }),
                     label('desc_label', '', { y: -64, w: 196, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
                     label('time_label', '', { y: -104, w: 190, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
                     rect('harvest_node', { y: -104, w: 120, h: 40, color: GREEN, active: false }, [label('txt', '收获', { size: 26, bold: true, color: C.white })]),
                     node('lock_node', { w, h, active: false }, [
-                        rect('cover_node', { w, h, color: C.black, opacity: 170 }),
-                        rect('lock', { y: 40, w: 44, h: 36, color: C.gold }, [rect('shackle', { y: 26, w: 28, h: 22, color: C.gold }, [rect('hole', { y: -2, w: 16, h: 14, color: DARK })])]),
+                        rect('cover_node', { w, h, color: C.black, opacity: 140 }),
+                        sprite('lock', LOCK_ART, { y: 46, w: 48, h: 54 }),
                         currencyIcon('coin', 'coin', { x: -58, y: -24, w: 30, h: 30 }),
                         label('price_label', '0', { x: 12, y: -24, w: 120, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.white }),
                         label('unlock_label', '', { y: -76, w: 196, h: 32, size: 22, overflow: 'SHRINK', color: C.white }),

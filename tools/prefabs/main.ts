@@ -27,6 +27,7 @@ import {
     tutor,
     WHITE,
 } from './dsl';
+import { LOCK_ART } from './land';
 import { playerValue, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
@@ -354,7 +355,7 @@ function buildItem(): PrefabFile {
                     label('name_label', '', { x: -110, y: 20, ax: 0, w: 300, h: 44, size: 34, bold: true, align: 'left', overflow: 'SHRINK' }),
                     label('hint', '点击前往', { x: -110, y: -30, ax: 0, size: 22, color: C.inkSoft }),
                     rect('lock_node', { w: 640, h: 150, color: C.black, opacity: 150, active: false }, [
-                        rect('lock', { x: 180, y: 20, w: 40, h: 34, color: C.gold }),
+                        sprite('lock', LOCK_ART, { x: 180, y: 22, w: 40, h: 45 }),
                         outlined(label('price_label', '', { x: 200, y: -30, w: 200, h: 34, size: 26, overflow: 'SHRINK', color: '#ffe08a' })),
                     ]),
                     redDot('redpoint_node', { x: 300, y: 55, w: 26, h: 26 }),

@@ -20,24 +20,12 @@ const BUILDS = MAP + '/builds';
 const FILL = comp('Widget', { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
 
 const COL = {
-    grass: '#9dc37b',
-    grassDark: '#8cb56b',
-    grassLight: '#add08b',
-    road: '#e6d7ae',
-    roadEdge: '#cdb98a',
-    wall: '#8a6e5a',
-    wallTop: '#5b4a3f',
+    roadEdge: '#a89468',
     water: '#6fa9cf',
     waterLight: '#8cc0de',
     leaf: '#5f8f4e',
     leafLight: '#7fae63',
     trunk: '#6e4f36',
-    wood: '#a0764a',
-    woodDark: '#7a5636',
-    stone: '#cbbf9f',
-    soil: '#b08a5c',
-    soilDark: '#94704a',
-    bed: '#8a6542',
     plate: '#4a2a1a',
     plateText: '#f3d28a',
     ruin: '#8e8276',
@@ -146,23 +134,35 @@ export const BRIDGE: Area = { x: 420, y: 808, w: 56, h: 136 };
 export const GATE: Area = { x: 0, y: -1290, w: 280, h: 90 };
 
 /** The vegetable garden: centre, size, and the plot grid (6 columns, 4 rows). */
-const LAND: Area = { x: 330, y: -840, w: 540, h: 380 };
-const PLOT = { w: 80, h: 70, cols: 6, rows: 4, dx: 90, dy: 80, top: 105 } as const;
+export const LAND: Area = { x: 330, y: -840, w: 540, h: 380 };
+export const PLOT = { w: 80, h: 70, cols: 6, rows: 4, dx: 90, dy: 80, top: 105 } as const;
+
+/** Side of the paving square repeated along the lanes, and the length of wall repeated round the estate. */
+export const ROAD_TILE = 128;
+export const GRASS_TILE = 256;
+export const WALL_TILE = { w: 240, h: 30 } as const;
+
+/** A picture repeated at its own size over the box. */
+export function tiled(name: string, frame: string, box: Box): NodeData {
+    return node(name, box, [], [comp('Sprite', { spriteFrame: ref.sprite(frame), sizeMode: 'CUSTOM', type: 'TILED' })]);
+}
 
 function roads(): NodeData[] {
     const out: NodeData[] = [];
     ROADS.forEach((r, i) => out.push(rect('edge' + i, { x: r.x, y: r.y, w: r.w + 8, h: r.h + 8, color: COL.roadEdge })));
-    ROADS.forEach((r, i) => out.push(rect('road' + i, { x: r.x, y: r.y, w: r.w, h: r.h, color: COL.road })));
+    ROADS.forEach((r, i) => out.push(tiled('road' + i, MAP_ART + 'map_road', r)));
     return out;
 }
 
 function walls(): NodeData[] {
-    const t = 30;
+    const t = WALL_TILE.h;
+    const wall = MAP_ART + 'map_wall';
     return [
-        rect('wallN', { y: MAP_H / 2 - t / 2, w: MAP_W, h: t, color: COL.wall }, [rect('top', { y: t / 2 - 4, w: MAP_W, h: 8, color: COL.wallTop })]),
-        rect('wallS', { y: -MAP_H / 2 + t / 2, w: MAP_W, h: t, color: COL.wall }, [rect('top', { y: t / 2 - 4, w: MAP_W, h: 8, color: COL.wallTop })]),
-        rect('wallW', { x: -MAP_W / 2 + t / 2, w: t, h: MAP_H, color: COL.wall }, [rect('top', { x: t / 2 - 4, w: 8, h: MAP_H, color: COL.wallTop })]),
-        rect('wallE', { x: MAP_W / 2 - t / 2, w: t, h: MAP_H, color: COL.wall }, [rect('top', { x: -t / 2 + 4, w: 8, h: MAP_H, color: COL.wallTop })]),
+        tiled('wallN', wall, { y: MAP_H / 2 - t / 2, w: MAP_W, h: t }),
+        tiled('wallS', wall, { y: -MAP_H / 2 + t / 2, w: MAP_W, h: t }),
+        // the side walls are the same length of wall turned, its coping outwards
+        tiled('wallW', wall, { x: -MAP_W / 2 + t / 2, w: MAP_H, h: t, angle: 90 }),
+        tiled('wallE', wall, { x: MAP_W / 2 - t / 2, w: MAP_H, h: t, angle: -90 }),
     ];
 }
 
@@ -179,23 +179,17 @@ function gate(): NodeData {
 /** The garden: the fenced field (its button opens the farm), the beds, the 24 plots and the sign. */
 function land(): NodeData {
     const { x, y, w, h } = LAND;
-    const beds: NodeData[] = [];
     const plots: NodeData[] = [];
     for (let r = 0; r < PLOT.rows; r++) {
         for (let c = 0; c < PLOT.cols; c++) {
             const id = r * PLOT.cols + c + 1;
             const px = (c - (PLOT.cols - 1) / 2) * PLOT.dx;
             const py = PLOT.top - r * PLOT.dy;
-            beds.push(rect('bed' + id, { x: px, y: py, w: PLOT.w, h: PLOT.h, color: COL.soilDark }));
             plots.push(node('land' + id, { x: px, y: py, w: PLOT.w, h: PLOT.h }, [], [comp('LandBlock')]));
         }
     }
-    const field = node(
-        'field',
-        { w, h, color: COL.woodDark },
-        [rect('soil', { w: w - 14, h: h - 14, color: COL.soil }), ...beds],
-        [spriteComp(WHITE), comp('Button', { transition: 0, clickEvents: [click('GameScene', 'onBtnClick', 'land')] })],
-    );
+    // the fenced field with its beds drawn in
+    const field = node('field', { w, h }, [], [spriteComp(MAP_ART + 'map_field'), comp('Button', { transition: 0, clickEvents: [click('GameScene', 'onBtnClick', 'land')] })]);
     const sign = rect('sign', { y: h / 2 + 4, w: 130, h: 44, color: COL.plate }, [
         rect('line', { y: -18, w: 120, h: 3, color: C.gold }),
         label('txt', '菜园', { size: 28, bold: true, color: COL.plateText }),
@@ -247,14 +241,7 @@ function trees(): NodeData[] {
 
 /** Grass patches and flower beds that break up the lawn. */
 function lawn(): NodeData[] {
-    return [
-        rect('patch1', { x: -300, y: 1080, w: 420, h: 120, color: COL.grassLight }),
-        rect('patch2', { x: 250, y: -300, w: 180, h: 420, color: COL.grassDark }),
-        rect('patch3', { x: -250, y: -1000, w: 260, h: 200, color: COL.grassLight }),
-        rect('patch4', { x: 200, y: 560, w: 200, h: 180, color: COL.grassDark }),
-        sprite('flowersL', `${MAP_ART}map_flowers`, { x: -150, y: -225, w: 120, h: 44 }),
-        sprite('flowersR', `${MAP_ART}map_flowers`, { x: 150, y: -225, w: 120, h: 44, sx: -1 }),
-    ];
+    return [sprite('flowersL', `${MAP_ART}map_flowers`, { x: -150, y: -225, w: 120, h: 44 }), sprite('flowersR', `${MAP_ART}map_flowers`, { x: 150, y: -225, w: 120, h: 44, sx: -1 })];
 }
 
 // ---- the scene -------------------------------------------------------------------------
@@ -284,7 +271,7 @@ function reviewButton(): NodeData {
 
 function gameScene(): PrefabFile {
     const map = node('map', { y: -100, w: MAP_W, h: MAP_H }, [
-        node('ground', { w: MAP_W, h: MAP_H }, [rect('grass', { w: MAP_W, h: MAP_H, color: COL.grass }), ...lawn(), ...roads(), ...lake(), ...walls(), gate(), ...trees()]),
+        node('ground', { w: MAP_W, h: MAP_H }, [tiled('grass', MAP_ART + 'map_grass', { w: MAP_W, h: MAP_H }), ...lawn(), ...roads(), ...lake(), ...walls(), gate(), ...trees()]),
         land(),
         node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
         // The walkers' layer, its waypoints along the lanes.
@@ -349,14 +336,7 @@ function seedItem(): PrefabFile {
             root: node(
                 'SeedItem',
                 { w: PLOT.w - 4, h: PLOT.h - 6 },
-                [
-                    rect('soil', { w: PLOT.w - 4, h: PLOT.h - 6, color: COL.bed }, [
-                        rect('furrow1', { y: 14, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
-                        rect('furrow2', { y: -2, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
-                        rect('furrow3', { y: -18, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
-                    ]),
-                    sprite('img', null, { w: 64, h: 56, active: false }),
-                ],
+                [sprite('soil', MAP_ART + 'map_plot', { w: PLOT.w - 4, h: PLOT.h - 6 }), sprite('img', null, { w: 64, h: 56, active: false })],
                 [comp('SeedItem', { img: ref.comp('img', 'Sprite') })],
             ),
         },

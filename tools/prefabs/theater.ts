@@ -26,6 +26,7 @@ import {
     type Box,
     type PrefabFile,
 } from './dsl';
+import { STAR } from './actor';
 import { checkToggle, itemCell } from './pieces';
 import { scrollList } from './lists';
 
@@ -379,6 +380,8 @@ function guestItem(): PrefabFile {
             [
                 rect('picBg', { y: 18, w: 134, h: 154, color: C.paper }),
                 sprite('pic_sprite', null, { y: 18, w: 130, h: 150 }),
+                // a guest never seen: the picture faded under a question mark
+                label('unknown_node', '?', { y: 18, size: 64, bold: true, color: C.inkSoft, active: false }),
                 label('rate_label', '0%', { y: -80, size: 28, bold: true, color: C.red }),
             ],
             { tap: 'onClick' },
@@ -479,7 +482,7 @@ function selectCharactorItem(): PrefabFile {
 function selectActorItem(): PrefabFile {
     const cls = 'SelectActorItem';
     const stars: NodeData[] = [];
-    for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: 10 + 24 * (k - 1), w: 16, h: 16, angle: 45, color: C.gold }));
+    for (let k = 1; k <= 5; k++) stars.push(sprite(String(k), STAR, { x: 10 + 24 * (k - 1), w: 23, h: 23 }));
     const school = outlined(label('group_label', '', { size: 22, bold: true, color: '#4E87F7' }), '#C0E8FF');
     return {
         path: P.SelectActorItem,

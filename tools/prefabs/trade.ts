@@ -1,7 +1,7 @@
 // The trade orders ("UI/Trade/"): the order board with its cells, the order sheet with its
 // goods rows, and the goods icon (also written alone, so that its children are checked).
 import type { NodeData } from '../../engine/assets/prefab';
-import { backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, row, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
+import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, WHITE } from './dsl';
 import { itemCell } from './pieces';
 import { topBar } from './clothes';
 
@@ -78,10 +78,7 @@ function tradeItem(): PrefabFile {
                     label('price_label', '', { x: -250, y: -92, ax: 0, w: 200, h: 34, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: C.red }),
                     label('time_label', '', { x: 310, y: -92, ax: 1, size: 24, color: C.inkSoft }),
                     rect('deliver_node', { y: -2, w: 640, h: 140, color: CELL_DARK, active: false }, [
-                        rect('cart', { x: -200, y: 6, w: 130, h: 70, color: '#a0683e' }, [
-                            rect('wheel1', { x: -36, y: -40, w: 30, h: 30, angle: 45, color: C.black }),
-                            rect('wheel2', { x: 36, y: -40, w: 30, h: 30, angle: 45, color: C.black }),
-                        ]),
+                        sprite('cart', 'Preload/ui/trade_cart', { x: -200, y: 0, w: 120, h: 120 }),
                         label('deliverTime_label', '', { x: 60, w: 340, h: 40, size: 30, bold: true, overflow: 'SHRINK', color: LIGHT }),
                         label('hint', '点击可加速', { x: 60, y: -44, size: 20, color: C.gold }),
                     ]),

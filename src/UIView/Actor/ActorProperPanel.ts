@@ -10,14 +10,14 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
-import { SetActive } from '../Base/ViewUtil';
+import { SetActive, SetFaded } from '../Base/ViewUtil';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
 const LOG = KMLog('ActorProperPanel');
 
 const ROLE_ATTRS = 3;
 const FIGURE_ANIMATION = 'daidingdh';
-/** The figure shown, all black, while the actor has no role. */
+/** The figure shown, faded, while the actor has no role. */
 const NO_ROLE_FIGURE = 'huadan';
 const GAIN_COLOR = '#E5FED0';
 const LOSS_COLOR = '#FF0000';
@@ -171,7 +171,7 @@ export class ActorProperPanel extends BaseView {
     private drawFigure(name: string, ownColours: boolean): void {
         const figure = this.figure_comp;
         if (!figure) return;
-        figure.node.color = ownColours ? Color.fromHex('#FFFFFF') : Color.fromHex('#000000');
+        SetFaded(figure.node, !ownColours);
         const path = 'Spine/' + name;
         if (this.m_Spine === path && figure.skeletonData) return;
         this.m_Spine = path;

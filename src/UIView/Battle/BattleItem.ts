@@ -1,4 +1,4 @@
-import { Component, Label, Node, registerComponent } from '@engine';
+import { Color, Component, Label, Node, registerComponent } from '@engine';
 import { SetGrey } from '../Theater/TheaterView';
 
 /** One area button on the competition map: its icon and its name. */
@@ -12,11 +12,11 @@ export class BattleItem extends Component {
         this.findChildren();
     }
 
-    /** Shows the area: white when reached (current or beaten), grey beyond. */
+    /** Shows the area: in its colours when reached (current or beaten), greyed beyond (still light, never near black). */
     Init(text: string, reached: boolean, index: number): void {
         this.findChildren();
         if (this.nameLabel) this.nameLabel.string = text;
-        SetGrey(this.icon, !reached);
+        SetGrey(this.icon, !reached, Color.WHITE);
         this.tutorIndex = index;
     }
 

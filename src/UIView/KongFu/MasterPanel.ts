@@ -1,4 +1,4 @@
-import { Color, registerComponent } from '@engine';
+import { registerComponent } from '@engine';
 import { EVENT, JADE_ITEM } from '../../Data/ConstValue';
 import type { Master } from '../../Data/Master';
 import { SpeedUpJade, TRAIN_MASTER_COUNT } from '../../Data/TrainDT';
@@ -8,7 +8,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { MasterBarWidth, MasterProjectText } from './MasterItem';
-import { SetText } from '../Base/ViewUtil';
+import { SetFaded, SetText } from '../Base/ViewUtil';
 
 /** Portrait shown while the search runs. */
 const UNKNOWN_ICON = 'shifu_icon8';
@@ -207,7 +207,7 @@ export class MasterPanel extends BaseView {
         if (!icon) return;
         const frame = name ? Kelm.KMAssetManager.GetSpriteFrame(name) : null;
         if (frame) icon.spriteFrame = frame;
-        icon.node.color = normal ? Color.WHITE : Color.BLACK;
+        SetFaded(icon.node, !normal);
     }
 }
 registerComponent('MasterPanel', MasterPanel);

@@ -16,9 +16,9 @@ const LOG = KMLog('LandItem');
 /** Text of "点击解锁" (the level is reached). */
 const UNLOCK_COLOR = new Color(230, 255, 209, 255);
 const LEVEL_COLOR = new Color(255, 255, 255, 255);
-/** Opacity of the lock cover: lighter once the plot may be bought. */
-const COVER_OPEN = 170;
-const COVER_DARK = 235;
+/** Opacity of the lock cover: the plot's soil shows through, lighter once it may be bought. */
+const COVER_OPEN = 140;
+const COVER_DARK = 190;
 /** Countdown and ripeness are looked at this often (s). */
 const TICK = 0.5;
 

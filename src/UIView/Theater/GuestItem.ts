@@ -3,7 +3,8 @@ import { GuestVoMgr, type GuestVo } from '../../Config/GuestVo';
 import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
 import { UIManager } from '../../Manager/UIManager';
-import { BLACK_COLOR, CurPlayer, SetText, WHITE_COLOR } from './TheaterView';
+import { SetFaded } from '../Base/ViewUtil';
+import { CurPlayer, SetActive, SetText } from './TheaterView';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
 const LOG = KMLog('GuestItem');
@@ -15,7 +16,7 @@ export function GuestPicPath(id: string | number): string {
     return 'Guest/qd_NPC' + id + '_zl1';
 }
 
-/** One guest type of the market: its picture (a silhouette until seen) and its share. */
+/** One guest type of the market: its picture (faded, with a question mark, until seen) and its share. */
 export class GuestItem extends ScrollViewExCell<string> {
     _guestVo: GuestVo | null = null;
     _isUnlock: boolean = false;
@@ -26,6 +27,9 @@ export class GuestItem extends ScrollViewExCell<string> {
     }
     get rate_label() {
         return this.GetLabel('rate_label');
+    }
+    get unknown_node() {
+        return this.GetNode('unknown_node');
     }
 
     override updateItem(): void {
@@ -41,9 +45,10 @@ export class GuestItem extends ScrollViewExCell<string> {
         this._isUnlock = p.GuestIsUnlock(id);
         const share = p.Guests.get(id);
         SetText(this.rate_label, (typeof share === 'number' && Number.isFinite(share) ? share : 0) + '%');
+        SetActive(this.unknown_node, !this._isUnlock);
         const sprite = this.pic_sprite;
         if (sprite) {
-            sprite.node.color = this._isUnlock ? WHITE_COLOR : BLACK_COLOR;
+            SetFaded(sprite.node, !this._isUnlock);
             const path = GuestPicPath(id);
             if (path !== this.m_Pic) {
                 this.m_Pic = path;

@@ -71,7 +71,7 @@ export function banner(p: Pen): void {
 
 // ---- treasures and books ------------------------------------------------------------
 
-function book(p: Pen, cover: string, label: string): void {
+export function book(p: Pen, cover: string, label: string): void {
     p.path('M 26 18 L 78 14 L 80 82 L 28 88 Z', PALETTE.paper, false);
     p.rect(20, 16, 56, 70, cover, 3);
     p.rect(54, 22, 14, 40, label, 1, false);

@@ -4,7 +4,9 @@
  */
 import { PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
 import { P, Pen } from '../objects/draw';
-import { BRIDGE, GATE, LAKE, MAP_BUILDINGS, TREE_KINDS, type MapBuilding } from '../../prefabs/map';
+import { COUNTRY_TILE } from '../../prefabs/battle';
+import { BRIDGE, GATE, GRASS_TILE, LAKE, LAND, MAP_BUILDINGS, PLOT, ROAD_TILE, TREE_KINDS, WALL_TILE, type MapBuilding } from '../../prefabs/map';
+import { FARM_SOIL } from '../../prefabs/land';
 
 const DIR = 'Preload/map';
 const STONE = '#cbbf9f';
@@ -377,7 +379,211 @@ function gate(): ArtPicture {
     return p.picture('map_gate', { dir: DIR });
 }
 
+/** A bed of tilled earth: soil heaped into uneven ridges, a shadowed furrow under each. */
+function tilled(p: Pen, x: number, y: number, w: number, h: number, soil: string, rows: number): void {
+    p.rect(x, y, w, h, soil, Math.min(w, h) * 0.12);
+    const step = h / rows,
+        x0 = x + w * 0.06,
+        x1 = x + w * 0.94,
+        bumps = Math.max(3, Math.round(w / 14));
+    for (let i = 0; i < rows; i++) {
+        const top = y + step * (i + 0.18),
+            bottom = y + step * (i + 0.78);
+        p.flat('rect', { x: x0, y: bottom - step * 0.04, width: x1 - x0, height: step * 0.2, rx: step * 0.1, fill: shade(soil, 0.32) });
+        let d = P`M ${x0} ${bottom}`;
+        for (let k = 0; k < bumps; k++) {
+            const a = x0 + ((x1 - x0) * k) / bumps,
+                b = x0 + ((x1 - x0) * (k + 1)) / bumps;
+            d += P` Q ${(a + b) / 2} ${top - step * (0.05 + p.rng.next() * 0.12)} ${b} ${top + step * 0.12}`;
+        }
+        d += P` L ${x1} ${bottom} Z`;
+        p.flat('path', { d, fill: tint(soil, 0.1) });
+        p.line(P`M ${x0 + 3} ${top + step * 0.14} L ${x1 - 3} ${top + step * 0.14}`, 0.3, tint(soil, 0.32));
+    }
+    // a few clods and pebbles, placed by the picture's own seed
+    for (let i = 0; i < Math.round((w * h) / 900); i++) {
+        p.flat('circle', { cx: x + p.rng.int(6, Math.max(7, w - 6)), cy: y + p.rng.int(4, Math.max(5, h - 4)), r: 1.2 + p.rng.next() * 1.3, fill: p.rng.pick([shade(soil, 0.3), '#b9ad9c']) });
+    }
+}
+
+/** The garden's field: a wattle fence round tilled ground, the 24 beds in their rows. */
+function field(): ArtPicture {
+    const { w, h } = LAND;
+    const p = new Pen(w, h, rngFor('map_field'), 2.6);
+    p.rect(2, 2, w - 4, h - 4, '#7a5636', 10);
+    p.rect(12, 12, w - 24, h - 24, '#b08a5c', 6, false);
+    // the wattle: posts with woven withies between
+    for (let x = 10; x <= w - 10; x += 30) for (const y of [7, h - 7]) p.ellipse(x, y, 4, 4, '#5a3e28', false);
+    for (let y = 10; y <= h - 10; y += 30) for (const x of [7, w - 7]) p.ellipse(x, y, 4, 4, '#5a3e28', false);
+    for (let r = 0; r < PLOT.rows; r++) {
+        for (let c = 0; c < PLOT.cols; c++) {
+            const cx = w / 2 + (c - (PLOT.cols - 1) / 2) * PLOT.dx,
+                cy = h / 2 - (PLOT.top - r * PLOT.dy);
+            tilled(p, cx - PLOT.w / 2, cy - PLOT.h / 2, PLOT.w, PLOT.h, '#94704a', 3);
+        }
+    }
+    // grass along the paths between the beds
+    for (let i = 0; i < 40; i++) {
+        const x = p.rng.int(16, w - 16),
+            y = p.rng.int(16, h - 16);
+        p.line(P`M ${x} ${y} l -2 -5 M ${x} ${y} l 2 -6`, 0.4, '#5f8f4e');
+    }
+    return p.picture('map_field', { dir: DIR });
+}
+
+/** The soil tile laid on a plot once it is dug: freshly turned earth in three ridges. */
+function plotTile(): ArtPicture {
+    const w = PLOT.w - 4,
+        h = PLOT.h - 6;
+    const p = new Pen(w, h, rngFor('map_plot'), 2);
+    tilled(p, 1, 1, w - 2, h - 2, '#7a5636', 3);
+    return p.picture('map_plot', { dir: DIR });
+}
+
+/** The farm screen's plot: a bed of tilled earth in four ridges inside a board edging. */
+function farmSoil(): ArtPicture {
+    const { w, h } = FARM_SOIL;
+    const p = new Pen(w, h, rngFor('land_soil'), 2.6);
+    p.rect(2, 2, w - 4, h - 4, '#a0764a', 6);
+    for (let x = 20; x < w - 10; x += 34) p.line(P`M ${x} 4 L ${x} 10 M ${x} ${h - 10} L ${x} ${h - 4}`, 0.5, '#7a5636');
+    tilled(p, 10, 10, w - 20, h - 20, '#8a6242', 4);
+    return p.picture('land_soil', { dir: DIR });
+}
+
+/** A square of the lanes' paving, repeated along them: flagstones in staggered courses. */
+function roadTile(): ArtPicture {
+    const s = ROAD_TILE;
+    const p = new Pen(s, s, rngFor('map_road'), 1.4);
+    p.flat('rect', { x: 0, y: 0, width: s, height: s, fill: '#b8a67a' });
+    const course = s / 4;
+    for (let row = 0; row < 4; row++) {
+        const off = row % 2 ? course / 2 : 0;
+        for (let k = -1; k < 4; k++) {
+            const x = k * course + off;
+            const stone = ['#e6d7ae', '#ddcb9c', '#eadfbf'][(row * 2 + k + 3 + p.rng.int(0, 1)) % 3]!;
+            p.flat('rect', { x: x + 1.5, y: row * course + 1.5, width: course - 3, height: course - 3, rx: 3, fill: stone, stroke: '#9c8a62', 'stroke-width': 1 });
+            p.flat('rect', { x: x + 4, y: row * course + 4, width: course * 0.4, height: 2, rx: 1, fill: '#f6efd8', opacity: 0.7 });
+        }
+    }
+    for (let i = 0; i < 10; i++) p.flat('circle', { cx: p.rng.int(4, s - 4), cy: p.rng.int(4, s - 4), r: 1, fill: '#a39888' });
+    return p.picture('map_road', { dir: DIR });
+}
+
+/** A length of the estate's boundary wall, repeated along it: whitewash under a grey tiled coping. */
+function wallTile(): ArtPicture {
+    const { w, h } = WALL_TILE;
+    const p = new Pen(w, h, rngFor('map_wall'), 1.4);
+    p.flat('rect', { x: 0, y: 0, width: w, height: h, fill: '#f1ece0' });
+    p.flat('rect', { x: 0, y: h * 0.78, width: w, height: h * 0.22, fill: '#8e8276' }); // stone plinth
+    p.line(P`M 0 ${h * 0.78} L ${w} ${h * 0.78}`, 0.6, PALETTE.ink);
+    p.flat('rect', { x: 0, y: 0, width: w, height: h * 0.36, fill: '#4f4a46' }); // coping
+    for (let x = 0; x < w; x += 12) p.flat('rect', { x: x + 1, y: h * 0.06, width: 10, height: h * 0.24, rx: 2, fill: '#6a645e' });
+    p.line(P`M 0 ${h * 0.36} L ${w} ${h * 0.36}`, 0.8, PALETTE.ink);
+    // lattice windows in the whitewash, and the weather's stains
+    for (let k = 0; k < 4; k++) {
+        const x = (w / 4) * (k + 0.5) - 8;
+        p.rect(x, h * 0.44, 16, h * 0.28, '#d8cfbd', 1, false);
+        p.line(P`M ${x + 8} ${h * 0.44} L ${x + 8} ${h * 0.72} M ${x} ${h * 0.58} L ${x + 16} ${h * 0.58}`, 0.4, '#7a6a5a');
+        p.flat('rect', { x: x + 26, y: h * 0.4, width: p.rng.int(6, 14), height: h * 0.3, rx: 3, fill: '#d9d2c2', opacity: 0.6 });
+    }
+    return p.picture('map_wall', { dir: DIR });
+}
+
+/** A square of the estate's lawn, repeated over the ground: tufts, clover and a few daisies. */
+function grassTile(): ArtPicture {
+    const s = GRASS_TILE;
+    const p = new Pen(s, s, rngFor('map_grass'), 1.4);
+    p.flat('rect', { x: 0, y: 0, width: s, height: s, fill: '#9dc37b' });
+    for (let i = 0; i < 6; i++)
+        p.flat('ellipse', { cx: p.rng.int(40, s - 40), cy: p.rng.int(30, s - 30), rx: p.rng.int(18, 34), ry: p.rng.int(10, 20), fill: p.rng.pick(['#a8cc86', '#92b970']), opacity: 0.8 });
+    for (let i = 0; i < 46; i++) {
+        const x = p.rng.int(8, s - 8),
+            y = p.rng.int(8, s - 8);
+        p.line(P`M ${x} ${y} l -3 -6 M ${x} ${y} l 0 -8 M ${x} ${y} l 3 -6`, 0.5, p.rng.pick(['#6f9a55', '#7fae63', '#5f8f4e']));
+    }
+    for (let i = 0; i < 8; i++) {
+        const x = p.rng.int(10, s - 10),
+            y = p.rng.int(10, s - 10);
+        for (let k = 0; k < 3; k++) p.flat('circle', { cx: x + [0, 3, -3][k]!, cy: y + [-3, 2, 2][k]!, r: 2.4, fill: '#7fae63' });
+    }
+    for (let i = 0; i < 5; i++) {
+        const x = p.rng.int(10, s - 10),
+            y = p.rng.int(10, s - 10);
+        p.flat('circle', { cx: x, cy: y, r: 2.2, fill: '#f6f3ec' });
+        p.flat('circle', { cx: x, cy: y, r: 0.9, fill: PALETTE.gamboge });
+    }
+    return p.picture('map_grass', { dir: DIR });
+}
+
+/** A square of the countryside the competition's road crosses, repeated along it: hills, pines, fields and a pond. */
+function countryTile(): ArtPicture {
+    const s = COUNTRY_TILE;
+    const p = new Pen(s, s, rngFor('map_country'), 1.6);
+    p.flat('rect', { x: 0, y: 0, width: s, height: s, fill: '#d8c49a' });
+    // far hills, washed in
+    for (const [x, y, w, h, c] of [
+        [30, 70, 120, 50, '#c4b78c'],
+        [120, 60, 150, 62, '#bcb184'],
+        [200, 230, 100, 40, '#c4b78c'],
+    ] as const) {
+        p.flat('path', { d: P`M ${x} ${y} Q ${x + w * 0.3} ${y - h} ${x + w * 0.5} ${y - h * 0.8} Q ${x + w * 0.7} ${y - h * 1.1} ${x + w} ${y} Z`, fill: c });
+        p.line(P`M ${x + w * 0.2} ${y - h * 0.45} Q ${x + w * 0.3} ${y - h * 0.9} ${x + w * 0.5} ${y - h * 0.8}`, 0.4, '#9a8f6a');
+    }
+    // fields in strips
+    for (const [x, y] of [
+        [40, 200],
+        [230, 130],
+    ] as const) {
+        for (let k = 0; k < 4; k++) p.flat('rect', { x: x + k * 14, y, width: 12, height: 40, rx: 2, fill: k % 2 ? '#c9c07e' : '#b8c184', transform: `rotate(-12 ${x} ${y})` });
+    }
+    // a pond
+    p.flat('ellipse', { cx: 150, cy: 270, rx: 34, ry: 14, fill: '#a9c4c0' });
+    p.line('M 128 270 q 8 -3 16 0 M 150 276 q 8 -3 16 0', 0.4, '#e6efe8');
+    // pines and shrubs
+    for (let i = 0; i < 9; i++) {
+        const x = p.rng.int(16, s - 16),
+            y = p.rng.int(24, s - 10);
+        if (p.rng.next() < 0.6) p.flat('path', { d: P`M ${x - 7} ${y} L ${x} ${y - 18} L ${x + 7} ${y} Z`, fill: '#7d9a6a', stroke: '#5f7a4e', 'stroke-width': 1 });
+        else p.flat('ellipse', { cx: x, cy: y - 5, rx: 8, ry: 6, fill: '#94a877' });
+    }
+    // paths of dots between
+    for (let i = 0; i < 14; i++) p.flat('circle', { cx: 20 + i * 20, cy: 160 + Math.sin(i * 0.8) * 10, r: 1.4, fill: '#b59f70' });
+    return p.picture('map_country', { dir: DIR });
+}
+
+/** The brass padlock on whatever is still to be bought or reached. */
+function padlock(): ArtPicture {
+    const w = 64,
+        h = 72;
+    const p = new Pen(w, h, rngFor('lock_brass'), 2.4);
+    // the shackle: a thick steel hoop, drawn as a band round an open middle
+    p.path(P`M 14 36 L 14 22 Q 14 4 32 4 Q 50 4 50 22 L 50 36 L 41 36 L 41 22 Q 41 13 32 13 Q 23 13 23 22 L 23 36 Z`, '#9aa0a6');
+    p.rect(6, 32, 52, 38, '#c99a3a', 8);
+    p.flat('rect', { x: 11, y: 37, width: 6, height: 28, rx: 3, fill: '#f0d488', opacity: 0.8 });
+    p.line('M 8 44 L 56 44 M 8 60 L 56 60', 0.5, '#8a6424');
+    // the keyhole
+    p.flat('circle', { cx: 32, cy: 49, r: 5, fill: PALETTE.ink });
+    p.flat('path', { d: 'M 29.5 50 L 34.5 50 L 36 60 L 28 60 Z', fill: PALETTE.ink });
+    return p.picture('lock_brass', { dir: DIR });
+}
+
 export const mapScenery: ArtFamily = {
     id: 'map',
-    pictures: () => [...MAP_BUILDINGS.map(building), ...MAP_BUILDINGS.filter((b) => b.ruins).map(ruins), ...trees(), flowerBed(), lake(), bridge(), gate()],
+    pictures: () => [
+        ...MAP_BUILDINGS.map(building),
+        ...MAP_BUILDINGS.filter((b) => b.ruins).map(ruins),
+        ...trees(),
+        flowerBed(),
+        lake(),
+        bridge(),
+        gate(),
+        field(),
+        plotTile(),
+        farmSoil(),
+        roadTile(),
+        wallTile(),
+        padlock(),
+        grassTile(),
+        countryTile(),
+    ],
 };
