@@ -6,7 +6,6 @@ import {
     backdrop,
     type Box,
     button,
-    buttonComp,
     C,
     click,
     closeCross,

@@ -2,7 +2,7 @@
 // vegetable garden with 24 plots, lanes, lake, trees and the walkers' waypoints) and the
 // two pieces the scene puts into every plot (soil tile and ripe marker).
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { button, C, click, comp, currencyIcon, label, node, rect, ref, sprite, spriteComp, tutor, WHITE, type Box, type PrefabFile } from './dsl';
+import { button, C, click, comp, currencyIcon, label, node, rect, ref, sprite, spriteComp, tutor, type Box, type PrefabFile } from './dsl';
 import { PREFAB_CLIPS } from '../sound/names';
 import { ESTATE_WAYPOINTS, walkerLayer } from './walkers';
 
