@@ -46,6 +46,8 @@ const CLICK_SOUND = 'Audio/s162003';
 const PRELOAD_PREFABS = ['UI/Main/MainUI', AgeAppropriate.UIPath, UserAgreement.UIPath];
 const PRELOAD_TEXTS = ['word', 'PrivacyPolicy', 'UserAgreement'];
 const CLICK_ANIM = 'Prefab/clickAnim';
+/** The splash poster of the preload: nothing shows it once the splash has faded, so it is let go. */
+const SPLASH_PICTURE = 'splash';
 
 /**
  * Start-up services of long-lived managers that live in modules of their own.
@@ -133,6 +135,8 @@ export class AppLaunch extends Component {
     private m_Preloading = false;
     /** What start-up is waiting for, shown on the launch screen when it takes long. */
     private m_Notice = '';
+    private m_SplashFaded = false;
+    private m_Preloaded = false;
 
     override start(): void {
         game.frameRate = FRAME_RATE;
@@ -141,7 +145,11 @@ export class AppLaunch extends Component {
         this.loadLoading();
         this.m_FitFrame = director.getTotalFrames() + 1;
         const splash = this.Splash;
-        if (splash && splash.isValid) tween(splash).delay(SPLASH_TIME).to(SPLASH_FADE, { opacity: 0 }).start();
+        if (splash && splash.isValid) {
+            tween(splash).delay(SPLASH_TIME).to(SPLASH_FADE, { opacity: 0 }).call(() => this.splashFaded()).start();
+        } else {
+            this.m_SplashFaded = true;
+        }
         this.scheduleOnce(() => this.preload(), PRELOAD_DELAY);
         director.preloadScene(GAME_SCENE, (err) => {
             if (err) console.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
@@ -168,6 +176,8 @@ export class AppLaunch extends Component {
 
     override onDestroy(): void {
         Kelm.KMEventManager.RemoveAllEvent(this);
+        // the game scene may take over before the fade ends: the splash is gone with this scene
+        this.splashFaded();
     }
 
     onClickBtn(_event: unknown, data: string): void {
@@ -258,9 +268,22 @@ export class AppLaunch extends Component {
         am.Load(items);
     }
 
+    private splashFaded(): void {
+        this.m_SplashFaded = true;
+        this.releaseSplash();
+    }
+
+    /** Once the splash has faded and the preload is in, its poster is freed. */
+    private releaseSplash(): void {
+        if (!this.m_SplashFaded || !this.m_Preloaded) return;
+        Kelm.KMAssetManager.ReleaseRes(SPLASH_PICTURE, true);
+    }
+
     private onAssetLoadOver(): void {
         Kelm.KMEventManager.RemoveAllEvent(this);
         this.m_Preloading = false;
+        this.m_Preloaded = true;
+        this.releaseSplash();
         this.ShowProgress(1);
         if (!isHuaweiMiniGame()) {
             this.afterLogin();
