@@ -1,5 +1,5 @@
 import {
-    AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
+    audioEngine, AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
     ProgressBar, registerComponent, RichText, SpriteFrame, sys, TextAsset, tween,
 } from '@engine';
 import { GAdsManager } from './ADCode/Ads/GAdsManager';
@@ -303,17 +303,17 @@ export class AppLaunch extends Component {
         this.m_LoggedIn = true;
         this.clearNotice();
         step('configuration tables', () => this.initConfig());
-        this.initAds(() => {
+        this.later(() => this.initAds(() => {
             this.clearNotice();
             let timed = false;
             step('game clock', () =>
                 TimeManager.getInstance().Init(() => {
                     if (timed) return;
                     timed = true;
-                    this.initOther();
+                    this.later(() => this.initOther());
                 }),
             );
-        });
+        }));
     }
 
     initConfig(): void {
@@ -369,16 +369,35 @@ export class AppLaunch extends Component {
         step('analytics', () => GPluginSDKUtil.InitAnalysis());
     }
 
+    /** The services in order, one a frame, so that no task of start-up runs long. */
     private initOther(): void {
-        step('button sound', () => this.bindBtnAudio());
-        step('font and language', () => this.initI18n());
-        this.runService('TutorManager');
-        step('player record', () => UDMgr.getInstance().Init());
-        step('offline time', () => TimeManager.getInstance().CalculateOfflineTime());
-        this.runService('ScriptTableMgr');
-        this.runService('RedpointTree');
-        this.m_Init = true;
-        this.showUserAgreement();
+        const steps: (() => void)[] = [
+            () => {
+                step('button sound', () => this.bindBtnAudio());
+                step('font and language', () => this.initI18n());
+            },
+            // the audio context is slow to make: not inside the game scene's first frame
+            () => audioEngine.prepare(),
+            () => this.runService('TutorManager'),
+            () => step('player record', () => UDMgr.getInstance().Init()),
+            () => step('offline time', () => TimeManager.getInstance().CalculateOfflineTime()),
+            () => this.runService('ScriptTableMgr'),
+            () => this.runService('RedpointTree'),
+            () => {
+                this.m_Init = true;
+                this.showUserAgreement();
+            },
+        ];
+        const next = (i: number): void => {
+            steps[i]!();
+            if (i + 1 < steps.length) this.later(() => next(i + 1));
+        };
+        next(0);
+    }
+
+    /** Runs `fn` in a later task (the next frame), letting the page draw and answer in between. */
+    private later(fn: () => void): void {
+        this.scheduleOnce(fn, 0);
     }
 
     private runService(name: keyof LaunchServices): void {

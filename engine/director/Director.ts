@@ -28,7 +28,7 @@ export const MAX_ZINDEX = 32767;
  *   4. scheduler: per-frame callbacks (by priority), then interval callbacks
  *   5. `lateUpdate(dt)`, tree order
  *   6. "before-draw", the renderer, "after-draw"
- * A scene switch requested with `loadScene` happens at the start of a frame.
+ * A scene switch requested with `loadScene` happens at the start of a frame, and is all that frame does.
  */
 export class Director extends EventEmitter<DirectorEvents> {
     private _scheduler = new Scheduler();
@@ -145,6 +145,8 @@ export class Director extends EventEmitter<DirectorEvents> {
             this._pendingScene = null;
             this.runSceneImmediate(p.scene, p.name);
             p.cb?.(null, p.scene);
+            // a frame that switches scenes does only that: starting and drawing the new one is the next frame's work
+            return;
         }
         timers.run();
         this._runStarts();
