@@ -36,11 +36,6 @@ export class SpriteFrame extends Asset {
         return f;
     }
 
-    /** A freed frame lets go of its picture (what still holds the frame draws a placeholder). */
-    protected override _onFree(): void {
-        this.image = null;
-    }
-
     /** Insets in the order left, right, top, bottom. */
     setInsets(left: number, right: number, top: number, bottom: number): this {
         this.insetLeft = left;
