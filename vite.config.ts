@@ -139,6 +139,8 @@ export default defineConfig(({ mode }) => {
             __TEST_HOOKS__: JSON.stringify(test),
             // the bench build's measuring hook; the shipped build drops it too
             __BENCH_HOOK__: JSON.stringify(bench),
+            // debug lines (`if (__DEBUG__) ...`) likewise
+            __DEBUG__: JSON.stringify(test),
         },
         build: {
             outDir,

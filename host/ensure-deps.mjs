@@ -10,7 +10,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (process.argv.includes('--browser') && !ensureSystemDeps().ok) process.exit(1);
 
 const marker = join(root, 'node_modules', '.package-lock.json');
-if (!existsSync(marker) || !existsSync(join(root, 'node_modules', 'vite'))) {
+/** Packages whose absence means node_modules predates the lock file. */
+const NEEDED = ['vite', 'eslint', 'prettier', 'typescript-eslint', 'eslint-plugin-import-x'];
+if (!existsSync(marker) || NEEDED.some((p) => !existsSync(join(root, 'node_modules', p)))) {
     console.log('[setup] installing dependencies (npm ci)…');
     execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
 }

@@ -16,14 +16,20 @@ import { KMButtonSound } from './KMExtension/Audio/KMButtonSound';
 import { plimsdk } from './Lib/plimsdk';
 import { LanguageData } from './Localization/i18n/LanguageData';
 import { CfgMgr } from './Manager/CfgMgr';
+import { ScriptTableMgr } from './Manager/ScriptTableMgr';
 import { TimeManager } from './Manager/TimeManager';
 import { UDMgr } from './Manager/UDMgr';
 import { UIManager } from './Manager/UIManager';
+import { RedpointTree } from './Redpoint/RedpointTree';
 import { TapSDKMgr } from './TapSDK/TapSDKMgr';
+import { TutorManager } from './Tutor/TutorManager';
 import { AgeAppropriate } from './UIView/AgeAppropriate/AgeAppropriate';
 import { Loading } from './UIView/Loading/Loading';
 import { TipsUI } from './UIView/Public/TipsUI';
 import { UserAgreement, UserAgreementType } from './UIView/UserAgreement/UserAgreement';
+import { KMLog } from './Kelm/Util/KMLog';
+
+const LOG = KMLog('AppLaunch');
 
 const DESIGN_WIDTH = 720;
 const DESIGN_HEIGHT = 1280;
@@ -50,9 +56,8 @@ const CLICK_ANIM = 'Prefab/clickAnim';
 const SPLASH_PICTURE = 'splash';
 
 /**
- * Start-up services of long-lived managers that live in modules of their own.
- * Each module sets its entry when it is imported (src/registerAll.ts imports them);
- * an entry left null is skipped with a warning.
+ * Start-up services of the long-lived managers, composed here in the order start-up
+ * runs them; an entry left null is skipped with a warning.
  */
 export interface LaunchServices {
     /** Creates the tutorial's persistent node. */
@@ -105,7 +110,7 @@ function step(name: string, fn: () => void): boolean {
         fn();
         return true;
     } catch (e) {
-        console.error(`start-up: ${name} failed`, e);
+        LOG.error(`start-up: ${name} failed`, e);
         return false;
     }
 }
@@ -117,7 +122,18 @@ function step(name: string, fn: () => void): boolean {
  */
 export class AppLaunch extends Component {
     /** Start-up services of later modules; see `LaunchServices`. */
-    static Services: LaunchServices = { TutorManager: null, ScriptTableMgr: null, RedpointTree: null };
+    static Services: LaunchServices = {
+        // The tutorial's persistent node comes before the record; the manager reads it on its first frame.
+        TutorManager: () => {
+            TutorManager.getInstance();
+        },
+        // The show clock comes after the offline settlement; the red-point tree reads its state.
+        ScriptTableMgr: () => {
+            RedpointTree.ShowClock = ScriptTableMgr.getInstance();
+        },
+        // The tree is built once the record and the show clock exist.
+        RedpointTree: () => RedpointTree.getInstance().Init(),
+    };
 
     /** Click sound of every button without a `KMButtonSound` of its own. */
     btnAudio: AudioClip | null = null;
@@ -152,7 +168,7 @@ export class AppLaunch extends Component {
         }
         this.scheduleOnce(() => this.preload(), PRELOAD_DELAY);
         director.preloadScene(GAME_SCENE, (err) => {
-            if (err) console.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
+            if (err) LOG.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
         });
         this.initMiniGame();
         const channelReady = (): void => {
@@ -212,7 +228,7 @@ export class AppLaunch extends Component {
                 const scene = director.getScene();
                 if (err || !(asset instanceof Prefab) || !scene) {
                     // Panels still work; they just load without the input blocker.
-                    console.error(`start-up: loading overlay "${Loading.UIPath}" not loaded; panels open without it`);
+                    LOG.error(`start-up: loading overlay "${Loading.UIPath}" not loaded; panels open without it`);
                     ui.init(null);
                     this.openTips();
                     return;
@@ -245,8 +261,8 @@ export class AppLaunch extends Component {
         }
         if (plimsdk.IsByteDanceMiniGame) {
             step('attribution client', () => plimsdk.init(3, (err, res) => {
-                console.log('KMADS err:', err ?? '');
-                console.log('  init res:', res ?? '');
+                LOG.info('KMADS err:', err ?? '');
+                LOG.info('  init res:', res ?? '');
             }));
         }
     }
@@ -347,7 +363,7 @@ export class AppLaunch extends Component {
                             this.unschedule(retry);
                             return;
                         }
-                        console.warn('start-up: no store login yet; asking again');
+                        LOG.warn('start-up: no store login yet; asking again');
                         this.ShowStatus(STORE_LOGIN_WAIT);
                         step('store login', () => tap.RetryLogin());
                     };
@@ -403,7 +419,7 @@ export class AppLaunch extends Component {
     private runService(name: keyof LaunchServices): void {
         const fn = AppLaunch.Services[name];
         if (!fn) {
-            console.warn(`start-up: ${name} is not part of this build; skipped`);
+            LOG.warn(`start-up: ${name} is not part of this build; skipped`);
             return;
         }
         step(name, fn);
@@ -435,7 +451,7 @@ export class AppLaunch extends Component {
             s_Font = font;
             hookFonts();
         } else {
-            console.warn(`start-up: font "Font/${code}" not loaded; labels keep their own font`);
+            LOG.warn(`start-up: font "Font/${code}" not loaded; labels keep their own font`);
         }
         LanguageData.init(code);
     }
@@ -459,7 +475,7 @@ export class AppLaunch extends Component {
     }
 
     private onAgree(): void {
-        if (!Kelm.KMUserData.Write(this.KEY, 'true')) console.error('start-up: the accepted agreement could not be stored; it is asked again next time');
+        if (!Kelm.KMUserData.Write(this.KEY, 'true')) LOG.error('start-up: the accepted agreement could not be stored; it is asked again next time');
         KMPluginSDKMgr.AgreeUserAgreement();
         this.loadGame();
     }
@@ -473,7 +489,7 @@ export class AppLaunch extends Component {
 
     private readonly showLoginNotice = (): void => {
         if (this.m_Notice) this.ShowStatus(this.m_Notice);
-        console.warn(`start-up: still waiting: ${this.m_Notice}`);
+        LOG.warn(`start-up: still waiting: ${this.m_Notice}`);
     };
 
     private noticeLater(text: string): void {

@@ -3,6 +3,9 @@ import { Kelm } from './Kelm/Kelm';
 import { registerAll } from './registerAll';
 import { InstallSceneLoader } from './Scene/SceneLoader';
 import { InstallShellPort } from './Scene/ShellPort';
+import { KMLog } from './Kelm/Util/KMLog';
+
+const LOG = KMLog('boot');
 
 /** How long an asset read may go unanswered before it fails, and how often it is tried again. */
 export const ASSET_FETCH_TIMEOUT_MS = 20_000;
@@ -31,7 +34,7 @@ export function bootGame(options: BootOptions = {}): void {
     InstallShellPort();
     const scene = options.scene ?? LAUNCH_SCENE;
     director.loadScene(scene, (err) => {
-        if (err) console.error(`boot: scene "${scene}" could not be loaded`, err.message);
+        if (err) LOG.error(`boot: scene "${scene}" could not be loaded`, err.message);
         options.onLaunched?.(err);
     });
 }

@@ -1,3 +1,7 @@
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Asset');
+
 /**
  * Base of every loaded asset. `addRef`/`decRef` count holders; the loader releases
  * an asset whose count is zero when asked to release unreferenced assets.
@@ -20,7 +24,7 @@ export class Asset {
 
     decRef(): this {
         if (this._refCount > 0) this._refCount--;
-        else console.warn(`[engine] decRef below zero: ${this.path}`);
+        else LOG.warn(`[engine] decRef below zero: ${this.path}`);
         return this;
     }
 

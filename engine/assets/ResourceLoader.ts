@@ -12,6 +12,9 @@ import { SpriteFrame } from './SpriteFrame';
 import { TextAsset } from './TextAsset';
 import { Texture2D } from './Texture2D';
 import type { ImageHandle } from '../render/Graphics';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('ResourceLoader');
 
 export type AssetClass<T extends Asset = Asset> = (new () => T) & { assetType: string };
 /** An asset class, or its type name ("JsonAsset"). */
@@ -205,7 +208,7 @@ export class ResourceLoader {
             const v = o[k];
             if (v === undefined) continue;
             if (ok(v)) this._fetchOptions[k] = v;
-            else console.warn(`[engine] fetch option ${k} must be a whole number >= 0, not ${String(v)}; kept ${this._fetchOptions[k]}`);
+            else LOG.warn(`[engine] fetch option ${k} must be a whole number >= 0, not ${String(v)}; kept ${this._fetchOptions[k]}`);
         }
     }
 
@@ -223,7 +226,7 @@ export class ResourceLoader {
                 }, timeoutMs, what);
             } catch (e) {
                 if (attempt >= retries) throw e;
-                console.warn(`[engine] ${what} failed, trying again: ${asError(e).message}`);
+                LOG.warn(`[engine] ${what} failed, trying again: ${asError(e).message}`);
             }
         }
     }
@@ -261,7 +264,7 @@ export class ResourceLoader {
             if (f?.readManifest) m = await this._fetch(null, MANIFEST_FILE, () => f.readManifest!());
             else if (f) m = parseManifest(JSON.parse(await this._fetch(null, MANIFEST_FILE, (signal) => f.readText(MANIFEST_FILE, signal))));
         } catch (e) {
-            console.warn(`[engine] asset manifest unreadable: ${asError(e).message}`);
+            LOG.warn(`[engine] asset manifest unreadable: ${asError(e).message}`);
         }
         if (!m) {
             this._warnNoManifest();
@@ -273,7 +276,7 @@ export class ResourceLoader {
     private _warnNoManifest(): void {
         if (this._warnedNoManifest) return;
         this._warnedNoManifest = true;
-        console.warn('[engine] no asset manifest: folder listings are empty and files are guessed by extension');
+        LOG.warn('[engine] no asset manifest: folder listings are empty and files are guessed by extension');
     }
 
     /** The manifest if it is known now (synchronously). */
@@ -331,7 +334,7 @@ export class ResourceLoader {
             (a) => this._call(cb, null, a),
             (e) => {
                 const err = asError(e);
-                if (!cb) console.error(`[engine] load of ${path} failed: ${err.message}`);
+                if (!cb) LOG.error(`[engine] load of ${path} failed: ${err.message}`);
                 this._call(cb, err, null);
             },
         );
@@ -362,7 +365,7 @@ export class ResourceLoader {
 
     private _call(cb: LoadCallback | undefined, err: Error | null, a: Asset | null): void {
         if (!cb) return;
-        try { cb(err, a); } catch (e) { console.error('[engine] load callback failed', e); }
+        try { cb(err, a); } catch (e) { LOG.error('[engine] load callback failed', e); }
     }
 
     private async _load(rawPath: string, type: AssetType | null): Promise<Asset> {
@@ -465,7 +468,7 @@ export class ResourceLoader {
         try {
             return await this._fetch(null, file, (signal) => f.readText(file, signal));
         } catch (e) {
-            throw new Error(`${type} not found: ${path} (${asError(e).message})`);
+            throw new Error(`${type} not found: ${path} (${asError(e).message})`, { cause: e });
         }
     }
 
@@ -473,7 +476,7 @@ export class ResourceLoader {
         try {
             return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
         } catch (e) {
-            throw new Error(`bad JSON in ${path}: ${asError(e).message}`);
+            throw new Error(`bad JSON in ${path}: ${asError(e).message}`, { cause: e });
         }
     }
 
@@ -503,7 +506,7 @@ export class ResourceLoader {
                     if (img) frame = SpriteFrame.fromImage(name, img);
                 }
             } catch (e) {
-                console.warn(`[engine] image ${entry.file} failed to load, drawing a placeholder: ${asError(e).message}`);
+                LOG.warn(`[engine] image ${entry.file} failed to load, drawing a placeholder: ${asError(e).message}`);
             }
         }
         if (!frame) frame = SpriteFrame.placeholder(name, entry?.w ?? 100, entry?.h ?? 100);
@@ -528,7 +531,7 @@ export class ResourceLoader {
         const d = data as { image?: unknown; frames?: unknown; w?: unknown; h?: unknown };
         let image = null;
         if (typeof d.image === 'string' && f?.loadImage) {
-            try { const img = dirOf(file) + d.image; image = await this._fetch(null, img, (signal) => f.loadImage!(img, signal)); } catch (e) { console.warn(`[engine] atlas image of ${path} failed: ${asError(e).message}`); }
+            try { const img = dirOf(file) + d.image; image = await this._fetch(null, img, (signal) => f.loadImage!(img, signal)); } catch (e) { LOG.warn(`[engine] atlas image of ${path} failed: ${asError(e).message}`); }
         }
         const dw = typeof d.w === 'number' ? d.w : 100;
         const dh = typeof d.h === 'number' ? d.h : 100;
@@ -581,7 +584,7 @@ export class ResourceLoader {
                 try {
                     list[i] = (await this._loadKey(normalizePath(p), 'SpriteFrame')) as SpriteFrame;
                 } catch (e) {
-                    console.warn(`[engine] skeleton ${path}: frame ${p} failed: ${asError(e).message}`);
+                    LOG.warn(`[engine] skeleton ${path}: frame ${p} failed: ${asError(e).message}`);
                 }
             }));
             sk.frames[name] = list as SpriteFrame[];
@@ -601,7 +604,7 @@ export class ResourceLoader {
     private async _buildPrefab(path: string, data: unknown, key: string): Promise<Prefab> {
         const check = checkPrefabData(data);
         if (check.errors.length) throw new Error(`prefab ${path} is malformed: ${check.errors.slice(0, 5).join('; ')}`);
-        for (const w of check.warnings) console.warn(`[engine] prefab ${path}: ${w}`);
+        for (const w of check.warnings) LOG.warn(`[engine] prefab ${path}: ${w}`);
         const prefab = new Prefab();
         prefab.data = data as PrefabData;
         const waits = new Set<string>();
@@ -609,14 +612,14 @@ export class ResourceLoader {
         const results = await Promise.all(check.deps.map(async (d) => {
             const dk = `${d.type}:${d.path}`;
             if (dk === key || this._reaches(dk, key)) {
-                console.error(`[engine] prefab ${path}: circular dependency on ${d.path} (${d.type}) ignored`);
+                LOG.error(`[engine] prefab ${path}: circular dependency on ${d.path} (${d.type}) ignored`);
                 return null;
             }
             waits.add(dk);
             try {
                 return await this._loadKey(d.path, d.type);
             } catch (e) {
-                console.warn(`[engine] prefab ${path}: dependency ${d.path} (${d.type}) failed: ${asError(e).message}`);
+                LOG.warn(`[engine] prefab ${path}: dependency ${d.path} (${d.type}) failed: ${asError(e).message}`);
                 return null;
             }
         }));
@@ -651,9 +654,9 @@ export class ResourceLoader {
         const cb = ((rest.length >= 2 ? rest[1] : rest[0]) ?? undefined) as LoadDirCallback | undefined;
         const t = typeName(type);
         const finish = (err: LoadDirError | null, assets: Asset[]) => {
-            if (err && !cb) console.error(`[engine] ${err.message}`);
+            if (err && !cb) LOG.error(`[engine] ${err.message}`);
             if (!cb) return;
-            try { cb(err, assets); } catch (e) { console.error('[engine] loadDir callback failed', e); }
+            try { cb(err, assets); } catch (e) { LOG.error('[engine] loadDir callback failed', e); }
         };
         (async () => {
             await null;
@@ -674,7 +677,7 @@ export class ResourceLoader {
             ).then((item: LoadDirItem) => {
                 finished++;
                 if (onProgress) {
-                    try { onProgress(finished, total, item); } catch (x) { console.error('[engine] loadDir progress callback failed', x); }
+                    try { onProgress(finished, total, item); } catch (x) { LOG.error('[engine] loadDir progress callback failed', x); }
                 }
             })));
             return { assets: results.filter((x): x is Asset => !!x), failures };

@@ -9,6 +9,9 @@ import { Asset } from './Asset';
 import { Prefab, refKind, type NodeData, type PrefabData } from './prefab';
 import { resources } from './ResourceLoader';
 import { SpriteFrame } from './SpriteFrame';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('instantiate');
 
 const HEX_RE = /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;
 const warnedTypes = new Set<string>();
@@ -28,7 +31,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 export function instantiate(original: Prefab | Node): Node {
     if (original instanceof Prefab) return instantiatePrefab(original);
     if (original instanceof Node) return cloneNode(original);
-    console.error('[engine] instantiate needs a prefab or a node');
+    LOG.error('[engine] instantiate needs a prefab or a node');
     return new Node();
 }
 
@@ -37,7 +40,7 @@ export function instantiate(original: Prefab | Node): Node {
 type Pending = { comp: Component; props: Record<string, unknown>; owner: string };
 
 function instantiatePrefab(prefab: Prefab): Node {
-    if (!prefab.isValid) console.warn(`[engine] instantiate of released prefab ${prefab.path}`);
+    if (!prefab.isValid) LOG.warn(`[engine] instantiate of released prefab ${prefab.path}`);
     const data: PrefabData = prefab.data;
     const pending: Pending[] = [];
     const root = buildNode(data.root, pending);
@@ -46,7 +49,7 @@ function instantiatePrefab(prefab: Prefab): Node {
         const cached = resources.get(path, type);
         if (cached) return cached;
         if (type === 'SpriteFrame') return SpriteFrame.placeholder(path.slice(path.lastIndexOf('/') + 1));
-        console.warn(`[engine] prefab ${prefab.path}: asset ${path} (${type}) is not loaded`);
+        LOG.warn(`[engine] prefab ${prefab.path}: asset ${path} (${type}) is not loaded`);
         return null;
     };
     for (const p of pending) {
@@ -56,13 +59,13 @@ function instantiatePrefab(prefab: Prefab): Node {
             try {
                 value = resolveProp(raw, current, root, lookup, `${p.owner}.${key}`);
             } catch (e) {
-                console.error(`[engine] prefab ${prefab.path}: property ${p.owner}.${key} not set`, e);
+                LOG.error(`[engine] prefab ${prefab.path}: property ${p.owner}.${key} not set`, e);
                 continue;
             }
             try {
                 (p.comp as unknown as Record<string, unknown>)[key] = value;
             } catch (e) {
-                console.error(`[engine] prefab ${prefab.path}: setting ${p.owner}.${key} failed`, e);
+                LOG.error(`[engine] prefab ${prefab.path}: setting ${p.owner}.${key} failed`, e);
             }
         }
     }
@@ -85,7 +88,7 @@ function buildNode(d: NodeData, pending: Pending[]): Node {
         if (!cls) {
             if (!warnedTypes.has(c.type)) {
                 warnedTypes.add(c.type);
-                console.warn(`[engine] prefab: unknown component "${c.type}" skipped`);
+                LOG.warn(`[engine] prefab: unknown component "${c.type}" skipped`);
             }
             continue;
         }
@@ -110,13 +113,13 @@ function resolveProp(v: unknown, current: unknown, root: Node, lookup: (path: st
     switch (kind) {
         case '$node': {
             const n = root.getChildByPath(o.$node as string);
-            if (!n) console.warn(`[engine] prefab: ${where} refers to missing node "${o.$node as string}"`);
+            if (!n) LOG.warn(`[engine] prefab: ${where} refers to missing node "${o.$node as string}"`);
             return n;
         }
         case '$comp': {
             const [p, t] = o.$comp as [string, string];
             const c = root.getChildByPath(p)?.getComponent(t) ?? null;
-            if (!c) console.warn(`[engine] prefab: ${where} refers to missing component ${t} on "${p}"`);
+            if (!c) LOG.warn(`[engine] prefab: ${where} refers to missing component ${t} on "${p}"`);
             return c;
         }
         case '$sprite': return lookup(o.$sprite as string, 'SpriteFrame');
@@ -147,7 +150,7 @@ const COMPONENT_INTERNALS = new Set(['node', '_loaded', '_started', '_enabledInH
 const SKIP = Symbol('skip');
 
 function cloneNode(src: Node): Node {
-    if (!src.isValid) console.error(`[engine] instantiate of a destroyed node "${src.name}"`);
+    if (!src.isValid) LOG.error(`[engine] instantiate of a destroyed node "${src.name}"`);
     const nodes = new Map<Node, Node>();
     const comps = new Map<Component, Component>();
     const pairs: [Component, Component][] = [];

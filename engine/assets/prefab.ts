@@ -1,5 +1,8 @@
 import { getComponentClass } from '../core/registry';
 import { Asset } from './Asset';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('prefab');
 
 /**
  * Prefab file format (`X.prefab.json`):
@@ -211,7 +214,7 @@ export class Prefab extends Asset {
     static fromData(data: unknown, path = ''): Prefab {
         const check = checkPrefabData(data);
         if (check.errors.length) throw new Error(`prefab ${path || '(data)'} is malformed: ${check.errors.slice(0, 5).join('; ')}`);
-        for (const w of check.warnings) console.warn(`[engine] prefab ${path || '(data)'}: ${w}`);
+        for (const w of check.warnings) LOG.warn(`[engine] prefab ${path || '(data)'}: ${w}`);
         const p = new Prefab();
         p.path = path;
         p.data = data as PrefabData;

@@ -1,5 +1,8 @@
 import type { AudioClip } from '../assets/AudioClip';
 import { HeadlessAudioBackend, type AudioBackend } from './AudioBackend';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('AudioEngine');
 
 /** State of a sound id. Ids that have ended report STOPPED; ids never issued report ERROR. */
 export const AudioState = {
@@ -57,7 +60,7 @@ export class AudioEngine {
 
     /** Lets the backend make what the first sound needs now rather than inside a busy frame. */
     prepare(): void {
-        try { this._backend.prepare?.(); } catch (e) { console.error('[engine] audio: prepare failed', e); }
+        try { this._backend.prepare?.(); } catch (e) { LOG.error('[engine] audio: prepare failed', e); }
     }
 
     // ---- any sound ------------------------------------------------------------
@@ -93,7 +96,7 @@ export class AudioEngine {
         const s = this._sounds.get(id);
         if (!s) return;
         if (!Number.isFinite(volume)) {
-            console.warn(`[engine] audio: volume ${volume} ignored`);
+            LOG.warn(`[engine] audio: volume ${volume} ignored`);
             return;
         }
         s.volume = clamp01(volume);
@@ -165,7 +168,7 @@ export class AudioEngine {
     /** Volume of the music, now and for music started later. */
     setMusicVolume(volume: number): void {
         if (!Number.isFinite(volume)) {
-            console.warn(`[engine] audio: music volume ${volume} ignored`);
+            LOG.warn(`[engine] audio: music volume ${volume} ignored`);
             return;
         }
         this._musicVolume = clamp01(volume);
@@ -190,7 +193,7 @@ export class AudioEngine {
     /** Volume of every effect, now and for effects started later. */
     setEffectsVolume(volume: number): void {
         if (!Number.isFinite(volume)) {
-            console.warn(`[engine] audio: effects volume ${volume} ignored`);
+            LOG.warn(`[engine] audio: effects volume ${volume} ignored`);
             return;
         }
         this._effectsVolume = clamp01(volume);
@@ -227,7 +230,7 @@ export class AudioEngine {
         try {
             ok = this._backend.play(id, clip, !!loop, v);
         } catch (e) {
-            console.error(`[engine] audio: ${clip.path} failed to play`, e);
+            LOG.error(`[engine] audio: ${clip.path} failed to play`, e);
         }
         if (!ok) {
             this._warnOnce(clip.path, `[engine] audio: clip ${clip.path || '(unnamed)'} is missing; nothing plays`);
@@ -249,11 +252,11 @@ export class AudioEngine {
     private _warnOnce(key: string, msg: string): void {
         if (this._warned.has(key)) return;
         this._warned.add(key);
-        console.warn(msg);
+        LOG.warn(msg);
     }
 
     private _safe(fn: () => void): void {
-        try { fn(); } catch (e) { console.error('[engine] audio backend failed', e); }
+        try { fn(); } catch (e) { LOG.error('[engine] audio backend failed', e); }
     }
 }
 

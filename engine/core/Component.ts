@@ -1,6 +1,9 @@
 import { coreHooks } from './hooks';
 import { getComponentName } from './registry';
 import type { Node } from './Node';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Component');
 
 /** Scheduling services a component reaches through the director (bound at start-up). */
 export interface ComponentScheduler {
@@ -112,7 +115,7 @@ export class Component {
         if (this._destroyed) return;
         this._deactivate();
         this._destroyed = true;
-        try { this.onDestroy?.(); } catch (e) { console.error('[engine] onDestroy failed', e); }
+        try { this.onDestroy?.(); } catch (e) { LOG.error('[engine] onDestroy failed', e); }
         componentScheduler.current?.unscheduleAllForTarget(this);
         for (const h of coreHooks.componentDestroyed) h(this);
     }

@@ -7,6 +7,9 @@ import { Component } from './Component';
 import { EngineEvent, EventPhase } from './Event';
 import { coreHooks } from './hooks';
 import { getComponentClass } from './registry';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Node');
 
 type Listener = { fn: (...a: any[]) => void; target: unknown; dead: boolean };
 type AnyComponentType<T extends Component> = (abstract new (...a: any[]) => T) | string;
@@ -85,11 +88,11 @@ export class Node {
 
     addChild(child: Node, zIndex?: number, name?: string): void {
         if (child === this || this._isDescendantOf(child)) {
-            console.error('[engine] addChild would make a cycle');
+            LOG.error('[engine] addChild would make a cycle');
             return;
         }
         if (child._destroyed || this._destroyed) {
-            console.error('[engine] addChild with a destroyed node');
+            LOG.error('[engine] addChild with a destroyed node');
             return;
         }
         if (child._parent) child._detach(false);
@@ -254,7 +257,7 @@ export class Node {
     addComponent<T extends Component>(type: (new () => T) | string): T | null {
         const cls = typeof type === 'string' ? (getComponentClass(type) as (new () => T) | undefined) : type;
         if (!cls) {
-            console.error(`[engine] addComponent: unknown component "${String(type)}"`);
+            LOG.error(`[engine] addComponent: unknown component "${String(type)}"`);
             return null;
         }
         if (this._destroyed) return null;

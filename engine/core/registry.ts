@@ -1,9 +1,12 @@
 import type { Component } from './Component';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('registry');
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 
 const byName = new Map<string, ComponentClass>();
-const nameOf = new Map<Function, string>();
+const nameOf = new Map<object, string>();
 
 /**
  * Registers a component class under an explicit name. Prefabs and `getComponent("Name")`
@@ -11,7 +14,7 @@ const nameOf = new Map<Function, string>();
  */
 export function registerComponent<T extends Component>(name: string, cls: ComponentClass<T>): ComponentClass<T> {
     const prev = byName.get(name);
-    if (prev && prev !== cls) console.warn(`[engine] component name "${name}" re-registered`);
+    if (prev && prev !== cls) LOG.warn(`[engine] component name "${name}" re-registered`);
     byName.set(name, cls as ComponentClass);
     nameOf.set(cls, name);
     return cls;
@@ -21,7 +24,7 @@ export function getComponentClass(name: string): ComponentClass | undefined {
     return byName.get(name);
 }
 
-export function getComponentName(cls: Function): string | undefined {
+export function getComponentName(cls: object): string | undefined {
     return nameOf.get(cls);
 }
 

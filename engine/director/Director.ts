@@ -5,6 +5,9 @@ import { Scene } from '../core/Scene';
 import { EventEmitter } from '../event/EventEmitter';
 import { Scheduler } from './Scheduler';
 import { timers } from './Timers';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Director');
 
 type DirectorEvents = {
     'before-scene-launch': (scene: Scene) => void;
@@ -82,15 +85,15 @@ export class Director extends EventEmitter<DirectorEvents> {
     /** Switches scenes at the start of the next frame. Returns false for an unknown name. */
     loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene | null) => void): boolean {
         if (!this._factories.has(name) && !this._preloaded.has(name) && !this.sceneLoader) {
-            console.error(`[engine] scene not found: ${name}`);
+            LOG.error(`[engine] scene not found: ${name}`);
             onLaunched?.(new Error(`scene not found: ${name}`), null);
             return false;
         }
         this._make(name).then((s) => {
-            if (!s) { console.error(`[engine] scene not found: ${name}`); onLaunched?.(new Error(`scene not found: ${name}`), null); return; }
+            if (!s) { LOG.error(`[engine] scene not found: ${name}`); onLaunched?.(new Error(`scene not found: ${name}`), null); return; }
             this._pendingScene = { scene: s, name, cb: onLaunched };
         }, (e) => {
-            console.error(`[engine] scene ${name} failed to load`, e);
+            LOG.error(`[engine] scene ${name} failed to load`, e);
             onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);
         });
         return true;
@@ -123,7 +126,7 @@ export class Director extends EventEmitter<DirectorEvents> {
     /** Keeps a direct child of the scene alive across scene changes. */
     addPersistRootNode(node: Node): void {
         if (!node.parent || node.parent !== this._scene) {
-            console.warn('[engine] only direct children of the scene can be persistent');
+            LOG.warn('[engine] only direct children of the scene can be persistent');
             return;
         }
         if (!this._persist.includes(node)) this._persist.push(node);
@@ -208,7 +211,7 @@ function collect(n: Node, out: Component[]): void {
 }
 
 function safe(fn: () => void): void {
-    try { fn(); } catch (e) { console.error('[engine] component callback failed', e); }
+    try { fn(); } catch (e) { LOG.error('[engine] component callback failed', e); }
 }
 
 function callUpdate(c: Component, dt: number, late: boolean): void {
@@ -216,7 +219,7 @@ function callUpdate(c: Component, dt: number, late: boolean): void {
         if (late) c.lateUpdate!(dt);
         else c.update!(dt);
     } catch (e) {
-        console.error('[engine] component callback failed', e);
+        LOG.error('[engine] component callback failed', e);
     }
 }
 

@@ -1,4 +1,7 @@
 import { REPEAT_FOREVER } from '../core/Component';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Scheduler');
 
 type UpdateEntry = { target: object; fn: (dt: number) => void; priority: number; seq: number; dead: boolean; paused: boolean };
 type TimerEntry = {
@@ -98,6 +101,6 @@ export class Scheduler {
     private _fire(t: TimerEntry, dt: number): void {
         t.runs++;
         if (t.repeat !== REPEAT_FOREVER && t.runs > t.repeat) t.dead = true;
-        try { t.fn.call(t.target, dt); } catch (e) { console.error('[engine] scheduled callback failed', e); }
+        try { t.fn.call(t.target, dt); } catch (e) { LOG.error('[engine] scheduled callback failed', e); }
     }
 }

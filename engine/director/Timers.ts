@@ -1,4 +1,7 @@
 import { clock } from './Clock';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Timers');
 
 type Timer = { id: number; due: number; fn: () => void };
 
@@ -32,7 +35,7 @@ export class Timers {
             }
             if (best < 0) return;
             const [t] = this._list.splice(best, 1);
-            try { t!.fn(); } catch (e) { console.error('[engine] timer callback failed', e); }
+            try { t!.fn(); } catch (e) { LOG.error('[engine] timer callback failed', e); }
         }
     }
 

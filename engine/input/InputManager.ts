@@ -8,6 +8,9 @@ import { EventMouse } from './EventMouse';
 import { EventTouch } from './EventTouch';
 import { MouseEventType, TOUCH_TYPES, TouchEventType } from './EventType';
 import { Touch } from './Touch';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('InputManager');
 
 type TouchRecord = { touch: Touch; claimers: Node[]; closed: boolean };
 export type TouchObserver = (ev: EventTouch, claimers: readonly Node[]) => void;
@@ -55,11 +58,11 @@ function clipAllows(n: Node, p: Vec2, filters: readonly OutsideFilter[]): readon
 }
 
 function safeHit(n: Node, p: Vec2): boolean {
-    try { return n.hitTest(p); } catch (e) { console.error('[engine] hit test failed', e); return false; }
+    try { return n.hitTest(p); } catch (e) { LOG.error('[engine] hit test failed', e); return false; }
 }
 
 function safeDispatch(n: Node, ev: EventTouch | EventMouse): void {
-    try { n.dispatchEvent(ev); } catch (e) { console.error(`[engine] ${ev.type} listener failed`, e); }
+    try { n.dispatchEvent(ev); } catch (e) { LOG.error(`[engine] ${ev.type} listener failed`, e); }
 }
 
 const live = (n: Node) => n.isValid && n.activeInHierarchy;
@@ -193,7 +196,7 @@ export class InputManager {
         if (finite(id, x, y)) return true;
         if (!this._warnedBad) {
             this._warnedBad = true;
-            console.warn('[engine] input with a non-finite id or position ignored');
+            LOG.warn('[engine] input with a non-finite id or position ignored');
         }
         return false;
     }
@@ -213,7 +216,7 @@ export class InputManager {
         const ev = new EventTouch(type, rec.touch);
         const claimers = rec.claimers.filter(live);
         for (const fn of this._observers.slice()) {
-            try { fn(ev, claimers); } catch (e) { console.error('[engine] touch observer failed', e); }
+            try { fn(ev, claimers); } catch (e) { LOG.error('[engine] touch observer failed', e); }
         }
     }
 

@@ -1,3 +1,7 @@
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('placeholderDraws');
+
 /**
  * Tally of captioned placeholder draws. A placeholder stands in for a picture that has no
  * file yet; the shipped game should never draw one, so each name is logged once and every
@@ -14,7 +18,7 @@ export class PlaceholderDraws {
         this.count++;
         const seen = this._names.get(name);
         this._names.set(name, (seen ?? 0) + 1);
-        if (seen === undefined && this.log) console.warn(`[engine] no picture for "${name}", drawing a placeholder`);
+        if (seen === undefined && this.log) LOG.warn(`[engine] no picture for "${name}", drawing a placeholder`);
     }
 
     /** Names drawn as placeholders with their draw counts, by name. */

@@ -1,6 +1,9 @@
 import { EventEmitter } from '../event/EventEmitter';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('View');
 
 /**
  * How the design area is fitted into the frame. All keep the aspect ratio and
@@ -47,11 +50,11 @@ export class View extends EventEmitter<ViewEvents> {
 
     setDesignResolutionSize(w: number, h: number, policy: ResolutionPolicyType = this._policy): void {
         if (!validSize(w, h)) {
-            console.error(`[engine] view: bad design size ${w}x${h}`);
+            LOG.error(`[engine] view: bad design size ${w}x${h}`);
             return;
         }
         if (!POLICIES.has(policy)) {
-            console.error(`[engine] view: unknown resolution policy ${String(policy)}`);
+            LOG.error(`[engine] view: unknown resolution policy ${String(policy)}`);
             return;
         }
         this._designW = w;
@@ -66,7 +69,7 @@ export class View extends EventEmitter<ViewEvents> {
     /** The backend reports the canvas size in CSS pixels. */
     setFrameSize(pxW: number, pxH: number): void {
         if (!validSize(pxW, pxH)) {
-            console.warn(`[engine] view: ignored frame size ${pxW}x${pxH}`);
+            LOG.warn(`[engine] view: ignored frame size ${pxW}x${pxH}`);
             return;
         }
         if (pxW === this._frameW && pxH === this._frameH) return;

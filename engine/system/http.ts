@@ -1,3 +1,7 @@
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('http');
+
 export interface HttpRequestOptions {
     method: 'GET' | 'POST';
     url: string;
@@ -87,7 +91,7 @@ export const http = {
             done = true;
             const fixed: HttpResponse = { ...res, text: res.text ?? '', ok: !res.error && res.status >= 200 && res.status <= 299 };
             const run = () => {
-                try { cb(fixed); } catch (e) { console.error('[engine] http callback failed', e); }
+                try { cb(fixed); } catch (e) { LOG.error('[engine] http callback failed', e); }
             };
             if (inCall) Promise.resolve().then(run);
             else run();
@@ -95,7 +99,7 @@ export const http = {
         try {
             transport(opts, once);
         } catch (e) {
-            console.error(`[engine] http ${opts.method} ${opts.url} could not start`, e);
+            LOG.error(`[engine] http ${opts.method} ${opts.url} could not start`, e);
             once({ ok: false, status: 0, text: '', error: 'network' });
         }
         inCall = false;

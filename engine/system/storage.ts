@@ -1,4 +1,7 @@
 import { nodeFs, nodePath } from './nodeBuiltins';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('storage');
 
 /** A read that tells a key holding nothing from a key that could not be read. */
 export type StorageRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false; readonly error: unknown };
@@ -32,11 +35,11 @@ function sizeOf(map: Map<string, string>): number {
 
 function validEntry(key: unknown, value: unknown): boolean {
     if (typeof key !== 'string') {
-        console.error(`[engine] storage: key must be a text, got ${typeof key}`);
+        LOG.error(`[engine] storage: key must be a text, got ${typeof key}`);
         return false;
     }
     if (typeof value !== 'string') {
-        console.error(`[engine] storage: value of "${key}" must be a text, got ${typeof value}`);
+        LOG.error(`[engine] storage: value of "${key}" must be a text, got ${typeof value}`);
         return false;
     }
     return true;
@@ -68,7 +71,7 @@ export class MemoryStorage implements StorageBackend {
         const old = this._map.get(key);
         const used = this._used - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
         if (used > this.quota) {
-            console.error(`[engine] storage: quota exceeded writing "${key}" (${value.length} chars)`);
+            LOG.error(`[engine] storage: quota exceeded writing "${key}" (${value.length} chars)`);
             return false;
         }
         this._map.set(key, value);
@@ -129,14 +132,14 @@ export class FileStorage extends MemoryStorage {
     private _readFile(): void {
         const fs = nodeFs();
         if (!fs) {
-            console.error('[engine] FileStorage needs Node; keeping values in memory');
+            LOG.error('[engine] FileStorage needs Node; keeping values in memory');
             return;
         }
         let text: string;
         try {
             text = fs.readFileSync(this.path, 'utf8');
         } catch (e) {
-            if ((e as { code?: string }).code !== 'ENOENT') console.error(`[engine] storage file ${this.path} unreadable`, e);
+            if ((e as { code?: string }).code !== 'ENOENT') LOG.error(`[engine] storage file ${this.path} unreadable`, e);
             return;
         }
         try {
@@ -145,14 +148,14 @@ export class FileStorage extends MemoryStorage {
             const entries: [string, string][] = [];
             for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
                 if (typeof v === 'string') entries.push([k, v]);
-                else console.warn(`[engine] storage file ${this.path}: dropped non-text value of "${k}"`);
+                else LOG.warn(`[engine] storage file ${this.path}: dropped non-text value of "${k}"`);
             }
             this._load(entries);
         } catch (e) {
             // Keep the damaged file for inspection instead of overwriting it with the next write.
             const aside = `${this.path}.corrupt-${Date.now()}`;
             try { fs.renameSync(this.path, aside); } catch { /* leave it */ }
-            console.error(`[engine] storage file ${this.path} is damaged (${(e as Error).message}); moved to ${aside}`);
+            LOG.error(`[engine] storage file ${this.path} is damaged (${(e as Error).message}); moved to ${aside}`);
         }
     }
 
@@ -169,7 +172,7 @@ export class FileStorage extends MemoryStorage {
             fs.renameSync(tmp, this.path);
             return true;
         } catch (e) {
-            console.error(`[engine] storage file ${this.path} could not be written`, e);
+            LOG.error(`[engine] storage file ${this.path} could not be written`, e);
             try { fs.rmSync(tmp, { force: true }); } catch { /* nothing to clean */ }
             return false;
         }
@@ -199,7 +202,7 @@ export class WebStorage implements StorageBackend {
         try {
             return { ok: true, value: this._ls.getItem(key) };
         } catch (e) {
-            console.error(`[engine] storage: read of "${key}" failed`, e);
+            LOG.error(`[engine] storage: read of "${key}" failed`, e);
             return { ok: false, error: e };
         }
     }
@@ -210,17 +213,17 @@ export class WebStorage implements StorageBackend {
             this._ls.setItem(key, value);
             return true;
         } catch (e) {
-            console.error(`[engine] storage: write of "${key}" (${value.length} chars) refused`, e);
+            LOG.error(`[engine] storage: write of "${key}" (${value.length} chars) refused`, e);
             return false;
         }
     }
 
     removeItem(key: string): void {
-        try { this._ls.removeItem(key); } catch (e) { console.error('[engine] storage remove failed', e); }
+        try { this._ls.removeItem(key); } catch (e) { LOG.error('[engine] storage remove failed', e); }
     }
 
     clear(): void {
-        try { this._ls.clear(); } catch (e) { console.error('[engine] storage clear failed', e); }
+        try { this._ls.clear(); } catch (e) { LOG.error('[engine] storage clear failed', e); }
     }
 
     keys(): string[] {
@@ -231,7 +234,7 @@ export class WebStorage implements StorageBackend {
                 if (k !== null) out.push(k);
             }
         } catch (e) {
-            console.error('[engine] storage listing failed', e);
+            LOG.error('[engine] storage listing failed', e);
         }
         return out;
     }
@@ -267,7 +270,7 @@ export const localStorage: StorageBackend = {
         try {
             return backend.setItem(key, value) !== false;
         } catch (e) {
-            console.error(`[engine] storage: write of "${key}" failed`, e);
+            LOG.error(`[engine] storage: write of "${key}" failed`, e);
             return false;
         }
     },

@@ -6,6 +6,9 @@ import {
     CallSpec, DelaySpec, ParallelSpec, PropsSpec, RepeatSpec, SequenceSpec,
     isDeadTarget, type ActionSpec, type RunContext, type Runner, type TweenOptions,
 } from './actions';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Tween');
 
 /** Properties a tween may animate: numbers, or objects of numbers such as `position` {x, y}. */
 export type TweenProps<T> = { [K in keyof T]?: unknown };
@@ -144,7 +147,7 @@ export class Tween<T extends object = any> {
         const n = sanitizeTimes(times);
         const spec = embed ? embed._asSpec() : this._actions.pop();
         if (!spec) {
-            console.warn('[engine] tween.repeat: nothing to repeat');
+            LOG.warn('[engine] tween.repeat: nothing to repeat');
             return this;
         }
         this._actions.push(new RepeatSpec(spec, n));
@@ -172,7 +175,7 @@ export class Tween<T extends object = any> {
     /** Starts from the first step; a running tween restarts. */
     start(): this {
         if (!this._target) {
-            console.warn('[engine] tween.start without a target');
+            LOG.warn('[engine] tween.start without a target');
             return this;
         }
         if (isDeadTarget(this._target)) return this;
@@ -214,7 +217,7 @@ export class Tween<T extends object = any> {
         try {
             r = runner.update(dt);
         } catch (e) {
-            console.error('[engine] tween step failed', e);
+            LOG.error('[engine] tween step failed', e);
             this.stop();
             return;
         }

@@ -1,4 +1,7 @@
 import { resolveEasing, type EasingFn, type EasingName } from './easing';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('actions');
 
 /**
  * A running step. `update(dt)` advances it by dt seconds and returns the part of dt it
@@ -44,7 +47,7 @@ export function isDeadTarget(t: unknown): boolean {
 }
 
 function guard(what: string, fn: () => void): void {
-    try { fn(); } catch (e) { console.error(`[engine] tween ${what} failed`, e); }
+    try { fn(); } catch (e) { LOG.error(`[engine] tween ${what} failed`, e); }
 }
 
 type NumTrack = { kind: 'num'; key: string; from: number; to: number };
@@ -65,14 +68,14 @@ function buildTracks(target: Record<string, any>, props: Record<string, unknown>
         const cur = target[key];
         if (typeof val === 'number') {
             if (!isNum(val) || !isNum(cur)) {
-                console.warn(`[engine] tween: "${key}" is not a finite number on the target or in the props`);
+                LOG.warn(`[engine] tween: "${key}" is not a finite number on the target or in the props`);
                 continue;
             }
             out.push({ kind: 'num', key, from: cur, to: relative ? cur + val : val });
             continue;
         }
         if (!val || typeof val !== 'object') {
-            console.warn(`[engine] tween: unsupported value for "${key}"`);
+            LOG.warn(`[engine] tween: unsupported value for "${key}"`);
             continue;
         }
         const v = val as Record<string, unknown>;
@@ -87,11 +90,11 @@ function buildTracks(target: Record<string, any>, props: Record<string, unknown>
                 out.push({ kind: 'num', key: k, from: target[k], to: relative ? target[k] + av : av });
                 any = true;
             }
-            if (!any) console.warn(`[engine] tween: cannot animate "${key}" with an object`);
+            if (!any) LOG.warn(`[engine] tween: cannot animate "${key}" with an object`);
             continue;
         }
         if (!cur || typeof cur !== 'object') {
-            console.warn(`[engine] tween: "${key}" is not animatable on the target`);
+            LOG.warn(`[engine] tween: "${key}" is not animatable on the target`);
             continue;
         }
         const from = likeOf(cur);
@@ -104,7 +107,7 @@ function buildTracks(target: Record<string, any>, props: Record<string, unknown>
             to[f] = relative ? from[f] + fv : fv;
         }
         if (fields.length) out.push({ kind: 'obj', key, from, to, fields });
-        else console.warn(`[engine] tween: no numeric fields to animate in "${key}"`);
+        else LOG.warn(`[engine] tween: no numeric fields to animate in "${key}"`);
     }
     return out;
 }

@@ -1,3 +1,7 @@
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('easing');
+
 /** An easing maps linear progress 0..1 to eased progress (0 at 0, 1 at 1). */
 export type EasingFn = (t: number) => number;
 
@@ -52,7 +56,7 @@ export function resolveEasing(e: EasingName | EasingFn | undefined): EasingFn {
     if (fn) return fn;
     if (!warned.has(e)) {
         warned.add(e);
-        console.warn(`[engine] unknown easing "${e}", using linear`);
+        LOG.warn(`[engine] unknown easing "${e}", using linear`);
     }
     return easing.linear;
 }

@@ -8,6 +8,9 @@ import type { Vec2 } from '../math/Vec2';
 import { EventHandler, type EventHandlerLike } from './EventHandler';
 import { Sprite } from './Sprite';
 import { touchLocation, UITouch, type TouchEventLike } from './touch';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Button');
 
 export const Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
 export type Transition = (typeof Transition)[keyof typeof Transition];
@@ -197,7 +200,7 @@ export class Button extends Component {
     /** The click: global hook, `clickEvents`, then the node's 'click' event. */
     protected _emitClick(ev: TouchEventLike | null): void {
         if (globalClickHook) {
-            try { globalClickHook(this); } catch (e) { console.error('[engine] click hook failed', e); }
+            try { globalClickHook(this); } catch (e) { LOG.error('[engine] click hook failed', e); }
         }
         EventHandler.emitEvents(this.clickEvents, this.node, ev);
         if (this.node.isValid) this.node.emit(Button.EventType.CLICK, this);

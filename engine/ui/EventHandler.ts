@@ -1,5 +1,8 @@
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('EventHandler');
 
 /**
  * A handler set up in data: call `handler` on the component named `component`
@@ -33,7 +36,7 @@ export class EventHandler {
                 if (typeof h === 'function') h(...args);
                 else EventHandler.prototype.emit.call(h, owner, args);
             } catch (e) {
-                console.error('[engine] event handler failed', e);
+                LOG.error('[engine] event handler failed', e);
             }
         }
     }
@@ -42,12 +45,12 @@ export class EventHandler {
         if (!this.handler) return;
         const comp = findHandlerComponent(this.target ?? null, owner, this.component, this.handler);
         if (!comp) {
-            console.warn(`[engine] event handler: no component "${this.component}" for "${this.handler}"`);
+            LOG.warn(`[engine] event handler: no component "${this.component}" for "${this.handler}"`);
             return;
         }
         const fn = (comp as any)[this.handler];
         if (typeof fn !== 'function') {
-            console.warn(`[engine] event handler: "${this.component}.${this.handler}" is not a method`);
+            LOG.warn(`[engine] event handler: "${this.component}.${this.handler}" is not a method`);
             return;
         }
         fn.call(comp, ...args, this.customEventData ?? '');

@@ -5,6 +5,9 @@ import { textMeasure, type Graphics, type TextMeasurer } from '../render/Graphic
 import { fontFamilyOf, toHAlign, toText, DEFAULT_FONT_FAMILY, HorizontalTextAlignment, type FontLike } from './Label';
 import { breakUnits, measureText, type FontInfo } from './textLayout';
 import { touchLocation, type TouchEventLike } from './touch';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('RichText');
 
 const NAMED_COLORS: Record<string, string> = {
     white: '#ffffff', black: '#000000', red: '#ff0000', green: '#00ff00', blue: '#0000ff',
@@ -324,7 +327,7 @@ export class RichText extends Component {
         for (const c of this.node.components) {
             const fn = (c as any)[p.click];
             if (typeof fn === 'function') {
-                try { fn.call(c, ev, p.param ?? undefined); } catch (e) { console.error('[engine] rich text click handler failed', e); }
+                try { fn.call(c, ev, p.param ?? undefined); } catch (e) { LOG.error('[engine] rich text click handler failed', e); }
             }
         }
         ev.stopPropagation();

@@ -5,6 +5,9 @@ import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
 import type { Graphics } from '../render/Graphics';
 import { placeholderDraws } from '../render/placeholderDraws';
+import { Logger } from '../util/Logger';
+
+const LOG = new Logger('Skeleton');
 
 /** Seconds an animation lasts when the data gives no length. */
 export const DEFAULT_ANIMATION_DURATION = 1;
@@ -209,11 +212,11 @@ export class Skeleton extends Component {
 
     private _find(name: string): { name: string; duration: number } | null {
         if (!this._data) {
-            console.warn(`[engine] skeleton ${this.node?.name ?? ''}: no data for animation "${name}"`);
+            LOG.warn(`[engine] skeleton ${this.node?.name ?? ''}: no data for animation "${name}"`);
             return null;
         }
         const a = this.findAnimation(name);
-        if (!a) console.warn(`[engine] skeleton ${this._data.name}: no animation "${name}"`);
+        if (!a) LOG.warn(`[engine] skeleton ${this._data.name}: no animation "${name}"`);
         return a;
     }
 
@@ -274,7 +277,7 @@ export class Skeleton extends Component {
 registerComponent('Skeleton', Skeleton);
 
 function safe(fn: () => void): void {
-    try { fn(); } catch (err) { console.error('[engine] skeleton listener failed', err); }
+    try { fn(); } catch (err) { LOG.error('[engine] skeleton listener failed', err); }
 }
 
 function hueColor(name: string): Color {

@@ -143,7 +143,7 @@ export class Sprite extends Component {
     private _drawSliced(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {
         const img = f.image!;
         const { x: rx, y: ry, width: rw, height: rh } = f.rect;
-        let l = f.insetLeft, rr = f.insetRight, t = f.insetTop, b = f.insetBottom;
+        const l = f.insetLeft, rr = f.insetRight, t = f.insetTop, b = f.insetBottom;
         // destination borders shrink together when the node is smaller than they are
         const kx = l + rr > w && l + rr > 0 ? w / (l + rr) : 1;
         const ky = t + b > h && t + b > 0 ? h / (t + b) : 1;

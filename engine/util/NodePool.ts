@@ -1,5 +1,8 @@
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
+import { Logger } from './Logger';
+
+const LOG = new Logger('NodePool');
 
 /** Optional hooks a pooled node's component may offer. */
 interface PoolHandler {
@@ -24,7 +27,7 @@ export class NodePool {
 
     put(node: Node | null | undefined): void {
         if (!node || !node.isValid) {
-            console.warn('[engine] NodePool.put: node is missing or destroyed');
+            LOG.warn('[engine] NodePool.put: node is missing or destroyed');
             return;
         }
         if (this._pool.includes(node)) return;

@@ -24,6 +24,9 @@ import type {
     IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper, IKMWebPluginSDK,
 } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
 import { KMWebHostTap, type TapHostOptions } from './KMWebHostTap';
+import { Logger } from '@engine';
+
+const LOG = new Logger('KMPluginSDKWebLib');
 
 export type WebAdOutcome = 'complete' | 'close' | 'silent' | 'nofill' | 'noperm';
 export const WEB_AD_OUTCOMES: readonly WebAdOutcome[] = ['complete', 'close', 'silent', 'nofill', 'noperm'];
@@ -92,7 +95,7 @@ function isOutcome(v: unknown): v is WebAdOutcome {
 export function ReadWebAdOutcome(search: string, storage?: { getItem(key: string): string | null } | null): WebAdOutcome {
     const q = new URLSearchParams(search).get('ad');
     if (isOutcome(q)) return q;
-    let stored: string | null = null;
+    let stored: string | null;
     try {
         stored = storage ? storage.getItem(WEB_AD_STORAGE_KEY) : null;
     } catch {
@@ -153,7 +156,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         try {
             entries = JSON.parse(settings);
         } catch {
-            console.warn('KMPluginSDKWebLib: ads settings are not JSON; no ads are served');
+            LOG.warn('KMPluginSDKWebLib: ads settings are not JSON; no ads are served');
         }
         if (!Array.isArray(entries)) entries = [];
         for (const e of entries as unknown[]) {
@@ -199,11 +202,11 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
     ShowAds(id: string): void {
         const u = this.m_Units.get(id);
         if (!u || !this.AdsIsReady(id) || !this.IsPermission(id)) {
-            console.warn(`KMPluginSDKWebLib: "${id}" cannot be shown now`);
+            LOG.warn(`KMPluginSDKWebLib: "${id}" cannot be shown now`);
             return;
         }
         if (this.m_Showing) {
-            console.warn(`KMPluginSDKWebLib: "${this.m_Showing.id}" is on screen; "${id}" not shown`);
+            LOG.warn(`KMPluginSDKWebLib: "${this.m_Showing.id}" is on screen; "${id}" not shown`);
             return;
         }
         u.loaded = false;
@@ -219,7 +222,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
                 try {
                     s.overlay = driver.open(s.left, () => this.closeEarly(s));
                 } catch (e) {
-                    console.error('KMPluginSDKWebLib: overlay failed to open', e);
+                    LOG.error('KMPluginSDKWebLib: overlay failed to open', e);
                 }
             }
             s.tick = this.m_Timers.setTimeout(() => this.tick(s), 1000);
@@ -283,7 +286,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         try {
             s.overlay?.close();
         } catch (e) {
-            console.error('KMPluginSDKWebLib: overlay failed to close', e);
+            LOG.error('KMPluginSDKWebLib: overlay failed to close', e);
         }
     }
 
@@ -291,7 +294,7 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         try {
             fn();
         } catch (e) {
-            console.error(`KMPluginSDKWebLib: game listener ${name} failed`, e);
+            LOG.error(`KMPluginSDKWebLib: game listener ${name} failed`, e);
         }
     }
 }
@@ -400,7 +403,7 @@ type HostWindow = {
  */
 export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as HostWindow, testChannel: string | null = null): IKMPluginSDKWebLib {
     if (win.KMPluginSDKWebLib) return win.KMPluginSDKWebLib as IKMPluginSDKWebLib;
-    let storage: Storage | null = null;
+    let storage: Storage | null;
     try {
         storage = win.localStorage ?? null;
     } catch {

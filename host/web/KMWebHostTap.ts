@@ -9,6 +9,9 @@
 import type { HttpRequestOptions, HttpResponse } from '@engine';
 import type { IKMWebOtherSDKWrapper } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
 import { GiftReplySign, GiftRequestSign } from '../../src/TapSDK/GiftCodeSign';
+import { Logger } from '@engine';
+
+const LOG = new Logger('KMWebHostTap');
 
 export const TAP_CLOUD_KEY = 'KMPluginSDKWeb.tapCloud';
 export const TAP_OPEN_ID = 'tap-test-player';
@@ -51,7 +54,7 @@ function relay(tag: string, data: string): void {
     const mgr = (globalThis as { KMPluginSDKMgr?: { KMPluginListener?: { onCallFunc(t: string, d: string): void } | null } }).KMPluginSDKMgr;
     const l = mgr?.KMPluginListener;
     if (!l) {
-        console.warn(`KMPluginSDKWebLib: Tap answer "${tag}" dropped: the game has no relay`);
+        LOG.warn(`KMPluginSDKWebLib: Tap answer "${tag}" dropped: the game has no relay`);
         return;
     }
     l.onCallFunc(tag, data);
@@ -110,7 +113,7 @@ export class KMWebHostTap implements IKMWebOtherSDKWrapper {
             try {
                 (this.m_Opts.deliver ?? relay)(tag, data);
             } catch (e) {
-                console.error(`KMPluginSDKWebLib: Tap answer "${tag}" failed in the game`, e);
+                LOG.error(`KMPluginSDKWebLib: Tap answer "${tag}" failed in the game`, e);
             }
         };
         const t = this.m_Opts.timers ?? { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) };
@@ -169,7 +172,7 @@ export class KMWebHostTap implements IKMWebOtherSDKWrapper {
             else s.setItem(TAP_CLOUD_KEY, text);
             return true;
         } catch (e) {
-            console.error('KMPluginSDKWebLib: cloud save not kept', e);
+            LOG.error('KMPluginSDKWebLib: cloud save not kept', e);
             return false;
         }
     }

@@ -8,6 +8,9 @@ import { KMPluginSDKMgr } from './KMPluginSDK/KMPluginSDKMgr';
 import type { KMSystem } from './KMPluginSDK/KMSystem';
 import { KMPluginSDKVivo } from './KMPluginSDK/Vivo/KMPluginSDKVivo';
 import { KMPluginSDKWeb } from './KMPluginSDK/Web/KMPluginSDKWeb';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GPluginSDKUtil');
 
 /** The kinds of host the bridge has a system object for. */
 export type KMHostKind = 'android' | 'ios' | 'vivo' | 'web';
@@ -73,10 +76,10 @@ export class GPluginSDKUtil {
         try {
             system = GPluginSDKUtil.CreateSystem(GPluginSDKUtil.DetectHost());
         } catch (e) {
-            console.error('KMADS: creating the platform system failed', e);
+            LOG.error('KMADS: creating the platform system failed', e);
         }
         if (!system) {
-            console.warn('KMADS: no platform system for this host; host services are off');
+            LOG.warn('KMADS: no platform system for this host; host services are off');
             return;
         }
         KMPluginSDKMgr.Init(system);
@@ -104,7 +107,7 @@ export class GPluginSDKUtil {
             try {
                 cb();
             } catch (e) {
-                console.error('KMADS: InitOtherSDK callback failed', e);
+                LOG.error('KMADS: InitOtherSDK callback failed', e);
             }
         };
         GPluginSDKUtil.LoadChannelSettings(KM_OTHER_SDK_CFG, (settings) => {
@@ -144,12 +147,12 @@ export class GPluginSDKUtil {
         LoadWithin(name, TextAsset, GPluginSDKUtil.SETTINGS_TIMEOUT_MS, (err, asset) => {
             let settings: unknown = null;
             if (err || !asset) {
-                console.error(`KMADS: settings "${name}" not loaded (${err?.message ?? 'empty'}); the channel gets no entries`);
+                LOG.error(`KMADS: settings "${name}" not loaded (${err?.message ?? 'empty'}); the channel gets no entries`);
             } else {
                 try {
                     settings = JSON.parse(asset.text);
                 } catch {
-                    console.error(`KMADS: settings "${name}" are not JSON; the channel gets no entries`);
+                    LOG.error(`KMADS: settings "${name}" are not JSON; the channel gets no entries`);
                 }
                 GPluginSDKUtil.s_Settings.set(name, settings);
             }

@@ -15,6 +15,9 @@ import './HideGameObjectScript';
 import './Oppo';
 import './OppoJumpLeisureSubjectScript';
 import './RateOpenUrlScript';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ChannelMananger');
 
 /** The channel used when the bridge names none, or one the table lacks. */
 export const DEFAULT_CHANNEL = 'default';
@@ -76,7 +79,7 @@ export class ChannelMananger extends KMSingleton {
     init(path: string, cb?: (() => void) | null): void {
         this.m_CallBack = cb ?? null;
         if (this.m_IsLoaded || this.m_FellBack) {
-            if (this.m_IsLoaded) console.warn('ChannelMananger: tables already loaded');
+            if (this.m_IsLoaded) LOG.warn('ChannelMananger: tables already loaded');
             this.runCallBack();
             return;
         }
@@ -87,13 +90,13 @@ export class ChannelMananger extends KMSingleton {
         LoadWithin(key, JsonAsset, Infinity, (err, asset) => {
             const platforms = ChannelPlatformVoCfgMgr.getInstance();
             if (err || !asset || !platforms.InitJson(asset.json)) {
-                console.error(`ChannelMananger: channel table "${key}" not loaded (${errorText(err)}); using the "${DEFAULT_CHANNEL}" row`);
+                LOG.error(`ChannelMananger: channel table "${key}" not loaded (${errorText(err)}); using the "${DEFAULT_CHANNEL}" row`);
                 platforms.InitJson([DEFAULT_ROW]);
             }
             const name = ChannelMananger.ChannelName;
             let row = (typeof name === 'string' ? platforms.GetConfig(name) : undefined) ?? platforms.GetConfig(DEFAULT_CHANNEL);
             if (!row) {
-                console.error(`ChannelMananger: channel table "${key}" has no "${DEFAULT_CHANNEL}" row; using the built-in one`);
+                LOG.error(`ChannelMananger: channel table "${key}" has no "${DEFAULT_CHANNEL}" row; using the built-in one`);
                 row = ChannelPlatformVo.Create(DEFAULT_ROW);
             }
             this.m_Row = row;
@@ -121,7 +124,7 @@ export class ChannelMananger extends KMSingleton {
                 try {
                     comp.ChannelLink(vo.LinkUrl);
                 } catch (e) {
-                    console.error(`ChannelMananger: link script "${info}" failed`, e);
+                    LOG.error(`ChannelMananger: link script "${info}" failed`, e);
                 }
             }
         } else if (vo.Type === LINK_PREFAB) {
@@ -129,7 +132,7 @@ export class ChannelMananger extends KMSingleton {
             const node = link.node;
             LoadWithin(info, Prefab, ChannelMananger.LOAD_TIMEOUT_MS, (err, prefab) => {
                 if (err || !prefab) {
-                    console.error(`ChannelMananger: link prefab "${info}" not loaded (${errorText(err)})`);
+                    LOG.error(`ChannelMananger: link prefab "${info}" not loaded (${errorText(err)})`);
                     return;
                 }
                 if (!node.isValid) return;
@@ -145,9 +148,9 @@ export class ChannelMananger extends KMSingleton {
         const done = (): void => {
             timers.clearTimeout(this.m_Wait);
             this.m_Wait = 0;
-            if (this.m_FellBack) console.warn(`ChannelMananger: channel tables arrived late; the "${row.Name}" row and its links now apply`);
+            if (this.m_FellBack) LOG.warn(`ChannelMananger: channel tables arrived late; the "${row.Name}" row and its links now apply`);
             ChannelMananger.Platform = ChannelPlatform.Create(row.ClassName);
-            if (!ChannelMananger.Platform) console.warn(`ChannelMananger: no platform class "${row.ClassName}"`);
+            if (!ChannelMananger.Platform) LOG.warn(`ChannelMananger: no platform class "${row.ClassName}"`);
             this.m_IsLoaded = true;
             this.m_IsLoading = false;
             const queue = this.m_Queue;
@@ -158,14 +161,14 @@ export class ChannelMananger extends KMSingleton {
             this.runCallBack();
         };
         if (!path) {
-            console.error(`ChannelMananger: channel "${row.Name}" names no link table; no channel links apply`);
+            LOG.error(`ChannelMananger: channel "${row.Name}" names no link table; no channel links apply`);
             links.InitJson([]);
             done();
             return;
         }
         LoadWithin(path, JsonAsset, Infinity, (err, asset) => {
             if (err || !asset || !links.InitJson(asset.json)) {
-                console.error(`ChannelMananger: link table "${path}" not loaded (${errorText(err)}); no channel links apply`);
+                LOG.error(`ChannelMananger: link table "${path}" not loaded (${errorText(err)}); no channel links apply`);
                 links.InitJson([]);
             }
             done();
@@ -181,7 +184,7 @@ export class ChannelMananger extends KMSingleton {
         if (this.m_IsLoaded) return;
         this.m_FellBack = true;
         if (!this.m_Row) this.m_Row = ChannelPlatformVo.Create(DEFAULT_ROW);
-        console.error(`ChannelMananger: channel tables not in after ${ChannelMananger.WAIT_MS} ms; going on with the "${this.m_Row.Name}" row until they arrive`);
+        LOG.error(`ChannelMananger: channel tables not in after ${ChannelMananger.WAIT_MS} ms; going on with the "${this.m_Row.Name}" row until they arrive`);
         ChannelMananger.Platform = ChannelPlatform.Create(this.m_Row.ClassName);
         this.runCallBack();
     }
@@ -193,7 +196,7 @@ export class ChannelMananger extends KMSingleton {
         try {
             cb();
         } catch (e) {
-            console.error('ChannelMananger: init callback failed', e);
+            LOG.error('ChannelMananger: init callback failed', e);
         }
     }
 }

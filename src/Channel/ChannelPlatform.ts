@@ -1,3 +1,7 @@
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ChannelPlatform');
+
 /** A channel's platform class: made by name from the channel table. */
 export class ChannelPlatform {
     private static readonly s_Classes = new Map<string, new () => ChannelPlatform>();
@@ -15,7 +19,7 @@ export class ChannelPlatform {
         try {
             return new cls();
         } catch (e) {
-            console.error(`ChannelPlatform: creating "${name}" failed`, e);
+            LOG.error(`ChannelPlatform: creating "${name}" failed`, e);
             return null;
         }
     }

@@ -9,6 +9,9 @@ import { EVENT } from './ConstValue';
 import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { PlayerRef, RecordClock } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActivityDT');
 
 /** State of an event or quiz reward. */
 export enum RewardState {
@@ -74,7 +77,7 @@ export class ActivityDT extends BaseData {
     /** Takes `amount` points when the player holds them; false, nothing taken, when short or the amount is bad. */
     PayScore(amount: number): boolean {
         if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
-            console.warn('PayScore: bad amount ' + amount);
+            LOG.warn('PayScore: bad amount ' + amount);
             return false;
         }
         if (!(this.m_Score >= amount)) return false;
@@ -122,7 +125,7 @@ export class ActivityDT extends BaseData {
         this.m_Score = KMExact.AddWhole(this.m_Score, SIGNIN_SCORE);
         const row = SigninVoMgr.getInstance().GetConfig(String((this.m_SigninCout % SIGNIN_ROWS) + 1));
         if (row) p.AddBagItems([new BagItemDT(String(row.Item), row.Count)]);
-        else console.warn('not find SigninCfg: ' + ((this.m_SigninCout % SIGNIN_ROWS) + 1));
+        else LOG.warn('not find SigninCfg: ' + ((this.m_SigninCout % SIGNIN_ROWS) + 1));
         this.m_SigninCout = KMExact.AddWhole(this.m_SigninCout, 1);
         p.Mission.AddDailyMissionProgress('rw2010', 1);
         save();
@@ -166,7 +169,7 @@ export class ActivityDT extends BaseData {
             for (let n = 1; n <= EVENT_ROWS; n++) {
                 const r = mgr.GetConfig(String(n));
                 if (!r) {
-                    console.warn('not find OperaActivityCfg: ' + n);
+                    LOG.warn('not find OperaActivityCfg: ' + n);
                     continue;
                 }
                 if (startKey(r.StartTime) <= key) row = r;
@@ -248,7 +251,7 @@ export class ActivityDT extends BaseData {
         if (!Number.isInteger(index) || index < 0 || index >= QUIZ_COUNT) return;
         const rows = ActivityDT.problemsOfType(index + 1);
         if (rows.length === 0) {
-            console.warn('random Problems error');
+            LOG.warn('random Problems error');
             return;
         }
         while (this.m_Problems.length < index) this.m_Problems.push('');
@@ -286,11 +289,11 @@ export class ActivityDT extends BaseData {
         if (!Number.isInteger(index) || index < 0 || index >= QUIZ_COUNT) return false;
         const t = now();
         if (t < this.GetNextTimeByIndex(index)) {
-            console.warn('SelectAnswerByIndex: question ' + index + ' is locked');
+            LOG.warn('SelectAnswerByIndex: question ' + index + ' is locked');
             return false;
         }
         if (this.GetAnswerItemStateByIndex(index) !== RewardState.None) {
-            console.warn('SelectAnswerByIndex: question ' + index + ' is answered');
+            LOG.warn('SelectAnswerByIndex: question ' + index + ' is answered');
             return false;
         }
         if (correct) {

@@ -7,8 +7,10 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { BaseData, RegisterRecord } from './BaseData';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
-import type { PlayerDT } from './PlayerDT';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorDT');
 
 export const ACTOR_MAX_LEVEL = 500;
 export const SKILL_MAX_LEVEL = 20;
@@ -92,7 +94,7 @@ export class ActorDT extends BaseData {
         const levels = ActorLevelVoMgr.getInstance();
         let row = levels.GetConfig(String(this.m_Level));
         if (!row) {
-            console.warn('not find actor level cfg: ' + this.m_Level);
+            LOG.warn('not find actor level cfg: ' + this.m_Level);
             return;
         }
         const gain = KMExact.FloorMulDiv(amount, this.ExpMultiplier());
@@ -116,7 +118,7 @@ export class ActorDT extends BaseData {
                 leveled = true;
                 const next = levels.GetConfig(String(this.m_Level));
                 if (!next) {
-                    console.warn('not find actor level cfg: ' + this.m_Level);
+                    LOG.warn('not find actor level cfg: ' + this.m_Level);
                     return;
                 }
                 row = next;
@@ -206,7 +208,7 @@ export class ActorDT extends BaseData {
 
     AddGem(itemId: string, slot: number): void {
         if (!Number.isInteger(slot) || slot < 0 || slot > 3) {
-            console.warn('AddGem: bad slot ' + slot);
+            LOG.warn('AddGem: bad slot ' + slot);
             return;
         }
         this.m_GemState[slot] = 1;
@@ -224,7 +226,7 @@ export class ActorDT extends BaseData {
         const out = [0, 0, 0, 0, 0, 0];
         const cfg = ActorVoMgr.getInstance().GetConfig(this.m_ID);
         if (!cfg) {
-            console.warn('没有找到Actor 配置：' + this.m_ID);
+            LOG.warn('没有找到Actor 配置：' + this.m_ID);
             return out;
         }
         const levels = GemLevelVoMgr.getInstance();
@@ -241,7 +243,7 @@ export class ActorDT extends BaseData {
                 const gemId = String(base + 100 * (row.Rare - 1));
                 const gem = gems.GetConfig(gemId);
                 if (!gem) {
-                    console.warn('没有找到GemCfg 配置：' + gemId);
+                    LOG.warn('没有找到GemCfg 配置：' + gemId);
                     continue;
                 }
                 addAttr(out, gem.Atrr1, gem.Add1);

@@ -5,6 +5,9 @@ import { GamePort } from './GamePort';
 import type { PlayerDT } from './PlayerDT';
 import { num } from './PlayerKit';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorRules');
 
 // Mutual study of skills and the recruiting offers.
 
@@ -36,7 +39,7 @@ export function _changeActorLearnSkill(p: PlayerDT, actorId: string, partnerId: 
     if (partner === '') return;
     const b = p.GetActorByID(partner);
     if (!a || !b) return;
-    const refuse = (): void => console.warn('Change Actor LearnSkill error: ' + actorId + '---' + partner);
+    const refuse = (): void => LOG.warn('Change Actor LearnSkill error: ' + actorId + '---' + partner);
     if (a === b) {
         refuse();
         return;
@@ -110,12 +113,12 @@ export function CalculateRandomActorByIndex(p: PlayerDT, index: number): string 
 export function GetActorInRandomActorsByIndex(p: PlayerDT, index: number): void {
     const id = Number.isInteger(index) ? p.m_RandomActors[index] : undefined;
     if (!id) {
-        console.warn('get actor error randomdInex:' + index);
+        LOG.warn('get actor error randomdInex:' + index);
         return;
     }
     const cfg = ActorVoMgr.getInstance().GetConfig(id);
     if (!cfg) {
-        console.warn('not find actor cfg:' + id);
+        LOG.warn('not find actor cfg:' + id);
         return;
     }
     const cost = num(cfg.Cost);

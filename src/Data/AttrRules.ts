@@ -10,6 +10,9 @@ import { KMExact } from '../Kelm/Util/KMExact';
 import { ConstValue } from './ConstValue';
 import type { PlayerDT } from './PlayerDT';
 import { isAttrNumber, num } from './PlayerKit';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('AttrRules');
 
 // Actor attributes: growth, show attributes with skills and bonuses, role values, management bonuses.
 
@@ -60,7 +63,7 @@ export function GetActorTotalAttrValue(p: PlayerDT, actorId: string): number[] {
     const id = String(actorId);
     const cfg = ActorVoMgr.getInstance().GetConfig(id);
     if (!cfg) {
-        console.warn('nodt find actor config: ' + id);
+        LOG.warn('nodt find actor config: ' + id);
         return out;
     }
     const rec = p.GetActorByID(id);
@@ -70,7 +73,7 @@ export function GetActorTotalAttrValue(p: PlayerDT, actorId: string): number[] {
     if (rec) {
         level = rec.Level;
         const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
-        if (!talent) console.warn('没有找到天赋配置：' + cfg.Talen);
+        if (!talent) LOG.warn('没有找到天赋配置：' + cfg.Talen);
         else if (talent.Effect === 5) {
             if (talent.Id === TALENT_SHOWS && rec.ShowTimes >= talent.Attr) talentAdd = num(talent.Add);
             else if (talent.Id === TALENT_MASTER && rec.Level > 400) talentAdd = num(talent.Add);
@@ -94,7 +97,7 @@ export function GetActorShowTotalAttrValue(p: PlayerDT, actorId: string, charact
     const id = String(actorId);
     const cfg = ActorVoMgr.getInstance().GetConfig(id);
     if (!cfg) {
-        console.warn('not find ActorCfg:' + id);
+        LOG.warn('not find ActorCfg:' + id);
         return base;
     }
     const play = String(playId);
@@ -104,7 +107,7 @@ export function GetActorShowTotalAttrValue(p: PlayerDT, actorId: string, charact
     let schoolFactor = 1;
 
     const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
-    if (!talent) console.warn('not find TalenCfg: ' + cfg.Talen);
+    if (!talent) LOG.warn('not find TalenCfg: ' + cfg.Talen);
     else if (talent.Effect === 4) {
         let amount = 0;
         const add = num(talent.Add);
@@ -116,7 +119,7 @@ export function GetActorShowTotalAttrValue(p: PlayerDT, actorId: string, charact
             case 5: amount = add * p.getAllCharactersByScriptID(play).length; break;
             case 6: if (p.getAllCharactersByScriptID(play).length < talent.Attr) amount = add; break;
             case 7: if (p.getAllCharactersByScriptID(play).length > talent.Attr) amount = add; break;
-            default: console.warn('TalenCfg Error Type:' + talent.Type + ' ID:' + talent.Id);
+            default: LOG.warn('TalenCfg Error Type:' + talent.Type + ' ID:' + talent.Id);
         }
         if (amount > 0) {
             const into = talent.IsPercent === 1 ? pct : flat;
@@ -179,7 +182,7 @@ export function GetActorShowTotalAttrValue(p: PlayerDT, actorId: string, charact
 function applySkill(p: PlayerDT, skillId: number, level: number, character: CharacterVo | null | undefined, pct: number[], flat: number[], cross: CrossAdd[]): void {
     const row = SkillVoMgr.getInstance().GetConfig(String(skillId));
     if (!row) {
-        console.warn('not find SkillCfg: ' + skillId);
+        LOG.warn('not find SkillCfg: ' + skillId);
         return;
     }
     const amount = Array.isArray(row.Add) ? num(row.Add[level - 1]) : 0;
@@ -203,7 +206,7 @@ function applySkill(p: PlayerDT, skillId: number, level: number, character: Char
         case 5: applies = !!character && String(character.RoleID) === String(row.Attr2); break;
         case 6: applies = !!character && Array.isArray(character.CharacterTag) && character.CharacterTag.includes(parseInt(String(row.Attr2), 10)); break;
         default:
-            console.warn('SkillCfg Error Type:' + row.Type + ' ID:' + row.Id);
+            LOG.warn('SkillCfg Error Type:' + row.Type + ' ID:' + row.Id);
             return;
     }
     if (!applies) return;
@@ -216,7 +219,7 @@ export function GetActorAttrValueByRole(p: PlayerDT, actorId: string, character:
     if (!character) return 0;
     const role = RoleVoMgr.getInstance().GetConfig(String(character.RoleID));
     if (!role) {
-        console.warn('not find role cfg:' + character.RoleID);
+        LOG.warn('not find role cfg:' + character.RoleID);
         return 0;
     }
     const show = p.GetActorShowTotalAttrValue(actorId, character, playId);
@@ -241,7 +244,7 @@ export function GetAllManageAddValue(p: PlayerDT): number[] {
         let sum = 0;
         for (const a of Array.isArray(work.Value) ? work.Value : []) if (isAttrNumber(a)) sum += base[a - 1]!;
         const talent = TalenVoMgr.getInstance().GetConfig(String(cfg.Talen));
-        if (!talent) console.warn('没有找到天赋配置：' + cfg.Talen);
+        if (!talent) LOG.warn('没有找到天赋配置：' + cfg.Talen);
         else if (talent.Effect === 2 && isAttrNumber(talent.Attr)) sum += KMExact.FloorMulDiv(base[talent.Attr - 1]!, num(talent.Add), 100);
         const k = work.EffectType - 1;
         if (k >= 0 && k < 5) totals[k] = KMExact.Add(totals[k]!, ManageShare(sum, num(work.EffectValue)));

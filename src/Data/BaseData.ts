@@ -22,6 +22,9 @@
 
 import { MAX_WHOLE } from '../Kelm/Util/KMExact';
 import { KMJson } from '../Kelm/Util/KMJson';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('BaseData');
 
 export type RecordClass<T extends BaseData = BaseData> = new () => T;
 
@@ -117,7 +120,7 @@ interface ClassInfo {
 }
 
 const s_ByTag = new Map<string, ClassInfo>();
-const s_ByClass = new Map<Function, ClassInfo>();
+const s_ByClass = new Map<object, ClassInfo>();
 /** Whether every registered class is plain; null until checked. */
 let s_AllPlain: boolean | null = null;
 
@@ -140,8 +143,8 @@ type Read<T = unknown> = T | typeof BAD;
 export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {},
     ranges: Record<string, NumberRange> = {}): RecordClass<T> {
     const prev = s_ByTag.get(tag);
-    if (prev && prev.cls !== cls) console.error(`RegisterRecord: tag "${tag}" taken by another class`);
-    if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) console.error(`RegisterRecord: class registered twice ("${tag}")`);
+    if (prev && prev.cls !== cls) LOG.error(`RegisterRecord: tag "${tag}" taken by another class`);
+    if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) LOG.error(`RegisterRecord: class registered twice ("${tag}")`);
     const info: ClassInfo = { tag, cls, elements, fields: null, names: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
@@ -155,7 +158,7 @@ export function GetRecordClass(tag: string): RecordClass | undefined {
 }
 
 /** The tag of a registered class. */
-export function GetRecordTag(cls: Function): string | undefined {
+export function GetRecordTag(cls: object): string | undefined {
     return s_ByClass.get(cls)?.tag;
 }
 
@@ -176,7 +179,7 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
     for (const key of Object.keys(sample)) {
         if (key === CTOR) continue;
         if (!key.startsWith('m_')) {
-            console.error(`record ${info.tag}: "${key}" is not a saved field but enumerable; keep it out of the instance`);
+            LOG.error(`record ${info.tag}: "${key}" is not a saved field but enumerable; keep it out of the instance`);
             info.plain = false;
             continue;
         }
@@ -224,7 +227,7 @@ type Faults = string[] | undefined;
 function fault(ctx: { readonly faults: Faults }, path: string, text: string): void {
     const line = path + ': ' + text;
     if (ctx.faults) ctx.faults.push(line);
-    else console.warn('record load: ' + line);
+    else LOG.warn('record load: ' + line);
 }
 
 /** Stored map entries: a revived Map, or the envelope's pairs when the text was parsed without reviving. */
@@ -313,7 +316,7 @@ export class BaseData {
     toJSONFormat(): Record<string, unknown> {
         const info = classInfoOf(this);
         if (!info) {
-            console.error('toJSONFormat: unregistered record class');
+            LOG.error('toJSONFormat: unregistered record class');
             return {};
         }
         const out: Record<string, unknown> = { [CTOR]: info.tag };
@@ -369,7 +372,7 @@ export class BaseData {
         if (json === null || json === undefined) return;
         const info = classInfoOf(this);
         if (!info) {
-            console.error('fromJSONFormat: unregistered record class');
+            LOG.error('fromJSONFormat: unregistered record class');
             return;
         }
         const where = at || info.tag;
@@ -472,7 +475,7 @@ function unknownContent(ctx: LoadCtx, path: string, what: string): void {
 function repaired(ctx: LoadCtx, path: string, from: number, to: number): void {
     const line = `${path}: ${from} → ${to}`;
     if (ctx.repairs) ctx.repairs.push(line);
-    else console.warn('record load: ' + line);
+    else LOG.warn('record load: ' + line);
 }
 
 /** `v` in its range; a repair is reported under `path`, followed by `[at]` when given. */

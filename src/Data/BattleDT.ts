@@ -3,6 +3,9 @@ import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('BattleDT');
 
 /** Areas whose win is a main mission ("rw1001" to "rw1020"). */
 const MISSION_AREAS = 20;
@@ -53,7 +56,7 @@ export class BattleDT extends BaseData {
     /** Opens the repeat matches again; refused (false) after five resets today. */
     AddResetCount(): boolean {
         if (this.m_ResetCount >= MAX_RESET_COUNT) {
-            console.warn('AddResetCount: no reset left today');
+            LOG.warn('AddResetCount: no reset left today');
             return false;
         }
         this.m_ResetCount += 1;

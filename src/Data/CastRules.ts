@@ -8,6 +8,9 @@ import { listOf, PROGRAMME_SLOTS } from './PlayerKit';
 import { PlayerRef } from './RecordPort';
 import { ScriptDataDT } from './ScriptDataDT';
 import { ScriptDT } from './ScriptDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('CastRules');
 
 // The play library, casting, conflicts with the programme and the programme itself.
 
@@ -59,7 +62,7 @@ export function SetCharacterActorID(p: PlayerDT, characterId: string, actorId: s
     if (newId === oldId) return;
     const actor = newId ? p.GetActorByID(newId) : undefined;
     if (newId && !actor) {
-        console.warn('SetCharacterActorID: actor not owned: ' + newId);
+        LOG.warn('SetCharacterActorID: actor not owned: ' + newId);
         return;
     }
     const play = charId.substring(0, 4);
@@ -92,14 +95,14 @@ export function GetCharacterNameByScriptIDAndActorID(p: PlayerDT, playId: string
     const id = String(playId);
     const vo = OperaVoMgr.getInstance().GetConfig(id);
     if (!vo) {
-        console.warn('not find opera cfg:' + id);
+        LOG.warn('not find opera cfg:' + id);
         return '';
     }
     const actor = String(actorId);
     for (const chapterId of listOf(vo.Chapter)) {
         const chapter = ChapterVoMgr.getInstance().GetConfig(String(chapterId));
         if (!chapter) {
-            console.warn('not find chapter cfg:' + chapterId);
+            LOG.warn('not find chapter cfg:' + chapterId);
             return '';
         }
         for (const c of listOf(chapter.Character)) {
@@ -209,12 +212,12 @@ export function AddScriptInTable(p: PlayerDT, playId: string, slot: number | str
     const id = String(playId);
     if (key === null || !playId || !OperaVoMgr.getInstance().GetConfig(id)) return;
     if (p.m_ShowStartTime > 0) {
-        console.warn('AddScriptInTable: the programme is fixed while a show runs');
+        LOG.warn('AddScriptInTable: the programme is fixed while a show runs');
         return;
     }
     const at = p.GetScirptInTableIndex(id);
     if (at >= 0 && String(at) !== key) {
-        console.warn('AddScriptInTable: play already in slot ' + at + ': ' + id);
+        LOG.warn('AddScriptInTable: play already in slot ' + at + ': ' + id);
         return;
     }
     const data = new ScriptDataDT();
@@ -228,7 +231,7 @@ export function ClearScriptTable(p: PlayerDT, slot: number | string): void {
     const key = slotKey(slot);
     if (key === null || !p.m_ScriptTable.has(key)) return;
     if (p.m_ShowStartTime > 0) {
-        console.warn('ClearScriptTable: the programme is fixed while a show runs');
+        LOG.warn('ClearScriptTable: the programme is fixed while a show runs');
         return;
     }
     p.m_ScriptTable.delete(key);

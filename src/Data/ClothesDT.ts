@@ -8,6 +8,9 @@ import { EVENT } from './ConstValue';
 import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { PlayerRef, RecordClock } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ClothesDT');
 
 export { ClothesType } from './ClothesState';
 
@@ -21,7 +24,7 @@ const DAY_MS = 86400000;
 /** The longest double-experience window a stored time may hold: a year of days bought. */
 const DOUBLE_TIME_MAX_DAYS = 366;
 const MINUTE_MS = 60000;
-const QUEUED = 0;
+/** States of a slot: 0 queued, then making and done. */
 const MAKING = 1;
 const DONE = 2;
 
@@ -104,7 +107,7 @@ export class ClothesDT extends BaseData {
     AddMakeClothes(job: ClothesState): boolean {
         const queue = job instanceof ClothesState ? this.GetQueue(job.m_Type) : null;
         if (!queue) {
-            console.warn('AddMakeClothes: not a job of a known kind');
+            LOG.warn('AddMakeClothes: not a job of a known kind');
             return false;
         }
         if (!queue.includes(job)) queue.push(job);
@@ -119,7 +122,7 @@ export class ClothesDT extends BaseData {
     MakeClothesByItemID(itemId: string, pieces: number): boolean {
         const cfg = this.GetClothesVoByItemID(itemId);
         if (!cfg) {
-            console.warn('not find clothes cfg: ' + itemId);
+            LOG.warn('not find clothes cfg: ' + itemId);
             return false;
         }
         const type = cfg.Type === ClothesType.Helemts ? ClothesType.Helemts : ClothesType.Clothes;
@@ -195,7 +198,7 @@ export class ClothesDT extends BaseData {
         for (;;) {
             const row = rows.GetConfig(String(level));
             if (!row) {
-                console.warn('not find MakeLevelCfg: ' + level);
+                LOG.warn('not find MakeLevelCfg: ' + level);
                 break;
             }
             if (!(row.UpExp > 0) || total < row.UpExp) break;
@@ -233,7 +236,7 @@ export class ClothesDT extends BaseData {
         const queue = job instanceof ClothesState ? this.GetQueue(job.m_Type) : null;
         const at = queue ? queue.indexOf(job) : -1;
         if (!queue || at < 0) {
-            console.warn('GetMakeClothes: the job is not in its queue');
+            LOG.warn('GetMakeClothes: the job is not in its queue');
             return false;
         }
         const total = whole(job.m_TotalCount);

@@ -10,6 +10,9 @@ import { BaseData, RegisterRecord, TableTop } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('FishDT');
 
 /** One catch attempt every 20 s while fishing. */
 export const FISH_INTERVAL_S = 20;
@@ -104,7 +107,7 @@ export class FishDT extends BaseData {
     StartFishing(): boolean {
         if (this.m_IsFishing) return true;
         if (this.GetBagItemCount() >= this.GetBagVolume()) {
-            console.warn('StartFishing: the basket is full');
+            LOG.warn('StartFishing: the basket is full');
             return false;
         }
         this.m_IsFishing = true;
@@ -152,11 +155,11 @@ export class FishDT extends BaseData {
     addFish(n: number): void {
         const level = FishLevelVoMgr.getInstance().GetConfig(String(this.m_Level));
         if (!level) {
-            console.warn('not find FishLevelCfg:' + this.m_Level);
+            LOG.warn('not find FishLevelCfg:' + this.m_Level);
             return;
         }
         if (!FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel))) {
-            console.warn('not find FishBagCfg:' + this.m_BagLevel);
+            LOG.warn('not find FishBagCfg:' + this.m_BagLevel);
             return;
         }
         const items = FishItemVoMgr.getInstance();
@@ -193,7 +196,7 @@ export class FishDT extends BaseData {
         const next = this.m_Level + 1;
         const row = FishLevelVoMgr.getInstance().GetConfig(String(next));
         if (!row) {
-            console.warn('not find FishLevelCfg:' + next);
+            LOG.warn('not find FishLevelCfg:' + next);
             return false;
         }
         if (!PlayerRef.Has) return false;
@@ -204,7 +207,7 @@ export class FishDT extends BaseData {
             return false;
         }
         if (player.Level < row.NeedLevel) {
-            console.log('戏园等级不足');
+            LOG.info('戏园等级不足');
             return false;
         }
         this.m_Level = next;
@@ -217,11 +220,11 @@ export class FishDT extends BaseData {
     BagLevelUp(): boolean {
         const row = FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel));
         if (!row) {
-            console.warn('not find FishBagCfg:' + this.m_BagLevel);
+            LOG.warn('not find FishBagCfg:' + this.m_BagLevel);
             return false;
         }
         if (!FishBagVoMgr.getInstance().GetConfig(String(this.m_BagLevel + 1))) {
-            console.warn('not find FishBagCfg:' + (this.m_BagLevel + 1));
+            LOG.warn('not find FishBagCfg:' + (this.m_BagLevel + 1));
             return false;
         }
         if (!PlayerRef.Has) return false;

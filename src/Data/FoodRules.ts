@@ -11,6 +11,9 @@ import { DrawLoveGuest } from './GuestRules';
 import type { PlayerDT } from './PlayerDT';
 import { listOf, num } from './PlayerKit';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('FoodRules');
 
 // Dishes: prices, the menu, cooking, sales during a show and recipe development.
 
@@ -25,7 +28,7 @@ export function GetFoodPriceByID(p: PlayerDT, dishId: string): number {
     const id = String(dishId);
     const cook = CookVoMgr.getInstance().GetConfig(id);
     if (!cook) {
-        console.warn('not find cook cfg:' + id);
+        LOG.warn('not find cook cfg:' + id);
         return 0;
     }
     return KMExact.ApplyPercent(num(cook.Price), p.GetAllManageAddValue()[4]!);
@@ -46,7 +49,7 @@ export function CookMakeFood(p: PlayerDT, recipeId: string, count: number): void
     const id = String(recipeId);
     const cook = CookVoMgr.getInstance().GetConfig(id);
     if (!cook) {
-        console.warn('not find cook cfg:' + id);
+        LOG.warn('not find cook cfg:' + id);
         return;
     }
     if (!Number.isInteger(count) || count <= 0) return;
@@ -55,7 +58,7 @@ export function CookMakeFood(p: PlayerDT, recipeId: string, count: number): void
     for (const m of materials) need.set(m, (need.get(m) ?? 0) + count);
     for (const [m, n] of need) {
         if (p.GetBagItemCount(m) < n) {
-            console.warn('CookMakeFood: not enough ' + m + ' for ' + id);
+            LOG.warn('CookMakeFood: not enough ' + m + ' for ' + id);
             return;
         }
     }
@@ -75,7 +78,7 @@ export function SellFoodByScriptID(p: PlayerDT, playId: string, turns: number): 
         if (!guestId) continue;
         const guest = GuestVoMgr.getInstance().GetConfig(guestId);
         if (!guest) {
-            console.warn('not find GuestCfg:' + guestId);
+            LOG.warn('not find GuestCfg:' + guestId);
             continue;
         }
         const foods = listOf(guest.Food).map(String);

@@ -1,6 +1,9 @@
 import { DayKeyOf } from './RecordPort';
 import { GamePort } from './GamePort';
 import type { PlayerDT } from './PlayerDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('FutureTimes');
 
 /** The clock moving back by more than this means the times stored meanwhile were stamped under a wrong clock. */
 export const CLOCK_BACK_LIMIT_MS = 86400000;
@@ -64,7 +67,7 @@ export function FitPlayerFutureTimes(player: PlayerDT, now: number, lead: number
     player.m_Clothes.FitFutureTimes(now, ahead, repairs);
     player.m_Activity.FitFutureTimes(now, ahead, repairs);
     if (repairs.length === 0) return 0;
-    console.warn(`times stamped under a clock ${Math.round(ahead / 1000)} s ahead, brought back:\n  ${repairs.join('\n  ')}`);
+    LOG.warn(`times stamped under a clock ${Math.round(ahead / 1000)} s ahead, brought back:\n  ${repairs.join('\n  ')}`);
     GamePort.ShowTip(CLOCK_FIXED_TIP);
     return repairs.length;
 }

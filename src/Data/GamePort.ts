@@ -1,7 +1,10 @@
 import { systemEvent } from '@engine';
-import { KM_SHOW_TIPS, type KMEventManager } from '../Kelm/Event/KMEventManager';
+import { KM_SHOW_TIPS, type KMEventArgs, type KMEventManager, type KMEventMap, type KMEventName } from '../Kelm/Event/KMEventManager';
 import type { KMUserData } from '../Kelm/KMUserData';
 import type { BagItemDT } from './BagItemDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GamePort');
 
 /**
  * What the records and the save manager need of the rest of the game: the bus,
@@ -11,7 +14,7 @@ import type { BagItemDT } from './BagItemDT';
  */
 export interface IGamePort {
     /** An event on the game's bus. */
-    SendEvent(tag: string, data?: unknown): void;
+    SendEvent<K extends KMEventName>(tag: K, data?: KMEventMap[K]): void;
     /** An event on the engine-wide target (not the bus), e.g. "Player.m_Coin". */
     EmitGlobal(name: string, data?: unknown): void;
     /** The one-line toast ("SHOW_TIPS"). */
@@ -57,45 +60,45 @@ function defaults(): IGamePort {
     return {
         SendEvent(tag, data) {
             const bus = GameServices.EventManager;
-            if (bus) bus.SendEvent(tag, data);
-            else console.debug(`[port] event ${tag}`, data ?? '');
+            if (bus) bus.SendEvent(tag, ...([data] as KMEventArgs<KMEventMap, typeof tag>));
+            else if (__DEBUG__) LOG.debug(`[port] event ${tag}`, data ?? '');
         },
         EmitGlobal(name, data) {
             systemEvent.emit(name, data);
         },
         ShowTip(text) {
             if (GameServices.EventManager) GameServices.EventManager.SendEvent(KM_SHOW_TIPS, text);
-            else console.log(`[port] tip: ${text}`);
+            else LOG.info(`[port] tip: ${text}`);
         },
         ShowReward(items) {
-            console.log(`[port] reward popup: ${items.map((i) => `${i.ID}x${i.Count}`).join(', ')}`);
+            LOG.info(`[port] reward popup: ${items.map((i) => `${i.ID}x${i.Count}`).join(', ')}`);
         },
         ShowDialog(title, text) {
-            console.log(`[port] dialog "${title}": ${text}`);
+            LOG.info(`[port] dialog "${title}": ${text}`);
         },
         ResetAllRedpoint() {
-            console.debug('[port] reset all red points');
+            if (__DEBUG__) LOG.debug('[port] reset all red points');
         },
         SetRedpointCount(path, count) {
-            console.debug(`[port] red point ${path} = ${count}`);
+            if (__DEBUG__) LOG.debug(`[port] red point ${path} = ${count}`);
         },
         ShowRewardVideo(title) {
-            console.debug(`[port] video offer "${title}" skipped (no screens)`);
+            if (__DEBUG__) LOG.debug(`[port] video offer "${title}" skipped (no screens)`);
         },
         PlaySound(path) {
-            console.debug(`[port] sound ${path}`);
+            if (__DEBUG__) LOG.debug(`[port] sound ${path}`);
         },
         ChangeRedpointCount(path, delta) {
-            console.debug(`[port] red point ${path} += ${delta}`);
+            if (__DEBUG__) LOG.debug(`[port] red point ${path} += ${delta}`);
         },
         MiniGameHostAppName() {
             return null;
         },
         SetFriendRankValue(dataType, value) {
-            console.log(`[port] friend rank ${dataType}: ${value}`);
+            LOG.info(`[port] friend rank ${dataType}: ${value}`);
         },
         ShowSaveElsewhere(text) {
-            console.warn(`[port] save elsewhere: ${text}`);
+            LOG.warn(`[port] save elsewhere: ${text}`);
         },
     };
 }

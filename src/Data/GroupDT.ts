@@ -2,6 +2,9 @@ import { ActorVoMgr } from '../Config/ActorVo';
 import { BaseData, Kinds, RegisterRecord } from './BaseData';
 import { GroupItemDT } from './GroupItemDT';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GroupDT');
 
 /** The schools, by kind "1" to "4". */
 export class GroupDT extends BaseData {
@@ -41,7 +44,7 @@ export class GroupDT extends BaseData {
         const id = String(founderId);
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find ActorCfg:' + id);
+            LOG.warn('not find ActorCfg:' + id);
             return;
         }
         const item = new GroupItemDT();

@@ -3,6 +3,9 @@ import { GuestVoMgr } from '../Config/GuestVo';
 import { OperaVoMgr } from '../Config/OperaVo';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import type { PlayerDT } from './PlayerDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestRules');
 
 // Which guests come to a play: their loved tags and their furniture demands.
 
@@ -10,12 +13,12 @@ import type { PlayerDT } from './PlayerDT';
 export function IsLoveScript(guestId: string, playId: string): boolean {
     const vo = OperaVoMgr.getInstance().GetConfig(String(playId));
     if (!vo) {
-        console.warn('not find opera cfg:' + playId);
+        LOG.warn('not find opera cfg:' + playId);
         return false;
     }
     const guest = GuestVoMgr.getInstance().GetConfig(String(guestId));
     if (!guest) {
-        console.warn('not find guest cfg:' + guestId);
+        LOG.warn('not find guest cfg:' + guestId);
         return false;
     }
     const tags = Array.isArray(vo.OperaTag) ? vo.OperaTag : [];
@@ -28,7 +31,7 @@ export function IsLoveScript(guestId: string, playId: string): boolean {
 export function BadFurDialog(p: PlayerDT, guestId: string): string {
     const guest = GuestVoMgr.getInstance().GetConfig(String(guestId));
     if (!guest) {
-        console.warn('not find guest cfg:' + guestId);
+        LOG.warn('not find guest cfg:' + guestId);
         return '';
     }
     const demands = Array.isArray(guest.Furniture) ? guest.Furniture : [];
@@ -38,7 +41,7 @@ export function BadFurDialog(p: PlayerDT, guestId: string): string {
         const key = String(k) + String(level);
         const fur = FurVoMgr.getInstance().GetConfig(key);
         if (!fur) {
-            console.warn('not find fur cfg: ' + key);
+            LOG.warn('not find fur cfg: ' + key);
             return '';
         }
         return fur.BadTxt ?? '';

@@ -9,6 +9,9 @@ import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { LandItemDT, LandItemHooks } from './LandItemDT';
 import { PlayerRef, RecordClock } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('LandDT');
 
 export const LAND_PLOT_COUNT = 24;
 /** Plots 1 to 23 carry the main missions "rw1026" to "rw1048"; the next key belongs to furniture. */
@@ -73,7 +76,7 @@ export class LandDT extends BaseData {
     UnlockLandDataByID(landId: string): boolean {
         const n = plotNumber(landId);
         if (n === 0) {
-            console.warn('UnlockLandDataByID: bad plot ' + landId);
+            LOG.warn('UnlockLandDataByID: bad plot ' + landId);
             return false;
         }
         const id = String(n);
@@ -93,35 +96,35 @@ export class LandDT extends BaseData {
         if (!PlayerRef.Has) return false;
         const player = PlayerRef.Player;
         if (!Number.isInteger(seeds) || seeds < 0 || !Number.isFinite(cost) || cost < 0) {
-            console.warn(`seed to land error: bad seeds ${seeds} or cost ${cost}`);
+            LOG.warn(`seed to land error: bad seeds ${seeds} or cost ${cost}`);
             return false;
         }
         if (cost > player.Coin) {
-            console.warn('seed to land error: need more coin');
+            LOG.warn('seed to land error: need more coin');
             return false;
         }
         const id = String(landId);
         const plot = this.m_Lands.get(id);
         if (!plot) {
-            console.warn('seed to land error: land is locked');
+            LOG.warn('seed to land error: land is locked');
             return false;
         }
         const cfg = LandVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find LandCfg: ' + id);
+            LOG.warn('not find LandCfg: ' + id);
             return false;
         }
         if (plot.IsPlanted) {
-            console.warn('seed to land error: land is planted');
+            LOG.warn('seed to land error: land is planted');
             return false;
         }
         const plant = String(plantId);
         if (!PlantVoMgr.getInstance().GetConfig(plant)) {
-            console.warn('get plant cfg err: ' + plant);
+            LOG.warn('get plant cfg err: ' + plant);
             return false;
         }
         if (seeds > 0 && player.GetBagItemCount(plant) < seeds) {
-            console.warn('seed to land error: need more seeds');
+            LOG.warn('seed to land error: need more seeds');
             return false;
         }
         if (seeds > 0) player.UseBagItem(plant, seeds);
@@ -143,7 +146,7 @@ export class LandDT extends BaseData {
         if (!PlayerRef.Has) return false;
         const plant = PlantVoMgr.getInstance().GetConfig(String(plantId));
         if (!plant) {
-            console.warn('get plant cfg err: ' + plantId);
+            LOG.warn('get plant cfg err: ' + plantId);
             return false;
         }
         const plot = this.GetLandDataByID(landId);
@@ -241,7 +244,7 @@ export class LandDT extends BaseData {
     /** One farm level more (the farm screen charges); refused past the last level row. */
     LevelUp(): boolean {
         if (!PlantLevelVoMgr.getInstance().GetConfig(String(this.m_Level + 1))) {
-            console.warn('LevelUp: no farm level ' + (this.m_Level + 1));
+            LOG.warn('LevelUp: no farm level ' + (this.m_Level + 1));
             return false;
         }
         this.m_Level += 1;

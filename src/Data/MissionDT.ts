@@ -4,6 +4,9 @@ import { BaseData, RegisterRecord } from './BaseData';
 import { EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('MissionDT');
 
 export enum MissionState {
     Unfinished = 0,
@@ -33,7 +36,7 @@ function save(): void {
 function isAmount(n: unknown): n is number {
     if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return false;
     if (Number.isInteger(n)) return true;
-    console.warn('mission progress: not a whole amount: ' + n);
+    LOG.warn('mission progress: not a whole amount: ' + n);
     return false;
 }
 
@@ -146,7 +149,7 @@ export class MissionDT extends BaseData {
         if (old === state) return false;
         const forward = state === MissionState.Finished ? old === MissionState.Unfinished : state === MissionState.GetRewarded && old === MissionState.Finished;
         if (!forward) {
-            console.warn(`SetMissionState: ${id} cannot go from ${old} to ${state}`);
+            LOG.warn(`SetMissionState: ${id} cannot go from ${old} to ${state}`);
             return false;
         }
         map.set(id, state);

@@ -35,6 +35,9 @@ import * as TradeRules from './TradeRules';
 import type { PayResult, PricePart } from './TradeRules';
 import { TrainDT } from './TrainDT';
 import { UserInfoDT } from './UserInfoDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('PlayerDT');
 
 export { Floor4, ManageShare, type ShowAttrDetail } from './AttrRules';
 export { PlainRichText } from './ShowRules';
@@ -159,7 +162,7 @@ export class PlayerDT extends BaseData {
         try {
             player.fromJSONFormat(json, faults, true, repairs, unknown);
         } catch (e) {
-            console.error('player record could not be rebuilt', e);
+            LOG.error('player record could not be rebuilt', e);
             return null;
         }
         for (let i = player.m_BagItems.length - 1; i >= 0; i--) {
@@ -269,14 +272,14 @@ export class PlayerDT extends BaseData {
      */
     SetCurDay(dayKey: number): void {
         if (!Number.isInteger(dayKey) || dayKey <= 0) {
-            console.warn('SetCurDay: bad day ' + dayKey);
+            LOG.warn('SetCurDay: bad day ' + dayKey);
             return;
         }
         const reset = this.lastResetDay();
         const fed = this.m_FeedDayKey > 0 ? this.m_FeedDayKey : reset;
         if (dayKey === fed) return;
         if (dayKey < fed || dayKey === reset) {
-            if (dayKey < fed) console.warn('SetCurDay: the clock went back from ' + fed + ' to ' + dayKey + '; no reset');
+            if (dayKey < fed) LOG.warn('SetCurDay: the clock went back from ' + fed + ' to ' + dayKey + '; no reset');
             // Keeps the day of the last reset known for records that only had the day of the month.
             if (this.m_DayKey === 0 && reset > 0) this.m_DayKey = reset;
             this.m_FeedDayKey = dayKey === this.m_DayKey ? 0 : dayKey;
@@ -284,7 +287,7 @@ export class PlayerDT extends BaseData {
             return;
         }
         const day = dayKey % 100;
-        console.log('KMADS: 上次登录：' + this.m_Date + ' 今天：' + day);
+        LOG.info('KMADS: 上次登录：' + this.m_Date + ' 今天：' + day);
         this.m_Date = day;
         this.m_DayKey = dayKey;
         this.m_FeedDayKey = 0;
@@ -488,7 +491,7 @@ export class PlayerDT extends BaseData {
         const id = String(postId);
         const cfg = WorkVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find work cfg: ' + id);
+            LOG.warn('not find work cfg: ' + id);
             return;
         }
         this.m_WorkActor.set(id, actorId ? String(actorId) : '');

@@ -1,4 +1,7 @@
 import { KMExact } from '../Kelm/Util/KMExact';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('PlayerKit');
 
 // Small checks and sums shared by the player record and its rule modules.
 
@@ -18,7 +21,7 @@ export function isAttrNumber(a: unknown): a is number {
 export function wholeCount(n: unknown, what: string): n is number {
     if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return false;
     if (Number.isInteger(n)) return true;
-    console.warn(what + ': not a whole count: ' + n);
+    LOG.warn(what + ': not a whole count: ' + n);
     return false;
 }
 

@@ -1,4 +1,7 @@
 import { BagItemDT } from './BagItemDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('RewardEntry');
 
 /**
  * Reward entries: texts "itemId|count" ("10001|1500" is 1500 coins), held in
@@ -32,7 +35,7 @@ export function ParseRewardEntry(entry: unknown, strict: boolean = true): BagIte
 function ParseList(list: unknown, strict: boolean, source: string): BagItemDT[] {
     const items: BagItemDT[] = [];
     if (!Array.isArray(list)) {
-        console.warn(`reward list is not an array${source ? ` (${source})` : ''}: ${String(list)}`);
+        LOG.warn(`reward list is not an array${source ? ` (${source})` : ''}: ${String(list)}`);
         return items;
     }
     let skipped = 0;
@@ -47,7 +50,7 @@ function ParseList(list: unknown, strict: boolean, source: string): BagItemDT[] 
         items.push(item);
     }
     if (skipped > 0) {
-        console.warn(`reward list${source ? ` (${source})` : ''}: skipped ${skipped} bad entr${skipped === 1 ? 'y' : 'ies'}, first: ${JSON.stringify(firstBad) ?? String(firstBad)}`);
+        LOG.warn(`reward list${source ? ` (${source})` : ''}: skipped ${skipped} bad entr${skipped === 1 ? 'y' : 'ies'}, first: ${JSON.stringify(firstBad) ?? String(firstBad)}`);
     }
     return items;
 }
@@ -65,7 +68,7 @@ export function ParseRewardListLax(list: unknown, source: string = ''): BagItemD
 /** Item stacks of entries joined by "," in one text ("10001|100,10002|5"); strict entries. */
 export function ParseRewardText(text: unknown, source: string = ''): BagItemDT[] {
     if (typeof text !== 'string') {
-        console.warn(`reward text is not a text${source ? ` (${source})` : ''}: ${String(text)}`);
+        LOG.warn(`reward text is not a text${source ? ` (${source})` : ''}: ${String(text)}`);
         return [];
     }
     if (text.trim() === '') return [];

@@ -5,6 +5,9 @@ import { BagItemDT } from './BagItemDT';
 import { BaseData, RegisterRecord } from './BaseData';
 import { ShowState } from './ConstValue';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptDataDT');
 
 /** Seconds of a chapter's opening (curtain and scenery) and of one sung line. */
 export const CHAPTER_OPENING_SECONDS = 10;
@@ -17,12 +20,12 @@ export function GetChapterDialogCount(chapterId: string | number): number {
     const id = String(chapterId);
     const row = ChapterVoMgr.getInstance().GetConfig(id);
     if (!row) {
-        console.warn('not find ChapterCfg:' + id);
+        LOG.warn('not find ChapterCfg:' + id);
         return 0;
     }
     const speakers = String(row.Dialoger ?? '').split('|');
     const lines = String(row.DialogTxt ?? '').split('|');
-    if (speakers.length !== lines.length) console.error('ChapterCfg Dialoger.length != DialogTxt.length: ' + id);
+    if (speakers.length !== lines.length) LOG.error('ChapterCfg Dialoger.length != DialogTxt.length: ' + id);
     return speakers.length;
 }
 
@@ -31,7 +34,7 @@ export function GetOperaShowTime(playId: string): number {
     const id = String(playId);
     const vo = OperaVoMgr.getInstance().GetConfig(id);
     if (!vo) {
-        console.warn('not find OperaCfg:' + id);
+        LOG.warn('not find OperaCfg:' + id);
         return 0;
     }
     let total = 0;

@@ -15,6 +15,9 @@ import type { PlayerDT } from './PlayerDT';
 import { addCount, isAttrNumber, listOf, num, PROGRAMME_SLOTS } from './PlayerKit';
 import { ClockText, PlayerRef, RecordClock } from './RecordPort';
 import { GetOperaShowTime } from './ScriptDataDT';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ShowRules');
 
 // The running show, the guest market, box office and the bill.
 
@@ -87,7 +90,7 @@ export function GetHotValueScirptByID(p: PlayerDT, playId: string): number {
     const id = String(playId);
     const vo = OperaVoMgr.getInstance().GetConfig(id);
     if (!vo) {
-        console.warn('not find opera cfg:' + id);
+        LOG.warn('not find opera cfg:' + id);
         return 0;
     }
     const tags = listOf(vo.OperaTag).slice(0, 2);
@@ -126,7 +129,7 @@ export function ReCalculateGuests(p: PlayerDT): void {
     }
     const pool = candidates.concat(remaining);
     if (pool.length === 0) {
-        console.warn('ReCalculateGuests: no guest to join the market; market kept');
+        LOG.warn('ReCalculateGuests: no guest to join the market; market kept');
         return;
     }
     for (let i = 0; i < GUEST_MOVES; i++) {
@@ -146,7 +149,7 @@ export function GetBoxOfficeByChapterID(p: PlayerDT, chapterId: string, playId: 
     const chars = chapter ? listOf(chapter.Character) : [];
     const weights = chapter ? listOf(chapter.BoxOffice) : [];
     if (!chapter || chars.length !== weights.length) {
-        console.warn('not find chapter cfg: ' + id);
+        LOG.warn('not find chapter cfg: ' + id);
         return 0;
     }
     let sum = 0;
@@ -154,12 +157,12 @@ export function GetBoxOfficeByChapterID(p: PlayerDT, chapterId: string, playId: 
         const charId = String(chars[i]);
         const character = CharacterVoMgr.getInstance().GetConfig(charId);
         if (!character) {
-            console.warn('not find character cfg:' + charId);
+            LOG.warn('not find character cfg:' + charId);
             continue;
         }
         const actorId = p.GetCharacterActorID(charId);
         if (!actorId) {
-            console.warn('not find actorID by Character:' + charId);
+            LOG.warn('not find actorID by Character:' + charId);
             return 0;
         }
         sum += p.GetActorAttrValueByRole(actorId, character, playId) * num(weights[i]);
@@ -174,7 +177,7 @@ export function GetBoxOfficeByScriptID(p: PlayerDT, playId: string, bonus: boole
     const id = String(playId);
     const vo = OperaVoMgr.getInstance().GetConfig(id);
     if (!vo) {
-        console.warn('not find opera cfg: ' + id);
+        LOG.warn('not find opera cfg: ' + id);
         return 0;
     }
     let base = 0;
@@ -217,7 +220,7 @@ function talentOf(p: PlayerDT, actorId: string): TalenVo | undefined {
  */
 export function GetShowCoinAndClearAllShowTable(p: PlayerDT): void {
     if (!(p.m_ShowStartTime > 0) && p.m_ScriptTable.size === 0) {
-        console.warn('GetShowCoinAndClearAllShowTable: no show to settle');
+        LOG.warn('GetShowCoinAndClearAllShowTable: no show to settle');
         return;
     }
     const eventRow = p.m_Activity.GetCurOperaActivityVo();
@@ -259,7 +262,7 @@ function settleCharacter(p: PlayerDT, charId: string, play: string): void {
     const character = CharacterVoMgr.getInstance().GetConfig(charId);
     const actor = actorId ? p.GetActorByID(actorId) : undefined;
     if (!cfg || !vo || !character || !actor) {
-        console.warn('show end error characterID: ' + charId);
+        LOG.warn('show end error characterID: ' + charId);
         return;
     }
     actor.AddShowTimes();
@@ -275,7 +278,7 @@ function settleCharacter(p: PlayerDT, charId: string, play: string): void {
 export function tryBreak(p: PlayerDT, actor: ActorDT, cfg: ActorVo, character: CharacterVo, play: string): void {
     const book = FeelVoMgr.getInstance().GetConfig(actor.FeelID);
     if (!book) {
-        console.warn('not find FeelCfg: ' + actor.FeelID + ' ActorID:' + actor.ID);
+        LOG.warn('not find FeelCfg: ' + actor.FeelID + ' ActorID:' + actor.ID);
         return;
     }
     const name = PlainRichText(actor.Name);

@@ -10,6 +10,9 @@ import { FitTimeField } from './FutureTimes';
 import { GamePort } from './GamePort';
 import { TradeItemDT, TradeState } from './TradeItemDT';
 import { PlayerRef, RecordClock } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TradeDT');
 
 export { TradeState } from './TradeItemDT';
 
@@ -138,13 +141,13 @@ export class TradeDT extends BaseData {
         const clientId = String(clients[KMUtility.RandomMinToMax(0, clients.length - 1)]);
         const client = OperaLevelVoMgr.getInstance().GetConfig(clientId);
         if (!client) {
-            console.warn('not find OperaLevelCfg:' + clientId);
+            LOG.warn('not find OperaLevelCfg:' + clientId);
             return false;
         }
         const level = this.getOperaLevel(clientId);
         const levelRow = TradeLevelVoMgr.getInstance().GetConfig(String(level));
         if (!levelRow) {
-            console.warn('not find TradeLevelCfg:' + level);
+            LOG.warn('not find TradeLevelCfg:' + level);
             return false;
         }
 
@@ -196,12 +199,12 @@ export class TradeDT extends BaseData {
         }
         const client = OperaLevelVoMgr.getInstance().GetConfig(order.m_OperaID);
         if (!client) {
-            console.warn('not find OperaLevelCfg:' + order.m_OperaID);
+            LOG.warn('not find OperaLevelCfg:' + order.m_OperaID);
             return false;
         }
         const area = AreaVoMgr.getInstance().GetConfig(String(client.Area));
         if (!area) {
-            console.warn('not find AreaVoCfg:' + client.Area);
+            LOG.warn('not find AreaVoCfg:' + client.Area);
             return false;
         }
         const minutes = this.travelMinutes(order.m_OperaID);
@@ -279,7 +282,7 @@ export class TradeDT extends BaseData {
         const order = this.order(slot);
         if (!order) return false;
         if (order.m_State !== TradeState.Undetermined) {
-            console.warn('RejectTradeItem: order ' + slot + ' is under way');
+            LOG.warn('RejectTradeItem: order ' + slot + ' is under way');
             return false;
         }
         const c = this.m_OperaLimit.get(order.m_OperaID);

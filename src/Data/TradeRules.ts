@@ -6,6 +6,9 @@ import { GamePort } from './GamePort';
 import type { PlayerDT } from './PlayerDT';
 import { addCount, wholeCount } from './PlayerKit';
 import { PlayerRef } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TradeRules');
 
 // Currencies, the bag and payments of the player record.
 
@@ -28,7 +31,7 @@ function wholeAmount(amount: unknown, what: string): number | null {
     const n = toAmount(amount);
     if (n === null) return null;
     if (!Number.isInteger(n)) {
-        console.warn(what + ': not a whole amount: ' + n);
+        LOG.warn(what + ': not a whole amount: ' + n);
         return null;
     }
     return n;
@@ -88,7 +91,7 @@ export function PayFor(p: PlayerDT, price: readonly PricePart[], deal?: () => bo
     for (const [itemId, amount] of price) {
         const id = String(itemId ?? '');
         if (!id || !isSpendable(id) || typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
-            console.warn('PayFor: bad price ' + id + ' x ' + amount);
+            LOG.warn('PayFor: bad price ' + id + ' x ' + amount);
             return { paid: false, short: '' };
         }
         sums.set(id, (sums.get(id) ?? 0) + amount);
@@ -104,11 +107,11 @@ export function PayFor(p: PlayerDT, price: readonly PricePart[], deal?: () => bo
 /** Adds fame up to the cap; the caller saves. */
 export function AddFame(p: PlayerDT, amount: number): void {
     if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-        console.warn('AddFame: not a number', amount);
+        LOG.warn('AddFame: not a number', amount);
         return;
     }
     if (!Number.isInteger(amount)) {
-        console.warn('AddFame: not a whole amount: ' + amount);
+        LOG.warn('AddFame: not a whole amount: ' + amount);
         return;
     }
     let fame = KMExact.AddWhole(p.m_Fame, amount);
@@ -139,7 +142,7 @@ export function AddBagItem(p: PlayerDT, itemId: string, count: number): void {
     const id = String(itemId);
     const cfg = ItemVoMgr.getInstance().GetConfig(id);
     if (!cfg) {
-        console.warn('not find bagitem cfg: ' + id);
+        LOG.warn('not find bagitem cfg: ' + id);
         return;
     }
     switch (id) {
@@ -189,7 +192,7 @@ export function UseBagItem(p: PlayerDT, itemId: string, count: number): void {
     }
     const cfg = ItemVoMgr.getInstance().GetConfig(id);
     if (!cfg) {
-        console.warn('not find bagitem cfg: ' + id);
+        LOG.warn('not find bagitem cfg: ' + id);
         return;
     }
     const stack = p.GetBagItemByID(id);

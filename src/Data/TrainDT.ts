@@ -8,6 +8,9 @@ import { GamePort } from './GamePort';
 import { Master, MASTER_PROJECT_COUNT } from './Master';
 import { TrainProject } from './TrainProject';
 import { PlayerRef, RecordClock } from './RecordPort';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TrainDT');
 
 export const TRAIN_ROOM_COUNT = 9;
 export const TRAIN_MASTER_COUNT = 4;
@@ -79,7 +82,7 @@ export class TrainDT extends BaseData {
 
     UnlockRoomByIndex(index: number): void {
         if (!isIndex(index, TRAIN_ROOM_COUNT)) {
-            console.warn('UnlockRoomByIndex: bad room ' + index);
+            LOG.warn('UnlockRoomByIndex: bad room ' + index);
             return;
         }
         if (this.m_RoomUnlock.includes(index)) return;
@@ -97,22 +100,22 @@ export class TrainDT extends BaseData {
      */
     SetRoomActorIDByIndex(index: number, actorId: string): boolean {
         if (!isIndex(index, TRAIN_ROOM_COUNT)) {
-            console.warn('SetRoomActorIDByIndex: bad room ' + index);
+            LOG.warn('SetRoomActorIDByIndex: bad room ' + index);
             return false;
         }
         const id = actorId ? String(actorId) : '';
         if (id !== '') {
             if (!this.RoomIsUnlockByIndex(index)) {
-                console.warn('SetRoomActorIDByIndex: room ' + index + ' is locked');
+                LOG.warn('SetRoomActorIDByIndex: room ' + index + ' is locked');
                 return false;
             }
             if (PlayerRef.Has && !PlayerRef.Player.HasActor(id)) {
-                console.warn('SetRoomActorIDByIndex: actor not owned ' + id);
+                LOG.warn('SetRoomActorIDByIndex: actor not owned ' + id);
                 return false;
             }
             const at = this.m_RoomActors.indexOf(id);
             if (at >= 0 && at !== index) {
-                console.warn('SetRoomActorIDByIndex: actor ' + id + ' already trains in room ' + at);
+                LOG.warn('SetRoomActorIDByIndex: actor ' + id + ' already trains in room ' + at);
                 return false;
             }
         }
@@ -195,7 +198,7 @@ export class TrainDT extends BaseData {
     TrainProjectLevelUpByIndex(index: number): boolean {
         const p = this.GetTrainProjectByIndex(index);
         if (!p) {
-            console.warn('TrainProjectLevelUpByIndex: bad project ' + index);
+            LOG.warn('TrainProjectLevelUpByIndex: bad project ' + index);
             return false;
         }
         if (p.m_Level >= TRAIN_PROJECT_MAX_LEVEL) return false;
@@ -205,7 +208,7 @@ export class TrainDT extends BaseData {
             const next = p.m_Level + 1;
             const row = TrainLevelVoMgr.getInstance().GetConfig(String(next));
             if (!row) {
-                console.warn('not find train level cfg:' + next);
+                LOG.warn('not find train level cfg:' + next);
                 return false;
             }
             const minutes = Number.isFinite(row.Time) && row.Time > 0 ? row.Time : 0;
@@ -227,7 +230,7 @@ export class TrainDT extends BaseData {
     SpeedUpTrainProjectByIndex(index: number): boolean {
         const p = this.m_TrainProject[index];
         if (!p || !(p.m_LevelUpTime > 0) || p.m_Level >= TRAIN_PROJECT_MAX_LEVEL) {
-            console.warn('SpeedUpTrainProjectByIndex: no level-up runs for project ' + index);
+            LOG.warn('SpeedUpTrainProjectByIndex: no level-up runs for project ' + index);
             return false;
         }
         const cost = this.GetTrainProjectSpeedUpCost(index);
@@ -270,7 +273,7 @@ export class TrainDT extends BaseData {
             if (!p || !(p.m_Level > 0)) continue;
             const row = levels.GetConfig(String(p.m_Level));
             if (!row) {
-                console.warn('not find train level cfg: ' + p.m_Level);
+                LOG.warn('not find train level cfg: ' + p.m_Level);
                 continue;
             }
             if (Number.isFinite(row.Add) && row.Add > 0) sum += row.Add;

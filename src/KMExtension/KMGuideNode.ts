@@ -1,4 +1,7 @@
 import { Component, Graphics, Label, Mask, Node, NodeEventType, Rect, registerComponent, Vec2, view } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMGuideNode');
 
 /** Gap between the hole and its text. */
 const TEXT_GAP = 30;
@@ -79,7 +82,7 @@ export class KMGuideNode extends Component {
             try {
                 this.TouchEvent();
             } catch (err) {
-                console.error('KMGuideNode: touch callback failed', err);
+                LOG.error('KMGuideNode: touch callback failed', err);
             }
         }, this);
     }

@@ -1,6 +1,9 @@
 import { Component, registerComponent, Widget } from '@engine';
 import { Kelm } from '../Kelm/Kelm';
 import { KMScreen } from './KMScreen';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMMinGameMenuLayout');
 
 export enum KMMenuAlign {
     /** Below the menu button: the top margin grows by the button's height. */
@@ -16,7 +19,7 @@ export class KMMinGameMenuLayout extends Component {
     override start(): void {
         const widget = this.getComponent(Widget);
         if (!widget) {
-            console.error('KMMinGameMenuLayout: the node has no Widget');
+            LOG.error('KMMinGameMenuLayout: the node has no Widget');
             return;
         }
         const r = KMScreen.MenuButtonBoundingRect;

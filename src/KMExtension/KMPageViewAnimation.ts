@@ -1,4 +1,7 @@
 import { Component, PageView, registerComponent, ScrollViewEvent } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMPageViewAnimation');
 
 /** Scales the pages of a page view down with their distance from its centre. */
 export class KMPageViewAnimation extends Component {
@@ -10,7 +13,7 @@ export class KMPageViewAnimation extends Component {
     override start(): void {
         this.m_PageView = this.getComponent(PageView);
         if (!this.m_PageView) {
-            console.error('KMPageViewAnimation: the node has no PageView');
+            LOG.error('KMPageViewAnimation: the node has no PageView');
             return;
         }
         this.node.on(ScrollViewEvent.SCROLLING, this.updateScale, this);

@@ -1,13 +1,16 @@
 import { Component, registerComponent, Widget } from '@engine';
 import { Kelm } from '../Kelm/Kelm';
 import { KMScreen } from './KMScreen';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMSafeArea');
 
 /** Keeps its node's widget margins clear of the screen's safe-area insets. */
 export class KMSafeArea extends Component {
     override start(): void {
         const widget = this.getComponent(Widget);
         if (!widget) {
-            console.error('KMSafeArea: the node has no Widget');
+            LOG.error('KMSafeArea: the node has no Widget');
             return;
         }
         const area = KMScreen.SafeArea;

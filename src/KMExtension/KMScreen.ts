@@ -1,5 +1,8 @@
 import { Rect, sys, view } from '@engine';
 import { Kelm } from '../Kelm/Kelm';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMScreen');
 
 type WxRect = { left: number; top: number; right: number; bottom: number; width?: number; height?: number };
 type WxApi = {
@@ -27,7 +30,7 @@ export class KMScreen {
                     return new Rect(num(a.left), num(a.top), num(info.screenWidth) - num(a.right), num(info.screenHeight) - num(a.bottom));
                 }
             } catch (e) {
-                console.warn('KMScreen: system information not available', e);
+                LOG.warn('KMScreen: system information not available', e);
             }
             return new Rect(0, 0, 0, 0);
         }
@@ -50,7 +53,7 @@ export class KMScreen {
                 const r = w.getMenuButtonBoundingClientRect();
                 return new Rect(num(r.left), num(r.top), num(r.right), num(r.bottom));
             } catch (e) {
-                console.warn('KMScreen: menu button not available', e);
+                LOG.warn('KMScreen: menu button not available', e);
             }
         }
         return new Rect(0, 0, 0, 0);

@@ -1,4 +1,7 @@
 import { Component, registerComponent, Sprite, SpriteFrame } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMSpriteFrameAnimation');
 
 export enum KMSpriteFrameAnimationEvent {
     /** A non-looping animation ran past its last picture and stopped. */
@@ -39,7 +42,7 @@ export class KMSpriteFrameAnimation extends Component {
 
     set TimeRate(v: number) {
         if (!Number.isFinite(v) || v < 0) {
-            console.warn('KMSpriteFrameAnimation: bad time rate', v);
+            LOG.warn('KMSpriteFrameAnimation: bad time rate', v);
             return;
         }
         this.m_TimeRate = v;
@@ -48,7 +51,7 @@ export class KMSpriteFrameAnimation extends Component {
     override onLoad(): void {
         this.m_Sprite = this.getComponent(Sprite);
         if (!this.m_Sprite) {
-            console.error('KMSpriteFrameAnimation: the node has no Sprite');
+            LOG.error('KMSpriteFrameAnimation: the node has no Sprite');
             return;
         }
         this.m_OriSpriteFrame = this.m_Sprite.spriteFrame ?? this.m_SpriteFrames[0] ?? null;
@@ -121,7 +124,7 @@ export class KMSpriteFrameAnimation extends Component {
         try {
             this.AnimationEvent(e);
         } catch (err) {
-            console.error('KMSpriteFrameAnimation: event callback failed', err);
+            LOG.error('KMSpriteFrameAnimation: event callback failed', err);
         }
     }
 }

@@ -1,4 +1,7 @@
 import { http, sys, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('MyHttp');
 
 /** A request, a reply and a transport as the engine's HTTP service has them. */
 export type MyHttpRequest = HttpRequestOptions;
@@ -48,7 +51,7 @@ export class MyHttp {
         if (headers) for (const k of Object.keys(headers)) h[k] = headers[k]!;
         MyHttp.send({ method: 'GET', url: MyHttp.withQuery(url, query), headers: h }, (res) => {
             const text = res.text ?? '';
-            console.log('http res(' + text.length + '):' + MyHttp.clip(text));
+            LOG.info('http res(' + text.length + '):' + MyHttp.clip(text));
             callback?.(null, text);
         }, callback);
     }
@@ -56,7 +59,7 @@ export class MyHttp {
     static post(url: string, headers: Record<string, string> | null | undefined, query: MyHttpQuery | null | undefined, body: string, callback?: MyHttpCallback): void {
         if (!body) {
             // Nothing to send; the caller still hears back.
-            console.error('http post without a body: ' + url);
+            LOG.error('http post without a body: ' + url);
             Promise.resolve().then(() => callback?.('empty body'));
             return;
         }
@@ -81,7 +84,7 @@ export class MyHttp {
         const opts: MyHttpRequest = { method: 'GET', url: MyHttp.withQuery(baseUrl + file, query), headers: h, responseType: 'arraybuffer' };
         MyHttp.send(opts, (res) => {
             if (!res.bytes) {
-                console.error('http download got no bytes: ' + opts.url);
+                LOG.error('http download got no bytes: ' + opts.url);
                 callback?.('status:' + res.status);
                 return;
             }
@@ -130,13 +133,13 @@ export class MyHttp {
             }
             const text = res.error ? '' : res.text ?? '';
             const error = text ? text : 'status:' + status;
-            console.error(`http ${opts.method} ${MyHttp.clip(opts.url)} failed (${res.error ?? status}): ${MyHttp.clip(text)}`);
+            LOG.error(`http ${opts.method} ${MyHttp.clip(opts.url)} failed (${res.error ?? status}): ${MyHttp.clip(text)}`);
             callback?.(error);
         };
         try {
             MyHttp.transport()({ ...opts, timeoutMs: TIMEOUT_MS }, finish);
         } catch (e) {
-            console.error('http request could not start', e);
+            LOG.error('http request could not start', e);
             finish({ ok: false, status: 0, text: '', error: 'network' });
         }
     }

@@ -1,6 +1,6 @@
 /** Base of every manager with a single instance: `XxxMgr.getInstance()`. */
 export class KMSingleton {
-    private static readonly s_Instances = new Map<Function, unknown>();
+    private static readonly s_Instances = new Map<object, unknown>();
 
     static getInstance<T>(this: new () => T): T {
         const instances = KMSingleton.s_Instances;
@@ -18,7 +18,7 @@ export class KMSingleton {
     }
 
     /** @internal tests: forgets the instance of `cls`; the next `getInstance` makes a new one. */
-    static _forget(cls: Function): void {
+    static _forget(cls: object): void {
         KMSingleton.s_Instances.delete(cls);
     }
 }

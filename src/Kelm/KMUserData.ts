@@ -1,4 +1,7 @@
 import { readStorage, sys, type StorageRead } from '@engine';
+import { KMLog } from './Util/KMLog';
+
+const LOG = KMLog('KMUserData');
 
 /** The key-value storage KMUserData sits on (the engine's local storage by default). */
 export interface KMStorage {
@@ -48,7 +51,7 @@ export class KMUserData {
     TryRead(key: string): KMRead {
         const r = readStorage(this.m_Storage, key);
         if (!r.ok) {
-            console.error(`KMUserData: read of "${key}" failed`, r.error);
+            LOG.error(`KMUserData: read of "${key}" failed`, r.error);
             return UNREADABLE;
         }
         return r.value === null || r.value === undefined ? ABSENT : { state: 'text', text: String(r.value) };
@@ -57,17 +60,17 @@ export class KMUserData {
     /** Stores the text under the key; false (and logged) when the write did not happen. */
     Write(key: string, text: string): boolean {
         if (typeof text !== 'string') {
-            console.error(`KMUserData: refused to write a ${typeof text} under "${key}"`);
+            LOG.error(`KMUserData: refused to write a ${typeof text} under "${key}"`);
             return false;
         }
         let ok: boolean;
         try {
             ok = this.m_Storage.setItem(key, text) !== false;
         } catch (e) {
-            console.error(`KMUserData: write of "${key}" (${text.length} chars) failed`, e);
+            LOG.error(`KMUserData: write of "${key}" (${text.length} chars) failed`, e);
             return false;
         }
-        if (!ok) console.error(`KMUserData: write of "${key}" (${text.length} chars) failed`);
+        if (!ok) LOG.error(`KMUserData: write of "${key}" (${text.length} chars) failed`);
         return ok;
     }
 
@@ -80,7 +83,7 @@ export class KMUserData {
         try {
             this.m_Storage.removeItem(key);
         } catch (e) {
-            console.error(`KMUserData: delete of "${key}" failed`, e);
+            LOG.error(`KMUserData: delete of "${key}" failed`, e);
         }
     }
 
@@ -91,7 +94,7 @@ export class KMUserData {
         } catch {
             // fall through
         }
-        console.error('KMUserData: engine storage not available, keeping values in memory only');
+        LOG.error('KMUserData: engine storage not available, keeping values in memory only');
         const mem = new Map<string, string>();
         return {
             getItem: (k) => mem.get(k) ?? null,

@@ -1,11 +1,13 @@
 import { director, MAX_ZINDEX, Node, NodeEventType, ResolutionPolicy, Scene, sys, view } from '@engine';
-import { SetConfigSource } from '../Manager/CfgMgr';
 import { KMAssetManager, KM_ASSET_LOAD_OVER } from './Asset/KMAssetManager';
 import { KMAudioManager } from './Audio/KMAudioManager';
 import { KMEventManager, KM_SHOW_TIPS } from './Event/KMEventManager';
 import { KMUIManager } from './KMUI/KMUIManager';
 import { KMUserData } from './KMUserData';
 import { sBezier } from './Util/sBezier';
+import { KMLog } from './Util/KMLog';
+
+const LOG = KMLog('Kelm');
 
 /** The fitting asked of `ScreenAdaptation`. */
 export enum KMResolutionPolicy {
@@ -78,8 +80,6 @@ export class Kelm {
         Kelm.m_UserData = new KMUserData();
         // Reads its settings from the store, so it comes after it.
         Kelm.m_AudioManager = new KMAudioManager(Kelm.m_UserData);
-        // The tables are read through the asset cache.
-        SetConfigSource(Kelm.m_AssetManager);
 
         const afterDraw = director.on('after-draw', () => Kelm.onAfterDraw());
         Kelm.m_Unhooks.push(() => afterDraw.close());
@@ -133,7 +133,7 @@ export class Kelm {
         const fw = frame.width;
         const fh = frame.height;
         if (!(fw > 0) || !(fh > 0) || !(width > 0) || !(height > 0)) {
-            console.error(`Kelm.ScreenAdaptation: bad sizes, screen ${fw}x${fh}, design ${width}x${height}`);
+            LOG.error(`Kelm.ScreenAdaptation: bad sizes, screen ${fw}x${fh}, design ${width}x${height}`);
             return;
         }
         // fh/fw - height/width > 1/50, cross-multiplied so that exactly 0.02 is not "over".
@@ -201,13 +201,13 @@ export class Kelm {
     static LoadScene(name: string, delay: number = 0.3, flag: boolean = false): void {
         director.loadScene('LoadScene', (err, scene) => {
             if (err || !scene) {
-                console.error('Kelm.LoadScene: scene "LoadScene" not available', err);
+                LOG.error('Kelm.LoadScene: scene "LoadScene" not available', err);
                 return;
             }
             const canvas = scene.getChildByName('Canvas');
             const comp = canvas?.getComponent('LoadScene') as { Init?: (n: string, d: number, f: boolean) => void } | null;
             if (!comp || typeof comp.Init !== 'function') {
-                console.error('找不到脚本文件:LoadScene');
+                LOG.error('找不到脚本文件:LoadScene');
                 return;
             }
             comp.Init(name, delay, flag);
@@ -227,16 +227,16 @@ export class Kelm {
                 wx.setUserCloudStorage!({
                     KVDataList: [{ key, value: JSON.stringify(record) }],
                     success: () => {
-                        console.log('上传排行榜成功.');
+                        LOG.info('上传排行榜成功.');
                         resolve(true);
                     },
                     fail: () => {
-                        console.log('上传排行榜失败.');
+                        LOG.info('上传排行榜失败.');
                         resolve(false);
                     },
                 });
             } catch (e) {
-                console.log('上传排行榜失败.', e);
+                LOG.info('上传排行榜失败.', e);
                 resolve(false);
             }
         });
@@ -256,7 +256,7 @@ export class Kelm {
         try {
             Kelm.gcHook();
         } catch (e) {
-            console.warn('Kelm: garbage collection failed', e);
+            LOG.warn('Kelm: garbage collection failed', e);
         }
     }
 
@@ -294,7 +294,6 @@ export class Kelm {
             Kelm.m_TouchNode.destroy();
         }
         Kelm.m_AudioManager?._dispose();
-        SetConfigSource(null);
         Kelm.m_IsInited = false;
         Kelm.m_EventManager = null;
         Kelm.m_AssetManager = null;

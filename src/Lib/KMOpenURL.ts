@@ -1,8 +1,12 @@
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMOpenURL');
+
 /** Opens an address in the system browser; replaceable by the host (app shells, tests). */
 export let OpenURLHook: (url: string) => void = (url) => {
     const open = (globalThis as { open?: (u: string, target?: string) => unknown }).open;
     if (typeof open === 'function') open.call(globalThis, url, '_blank');
-    else console.log(`OpenURL: no browser to open ${url}`);
+    else LOG.info(`OpenURL: no browser to open ${url}`);
 };
 
 export function SetOpenURLHook(hook: (url: string) => void): void {
@@ -15,18 +19,18 @@ export function OpenURL(url: string): boolean {
     try {
         parsed = new URL(url);
     } catch {
-        console.warn(`OpenURL: not an address: ${url}`);
+        LOG.warn(`OpenURL: not an address: ${url}`);
         return false;
     }
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-        console.warn(`OpenURL: refused ${parsed.protocol} address`);
+        LOG.warn(`OpenURL: refused ${parsed.protocol} address`);
         return false;
     }
     try {
         OpenURLHook(url);
         return true;
     } catch (e) {
-        console.error('OpenURL failed', e);
+        LOG.error('OpenURL failed', e);
         return false;
     }
 }

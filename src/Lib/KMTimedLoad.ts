@@ -1,4 +1,7 @@
 import { Asset, AssetType, resources, timers } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMTimedLoad');
 
 /**
  * Loads one asset and answers exactly once: with the asset, with the load's
@@ -20,7 +23,7 @@ export function LoadWithin<T extends Asset>(
         try {
             cb(err, asset);
         } catch (e) {
-            console.error(`load of "${path}": callback failed`, e);
+            LOG.error(`load of "${path}": callback failed`, e);
         }
     };
     const timer = Number.isFinite(ms) && ms > 0 ? timers.setTimeout(() => finish(new Error(`no answer within ${ms} ms`), null), ms) : 0;

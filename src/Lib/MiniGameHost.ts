@@ -1,4 +1,7 @@
 import { sys } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('MiniGameHost');
 
 /** The mini-game hosts the game knows. */
 export type MiniGameKind = 'bytedance' | 'qq' | 'wechat' | 'oppo' | 'vivo' | 'huawei';
@@ -63,7 +66,7 @@ export class MiniGameHost {
         try {
             return MiniGameHost.s_Port.Kind;
         } catch (e) {
-            console.error('mini-game host could not be read', e);
+            LOG.error('mini-game host could not be read', e);
             return null;
         }
     }
@@ -75,7 +78,7 @@ export class MiniGameHost {
         try {
             return (MiniGameHost.s_Port.Api as T | null) ?? null;
         } catch (e) {
-            console.error('mini-game host API could not be read', e);
+            LOG.error('mini-game host API could not be read', e);
             return null;
         }
     }
@@ -85,7 +88,7 @@ export class MiniGameHost {
         try {
             return fn();
         } catch (e) {
-            console.error(`mini-game host ${what} failed`, e);
+            LOG.error(`mini-game host ${what} failed`, e);
             return undefined;
         }
     }

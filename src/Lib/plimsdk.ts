@@ -2,6 +2,9 @@ import { md5 } from '@engine';
 import { GPluginSDKUtil } from '../ADCode/GPluginSDKUtil';
 import { MyHttp } from '../KMExtension/MyHttp';
 import { MiniGameHost } from './MiniGameHost';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('plimsdk');
 
 /** callback(error, result) of the attribution chain. */
 export type PlimCallback = (err: unknown, res?: string) => void;
@@ -85,11 +88,11 @@ export class plimsdk {
             tt.login!({
                 force: false,
                 success: (res) => {
-                    console.log('登录成功');
+                    LOG.info('登录成功');
                     plimsdk.getOpenID(cid, String(res?.code ?? ''), String(res?.anonymousCode ?? ''), cb);
                 },
                 fail: (err) => {
-                    console.log('登录失败');
+                    LOG.info('登录失败');
                     cb(err);
                 },
             }),
@@ -138,8 +141,8 @@ export class plimsdk {
     /** Reports the outcome of a rewarded video. */
     static playVideoOver(result: boolean): void {
         plimsdk.send({ action: 'game_addiction', openid: plimsdk.s_OpenID, status: result ? 'done' : 'close', cid: plimsdk.s_Cid }, (err, res) => {
-            if (err !== null) console.log('视频上报失败:', err);
-            else console.log('视频上报成功:', res);
+            if (err !== null) LOG.info('视频上报失败:', err);
+            else LOG.info('视频上报成功:', res);
         });
     }
 

@@ -2,6 +2,9 @@ import { Button, Component, registerComponent, Sprite } from '@engine';
 import { ButtonSpFrameSet } from './ButtonSpFrameSet';
 import { LanguageData } from './i18n/LanguageData';
 import { PickLanguageSet } from './SpriteFrameSet';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('LocalizedButton');
 
 /** Gives its node's button the pictures of the current language. */
 export class LocalizedButton extends Component {
@@ -27,7 +30,7 @@ export class LocalizedButton extends Component {
     updateButton(language: string): void {
         const button = this.getComponent(Button);
         if (!button) {
-            console.error('Failed to update localized sprite, sprite component is invalid!');
+            LOG.error('Failed to update localized sprite, sprite component is invalid!');
             return;
         }
         const set = PickLanguageSet(this.spriteFrameSet, language);

@@ -1,6 +1,9 @@
 import { Component, registerComponent } from '@engine';
 import { LanguageData } from './i18n/LanguageData';
 import { NodeSet } from './NodeSet';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('LocalizedNode');
 
 /** Shows only the node of the current language (the first entry's when none matches). */
 export class LocalizedNode extends Component {
@@ -24,7 +27,7 @@ export class LocalizedNode extends Component {
     updateNode(language: string): void {
         const list = this.nodeSet;
         if (!list || list.length === 0) {
-            console.error('Failed to update localized node, nodeSet is empty!');
+            LOG.error('Failed to update localized node, nodeSet is empty!');
             return;
         }
         let matched = false;

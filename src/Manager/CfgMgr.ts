@@ -1,3 +1,4 @@
+import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { ICfgTableMgr } from '../Kelm/Config/CCfg1KeyMgrTemplate';
 import { TipTxtVoMgr } from '../Config/TipTxtVo';
@@ -57,6 +58,9 @@ import { ProperVoMgr } from '../Config/ProperVo';
 import { DialogAwardVoMgr } from '../Config/DialogAwardVo';
 import { ProblemAwardVoMgr } from '../Config/ProblemAwardVo';
 import { ProblemVoMgr } from '../Config/ProblemVo';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('CfgMgr');
 
 /** Where the loader finds the table assets (the asset manager, or a stand-in). */
 export interface IConfigSource {
@@ -150,8 +154,9 @@ export function SetConfigSource(src: IConfigSource | null): void {
     s_ConfigSource = src;
 }
 
+/** The source set, else the framework's asset cache once the framework is up. */
 export function GetConfigSource(): IConfigSource | null {
-    return s_ConfigSource;
+    return s_ConfigSource ?? (Kelm.IsInited ? Kelm.KMAssetManager : null);
 }
 
 /** Builds every configuration table from the assets at start-up. */
@@ -166,9 +171,9 @@ export class CfgMgr extends KMSingleton {
      * missing or holds no row array keeps its content (empty at start-up) and is logged.
      */
     Init(source?: IConfigSource | null): void {
-        const src = source ?? s_ConfigSource;
+        const src = source ?? GetConfigSource();
         if (src === null || src === undefined) {
-            console.warn('CfgMgr.Init: no config source set, no table loaded');
+            LOG.warn('CfgMgr.Init: no config source set, no table loaded');
             return;
         }
         const missing: string[] = [];
@@ -177,12 +182,12 @@ export class CfgMgr extends KMSingleton {
             try {
                 loaded = table.mgr.Init(src.GetRes(table.path));
             } catch (e) {
-                console.warn(`CfgMgr.Init: failed to build ${table.name}:`, e);
+                LOG.warn(`CfgMgr.Init: failed to build ${table.name}:`, e);
             }
             if (!loaded) missing.push(table.name);
         }
         if (missing.length > 0) {
-            console.warn(`CfgMgr.Init: ${missing.length} table(s) not loaded: ${missing.join(', ')}`);
+            LOG.warn(`CfgMgr.Init: ${missing.length} table(s) not loaded: ${missing.join(', ')}`);
         }
     }
 }

@@ -2,8 +2,6 @@ import { Component, game, Node, registerComponent } from '@engine';
 import { AttachPersistentRoot } from '../Kelm/Util/PersistentRoot';
 import type { Subscription } from '@engine';
 import { ChapterVoMgr } from '../Config/ChapterVo';
-import { FurVoMgr } from '../Config/FurVo';
-import { GuestVoMgr } from '../Config/GuestVo';
 import { OperaVo, OperaVoMgr } from '../Config/OperaVo';
 import { EVENT, ShowState } from '../Data/ConstValue';
 import { AttendanceOf, BadFurDialog, DrawLoveGuest, IsLoveScript } from '../Data/GuestRules';
@@ -16,9 +14,9 @@ import {
     ScriptDataDT,
     SELL_TURN_SECONDS,
 } from '../Data/ScriptDataDT';
+import type { KMEventArgs, KMEventMap, KMEventName } from '../Kelm/Event/KMEventManager';
 import { Kelm } from '../Kelm/Kelm';
 import { KMExact } from '../Kelm/Util/KMExact';
-import { KMUtility } from '../Kelm/Util/KMUtility';
 import { TimeManager } from './TimeManager';
 import { UDMgr } from './UDMgr';
 
@@ -27,19 +25,18 @@ export { ShowState };
 /** Slots of the programme, played in this order. */
 const SLOT_COUNT = 5;
 
-/** What `SHOW_ACTOR_DIALOG` carries. */
-export interface ShowActorDialog {
-    /** 1-based stage place of the singer, as text. */
-    actorIndex: string;
-    txt: string;
-}
+import type { ShowActorDialog } from '../Data/GameEvents';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptTableMgr');
+export type { ShowActorDialog };
 
 function player(): PlayerDT | null {
     return UDMgr.HasPlayer ? UDMgr.Player : null;
 }
 
-function send(tag: string, data?: unknown): void {
-    Kelm.KMEventManager.SendEvent(tag, data);
+function send<K extends KMEventName>(tag: K, ...args: KMEventArgs<KMEventMap, K>): void {
+    Kelm.KMEventManager.SendEvent(tag, ...args);
 }
 
 /**
@@ -159,7 +156,7 @@ export class ScriptTableMgr extends Component {
     }
 
     showEnd(): void {
-        console.log('本次演出完成！');
+        LOG.info('本次演出完成！');
         send(EVENT.SHOW_END);
     }
 
@@ -198,7 +195,7 @@ export class ScriptTableMgr extends Component {
             if (!slot) continue;
             const vo = operas.GetConfig(slot.ID);
             if (!vo) {
-                console.warn('not find opera cfg:' + slot.ID);
+                LOG.warn('not find opera cfg:' + slot.ID);
                 continue;
             }
             const length = GetOperaShowTime(slot.ID);
@@ -352,7 +349,7 @@ export class ScriptTableMgr extends Component {
             // The play is over: the server clock says what comes next and settles the slot.
             this.checkShowScript();
             if (this._curShowScriptVo) {
-                console.log('剧本演出完成！');
+                LOG.info('剧本演出完成！');
                 this.onShowNext();
                 send(EVENT.SHOW_NEXT);
             } else {
@@ -362,7 +359,7 @@ export class ScriptTableMgr extends Component {
         }
         this._curChapterDialogCount = GetChapterDialogCount(chapters[this._curShowChapterIndex]!);
         this._curChapterDialogIndex = -1;
-        console.log('章节演出完成!');
+        LOG.info('章节演出完成!');
         send(EVENT.SHOW_NEXT);
     }
 

@@ -7,6 +7,9 @@ import { ClockText, DayKeyOf, RecordClock } from '../Data/RecordPort';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { MyHttp } from '../KMExtension/MyHttp';
 import { UDMgr } from './UDMgr';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TimeManager');
 
 /** Where the time service is and the key its replies are encrypted with. */
 export interface TimeServiceSettings {
@@ -108,13 +111,13 @@ export class TimeManager extends Component {
             }
             MyHttp.get(settings.Host + settings.Path, null, null, (err, text) => {
                 if (err !== null) {
-                    console.error('time service failed: ' + err);
+                    LOG.error('time service failed: ' + err);
                     retry();
                     return;
                 }
                 const t = TimeManager.DecodeServerTime(text ?? '', settings.Key);
                 if (t === null) {
-                    console.error('time service reply did not decode');
+                    LOG.error('time service reply did not decode');
                     retry();
                     return;
                 }
@@ -228,7 +231,7 @@ export class TimeManager extends Component {
         if (!UDMgr.HasPlayer) return;
         const ms = to - from;
         if (!Number.isFinite(ms) || ms < MIN_OFFLINE_MS) return;
-        console.log(`offline from ${TimeManager.TimeToLogString(from)} to ${TimeManager.TimeToLogString(to)}: ${ms} ms`);
+        LOG.info(`offline from ${TimeManager.TimeToLogString(from)} to ${TimeManager.TimeToLogString(to)}: ${ms} ms`);
         UDMgr.getInstance().CalculateOfflineTime(ms);
     }
 
@@ -349,7 +352,7 @@ export class TimeManager extends Component {
             resources.load(TIME_SERVICE_SETTINGS_PATH, JsonAsset, (err, asset) => {
                 const json = asset?.json as Partial<TimeServiceSettings> | null | undefined;
                 if (err || !json || typeof json.Path !== 'string' || typeof json.Key !== 'string') {
-                    console.error(`time service settings "${TIME_SERVICE_SETTINGS_PATH}" missing or malformed`);
+                    LOG.error(`time service settings "${TIME_SERVICE_SETTINGS_PATH}" missing or malformed`);
                     cb(null);
                     return;
                 }
@@ -357,7 +360,7 @@ export class TimeManager extends Component {
                 cb(TimeManager.s_Settings);
             });
         } catch (e) {
-            console.error('time service settings could not be loaded', e);
+            LOG.error('time service settings could not be loaded', e);
             cb(null);
         }
     }

@@ -4,11 +4,12 @@ import { BaseData } from '../Data/BaseData';
 import { FitPlayerFutureTimes } from '../Data/FutureTimes';
 import { PlayerDT } from '../Data/PlayerDT';
 import { GamePort, GameServices } from '../Data/GamePort';
-import { PlayerRef } from '../Data/RecordPort';
+import { PlayerRef, RecordClock } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { KMUserData, type KMRead } from '../Kelm/KMUserData';
-import { TapSDKMgr } from '../TapSDK/TapSDKMgr';
-import { TimeManager } from './TimeManager';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('UDMgr');
 
 /** Fields announced as engine events "Player." + name on every change. */
 const WATCHED_FIELDS = ['m_Name', 'm_Level', 'm_Exp', 'm_Jade', 'm_Coin', 'm_Fame'] as const;
@@ -37,6 +38,16 @@ const TIP_CLOUD_NOT_KEPT = '云存档无法保存到本机，请检查存储空�
 const TIP_UNREADABLE = '存档暂时无法读取，原存档未改动，本次游戏的进度不会保存';
 const TIP_VOLATILE = '浏览器不允许本页保存数据，关闭页面后本次进度不会保留';
 const TIP_ELSEWHERE = '游戏已在其他窗口打开，\n本窗口不再保存进度';
+
+/**
+ * The store platform's part in loading the record: the user id of the storage
+ * keys on its channel, and the leaderboard upload once a record is there.
+ * TapSDKMgr installs both as its module loads; until then no id and nothing to upload.
+ */
+export const StoreLink = {
+    UserID: (): string => '',
+    RecordLoaded: (): void => {},
+};
 
 /** A saved text read back as a player record. */
 export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>;
@@ -125,24 +136,24 @@ export class UDMgr extends KMSingleton {
 
     Init(): void {
         if (UDMgr.s_Player) {
-            console.warn('UDMgr.Init: the record is loaded already');
+            LOG.warn('UDMgr.Init: the record is loaded already');
             return;
         }
         if (!this.m_Scheduled) {
             this.m_Scheduled = true;
             director.getScheduler().scheduleUpdate(this, (dt: number) => this.onLoop(dt));
         }
-        if (ChannelMananger.ChannelName === 'taptap') this.m_UserID = TapSDKMgr.getInstance().TapUserOpenID ?? '';
+        if (ChannelMananger.ChannelName === 'taptap') this.m_UserID = StoreLink.UserID();
         this.watchOtherPages();
         UDMgr.s_Player = this.load();
         if (this.Store.Volatile) this.notice(TIP_VOLATILE);
         if (!storageOwner.owned) this.lose(storageOwner.reason);
-        if (FitPlayerFutureTimes(UDMgr.s_Player, TimeManager.getInstance().GetCurTime()) > 0) this.Save();
+        if (FitPlayerFutureTimes(UDMgr.s_Player, RecordClock.Now()) > 0) this.Save();
         this.addChangeValueListener(UDMgr.s_Player);
         try {
-            TapSDKMgr.getInstance().UpdateRankStatistic();
+            StoreLink.RecordLoaded();
         } catch (e) {
-            console.error('UpdateRankStatistic failed', e);
+            LOG.error('UpdateRankStatistic failed', e);
         }
         this.reportFriendRank(UDMgr.s_Player);
     }
@@ -172,7 +183,7 @@ export class UDMgr extends KMSingleton {
             const player = this.applyDownload(downKey, mainKey, down.text);
             if (player) return player;
         } else if (down.state === 'unreadable') {
-            console.error(`cloud copy "${downKey}" could not be read; it waits for a later start`);
+            LOG.error(`cloud copy "${downKey}" could not be read; it waits for a later start`);
         }
         const main = this.readKey(mainKey);
         if (main.state === 'unreadable') return this.unreadable(mainKey);
@@ -198,13 +209,13 @@ export class UDMgr extends KMSingleton {
      * backup when that reads, else from a new game, and the player is told.
      */
     private unreadable(key: string): PlayerDT {
-        console.error(`"${key}" could not be read (${READ_TRIES} tries); this session writes nothing`);
+        LOG.error(`"${key}" could not be read (${READ_TRIES} tries); this session writes nothing`);
         this.m_ReadOnly = true;
         this.notice(TIP_UNREADABLE);
         const backup = this.Store.TryRead(this.key(UDMgr.BACKUP_USERDATA_NAME));
         const parsed = backup.state === 'text' ? UDMgr.ParsePlayerText(backup.text) : null;
         if (parsed) {
-            console.warn('playing on from the backup save, unsaved');
+            LOG.warn('playing on from the backup save, unsaved');
             return parsed.player;
         }
         return this.firstGame();
@@ -215,7 +226,7 @@ export class UDMgr extends KMSingleton {
         if (text === '') return 0;
         const n = Number(text);
         if (Number.isSafeInteger(n) && n >= 0) return n;
-        console.error(`save write count "${text.slice(0, 40)}" is not a count; taken as 0`);
+        LOG.error(`save write count "${text.slice(0, 40)}" is not a count; taken as 0`);
         return 0;
     }
 
@@ -261,7 +272,7 @@ export class UDMgr extends KMSingleton {
         const store = this.Store;
         const parsed = UDMgr.ParsePlayerText(text);
         if (!parsed) {
-            console.error(`cloud copy "${downKey}" is not a player record (${text.length} chars); local save kept`);
+            LOG.error(`cloud copy "${downKey}" is not a player record (${text.length} chars); local save kept`);
             this.quarantine(text, UDMgr.BROKEN_USERDATA_NAME + 'Download');
             store.DeleteFile(downKey);
             this.notice(TIP_BAD_CLOUD);
@@ -282,7 +293,7 @@ export class UDMgr extends KMSingleton {
             store.DeleteFile(downKey);
         } else {
             // Kept until a later write lands (and its text is kept aside), so the copy is not lost meanwhile.
-            if (!written) console.error('cloud copy could not be written as the save; kept for the next write');
+            if (!written) LOG.error('cloud copy could not be written as the save; kept for the next write');
             this.m_PendingDownloadKey = downKey;
         }
         return parsed.player;
@@ -290,12 +301,12 @@ export class UDMgr extends KMSingleton {
 
     /** The save does not read: keep it aside, then start from the backup or a new game. */
     private recover(mainKey: string, text: string): PlayerDT {
-        console.error(`save "${mainKey}" is not a readable player record (${text.length} chars)`);
+        LOG.error(`save "${mainKey}" is not a readable player record (${text.length} chars)`);
         const kept = text === '' || this.quarantine(text);
         const backupText = this.Store.Read(this.key(UDMgr.BACKUP_USERDATA_NAME));
         const backup = UDMgr.ParsePlayerText(backupText);
         if (backup) {
-            console.warn('started from the backup save');
+            LOG.warn('started from the backup save');
             this.logFaults('backup', backup.faults);
             this.logRepairs('backup', backup.repairs);
             // The backup stays where it is until a new text has been written.
@@ -322,8 +333,8 @@ export class UDMgr extends KMSingleton {
         // A key that holds a text, or may (it did not read), keeps it: this one goes beside it.
         if (held.state !== 'absent') key += '_' + clock.wallNow();
         const ok = store.Write(key, text);
-        if (ok) console.warn(`save text kept aside under "${key}"`);
-        else console.error(`save text could not be kept aside under "${key}"`);
+        if (ok) LOG.warn(`save text kept aside under "${key}"`);
+        else LOG.error(`save text could not be kept aside under "${key}"`);
         return ok;
     }
 
@@ -348,13 +359,13 @@ export class UDMgr extends KMSingleton {
         if (lines.length === 0) return;
         const shown = lines.slice(0, FAULTS_LOGGED).join('\n  ');
         const more = lines.length > FAULTS_LOGGED ? `\n  ... ${lines.length - FAULTS_LOGGED} more` : '';
-        console.warn(`save "${source}": ${lines.length} value(s) ${what}:\n  ${shown}${more}`);
+        LOG.warn(`save "${source}": ${lines.length} value(s) ${what}:\n  ${shown}${more}`);
     }
 
     firstGame(): PlayerDT {
         const player = new PlayerDT();
         UDMgr.s_Player = player;
-        player.StartAtHour(TimeManager.getInstance().GetCurHours());
+        player.StartAtHour(new Date(RecordClock.Now()).getHours());
         if (sys.os === 'iOS') player.AddBagItem('80003', 1);
         return player;
     }
@@ -370,7 +381,7 @@ export class UDMgr extends KMSingleton {
             try {
                 player.onLoop(dt);
             } catch (e) {
-                console.error('player onLoop failed', e);
+                LOG.error('player onLoop failed', e);
             }
         }
         if (this.m_Dirty && this.now() - this.m_LastFailTime >= WRITE_RETRY_MS) this.SaveDataImmediate();
@@ -394,7 +405,7 @@ export class UDMgr extends KMSingleton {
             }
             this.m_PendingAside = null;
         }
-        player.Time = TimeManager.getInstance().GetCurTime();
+        player.Time = RecordClock.Now();
         const insane = UDMgr.CheckRecord(player);
         if (insane) {
             this.failWrite(insane + '; the last good save is kept');
@@ -412,7 +423,7 @@ export class UDMgr extends KMSingleton {
             return false;
         }
         this.m_Dirty = false;
-        if (this.m_WriteFailing) console.log('save written again');
+        if (this.m_WriteFailing) LOG.info('save written again');
         this.m_WriteFailing = false;
         this.m_LastFailTime = -Infinity;
         const previous = this.m_LastGoodText;
@@ -460,7 +471,7 @@ export class UDMgr extends KMSingleton {
     private lose(reason: string): void {
         if (this.m_Elsewhere) return;
         this.m_Elsewhere = true;
-        console.warn(`save kept by another page (${reason || 'it took the storage over'}); this page writes nothing more`);
+        LOG.warn(`save kept by another page (${reason || 'it took the storage over'}); this page writes nothing more`);
         GamePort.ShowSaveElsewhere(TIP_ELSEWHERE);
     }
 
@@ -494,7 +505,7 @@ export class UDMgr extends KMSingleton {
                 const parsed = UDMgr.ParsePlayerText(held.text);
                 const prefix = parsed ? UDMgr.AsidePrefix(parsed) : UDMgr.BROKEN_USERDATA_NAME;
                 if (prefix) {
-                    console.warn(`backup "${key}" does not read cleanly; kept aside before it is replaced`);
+                    LOG.warn(`backup "${key}" does not read cleanly; kept aside before it is replaced`);
                     if (!this.quarantine(held.text, prefix)) return;
                 }
             }
@@ -518,7 +529,7 @@ export class UDMgr extends KMSingleton {
     /** The record stays dirty and is written again a second later; the player is told once per failing stretch. */
     private failWrite(reason: string): void {
         if (!this.m_WriteFailing) {
-            console.error('save not written, kept dirty: ' + reason);
+            LOG.error('save not written, kept dirty: ' + reason);
             GamePort.ShowTip(TIP_NOT_SAVED);
         }
         this.m_WriteFailing = true;
@@ -526,7 +537,7 @@ export class UDMgr extends KMSingleton {
     }
 
     private writeKey(key: string, text: string): void {
-        if (!this.Store.Write(key, text)) console.error(`copy "${key}" not written`);
+        if (!this.Store.Write(key, text)) LOG.error(`copy "${key}" not written`);
     }
 
     private now(): number {
@@ -549,13 +560,13 @@ export class UDMgr extends KMSingleton {
      */
     SaveDownloadUserData(text: string): boolean {
         if (this.m_Elsewhere) {
-            console.warn('downloaded cloud copy not stored: another page keeps the save');
+            LOG.warn('downloaded cloud copy not stored: another page keeps the save');
             GamePort.ShowSaveElsewhere(TIP_ELSEWHERE);
             return false;
         }
         const parsed = UDMgr.ParsePlayerText(text);
         if (!parsed) {
-            console.error(`downloaded cloud copy is not a player record (${typeof text === 'string' ? text.length + ' chars' : typeof text}); not stored`);
+            LOG.error(`downloaded cloud copy is not a player record (${typeof text === 'string' ? text.length + ' chars' : typeof text}); not stored`);
             GamePort.ShowTip(TIP_BAD_CLOUD);
             return false;
         }
@@ -567,7 +578,7 @@ export class UDMgr extends KMSingleton {
             if (this.quarantine(text, UDMgr.BROKEN_USERDATA_NAME + 'Download')) kept = BaseData.ToSaveText(parsed.player);
         }
         if (!this.Store.Write(this.key(UDMgr.DOWNLOAD_USERDATA_NAME), kept)) {
-            console.error('downloaded cloud copy could not be stored');
+            LOG.error('downloaded cloud copy could not be stored');
             GamePort.ShowTip(TIP_CLOUD_NOT_KEPT);
             return false;
         }
@@ -581,7 +592,7 @@ export class UDMgr extends KMSingleton {
         for (const field of WATCHED_FIELDS) {
             const desc = Object.getOwnPropertyDescriptor(rec, field);
             if (!desc) {
-                console.error('add value change listen error: ' + field);
+                LOG.error('add value change listen error: ' + field);
                 continue;
             }
             if (desc.get) continue;

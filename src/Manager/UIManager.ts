@@ -4,6 +4,9 @@ import { PRIORITY } from '../Data/ConstValue';
 import { KMScreenColumn } from '../KMExtension/KMScreenColumn';
 import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('UIManager');
 
 /** Called with the panel's controller once its `show` has run. */
 export type UIShownCallback<T extends Component = any> = (panel: T) => void;
@@ -89,7 +92,7 @@ export class UIManager extends KMSingleton {
         } else {
             const scene = director.getScene();
             if (scene && root.parent !== scene) scene.addChild(root);
-            console.error('UIManager: the scene has no "Canvas"');
+            LOG.error('UIManager: the scene has no "Canvas"');
         }
         root.setPosition(0, 0);
     }
@@ -229,7 +232,7 @@ export class UIManager extends KMSingleton {
         if (this.m_DictLoading.get(path) === load) this.m_DictLoading.delete(path);
         this.liftInputBlock();
         if (err || !(asset instanceof Prefab)) {
-            console.error('找不到预制体：' + path);
+            LOG.error('找不到预制体：' + path);
             if (load.state === 'show') Kelm.ShowTip(PANEL_LOAD_FAILED_TIP);
             return;
         }
@@ -242,7 +245,7 @@ export class UIManager extends KMSingleton {
         try {
             node = instantiate(asset);
         } catch (e) {
-            console.error('找不到预制体：' + path, e);
+            LOG.error('找不到预制体：' + path, e);
         }
         if (!node) return;
         node.setPosition(0, 0);
@@ -258,19 +261,19 @@ export class UIManager extends KMSingleton {
         const className = path.substring(path.lastIndexOf('/') + 1);
         const ctrl = node.getComponent<UIPanelController>(className);
         if (!ctrl || typeof ctrl.show !== 'function') {
-            console.error('找不到脚本文件:' + className);
+            LOG.error('找不到脚本文件:' + className);
             return;
         }
         try {
             ctrl.show(...args);
         } catch (e) {
-            console.error(`UIManager: show of ${className} failed`, e);
+            LOG.error(`UIManager: show of ${className} failed`, e);
         }
         if (!callback) return;
         try {
             callback(ctrl);
         } catch (e) {
-            console.error(`UIManager: shown callback of ${className} failed`, e);
+            LOG.error(`UIManager: shown callback of ${className} failed`, e);
         }
     }
 

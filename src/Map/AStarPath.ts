@@ -1,6 +1,9 @@
 import { Component, Node, Rect, registerComponent, Vec2 } from '@engine';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { AStarMoveDir, findAStarPath, gridCanMove, type APathNode, type APathPos } from './AStarSearch';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('AStarPath');
 
 export { AStarMoveDir } from './AStarSearch';
 export type { APathNode, APathPos } from './AStarSearch';
@@ -143,7 +146,7 @@ export class AStarPath extends Component {
         }
         if (!this._noFreeCellLogged) {
             this._noFreeCellLogged = true;
-            console.error('AStarPath: the grid has no free cell');
+            LOG.error('AStarPath: the grid has no free cell');
         }
         return null;
     }

@@ -2,6 +2,9 @@ import { Component, instantiate, Node, NodePool, Prefab, registerComponent, Vec2
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { GuestAbbey } from './GuestAbbey';
 import { SpawnWaitOver } from './SpawnWait';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('AbbeyGuestMgr');
 
 const GUEST_KIND_MIN = 1;
 const GUEST_KIND_MAX = 20;
@@ -34,13 +37,13 @@ export class AbbeyGuestMgr extends Component {
     override onLoad(): void {
         this.m_GuestNodePool = new NodePool();
         if (!this.guestPrefab) {
-            console.error('AbbeyGuestMgr: no visitor prefab');
+            LOG.error('AbbeyGuestMgr: no visitor prefab');
         } else {
             for (let i = 0; i < this.m_GuestMax; i++) {
                 try {
                     this.m_GuestNodePool.put(instantiate(this.guestPrefab as Prefab));
                 } catch (e) {
-                    console.error('AbbeyGuestMgr: the visitor prefab cannot be made', e);
+                    LOG.error('AbbeyGuestMgr: the visitor prefab cannot be made', e);
                     break;
                 }
             }
@@ -68,7 +71,7 @@ export class AbbeyGuestMgr extends Component {
         const kind = KMUtility.RandomMinToMax(GUEST_KIND_MIN, GUEST_KIND_MAX);
         const root = this.rootNode && this.rootNode.isValid ? this.rootNode : null;
         if (!root) {
-            console.error('AbbeyGuestMgr: no yard node for the visitors');
+            LOG.error('AbbeyGuestMgr: no yard node for the visitors');
             return null;
         }
         const node = this.m_GuestNodePool.get();
@@ -109,3 +112,5 @@ export class AbbeyGuestMgr extends Component {
     }
 }
 registerComponent('AbbeyGuestMgr', AbbeyGuestMgr);
+
+GuestAbbey.Yard = () => AbbeyGuestMgr.getInstance();

@@ -1,6 +1,9 @@
 import { Component, registerComponent, Skeleton, tween, Vec2, type Tween } from '@engine';
 import { KMRandom } from '../Kelm/Util/KMRandom';
 import { KMUtility } from '../Kelm/Util/KMUtility';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('AnimalRun');
 
 const WALK_SPEED = 20;
 const WALK_ANIMATION = 'animation';
@@ -17,7 +20,7 @@ export class AnimalRun extends Component {
     override start(): void {
         this.m_Skeleton = this.node.getComponentInChildren(Skeleton);
         if (!this.m_Skeleton) {
-            console.error('AnimalRun: no skeleton below the node');
+            LOG.error('AnimalRun: no skeleton below the node');
             return;
         }
         this.m_Skeleton.setAnimation(0, WALK_ANIMATION, true);

@@ -1,6 +1,9 @@
 import { registerComponent, SpriteFrame, Sprite } from '@engine';
 import { KMSpriteFrameAnimation } from '../KMExtension/KMSpriteFrameAnimation';
 import { BaseView } from '../UIView/Base/BaseView';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('Guest');
 
 /** What a walker is doing; the numbers are those the random choices draw. */
 export enum GuestState {
@@ -69,7 +72,7 @@ export class Guest extends BaseView {
         this.m_WalkFrames = [null, null];
         const anima = this.AnimaComp;
         if (!anima) {
-            console.error('Guest: no frame animation on the walker');
+            LOG.error('Guest: no frame animation on the walker');
             return;
         }
         anima.SpriteFrames = [];
@@ -132,7 +135,7 @@ export class Guest extends BaseView {
                 case GuestState.Idle: this._safe(() => this.onIdle(), 'onIdle'); break;
                 case GuestState.Run: this._safe(() => this.onRun(), 'onRun'); break;
                 case GuestState.Leave: this._safe(() => this.onLeave(), 'onLeave'); break;
-                default: console.warn('Guest: unknown state', this.m_State);
+                default: LOG.warn('Guest: unknown state', this.m_State);
             }
         }
     }
@@ -167,7 +170,7 @@ export class Guest extends BaseView {
         try {
             fn();
         } catch (e) {
-            console.error(`Guest: ${what} failed`, e);
+            LOG.error(`Guest: ${what} failed`, e);
         }
     }
 }

@@ -1,18 +1,29 @@
-import { registerComponent } from '@engine';
+import { registerComponent, type Vec2 } from '@engine';
 import { KMUtility } from '../Kelm/Util/KMUtility';
-import { AbbeyGuestMgr } from './AbbeyGuestMgr';
 import { AStarPath } from './AStarPath';
 import { Guest, GuestState } from './Guest';
 import { GuestRunPath } from './GuestRunPath';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestAbbey');
 
 /** Seconds a visitor stands still when idle. */
 const IDLE_TIME = 2;
+
+/** The yard's spawner as its visitors see it. */
+export interface AbbeyYard {
+    GetLeveaPos(): Vec2;
+    GuestLeave(guest: GuestAbbey | null): void;
+}
 
 /**
  * A visitor of the temple yard: walks to random free cells of the yard's grid, now and then
  * stands still, and finally walks out through an exit the yard's spawner gives.
  */
 export class GuestAbbey extends Guest {
+    /** The spawner of the open temple screen, if any; AbbeyGuestMgr installs the lookup as its module loads. */
+    static Yard: () => AbbeyYard | null = () => null;
+
     m_GuestRun: GuestRunPath | null = null;
 
     private m_NoGridLogged = false;
@@ -37,13 +48,13 @@ export class GuestAbbey extends Guest {
 
     override onLeave(): void {
         this.playAnima();
-        const mgr = AbbeyGuestMgr.getInstance();
+        const mgr = GuestAbbey.Yard();
         const run = this._run();
         if (!mgr || !run) {
             if (mgr) mgr.GuestLeave(this);
             return;
         }
-        run.RunToAStarPathPoint(() => AbbeyGuestMgr.getInstance()?.GuestLeave(this), mgr.GetLeveaPos());
+        run.RunToAStarPathPoint(() => GuestAbbey.Yard()?.GuestLeave(this), mgr.GetLeveaPos());
     }
 
     /** Stops a walk under way; its end callback is dropped. */
@@ -66,7 +77,7 @@ export class GuestAbbey extends Guest {
         if (!grid || !grid.isValid) {
             if (!this.m_NoGridLogged) {
                 this.m_NoGridLogged = true;
-                console.error('GuestAbbey: no yard grid to walk on');
+                LOG.error('GuestAbbey: no yard grid to walk on');
             }
             return null;
         }

@@ -1,14 +1,15 @@
-import { NodeEventType, registerComponent, tween, Vec2, type Tween } from '@engine';
+import { NodeEventType, registerComponent, tween, Vec2, type Component, type RichText, type Tween } from '@engine';
 import { GuestVoMgr } from '../Config/GuestVo';
 import { EVENT } from '../Data/ConstValue';
 import { Kelm } from '../Kelm/Kelm';
 import { KMRandom } from '../Kelm/Util/KMRandom';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
-import { DialogComp } from '../UIView/Theater/DialogComp';
 import { Guest, GuestState } from './Guest';
-import { MapGuestMgr } from './MapGuestMgr';
 import type { MapPos } from './MapPos';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestMap');
 
 /** Seconds of the fade at the first and the last leg. */
 const FADE_TIME = 0.2;
@@ -17,6 +18,20 @@ const WALK_UNITS_PER_SECOND = 100;
 /** What a bubble says before it is tapped. */
 const BUBBLE_TEXT = '......';
 const BUBBLE_FONT_SIZE = 60;
+
+/** The speech bubble on a walker: the theatre screens' `DialogComp`, found by its registered name. */
+interface SpeechBubble extends Component {
+    readonly txt_label: RichText | null;
+    ShowDialog(text: string, duration?: number): void;
+    HideDialog(): void;
+}
+
+/** The map's walker layer as its walkers see it. */
+export interface MapWalkers {
+    readonly isValid: boolean;
+    GuestLeave(guest: GuestMap | null): void;
+    AddDialogTimes(): void;
+}
 
 /**
  * A guest strolling over the estate map from waypoint to waypoint. It comes in at an entry
@@ -27,6 +42,9 @@ const BUBBLE_FONT_SIZE = 60;
  * the node shows the fade value while in view and nothing outside, written once per frame.
  */
 export class GuestMap extends Guest {
+    /** The walker layer of the scene, if any; MapGuestMgr installs the lookup as its module loads. */
+    static Walkers: () => MapWalkers | null = () => null;
+
     m_CurMapPos: MapPos | null = null;
     m_PrevMapPos: MapPos | null = null;
     m_MoveToMapPos: MapPos | null = null;
@@ -40,7 +58,7 @@ export class GuestMap extends Guest {
     /** Inside the manager's visible area. */
     m_InView = true;
 
-    get dialog_custom() { return this.GetCustom('dialog_custom', DialogComp); }
+    get dialog_custom() { return this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp'); }
 
     override Init(guestID: number): void {
         super.Init(guestID);
@@ -68,7 +86,7 @@ export class GuestMap extends Guest {
     /** Places the walker on an entry point and starts its first leg. */
     StartMoveByMapPos(pos: MapPos | null): void {
         if (!pos || !pos.isValid) {
-            console.error('GuestMap: no waypoint to start from');
+            LOG.error('GuestMap: no waypoint to start from');
             this.SetState(GuestState.Leave);
             return;
         }
@@ -137,17 +155,17 @@ export class GuestMap extends Guest {
         const id = String(this.m_GuestID);
         const row = GuestVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.error('not find GuestCfg: ' + id);
+            LOG.error('not find GuestCfg: ' + id);
             return;
         }
         const dialogs = Array.isArray(row.Dialog) ? row.Dialog.filter((d) => d !== null && d !== undefined && String(d) !== '') : [];
         if (dialogs.length === 0) {
-            console.error('GuestCfg has no dialog: ' + id);
+            LOG.error('GuestCfg has no dialog: ' + id);
             return;
         }
         this.hideDialog();
         const dialogID = String(dialogs[KMUtility.RandomMinToMax(0, dialogs.length - 1)]);
-        const mgr = MapGuestMgr.getInstance();
+        const mgr = GuestMap.Walkers();
         let ended = false;
         Kelm.KMEventManager.SendEvent(EVENT.SHOW_DIALOG, {
             dialogID,
@@ -156,7 +174,7 @@ export class GuestMap extends Guest {
                 ended = true;
                 if (UDMgr.HasPlayer) UDMgr.Player.AddDialogTimes();
                 // The bubble was counted by the manager of the scene it was tapped in.
-                if (mgr && mgr.isValid && mgr === MapGuestMgr.getInstance()) mgr.AddDialogTimes();
+                if (mgr && mgr.isValid && mgr === GuestMap.Walkers()) mgr.AddDialogTimes();
             },
         });
     }
@@ -173,7 +191,7 @@ export class GuestMap extends Guest {
     }
 
     override onLeave(): void {
-        const mgr = MapGuestMgr.getInstance();
+        const mgr = GuestMap.Walkers();
         if (mgr) {
             mgr.GuestLeave(this);
         } else {

@@ -1,5 +1,8 @@
 import { Component, registerComponent, Tween, tween, Vec2 } from '@engine';
 import { AStarPath, type APathNode, type APathPos } from './AStarPath';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestRunPath');
 
 /** Walks its node along a grid path of the grid in use, one cell per step. */
 export class GuestRunPath extends Component {
@@ -19,7 +22,7 @@ export class GuestRunPath extends Component {
         const grid = AStarPath.SP;
         let path: APathNode[] = [];
         if (!grid || !grid.isValid) {
-            console.error('GuestRunPath: no grid to walk on');
+            LOG.error('GuestRunPath: no grid to walk on');
         } else {
             const goal: APathPos | null = target ? grid.NodePosARToAPathPos(target) : grid.getRandomPos();
             const start = grid.NodePosARToAPathPos(this._positionIn(grid));
@@ -47,7 +50,7 @@ export class GuestRunPath extends Component {
                 try {
                     cb();
                 } catch (e) {
-                    console.error('GuestRunPath: walk end callback failed', e);
+                    LOG.error('GuestRunPath: walk end callback failed', e);
                 }
             }
             return;

@@ -1,4 +1,7 @@
 import { Component, Node, registerComponent, Sprite, SpriteFrame, resources } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('MapCtrl');
 
 const BLOCKS_X = 32;
 const BLOCKS_Y = 18;
@@ -31,7 +34,7 @@ export class MapCtrl extends Component {
                     if (err || !sf) {
                         if (!this.m_MissingLogged) {
                             this.m_MissingLogged = true;
-                            console.warn(`MapCtrl: block frame map/map${x}_${y} missing`);
+                            LOG.warn(`MapCtrl: block frame map/map${x}_${y} missing`);
                         }
                         return;
                     }

@@ -5,6 +5,9 @@ import { UDMgr } from '../Manager/UDMgr';
 import { GuestMap } from './GuestMap';
 import { MapPos } from './MapPos';
 import { SpawnWaitOver } from './SpawnWait';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('MapGuestMgr');
 
 /** Map dialogue rewards a day. */
 export const MAP_DIALOG_TIMES_PER_DAY = 5;
@@ -102,7 +105,7 @@ export class MapGuestMgr extends Component {
         if (!start) {
             if (!this.m_NoStartLogged) {
                 this.m_NoStartLogged = true;
-                console.error('MapGuestMgr: the waypoint graph has no entry point');
+                LOG.error('MapGuestMgr: the waypoint graph has no entry point');
             }
             this.GuestLeave(guest);
             return null;
@@ -171,18 +174,20 @@ export class MapGuestMgr extends Component {
         if (!prefab) {
             if (!this.m_NoPrefabLogged) {
                 this.m_NoPrefabLogged = true;
-                console.error('MapGuestMgr: no walker prefab');
+                LOG.error('MapGuestMgr: no walker prefab');
             }
             return;
         }
-        let node: Node | null = null;
+        let node: Node | null;
         try {
             node = instantiate(prefab as Prefab);
         } catch (e) {
-            console.error('MapGuestMgr: the walker prefab cannot be made', e);
+            LOG.error('MapGuestMgr: the walker prefab cannot be made', e);
             return;
         }
         if (node) this.m_GuestNodePool.put(node);
     }
 }
 registerComponent('MapGuestMgr', MapGuestMgr);
+
+GuestMap.Walkers = () => MapGuestMgr.getInstance();

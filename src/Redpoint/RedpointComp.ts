@@ -3,6 +3,9 @@ import { EVENT } from '../Data/ConstValue';
 import { Kelm } from '../Kelm/Kelm';
 import { RedpointNode } from './RedpointNode';
 import { RedpointTree } from './RedpointTree';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('RedpointComp');
 
 const REDPOINT_PATHS: readonly string[] = Object.values(RedpointTree.RedpointNames);
 
@@ -33,7 +36,7 @@ export class RedpointComp extends Component {
         if (this.redpointNode) {
             Kelm.KMEventManager.AddEvent(EVENT.UPDATE_REDPOINT, this.updateRedpoint, this);
         } else {
-            console.log('not find redpoint Node, path: ' + this.redpointPath);
+            LOG.info('not find redpoint Node, path: ' + this.redpointPath);
         }
     }
 

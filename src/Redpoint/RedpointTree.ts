@@ -7,22 +7,20 @@ import { LandVoMgr } from '../Config/LandVo';
 import { MissionVoMgr } from '../Config/MissionVo';
 import { TrainProjectVoMgr } from '../Config/TrainProjectVo';
 import { WorkVoMgr } from '../Config/WorkVo';
-import type { ActivityDT } from '../Data/ActivityDT';
 import { IsBreakthroughLevel } from '../Data/ActorDT';
 import { EVENT, ShowState } from '../Data/ConstValue';
-import type { FishDT } from '../Data/FishDT';
 import { GamePort } from '../Data/GamePort';
-import type { LandDT } from '../Data/LandDT';
-import type { LandItemDT } from '../Data/LandItemDT';
-import { MissionState, type MissionDT } from '../Data/MissionDT';
+import { MissionState } from '../Data/MissionDT';
 import type { PlayerDT } from '../Data/PlayerDT';
-import type { ShopDT } from '../Data/ShopDT';
 import { TradeState } from '../Data/TradeItemDT';
 import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { TimeManager } from '../Manager/TimeManager';
 import { UDMgr } from '../Manager/UDMgr';
 import { RedpointNode } from './RedpointNode';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('RedpointTree');
 
 /** Mission rows by `Tag`. */
 const MISSION_TAG_MAIN = 1;
@@ -112,7 +110,7 @@ export class RedpointTree extends KMSingleton {
 
     Init(): void {
         if (this.rootNode) {
-            console.warn('RedpointTree.Init: already initialised');
+            LOG.warn('RedpointTree.Init: already initialised');
             return;
         }
         this.rootNode = new RedpointNode('Root');
@@ -160,12 +158,12 @@ export class RedpointTree extends KMSingleton {
         const root = this.rootNode;
         if (!path || typeof path !== 'string' || !root) return;
         if (this.SearchNode(path)) {
-            console.log('重复添加节点 path：' + path);
+            LOG.info('重复添加节点 path：' + path);
             return;
         }
         const segments = path.split('.');
         if (segments.some((s) => s === '')) {
-            console.warn('RedpointTree.insertNode: empty segment in path ' + path);
+            LOG.warn('RedpointTree.insertNode: empty segment in path ' + path);
             return;
         }
         root.passCount += 1;
@@ -230,7 +228,7 @@ export class RedpointTree extends KMSingleton {
     ChangeRedpointCount(path: string, delta: number): void {
         if (!this.rootNode) return;
         if (typeof delta !== 'number' || !Number.isFinite(delta)) {
-            console.warn('RedpointTree.ChangeRedpointCount: bad delta ' + String(delta) + ' for ' + path);
+            LOG.warn('RedpointTree.ChangeRedpointCount: bad delta ' + String(delta) + ' for ' + path);
             return;
         }
         let d = Math.trunc(delta);
@@ -249,7 +247,7 @@ export class RedpointTree extends KMSingleton {
 
     SetRedpointCount(path: string, value: number): void {
         if (typeof value !== 'number' || !Number.isFinite(value)) {
-            console.warn('RedpointTree.SetRedpointCount: bad value ' + String(value) + ' for ' + path);
+            LOG.warn('RedpointTree.SetRedpointCount: bad value ' + String(value) + ' for ' + path);
             return;
         }
         const node = this.SearchNode(path);
@@ -448,7 +446,7 @@ export class RedpointTree extends KMSingleton {
         try {
             rule(UDMgr.Player);
         } catch (e) {
-            console.error('red point rule "' + area + '" failed', e);
+            LOG.error('red point rule "' + area + '" failed', e);
         }
     }
 

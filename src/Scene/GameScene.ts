@@ -17,42 +17,11 @@ import { BagItemDesc } from '../UIView/Public/BagItemDesc';
 import { DialogPanel } from '../UIView/Public/DialogPanel';
 import { TipsUI } from '../UIView/Public/TipsUI';
 import { SelectBuild } from './SelectBuild';
+import { BUILD_KEYS, OpenBuildScreen } from '../UIView/Build/BuildScreens';
 import { TriggerTutorStep } from '../Tutor/TutorStep';
+import { KMLog } from '../Kelm/Util/KMLog';
 
-/** Where a key of the map and the building list leads: a screen and its arguments. */
-export interface BuildScreen {
-    path: string;
-    args: unknown[];
-}
-
-/** Screens by key; every one opens at the default priority. */
-export const BUILD_SCREENS: Readonly<Record<string, BuildScreen>> = {
-    getActor: { path: 'UI/GetActor/GetActorPanel', args: [] },
-    cook: { path: 'UI/Cook/CookPanel', args: [] },
-    kongfu: { path: 'UI/KongFu/KongFuPanel', args: [] },
-    clothes: { path: 'UI/Clothes/ClothesPanel', args: [] },
-    clothes2: { path: 'UI/Clothes/ClothesPanel', args: [false] },
-    fish: { path: 'UI/Fish/FishPanel', args: [] },
-    abbey: { path: 'UI/Abbey/AbbeyPanel', args: [] },
-    group: { path: 'UI/Group/GroupPanel', args: [] },
-    battle: { path: 'UI/Battle/BattlePanel', args: [] },
-    xilou: { path: 'UI/Theater/TheaterPanel', args: [] },
-    land: { path: 'UI/Land/LandPanel', args: [] },
-};
-
-/** The key of each building id ("9" and "10" have no table row and are always open). */
-export const BUILD_KEYS: Readonly<Record<string, string>> = {
-    '1': 'getActor',
-    '2': 'cook',
-    '3': 'kongfu',
-    '4': 'clothes',
-    '5': 'clothes2',
-    '6': 'fish',
-    '7': 'abbey',
-    '8': 'group',
-    '9': 'battle',
-    '10': 'xilou',
-};
+const LOG = KMLog('GameScene');
 
 const PLOT_COUNT = 24;
 /** Seconds between two plots being filled. */
@@ -68,14 +37,6 @@ const UNLOCK_SOUND = 'Audio/s162006';
 const TIP_NO_COIN = '110009';
 const REVIEW_TITLE = '评价';
 const REVIEW_TEXT = '在此地等您许久了，小女子有一事相求，希望您能够在TapTap上留下您的宝贵评价和建议，不知您是否愿意？';
-
-/** Opens the screen of a map key; false for an unknown key. */
-export function OpenBuildScreen(key: string, callback: ((panel: Component) => void) | null = null): boolean {
-    const screen = BUILD_SCREENS[key];
-    if (!screen) return false;
-    UIManager.getInstance().showPanel(screen.path, screen.args, callback);
-    return true;
-}
 
 /**
  * Controller of the scene "Game", the estate map: opens the permanent layers,
@@ -169,7 +130,7 @@ export class GameScene extends Component {
         const itemPrefab = this.landItemPrefab;
         const starPrefab = this.landStarPrefab;
         if (!itemPrefab || !starPrefab) {
-            if (e === 0) console.error('GameScene: the plot prefabs are not set');
+            if (e === 0) LOG.error('GameScene: the plot prefabs are not set');
             return;
         }
         const plot = this.landBlacks[e];
@@ -180,7 +141,7 @@ export class GameScene extends Component {
             item = instantiate(itemPrefab);
             star = instantiate(starPrefab);
         } catch (err) {
-            console.error('GameScene: a plot could not be built', err);
+            LOG.error('GameScene: a plot could not be built', err);
             return;
         }
         plot.node.destroyAllChildren();
@@ -270,7 +231,7 @@ export class GameScene extends Component {
     /** Opens the screen of a key ("land" from the land area's button, or a building's key). */
     onBtnClick(eventOrKey: unknown, data?: unknown): void {
         const key = typeof data === 'string' && data !== '' ? data : typeof eventOrKey === 'string' ? eventOrKey : '';
-        if (!OpenBuildScreen(key)) console.warn('GameScene: no screen for key ' + key);
+        if (!OpenBuildScreen(key)) LOG.warn('GameScene: no screen for key ' + key);
     }
 
     /** No building selected, the enter button off the map. */
@@ -345,7 +306,7 @@ export class GameScene extends Component {
     private playSound(path: string): void {
         resources.load(path, AudioClip, (err, clip) => {
             if (err || !(clip instanceof AudioClip)) {
-                console.warn(`GameScene: sound ${path} not loaded`);
+                LOG.warn(`GameScene: sound ${path} not loaded`);
                 return;
             }
             Kelm.KMAudioManager.PlaySound(clip);

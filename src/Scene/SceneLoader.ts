@@ -1,5 +1,8 @@
 import { director, instantiate, Prefab, resources, Scene } from '@engine';
 import type { Subscription } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('SceneLoader');
 
 /** Scene files are prefabs under this folder, named like the scene. */
 export const SCENE_FOLDER = 'Scene/';
@@ -14,7 +17,7 @@ export function LoadSceneFile(name: string): Promise<Scene | null> {
     return new Promise((resolve) => {
         resources.load(path, Prefab, (err, prefab) => {
             if (err || !(prefab instanceof Prefab)) {
-                console.error(`scene "${name}" not loaded from "${path}"`, err?.message ?? '');
+                LOG.error(`scene "${name}" not loaded from "${path}"`, err?.message ?? '');
                 resolve(null);
                 return;
             }
@@ -22,7 +25,7 @@ export function LoadSceneFile(name: string): Promise<Scene | null> {
             try {
                 root = instantiate(prefab);
             } catch (e) {
-                console.error(`scene "${name}" could not be built`, e);
+                LOG.error(`scene "${name}" could not be built`, e);
                 resolve(null);
                 return;
             }

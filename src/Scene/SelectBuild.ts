@@ -1,6 +1,9 @@
 import { Component, Node, registerComponent, Tween, tween } from '@engine';
 import { BuildVoMgr } from '../Config/BuildVo';
 import { UDMgr } from '../Manager/UDMgr';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('SelectBuild');
 
 /** Seconds of the cross-fade from ruins to building. */
 const UNLOCK_FADE = 2;
@@ -20,7 +23,7 @@ export class SelectBuild extends Component {
         const id = String(this.BuildID);
         const row = BuildVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.warn('not find BuildCfg:' + id);
+            LOG.warn('not find BuildCfg:' + id);
             return;
         }
         const locked = Number(row.Price) > 0 && !(UDMgr.HasPlayer && UDMgr.Player.BuildIsUnlock(id));

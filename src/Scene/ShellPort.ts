@@ -1,5 +1,6 @@
 import { AudioClip, resources } from '@engine';
 import { BindGameServices, GamePort } from '../Data/GamePort';
+import type { KMEventArgs, KMEventMap } from '../Kelm/Event/KMEventManager';
 import { Kelm } from '../Kelm/Kelm';
 import { UIManager } from '../Manager/UIManager';
 import { BagItemShow } from '../UIView/Public/BagItemShow';
@@ -14,7 +15,7 @@ import { SaveElsewherePanel } from '../UIView/Public/SaveElsewherePanel';
  */
 export function InstallShellPort(): void {
     BindGameServices({ EventManager: Kelm.KMEventManager, UserData: Kelm.KMUserData });
-    GamePort.SendEvent = (tag, data) => Kelm.KMEventManager.SendEvent(tag, data);
+    GamePort.SendEvent = (tag, data) => Kelm.KMEventManager.SendEvent(tag, ...([data] as KMEventArgs<KMEventMap, typeof tag>));
     GamePort.ShowTip = (text) => Kelm.ShowTip(text);
     GamePort.ShowReward = (items) => {
         if (!Array.isArray(items) || items.length === 0) return;

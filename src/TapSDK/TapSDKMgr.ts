@@ -12,8 +12,11 @@ import { Kelm } from '../Kelm/Kelm';
 import { KMSingleton } from '../Kelm/KMSingleton';
 import { MyHttp } from '../KMExtension/MyHttp';
 import { TimeManager } from '../Manager/TimeManager';
-import { UDMgr } from '../Manager/UDMgr';
+import { StoreLink, UDMgr } from '../Manager/UDMgr';
 import { GiftReplySign, GiftRequestSign } from './GiftCodeSign';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TapSDKMgr');
 
 /** One row of a store leaderboard. */
 export interface RankItemData {
@@ -179,7 +182,7 @@ export class TapSDKMgr extends KMSingleton {
     }
 
     onTapCallBack(code: string): void {
-        console.log('KMADS: onTapCallBack:' + code);
+        LOG.info('KMADS: onTapCallBack:' + code);
         switch (String(code)) {
             case '1':
                 this.answerSave(false);
@@ -257,7 +260,7 @@ export class TapSDKMgr extends KMSingleton {
         if (!this.m_Plugin) return;
         const appId = this.m_Settings.AppID;
         if (!appId) {
-            console.error('TapSDKMgr: the store app id is not configured; no review page');
+            LOG.error('TapSDKMgr: the store app id is not configured; no review page');
             return;
         }
         this.call(TAP, 'OpenReview', [appId]);
@@ -282,7 +285,7 @@ export class TapSDKMgr extends KMSingleton {
             const info = p.UserInfo;
             const sources = info.AllSalesGemCoin + info.AllShowFoodCoin + info.AllShowGetCoin + p.Trade.AllGetCoin;
             if (p.AllCoin > 2 * sources) {
-                console.warn('TapSDKMgr: lifetime coins exceed what their sources gave; values not reported');
+                LOG.warn('TapSDKMgr: lifetime coins exceed what their sources gave; values not reported');
                 return;
             }
         }
@@ -306,7 +309,7 @@ export class TapSDKMgr extends KMSingleton {
         try {
             save = BaseData.ToSaveText(UDMgr.Player);
         } catch (e) {
-            console.error('TapSDKMgr: the record could not be written for upload', e);
+            LOG.error('TapSDKMgr: the record could not be written for upload', e);
             return;
         }
         this.answerSave(false);
@@ -314,7 +317,7 @@ export class TapSDKMgr extends KMSingleton {
         this.m_SaveTimer = timers.setTimeout(() => {
             this.m_SaveTimer = null;
             if (!this.m_SaveCb) return;
-            console.warn('TapSDKMgr: no answer to the cloud upload; taken as failed');
+            LOG.warn('TapSDKMgr: no answer to the cloud upload; taken as failed');
             this.answerSave(false);
         }, TapSDKMgr.UPLOAD_TIMEOUT_MS);
         this.call(TAP, 'SaveData', ['User_Data', 'KM_DATA', save]);
@@ -331,18 +334,18 @@ export class TapSDKMgr extends KMSingleton {
             try {
                 errCb?.(msg);
             } catch (e) {
-                console.error('TapSDKMgr: gift-code error callback failed', e);
+                LOG.error('TapSDKMgr: gift-code error callback failed', e);
             }
         };
         const { ClientID: clientId, GiftCodeHost: host } = this.m_Settings;
         if (!clientId || !MyHttp.IsHostName(host)) {
-            console.error('TapSDKMgr: the gift-code service is not configured');
+            LOG.error('TapSDKMgr: the gift-code service is not configured');
             fail(ERR_NETWORK);
             return;
         }
         // one request per code at a time: quick repeated confirms send one
         if (this.m_GiftInFlight.has(code)) {
-            console.warn('TapSDKMgr: that gift code is being redeemed already');
+            LOG.warn('TapSDKMgr: that gift code is being redeemed already');
             fail(ERR_BUSY);
             return;
         }
@@ -364,7 +367,7 @@ export class TapSDKMgr extends KMSingleton {
             answered = true;
             this.m_GiftInFlight.delete(code);
             if (err !== null) {
-                console.error('TapSDKMgr: gift-code request failed');
+                LOG.error('TapSDKMgr: gift-code request failed');
                 const hint = GiftServiceHint(err);
                 if (hint) GamePort.ShowTip(hint);
                 fail(err);
@@ -395,7 +398,7 @@ export class TapSDKMgr extends KMSingleton {
         try {
             plugin.CustomMethod(sdk, method, args);
         } catch (e) {
-            console.error(`TapSDKMgr: ${method} failed`, e);
+            LOG.error(`TapSDKMgr: ${method} failed`, e);
         }
     }
 
@@ -425,7 +428,7 @@ export class TapSDKMgr extends KMSingleton {
         try {
             cb(ok);
         } catch (e) {
-            console.error('TapSDKMgr: cloud-save callback failed', e);
+            LOG.error('TapSDKMgr: cloud-save callback failed', e);
         }
     }
 
@@ -449,7 +452,7 @@ export class TapSDKMgr extends KMSingleton {
         for (const [stat, value] of values) {
             const id = boards[stat];
             if (!id) {
-                console.error(`TapSDKMgr: no Game Center board configured for ${stat}`);
+                LOG.error(`TapSDKMgr: no Game Center board configured for ${stat}`);
                 continue;
             }
             this.call(GAME_CENTER, 'reportScore', [id, value]);
@@ -472,7 +475,7 @@ export class TapSDKMgr extends KMSingleton {
         } catch {
             // reported below
         }
-        console.error(`TapSDKMgr: ${what} is not a JSON list (${String(data).length} chars)`);
+        LOG.error(`TapSDKMgr: ${what} is not a JSON list (${String(data).length} chars)`);
         return null;
     }
 
@@ -494,19 +497,19 @@ export class TapSDKMgr extends KMSingleton {
         try {
             this.m_Achievements = JSON.parse(data);
         } catch {
-            console.error('TapSDKMgr: AchievementResults is not JSON');
+            LOG.error('TapSDKMgr: AchievementResults is not JSON');
         }
     }
 
     private onGameSaveResults(url: string): void {
         if (!url) return;
         if (!MyHttp.IsFetchable(url)) {
-            console.error('TapSDKMgr: cloud save address refused (unknown scheme)');
+            LOG.error('TapSDKMgr: cloud save address refused (unknown scheme)');
             return;
         }
         http.request({ method: 'GET', url, timeoutMs: 30000 }, (res) => {
             if (!res.ok) {
-                console.error(`TapSDKMgr: cloud save not loaded (${res.error ?? res.status})`);
+                LOG.error(`TapSDKMgr: cloud save not loaded (${res.error ?? res.status})`);
                 return;
             }
             // The save manager checks the copy as it checks every loaded save.
@@ -522,7 +525,7 @@ export class TapSDKMgr extends KMSingleton {
         try {
             cb(id);
         } catch (e) {
-            console.error('TapSDKMgr: Init callback failed', e);
+            LOG.error('TapSDKMgr: Init callback failed', e);
         }
     }
 
@@ -533,21 +536,21 @@ export class TapSDKMgr extends KMSingleton {
             if (!v || typeof v !== 'object') throw new Error('not an object');
             json = v as Record<string, unknown>;
         } catch {
-            console.error('TapSDKMgr: gift-code reply is not JSON');
+            LOG.error('TapSDKMgr: gift-code reply is not JSON');
             fail(ERR_NETWORK);
             return;
         }
         if (json['success'] !== true) {
-            console.warn('TapSDKMgr: gift code not accepted');
+            LOG.warn('TapSDKMgr: gift code not accepted');
             fail();
             return;
         }
         const data = json;
         const content = typeof data['content'] === 'string' ? data['content'] : '';
         const expected = GiftReplySign(data['timestamp'], data['nonce_str'], clientId, requestNonce, content);
-        if (typeof data['c_sign'] === 'string') console.log('KMADS: c_sign ' + data['c_sign']);
+        if (typeof data['c_sign'] === 'string') LOG.info('KMADS: c_sign ' + data['c_sign']);
         if (data['sign'] !== expected) {
-            console.error(ERR_SIGN);
+            LOG.error(ERR_SIGN);
             fail(ERR_SIGN);
             return;
         }
@@ -555,7 +558,7 @@ export class TapSDKMgr extends KMSingleton {
         try {
             list = JSON.parse(content);
         } catch {
-            console.error('TapSDKMgr: gift-code content is not JSON');
+            LOG.error('TapSDKMgr: gift-code content is not JSON');
             fail(ERR_NETWORK);
             return;
         }
@@ -570,7 +573,7 @@ export class TapSDKMgr extends KMSingleton {
     /** The stacks a gift grants; null (and logged) when any entry is not a known item in a sane count. */
     private giftItems(content: unknown): BagItemDT[] | null {
         if (!Array.isArray(content)) {
-            console.error('TapSDKMgr: gift-code content is not a list; nothing granted');
+            LOG.error('TapSDKMgr: gift-code content is not a list; nothing granted');
             return null;
         }
         const items: BagItemDT[] = [];
@@ -581,12 +584,12 @@ export class TapSDKMgr extends KMSingleton {
             const id = typeof o.name === 'string' || typeof o.name === 'number' ? String(o.name) : '';
             const n = typeof o.number === 'string' && o.number.trim() !== '' ? Number(o.number) : o.number;
             if (!id || !cfg.GetConfig(id) || typeof n !== 'number' || !Number.isInteger(n) || n <= 0 || n > GIFT_COUNT_CAP) {
-                console.error(`TapSDKMgr: gift-code entry refused (${JSON.stringify(e)?.slice(0, 80)}); nothing granted`);
+                LOG.error(`TapSDKMgr: gift-code entry refused (${JSON.stringify(e)?.slice(0, 80)}); nothing granted`);
                 return null;
             }
             total += n;
             if (total > GIFT_COUNT_CAP) {
-                console.error(`TapSDKMgr: gift-code entries add up to more than ${GIFT_COUNT_CAP}; nothing granted`);
+                LOG.error(`TapSDKMgr: gift-code entries add up to more than ${GIFT_COUNT_CAP}; nothing granted`);
                 return null;
             }
             items.push(new BagItemDT(id, n));
@@ -609,3 +612,6 @@ export class TapSDKMgr extends KMSingleton {
         KMSingleton._forget(TapSDKMgr);
     }
 }
+
+StoreLink.UserID = () => TapSDKMgr.getInstance().TapUserOpenID ?? '';
+StoreLink.RecordLoaded = () => TapSDKMgr.getInstance().UpdateRankStatistic();

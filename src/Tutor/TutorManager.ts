@@ -10,11 +10,12 @@ import type { PlayerDT } from '../Data/PlayerDT';
 import { Kelm } from '../Kelm/Kelm';
 import { UDMgr } from '../Manager/UDMgr';
 import { UIManager } from '../Manager/UIManager';
-import { AgeAppropriate } from '../UIView/AgeAppropriate/AgeAppropriate';
-import { InputKeyBoard } from '../UIView/Public/InputKeyBoard';
 import { TutorClickBox } from './TutorClickBox';
 import { TutorFrame } from './TutorFrame';
 import { TutorNode } from './TutorNode';
+import { KMLog } from '../Kelm/Util/KMLog';
+
+const LOG = KMLog('TutorManager');
 
 /** What a step does. */
 export enum TutorType {
@@ -56,6 +57,9 @@ const KITCHEN_STEP_WITHOUT_DISH = 60;
 const KITCHEN_DISH = '80001';
 /** Seconds of the default delay of a chained step. */
 const DEFAULT_DELAY = 0.5;
+/** Screens the tutorial opens or closes, by prefab path. */
+const AGE_PANEL = 'UI/AgeAppropriate/AgeAppropriate';
+const NAME_KEYBOARD = 'UI/Public/InputKeyBoard';
 /** Seconds between two searches for a missing target. */
 const SEARCH_INTERVAL = 1;
 /** Searches that may miss while a panel's prefab is still loading, on top of the allowed misses. */
@@ -116,7 +120,7 @@ export function ParseTutorItems(text: string): BagItemDT[] {
         const id = pieces[0]!.trim();
         const count = Number(pieces[1]!.trim());
         if (!id || !Number.isInteger(count) || count <= 0) {
-            console.warn(`tutor item entry skipped: "${part}"`);
+            LOG.warn(`tutor item entry skipped: "${part}"`);
             continue;
         }
         items.push(new BagItemDT(id, count));
@@ -265,7 +269,7 @@ export class TutorManager extends Component {
         if (!this._configGiven) {
             const asset = Kelm.KMAssetManager.GetRes<JsonAsset>(TUTOR_CONFIG) ?? resources.get(TUTOR_CONFIG, JsonAsset);
             if (!(asset instanceof JsonAsset)) {
-                console.error('Configs/TutorCfg Load Error');
+                LOG.error('Configs/TutorCfg Load Error');
                 return;
             }
             this.applyRows(asset.json);
@@ -282,7 +286,7 @@ export class TutorManager extends Component {
 
     private applyRows(rows: unknown): void {
         const { steps, errors } = ParseTutorRows(rows);
-        for (const e of errors) console.error('Tutor Config Error: ' + e);
+        for (const e of errors) LOG.error('Tutor Config Error: ' + e);
         this.tutorConfig = steps;
     }
 
@@ -325,7 +329,7 @@ export class TutorManager extends Component {
         this.Setup();
         if (!this._recordRead) this.syncRecord();
         if (this.tutorOver) return;
-        UIManager.getInstance().closePanel(AgeAppropriate.UIPath);
+        UIManager.getInstance().closePanel(AGE_PANEL);
         let stepId = Number(id);
         if (stepId === KITCHEN_STEP && (player()?.GetBagItemCount(KITCHEN_DISH) ?? 0) <= 0) stepId = KITCHEN_STEP_WITHOUT_DISH;
         const vo = this.tutorConfig.get(stepId);
@@ -398,7 +402,7 @@ export class TutorManager extends Component {
         const cur = this.tutorNodes.get(name);
         if (cur === node) return;
         if (cur) {
-            console.warn('tutor Node Name Repeat: ' + name);
+            LOG.warn('tutor Node Name Repeat: ' + name);
             if (cur.isValid) {
                 const list = this._shadowed.get(name) ?? [];
                 list.push(cur);
@@ -439,7 +443,7 @@ export class TutorManager extends Component {
             case TutorType.Click: {
                 const node = this.getNodeByTutorName(vo.TutorName);
                 if (!node) {
-                    console.warn('Not Find Tutor Node:' + vo.TutorName);
+                    LOG.warn('Not Find Tutor Node:' + vo.TutorName);
                     this.startSearch();
                     this.showStencil(null, true);
                     return;
@@ -461,7 +465,7 @@ export class TutorManager extends Component {
                 const p = player();
                 if (items.length > 0) {
                     if (p) p.AddBagItems(items);
-                    else console.error(`tutor step ${vo.ID}: no player record, items not given`);
+                    else LOG.error(`tutor step ${vo.ID}: no player record, items not given`);
                 }
                 this.onClick();
                 return;
@@ -476,7 +480,7 @@ export class TutorManager extends Component {
             this.onClick();
             return;
         }
-        UIManager.getInstance().showPanel(InputKeyBoard.UIPath, [
+        UIManager.getInstance().showPanel(NAME_KEYBOARD, [
             '给戏园取个名',
             '输入戏园名称',
             NAME_MAX_LENGTH,
@@ -526,7 +530,7 @@ export class TutorManager extends Component {
 
     /** Gives up for good: the record remembers it. */
     private tutorOverTime(): void {
-        console.warn(`tutorial abandoned: "${this._findNodeName}" not found`);
+        LOG.warn(`tutorial abandoned: "${this._findNodeName}" not found`);
         const p = player();
         if (p) p.TutorOver = true;
         this.tutorOver = true;
@@ -546,7 +550,7 @@ export class TutorManager extends Component {
         const childPath = slash >= 0 ? name.substring(slash + 1) : '';
         const pieces = head.split('|');
         if (pieces.length !== 2) {
-            console.error('Tutor Config Error: ' + name);
+            LOG.error('Tutor Config Error: ' + name);
             return null;
         }
         const [cls, value] = pieces as [string, string];
@@ -782,7 +786,7 @@ export class TutorManager extends Component {
         } else {
             resources.load(CLICK_ANIM_PREFAB, Prefab, (err, asset) => {
                 if (err || !(asset instanceof Prefab)) {
-                    console.warn(`tutor: "${CLICK_ANIM_PREFAB}" not loaded; no hand`);
+                    LOG.warn(`tutor: "${CLICK_ANIM_PREFAB}" not loaded; no hand`);
                     return;
                 }
                 if (this.isValid) this.addHand(asset);
@@ -796,7 +800,7 @@ export class TutorManager extends Component {
         try {
             hand = instantiate(prefab);
         } catch (e) {
-            console.error(`tutor: "${CLICK_ANIM_PREFAB}" could not be made`, e);
+            LOG.error(`tutor: "${CLICK_ANIM_PREFAB}" could not be made`, e);
         }
         if (!hand) return;
         hand.active = false;

@@ -1,6 +1,9 @@
 import { getComponentClass } from '@engine';
+import { KMLog } from '../Kelm/Util/KMLog';
 
-// Screens reach the tutorial by its registered name: the manager imports screens itself.
+const LOG = KMLog('TutorStep');
+
+// Screens reach the tutorial by its registered name, so no screen imports the tutorial manager.
 
 type TutorManagerLike = { TriggerTutor?: (id: number, delayed?: boolean) => void; IsTutoring?: boolean };
 type TutorManagerClass = { getInstance?: () => TutorManagerLike | null };
@@ -12,7 +15,7 @@ function tutorManager(): TutorManagerLike | null {
     try {
         return cls.getInstance() ?? null;
     } catch (e) {
-        console.error('TutorManager not available', e);
+        LOG.error('TutorManager not available', e);
         return null;
     }
 }
@@ -21,12 +24,12 @@ function tutorManager(): TutorManagerLike | null {
 export function TriggerTutorStep(id: number, ...delayed: [delayed?: boolean]): void {
     const tutor = tutorManager();
     if (!tutor || typeof tutor.TriggerTutor !== 'function') {
-        console.debug(`tutorial step ${id} skipped: no tutorial`);
+        if (__DEBUG__) LOG.debug(`tutorial step ${id} skipped: no tutorial`);
         return;
     }
     try {
         tutor.TriggerTutor(id, ...delayed);
     } catch (e) {
-        console.error(`tutorial step ${id} failed`, e);
+        LOG.error(`tutorial step ${id} failed`, e);
     }
 }

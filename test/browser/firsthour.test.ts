@@ -6,8 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
 import {
-    active, advance, castEmptyRoles, children, DIALOG, label, nodeFacts, panels, player, playTutorial, screenshot, show, takeRewards, tap, TIPS, tips,
-    tutor, UI, until, untilActive, untilPanel,
+    active, advance, castEmptyRoles, children, DIALOG, label, nodeFacts, panels, player, playTutorial, screenshot, show, tap, TIPS, tips, tutor, UI, until, untilActive, untilPanel,
 } from './fixtures/driver';
 import { midGameRecord, PLAY, PlayLines, seedStorage } from './fixtures/records';
 

@@ -198,7 +198,7 @@ describe('dispatch: capture, bubbling, stopPropagation, swallowing', () => {
         const panel = listen(box('panel', canvas, 0, 0, 400, 400), [T.TOUCH_START, T.TOUCH_END]);
         const btn = box('btn', panel, 0, 0, 100, 100);
         btn.on(T.TOUCH_START, (ev: EventTouch) => { log.push('btn:touchstart'); ev.stopPropagation(); });
-        btn.on(T.TOUCH_END, (ev: EventTouch) => { log.push('btn:touchend'); });
+        btn.on(T.TOUCH_END, (_ev: EventTouch) => { log.push('btn:touchend'); });
         const p = w(0, 0);
         tap(p.x, p.y);
         expect(log).toEqual(['btn:touchstart', 'btn:touchend', 'panel:touchend']);

@@ -9,7 +9,6 @@ let rt: HeadlessRuntime;
 let log: string[];
 
 /** Canvas-local point to world (the canvas sits at 360,640). */
-const W = (x: number, y: number) => ({ x: x + 360, y: y + 640 });
 
 function box(name: string, parent: Node, x = 0, y = 0, w = 100, h = 60): Node {
     const n = new Node(name);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', () => ({ sys: {} }));
+vi.mock('@engine', async () => ({ sys: {}, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { ConstValue, EVENT, PRICE_TYPE, PRIORITY, ShowState } from '../../src/Data/ConstValue';
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', () => ({ director: undefined }));
+vi.mock('@engine', async () => ({ director: undefined, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { KMEventManager } from '../../src/Kelm/Event/KMEventManager';
 
 type Log = string[];
+/** A bus over any names, for the dispatch rules alone. */
+type Bus = KMEventManager<Record<string, unknown>>;
 
-function bus(): KMEventManager {
-    return new KMEventManager(() => {});
+function bus(): Bus {
+    return new KMEventManager<Record<string, unknown>>(() => {});
 }
 
 /** A listener owner that records its calls by name. */
@@ -23,7 +25,7 @@ function owner(name: string, log: Log): { name: string; on: (tag: string, data?:
 describe('KMEventManager dispatch', () => {
     it('registers the purge with the given scheduler, and survives a missing engine', () => {
         let tick: (() => void) | null = null;
-        const b = new KMEventManager((fn) => (tick = fn));
+        const b = new KMEventManager<Record<string, unknown>>((fn) => (tick = fn));
         const log: Log = [];
         const a = owner('A', log);
         b.AddEvent('T', a.on, a);
@@ -92,9 +94,9 @@ describe('KMEventManager re-entrancy and purge order', () => {
         name: string;
         owners?: string[];
         /** Run once, from A's callback in the first send. */
-        during?: (b: KMEventManager, o: Record<string, ReturnType<typeof owner>>) => void;
+        during?: (b: Bus, o: Record<string, ReturnType<typeof owner>>) => void;
         /** Run after the first send, before the purge. */
-        between?: (b: KMEventManager, o: Record<string, ReturnType<typeof owner>>) => void;
+        between?: (b: Bus, o: Record<string, ReturnType<typeof owner>>) => void;
         /** Whether the purge runs between the first and second send. */
         purge: boolean;
         first: string[];

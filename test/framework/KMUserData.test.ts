@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', async () => ({ sys: {}, readStorage: (await import('../../engine/system/storage')).readStorage }));
+vi.mock('@engine', async () => ({ sys: {}, readStorage: (await import('../../engine/system/storage')).readStorage, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { KMStorage, KMUserData } from '../../src/Kelm/KMUserData';
 

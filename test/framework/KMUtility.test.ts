@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', () => ({ sys: {} }));
+vi.mock('@engine', async () => ({ sys: {}, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { KMRandom } from '../../src/Kelm/Util/KMRandom';
 import { KMUtility } from '../../src/Kelm/Util/KMUtility';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@engine', () => ({ sys: {}, http: {} }));
+vi.mock('@engine', async () => ({ sys: {}, http: {}, Logger: (await import('../../engine/util/Logger')).Logger }));
 
 import { MyHttp, MyHttpRequest, MyHttpResponse } from '../../src/KMExtension/MyHttp';
 

@@ -15,7 +15,7 @@ import type { IKMPluginSDKWebLib, IKMWebAdsListener } from '../../src/ADCode/KMP
 import { KMPluginSDKWeb } from '../../src/ADCode/KMPluginSDK/Web/KMPluginSDKWeb';
 import { CreateKMPluginSDKWebLib } from '../../host/web/KMPluginSDKWebLib';
 import { MemoryFetcher } from '../fixtures/prefabs/memoryAssets';
-import { bootPlatform, engineTimers, RecordingPort, settle, type PlatformEnv } from './setup';
+import { bootPlatform, RecordingPort, settle, type PlatformEnv } from './setup';
 
 let env: PlatformEnv;
 let port: RecordingPort;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AppLaunch } from '../../src/AppLaunch';
-import '../../src/Redpoint/RedpointLaunch';
 import { bootRedpoint, shutdownRedpoint, type RedpointEnv } from './setup';
 
 let env: RedpointEnv;

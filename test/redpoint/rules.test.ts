@@ -364,7 +364,7 @@ describe('recompute rules', () => {
     it('an unknown area, a number or nothing as the event data recomputes nothing', () => {
         env.tree.Init();
         env.player.m_Battle.m_AreaState = ['1'];
-        for (const data of ['Battle', 'battle.freereset', '', 3, undefined, null]) Kelm.KMEventManager.SendEvent(EVENT.RESET_REDPOINT, data);
+        for (const data of ['Battle', 'battle.freereset', '', 3, undefined, null]) Kelm.KMEventManager.SendEvent(EVENT.RESET_REDPOINT, data as string);
         expect(env.tree.GetRedpointCount('Battle')).toBe(0);
         Kelm.KMEventManager.SendEvent(EVENT.RESET_REDPOINT, 'Battle.FreeReset');
         expect(env.tree.GetRedpointCount('Battle')).toBe(1);

@@ -11,6 +11,9 @@ import { UDMgr } from '../../src/Manager/UDMgr';
 import { MemStore, quietConsole, setupRecordEnv, teardownRecordEnv, type RecordEnv } from '../record/setup';
 import { loadShowTables } from './showTables';
 
+/** The bus's send with any name and data, for recording what passes. */
+type LooseSend = (tag: string, data?: unknown) => void;
+
 export * from './showTables';
 
 /** Bus events seen by the test, in order. */
@@ -36,15 +39,15 @@ export function setupShowEnv(opts: { wallStart?: number; frameMs?: number; store
     const bus = Kelm.KMEventManager;
     GameServices.EventManager = bus;
     env.bus = [];
-    const send = bus.SendEvent.bind(bus);
-    vi.spyOn(bus, 'SendEvent').mockImplementation((tag: string, data?: unknown) => {
+    const send = bus.SendEvent.bind(bus) as LooseSend;
+    vi.spyOn(bus, 'SendEvent').mockImplementation(((tag: string, data?: unknown) => {
         env.bus.push([tag, data]);
         send(tag, data);
-    });
+    }) as LooseSend);
     // The records' port speaks on the same bus as the clock.
     GamePort.SendEvent = (tag, data) => {
         env.port.events.push([tag, data]);
-        bus.SendEvent(tag, data);
+        (bus.SendEvent as LooseSend).call(bus, tag, data);
     };
     loadShowTables();
     KMRandom.SetSeed(1);

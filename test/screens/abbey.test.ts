@@ -40,7 +40,7 @@ describe('the temple', () => {
         expect(env.player.Abbey.First).toBe(false);
 
         tap(env, temple, 'btnPray');
-        const pray = await shown(env, PRAY);
+        await shown(env, PRAY);
         env.driver.tapAt(20, 20);
         await settle(env);
         expect(panelNode(PRAY)).toBeFalsy();

@@ -1,6 +1,7 @@
 // Shared set-up of the troupe screen tests: a headless engine with the shipped
 // tables and prefabs, the framework facade, a fresh player record, and helpers
 // to open panels and follow the bus.
+import type { KMEventName } from '../../src/Kelm/Event/KMEventManager';
 import { vi } from 'vitest';
 import {
     HeadlessRuntime, MemoryStorage, Node, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, TextAsset,
@@ -36,7 +37,7 @@ export interface ScreenEnv {
 }
 
 /** Events of the bus the tests follow. */
-const WATCHED = ['SELECT_ACTOR', 'SHOW_TIPS', 'UPDATE_ACTOR_DATA', 'UPDATE_USER_HEAD_ICON', 'UPDATE_ACTOR_SKILL'];
+const WATCHED: readonly KMEventName[] = ['SELECT_ACTOR', 'SHOW_TIPS', 'UPDATE_ACTOR_DATA', 'UPDATE_USER_HEAD_ICON', 'UPDATE_ACTOR_SKILL'];
 
 /** A fresh engine, facade, tables and player record, with a "Canvas" scene running. */
 export async function setupScreens(): Promise<ScreenEnv> {

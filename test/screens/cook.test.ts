@@ -9,7 +9,7 @@ import { CookBookItem } from '../../src/UIView/Cook/CookBookItem';
 import { DevelopChance, DevelopDuration, FinishJadePrice, IsMaterialMatch } from '../../src/UIView/Cook/CookRules';
 import { quietConsole, resetGame } from '../shell/harness';
 import {
-    BOOK, DEV, FILTER, give, hasPic, HUB, isOpen, node, open, PICK, settle, shown, startKitchen, tap, text, tipText, type CookEnv,
+    BOOK, DEV, FILTER, hasPic, HUB, isOpen, node, open, PICK, settle, shown, startKitchen, tap, text, tipText, type CookEnv,
 } from './cookEnv';
 
 afterEach(() => {

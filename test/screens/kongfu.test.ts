@@ -295,7 +295,7 @@ describe('training projects', () => {
 
     it('a level-up due while the hall was closed is taken when it opens; level 10 is full', async () => {
         env = await startHall((p) => {
-            setMasters(p, [0, 1, 2, 3].map((k) => master('甲师傅', '1', 10, [10, 10, 10, 10])));
+            setMasters(p, [0, 1, 2, 3].map(() => master('甲师傅', '1', 10, [10, 10, 10, 10])));
             p.Train.TrainProjectLevelUpByIndex(0);
             p.Train.TrainProjectLevelUpByIndex(0);
             const t = p.Train.GetTrainProjectByIndex(0)!;

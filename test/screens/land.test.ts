@@ -3,6 +3,7 @@ import type { Node } from '@engine';
 import { PlantVoMgr } from '../../src/Config/PlantVo';
 import { EVENT } from '../../src/Data/ConstValue';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
+import type { SeedToLandData } from '../../src/Data/LandDT';
 import { MissionState } from '../../src/Data/MissionDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { UDMgr } from '../../src/Manager/UDMgr';
@@ -245,7 +246,7 @@ describe('planting', () => {
         await runUntil(env, () => gameScene(env).landBlacks.every((b) => b.node.childrenCount === 2), 5000, 'plots filled');
         Kelm.KMEventManager.SendEvent(EVENT.SEED_TO_LAND, { landID: '5', plantID: '70001', isAuto: false });
         Kelm.KMEventManager.SendEvent(EVENT.SEED_TO_LAND, { landID: '1', plantID: '79999', isAuto: false });
-        Kelm.KMEventManager.SendEvent(EVENT.SEED_TO_LAND, null);
+        Kelm.KMEventManager.SendEvent(EVENT.SEED_TO_LAND, null as unknown as SeedToLandData);
         await runFor(env, 100);
         expect(plot('5')).toBeNull();
         expect(plot('1')!.PlantID).toBe('');

@@ -52,8 +52,8 @@ export function recordBus(entry: (tag: string, data: unknown) => string): { even
     const events: string[] = [];
     const tips: string[] = [];
     const bus = Kelm.KMEventManager;
-    const send = bus.SendEvent.bind(bus);
-    bus.SendEvent = (tag: string, data?: unknown) => {
+    const send = bus.SendEvent.bind(bus) as (tag: string, data?: unknown) => void;
+    (bus as { SendEvent: (tag: string, data?: unknown) => void }).SendEvent = (tag: string, data?: unknown) => {
         events.push(entry(tag, data));
         if (tag === EVENT.SHOW_TIPS) tips.push(String(data));
         send(tag, data);

@@ -2,6 +2,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import { backButton, backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
+import { headerBar, pictureMoneyBoard, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { GUEST_ABBEY_PREFAB } from './walkers';
 
@@ -10,11 +11,8 @@ export const ABBEY_PANEL = ABBEY + 'AbbeyPanel';
 export const PRAY_PANEL = ABBEY + 'PrayPanel';
 export const FAIR_PANEL = ABBEY + 'FairPanel';
 const SHOP_ITEM = 'UI/Shop/ShopItem';
-const ITEM_ART = 'Preload/item/';
 const ABBEY_ART = 'Preload/abbey/';
 const DARK = '#3a2418';
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 /**
  * The yard's grid: cells of 10 over 890 × 700 centred on the yard node, so (−10, 335) (the
@@ -22,12 +20,6 @@ const VALUE = { Jade: 3, Coin: 4 } as const;
  */
 const YARD = { w: 890, h: 700, y: -230 } as const;
 const GRID = { Width: 89, Depth: 70, NodeSize: 10 } as const;
-
-function moneyBoard(name: string, x: number, icon: string, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, w: 170, h: 46, color: DARK }, [sprite('icon', ITEM_ART + icon, { x: -62, w: 38, h: 38 }), text]);
-}
 
 // ---- the temple ---------------------------------------------------------------------------
 
@@ -51,12 +43,7 @@ function abbeyPanel(): PrefabFile {
             node('bg', { ...FULL, color: '#a8c0a0' }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
             sprite('temple_sprite', ABBEY_ART + 'daoguan_bg', { y: 300, w: 700, h: 420 }),
             yard(),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '道观', { x: -110, size: 40, bold: true, color: C.gold }),
-                moneyBoard('coin', 95, 'dj10001', VALUE.Coin),
-                moneyBoard('jade', 275, 'dj10002', VALUE.Jade),
-            ]),
+            headerBar('道观', { x: -110, kids: [pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK), pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK)] }),
             backButton('btnBack', click('AbbeyPanel', 'onClose'), { x: -290, y: 590 }),
             button('btnPray', { x: -150, y: -560, w: 220, h: 80, text: '上香', click: click('AbbeyPanel', 'onBtnClick', 'pray') }),
             button('btnFair', { x: 150, y: -560, w: 220, h: 80, text: '庙会', click: click('AbbeyPanel', 'onBtnClick', 'fair') }),

@@ -2,7 +2,7 @@
 // which builds the window itself): the gift and event rows and the tab bodies.
 import type { NodeData } from '../../engine/assets/prefab';
 import { button, C, click, comp, label, node, rect, ref, type PrefabFile } from './dsl';
-import { itemCell } from './mission';
+import { itemCell } from './pieces';
 
 const ACTIVITY = 'UI/Activity/';
 export const SIGNIN_ITEM = ACTIVITY + 'SigninItem';

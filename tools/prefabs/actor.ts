@@ -2,8 +2,8 @@
 // pick, the actor detail screen with its attribute popup, and the development popups.
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
-import { bagItemCell } from './clothes';
-import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, outlined, panel, pill, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE } from './dsl';
+import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, frame, FULL, label, node, outlined, panel, pill, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE } from './dsl';
+import { currencyBoard, itemCell, tabToggle } from './pieces';
 
 const ACTOR = 'UI/Actor/';
 /** Frames of these screens, preloaded by bare name. */
@@ -59,11 +59,7 @@ function screenBg(color: string = C.paperDark): NodeData {
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: Currency, x: number): NodeData =>
-        rect(name + 'Board', { x, y, w: 160, h: 44, color: '#3a2418' }, [
-            currencyIcon('icon', name, { x: -58, w: 36, h: 36 }),
-            label(name + '_label', '0', { x: 12, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
-        ]);
+    const board = (name: Currency, x: number): NodeData => currencyBoard(name, { x, y, w: 160, h: 44 }, null, { iconX: -58, valueX: 12, valueW: 110 });
     return [board('coin', 95), board('jade', 270)];
 }
 
@@ -148,14 +144,7 @@ function tabs(): NodeData {
         if (i === 4) kids.push(redDot('gemRed_node', { x: 50, y: 22, w: 20, h: 20 }));
         return node('tab' + i, { x: -256 + 128 * i, w: 116, h: 60, color: DARK_SOFT }, kids, [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`kuang/toggle_node/tab${i}/check`, 'Sprite'),
-                checkEvents: [click('ActorDesc', 'onTogglePanel', String(i))],
-            }),
+            tabToggle(`kuang/toggle_node/tab${i}/check`, i === 0, click('ActorDesc', 'onTogglePanel', String(i))),
         ]);
     });
     return node('toggle_node', { y: 135, w: 640, h: 60 }, toggles, [comp('ToggleContainer')]);
@@ -239,7 +228,7 @@ function tagTab(): NodeData {
 function gemSlot(r: number): NodeData {
     const name = 'gem' + r;
     return rect(name, { x: -225 + 150 * r, y: -40, w: 130, h: 170, color: DARK_SOFT }, [
-        bagItemCell('cell_custom', { y: 25, sx: 0.85, sy: 0.85 }, { tap: false, path: `kuang/tabs/gem_node/${name}/cell_custom` }),
+        itemCell(`kuang/tabs/gem_node/${name}/cell_custom`, { y: 25, sx: 0.85, sy: 0.85 }, { tap: false }),
         label('name_label', '', { y: -42, w: 126, h: 28, size: 20, overflow: 'SHRINK', color: LIGHT }),
         label('hint_label', '', { y: -66, size: 20, color: C.gold }),
     ], [comp('ActorGemItem'), buttonComp([click('ActorGemItem', 'onClick')])]);
@@ -399,7 +388,7 @@ function actorSkillLevelUp(): PrefabFile {
                 skillLevelCard('next_node', 145),
                 node('cost_node', { y: -150 }, [
                     label('txt', '消耗:', { x: -200, size: 28, color: C.ink }),
-                    bagItemCell('cost_custom', { x: -80, sx: 0.8, sy: 0.8 }, { path: 'kuang/cost_node/cost_custom' }),
+                    itemCell('kuang/cost_node/cost_custom', { x: -80, sx: 0.8, sy: 0.8 }),
                     label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
                 ]),
                 button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
@@ -419,7 +408,7 @@ function properSlot(r: 1 | 2): NodeData {
     return rect('select' + r, { x: r === 1 ? -150 : 150, y: -90, w: 150, h: 190, color: DARK_SOFT }, [
         label('title', r === 1 ? '盔头' : '戏衣', { y: 78, size: 24, bold: true, color: C.gold }),
         node('choose_node', { y: 5 }, [label('txt', '点击选择', { size: 22, color: LIGHT_SOFT })]),
-        bagItemCell(cell, { y: 5, sx: 0.9, sy: 0.9 }, { tap: false, path: `${path}/${cell}` }),
+        itemCell(`${path}/${cell}`, { y: 5, sx: 0.9, sy: 0.9 }, { tap: false }),
         label('num_label', '', { y: -78, size: 20, color: LIGHT }),
     ], [buttonComp([onProper('select' + r)])]);
 }

@@ -3,8 +3,9 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
 import {
-    backButton, backdrop, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, tutor, WHITE,
+    backButton, backdrop, button, C, click, closeCross, comp, type Currency, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
+import { currencyBoard } from './pieces';
 import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
 import { scrollList } from './lists';
@@ -36,11 +37,7 @@ const PAPER_SOFT = '#fbf4e4';
 
 /** The coin and jade boards of a top bar. */
 function moneyBoards(y: number): NodeData[] {
-    const board = (name: Currency, x: number): NodeData =>
-        rect(name + 'Board', { x, y, w: 170, h: 44, color: '#3a2418' }, [
-            currencyIcon('icon', name, { x: -62, w: 36, h: 36 }),
-            label(name + '_label', '0', { x: 12, w: 120, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
-        ]);
+    const board = (name: Currency, x: number): NodeData => currencyBoard(name, { x, y, w: 170, h: 44 }, null, { iconX: -62, valueX: 12, valueW: 120 });
     return [board('coin', 120), board('jade', 300)];
 }
 

@@ -2,8 +2,9 @@
 // queue places, the craft list, the quantity dialog, the job detail and the costume picker.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import {
-    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, itemCount, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, pill, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
+import { boardValue, headerBar, itemCell, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -13,10 +14,7 @@ const P = {
     ClothesSelectItem: CLOTHES + 'ClothesSelectItem',
 } as const;
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
-const DARK = '#3a2418';
 const CELL_DARK = '#4a2f22';
 const CELL_SOFT = '#6b4a38';
 const LIGHT = '#f6ecd6';
@@ -28,46 +26,18 @@ const PICK_ROWS = 5;
 
 // ---- shared pieces (also used by the trade screens) -------------------------------------
 
-/** The item cell's node tree under another name; with `tap` false the cell leaves taps to its parent. */
-export function bagItemCell(name: string, box: Box = {}, o: { tap?: boolean; path?: string } = {}): NodeData {
-    const path = o.path ?? name;
-    const comps = [
-        comp('BagItemNode', {
-            kuang: ref.comp(path + '/kuang', 'Sprite'),
-            img: ref.comp(path + '/img', 'Sprite'),
-            num: ref.comp(path + '/num', 'Label'),
-            xingxing: ref.node(path + '/xingxing'),
-        }),
-    ];
-    if (o.tap !== false) comps.push(buttonComp([click('BagItemNode', 'onClick')]));
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        itemCount(),
-        sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
-    ], comps);
-}
-
-function playerValue(name: string, value: number): NodeData {
-    const n = label(name, '', { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    n.components!.push(comp('PlayerDataView', { valueName: value }));
-    return n;
-}
-
 /** The dark top bar of a full screen: title, coin and jade boards. */
 export function topBar(title: string): NodeData {
-    return rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-        rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-        label('title_label', title, { x: -120, size: 40, bold: true, color: C.gold }),
+    return headerBar(title, { x: -120, kids: [
         rect('coinBoard', { x: 110, w: 150, h: 46, color: '#5a3a2a' }, [
             sprite('icon', 'Preload/item/dj10001', { x: -58, w: 36, h: 36 }),
-            playerValue('coin_label', VALUE.Coin),
+            boardValue('coin_label', VALUE.Coin, 12, 104, { text: '' }),
         ]),
         rect('jadeBoard', { x: 275, w: 150, h: 46, color: '#5a3a2a' }, [
             sprite('icon', 'Preload/item/dj10002', { x: -58, w: 36, h: 36 }),
-            playerValue('jade_label', VALUE.Jade),
+            boardValue('jade_label', VALUE.Jade, 12, 104, { text: '' }),
         ]),
-    ]);
+    ] });
 }
 
 /** A popup: dimmer, frame "kuang" with its title label and a close button at the top right. */
@@ -110,7 +80,7 @@ function clothesStateItem(): PrefabFile {
                     rect('plusV', { y: 20, w: 16, h: 80, color: C.gold }),
                     label('hint', '点击选择要制作的物品', { y: -56, size: 26, color: LIGHT }),
                 ]),
-                bagItemCell('item_custom', { x: -210 }, { tap: false }),
+                itemCell('item_custom', { x: -210 }, { tap: false }),
                 label('count_label', '', { x: -154, y: -54, ax: 1, ay: 0, size: 26, bold: true, color: C.white }),
                 label('state_label', '', { x: 90, y: 36, size: 36, bold: true, color: LIGHT }),
                 node('progress_comp', { x: 90, y: -30, w: 360, h: 26, active: false }, [
@@ -165,7 +135,7 @@ function clothesSelectItem(): PrefabFile {
         data: {
             root: node(cls, PICK, [
                 rect('bg', { ...PICK, color: CELL_SOFT }),
-                bagItemCell('item_custom', { y: 14 }, { tap: false }),
+                itemCell('item_custom', { y: 14 }, { tap: false }),
                 label('name_label', '', { y: -62, w: 134, h: 28, size: 20, overflow: 'SHRINK', color: C.white }),
             ], [comp(cls)]),
         },
@@ -225,7 +195,7 @@ function clothesMakeSelect(): PrefabFile {
     return {
         path: CLOTHES + cls,
         data: popup(cls, { w: 580, h: 640 }, [
-            bagItemCell('item_custom', { y: 160 }, { path: 'kuang/item_custom' }),
+            itemCell('kuang/item_custom', { y: 160 }),
             field('material', '消耗', 'material_label', 50, { icon: 'Preload/item/dj40010' }),
             field('time', '耗时', 'time_label', -10),
             node('edit_comp', { x: -60, y: -100, w: 300, h: 72, color: C.white }, [], [spriteComp(WHITE), comp('EditBox', {
@@ -244,7 +214,7 @@ function clothesMakeDesc(): PrefabFile {
     return {
         path: CLOTHES + cls,
         data: popup(cls, { w: 580, h: 660 }, [
-            bagItemCell('item_custom', { y: 170 }, { path: 'kuang/item_custom' }),
+            itemCell('kuang/item_custom', { y: 170 }),
             label('count_label', '', { y: 78, size: 30, bold: true }),
             field('time', '时间', 'time_label', 20),
             field('material', '材料', 'material_label', -40, { icon: 'Preload/item/dj40010' }),

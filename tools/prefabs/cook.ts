@@ -1,7 +1,8 @@
 // The kitchen "菜馆" ("UI/Cook/"): the hub, the recipe book and its rows, recipe
 // development with the ingredient picker, the cooking list and the quantity dialog.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
+import { backButton, backdrop, type Box, button, C, click, closeCross, comp, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
+import { itemCell, playerValue, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -12,8 +13,6 @@ const P = {
     CookMakeItem: COOK + 'CookMakeItem',
 } as const;
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const ROW_FACE = '#5b3b2b';
@@ -30,34 +29,9 @@ const BAR_W = 550;
 
 // ---- shared pieces -------------------------------------------------------------------
 
-/** A label that shows a player value and follows its changes. */
-function playerValue(name: string, value: number, o: Parameters<typeof label>[2]): NodeData {
-    const n = label(name, '0', o);
-    n.components!.push(comp('PlayerDataView', { valueName: value }));
-    return n;
-}
-
 /** A tilted square of an entry's colour behind its caption. */
 function icon(name: string, color: string, box: Box, size = 22): NodeData {
     return rect(name, { w: size, h: size, angle: 45, color, ...box });
-}
-
-/** The item cell's node tree (as the shared item cell prefab builds it), under another name. */
-function bagItemCell(name: string, box: Box, path: string = name): NodeData {
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        itemCount(),
-        sprite('xingxing', 'Preload/ui/xingxing', { w: 120, h: 120, active: false }),
-    ], [
-        comp('BagItemNode', {
-            kuang: ref.comp(path + '/kuang', 'Sprite'),
-            img: ref.comp(path + '/img', 'Sprite'),
-            num: ref.comp(path + '/num', 'Label'),
-            xingxing: ref.node(path + '/xingxing'),
-        }),
-        buttonComp([click('BagItemNode', 'onClick')]),
-    ]);
 }
 
 /** An ingredient place: a framed square with the ingredient's picture "icon" in it. */
@@ -175,7 +149,7 @@ function cookBookItem(): PrefabFile {
     return {
         path: P.CookBookItem,
         data: cell('CookBookItem', ROW, [
-            bagItemCell('bagItem_custom', { x: -245, y: 12 }),
+            itemCell('bagItem_custom', { x: -245, y: 12 }, { star: 'whole' }),
             label('name_label', '', { x: -172, y: 48, ax: 0, w: 250, h: 36, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
             currencyIcon('coin', 'coin', { x: 110, y: 48, w: 30, h: 30 }),
             label('price_label', '', { x: 130, y: 48, ax: 0, w: 110, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),
@@ -221,7 +195,7 @@ function cookBookDevelop(): PrefabFile {
         data: popup('CookBookDevelop', size, [
             label('title_label', '', { y: 440, w: 480, h: 50, size: 38, bold: true, overflow: 'SHRINK' }),
             popupClose('CookBookDevelop', size, 'CookBookDev_Close'),
-            bagItemCell('bagItem_custom', { y: 325 }, 'kuang/bagItem_custom'),
+            itemCell('kuang/bagItem_custom', { y: 325 }, { star: 'whole' }),
             label('recordCaption', '菜谱记载', { y: 232, size: 28, bold: true, color: C.red }),
             rect('descBg', { y: 165, w: 560, h: 96, color: C.paperDark }, [
                 label('desc_label', '', { w: 540, h: 88, size: 24, wrap: true, overflow: 'SHRINK', color: C.ink }),
@@ -290,7 +264,7 @@ function cookMakeItem(): PrefabFile {
     return {
         path: P.CookMakeItem,
         data: cell('CookMakeItem', ROW, [
-            bagItemCell('bagItem_custom', { x: -245 }),
+            itemCell('bagItem_custom', { x: -245 }, { star: 'whole' }),
             label('name_label', '', { x: -172, y: 48, ax: 0, w: 250, h: 36, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
             currencyIcon('coin', 'coin', { x: 110, y: 48, w: 30, h: 30 }),
             label('price_label', '', { x: 130, y: 48, ax: 0, w: 110, h: 32, size: 24, align: 'left', overflow: 'SHRINK', color: C.gold }),

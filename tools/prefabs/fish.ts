@@ -1,15 +1,13 @@
 // The fishing pavilion "湖心亭" ("UI/Fish/"): the pavilion, the skill upgrade sheet and the basket.
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
-import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
+import { backdrop, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, label, node, panel, type PrefabFile, rect, ref, sprite } from './dsl';
+import { playerValue, screenHeader, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
 const FISH = 'UI/Fish/';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
-const DARK = '#3a2418';
 /** The plate that stands in the start button's place while fishing: deep lake water. */
 const LAKE_DEEP = '#3b6478';
 /** The lake's pictures. */
@@ -23,12 +21,6 @@ const TIER_CAPTIONS = ['普通', '珍贵', '稀有', '传说'];
 /** Full width of the basket bar (the controller fills it by pieces / volume). */
 const BAR_W = 200;
 const LIST = { w: 600, h: 540 };
-
-function playerValue(name: string, value: number, o: Parameters<typeof label>[2]): NodeData {
-    const n = label(name, '0', o);
-    n.components!.push(comp('PlayerDataView', { valueName: value }));
-    return n;
-}
 
 /** A money board: icon and the value label. */
 function board(name: string, x: number, y: number, currency: Currency, value: number): NodeData {
@@ -62,12 +54,7 @@ function fishPanel(): PrefabFile {
     return {
         path: FISH + 'FishPanel',
         data: panel('FishPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '湖心亭', { size: 40, bold: true, color: C.gold }),
-            ]),
-            backButton('btnBack', click('FishPanel', 'onClose'), { x: -290, y: 590 }),
+            ...screenHeader('FishPanel', '湖心亭'),
             board('coin_node', -130, 500, 'coin', VALUE.Coin),
             board('jade_node', 130, 500, 'jade', VALUE.Jade),
             frame('kuang', { y: -70, w: 660, h: 1000 }, [

@@ -3,6 +3,7 @@
 import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard, CARD_W } from './actor';
 import { backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
+import { tabToggle } from './pieces';
 import { moneyBoards } from './kongfu';
 
 const GROUP = 'UI/Group/';
@@ -118,14 +119,7 @@ function groupList(): PrefabFile {
             label('txt', t, { size: 34, bold: true, color: C.white }),
         ], [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/toggle${i}/check`, 'Sprite'),
-                checkEvents: [click(cls, 'onToggleChild', String(i))],
-            }),
+            tabToggle(`toggle_node/toggle${i}/check`, i === 0, click(cls, 'onToggleChild', String(i))),
         ]));
     const join = button('btnJoin_node', { y: 60, w: 300, h: 84, text: '加入流派', textSize: 32, click: click(cls, 'onBtnClick', 'join') });
     const joinBtn = join.components!.find((c) => c.type === 'Button')!;

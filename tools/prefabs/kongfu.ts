@@ -5,6 +5,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
 import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
+import { currencyBoard, tabToggle, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
 
@@ -30,8 +31,6 @@ const LIGHT = '#f6ecd6';
 /** Slot colours of the four masters (唱功, 念功, 做功, 打功). */
 const SLOT_COLORS = ['#E1FBCE', '#FBCECF', '#CEE3FB', '#FBE8CE'];
 const SLOT_NAMES = ['唱功', '念功', '做功', '打功'];
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 function on(handler: string, data = '') {
     return click('KongFuPanel', handler, data);
@@ -40,14 +39,7 @@ function on(handler: string, data = '') {
 /** A small red dot (a cell's own badge, lit by its controller). */
 /** The coin and jade boards of a top bar, following the record. */
 export function moneyBoards(y: number): NodeData[] {
-    const board = (name: Currency, x: number, value: number): NodeData => {
-        const value_label = label(name + '_label', '0', { x: 12, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-        value_label.components!.push(comp('PlayerDataView', { valueName: value }));
-        return rect(name + 'Board', { x, y, w: 160, h: 44, color: DARK }, [
-            currencyIcon('icon', name, { x: -58, w: 36, h: 36 }),
-            value_label,
-        ]);
-    };
+    const board = (name: Currency, x: number, value: number): NodeData => currencyBoard(name, { x, y, w: 160, h: 44 }, value, { iconX: -58, valueX: 12, valueW: 110 });
     return [board('coin', 95, VALUE.Coin), board('jade', 270, VALUE.Jade)];
 }
 
@@ -145,14 +137,7 @@ function tabs(): NodeData {
     const toggles = names.map((text, i) => {
         const comps = [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/toggle${i}/check`, 'Sprite'),
-                checkEvents: [on('onTogglePanel', String(i))],
-            }),
+            tabToggle(`toggle_node/toggle${i}/check`, i === 0, on('onTogglePanel', String(i))),
         ];
         if (i > 0) comps.push(tutor('KongFuPanel_Toggle' + i));
         return node('toggle' + i, { x: -222 + 222 * i, w: 210, h: 64, color: DARK_SOFT }, [

@@ -1,11 +1,12 @@
 // The farm ("UI/Land/"): the plot list, the plot detail with its seeds and the
 // planting technology, and the placeholder pictures of the crops.
 import { readFileSync } from 'node:fs';
-import type { NodeData, PropValue } from '../../engine/assets/prefab';
+import type { NodeData } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
-    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, itemCount, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, tutor, WHITE,
+    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
+import { boardValue, checkToggle, itemCell, moneyBoard, VALUE } from './pieces';
 
 const LAND = 'UI/Land/';
 const P = {
@@ -15,8 +16,6 @@ const P = {
     SeedListItem: LAND + 'SeedListItem',
 } as const;
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const DARK = '#3a2418';
 const DARK_SOFT = '#4a2f22';
@@ -49,44 +48,7 @@ function scrollList(path: string, box: Box & { w: number; h: number }, item: str
 
 /** A board with an icon and a player value kept up to date. */
 function valueBoard(name: string, value: number, icon: Currency, box: Box): NodeData {
-    const text = label(name, '0', { x: 16, w: 150, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name.replace('_label', 'Board'), { w: 210, h: 46, color: DARK, ...box }, [
-        currencyIcon('icon', icon, { x: -78, w: 34, h: 34 }),
-        text,
-    ]);
-}
-
-/** A checkbox toggle with its caption; `path` is its path from the prefab root. */
-function checkToggle(path: string, caption: string, box: Box, handler: PropValue): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    const w = 60 + caption.length * 26;
-    return node(name, { w, h: 56, ...box }, [
-        rect('box', { x: -w / 2 + 24, w: 40, h: 40, color: C.border }, [rect('face', { w: 34, h: 34, color: C.white })]),
-        rect('check', { x: -w / 2 + 24, w: 24, h: 24, color: C.red }),
-        label('txt', caption, { x: -w / 2 + 54, ax: 0, size: 26, color: C.ink }),
-    ], [
-        comp('Toggle', { isChecked: true, transition: 3, zoomScale: 0.97, duration: 0.08, checkMark: ref.comp(path + '/check', 'Sprite'), checkEvents: [handler] }),
-    ]);
-}
-
-/** The item cell's node tree (as the shared item cell prefab builds it), under another name. */
-function bagItemCell(path: string, box: Box): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        itemCount(),
-        sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
-    ], [
-        comp('BagItemNode', {
-            kuang: ref.comp(path + '/kuang', 'Sprite'),
-            img: ref.comp(path + '/img', 'Sprite'),
-            num: ref.comp(path + '/num', 'Label'),
-            xingxing: ref.node(path + '/xingxing'),
-        }),
-        buttonComp([click('BagItemNode', 'onClick')]),
-    ]);
+    return moneyBoard(name.replace('_label', 'Board'), { w: 210, h: 46, ...box }, DARK, [currencyIcon('icon', icon, { x: -78, w: 34, h: 34 }), boardValue(name, value, 16, 150)]);
 }
 
 /** The box a tutorial step highlights on its control. */
@@ -147,7 +109,7 @@ function landPanel(): PrefabFile {
             rect('listBg', { y: -5, w: list.w + 16, h: list.h + 12, color: '#d8c39a' }),
             scrollList('kuang/list_comp', { y: -5, ...list }, P.LandItem, { x: 12, y: 12 }),
             node('bottom', { y: -540 }, [
-                checkToggle('kuang/bottom/autoSeed_comp', '收获后自动播种', { x: -150 }, click(cls, 'onToggleAutoSeed')),
+                checkToggle('kuang/bottom/autoSeed_comp', '收获后自动播种', { x: -150 }, click(cls, 'onToggleAutoSeed'), { h: 56, checked: true }),
                 button('btnGetAll_node', { x: 200, w: 220, h: 80, color: GREEN, text: '一键收获', click: on('getAll') }),
             ]),
         ]),
@@ -162,7 +124,7 @@ function seedListItem(): PrefabFile {
         path: P.SeedListItem,
         data: {
             root: node('SeedListItem', SEED, [
-                bagItemCell('bagItem_custom', { y: 22 }),
+                itemCell('bagItem_custom', { y: 22 }),
                 label('name_label', '', { y: -62, w: 128, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
             ], [comp('SeedListItem')]),
         },
@@ -174,7 +136,7 @@ function seedTab(): NodeData {
     const list = { w: 4 * SEED.w + 3 * 16, h: 700 };
     const crop = node('crop_node', { active: false }, [
         rect('fruitBg', { y: 250, w: 150, h: 150, color: C.paperDark }),
-        bagItemCell('kuang/seed_node/crop_node/fruit_custom', { y: 250 }),
+        itemCell('kuang/seed_node/crop_node/fruit_custom', { y: 250 }),
         label('fruitName_label', '', { y: 140, w: 400, h: 44, size: 34, bold: true, overflow: 'SHRINK' }),
         label('yield_label', '', { y: 80, w: 520, h: 36, size: 28, overflow: 'SHRINK', color: C.inkSoft }),
         rect('timeBg', { y: -30, w: 420, h: 130, color: DARK_SOFT }, [

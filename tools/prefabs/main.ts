@@ -5,6 +5,7 @@ import { json, tableColumn, type ArtFile } from './art';
 import {
     backButton, backdrop, type Box, button, buttonComp, C, click, comp, currencyIcon, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE,
 } from './dsl';
+import { playerValue, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
 export const MAIN_UI = 'UI/Main/MainUI';
@@ -13,8 +14,6 @@ export const LOG_ITEM = 'UI/Log/Logitem';
 export const BUILD_PANEL = 'UI/Build/BuildPanel';
 export const BUILD_ITEM = 'UI/Build/BuildItem';
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Name: 0, Level: 1, Exp: 2, Jade: 3, Coin: 4, Fame: 5 } as const;
 
 const DARK = '#3a2418';
 const DARK_RED = '#7a3a2a';
@@ -22,12 +21,6 @@ const LIGHT = '#f6ecd6';
 
 const widget = (props: Record<string, boolean | number>) => comp('Widget', props);
 const FILL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
-
-function playerValue(name: string, value: number, o: Parameters<typeof label>[2]): NodeData {
-    const n = label(name, '', o);
-    n.components!.push(comp('PlayerDataView', { valueName: value }));
-    return n;
-}
 
 // ---- the HUD ----------------------------------------------------------------------------
 
@@ -68,8 +61,8 @@ function leftTop(): NodeData {
     };
     return node('left_top', {}, [
         rect('infoBg', { x: 210, y: -74, w: 250, h: 112, color: DARK, opacity: 210 }),
-        playerValue('name_label', VALUE.Name, { x: 150, y: -38, ax: 0, w: 200, h: 34, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
-        playerValue('level_label', VALUE.Level, { x: 150, y: -74, ax: 0, w: 120, h: 28, size: 22, align: 'left', overflow: 'SHRINK', color: C.gold }),
+        playerValue('name_label', VALUE.Name, { x: 150, y: -38, ax: 0, w: 200, h: 34, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }, ''),
+        playerValue('level_label', VALUE.Level, { x: 150, y: -74, ax: 0, w: 120, h: 28, size: 22, align: 'left', overflow: 'SHRINK', color: C.gold }, ''),
         rect('headBg', { x: 78, y: -82, w: 128, h: 128, color: C.gold }, [rect('inner', { w: 116, h: 116, color: '#5a3a2a' })]),
         sprite('icon1_sprite', null, { x: 78, y: -82, w: 128, h: 128 }),
         node('mask', { x: 78, y: -82, w: 108, h: 108 }, [sprite('actor_sprite', null, { w: 108, h: 108 })], [spriteComp(WHITE), comp('Mask')]),
@@ -86,7 +79,7 @@ function leftTop(): NodeData {
 function moneyBoard(name: string, x: number, icon: string, value: number): NodeData {
     return rect(name + 'Board', { x, y: -45, w: 150, h: 46, color: DARK, opacity: 230 }, [
         sprite('icon', icon, { x: -58, w: 40, h: 40 }),
-        playerValue(name + '_label', value, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
+        playerValue(name + '_label', value, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }, ''),
     ]);
 }
 
@@ -173,7 +166,7 @@ function mainUI(): PrefabFile {
             leftTop(),
             rect('top', { x: -210, y: 506, ax: 0, w: 210, h: 18, color: DARK, opacity: 230 }, [
                 rect('progress_node', { ax: 0, w: 0, h: 14, color: '#6cc4a1' }),
-                playerValue('exp_label', VALUE.Exp, { x: 105, w: 206, h: 18, size: 14, overflow: 'SHRINK', color: C.white }),
+                playerValue('exp_label', VALUE.Exp, { x: 105, w: 206, h: 18, size: 14, overflow: 'SHRINK', color: C.white }, ''),
             ], [widget({ isAlignTop: true, isAlignLeft: true, top: 108, left: 150 })]),
             rightTop(),
             bottomCenter(),
@@ -241,11 +234,11 @@ function buildPanel(): PrefabFile {
                 label('title_label', '建筑', { x: -120, size: 40, bold: true, color: C.gold }),
                 rect('coinBoard', { x: 110, w: 150, h: 46, color: '#5a3a2a' }, [
                     currencyIcon('icon', 'coin', { x: -56, w: 34, h: 34 }),
-                    playerValue('coin_label', VALUE.Coin, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
+                    playerValue('coin_label', VALUE.Coin, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }, ''),
                 ]),
                 rect('jadeBoard', { x: 275, w: 150, h: 46, color: '#5a3a2a' }, [
                     currencyIcon('icon', 'jade', { x: -56, w: 34, h: 34 }),
-                    playerValue('jade_label', VALUE.Jade, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }),
+                    playerValue('jade_label', VALUE.Jade, { x: 12, w: 104, h: 40, size: 24, overflow: 'SHRINK', color: C.white }, ''),
                 ]),
             ]),
             backButton('btnBack', click('BuildPanel', 'onClose'), { x: -290, y: 590 }),

@@ -1,6 +1,7 @@
 // The missions window ("UI/Mission/"): main, daily and achievement tabs over one list.
 import type { NodeData } from '../../engine/assets/prefab';
-import { backButton, type Box, button, buttonComp, C, click, comp, type Currency, currencyIcon, frame, FULL, itemCount, label, node, panel, pill, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
+import { button, C, click, comp, frame, label, node, panel, pill, type PrefabFile, rect, ref, spriteComp, WHITE } from './dsl';
+import { currencyBoard, itemCell, screenHeader, tabToggle, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
 const MISSION = 'UI/Mission/';
@@ -12,44 +13,12 @@ const REWARD_SLOTS = 4;
 const SLOT_SCALE = 0.66;
 const BAR_W = 300;
 
-const DARK = '#3a2418';
-/** Player values shown by `PlayerDataView`. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 
 const TABS = [
     { type: 1, caption: '主线', badge: 'Mission.Main' },
     { type: 2, caption: '每日', badge: 'Mission.Dilay' },
     { type: 3, caption: '成就', badge: 'Mission.Achievement' },
 ];
-
-/** The item cell's node tree at `path` (its path from the prefab root). */
-export function itemCell(path: string, box: Box): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        itemCount(),
-        sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
-    ], [
-        comp('BagItemNode', {
-            kuang: ref.comp(path + '/kuang', 'Sprite'),
-            img: ref.comp(path + '/img', 'Sprite'),
-            num: ref.comp(path + '/num', 'Label'),
-            xingxing: ref.node(path + '/xingxing'),
-        }),
-        buttonComp([click('BagItemNode', 'onClick')]),
-    ]);
-}
-
-/** A coin or jade board bound to the player's value. */
-function moneyBoard(name: Currency, x: number, y: number, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
-        currencyIcon('icon', name, { x: -60, w: 36, h: 36 }),
-        text,
-    ]);
-}
 
 function tabs(): NodeData {
     const toggles = TABS.map(({ type, caption, badge }, i) =>
@@ -59,14 +28,7 @@ function tabs(): NodeData {
             redpoint('redpoint', badge, { x: 90, y: 30 }),
         ], [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/tab${type}/check`, 'Sprite'),
-                checkEvents: [click('MissionPanel', 'onClickBtn', String(type))],
-            }),
+            tabToggle(`toggle_node/tab${type}/check`, i === 0, click('MissionPanel', 'onClickBtn', String(type))),
         ]),
     );
     return node('toggle_node', { y: 432, w: 640, h: 72 }, toggles, [comp('ToggleContainer')]);
@@ -78,14 +40,9 @@ function missionPanel(): PrefabFile {
     return {
         path: MISSION + 'MissionPanel',
         data: panel('MissionPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '任务', { size: 40, bold: true, color: C.gold }),
-            ]),
-            backButton('btnBack', click('MissionPanel', 'onClose'), { x: -290, y: 590 }),
-            moneyBoard('coin', 90, 508, VALUE.Coin),
-            moneyBoard('jade', 270, 508, VALUE.Jade),
+            ...screenHeader('MissionPanel', '任务'),
+            currencyBoard('coin', { x: 90, y: 508, w: 170, h: 46 }, VALUE.Coin, { iconX: -60, valueX: 14, valueW: 110 }),
+            currencyBoard('jade', { x: 270, y: 508, w: 170, h: 46 }, VALUE.Jade, { iconX: -60, valueX: 14, valueW: 110 }),
             tabs(),
             frame('kuang', { y: -130, w: 700, h: 1000 }, [
                 node('list_comp', { w: ROW.w, h: listH }, [

@@ -1,8 +1,9 @@
 // The shared popups, the tips layer and the item display pieces ("UI/Public/").
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backdrop, button, C, click, comp, frame, FULL, itemCount, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
+    backdrop, button, C, click, comp, frame, FULL, label, node, panel, rect, ref, row, sprite, spriteComp, tutor, WHITE, type PrefabFile,
 } from './dsl';
+import { itemCell } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 
 const PUBLIC = 'UI/Public/';
@@ -168,20 +169,7 @@ function bagItemNode(): PrefabFile {
     return {
         path: PUBLIC + 'BagItemNode',
         data: {
-            root: node('BagItemNode', { w: 120, h: 120 }, [
-                sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-                node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-                itemCount(),
-                sprite('xingxing', 'Preload/ui/xingxing', { x: 42, y: 42, w: 40, h: 40, active: false }),
-            ], [
-                comp('BagItemNode', {
-                    kuang: ref.comp('kuang', 'Sprite'),
-                    img: ref.comp('img', 'Sprite'),
-                    num: ref.comp('num', 'Label'),
-                    xingxing: ref.node('xingxing'),
-                }),
-                comp('Button', { transition: 3, zoomScale: 0.94, duration: 0.08, clickEvents: [click('BagItemNode', 'onClick')] }),
-            ]),
+            root: itemCell('BagItemNode', {}, { root: true }),
         },
     };
 }

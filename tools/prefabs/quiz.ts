@@ -4,8 +4,8 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backButton, backdrop, button, C, click, comp, FULL, frame, kmButton, label, node, panel, rect, ref, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
+import { itemCell } from './pieces';
 import { eventContent, giftContent, rowProps, signinContent } from './activity';
-import { itemCell } from './mission';
 import { redpoint } from './redpoint';
 
 const ACTIVITY = 'UI/Activity/';

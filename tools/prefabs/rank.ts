@@ -1,24 +1,14 @@
 // The leaderboards ("UI/Rank/"): the window with four board tabs and its rows.
 import type { NodeData } from '../../engine/assets/prefab';
-import { backButton, button, C, click, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
+import { C, click, comp, frame, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, WHITE } from './dsl';
+import { currencyBoard, screenHeader, tabToggle, VALUE } from './pieces';
 
 const RANK = 'UI/Rank/';
 const ITEM = RANK + 'RankItem';
 const ROW = { w: 640, h: 150 };
 const DARK = '#3a2418';
 const ROW_FACE = '#5a3a2a';
-/** Player values shown by `PlayerDataView`. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 const TABS = ['票房', '营收', '伶人', '戏园'];
-
-function moneyBoard(name: Currency, x: number, y: number, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, y, w: 170, h: 46, color: DARK }, [
-        currencyIcon('icon', name, { x: -60, w: 36, h: 36 }),
-        text,
-    ]);
-}
 
 function tabs(): NodeData {
     return node('toggle_node', { y: 430, w: 680, h: 72 }, TABS.map((caption, i) =>
@@ -27,11 +17,7 @@ function tabs(): NodeData {
             label('txt', caption, { size: 30, bold: true, color: C.white }),
         ], [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0, transition: 3, zoomScale: 0.96, duration: 0.08,
-                checkMark: ref.comp(`toggle_node/tab${i}/check`, 'Sprite'),
-                checkEvents: [click('RankPanel', 'onToggleChild', String(i))],
-            }),
+            tabToggle(`toggle_node/tab${i}/check`, i === 0, click('RankPanel', 'onToggleChild', String(i))),
         ])), [comp('ToggleContainer')]);
 }
 
@@ -57,14 +43,9 @@ function rankPanel(): PrefabFile {
     return {
         path: RANK + 'RankPanel',
         data: panel('RankPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '排行榜', { size: 40, bold: true, color: C.gold }),
-            ]),
-            backButton('btnBack', click('RankPanel', 'onClose'), { x: -290, y: 590 }),
-            moneyBoard('coin', 90, 508, VALUE.Coin),
-            moneyBoard('jade', 270, 508, VALUE.Jade),
+            ...screenHeader('RankPanel', '排行榜'),
+            currencyBoard('coin', { x: 90, y: 508, w: 170, h: 46 }, VALUE.Coin, { iconX: -60, valueX: 14, valueW: 110 }),
+            currencyBoard('jade', { x: 270, y: 508, w: 170, h: 46 }, VALUE.Jade, { iconX: -60, valueX: 14, valueW: 110 }),
             tabs(),
             frame('kuang', { y: -120, w: 680, h: 1000 }, [
                 label('heading_label', '', { y: 450, size: 34, bold: true }),

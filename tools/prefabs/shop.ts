@@ -4,6 +4,7 @@ import type { NodeData } from '../../engine/assets/prefab';
 import {
     backButton, backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE,
 } from './dsl';
+import { headerBar, pictureMoneyBoard, tabToggle, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
 const SHOP = 'UI/Shop/';
@@ -13,8 +14,6 @@ export const SHOP_BUY_PANEL = SHOP + 'ShopBuyPanel';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
 const ITEM_ART = 'Preload/item/';
 
-/** `valueName` of PlayerDataView. */
-const VALUE = { Jade: 3, Coin: 4 } as const;
 const DARK = '#3a2418';
 
 /** Size of a shop cell; the panel lays its sections out by it. */
@@ -25,13 +24,6 @@ const TABS = ['食材', '书册', '资源', '手札'];
 
 function screenBg(): NodeData {
     return node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]);
-}
-
-/** A board with an icon and a label bound to a player value. */
-function moneyBoard(name: string, x: number, icon: string, value: number): NodeData {
-    const text = label(name + '_label', '0', { x: 14, w: 110, h: 40, size: 24, overflow: 'SHRINK', color: C.white });
-    text.components!.push(comp('PlayerDataView', { valueName: value }));
-    return rect(name + 'Board', { x, w: 170, h: 46, color: DARK }, [sprite('icon', ITEM_ART + icon, { x: -62, w: 38, h: 38 }), text]);
 }
 
 // ---- the cell ---------------------------------------------------------------------------
@@ -70,14 +62,7 @@ function tabToggles(): NodeData {
         if (i === 2) kids.push(redpoint('redpoint', 'Shop.Res', { x: 66, y: 24 }));
         return node('toggle' + i, { x: -255 + 170 * i, w: 150, h: 60, color: C.grey }, kids, [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`toggle_node/toggle${i}/check`, 'Sprite'),
-                checkEvents: [click('ShopPanel', 'onToggleChild', String(i))],
-            }),
+            tabToggle(`toggle_node/toggle${i}/check`, i === 0, click('ShopPanel', 'onToggleChild', String(i))),
         ]);
     });
     return node('toggle_node', { y: 492, w: 680, h: 60 }, toggles, [comp('ToggleContainer')]);
@@ -122,12 +107,7 @@ function shopPanel(): PrefabFile {
         path: SHOP_PANEL,
         data: panel('ShopPanel', [
             screenBg(),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '商店', { x: -110, size: 40, bold: true, color: C.gold }),
-                moneyBoard('coin', 95, 'dj10001', VALUE.Coin),
-                moneyBoard('jade', 275, 'dj10002', VALUE.Jade),
-            ]),
+            headerBar('商店', { x: -110, kids: [pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK), pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK)] }),
             backButton('btnBack', click('ShopPanel', 'onClose'), { x: -290, y: 590 }),
             tabToggles(),
             node('kuang', {}, [

@@ -1,10 +1,10 @@
 // The storage ("UI/Storage/"): the bag by kind of item and the treasures by kind and level.
 import type { NodeData } from '../../engine/assets/prefab';
-import { backButton, C, click, comp, frame, FULL, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
+import { C, click, comp, frame, label, node, panel, rect, ref, spriteComp, tutor, WHITE, type PrefabFile } from './dsl';
+import { screenHeader, tabToggle } from './pieces';
 
 export const STORAGE_PANEL = 'UI/Storage/StoragePanel';
 const BAG_ITEM_NODE = 'UI/Public/BagItemNode';
-const DARK = '#3a2418';
 
 const PARENT_TABS = ['道具', '珍宝'];
 /** The child toggles start with the item tabs' names; the screen renames them. */
@@ -22,14 +22,7 @@ function toggleGroup(name: string, y: number, captions: string[], w: number, ste
         const tutorName = o.tutorOf?.[i];
         return node('toggle' + i, { x: (i - (captions.length - 1) / 2) * step, w, h: 56, color: C.grey }, kids, [
             spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: i === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(path + '/check', 'Sprite'),
-                checkEvents: [click('StoragePanel', handler, String(i))],
-            }),
+            tabToggle(path + '/check', i === 0, click('StoragePanel', handler, String(i))),
             ...(tutorName ? [tutor(tutorName)] : []),
         ]);
     });
@@ -51,12 +44,7 @@ function storagePanel(): PrefabFile {
     return {
         path: STORAGE_PANEL,
         data: panel('StoragePanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-                rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-                label('title_label', '仓库', { size: 40, bold: true, color: C.gold }),
-            ]),
-            backButton('btnBack', click('StoragePanel', 'onClose'), { x: -290, y: 590 }, [], [tutor('Storage_Back')]),
+            ...screenHeader('StoragePanel', '仓库', { backComps: [tutor('Storage_Back')] }),
             toggleGroup('toggle1_node', 498, PARENT_TABS, 200, 220, 'onToggleParent'),
             toggleGroup('toggle2_node', 424, CHILD_TABS, 150, 162, 'onToggleChild', { caption: 'name_label', tutorOf: { 3: 'Storage_Toggle3' } }),
             frame('kuang', { y: -90, w: 700, h: 940 }, [

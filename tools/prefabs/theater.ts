@@ -3,8 +3,9 @@
 import type { NodeData, PropValue } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
 import {
-    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, itemCount, label, node, outlined, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
+    backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, outlined, panel, rect, ref, scrollText, sprite, spriteComp, WHITE, type Box, type PrefabFile,
 } from './dsl';
+import { checkToggle, itemCell } from './pieces';
 import { scrollList } from './lists';
 
 const THEATER = 'UI/Theater/';
@@ -70,37 +71,6 @@ function field(caption: string, name: string, x: number, y: number, o: { size?: 
         label(name.replace(/_label$/, '') + 'Caption', caption, { x, y, ax: 0, size, color: C.inkSoft }),
         label(name, '', { x: x + gap, y, ax: 0, w: o.w ?? 180, h: Math.round(size * 1.3), size, align: 'left', overflow: 'SHRINK', color: o.color ?? C.ink }),
     ];
-}
-
-/** A checkbox toggle with its caption; `path` is its path from the prefab root. */
-function checkToggle(path: string, caption: string, box: Box, handler: PropValue): NodeData {
-    const name = path.substring(path.lastIndexOf('/') + 1);
-    const w = 60 + caption.length * 26;
-    return node(name, { w, h: 52, ...box }, [
-        rect('box', { x: -w / 2 + 24, w: 40, h: 40, color: C.border }, [rect('face', { w: 34, h: 34, color: C.white })]),
-        rect('check', { x: -w / 2 + 24, w: 24, h: 24, color: C.red }),
-        label('txt', caption, { x: -w / 2 + 54, ax: 0, size: 26, color: C.ink }),
-    ], [
-        comp('Toggle', { isChecked: false, transition: 3, zoomScale: 0.97, duration: 0.08, checkMark: ref.comp(path + '/check', 'Sprite'), checkEvents: [handler] }),
-    ]);
-}
-
-/** The item cell's node tree (as the shared item cell prefab builds it), under another name. */
-function bagItemCell(name: string, box: Box): NodeData {
-    return node(name, { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        itemCount(),
-        sprite('xingxing', 'Preload/ui/xingxing', { w: 120, h: 120, active: false }),
-    ], [
-        comp('BagItemNode', {
-            kuang: ref.comp(name + '/kuang', 'Sprite'),
-            img: ref.comp(name + '/img', 'Sprite'),
-            num: ref.comp(name + '/num', 'Label'),
-            xingxing: ref.node(name + '/xingxing'),
-        }),
-        buttonComp([click('BagItemNode', 'onClick')]),
-    ]);
 }
 
 /** A cell root: a face of the cell's size, its controller and, with `tap`, a click on the whole cell. */
@@ -342,7 +312,7 @@ function guestPanel(): PrefabFile {
     return {
         path: THEATER + 'GuestPanel',
         data: popup('GuestPanel', '客人', { w: 680, h: 1160 }, [
-            checkToggle('kuang/toggle_comp', '仅显示当前市场上的客人', { x: -40, y: 470 }, click('GuestPanel', 'onClickToggle')),
+            checkToggle('kuang/toggle_comp', '仅显示当前市场上的客人', { x: -40, y: 470 }, click('GuestPanel', 'onClickToggle'), { h: 52, checked: false }),
             scrollList('kuang/list_comp', { y: -20, w: 4 * GUEST.w + 3 * 10, h: 860 }, P.GuestItem, { spaceX: 10, spaceY: 12 }),
             label('note', '百分比数字代表着客人类型所占比例', { y: -475, size: 22, color: C.inkSoft }),
             backButton('btnBack_node', click('GuestPanel', 'onClose'), { y: -530, w: 220 }),
@@ -371,7 +341,7 @@ function foodPanelItem(): PrefabFile {
     return {
         path: P.FoodPanelItem,
         data: cell('FoodPanelItem', DISH, [
-            bagItemCell('bagItem_custom', { y: 40 }),
+            itemCell('bagItem_custom', { y: 40 }, { star: 'whole' }),
             label('name_label', '', { y: -50, w: 186, h: 34, size: 24, bold: true, overflow: 'SHRINK', color: C.white }),
             label('state_label', '', { y: -92, size: 24, bold: true, color: LIGHT }),
         ], { face: DARK_SOFT }),
@@ -382,7 +352,7 @@ function foodPanel(): PrefabFile {
     return {
         path: THEATER + 'FoodPanel',
         data: popup('FoodPanel', '菜品', { w: 680, h: 1160 }, [
-            checkToggle('kuang/toggle_comp', '仅显已上架的菜品', { x: -80, y: 470 }, click('FoodPanel', 'onClickToggle')),
+            checkToggle('kuang/toggle_comp', '仅显已上架的菜品', { x: -80, y: 470 }, click('FoodPanel', 'onClickToggle'), { h: 52, checked: false }),
             scrollList('kuang/list_comp', { y: -25, w: 3 * DISH.w + 2 * 15, h: 870 }, P.FoodPanelItem, { spaceX: 15, spaceY: 15 }),
             backButton('btnBack_node', click('FoodPanel', 'onClose'), { y: -520, w: 220 }),
         ]),

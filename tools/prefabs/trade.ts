@@ -2,7 +2,8 @@
 // goods rows, and the goods icon (also written alone, so that its children are checked).
 import type { NodeData } from '../../engine/assets/prefab';
 import { backButton, backdrop, button, buttonComp, C, click, closeCross, comp, frame, FULL, label, node, panel, rect, ref, row, spriteComp, WHITE, type Box, type PrefabFile } from './dsl';
-import { bagItemCell, topBar } from './clothes';
+import { itemCell } from './pieces';
+import { topBar } from './clothes';
 
 const TRADE = 'UI/Trade/';
 const P = {
@@ -26,7 +27,7 @@ const nameOf = (path: string, rootName: string) => (path ? path.substring(path.l
 function tradeBagItem(path: string, box: Box = {}): NodeData {
     const at = under(path);
     return node(nameOf(path, 'TradeBagItem'), { ...GOOD, ...box }, [
-        bagItemCell('item_custom', {}, { tap: false, path: at + 'item_custom' }),
+        itemCell(at + 'item_custom', {}, { tap: false }),
         rect('mask_node', { w: 120, h: 120, color: C.black, opacity: 160, active: false }),
         label('count_label', '', { x: 56, y: -56, ax: 1, ay: 0, size: 26, bold: true, color: C.white }),
     ], [comp('TradeBagItem')]);

@@ -2,8 +2,9 @@
 // collection with its cells and detail window, and the cloud save.
 import type { NodeData } from '../../engine/assets/prefab';
 import {
-    backButton, backdrop, button, C, click, comp, FULL, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
+    backButton, backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
 } from './dsl';
+import { screenHeader } from './pieces';
 
 const USER = 'UI/User/';
 const HEAD_ITEM = USER + 'HeadItem';
@@ -32,14 +33,7 @@ export function head(name: string, box: { x?: number; y?: number; size: number }
 
 /** The common top of the full-screen windows: title bar and "返回". */
 function top(cls: string, title: string): NodeData[] {
-    return [
-        node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-        rect('top', { y: 590, w: 720, h: 100, color: DARK }, [
-            rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-            label('title_label', title, { size: 40, bold: true, color: C.gold }),
-        ]),
-        backButton('btnBack', click(cls, 'onClose'), { x: -290, y: 590 }),
-    ];
+    return screenHeader(cls, title);
 }
 
 /** A caption and its value label side by side. */

@@ -21,6 +21,9 @@ import { HtmlEditBoxHost } from './HtmlEditBoxHost';
 import { claimPageStorage } from './PageStorageClaim';
 import { PointerInput } from './PointerInput';
 import { WebAudioBackend } from './WebAudioBackend';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('BrowserRuntime');
 
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
@@ -275,7 +278,7 @@ export class BrowserRuntime {
             this.stats.frames++;
         } catch (e) {
             // one bad frame must not stop the loop; the error is shown once
-            if (!this._loggedTickError) { this._loggedTickError = true; console.error('[engine] frame failed', e); }
+            if (!this._loggedTickError) { this._loggedTickError = true; LOG.error('[engine] frame failed', e); }
         }
         this.stats.lastTickMs = performance.now() - t0;
         if (!this._quiet) this.onFrame?.();
@@ -361,7 +364,7 @@ export class BrowserRuntime {
             ls.getItem('__probe__');
             setStorageBackend(new WebStorage(ls));
         } catch (e) {
-            console.error('[engine] localStorage is not available; progress is kept only until the page closes', e);
+            LOG.error('[engine] localStorage is not available; progress is kept only until the page closes', e);
             setStorageBackend(new MemoryStorage({ volatile: true }));
         }
         this._off.push(claimPageStorage(window));

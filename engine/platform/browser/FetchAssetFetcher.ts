@@ -2,6 +2,9 @@ import type { AssetFetcher } from '../../assets/AssetFetcher';
 import { MANIFEST_FILE, normalizePath, parseManifest, type AssetManifest } from '../../assets/manifest';
 import type { ImageHandle } from '../../render/Graphics';
 import { LiveObjects } from './LiveObjects';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('FetchAssetFetcher');
 
 /** URL of a file under `base` ("res/"), each path segment escaped. */
 export function resourceUrl(base: string, file: string): string {
@@ -171,10 +174,10 @@ export class FetchAssetFetcher implements AssetFetcher {
     readManifest(): Promise<AssetManifest | null> {
         this._manifest ??= this.readText(MANIFEST_FILE).then(
             (t) => {
-                let m: AssetManifest | null = null;
+                let m: AssetManifest | null;
                 try { m = parseManifest(JSON.parse(t)); } catch { m = null; }
                 if (!m) {
-                    console.error('[engine] resources manifest is not valid; folders cannot be listed');
+                    LOG.error('[engine] resources manifest is not valid; folders cannot be listed');
                     this._manifest = null; // a later call may try again
                 }
                 this._loaded = m;
@@ -185,7 +188,7 @@ export class FetchAssetFetcher implements AssetFetcher {
                 return m;
             },
             (e: unknown) => {
-                console.error('[engine] resources manifest could not be read; folders cannot be listed', e);
+                LOG.error('[engine] resources manifest could not be read; folders cannot be listed', e);
                 this._manifest = null; // a later call may try again
                 return null;
             },

@@ -1,4 +1,7 @@
 import { storageOwner } from '../../system/StorageOwner';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('PageStorageClaim');
 
 /** The lock a page holds while it owns the origin's storage. */
 const LOCK_NAME = 'engine-storage-owner';
@@ -31,13 +34,13 @@ export function claimPageStorage(win: Window): () => void {
                 .catch((e: unknown) => {
                     if (released) return;
                     if ((e as { name?: string })?.name === 'AbortError') storageOwner.lose('another page of the game took the storage over');
-                    else console.error('[engine] storage lock failed; other pages are watched through their writes', e);
+                    else LOG.error('[engine] storage lock failed; other pages are watched through their writes', e);
                 });
         } catch (e) {
-            console.error('[engine] storage lock not available; other pages are watched through their writes', e);
+            LOG.error('[engine] storage lock not available; other pages are watched through their writes', e);
         }
     } else {
-        console.warn('[engine] no Web Locks here; other pages are watched through their writes');
+        LOG.warn('[engine] no Web Locks here; other pages are watched through their writes');
     }
     return () => {
         released = true;

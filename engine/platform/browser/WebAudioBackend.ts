@@ -1,6 +1,9 @@
 import type { AudioClip } from '../../assets/AudioClip';
 import type { AudioBackend } from '../../audio/AudioBackend';
 import { playRegion, readGapless, type PlayRegion } from '../../audio/gapless';
+import { Logger } from '../../util/Logger';
+
+const LOG = new Logger('WebAudioBackend');
 
 /** A decoded clip and where its signal sits in the buffer. */
 type Decoded = { buffer: AudioBuffer; region: PlayRegion };
@@ -42,7 +45,7 @@ export class WebAudioBackend implements AudioBackend {
             const Ctor = (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext
                 ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
             if (!Ctor) return null;
-            try { this._ctx = new Ctor(); } catch (e) { console.error('[engine] audio: no audio context', e); return null; }
+            try { this._ctx = new Ctor(); } catch (e) { LOG.error('[engine] audio: no audio context', e); return null; }
         }
         return this._ctx;
     }
@@ -152,7 +155,7 @@ export class WebAudioBackend implements AudioBackend {
                 .catch((e: unknown) => {
                     this._failed.add(url);
                     this._buffers.delete(url);
-                    console.warn(`[engine] audio: ${url} could not be loaded (${(e as Error)?.message ?? e}); nothing plays`);
+                    LOG.warn(`[engine] audio: ${url} could not be loaded (${(e as Error)?.message ?? e}); nothing plays`);
                     return null;
                 });
             this._buffers.set(url, p);

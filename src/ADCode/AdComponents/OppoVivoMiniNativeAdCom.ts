@@ -3,6 +3,9 @@ import { MiniGameHost } from '../../Lib/MiniGameHost';
 import { RemoteImage } from '../../Lib/RemoteImage';
 import { KMPluginSDKMgr } from '../KMPluginSDK/KMPluginSDKMgr';
 import { FindKMPluginSDKWebLib } from '../KMPluginSDK/Web/KMWebLib';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('OppoVivoMiniNativeAdCom');
 
 /** One native ad as the host delivers it. */
 export interface NativeAdData {
@@ -147,7 +150,7 @@ export class OppoVivoMiniNativeAdCom extends Component implements NativeAdView {
     private load(url: string, use: (f: SpriteFrame) => void): void {
         RemoteImage.Load(url, (err, frame) => {
             if (err || !frame) {
-                console.error(TAG, err);
+                LOG.error(TAG, err);
                 return;
             }
             if (this.isValid) use(frame);

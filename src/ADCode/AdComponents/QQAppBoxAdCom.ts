@@ -1,5 +1,8 @@
 import { Component, NodeEventType, registerComponent } from '@engine';
 import { MiniGameHost } from '../../Lib/MiniGameHost';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('QQAppBoxAdCom');
 
 interface AppBox {
     load(): Promise<unknown> | undefined;
@@ -32,15 +35,15 @@ export class QQAppBoxAdCom extends Component {
             this.m_AppBox = box;
             Promise.resolve(MiniGameHost.Call('app box load', () => box.load())).then(
                 () => {
-                    console.log('KMADS', 'QQ AppBox 广告加载成功');
+                    LOG.info('KMADS', 'QQ AppBox 广告加载成功');
                     this.m_Loaded = true;
                 },
                 (err: unknown) => {
                     if (this.isValid) this.node.active = false;
-                    console.log('KMADS', 'QQ AppBox 广告加载失败' + JSON.stringify(err));
+                    LOG.info('KMADS', 'QQ AppBox 广告加载失败' + JSON.stringify(err));
                 },
             );
-            box.onClose?.(() => console.log('KMADS', 'QQ AppBox closed'));
+            box.onClose?.(() => LOG.info('KMADS', 'QQ AppBox closed'));
         }
         this.node.on(NodeEventType.TOUCH_END, this.onTap, this);
     }

@@ -1,5 +1,8 @@
 import { Component, NodeEventType, registerComponent } from '@engine';
 import { MiniGameHost } from '../../Lib/MiniGameHost';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('TTGridGamePanel');
 
 export enum TTGridCount {
     one = 0,
@@ -45,9 +48,9 @@ export class TTGridGamePanel extends Component {
         try {
             const panel = tt.createGridGamePanel({ gridCount: TTGridCount[this.gridCount] ?? 'nine', size: TTGridSize[this.size] ?? 'large' });
             this.m_Panel = panel ?? null;
-            panel?.onStateChange?.((res) => console.log('statechange=>', res?.state));
+            panel?.onStateChange?.((res) => LOG.info('statechange=>', res?.state));
         } catch (e) {
-            console.error('grid panel not created', e);
+            LOG.error('grid panel not created', e);
             this.m_Panel = null;
         }
     }
@@ -56,8 +59,8 @@ export class TTGridGamePanel extends Component {
         const panel = this.m_Panel;
         if (!panel) return;
         Promise.resolve(MiniGameHost.Call('grid panel show', () => panel.show())).then(
-            () => console.log('show complete!'),
-            (err: unknown) => console.error(err),
+            () => LOG.info('show complete!'),
+            (err: unknown) => LOG.error(err),
         );
     }
 }

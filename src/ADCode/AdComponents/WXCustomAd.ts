@@ -1,5 +1,8 @@
 import { Component, registerComponent, view } from '@engine';
 import { MiniGameHost } from '../../Lib/MiniGameHost';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('WXCustomAd');
 
 interface CustomAd {
     show(): Promise<unknown> | undefined;
@@ -52,7 +55,7 @@ export class WXCustomAd extends Component {
 
     private show(ad: CustomAd): void {
         Promise.resolve(MiniGameHost.Call('custom ad show', () => ad.show())).catch((err: unknown) => {
-            console.log('custom banner show err:', JSON.stringify(err));
+            LOG.info('custom banner show err:', JSON.stringify(err));
             if (this.isValid) this.create();
         });
     }
@@ -80,7 +83,7 @@ export class WXCustomAd extends Component {
         });
         ad.onError?.((err) => {
             if (this.m_Ad !== ad) return;
-            console.log('load custom banner err:', JSON.stringify(err));
+            LOG.info('load custom banner err:', JSON.stringify(err));
             if (this.m_Visible && this.isValid) this.scheduleOnce(() => this.create(), RETRY_S);
         });
     }

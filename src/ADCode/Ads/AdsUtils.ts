@@ -5,6 +5,9 @@ import { plimsdk } from '../../Lib/plimsdk';
 import { KMAdsCode, KM_REWARD_VIDEO_HIDE } from '../KMPluginAds/KMAdsCode';
 import { KMPluginSDKMgr } from '../KMPluginSDK/KMPluginSDKMgr';
 import { GAdsManager } from './GAdsManager';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('AdsUtils');
 
 /** The funnel the analytics service records for rewarded videos. */
 const FUNNEL = 'RewardVideo';
@@ -72,7 +75,7 @@ export class AdsUtils {
     static ShowRewardedVideo(handler: (ok: boolean) => void): void {
         AdsUtils.Init();
         if (AdsUtils.m_Request) {
-            console.warn('KMADS: a rewarded video still waits for its report; this request is refused');
+            LOG.warn('KMADS: a rewarded video still waits for its report; this request is refused');
             Kelm.ShowTip(AdsUtils.m_PendingTxt);
             return;
         }
@@ -91,17 +94,17 @@ export class AdsUtils {
         AdsUtils.m_Request = req;
         req.watchdog = timers.setTimeout(() => {
             if (req.done) return;
-            console.warn('KMADS: the rewarded video never reported back; answered as not rewarded');
+            LOG.warn('KMADS: the rewarded video never reported back; answered as not rewarded');
             AdsUtils.finish(req, false);
         }, AdsUtils.ANSWER_TIMEOUT_MS);
 
         const code = GAdsManager.ShowRewardedVideo((ok) => {
             if (!req.done) AdsUtils.finish(req, ok);
-            else console.warn('KMADS: a second rewarded-video report was ignored');
+            else LOG.warn('KMADS: a second rewarded-video report was ignored');
         });
         if (req.done) return; // answered inside the show
         if (code === KMAdsCode.Null || code === KMAdsCode.NoPermission || code === KMAdsCode.NoReady || code === KMAdsCode.Error) {
-            console.warn(`KMADS: the rewarded video did not start (code ${code}); answered as not rewarded`);
+            LOG.warn(`KMADS: the rewarded video did not start (code ${code}); answered as not rewarded`);
             AdsUtils.endRequest(req);
             AdsUtils.call(handler, false);
             return;
@@ -145,7 +148,7 @@ export class AdsUtils {
         try {
             handler(ok);
         } catch (e) {
-            console.error('KMADS: rewarded-video handler failed', e);
+            LOG.error('KMADS: rewarded-video handler failed', e);
         }
     }
 

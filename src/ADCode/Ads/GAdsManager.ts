@@ -1,6 +1,9 @@
 import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
 import { GAdsTestAdapter } from './GAdsTestAdapter';
 import type { GAdsPosition, IGAdsAdapter } from './IGAdsAdapter';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GAdsManager');
 
 /** The ad slots. */
 export enum GAdsIDEnum {
@@ -47,7 +50,7 @@ export class GAdsManager {
     static Init(adapter?: IGAdsAdapter | null): void {
         if (!adapter) {
             if (!GAdsManager.AllowTestAdapter) {
-                console.warn('KMADS: the test ads adapter is off in this build; the installed adapter stays');
+                LOG.warn('KMADS: the test ads adapter is off in this build; the installed adapter stays');
                 return;
             }
             adapter = new GAdsTestAdapter();
@@ -127,7 +130,7 @@ export class GAdsManager {
         try {
             return fn(a);
         } catch (e) {
-            console.error(`KMADS: ads adapter ${name} failed`, e);
+            LOG.error(`KMADS: ads adapter ${name} failed`, e);
             return fallback;
         }
     }

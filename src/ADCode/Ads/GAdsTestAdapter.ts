@@ -1,6 +1,9 @@
 import { director } from '@engine';
 import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
 import { VideoOnlyAdsAdapter } from './IGAdsAdapter';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GAdsTestAdapter');
 
 /** Grants every rewarded video on the next frame without showing anything. */
 export class GAdsTestAdapter extends VideoOnlyAdsAdapter {
@@ -14,7 +17,7 @@ export class GAdsTestAdapter extends VideoOnlyAdsAdapter {
             try {
                 cb(true);
             } catch (e) {
-                console.error('KMADS: rewarded-video callback failed', e);
+                LOG.error('KMADS: rewarded-video callback failed', e);
             }
         };
         director.getScheduler().schedule(grant, this, 0, 0, 0);

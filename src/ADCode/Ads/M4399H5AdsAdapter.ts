@@ -1,5 +1,8 @@
 import { KMAdsCode } from '../KMPluginAds/KMAdsCode';
 import { VideoOnlyAdsAdapter } from './IGAdsAdapter';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('M4399H5AdsAdapter');
 
 /** What the 4399 H5 page reports to `playAd`. */
 export interface H5AdResult {
@@ -36,25 +39,25 @@ export class M4399H5AdsAdapter extends VideoOnlyAdsAdapter {
             try {
                 cb(ok);
             } catch (e) {
-                console.error('KMADS: rewarded-video callback failed', e);
+                LOG.error('KMADS: rewarded-video callback failed', e);
             }
         };
         try {
             api.playAd((res) => {
                 const code = Number(res?.code);
-                console.log('代码:' + code + ',消息:' + (res?.message ?? ''));
+                LOG.info('代码:' + code + ',消息:' + (res?.message ?? ''));
                 if (code === CODE_STARTED) {
-                    console.log('开始播放');
+                    LOG.info('开始播放');
                 } else if (code === CODE_FINISHED) {
-                    console.log('播放结束');
+                    LOG.info('播放结束');
                     finish(true);
                 } else {
-                    console.log('广告异常');
+                    LOG.info('广告异常');
                     finish(false);
                 }
             });
         } catch (e) {
-            console.error('KMADS: h5api.playAd failed', e);
+            LOG.error('KMADS: h5api.playAd failed', e);
             finish(false);
         }
         return KMAdsCode.None;

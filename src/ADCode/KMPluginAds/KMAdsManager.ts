@@ -4,6 +4,9 @@ import { KMPluginSDKMgr } from '../KMPluginSDK/KMPluginSDKMgr';
 import { KMPluginSDKUtils, type KMPoint } from '../KMPluginSDK/KMPluginSDKUtils';
 import { KMAdsCode } from './KMAdsCode';
 import type { KMAdsUnit } from './KMAdsUnit';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMAdsManager');
 
 export type KMRewardCallback = (ok: boolean) => void;
 
@@ -11,7 +14,7 @@ function answer(cb: KMRewardCallback, ok: boolean): void {
     try {
         cb(ok);
     } catch (e) {
-        console.error('KMADS: rewarded-video callback failed', e);
+        LOG.error('KMADS: rewarded-video callback failed', e);
     }
 }
 
@@ -85,7 +88,7 @@ export class KMAdsManager implements IKMADSListener {
         const closed = this.m_Closed.shift();
         if (!closed) return false;
         timers.clearTimeout(closed.timer);
-        console.log('KMADS: a late reward report answers the video that closed before it');
+        LOG.info('KMADS: a late reward report answers the video that closed before it');
         answer(closed.cb, ok);
         return true;
     }
@@ -103,7 +106,7 @@ export class KMAdsManager implements IKMADSListener {
             const at = this.m_Closed.indexOf(closed);
             if (at < 0) return;
             this.m_Closed.splice(at, 1);
-            console.warn('KMADS: rewarded video closed without a reward report; answered as not rewarded');
+            LOG.warn('KMADS: rewarded video closed without a reward report; answered as not rewarded');
             answer(closed.cb, false);
         }, KMAdsManager.CLOSE_GRACE_MS);
         this.m_Closed.push(closed);
@@ -176,12 +179,12 @@ export class KMAdsManager implements IKMADSListener {
     // ---- host ad events ----------------------------------------------------
 
     onAdLoaded(id: string): void {
-        console.log(`KMADS ${id} onAdLoaded`);
+        LOG.info(`KMADS ${id} onAdLoaded`);
         this.m_AdsUnits.get(id)?.onAdLoaded();
     }
 
     onAdFailedToLoad(id: string, error: string): void {
-        console.log(`KMADS ${id} onAdFailedToLoad: ${error}`);
+        LOG.info(`KMADS ${id} onAdFailedToLoad: ${error}`);
         this.m_AdsUnits.get(id)?.onAdFailedToLoad(error);
     }
 

@@ -1,4 +1,7 @@
 import { sys } from '@engine';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMNativeBridge');
 
 /** An argument of a native static call. */
 export type KMNativeArg = string | number | boolean;
@@ -19,7 +22,7 @@ let s_WarnedMissing = false;
 function missing(what: string): void {
     if (s_WarnedMissing) return;
     s_WarnedMissing = true;
-    console.warn(`KMADS: no native port installed; ${what} and every later native call do nothing`);
+    LOG.warn(`KMADS: no native port installed; ${what} and every later native call do nothing`);
 }
 
 /** Calls into the native side. A missing port or a call that throws answers undefined, logged. */
@@ -51,7 +54,7 @@ export const KMNativeBridge = {
         try {
             return s_Port.callStaticMethod(className, methodName, signature, ...args);
         } catch (e) {
-            console.error(`KMADS: native call ${className}.${methodName} failed`, e);
+            LOG.error(`KMADS: native call ${className}.${methodName} failed`, e);
             return undefined;
         }
     },
@@ -64,7 +67,7 @@ export const KMNativeBridge = {
         try {
             return s_Port.callStaticSelector(className, selector, ...args);
         } catch (e) {
-            console.error(`KMADS: native call ${className} ${selector} failed`, e);
+            LOG.error(`KMADS: native call ${className} ${selector} failed`, e);
             return undefined;
         }
     },

@@ -1,3 +1,7 @@
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMPluginInterface');
+
 /** Ad events from the host: `id` is the ad id given to `Create`. */
 export interface IKMADSListener {
     onAdLoaded(id: string): void;
@@ -12,6 +16,7 @@ export interface IKMADSListener {
 }
 
 /** Purchase callbacks of the host; the game sells nothing, so none are defined yet. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the purchase listener has no calls on this platform
 export interface IKMIAPListener {}
 
 /** The host's advertising service. */
@@ -68,7 +73,7 @@ export function KMEventDataText(data: object | null | undefined): string {
     try {
         return JSON.stringify(data) ?? '';
     } catch (e) {
-        console.error('KMADS: event data is not JSON', e);
+        LOG.error('KMADS: event data is not JSON', e);
         return '';
     }
 }

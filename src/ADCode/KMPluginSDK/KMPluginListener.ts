@@ -1,4 +1,7 @@
 import { EventEmitter, game } from '@engine';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMPluginListener');
 
 /** Handler of a relayed host event: gets the event's data text. */
 export type KMPluginEventHandler = (data: string) => void;
@@ -15,11 +18,11 @@ function appEvents(): EventEmitter {
 export class KMPluginListener {
     AddEvent(tag: string, handler: KMPluginEventHandler, target?: unknown): void {
         if (!tag) {
-            console.error('tag is undefined');
+            LOG.error('tag is undefined');
             return;
         }
         if (typeof handler !== 'function') {
-            console.error(`KMPluginListener: handler of "${tag}" is not a function`);
+            LOG.error(`KMPluginListener: handler of "${tag}" is not a function`);
             return;
         }
         appEvents().on(tag, handler, target);
@@ -33,13 +36,13 @@ export class KMPluginListener {
     /** The host's single entry for non-ad events. */
     onCallFunc(tag: string, data?: string): void {
         if (!tag) {
-            console.error('tag is undefined');
+            LOG.error('tag is undefined');
             return;
         }
         try {
             appEvents().emit(String(tag), data === undefined || data === null ? '' : String(data));
         } catch (e) {
-            console.error(`KMPluginListener: a handler of "${tag}" failed`, e);
+            LOG.error(`KMPluginListener: a handler of "${tag}" failed`, e);
         }
     }
 }

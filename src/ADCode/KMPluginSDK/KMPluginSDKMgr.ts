@@ -1,6 +1,9 @@
 import type { IKMADSListener, IKMIAPListener, KMADSPlugin, KMAnalysisPlugin, KMIAPPlugin, KMOtherSDKPlugin } from './KMPluginInterface';
 import { KMPluginListener } from './KMPluginListener';
 import type { KMSystem } from './KMSystem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMPluginSDKMgr');
 
 /**
  * The one facade between the game and its host platform. Until `Init` installs
@@ -17,7 +20,7 @@ export class KMPluginSDKMgr {
     /** Installs the system object and a new event relay, then lets the host deliver events. */
     static Init(system: KMSystem | null | undefined): void {
         if (!system) {
-            console.error('System is Null');
+            LOG.error('System is Null');
             return;
         }
         KMPluginSDKMgr.m_System = system;
@@ -106,7 +109,7 @@ export class KMPluginSDKMgr {
         try {
             fn(s);
         } catch (e) {
-            console.error(`KMADS: ${name} failed`, e);
+            LOG.error(`KMADS: ${name} failed`, e);
         }
     }
 
@@ -116,7 +119,7 @@ export class KMPluginSDKMgr {
         try {
             return fn(s);
         } catch (e) {
-            console.error(`KMADS: reading ${name} failed`, e);
+            LOG.error(`KMADS: reading ${name} failed`, e);
             return undefined;
         }
     }

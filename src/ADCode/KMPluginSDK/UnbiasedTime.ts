@@ -1,6 +1,9 @@
 import { clock, game, type Subscription } from '@engine';
 import { KMSingleton } from '../../Kelm/KMSingleton';
 import { KMNativeBridge, KMNativeText } from './KMNativeBridge';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('UnbiasedTime');
 
 const UNBIASED_CLASS = 'com/kelm/kmpluginsdk/KMUnbiasedTime';
 
@@ -18,11 +21,11 @@ export class UnbiasedTime extends KMSingleton {
         for (const s of this.m_Subs.splice(0)) s.close();
         this.m_Subs.push(
             game.on('hide', () => {
-                console.log('onEventHide');
+                LOG.info('onEventHide');
                 this.SessionEnd();
             }),
             game.on('show', () => {
-                console.log('onEventShow');
+                LOG.info('onEventShow');
                 this.SessionStart();
             }),
         );
@@ -32,7 +35,7 @@ export class UnbiasedTime extends KMSingleton {
         if (!KMNativeBridge.IsAndroidApp()) return;
         KMNativeBridge.Java(UNBIASED_CLASS, 'vtcOnSessionStart', '()V');
         const answer = KMNativeText(KMNativeBridge.Java(UNBIASED_CLASS, 'vtcTimestampOffset', '()Ljava/lang/String;'));
-        console.log('KMADS: timeOffset :' + answer);
+        LOG.info('KMADS: timeOffset :' + answer);
         const n = parseInt(answer, 10);
         this.timeOffset = Number.isFinite(n) ? n : 0;
     }

@@ -1,6 +1,9 @@
 import { registerComponent, ScrollView } from '@engine';
 import type { EngineEvent } from '@engine';
 import { NestableScrollViewOuter } from './NestableScrollViewOuter';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('NestableScrollViewInner');
 
 type TouchLike = EngineEvent & { getLocation(): { x: number; y: number }; getID?(): number };
 
@@ -29,7 +32,7 @@ export class NestableScrollViewInner extends ScrollView {
         if (this.content) {
             const outer = this.findOuter();
             if (!outer) {
-                console.error('not find NestableScrollViewOuter in parent!!!!');
+                LOG.error('not find NestableScrollViewOuter in parent!!!!');
                 this._handleMoveLogic(ev);
             } else if (!outer.isDifferentBetweenSettingAndPlan(this)) {
                 this._handleMoveLogic(ev);

@@ -1,5 +1,8 @@
 import { Component, instantiate, Mat23, Node, Prefab, registerComponent, ScrollView, Vec2 } from '@engine';
 import { ScrollViewExCell } from './ScrollViewExCell';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScrollViewEx');
 
 /**
  * A recycling list beside the node's `ScrollView` (one scroll direction only):
@@ -45,7 +48,7 @@ export class ScrollViewEx extends Component {
     /** The element list; cells are rebuilt from the start. */
     setData(list: readonly unknown[] | null | undefined, inMiddle: boolean = false): void {
         if (!Array.isArray(list)) {
-            console.error('ScrollViewEx setData need Array');
+            LOG.error('ScrollViewEx setData need Array');
             return;
         }
         this._data = list as unknown[];
@@ -103,11 +106,11 @@ export class ScrollViewEx extends Component {
         this.isInit = true;
 
         if (sv.horizontal && sv.vertical) {
-            console.error('该扩展只支持单向滚动');
+            LOG.error('该扩展只支持单向滚动');
             return;
         }
         if (!sv.horizontal && !sv.vertical) {
-            console.error('该扩展必须支持有一个滚动方向');
+            LOG.error('该扩展必须支持有一个滚动方向');
             return;
         }
         const horizontal = sv.horizontal;
@@ -124,7 +127,7 @@ export class ScrollViewEx extends Component {
 
         const along = horizontal ? stepX : stepY;
         if (!(along > 0)) {
-            if (n > 0) console.error('ScrollViewEx: the cell has no size along the scroll direction');
+            if (n > 0) LOG.error('ScrollViewEx: the cell has no size along the scroll direction');
             this._viewFullCounts = 0;
             this._cellCount = 1;
             this._maxRow = 0;
@@ -149,7 +152,7 @@ export class ScrollViewEx extends Component {
                 const cell = node.getComponent(ScrollViewExCell);
                 node.name = 'item' + i;
                 if (!cell) {
-                    console.error('ScrollViewEx: the cell prefab has no ScrollViewExCell');
+                    LOG.error('ScrollViewEx: the cell prefab has no ScrollViewExCell');
                     node.destroy();
                     r = this._maxRow;
                     break;
@@ -262,13 +265,13 @@ export class ScrollViewEx extends Component {
     private makeNode(): Node | null {
         const prefab = this.itemPrefab;
         if (!prefab) {
-            console.error('ScrollViewEx: no itemPrefab');
+            LOG.error('ScrollViewEx: no itemPrefab');
             return null;
         }
         try {
             return instantiate(prefab);
         } catch (e) {
-            console.error('ScrollViewEx: the cell prefab cannot be built', e);
+            LOG.error('ScrollViewEx: the cell prefab cannot be built', e);
             return null;
         }
     }

@@ -1,5 +1,8 @@
 import { registerComponent } from '@engine';
 import { BaseView } from '../../UIView/Base/BaseView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScrollViewExCell');
 
 /** Base of every cell of a recycling list: holds its index and element, draws in `updateItem`. */
 export class ScrollViewExCell<T = any> extends BaseView {
@@ -19,7 +22,7 @@ export class ScrollViewExCell<T = any> extends BaseView {
         try {
             this.updateItem();
         } catch (e) {
-            console.error(`ScrollViewExCell: updateItem of item ${idx} failed`, e);
+            LOG.error(`ScrollViewExCell: updateItem of item ${idx} failed`, e);
         }
     }
 

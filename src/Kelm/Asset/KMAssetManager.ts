@@ -1,5 +1,8 @@
 import { Asset, AssetType, resources, SpriteAtlas, SpriteFrame, Texture2D } from '@engine';
 import type { KMEventManager } from '../Event/KMEventManager';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMAssetManager');
 
 /** Name of the bus event sent when a load batch has completed. */
 export const KM_ASSET_LOAD_OVER = 'KMAssetLoadOver';
@@ -62,7 +65,7 @@ export class KMAssetManager {
         for (const item of list) {
             const path = item ? (item.path || item.url) : undefined;
             if (!path || typeof path !== 'string') {
-                console.warn('path is empty');
+                LOG.warn('path is empty');
                 this.m_totalNum--;
                 this.checkOver();
                 continue;
@@ -97,7 +100,7 @@ export class KMAssetManager {
         try {
             return resources.getDirWithPath(folder, type).map((e) => ({ path: e.path, ctor: e.ctor }));
         } catch (e) {
-            console.error(`KMAssetManager.GetResDir: cannot list "${folder}"`, e);
+            LOG.error(`KMAssetManager.GetResDir: cannot list "${folder}"`, e);
             return [];
         }
     }
@@ -131,7 +134,7 @@ export class KMAssetManager {
     private onLoaded(key: string, err: Error | null, asset: Asset | null, func?: KMLoadCallback): void {
         if (err || !asset) {
             const error = err ?? new Error(`nothing loaded for "${key}"`);
-            console.error(`KMAssetManager: load of "${key}" failed:`, error.message ?? error);
+            LOG.error(`KMAssetManager: load of "${key}" failed:`, error.message ?? error);
             this.callBack(func, error, null, key);
         } else {
             if (asset instanceof SpriteFrame) {
@@ -152,13 +155,13 @@ export class KMAssetManager {
         try {
             func(err, asset);
         } catch (e) {
-            console.error(`KMAssetManager: callback of "${key}" failed`, e);
+            LOG.error(`KMAssetManager: callback of "${key}" failed`, e);
         }
     }
 
     private countOne(): void {
         if (this.m_count < 0) {
-            console.warn('KMAssetManager: a load completed outside of a batch');
+            LOG.warn('KMAssetManager: a load completed outside of a batch');
             return;
         }
         this.m_count++;
@@ -210,7 +213,7 @@ export class KMAssetManager {
                 try {
                     resources.release(asset);
                 } catch (e) {
-                    console.error(`KMAssetManager: release of "${key}" failed`, e);
+                    LOG.error(`KMAssetManager: release of "${key}" failed`, e);
                 }
             }
         }

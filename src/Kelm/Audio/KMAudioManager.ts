@@ -1,6 +1,9 @@
 import { audioEngine, AudioClip, AudioState, AudioStateValue, game, systemEvent } from '@engine';
 import { KM_REWARD_VIDEO_HIDE, KM_REWARD_VIDEO_SHOW } from '../Event/KMAdEvents';
 import type { KMUserData } from '../KMUserData';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMAudioManager');
 
 /** The members of the stored audio settings, in stored order. */
 export interface KMAudioSettings {
@@ -110,7 +113,7 @@ export class KMAudioManager {
     set MusicNumber(v: number) {
         const n = clampVolume(v, NaN);
         if (Number.isNaN(n)) {
-            console.warn('KMAudioManager: music volume is not a number', v);
+            LOG.warn('KMAudioManager: music volume is not a number', v);
             return;
         }
         if (n === this.m_MusicNumber) return;
@@ -125,7 +128,7 @@ export class KMAudioManager {
     set SoundNumber(v: number) {
         const n = clampVolume(v, NaN);
         if (Number.isNaN(n)) {
-            console.warn('KMAudioManager: sound volume is not a number', v);
+            LOG.warn('KMAudioManager: sound volume is not a number', v);
             return;
         }
         if (n === this.m_SoundNumber) return;
@@ -235,7 +238,7 @@ export class KMAudioManager {
         const was = this.IsSilenced;
         this.m_Silence.add(reason);
         if (was) return;
-        console.log('KMADS onHide');
+        LOG.info('KMADS onHide');
         this.setMusic(0);
         this.setSound(0);
         audioEngine.pauseAll();
@@ -244,7 +247,7 @@ export class KMAudioManager {
     /** When the last reason goes, all audio resumes at the set volumes (0 for what is muted). */
     private unsilence(reason: SilenceReason): void {
         if (!this.m_Silence.delete(reason) || this.IsSilenced) return;
-        console.log('KMADS onShow');
+        LOG.info('KMADS onShow');
         audioEngine.resumeAll();
         if (!this.m_IsMusicMute) this.setMusic(this.m_MusicNumber);
         if (!this.m_IsSoundMute) this.setSound(this.m_SoundNumber);
@@ -281,11 +284,11 @@ export class KMAudioManager {
         try {
             data = JSON.parse(text);
         } catch {
-            console.warn(`KMAudioManager: "${this.key}" is not JSON, defaults kept`);
+            LOG.warn(`KMAudioManager: "${this.key}" is not JSON, defaults kept`);
             return;
         }
         if (!data || typeof data !== 'object' || Array.isArray(data)) {
-            console.warn(`KMAudioManager: "${this.key}" is not an object, defaults kept`);
+            LOG.warn(`KMAudioManager: "${this.key}" is not an object, defaults kept`);
             return;
         }
         const d = data as Record<string, unknown>;

@@ -1,4 +1,7 @@
 import { KMSingleton } from '../KMSingleton';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('CCfg1KeyMgrTemplate');
 
 /** One row of a configuration table: a flat JSON object, one key per column. */
 export type CfgRow = { readonly [column: string]: unknown };
@@ -61,7 +64,7 @@ export function ForEachCfgRow(rows: readonly unknown[], add: (row: CfgRow) => vo
         add(row as CfgRow);
     }
     if (bad > 0) {
-        console.warn(`config table: ${bad} row(s) are not objects and were skipped, first at index ${firstBad}`);
+        LOG.warn(`config table: ${bad} row(s) are not objects and were skipped, first at index ${firstBad}`);
     }
 }
 

@@ -1,14 +1,46 @@
 import { director } from '@engine';
 import { KMEventCallback, KMEventItem } from './KMEventItem';
+import type { KMUIEventData } from '../KMUI/KMUIEvent';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMEventManager');
 
 /** The bus event that shows the one-line toast; its data is the text. */
 export const KM_SHOW_TIPS = 'SHOW_TIPS';
 
 /**
+ * What each bus event carries, by name: the framework's own events here, the
+ * game's added to this interface where it names them (`Data/GameEvents`).
+ * An event that carries nothing has `undefined`; one that may carry a value, `T | undefined`.
+ */
+export interface KMEventMap {
+    [KM_SHOW_TIPS]: string;
+    /** `KM_ASSET_LOAD_OVER`: the asset manager's queue is empty. */
+    KMAssetLoadOver: undefined;
+    /** `KMUIEvent`: the numbered panel layer. */
+    KMUICreate: KMUIEventData;
+    KMUIShow: KMUIEventData;
+    KMUIHide: KMUIEventData;
+    KMUIDestory: KMUIEventData;
+    UIDestoryAll: undefined;
+    KMUIAddCanvas: { view: unknown };
+    UIRemoveCanvas: unknown;
+}
+
+/** The name of an event of map `M`. */
+export type KMEventName<M = KMEventMap> = keyof M & string;
+
+/** A listener of event `K`; called with the owner as `this`. */
+export type KMEventListener<M, K extends KMEventName<M>> = (tag: K, data: M[K]) => void;
+
+/** The data argument of `SendEvent` for event `K`: left out when the event carries nothing. */
+export type KMEventArgs<M, K extends KMEventName<M>> = undefined extends M[K] ? [data?: M[K]] : [data: M[K]];
+
+/**
  * The event bus. Dispatch is synchronous and re-entrant; withdrawals only flag
  * records, and the per-frame purge (`onLoop`) takes them out of the lists.
  */
-export class KMEventManager {
+export class KMEventManager<M extends object = KMEventMap> {
     /** Next owner identity; only grows, so a number is never given twice. */
     private static ClassEventID: number = 1;
     /** Owner identities, kept beside the owner without touching it. */
@@ -35,13 +67,13 @@ export class KMEventManager {
         try {
             director.getScheduler().scheduleUpdate(this, tick);
         } catch (e) {
-            console.error('KMEventManager: engine scheduler not available, purge not scheduled', e);
+            LOG.error('KMEventManager: engine scheduler not available, purge not scheduled', e);
         }
     }
 
-    AddEvent(tag: string, fn: KMEventCallback, target: object): void {
+    AddEvent<K extends KMEventName<M>>(tag: K, fn: KMEventListener<M, K>, target: object): void {
         if (!tag) {
-            console.error('tag is undefined');
+            LOG.error('tag is undefined');
             return;
         }
         if (!KMEventManager.isTarget(target)) return;
@@ -62,12 +94,13 @@ export class KMEventManager {
             }
             return;
         }
-        items.push(this.addListenerMap(key, fn, target));
+        items.push(this.addListenerMap(key, fn as KMEventCallback, target));
     }
 
-    SendEvent(tag: string, data?: unknown): void {
+    SendEvent<K extends KMEventName<M>>(tag: K, ...args: KMEventArgs<M, K>): void {
+        const data: unknown = args[0];
         if (!tag) {
-            console.error('tag is undefined');
+            LOG.error('tag is undefined');
             return;
         }
         const key = String(tag);
@@ -82,12 +115,12 @@ export class KMEventManager {
             try {
                 item.Execute(message);
             } catch (e) {
-                console.error(`KMEventManager: listener of "${key}" failed`, e);
+                LOG.error(`KMEventManager: listener of "${key}" failed`, e);
             }
         }
     }
 
-    RemoveEvent(tag: string, target: object): void {
+    RemoveEvent(tag: KMEventName<M>, target: object): void {
         if (!KMEventManager.isTarget(target)) return;
         const items = this.m_HashItems.get(this.getTargetId(target));
         if (!items) return;
@@ -171,7 +204,7 @@ export class KMEventManager {
 
     private static isTarget(target: unknown): target is object {
         if ((typeof target === 'object' && target !== null) || typeof target === 'function') return true;
-        console.error('KMEventManager: target is undefined');
+        LOG.error('KMEventManager: target is undefined');
         return false;
     }
 }

@@ -3,6 +3,9 @@ import { Kelm } from '../Kelm';
 import type { KMUIBaseCtrl } from './KMUIBaseCtrl';
 import { KMUIEvent } from './KMUIEvent';
 import type { KMUIVo } from './KMUIVo';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMUIBaseView');
 
 /** Component on the root of a numbered panel. */
 export class KMUIBaseView extends Component {
@@ -26,7 +29,7 @@ export class KMUIBaseView extends Component {
     Show(): void {
         if (!this.node.parent) {
             Kelm.KMEventManager.SendEvent(KMUIEvent.UIAddCanvas, { view: this });
-            if (!this.node.parent) console.warn(`KMUIBaseView: no layer root took panel ${this.UIID}`);
+            if (!this.node.parent) LOG.warn(`KMUIBaseView: no layer root took panel ${this.UIID}`);
         } else {
             this.node.active = true;
         }

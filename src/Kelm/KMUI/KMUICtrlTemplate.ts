@@ -4,6 +4,9 @@ import { KMUIBaseCtrl } from './KMUIBaseCtrl';
 import { KMUIBaseView } from './KMUIBaseView';
 import { KMUIEvent } from './KMUIEvent';
 import type { KMUIVo } from './KMUIVo';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMUICtrlTemplate');
 
 /** Controller of one numbered panel: loads its prefab, shows, hides and destroys it. */
 export class KMUICtrlTemplate extends KMUIBaseCtrl {
@@ -47,7 +50,7 @@ export class KMUICtrlTemplate extends KMUIBaseCtrl {
             func: (err: Error | null, asset: Asset | null) => {
                 this.m_isLoadingRes = false;
                 if (err || !asset) {
-                    console.error('找不到预制体：' + url);
+                    LOG.error('找不到预制体：' + url);
                     return;
                 }
                 this.onPrefab(asset as Prefab);
@@ -90,7 +93,7 @@ export class KMUICtrlTemplate extends KMUIBaseCtrl {
     override Link(node: Node): void {
         const view = node ? node.getComponent(KMUIBaseView) : null;
         if (!view) {
-            console.error(`KMUICtrlTemplate: node carries no KMUIBaseView (${this.m_uivo.UIID})`);
+            LOG.error(`KMUICtrlTemplate: node carries no KMUIBaseView (${this.m_uivo.UIID})`);
             return;
         }
         if (this.m_view && this.m_view !== view) this.DestroyUI();
@@ -120,12 +123,12 @@ export class KMUICtrlTemplate extends KMUIBaseCtrl {
     private onPrefab(prefab: Prefab): void {
         const node = instantiate(prefab) as Node | null;
         if (!node) {
-            console.error('找不到预制体：' + this.m_uivo.Url);
+            LOG.error('找不到预制体：' + this.m_uivo.Url);
             return;
         }
         const view = node.getComponent(KMUIBaseView);
         if (!view) {
-            console.error('找不到脚本文件:KMUIBaseView');
+            LOG.error('找不到脚本文件:KMUIBaseView');
             node.destroy();
             return;
         }

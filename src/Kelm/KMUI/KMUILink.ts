@@ -1,5 +1,8 @@
 import { Component, registerComponent } from '@engine';
 import { Kelm } from '../Kelm';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMUILink');
 
 /** Binds its node, once, to the registered controller of `UIID`. */
 export class KMUILink extends Component {
@@ -8,7 +11,7 @@ export class KMUILink extends Component {
     override onLoad(): void {
         const ctrl = Kelm.KMUIManager.GetUICtrl(this.UIID);
         if (!ctrl) {
-            console.error(`KMUILink: no controller registered for ${this.UIID}`);
+            LOG.error(`KMUILink: no controller registered for ${this.UIID}`);
             return;
         }
         ctrl.Link(this.node);

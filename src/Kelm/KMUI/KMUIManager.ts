@@ -1,6 +1,9 @@
 import type { KMEventManager } from '../Event/KMEventManager';
 import type { KMUIBaseCtrl } from './KMUIBaseCtrl';
 import { KMUIEvent, KMUIEventData } from './KMUIEvent';
+import { KMLog } from '../Util/KMLog';
+
+const LOG = KMLog('KMUIManager');
 
 /**
  * The secondary panel layer: panels identified by number, driven by bus
@@ -24,7 +27,7 @@ export class KMUIManager {
 
     RegisterUICtrl(uiid: number, ctrl: KMUIBaseCtrl): void {
         if (!ctrl) {
-            console.error(`KMUIManager: no controller given for ${uiid}`);
+            LOG.error(`KMUIManager: no controller given for ${uiid}`);
             return;
         }
         this.m_UIDics.set(uiid, ctrl);

@@ -1,3 +1,7 @@
+import { KMLog } from './KMLog';
+
+const LOG = KMLog('KMJson');
+
 /**
  * JSON that keeps maps: a Map is written as {"dataType":"Map","value":[[k,v],...]}
  * in insertion order, at any depth, and read back as a Map.
@@ -22,7 +26,7 @@ export class KMJson {
 
     private static reviver(this: unknown, key: string, value: unknown): unknown {
         if (key === '__proto__') {
-            console.warn('KMJson: dropped a "__proto__" member');
+            LOG.warn('KMJson: dropped a "__proto__" member');
             return undefined;
         }
         if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
@@ -36,12 +40,12 @@ export class KMJson {
         const map = new Map<unknown, unknown>();
         if (pairs === undefined) return map;
         if (!Array.isArray(pairs)) {
-            console.warn('KMJson: map value is not a list, read as empty');
+            LOG.warn('KMJson: map value is not a list, read as empty');
             return map;
         }
         for (const pair of pairs) {
             if (Array.isArray(pair)) map.set(pair[0], pair[1]);
-            else console.warn('KMJson: skipped a map entry that is not a pair');
+            else LOG.warn('KMJson: skipped a map entry that is not a pair');
         }
         return map;
     }

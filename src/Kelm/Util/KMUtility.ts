@@ -1,5 +1,8 @@
 import { director, sys } from '@engine';
 import { KMRandom } from './KMRandom';
+import { KMLog } from './KMLog';
+
+const LOG = KMLog('KMUtility');
 
 const MONEY_UNITS = ['', '万', '亿', '万亿', '亿亿'];
 const TRADITIONAL_REGIONS = ['zh-hk', 'zh-tw', 'zh-mo', 'zh_hk', 'zh_tw', 'zh_mo'];
@@ -22,7 +25,7 @@ export class KMUtility {
      */
     static MoneyNumberFormat(n: number): string {
         if (typeof n !== 'number' || !Number.isFinite(n)) {
-            console.warn('MoneyNumberFormat: not a number', n);
+            LOG.warn('MoneyNumberFormat: not a number', n);
             return '0';
         }
         if (n < 10000) return String(n);

@@ -1,3 +1,7 @@
+import { KMLog } from './KMLog';
+
+const LOG = KMLog('sBezier');
+
 export interface BezierPoint {
     x: number;
     y: number;
@@ -36,7 +40,7 @@ export class sBezier {
         this.C = bx * bx + by * by;
         this.m_Length = this.length(1);
         if (!(stepLength > 0) || !Number.isFinite(this.m_Length)) {
-            console.error('sBezier: bad step length or curve', stepLength);
+            LOG.error('sBezier: bad step length or curve', stepLength);
             this.m_Steps = 0;
             return 0;
         }

@@ -1,6 +1,9 @@
 import { clock, timers } from '@engine';
 import { KMSingleton } from '../../Kelm/KMSingleton';
 import { MiniGameHost } from '../MiniGameHost';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('RecorderMgr');
 
 export enum RecordState {
     NOT_RECORD = 0,
@@ -75,7 +78,7 @@ export class RecorderMgr extends KMSingleton {
         r.onStart?.(() => this.onStarted());
         r.onStop?.((res) => this.onStopped(String(res?.videoPath ?? '')));
         r.onError?.((err) => {
-            console.error('recorder error', err);
+            LOG.error('recorder error', err);
             this.endTick();
             this.setState(RecordState.NOT_RECORD);
         });
@@ -103,7 +106,7 @@ export class RecorderMgr extends KMSingleton {
             tt.shareAppMessage!({
                 channel: 'video',
                 extra: { videoPath: path },
-                fail: (err) => console.warn('recording not shared', err),
+                fail: (err) => LOG.warn('recording not shared', err),
             }),
         );
     }

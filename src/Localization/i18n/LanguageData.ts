@@ -1,4 +1,7 @@
 import Polyglot from 'node-polyglot';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('LanguageData');
 
 /** Phrase table of one language: nested objects of texts, keys joined with ".". */
 export type PhraseTable = { [key: string]: string | PhraseTable };
@@ -35,7 +38,7 @@ export class LanguageData {
     /** Registers (or extends) the phrase table of a language. */
     static AddLanguage(language: string, phrases: PhraseTable): void {
         if (!language || !phrases || typeof phrases !== 'object') {
-            console.warn('LanguageData.AddLanguage: bad language or phrase table', language);
+            LOG.warn('LanguageData.AddLanguage: bad language or phrase table', language);
             return;
         }
         const merged = mergeTables(LanguageData.s_Tables.get(language) ?? {}, phrases);
@@ -49,12 +52,12 @@ export class LanguageData {
     /** Selects the language; components on screen switch to it. */
     static init(language: string): void {
         if (!language) {
-            console.warn('LanguageData.init: empty language code');
+            LOG.warn('LanguageData.init: empty language code');
             return;
         }
         const phrases = LanguageData.s_Tables.get(language) ?? {};
         if (!LanguageData.s_Tables.has(language)) {
-            console.warn(`LanguageData.init: no phrase table for "${language}"`);
+            LOG.warn(`LanguageData.init: no phrase table for "${language}"`);
         }
         LanguageData.s_Polyglot = new Polyglot({
             phrases,
@@ -74,7 +77,7 @@ export class LanguageData {
         try {
             return p.t(key, options);
         } catch (e) {
-            console.warn(`LanguageData.t: "${key}" failed`, e);
+            LOG.warn(`LanguageData.t: "${key}" failed`, e);
             return key;
         }
     }
@@ -105,7 +108,7 @@ export class LanguageData {
             try {
                 fn(LanguageData.s_Language);
             } catch (e) {
-                console.error('LanguageData: language listener failed', e);
+                LOG.error('LanguageData: language listener failed', e);
             }
         }
     }

@@ -1,5 +1,8 @@
 import { Component, Label, registerComponent } from '@engine';
 import { LanguageData } from './LanguageData';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('LocalizedLabel');
 
 /** Shows the phrase of `key` in the current language on its node's label. */
 export class LocalizedLabel extends Component {
@@ -31,7 +34,7 @@ export class LocalizedLabel extends Component {
         if (!this.key || !LanguageData.ready) return;
         const label = this.getComponent(Label);
         if (!label) {
-            console.warn('Failed to update localized label, label component is invalid!');
+            LOG.warn('Failed to update localized label, label component is invalid!');
             return;
         }
         label.string = LanguageData.t(this.key);

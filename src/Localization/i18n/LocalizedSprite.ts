@@ -1,6 +1,9 @@
 import { Component, registerComponent, Sprite } from '@engine';
 import { PickLanguageSet, SpriteFrameSet } from '../SpriteFrameSet';
 import { LanguageData } from './LanguageData';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('LocalizedSprite');
 
 /** Shows the picture of the current language on its node's sprite. */
 export class LocalizedSprite extends Component {
@@ -24,7 +27,7 @@ export class LocalizedSprite extends Component {
     updateSprite(language: string): void {
         const sprite = this.getComponent(Sprite);
         if (!sprite) {
-            console.error('Failed to update localized sprite, sprite component is invalid!');
+            LOG.error('Failed to update localized sprite, sprite component is invalid!');
             return;
         }
         const set = PickLanguageSet(this.spriteFrameSet, language);

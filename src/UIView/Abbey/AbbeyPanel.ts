@@ -1,10 +1,8 @@
 import { registerComponent } from '@engine';
-import { Kelm } from '../../Kelm/Kelm';
 import { AbbeyGuestMgr } from '../../Map/AbbeyGuestMgr';
 import type { GuestAbbey } from '../../Map/GuestAbbey';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
-import { TutorManager } from '../../Tutor/TutorManager';
 import { BaseView } from '../Base/BaseView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 

@@ -6,6 +6,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ShopItem, ShopItemMode } from '../Shop/ShopItem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FairPanel');
 
 /** Rows bought at the fair (the raw materials); the rest are bought back from the player. */
 const BUY_ROWS = 2;
@@ -37,7 +40,7 @@ export class FairPanel extends BaseView {
         this.m_Items = [];
         this.m_Hints = [];
         if (!(this.itemPrefab instanceof Prefab)) {
-            console.error('FairPanel: no shop cell prefab');
+            LOG.error('FairPanel: no shop cell prefab');
             return;
         }
         const slots: Node[] = [];
@@ -71,7 +74,7 @@ export class FairPanel extends BaseView {
             const row = FairVoMgr.getInstance().GetConfig(id);
             const hint = this.m_Hints[n] ?? null;
             if (!row) {
-                console.warn('not find FairCfg:' + id);
+                LOG.warn('not find FairCfg:' + id);
                 cell.node.active = false;
                 if (hint) hint.string = '';
                 return;

@@ -4,6 +4,9 @@ import { ItemVoMgr } from '../../Config/ItemVo';
 import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { BaseView } from '../Base/BaseView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('PrayItem');
 
 /** One kind of incense: picture, name, fame gained and its cost. */
 export class PrayItem extends BaseView {
@@ -30,7 +33,7 @@ export class PrayItem extends BaseView {
         const vo = PrayVoMgr.getInstance().GetConfig(String(id)) ?? null;
         this.m_Vo = vo;
         if (!vo) {
-            console.warn('not find PrayCfg:' + id);
+            LOG.warn('not find PrayCfg:' + id);
             this.node.active = false;
             return;
         }

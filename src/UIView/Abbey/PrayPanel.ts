@@ -8,6 +8,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { PrayItem } from './PrayItem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('PrayPanel');
 
 const PRAY_IDS = ['1', '2', '3'];
 
@@ -28,7 +31,7 @@ export function OfferIncense(p: PlayerDT, vo: PrayVo): string | null {
     const cost = Number(vo.Cost);
     const fame = Number(vo.Get);
     if (!Number.isSafeInteger(cost) || cost < 0 || !Number.isFinite(fame)) {
-        console.error('PrayPanel: bad PrayCfg row ' + vo.ID);
+        LOG.error('PrayPanel: bad PrayCfg row ' + vo.ID);
         return '110020';
     }
     const pay = p.PayFor([[String(vo.ItemID), cost]], () => {
@@ -58,7 +61,7 @@ export class PrayPanel extends BaseView {
         PRAY_IDS.forEach((id, i) => {
             const cell = cells[i];
             if (!cell) {
-                console.error('PrayPanel: no cell for incense ' + id);
+                LOG.error('PrayPanel: no cell for incense ' + id);
                 return;
             }
             cell.Init(id);

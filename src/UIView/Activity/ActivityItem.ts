@@ -1,4 +1,4 @@
-import { Color, Node, registerComponent } from '@engine';
+import { Color, registerComponent } from '@engine';
 import type { OperaVo } from '../../Config/OperaVo';
 import { ParseRewardEntry } from '../../Data/RewardEntry';
 import { RewardState } from '../../Data/ActivityDT';
@@ -8,6 +8,9 @@ import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { SetActive } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActivityItem');
 
 const GREY = new Color(180, 180, 180, 255);
 const WHITE = new Color(255, 255, 255, 255);
@@ -33,7 +36,7 @@ export class ActivityItem extends BaseView {
         const edges = Array.isArray(row.BoxOffice) ? row.BoxOffice : [];
         const items = Array.isArray(row.Item) ? row.Item : [];
         if (edges.length !== 3 || items.length !== 4) {
-            console.error('OperaActivityCfg Error:' + row.ID);
+            LOG.error('OperaActivityCfg Error:' + row.ID);
             return;
         }
         const name = String(opera.Name ?? '');
@@ -41,7 +44,7 @@ export class ActivityItem extends BaseView {
         if (desc) desc.string = index === 0 ? '拥有剧本《' + name + '》' : '《' + name + '》单场票房' + edges[index - 1];
         const reward = ParseRewardEntry(items[index]);
         if (!reward || !(reward.Count > 0)) {
-            console.error('OperaActivityCfg Item Error: ' + row.ID);
+            LOG.error('OperaActivityCfg Item Error: ' + row.ID);
             this.refreshView();
             return;
         }

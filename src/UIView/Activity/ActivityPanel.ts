@@ -15,6 +15,9 @@ import { ActivityItem } from './ActivityItem';
 import { AnswerItem } from './AnswerItem';
 import { SigninItem } from './SigninItem';
 import { SetActive, SetText } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActivityPanel');
 
 /** The tabs: sign-in, seven-day gifts, level gifts, the monthly event, the daily quiz. */
 export const ACTIVITY_TAB_COUNT = 5;
@@ -124,7 +127,7 @@ export class ActivityPanel extends BaseView {
     private makeRows<T extends BaseView>(holder: Node | null, prefab: Prefab | null, name: string, count: number, type: new () => T): T[] {
         const rows: T[] = [];
         if (!holder || !(prefab instanceof Prefab)) {
-            console.error('ActivityPanel: list or row prefab missing for ' + name);
+            LOG.error('ActivityPanel: list or row prefab missing for ' + name);
             return rows;
         }
         for (let i = 0; i < count; i++) {
@@ -293,7 +296,7 @@ export class ActivityPanel extends BaseView {
         if (!row) return;
         const nextId = (Number(row.ID) % EVENT_COUNT) + 1;
         const next = OperaActivityVoMgr.getInstance().GetConfig(String(nextId));
-        if (!next) console.warn('not find OperaActivityCfg: ' + nextId);
+        if (!next) LOG.warn('not find OperaActivityCfg: ' + nextId);
         else {
             const year = new Date(TimeManager.getInstance().GetCurTime()).getFullYear();
             const end = eventEndOf(String(next.StartTime), year);
@@ -301,7 +304,7 @@ export class ActivityPanel extends BaseView {
         }
         const opera = OperaVoMgr.getInstance().GetConfig(String(row.Opera));
         if (!opera) {
-            console.warn('not find  OperaActivity OperaCfg: ' + row.Opera);
+            LOG.warn('not find  OperaActivity OperaCfg: ' + row.Opera);
             return;
         }
         SetText(this.play_label, '《' + opera.Name + '》最高票房:' + UDMgr.Player.Activity.MaxBoxOffice);

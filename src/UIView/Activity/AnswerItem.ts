@@ -1,4 +1,4 @@
-import { Color, Node, registerComponent } from '@engine';
+import { Color, registerComponent } from '@engine';
 import { ProblemAwardVoMgr } from '../../Config/ProblemAwardVo';
 import { RewardState } from '../../Data/ActivityDT';
 import { BagItemDT } from '../../Data/BagItemDT';
@@ -11,6 +11,9 @@ import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BagItemNode } from '../Public/BagItemNode';
 import { SetActive } from '../Base/ViewUtil';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('AnswerItem');
 
 /** Questions of the day (rows 0 to 2); row 3 rewards answering all of them. */
 export const QUIZ_KINDS = ['听调识曲', '看装识人', '观景辨场'] as const;
@@ -48,7 +51,7 @@ export class AnswerItem extends BusView {
         this.m_Index = index;
         const row = ProblemAwardVoMgr.getInstance().GetConfig(String(index + 1));
         if (!row) {
-            console.error('Get ProblemAward Error index:' + index);
+            LOG.error('Get ProblemAward Error index:' + index);
             return;
         }
         this.m_Reward = new BagItemDT(String(row.Item), row.Count);

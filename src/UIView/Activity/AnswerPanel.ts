@@ -8,6 +8,9 @@ import { RedpointTree } from '../../Redpoint/RedpointTree';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from '../Theater/DialogComp';
 import { SetActive } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('AnswerPanel');
 
 const QUESTIONS = [
     '请问：以上选段出自以下哪一剧目？',
@@ -16,7 +19,6 @@ const QUESTIONS = [
 ] as const;
 const RIGHT_TEXT = '很厉害啊，答对了';
 const WRONG_TEXT = '很遗憾，没有答对哦';
-const PLAYING_TEXT = '播放中...';
 const OPTION_COUNT = 4;
 /** The role figure's singing loop. */
 const FIGURE_ANIMATION = 'changxi';
@@ -68,7 +70,7 @@ export class AnswerPanel extends BaseView {
         this.clear();
         const vo = UDMgr.HasPlayer ? UDMgr.Player.Activity.GetProblemVoByIndex(this.m_Index) : null;
         if (!vo) {
-            console.error('Get ProblemVo Error index:' + index);
+            LOG.error('Get ProblemVo Error index:' + index);
             return;
         }
         this.m_ProblemVo = vo;
@@ -198,7 +200,7 @@ export class AnswerPanel extends BaseView {
             try {
                 holder.addChild(instantiate(prefab), order);
             } catch (e) {
-                console.error('stage set cannot be built: ' + name, e);
+                LOG.error('stage set cannot be built: ' + name, e);
             }
         });
     }

@@ -1,4 +1,4 @@
-import { Node, registerComponent } from '@engine';
+import { registerComponent } from '@engine';
 import { LevelUpAwardVoMgr } from '../../Config/LevelUpAwardVo';
 import { SigninWeekVoMgr } from '../../Config/SigninWeekVo';
 import { BagItemDT } from '../../Data/BagItemDT';

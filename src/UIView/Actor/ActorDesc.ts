@@ -19,7 +19,10 @@ import { BaseView } from '../Base/BaseView';
 import { ActorAttrCard } from './ActorAttrDesc';
 import { ActorGemItem } from './ActorGemItem';
 import { ACTOR_PIC_DIR } from './ActorItem';
-import { ActorHasGemToGive, ActorTierIndex, GEM_SLOTS, GemItemID, MAX_STARS, SkillDescAtLevel, SortActorsForRoster } from './ActorViewRules';
+import { ActorHasGemToGive, ActorTierIndex, GEM_SLOTS, GemItemID, MAX_STARS, ShownActor, SkillDescAtLevel, SortActorsForRoster } from './ActorViewRules';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorDesc');
 
 /** Tabs: attributes, talent, skills, specialties, treasures. */
 export const ACTOR_DESC_TABS = 5;
@@ -44,7 +47,12 @@ const TALENT_SHOW_EFFECT = 5;
 export class ActorDesc extends BaseView {
     static readonly UIPath = 'UI/Actor/ActorDesc';
     /** The actor on the screen; the development popups act on it. */
-    static CurActorID = '';
+    static get CurActorID(): string {
+        return ShownActor.ID;
+    }
+    static set CurActorID(id: string) {
+        ShownActor.ID = id;
+    }
 
     m_ActorVo: ActorVo | null = null;
     m_ActorDT: ActorDT | null = null;
@@ -140,7 +148,7 @@ export class ActorDesc extends BaseView {
         ActorDesc.CurActorID = id;
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('没有找到Actor 配置：' + id);
+            LOG.info('没有找到Actor 配置：' + id);
             return;
         }
         this.m_ActorVo = cfg;
@@ -243,7 +251,7 @@ export class ActorDesc extends BaseView {
                 break;
             }
             default:
-                console.warn('ActorDesc: unknown button ' + key);
+                LOG.warn('ActorDesc: unknown button ' + key);
         }
     }
 
@@ -297,7 +305,7 @@ export class ActorDesc extends BaseView {
         ActorDesc.CurActorID = id;
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('没有找到Actor 配置：' + id);
+            LOG.info('没有找到Actor 配置：' + id);
             return;
         }
         this.m_ActorVo = cfg;
@@ -343,7 +351,7 @@ export class ActorDesc extends BaseView {
         if (btn) btn.active = false;
         const row = ProperVoMgr.getInstance().GetConfig(rec.ProperID);
         if (!row) {
-            console.log('not find ProperCfg: ' + rec.ProperID);
+            LOG.info('not find ProperCfg: ' + rec.ProperID);
             if (figure) figure.node.active = false;
             return;
         }
@@ -372,7 +380,7 @@ export class ActorDesc extends BaseView {
             if (rec.FeelID) {
                 if (caption) caption.string = '更换';
                 const book = FeelVoMgr.getInstance().GetConfig(rec.FeelID);
-                if (!book) console.log('not find feel cfg: ' + rec.FeelID);
+                if (!book) LOG.info('not find feel cfg: ' + rec.FeelID);
                 else {
                     // The chance the breakthrough rolls against: doubled, and never above certain.
                     const chance = Math.min(100, book.Rate * (rec.BreakIsDouble ? 2 : 1));
@@ -388,7 +396,7 @@ export class ActorDesc extends BaseView {
         }
         const row = ActorLevelVoMgr.getInstance().GetConfig(String(level));
         if (!row) {
-            console.log('not find actor level cfg: ' + level);
+            LOG.info('not find actor level cfg: ' + level);
             return;
         }
         if (text) text.string = KMUtility.MoneyNumberFormat(exp) + '/' + KMUtility.MoneyNumberFormat(row.Exp);
@@ -471,7 +479,7 @@ export class ActorDesc extends BaseView {
             buff.string = '练功房获取经验' + (ConstValue.TalentBuff[star - 1] ?? 0) + '%';
         }
         if (!talent) {
-            console.log('没有找到天赋配置：' + cfg.Talen);
+            LOG.info('没有找到天赋配置：' + cfg.Talen);
             return;
         }
         const bg = this.talentBg_sprite;
@@ -495,7 +503,7 @@ export class ActorDesc extends BaseView {
         const rec = this.m_ActorDT;
         const skill = SkillVoMgr.getInstance().GetConfig(String(cfg.Skill));
         if (!skill) {
-            console.log('没有找到技能配置：' + cfg.Skill);
+            LOG.info('没有找到技能配置：' + cfg.Skill);
             return;
         }
         const level = rec ? rec.SkillLevel : 1;
@@ -517,7 +525,7 @@ export class ActorDesc extends BaseView {
         const partnerCfg = ActorVoMgr.getInstance().GetConfig(rec.StudyActorID);
         const partnerSkill = partnerCfg ? SkillVoMgr.getInstance().GetConfig(String(partnerCfg.Skill)) : undefined;
         if (!partnerSkill) {
-            console.log('没有找到技能配置：' + (partnerCfg ? partnerCfg.Skill : rec.StudyActorID));
+            LOG.info('没有找到技能配置：' + (partnerCfg ? partnerCfg.Skill : rec.StudyActorID));
             return;
         }
         this.drawSkill(partnerSkill, partner ? partner.SkillLevel : 1, this.studyBg_sprite, this.studyName_label, this.studyLevel_label, this.studyDesc_label);
@@ -540,7 +548,7 @@ export class ActorDesc extends BaseView {
         const slots: (Node | null)[] = [];
         for (let r = 0; r < TAG_COUNT; r++) slots.push(holder ? holder.getChildByName('tag' + r) : null);
         if (tags.length !== TAG_COUNT) {
-            console.log('actor cfg tag err: actorID:' + cfg.ID);
+            LOG.info('actor cfg tag err: actorID:' + cfg.ID);
             for (const s of slots) if (s) s.active = false;
             return;
         }
@@ -548,7 +556,7 @@ export class ActorDesc extends BaseView {
             const slot = slots[r];
             const tag = TagVoMgr.getInstance().GetConfig(String(tags[r]));
             if (!tag) {
-                console.log('tag cfg err: tagID:' + tags[r]);
+                LOG.info('tag cfg err: tagID:' + tags[r]);
                 this.m_TagCards.push(null);
                 if (slot) slot.active = false;
                 continue;
@@ -594,17 +602,17 @@ export class ActorDesc extends BaseView {
         const sums = this.gemSum_label;
         if (sums) sums.string = `文戏+${f(0)} 武戏+${f(1)} 扮相+${f(2)}\n行政+${f(3)} 厨艺+${f(4)} 乐艺+${f(5)}`;
         if (!Array.isArray(cfg.Gem) || cfg.Gem.length !== GEM_SLOTS) {
-            console.log('actor cfg gems err: actorID:' + cfg.ID);
+            LOG.info('actor cfg gems err: actorID:' + cfg.ID);
             return;
         }
         const row = GemLevelVoMgr.getInstance().GetConfig(String(rec.GemLevel));
         if (!row) {
-            console.log('not find gemlevel cfg: gemLevel:' + rec.GemLevel);
+            LOG.info('not find gemlevel cfg: gemLevel:' + rec.GemLevel);
             return;
         }
         for (let r = 0; r < GEM_SLOTS; r++) {
             const id = GemItemID(cfg.Gem[r]!, row.Rare);
-            if (!GemVoMgr.getInstance().Has(id)) console.log('not find GemCfg: ' + id + ' ActorID: ' + cfg.ID);
+            if (!GemVoMgr.getInstance().Has(id)) LOG.info('not find GemCfg: ' + id + ' ActorID: ' + cfg.ID);
             const slot = this.GetCustom(`kuang/tabs/gem_node/gem${r}`, ActorGemItem);
             slot?.Init(id, r);
         }

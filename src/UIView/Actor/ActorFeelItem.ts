@@ -4,6 +4,9 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { ActorDesc } from './ActorDesc';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorFeelItem');
 
 export const ACTOR_FEEL_BREAK_PATH = 'UI/Actor/ActorFeelBreak';
 
@@ -17,7 +20,7 @@ export class ActorFeelItem extends ScrollViewExCell<string> {
         const id = String(this._data ?? '');
         const cfg = FeelVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('not find feel cfg: ' + id);
+            LOG.info('not find feel cfg: ' + id);
             return;
         }
         const name = this.name_label;

@@ -7,7 +7,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
-import { ActorDesc } from './ActorDesc';
+import { ShownActor } from './ActorViewRules';
 
 /** What a treasure slot shows. */
 export enum GemSlotState {
@@ -31,7 +31,7 @@ export class ActorGemItem extends BaseView {
         this.itemID = String(itemID);
         this.slot = slot;
         this.state = GemSlotState.None;
-        const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ActorDesc.CurActorID) : undefined;
+        const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ShownActor.ID) : undefined;
         if (!rec) return;
         if (rec.GemState[slot]) this.state = GemSlotState.Given;
         else if (UDMgr.Player.GetBagItemCount(this.itemID) >= 1) this.state = GemSlotState.Ready;
@@ -48,7 +48,7 @@ export class ActorGemItem extends BaseView {
     }
 
     onClick(): void {
-        const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ActorDesc.CurActorID) : undefined;
+        const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ShownActor.ID) : undefined;
         if (!rec || this.slot < 0 || !this.itemID) return;
         if (rec.GemState[this.slot]) {
             this.cell_custom?.onClick();

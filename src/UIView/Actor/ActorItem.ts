@@ -8,6 +8,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { ActorPanel } from './ActorPanel';
 import { ActorHasGemToGive, ActorStarCount, MAX_STARS, SCHOOL_BADGES } from './ActorViewRules';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorItem');
 
 /** Card frames are this name followed by the catalogue `Star`. */
 export const CARD_FRAME = 'qd-a2-zhonglan';
@@ -53,7 +56,7 @@ export class ActorItem extends ScrollViewExCell<ActorDT> {
         const id = String(data.ID);
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('not find actor cfg: ' + id);
+            LOG.info('not find actor cfg: ' + id);
             return;
         }
         this.m_ActorID = id;

@@ -8,6 +8,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { AttachPlayerValue, PlayerValue, SortActorsForRoster } from './ActorViewRules';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorPanel');
 
 /** Called once with the chosen actor's id, or "" when nothing was chosen. */
 export type ActorPickCallback = (actorID: string) => void;
@@ -75,7 +78,7 @@ export class ActorPanel extends BaseView {
                 try {
                     onPicked(typeof data === 'string' ? data : '');
                 } catch (e) {
-                    console.error('ActorPanel: pick callback failed', e);
+                    LOG.error('ActorPanel: pick callback failed', e);
                 }
             },
             ticket,
@@ -98,7 +101,7 @@ export class ActorPanel extends BaseView {
         this.showMoney();
         const list = this.scrollViewEx;
         if (!list) {
-            console.error('ActorPanel: no list on "ScrollView"');
+            LOG.error('ActorPanel: no list on "ScrollView"');
             return;
         }
         list.setData(this.m_ActorList);

@@ -1,4 +1,4 @@
-import { Color, Node, ProgressBar, registerComponent, Skeleton, SkeletonData } from '@engine';
+import { Color, ProgressBar, registerComponent, Skeleton, SkeletonData } from '@engine';
 import { ProperVoMgr, type ProperVo } from '../../Config/ProperVo';
 import { LevelTier, type ActorDT } from '../../Data/ActorDT';
 import { BagItemDT } from '../../Data/BagItemDT';
@@ -11,6 +11,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { SetActive } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorProperPanel');
 
 const ROLE_ATTRS = 3;
 const FIGURE_ANIMATION = 'daidingdh';
@@ -103,7 +106,7 @@ export class ActorProperPanel extends BaseView {
         if (hasRole) {
             if (hint) hint.string = '赠送伶人戏服，培养专属角色属性';
             const row = this.properRow;
-            if (!row) console.log('not find ProperCfg: ' + rec.ProperID);
+            if (!row) LOG.info('not find ProperCfg: ' + rec.ProperID);
             else {
                 figure = row.Pic;
                 this.m_Helmet = String(row.Clothes1);
@@ -228,7 +231,7 @@ export class ActorProperPanel extends BaseView {
                 }]);
                 return;
             default:
-                console.warn('ActorProperPanel: unknown button ' + key);
+                LOG.warn('ActorProperPanel: unknown button ' + key);
         }
     }
 

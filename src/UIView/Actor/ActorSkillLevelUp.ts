@@ -10,6 +10,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { SkillDescAtLevel } from './ActorViewRules';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorSkillLevelUp');
 
 const QUALITY_FRAME = 'qd-a2-tianfu';
 
@@ -39,7 +42,7 @@ export class ActorSkillLevelUp extends BaseView {
         const id = cfg ? String(cfg.ID) : '';
         const rec = cfg && UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(id) : undefined;
         if (!rec) {
-            console.log('没有找到Actor 存档：' + id);
+            LOG.info('没有找到Actor 存档：' + id);
             return;
         }
         this.m_ActorDT = rec;
@@ -54,18 +57,18 @@ export class ActorSkillLevelUp extends BaseView {
         this.m_Need = 0;
         const skill = SkillVoMgr.getInstance().GetConfig(String(cfg.Skill));
         if (!skill) {
-            console.log('没有找到技能配置：' + cfg.Skill);
+            LOG.info('没有找到技能配置：' + cfg.Skill);
             return;
         }
         const cost = SkillCostVoMgr.getInstance().GetConfig(String(skill.Quality));
         if (!cost) {
-            console.log('没有找到技能SkillCost配置：' + skill.Quality);
+            LOG.info('没有找到技能SkillCost配置：' + skill.Quality);
             return;
         }
         const level = rec.SkillLevel;
         const need = Array.isArray(cost.Cost) ? cost.Cost[level - 1] : undefined;
         if (typeof need !== 'number' || !Number.isFinite(need) || need < 0) {
-            console.log('没有找到技能SkillCost配置：' + skill.Quality + ' level ' + level);
+            LOG.info('没有找到技能SkillCost配置：' + skill.Quality + ' level ' + level);
             return;
         }
         this.m_CostID = String(cost.ItemID);

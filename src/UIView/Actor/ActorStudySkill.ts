@@ -10,6 +10,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ActorDesc } from './ActorDesc';
 import { ACTOR_STUDY_SKILL_PATH, type StudyEntry } from './ActorStudySkillItem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorStudySkill');
 
 /** Every owned actor but `selfID` with its own skill, highest skill quality first (stable). */
 export function BuildStudyList(player: PlayerDT, selfID: string): StudyEntry[] {
@@ -18,12 +21,12 @@ export function BuildStudyList(player: PlayerDT, selfID: string): StudyEntry[] {
         if (a.ID === selfID) continue;
         const cfg = ActorVoMgr.getInstance().GetConfig(a.ID);
         if (!cfg) {
-            console.log('not find actor cfg: ' + a.ID);
+            LOG.info('not find actor cfg: ' + a.ID);
             continue;
         }
         const skill = SkillVoMgr.getInstance().GetConfig(String(cfg.Skill));
         if (!skill) {
-            console.log('not find skill cfg: ' + cfg.Skill);
+            LOG.info('not find skill cfg: ' + cfg.Skill);
             continue;
         }
         out.push({ ActorID: a.ID, Name: a.Name, StudyActorID: a.StudyActorID, Skill: skill, SkillLevel: a.SkillLevel });

@@ -9,6 +9,9 @@ import { PlayerValueName } from '../MainUI/PlayerValueName';
 
 /** Gem slots of an actor. */
 export const GEM_SLOTS = 4;
+
+/** The actor the detail screen shows (`ActorDesc.CurActorID`), readable by the slots drawn on it. */
+export const ShownActor = { ID: '' };
 /** Tier stars on a card. */
 export const MAX_STARS = 5;
 

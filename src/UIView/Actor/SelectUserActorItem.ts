@@ -9,6 +9,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ActorItem } from './ActorItem';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SelectUserActorItem');
 
 /** First tutorial step, played once the own character is chosen. */
 const FIRST_TUTOR_STEP = 1;
@@ -43,7 +46,7 @@ export class SelectUserActorItem extends BaseView {
         if (!id || !UDMgr.HasPlayer) return;
         if (!ActorVoMgr.getInstance().Has(id)) {
             // The own character must be an actor that can join the troupe.
-            console.error('not find actor cfg: ' + id);
+            LOG.error('not find actor cfg: ' + id);
             return;
         }
         UDMgr.Player.SetUserActor(id);

@@ -1,4 +1,7 @@
 import { Asset, Component, getComponentName, Label, Node, registerComponent, resources, RichText, Sprite } from '@engine';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BaseView');
 
 /** A component class (or its registered name) as `find` takes it. */
 export type ViewComponentType<T extends Component> = (abstract new (...args: any[]) => T) | string;
@@ -48,7 +51,7 @@ export class BaseView extends Component {
             }
             if (err || !asset) {
                 const msg = err ? (err.message ?? String(err)) : 'nothing loaded';
-                console.error(`${msg}--> Load Res Error: ${path}`);
+                LOG.error(`${msg}--> Load Res Error: ${path}`);
                 this.safeCall(callback, null, path);
                 return;
             }
@@ -80,7 +83,7 @@ export class BaseView extends Component {
                 try {
                     resources.release(asset);
                 } catch (e) {
-                    console.error(`BaseView: release of "${path}" failed`, e);
+                    LOG.error(`BaseView: release of "${path}" failed`, e);
                 }
             }
         }
@@ -155,7 +158,7 @@ export class BaseView extends Component {
         try {
             callback(arg);
         } catch (e) {
-            console.error(`BaseView: LoadRes callback of "${path}" failed`, e);
+            LOG.error(`BaseView: LoadRes callback of "${path}" failed`, e);
         }
     }
 }

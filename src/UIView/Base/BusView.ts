@@ -1,8 +1,9 @@
+import type { KMEventName } from '../../Kelm/Event/KMEventManager';
 import { Kelm } from '../../Kelm/Kelm';
 import { BaseView } from './BaseView';
 
 /** A bus event and what the view does on it. */
-export type BusListener = readonly [event: string, handler: () => void];
+export type BusListener = readonly [event: KMEventName, handler: () => void];
 
 /**
  * A view that follows bus events while it is enabled: `busEvents` names them

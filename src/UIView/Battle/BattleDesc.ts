@@ -15,6 +15,9 @@ import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
 import { BATTLE_PATH, BATTLE_TUTOR, BoutTitle, CopyStacks, RewardStacks } from './BattleView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BattleDesc');
 
 /** Reward cells are shown at this scale. */
 const REWARD_CELL_SCALE = 0.7;
@@ -100,19 +103,19 @@ export class BattleDesc extends BusView {
         const index = battle.CurAreaIndex;
         const area = AreaVoMgr.getInstance().GetConfig(String(areaId));
         if (!area) {
-            console.error('not find area cfg:' + areaId);
+            LOG.error('not find area cfg:' + areaId);
             return;
         }
         const levels = Array.isArray(area.Level) ? area.Level : [];
         if (index >= levels.length) {
-            console.error('cur area index > level.length');
+            LOG.error('cur area index > level.length');
             return;
         }
         this._isFinal = index === levels.length - 1;
         SetText(this.title_label, BoutTitle(area.Name, index, this._isFinal));
         const opera = OperaVoMgr.getInstance().GetConfig(String(area.Opera));
         if (!opera) {
-            console.error('not find opera cfg:' + area.Opera);
+            LOG.error('not find opera cfg:' + area.Opera);
             return;
         }
         this._operaVo = opera;
@@ -123,7 +126,7 @@ export class BattleDesc extends BusView {
             const chapterId = Array.isArray(opera.Chapter) ? opera.Chapter[index] : undefined;
             const chapter = ChapterVoMgr.getInstance().GetConfig(String(chapterId));
             if (!chapter) {
-                console.error('not find chapter cfg: ' + chapterId);
+                LOG.error('not find chapter cfg: ' + chapterId);
                 return;
             }
             this._chapterVo = chapter;
@@ -131,7 +134,7 @@ export class BattleDesc extends BusView {
         }
         const rival = OperaLevelVoMgr.getInstance().GetConfig(String(levels[index]));
         if (!rival) {
-            console.error('not find operaLevel cfg:' + levels[index]);
+            LOG.error('not find operaLevel cfg:' + levels[index]);
             return;
         }
         this._operaLevelVo = rival;
@@ -206,7 +209,7 @@ export class BattleDesc extends BusView {
         const battle = p.Battle;
         // A result whose bout was settled meanwhile (another sheet) pays nothing more.
         if (battle.CurArea !== this.m_Area || battle.CurAreaIndex !== this.m_Index) {
-            console.warn(`BattleDesc: bout ${this.m_Area}-${this.m_Index} already settled`);
+            LOG.warn(`BattleDesc: bout ${this.m_Area}-${this.m_Index} already settled`);
             return;
         }
         const items = CopyStacks(this._rewardBagItems);
@@ -228,7 +231,7 @@ export class BattleDesc extends BusView {
         if (!content) return;
         content.destroyAllChildren();
         if (!(this.bagItemPerfab instanceof Prefab)) {
-            console.error('BattleDesc: no item cell prefab');
+            LOG.error('BattleDesc: no item cell prefab');
             return;
         }
         items.forEach((item, i) => {

@@ -7,6 +7,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
 import { BATTLE_PATH, CopyStacks, RewardStacks } from './BattleView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BattleMatch');
 
 /** The repeat match of a beaten area: its reward, once until the next reset. */
 export class BattleMatch extends BaseView {
@@ -27,7 +30,7 @@ export class BattleMatch extends BaseView {
         this._rewardBagItems = [];
         const area = AreaVoMgr.getInstance().GetConfig(id);
         if (!area) {
-            console.error('not find area cfg:' + id);
+            LOG.error('not find area cfg:' + id);
             SetActive(this.btnMatch_node, false);
             return;
         }
@@ -47,7 +50,7 @@ export class BattleMatch extends BaseView {
         if (!p || !AreaVoMgr.getInstance().GetConfig(id)) return;
         // Only a beaten area pays, and only once until the next reset (a second tap gets nothing).
         if (!(Number(id) < p.Battle.CurArea) || this.isMatched()) {
-            console.warn('BattleMatch: area ' + id + ' cannot be matched now');
+            LOG.warn('BattleMatch: area ' + id + ' cannot be matched now');
             return;
         }
         p.Battle.AddMatchAreaState(id);

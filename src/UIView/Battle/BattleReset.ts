@@ -7,6 +7,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { CurPlayer, SetActive, SetText } from '../Theater/TheaterView';
 import { BATTLE_PATH, FREE_RESET_REDPOINT } from './BattleView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BattleReset');
 
 /** Gold ingots a reset costs after the day's free one. */
 const RESET_PRICE = 1;
@@ -39,7 +42,7 @@ export class BattleReset extends BaseView {
         if (data === 'free') {
             // Only the day's first reset is free.
             if (battle.ResetCount !== 0) {
-                console.warn('BattleReset: the free reset is used');
+                LOG.warn('BattleReset: the free reset is used');
                 return;
             }
             if (!battle.AddResetCount()) return;

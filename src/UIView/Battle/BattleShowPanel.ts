@@ -16,6 +16,9 @@ import { CurPlayer } from '../Theater/TheaterView';
 import { ViewTimers } from '../Theater/ViewTimers';
 import { BattleDesc } from './BattleDesc';
 import { BATTLE_PATH } from './BattleView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BattleShowPanel');
 
 /** Seconds the curtain stays closed between chapters here (the theatre keeps it closed longer). */
 export const BATTLE_CURTAIN_HOLD = 2;
@@ -106,7 +109,7 @@ export class BattleShowPanel extends BaseView {
         this.operaVo = operaVo ?? null;
         const opera = this.operaVo;
         if (!opera) {
-            console.error('BattleShowPanel: no play to stage');
+            LOG.error('BattleShowPanel: no play to stage');
             return;
         }
         if (chapterVo) {
@@ -299,7 +302,7 @@ export class BattleShowPanel extends BaseView {
         const chapters = this.operaVo && Array.isArray(this.operaVo.Chapter) ? this.operaVo.Chapter : [];
         const id = chapters[index];
         const row = ChapterVoMgr.getInstance().GetConfig(String(id));
-        if (!row) console.error('not find chapter cfg:' + id);
+        if (!row) LOG.error('not find chapter cfg:' + id);
         return row ?? null;
     }
 

@@ -7,7 +7,10 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { RedpointTree } from '../../Redpoint/RedpointTree';
-import { BUILD_KEYS, OpenBuildScreen } from '../../Scene/GameScene';
+import { BUILD_KEYS, OpenBuildScreen } from './BuildScreens';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BuildItem');
 
 /** The red-point path of each building that has one. */
 const BUILD_REDPOINTS: Readonly<Record<string, string>> = {
@@ -35,7 +38,7 @@ export class BuildItem extends ScrollViewExCell<string> {
         const id = String(this._data ?? '');
         const row = BuildVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.warn('not find BuildCfg:' + id);
+            LOG.warn('not find BuildCfg:' + id);
             return;
         }
         const name = this.name_label;

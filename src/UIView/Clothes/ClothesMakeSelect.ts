@@ -6,6 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { CLOTHES_PATH, CurPlayer, Duration, ItemName, MaterialOf, Money, SetText, ShowMaterialIcon } from './ClothesView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ClothesMakeSelect');
 
 /** "最大" never asks for more pieces than this. */
 export const MAKE_MAX_COUNT = 99;
@@ -45,7 +48,7 @@ export class ClothesMakeSelect extends BaseView {
     refreshView(): void {
         const cfg = ClothesVoMgr.getInstance().GetConfig(this.m_ClothesID);
         if (!cfg) {
-            console.warn('not find ClothesCfg: ' + this.m_ClothesID);
+            LOG.warn('not find ClothesCfg: ' + this.m_ClothesID);
             return;
         }
         this.m_ClothesVo = cfg;

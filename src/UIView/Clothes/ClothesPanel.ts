@@ -5,6 +5,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { ClothesStateItem } from './ClothesStateItem';
 import { CLOTHES_PATH, CurPlayer, Duration, MaterialOf, Money, Now, SetActive, SetText, ShowMaterialIcon } from './ClothesView';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ClothesPanel');
 
 /** Jobs a workshop queue holds at most. */
 export const CLOTHES_QUEUE_SIZE = 3;
@@ -35,7 +38,7 @@ export class ClothesPanel extends BusView {
         const content = this.content_node;
         const prefab = this.itemPrefab;
         if (!content || !prefab) {
-            console.error('ClothesPanel: no job prefab or content node');
+            LOG.error('ClothesPanel: no job prefab or content node');
             return;
         }
         for (let i = 0; i < CLOTHES_QUEUE_SIZE; i++) {

@@ -8,6 +8,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { ClothesSelectItem } from './ClothesSelectItem';
 import { CLOTHES_PATH, CurPlayer, SetText } from './ClothesView';
 import { PageListPanel } from './PageListPanel';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ClothesSelect');
 
 /** Width of the experience bar when full. */
 const EXP_BAR_WIDTH = 300;
@@ -50,7 +53,7 @@ export class ClothesSelect extends PageListPanel<ClothesSelectItem> {
         const exp = costume ? clothes.ClothesExp : clothes.HelmetsExp;
         const row = MakeLevelVoMgr.getInstance().GetConfig(String(level));
         if (!row) {
-            console.warn('not find MakeLevelCfg :' + level);
+            LOG.warn('not find MakeLevelCfg :' + level);
             return;
         }
         SetText(this.level_label, level + '级');
@@ -71,7 +74,7 @@ export class ClothesSelect extends PageListPanel<ClothesSelectItem> {
         for (const key of p.Clothes.AllClothes) {
             const row = table.GetConfig(String(key));
             if (!row) {
-                console.warn('not find ClothesCfg :' + key);
+                LOG.warn('not find ClothesCfg :' + key);
                 continue;
             }
             if (row.Type === this.m_ClothesType) out.push(String(key));

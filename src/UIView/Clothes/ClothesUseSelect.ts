@@ -4,6 +4,9 @@ import { ClothesType } from '../../Data/ClothesState';
 import { ClothesSelectItem } from './ClothesSelectItem';
 import { CLOTHES_PATH, CurPlayer, SetText } from './ClothesView';
 import { PageListPanel } from './PageListPanel';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ClothesUseSelect');
 
 /** Picks one owned costume or headwear piece; the caller gets its item id. */
 export class ClothesUseSelect extends PageListPanel<ClothesSelectItem> {
@@ -47,7 +50,7 @@ export class ClothesUseSelect extends PageListPanel<ClothesSelectItem> {
         try {
             cb(key);
         } catch (e) {
-            console.error('ClothesUseSelect: callback failed', e);
+            LOG.error('ClothesUseSelect: callback failed', e);
         }
         this.onClose();
     }

@@ -1,4 +1,4 @@
-import { Color, Label, Node, Sprite } from '@engine';
+import { Color, Label, Sprite } from '@engine';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import { ClothesType } from '../../Data/ClothesState';
 import type { PlayerDT } from '../../Data/PlayerDT';

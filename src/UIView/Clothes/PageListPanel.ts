@@ -3,8 +3,11 @@ import { EVENT } from '../../Data/ConstValue';
 import { UIManager } from '../../Manager/UIManager';
 import { ABCNameOption, ABCNameOptionVo } from '../Public/ABCNameOption';
 import { FilterItemsByCaps, ListPager } from '../Public/ListPager';
-import { SetActive, SetText } from './ClothesView';
+import { SetActive } from './ClothesView';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('PageListPanel');
 
 /**
  * A catalogue shown one page at a time in a fixed grid of cells, narrowed by
@@ -40,7 +43,7 @@ export abstract class PageListPanel<TCell extends Component = Component> extends
         const content = this.content_node;
         const prefab = this.itemPrefab;
         if (!content || !prefab) {
-            console.error(`${this.constructor.name}: no cell prefab or content node`);
+            LOG.error(`${this.constructor.name}: no cell prefab or content node`);
             return;
         }
         for (let i = 0; i < this.pageSize; i++) {
@@ -49,7 +52,7 @@ export abstract class PageListPanel<TCell extends Component = Component> extends
             node.active = false;
             const cell = node.getComponent(this.cellType);
             if (!cell) {
-                console.error(`${this.constructor.name}: the cell prefab carries no cell`);
+                LOG.error(`${this.constructor.name}: the cell prefab carries no cell`);
                 node.destroy();
                 continue;
             }

@@ -5,6 +5,7 @@ import { CookBookItem } from './CookBookItem';
 import { CookListPanel } from './CookPager';
 import { CookBookOrder } from './CookRules';
 import { COOK_SCREEN, CookPlayer, SetText } from './CookView';
+import type { KMEventName } from '../../Kelm/Event/KMEventManager';
 
 export const COOK_BOOK_PAGE = 5;
 
@@ -18,7 +19,7 @@ export class CookBook extends CookListPanel<CookBookItem> {
     protected get pageSize(): number { return COOK_BOOK_PAGE; }
     protected get cellType() { return CookBookItem; }
     protected get panelPath(): string { return CookBook.UIPath; }
-    protected override get refreshEvents(): readonly string[] { return [EVENT.UPDATE_COOK_BOOK_PANEL]; }
+    protected override get refreshEvents(): readonly KMEventName[] { return [EVENT.UPDATE_COOK_BOOK_PANEL]; }
 
     show(): void {
         const p = CookPlayer();

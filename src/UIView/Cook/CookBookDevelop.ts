@@ -15,6 +15,9 @@ import {
     TUTOR_BOOK, TUTOR_BOOK_TIME,
 } from './CookRules';
 import { COOK_SCREEN, CookPlayer, ItemName, SetActive, SetText, ShowItemPic } from './CookView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookBookDevelop');
 
 /**
  * Developing one recipe book: four ingredient slots, a normal (coins) or special
@@ -74,7 +77,7 @@ export class CookBookDevelop extends BaseView {
         for (let i = 0; i < FOOD_SLOTS; i++) this.showSlot(i, '');
         const cook = CookVoOfBook(id);
         if (!cook) {
-            console.warn('not find item cfg: ' + DishIDOfBook(id));
+            LOG.warn('not find item cfg: ' + DishIDOfBook(id));
             SetText(this.desc_label, '');
             return;
         }
@@ -167,7 +170,7 @@ export class CookBookDevelop extends BaseView {
         }
         if (p.GetDevelopCookBookByID(id) || p.CookBooks.includes(id)) {
             // a second start of the same book (it already has one, or is known)
-            console.warn('CookBookDevelop: ' + id + ' is already developed or under development');
+            LOG.warn('CookBookDevelop: ' + id + ' is already developed or under development');
             return;
         }
         const cost = Math.max(0, Number(cook.Cost) || 0);

@@ -10,6 +10,9 @@ import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { BOOK_PREFIX, CookVoOfBook, DishIDOfBook, FOOD_SLOTS, MaterialIDs, MINUTE } from './CookRules';
 import { COOK_SCREEN, CookPlayer, ItemName, REACHED_TEXT, SetActive, SetText, SHORT_TEXT, ShowItemPic, WHITE_TEXT } from './CookView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookBookItem');
 
 /** Width of a row's progress bar when full. */
 export const BOOK_BAR_WIDTH = 550;
@@ -48,7 +51,7 @@ export class CookBookItem extends BaseView {
         this.m_Dev = null;
         const id = String(bookId ?? '');
         if (!id.startsWith(BOOK_PREFIX)) {
-            console.warn('CookBookItem itemID err: ' + id);
+            LOG.warn('CookBookItem itemID err: ' + id);
             this.data = '';
             return;
         }
@@ -63,7 +66,7 @@ export class CookBookItem extends BaseView {
         SetText(this.name_label, ItemName(id));
         const cook = CookVoOfBook(id);
         if (!cook) {
-            console.warn('not find item cfg: ' + DishIDOfBook(id));
+            LOG.warn('not find item cfg: ' + DishIDOfBook(id));
             SetText(this.price_label, '');
             return;
         }

@@ -4,6 +4,7 @@ import { CookMakeItem } from './CookMakeItem';
 import { FilterItemsByCaps } from '../Public/ListPager';
 import { CookListPanel } from './CookPager';
 import { COOK_SCREEN, CookPlayer } from './CookView';
+import type { KMEventName } from '../../Kelm/Event/KMEventManager';
 
 export const COOK_MAKE_PAGE = 5;
 
@@ -16,7 +17,7 @@ export class CookMake extends CookListPanel<CookMakeItem> {
     protected get pageSize(): number { return COOK_MAKE_PAGE; }
     protected get cellType() { return CookMakeItem; }
     protected get panelPath(): string { return CookMake.UIPath; }
-    protected override get refreshEvents(): readonly string[] { return [EVENT.UPDATE_COOK_ITEM]; }
+    protected override get refreshEvents(): readonly KMEventName[] { return [EVENT.UPDATE_COOK_ITEM]; }
 
     show(): void {
         this.m_OptionVo.Reset();

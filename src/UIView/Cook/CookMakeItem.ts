@@ -6,6 +6,9 @@ import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
 import { BOOK_PREFIX, CookVoOfBook, DishIDOfBook, FOOD_SLOTS, MaterialIDs } from './CookRules';
 import { COOK_SCREEN, CookPlayer, ItemName, SetActive, SetText, ShowItemPic } from './CookView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookMakeItem');
 
 /** One known recipe in the cooking list: the dish with its stock, price and ingredients. */
 export class CookMakeItem extends BaseView {
@@ -24,7 +27,7 @@ export class CookMakeItem extends BaseView {
     Init(bookId: string): void {
         const id = String(bookId ?? '');
         if (!id.startsWith(BOOK_PREFIX)) {
-            console.warn('CookMakeItem itemID err: ' + id);
+            LOG.warn('CookMakeItem itemID err: ' + id);
             this.data = '';
             return;
         }
@@ -32,7 +35,7 @@ export class CookMakeItem extends BaseView {
         this.data = dish;
         const cook = CookVoOfBook(id);
         if (!cook) {
-            console.warn('not find item cfg: ' + dish);
+            LOG.warn('not find item cfg: ' + dish);
             return;
         }
         const p = CookPlayer();

@@ -6,6 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { FOOD_SLOTS, MakeMaxCount, MaterialIDs, TUTOR_DISH, TUTOR_DISH_COUNT } from './CookRules';
 import { COOK_SCREEN, CookPlayer, IsTutoring, ItemName, SetText, ShowItemPic } from './CookView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookMakeSelect');
 
 /** Reads a whole number from typed text: digits after optional spaces; anything else is 0. */
 export function ReadWholeNumber(text: string): number {
@@ -45,7 +48,7 @@ export class CookMakeSelect extends BaseView {
         const cook = this.m_Cook;
         const p = CookPlayer();
         if (!cook) {
-            console.warn('not find item cfg: ' + this.m_DishID);
+            LOG.warn('not find item cfg: ' + this.m_DishID);
             return;
         }
         if (!p) return;

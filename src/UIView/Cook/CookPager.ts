@@ -5,6 +5,10 @@ import { BusView, type BusListener } from '../Base/BusView';
 import { ABCNameOptionVo } from '../Public/ABCNameOption';
 import { ListPager } from '../Public/ListPager';
 import { COOK_SCREEN } from './CookView';
+import type { KMEventName } from '../../Kelm/Event/KMEventManager';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookPager');
 
 /**
  * Builds one cell of a prefab into each holder node of `holders` (the prefab's
@@ -14,13 +18,13 @@ import { COOK_SCREEN } from './CookView';
 export function BuildCells<T extends Component>(holders: Node | null, prefab: Prefab | null, count: number, cls: abstract new (...args: any[]) => T, owner: string): (T | null)[] {
     const cells: (T | null)[] = [];
     if (!holders || !prefab) {
-        console.error(owner + ': no cell prefab or holders');
+        LOG.error(owner + ': no cell prefab or holders');
         return cells;
     }
     for (let i = 0; i < count; i++) {
         const holder = holders.getChildByName('slot' + i);
         if (!holder) {
-            console.error(owner + ': no holder slot' + i);
+            LOG.error(owner + ': no holder slot' + i);
             cells.push(null);
             continue;
         }
@@ -29,7 +33,7 @@ export function BuildCells<T extends Component>(holders: Node | null, prefab: Pr
             holder.addChild(node);
             cells.push(node.getComponent(cls));
         } catch (e) {
-            console.error(owner + ': the cell prefab cannot be built', e);
+            LOG.error(owner + ': the cell prefab cannot be built', e);
             cells.push(null);
         }
     }
@@ -69,7 +73,7 @@ export abstract class CookListPanel<TCell extends Component & { Init(id: string)
     /** Prefab path, for closing. */
     protected abstract get panelPath(): string;
     /** Bus events besides the letter filter that redraw the list. */
-    protected get refreshEvents(): readonly string[] { return []; }
+    protected get refreshEvents(): readonly KMEventName[] { return []; }
     abstract refresh(): void;
 
     get m_Pager(): ListPager {

@@ -1,9 +1,11 @@
 import { registerComponent } from '@engine';
 import { UIManager } from '../../Manager/UIManager';
-import { TutorManager } from '../../Tutor/TutorManager';
 import { BaseView } from '../Base/BaseView';
 import { COOK_SCREEN, CookPlayer } from './CookView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookPanel');
 
 /** Saved tutorial steps that the kitchen resumes when it opens (54 falls back to 60 without the gift pack). */
 export const KITCHEN_TUTOR_STEPS: readonly number[] = [51, 54, 60, 69, 75, 80];
@@ -38,7 +40,7 @@ export class CookPanel extends BaseView {
             case 'menu': ui.showPanel(COOK_SCREEN.menu); break;
             case 'food': ui.showPanel(COOK_SCREEN.storage, STORAGE_ARGS); break;
             case 'cook': ui.showPanel(COOK_SCREEN.manage, [KITCHEN_POSTS_TAB]); break;
-            default: console.warn('CookPanel: unknown button ' + key); break;
+            default: LOG.warn('CookPanel: unknown button ' + key); break;
         }
     }
 

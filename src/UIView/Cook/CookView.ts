@@ -1,4 +1,4 @@
-import { Color, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { Color, Sprite, SpriteFrame } from '@engine';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { Kelm } from '../../Kelm/Kelm';
@@ -6,6 +6,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { TutorManager } from '../../Tutor/TutorManager';
 import type { BaseView } from '../Base/BaseView';
 import { SetActive, SetText } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('CookView');
 
 export { SetActive, SetText };
 
@@ -60,7 +63,7 @@ export function ShowItemPic(view: BaseView, sprite: Sprite | null, itemId: strin
     if (!pic) {
         sprite.spriteFrame = null;
         if (itemId && !wanted) {
-            console.warn('not find item cfg: ' + itemId);
+            LOG.warn('not find item cfg: ' + itemId);
             return false;
         }
         return true;

@@ -7,6 +7,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BusView, type BusListener } from '../Base/BusView';
 import { CurFish, FISH_BAR_W, FishBagRow } from './FishView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FishBag');
 
 /** Mission chain counting rewarded videos watched. */
 const VIDEO_MISSION = '9';
@@ -38,7 +41,7 @@ export class FishBag extends BusView {
     refresh(): void {
         const fish = CurFish();
         if (!fish) {
-            console.error('FishBag: no player record');
+            LOG.error('FishBag: no player record');
             return;
         }
         const row = FishBagRow(fish.BagLevel);
@@ -59,7 +62,7 @@ export class FishBag extends BusView {
         if (empty) empty.node.active = fish.BagItems.length === 0;
         const list = this.scrollViewEx;
         if (list) list.updateData(fish.BagItems.slice());
-        else console.error('FishBag: no item list');
+        else LOG.error('FishBag: no item list');
     }
 
     onBtnClick(_event: unknown, key: string): void {

@@ -1,11 +1,13 @@
 import { registerComponent } from '@engine';
 import { EVENT } from '../../Data/ConstValue';
-import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BusView, type BusListener } from '../Base/BusView';
 import { CurFish, FishLevelRow, FishProbTexts, FishSkillText } from './FishView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FishLevelUp');
 
 /** The fishing skill's upgrade sheet: this level against the next, its cost and condition. */
 export class FishLevelUp extends BusView {
@@ -32,7 +34,7 @@ export class FishLevelUp extends BusView {
     refresh(): void {
         const fish = CurFish();
         if (!fish) {
-            console.error('FishLevelUp: no player record');
+            LOG.error('FishLevelUp: no player record');
             return;
         }
         const L = fish.Level;

@@ -6,6 +6,9 @@ import { BaseView } from '../Base/BaseView';
 import { SetText } from '../Base/ViewUtil';
 import { CurFish, FISH_TIER_NAMES, FishBagRow, FishLevelRow, FishNextRollText, FishProbTexts, FishSkillText, FishStateText } from './FishView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FishPanel');
 
 /** Tutorial step played on the first visit. */
 const FIRST_TUTOR = 110;
@@ -66,7 +69,7 @@ export class FishPanel extends BaseView {
     refresh(): void {
         const fish = CurFish();
         if (!fish) {
-            console.error('FishPanel: no player record');
+            LOG.error('FishPanel: no player record');
             return;
         }
         const level = FishLevelRow(fish.Level);

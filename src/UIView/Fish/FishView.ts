@@ -3,6 +3,9 @@ import { FishLevelVo, FishLevelVoMgr } from '../../Config/FishLevelVo';
 import { ItemVoMgr } from '../../Config/ItemVo';
 import { FishDT } from '../../Data/FishDT';
 import { UDMgr } from '../../Manager/UDMgr';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FishView');
 
 /** Names the pavilion prints for the four catch tiers. */
 export const FISH_TIER_NAMES: readonly string[] = ['鲢鱼 鲤鱼 鲫鱼 虾 海带', '黄鱼 鳜鱼 螃蟹', '琥珀 玛瑙 水晶', '夜明珠'];
@@ -16,13 +19,13 @@ export function CurFish(): FishDT | null {
 
 export function FishLevelRow(level: number): FishLevelVo | null {
     const row = FishLevelVoMgr.getInstance().GetConfig(String(level));
-    if (!row) console.warn('not find FishLevelCfg:' + level);
+    if (!row) LOG.warn('not find FishLevelCfg:' + level);
     return row ?? null;
 }
 
 export function FishBagRow(level: number): FishBagVo | null {
     const row = FishBagVoMgr.getInstance().GetConfig(String(level));
-    if (!row) console.warn('not find FishBagCfg:' + level);
+    if (!row) LOG.warn('not find FishBagCfg:' + level);
     return row ?? null;
 }
 

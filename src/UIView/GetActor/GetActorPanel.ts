@@ -11,6 +11,9 @@ import { ACTOR_PIC_DIR, ActorItem } from '../Actor/ActorItem';
 import { PlayerValue } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GetActorPanel');
 
 /** Offer slots in the hall. */
 export const OFFER_SLOTS = 3;
@@ -141,7 +144,7 @@ export class GetActorPanel extends BaseView {
         this.showMoney();
         if (player.RandomActors[n] !== '' || !player.HasActor(id)) {
             // Not bought after all: the slot shows what the record holds.
-            console.error('GetActorPanel: recruiting slot ' + n + ' failed');
+            LOG.error('GetActorPanel: recruiting slot ' + n + ' failed');
             this.fillSlot(n, player.RandomActors[n]);
             this.unblock();
             return;
@@ -249,7 +252,7 @@ export class GetActorPanel extends BaseView {
         const holder = this.GetNode(`kuang/item${n}_node/card`);
         const prefab = this.actorItemPrefab;
         if (!holder || !prefab) {
-            console.error('GetActorPanel: no card for slot ' + n);
+            LOG.error('GetActorPanel: no card for slot ' + n);
             return null;
         }
         try {
@@ -257,7 +260,7 @@ export class GetActorPanel extends BaseView {
             holder.addChild(card);
             return card.getComponent(ActorItem);
         } catch (e) {
-            console.error('GetActorPanel: the card prefab cannot be built', e);
+            LOG.error('GetActorPanel: the card prefab cannot be built', e);
             return null;
         }
     }
@@ -295,7 +298,7 @@ export class GetActorPanel extends BaseView {
         if (inv) inv.active = false;
         const cfg = ActorVoMgr.getInstance().GetConfig(entry);
         if (!cfg) {
-            console.log('not find actor cfg:' + entry);
+            LOG.info('not find actor cfg:' + entry);
             this.resetSlotState(n);
             if (panel) panel.active = false;
             this.showPortrait(n, null);
@@ -336,7 +339,7 @@ export class GetActorPanel extends BaseView {
         resources.load(path, SpriteFrame, (err, frame) => {
             if (!this.isValid || s.loadToken !== token) return;
             if (err || !(frame instanceof SpriteFrame)) {
-                console.error(`${err ? err.message : 'nothing loaded'}--> Load Res Error: ${path}`);
+                LOG.error(`${err ? err.message : 'nothing loaded'}--> Load Res Error: ${path}`);
                 if (sprite && sprite.isValid) sprite.spriteFrame = null;
                 this.releasePortrait(n);
                 return;

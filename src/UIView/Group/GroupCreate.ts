@@ -5,6 +5,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { GroupList } from './GroupList';
 import { CanFoundGroup, GroupAttrText, GROUP_TYPE_COUNT } from './GroupViewRules';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GroupCreate');
 
 /** Founders whose bonus is this attribute found only "生" or "旦" schools. */
 const ATTR_TWO_TYPES = 3;
@@ -37,7 +40,7 @@ export class GroupCreate extends BaseView {
         if (ok) ok.active = false;
         const cfg = ActorVoMgr.getInstance().GetConfig(this.m_ActorID);
         if (!cfg) {
-            console.log('not find ActorCfg:' + this.m_ActorID);
+            LOG.info('not find ActorCfg:' + this.m_ActorID);
             return;
         }
         const limited = cfg.GroupAtrr === ATTR_TWO_TYPES;
@@ -79,7 +82,7 @@ export class GroupCreate extends BaseView {
         const founder = player.GetActorByID(this.m_ActorID);
         // One school per founder, and only an opera master founds one.
         if (!founder || !CanFoundGroup(founder)) {
-            console.warn('GroupCreate: ' + this.m_ActorID + ' cannot found a school');
+            LOG.warn('GroupCreate: ' + this.m_ActorID + ' cannot found a school');
             this.onClose();
             return;
         }

@@ -6,6 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { ActorPanel } from '../Actor/ActorPanel';
 import { BaseView } from '../Base/BaseView';
 import { CanJoinGroup, GROUP_MAX_MEMBERS, GROUP_TYPE_COUNT } from './GroupViewRules';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GroupList');
 
 /** Gold ingots a dissolution costs. */
 export const GROUP_REMOVE_PRICE = 5;
@@ -92,7 +95,7 @@ export class GroupList extends BaseView {
         const school = this.m_School;
         const actor = player.GetActorByID(actorID);
         if (at < 0 || !school || school.Actors.length >= GROUP_MAX_MEMBERS || !actor || !CanJoinGroup(actor)) {
-            console.warn('GroupList: ' + actorID + ' cannot join this school');
+            LOG.warn('GroupList: ' + actorID + ' cannot join this school');
             this.fill(this.m_Tab);
             return;
         }
@@ -114,7 +117,7 @@ export class GroupList extends BaseView {
         if (empty) empty.node.active = this.m_List.length === 0;
         const view = this.scrollViewEx;
         if (!view) {
-            console.error('GroupList: no list on "ScrollView"');
+            LOG.error('GroupList: no list on "ScrollView"');
             return;
         }
         view.setData(this.m_List);
@@ -160,7 +163,7 @@ export class GroupList extends BaseView {
         if (!UDMgr.HasPlayer) return;
         const at = this.schoolIndex();
         if (at < 0) {
-            console.warn('GroupList: the school to dissolve is gone');
+            LOG.warn('GroupList: the school to dissolve is gone');
             return;
         }
         UDMgr.Player.Group.RemoveGroupByTypeAndIndex(String(this.m_Tab + 1), at);

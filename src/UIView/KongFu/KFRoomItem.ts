@@ -11,6 +11,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { ActorItem } from '../Actor/ActorItem';
 import { ActorPanel } from '../Actor/ActorPanel';
 import { BaseView } from '../Base/BaseView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KFRoomItem');
 
 /** Room titles: room index i is the i-th numeral + "号房". */
 const ROOM_NUMERALS = '壹贰叁肆伍陆柒捌玖';
@@ -67,7 +70,7 @@ export class KFRoomItem extends BaseView {
         const player = UDMgr.Player;
         const row = TrainRoomVoMgr.getInstance().GetConfig(String(index + 1));
         if (!row) {
-            console.warn('not find train room cfg:' + (index + 1));
+            LOG.warn('not find train room cfg:' + (index + 1));
             return;
         }
         if (row.Level > player.Level) {
@@ -98,7 +101,7 @@ export class KFRoomItem extends BaseView {
         if (exit) exit.active = true;
         const actor = player.GetActorByID(id);
         if (!actor) {
-            console.log('KFRoomItem not find actor data:' + id);
+            LOG.info('KFRoomItem not find actor data:' + id);
             return;
         }
         if (card) {

@@ -5,6 +5,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { BaseView } from '../Base/BaseView';
 import { SetGrey } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KongFuItem');
 
 /**
  * One training project of the hall: name and icon (greyed until learnt),
@@ -28,7 +31,7 @@ export class KongFuItem extends BaseView {
         const id = String(index + 1);
         const cfg = TrainProjectVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('not find train project cfg:' + id);
+            LOG.info('not find train project cfg:' + id);
             return;
         }
         const name = this.name_label;

@@ -17,6 +17,9 @@ import { MasterItem } from './MasterItem';
 import { MasterPanel } from './MasterPanel';
 import { SetActive, SetGrey, SetText } from '../Base/ViewUtil';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KongFuPanel');
 
 const MINUTE_MS = 60000;
 /** Tutorial step of the first visit. */
@@ -252,7 +255,7 @@ export class KongFuPanel extends BaseView {
         const id = String(i + 1);
         const cfg = TrainProjectVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.log('not find train project cfg:' + id);
+            LOG.info('not find train project cfg:' + id);
             return;
         }
         SetActive(empty?.node ?? null, false);
@@ -284,7 +287,7 @@ export class KongFuPanel extends BaseView {
             if (canRaise) {
                 const row = levels.GetConfig('1');
                 if (!row) {
-                    console.log('not find train level cfg:1');
+                    LOG.info('not find train level cfg:1');
                     return;
                 }
                 this.offerCoin(row.Cost, '解锁');
@@ -297,7 +300,7 @@ export class KongFuPanel extends BaseView {
         const cur = levels.GetConfig(String(p.Level));
         if (cur) SetText(this.level_label, p.Level + '级+' + cur.Add + '经验获取');
         else {
-            console.log('not find train level cfg:' + p.Level);
+            LOG.info('not find train level cfg:' + p.Level);
             SetText(this.level_label, '');
         }
 
@@ -325,7 +328,7 @@ export class KongFuPanel extends BaseView {
         if (canRaise) {
             const next = levels.GetConfig(String(p.Level + 1));
             if (!next) {
-                console.log('not find train level cfg:' + (p.Level + 1));
+                LOG.info('not find train level cfg:' + (p.Level + 1));
                 return;
             }
             this.offerCoin(next.Cost, '传承提升');
@@ -400,7 +403,7 @@ export class KongFuPanel extends BaseView {
 
     private makeCell<T extends BaseView>(prefab: Prefab | null, parent: Node | null, type: abstract new (...args: any[]) => T, name: string): T | null {
         if (!prefab || !parent) {
-            console.error('KongFuPanel: no cell prefab or area for ' + name);
+            LOG.error('KongFuPanel: no cell prefab or area for ' + name);
             return null;
         }
         try {
@@ -408,10 +411,10 @@ export class KongFuPanel extends BaseView {
             node.name = name;
             parent.addChild(node);
             const cell = node.getComponent(type);
-            if (!cell) console.error('KongFuPanel: cell ' + name + ' has no controller');
+            if (!cell) LOG.error('KongFuPanel: cell ' + name + ' has no controller');
             return cell;
         } catch (e) {
-            console.error('KongFuPanel: cell prefab of ' + name + ' cannot be built', e);
+            LOG.error('KongFuPanel: cell prefab of ' + name + ' cannot be built', e);
             return null;
         }
     }

@@ -5,6 +5,9 @@ import type { Master } from '../../Data/Master';
 import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { BaseView } from '../Base/BaseView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('MasterItem');
 
 /** Colours of the four master slots (唱功, 念功, 做功, 打功). */
 export const MASTER_SLOT_COLORS: readonly string[] = ['#E1FBCE', '#FBCECF', '#CEE3FB', '#FBE8CE'];
@@ -22,7 +25,7 @@ export function MasterBarWidth(value: number): number {
 export function MasterProjectText(m: Master): string {
     const cfg = TrainProjectVoMgr.getInstance().GetConfig(String(m.KongFuID));
     if (!cfg) {
-        console.log('not find train project cfg:' + m.KongFuID);
+        LOG.info('not find train project cfg:' + m.KongFuID);
         return '';
     }
     return cfg.Name + m.Level + '级';
@@ -56,7 +59,7 @@ export class MasterItem extends BaseView {
         if (type) type.string = art;
         const m = UDMgr.HasPlayer ? UDMgr.Player.Train.GetMasterByIndex(k) : null;
         if (!m) {
-            console.log('not find master data:' + k);
+            LOG.info('not find master data:' + k);
             return;
         }
         const name = this.name_label;

@@ -7,6 +7,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { UDMgr } from '../../Manager/UDMgr';
 import { CropPicture } from './LandView';
 import { SeedItem } from './SeedItem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('LandBlock');
 
 /** Played when the player sows by hand. */
 const SOW_SOUND = 'Audio/s162005';
@@ -75,7 +78,7 @@ export class LandBlock extends Component {
         if (plot.IsPlanted) {
             const plant = PlantVoMgr.getInstance().GetConfig(plot.PlantID);
             if (!plant) {
-                console.warn('not find PlanCfg: : ' + plot.PlantID);
+                LOG.warn('not find PlanCfg: : ' + plot.PlantID);
                 this.m_LandData = null;
             } else {
                 this.m_Picture = CropPicture(plant, plot.CanHarvest);
@@ -107,7 +110,7 @@ export class LandBlock extends Component {
     private playSowSound(): void {
         resources.load(SOW_SOUND, AudioClip, (err, clip) => {
             if (err || !(clip instanceof AudioClip)) {
-                console.warn('LandBlock: sound ' + SOW_SOUND + ' not loaded');
+                LOG.warn('LandBlock: sound ' + SOW_SOUND + ' not loaded');
                 return;
             }
             Kelm.KMAudioManager.PlaySound(clip);

@@ -9,6 +9,9 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { UIManager } from '../../Manager/UIManager';
 import { CurPlayer, MoneyText, SetActive, SetText } from '../Theater/TheaterView';
 import { CropPicture, CropRemainingText, SEED_PANEL } from './LandView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('LandItem');
 
 /** Text of "点击解锁" (the level is reached). */
 const UNLOCK_COLOR = new Color(230, 255, 209, 255);
@@ -88,7 +91,7 @@ export class LandItem extends ScrollViewExCell<LandVo> {
         if (p.Level < cfg.NeedLevel) return;
         const cost = Number(cfg.Cost);
         if (!Number.isFinite(cost) || cost < 0) {
-            console.error('LandItem: bad price of plot ' + cfg.ID);
+            LOG.error('LandItem: bad price of plot ' + cfg.ID);
             return;
         }
         const id = this.LandID;
@@ -123,7 +126,7 @@ export class LandItem extends ScrollViewExCell<LandVo> {
         }
         SetActive(this.lock_node, false);
         const plant = plot.IsPlanted ? PlantVoMgr.getInstance().GetConfig(plot.PlantID) ?? null : null;
-        if (plot.IsPlanted && !plant) console.warn('not find PlanCfg: ' + plot.PlantID);
+        if (plot.IsPlanted && !plant) LOG.warn('not find PlanCfg: ' + plot.PlantID);
         this.m_PlantVo = plant;
         const sprite = this.crop_sprite;
         if (!plant) {
@@ -133,7 +136,7 @@ export class LandItem extends ScrollViewExCell<LandVo> {
             return;
         }
         const fruit = ItemVoMgr.getInstance().GetConfig(String(plant.FruitID));
-        if (!fruit) console.warn('not find ItemCfg: ' + plant.FruitID);
+        if (!fruit) LOG.warn('not find ItemCfg: ' + plant.FruitID);
         SetText(this.desc_label, '预计产量' + (fruit ? fruit.Name : '') + 'x' + p.Land.GetYield(plot, plant));
         if (sprite) {
             const frame = CropPicture(plant, plot.CanHarvest);

@@ -3,7 +3,6 @@ import { LandVoMgr } from '../../Config/LandVo';
 import { EVENT } from '../../Data/ConstValue';
 import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UIManager } from '../../Manager/UIManager';
-import { TutorManager } from '../../Tutor/TutorManager';
 import { GoldPanel } from '../Public/GoldPanel';
 import { CurPlayer } from '../Theater/TheaterView';
 import { LAND_PANEL } from './LandView';

@@ -16,6 +16,9 @@ import { BagItemNode } from '../Public/BagItemNode';
 import { DialogPanel } from '../Public/DialogPanel';
 import { CurPlayer, MoneyText, SetActive, SetText } from '../Theater/TheaterView';
 import { CropRemainingText, SEED_PANEL } from './LandView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SeedPanel');
 
 /** Tabs: the crop or the seeds, and the technology. */
 const TAB_SEED = 0;
@@ -190,7 +193,7 @@ export class SeedPanel extends BaseView {
         const plant = PlantVoMgr.getInstance().GetConfig(plot.PlantID) ?? null;
         this.m_PlantVo = plant;
         if (!plant) {
-            console.warn('not find PlantCfg: ' + plot.PlantID);
+            LOG.warn('not find PlantCfg: ' + plot.PlantID);
             SetText(this.fruitName_label, '');
             SetText(this.yield_label, '');
             SetText(this.time_label, '');
@@ -198,7 +201,7 @@ export class SeedPanel extends BaseView {
         }
         const fruitID = String(plant.FruitID);
         const fruit = ItemVoMgr.getInstance().GetConfig(fruitID);
-        if (!fruit) console.warn('not find ItemCfg: ' + fruitID);
+        if (!fruit) LOG.warn('not find ItemCfg: ' + fruitID);
         this.fruit_custom?.setData(0, new BagItemDT(fruitID, -1));
         const name = fruit ? fruit.Name : '';
         SetText(this.fruitName_label, name);
@@ -243,7 +246,7 @@ export class SeedPanel extends BaseView {
         const levels = PlantLevelVoMgr.getInstance();
         const row = levels.GetConfig(String(level));
         if (!row) {
-            console.warn('not find PlantLevelCfg: ' + level);
+            LOG.warn('not find PlantLevelCfg: ' + level);
             return;
         }
         this.m_Need = row.Need;
@@ -267,7 +270,7 @@ export class SeedPanel extends BaseView {
         const level = p.Land.Level;
         const row = PlantLevelVoMgr.getInstance().GetConfig(String(level));
         if (!row) {
-            console.warn('not find PlantLevelCfg: ' + level);
+            LOG.warn('not find PlantLevelCfg: ' + level);
             return;
         }
         const cost = Number(row.Cost);
@@ -276,7 +279,7 @@ export class SeedPanel extends BaseView {
             return;
         }
         if (!Number.isFinite(cost) || cost < 0) {
-            console.error('SeedPanel: bad level-up cost at level ' + level);
+            LOG.error('SeedPanel: bad level-up cost at level ' + level);
             return;
         }
         const pay = p.PayFor([[COIN_ITEM, cost]], () => p.Land.LevelUp());

@@ -14,12 +14,14 @@ import { Kelm } from '../../Kelm/Kelm';
 import { plimsdk } from '../../Lib/plimsdk';
 import { ScriptTableMgr } from '../../Manager/ScriptTableMgr';
 import { TimeManager } from '../../Manager/TimeManager';
-import { TutorManager } from '../../Tutor/TutorManager';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { TriggerTutorStep } from '../../Tutor/TutorStep';
 import { STORE_ONLY_TIP } from '../User/StoreServices';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('MainUI');
 
 /** Screens the HUD buttons open (default priority). */
 const SCREEN = {
@@ -174,7 +176,7 @@ export class MainUI extends BaseView {
         this.m_ShowBuild = false;
         const p = player();
         if (!p) {
-            console.error('MainUI: no player record');
+            LOG.error('MainUI: no player record');
             return;
         }
         this.routeTutorial(p);
@@ -249,7 +251,7 @@ export class MainUI extends BaseView {
                     },
                 });
             } catch (e) {
-                console.error('checkShortcut failed', e);
+                LOG.error('checkShortcut failed', e);
             }
         }
     }
@@ -273,7 +275,7 @@ export class MainUI extends BaseView {
             case 'build': this.setShowBuild(!this.m_ShowBuild); break;
             case 'battle': ui.showPanel(SCREEN.battle); break;
             case 'land': ui.showPanel(SCREEN.land); break;
-            default: console.warn('MainUI: unknown button ' + String(data));
+            default: LOG.warn('MainUI: unknown button ' + String(data));
         }
     }
 
@@ -298,10 +300,10 @@ export class MainUI extends BaseView {
                     const add = this.btnAdd_node;
                     if (add) add.active = false;
                 },
-                fail: (err) => console.log('addShortcut failed', err),
+                fail: (err) => LOG.info('addShortcut failed', err),
             });
         } catch (e) {
-            console.error('addShortcut failed', e);
+            LOG.error('addShortcut failed', e);
         }
     }
 
@@ -315,7 +317,7 @@ export class MainUI extends BaseView {
                 try {
                     plugin.CustomMethod('AppstoreGameCenter', 'showLeaderboard');
                 } catch (e) {
-                    console.error('showLeaderboard failed', e);
+                    LOG.error('showLeaderboard failed', e);
                 }
             }
         }
@@ -324,7 +326,7 @@ export class MainUI extends BaseView {
             try {
                 tt.getImRankList({ relationType: 'default', dataType: 0, rankType: 'all', rankTitle: FRIEND_RANK_TITLE });
             } catch (e) {
-                console.error('getImRankList failed', e);
+                LOG.error('getImRankList failed', e);
             }
         } else if (channel !== 'taptap' && channel !== 'appstore') {
             // nothing to open here: say so, as the cloud save does

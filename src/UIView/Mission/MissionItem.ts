@@ -1,4 +1,4 @@
-import { Button, Node, ProgressBar, registerComponent } from '@engine';
+import { Button, ProgressBar, registerComponent } from '@engine';
 import type { MissionVo } from '../../Config/MissionVo';
 import { ParseRewardList } from '../../Data/RewardEntry';
 import type { BagItemDT } from '../../Data/BagItemDT';

@@ -6,6 +6,9 @@ import { ScrollViewEx } from '../../KMExtension/ScrollviewEx/ScrollViewEx';
 import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('MissionPanel');
 
 export { MissionType } from '../../Data/MissionDT';
 
@@ -48,7 +51,7 @@ export class MissionPanel extends BusView {
     onChangeType(tag: string | number): void {
         const type = parseInt(String(tag), 10);
         if (type !== MissionType.Main && type !== MissionType.Daily && type !== MissionType.Achievement) {
-            console.warn('MissionPanel: unknown tab ' + tag);
+            LOG.warn('MissionPanel: unknown tab ' + tag);
             return;
         }
         if (type === this.m_CurType) return;

@@ -10,6 +10,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ScreenStatic } from '../Base/ViewUtil';
 import { FitItemPicture, RARITY_FRAME, type ShowBagItemDescData } from './BagItemNode';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BagItemDesc');
 
 /** Item kinds with an action. */
 const ITEM_TREASURE = 3;
@@ -77,7 +80,7 @@ export class BagItemDesc extends BaseView {
         const cfg = ItemVoMgr.getInstance().GetConfig(id);
         this._itemID = id;
         if (!cfg) {
-            console.log('没有找到物品配置：' + id);
+            LOG.info('没有找到物品配置：' + id);
             this._itemVo = null;
             this._itemType = 0;
             return;
@@ -106,7 +109,7 @@ export class BagItemDesc extends BaseView {
         const cfg = this._itemVo;
         if (!cfg || !this._itemID) return;
         if (!UDMgr.HasPlayer) {
-            console.error('BagItemDesc: no player record');
+            LOG.error('BagItemDesc: no player record');
             return;
         }
         const player = UDMgr.Player;
@@ -193,7 +196,7 @@ export class BagItemDesc extends BaseView {
         for (const entry of cfg.Reward ?? []) {
             const stack = ParseRewardEntry(entry);
             if (!stack || !(stack.Count > 0)) {
-                console.warn(`BagItemDesc: bad reward entry "${String(entry)}" of item ${this._itemID}`);
+                LOG.warn(`BagItemDesc: bad reward entry "${String(entry)}" of item ${this._itemID}`);
                 continue;
             }
             items.push(new BagItemDT(stack.ID, stack.Count * n));

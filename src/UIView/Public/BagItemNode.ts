@@ -13,12 +13,11 @@ export const RARITY_FRAME = 'qd-gg-daoju';
 /** Items of this rarity show the star effect. */
 const TOP_RARITY = 5;
 
-/** Data of "SHOW_BAGITEM_DESC". */
-export interface ShowBagItemDescData {
-    itemID: string;
-    worldPos: { x: number; y: number };
-    height: number;
-}
+import type { ShowBagItemDescData } from '../../Data/GameEvents';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BagItemNode');
+export type { ShowBagItemDescData };
 
 /** Fits a sprite's picture within `ITEM_PIC_SIZE` (never enlarged). */
 export function FitItemPicture(sprite: Sprite, frame: SpriteFrame): void {
@@ -43,7 +42,7 @@ export class BagItemNode extends ScrollViewExCell<BagItemDT> {
         if (!data) return;
         const cfg: ItemVo | undefined = ItemVoMgr.getInstance().GetConfig(String(data.ID));
         if (!cfg) {
-            console.log('没有找到物品配置：' + data.ID);
+            LOG.info('没有找到物品配置：' + data.ID);
             return;
         }
         if (this.num) {
@@ -90,7 +89,7 @@ registerComponent('BagItemNode', BagItemNode);
 /** Builds one item cell from `prefab` under `holder`; null (logged for `owner`) when either is missing. */
 export function AttachItemCell(holder: Node | null, prefab: unknown, owner: string): BagItemNode | null {
     if (!holder || !(prefab instanceof Prefab)) {
-        console.error(owner + ': no item cell');
+        LOG.error(owner + ': no item cell');
         return null;
     }
     const cell = instantiate(prefab);

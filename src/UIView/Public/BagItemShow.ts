@@ -3,6 +3,9 @@ import { BagItemDT } from '../../Data/BagItemDT';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from './BagItemNode';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('BagItemShow');
 
 /** Degrees per second the light rays turn by. */
 const RAY_SPEED = -180;
@@ -47,7 +50,7 @@ export class BagItemShow extends BaseView {
         if (!content) return;
         content.destroyAllChildren();
         if (!(this.itemPrefab instanceof Prefab)) {
-            console.error('BagItemShow: no cell prefab');
+            LOG.error('BagItemShow: no cell prefab');
             return;
         }
         const merged = MergeBagItems(items);

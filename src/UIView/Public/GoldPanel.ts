@@ -7,6 +7,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { RunAndClose } from './PopupCallback';
 import { SetText } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GoldPanel');
 
 /** A payment in gold ingots for an action, or its free variant (price 0). */
 export class GoldPanel extends BaseView {
@@ -33,7 +36,7 @@ export class GoldPanel extends BaseView {
         SetText(this.desc_label, text ?? '');
         this._successCB = typeof onSuccess === 'function' ? onSuccess : null;
         const n = Number(price);
-        if (!Number.isFinite(n) || n < 0) console.error(`GoldPanel: bad price ${String(price)}, shown as free`);
+        if (!Number.isFinite(n) || n < 0) LOG.error(`GoldPanel: bad price ${String(price)}, shown as free`);
         this.goldNum = Number.isFinite(n) && n > 0 ? Math.ceil(n) : 0;
         const p = this.price_label;
         if (p) p.string = String(this.goldNum);
@@ -54,7 +57,7 @@ export class GoldPanel extends BaseView {
         } else if (data === 'money') {
             if (this.goldNum <= 0 || this.m_Done) return;
             if (!UDMgr.HasPlayer) {
-                console.error('GoldPanel: no player record to pay from');
+                LOG.error('GoldPanel: no player record to pay from');
                 return;
             }
             const player = UDMgr.Player;

@@ -4,6 +4,9 @@ import { plimsdk } from '../../Lib/plimsdk';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { RunAndClose } from './PopupCallback';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('InputKeyBoard');
 
 /** Key of the banned-word list (one line, entries separated by ","). */
 export const BANNED_WORDS_ASSET = 'word';
@@ -68,9 +71,9 @@ export class InputKeyBoard extends BaseView {
             this._editing = false;
         };
         if (tt && typeof tt.onKeyboardConfirm === 'function') tt.onKeyboardConfirm(take);
-        else console.error('InputKeyBoard: the platform has no keyboard confirm notification');
+        else LOG.error('InputKeyBoard: the platform has no keyboard confirm notification');
         if (tt && typeof tt.onKeyboardComplete === 'function') tt.onKeyboardComplete(take);
-        else console.error('InputKeyBoard: the platform has no keyboard complete notification');
+        else LOG.error('InputKeyBoard: the platform has no keyboard complete notification');
     }
 
     show(
@@ -137,7 +140,7 @@ export class InputKeyBoard extends BaseView {
         const asset = Kelm.KMAssetManager.GetRes<TextAsset>(BANNED_WORDS_ASSET);
         const text = asset instanceof TextAsset ? asset.text : null;
         if (typeof text !== 'string') {
-            console.error(`InputKeyBoard: banned-word list "${BANNED_WORDS_ASSET}" is not loaded; names are not checked for banned words`);
+            LOG.error(`InputKeyBoard: banned-word list "${BANNED_WORDS_ASSET}" is not loaded; names are not checked for banned words`);
             this._word = [];
         } else {
             this._word = text.split(',');

@@ -1,3 +1,7 @@
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('PopupCallback');
+
 /**
  * Gives a popup's one-shot callback its turn, then closes the popup unless the callback
  * showed it again: `showings` counts the popup's showings and `shown` is the showing the
@@ -8,7 +12,7 @@ export function RunAndClose(what: string, cb: (() => void) | null, showings: () 
         try {
             cb();
         } catch (e) {
-            console.error(what + ' failed', e);
+            LOG.error(what + ' failed', e);
         }
     }
     if (showings() === shown) close();

@@ -5,6 +5,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { RunAndClose } from './PopupCallback';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('RewardVideoPanel');
 
 /** Mission kind counted once per rewarded video watched. */
 const VIDEO_MISSION = '9';
@@ -59,7 +62,7 @@ export class RewardVideoPanel extends BaseView {
 
     private onRewarded(shown: number, cb: (() => void) | null): void {
         if (UDMgr.HasPlayer) UDMgr.Player.Mission.AddMissionProgress(VIDEO_MISSION, 1);
-        else console.error('RewardVideoPanel: no player record for the mission progress');
+        else LOG.error('RewardVideoPanel: no player record for the mission progress');
         const showings = () => (this.isValid ? this.m_ShowCount : -1);
         RunAndClose('RewardVideoPanel: success callback', cb, showings, () => this.onClose(), shown);
     }

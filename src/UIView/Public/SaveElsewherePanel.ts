@@ -2,6 +2,9 @@ import { director, game, instantiate, MAX_ZINDEX, Prefab, registerComponent, typ
 import { Kelm } from '../../Kelm/Kelm';
 import { BaseView } from '../Base/BaseView';
 import { SetText } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SaveElsewherePanel');
 
 /**
  * The notice that another window keeps the save now. It stays over everything
@@ -51,7 +54,7 @@ export class SaveElsewherePanel extends BaseView {
                 SaveElsewherePanel.s_Loading = false;
                 const scene = director.getScene();
                 if (err || !(asset instanceof Prefab) || !scene) {
-                    console.error(`"${SaveElsewherePanel.UIPath}" could not be shown; the save is not written from this window all the same`);
+                    LOG.error(`"${SaveElsewherePanel.UIPath}" could not be shown; the save is not written from this window all the same`);
                     return;
                 }
                 const node = instantiate(asset);

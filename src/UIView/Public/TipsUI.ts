@@ -27,11 +27,11 @@ export class DialogItem {
     ) {}
 }
 
-/** Data of "SHOW_DIALOG". */
-export interface ShowDialogData {
-    dialogID?: string | number;
-    callBack?: (() => void) | null;
-}
+import type { ShowDialogData } from '../../Data/GameEvents';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('TipsUI');
+export type { ShowDialogData };
 
 /** A line split into rich-text tags (shown whole) and text pieces (typed). */
 type Segment = { tag: string } | { piece: number };
@@ -121,7 +121,7 @@ export class TipsUI extends BaseView {
         for (const id of String(ids).split(',')) {
             const row = DialogVoMgr.getInstance().GetConfig(id);
             if (!row) {
-                console.warn('Show Dialog Error:' + id);
+                LOG.warn('Show Dialog Error:' + id);
                 continue;
             }
             const rowLines = String(row.Dialog ?? '').split('|');
@@ -161,7 +161,7 @@ export class TipsUI extends BaseView {
             try {
                 cb();
             } catch (e) {
-                console.error('TipsUI: dialogue end callback failed', e);
+                LOG.error('TipsUI: dialogue end callback failed', e);
             }
         }
         this.resetDialog();
@@ -282,7 +282,7 @@ export class TipsUI extends BaseView {
             }
         } else {
             const row = DialogerVoMgr.getInstance().GetConfig(id);
-            if (!row) console.log('not find DialogerCfg:' + id);
+            if (!row) LOG.info('not find DialogerCfg:' + id);
             else {
                 name = row.Name ?? '';
                 pic = row.Pic ?? '';

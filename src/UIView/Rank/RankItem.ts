@@ -4,6 +4,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { KMUtility } from '../../Kelm/Util/KMUtility';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
 import { RemoteImage } from '../../Lib/RemoteImage';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('RankItem');
 
 /** One row of a board as the store platform delivers it. */
 export interface RankEntry {
@@ -88,7 +91,7 @@ export class RankItem extends ScrollViewExCell<RankEntry> {
         if (icon.includes('http')) {
             RemoteImage.Load(icon, (err, frame) => {
                 if (err || !frame) {
-                    console.error('RankItem: the picture cannot be loaded: ' + icon, err);
+                    LOG.error('RankItem: the picture cannot be loaded: ' + icon, err);
                     return;
                 }
                 if (this.isValid && sp.isValid && this.m_Icon === icon) this.showRemote(sp, frame);
@@ -107,7 +110,7 @@ export class RankItem extends ScrollViewExCell<RankEntry> {
     private showRemote(sp: Sprite, frame: SpriteFrame): void {
         const { width, height } = frame.originalSize;
         if (!(width > 0) || !(height > 0)) {
-            console.error('RankItem: the picture has no size: ' + this.m_Icon);
+            LOG.error('RankItem: the picture has no size: ' + this.m_Icon);
             return;
         }
         sp.spriteFrame = frame;

@@ -6,6 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { IsStoreChannel, StoreServices, STORE_ONLY_TIP } from '../User/StoreServices';
 import { RankItem, type RankEntry } from './RankItem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('RankPanel');
 
 /** Headings of the four boards, in board order. */
 export const RANK_HEADINGS = ['历史最高票房', '戏园累计收入', '伶人总等级', '戏楼等级'] as const;
@@ -37,7 +40,7 @@ export class RankPanel extends BaseView {
     onToggleChild(_event: unknown, tag: string): void {
         const i = parseInt(String(tag), 10);
         if (!(i >= 0 && i < BOARDS)) {
-            console.warn('RankPanel: unknown tab ' + tag);
+            LOG.warn('RankPanel: unknown tab ' + tag);
             return;
         }
         this.showBoard(i);

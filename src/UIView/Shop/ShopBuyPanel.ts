@@ -11,6 +11,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { AttachItemCell, BagItemNode } from '../Public/BagItemNode';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ShopBuyPanel');
 
 /** The note a coin purchase of which is a draw of note tiers. */
 export const NOTE_ITEM = '40001';
@@ -124,7 +127,7 @@ export class ShopBuyPanel extends BaseView {
         for (let k = 0; k < NOTE_TIERS; k++) {
             const id = String(Number(NOTE_ITEM) + k);
             const row = probs.GetConfig(id);
-            if (!row) console.warn('not find ProbCfg:' + id);
+            if (!row) LOG.warn('not find ProbCfg:' + id);
             const v = row ? Number(row.Prob) : NaN;
             this._itemsProb.push(Number.isFinite(v) ? v : NaN);
         }
@@ -149,12 +152,12 @@ export class ShopBuyPanel extends BaseView {
         const perUnit = bagItem ? Number(bagItem.Count) : -1;
         this._bagItemDt = new BagItemDT(id, Number.isFinite(perUnit) ? perUnit : -1);
         if (!id) {
-            console.error('ShopBuyPanel: no item offered');
+            LOG.error('ShopBuyPanel: no item offered');
             this.m_Invalid = true;
         }
         const p = wholeOrNull(price);
         if (p === null) {
-            console.error(`ShopBuyPanel: bad price ${String(price)} for ${id}`);
+            LOG.error(`ShopBuyPanel: bad price ${String(price)} for ${id}`);
             this.m_Invalid = true;
         }
         this._price = p ?? 0;
@@ -279,7 +282,7 @@ export class ShopBuyPanel extends BaseView {
             return;
         }
         if (!UDMgr.HasPlayer) {
-            console.error('ShopBuyPanel: no player record');
+            LOG.error('ShopBuyPanel: no player record');
             return;
         }
         const player = UDMgr.Player;
@@ -294,7 +297,7 @@ export class ShopBuyPanel extends BaseView {
             try {
                 cb(count);
             } catch (e) {
-                console.error('ShopBuyPanel: success callback failed', e);
+                LOG.error('ShopBuyPanel: success callback failed', e);
             }
         }
         Kelm.KMEventManager.SendEvent(EVENT.UPDATE_SHOP_PANEL);

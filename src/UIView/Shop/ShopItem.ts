@@ -14,6 +14,9 @@ import { BaseView } from '../Base/BaseView';
 import { AttachItemCell, BagItemNode } from '../Public/BagItemNode';
 import { ShopBuyPanel } from './ShopBuyPanel';
 import { SetActive, SetText } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ShopItem');
 
 /** What a cell sells. */
 export enum ShopItemMode {
@@ -109,7 +112,7 @@ export class ShopItem extends BaseView {
                 this.initFair(mode);
                 break;
             default:
-                console.error('ShopItem: unknown mode ' + String(mode));
+                LOG.error('ShopItem: unknown mode ' + String(mode));
         }
         if (this.m_Ready) SetText(this.price_label, this.priceText());
         this.showItem();
@@ -152,7 +155,7 @@ export class ShopItem extends BaseView {
     private initShop(mode: ShopItemMode): void {
         const row = ShopVoMgr.getInstance().GetConfig(this._id);
         if (!row) {
-            console.warn('not find ShopCfg: ' + this._id);
+            LOG.warn('not find ShopCfg: ' + this._id);
             return;
         }
         if (!this.takePrice(row.Price)) return;
@@ -171,14 +174,14 @@ export class ShopItem extends BaseView {
     private initGift(): void {
         const row = GiftVoMgr.getInstance().GetConfig(this._id);
         if (!row) {
-            console.warn('not find GiftCfg: ' + this._id);
+            LOG.warn('not find GiftCfg: ' + this._id);
             return;
         }
         const item = String(row.Item ?? '');
         const numb = Number(row.Numb);
         const limit = Number(row.Limit);
         if (!item || !(numb > 0) || !Number.isSafeInteger(limit) || limit < 0 || !this.takePrice(row.Cost)) {
-            console.error('ShopItem: bad GiftCfg row ' + this._id);
+            LOG.error('ShopItem: bad GiftCfg row ' + this._id);
             return;
         }
         this._priceType = PRICE_TYPE.GOLD;
@@ -207,14 +210,14 @@ export class ShopItem extends BaseView {
     private initNote(): void {
         const row = NoteVoMgr.getInstance().GetConfig(this._id);
         if (!row) {
-            console.warn('not find NoteCfg: ' + this._id);
+            LOG.warn('not find NoteCfg: ' + this._id);
             return;
         }
         const item = String(row.ItemID ?? '');
         const num = Number(row.ItemNum);
         const costType = Number(row.CostID);
         if (!item || !(num > 0) || !Number.isSafeInteger(costType) || costType <= 0 || !this.takePrice(row.CostNum)) {
-            console.error('ShopItem: bad NoteCfg row ' + this._id);
+            LOG.error('ShopItem: bad NoteCfg row ' + this._id);
             return;
         }
         this._priceType = costType;
@@ -227,13 +230,13 @@ export class ShopItem extends BaseView {
     private initFair(mode: ShopItemMode): void {
         const row = FairVoMgr.getInstance().GetConfig(this._id);
         if (!row) {
-            console.warn('not find FairCfg:' + this._id);
+            LOG.warn('not find FairCfg:' + this._id);
             return;
         }
         const item = String(row.ItemID ?? '');
         const price = UDMgr.HasPlayer ? UDMgr.Player.Abbey.GetPriceByItemID(item) : NaN;
         if (!item || !this.takePrice(price)) {
-            console.error('ShopItem: no fair price for ' + item);
+            LOG.error('ShopItem: no fair price for ' + item);
             return;
         }
         this.bagItem = new BagItemDT(item, this.bagCount(item));
@@ -246,7 +249,7 @@ export class ShopItem extends BaseView {
     private takePrice(v: unknown): boolean {
         const n = Number(v);
         if (!Number.isSafeInteger(n) || n < 0) {
-            console.error(`ShopItem: bad price ${String(v)} of ${this._id}`);
+            LOG.error(`ShopItem: bad price ${String(v)} of ${this._id}`);
             return false;
         }
         this._price = n;

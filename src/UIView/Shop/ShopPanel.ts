@@ -13,6 +13,9 @@ import { BaseView } from '../Base/BaseView';
 import { NOTE_ITEM, NotePrice, ShopBuyPanel } from './ShopBuyPanel';
 import { ShopItem, ShopItemMode } from './ShopItem';
 import { SetText } from '../Base/ViewUtil';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ShopPanel');
 
 /** Cells per section. */
 export const SHOP_SECTION_CELLS = 8;
@@ -113,7 +116,7 @@ export class ShopPanel extends BaseView {
     private makeCells(content: Node | null): ShopItem[] {
         const out: ShopItem[] = [];
         if (!content || !(this.itemPrefab instanceof Prefab)) {
-            console.error('ShopPanel: no cell prefab or section');
+            LOG.error('ShopPanel: no cell prefab or section');
             return out;
         }
         for (let i = 0; i < SHOP_SECTION_CELLS; i++) {
@@ -156,7 +159,7 @@ export class ShopPanel extends BaseView {
     private fill(tab: number): void {
         this.m_TabIndex = tab;
         if (!UDMgr.HasPlayer) {
-            console.error('ShopPanel: no player record');
+            LOG.error('ShopPanel: no player record');
             return;
         }
         const shop = UDMgr.Player.Shop;

@@ -9,6 +9,9 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode, type ShowBagItemDescData } from '../Public/BagItemNode';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('StoragePanel');
 
 /** Parent tabs. */
 export enum StorageParent {
@@ -136,7 +139,7 @@ export class StoragePanel extends BaseView {
 
     refresh(): void {
         if (!UDMgr.HasPlayer) {
-            console.error('StoragePanel: no player record');
+            LOG.error('StoragePanel: no player record');
             return;
         }
         if (this.m_ParentType === StorageParent.Items) this.refreshItems();
@@ -157,7 +160,7 @@ export class StoragePanel extends BaseView {
         if (empty) empty.node.active = list.length === 0;
         const view = this.scrollViewEx;
         if (!view) {
-            console.error('StoragePanel: no item list');
+            LOG.error('StoragePanel: no item list');
             return;
         }
         view.updateData(list);
@@ -170,7 +173,7 @@ export class StoragePanel extends BaseView {
         const ids: string[] = [];
         for (const row of GemVoMgr.getInstance().ItemTable.values()) if (row.Atrr1 === kind) ids.push(String(row.ItemID));
         if (ids.length !== GEM_CELLS) {
-            console.error('gem cfg length is not 15, Attr1 :' + kind);
+            LOG.error('gem cfg length is not 15, Attr1 :' + kind);
             return;
         }
         ids.sort();
@@ -183,7 +186,7 @@ export class StoragePanel extends BaseView {
         const grid = this.gemContent;
         const row = Number(itemID.charAt(2)) - 1;
         if (!grid || !Number.isInteger(row) || row < 0 || row >= GEM_ROWS) {
-            console.warn('StoragePanel: no grid row for ' + itemID);
+            LOG.warn('StoragePanel: no grid row for ' + itemID);
             return;
         }
         const world = grid.convertToWorldSpaceAR(v2(0, GEM_ROW_Y0 - GEM_ROW_STEP * row));
@@ -194,7 +197,7 @@ export class StoragePanel extends BaseView {
     private makeGemCells(): void {
         const grid = this.gemContent;
         if (!grid || !(this.itemPrefab instanceof Prefab)) {
-            console.error('StoragePanel: no treasure grid or cell prefab');
+            LOG.error('StoragePanel: no treasure grid or cell prefab');
             return;
         }
         for (let i = 0; i < GEM_CELLS; i++) {

@@ -6,6 +6,9 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { ScriptDesc } from './ScriptDesc';
 import { ScriptTable } from './ScriptTable';
 import { CurPlayer, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ActorListItem');
 
 /** One role of the detail's cast list: the character and the actor cast in it. */
 export class ActorListItem extends ScrollViewExCell<string> {
@@ -22,7 +25,7 @@ export class ActorListItem extends ScrollViewExCell<string> {
         if (!p || !id) return;
         const character = CharacterVoMgr.getInstance().GetConfig(id);
         if (!character) {
-            console.warn('not find charactor cfg:' + id);
+            LOG.warn('not find charactor cfg:' + id);
             return;
         }
         SetText(this.role_label, character.Name ?? '');
@@ -43,7 +46,7 @@ export class ActorListItem extends ScrollViewExCell<string> {
             if (other) {
                 warn = true;
                 const vo = OperaVoMgr.getInstance().GetConfig(other);
-                if (!vo) console.warn('not find opera cfg:' + other);
+                if (!vo) LOG.warn('not find opera cfg:' + other);
                 this._tipString = '演员和《' + (vo?.Name ?? '') + '剧本》安排冲突';
             }
         }

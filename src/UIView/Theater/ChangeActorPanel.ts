@@ -1,7 +1,7 @@
 import { instantiate, Node, Prefab, registerComponent, Sprite, SpriteFrame, Vec2 } from '@engine';
 import { ActorVoMgr } from '../../Config/ActorVo';
 import { ChapterVoMgr, type ChapterVo } from '../../Config/ChapterVo';
-import { CharacterVoMgr, type CharacterVo } from '../../Config/CharacterVo';
+import { CharacterVoMgr } from '../../Config/CharacterVo';
 import type { OperaVo } from '../../Config/OperaVo';
 import { RoleVoMgr } from '../../Config/RoleVo';
 import { SkillVoMgr, type SkillVo } from '../../Config/SkillVo';
@@ -16,9 +16,12 @@ import { SkillDescAtLevel } from '../Actor/ActorViewRules';
 import { BaseView } from '../Base/BaseView';
 import { DialogComp } from './DialogComp';
 import { TagName, ScriptDesc } from './ScriptDesc';
-import { SelectActorItem, type ActorListOwner, type SelectActorData } from './SelectActorItem';
+import { type ActorListOwner, type SelectActorData } from './SelectActorItem';
 import { SelectCharactorItem } from './SelectCharactorItem';
 import { AttachTutorName, CurPlayer, SetActive, SetGrey, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ChangeActorPanel');
 
 /** Role slots of a chapter, at most. */
 export const MAX_SLOTS = 5;
@@ -254,7 +257,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
         this.dialog2?.HideDialog();
         const cfg = ActorVoMgr.getInstance().GetConfig(actorID);
         if (!cfg) {
-            console.warn('not find actor cfg:' + actorID);
+            LOG.warn('not find actor cfg:' + actorID);
             return;
         }
         const slot = this.items[k]?.node;
@@ -297,7 +300,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
         const id = this.CurCharacterID;
         const c = CharacterVoMgr.getInstance().GetConfig(id);
         if (!c) {
-            console.warn('not find character cfg:' + id);
+            LOG.warn('not find character cfg:' + id);
             return false;
         }
         switch (skill.Type) {
@@ -314,7 +317,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
             case 6:
                 return (Array.isArray(c.CharacterTag) ? c.CharacterTag : []).includes(parseInt(String(skill.Attr2), 10));
             default:
-                console.warn('SkillCfg Error Type:' + skill.Type + ' ID:' + skill.Id);
+                LOG.warn('SkillCfg Error Type:' + skill.Type + ' ID:' + skill.Id);
                 return false;
         }
     }
@@ -325,7 +328,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
         const charId = this.CurCharacterID;
         const c = CharacterVoMgr.getInstance().GetConfig(charId);
         if (!c) {
-            console.warn('not find character cfg:' + charId);
+            LOG.warn('not find character cfg:' + charId);
             return;
         }
         SetText(this.character_label, c.Name ?? '');
@@ -336,7 +339,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
 
         const role = RoleVoMgr.getInstance().GetConfig(String(c.RoleID));
         if (!role) {
-            console.warn('not find role cfg:' + c.RoleID);
+            LOG.warn('not find role cfg:' + c.RoleID);
             return;
         }
         SetText(this.roleType_label, role.Role ?? '');
@@ -356,13 +359,13 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
             const own = [...(cfg.OperaTag ?? []).slice(0, 2), ...(cfg.CharacterTag ?? []).slice(0, 4)];
             for (let k = 0; k < 4; k++) this.drawTag(k, tags[k], own, actor);
             const skill = SkillVoMgr.getInstance().GetConfig(String(cfg.Skill));
-            if (!skill) console.warn('not find SkillCfg:' + cfg.Skill + ' actorID: ' + actorId);
+            if (!skill) LOG.warn('not find SkillCfg:' + cfg.Skill + ' actorID: ' + actorId);
             this.drawSkill(SKILL_BADGE, skill ?? null, actor.SkillLevel, '自带技能 等级');
             const partner = actor.StudyActorID ? p.GetActorByID(actor.StudyActorID) : undefined;
             const partnerCfg = partner ? ActorVoMgr.getInstance().GetConfig(partner.ID) : undefined;
             if (partner && partnerCfg) {
                 const ps = SkillVoMgr.getInstance().GetConfig(String(partnerCfg.Skill));
-                if (!ps) console.warn('not find SkillCfg:' + partnerCfg.Skill + ' actorID: ' + partner.ID);
+                if (!ps) LOG.warn('not find SkillCfg:' + partnerCfg.Skill + ' actorID: ' + partner.ID);
                 this.drawSkill(STUDY_BADGE, ps ?? null, partner.SkillLevel, '互习技能 等级');
             } else {
                 this.clearBadge(STUDY_BADGE);
@@ -400,7 +403,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
     private drawTalent(talentId: number): void {
         const talent = TalenVoMgr.getInstance().GetConfig(String(talentId));
         if (!talent) {
-            console.warn('没有找到天赋配置：' + talentId);
+            LOG.warn('没有找到天赋配置：' + talentId);
             this.clearBadge(TALENT_BADGE);
             return;
         }

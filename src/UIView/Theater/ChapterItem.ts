@@ -4,6 +4,9 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 import { ScriptDesc } from './ScriptDesc';
 import { ScriptTable } from './ScriptTable';
 import { CurPlayer, MoneyText, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ChapterItem');
 
 /** A chapter of the play detail (a toggle): value, gaps and clashes with the programme. */
 export class ChapterItem extends ScrollViewExCell<string> {
@@ -25,7 +28,7 @@ export class ChapterItem extends ScrollViewExCell<string> {
         SetActive(this.empty_node, incomplete);
         this.node.getComponent(Toggle)?.setIsCheckedWithoutNotify(!!desc && this.idx === desc.SelectIndex);
         const chapter = ChapterVoMgr.getInstance().GetConfig(id);
-        if (!chapter) console.warn('not find chapter cfg:' + id);
+        if (!chapter) LOG.warn('not find chapter cfg:' + id);
         else SetText(this.name_label, chapter.Name ?? '');
         let warn = incomplete;
         if (!warn && ScriptTable.Open && desc && !desc.InTable) warn = p.CheckActorConflictInScriptTableByChapterID(id);

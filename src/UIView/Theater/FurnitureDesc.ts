@@ -7,6 +7,9 @@ import { BaseView } from '../Base/BaseView';
 import { FillDIYItemData, type DIYItemData } from './DIYItem';
 import { ManagePanel } from './ManagePanel';
 import { CurPlayer, MoneyText, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FurnitureDesc');
 
 /** Coin part of the gold-ingot purchase: 80 % of the price, rounded down. */
 export function GoldBuyCoinPart(price: number): number {
@@ -70,7 +73,7 @@ export class FurnitureDesc extends BaseView {
             case 'buy': this.buy(false); break;
             case 'goldBuy': this.buy(true); break;
             case 'use': this.use(); break;
-            default: console.warn('FurnitureDesc: unknown button ' + key);
+            default: LOG.warn('FurnitureDesc: unknown button ' + key);
         }
     }
 

@@ -1,6 +1,9 @@
 import { Node, SpriteFrame, tween, Tween } from '@engine';
 import { Kelm } from '../../Kelm/Kelm';
 import type { BaseView } from '../Base/BaseView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('FurnitureView');
 
 /** Furniture types 1..7: chairs, tables, partition door, walls, stage front, door curtains, lanterns. */
 export const FUR_TYPE_COUNT = 7;
@@ -118,7 +121,7 @@ export class FurnitureView {
             return;
         }
         const frame: SpriteFrame | null = Kelm.KMAssetManager.GetSpriteFrame(frameName);
-        if (!frame) console.warn('furniture picture not loaded: ' + frameName);
+        if (!frame) LOG.warn('furniture picture not loaded: ' + frameName);
         sprite.spriteFrame = frame;
     }
 

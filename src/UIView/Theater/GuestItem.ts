@@ -4,6 +4,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
 import { UIManager } from '../../Manager/UIManager';
 import { BLACK_COLOR, CurPlayer, SetText, WHITE_COLOR } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('GuestItem');
 
 const GUEST_DESC_PATH = 'UI/Theater/GuestDesc';
 
@@ -27,7 +30,7 @@ export class GuestItem extends ScrollViewExCell<string> {
         if (!p || !id) return;
         const row = GuestVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.warn('not find guest cfg:' + id);
+            LOG.warn('not find guest cfg:' + id);
             return;
         }
         this._guestVo = row;

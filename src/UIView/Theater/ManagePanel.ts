@@ -7,6 +7,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { PositionItem } from './PositionItem';
 import { CurPlayer, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ManagePanel');
 
 /** Tabs: furnishing, troupe, band, restaurant. */
 export const MANAGE_TAB_COUNT = 4;
@@ -122,7 +125,7 @@ export class ManagePanel extends BaseView {
 
     private makePositionItems(): void {
         if (!this.itemPrefab) {
-            console.error('ManagePanel: no post slot prefab');
+            LOG.error('ManagePanel: no post slot prefab');
             return;
         }
         for (let i = 0; i < POSITION_ITEM_COUNT; i++) {
@@ -130,7 +133,7 @@ export class ManagePanel extends BaseView {
             node.name = 'PositionItem' + i;
             const item = node.getComponent(PositionItem);
             if (!item) {
-                console.error('ManagePanel: the post slot prefab has no PositionItem');
+                LOG.error('ManagePanel: the post slot prefab has no PositionItem');
                 node.destroy();
                 return;
             }

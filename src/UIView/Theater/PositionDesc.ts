@@ -13,6 +13,9 @@ import { BaseView } from '../Base/BaseView';
 import { POST_FRAME, POSITION_DESC_PATH } from './PositionItem';
 import { TWO_POSTS_TIP, type ActorListOwner, type SelectActorData } from './SelectActorItem';
 import { ACTOR_FOLDER, CurPlayer, LoadPicture, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('PositionDesc');
 
 /** Frame of a talent badge: this name followed by the talent's `Quality`. */
 const TALENT_FRAME = 'qd-a2-tianfu';
@@ -138,7 +141,7 @@ export class PositionDesc extends BaseView implements ActorListOwner {
         const c = this.card(k);
         const bonusName = this.effectTypeName[work.EffectType - 1] ?? '';
         const cfg = actorID ? ActorVoMgr.getInstance().GetConfig(actorID) : undefined;
-        if (actorID && !cfg) console.error('not find actor cfg:' + actorID);
+        if (actorID && !cfg) LOG.error('not find actor cfg:' + actorID);
         if (!cfg) {
             SetActive(c.frame?.node ?? null, false);
             SetActive(c.talent, false);
@@ -168,7 +171,7 @@ export class PositionDesc extends BaseView implements ActorListOwner {
         const c = this.card(k);
         const talent = TalenVoMgr.getInstance().GetConfig(talentID);
         if (!talent) {
-            console.error('没有找到天赋配置：' + talentID);
+            LOG.error('没有找到天赋配置：' + talentID);
             SetActive(c.talent, false);
             this.tagsData[k - 1] = null;
             return;
@@ -241,7 +244,7 @@ export class PositionDesc extends BaseView implements ActorListOwner {
                 break;
             }
             default:
-                console.warn('PositionDesc: unknown button ' + key);
+                LOG.warn('PositionDesc: unknown button ' + key);
         }
     }
 

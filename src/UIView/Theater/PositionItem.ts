@@ -5,6 +5,9 @@ import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ACTOR_FOLDER, CurPlayer, LoadPicture, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('PositionItem');
 
 /** Frame of a post card: this name followed by the post's `Type`. */
 export const POST_FRAME = 'qd-a3-zhiwei';
@@ -34,7 +37,7 @@ export class PositionItem extends BaseView {
         const work = WorkVoMgr.getInstance().GetConfig(this.data) ?? null;
         this.workVo = work;
         this.actorVo = null;
-        if (!work) console.error('not find work cfg:' + this.data);
+        if (!work) LOG.error('not find work cfg:' + this.data);
         SetText(this.work_label, work ? String(work.Name ?? '') : '');
         SetActive(this.redpoint_node, false);
         const p = CurPlayer();
@@ -46,7 +49,7 @@ export class PositionItem extends BaseView {
             const cfg = ActorVoMgr.getInstance().GetConfig(holder) ?? null;
             this.actorVo = cfg;
             if (!cfg) {
-                console.error('not find actor cfg:' + holder);
+                LOG.error('not find actor cfg:' + holder);
                 this.m_Pic = '';
                 return;
             }

@@ -8,6 +8,9 @@ import { TimeManager } from '../../Manager/TimeManager';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BOOK_FOLDER, CurPlayer, LoadPicture, MoneyText, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptDesc');
 
 const CHANGE_ACTOR_PATH = 'UI/Theater/ChangeActorPanel';
 
@@ -62,7 +65,7 @@ export class ScriptDesc extends BaseView {
         const vo = operaVo ? OperaVoMgr.getInstance().GetConfig(String(operaVo.ID)) ?? operaVo : null;
         const p = CurPlayer();
         if (!vo || !p) {
-            console.warn('not find opera cfg: ' + (operaVo ? operaVo.ID : ''));
+            LOG.warn('not find opera cfg: ' + (operaVo ? operaVo.ID : ''));
             return;
         }
         const id = String(vo.ID);
@@ -110,7 +113,7 @@ export class ScriptDesc extends BaseView {
             this.chapterVo = chapter;
             this.actorList_comp?.setData((Array.isArray(chapter.Character) ? chapter.Character : []).map(String));
         } else {
-            console.warn('not find chapter cfg:' + chapterId);
+            LOG.warn('not find chapter cfg:' + chapterId);
         }
         const id = String(vo.ID);
         if (!this._isBattle && !p.ActorIsEmptyByScirptID(id)) {

@@ -4,6 +4,9 @@ import type { ScriptDT } from '../../Data/ScriptDT';
 import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCell';
 import { UIManager } from '../../Manager/UIManager';
 import { BOOK_FOLDER, CurPlayer, HOT_VALUE, LoadPicture, MoneyText, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptItem');
 
 const SCRIPT_DESC_PATH = 'UI/Theater/ScriptDesc';
 
@@ -30,7 +33,7 @@ export class ScriptItem extends ScrollViewExCell<ScriptDT> {
         if (this._operaVo && String(this._operaVo.ID) === id) return;
         const vo = OperaVoMgr.getInstance().GetConfig(id) ?? null;
         if (!vo) {
-            console.warn('not find opera cfg: ' + id);
+            LOG.warn('not find opera cfg: ' + id);
             return;
         }
         this._operaVo = vo;

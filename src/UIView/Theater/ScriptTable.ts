@@ -5,6 +5,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { ScriptTableItem, ScriptTableStatics } from './ScriptTableItem';
 import { AttachTutorName, CurPlayer } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptTable');
 
 /** Slots of the programme. */
 export const SLOT_COUNT = 5;
@@ -40,7 +43,7 @@ export class ScriptTable extends BaseView {
                 this.items.push(cell);
             }
         }
-        if (this.items.length < SLOT_COUNT) console.error('ScriptTable: slot cells missing');
+        if (this.items.length < SLOT_COUNT) LOG.error('ScriptTable: slot cells missing');
         AttachTutorName(this.btnStart_node, 'ScriptTabel_Start');
     }
 

@@ -7,6 +7,9 @@ import { TimeManager } from '../../Manager/TimeManager';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BOOK_FOLDER, CurPlayer, HOT_VALUE, LoadPicture, MoneyText, SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ScriptTableItem');
 
 /** Width of the progress bar at the end of a play. */
 export const PROGRESS_BAR_WIDTH = 440;
@@ -86,7 +89,7 @@ export class ScriptTableItem extends BaseView {
         if (!this.drawPlay()) return;
         const slot = CurPlayer()?.GetScriptTalebDataByScriptID(id);
         if (!slot) {
-            console.warn('not find ScirptData in Table:' + id);
+            LOG.warn('not find ScirptData in Table:' + id);
             return;
         }
         this._curState = slot.State as ShowState;
@@ -118,7 +121,7 @@ export class ScriptTableItem extends BaseView {
         const id = this.m_ScriptID;
         const vo = OperaVoMgr.getInstance().GetConfig(id) ?? null;
         if (!vo) {
-            console.warn('not find opera cfg: ' + id);
+            LOG.warn('not find opera cfg: ' + id);
             this._operaVo = null;
             return false;
         }

@@ -11,6 +11,9 @@ import { ActorStarCount, MAX_STARS, SCHOOL_BADGES } from '../Actor/ActorViewRule
 import { ScriptDesc } from './ScriptDesc';
 import { ScriptTable } from './ScriptTable';
 import { ACTOR_FOLDER, CurPlayer, ScreenStatic, SetActive, SetGrey, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SelectActorItem');
 
 /** The screen that owns an actor list. Casting screens also give their unsaved cast. */
 export interface ActorListOwner {
@@ -85,7 +88,7 @@ export function PostLock(p: PlayerDT, actorID: string): ActorLock | null {
     const work = p.GetWorkIDByActorID(String(actorID));
     if (!work) return null;
     const row = WorkVoMgr.getInstance().GetConfig(String(work));
-    if (!row) console.warn('not find work cfg:' + work);
+    if (!row) LOG.warn('not find work cfg:' + work);
     return { play: '', role: row?.Name ?? '', tip: TWO_POSTS_TIP };
 }
 
@@ -173,7 +176,7 @@ export class SelectActorItem extends ScrollViewExCell<SelectActorData> {
     private drawActor(id: string, nameFromTable: boolean): void {
         const cfg = ActorVoMgr.getInstance().GetConfig(id);
         if (!cfg) {
-            console.warn('not find actor cfg: ' + id);
+            LOG.warn('not find actor cfg: ' + id);
             return;
         }
         this._actorID = id;

@@ -8,6 +8,9 @@ import { BaseView } from '../Base/BaseView';
 import { ScriptDesc } from './ScriptDesc';
 import { ScriptTable } from './ScriptTable';
 import { ACTOR_FOLDER, CurPlayer, LoadPicture, SetActive, SetGrey, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SelectCharactorItem');
 
 /** What a role slot needs of its casting screen. */
 export interface CastingScreen {
@@ -38,13 +41,13 @@ export class SelectCharactorItem extends BaseView {
         SetActive(this.exclusive_node, false);
         const character = CharacterVoMgr.getInstance().GetConfig(String(characterID));
         if (!character) {
-            console.warn('not find character cfg:' + characterID);
+            LOG.warn('not find character cfg:' + characterID);
             return;
         }
         this.m_ActorID = actorID ? String(actorID) : '';
         SetText(this.name_label, character.Name ?? '');
         const role = RoleVoMgr.getInstance().GetConfig(String(character.RoleID));
-        if (!role) console.warn('not find role cfg:' + character.RoleID);
+        if (!role) LOG.warn('not find role cfg:' + character.RoleID);
         else SetText(this.role_label, role.Role ?? '');
         SetActive(this.btnRemove_node, this.m_ActorID !== '' && this.m_IsSelect);
 
@@ -78,7 +81,7 @@ export class SelectCharactorItem extends BaseView {
             if (other) {
                 conflict = true;
                 const vo = OperaVoMgr.getInstance().GetConfig(other);
-                if (!vo) console.warn('not find opera cfg:' + other);
+                if (!vo) LOG.warn('not find opera cfg:' + other);
                 this._tipString = '演员和《' + (vo?.Name ?? '') + '剧本》安排冲突';
             }
         }

@@ -9,6 +9,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { ScriptTableStatics } from './ScriptTableItem';
 import { SelectScriptPanel } from './SelectScriptPanel';
 import { BLACK_COLOR, BOOK_FOLDER, CurPlayer, HOT_VALUE, LoadPicture, MoneyText, SetActive, SetText, WHITE_COLOR } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SelectScriptItem');
 
 const SCRIPT_DESC_PATH = 'UI/Theater/ScriptDesc';
 /** Look of the two refusal reasons. */
@@ -45,7 +48,7 @@ export class SelectScriptItem extends ScrollViewExCell<ScriptDT> {
         if (!this._operaVo || String(this._operaVo.ID) !== id) {
             const vo = OperaVoMgr.getInstance().GetConfig(id) ?? null;
             if (!vo) {
-                console.warn('not find opera cfg: ' + id);
+                LOG.warn('not find opera cfg: ' + id);
                 return;
             }
             this._operaVo = vo;

@@ -11,6 +11,9 @@ import { SLOT_COUNT } from './ScriptTable';
 import { ScriptTableItem } from './ScriptTableItem';
 import { CurPlayer, MoneyText, SetActive, SetText } from './TheaterView';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ShowStatePanel');
 
 /** Where a page waits beside the one on view, and the seconds of a slide. */
 export const PAGE_OFFSET = 750;
@@ -73,7 +76,7 @@ export class ShowStatePanel extends BusView {
             if (cell) this.items.push(cell);
         }
         this.changeNodes = [this.ticket_node, this.food_node, this.log_node].filter((n): n is Node => !!n);
-        if (this.changeNodes.length !== PAGE_COUNT) console.error('ShowStatePanel: pages missing');
+        if (this.changeNodes.length !== PAGE_COUNT) LOG.error('ShowStatePanel: pages missing');
         if (!(s_PageIndex >= 0 && s_PageIndex < PAGE_COUNT)) s_PageIndex = 0;
         this.changeNodes.forEach((n, i) => { n.x = i === s_PageIndex ? 0 : PAGE_OFFSET; });
         SetActive(this.btnSure_node, false);

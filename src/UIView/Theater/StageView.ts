@@ -5,6 +5,9 @@ import type { OperaVo } from '../../Config/OperaVo';
 import type { BaseView } from '../Base/BaseView';
 import { DialogComp } from './DialogComp';
 import { SetActive, SetText } from './TheaterView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('StageView');
 
 /** Stage places, numbered 0..4 here and 1..5 in node names and speaker lists. */
 export const STAGE_SLOT_COUNT = 5;
@@ -165,14 +168,14 @@ export class StageView {
             const id = String(chars[k]);
             const row = CharacterVoMgr.getInstance().GetConfig(id);
             if (!row) {
-                console.error('not find CharacterCfg:' + id);
+                LOG.error('not find CharacterCfg:' + id);
                 names.push('');
                 continue;
             }
             names.push(String(row.Name ?? ''));
             this.InitActor(String(row.Pic ?? ''), k, Number(dirs[k]));
         }
-        if (chars.length > STAGE_SLOT_COUNT) console.warn('chapter has more characters than stage places: ' + chapter.ID);
+        if (chars.length > STAGE_SLOT_COUNT) LOG.warn('chapter has more characters than stage places: ' + chapter.ID);
         this.placeScenery(this.stageBG_node, chapter.Back);
         this.placeScenery(this.stageFG_node, chapter.Front);
         return names;
@@ -211,7 +214,7 @@ export class StageView {
             try {
                 holder.addChild(instantiate(prefab));
             } catch (e) {
-                console.error('scenery cannot be built: ' + pic, e);
+                LOG.error('scenery cannot be built: ' + pic, e);
             }
         });
     }
@@ -229,7 +232,7 @@ export class StageView {
         }
         const slot = SpeakerSlot(actorIndex);
         if (slot < 0) {
-            console.warn('bad speaker of a line: ' + actorIndex);
+            LOG.warn('bad speaker of a line: ' + actorIndex);
             return;
         }
         this.PlayAnimation(slot, SING_ANIMATION);
@@ -268,7 +271,7 @@ export class StageView {
         try {
             copy = instantiate(source);
         } catch (e) {
-            console.error('stage: cannot copy ' + source.name, e);
+            LOG.error('stage: cannot copy ' + source.name, e);
             return null;
         }
         const world = source.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -284,6 +287,6 @@ function safe(fn: () => void, what: string): void {
     try {
         fn();
     } catch (e) {
-        console.error('stage: ' + what + ' failed', e);
+        LOG.error('stage: ' + what + ' failed', e);
     }
 }

@@ -19,6 +19,9 @@ import { NPCItem } from './NPCItem';
 import { HALL_SEATS, SingerOfLine, STAGE_SLOT_COUNT, StageView } from './StageView';
 import { CurPlayer, SetActive } from './TheaterView';
 import { ViewTimers } from './ViewTimers';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('TheaterPanel');
 
 /** Seconds the curtain stays closed between chapters in the theatre. */
 export const THEATER_CURTAIN_HOLD = 6;
@@ -79,7 +82,7 @@ export function FigureZIndex(y: number): number {
 export function WaiterLine(id: string): string {
     const row = WaiterVoMgr.getInstance().GetConfig(id);
     if (!row) {
-        console.warn('not find waiter cfg:' + id);
+        LOG.warn('not find waiter cfg:' + id);
         return '';
     }
     return String(row.Txt ?? '');
@@ -277,7 +280,7 @@ export class TheaterPanel extends BaseView {
         const id = this.clock.GetCurShowChapterID();
         const chapter = ChapterVoMgr.getInstance().GetConfig(id);
         if (!chapter) {
-            console.error('not find ChapterCfg:' + id);
+            LOG.error('not find ChapterCfg:' + id);
             return;
         }
         this.characterNames = this.stage.SetupChapter(chapter);
@@ -303,7 +306,7 @@ export class TheaterPanel extends BaseView {
         }
         const row = ChapterVoMgr.getInstance().GetConfig(id);
         if (!row) {
-            console.error('not find chapter cfg:' + id);
+            LOG.error('not find chapter cfg:' + id);
             return;
         }
         this.chapterVo = row;
@@ -400,7 +403,7 @@ export class TheaterPanel extends BaseView {
         if (guest === '') return;
         const cfg = GuestVoMgr.getInstance().GetConfig(guest);
         if (!cfg) {
-            console.error('not find guest cfg:' + guest);
+            LOG.error('not find guest cfg:' + guest);
             return;
         }
         const complaint = clock.GetBadFurDialog(guest);
@@ -457,7 +460,7 @@ export class TheaterPanel extends BaseView {
             try {
                 fig = instantiate(prefab);
             } catch (e) {
-                console.error('guest figure cannot be built: ' + guest, e);
+                LOG.error('guest figure cannot be built: ' + guest, e);
                 return;
             }
             holder.destroyAllChildren();
@@ -613,7 +616,7 @@ export class TheaterPanel extends BaseView {
                 break;
             }
             default:
-                console.warn('TheaterPanel: unknown button ' + data);
+                LOG.warn('TheaterPanel: unknown button ' + data);
         }
     }
 
@@ -702,7 +705,7 @@ export class TheaterPanel extends BaseView {
         try {
             cur.finish();
         } catch (e) {
-            console.error('TheaterPanel: settling a walk failed', e);
+            LOG.error('TheaterPanel: settling a walk failed', e);
         }
     }
 

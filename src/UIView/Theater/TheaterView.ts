@@ -1,4 +1,4 @@
-import { Color, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { Color, Node, Sprite, SpriteFrame } from '@engine';
 import { TutorNode } from '../../Tutor/TutorNode';
 import type { PlayerDT } from '../../Data/PlayerDT';
 import { KMUtility } from '../../Kelm/Util/KMUtility';

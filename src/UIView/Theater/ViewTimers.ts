@@ -1,4 +1,7 @@
 import { timers } from '@engine';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('ViewTimers');
 
 /** One-shot timers of a screen: a timer does nothing once the screen is gone, and `Clear` drops all of them. */
 export class ViewTimers {
@@ -14,7 +17,7 @@ export class ViewTimers {
             try {
                 fn();
             } catch (e) {
-                console.error(this.owner + ': timer failed', e);
+                LOG.error(this.owner + ': timer failed', e);
             }
         }, seconds * 1000);
         this.m_Ids.push(id);

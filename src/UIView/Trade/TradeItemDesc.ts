@@ -6,6 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { CLOTHES_PATH, CurPlayer, Duration, SetActive, SetText } from '../Clothes/ClothesView';
 import { TradeItemDescCell } from './TradeItemDescCell';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('TradeItemDesc');
 
 const MINUTE_MS = 60000;
 
@@ -49,12 +52,12 @@ export class TradeItemDesc extends BaseView {
         if (!order) return;
         const buyer = OperaLevelVoMgr.getInstance().GetConfig(String(order.OperaID));
         if (!buyer) {
-            console.warn('not find OperaLevelCfg:' + order.OperaID);
+            LOG.warn('not find OperaLevelCfg:' + order.OperaID);
             return;
         }
         const area = AreaVoMgr.getInstance().GetConfig(String(buyer.Area));
         if (!area) {
-            console.warn('not find AreaVoCfg:' + buyer.Area);
+            LOG.warn('not find AreaVoCfg:' + buyer.Area);
             return;
         }
         const minutes = Number.isFinite(area.Time) ? area.Time! : 0;

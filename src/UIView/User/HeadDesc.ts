@@ -5,6 +5,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { DrawHead } from './HeadDraw';
 import { OwnsHead } from './HeadItem';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('HeadDesc');
 
 /** One head frame: its name, how it is obtained, and "使用" when owned and not in use. */
 export class HeadDesc extends BaseView {
@@ -22,7 +25,7 @@ export class HeadDesc extends BaseView {
 
     show(row?: ItemVo): void {
         if (!row || typeof row.Pic !== 'string') {
-            console.error('HeadDesc: no frame to show');
+            LOG.error('HeadDesc: no frame to show');
             return;
         }
         this.m_Row = row;

@@ -6,6 +6,9 @@ import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { DialogPanel } from '../Public/DialogPanel';
 import { IsStoreChannel, StoreServices, STORE_ONLY_TIP } from './StoreServices';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('SaveDatePanel');
 
 /** Game-clock time (ms, decimal text) of the last successful cloud upload. */
 export const UPLOAD_TIME_KEY = 'UPLOAD_TIME2';
@@ -50,7 +53,7 @@ export class SaveDatePanel extends BaseView {
     onBtnClick(_event: unknown, tag: string): void {
         if (tag === 'upload') this.upload();
         else if (tag === 'download') this.download();
-        else console.warn('SaveDatePanel: unknown button ' + tag);
+        else LOG.warn('SaveDatePanel: unknown button ' + tag);
     }
 
     onClose(): void {
@@ -69,7 +72,7 @@ export class SaveDatePanel extends BaseView {
         }
         if (this.m_Uploading) return;
         if (typeof store.UploadSaveData !== 'function') {
-            console.warn('SaveDatePanel: cloud upload is not served');
+            LOG.warn('SaveDatePanel: cloud upload is not served');
             return;
         }
         this.m_Uploading = true;
@@ -100,7 +103,7 @@ export class SaveDatePanel extends BaseView {
         UIManager.getInstance().showPanel(DialogPanel.UIPath, ['读取云存档', '将会读取您最近一次上传的云存档，重启后生效，确定是否需要读取云存档?', () => {
             const s = StoreServices();
             if (s && typeof s.DownloadSaveData === 'function') s.DownloadSaveData();
-            else console.warn('SaveDatePanel: cloud download is not served');
+            else LOG.warn('SaveDatePanel: cloud download is not served');
         }]);
     }
 }

@@ -1,5 +1,8 @@
 import { ChannelMananger } from '../../Channel/ChannelMananger';
 import { TapSDKMgr } from '../../TapSDK/TapSDKMgr';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('StoreServices');
 
 /** The channel whose store platform gives cloud saves, gift codes, the forum and the boards. */
 export const STORE_CHANNEL = 'taptap';
@@ -14,7 +17,7 @@ export function IsStoreChannel(): boolean {
     try {
         return ChannelMananger.ChannelName === STORE_CHANNEL;
     } catch (e) {
-        console.error('channel name could not be read', e);
+        LOG.error('channel name could not be read', e);
         return false;
     }
 }
@@ -25,7 +28,7 @@ export function StoreServices(): StoreServices | null {
     try {
         return TapSDKMgr.getInstance();
     } catch (e) {
-        console.error('store-platform services are not available', e);
+        LOG.error('store-platform services are not available', e);
         return null;
     }
 }

@@ -10,6 +10,9 @@ import { DEFAULT_HEAD, DrawHead } from './HeadDraw';
 import { ERR_BUSY, ERR_CONTENT, ERR_NETWORK, ERR_SIGN, GiftServiceHint } from '../../TapSDK/TapSDKMgr';
 import { StoreServices, STORE_ONLY_TIP } from './StoreServices';
 import { BusView, type BusListener } from '../Base/BusView';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('UserPanel');
 
 /** Totals printed after the counts of plays and actors. */
 const ALL_SCRIPTS = 40;
@@ -104,7 +107,7 @@ export class UserPanel extends BusView {
             case 'privacy': ui.showPanel(SCREEN.agreement, [UserAgreementType.PrivacyPolicy]); break;
             case 'gift': this.onGift(); break;
             case 'moment': this.onMoment(); break;
-            default: console.warn('UserPanel: unknown button ' + tag);
+            default: LOG.warn('UserPanel: unknown button ' + tag);
         }
     }
 
@@ -128,7 +131,7 @@ export class UserPanel extends BusView {
         UIManager.getInstance().showPanel(InputKeyBoard.UIPath, ['礼包兑换', '请输入兑换码', GIFT_CODE_MAX, (code: string) => {
             const store = StoreServices();
             if (store && typeof store.GiftCodeExchange === 'function') store.GiftCodeExchange(code, OnGiftCodeFailed);
-            else console.warn('UserPanel: gift codes are not served');
+            else LOG.warn('UserPanel: gift codes are not served');
         }, false]);
     }
 
@@ -139,7 +142,7 @@ export class UserPanel extends BusView {
             return;
         }
         if (typeof store.OpenMoment === 'function') store.OpenMoment();
-        else console.warn('UserPanel: the community page is not served');
+        else LOG.warn('UserPanel: the community page is not served');
     }
 
     private drawHead(): void {

@@ -1,5 +1,8 @@
 import { Component, instantiate, Label, Overflow, registerComponent, TextAsset } from '@engine';
 import { Kelm } from '../../Kelm/Kelm';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('LongLabel');
 
 /** Per-character cache mode of a label (kept in the data for the renderer). */
 const CACHE_CHAR = 2;
@@ -16,7 +19,7 @@ export class LongLabel extends Component {
 
     override onLoad(): void {
         if (!this.getComponent(Label)) {
-            console.error('LongLabel: needs a label on its node');
+            LOG.error('LongLabel: needs a label on its node');
             return;
         }
         const asset = this.LongStringTxt ? Kelm.KMAssetManager.GetRes<TextAsset>(this.LongStringTxt) : null;

@@ -2,6 +2,9 @@ import { Component, game, Label, Layout, Node, NodeEvent, Rect, registerComponen
 import { KMPluginSDKMgr } from '../../ADCode/KMPluginSDK/KMPluginSDKMgr';
 import { Kelm } from '../../Kelm/Kelm';
 import { UIManager } from '../../Manager/UIManager';
+import { KMLog } from '../../Kelm/Util/KMLog';
+
+const LOG = KMLog('UserAgreement');
 
 /** How the agreement panel is opened. */
 export enum UserAgreementType {
@@ -74,7 +77,7 @@ export class UserAgreement extends Component {
             try {
                 cb();
             } catch (e) {
-                console.error('UserAgreement: accept callback failed', e);
+                LOG.error('UserAgreement: accept callback failed', e);
             }
         }
         this.onClose();

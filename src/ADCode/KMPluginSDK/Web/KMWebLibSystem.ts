@@ -4,13 +4,16 @@ import { KMSystem } from '../KMSystem';
 import {
     FindKMPluginSDKWebLib, IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper,
 } from './KMWebLib';
+import { KMLog } from '../../../Kelm/Util/KMLog';
+
+const LOG = KMLog('KMWebLibSystem');
 
 /** Calls the library; a call that throws is logged and answers undefined. */
 export function KMWebCall<T>(what: string, fn: () => T): T | undefined {
     try {
         return fn();
     } catch (e) {
-        console.error(`KMADS: web library ${what} failed`, e);
+        LOG.error(`KMADS: web library ${what} failed`, e);
         return undefined;
     }
 }
