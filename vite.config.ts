@@ -27,7 +27,10 @@ export const OUT_DIRS = { production: join(repo, 'dist'), test: join(repo, '.tmp
 function minifyJson(dir: string): void {
     for (const name of readdirSync(dir)) {
         const abs = join(dir, name);
-        if (statSync(abs).isDirectory()) { minifyJson(abs); continue; }
+        if (statSync(abs).isDirectory()) {
+            minifyJson(abs);
+            continue;
+        }
         if (!name.endsWith('.json')) continue;
         try {
             writeFileSync(abs, JSON.stringify(JSON.parse(readFileSync(abs, 'utf8'))));

@@ -23,10 +23,26 @@ const HUD = 'UI/Main/MainUI';
 const STILL_PANEL = 'UI/Storage/StoragePanel';
 /** Screens opened from the map, each timed at its first opening. */
 const SCREENS = [
-    'UI/Theater/TheaterPanel', 'UI/Theater/ScriptPanel', 'UI/Shop/ShopPanel', 'UI/Actor/ActorPanel', 'UI/Theater/GuestPanel',
-    'UI/Storage/StoragePanel', 'UI/Cook/CookPanel', 'UI/Clothes/ClothesPanel', 'UI/KongFu/KongFuPanel', 'UI/Land/LandPanel',
-    'UI/Mission/MissionPanel', 'UI/Battle/BattlePanel', 'UI/User/UserPanel', 'UI/Activity/ActivityPanel', 'UI/Theater/FoodPanel',
-    'UI/Abbey/AbbeyPanel', 'UI/Rank/RankPanel', 'UI/Build/BuildPanel', 'UI/Theater/ManagePanel', 'UI/Log/LogPanel',
+    'UI/Theater/TheaterPanel',
+    'UI/Theater/ScriptPanel',
+    'UI/Shop/ShopPanel',
+    'UI/Actor/ActorPanel',
+    'UI/Theater/GuestPanel',
+    'UI/Storage/StoragePanel',
+    'UI/Cook/CookPanel',
+    'UI/Clothes/ClothesPanel',
+    'UI/KongFu/KongFuPanel',
+    'UI/Land/LandPanel',
+    'UI/Mission/MissionPanel',
+    'UI/Battle/BattlePanel',
+    'UI/User/UserPanel',
+    'UI/Activity/ActivityPanel',
+    'UI/Theater/FoodPanel',
+    'UI/Abbey/AbbeyPanel',
+    'UI/Rank/RankPanel',
+    'UI/Build/BuildPanel',
+    'UI/Theater/ManagePanel',
+    'UI/Log/LogPanel',
 ];
 /** Rounds of screen openings over which the heap is weighed, and openings a round. */
 const HEAP_ROUNDS = 10;
@@ -49,7 +65,10 @@ function quantile(sorted: number[], q: number): number {
 }
 
 function median(xs: number[]): number {
-    return quantile([...xs].sort((a, b) => a - b), 0.5);
+    return quantile(
+        [...xs].sort((a, b) => a - b),
+        0.5,
+    );
 }
 
 /** Bytes on the wire and requests made, counted by the browser's network layer. */
@@ -60,14 +79,24 @@ class Traffic {
     static async on(cdp: CDPSession): Promise<Traffic> {
         const t = new Traffic();
         await cdp.send('Network.enable');
-        cdp.on('Network.requestWillBeSent', (e) => { if (!e.request.url.startsWith('data:')) t.requests++; });
-        cdp.on('Network.loadingFinished', (e) => { t.bytes += e.encodedDataLength; });
+        cdp.on('Network.requestWillBeSent', (e) => {
+            if (!e.request.url.startsWith('data:')) t.requests++;
+        });
+        cdp.on('Network.loadingFinished', (e) => {
+            t.bytes += e.encodedDataLength;
+        });
         return t;
     }
-    reset(): void { this.bytes = 0; this.requests = 0; }
+    reset(): void {
+        this.bytes = 0;
+        this.requests = 0;
+    }
 }
 
-interface BenchPage { page: Page; cdp: CDPSession }
+interface BenchPage {
+    page: Page;
+    cdp: CDPSession;
+}
 
 async function newPage(s: GameSession, p: Profile, record: string): Promise<BenchPage> {
     const context = await s.browser.newContext({ viewport: p.viewport, deviceScaleFactor: p.deviceScaleFactor, isMobile: p.name === 'phone', hasTouch: p.name === 'phone' });
@@ -83,10 +112,13 @@ async function newPage(s: GameSession, p: Profile, record: string): Promise<Benc
     // seeded from a small file of the same origin without routing requests: routing would
     // turn off the page's HTTP cache, which the warm start measures
     await page.goto(s.url + 'res/manifest.json');
-    await page.evaluate((o) => {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(o)) localStorage.setItem(k, v);
-    }, { user_agreement: 'true', UserInfo: record });
+    await page.evaluate(
+        (o) => {
+            localStorage.clear();
+            for (const [k, v] of Object.entries(o)) localStorage.setItem(k, v);
+        },
+        { user_agreement: 'true', UserInfo: record },
+    );
     return { page, cdp };
 }
 
@@ -94,21 +126,25 @@ async function newPage(s: GameSession, p: Profile, record: string): Promise<Benc
 async function openToMap(page: Page, url: string): Promise<{ ms: number; longest: number }> {
     await page.goto(url);
     await page.waitForFunction(() => !!window.__bench, null, { timeout: 60_000 });
-    return page.evaluate((hud) => new Promise<{ ms: number; longest: number }>((done, fail) => {
-        const b = window.__bench!;
-        const give = setTimeout(() => fail(new Error('the estate map did not come up')), 60_000);
-        const look = () => {
-            if (b.shown(hud) && b.frames > 0) {
-                clearTimeout(give);
-                const ms = performance.now();
-                const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
-                done({ ms, longest: Math.max(0, ...tasks.filter(([t]) => t < ms).map(([, d]) => d)) });
-                return;
-            }
-            requestAnimationFrame(look);
-        };
-        look();
-    }), HUD);
+    return page.evaluate(
+        (hud) =>
+            new Promise<{ ms: number; longest: number }>((done, fail) => {
+                const b = window.__bench!;
+                const give = setTimeout(() => fail(new Error('the estate map did not come up')), 60_000);
+                const look = () => {
+                    if (b.shown(hud) && b.frames > 0) {
+                        clearTimeout(give);
+                        const ms = performance.now();
+                        const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
+                        done({ ms, longest: Math.max(0, ...tasks.filter(([t]) => t < ms).map(([, d]) => d)) });
+                        return;
+                    }
+                    requestAnimationFrame(look);
+                };
+                look();
+            }),
+        HUD,
+    );
 }
 
 /** Share of wall time the page's main thread spent on tasks (script, style, layout, paint). */
@@ -129,8 +165,11 @@ async function busyShare(cdp: CDPSession, page: Page): Promise<number> {
 async function walkersOut(page: Page): Promise<number> {
     const count = () => page.evaluate(() => (window.__bench!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length);
     // walkers come on over the first seconds
-    await page.waitForFunction(() => (window.__bench!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length >= 6, null, { timeout: 30_000 })
-        .catch(() => { /* fewer walkers: measured as they are */ });
+    await page
+        .waitForFunction(() => (window.__bench!.children('Canvas/scrollView/map/MapGuestMgr') ?? []).filter((n) => !n.startsWith('mapPos')).length >= 6, null, { timeout: 30_000 })
+        .catch(() => {
+            /* fewer walkers: measured as they are */
+        });
     return count();
 }
 
@@ -141,26 +180,30 @@ async function openAndWait(page: Page, path: string): Promise<void> {
 
 /** Milliseconds from asking for a screen to its second drawn frame, and the longest task meanwhile. */
 async function firstOpen(page: Page, path: string): Promise<{ ms: number; longest: number }> {
-    const r = await page.evaluate((p) => new Promise<{ ms: number; longest: number }>((done, fail) => {
-        const b = window.__bench!;
-        const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
-        const t0 = performance.now();
-        const give = setTimeout(() => fail(new Error(`${p} did not open`)), 30_000);
-        b.open(p);
-        let seen = -1;
-        const look = () => {
-            if (seen < 0 && b.shown(p)) seen = b.frames;
-            if (seen >= 0 && b.frames >= seen + 2) {
-                clearTimeout(give);
-                const t1 = performance.now();
-                // a long task is reported once it ends: wait for the last one to come in
-                setTimeout(() => done({ ms: t1 - t0, longest: Math.max(0, ...tasks.filter(([t]) => t >= t0 - 1 && t < t1).map(([, d]) => d)) }), 50);
-                return;
-            }
-            requestAnimationFrame(look);
-        };
-        look();
-    }), path);
+    const r = await page.evaluate(
+        (p) =>
+            new Promise<{ ms: number; longest: number }>((done, fail) => {
+                const b = window.__bench!;
+                const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
+                const t0 = performance.now();
+                const give = setTimeout(() => fail(new Error(`${p} did not open`)), 30_000);
+                b.open(p);
+                let seen = -1;
+                const look = () => {
+                    if (seen < 0 && b.shown(p)) seen = b.frames;
+                    if (seen >= 0 && b.frames >= seen + 2) {
+                        clearTimeout(give);
+                        const t1 = performance.now();
+                        // a long task is reported once it ends: wait for the last one to come in
+                        setTimeout(() => done({ ms: t1 - t0, longest: Math.max(0, ...tasks.filter(([t]) => t >= t0 - 1 && t < t1).map(([, d]) => d)) }), 50);
+                        return;
+                    }
+                    requestAnimationFrame(look);
+                };
+                look();
+            }),
+        path,
+    );
     await page.evaluate((p) => window.__bench!.close(p), path);
     await page.waitForTimeout(300);
     return r;
@@ -195,7 +238,17 @@ function frameFigures(run: Run, p: Profile, what: string, times: number[], goal:
 async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<Run> {
     const run: Run = new Map();
     const phone = p.name === 'phone';
-    const { page, cdp } = await newPage(s, p, midGameRecord({ bag: [['1001', 20], ['2001', 5], ['3001', 8]] }));
+    const { page, cdp } = await newPage(
+        s,
+        p,
+        midGameRecord({
+            bag: [
+                ['1001', 20],
+                ['2001', 5],
+                ['3001', 8],
+            ],
+        }),
+    );
     const traffic = first && !phone ? await Traffic.on(cdp) : null;
     const start = await openToMap(page, s.url);
     put(run, `e2e ${p.name}: navigation to estate map interactive`, start.ms / 1000, undefined, ' s');
@@ -215,7 +268,8 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
         put(run, 'e2e memory: decoded pictures alive on the map after start-up', m.imageBytes / 1e6, 32, ' MB');
     }
 
-    let slowest = 0, longest = 0;
+    let slowest = 0,
+        longest = 0;
     for (const screen of SCREENS) {
         const o = await firstOpen(page, screen);
         const name = screen.split('/').pop()!;

@@ -27,8 +27,10 @@ function makeYard(count: number, seed: number): AStarPath {
     grid.MoveDir = AStarMoveDir.Eight;
     const r = rng(seed);
     for (let i = 0; i < count; i++) {
-        const w = 1 + Math.floor(r() * 8), h = 1 + Math.floor(r() * 8);
-        const x = 2 + Math.floor(r() * (SIZE - 4 - w)), y = 2 + Math.floor(r() * (SIZE - 4 - h));
+        const w = 1 + Math.floor(r() * 8),
+            h = 1 + Math.floor(r() * 8);
+        const x = 2 + Math.floor(r() * (SIZE - 4 - w)),
+            y = 2 + Math.floor(r() * (SIZE - 4 - h));
         addBox(grid, x, y, w, h);
     }
     return grid;
@@ -46,7 +48,8 @@ function addBox(grid: AStarPath, x: number, y: number, w: number, h: number): vo
 
 export function benchPath(): BenchFigure[] {
     const yard = makeYard(220, 7);
-    const start = { x: 0, y: 0 }, goal = { x: SIZE - 1, y: SIZE - 1 };
+    const start = { x: 0, y: 0 },
+        goal = { x: SIZE - 1, y: SIZE - 1 };
     const path = yard.getPath(start, goal);
     const end = path[path.length - 1];
     if (!end || end.x !== goal.x || end.y !== goal.y) throw new Error('bench yard: corner to corner not reachable');
@@ -54,8 +57,10 @@ export function benchPath(): BenchFigure[] {
 
     // The goal walled off: every reachable cell is expanded before the search gives up.
     const closed = makeYard(220, 7);
-    addBox(closed, 44, 44, 12, 1); addBox(closed, 44, 55, 12, 1);
-    addBox(closed, 44, 45, 1, 10); addBox(closed, 55, 45, 1, 10);
+    addBox(closed, 44, 44, 12, 1);
+    addBox(closed, 44, 55, 12, 1);
+    addBox(closed, 44, 45, 1, 10);
+    addBox(closed, 55, 45, 1, 10);
     const pocket = { x: 50, y: 50 };
     const walled = timeMedian(() => closed.getPath(start, pocket), 15, 3);
 

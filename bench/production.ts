@@ -65,12 +65,16 @@ function run(): BenchFigure[] {
     const frames = 600;
     const dt = 1 / 30;
     const frameMs = 1000 / 30;
-    const tFrames = timeMedian(() => {
-        for (let i = 0; i < frames; i++) {
-            rt.time.advance(frameMs);
-            p.onLoop(dt);
-        }
-    }, 9, 2);
+    const tFrames = timeMedian(
+        () => {
+            for (let i = 0; i < frames; i++) {
+                rt.time.advance(frameMs);
+                p.onLoop(dt);
+            }
+        },
+        9,
+        2,
+    );
 
     return [
         { name: `production: 30 days away settled, late-game record (${awayMs.toFixed(2)} ms) / frame budget`, value: awayMs / FRAME_BUDGET_MS, goal: 10 / FRAME_BUDGET_MS },

@@ -32,7 +32,11 @@ function loadLargeWorld(): void {
     loadShowTables();
     const template = ACTORS[0]!;
     const actors = Array.from({ length: ACTOR_COUNT }, (_, i) => ({
-        ...template, ID: 1600 + i, Name: '伶人' + i, Talen: [4027, 4021, 4041, 4029, 4001][i % 5], Skill: [2001, 2004, 2003, 2005, 2002][i % 5],
+        ...template,
+        ID: 1600 + i,
+        Name: '伶人' + i,
+        Talen: [4027, 4021, 4041, 4029, 4001][i % 5],
+        Skill: [2001, 2004, 2003, 2005, 2002][i % 5],
     }));
     ActorVoMgr.getInstance().InitJson([...ACTORS, ...actors]);
     const operas = [...OPERAS];
@@ -42,15 +46,30 @@ function loadLargeWorld(): void {
         const id = String(5101 + k);
         const chapterIds: number[] = [];
         for (let c = 0; c < CHARACTERS_PER_PLAY; c++) {
-            characters.push({ ID: id + String(c + 1).padStart(3, '0'), Name: 'C' + c, Sex: c % 2, RoleID: [11, 13, 15, 22, 14, 21][c]!, CharacterTag: [6201 + c, 6313], Pic: '', ProperID: String(c + 1) });
+            characters.push({
+                ID: id + String(c + 1).padStart(3, '0'),
+                Name: 'C' + c,
+                Sex: c % 2,
+                RoleID: [11, 13, 15, 22, 14, 21][c]!,
+                CharacterTag: [6201 + c, 6313],
+                Pic: '',
+                ProperID: String(c + 1),
+            });
         }
         for (let ch = 0; ch < CHAPTERS_PER_PLAY; ch++) {
             const chapterId = Number(id + String(ch + 1).padStart(2, '0'));
             chapterIds.push(chapterId);
             const cast = Array.from({ length: CAST_PER_CHAPTER }, (_, j) => Number(id + String(((ch + j) % CHARACTERS_PER_PLAY) + 1).padStart(3, '0')));
             chapters.push({
-                ID: String(chapterId), OperaID: id, Name: 'Ch' + ch, Back: '', Front: '', Character: cast, Direction: cast.map(() => 1),
-                BoxOffice: cast.map((_, j) => 0.8 + 0.1 * j), Dialoger: Array.from({ length: LINES_PER_CHAPTER }, (_, j) => String((j % CAST_PER_CHAPTER) + 1)).join('|'),
+                ID: String(chapterId),
+                OperaID: id,
+                Name: 'Ch' + ch,
+                Back: '',
+                Front: '',
+                Character: cast,
+                Direction: cast.map(() => 1),
+                BoxOffice: cast.map((_, j) => 0.8 + 0.1 * j),
+                Dialoger: Array.from({ length: LINES_PER_CHAPTER }, (_, j) => String((j % CAST_PER_CHAPTER) + 1)).join('|'),
                 DialogTxt: Array.from({ length: LINES_PER_CHAPTER }, (_, j) => '词' + j).join('|'),
             });
         }
@@ -59,9 +78,17 @@ function loadLargeWorld(): void {
     OperaVoMgr.getInstance().InitJson(operas);
     ChapterVoMgr.getInstance().InitJson(chapters);
     CharacterVoMgr.getInstance().InitJson(characters);
-    WorkVoMgr.getInstance().InitJson(Array.from({ length: POSTS }, (_, i) => ({
-        ID: i + 1, Name: 'P' + i, Type: i < 10 ? 1 : i < 17 ? 2 : 3, Value: [[4], [1, 4], [2, 6], [3], [5]][i % 5], EffectType: (i % 5) + 1, EffectValue: 0.00024, Desc: '',
-    })));
+    WorkVoMgr.getInstance().InitJson(
+        Array.from({ length: POSTS }, (_, i) => ({
+            ID: i + 1,
+            Name: 'P' + i,
+            Type: i < 10 ? 1 : i < 17 ? 2 : 3,
+            Value: [[4], [1, 4], [2, 6], [3], [5]][i % 5],
+            EffectType: (i % 5) + 1,
+            EffectValue: 0.00024,
+            Desc: '',
+        })),
+    );
 }
 
 function run(): BenchFigure[] {

@@ -40,11 +40,13 @@ export function benchRecordEnv(wallStart?: number): { rt: HeadlessRuntime; data:
     director.runSceneImmediate(new Scene('Bench'));
     UDMgr._reset();
     const data = new Map<string, string>();
-    UDMgr.getInstance().SetStore(new KMUserData({
-        getItem: (k) => data.get(k) ?? null,
-        setItem: (k, v) => (data.set(k, v), true),
-        removeItem: (k) => void data.delete(k),
-    }));
+    UDMgr.getInstance().SetStore(
+        new KMUserData({
+            getItem: (k) => data.get(k) ?? null,
+            setItem: (k, v) => (data.set(k, v), true),
+            removeItem: (k) => void data.delete(k),
+        }),
+    );
     GamePort.SendEvent = () => {};
     GamePort.EmitGlobal = () => {};
     return { rt, data };

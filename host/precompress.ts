@@ -14,7 +14,10 @@ export function precompress(dir: string): number {
     for (const name of readdirSync(dir)) {
         const abs = join(dir, name);
         const st = statSync(abs);
-        if (st.isDirectory()) { n += precompress(abs); continue; }
+        if (st.isDirectory()) {
+            n += precompress(abs);
+            continue;
+        }
         if (!COMPRESSIBLE.has(extname(name).toLowerCase()) || st.size < MIN_BYTES) continue;
         const body = readFileSync(abs);
         writeFileSync(abs + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));

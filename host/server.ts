@@ -27,7 +27,10 @@ export interface RunningServer {
     close(): Promise<void>;
 }
 
-interface TimeSettings { path: string; key: string }
+interface TimeSettings {
+    path: string;
+    key: string;
+}
 
 /** The time service's settings from the served build (null when the build has none). */
 function readTimeSettings(root: string): TimeSettings | null {
@@ -125,11 +128,12 @@ export function startStaticServer(opts: StaticServerOptions): Promise<RunningSer
                 url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
                 port,
                 server,
-                close: () => new Promise<void>((done) => {
-                    server.close(() => done());
-                    for (const s of sockets) s.destroy();
-                    sockets.clear();
-                }),
+                close: () =>
+                    new Promise<void>((done) => {
+                        server.close(() => done());
+                        for (const s of sockets) s.destroy();
+                        sockets.clear();
+                    }),
             });
         });
     });

@@ -71,6 +71,9 @@ export async function main(): Promise<void> {
         console.error(code === 'EADDRINUSE' ? inUse(port) : `cannot serve: ${(e as Error).message}`);
         process.exit(1);
     }
-    if (stopping) { await server.close(); process.exit(0); }
+    if (stopping) {
+        await server.close();
+        process.exit(0);
+    }
     console.log(`梨园旧梦 is served at http://localhost:${server.port}/  (Ctrl-C stops it)`);
 }

@@ -6,7 +6,12 @@ import { spawnSync } from 'node:child_process';
 export const INSTALL_LINE = 'apt-get install -y chromium fonts-noto-cjk';
 
 function executable(p) {
-    try { accessSync(p, constants.X_OK); return statSync(p).isFile(); } catch { return false; }
+    try {
+        accessSync(p, constants.X_OK);
+        return statSync(p).isFile();
+    } catch {
+        return false;
+    }
 }
 
 /** Chromium from CHROMIUM_PATH or PATH; null when there is none. */
@@ -39,20 +44,20 @@ export function missingPackages(facts = { chromium: findChromium() !== null, cjk
  * Installs the missing packages when it may (root with apt-get), else says what to run.
  * `sys` is replaceable so the choice can be tested without touching the machine.
  */
-export function ensureSystemDeps(sys = {
-    missing: () => missingPackages(),
-    isRoot: () => process.getuid?.() === 0,
-    hasApt: () => spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0,
-    run: (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
-    log: (line) => console.error(line),
-}) {
+export function ensureSystemDeps(
+    sys = {
+        missing: () => missingPackages(),
+        isRoot: () => process.getuid?.() === 0,
+        hasApt: () => spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0,
+        run: (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
+        log: (line) => console.error(line),
+    },
+) {
     const missing = sys.missing();
     if (missing.length === 0) return { ok: true };
     if (sys.isRoot() && sys.hasApt()) {
         sys.log(`[setup] installing ${missing.join(' ')} (apt-get)…`);
-        const ok = sys.run('apt-get', ['update', '-qq'])
-            && sys.run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing])
-            && sys.missing().length === 0;
+        const ok = sys.run('apt-get', ['update', '-qq']) && sys.run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing]) && sys.missing().length === 0;
         if (ok) return { ok: true };
         sys.log(`[setup] installing failed; run: ${INSTALL_LINE}`);
         return { ok: false };

@@ -1,6 +1,24 @@
 import {
-    audioEngine, AudioClip, Button, Component, director, Font, game, instantiate, JsonAsset, Label, MAX_ZINDEX, Node, Prefab,
-    ProgressBar, registerComponent, RichText, SpriteFrame, sys, TextAsset, tween,
+    audioEngine,
+    AudioClip,
+    Button,
+    Component,
+    director,
+    Font,
+    game,
+    instantiate,
+    JsonAsset,
+    Label,
+    MAX_ZINDEX,
+    Node,
+    Prefab,
+    ProgressBar,
+    registerComponent,
+    RichText,
+    SpriteFrame,
+    sys,
+    TextAsset,
+    tween,
 } from '@engine';
 import { GAdsManager } from './ADCode/Ads/GAdsManager';
 import { M4399H5AdsAdapter } from './ADCode/Ads/M4399H5AdsAdapter';
@@ -162,7 +180,11 @@ export class AppLaunch extends Component {
         this.m_FitFrame = director.getTotalFrames() + 1;
         const splash = this.Splash;
         if (splash && splash.isValid) {
-            tween(splash).delay(SPLASH_TIME).to(SPLASH_FADE, { opacity: 0 }).call(() => this.splashFaded()).start();
+            tween(splash)
+                .delay(SPLASH_TIME)
+                .to(SPLASH_FADE, { opacity: 0 })
+                .call(() => this.splashFaded())
+                .start();
         } else {
             this.m_SplashFaded = true;
         }
@@ -260,10 +282,12 @@ export class AppLaunch extends Component {
             if (wx && typeof wx.showShareMenu === 'function') step('share menu', () => wx.showShareMenu!({ withShareTicket: true }));
         }
         if (plimsdk.IsByteDanceMiniGame) {
-            step('attribution client', () => plimsdk.init(3, (err, res) => {
-                LOG.info('KMADS err:', err ?? '');
-                LOG.info('  init res:', res ?? '');
-            }));
+            step('attribution client', () =>
+                plimsdk.init(3, (err, res) => {
+                    LOG.info('KMADS err:', err ?? '');
+                    LOG.info('  init res:', res ?? '');
+                }),
+            );
         }
     }
 
@@ -319,17 +343,19 @@ export class AppLaunch extends Component {
         this.m_LoggedIn = true;
         this.clearNotice();
         step('configuration tables', () => this.initConfig());
-        this.later(() => this.initAds(() => {
-            this.clearNotice();
-            let timed = false;
-            step('game clock', () =>
-                TimeManager.getInstance().Init(() => {
-                    if (timed) return;
-                    timed = true;
-                    this.later(() => this.initOther());
-                }),
-            );
-        }));
+        this.later(() =>
+            this.initAds(() => {
+                this.clearNotice();
+                let timed = false;
+                step('game clock', () =>
+                    TimeManager.getInstance().Init(() => {
+                        if (timed) return;
+                        timed = true;
+                        this.later(() => this.initOther());
+                    }),
+                );
+            }),
+        );
     }
 
     initConfig(): void {
@@ -367,11 +393,13 @@ export class AppLaunch extends Component {
                         this.ShowStatus(STORE_LOGIN_WAIT);
                         step('store login', () => tap.RetryLogin());
                     };
-                    step('store platform', () => tap.Init((openId) => {
-                        if (!openId) return;
-                        this.unschedule(retry);
-                        go();
-                    }));
+                    step('store platform', () =>
+                        tap.Init((openId) => {
+                            if (!openId) return;
+                            this.unschedule(retry);
+                            go();
+                        }),
+                    );
                     if (!done) {
                         this.noticeLater(STORE_LOGIN_WAIT);
                         this.schedule(retry, STORE_LOGIN_RETRY);

@@ -17,7 +17,11 @@ export function buildAssetManifest(root = DEFAULT_RESOURCES): ManifestBuildResul
     const files = listFiles(dir);
     if (!files) throw new Error(`cannot read ${dir}`);
     return buildManifest(files, (f) => {
-        try { return readFileSync(join(dir, f)); } catch { return null; }
+        try {
+            return readFileSync(join(dir, f));
+        } catch {
+            return null;
+        }
     });
 }
 

@@ -90,7 +90,10 @@ export class HeadlessAudioBackend implements AudioBackend {
         const v = this._voices.get(id);
         if (!v) return;
         v.loop = loop;
-        if (loop && v.timer) { timers.clearTimeout(v.timer); v.timer = 0; }
+        if (loop && v.timer) {
+            timers.clearTimeout(v.timer);
+            v.timer = 0;
+        }
         if (!loop && !v.paused) this._arm(id, v);
     }
 
@@ -112,7 +115,9 @@ export class HeadlessAudioBackend implements AudioBackend {
         return this._voices.get(id)?.volume ?? null;
     }
 
-    clearCalls(): void { this.calls.length = 0; }
+    clearCalls(): void {
+        this.calls.length = 0;
+    }
 
     private _arm(id: number, v: Voice): void {
         if (v.loop || !(v.leftMs > 0) || v.timer) return;

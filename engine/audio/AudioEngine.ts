@@ -47,7 +47,9 @@ export class AudioEngine {
         backend.onEnded = (id) => this._ended(id);
     }
 
-    get backend(): AudioBackend { return this._backend; }
+    get backend(): AudioBackend {
+        return this._backend;
+    }
 
     /** Replaces the backend; sounds of the old one are stopped. */
     setBackend(b: AudioBackend): void {
@@ -60,7 +62,11 @@ export class AudioEngine {
 
     /** Lets the backend make what the first sound needs now rather than inside a busy frame. */
     prepare(): void {
-        try { this._backend.prepare?.(); } catch (e) { LOG.error('[engine] audio: prepare failed', e); }
+        try {
+            this._backend.prepare?.();
+        } catch (e) {
+            LOG.error('[engine] audio: prepare failed', e);
+        }
     }
 
     // ---- any sound ------------------------------------------------------------
@@ -132,7 +138,9 @@ export class AudioEngine {
     }
 
     /** Ids of sounds playing or paused. */
-    getIds(): number[] { return [...this._sounds.keys()]; }
+    getIds(): number[] {
+        return [...this._sounds.keys()];
+    }
 
     pauseAll(): void {
         for (const id of [...this._sounds.keys()]) this.pause(id);
@@ -162,8 +170,12 @@ export class AudioEngine {
         this._musicId = -1;
     }
 
-    pauseMusic(): void { if (this._musicId >= 0) this.pause(this._musicId); }
-    resumeMusic(): void { if (this._musicId >= 0) this.resume(this._musicId); }
+    pauseMusic(): void {
+        if (this._musicId >= 0) this.pause(this._musicId);
+    }
+    resumeMusic(): void {
+        if (this._musicId >= 0) this.resume(this._musicId);
+    }
 
     /** Volume of the music, now and for music started later. */
     setMusicVolume(volume: number): void {
@@ -175,9 +187,15 @@ export class AudioEngine {
         if (this._musicId >= 0) this.setVolume(this._musicId, this._musicVolume);
     }
 
-    getMusicVolume(): number { return this._musicVolume; }
-    getMusicId(): number { return this._musicId; }
-    isMusicPlaying(): boolean { return this.getState(this._musicId) === AudioState.PLAYING; }
+    getMusicVolume(): number {
+        return this._musicVolume;
+    }
+    getMusicId(): number {
+        return this._musicId;
+    }
+    isMusicPlaying(): boolean {
+        return this.getState(this._musicId) === AudioState.PLAYING;
+    }
 
     // ---- effects ----------------------------------------------------------------
 
@@ -200,10 +218,18 @@ export class AudioEngine {
         for (const s of this._effects()) this.setVolume(s.id, this._effectsVolume);
     }
 
-    getEffectsVolume(): number { return this._effectsVolume; }
-    pauseAllEffects(): void { for (const s of this._effects()) this.pause(s.id); }
-    resumeAllEffects(): void { for (const s of this._effects()) this.resume(s.id); }
-    stopAllEffects(): void { for (const s of this._effects()) this.stop(s.id); }
+    getEffectsVolume(): number {
+        return this._effectsVolume;
+    }
+    pauseAllEffects(): void {
+        for (const s of this._effects()) this.pause(s.id);
+    }
+    resumeAllEffects(): void {
+        for (const s of this._effects()) this.resume(s.id);
+    }
+    stopAllEffects(): void {
+        for (const s of this._effects()) this.stop(s.id);
+    }
 
     // ---- internals ------------------------------------------------------------------
 
@@ -256,7 +282,11 @@ export class AudioEngine {
     }
 
     private _safe(fn: () => void): void {
-        try { fn(); } catch (e) { LOG.error('[engine] audio backend failed', e); }
+        try {
+            fn();
+        } catch (e) {
+            LOG.error('[engine] audio backend failed', e);
+        }
     }
 }
 

@@ -32,8 +32,8 @@ export function mp3Frame(b: Uint8Array, i: number): Mp3Frame | null {
     if (!kbps || !base) return null;
     const rate = v1 ? base : version === 2 ? base / 2 : base / 4;
     const samples = v1 ? 1152 : 576;
-    const length = Math.floor((samples / 8) * kbps * 1000 / rate) + ((b[i + 2] >> 1) & 1);
-    return { length, rate, samples, kbps, v1, mono: (b[i + 3] >> 6) === 3 };
+    const length = Math.floor(((samples / 8) * kbps * 1000) / rate) + ((b[i + 2] >> 1) & 1);
+    return { length, rate, samples, kbps, v1, mono: b[i + 3] >> 6 === 3 };
 }
 
 export interface GaplessInfo {
@@ -63,7 +63,7 @@ export function readGapless(b: Uint8Array): GaplessInfo | null {
     const start = audioStart(b);
     const f = mp3Frame(b, start);
     if (!f) return null;
-    const side = f.v1 ? (f.mono ? 17 : 32) : (f.mono ? 9 : 17);
+    const side = f.v1 ? (f.mono ? 17 : 32) : f.mono ? 9 : 17;
     const at = start + 4 + side;
     if (at + 120 + 24 > b.length) return null;
     const id = String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
@@ -82,7 +82,10 @@ export function readGapless(b: Uint8Array): GaplessInfo | null {
 }
 
 /** Seconds into a decoded buffer where the signal starts and ends. */
-export interface PlayRegion { start: number; end: number }
+export interface PlayRegion {
+    start: number;
+    end: number;
+}
 
 /**
  * Where the signal sits in a buffer of `length` samples at `rate` (the decoder may have resampled

@@ -37,7 +37,9 @@ export class Component {
     /** Lower runs earlier within the same frame phase. */
     static executionOrder = 0;
 
-    get enabled(): boolean { return this._enabled; }
+    get enabled(): boolean {
+        return this._enabled;
+    }
     set enabled(v: boolean) {
         if (this._enabled === v) return;
         this._enabled = v;
@@ -47,11 +49,19 @@ export class Component {
         }
     }
 
-    get enabledInHierarchy(): boolean { return this._enabledInHierarchy; }
-    get isValid(): boolean { return !this._destroyed && !!this.node && this.node.isValid; }
-    get name(): string { return this.node ? this.node.name : ''; }
+    get enabledInHierarchy(): boolean {
+        return this._enabledInHierarchy;
+    }
+    get isValid(): boolean {
+        return !this._destroyed && !!this.node && this.node.isValid;
+    }
+    get name(): string {
+        return this.node ? this.node.name : '';
+    }
     /** Registered class name, or "" for unregistered classes. */
-    get className(): string { return getComponentName(this.constructor) ?? ''; }
+    get className(): string {
+        return getComponentName(this.constructor) ?? '';
+    }
 
     onLoad?(): void;
     start?(): void;
@@ -115,7 +125,11 @@ export class Component {
         if (this._destroyed) return;
         this._deactivate();
         this._destroyed = true;
-        try { this.onDestroy?.(); } catch (e) { LOG.error('[engine] onDestroy failed', e); }
+        try {
+            this.onDestroy?.();
+        } catch (e) {
+            LOG.error('[engine] onDestroy failed', e);
+        }
         componentScheduler.current?.unscheduleAllForTarget(this);
         for (const h of coreHooks.componentDestroyed) h(this);
     }

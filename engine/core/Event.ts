@@ -10,9 +10,14 @@ export class EngineEvent {
     propagationStopped = false;
     propagationImmediateStopped = false;
 
-    constructor(public type: string, public bubbles = false) {}
+    constructor(
+        public type: string,
+        public bubbles = false,
+    ) {}
 
-    stopPropagation(): void { this.propagationStopped = true; }
+    stopPropagation(): void {
+        this.propagationStopped = true;
+    }
     stopPropagationImmediate(): void {
         this.propagationStopped = true;
         this.propagationImmediateStopped = true;

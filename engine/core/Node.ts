@@ -74,11 +74,21 @@ export class Node {
 
     // ---- tree -------------------------------------------------------------
 
-    get parent(): Node | null { return this._parent; }
-    set parent(p: Node | null) { this.setParent(p); }
-    get children(): readonly Node[] { return this._children; }
-    get childrenCount(): number { return this._children.length; }
-    get isValid(): boolean { return !this._destroyed; }
+    get parent(): Node | null {
+        return this._parent;
+    }
+    set parent(p: Node | null) {
+        this.setParent(p);
+    }
+    get children(): readonly Node[] {
+        return this._children;
+    }
+    get childrenCount(): number {
+        return this._children.length;
+    }
+    get isValid(): boolean {
+        return !this._destroyed;
+    }
 
     setParent(p: Node | null): void {
         if (p === this._parent) return;
@@ -128,8 +138,12 @@ export class Node {
         for (const c of this._children.slice()) c.destroy();
     }
 
-    get siblingIndex(): number { return this._parent ? this._parent._children.indexOf(this) : 0; }
-    getSiblingIndex(): number { return this.siblingIndex; }
+    get siblingIndex(): number {
+        return this._parent ? this._parent._children.indexOf(this) : 0;
+    }
+    getSiblingIndex(): number {
+        return this.siblingIndex;
+    }
 
     setSiblingIndex(index: number): void {
         const p = this._parent;
@@ -176,7 +190,10 @@ export class Node {
     get path(): string {
         const parts: string[] = [];
         let n: Node | null = this;
-        while (n && n._parent) { parts.unshift(n.name); n = n._parent; }
+        while (n && n._parent) {
+            parts.unshift(n.name);
+            n = n._parent;
+        }
         return parts.join('/');
     }
 
@@ -189,7 +206,9 @@ export class Node {
 
     // ---- activity ---------------------------------------------------------
 
-    get active(): boolean { return this._active; }
+    get active(): boolean {
+        return this._active;
+    }
     set active(v: boolean) {
         v = !!v;
         if (this._active === v) return;
@@ -197,7 +216,9 @@ export class Node {
         this._updateActiveInHierarchy();
     }
 
-    get activeInHierarchy(): boolean { return this._activeInHierarchy; }
+    get activeInHierarchy(): boolean {
+        return this._activeInHierarchy;
+    }
 
     /** @internal scenes override; a detached node is never active in hierarchy */
     protected _computeActiveInHierarchy(): boolean {
@@ -295,7 +316,9 @@ export class Node {
         return out;
     }
 
-    get components(): readonly Component[] { return this._components; }
+    get components(): readonly Component[] {
+        return this._components;
+    }
 
     removeComponent(c: Component): void {
         const i = this._components.indexOf(c);
@@ -306,42 +329,78 @@ export class Node {
 
     // ---- transform --------------------------------------------------------
 
-    get x(): number { return this._x; }
-    set x(v: number) { this.setPosition(v, this._y); }
-    get y(): number { return this._y; }
-    set y(v: number) { this.setPosition(this._x, v); }
-    get position(): Vec2 { return new Vec2(this._x, this._y); }
-    set position(p: { x: number; y: number }) { this.setPosition(p.x, p.y); }
+    get x(): number {
+        return this._x;
+    }
+    set x(v: number) {
+        this.setPosition(v, this._y);
+    }
+    get y(): number {
+        return this._y;
+    }
+    set y(v: number) {
+        this.setPosition(this._x, v);
+    }
+    get position(): Vec2 {
+        return new Vec2(this._x, this._y);
+    }
+    set position(p: { x: number; y: number }) {
+        this.setPosition(p.x, p.y);
+    }
 
     setPosition(x: number | { x: number; y: number }, y?: number): void {
         let nx: number, ny: number;
-        if (typeof x === 'number') { nx = x; ny = y ?? this._y; } else { nx = x.x; ny = x.y; }
+        if (typeof x === 'number') {
+            nx = x;
+            ny = y ?? this._y;
+        } else {
+            nx = x.x;
+            ny = x.y;
+        }
         if (nx === this._x && ny === this._y) return;
-        this._x = nx; this._y = ny;
+        this._x = nx;
+        this._y = ny;
         this._localDirty = true;
         this.emit(NodeEvent.POSITION_CHANGED);
     }
 
-    getPosition(): Vec2 { return this.position; }
+    getPosition(): Vec2 {
+        return this.position;
+    }
 
-    get scaleX(): number { return this._scaleX; }
-    set scaleX(v: number) { this.setScale(v, this._scaleY); }
-    get scaleY(): number { return this._scaleY; }
-    set scaleY(v: number) { this.setScale(this._scaleX, v); }
+    get scaleX(): number {
+        return this._scaleX;
+    }
+    set scaleX(v: number) {
+        this.setScale(v, this._scaleY);
+    }
+    get scaleY(): number {
+        return this._scaleY;
+    }
+    set scaleY(v: number) {
+        this.setScale(this._scaleX, v);
+    }
     /** Uniform scale view; reads scaleX (signs kept separately per axis). */
-    get scale(): number { return this._scaleX; }
-    set scale(v: number) { this.setScale(v, v); }
+    get scale(): number {
+        return this._scaleX;
+    }
+    set scale(v: number) {
+        this.setScale(v, v);
+    }
 
     setScale(sx: number, sy?: number): void {
         const ny = sy ?? sx;
         if (sx === this._scaleX && ny === this._scaleY) return;
-        this._scaleX = sx; this._scaleY = ny;
+        this._scaleX = sx;
+        this._scaleY = ny;
         this._localDirty = true;
         this.emit(NodeEvent.SCALE_CHANGED);
     }
 
     /** Rotation in degrees, counter-clockwise. */
-    get angle(): number { return this._angle; }
+    get angle(): number {
+        return this._angle;
+    }
     set angle(v: number) {
         if (v === this._angle) return;
         this._angle = v;
@@ -349,42 +408,84 @@ export class Node {
         this.emit(NodeEvent.ROTATION_CHANGED);
     }
 
-    get anchorX(): number { return this._anchorX; }
-    set anchorX(v: number) { this.setAnchorPoint(v, this._anchorY); }
-    get anchorY(): number { return this._anchorY; }
-    set anchorY(v: number) { this.setAnchorPoint(this._anchorX, v); }
+    get anchorX(): number {
+        return this._anchorX;
+    }
+    set anchorX(v: number) {
+        this.setAnchorPoint(v, this._anchorY);
+    }
+    get anchorY(): number {
+        return this._anchorY;
+    }
+    set anchorY(v: number) {
+        this.setAnchorPoint(this._anchorX, v);
+    }
 
     setAnchorPoint(ax: number | { x: number; y: number }, ay?: number): void {
         let nx: number, ny: number;
-        if (typeof ax === 'number') { nx = ax; ny = ay ?? this._anchorY; } else { nx = ax.x; ny = ax.y; }
+        if (typeof ax === 'number') {
+            nx = ax;
+            ny = ay ?? this._anchorY;
+        } else {
+            nx = ax.x;
+            ny = ax.y;
+        }
         if (nx === this._anchorX && ny === this._anchorY) return;
-        this._anchorX = nx; this._anchorY = ny;
+        this._anchorX = nx;
+        this._anchorY = ny;
         this.emit(NodeEvent.ANCHOR_CHANGED);
     }
 
-    get width(): number { return this._width; }
-    set width(v: number) { this.setContentSize(v, this._height); }
-    get height(): number { return this._height; }
-    set height(v: number) { this.setContentSize(this._width, v); }
+    get width(): number {
+        return this._width;
+    }
+    set width(v: number) {
+        this.setContentSize(v, this._height);
+    }
+    get height(): number {
+        return this._height;
+    }
+    set height(v: number) {
+        this.setContentSize(this._width, v);
+    }
 
     setContentSize(w: number | { width: number; height: number }, h?: number): void {
         let nw: number, nh: number;
-        if (typeof w === 'number') { nw = w; nh = h ?? this._height; } else { nw = w.width; nh = w.height; }
+        if (typeof w === 'number') {
+            nw = w;
+            nh = h ?? this._height;
+        } else {
+            nw = w.width;
+            nh = w.height;
+        }
         if (nw === this._width && nh === this._height) return;
-        this._width = nw; this._height = nh;
+        this._width = nw;
+        this._height = nh;
         this.emit(NodeEvent.SIZE_CHANGED);
     }
 
-    getContentSize(): Size { return new Size(this._width, this._height); }
+    getContentSize(): Size {
+        return new Size(this._width, this._height);
+    }
 
-    get opacity(): number { return this._opacity; }
-    set opacity(v: number) { this._opacity = Math.max(0, Math.min(255, v)); }
+    get opacity(): number {
+        return this._opacity;
+    }
+    set opacity(v: number) {
+        this._opacity = Math.max(0, Math.min(255, v));
+    }
 
-    get color(): Color { return this._color; }
-    set color(c: Color) { this._color = c.clone(); }
+    get color(): Color {
+        return this._color;
+    }
+    set color(c: Color) {
+        this._color = c.clone();
+    }
 
     /** Draw order among siblings; equal values keep sibling order (last attached on top). */
-    get zIndex(): number { return this._zIndex; }
+    get zIndex(): number {
+        return this._zIndex;
+    }
     set zIndex(v: number) {
         if (v === this._zIndex) return;
         this._zIndex = v;
@@ -461,9 +562,7 @@ export class Node {
 
     private _rectThrough(m: Mat23): Rect {
         const r = this.localRect;
-        return Rect.fromPoints([
-            m.apply(r.x, r.y), m.apply(r.xMax, r.y), m.apply(r.x, r.yMax), m.apply(r.xMax, r.yMax),
-        ]);
+        return Rect.fromPoints([m.apply(r.x, r.y), m.apply(r.xMax, r.y), m.apply(r.x, r.yMax), m.apply(r.xMax, r.yMax)]);
     }
 
     /** Whether a world point falls inside this node's content rectangle. */
@@ -481,13 +580,19 @@ export class Node {
         if (this._destroyed) return fn;
         const map: Map<string, Listener[]> = useCapture ? (this._capture ??= new Map()) : (this._bubble ??= new Map());
         let list = map.get(type);
-        if (!list) { list = []; map.set(type, list); }
+        if (!list) {
+            list = [];
+            map.set(type, list);
+        }
         if (!list.some((l) => !l.dead && l.fn === fn && l.target === target)) list.push({ fn, target, dead: false });
         return fn;
     }
 
     once(type: string, fn: (...a: any[]) => void, target?: unknown): void {
-        const wrap = (...a: any[]) => { this.off(type, wrap, target); fn.apply(target ?? null, a); };
+        const wrap = (...a: any[]) => {
+            this.off(type, wrap, target);
+            fn.apply(target ?? null, a);
+        };
         this.on(type, wrap, target);
     }
 
@@ -496,7 +601,10 @@ export class Node {
         const list = map?.get(type);
         if (!list) return;
         for (const l of list) if ((!fn || l.fn === fn) && (target === undefined || l.target === target)) l.dead = true;
-        map!.set(type, list.filter((l) => !l.dead));
+        map!.set(
+            type,
+            list.filter((l) => !l.dead),
+        );
     }
 
     targetOff(target: unknown): void {
@@ -504,7 +612,10 @@ export class Node {
             if (!map) continue;
             for (const [k, list] of map) {
                 for (const l of list) if (l.target === target) l.dead = true;
-                map.set(k, list.filter((l) => !l.dead));
+                map.set(
+                    k,
+                    list.filter((l) => !l.dead),
+                );
             }
         }
     }

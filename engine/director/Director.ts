@@ -55,18 +55,35 @@ export class Director extends EventEmitter<DirectorEvents> {
         coreHooks.queueStart = (c) => this._startQueue.push(c);
     }
 
-    getScheduler(): Scheduler { return this._scheduler; }
-    getScene(): Scene | null { return this._scene; }
-    get sceneName(): string { return this._sceneName; }
-    getTotalFrames(): number { return this._frames; }
-    setRenderer(r: SceneRenderer | null): void { this._renderer = r; }
+    getScheduler(): Scheduler {
+        return this._scheduler;
+    }
+    getScene(): Scene | null {
+        return this._scene;
+    }
+    get sceneName(): string {
+        return this._sceneName;
+    }
+    getTotalFrames(): number {
+        return this._frames;
+    }
+    setRenderer(r: SceneRenderer | null): void {
+        this._renderer = r;
+    }
 
-    registerScene(name: string, factory: SceneFactory): void { this._factories.set(name, factory); }
-    hasScene(name: string): boolean { return this._factories.has(name); }
+    registerScene(name: string, factory: SceneFactory): void {
+        this._factories.set(name, factory);
+    }
+    hasScene(name: string): boolean {
+        return this._factories.has(name);
+    }
 
     private async _make(name: string): Promise<Scene | null> {
         const pre = this._preloaded.get(name);
-        if (pre) { this._preloaded.delete(name); return pre; }
+        if (pre) {
+            this._preloaded.delete(name);
+            return pre;
+        }
         const f = this._factories.get(name);
         if (f) return await f();
         if (this.sceneLoader) return await this.sceneLoader(name);
@@ -75,11 +92,17 @@ export class Director extends EventEmitter<DirectorEvents> {
 
     /** Builds a scene ahead of time; the next `loadScene` of that name uses it. */
     preloadScene(name: string, onLoaded?: (err: Error | null) => void): void {
-        this._make(name).then((s) => {
-            if (!s) { onLoaded?.(new Error(`scene not found: ${name}`)); return; }
-            this._preloaded.set(name, s);
-            onLoaded?.(null);
-        }, (e) => onLoaded?.(e instanceof Error ? e : new Error(String(e))));
+        this._make(name).then(
+            (s) => {
+                if (!s) {
+                    onLoaded?.(new Error(`scene not found: ${name}`));
+                    return;
+                }
+                this._preloaded.set(name, s);
+                onLoaded?.(null);
+            },
+            (e) => onLoaded?.(e instanceof Error ? e : new Error(String(e))),
+        );
     }
 
     /** Switches scenes at the start of the next frame. Returns false for an unknown name. */
@@ -89,13 +112,20 @@ export class Director extends EventEmitter<DirectorEvents> {
             onLaunched?.(new Error(`scene not found: ${name}`), null);
             return false;
         }
-        this._make(name).then((s) => {
-            if (!s) { LOG.error(`[engine] scene not found: ${name}`); onLaunched?.(new Error(`scene not found: ${name}`), null); return; }
-            this._pendingScene = { scene: s, name, cb: onLaunched };
-        }, (e) => {
-            LOG.error(`[engine] scene ${name} failed to load`, e);
-            onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);
-        });
+        this._make(name).then(
+            (s) => {
+                if (!s) {
+                    LOG.error(`[engine] scene not found: ${name}`);
+                    onLaunched?.(new Error(`scene not found: ${name}`), null);
+                    return;
+                }
+                this._pendingScene = { scene: s, name, cb: onLaunched };
+            },
+            (e) => {
+                LOG.error(`[engine] scene ${name} failed to load`, e);
+                onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);
+            },
+        );
         return true;
     }
 
@@ -106,7 +136,10 @@ export class Director extends EventEmitter<DirectorEvents> {
         const keep = this._persist.filter((n) => n.isValid);
         for (const n of keep) (n as any)._parent = null; // lifted out silently, stays active
         if (old) {
-            for (const n of keep) { const i = old._children.indexOf(n); if (i >= 0) old._children.splice(i, 1); }
+            for (const n of keep) {
+                const i = old._children.indexOf(n);
+                if (i >= 0) old._children.splice(i, 1);
+            }
             old._running = false;
             old.destroy();
         }
@@ -139,7 +172,9 @@ export class Director extends EventEmitter<DirectorEvents> {
         node._persist = false;
     }
 
-    isPersistRootNode(node: Node): boolean { return this._persist.includes(node); }
+    isPersistRootNode(node: Node): boolean {
+        return this._persist.includes(node);
+    }
 
     /** Advances one frame of `dt` seconds. */
     tick(dt: number): void {
@@ -185,7 +220,10 @@ export class Director extends EventEmitter<DirectorEvents> {
 
     /** @internal tests: drops the scene and all state. */
     _reset(): void {
-        if (this._scene) { this._scene._running = false; this._scene.destroy(); }
+        if (this._scene) {
+            this._scene._running = false;
+            this._scene.destroy();
+        }
         this._scene = null;
         this._persist = [];
         this._startQueue = [];
@@ -211,7 +249,11 @@ function collect(n: Node, out: Component[]): void {
 }
 
 function safe(fn: () => void): void {
-    try { fn(); } catch (e) { LOG.error('[engine] component callback failed', e); }
+    try {
+        fn();
+    } catch (e) {
+        LOG.error('[engine] component callback failed', e);
+    }
 }
 
 function callUpdate(c: Component, dt: number, late: boolean): void {

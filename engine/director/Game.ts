@@ -16,15 +16,25 @@ class Game extends EventEmitter<GameEvents> {
     private _hidden = false;
     private _ended = false;
 
-    get frameRate(): number { return this._frameRate; }
+    get frameRate(): number {
+        return this._frameRate;
+    }
     set frameRate(v: number) {
         if (Number.isFinite(v) && v > 0) this._frameRate = v;
     }
-    setFrameRate(v: number): void { this.frameRate = v; }
-    get frameTime(): number { return 1000 / this._frameRate; }
+    setFrameRate(v: number): void {
+        this.frameRate = v;
+    }
+    get frameTime(): number {
+        return 1000 / this._frameRate;
+    }
 
-    get isHidden(): boolean { return this._hidden; }
-    get isEnded(): boolean { return this._ended; }
+    get isHidden(): boolean {
+        return this._hidden;
+    }
+    get isEnded(): boolean {
+        return this._ended;
+    }
 
     /** Backends call this when the page/app goes to the background or comes back. */
     setHidden(hidden: boolean): void {
@@ -46,7 +56,11 @@ class Game extends EventEmitter<GameEvents> {
     }
 
     /** @internal tests */
-    _reset(): void { this._hidden = false; this._ended = false; this._frameRate = 30; }
+    _reset(): void {
+        this._hidden = false;
+        this._ended = false;
+        this._frameRate = 30;
+    }
 }
 
 export const game = new Game();

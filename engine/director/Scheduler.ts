@@ -5,8 +5,15 @@ const LOG = new Logger('Scheduler');
 
 type UpdateEntry = { target: object; fn: (dt: number) => void; priority: number; seq: number; dead: boolean; paused: boolean };
 type TimerEntry = {
-    target: object; fn: (dt: number) => void; interval: number; repeat: number;
-    delay: number; elapsed: number; firstDone: boolean; runs: number; dead: boolean;
+    target: object;
+    fn: (dt: number) => void;
+    interval: number;
+    repeat: number;
+    delay: number;
+    elapsed: number;
+    firstDone: boolean;
+    runs: number;
+    dead: boolean;
 };
 
 /**
@@ -35,8 +42,12 @@ export class Scheduler {
     schedule(fn: (dt: number) => void, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
         const existing = this._timers.find((t) => !t.dead && t.target === target && t.fn === fn);
         if (existing) {
-            existing.interval = interval; existing.repeat = repeat; existing.delay = delay;
-            existing.elapsed = 0; existing.firstDone = false; existing.runs = 0;
+            existing.interval = interval;
+            existing.repeat = repeat;
+            existing.delay = delay;
+            existing.elapsed = 0;
+            existing.firstDone = false;
+            existing.runs = 0;
             return;
         }
         this._timers.push({ target, fn, interval: Math.max(0, interval), repeat, delay: Math.max(0, delay), elapsed: 0, firstDone: false, runs: 0, dead: false });
@@ -59,8 +70,12 @@ export class Scheduler {
         return this._timers.some((t) => !t.dead && t.target === target && t.fn === fn);
     }
 
-    pauseTarget(target: object): void { this._paused.add(target); }
-    resumeTarget(target: object): void { this._paused.delete(target); }
+    pauseTarget(target: object): void {
+        this._paused.add(target);
+    }
+    resumeTarget(target: object): void {
+        this._paused.delete(target);
+    }
 
     update(dt: number): void {
         // entries added during the pass wait for the next frame; removed ones are only marked dead,
@@ -84,7 +99,10 @@ export class Scheduler {
                 this._fire(t, first > 0 ? first : dt);
                 continue;
             }
-            if (t.interval <= 0) { this._fire(t, dt); continue; }
+            if (t.interval <= 0) {
+                this._fire(t, dt);
+                continue;
+            }
             // catch up at most a few intervals per frame so a long frame cannot spin
             let n = 0;
             while (!t.dead && t.elapsed + 1e-9 >= t.interval && n < 8) {
@@ -101,6 +119,10 @@ export class Scheduler {
     private _fire(t: TimerEntry, dt: number): void {
         t.runs++;
         if (t.repeat !== REPEAT_FOREVER && t.runs > t.repeat) t.dead = true;
-        try { t.fn.call(t.target, dt); } catch (e) { LOG.error('[engine] scheduled callback failed', e); }
+        try {
+            t.fn.call(t.target, dt);
+        } catch (e) {
+            LOG.error('[engine] scheduled callback failed', e);
+        }
     }
 }

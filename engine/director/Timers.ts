@@ -22,7 +22,9 @@ export class Timers {
         if (i >= 0) this._list.splice(i, 1);
     }
 
-    get pending(): number { return this._list.length; }
+    get pending(): number {
+        return this._list.length;
+    }
 
     /** Fires every timer that is due, earliest first (ties in creation order). */
     run(): void {
@@ -35,11 +37,17 @@ export class Timers {
             }
             if (best < 0) return;
             const [t] = this._list.splice(best, 1);
-            try { t!.fn(); } catch (e) { LOG.error('[engine] timer callback failed', e); }
+            try {
+                t!.fn();
+            } catch (e) {
+                LOG.error('[engine] timer callback failed', e);
+            }
         }
     }
 
-    clear(): void { this._list = []; }
+    clear(): void {
+        this._list = [];
+    }
 }
 
 export const timers = new Timers();

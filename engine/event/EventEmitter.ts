@@ -48,19 +48,32 @@ export class EventEmitter<Events extends Record<string, (...args: any[]) => void
         const snapshot = list.slice();
         for (const l of snapshot) {
             if (l.dead) continue;
-            if (l.once) { l.dead = true; this._compact(type); }
+            if (l.once) {
+                l.dead = true;
+                this._compact(type);
+            }
             l.fn.apply(l.target ?? null, args);
         }
     }
 
-    removeAll(): void { this._listeners.clear(); }
+    removeAll(): void {
+        this._listeners.clear();
+    }
 
     private _add(type: string, fn: (...a: any[]) => void, target: unknown, once: boolean): Subscription {
         let list = this._listeners.get(type);
-        if (!list) { list = []; this._listeners.set(type, list); }
+        if (!list) {
+            list = [];
+            this._listeners.set(type, list);
+        }
         const l: Listener = { fn, target, once, dead: false };
         list.push(l);
-        return { close: () => { l.dead = true; this._compact(type); } };
+        return {
+            close: () => {
+                l.dead = true;
+                this._compact(type);
+            },
+        };
     }
 
     private _compact(type: string): void {

@@ -20,13 +20,31 @@ export class EventMouse extends EngineEvent {
         super(type, bubbles);
     }
 
-    getLocation(): Vec2 { return this._loc.clone(); }
-    getLocationX(): number { return this._loc.x; }
-    getLocationY(): number { return this._loc.y; }
-    getPreviousLocation(): Vec2 { return this._prev.clone(); }
-    getDelta(): Vec2 { return this._loc.sub(this._prev); }
-    getUILocation(): Vec2 { return this.getLocation(); }
-    getButton(): number { return this._button; }
-    getScrollX(): number { return this._scrollX; }
-    getScrollY(): number { return this._scrollY; }
+    getLocation(): Vec2 {
+        return this._loc.clone();
+    }
+    getLocationX(): number {
+        return this._loc.x;
+    }
+    getLocationY(): number {
+        return this._loc.y;
+    }
+    getPreviousLocation(): Vec2 {
+        return this._prev.clone();
+    }
+    getDelta(): Vec2 {
+        return this._loc.sub(this._prev);
+    }
+    getUILocation(): Vec2 {
+        return this.getLocation();
+    }
+    getButton(): number {
+        return this._button;
+    }
+    getScrollX(): number {
+        return this._scrollX;
+    }
+    getScrollY(): number {
+        return this._scrollY;
+    }
 }

@@ -58,11 +58,20 @@ function clipAllows(n: Node, p: Vec2, filters: readonly OutsideFilter[]): readon
 }
 
 function safeHit(n: Node, p: Vec2): boolean {
-    try { return n.hitTest(p); } catch (e) { LOG.error('[engine] hit test failed', e); return false; }
+    try {
+        return n.hitTest(p);
+    } catch (e) {
+        LOG.error('[engine] hit test failed', e);
+        return false;
+    }
 }
 
 function safeDispatch(n: Node, ev: EventTouch | EventMouse): void {
-    try { n.dispatchEvent(ev); } catch (e) { LOG.error(`[engine] ${ev.type} listener failed`, e); }
+    try {
+        n.dispatchEvent(ev);
+    } catch (e) {
+        LOG.error(`[engine] ${ev.type} listener failed`, e);
+    }
 }
 
 const live = (n: Node) => n.isValid && n.activeInHierarchy;
@@ -124,7 +133,9 @@ export class InputManager {
         return this._touches.get(id)?.claimers.filter(live) ?? [];
     }
 
-    get touchCount(): number { return this._touches.size; }
+    get touchCount(): number {
+        return this._touches.size;
+    }
 
     /** Observers see every touch event before the nodes do (with the claimers). */
     onAnyTouch(fn: TouchObserver): Subscription {
@@ -216,7 +227,11 @@ export class InputManager {
         const ev = new EventTouch(type, rec.touch);
         const claimers = rec.claimers.filter(live);
         for (const fn of this._observers.slice()) {
-            try { fn(ev, claimers); } catch (e) { LOG.error('[engine] touch observer failed', e); }
+            try {
+                fn(ev, claimers);
+            } catch (e) {
+                LOG.error('[engine] touch observer failed', e);
+            }
         }
     }
 

@@ -1,12 +1,21 @@
 /** RGBA colour, channels 0-255. */
 export class Color {
-    constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+    constructor(
+        public r = 255,
+        public g = 255,
+        public b = 255,
+        public a = 255,
+    ) {}
 
     static readonly WHITE: Readonly<Color> = Object.freeze(new Color(255, 255, 255, 255));
     static readonly BLACK: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 255));
 
-    clone(): Color { return new Color(this.r, this.g, this.b, this.a); }
-    equals(o: Color): boolean { return this.r === o.r && this.g === o.g && this.b === o.b && this.a === o.a; }
+    clone(): Color {
+        return new Color(this.r, this.g, this.b, this.a);
+    }
+    equals(o: Color): boolean {
+        return this.r === o.r && this.g === o.g && this.b === o.b && this.a === o.a;
+    }
 
     /** "#rrggbb" or "#rrggbbaa"; invalid text gives white. */
     static fromHex(hex: string): Color {
@@ -26,7 +35,9 @@ export class Color {
     }
 }
 
-export function color(r = 255, g = 255, b = 255, a = 255): Color { return new Color(r, g, b, a); }
+export function color(r = 255, g = 255, b = 255, a = 255): Color {
+    return new Color(r, g, b, a);
+}
 
 type RGB = { r: number; g: number; b: number };
 
@@ -41,7 +52,8 @@ export function luminance(c: RGB): number {
 
 /** Contrast ratio of two colours, 1 (same) .. 21 (black on white). */
 export function contrastRatio(a: RGB, b: RGB): number {
-    const la = luminance(a), lb = luminance(b);
+    const la = luminance(a),
+        lb = luminance(b);
     return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 

@@ -50,14 +50,17 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         else if (path.has(node)) hidden = true;
         else return 0;
     }
-    const world = parent.mul(node.getLocalMatrix(), worlds[depth] ??= new Mat23());
+    const world = parent.mul(node.getLocalMatrix(), (worlds[depth] ??= new Mat23()));
     g.enterNode?.(node);
     let count = 1;
     let clipped = false;
     const comps = node.components;
     for (const c of comps) {
         if (c.enabledInHierarchy && isClipping(c)) {
-            if (!clipped) { g.save(); clipped = true; }
+            if (!clipped) {
+                g.save();
+                clipped = true;
+            }
             g.setTransform(world);
             c.beginClip(g);
         }

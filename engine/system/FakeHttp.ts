@@ -33,8 +33,12 @@ export class FakeHttp {
         return this;
     }
 
-    get(match: Matcher, reply: FakeReply | ((req: HttpRequestOptions) => FakeReply)): this { return this.on('GET', match, reply); }
-    post(match: Matcher, reply: FakeReply | ((req: HttpRequestOptions) => FakeReply)): this { return this.on('POST', match, reply); }
+    get(match: Matcher, reply: FakeReply | ((req: HttpRequestOptions) => FakeReply)): this {
+        return this.on('GET', match, reply);
+    }
+    post(match: Matcher, reply: FakeReply | ((req: HttpRequestOptions) => FakeReply)): this {
+        return this.on('POST', match, reply);
+    }
 
     /** Every request matching `match` fails with `error`. */
     fail(match: Matcher, error: 'timeout' | 'network' | 'abort' = 'network'): this {
@@ -42,7 +46,9 @@ export class FakeHttp {
     }
 
     /** Requests still waiting for an answer. */
-    get pending(): number { return this._pending; }
+    get pending(): number {
+        return this._pending;
+    }
 
     readonly transport: HttpTransport = (req, cb) => this._handle(req, cb);
 
@@ -66,9 +72,7 @@ export class FakeHttp {
             if (r.times <= 0) continue;
             if (r.method !== '*' && r.method !== req.method) continue;
             const m = r.match;
-            const hit = typeof m === 'string' ? req.url.split('?')[0] === m || req.url === m
-                : m instanceof RegExp ? m.test(req.url)
-                : m(req.url, req);
+            const hit = typeof m === 'string' ? req.url.split('?')[0] === m || req.url === m : m instanceof RegExp ? m.test(req.url) : m(req.url, req);
             if (hit) return r;
         }
         return null;
@@ -105,7 +109,10 @@ export class FakeHttp {
             return;
         }
         this._pending++;
-        const answer = () => { this._pending--; cb(res); };
+        const answer = () => {
+            this._pending--;
+            cb(res);
+        };
         if (wait > 0) timers.setTimeout(answer, wait);
         else Promise.resolve().then(answer);
     }

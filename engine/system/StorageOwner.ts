@@ -18,9 +18,13 @@ export class StorageOwner {
     private _events = new EventEmitter<OwnerEvents>();
 
     /** False once another page has taken the storage over; true again only in a new page. */
-    get owned(): boolean { return !this._lost; }
+    get owned(): boolean {
+        return !this._lost;
+    }
     /** Why the storage was lost; "" while it is owned. */
-    get reason(): string { return this._reason; }
+    get reason(): string {
+        return this._reason;
+    }
 
     /** Backends: another page took the storage over. Announced once. */
     lose(reason: string): void {

@@ -63,8 +63,12 @@ export class View extends EventEmitter<ViewEvents> {
         this._refit();
     }
 
-    getDesignResolutionSize(): Size { return new Size(this._designW, this._designH); }
-    getResolutionPolicy(): ResolutionPolicyType { return this._policy; }
+    getDesignResolutionSize(): Size {
+        return new Size(this._designW, this._designH);
+    }
+    getResolutionPolicy(): ResolutionPolicyType {
+        return this._policy;
+    }
 
     /** The backend reports the canvas size in CSS pixels. */
     setFrameSize(pxW: number, pxH: number): void {
@@ -78,10 +82,14 @@ export class View extends EventEmitter<ViewEvents> {
         this._refit();
     }
 
-    getFrameSize(): Size { return new Size(this._frameW, this._frameH); }
+    getFrameSize(): Size {
+        return new Size(this._frameW, this._frameH);
+    }
 
     /** Size of the part of the world the frame shows, in design units. */
-    getVisibleSize(): Size { return new Size(this._visibleW, this._visibleH); }
+    getVisibleSize(): Size {
+        return new Size(this._visibleW, this._visibleH);
+    }
 
     /** World position of the frame's bottom-left corner. */
     getVisibleOrigin(): Vec2 {
@@ -89,8 +97,12 @@ export class View extends EventEmitter<ViewEvents> {
     }
 
     /** CSS pixels per design unit. */
-    getScaleX(): number { return this._scale; }
-    getScaleY(): number { return this._scale; }
+    getScaleX(): number {
+        return this._scale;
+    }
+    getScaleY(): number {
+        return this._scale;
+    }
 
     /** The design area in frame pixels (y-down): where the renderer puts (0, designH)-(designW, 0). */
     getViewportRect(): { x: number; y: number; width: number; height: number } {
@@ -102,19 +114,13 @@ export class View extends EventEmitter<ViewEvents> {
     /** Canvas CSS pixels (y-down, origin top-left) to world units (y-up). */
     screenToWorld(px: number, py: number): Vec2 {
         const s = this._scale;
-        return new Vec2(
-            (px - this._frameW / 2) / s + this._designW / 2,
-            this._designH / 2 - (py - this._frameH / 2) / s,
-        );
+        return new Vec2((px - this._frameW / 2) / s + this._designW / 2, this._designH / 2 - (py - this._frameH / 2) / s);
     }
 
     /** World units (y-up) to canvas CSS pixels (y-down). */
     worldToScreen(x: number, y: number): Vec2 {
         const s = this._scale;
-        return new Vec2(
-            (x - this._designW / 2) * s + this._frameW / 2,
-            (this._designH / 2 - y) * s + this._frameH / 2,
-        );
+        return new Vec2((x - this._designW / 2) * s + this._frameW / 2, (this._designH / 2 - y) * s + this._frameH / 2);
     }
 
     /** Back to 720x1280 in a 720x1280 frame, SHOW_ALL (tests). */
@@ -137,10 +143,18 @@ export class View extends EventEmitter<ViewEvents> {
         const sy = this._frameH / this._designH;
         let s: number;
         switch (this._policy) {
-            case ResolutionPolicy.FIXED_WIDTH: s = sx; break;
-            case ResolutionPolicy.FIXED_HEIGHT: s = sy; break;
-            case ResolutionPolicy.NO_BORDER: s = Math.max(sx, sy); break;
-            default: s = Math.min(sx, sy); break;
+            case ResolutionPolicy.FIXED_WIDTH:
+                s = sx;
+                break;
+            case ResolutionPolicy.FIXED_HEIGHT:
+                s = sy;
+                break;
+            case ResolutionPolicy.NO_BORDER:
+                s = Math.max(sx, sy);
+                break;
+            default:
+                s = Math.min(sx, sy);
+                break;
         }
         this._scale = s;
         if (this._policy === ResolutionPolicy.SHOW_ALL) {

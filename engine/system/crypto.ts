@@ -110,12 +110,14 @@ function keyWords(key: string | Uint8Array): Uint32Array {
 }
 
 function mx(sum: number, y: number, z: number, p: number, e: number, k: Uint32Array): number {
-    return ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e]! ^ z)));
+    return (((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e]! ^ z));
 }
 
 function encryptWords(v: Uint32Array, k: Uint32Array): void {
     const n = v.length - 1;
-    let z = v[n]!, y: number, sum = 0;
+    let z = v[n]!,
+        y: number,
+        sum = 0;
     for (let q = Math.floor(6 + 52 / v.length); q > 0; q--) {
         sum = (sum + DELTA) >>> 0;
         const e = (sum >>> 2) & 3;
@@ -131,7 +133,8 @@ function encryptWords(v: Uint32Array, k: Uint32Array): void {
 
 function decryptWords(v: Uint32Array, k: Uint32Array): void {
     const n = v.length - 1;
-    let z: number, y = v[0]!;
+    let z: number,
+        y = v[0]!;
     const rounds = Math.floor(6 + 52 / v.length);
     let sum = (rounds * DELTA) >>> 0;
     for (let q = rounds; q > 0; q--) {
@@ -154,7 +157,11 @@ export function xxteaEncrypt(data: string | Uint8Array, key: string | Uint8Array
     if (b.length === 0) return new Uint8Array(0);
     if (!withLength) {
         const len = Math.max(8, (b.length + 3) & ~3);
-        if (len !== b.length) { const p = new Uint8Array(len); p.set(b); b = p; }
+        if (len !== b.length) {
+            const p = new Uint8Array(len);
+            p.set(b);
+            b = p;
+        }
     }
     const v = toWords(b, withLength);
     encryptWords(v, keyWords(key));

@@ -41,9 +41,13 @@ export const fetchTransport: HttpTransport = (opts, cb) => {
     }
     const ctrl = typeof AbortController !== 'undefined' ? new AbortController() : null;
     let timedOut = false;
-    const timer = opts.timeoutMs && opts.timeoutMs > 0
-        ? setTimeout(() => { timedOut = true; ctrl?.abort(); }, opts.timeoutMs)
-        : null;
+    const timer =
+        opts.timeoutMs && opts.timeoutMs > 0
+            ? setTimeout(() => {
+                  timedOut = true;
+                  ctrl?.abort();
+              }, opts.timeoutMs)
+            : null;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(opts.headers ?? {})) {
         if (!DROPPED_HEADERS.has(k.toLowerCase())) headers[k] = v;
@@ -58,13 +62,15 @@ export const fetchTransport: HttpTransport = (opts, cb) => {
             return { ok: res.ok, status: res.status, text, bytes };
         }
         return { ok: res.ok, status: res.status, text: await res.text() };
-    })().then(
-        (r) => r,
-        (): HttpResponse => ({ ok: false, status: 0, text: '', error: timedOut ? 'timeout' : ctrl?.signal.aborted ? 'abort' : 'network' }),
-    ).then((r) => {
-        if (timer) clearTimeout(timer);
-        cb(r);
-    });
+    })()
+        .then(
+            (r) => r,
+            (): HttpResponse => ({ ok: false, status: 0, text: '', error: timedOut ? 'timeout' : ctrl?.signal.aborted ? 'abort' : 'network' }),
+        )
+        .then((r) => {
+            if (timer) clearTimeout(timer);
+            cb(r);
+        });
 };
 
 let transport: HttpTransport = fetchTransport;
@@ -91,7 +97,11 @@ export const http = {
             done = true;
             const fixed: HttpResponse = { ...res, text: res.text ?? '', ok: !res.error && res.status >= 200 && res.status <= 299 };
             const run = () => {
-                try { cb(fixed); } catch (e) { LOG.error('[engine] http callback failed', e); }
+                try {
+                    cb(fixed);
+                } catch (e) {
+                    LOG.error('[engine] http callback failed', e);
+                }
             };
             if (inCall) Promise.resolve().then(run);
             else run();

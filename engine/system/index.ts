@@ -9,8 +9,5 @@ export { http, setHttpTransport, getHttpTransport, fetchTransport } from './http
 export type { HttpRequestOptions, HttpResponse, HttpCallback, HttpTransport } from './http';
 export { FakeHttp } from './FakeHttp';
 export type { FakeReply } from './FakeHttp';
-export {
-    md5, sha1, base64Encode, base64Decode, base64DecodeText, utf8Encode, utf8Decode,
-    xxteaEncrypt, xxteaDecrypt, xxteaDecryptBase64ToText, xxteaEncryptTextToBase64,
-} from './crypto';
+export { md5, sha1, base64Encode, base64Decode, base64DecodeText, utf8Encode, utf8Decode, xxteaEncrypt, xxteaDecrypt, xxteaDecryptBase64ToText, xxteaEncryptTextToBase64 } from './crypto';
 export type { XxteaOptions } from './crypto';

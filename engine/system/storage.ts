@@ -104,10 +104,14 @@ export class MemoryStorage implements StorageBackend {
         return [...this._map.keys()];
     }
 
-    get length(): number { return this._map.size; }
+    get length(): number {
+        return this._map.size;
+    }
 
     /** Writes the map through to the medium; false when that failed. */
-    protected _persist(): boolean { return true; }
+    protected _persist(): boolean {
+        return true;
+    }
 
     protected _load(entries: Iterable<[string, string]>): void {
         this._map = new Map(entries);
@@ -154,7 +158,11 @@ export class FileStorage extends MemoryStorage {
         } catch (e) {
             // Keep the damaged file for inspection instead of overwriting it with the next write.
             const aside = `${this.path}.corrupt-${Date.now()}`;
-            try { fs.renameSync(this.path, aside); } catch { /* leave it */ }
+            try {
+                fs.renameSync(this.path, aside);
+            } catch {
+                /* leave it */
+            }
             LOG.error(`[engine] storage file ${this.path} is damaged (${(e as Error).message}); moved to ${aside}`);
         }
     }
@@ -173,7 +181,11 @@ export class FileStorage extends MemoryStorage {
             return true;
         } catch (e) {
             LOG.error(`[engine] storage file ${this.path} could not be written`, e);
-            try { fs.rmSync(tmp, { force: true }); } catch { /* nothing to clean */ }
+            try {
+                fs.rmSync(tmp, { force: true });
+            } catch {
+                /* nothing to clean */
+            }
             return false;
         }
     }
@@ -219,11 +231,19 @@ export class WebStorage implements StorageBackend {
     }
 
     removeItem(key: string): void {
-        try { this._ls.removeItem(key); } catch (e) { LOG.error('[engine] storage remove failed', e); }
+        try {
+            this._ls.removeItem(key);
+        } catch (e) {
+            LOG.error('[engine] storage remove failed', e);
+        }
     }
 
     clear(): void {
-        try { this._ls.clear(); } catch (e) { LOG.error('[engine] storage clear failed', e); }
+        try {
+            this._ls.clear();
+        } catch (e) {
+            LOG.error('[engine] storage clear failed', e);
+        }
     }
 
     keys(): string[] {
@@ -265,7 +285,9 @@ export function readStorage(store: Pick<StorageBackend, 'getItem' | 'readItem'>,
 export const localStorage: StorageBackend = {
     getItem: (key) => backend.getItem(key),
     readItem: (key) => readStorage(backend, key),
-    get volatile() { return backend.volatile === true; },
+    get volatile() {
+        return backend.volatile === true;
+    },
     setItem: (key, value) => {
         try {
             return backend.setItem(key, value) !== false;

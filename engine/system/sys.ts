@@ -88,14 +88,30 @@ export const sys = {
     LANGUAGE_ENGLISH: 'en',
     OS_ANDROID: OS.ANDROID,
     OS_IOS: OS.IOS,
-    get platform(): PlatformName { return info.platform; },
-    get os(): OSName { return info.os; },
-    get language(): string { return info.language; },
-    get languageCode(): string { return info.languageCode; },
-    get isBrowser(): boolean { return info.isBrowser; },
-    get isNative(): boolean { return info.isNative; },
-    get isMobile(): boolean { return info.isMobile; },
-    get localStorage(): StorageBackend { return localStorage; },
+    get platform(): PlatformName {
+        return info.platform;
+    },
+    get os(): OSName {
+        return info.os;
+    },
+    get language(): string {
+        return info.language;
+    },
+    get languageCode(): string {
+        return info.languageCode;
+    },
+    get isBrowser(): boolean {
+        return info.isBrowser;
+    },
+    get isNative(): boolean {
+        return info.isNative;
+    },
+    get isMobile(): boolean {
+        return info.isMobile;
+    },
+    get localStorage(): StorageBackend {
+        return localStorage;
+    },
 };
 
 export function setSystemInfo(patch: Partial<SystemInfo>): void {

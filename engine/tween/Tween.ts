@@ -2,10 +2,7 @@ import { coreHooks } from '../core/hooks';
 import type { Node } from '../core/Node';
 import { director } from '../director/Director';
 import type { Scheduler } from '../director/Scheduler';
-import {
-    CallSpec, DelaySpec, ParallelSpec, PropsSpec, RepeatSpec, SequenceSpec,
-    isDeadTarget, type ActionSpec, type RunContext, type Runner, type TweenOptions,
-} from './actions';
+import { CallSpec, DelaySpec, ParallelSpec, PropsSpec, RepeatSpec, SequenceSpec, isDeadTarget, type ActionSpec, type RunContext, type Runner, type TweenOptions } from './actions';
 import { Logger } from '../util/Logger';
 
 const LOG = new Logger('Tween');
@@ -22,8 +19,12 @@ class TweenSystem {
     private _scheduler: Scheduler | null = null;
     private _frame = 0;
 
-    get frame(): number { return this._frame; }
-    get running(): readonly Tween[] { return this._list; }
+    get frame(): number {
+        return this._frame;
+    }
+    get running(): readonly Tween[] {
+        return this._list;
+    }
 
     add(t: Tween): void {
         this._attach();
@@ -88,13 +89,25 @@ export class Tween<T extends object = any> {
     }
 
     /** Sets the target (before `start`). */
-    target(t: T): this { this._target = t; return this; }
-    getTarget(): T | null { return this._target; }
+    target(t: T): this {
+        this._target = t;
+        return this;
+    }
+    getTarget(): T | null {
+        return this._target;
+    }
 
-    tag(tag: number): this { this._tag = tag; return this; }
-    getTag(): number { return this._tag; }
+    tag(tag: number): this {
+        this._tag = tag;
+        return this;
+    }
+    getTag(): number {
+        return this._tag;
+    }
 
-    get running(): boolean { return this._runner !== null; }
+    get running(): boolean {
+        return this._runner !== null;
+    }
 
     /** Animates to absolute values. */
     to(duration: number, props: TweenProps<T>, opts?: TweenOptions<T>): this {
@@ -212,7 +225,10 @@ export class Tween<T extends object = any> {
         const runner = this._runner;
         // started during this frame's tween update: begins next frame
         if (!runner || this._startFrame >= frame) return;
-        if (isDeadTarget(this._target)) { this.stop(); return; }
+        if (isDeadTarget(this._target)) {
+            this.stop();
+            return;
+        }
         let r: number;
         try {
             r = runner.update(dt);

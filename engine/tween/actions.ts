@@ -47,7 +47,11 @@ export function isDeadTarget(t: unknown): boolean {
 }
 
 function guard(what: string, fn: () => void): void {
-    try { fn(); } catch (e) { LOG.error(`[engine] tween ${what} failed`, e); }
+    try {
+        fn();
+    } catch (e) {
+        LOG.error(`[engine] tween ${what} failed`, e);
+    }
 }
 
 type NumTrack = { kind: 'num'; key: string; from: number; to: number };
@@ -126,7 +130,12 @@ function applyTracks(target: Record<string, any>, tracks: Track[], e: number, en
 
 export class PropsSpec implements ActionSpec {
     readonly duration: number;
-    constructor(duration: number, private _props: Record<string, unknown>, private _relative: boolean, private _opts: TweenOptions = {}) {
+    constructor(
+        duration: number,
+        private _props: Record<string, unknown>,
+        private _relative: boolean,
+        private _opts: TweenOptions = {},
+    ) {
         this.duration = isNum(duration) && duration > 0 ? duration : 0;
     }
 
@@ -162,7 +171,9 @@ export class PropsSpec implements ActionSpec {
 
 export class DelaySpec implements ActionSpec {
     readonly duration: number;
-    constructor(duration: number) { this.duration = isNum(duration) && duration > 0 ? duration : 0; }
+    constructor(duration: number) {
+        this.duration = isNum(duration) && duration > 0 ? duration : 0;
+    }
     make(): Runner {
         const d = this.duration;
         let elapsed = 0;
@@ -180,14 +191,22 @@ export class CallSpec implements ActionSpec {
     constructor(private _fn: (target: any) => void) {}
     make(target: object): Runner {
         const fn = this._fn;
-        return { update(dt) { guard('call', () => fn(target)); return dt; } };
+        return {
+            update(dt) {
+                guard('call', () => fn(target));
+                return dt;
+            },
+        };
     }
 }
 
 /** Runs steps one after another; an own target overrides the one it is run with. */
 export class SequenceSpec implements ActionSpec {
     readonly duration: number;
-    constructor(private _specs: ActionSpec[], private _target: object | null = null) {
+    constructor(
+        private _specs: ActionSpec[],
+        private _target: object | null = null,
+    ) {
         this.duration = _specs.reduce((s, a) => s + a.duration, 0);
     }
     make(target: object, ctx: RunContext): Runner {
@@ -233,7 +252,10 @@ export class ParallelSpec implements ActionSpec {
                     if (ctx.stopped) return -1;
                     if (done[k]) continue;
                     const r = runners[k]!.update(dt);
-                    if (r < 0) { all = false; continue; }
+                    if (r < 0) {
+                        all = false;
+                        continue;
+                    }
                     done[k] = true;
                     left = Math.min(left, r);
                 }
@@ -247,7 +269,10 @@ export class ParallelSpec implements ActionSpec {
 /** Runs a step `times` times in all (Infinity: endlessly). */
 export class RepeatSpec implements ActionSpec {
     readonly duration: number;
-    constructor(private _spec: ActionSpec, private _times: number) {
+    constructor(
+        private _spec: ActionSpec,
+        private _times: number,
+    ) {
         this.duration = _times === Infinity ? Infinity : _spec.duration * _times;
     }
     make(target: object, ctx: RunContext): Runner {

@@ -10,8 +10,14 @@ const BACK_IO = BACK * 1.525;
 
 function bounceOut(t: number): number {
     if (t < 1 / 2.75) return 7.5625 * t * t;
-    if (t < 2 / 2.75) { t -= 1.5 / 2.75; return 7.5625 * t * t + 0.75; }
-    if (t < 2.5 / 2.75) { t -= 2.25 / 2.75; return 7.5625 * t * t + 0.9375; }
+    if (t < 2 / 2.75) {
+        t -= 1.5 / 2.75;
+        return 7.5625 * t * t + 0.75;
+    }
+    if (t < 2.5 / 2.75) {
+        t -= 2.25 / 2.75;
+        return 7.5625 * t * t + 0.9375;
+    }
     t -= 2.625 / 2.75;
     return 7.5625 * t * t + 0.984375;
 }
@@ -22,14 +28,20 @@ export const easing = {
     quadOut: (t: number) => t * (2 - t),
     quadInOut: (t: number) => (t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t)),
     cubicIn: (t: number) => t * t * t,
-    cubicOut: (t: number) => { const u = t - 1; return u * u * u + 1; },
+    cubicOut: (t: number) => {
+        const u = t - 1;
+        return u * u * u + 1;
+    },
     cubicInOut: (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - 4 * (1 - t) ** 3),
     sineIn: (t: number) => 1 - Math.cos((t * Math.PI) / 2),
     sineOut: (t: number) => Math.sin((t * Math.PI) / 2),
     sineInOut: (t: number) => 0.5 * (1 - Math.cos(Math.PI * t)),
     expoOut: (t: number) => (t >= 1 ? 1 : 1 - 2 ** (-10 * t)),
     backIn: (t: number) => t * t * ((BACK + 1) * t - BACK),
-    backOut: (t: number) => { const u = t - 1; return u * u * ((BACK + 1) * u + BACK) + 1; },
+    backOut: (t: number) => {
+        const u = t - 1;
+        return u * u * ((BACK + 1) * u + BACK) + 1;
+    },
     backInOut: (t: number) => {
         const u = t * 2;
         if (u < 1) return 0.5 * u * u * ((BACK_IO + 1) * u - BACK_IO);

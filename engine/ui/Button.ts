@@ -20,7 +20,9 @@ export type ButtonState = 'normal' | 'pressed' | 'hover' | 'disabled';
 type ClickHook = (btn: Button) => void;
 let globalClickHook: ClickHook | null = null;
 
-function lerp(a: number, b: number, t: number): number { return a + (b - a) * t; }
+function lerp(a: number, b: number, t: number): number {
+    return a + (b - a) * t;
+}
 
 /**
  * Clicks on a touch that starts and ends on the node. A touch cancelled on the way
@@ -38,8 +40,12 @@ export class Button extends Component {
     static minHitSize = 0;
 
     /** Runs before every click's handlers (for example a click sound). */
-    static setGlobalClickHook(fn: ClickHook | null): void { globalClickHook = fn; }
-    static getGlobalClickHook(): ClickHook | null { return globalClickHook; }
+    static setGlobalClickHook(fn: ClickHook | null): void {
+        globalClickHook = fn;
+    }
+    static getGlobalClickHook(): ClickHook | null {
+        return globalClickHook;
+    }
 
     private _interactable = true;
     transition: Transition = Transition.NONE;
@@ -71,17 +77,24 @@ export class Button extends Component {
     private _transRunning = false;
     private _ownHit: ((p: Vec2) => boolean) | null = null;
 
-    get interactable(): boolean { return this._interactable; }
+    get interactable(): boolean {
+        return this._interactable;
+    }
     set interactable(v: boolean) {
         v = !!v;
         if (v === this._interactable) return;
         this._interactable = v;
-        if (!v) { this._pressed = false; this._hovered = false; }
+        if (!v) {
+            this._pressed = false;
+            this._hovered = false;
+        }
         this._updateState();
     }
 
     /** The node whose colour, sprite or scale shows the state (the button's own by default). */
-    get target(): Node { return this._target && this._target.isValid ? this._target : this.node; }
+    get target(): Node {
+        return this._target && this._target.isValid ? this._target : this.node;
+    }
     set target(n: Node | null) {
         if (n === this._target) return;
         this._resetScale();
@@ -91,7 +104,9 @@ export class Button extends Component {
     }
 
     /** Whether a press is in progress. */
-    get pressed(): boolean { return this._pressed; }
+    get pressed(): boolean {
+        return this._pressed;
+    }
 
     getState(): ButtonState {
         if (!this._interactable) return 'disabled';
@@ -126,7 +141,8 @@ export class Button extends Component {
     hitRectToWorld(): Rect {
         const r = this.node.getContentRectToWorld();
         const min = Button.minHitSize;
-        const w = Math.max(r.width, min), h = Math.max(r.height, min);
+        const w = Math.max(r.width, min),
+            h = Math.max(r.height, min);
         return new Rect(r.x + (r.width - w) / 2, r.y + (r.height - h) / 2, w, h);
     }
 
@@ -200,7 +216,11 @@ export class Button extends Component {
     /** The click: global hook, `clickEvents`, then the node's 'click' event. */
     protected _emitClick(ev: TouchEventLike | null): void {
         if (globalClickHook) {
-            try { globalClickHook(this); } catch (e) { LOG.error('[engine] click hook failed', e); }
+            try {
+                globalClickHook(this);
+            } catch (e) {
+                LOG.error('[engine] click hook failed', e);
+            }
         }
         EventHandler.emitEvents(this.clickEvents, this.node, ev);
         if (this.node.isValid) this.node.emit(Button.EventType.CLICK, this);
@@ -225,8 +245,12 @@ export class Button extends Component {
         }
         switch (this.transition) {
             case Transition.COLOR: {
-                const to = ({ normal: this.normalColor, pressed: this.pressedColor, hover: this.hoverColor, disabled: this.disabledColor })[state];
-                if (instant || this.duration <= 0) { target.color = to; this._transRunning = false; return; }
+                const to = { normal: this.normalColor, pressed: this.pressedColor, hover: this.hoverColor, disabled: this.disabledColor }[state];
+                if (instant || this.duration <= 0) {
+                    target.color = to;
+                    this._transRunning = false;
+                    return;
+                }
                 this._fromColor = target.color.clone();
                 this._toColor = to.clone();
                 this._startTransition();
@@ -235,7 +259,7 @@ export class Button extends Component {
             case Transition.SPRITE: {
                 const sp = target.getComponent(Sprite);
                 if (!sp) return;
-                const f = ({ normal: this.normalSprite, pressed: this.pressedSprite, hover: this.hoverSprite, disabled: this.disabledSprite })[state];
+                const f = { normal: this.normalSprite, pressed: this.pressedSprite, hover: this.hoverSprite, disabled: this.disabledSprite }[state];
                 const pick = f ?? this.normalSprite;
                 if (pick) sp.spriteFrame = pick;
                 return;
@@ -245,7 +269,11 @@ export class Button extends Component {
                 const k = state === 'pressed' ? this.zoomScale : 1;
                 this._fromScale = { x: target.scaleX, y: target.scaleY };
                 this._toScale = { x: o.x * k, y: o.y * k };
-                if (instant || this.duration <= 0) { target.setScale(this._toScale.x, this._toScale.y); this._transRunning = false; return; }
+                if (instant || this.duration <= 0) {
+                    target.setScale(this._toScale.x, this._toScale.y);
+                    this._transRunning = false;
+                    return;
+                }
                 this._fromColor = null;
                 this._toColor = null;
                 this._startTransition();
@@ -264,7 +292,8 @@ export class Button extends Component {
     private _stepTransition(t: number): void {
         const target = this.target;
         if (this.transition === Transition.COLOR && this._fromColor && this._toColor) {
-            const a = this._fromColor, b = this._toColor;
+            const a = this._fromColor,
+                b = this._toColor;
             target.color = new Color(lerp(a.r, b.r, t), lerp(a.g, b.g, t), lerp(a.b, b.b, t), lerp(a.a, b.a, t));
         } else if (this.transition === Transition.SCALE) {
             target.setScale(lerp(this._fromScale.x, this._toScale.x, t), lerp(this._fromScale.y, this._toScale.y, t));

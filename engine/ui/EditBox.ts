@@ -75,25 +75,36 @@ export class EditBox extends Component {
     private _editing = false;
     private _pressed = false;
 
-    get string(): string { return this._string; }
+    get string(): string {
+        return this._string;
+    }
     /** Sets the text from code (no event); kept within `maxLength`. */
     set string(v: string | number) {
         this._string = this._sanitize(toText(v));
         this._syncLabels();
     }
 
-    get placeholder(): string { return this._placeholder; }
-    set placeholder(v: string) { this._placeholder = toText(v); this._syncLabels(); }
+    get placeholder(): string {
+        return this._placeholder;
+    }
+    set placeholder(v: string) {
+        this._placeholder = toText(v);
+        this._syncLabels();
+    }
 
     /** Characters allowed; 0 or less: no limit. */
-    get maxLength(): number { return this._maxLength; }
+    get maxLength(): number {
+        return this._maxLength;
+    }
     set maxLength(v: number) {
         this._maxLength = Number.isFinite(v) ? Math.floor(v) : -1;
         this._string = this._sanitize(this._string);
         this._syncLabels();
     }
 
-    override onLoad(): void { this._syncLabels(); }
+    override onLoad(): void {
+        this._syncLabels();
+    }
 
     override onEnable(): void {
         this.node.on(UITouch.START, this._onTouchBegan, this);
@@ -116,7 +127,9 @@ export class EditBox extends Component {
         }
     }
 
-    isFocused(): boolean { return this._editing; }
+    isFocused(): boolean {
+        return this._editing;
+    }
 
     /** Begins editing (as a tap does). */
     focus(): void {
@@ -128,7 +141,9 @@ export class EditBox extends Component {
     }
 
     /** Ends editing (as leaving the field does). */
-    blur(): void { this.endEditing(); }
+    blur(): void {
+        this.endEditing();
+    }
 
     /** Types a text: begins editing when needed, then changes the text with 'text-changed'. */
     setString(text: string | number): void {
@@ -165,7 +180,9 @@ export class EditBox extends Component {
         return this._string;
     }
 
-    onHostReturn(): void { this.returnKey(); }
+    onHostReturn(): void {
+        this.returnKey();
+    }
 
     onHostEditingEnded(): void {
         if (!this._editing) return;
@@ -239,7 +256,9 @@ export class EditBox extends Component {
         ev.stopPropagation();
     }
 
-    private _onTouchCancel(): void { this._pressed = false; }
+    private _onTouchCancel(): void {
+        this._pressed = false;
+    }
 
     private _sanitize(s: string): string {
         let t = s.replace(CONTROL, '');

@@ -111,7 +111,9 @@ export class Label extends Component {
     // the size NONE mode gave the node, and the size it had before
     private _autoSized: { before: { width: number; height: number }; size: { width: number; height: number } } | null = null;
 
-    get string(): string { return this._string; }
+    get string(): string {
+        return this._string;
+    }
     set string(v: string | number) {
         const s = toText(v);
         if (s === this._string) return;
@@ -119,26 +121,64 @@ export class Label extends Component {
         this._changed();
     }
 
-    get fontSize(): number { return this._fontSize; }
-    set fontSize(v: number) { if (v > 0 && v !== this._fontSize) { this._fontSize = v; this._changed(); } }
+    get fontSize(): number {
+        return this._fontSize;
+    }
+    set fontSize(v: number) {
+        if (v > 0 && v !== this._fontSize) {
+            this._fontSize = v;
+            this._changed();
+        }
+    }
 
-    get lineHeight(): number { return this._lineHeight; }
-    set lineHeight(v: number) { if (v >= 0 && v !== this._lineHeight) { this._lineHeight = v; this._changed(); } }
+    get lineHeight(): number {
+        return this._lineHeight;
+    }
+    set lineHeight(v: number) {
+        if (v >= 0 && v !== this._lineHeight) {
+            this._lineHeight = v;
+            this._changed();
+        }
+    }
 
-    get fontFamily(): string { return fontFamilyOf(this._font, this._fontFamily); }
-    set fontFamily(v: string) { if (v && v !== this._fontFamily) { this._fontFamily = v; this._changed(); } }
+    get fontFamily(): string {
+        return fontFamilyOf(this._font, this._fontFamily);
+    }
+    set fontFamily(v: string) {
+        if (v && v !== this._fontFamily) {
+            this._fontFamily = v;
+            this._changed();
+        }
+    }
 
     /** A font asset; its family replaces `fontFamily` while set. */
-    get font(): FontLike | null { return this._font; }
-    set font(f: FontLike | null) { if (f !== this._font) { this._font = f ?? null; this._changed(); } }
+    get font(): FontLike | null {
+        return this._font;
+    }
+    set font(f: FontLike | null) {
+        if (f !== this._font) {
+            this._font = f ?? null;
+            this._changed();
+        }
+    }
 
-    get horizontalAlign(): HorizontalTextAlignment { return this._hAlign; }
-    set horizontalAlign(v: HorizontalTextAlignment | number) { this._hAlign = toHAlign(v, this._hAlign); }
+    get horizontalAlign(): HorizontalTextAlignment {
+        return this._hAlign;
+    }
+    set horizontalAlign(v: HorizontalTextAlignment | number) {
+        this._hAlign = toHAlign(v, this._hAlign);
+    }
 
-    get verticalAlign(): VerticalTextAlignment { return this._vAlign; }
-    set verticalAlign(v: VerticalTextAlignment | number) { this._vAlign = toVAlign(v, this._vAlign); }
+    get verticalAlign(): VerticalTextAlignment {
+        return this._vAlign;
+    }
+    set verticalAlign(v: VerticalTextAlignment | number) {
+        this._vAlign = toVAlign(v, this._vAlign);
+    }
 
-    get overflow(): Overflow { return this._overflow; }
+    get overflow(): Overflow {
+        return this._overflow;
+    }
     set overflow(v: Overflow | string) {
         const o = toOverflow(v);
         if (o === this._overflow) return;
@@ -153,23 +193,50 @@ export class Label extends Component {
         this._changed();
     }
 
-    get enableWrapText(): boolean { return this._wrap; }
-    set enableWrapText(v: boolean) { if (!!v !== this._wrap) { this._wrap = !!v; this._changed(); } }
+    get enableWrapText(): boolean {
+        return this._wrap;
+    }
+    set enableWrapText(v: boolean) {
+        if (!!v !== this._wrap) {
+            this._wrap = !!v;
+            this._changed();
+        }
+    }
 
-    get isBold(): boolean { return this._bold; }
-    set isBold(v: boolean) { if (!!v !== this._bold) { this._bold = !!v; this._changed(); } }
+    get isBold(): boolean {
+        return this._bold;
+    }
+    set isBold(v: boolean) {
+        if (!!v !== this._bold) {
+            this._bold = !!v;
+            this._changed();
+        }
+    }
 
-    get isItalic(): boolean { return this._italic; }
-    set isItalic(v: boolean) { if (!!v !== this._italic) { this._italic = !!v; this._changed(); } }
+    get isItalic(): boolean {
+        return this._italic;
+    }
+    set isItalic(v: boolean) {
+        if (!!v !== this._italic) {
+            this._italic = !!v;
+            this._changed();
+        }
+    }
 
     /** Used while `outlineWidth` is above 0. */
-    get outlineColor(): Color { return this._outlineColor; }
+    get outlineColor(): Color {
+        return this._outlineColor;
+    }
     set outlineColor(c: Color | string) {
         this._outlineColor = typeof c === 'string' ? Color.fromHex(c) : c ? c.clone() : new Color(0, 0, 0, 255);
     }
 
-    get outlineWidth(): number { return this._outlineWidth; }
-    set outlineWidth(v: number) { this._outlineWidth = Math.max(0, Number(v) || 0); }
+    get outlineWidth(): number {
+        return this._outlineWidth;
+    }
+    set outlineWidth(v: number) {
+        this._outlineWidth = Math.max(0, Number(v) || 0);
+    }
 
     override onLoad(): void {
         this._listenSize();
@@ -280,15 +347,33 @@ export class Label extends Component {
         const w = o === Overflow.NONE ? 0 : this.node ? this.node.width : 0;
         const h = o === Overflow.SHRINK && this.node ? this.node.height : 0;
         out.length = 10;
-        out[0] = this._string; out[1] = this._fontSize; out[2] = this._lineHeight; out[3] = this.fontFamily; out[4] = this._bold;
-        out[5] = this._italic; out[6] = o; out[7] = this._wrap; out[8] = w; out[9] = h;
+        out[0] = this._string;
+        out[1] = this._fontSize;
+        out[2] = this._lineHeight;
+        out[3] = this.fontFamily;
+        out[4] = this._bold;
+        out[5] = this._italic;
+        out[6] = o;
+        out[7] = this._wrap;
+        out[8] = w;
+        out[9] = h;
     }
 
     private _keyIs(k: unknown[]): boolean {
         const o = this._overflow;
-        return k.length === 10 && k[0] === this._string && k[1] === this._fontSize && k[2] === this._lineHeight && k[3] === this.fontFamily &&
-            k[4] === this._bold && k[5] === this._italic && k[6] === o && k[7] === this._wrap &&
-            k[8] === (o === Overflow.NONE ? 0 : this.node ? this.node.width : 0) && k[9] === (o === Overflow.SHRINK && this.node ? this.node.height : 0);
+        return (
+            k.length === 10 &&
+            k[0] === this._string &&
+            k[1] === this._fontSize &&
+            k[2] === this._lineHeight &&
+            k[3] === this.fontFamily &&
+            k[4] === this._bold &&
+            k[5] === this._italic &&
+            k[6] === o &&
+            k[7] === this._wrap &&
+            k[8] === (o === Overflow.NONE ? 0 : this.node ? this.node.width : 0) &&
+            k[9] === (o === Overflow.SHRINK && this.node ? this.node.height : 0)
+        );
     }
 
     private _computeLayout(): LabelLayout {
@@ -298,9 +383,9 @@ export class Label extends Component {
         let fs = size;
         let lh = this._lh(size);
         if (this._overflow === Overflow.SHRINK && this.node && this._string) {
-            const W = this.node.width, H = this.node.height;
-            const fits = (ls: TextLine[], l: number) =>
-                ls.length * l <= H + 1e-6 && (wrapW > 0 || ls.every((x) => x.width <= W + 1e-6));
+            const W = this.node.width,
+                H = this.node.height;
+            const fits = (ls: TextLine[], l: number) => ls.length * l <= H + 1e-6 && (wrapW > 0 || ls.every((x) => x.width <= W + 1e-6));
             if (!fits(lines, lh) && W > 0 && H > 0) {
                 if (wrapW <= 0) {
                     const widest = Math.max(...lines.map((x) => x.width), 1e-6);
@@ -310,12 +395,16 @@ export class Label extends Component {
                     lines = wrapText(this._string, this._fontInfo(fs), 0);
                 } else {
                     // largest size whose wrapped text fits the height
-                    let lo = 0.01, hi = 1;
+                    let lo = 0.01,
+                        hi = 1;
                     let best = wrapText(this._string, this._fontInfo(size * lo), wrapW);
                     for (let i = 0; i < 12; i++) {
                         const mid = (lo + hi) / 2;
                         const ls = wrapText(this._string, this._fontInfo(size * mid), wrapW);
-                        if (fits(ls, this._lh(size * mid))) { lo = mid; best = ls; } else hi = mid;
+                        if (fits(ls, this._lh(size * mid))) {
+                            lo = mid;
+                            best = ls;
+                        } else hi = mid;
                     }
                     fs = size * lo;
                     lh = this._lh(fs);
@@ -336,8 +425,7 @@ export class Label extends Component {
             const before = a && n.width === a.size.width && n.height === a.size.height ? a.before : { width: n.width, height: n.height };
             this._autoSized = { before, size: { width: l.width, height: l.height } };
             n.setContentSize(l.width, l.height);
-        }
-        else if (this._overflow === Overflow.RESIZE_HEIGHT) this.node.setContentSize(this.node.width, l.height);
+        } else if (this._overflow === Overflow.RESIZE_HEIGHT) this.node.setContentSize(this.node.width, l.height);
     }
 
     private _changed(): void {

@@ -51,11 +51,21 @@ export class Layout extends Component {
     private _busy = false;
     private _watched = new Set<Node>();
 
-    get type(): LayoutType { return this._type; }
-    set type(v: LayoutType) { this._type = v; this._dirty = true; }
+    get type(): LayoutType {
+        return this._type;
+    }
+    set type(v: LayoutType) {
+        this._type = v;
+        this._dirty = true;
+    }
 
-    get resizeMode(): ResizeMode { return this._resizeMode; }
-    set resizeMode(v: ResizeMode) { this._resizeMode = v; this._dirty = true; }
+    get resizeMode(): ResizeMode {
+        return this._resizeMode;
+    }
+    set resizeMode(v: ResizeMode) {
+        this._resizeMode = v;
+        this._dirty = true;
+    }
 
     /** Sets the four paddings at once. */
     set padding(v: number) {
@@ -96,10 +106,17 @@ export class Layout extends Component {
         this._busy = true;
         try {
             switch (this._type) {
-                case LayoutType.HORIZONTAL: this._line(true); break;
-                case LayoutType.VERTICAL: this._line(false); break;
-                case LayoutType.GRID: this._grid(); break;
-                default: break;
+                case LayoutType.HORIZONTAL:
+                    this._line(true);
+                    break;
+                case LayoutType.VERTICAL:
+                    this._line(false);
+                    break;
+                case LayoutType.GRID:
+                    this._grid();
+                    break;
+                default:
+                    break;
             }
         } finally {
             this._busy = false;
@@ -113,8 +130,15 @@ export class Layout extends Component {
         if (!this._busy) this._dirty = true;
     }
 
-    private _onChildAdded(ch: Node): void { this._watch(ch); this._markDirty(); }
-    private _onChildRemoved(ch: Node): void { this._unwatch(ch); this._watched.delete(ch); this._markDirty(); }
+    private _onChildAdded(ch: Node): void {
+        this._watch(ch);
+        this._markDirty();
+    }
+    private _onChildRemoved(ch: Node): void {
+        this._unwatch(ch);
+        this._watched.delete(ch);
+        this._markDirty();
+    }
 
     private _watch(ch: Node): void {
         if (this._watched.has(ch)) return;
@@ -132,10 +156,18 @@ export class Layout extends Component {
         return this.node.children.filter((c) => c.active);
     }
 
-    private _w(c: Node): number { return this.affectedByScale ? c.width * Math.abs(c.scaleX) : c.width; }
-    private _h(c: Node): number { return this.affectedByScale ? c.height * Math.abs(c.scaleY) : c.height; }
-    private _sx(c: Node): number { return this.affectedByScale ? Math.abs(c.scaleX) || 1 : 1; }
-    private _sy(c: Node): number { return this.affectedByScale ? Math.abs(c.scaleY) || 1 : 1; }
+    private _w(c: Node): number {
+        return this.affectedByScale ? c.width * Math.abs(c.scaleX) : c.width;
+    }
+    private _h(c: Node): number {
+        return this.affectedByScale ? c.height * Math.abs(c.scaleY) : c.height;
+    }
+    private _sx(c: Node): number {
+        return this.affectedByScale ? Math.abs(c.scaleX) || 1 : 1;
+    }
+    private _sy(c: Node): number {
+        return this.affectedByScale ? Math.abs(c.scaleY) || 1 : 1;
+    }
 
     private _line(horizontal: boolean): void {
         const node = this.node;
@@ -154,8 +186,13 @@ export class Layout extends Component {
             let cur = ltr ? -node.anchorX * node.width + this.paddingLeft : (1 - node.anchorX) * node.width - this.paddingRight;
             for (const c of items) {
                 const w = this._w(c);
-                if (ltr) { c.x = cur + c.anchorX * w; cur += w + this.spacingX; }
-                else { c.x = cur - (1 - c.anchorX) * w; cur -= w + this.spacingX; }
+                if (ltr) {
+                    c.x = cur + c.anchorX * w;
+                    cur += w + this.spacingX;
+                } else {
+                    c.x = cur - (1 - c.anchorX) * w;
+                    cur -= w + this.spacingX;
+                }
             }
         } else {
             if (this._resizeMode === ResizeMode.CHILDREN && n > 0) {
@@ -170,8 +207,13 @@ export class Layout extends Component {
             let cur = ttb ? (1 - node.anchorY) * node.height - this.paddingTop : -node.anchorY * node.height + this.paddingBottom;
             for (const c of items) {
                 const h = this._h(c);
-                if (ttb) { c.y = cur - (1 - c.anchorY) * h; cur -= h + this.spacingY; }
-                else { c.y = cur + c.anchorY * h; cur += h + this.spacingY; }
+                if (ttb) {
+                    c.y = cur - (1 - c.anchorY) * h;
+                    cur -= h + this.spacingY;
+                } else {
+                    c.y = cur + c.anchorY * h;
+                    cur += h + this.spacingY;
+                }
             }
         }
     }
@@ -197,7 +239,11 @@ export class Layout extends Component {
         for (const c of items) {
             const size = alongX ? this._w(c) : this._h(c);
             const full = perLine > 0 ? line.length >= perLine : line.length > 0 && used + gap + size > limit + 1e-6;
-            if (full) { lines.push(line); line = []; used = 0; }
+            if (full) {
+                lines.push(line);
+                line = [];
+                used = 0;
+            }
             used += (line.length > 0 ? gap : 0) + size;
             line.push(c);
         }
@@ -221,8 +267,13 @@ export class Layout extends Component {
         lines.forEach((l, i) => {
             let along = 0;
             for (const c of l) {
-                if (alongX) { c.setPosition(placeX(c, along), placeY(c, cross + (across[i]! - this._h(c)) / 2)); along += this._w(c) + gap; }
-                else { c.setPosition(placeX(c, cross + (across[i]! - this._w(c)) / 2), placeY(c, along)); along += this._h(c) + gap; }
+                if (alongX) {
+                    c.setPosition(placeX(c, along), placeY(c, cross + (across[i]! - this._h(c)) / 2));
+                    along += this._w(c) + gap;
+                } else {
+                    c.setPosition(placeX(c, cross + (across[i]! - this._w(c)) / 2), placeY(c, along));
+                    along += this._h(c) + gap;
+                }
             }
             cross += across[i]! + crossGap;
         });

@@ -20,7 +20,9 @@ export class Mask extends Component {
     private _inverted = false;
     private _ownHitTest: ((p: Vec2) => boolean) | null = null;
 
-    get inverted(): boolean { return this._inverted; }
+    get inverted(): boolean {
+        return this._inverted;
+    }
     set inverted(v: boolean) {
         v = !!v;
         if (v === this._inverted) return;
@@ -28,9 +30,13 @@ export class Mask extends Component {
         if (this.enabledInHierarchy) this._syncHitTest();
     }
 
-    override onEnable(): void { this._syncHitTest(); }
+    override onEnable(): void {
+        this._syncHitTest();
+    }
 
-    override onDisable(): void { this._restoreHitTest(); }
+    override onDisable(): void {
+        this._restoreHitTest();
+    }
 
     beginClip(g: Graphics): void {
         const r = this.node.localRect;

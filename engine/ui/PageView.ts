@@ -30,7 +30,9 @@ export class PageView extends ScrollView {
     private _curPageIdx = 0;
     private _lastPageIdx = 0;
 
-    get direction(): PageViewDirection { return this._direction; }
+    get direction(): PageViewDirection {
+        return this._direction;
+    }
     set direction(d: PageViewDirection) {
         this._direction = d === PageViewDirection.VERTICAL ? d : PageViewDirection.HORIZONTAL;
         this.horizontal = this._direction === PageViewDirection.HORIZONTAL;
@@ -58,9 +60,13 @@ export class PageView extends ScrollView {
         return this.content ? this.content.children.slice() : [];
     }
 
-    getCurrentPageIndex(): number { return this._curPageIdx; }
+    getCurrentPageIndex(): number {
+        return this._curPageIdx;
+    }
 
-    setCurrentPageIndex(i: number): void { this.scrollToPage(i, 0); }
+    setCurrentPageIndex(i: number): void {
+        this.scrollToPage(i, 0);
+    }
 
     addPage(page: Node): void {
         const c = this.content;
@@ -131,7 +137,9 @@ export class PageView extends ScrollView {
         if (this._curPageIdx >= n) this.scrollToPage(Math.max(0, n - 1), 0);
     }
 
-    private _isH(): boolean { return this._direction === PageViewDirection.HORIZONTAL; }
+    private _isH(): boolean {
+        return this._direction === PageViewDirection.HORIZONTAL;
+    }
 
     private _pageStep(): number {
         const v = this._viewRect();

@@ -19,27 +19,51 @@ export class ProgressBar extends Component {
     private _progress = 0.1;
     private _reverse = false;
 
-    get barSprite(): Sprite | null { return this._bar && this._bar.isValid ? this._bar : null; }
-    set barSprite(s: Sprite | null) { this._bar = s ?? null; this._updateBar(); }
+    get barSprite(): Sprite | null {
+        return this._bar && this._bar.isValid ? this._bar : null;
+    }
+    set barSprite(s: Sprite | null) {
+        this._bar = s ?? null;
+        this._updateBar();
+    }
 
-    get mode(): ProgressBarMode { return this._mode; }
-    set mode(v: ProgressBarMode) { this._mode = v; this._updateBar(); }
+    get mode(): ProgressBarMode {
+        return this._mode;
+    }
+    set mode(v: ProgressBarMode) {
+        this._mode = v;
+        this._updateBar();
+    }
 
-    get totalLength(): number { return this._totalLength; }
-    set totalLength(v: number) { this._totalLength = Number.isFinite(v) ? Math.max(0, v) : 0; this._updateBar(); }
+    get totalLength(): number {
+        return this._totalLength;
+    }
+    set totalLength(v: number) {
+        this._totalLength = Number.isFinite(v) ? Math.max(0, v) : 0;
+        this._updateBar();
+    }
 
     /** Clamped to 0..1; anything that is not a number counts as 0. */
-    get progress(): number { return this._progress; }
+    get progress(): number {
+        return this._progress;
+    }
     set progress(v: number) {
         const n = Number(v);
         this._progress = Number.isFinite(n) ? Math.max(0, Math.min(1, n)) : 0;
         this._updateBar();
     }
 
-    get reverse(): boolean { return this._reverse; }
-    set reverse(v: boolean) { this._reverse = !!v; this._updateBar(); }
+    get reverse(): boolean {
+        return this._reverse;
+    }
+    set reverse(v: boolean) {
+        this._reverse = !!v;
+        this._updateBar();
+    }
 
-    override onLoad(): void { this._updateBar(); }
+    override onLoad(): void {
+        this._updateBar();
+    }
 
     private _updateBar(): void {
         const bar = this.barSprite;
@@ -57,7 +81,8 @@ export class ProgressBar extends Component {
         if (this._totalLength <= 0) this._totalLength = horizontal ? e.width : e.height;
         bar.sizeMode = SizeMode.CUSTOM;
         const len = this._totalLength * p;
-        const sx = e.scaleX, sy = e.scaleY;
+        const sx = e.scaleX,
+            sy = e.scaleY;
         if (horizontal) {
             const ax = this._reverse ? 1 : 0;
             // keep the start edge where it is

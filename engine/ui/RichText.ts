@@ -10,14 +10,28 @@ import { Logger } from '../util/Logger';
 const LOG = new Logger('RichText');
 
 const NAMED_COLORS: Record<string, string> = {
-    white: '#ffffff', black: '#000000', red: '#ff0000', green: '#00ff00', blue: '#0000ff',
-    yellow: '#ffff00', orange: '#ffa500', purple: '#800080', gray: '#808080', grey: '#808080',
-    cyan: '#00ffff', magenta: '#ff00ff', pink: '#ffc0cb', brown: '#a52a2a',
+    white: '#ffffff',
+    black: '#000000',
+    red: '#ff0000',
+    green: '#00ff00',
+    blue: '#0000ff',
+    yellow: '#ffff00',
+    orange: '#ffa500',
+    purple: '#800080',
+    gray: '#808080',
+    grey: '#808080',
+    cyan: '#00ffff',
+    magenta: '#ff00ff',
+    pink: '#ffc0cb',
+    brown: '#a52a2a',
 };
 
 /** "#rgb", "#rrggbb", "#rrggbbaa" or a colour name; anything else gives null. */
 export function parseColor(text: string): Color | null {
-    let t = text.trim().replace(/^['"]|['"]$/g, '').toLowerCase();
+    let t = text
+        .trim()
+        .replace(/^['"]|['"]$/g, '')
+        .toLowerCase();
     if (NAMED_COLORS[t]) t = NAMED_COLORS[t]!;
     if (/^#?[0-9a-f]{3}$/.test(t)) {
         const h = t.replace('#', '');
@@ -56,7 +70,8 @@ export interface RichTextPiece {
     param: string | null;
 }
 
-type Token = { kind: 'text'; text: string } | { kind: 'open'; name: string; value: string | null; attrs: Record<string, string>; selfClose: boolean } | { kind: 'close'; name: string } | { kind: 'br' };
+type Token =
+    { kind: 'text'; text: string } | { kind: 'open'; name: string; value: string | null; attrs: Record<string, string>; selfClose: boolean } | { kind: 'close'; name: string } | { kind: 'br' };
 
 const TAG_RE = /^<(\/?)([a-zA-Z]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s>/]+))?((?:\s+[a-zA-Z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))*)\s*(\/?)>/;
 const ATTR_RE = /([a-zA-Z]+)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/g;
@@ -71,7 +86,12 @@ export function tokenizeRichText(src: string): Token[] {
     const out: Token[] = [];
     let text = '';
     let i = 0;
-    const pushText = () => { if (text) { out.push({ kind: 'text', text }); text = ''; } };
+    const pushText = () => {
+        if (text) {
+            out.push({ kind: 'text', text });
+            text = '';
+        }
+    };
     while (i < src.length) {
         const ch = src[i]!;
         if (ch === '<') {
@@ -90,8 +110,16 @@ export function tokenizeRichText(src: string): Token[] {
                 continue;
             }
         }
-        if (ch === '\n') { pushText(); out.push({ kind: 'br' }); i++; continue; }
-        if (ch === '\r') { i++; continue; }
+        if (ch === '\n') {
+            pushText();
+            out.push({ kind: 'br' });
+            i++;
+            continue;
+        }
+        if (ch === '\r') {
+            i++;
+            continue;
+        }
         text += ch;
         i++;
     }
@@ -112,7 +140,10 @@ function spansOf(src: string): Span[] {
         else if (t.kind === 'close') {
             // closes the innermost open tag of that name; an unmatched close is dropped
             for (let k = stack.length - 1; k >= 0; k--) {
-                if (stack[k]!.name === t.name) { stack.splice(k); break; }
+                if (stack[k]!.name === t.name) {
+                    stack.splice(k);
+                    break;
+                }
             }
         } else {
             if (t.selfClose) continue; // images and other empty tags draw nothing here
@@ -124,7 +155,10 @@ function spansOf(src: string): Span[] {
                 const n = Number(t.value ?? t.attrs.value);
                 if (Number.isFinite(n) && n > 0) s.size = n;
             }
-            if (t.attrs.click) { s.click = t.attrs.click; s.param = t.attrs.param ?? null; }
+            if (t.attrs.click) {
+                s.click = t.attrs.click;
+                s.param = t.attrs.param ?? null;
+            }
             stack.push({ name: t.name, style: s });
         }
     }
@@ -152,7 +186,9 @@ export class RichText extends Component {
     private _clickListening = false;
     private _lineCount = 0;
 
-    get string(): string { return this._string; }
+    get string(): string {
+        return this._string;
+    }
     set string(v: string | number) {
         const s = toText(v);
         if (s === this._string) return;
@@ -160,25 +196,63 @@ export class RichText extends Component {
         this._relayout();
     }
 
-    get fontSize(): number { return this._fontSize; }
-    set fontSize(v: number) { if (v > 0) { this._fontSize = v; this._relayout(); } }
+    get fontSize(): number {
+        return this._fontSize;
+    }
+    set fontSize(v: number) {
+        if (v > 0) {
+            this._fontSize = v;
+            this._relayout();
+        }
+    }
 
-    get lineHeight(): number { return this._lineHeight; }
-    set lineHeight(v: number) { if (v >= 0) { this._lineHeight = v; this._relayout(); } }
+    get lineHeight(): number {
+        return this._lineHeight;
+    }
+    set lineHeight(v: number) {
+        if (v >= 0) {
+            this._lineHeight = v;
+            this._relayout();
+        }
+    }
 
-    get maxWidth(): number { return this._maxWidth; }
-    set maxWidth(v: number) { this._maxWidth = Math.max(0, Number(v) || 0); this._relayout(); }
+    get maxWidth(): number {
+        return this._maxWidth;
+    }
+    set maxWidth(v: number) {
+        this._maxWidth = Math.max(0, Number(v) || 0);
+        this._relayout();
+    }
 
-    get fontFamily(): string { return fontFamilyOf(this._font, this._fontFamily); }
-    set fontFamily(v: string) { if (v) { this._fontFamily = v; this._relayout(); } }
+    get fontFamily(): string {
+        return fontFamilyOf(this._font, this._fontFamily);
+    }
+    set fontFamily(v: string) {
+        if (v) {
+            this._fontFamily = v;
+            this._relayout();
+        }
+    }
 
-    get font(): FontLike | null { return this._font; }
-    set font(f: FontLike | null) { this._font = f ?? null; this._relayout(); }
+    get font(): FontLike | null {
+        return this._font;
+    }
+    set font(f: FontLike | null) {
+        this._font = f ?? null;
+        this._relayout();
+    }
 
-    get horizontalAlign(): HorizontalTextAlignment { return this._hAlign; }
-    set horizontalAlign(v: HorizontalTextAlignment | number) { this._hAlign = toHAlign(v, this._hAlign); this._relayout(); }
+    get horizontalAlign(): HorizontalTextAlignment {
+        return this._hAlign;
+    }
+    set horizontalAlign(v: HorizontalTextAlignment | number) {
+        this._hAlign = toHAlign(v, this._hAlign);
+        this._relayout();
+    }
 
-    override onLoad(): void { this._relayout(); }
+    override onLoad(): void {
+        this._relayout();
+    }
 
     /** Kept as a method so start-up hooks can wrap it. */
     override start(): void {}
@@ -194,11 +268,16 @@ export class RichText extends Component {
         return this._pieces;
     }
 
-    get lineCount(): number { this._ensure(); return this._lineCount; }
+    get lineCount(): number {
+        this._ensure();
+        return this._lineCount;
+    }
 
     /** Text without markup. */
     getPlainText(): string {
-        return spansOf(this._string).map((s) => (s === 'br' ? '\n' : s.text)).join('');
+        return spansOf(this._string)
+            .map((s) => (s === 'br' ? '\n' : s.text))
+            .join('');
     }
 
     render(g: Graphics, alpha: number): void {
@@ -249,7 +328,11 @@ export class RichText extends Component {
         const lines: Raw[][] = [[]];
         const lineW: number[] = [0];
         let x = 0;
-        const newLine = () => { lines.push([]); lineW.push(0); x = 0; };
+        const newLine = () => {
+            lines.push([]);
+            lineW.push(0);
+            x = 0;
+        };
         const place = (text: string, w: number, st: SpanStyle, size: number) => {
             const line = lines[lines.length - 1]!;
             const last = line[line.length - 1];
@@ -264,7 +347,10 @@ export class RichText extends Component {
             lineW[lineW.length - 1] = x;
         };
         for (const span of spansOf(this._string)) {
-            if (span === 'br') { newLine(); continue; }
+            if (span === 'br') {
+                newLine();
+                continue;
+            }
             const size = span.style.size ?? this._fontSize;
             const font: FontInfo = { fontFamily: family, fontSize: size, bold: span.style.bold, italic: span.style.italic };
             for (const unit of breakUnits(span.text)) {
@@ -327,7 +413,11 @@ export class RichText extends Component {
         for (const c of this.node.components) {
             const fn = (c as any)[p.click];
             if (typeof fn === 'function') {
-                try { fn.call(c, ev, p.param ?? undefined); } catch (e) { LOG.error('[engine] rich text click handler failed', e); }
+                try {
+                    fn.call(c, ev, p.param ?? undefined);
+                } catch (e) {
+                    LOG.error('[engine] rich text click handler failed', e);
+                }
             }
         }
         ev.stopPropagation();

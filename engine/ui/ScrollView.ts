@@ -38,7 +38,9 @@ function quintOut(t: number): number {
     return u * u * u * u * u + 1;
 }
 
-function fuzzyZero(v: number): boolean { return Math.abs(v) < 1e-4; }
+function fuzzyZero(v: number): boolean {
+    return Math.abs(v) < 1e-4;
+}
 
 /**
  * Scrolls its `content` node inside the view (this node's rectangle; clipping is a
@@ -88,8 +90,12 @@ export class ScrollView extends Component {
     private _wheelIdle = -1;
     private _lastStep: { touch: object; type: string; x: number; y: number; px: number; py: number } | null = null;
 
-    get content(): Node | null { return this._content && this._content.isValid ? this._content : null; }
-    set content(n: Node | null) { this._content = n ?? null; }
+    get content(): Node | null {
+        return this._content && this._content.isValid ? this._content : null;
+    }
+    set content(n: Node | null) {
+        this._content = n ?? null;
+    }
 
     override onEnable(): void {
         const n = this.node;
@@ -139,12 +145,14 @@ export class ScrollView extends Component {
 
     /** (content left − view left, content top − view top). */
     getScrollOffset(): Vec2 {
-        const v = this._viewRect(), c = this._contentRect();
+        const v = this._viewRect(),
+            c = this._contentRect();
         return new Vec2(c.x - v.x, c.yMax - v.yMax);
     }
 
     getMaxScrollOffset(): Vec2 {
-        const v = this._viewRect(), c = this._contentRect();
+        const v = this._viewRect(),
+            c = this._contentRect();
         return new Vec2(Math.max(c.width - v.width, 0), Math.max(c.height - v.height, 0));
     }
 
@@ -161,29 +169,57 @@ export class ScrollView extends Component {
     }
 
     /** A touch drag is moving the content. */
-    isScrolling(): boolean { return this._scrolling; }
-    isAutoScrolling(): boolean { return this._autoScrolling; }
+    isScrolling(): boolean {
+        return this._scrolling;
+    }
+    isAutoScrolling(): boolean {
+        return this._autoScrolling;
+    }
 
     /** The view's rectangle in the content's parent space. */
-    getViewRect(): Rect { return this._viewRect(); }
+    getViewRect(): Rect {
+        return this._viewRect();
+    }
 
     // ---- scrolling by code --------------------------------------------------
 
-    scrollToBottom(time = 0, attenuated = true): void { this._scrollToAnchor(null, 0, time, attenuated); }
-    scrollToTop(time = 0, attenuated = true): void { this._scrollToAnchor(null, 1, time, attenuated); }
-    scrollToLeft(time = 0, attenuated = true): void { this._scrollToAnchor(0, null, time, attenuated); }
-    scrollToRight(time = 0, attenuated = true): void { this._scrollToAnchor(1, null, time, attenuated); }
-    scrollToTopLeft(time = 0, attenuated = true): void { this._scrollToAnchor(0, 1, time, attenuated); }
-    scrollToTopRight(time = 0, attenuated = true): void { this._scrollToAnchor(1, 1, time, attenuated); }
-    scrollToBottomLeft(time = 0, attenuated = true): void { this._scrollToAnchor(0, 0, time, attenuated); }
-    scrollToBottomRight(time = 0, attenuated = true): void { this._scrollToAnchor(1, 0, time, attenuated); }
+    scrollToBottom(time = 0, attenuated = true): void {
+        this._scrollToAnchor(null, 0, time, attenuated);
+    }
+    scrollToTop(time = 0, attenuated = true): void {
+        this._scrollToAnchor(null, 1, time, attenuated);
+    }
+    scrollToLeft(time = 0, attenuated = true): void {
+        this._scrollToAnchor(0, null, time, attenuated);
+    }
+    scrollToRight(time = 0, attenuated = true): void {
+        this._scrollToAnchor(1, null, time, attenuated);
+    }
+    scrollToTopLeft(time = 0, attenuated = true): void {
+        this._scrollToAnchor(0, 1, time, attenuated);
+    }
+    scrollToTopRight(time = 0, attenuated = true): void {
+        this._scrollToAnchor(1, 1, time, attenuated);
+    }
+    scrollToBottomLeft(time = 0, attenuated = true): void {
+        this._scrollToAnchor(0, 0, time, attenuated);
+    }
+    scrollToBottomRight(time = 0, attenuated = true): void {
+        this._scrollToAnchor(1, 0, time, attenuated);
+    }
     /** 0 = left end, 1 = right end. */
-    scrollToPercentHorizontal(percent: number, time = 0, attenuated = true): void { this._scrollToAnchor(percent, null, time, attenuated); }
+    scrollToPercentHorizontal(percent: number, time = 0, attenuated = true): void {
+        this._scrollToAnchor(percent, null, time, attenuated);
+    }
     /** 0 = bottom end, 1 = top end. */
-    scrollToPercentVertical(percent: number, time = 0, attenuated = true): void { this._scrollToAnchor(null, percent, time, attenuated); }
+    scrollToPercentVertical(percent: number, time = 0, attenuated = true): void {
+        this._scrollToAnchor(null, percent, time, attenuated);
+    }
 
     /** Anchor (0..1 from the left, 0..1 from the bottom). */
-    scrollTo(anchor: P, time = 0, attenuated = true): void { this._scrollToAnchor(anchor.x, anchor.y, time, attenuated); }
+    scrollTo(anchor: P, time = 0, attenuated = true): void {
+        this._scrollToAnchor(anchor.x, anchor.y, time, attenuated);
+    }
 
     /** Positive distances from the top-left corner; kept inside the scrollable range. */
     scrollToOffset(offset: P, time = 0, attenuated = true): void {
@@ -207,7 +243,8 @@ export class ScrollView extends Component {
     protected _scrollToAnchor(ax: number | null, ay: number | null, time: number, attenuated: boolean): void {
         const c = this.content;
         if (!c) return;
-        const v = this._viewRect(), r = this._contentRect();
+        const v = this._viewRect(),
+            r = this._contentRect();
         const d = { x: 0, y: 0 };
         // content smaller than the view stays at its top-left corner
         if (ax !== null && Number.isFinite(ax)) {
@@ -231,10 +268,18 @@ export class ScrollView extends Component {
 
     private _claim(): void {}
 
-    private _onStartListener(ev: TouchEventLike): void { if (!this._seenBefore(ev)) this._onTouchBegan(ev); }
-    private _onMoveListener(ev: TouchEventLike): void { if (!this._seenBefore(ev)) this._onTouchMoved(ev); }
-    private _onEndListener(ev: TouchEventLike): void { if (!this._seenBefore(ev)) this._onTouchEnded(ev); }
-    private _onCancelListener(ev: TouchEventLike): void { if (!this._seenBefore(ev)) this._onTouchCancelled(ev); }
+    private _onStartListener(ev: TouchEventLike): void {
+        if (!this._seenBefore(ev)) this._onTouchBegan(ev);
+    }
+    private _onMoveListener(ev: TouchEventLike): void {
+        if (!this._seenBefore(ev)) this._onTouchMoved(ev);
+    }
+    private _onEndListener(ev: TouchEventLike): void {
+        if (!this._seenBefore(ev)) this._onTouchEnded(ev);
+    }
+    private _onCancelListener(ev: TouchEventLike): void {
+        if (!this._seenBefore(ev)) this._onTouchCancelled(ev);
+    }
 
     /**
      * A touch that several nodes share (ones that do not swallow) reaches this view once
@@ -250,7 +295,9 @@ export class ScrollView extends Component {
         this._lastStep = { touch, type: ev.type, x: loc.x, y: loc.y, px: prev.x, py: prev.y };
         return false;
     }
-    private _onWheelListener(ev: EngineEvent): void { this._onMouseWheel(ev); }
+    private _onWheelListener(ev: EngineEvent): void {
+        this._onMouseWheel(ev);
+    }
 
     private _sameTouch(ev: TouchEventLike): boolean {
         const id = ev.getID?.();
@@ -381,8 +428,14 @@ export class ScrollView extends Component {
     }
 
     protected _velocity(): P {
-        let t = 0, x = 0, y = 0;
-        for (const m of this._moves) { t += m.dt; x += m.x; y += m.y; }
+        let t = 0,
+            x = 0,
+            y = 0;
+        for (const m of this._moves) {
+            t += m.dt;
+            x += m.x;
+            y += m.y;
+        }
         // a finger that rested before letting go throws nothing
         if (t <= 0 || t >= 0.5 || clock.now() - this._lastMoveTime > 100) return { x: 0, y: 0 };
         return this._flatten({ x: x / t, y: y / t });
@@ -427,7 +480,8 @@ export class ScrollView extends Component {
 
     /** Which end the content reaches by moving `real`, if any. */
     private _edgeEvent(real: P): ScrollViewEventType | null {
-        const v = this._viewRect(), c = this._contentRect();
+        const v = this._viewRect(),
+            c = this._contentRect();
         if (real.y > 0 && c.y + real.y >= v.y) return ScrollViewEvent.SCROLL_TO_BOTTOM;
         if (real.y < 0 && c.yMax + real.y <= v.yMax) return ScrollViewEvent.SCROLL_TO_TOP;
         if (real.x < 0 && c.xMax + real.x <= v.xMax) return ScrollViewEvent.SCROLL_TO_RIGHT;
@@ -459,7 +513,10 @@ export class ScrollView extends Component {
 
     private _processAutoScrolling(dt: number): void {
         const c = this.content;
-        if (!c) { this._autoScrolling = false; return; }
+        if (!c) {
+            this._autoScrolling = false;
+            return;
+        }
         this._autoElapsed += dt;
         let p = Math.min(1, this._autoElapsed / this._autoTime);
         if (this._autoAttenuate) p = quintOut(p);
@@ -509,9 +566,13 @@ export class ScrollView extends Component {
     /** How far the content must move (after `add`) to sit inside the view's ends. */
     protected _outOfBoundary(add: P = { x: 0, y: 0 }): P {
         if (!this.content) return { x: 0, y: 0 };
-        const v = this._viewRect(), c = this._contentRect();
+        const v = this._viewRect(),
+            c = this._contentRect();
         const out = { x: 0, y: 0 };
-        const left = c.x + add.x, right = c.xMax + add.x, top = c.yMax + add.y, bottom = c.y + add.y;
+        const left = c.x + add.x,
+            right = c.xMax + add.x,
+            top = c.yMax + add.y,
+            bottom = c.y + add.y;
         // content no larger than the view keeps to its left and top edges
         if (c.width <= v.width) out.x = v.x - left;
         else if (left > v.x) out.x = v.x - left;

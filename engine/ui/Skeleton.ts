@@ -33,11 +33,19 @@ export class TrackEntry {
     delay = 0;
     /** @internal */ _next: TrackEntry | null = null;
     /** @internal */ _onComplete: ((e: TrackEntry) => void) | null = null;
-    constructor(readonly trackIndex: number, readonly animation: { name: string; duration: number }, public loop: boolean) {}
+    constructor(
+        readonly trackIndex: number,
+        readonly animation: { name: string; duration: number },
+        public loop: boolean,
+    ) {}
 
-    get animationEnd(): number { return this.animation.duration; }
+    get animationEnd(): number {
+        return this.animation.duration;
+    }
     /** Whether a non-looping animation has played to its end. */
-    get isComplete(): boolean { return !this.loop && this.completed > 0; }
+    get isComplete(): boolean {
+        return !this.loop && this.completed > 0;
+    }
 }
 
 type Listener = (entry: TrackEntry) => void;
@@ -64,7 +72,9 @@ export class Skeleton extends Component {
     private _onEnd: Listener | null = null;
     private _onStart: Listener | null = null;
 
-    get skeletonData(): SkeletonDataLike | null { return this._data; }
+    get skeletonData(): SkeletonDataLike | null {
+        return this._data;
+    }
     set skeletonData(d: SkeletonDataLike | null) {
         if (d === this._data) return;
         this.clearTracks();
@@ -73,22 +83,39 @@ export class Skeleton extends Component {
     }
 
     /** Played on track 0 when data arrives. */
-    get defaultAnimation(): string { return this._defaultAnimation; }
-    set defaultAnimation(v: string) { this._defaultAnimation = v ?? ''; }
+    get defaultAnimation(): string {
+        return this._defaultAnimation;
+    }
+    set defaultAnimation(v: string) {
+        this._defaultAnimation = v ?? '';
+    }
 
-    get timeScale(): number { return this._timeScale; }
-    set timeScale(v: number) { this._timeScale = Number.isFinite(v) && v >= 0 ? v : 0; }
+    get timeScale(): number {
+        return this._timeScale;
+    }
+    set timeScale(v: number) {
+        this._timeScale = Number.isFinite(v) && v >= 0 ? v : 0;
+    }
 
     /** Name of the animation on track 0 ("" when none); setting it plays it with `loop`. */
-    get animation(): string { return this._tracks[0]?.animation.name ?? ''; }
+    get animation(): string {
+        return this._tracks[0]?.animation.name ?? '';
+    }
     set animation(name: string) {
-        if (!name) { this.clearTrack(0); return; }
+        if (!name) {
+            this.clearTrack(0);
+            return;
+        }
         if (name === this.animation) return;
         this.setAnimation(0, name, this.loop);
     }
 
-    get skin(): string { return this._skin; }
-    setSkin(name: string): void { this._skin = name; }
+    get skin(): string {
+        return this._skin;
+    }
+    setSkin(name: string): void {
+        this._skin = name;
+    }
 
     /** The animation's name and length, or null when the data has no such animation. */
     findAnimation(name: string): { name: string; duration: number } | null {
@@ -130,7 +157,9 @@ export class Skeleton extends Component {
         return e;
     }
 
-    getCurrent(trackIndex: number): TrackEntry | null { return this._tracks[trackIndex] ?? null; }
+    getCurrent(trackIndex: number): TrackEntry | null {
+        return this._tracks[trackIndex] ?? null;
+    }
 
     clearTracks(): void {
         for (let i = 0; i < this._tracks.length; i++) this.clearTrack(i);
@@ -144,12 +173,20 @@ export class Skeleton extends Component {
         this._fireEnd(e);
     }
 
-    setCompleteListener(fn: Listener | null): void { this._onComplete = fn; }
-    setEndListener(fn: Listener | null): void { this._onEnd = fn; }
-    setStartListener(fn: Listener | null): void { this._onStart = fn; }
+    setCompleteListener(fn: Listener | null): void {
+        this._onComplete = fn;
+    }
+    setEndListener(fn: Listener | null): void {
+        this._onEnd = fn;
+    }
+    setStartListener(fn: Listener | null): void {
+        this._onStart = fn;
+    }
     /** Stand-in data has no events. */
     setEventListener(_fn: ((entry: TrackEntry, event: unknown) => void) | null): void {}
-    setTrackCompleteListener(entry: TrackEntry | null, fn: Listener | null): void { if (entry) entry._onComplete = fn; }
+    setTrackCompleteListener(entry: TrackEntry | null, fn: Listener | null): void {
+        if (entry) entry._onComplete = fn;
+    }
     setMix(_from: string, _to: string, _duration: number): void {}
     setToSetupPose(): void {}
 
@@ -198,7 +235,8 @@ export class Skeleton extends Component {
         g.save();
         g.setAlpha(alpha);
         // feet at the origin, as skeletons are usually set up
-        const bodyH = h * 0.62, bodyW = w * 0.7;
+        const bodyH = h * 0.62,
+            bodyW = w * 0.7;
         g.fillRoundRect(-bodyW / 2, bob, bodyW, bodyH, bodyW * 0.25, body);
         const r = w * 0.2;
         g.fillEllipse(0, bodyH + r * 0.9 + bob, r, r, body);
@@ -231,13 +269,19 @@ export class Skeleton extends Component {
                 if (!next) return;
                 const over = e.trackTime - dur;
                 const wait = next.delay - over;
-                if (left < wait) { e.trackTime += left; return; }
+                if (left < wait) {
+                    e.trackTime += left;
+                    return;
+                }
                 left -= Math.max(0, wait);
                 e = this._handOver(track, e, next);
                 continue;
             }
             const toEnd = dur * (e.completed + 1) - e.trackTime;
-            if (left < toEnd) { e.trackTime += left; return; }
+            if (left < toEnd) {
+                e.trackTime += left;
+                return;
+            }
             e.trackTime += toEnd;
             left -= toEnd;
             e.completed++;
@@ -245,7 +289,10 @@ export class Skeleton extends Component {
             if (this._tracks[track] !== e) return; // a listener changed the track
             if (e.loop && e._next) {
                 const next = e._next;
-                if (next.delay > 0) { e.loop = false; continue; }
+                if (next.delay > 0) {
+                    e.loop = false;
+                    continue;
+                }
                 e = this._handOver(track, e, next);
                 continue;
             }
@@ -277,14 +324,19 @@ export class Skeleton extends Component {
 registerComponent('Skeleton', Skeleton);
 
 function safe(fn: () => void): void {
-    try { fn(); } catch (err) { LOG.error('[engine] skeleton listener failed', err); }
+    try {
+        fn();
+    } catch (err) {
+        LOG.error('[engine] skeleton listener failed', err);
+    }
 }
 
 function hueColor(name: string): Color {
     let h = 0;
     for (const ch of name) h = (h * 31 + ch.codePointAt(0)!) >>> 0;
     const hue = (h % 360) / 60;
-    const c = 150, x = c * (1 - Math.abs((hue % 2) - 1));
+    const c = 150,
+        x = c * (1 - Math.abs((hue % 2) - 1));
     const [r, g, b] = hue < 1 ? [c, x, 0] : hue < 2 ? [x, c, 0] : hue < 3 ? [0, c, x] : hue < 4 ? [0, x, c] : hue < 5 ? [x, 0, c] : [c, 0, x];
     return new Color(r + 90, g + 90, b + 90, 255);
 }

@@ -50,7 +50,9 @@ export class Sprite extends Component {
     // a frame given before load sizes the node at load, unless the size was set meanwhile
     private _pendingSize: { width: number; height: number } | null = null;
 
-    get spriteFrame(): SpriteFrame | null { return this._frame; }
+    get spriteFrame(): SpriteFrame | null {
+        return this._frame;
+    }
     set spriteFrame(f: SpriteFrame | null) {
         f = f ?? null;
         if (f === this._frame) return;
@@ -58,22 +60,36 @@ export class Sprite extends Component {
         this._sizeNow();
     }
 
-    get type(): SpriteType { return this._type; }
-    set type(v: SpriteType | keyof typeof SpriteType) { this._type = enumValue(SpriteType, v, this._type); }
+    get type(): SpriteType {
+        return this._type;
+    }
+    set type(v: SpriteType | keyof typeof SpriteType) {
+        this._type = enumValue(SpriteType, v, this._type);
+    }
 
-    get sizeMode(): SizeMode { return this._sizeMode; }
+    get sizeMode(): SizeMode {
+        return this._sizeMode;
+    }
     set sizeMode(v: SizeMode | keyof typeof SizeMode) {
         this._sizeMode = enumValue(SizeMode, v, this._sizeMode);
         this._sizeNow();
     }
 
     /** 0..1 share drawn in FILLED mode (negative fills the other way). */
-    get fillRange(): number { return this._fillRange; }
-    set fillRange(v: number) { this._fillRange = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0; }
+    get fillRange(): number {
+        return this._fillRange;
+    }
+    set fillRange(v: number) {
+        this._fillRange = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
+    }
 
     /** Alias used by some data: same as `grayscale`. */
-    get isGray(): boolean { return this.grayscale; }
-    set isGray(v: boolean) { this.grayscale = !!v; }
+    get isGray(): boolean {
+        return this.grayscale;
+    }
+    set isGray(v: boolean) {
+        this.grayscale = !!v;
+    }
 
     override onLoad(): void {
         // a node built with a size of its own (prefab data, code) keeps it; an unsized one takes the frame's
@@ -84,7 +100,10 @@ export class Sprite extends Component {
 
     private _sizeNow(): void {
         if (!this.node) return;
-        if (this._loaded) { this._applySize(); return; }
+        if (this._loaded) {
+            this._applySize();
+            return;
+        }
         if (!this._pendingSize) this._pendingSize = { width: this.node.width, height: this.node.height };
     }
 
@@ -115,19 +134,29 @@ export class Sprite extends Component {
         g.save();
         g.setAlpha(alpha);
         let { x, y, width: w, height: h } = r;
-        let sx = f.rect.x, sy = f.rect.y, sw = f.rect.width, sh = f.rect.height;
+        let sx = f.rect.x,
+            sy = f.rect.y,
+            sw = f.rect.width,
+            sh = f.rect.height;
         if (this._type === SpriteType.FILLED) {
             const range = Math.abs(this._fillRange);
             const start = clamp01(this.fillStart);
             const end = Math.min(1, start + range);
-            if (end <= start) { g.restore(); return; }
+            if (end <= start) {
+                g.restore();
+                return;
+            }
             if (this.fillType === FillType.HORIZONTAL) {
-                x += w * start; w *= end - start;
-                sx += sw * start; sw *= end - start;
+                x += w * start;
+                w *= end - start;
+                sx += sw * start;
+                sw *= end - start;
             } else {
                 // vertical (radial is drawn as a vertical fill): grows upwards from the bottom
-                y += h * start; h *= end - start;
-                sy += sh * (1 - end); sh *= end - start;
+                y += h * start;
+                h *= end - start;
+                sy += sh * (1 - end);
+                sh *= end - start;
             }
         }
         if (!f.image) {
@@ -143,11 +172,17 @@ export class Sprite extends Component {
     private _drawSliced(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {
         const img = f.image!;
         const { x: rx, y: ry, width: rw, height: rh } = f.rect;
-        const l = f.insetLeft, rr = f.insetRight, t = f.insetTop, b = f.insetBottom;
+        const l = f.insetLeft,
+            rr = f.insetRight,
+            t = f.insetTop,
+            b = f.insetBottom;
         // destination borders shrink together when the node is smaller than they are
         const kx = l + rr > w && l + rr > 0 ? w / (l + rr) : 1;
         const ky = t + b > h && t + b > 0 ? h / (t + b) : 1;
-        const dl = l * kx, dr = rr * kx, dt = t * ky, db = b * ky;
+        const dl = l * kx,
+            dr = rr * kx,
+            dt = t * ky,
+            db = b * ky;
         const sxs = [rx, rx + l, rx + rw - rr];
         const sws = [l, rw - l - rr, rr];
         // image rows go down from the top; destination rows go up from the bottom

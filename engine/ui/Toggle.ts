@@ -20,10 +20,16 @@ export class Toggle extends Button {
     private _group: ToggleContainer | null = null;
     checkEvents: EventHandlerLike[] = [];
 
-    get isChecked(): boolean { return this._isChecked; }
-    set isChecked(v: boolean) { this._set(!!v, true); }
+    get isChecked(): boolean {
+        return this._isChecked;
+    }
+    set isChecked(v: boolean) {
+        this._set(!!v, true);
+    }
 
-    setIsCheckedWithoutNotify(v: boolean): void { this._set(!!v, false); }
+    setIsCheckedWithoutNotify(v: boolean): void {
+        this._set(!!v, false);
+    }
 
     /** The group this toggle belongs to: set explicitly, or the parent's container. */
     get toggleGroup(): ToggleContainer | null {
@@ -61,8 +67,12 @@ export class Toggle extends Button {
         this.isChecked = !this._isChecked;
     }
 
-    check(): void { this.isChecked = true; }
-    uncheck(): void { this.isChecked = false; }
+    check(): void {
+        this.isChecked = true;
+    }
+    uncheck(): void {
+        this.isChecked = false;
+    }
 
     /** Shows the checked state (the check mark's node is active while checked). */
     playEffect(): void {
@@ -72,7 +82,9 @@ export class Toggle extends Button {
     }
 
     /** @internal the old name of playEffect */
-    _updateCheckMark(): void { this.playEffect(); }
+    _updateCheckMark(): void {
+        this.playEffect();
+    }
 
     /** @internal a group unchecks the others quietly */
     _forceUnchecked(): void {
@@ -121,10 +133,16 @@ export class ToggleContainer extends Component {
         return out;
     }
 
-    get anyTogglesChecked(): boolean { return this.toggleItems.some((t) => t.isChecked); }
+    get anyTogglesChecked(): boolean {
+        return this.toggleItems.some((t) => t.isChecked);
+    }
 
-    override onEnable(): void { this.ensureValidState(); }
-    override start(): void { this.ensureValidState(); }
+    override onEnable(): void {
+        this.ensureValidState();
+    }
+    override start(): void {
+        this.ensureValidState();
+    }
 
     /** Leaves one checked toggle (the first), or checks the first when one is required. */
     ensureValidState(): void {
@@ -140,8 +158,12 @@ export class ToggleContainer extends Component {
         if (notify) EventHandler.emitEvents(this.checkEvents, this.node, toggle);
     }
 
-    /** @internal */ _register(t: Toggle): void { this._registered.add(t); }
-    /** @internal */ _unregister(t: Toggle): void { this._registered.delete(t); }
+    /** @internal */ _register(t: Toggle): void {
+        this._registered.add(t);
+    }
+    /** @internal */ _unregister(t: Toggle): void {
+        this._registered.delete(t);
+    }
 }
 registerComponent('ToggleContainer', ToggleContainer);
 

@@ -50,7 +50,10 @@ export class Widget extends Component {
     }
     set target(n: Node | null) {
         this._target = n ?? null;
-        if (this.enabledInHierarchy) { this._listen(); this.updateAlignment(); }
+        if (this.enabledInHierarchy) {
+            this._listen();
+            this.updateAlignment();
+        }
     }
 
     override onEnable(): void {
@@ -79,15 +82,21 @@ export class Widget extends Component {
         this._aligning = true;
         try {
             const tr = this._targetRect(t, parent);
-            const sx = node.scaleX, sy = node.scaleY;
-            const asx = Math.abs(sx) || 1, asy = Math.abs(sy) || 1;
-            let w = node.width, h = node.height;
+            const sx = node.scaleX,
+                sy = node.scaleY;
+            const asx = Math.abs(sx) || 1,
+                asy = Math.abs(sy) || 1;
+            let w = node.width,
+                h = node.height;
             const m = (v: number, abs: boolean, size: number) => (abs ? v : v * size);
-            const L = m(this.left, this.isAbsoluteLeft, tr.width), R = m(this.right, this.isAbsoluteRight, tr.width);
-            const T = m(this.top, this.isAbsoluteTop, tr.height), B = m(this.bottom, this.isAbsoluteBottom, tr.height);
+            const L = m(this.left, this.isAbsoluteLeft, tr.width),
+                R = m(this.right, this.isAbsoluteRight, tr.width);
+            const T = m(this.top, this.isAbsoluteTop, tr.height),
+                B = m(this.bottom, this.isAbsoluteBottom, tr.height);
             const HC = m(this.horizontalCenter, this.isAbsoluteHorizontalCenter, tr.width);
             const VC = m(this.verticalCenter, this.isAbsoluteVerticalCenter, tr.height);
-            let x = node.x, y = node.y;
+            let x = node.x,
+                y = node.y;
             if (this.isAlignLeft && this.isAlignRight) {
                 w = Math.max(0, (tr.width - L - R) / asx);
                 x = tr.x + L + node.anchorX * w * asx;
@@ -119,7 +128,8 @@ export class Widget extends Component {
     private _targetRect(t: Node, parent: Node): Rect {
         if (t instanceof Scene) {
             // a scene has no size of its own: it stands for the visible part of the world
-            const o = view.getVisibleOrigin(), s = view.getVisibleSize();
+            const o = view.getVisibleOrigin(),
+                s = view.getVisibleSize();
             const a = parent.convertToNodeSpaceAR({ x: o.x, y: o.y });
             const b = parent.convertToNodeSpaceAR({ x: o.x + s.width, y: o.y + s.height });
             return Rect.fromPoints([a, b]);

@@ -20,8 +20,14 @@ export function measureText(text: string, font: FontInfo): number {
 
 /** Ideographs, kana, hangul, full-width forms and CJK punctuation: a line may break around each. */
 export function isWideChar(cp: number): boolean {
-    return (cp >= 0x2e80 && cp <= 0x9fff) || (cp >= 0xac00 && cp <= 0xd7af) || (cp >= 0xf900 && cp <= 0xfaff)
-        || (cp >= 0xfe30 && cp <= 0xfe4f) || (cp >= 0xff00 && cp <= 0xffef) || (cp >= 0x20000 && cp <= 0x2fa1f);
+    return (
+        (cp >= 0x2e80 && cp <= 0x9fff) ||
+        (cp >= 0xac00 && cp <= 0xd7af) ||
+        (cp >= 0xf900 && cp <= 0xfaff) ||
+        (cp >= 0xfe30 && cp <= 0xfe4f) ||
+        (cp >= 0xff00 && cp <= 0xffef) ||
+        (cp >= 0x20000 && cp <= 0x2fa1f)
+    );
 }
 
 // characters that must not begin a line / must not end one
@@ -43,10 +49,16 @@ export function breakUnits(paragraph: string): string[] {
     for (const ch of paragraph) {
         const cp = ch.codePointAt(0)!;
         if (isSpace(ch)) {
-            if (word) { raw.push(word); word = ''; }
+            if (word) {
+                raw.push(word);
+                word = '';
+            }
             raw.push(ch);
         } else if (isWideChar(cp)) {
-            if (word) { raw.push(word); word = ''; }
+            if (word) {
+                raw.push(word);
+                word = '';
+            }
             raw.push(ch);
         } else {
             word += ch;
@@ -63,7 +75,10 @@ export function breakUnits(paragraph: string): string[] {
         }
         const piece = carry + u;
         carry = '';
-        if (u.length === 1 && NO_LINE_END.has(u)) { carry = piece; continue; }
+        if (u.length === 1 && NO_LINE_END.has(u)) {
+            carry = piece;
+            continue;
+        }
         out.push(piece);
     }
     if (carry) out.push(carry);
@@ -79,7 +94,8 @@ export function wrapParagraph(paragraph: string, font: FontInfo, maxWidth: numbe
     const flush = () => {
         const t = cur.replace(/[ \t\u3000]+$/, '');
         lines.push({ text: t, width: t === cur ? curW : measureText(t, font) });
-        cur = ''; curW = 0;
+        cur = '';
+        curW = 0;
     };
     for (const unit of breakUnits(paragraph)) {
         if (cur === '' && isSpace(unit) && lines.length > 0) continue; // no leading space after a break
@@ -93,11 +109,13 @@ export function wrapParagraph(paragraph: string, font: FontInfo, maxWidth: numbe
             for (const ch of unit) {
                 const cw = measureText(ch, font);
                 if (cur !== '' && curW + cw > maxWidth + 1e-6) flush();
-                cur += ch; curW += cw;
+                cur += ch;
+                curW += cw;
             }
             continue;
         }
-        cur += unit; curW += w;
+        cur += unit;
+        curW += w;
     }
     if (cur !== '' || lines.length === 0) flush();
     return lines;

@@ -20,9 +20,7 @@
  * The settings handed to `InitAds`, `InitAnalysis` and `InitOtherSDK` hold
  * keys and tokens: they are never logged.
  */
-import type {
-    IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper, IKMWebPluginSDK,
-} from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
+import type { IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper, IKMWebPluginSDK } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
 import { KMWebHostTap, type TapHostOptions } from './KMWebHostTap';
 import { Logger } from '@engine';
 
@@ -187,16 +185,19 @@ export class KMWebHostAds implements IKMWebAdsWrapper {
         const u = this.m_Units.get(id);
         if (!u || !u.created || u.loading || u.loaded) return;
         u.loading = true;
-        this.m_Timers.setTimeout(() => {
-            if (this.m_Units.get(id) !== u) return;
-            u.loading = false;
-            if (this.outcome === 'nofill') {
-                this.deliver('onAdFailedToLoad', () => this.m_Listener.onAdFailedToLoad(id, 'no fill'));
-                return;
-            }
-            u.loaded = true;
-            this.deliver('onAdLoaded', () => this.m_Listener.onAdLoaded(id));
-        }, Math.max(0, this.m_Opts.loadDelayMs ?? 50));
+        this.m_Timers.setTimeout(
+            () => {
+                if (this.m_Units.get(id) !== u) return;
+                u.loading = false;
+                if (this.outcome === 'nofill') {
+                    this.deliver('onAdFailedToLoad', () => this.m_Listener.onAdFailedToLoad(id, 'no fill'));
+                    return;
+                }
+                u.loaded = true;
+                this.deliver('onAdLoaded', () => this.m_Listener.onAdLoaded(id));
+            },
+            Math.max(0, this.m_Opts.loadDelayMs ?? 50),
+        );
     }
 
     ShowAds(id: string): void {
@@ -412,9 +413,7 @@ export function InstallKMPluginSDKWebLib(win: HostWindow = window as unknown as 
     const search = win.location?.search ?? '';
     const query = new URLSearchParams(search);
     const lib = CreateKMPluginSDKWebLib({
-        ...(testChannel === 'taptap'
-            ? { channel: 'taptap', tap: { storage, noLogin: query.get('tap') === 'nologin', avatarBase: query.get('tapAvatars') } }
-            : {}),
+        ...(testChannel === 'taptap' ? { channel: 'taptap', tap: { storage, noLogin: query.get('tap') === 'nologin', avatarBase: query.get('tapAvatars') } } : {}),
         outcome: ReadWebAdOutcome(search, storage),
         seconds: ReadWebAdSeconds(search),
         overlay: new DomRewardOverlay(win.document),

@@ -41,10 +41,26 @@ export interface TapHostCall {
 
 /** Others on each board: name and value, best first. */
 const OTHERS: Record<string, [string, number][]> = {
-    rank_boxOffice: [['云中月', 9876543.5003], ['柳下风', 4567890.5001], ['梅间雪', 123456.5002]],
-    rank_coin: [['云中月', 88800000], ['柳下风', 5600000], ['梅间雪', 98000]],
-    rank_actor: [['云中月', 2400], ['柳下风', 860], ['梅间雪', 120]],
-    rank_level: [['云中月', 88.5], ['柳下风', 40.25], ['梅间雪', 9.75]],
+    rank_boxOffice: [
+        ['云中月', 9876543.5003],
+        ['柳下风', 4567890.5001],
+        ['梅间雪', 123456.5002],
+    ],
+    rank_coin: [
+        ['云中月', 88800000],
+        ['柳下风', 5600000],
+        ['梅间雪', 98000],
+    ],
+    rank_actor: [
+        ['云中月', 2400],
+        ['柳下风', 860],
+        ['梅间雪', 120],
+    ],
+    rank_level: [
+        ['云中月', 88.5],
+        ['柳下风', 40.25],
+        ['梅间雪', 9.75],
+    ],
 };
 const PLAYER_NAME = '我';
 
@@ -137,7 +153,10 @@ export class KMWebHostTap implements IKMWebOtherSDKWrapper {
     private board(name: string): Entry[] {
         const base = this.m_Opts.avatarBase ?? '';
         const rows: { name: string; value: number; isUser: boolean; icon: string }[] = (OTHERS[name] ?? []).map(([n, v], i) => ({
-            name: n, value: v, isUser: false, icon: base ? `${base}${i + 1}.png` : '',
+            name: n,
+            value: v,
+            isUser: false,
+            icon: base ? `${base}${i + 1}.png` : '',
         }));
         const own = this.stats.get(name);
         if (own !== undefined) rows.push({ name: PLAYER_NAME, value: own, isUser: true, icon: '' });
@@ -183,7 +202,10 @@ export const TAP_GIFT_PATH = '/api/v1.0/cdk/game/submit-simple';
 
 /** Codes the stand-in service knows: what each grants, once per player. */
 export const TAP_GIFT_CODES: Readonly<Record<string, readonly { name: string; number: number }[]>> = {
-    LIYUAN2026: [{ name: '10001', number: 8888 }, { name: '10002', number: 20 }],
+    LIYUAN2026: [
+        { name: '10001', number: 8888 },
+        { name: '10002', number: 20 },
+    ],
 };
 
 const GIFT_HINTS = { unknown: '兑换码不存在', used: '兑换码已使用', bad: '请求校验失败' } as const;

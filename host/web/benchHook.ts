@@ -38,7 +38,9 @@ export interface BenchHook {
 }
 
 declare global {
-    interface Window { __bench?: BenchHook }
+    interface Window {
+        __bench?: BenchHook;
+    }
 }
 
 function find(path: string): Node | null {
@@ -83,11 +85,15 @@ export function timeFrames(runtime: BrowserRuntime, frames: number): Promise<num
 
 /** The key of the longest value in the page's storage: the saved record. */
 function savedKey(): string {
-    let best = '', key = '';
+    let best = '',
+        key = '';
     for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i)!;
         const v = localStorage.getItem(k) ?? '';
-        if (v.length > best.length) { best = v; key = k; }
+        if (v.length > best.length) {
+            best = v;
+            key = k;
+        }
     }
     return key;
 }
@@ -96,7 +102,13 @@ function savedText(): string {
     return localStorage.getItem(savedKey()) ?? '';
 }
 
-export interface SaveTimes { save: number; stringify: number; text: number; store: number; chars: number }
+export interface SaveTimes {
+    save: number;
+    stringify: number;
+    text: number;
+    store: number;
+    chars: number;
+}
 
 export function timeSave(runs: number): SaveTimes {
     const median = (fn: () => void) => {
@@ -111,15 +123,24 @@ export function timeSave(runs: number): SaveTimes {
     const mgr = UDMgr.getInstance();
     const p = UDMgr.Player;
     // a saved counter nothing listens to changes between writes, as play changes the record
-    const save = median(() => { p.m_AllCoin++; mgr.SaveDataImmediate(); });
+    const save = median(() => {
+        p.m_AllCoin++;
+        mgr.SaveDataImmediate();
+    });
     // the same text as the save writes, made by a bare stringify
     const text = savedText();
     const plain: unknown = JSON.parse(text);
-    const stringify = median(() => { JSON.stringify(plain); });
-    const made = median(() => { BaseData.ToSaveText(p); });
+    const stringify = median(() => {
+        JSON.stringify(plain);
+    });
+    const made = median(() => {
+        BaseData.ToSaveText(p);
+    });
     const key = savedKey();
     let n = 0;
-    const store = median(() => { localStorage.setItem(key, n++ % 2 ? text : text + ' '); });
+    const store = median(() => {
+        localStorage.setItem(key, n++ % 2 ? text : text + ' ');
+    });
     localStorage.setItem(key, text);
     return { save, stringify, text: made, store, chars: text.length };
 }
@@ -134,13 +155,16 @@ function play(ctx: Record<string, unknown>, log: unknown[][]): void {
 }
 
 function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
-    const rec = runtime.recorder, canvas = runtime.canvas;
+    const rec = runtime.recorder,
+        canvas = runtime.canvas;
     if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0 });
     const off = new OffscreenCanvas(canvas.width, canvas.height);
     const octx = off.getContext('2d', { alpha: false })!;
     const main = rec.target as CanvasRenderingContext2D;
-    const engine: number[] = [], bare: number[] = [];
-    let n = 0, painted = 0;
+    const engine: number[] = [],
+        bare: number[] = [];
+    let n = 0,
+        painted = 0;
     return new Promise((done) => {
         const prev = runtime.onFrame;
         let paintedBefore = runtime.stats.painted;
@@ -177,15 +201,23 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
 
 export function installBenchHook(runtime: BrowserRuntime): BenchHook {
     const hook: BenchHook = {
-        get frames() { return runtime.stats.frames; },
+        get frames() {
+            return runtime.stats.frames;
+        },
         panels: shownPanels,
-        open(path, args = []) { UIManager.getInstance().showPanel(path, args); },
-        close(path) { UIManager.getInstance().closePanel(path); },
+        open(path, args = []) {
+            UIManager.getInstance().showPanel(path, args);
+        },
+        close(path) {
+            UIManager.getInstance().closePanel(path);
+        },
         shown(path) {
             const p = shownPanels();
             return p.includes(path) && !p.some((x) => x.endsWith('…'));
         },
-        children(path) { return find(path)?.children.map((c) => c.name) ?? null; },
+        children(path) {
+            return find(path)?.children.map((c) => c.name) ?? null;
+        },
         timeFrames: (n) => timeFrames(runtime, n),
         timeSave,
         memory() {
@@ -201,7 +233,9 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
                 pictures: images.map((i): [string, number, number] => [runtime.fetcher.fileOf(i), i.width, i.height]),
             };
         },
-        paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
+        paintCounts() {
+            return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) };
+        },
         replayCost: (n) => replayCost(runtime, n),
     };
     window.__bench = hook;

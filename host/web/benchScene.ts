@@ -1,9 +1,6 @@
 // A busy scene for frame-time measurements (test build only): a few hundred nodes,
 // labels, masks, scroll lists, placeholder art and one long text, with motion.
-import {
-    Color, Component, director, game, Label, Mask, Node, Overflow, registerComponent, Scene, ScrollView,
-    Sprite, SpriteFrame, type BrowserRuntime, type Graphics,
-} from '@engine';
+import { Color, Component, director, game, Label, Mask, Node, Overflow, registerComponent, Scene, ScrollView, Sprite, SpriteFrame, type BrowserRuntime, type Graphics } from '@engine';
 
 class BenchPanel extends Component {
     render(g: Graphics, alpha: number): void {
@@ -54,7 +51,8 @@ export function buildBenchScene(): { scene: Scene; nodes: number } {
     let nodes = 2;
     // 12 masked lists of 14 rows (panel + label each)
     for (let p = 0; p < 12; p++) {
-        const col = p % 3, row = Math.floor(p / 3);
+        const col = p % 3,
+            row = Math.floor(p / 3);
         const panel = add(canvas, `panel${p}`, -230 + col * 230, 450 - row * 300, 220, 280, new Color(60, 48, 40));
         panel.addComponent(BenchPanel);
         panel.addComponent(Mask);

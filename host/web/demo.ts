@@ -1,9 +1,6 @@
 // A small scene that shows the page works end to end: text, a button, a wrapped
 // paragraph, a masked scroll list, an edit box and placeholder art.
-import {
-    Button, Color, Component, director, EditBox, InputMode, keepFitted, Label, Mask, Node, Overflow,
-    registerComponent, Scene, ScrollView, Sprite, SpriteFrame, type Graphics,
-} from '@engine';
+import { Button, Color, Component, director, EditBox, InputMode, keepFitted, Label, Mask, Node, Overflow, registerComponent, Scene, ScrollView, Sprite, SpriteFrame, type Graphics } from '@engine';
 
 /** A filled rounded rectangle in its node's colour. */
 export class DemoPanel extends Component {

@@ -8,7 +8,12 @@ import { UIManager } from '../../src/Manager/UIManager';
 import { TutorManager } from '../../src/Tutor/TutorManager';
 import { installBenchHook, shownPanels, timeFrames, timeSave } from './benchHook';
 
-export interface ScreenRect { x: number; y: number; width: number; height: number }
+export interface ScreenRect {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+}
 
 /** What the tests read of the player record. */
 export interface PlayerFacts {
@@ -142,7 +147,9 @@ export interface GameTestHooks {
 }
 
 declare global {
-    interface Window { __game?: GameTestHooks }
+    interface Window {
+        __game?: GameTestHooks;
+    }
 }
 
 function screenRectOf(runtime: BrowserRuntime, n: Node): ScreenRect | null {
@@ -164,10 +171,21 @@ function playerFacts(): PlayerFacts | null {
     const cast: Record<string, string> = {};
     for (const [k, v] of p.m_CharcterActor) cast[k] = v;
     return {
-        name: p.Name, coin: p.Coin, jade: p.Jade, level: p.Level, exp: p.Exp,
-        tutorIndex: p.TutorIndex, tutorOver: p.TutorOver, userActorID: p.UserActorID,
-        actors: p.Actors.map((a) => a.ID), plays: p.Scirpts.map((s) => s.ID), unlockedBuilds: [...p.m_UnlockBuild],
-        bag, showStartTime: p.ShowStartTime, programme, cast,
+        name: p.Name,
+        coin: p.Coin,
+        jade: p.Jade,
+        level: p.Level,
+        exp: p.Exp,
+        tutorIndex: p.TutorIndex,
+        tutorOver: p.TutorOver,
+        userActorID: p.UserActorID,
+        actors: p.Actors.map((a) => a.ID),
+        plays: p.Scirpts.map((s) => s.ID),
+        unlockedBuilds: [...p.m_UnlockBuild],
+        bag,
+        showStartTime: p.ShowStartTime,
+        programme,
+        cast,
         battle: JSON.parse(JSON.stringify(p.Battle, (k, v: unknown) => (k.startsWith('_') ? undefined : v instanceof Map ? Object.fromEntries(v) : v))),
     };
 }
@@ -183,12 +201,21 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
     let readyFn: (() => boolean) | null = null;
     const tips: string[] = [];
     const tipSink = {};
-    if (Kelm.IsInited) Kelm.KMEventManager.AddEvent('SHOW_TIPS', (_tag, data) => { tips.push(String(data)); }, tipSink);
+    if (Kelm.IsInited)
+        Kelm.KMEventManager.AddEvent(
+            'SHOW_TIPS',
+            (_tag, data) => {
+                tips.push(String(data));
+            },
+            tipSink,
+        );
     const hooks: GameTestHooks = {
         get ready() {
             return !!director.getScene() && runtime.stats.frames > 0 && (!readyFn || readyFn());
         },
-        advance(ms: number) { runtime.advance(ms); },
+        advance(ms: number) {
+            runtime.advance(ms);
+        },
         nodeRect(path: string) {
             const n = find(path);
             return n ? screenRectOf(runtime, n) : null;
@@ -199,28 +226,44 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             const l = n.getComponent(Label) ?? n.getComponent(RichText) ?? n.getComponent(EditBox);
             return l ? l.string : null;
         },
-        active(path: string) { return !!find(path)?.activeInHierarchy; },
+        active(path: string) {
+            return !!find(path)?.activeInHierarchy;
+        },
         node(path: string) {
             const n = find(path);
             if (!n) return null;
             const f = n.getComponent(Sprite)?.spriteFrame;
             return {
-                active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height, opacity: n.opacity,
-                children: n.children.length, frame: f ? f.name : null,
+                active: n.activeInHierarchy,
+                x: n.x,
+                y: n.y,
+                width: n.width,
+                height: n.height,
+                opacity: n.opacity,
+                children: n.children.length,
+                frame: f ? f.name : null,
             };
         },
         children(path: string) {
             const n = path ? find(path) : director.getScene();
             return n ? n.children.map((c) => c.name) : null;
         },
-        get hidden() { return game.isHidden; },
-        get frames() { return runtime.stats.frames; },
-        get pixelRatio() { return runtime.pixelRatio; },
+        get hidden() {
+            return game.isHidden;
+        },
+        get frames() {
+            return runtime.stats.frames;
+        },
+        get pixelRatio() {
+            return runtime.pixelRatio;
+        },
         stats() {
             const s = runtime.stats;
             return { nodes: s.nodes, draws: s.draws, culled: s.culled, lastTickMs: s.lastTickMs, painted: s.painted, unchanged: s.unchanged, canvases: s.canvases };
         },
-        setReady(fn) { readyFn = fn; },
+        setReady(fn) {
+            readyFn = fn;
+        },
         storage: {
             get: (key) => sys.localStorage.getItem(key),
             set: (key, value) => sys.localStorage.setItem(key, value),
@@ -239,27 +282,41 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             const up = !!mask && mask.isValid && mask.node.activeInHierarchy;
             const hole = up && mask.enabled && mask.node.width > 0 && mask.node.height > 0 ? screenRectOf(runtime, mask.node) : null;
             return {
-                step: t.Index, tutoring: t.IsTutoring, over: t.tutorOver,
-                kind: t.curTutorVo ? t.curTutorVo.Type : -1, target: t.curTutorVo ? t.curTutorVo.TutorName : '',
-                hole, blocking: up,
+                step: t.Index,
+                tutoring: t.IsTutoring,
+                over: t.tutorOver,
+                kind: t.curTutorVo ? t.curTutorVo.Type : -1,
+                target: t.curTutorVo ? t.curTutorVo.TutorName : '',
+                hole,
+                blocking: up,
             };
         },
         show() {
             if (!ScriptTableMgr.HasInstance) return null;
             const m = ScriptTableMgr.getInstance();
             return {
-                state: m.GetShowState(), slot: m.GetCurScriptTableIndex(), play: m.GetCurScirptVo()?.ID != null ? String(m.GetCurScirptVo()!.ID) : '',
-                elapsed: m.GetCurScriptShowTime(), chapter: m.GetCurShowChapterID(), line: m.GetCurDialogIndex(),
+                state: m.GetShowState(),
+                slot: m.GetCurScriptTableIndex(),
+                play: m.GetCurScirptVo()?.ID != null ? String(m.GetCurScirptVo()!.ID) : '',
+                elapsed: m.GetCurScriptShowTime(),
+                chapter: m.GetCurShowChapterID(),
+                line: m.GetCurDialogIndex(),
             };
         },
         placeholders() {
             return placeholderDraws.names();
         },
         panels: shownPanels,
-        openPanel(path: string, args: unknown[] = []) { UIManager.getInstance().showPanel(path, args); },
-        closePanel(path: string) { UIManager.getInstance().closePanel(path); },
+        openPanel(path: string, args: unknown[] = []) {
+            UIManager.getInstance().showPanel(path, args);
+        },
+        closePanel(path: string) {
+            UIManager.getInstance().closePanel(path);
+        },
         tips,
-        save() { return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate(); },
+        save() {
+            return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate();
+        },
         repaintDiff() {
             return new Promise<number>((done) => {
                 const prev = runtime.onFrame;
@@ -270,7 +327,8 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 };
             });
             function check(): number {
-                const rec = runtime.recorder, canvas = runtime.canvas;
+                const rec = runtime.recorder,
+                    canvas = runtime.canvas;
                 if (!rec || !canvas) return -1;
                 const ctx = rec.target as CanvasRenderingContext2D;
                 const W = canvas.width;
@@ -303,8 +361,12 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                         let patch = false;
                         for (let dy = -1; dy <= 1 && !patch; dy++) {
                             for (let dx = -1; dx <= 1; dx++) {
-                                const xx = x + dx, yy = y + dy;
-                                if ((dx || dy) && xx >= 0 && yy >= 0 && xx < W && yy < H && off[yy * W + xx]) { patch = true; break; }
+                                const xx = x + dx,
+                                    yy = y + dy;
+                                if ((dx || dy) && xx >= 0 && yy >= 0 && xx < W && yy < H && off[yy * W + xx]) {
+                                    patch = true;
+                                    break;
+                                }
                             }
                         }
                         if (patch) n++;
@@ -313,7 +375,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 return n;
             }
         },
-        paintCounts() { return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) }; },
+        paintCounts() {
+            return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) };
+        },
         timeSave,
         give(items: [string, number][]) {
             if (UDMgr.HasPlayer) UDMgr.Player.AddBagItems(items.map(([id, n]) => new BagItemDT(id, n)));
@@ -325,7 +389,11 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             if (!c) return null;
             const out: Record<string, unknown> = {};
             for (const k of names) {
-                try { out[k] = JSON.parse(JSON.stringify(c[k] ?? null)); } catch { out[k] = String(c[k]); }
+                try {
+                    out[k] = JSON.parse(JSON.stringify(c[k] ?? null));
+                } catch {
+                    out[k] = String(c[k]);
+                }
             }
             return out;
         },

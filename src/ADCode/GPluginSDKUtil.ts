@@ -165,16 +165,20 @@ export class GPluginSDKUtil {
      * SDKs' settings; null when the channel has none. Never logged.
      */
     static LoadSDKSettings(sdkName: string, cb: (entry: Record<string, unknown> | null) => void, channel?: string): void {
-        GPluginSDKUtil.LoadChannelSettings(KM_OTHER_SDK_CFG, (text) => {
-            let entry: Record<string, unknown> | null = null;
-            for (const e of JSON.parse(text) as unknown[]) {
-                if (e && typeof e === 'object' && (e as { SDKName?: unknown }).SDKName === sdkName) {
-                    entry = e as Record<string, unknown>;
-                    break;
+        GPluginSDKUtil.LoadChannelSettings(
+            KM_OTHER_SDK_CFG,
+            (text) => {
+                let entry: Record<string, unknown> | null = null;
+                for (const e of JSON.parse(text) as unknown[]) {
+                    if (e && typeof e === 'object' && (e as { SDKName?: unknown }).SDKName === sdkName) {
+                        entry = e as Record<string, unknown>;
+                        break;
+                    }
                 }
-            }
-            cb(entry);
-        }, channel);
+                cb(entry);
+            },
+            channel,
+        );
     }
 
     /** @internal tests */

@@ -11,8 +11,12 @@ export class AbbeyDT extends BaseData {
     /** 1 until the temple is first entered. */
     m_First: number = 1;
 
-    get PrayTimes(): number { return this.m_PrayTimes; }
-    get First(): boolean { return this.m_First === 1; }
+    get PrayTimes(): number {
+        return this.m_PrayTimes;
+    }
+    get First(): boolean {
+        return this.m_First === 1;
+    }
 
     FirstEnter(): void {
         if (this.m_First === 0) return;

@@ -70,7 +70,9 @@ export class ActivityDT extends BaseData {
     /** Calendar day (yyyymmdd) of the last sign-in; 0 in records written before it existed. */
     m_SigninDayKey: number = 0;
 
-    get Score(): number { return this.m_Score; }
+    get Score(): number {
+        return this.m_Score;
+    }
     set Score(v: number) {
         if (typeof v === 'number' && Number.isFinite(v)) this.m_Score = v < 0 ? 0 : v;
     }
@@ -86,9 +88,15 @@ export class ActivityDT extends BaseData {
         PlayerRef.Save();
         return true;
     }
-    get SigninDate(): number { return this.m_SigninDate; }
-    get SigninCout(): number { return this.m_SigninCout; }
-    get SigninWeekDate(): number { return this.m_SigninWeekDate; }
+    get SigninDate(): number {
+        return this.m_SigninDate;
+    }
+    get SigninCout(): number {
+        return this.m_SigninCout;
+    }
+    get SigninWeekDate(): number {
+        return this.m_SigninWeekDate;
+    }
     /** A new week key; every key after the first counts one more week. */
     set SigninWeekDate(v: number) {
         if (typeof v !== 'number' || !Number.isFinite(v)) return;
@@ -96,10 +104,18 @@ export class ActivityDT extends BaseData {
         this.m_SigninWeekDate = v;
         save();
     }
-    get SigninWeekCount(): number { return this.m_SigninWeekCount; }
-    get SigninWeekReward(): number[] { return this.m_SigninWeekReward; }
-    get LevelReward(): number[] { return this.m_LevelReward; }
-    get MaxBoxOffice(): number { return this.m_MaxBoxOffice; }
+    get SigninWeekCount(): number {
+        return this.m_SigninWeekCount;
+    }
+    get SigninWeekReward(): number[] {
+        return this.m_SigninWeekReward;
+    }
+    get LevelReward(): number[] {
+        return this.m_LevelReward;
+    }
+    get MaxBoxOffice(): number {
+        return this.m_MaxBoxOffice;
+    }
 
     // ---- sign-in
 
@@ -331,11 +347,16 @@ export class ActivityDT extends BaseData {
     }
 }
 
-RegisterRecord('ActivityDT', ActivityDT, {
-    m_SigninWeekReward: 'number',
-    m_LevelReward: 'number',
-    m_ScriptRewardState: 'number',
-    m_AnswerReward: 'number',
-    m_Problems: 'string',
-    m_AnswerNextTime: 'number',
-}, { m_SigninWeekDate: { whole: false }, m_AnswerNextTime: TIME_RANGE });
+RegisterRecord(
+    'ActivityDT',
+    ActivityDT,
+    {
+        m_SigninWeekReward: 'number',
+        m_LevelReward: 'number',
+        m_ScriptRewardState: 'number',
+        m_AnswerReward: 'number',
+        m_Problems: 'string',
+        m_AnswerNextTime: 'number',
+    },
+    { m_SigninWeekDate: { whole: false }, m_AnswerNextTime: TIME_RANGE },
+);

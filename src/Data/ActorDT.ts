@@ -59,31 +59,81 @@ export class ActorDT extends BaseData {
     m_ProperAttr: number[] = [0, 0, 0];
     m_SpecialTimes: number = 0;
 
-    get ID(): string { return this.m_ID; }
-    set ID(v: string) { this.m_ID = v; }
-    get Name(): string { return this.m_Name; }
-    set Name(v: string) { this.m_Name = v; }
-    get Level(): number { return this.m_Level; }
-    set Level(v: number) { this.m_Level = v; }
-    get Exp(): number { return this.m_Exp; }
-    get SkillLevel(): number { return this.m_SkillLevel; }
-    get StudyActorID(): string { return this.m_StudyActorID; }
-    set StudyActorID(v: string) { this.m_StudyActorID = v; }
-    get TagLevel(): number[] { return this.m_TagLevel; }
-    get TagExp(): number[] { return this.m_TagExp; }
-    get GemState(): number[] { return this.m_GemState; }
-    get GemLevel(): number { return this.m_GemLevel; }
-    get FeelID(): string { return this.m_FeelID; }
-    get BreakIsDouble(): boolean { return this.m_BreakIsDouble; }
-    get GroupID(): string { return this.m_GroupID; }
-    set GroupID(v: string) { this.m_GroupID = v; }
-    get Scripts(): string[] { return this.m_Scripts; }
-    get ShowTimes(): number { return this.m_ShowTimes; }
-    get ProperID(): string { return this.m_ProperID; }
-    set ProperID(v: string) { this.m_ProperID = v; }
-    get ProperAttr(): number[] { return this.m_ProperAttr; }
-    get SpecialTimes(): number { return this.m_SpecialTimes; }
-    set SpecialTimes(v: number) { this.m_SpecialTimes = v; }
+    get ID(): string {
+        return this.m_ID;
+    }
+    set ID(v: string) {
+        this.m_ID = v;
+    }
+    get Name(): string {
+        return this.m_Name;
+    }
+    set Name(v: string) {
+        this.m_Name = v;
+    }
+    get Level(): number {
+        return this.m_Level;
+    }
+    set Level(v: number) {
+        this.m_Level = v;
+    }
+    get Exp(): number {
+        return this.m_Exp;
+    }
+    get SkillLevel(): number {
+        return this.m_SkillLevel;
+    }
+    get StudyActorID(): string {
+        return this.m_StudyActorID;
+    }
+    set StudyActorID(v: string) {
+        this.m_StudyActorID = v;
+    }
+    get TagLevel(): number[] {
+        return this.m_TagLevel;
+    }
+    get TagExp(): number[] {
+        return this.m_TagExp;
+    }
+    get GemState(): number[] {
+        return this.m_GemState;
+    }
+    get GemLevel(): number {
+        return this.m_GemLevel;
+    }
+    get FeelID(): string {
+        return this.m_FeelID;
+    }
+    get BreakIsDouble(): boolean {
+        return this.m_BreakIsDouble;
+    }
+    get GroupID(): string {
+        return this.m_GroupID;
+    }
+    set GroupID(v: string) {
+        this.m_GroupID = v;
+    }
+    get Scripts(): string[] {
+        return this.m_Scripts;
+    }
+    get ShowTimes(): number {
+        return this.m_ShowTimes;
+    }
+    get ProperID(): string {
+        return this.m_ProperID;
+    }
+    set ProperID(v: string) {
+        this.m_ProperID = v;
+    }
+    get ProperAttr(): number[] {
+        return this.m_ProperAttr;
+    }
+    get SpecialTimes(): number {
+        return this.m_SpecialTimes;
+    }
+    set SpecialTimes(v: number) {
+        this.m_SpecialTimes = v;
+    }
 
     // ---- experience and breakthroughs
 
@@ -293,16 +343,21 @@ function addAttr(out: number[], attr: number, add: number): void {
     if (Number.isInteger(attr) && attr >= 1 && attr <= 6 && Number.isFinite(add)) out[attr - 1]! += add;
 }
 
-RegisterRecord('ActorDT', ActorDT, {
-    m_TagLevel: 'number',
-    m_TagExp: 'number',
-    m_GemState: 'number',
-    m_Scripts: 'string',
-    m_ProperAttr: 'number',
-}, {
-    m_Level: { min: 1, max: ACTOR_MAX_LEVEL },
-    m_SkillLevel: { min: 1, max: SKILL_MAX_LEVEL },
-    m_TagLevel: { min: 1, max: TAG_MAX_LEVEL },
-    m_GemState: { max: 1 },
-    m_GemLevel: { min: 1, max: GEM_MAX_LEVEL },
-});
+RegisterRecord(
+    'ActorDT',
+    ActorDT,
+    {
+        m_TagLevel: 'number',
+        m_TagExp: 'number',
+        m_GemState: 'number',
+        m_Scripts: 'string',
+        m_ProperAttr: 'number',
+    },
+    {
+        m_Level: { min: 1, max: ACTOR_MAX_LEVEL },
+        m_SkillLevel: { min: 1, max: SKILL_MAX_LEVEL },
+        m_TagLevel: { min: 1, max: TAG_MAX_LEVEL },
+        m_GemState: { max: 1 },
+        m_GemLevel: { min: 1, max: GEM_MAX_LEVEL },
+    },
+);

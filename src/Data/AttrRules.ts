@@ -112,14 +112,29 @@ export function GetActorShowTotalAttrValue(p: PlayerDT, actorId: string, charact
         let amount = 0;
         const add = num(talent.Add);
         switch (talent.Type) {
-            case 1: schoolFactor = add; break;
-            case 2: if (p.GetAllActorIDByScript(play, true).includes(String(talent.Attr))) amount = add; break;
-            case 3: amount = add * p.getManOrWomanCharactersCountByScriptID(play, 0); break;
-            case 4: amount = add * p.getManOrWomanCharactersCountByScriptID(play, 1); break;
-            case 5: amount = add * p.getAllCharactersByScriptID(play).length; break;
-            case 6: if (p.getAllCharactersByScriptID(play).length < talent.Attr) amount = add; break;
-            case 7: if (p.getAllCharactersByScriptID(play).length > talent.Attr) amount = add; break;
-            default: LOG.warn('TalenCfg Error Type:' + talent.Type + ' ID:' + talent.Id);
+            case 1:
+                schoolFactor = add;
+                break;
+            case 2:
+                if (p.GetAllActorIDByScript(play, true).includes(String(talent.Attr))) amount = add;
+                break;
+            case 3:
+                amount = add * p.getManOrWomanCharactersCountByScriptID(play, 0);
+                break;
+            case 4:
+                amount = add * p.getManOrWomanCharactersCountByScriptID(play, 1);
+                break;
+            case 5:
+                amount = add * p.getAllCharactersByScriptID(play).length;
+                break;
+            case 6:
+                if (p.getAllCharactersByScriptID(play).length < talent.Attr) amount = add;
+                break;
+            case 7:
+                if (p.getAllCharactersByScriptID(play).length > talent.Attr) amount = add;
+                break;
+            default:
+                LOG.warn('TalenCfg Error Type:' + talent.Type + ' ID:' + talent.Id);
         }
         if (amount > 0) {
             const into = talent.IsPercent === 1 ? pct : flat;
@@ -151,9 +166,12 @@ export function GetActorShowTotalAttrValue(p: PlayerDT, actorId: string, charact
             const playTags = Array.isArray(vo.OperaTag) ? vo.OperaTag : [];
             const charTags = character && Array.isArray(character.CharacterTag) ? character.CharacterTag : [];
             const mine: [number | undefined, readonly number[]][] = [
-                [cfg.OperaTag?.[0], playTags], [cfg.OperaTag?.[1], playTags],
-                [cfg.CharacterTag?.[0], charTags], [cfg.CharacterTag?.[1], charTags],
-                [cfg.CharacterTag?.[2], charTags], [cfg.CharacterTag?.[3], charTags],
+                [cfg.OperaTag?.[0], playTags],
+                [cfg.OperaTag?.[1], playTags],
+                [cfg.CharacterTag?.[0], charTags],
+                [cfg.CharacterTag?.[1], charTags],
+                [cfg.CharacterTag?.[2], charTags],
+                [cfg.CharacterTag?.[3], charTags],
             ];
             for (let k = 0; k < mine.length; k++) {
                 const [tag, list] = mine[k]!;
@@ -189,9 +207,15 @@ function applySkill(p: PlayerDT, skillId: number, level: number, character: Char
     const attrs = Array.isArray(row.Attr1) ? row.Attr1.filter(isAttrNumber) : [];
     let applies: boolean;
     switch (row.Type) {
-        case 0: applies = true; break;
-        case 1: applies = character?.Sex === 0; break;
-        case 2: applies = character?.Sex === 1; break;
+        case 0:
+            applies = true;
+            break;
+        case 1:
+            applies = character?.Sex === 0;
+            break;
+        case 2:
+            applies = character?.Sex === 1;
+            break;
         case 3:
         case 4: {
             if (row.IsPercent !== 1) return;
@@ -203,8 +227,12 @@ function applySkill(p: PlayerDT, skillId: number, level: number, character: Char
             }
             return;
         }
-        case 5: applies = !!character && String(character.RoleID) === String(row.Attr2); break;
-        case 6: applies = !!character && Array.isArray(character.CharacterTag) && character.CharacterTag.includes(parseInt(String(row.Attr2), 10)); break;
+        case 5:
+            applies = !!character && String(character.RoleID) === String(row.Attr2);
+            break;
+        case 6:
+            applies = !!character && Array.isArray(character.CharacterTag) && character.CharacterTag.includes(parseInt(String(row.Attr2), 10));
+            break;
         default:
             LOG.warn('SkillCfg Error Type:' + row.Type + ' ID:' + row.Id);
             return;

@@ -11,10 +11,18 @@ export class BagItemDT extends BaseData {
         this.m_Count = count;
     }
 
-    get ID(): string { return this.m_ID; }
-    set ID(v: string) { this.m_ID = v; }
-    get Count(): number { return this.m_Count; }
-    set Count(v: number) { this.m_Count = v; }
+    get ID(): string {
+        return this.m_ID;
+    }
+    set ID(v: string) {
+        this.m_ID = v;
+    }
+    get Count(): number {
+        return this.m_Count;
+    }
+    set Count(v: number) {
+        this.m_Count = v;
+    }
 }
 
 RegisterRecord('BagItemDT', BagItemDT);

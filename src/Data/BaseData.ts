@@ -30,9 +30,15 @@ export type RecordClass<T extends BaseData = BaseData> = new () => T;
 
 /** What an element of a list, a value of a map or a field defaulting to null holds. */
 export type Kind = 'string' | 'number' | 'boolean' | 'any' | RecordClass | KindList | KindMap | KindOpt;
-export interface KindList { readonly list: Kind }
-export interface KindMap { readonly map: Kind }
-export interface KindOpt { readonly opt: Kind }
+export interface KindList {
+    readonly list: Kind;
+}
+export interface KindMap {
+    readonly map: Kind;
+}
+export interface KindOpt {
+    readonly opt: Kind;
+}
 
 /** What a saved number (a field, or each number of a list or map field) may hold. */
 export interface NumberRange {
@@ -93,7 +99,15 @@ export const Kinds = {
     opt: (k: Kind): KindOpt => ({ opt: k }),
 };
 
-const enum FieldType { Number, String, Boolean, Record, List, Map, Other }
+const enum FieldType {
+    Number,
+    String,
+    Boolean,
+    Record,
+    List,
+    Map,
+    Other,
+}
 
 interface FieldInfo {
     readonly key: string;
@@ -140,8 +154,7 @@ type Read<T = unknown> = T | typeof BAD;
  * caches, links to screens) goes in statics, module variables or non-enumerable
  * properties; a stray field is reported here and makes saving take the slow path.
  */
-export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {},
-    ranges: Record<string, NumberRange> = {}): RecordClass<T> {
+export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass<T>, elements: Record<string, Kind> = {}, ranges: Record<string, NumberRange> = {}): RecordClass<T> {
     const prev = s_ByTag.get(tag);
     if (prev && prev.cls !== cls) LOG.error(`RegisterRecord: tag "${tag}" taken by another class`);
     if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) LOG.error(`RegisterRecord: class registered twice ("${tag}")`);
@@ -190,8 +203,10 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
         if (typeof v === 'number') type = FieldType.Number;
         else if (typeof v === 'string') type = FieldType.String;
         else if (typeof v === 'boolean') type = FieldType.Boolean;
-        else if (v instanceof BaseData) { type = FieldType.Record; cls = v.constructor as RecordClass; }
-        else if (Array.isArray(v)) type = FieldType.List;
+        else if (v instanceof BaseData) {
+            type = FieldType.Record;
+            cls = v.constructor as RecordClass;
+        } else if (Array.isArray(v)) type = FieldType.List;
         else if (v instanceof Map) type = FieldType.Map;
         else type = FieldType.Other;
         fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]) });
@@ -505,7 +520,11 @@ function fitsScalar(v: unknown, kind: 'string' | 'number' | 'boolean'): boolean 
 function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[], ctx: LoadCtx, path: string, range: Fit): unknown[] {
     if (ctx.adopt && isScalarKind(kind)) {
         let ok = true;
-        for (let i = 0; i < stored.length; i++) if (!fitsScalar(stored[i], kind)) { ok = false; break; }
+        for (let i = 0; i < stored.length; i++)
+            if (!fitsScalar(stored[i], kind)) {
+                ok = false;
+                break;
+            }
         if (ok && kind === 'number') ok = allFit(stored as readonly number[], range);
         if (ok) return stored as unknown[];
     }
@@ -515,8 +534,14 @@ function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[
     for (let i = 0; i < len; i++) {
         const raw = stored[i];
         const v = readKind(raw, kind, ctx, path, range);
-        if (typeof v === 'number') { out[n++] = fitNumber(v, range, ctx, path, i); continue; }
-        if (v !== BAD) { out[n++] = v; continue; }
+        if (typeof v === 'number') {
+            out[n++] = fitNumber(v, range, ctx, path, i);
+            continue;
+        }
+        if (v !== BAD) {
+            out[n++] = v;
+            continue;
+        }
         if (len === def.length) {
             fault(ctx, `${path}[${i}]`, `${describe(raw)} does not fit; default element kept`);
             out[n++] = cloneDefault(def[i]);
@@ -546,9 +571,15 @@ function readMap(stored: unknown, kind: Kind, ctx: LoadCtx, path: string, range:
         let key: string;
         if (typeof k === 'string') key = k;
         else if (typeof k === 'number' && Number.isFinite(k)) key = String(k);
-        else { fault(ctx, path, `key ${describe(k)} dropped`); continue; }
+        else {
+            fault(ctx, path, `key ${describe(k)} dropped`);
+            continue;
+        }
         const v = readKind(raw, kind, ctx, path, range);
-        if (v === BAD) { fault(ctx, `${path}[${key}]`, `${describe(raw)} does not fit; dropped`); continue; }
+        if (v === BAD) {
+            fault(ctx, `${path}[${key}]`, `${describe(raw)} does not fit; dropped`);
+            continue;
+        }
         out.set(key, typeof v === 'number' ? fitNumber(v, range, ctx, path, key) : v);
     }
     return out;
@@ -558,10 +589,14 @@ function readMap(stored: unknown, kind: Kind, ctx: LoadCtx, path: string, range:
 function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string, range: Fit): Read {
     if (v === undefined) return BAD;
     switch (kind) {
-        case 'number': return typeof v === 'number' && Number.isFinite(v) ? v : BAD;
-        case 'string': return typeof v === 'string' ? v : BAD;
-        case 'boolean': return typeof v === 'boolean' ? v : BAD;
-        case 'any': return readAny(v, ctx, path, range);
+        case 'number':
+            return typeof v === 'number' && Number.isFinite(v) ? v : BAD;
+        case 'string':
+            return typeof v === 'string' ? v : BAD;
+        case 'boolean':
+            return typeof v === 'boolean' ? v : BAD;
+        case 'any':
+            return readAny(v, ctx, path, range);
     }
     if (typeof kind === 'function') {
         // An element of a record list must carry a fitting tag.

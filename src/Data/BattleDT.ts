@@ -24,10 +24,18 @@ export class BattleDT extends BaseData {
     m_AreaState: string[] = [];
     m_ResetCount: number = 0;
 
-    get CurArea(): number { return this.m_CurArea; }
-    get CurAreaIndex(): number { return this.m_CurAreaIndex; }
-    get AreaState(): string[] { return this.m_AreaState; }
-    get ResetCount(): number { return this.m_ResetCount; }
+    get CurArea(): number {
+        return this.m_CurArea;
+    }
+    get CurAreaIndex(): number {
+        return this.m_CurAreaIndex;
+    }
+    get AreaState(): string[] {
+        return this.m_AreaState;
+    }
+    get ResetCount(): number {
+        return this.m_ResetCount;
+    }
 
     /** The next opponent of the current area. */
     AddCurAreaIndex(): void {

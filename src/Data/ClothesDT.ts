@@ -58,16 +58,36 @@ export class ClothesDT extends BaseData {
     m_MakeClothesCount: number = 0;
     m_MakeHelmetsCount: number = 0;
 
-    get AllClothes(): string[] { return this.m_AllClothes; }
-    get DoubleTime(): number { return this.m_DoubleTime; }
-    get ClothesLevel(): number { return this.m_ClothesLevel; }
-    get HelmetsLevel(): number { return this.m_HelmetsLevel; }
-    get ClothesExp(): number { return this.m_ClothesExp; }
-    get HelmetsExp(): number { return this.m_HelmetsExp; }
-    get ClothesStates(): ClothesState[] { return this.m_ClothesStates; }
-    get HelmetsStates(): ClothesState[] { return this.m_HelmetsStates; }
-    get MakeClothesCount(): number { return this.m_MakeClothesCount; }
-    get MakeHelmetsCount(): number { return this.m_MakeHelmetsCount; }
+    get AllClothes(): string[] {
+        return this.m_AllClothes;
+    }
+    get DoubleTime(): number {
+        return this.m_DoubleTime;
+    }
+    get ClothesLevel(): number {
+        return this.m_ClothesLevel;
+    }
+    get HelmetsLevel(): number {
+        return this.m_HelmetsLevel;
+    }
+    get ClothesExp(): number {
+        return this.m_ClothesExp;
+    }
+    get HelmetsExp(): number {
+        return this.m_HelmetsExp;
+    }
+    get ClothesStates(): ClothesState[] {
+        return this.m_ClothesStates;
+    }
+    get HelmetsStates(): ClothesState[] {
+        return this.m_HelmetsStates;
+    }
+    get MakeClothesCount(): number {
+        return this.m_MakeClothesCount;
+    }
+    get MakeHelmetsCount(): number {
+        return this.m_MakeHelmetsCount;
+    }
 
     /** The `ClothesCfg` row of a product item id. */
     GetClothesVoByItemID(itemId: string): ClothesVo | undefined {
@@ -150,7 +170,10 @@ export class ClothesDT extends BaseData {
 
     /** Loaded jobs never count more pieces made than ordered. */
     FitJobs(repairs: string[]): void {
-        for (const [name, queue] of [['m_ClothesStates', this.m_ClothesStates], ['m_HelmetsStates', this.m_HelmetsStates]] as const) {
+        for (const [name, queue] of [
+            ['m_ClothesStates', this.m_ClothesStates],
+            ['m_HelmetsStates', this.m_HelmetsStates],
+        ] as const) {
             queue.forEach((job, i) => {
                 if (job.m_MakeCount <= job.m_TotalCount) return;
                 repairs.push(`ClothesDT.${name}[${i}].m_MakeCount: ${job.m_MakeCount} → ${job.m_TotalCount}`);
@@ -297,9 +320,10 @@ export class ClothesDT extends BaseData {
      */
     FitFutureTimes(now: number, lead: number, repairs: string[]): void {
         if (this.m_DoubleTime > 0) FitTimeField(this, 'm_DoubleTime', now, DAY_MS * DOUBLE_TIME_MAX_DAYS, lead, repairs, 'ClothesDT');
-        const jobs = (queue: ClothesState[], name: string) => queue.forEach((job, i) => {
-            if (job.m_State === MAKING) FitTimeField(job, 'm_StarTime', now, 0, lead, repairs, `ClothesDT.${name}[${i}]`);
-        });
+        const jobs = (queue: ClothesState[], name: string) =>
+            queue.forEach((job, i) => {
+                if (job.m_State === MAKING) FitTimeField(job, 'm_StarTime', now, 0, lead, repairs, `ClothesDT.${name}[${i}]`);
+            });
         jobs(this.m_ClothesStates, 'm_ClothesStates');
         jobs(this.m_HelmetsStates, 'm_HelmetsStates');
     }
@@ -340,12 +364,17 @@ export class ClothesDT extends BaseData {
     }
 }
 
-RegisterRecord('ClothesDT', ClothesDT, {
-    m_AllClothes: 'string',
-    m_ClothesStates: ClothesState,
-    m_HelmetsStates: ClothesState,
-}, {
-    m_ClothesLevel: { min: 1, max: MAKE_MAX_LEVEL },
-    m_HelmetsLevel: { min: 1, max: MAKE_MAX_LEVEL },
-    m_DoubleTime: TIME_RANGE,
-});
+RegisterRecord(
+    'ClothesDT',
+    ClothesDT,
+    {
+        m_AllClothes: 'string',
+        m_ClothesStates: ClothesState,
+        m_HelmetsStates: ClothesState,
+    },
+    {
+        m_ClothesLevel: { min: 1, max: MAKE_MAX_LEVEL },
+        m_HelmetsLevel: { min: 1, max: MAKE_MAX_LEVEL },
+        m_DoubleTime: TIME_RANGE,
+    },
+);

@@ -58,11 +58,21 @@ export class FishDT extends BaseData {
     /** 1 until the pavilion is first entered. */
     m_First: number = 1;
 
-    get IsFishing(): boolean { return this.m_IsFishing; }
-    get Level(): number { return this.m_Level; }
-    get BagLevel(): number { return this.m_BagLevel; }
-    get BagItems(): BagItemDT[] { return this.m_BagItems; }
-    get First(): boolean { return this.m_First === 1; }
+    get IsFishing(): boolean {
+        return this.m_IsFishing;
+    }
+    get Level(): number {
+        return this.m_Level;
+    }
+    get BagLevel(): number {
+        return this.m_BagLevel;
+    }
+    get BagItems(): BagItemDT[] {
+        return this.m_BagItems;
+    }
+    get First(): boolean {
+        return this.m_First === 1;
+    }
 
     FirstEnter(): void {
         if (this.m_First === 0) return;
@@ -273,7 +283,12 @@ export class FishDT extends BaseData {
     }
 }
 
-RegisterRecord('FishDT', FishDT, { m_BagItems: BagItemDT }, {
-    m_Level: { min: 1, max: () => TableTop(FishLevelVoMgr.getInstance().ItemTable) },
-    m_BagLevel: { min: 1, max: () => TableTop(FishBagVoMgr.getInstance().ItemTable) },
-});
+RegisterRecord(
+    'FishDT',
+    FishDT,
+    { m_BagItems: BagItemDT },
+    {
+        m_Level: { min: 1, max: () => TableTop(FishLevelVoMgr.getInstance().ItemTable) },
+        m_BagLevel: { min: 1, max: () => TableTop(FishBagVoMgr.getInstance().ItemTable) },
+    },
+);

@@ -24,9 +24,7 @@ export function FitFutureTime(value: number, now: number, full: number, lead: nu
 }
 
 /** Fits one field of a record and notes the change; true when it changed. */
-export function FitTimeField<K extends string | number>(
-    record: { [P in K]: number }, field: K, now: number, full: number, lead: number, repairs: string[], where: string,
-): boolean {
+export function FitTimeField<K extends string | number>(record: { [P in K]: number }, field: K, now: number, full: number, lead: number, repairs: string[], where: string): boolean {
     const before = record[field];
     const after = FitFutureTime(before, now, full, lead);
     if (after === before) return false;

@@ -13,7 +13,9 @@ export class GroupDT extends BaseData {
     /** 1 until the school screens are first entered. */
     m_First: number = 1;
 
-    get First(): boolean { return this.m_First === 1; }
+    get First(): boolean {
+        return this.m_First === 1;
+    }
 
     FirstEnter(): void {
         this.m_First = 0;

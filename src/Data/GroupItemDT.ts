@@ -9,15 +9,33 @@ export class GroupItemDT extends BaseData {
     /** Member actor ids, the founder first. */
     m_Actors: string[] = [];
 
-    get ID(): string { return this.m_ID; }
-    set ID(v: string) { this.m_ID = v; }
-    get Name(): string { return this.m_Name; }
-    set Name(v: string) { this.m_Name = v; }
-    get AttrType(): number { return this.m_AttrType; }
-    set AttrType(v: number) { this.m_AttrType = v; }
-    get Attr(): number { return this.m_Attr; }
-    set Attr(v: number) { this.m_Attr = v; }
-    get Actors(): string[] { return this.m_Actors; }
+    get ID(): string {
+        return this.m_ID;
+    }
+    set ID(v: string) {
+        this.m_ID = v;
+    }
+    get Name(): string {
+        return this.m_Name;
+    }
+    set Name(v: string) {
+        this.m_Name = v;
+    }
+    get AttrType(): number {
+        return this.m_AttrType;
+    }
+    set AttrType(v: number) {
+        this.m_AttrType = v;
+    }
+    get Attr(): number {
+        return this.m_Attr;
+    }
+    set Attr(v: number) {
+        this.m_Attr = v;
+    }
+    get Actors(): string[] {
+        return this.m_Actors;
+    }
 }
 
 RegisterRecord('GroupItemDT', GroupItemDT, { m_Actors: 'string' });

@@ -49,13 +49,19 @@ export class LandDT extends BaseData {
     m_AutoSeed: boolean = true;
     m_OneKeyReap: boolean = false;
 
-    get Level(): number { return this.m_Level; }
-    get AutoSeed(): boolean { return this.m_AutoSeed; }
+    get Level(): number {
+        return this.m_Level;
+    }
+    get AutoSeed(): boolean {
+        return this.m_AutoSeed;
+    }
     set AutoSeed(v: boolean) {
         this.m_AutoSeed = v;
         PlayerRef.Save();
     }
-    get OneKeyReap(): boolean { return this.m_OneKeyReap; }
+    get OneKeyReap(): boolean {
+        return this.m_OneKeyReap;
+    }
     set OneKeyReap(v: boolean) {
         this.m_OneKeyReap = v;
         PlayerRef.Save();

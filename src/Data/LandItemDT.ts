@@ -24,14 +24,26 @@ export class LandItemDT extends BaseData {
     m_StarTime: number = 0;
     m_CanHarvest: boolean = false;
 
-    get PlantID(): string { return this.m_PlantID; }
-    get LandID(): string { return this.m_LandID; }
-    get LandNum(): number { return this.m_LandNum; }
-    get StarTime(): number { return this.m_StarTime; }
-    get CanHarvest(): boolean { return this.m_CanHarvest; }
+    get PlantID(): string {
+        return this.m_PlantID;
+    }
+    get LandID(): string {
+        return this.m_LandID;
+    }
+    get LandNum(): number {
+        return this.m_LandNum;
+    }
+    get StarTime(): number {
+        return this.m_StarTime;
+    }
+    get CanHarvest(): boolean {
+        return this.m_CanHarvest;
+    }
 
     /** Whether a crop stands on the plot. */
-    get IsPlanted(): boolean { return this.m_PlantID !== ''; }
+    get IsPlanted(): boolean {
+        return this.m_PlantID !== '';
+    }
 
     SetCanHarvest(): void {
         if (this.m_CanHarvest) return;

@@ -7,12 +7,24 @@ export class LogDT extends BaseData {
     m_Time: string = '';
     m_IsGood: boolean = false;
 
-    get Desc(): string { return this.m_Desc; }
-    set Desc(v: string) { this.m_Desc = v; }
-    get Time(): string { return this.m_Time; }
-    set Time(v: string) { this.m_Time = v; }
-    get IsGood(): boolean { return this.m_IsGood; }
-    set IsGood(v: boolean) { this.m_IsGood = v; }
+    get Desc(): string {
+        return this.m_Desc;
+    }
+    set Desc(v: string) {
+        this.m_Desc = v;
+    }
+    get Time(): string {
+        return this.m_Time;
+    }
+    set Time(v: string) {
+        this.m_Time = v;
+    }
+    get IsGood(): boolean {
+        return this.m_IsGood;
+    }
+    set IsGood(v: boolean) {
+        this.m_IsGood = v;
+    }
 }
 
 RegisterRecord('LogDT', LogDT);

@@ -18,16 +18,36 @@ export class Master extends BaseData {
     /** The four master skills: 唱功, 念功, 做功, 打功. */
     m_Attr: number[] = [];
 
-    get Name(): string { return this.m_Name; }
-    set Name(v: string) { this.m_Name = v; }
-    get KongFuID(): string { return this.m_KongFuID; }
-    set KongFuID(v: string) { this.m_KongFuID = v; }
-    get Level(): number { return this.m_Level; }
-    set Level(v: number) { this.m_Level = v; }
-    get Icon(): string { return this.m_Icon; }
-    set Icon(v: string) { this.m_Icon = v; }
-    get Attr(): number[] { return this.m_Attr; }
-    set Attr(v: number[]) { this.m_Attr = v; }
+    get Name(): string {
+        return this.m_Name;
+    }
+    set Name(v: string) {
+        this.m_Name = v;
+    }
+    get KongFuID(): string {
+        return this.m_KongFuID;
+    }
+    set KongFuID(v: string) {
+        this.m_KongFuID = v;
+    }
+    get Level(): number {
+        return this.m_Level;
+    }
+    set Level(v: number) {
+        this.m_Level = v;
+    }
+    get Icon(): string {
+        return this.m_Icon;
+    }
+    set Icon(v: string) {
+        this.m_Icon = v;
+    }
+    get Attr(): number[] {
+        return this.m_Attr;
+    }
+    set Attr(v: number[]) {
+        this.m_Attr = v;
+    }
 
     /** Random name, project and portrait. */
     RandomLook(): void {

@@ -96,8 +96,14 @@ export class PlayerDT extends BaseData {
     m_ScriptTable: Map<string, ScriptDataDT> = new Map();
     m_ShowStartTime: number = 0;
     m_SitGuests: string[] = [];
-    m_Guests: Map<string, number> = new Map([['1', 50], ['2', 50]]);
-    m_GuestsState: Map<string, number> = new Map([['1', 1], ['2', 1]]);
+    m_Guests: Map<string, number> = new Map([
+        ['1', 50],
+        ['2', 50],
+    ]);
+    m_GuestsState: Map<string, number> = new Map([
+        ['1', 1],
+        ['2', 1],
+    ]);
     m_AllSellFoodItems: string[] = [];
     /** Bought furniture: type followed by index ("32"). */
     m_FurUnlockState: Map<string, boolean> = new Map();
@@ -178,14 +184,22 @@ export class PlayerDT extends BaseData {
 
     // ---- getters
 
-    get Time(): number { return this.m_Time; }
+    get Time(): number {
+        return this.m_Time;
+    }
     set Time(v: number) {
         this.m_Time = v;
         PlayerRef.Save();
     }
-    get Date(): number { return this.m_Date; }
-    get DayKey(): number { return this.m_DayKey; }
-    get Hours(): number { return this.m_Hours; }
+    get Date(): number {
+        return this.m_Date;
+    }
+    get DayKey(): number {
+        return this.m_DayKey;
+    }
+    get Hours(): number {
+        return this.m_Hours;
+    }
     set Hours(v: number) {
         if (v === this.m_Hours) return;
         this.m_Hours = v;
@@ -194,72 +208,162 @@ export class PlayerDT extends BaseData {
         else if (v === 18) this.m_Shop.DayTime = DayTime.Night;
         PlayerRef.Save();
     }
-    get Name(): string { return this.m_Name; }
+    get Name(): string {
+        return this.m_Name;
+    }
     set Name(v: string) {
         if (typeof v !== 'string' || v === '' || v === this.m_Name) return;
         this.m_Name = v;
         PlayerRef.Save();
     }
-    get Icon(): string { return this.m_Icon; }
+    get Icon(): string {
+        return this.m_Icon;
+    }
     set Icon(v: string) {
         if (v === this.m_Icon) return;
         this.m_Icon = v;
         PlayerRef.Save();
         GamePort.SendEvent(EVENT.UPDATE_USER_HEAD_ICON);
     }
-    get Level(): number { return this.m_Level; }
-    get Exp(): number { return this.m_Exp; }
-    get BestBoxoffice(): number { return this.m_BestBoxoffice; }
-    get AllCoin(): number { return this.m_AllCoin; }
-    get Jade(): number { return this.m_Jade; }
-    get Coin(): number { return this.m_Coin; }
-    get Gold(): number { return this.m_Gold; }
-    get Fame(): number { return this.m_Fame; }
-    get Actors(): ActorDT[] { return this.m_Actors; }
-    get UserActorID(): string { return this.m_UserActorID; }
-    get BagItems(): BagItemDT[] { return this.m_BagItems; }
-    get ActorFeels(): string[] { return this.m_ActorFeels; }
-    get Land(): LandDT { return this.m_Land; }
-    get Scirpts(): ScriptDT[] { return this.m_Scripts; }
-    get ScriptTable(): Map<string, ScriptDataDT> { return this.m_ScriptTable; }
-    get ShowStartTime(): number { return this.m_ShowStartTime; }
-    get SitGuests(): string[] { return this.m_SitGuests; }
-    get Guests(): Map<string, number> { return this.m_Guests; }
-    get GuestsState(): Map<string, number> { return this.m_GuestsState; }
-    get AllSellFoodItems(): string[] { return this.m_AllSellFoodItems; }
-    get Battle(): BattleDT { return this.m_Battle; }
-    get RandomActors(): (string | null)[] { return this.m_RandomActors; }
-    get Train(): TrainDT { return this.m_Train; }
-    get CookBooks(): string[] { return this.m_CookBooks; }
-    get AllCookBooks(): string[] { return this.m_AllCookBooks; }
-    get DevelopCookBooks(): DevCookBookDt[] { return this.m_DevelopCookBooks; }
-    get SellFoods(): string[] { return this.m_SellFoods; }
-    get CookValue(): number { return this.m_CookValue; }
-    get Clothes(): ClothesDT { return this.m_Clothes; }
-    get Shop(): ShopDT { return this.m_Shop; }
-    get Group(): GroupDT { return this.m_Group; }
-    get Fish(): FishDT { return this.m_Fish; }
-    get RemoveLearnSkill(): boolean { return this.m_RemoveLearnSkill; }
-    get ShowLogs(): string[] { return this.m_ShowLogs; }
-    get Abbey(): AbbeyDT { return this.m_Abbey; }
-    get Mission(): MissionDT { return this.m_Mission; }
-    get Trade(): TradeDT { return this.m_Trade; }
-    get Activity(): ActivityDT { return this.m_Activity; }
-    get TutorOver(): boolean { return this.m_TutorOver; }
+    get Level(): number {
+        return this.m_Level;
+    }
+    get Exp(): number {
+        return this.m_Exp;
+    }
+    get BestBoxoffice(): number {
+        return this.m_BestBoxoffice;
+    }
+    get AllCoin(): number {
+        return this.m_AllCoin;
+    }
+    get Jade(): number {
+        return this.m_Jade;
+    }
+    get Coin(): number {
+        return this.m_Coin;
+    }
+    get Gold(): number {
+        return this.m_Gold;
+    }
+    get Fame(): number {
+        return this.m_Fame;
+    }
+    get Actors(): ActorDT[] {
+        return this.m_Actors;
+    }
+    get UserActorID(): string {
+        return this.m_UserActorID;
+    }
+    get BagItems(): BagItemDT[] {
+        return this.m_BagItems;
+    }
+    get ActorFeels(): string[] {
+        return this.m_ActorFeels;
+    }
+    get Land(): LandDT {
+        return this.m_Land;
+    }
+    get Scirpts(): ScriptDT[] {
+        return this.m_Scripts;
+    }
+    get ScriptTable(): Map<string, ScriptDataDT> {
+        return this.m_ScriptTable;
+    }
+    get ShowStartTime(): number {
+        return this.m_ShowStartTime;
+    }
+    get SitGuests(): string[] {
+        return this.m_SitGuests;
+    }
+    get Guests(): Map<string, number> {
+        return this.m_Guests;
+    }
+    get GuestsState(): Map<string, number> {
+        return this.m_GuestsState;
+    }
+    get AllSellFoodItems(): string[] {
+        return this.m_AllSellFoodItems;
+    }
+    get Battle(): BattleDT {
+        return this.m_Battle;
+    }
+    get RandomActors(): (string | null)[] {
+        return this.m_RandomActors;
+    }
+    get Train(): TrainDT {
+        return this.m_Train;
+    }
+    get CookBooks(): string[] {
+        return this.m_CookBooks;
+    }
+    get AllCookBooks(): string[] {
+        return this.m_AllCookBooks;
+    }
+    get DevelopCookBooks(): DevCookBookDt[] {
+        return this.m_DevelopCookBooks;
+    }
+    get SellFoods(): string[] {
+        return this.m_SellFoods;
+    }
+    get CookValue(): number {
+        return this.m_CookValue;
+    }
+    get Clothes(): ClothesDT {
+        return this.m_Clothes;
+    }
+    get Shop(): ShopDT {
+        return this.m_Shop;
+    }
+    get Group(): GroupDT {
+        return this.m_Group;
+    }
+    get Fish(): FishDT {
+        return this.m_Fish;
+    }
+    get RemoveLearnSkill(): boolean {
+        return this.m_RemoveLearnSkill;
+    }
+    get ShowLogs(): string[] {
+        return this.m_ShowLogs;
+    }
+    get Abbey(): AbbeyDT {
+        return this.m_Abbey;
+    }
+    get Mission(): MissionDT {
+        return this.m_Mission;
+    }
+    get Trade(): TradeDT {
+        return this.m_Trade;
+    }
+    get Activity(): ActivityDT {
+        return this.m_Activity;
+    }
+    get TutorOver(): boolean {
+        return this.m_TutorOver;
+    }
     set TutorOver(v: boolean) {
         if (v === this.m_TutorOver) return;
         this.m_TutorOver = v;
         PlayerRef.Save();
     }
-    get TutorIndex(): number { return this.m_TutorIndex; }
+    get TutorIndex(): number {
+        return this.m_TutorIndex;
+    }
     set TutorIndex(v: number) {
         if (v === this.m_TutorIndex) return;
         this.m_TutorIndex = v;
         PlayerRef.Save();
     }
-    get Logs(): LogDT[] { return this.m_Logs; }
-    get UserInfo(): UserInfoDT { return this.m_UserInfo; }
-    get DialogTimes(): number { return this.m_DialogTimes; }
+    get Logs(): LogDT[] {
+        return this.m_Logs;
+    }
+    get UserInfo(): UserInfoDT {
+        return this.m_UserInfo;
+    }
+    get DialogTimes(): number {
+        return this.m_DialogTimes;
+    }
 
     // ---- day and hour
 
@@ -825,38 +929,43 @@ export class PlayerDT extends BaseData {
     }
 }
 
-RegisterRecord('PlayerDT', PlayerDT, {
-    m_Actors: ActorDT,
-    m_BagItems: BagItemDT,
-    m_ActorFeels: 'string',
-    m_UnlockBuild: 'string',
-    m_Scripts: ScriptDT,
-    m_CharcterActor: 'string',
-    m_ScriptTable: ScriptDataDT,
-    m_SitGuests: 'string',
-    m_Guests: 'number',
-    m_GuestsState: 'number',
-    m_AllSellFoodItems: 'string',
-    m_FurUnlockState: 'boolean',
-    m_CurFur: 'number',
-    m_WorkActor: 'string',
-    m_RandomActors: Kinds.opt('string'),
-    m_CookBooks: 'string',
-    m_AllCookBooks: 'string',
-    m_DevelopCookBooks: DevCookBookDt,
-    m_SellFoods: 'string',
-    m_ShowLogs: 'string',
-    m_FoodLogGuests: 'string',
-    m_Logs: LogDT,
-}, {
-    m_Time: TIME_RANGE,
-    m_Date: { max: 31 },
-    m_Hours: { max: 23 },
-    // Past the level table's last row experience keeps accumulating at the level after it.
-    m_Level: { min: 1, max: () => TableTop(LevelVoMgr.getInstance().ItemTable, 1) },
-    m_BestBoxoffice: { whole: false },
-    m_ShowStartTime: TIME_RANGE,
-    m_Fame: { max: ConstValue.MaxFame },
-    m_CurFur: { max: 4 },
-    m_DialogTimes: { max: MAX_DIALOG_TIMES },
-});
+RegisterRecord(
+    'PlayerDT',
+    PlayerDT,
+    {
+        m_Actors: ActorDT,
+        m_BagItems: BagItemDT,
+        m_ActorFeels: 'string',
+        m_UnlockBuild: 'string',
+        m_Scripts: ScriptDT,
+        m_CharcterActor: 'string',
+        m_ScriptTable: ScriptDataDT,
+        m_SitGuests: 'string',
+        m_Guests: 'number',
+        m_GuestsState: 'number',
+        m_AllSellFoodItems: 'string',
+        m_FurUnlockState: 'boolean',
+        m_CurFur: 'number',
+        m_WorkActor: 'string',
+        m_RandomActors: Kinds.opt('string'),
+        m_CookBooks: 'string',
+        m_AllCookBooks: 'string',
+        m_DevelopCookBooks: DevCookBookDt,
+        m_SellFoods: 'string',
+        m_ShowLogs: 'string',
+        m_FoodLogGuests: 'string',
+        m_Logs: LogDT,
+    },
+    {
+        m_Time: TIME_RANGE,
+        m_Date: { max: 31 },
+        m_Hours: { max: 23 },
+        // Past the level table's last row experience keeps accumulating at the level after it.
+        m_Level: { min: 1, max: () => TableTop(LevelVoMgr.getInstance().ItemTable, 1) },
+        m_BestBoxoffice: { whole: false },
+        m_ShowStartTime: TIME_RANGE,
+        m_Fame: { max: ConstValue.MaxFame },
+        m_CurFur: { max: 4 },
+        m_DialogTimes: { max: MAX_DIALOG_TIMES },
+    },
+);

@@ -4,8 +4,12 @@ import { BaseData, RegisterRecord } from './BaseData';
 export class ScriptDT extends BaseData {
     m_ID: string = '';
 
-    get ID(): string { return this.m_ID; }
-    set ID(v: string) { this.m_ID = v; }
+    get ID(): string {
+        return this.m_ID;
+    }
+    set ID(v: string) {
+        this.m_ID = v;
+    }
 }
 
 RegisterRecord('ScriptDT', ScriptDT);

@@ -64,17 +64,39 @@ export class ScriptDataDT extends BaseData {
     m_SellFoods: BagItemDT[] = [];
     m_SellTimes: number = 0;
 
-    get ID(): string { return this.m_ID; }
-    set ID(v: string) { this.m_ID = v; }
-    get Attendance(): number { return this.m_Attendance; }
-    set Attendance(v: number) { this.m_Attendance = v; }
-    get BoxOffice(): number { return this.m_BoxOffice; }
-    set BoxOffice(v: number) { this.m_BoxOffice = v; }
-    get BoxOfficeToCoin(): number { return this.m_BoxOfficeToCoin; }
-    set BoxOfficeToCoin(v: number) { this.m_BoxOfficeToCoin = v; }
-    get SellFoods(): BagItemDT[] { return this.m_SellFoods; }
-    get SellTimes(): number { return this.m_SellTimes; }
-    get State(): number { return this.m_State; }
+    get ID(): string {
+        return this.m_ID;
+    }
+    set ID(v: string) {
+        this.m_ID = v;
+    }
+    get Attendance(): number {
+        return this.m_Attendance;
+    }
+    set Attendance(v: number) {
+        this.m_Attendance = v;
+    }
+    get BoxOffice(): number {
+        return this.m_BoxOffice;
+    }
+    set BoxOffice(v: number) {
+        this.m_BoxOffice = v;
+    }
+    get BoxOfficeToCoin(): number {
+        return this.m_BoxOfficeToCoin;
+    }
+    set BoxOfficeToCoin(v: number) {
+        this.m_BoxOfficeToCoin = v;
+    }
+    get SellFoods(): BagItemDT[] {
+        return this.m_SellFoods;
+    }
+    get SellTimes(): number {
+        return this.m_SellTimes;
+    }
+    get State(): number {
+        return this.m_State;
+    }
 
     /**
      * Only a change counts. Played (2) pays what is left of the box office
@@ -122,7 +144,11 @@ export class ScriptDataDT extends BaseData {
         const sold = player.SellFoodByScriptID(this.m_ID, turns);
         for (const dish of sold) {
             let stack: BagItemDT | undefined;
-            for (const s of this.m_SellFoods) if (s.ID === dish) { stack = s; break; }
+            for (const s of this.m_SellFoods)
+                if (s.ID === dish) {
+                    stack = s;
+                    break;
+                }
             if (stack) stack.Count += 1;
             else this.m_SellFoods.push(new BagItemDT(dish, 1));
         }

@@ -86,7 +86,9 @@ export class ShopDT extends BaseData {
         return ids;
     }
 
-    get DayTime(): DayTime { return this.m_DayTime; }
+    get DayTime(): DayTime {
+        return this.m_DayTime;
+    }
     /** Stores the period and draws the three lists anew. */
     set DayTime(v: DayTime) {
         if (v !== DayTime.Morning && v !== DayTime.Midday && v !== DayTime.Night) return;
@@ -95,7 +97,9 @@ export class ShopDT extends BaseData {
         save();
     }
 
-    get NewShopItem(): boolean { return this.m_NewShopItem; }
+    get NewShopItem(): boolean {
+        return this.m_NewShopItem;
+    }
     set NewShopItem(v: boolean) {
         if (v === this.m_NewShopItem) return;
         this.m_NewShopItem = v;
@@ -115,8 +119,12 @@ export class ShopDT extends BaseData {
         if (this.stale(this.m_MakeItems)) this.m_MakeItems = ShopDT.DrawItems(SHOP_MAKE_TYPE);
         return this.m_MakeItems;
     }
-    get NoteBuyTimes(): number { return this.m_NoteBuyTimes; }
-    get PlayRewardVideoTimes(): number { return this.m_PlayRewardVideoTimes; }
+    get NoteBuyTimes(): number {
+        return this.m_NoteBuyTimes;
+    }
+    get PlayRewardVideoTimes(): number {
+        return this.m_PlayRewardVideoTimes;
+    }
 
     /** A list is drawn again when empty or when one of its ids left the table. */
     private stale(list: string[]): boolean {
@@ -188,9 +196,14 @@ export class ShopDT extends BaseData {
     }
 }
 
-RegisterRecord('ShopDT', ShopDT, {
-    m_FoodItems: 'string',
-    m_MenuItems: 'string',
-    m_MakeItems: 'string',
-    m_GiftBuyTimes: 'number',
-}, { m_DayTime: { min: DayTime.Morning, max: DayTime.Night } });
+RegisterRecord(
+    'ShopDT',
+    ShopDT,
+    {
+        m_FoodItems: 'string',
+        m_MenuItems: 'string',
+        m_MakeItems: 'string',
+        m_GiftBuyTimes: 'number',
+    },
+    { m_DayTime: { min: DayTime.Morning, max: DayTime.Night } },
+);

@@ -32,7 +32,10 @@ const TALENT_MASCOT = 4027;
 
 /** A player-given text made safe inside rich text: no tags, one line. */
 export function PlainRichText(text: string): string {
-    return String(text).replace(/</g, '＜').replace(/>/g, '＞').replace(/[\r\n]+/g, ' ');
+    return String(text)
+        .replace(/</g, '＜')
+        .replace(/>/g, '＞')
+        .replace(/[\r\n]+/g, ' ');
 }
 
 // ---- show

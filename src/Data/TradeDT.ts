@@ -68,10 +68,18 @@ export class TradeDT extends BaseData {
     m_FinishCount: number = 0;
     m_AllGetCoin: number = 0;
 
-    get TradeItems(): (TradeItemDT | null)[] { return this.m_TradeItems; }
-    get NextTime(): number { return this.m_NextTime; }
-    get FinishCount(): number { return this.m_FinishCount; }
-    get AllGetCoin(): number { return this.m_AllGetCoin; }
+    get TradeItems(): (TradeItemDT | null)[] {
+        return this.m_TradeItems;
+    }
+    get NextTime(): number {
+        return this.m_NextTime;
+    }
+    get FinishCount(): number {
+        return this.m_FinishCount;
+    }
+    get AllGetCoin(): number {
+        return this.m_AllGetCoin;
+    }
 
     private static limits(): number[] {
         const table = TradeLevelVoMgr.getInstance().ItemTable;
@@ -312,9 +320,7 @@ export class TradeDT extends BaseData {
         FitTimeField(this, 'm_NextTime', now, HOUR_MS, lead, repairs, 'TradeDT');
         this.m_TradeItems.forEach((order, i) => {
             if (!order || order.m_State === TradeState.Finished) return;
-            const full = order.m_State === TradeState.Undetermined
-                ? OFFER_MS_PER_KIND * Math.min(MAX_KINDS, Math.max(1, order.m_BagItems.length))
-                : MINUTE_MS * this.travelMinutes(order.m_OperaID);
+            const full = order.m_State === TradeState.Undetermined ? OFFER_MS_PER_KIND * Math.min(MAX_KINDS, Math.max(1, order.m_BagItems.length)) : MINUTE_MS * this.travelMinutes(order.m_OperaID);
             FitTimeField(order, 'm_Time', now, full, lead, repairs, `TradeDT.m_TradeItems[${i}]`);
         });
     }
@@ -347,7 +353,12 @@ export class TradeDT extends BaseData {
     }
 }
 
-RegisterRecord('TradeDT', TradeDT, {
-    m_TradeItems: Kinds.opt(TradeItemDT),
-    m_OperaLimit: 'number',
-}, { m_NextTime: TIME_RANGE });
+RegisterRecord(
+    'TradeDT',
+    TradeDT,
+    {
+        m_TradeItems: Kinds.opt(TradeItemDT),
+        m_OperaLimit: 'number',
+    },
+    { m_NextTime: TIME_RANGE },
+);

@@ -19,19 +19,45 @@ export class TradeItemDT extends BaseData {
     /** End of the offer while undetermined, the arrival while delivering. */
     m_Time: number = 0;
 
-    get Name(): string { return this.m_Name; }
-    set Name(v: string) { this.m_Name = v; }
-    get OperaID(): string { return this.m_OperaID; }
-    set OperaID(v: string) { this.m_OperaID = v; }
-    get Level(): number { return this.m_Level; }
-    set Level(v: number) { this.m_Level = v; }
-    get BagItems(): BagItemDT[] { return this.m_BagItems; }
-    get Price(): number { return this.m_Price; }
-    set Price(v: number) { this.m_Price = v; }
-    get State(): TradeState { return this.m_State; }
-    set State(v: TradeState) { this.m_State = v; }
-    get Time(): number { return this.m_Time; }
-    set Time(v: number) { this.m_Time = v; }
+    get Name(): string {
+        return this.m_Name;
+    }
+    set Name(v: string) {
+        this.m_Name = v;
+    }
+    get OperaID(): string {
+        return this.m_OperaID;
+    }
+    set OperaID(v: string) {
+        this.m_OperaID = v;
+    }
+    get Level(): number {
+        return this.m_Level;
+    }
+    set Level(v: number) {
+        this.m_Level = v;
+    }
+    get BagItems(): BagItemDT[] {
+        return this.m_BagItems;
+    }
+    get Price(): number {
+        return this.m_Price;
+    }
+    set Price(v: number) {
+        this.m_Price = v;
+    }
+    get State(): TradeState {
+        return this.m_State;
+    }
+    set State(v: TradeState) {
+        this.m_State = v;
+    }
+    get Time(): number {
+        return this.m_Time;
+    }
+    set Time(v: number) {
+        this.m_Time = v;
+    }
 }
 
 RegisterRecord('TradeItemDT', TradeItemDT, { m_BagItems: BagItemDT }, { m_Level: { min: 1 }, m_State: { max: TradeState.Finished }, m_Time: TIME_RANGE });

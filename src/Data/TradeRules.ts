@@ -123,10 +123,14 @@ export function AddFame(p: PlayerDT, amount: number): void {
 
 export function GetBagItemCount(p: PlayerDT, itemId: string): number {
     switch (String(itemId)) {
-        case '10001': return p.m_Coin;
-        case '10002': return p.m_Jade;
-        case '10003': return p.m_Gold;
-        case '10005': return p.m_Fame;
+        case '10001':
+            return p.m_Coin;
+        case '10002':
+            return p.m_Jade;
+        case '10003':
+            return p.m_Gold;
+        case '10005':
+            return p.m_Fame;
     }
     return p.GetBagItemByID(itemId)?.Count ?? 0;
 }
@@ -146,11 +150,21 @@ export function AddBagItem(p: PlayerDT, itemId: string, count: number): void {
         return;
     }
     switch (id) {
-        case '10001': p.CalculateCoin(count); break;
-        case '10002': p.CalculateJade(count); break;
-        case '10003': p.CalculateGold(count); break;
-        case '10004': p.AddUserExp(count); break;
-        case '10005': p.AddFame(count); break;
+        case '10001':
+            p.CalculateCoin(count);
+            break;
+        case '10002':
+            p.CalculateJade(count);
+            break;
+        case '10003':
+            p.CalculateGold(count);
+            break;
+        case '10004':
+            p.AddUserExp(count);
+            break;
+        case '10005':
+            p.AddFame(count);
+            break;
         default:
             if (cfg.Type === COOKBOOK_ITEM_TYPE) {
                 if (!p.m_AllCookBooks.includes(id)) {
@@ -186,9 +200,15 @@ export function UseBagItem(p: PlayerDT, itemId: string, count: number): void {
     if (!itemId || !wholeCount(count, 'UseBagItem')) return;
     const id = String(itemId);
     switch (id) {
-        case '10001': p.CalculateCoin(-count); return;
-        case '10002': p.CalculateJade(-count); return;
-        case '10003': p.CalculateGold(-count); return;
+        case '10001':
+            p.CalculateCoin(-count);
+            return;
+        case '10002':
+            p.CalculateJade(-count);
+            return;
+        case '10003':
+            p.CalculateGold(-count);
+            return;
     }
     const cfg = ItemVoMgr.getInstance().GetConfig(id);
     if (!cfg) {

@@ -52,10 +52,18 @@ export class TrainDT extends BaseData {
     /** 1 until the hall is first entered. */
     m_First: number = 1;
 
-    get RoomActors(): (string | null)[] { return this.m_RoomActors; }
-    get NextMasterTime(): number { return this.m_NextMasterTime; }
-    get AddActorExp(): number { return this.m_AddActorExp; }
-    get First(): boolean { return this.m_First === 1; }
+    get RoomActors(): (string | null)[] {
+        return this.m_RoomActors;
+    }
+    get NextMasterTime(): number {
+        return this.m_NextMasterTime;
+    }
+    get AddActorExp(): number {
+        return this.m_AddActorExp;
+    }
+    get First(): boolean {
+        return this.m_First === 1;
+    }
 
     /** The candidate on offer; a new one is drawn when there is none. */
     get CurMaster(): Master {
@@ -349,10 +357,15 @@ export class TrainDT extends BaseData {
     }
 }
 
-RegisterRecord('TrainDT', TrainDT, {
-    m_RoomUnlock: 'number',
-    m_RoomActors: Kinds.opt('string'),
-    m_Masters: Kinds.opt(Master),
-    m_CurMaster: Kinds.opt(Master),
-    m_TrainProject: Kinds.opt(TrainProject),
-}, { m_NextMasterTime: TIME_RANGE });
+RegisterRecord(
+    'TrainDT',
+    TrainDT,
+    {
+        m_RoomUnlock: 'number',
+        m_RoomActors: Kinds.opt('string'),
+        m_Masters: Kinds.opt(Master),
+        m_CurMaster: Kinds.opt(Master),
+        m_TrainProject: Kinds.opt(TrainProject),
+    },
+    { m_NextMasterTime: TIME_RANGE },
+);

@@ -5,10 +5,18 @@ export class TrainProject extends BaseData {
     m_Level: number = 0;
     m_LevelUpTime: number = 0;
 
-    get Level(): number { return this.m_Level; }
-    set Level(v: number) { this.m_Level = v; }
-    get LevelUpTime(): number { return this.m_LevelUpTime; }
-    set LevelUpTime(v: number) { this.m_LevelUpTime = v; }
+    get Level(): number {
+        return this.m_Level;
+    }
+    set Level(v: number) {
+        this.m_Level = v;
+    }
+    get LevelUpTime(): number {
+        return this.m_LevelUpTime;
+    }
+    set LevelUpTime(v: number) {
+        this.m_LevelUpTime = v;
+    }
 }
 
 // Learnt projects rise to level 10.

@@ -13,23 +13,57 @@ export class UserInfoDT extends BaseData {
     m_AllShowFoodCoin: number = 0;
     m_AllSalesGemCoin: number = 0;
 
-    get ActorBreakCount(): number { return this.m_ActorBreakCount; }
-    set ActorBreakCount(v: number) { this.m_ActorBreakCount = v; }
-    get CookDevCount(): number { return this.m_CookDevCount; }
-    set CookDevCount(v: number) { this.m_CookDevCount = v; }
-    get ActorProperCount(): number { return this.m_ActorProperCount; }
-    set ActorProperCount(v: number) { this.m_ActorProperCount = v; }
-    get MakeFoodCount(): number { return this.m_MakeFoodCount; }
-    set MakeFoodCount(v: number) { this.m_MakeFoodCount = v; }
-    get SalesFoodCount(): number { return this.m_SalesFoodCount; }
-    set SalesFoodCount(v: number) { this.m_SalesFoodCount = v; }
-    get ItemMaxPrice(): Map<string, number> { return this.m_ItemMaxPrice; }
-    get AllShowGetCoin(): number { return this.m_AllShowGetCoin; }
-    set AllShowGetCoin(v: number) { this.m_AllShowGetCoin = v; }
-    get AllShowFoodCoin(): number { return this.m_AllShowFoodCoin; }
-    set AllShowFoodCoin(v: number) { this.m_AllShowFoodCoin = v; }
-    get AllSalesGemCoin(): number { return this.m_AllSalesGemCoin; }
-    set AllSalesGemCoin(v: number) { this.m_AllSalesGemCoin = v; }
+    get ActorBreakCount(): number {
+        return this.m_ActorBreakCount;
+    }
+    set ActorBreakCount(v: number) {
+        this.m_ActorBreakCount = v;
+    }
+    get CookDevCount(): number {
+        return this.m_CookDevCount;
+    }
+    set CookDevCount(v: number) {
+        this.m_CookDevCount = v;
+    }
+    get ActorProperCount(): number {
+        return this.m_ActorProperCount;
+    }
+    set ActorProperCount(v: number) {
+        this.m_ActorProperCount = v;
+    }
+    get MakeFoodCount(): number {
+        return this.m_MakeFoodCount;
+    }
+    set MakeFoodCount(v: number) {
+        this.m_MakeFoodCount = v;
+    }
+    get SalesFoodCount(): number {
+        return this.m_SalesFoodCount;
+    }
+    set SalesFoodCount(v: number) {
+        this.m_SalesFoodCount = v;
+    }
+    get ItemMaxPrice(): Map<string, number> {
+        return this.m_ItemMaxPrice;
+    }
+    get AllShowGetCoin(): number {
+        return this.m_AllShowGetCoin;
+    }
+    set AllShowGetCoin(v: number) {
+        this.m_AllShowGetCoin = v;
+    }
+    get AllShowFoodCoin(): number {
+        return this.m_AllShowFoodCoin;
+    }
+    set AllShowFoodCoin(v: number) {
+        this.m_AllShowFoodCoin = v;
+    }
+    get AllSalesGemCoin(): number {
+        return this.m_AllSalesGemCoin;
+    }
+    set AllSalesGemCoin(v: number) {
+        this.m_AllSalesGemCoin = v;
+    }
 
     /** The best unit price the item was sold at, or 0. */
     GetItemMaxPriceByID(itemId: string): number {

@@ -76,15 +76,19 @@ export class KMGuideNode extends Component {
         this.m_Layer = layer;
         layer.hitTestFn = (p: Vec2) => (this.TouchEvent ? true : !this.InHole(p));
         layer.on(NodeEventType.TOUCH_START, (e: Stoppable) => e.stopPropagation(), this);
-        layer.on(NodeEventType.TOUCH_END, (e: Stoppable) => {
-            e.stopPropagation();
-            if (!this.TouchEvent) return;
-            try {
-                this.TouchEvent();
-            } catch (err) {
-                LOG.error('KMGuideNode: touch callback failed', err);
-            }
-        }, this);
+        layer.on(
+            NodeEventType.TOUCH_END,
+            (e: Stoppable) => {
+                e.stopPropagation();
+                if (!this.TouchEvent) return;
+                try {
+                    this.TouchEvent();
+                } catch (err) {
+                    LOG.error('KMGuideNode: touch callback failed', err);
+                }
+            },
+            this,
+        );
     }
 
     private placeText(centre: Vec2, holeHeight: number, text?: string | null): void {

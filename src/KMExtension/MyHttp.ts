@@ -49,11 +49,15 @@ export class MyHttp {
         const h: Record<string, string> = {};
         if (MyHttp.isNative()) h['Accept-Encoding'] = 'gzip,deflate';
         if (headers) for (const k of Object.keys(headers)) h[k] = headers[k]!;
-        MyHttp.send({ method: 'GET', url: MyHttp.withQuery(url, query), headers: h }, (res) => {
-            const text = res.text ?? '';
-            LOG.info('http res(' + text.length + '):' + MyHttp.clip(text));
-            callback?.(null, text);
-        }, callback);
+        MyHttp.send(
+            { method: 'GET', url: MyHttp.withQuery(url, query), headers: h },
+            (res) => {
+                const text = res.text ?? '';
+                LOG.info('http res(' + text.length + '):' + MyHttp.clip(text));
+                callback?.(null, text);
+            },
+            callback,
+        );
     }
 
     static post(url: string, headers: Record<string, string> | null | undefined, query: MyHttpQuery | null | undefined, body: string, callback?: MyHttpCallback): void {
@@ -73,23 +77,31 @@ export class MyHttp {
             };
             if (MyHttp.isNative()) h['Accept-Encoding'] = 'gzip,deflate';
         }
-        MyHttp.send({ method: 'POST', url: MyHttp.withQuery(url, query), headers: h, body }, (res) => {
-            callback?.(null, res.text ?? '');
-        }, callback);
+        MyHttp.send(
+            { method: 'POST', url: MyHttp.withQuery(url, query), headers: h, body },
+            (res) => {
+                callback?.(null, res.text ?? '');
+            },
+            callback,
+        );
     }
 
     static download(baseUrl: string, file: string, query: MyHttpQuery | null | undefined, callback?: MyHttpCallback<Uint8Array>): void {
         const h: Record<string, string> = {};
         if (MyHttp.isNative()) h['Accept-Encoding'] = 'gzip,deflate';
         const opts: MyHttpRequest = { method: 'GET', url: MyHttp.withQuery(baseUrl + file, query), headers: h, responseType: 'arraybuffer' };
-        MyHttp.send(opts, (res) => {
-            if (!res.bytes) {
-                LOG.error('http download got no bytes: ' + opts.url);
-                callback?.('status:' + res.status);
-                return;
-            }
-            callback?.(null, res.bytes.slice());
-        }, callback);
+        MyHttp.send(
+            opts,
+            (res) => {
+                if (!res.bytes) {
+                    LOG.error('http download got no bytes: ' + opts.url);
+                    callback?.('status:' + res.status);
+                    return;
+                }
+                callback?.(null, res.bytes.slice());
+            },
+            callback,
+        );
     }
 
     /**
@@ -131,7 +143,7 @@ export class MyHttp {
                 onOk(res);
                 return;
             }
-            const text = res.error ? '' : res.text ?? '';
+            const text = res.error ? '' : (res.text ?? '');
             const error = text ? text : 'status:' + status;
             LOG.error(`http ${opts.method} ${MyHttp.clip(opts.url)} failed (${res.error ?? status}): ${MyHttp.clip(text)}`);
             callback?.(error);

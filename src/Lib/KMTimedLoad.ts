@@ -9,12 +9,7 @@ const LOG = KMLog('KMTimedLoad');
  * of engine time. A load that answers after the time-out is ignored. With an
  * `ms` that is not a positive finite number there is no time limit.
  */
-export function LoadWithin<T extends Asset>(
-    path: string,
-    type: AssetType<T>,
-    ms: number,
-    cb: (err: Error | null, asset: T | null) => void,
-): void {
+export function LoadWithin<T extends Asset>(path: string, type: AssetType<T>, ms: number, cb: (err: Error | null, asset: T | null) => void): void {
     let done = false;
     const finish = (err: Error | null, asset: T | null): void => {
         if (done) return;

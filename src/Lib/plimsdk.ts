@@ -165,9 +165,13 @@ export class plimsdk {
         plimsdk.s_Waiting.push(fn);
         if (plimsdk.s_Loading) return;
         plimsdk.s_Loading = true;
-        GPluginSDKUtil.LoadSDKSettings('plimsdk', (entry) => {
-            plimsdk.SetSettings({ ServerHost: String(entry?.['ServerHost'] ?? ''), Salt: String(entry?.['Salt'] ?? '') });
-        }, SETTINGS_CHANNEL);
+        GPluginSDKUtil.LoadSDKSettings(
+            'plimsdk',
+            (entry) => {
+                plimsdk.SetSettings({ ServerHost: String(entry?.['ServerHost'] ?? ''), Salt: String(entry?.['Salt'] ?? '') });
+            },
+            SETTINGS_CHANNEL,
+        );
     }
 
     /** @internal tests */

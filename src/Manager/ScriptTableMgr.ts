@@ -6,14 +6,7 @@ import { OperaVo, OperaVoMgr } from '../Config/OperaVo';
 import { EVENT, ShowState } from '../Data/ConstValue';
 import { AttendanceOf, BadFurDialog, DrawLoveGuest, IsLoveScript } from '../Data/GuestRules';
 import type { PlayerDT } from '../Data/PlayerDT';
-import {
-    CHAPTER_OPENING_SECONDS,
-    DIALOG_LINE_SECONDS,
-    GetChapterDialogCount,
-    GetOperaShowTime,
-    ScriptDataDT,
-    SELL_TURN_SECONDS,
-} from '../Data/ScriptDataDT';
+import { CHAPTER_OPENING_SECONDS, DIALOG_LINE_SECONDS, GetChapterDialogCount, GetOperaShowTime, ScriptDataDT, SELL_TURN_SECONDS } from '../Data/ScriptDataDT';
 import type { KMEventArgs, KMEventMap, KMEventName } from '../Kelm/Event/KMEventManager';
 import { Kelm } from '../Kelm/Kelm';
 import { KMExact } from '../Kelm/Util/KMExact';

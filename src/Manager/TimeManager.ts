@@ -79,7 +79,9 @@ export class TimeManager extends Component {
         TimeManager.s_Settings = settings;
     }
 
-    get IsInit(): boolean { return this.m_IsInit; }
+    get IsInit(): boolean {
+        return this.m_IsInit;
+    }
 
     /** Takes the first time; `callback` runs once it is known (on Android after the service answered). */
     Init(callback?: () => void): void {

@@ -113,11 +113,19 @@ export class UDMgr extends KMSingleton {
         return UDMgr.s_Player !== null;
     }
 
-    get UserID(): string { return this.m_UserID; }
-    get IsDirty(): boolean { return this.m_Dirty; }
-    get LoadNotice(): string { return this.m_LoadNotice; }
+    get UserID(): string {
+        return this.m_UserID;
+    }
+    get IsDirty(): boolean {
+        return this.m_Dirty;
+    }
+    get LoadNotice(): string {
+        return this.m_LoadNotice;
+    }
     /** Whether writes of this session reach the store: false when the save did not read or another page keeps it. */
-    get Writable(): boolean { return !this.m_ReadOnly && !this.m_Elsewhere; }
+    get Writable(): boolean {
+        return !this.m_ReadOnly && !this.m_Elsewhere;
+    }
 
     /** Uses this store instead of the facade's (tests, tools). */
     SetStore(store: KMUserData | null): void {
@@ -517,8 +525,15 @@ export class UDMgr extends KMSingleton {
 
     /** The sanity check before a write: what is wrong with the record, or null. */
     static CheckRecord(player: PlayerDT): string | null {
-        const whole: [string, number][] = [['m_Time', player.Time], ['m_Level', player.Level], ['m_Exp', player.Exp], ['m_AllCoin', player.AllCoin],
-            ['m_Coin', player.Coin], ['m_Jade', player.Jade], ['m_Gold', player.Gold]];
+        const whole: [string, number][] = [
+            ['m_Time', player.Time],
+            ['m_Level', player.Level],
+            ['m_Exp', player.Exp],
+            ['m_AllCoin', player.AllCoin],
+            ['m_Coin', player.Coin],
+            ['m_Jade', player.Jade],
+            ['m_Gold', player.Gold],
+        ];
         for (const [name, v] of whole) {
             if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return `${name} is ${String(v)}`;
         }

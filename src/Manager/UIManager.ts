@@ -152,12 +152,7 @@ export class UIManager extends KMSingleton {
      * Shows a panel: a cached one at once, otherwise after its prefab has loaded.
      * `show(...args)` of the controller runs at every showing, then the callback.
      */
-    showPanel<T extends Component = any>(
-        path: string,
-        args: readonly unknown[] | null = [],
-        callback: UIShownCallback<T> | null = null,
-        priority: number = PRIORITY.NORMAL,
-    ): void {
+    showPanel<T extends Component = any>(path: string, args: readonly unknown[] | null = [], callback: UIShownCallback<T> | null = null, priority: number = PRIORITY.NORMAL): void {
         if (!path) return;
         const list = Array.isArray(args) ? args.slice() : [];
         const pending = this.m_DictLoading.get(path);

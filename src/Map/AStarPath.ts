@@ -54,7 +54,7 @@ export class AStarPath extends Component {
         const standing = (n: Node) => barriers.has(n) || n.getComponent('GuestRunPath') !== null;
         const ground = this.node.children.filter((n) => !standing(n));
         const list = this.node.children.filter(standing);
-        list.sort((a, b) => (b.y - a.y) || 0);
+        list.sort((a, b) => b.y - a.y || 0);
         for (let i = 0; i < ground.length; i++) ground[i]!.zIndex = i;
         for (let i = 0; i < list.length; i++) list[i]!.zIndex = ground.length + i;
     }
@@ -81,10 +81,7 @@ export class AStarPath extends Component {
     APathPosToNodePosAR(pos: APathPos): Vec2 {
         this._refreshSize();
         const s = this.NodeSize;
-        return new Vec2(
-            (pos.x + 0.5) * s - this.node.anchorX * this.mapWidth,
-            (pos.y + 0.5) * s - this.node.anchorY * this.mapHeith,
-        );
+        return new Vec2((pos.x + 0.5) * s - this.node.anchorX * this.mapWidth, (pos.y + 0.5) * s - this.node.anchorY * this.mapHeith);
     }
 
     /**
@@ -113,7 +110,10 @@ export class AStarPath extends Component {
     inBarrierPos(pos: APathPos): boolean {
         const c = this.APathPosToNodePosAR(pos);
         const half = this.NodeSize / 2;
-        const x0 = c.x - half, x1 = c.x + half, y0 = c.y - half, y1 = c.y + half;
+        const x0 = c.x - half,
+            x1 = c.x + half,
+            y0 = c.y - half,
+            y1 = c.y + half;
         for (const box of this._barrierBoxes()) {
             if (box.x <= x0 && box.xMax >= x1 && box.y <= y0 && box.yMax >= y1) return true;
         }
@@ -128,7 +128,8 @@ export class AStarPath extends Component {
 
     /** A random free cell, or null (logged once) when every cell is covered. */
     getRandomPos(): APathPos | null {
-        const w = this._cols, d = this._rows;
+        const w = this._cols,
+            d = this._rows;
         if (w > 0 && d > 0) {
             const blocked = this._blockedCells();
             for (let i = 0; i < RANDOM_TRIES; i++) {
@@ -154,7 +155,8 @@ export class AStarPath extends Component {
     /** Steps from `start` to `goal` in walking order; empty when there is nothing to walk. */
     getPath(start: APathPos, goal: APathPos): APathNode[] {
         if (!start || !goal) return [];
-        const width = this._cols, depth = this._rows;
+        const width = this._cols,
+            depth = this._rows;
         if (!gridCanMove({ width, depth }, goal.x, goal.y)) return [];
         return findAStarPath({ width, depth, blocked: this._blockedCells() }, this.MoveDir, this.NodeSize, start, goal);
     }
@@ -172,20 +174,30 @@ export class AStarPath extends Component {
     /** The covered cells (same test as `inBarrierPos`), obstacles boxed once. */
     private _blockedCells(): Uint8Array {
         this._refreshSize();
-        const w = this._cols, d = this._rows;
+        const w = this._cols,
+            d = this._rows;
         const blocked = new Uint8Array(w * d);
         if (w === 0 || d === 0) return blocked;
-        const s = this.NodeSize, half = s / 2;
-        const ox = this.node.anchorX * this.mapWidth, oy = this.node.anchorY * this.mapHeith;
-        const colOk = new Uint8Array(w), rowOk = new Uint8Array(d);
+        const s = this.NodeSize,
+            half = s / 2;
+        const ox = this.node.anchorX * this.mapWidth,
+            oy = this.node.anchorY * this.mapHeith;
+        const colOk = new Uint8Array(w),
+            rowOk = new Uint8Array(d);
         for (const box of this._barrierBoxes()) {
-            let cx0 = w, cx1 = -1, cy0 = d, cy1 = -1;
+            let cx0 = w,
+                cx1 = -1,
+                cy0 = d,
+                cy1 = -1;
             const fromX = Math.max(0, Math.floor((box.x + ox) / s) - 1);
             const toX = Math.min(w - 1, Math.ceil((box.xMax + ox) / s) + 1);
             for (let x = fromX; x <= toX; x++) {
                 const c = (x + 0.5) * s - ox;
                 colOk[x] = box.x <= c - half && box.xMax >= c + half ? 1 : 0;
-                if (colOk[x]) { if (x < cx0) cx0 = x; cx1 = x; }
+                if (colOk[x]) {
+                    if (x < cx0) cx0 = x;
+                    cx1 = x;
+                }
             }
             if (cx1 < 0) continue;
             const fromY = Math.max(0, Math.floor((box.y + oy) / s) - 1);
@@ -193,7 +205,10 @@ export class AStarPath extends Component {
             for (let y = fromY; y <= toY; y++) {
                 const c = (y + 0.5) * s - oy;
                 rowOk[y] = box.y <= c - half && box.yMax >= c + half ? 1 : 0;
-                if (rowOk[y]) { if (y < cy0) cy0 = y; cy1 = y; }
+                if (rowOk[y]) {
+                    if (y < cy0) cy0 = y;
+                    cy1 = y;
+                }
             }
             for (let y = cy0; y <= cy1; y++) {
                 if (!rowOk[y]) continue;

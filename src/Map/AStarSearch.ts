@@ -51,14 +51,20 @@ class OpenHeap {
     private _items: Int32Array;
     private _size = 0;
 
-    constructor(capacity: number, private readonly _f: Float64Array) {
+    constructor(
+        capacity: number,
+        private readonly _f: Float64Array,
+    ) {
         this._items = new Int32Array(Math.max(1, capacity));
     }
 
-    get size(): number { return this._size; }
+    get size(): number {
+        return this._size;
+    }
 
     private _less(a: number, b: number): boolean {
-        const fa = this._f[a]!, fb = this._f[b]!;
+        const fa = this._f[a]!,
+            fb = this._f[b]!;
         return fa < fb || (fa === fb && a < b);
     }
 
@@ -108,7 +114,8 @@ class OpenHeap {
  * its `dx`, `dy` in units of `nodeSize`; empty when the goal cannot be entered or is the start.
  */
 export function findAStarPath(grid: AStarGrid, moveDir: AStarMoveDir, nodeSize: number, start: APathPos, goal: APathPos): APathNode[] {
-    const width = grid.width, depth = grid.depth;
+    const width = grid.width,
+        depth = grid.depth;
     if (!Number.isInteger(width) || !Number.isInteger(depth)) return [];
     if (!gridCanMove(grid, goal.x, goal.y)) return [];
     if (goal.x === start.x && goal.y === start.y) return [];
@@ -120,7 +127,8 @@ export function findAStarPath(grid: AStarGrid, moveDir: AStarMoveDir, nodeSize: 
     const records: APathNode[] = [];
     const open = new OpenHeap(Math.min(cells + 1, 1024), f);
     const eight = moveDir === AStarMoveDir.Eight;
-    const gx = goal.x, gy = goal.y;
+    const gx = goal.x,
+        gy = goal.y;
 
     const h0 = STRAIGHT_COST * (Math.abs(gx - start.x) + Math.abs(gy - start.y));
     records.push({ x: start.x, y: start.y, h: h0, g: 0, f: h0, p: null });
@@ -138,7 +146,8 @@ export function findAStarPath(grid: AStarGrid, moveDir: AStarMoveDir, nodeSize: 
                 if (ox === 0 && oy === 0) continue;
                 const diagonal = ox !== 0 && oy !== 0;
                 if (diagonal && !eight) continue;
-                const x = cur.x + ox, y = cur.y + oy;
+                const x = cur.x + ox,
+                    y = cur.y + oy;
                 if (!gridCanMove(grid, x, y)) continue;
                 const idx = y * width + x;
                 if (seen[idx]) continue;

@@ -29,8 +29,10 @@ export class AnimalRun extends Component {
 
     /** A random point of the box, in the node's space. */
     RandomPoint(): Vec2 {
-        const w = this.node.width, h = this.node.height;
-        const cx = (0.5 - this.node.anchorX) * w, cy = (0.5 - this.node.anchorY) * h;
+        const w = this.node.width,
+            h = this.node.height;
+        const cx = (0.5 - this.node.anchorX) * w,
+            cy = (0.5 - this.node.anchorY) * h;
         return new Vec2(cx + (KMRandom.Random() - 0.5) * w, cy + (KMRandom.Random() - 0.5) * h);
     }
 
@@ -43,7 +45,10 @@ export class AnimalRun extends Component {
         const sx = Math.abs(body.scaleX);
         body.scaleX = to.x < body.x ? -sx : sx;
         const time = Math.hypot(to.x - body.x, to.y - body.y) / WALK_SPEED;
-        this.m_Tween = tween(body).to(time, { position: to }).call(() => this.next()).start();
+        this.m_Tween = tween(body)
+            .to(time, { position: to })
+            .call(() => this.next())
+            .start();
     }
 
     /** A new walk, or a pause of 2 to 5 s with equal chance. */
@@ -55,7 +60,10 @@ export class AnimalRun extends Component {
             return;
         }
         sk.setAnimation(0, PAUSE_ANIMATION, true);
-        this.m_Tween = tween(sk.node).delay(KMUtility.RandomMinToMax(2, 5)).call(() => this.next()).start();
+        this.m_Tween = tween(sk.node)
+            .delay(KMUtility.RandomMinToMax(2, 5))
+            .call(() => this.next())
+            .start();
     }
 
     override onDestroy(): void {

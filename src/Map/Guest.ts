@@ -39,10 +39,16 @@ export class Guest extends BaseView {
     /** The walking frames of the current kind, in cycle order. */
     private m_WalkFrames: (SpriteFrame | null)[] = [null, null];
 
-    get State(): GuestState { return this.m_State; }
-    set State(v: GuestState) { this.SetState(v); }
+    get State(): GuestState {
+        return this.m_State;
+    }
+    set State(v: GuestState) {
+        this.SetState(v);
+    }
 
-    get GuestID(): number { return this.m_GuestID; }
+    get GuestID(): number {
+        return this.m_GuestID;
+    }
 
     SetState(state: GuestState): void {
         this.m_State = state;
@@ -132,10 +138,17 @@ export class Guest extends BaseView {
         if (this.m_IsChangeState) {
             this.m_IsChangeState = false;
             switch (this.m_State) {
-                case GuestState.Idle: this._safe(() => this.onIdle(), 'onIdle'); break;
-                case GuestState.Run: this._safe(() => this.onRun(), 'onRun'); break;
-                case GuestState.Leave: this._safe(() => this.onLeave(), 'onLeave'); break;
-                default: LOG.warn('Guest: unknown state', this.m_State);
+                case GuestState.Idle:
+                    this._safe(() => this.onIdle(), 'onIdle');
+                    break;
+                case GuestState.Run:
+                    this._safe(() => this.onRun(), 'onRun');
+                    break;
+                case GuestState.Leave:
+                    this._safe(() => this.onLeave(), 'onLeave');
+                    break;
+                default:
+                    LOG.warn('Guest: unknown state', this.m_State);
             }
         }
     }

@@ -58,7 +58,9 @@ export class GuestMap extends Guest {
     /** Inside the manager's visible area. */
     m_InView = true;
 
-    get dialog_custom() { return this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp'); }
+    get dialog_custom() {
+        return this.GetCustom<SpeechBubble>('dialog_custom', 'DialogComp');
+    }
 
     override Init(guestID: number): void {
         super.Init(guestID);
@@ -123,10 +125,12 @@ export class GuestMap extends Guest {
                 fade.delay(Math.max(0, duration - FADE_TIME));
             }
             fade.to(FADE_TIME, { m_FadeOpacity: 0 });
-            t = tween(this.node).parallel(walk, fade).call(() => {
-                this.m_Tween = null;
-                this.SetState(GuestState.Leave);
-            });
+            t = tween(this.node)
+                .parallel(walk, fade)
+                .call(() => {
+                    this.m_Tween = null;
+                    this.SetState(GuestState.Leave);
+                });
         } else {
             if (first) {
                 this.m_FadeOpacity = 0;

@@ -55,7 +55,8 @@ export class GuestRunPath extends Component {
             }
             return;
         }
-        const dx = step.dx ?? 0, dy = step.dy ?? 0;
+        const dx = step.dx ?? 0,
+            dy = step.dy ?? 0;
         const duration = Math.abs(dx) === Math.abs(dy) ? this._stepOfDuration * Math.SQRT2 : this._stepOfDuration;
         this._isMoving = true;
         this.mTween = tween(this.node)

@@ -130,14 +130,30 @@ export class RedpointTree extends KMSingleton {
 
     onResetRedpoint(_eventName: string, path?: unknown): void {
         switch (path) {
-            case 'Mission': this.resetMission(); break;
-            case 'Shop.Res': this.resetShop(); break;
-            case 'Battle.FreeReset': this.resetBattle(); break;
-            case 'Actor': this.resetActor(); break;
-            case 'Theater': this.resetTheater(); break;
-            case 'Land': this.resetLand(); break;
-            case 'Build': this.resetBuild(); break;
-            case 'Activity': this.resetActivity(); break;
+            case 'Mission':
+                this.resetMission();
+                break;
+            case 'Shop.Res':
+                this.resetShop();
+                break;
+            case 'Battle.FreeReset':
+                this.resetBattle();
+                break;
+            case 'Actor':
+                this.resetActor();
+                break;
+            case 'Theater':
+                this.resetTheater();
+                break;
+            case 'Land':
+                this.resetLand();
+                break;
+            case 'Build':
+                this.resetBuild();
+                break;
+            case 'Activity':
+                this.resetActivity();
+                break;
         }
     }
 
@@ -427,8 +443,14 @@ export class RedpointTree extends KMSingleton {
             for (let r = 0; r < LEVEL_GIFTS; r++) if (p.Level >= r + 2 && !levelClaimed.includes(r)) level++;
             this.SetRedpointCount('Activity.Level', level);
 
-            this.SetRedpointCount('Activity.Script', countReady((i) => act.GetOperaActivityItemStateByIndex(i), OPERA_ACTIVITY_REWARDS));
-            this.SetRedpointCount('Activity.Answer', countReady((i) => act.GetAnswerItemStateByIndex(i), ANSWER_REWARDS));
+            this.SetRedpointCount(
+                'Activity.Script',
+                countReady((i) => act.GetOperaActivityItemStateByIndex(i), OPERA_ACTIVITY_REWARDS),
+            );
+            this.SetRedpointCount(
+                'Activity.Answer',
+                countReady((i) => act.GetAnswerItemStateByIndex(i), ANSWER_REWARDS),
+            );
         });
     }
 

@@ -1,7 +1,4 @@
-import {
-    AudioClip, Component, director, instantiate, Label, Node, NodeEvent, NodeEventType, Prefab, registerComponent, resources, ScrollView,
-    systemEvent, Vec2, type Subscription,
-} from '@engine';
+import { AudioClip, Component, director, instantiate, Label, Node, NodeEvent, NodeEventType, Prefab, registerComponent, resources, ScrollView, systemEvent, Vec2, type Subscription } from '@engine';
 import { BuildVoMgr } from '../Config/BuildVo';
 import { ChannelMananger } from '../Channel/ChannelMananger';
 import { COIN_ITEM, EVENT, PRIORITY } from '../Data/ConstValue';

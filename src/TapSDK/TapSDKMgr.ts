@@ -61,7 +61,6 @@ export const ERR_SIGN = 'KMADS: sign error';
 export const ERR_CONTENT = 'KMADS: gift content refused';
 export const ERR_BUSY = 'KMADS: gift code in flight';
 
-
 /** The service's hint in a failed gift-code reply (JSON whose `info` holds `hint`); "" when there is none. */
 export function GiftServiceHint(reply: string): string {
     try {
@@ -291,12 +290,7 @@ export class TapSDKMgr extends KMSingleton {
         }
         const channel = ChannelMananger.ChannelName;
         if (channel === 'taptap') {
-            this.call(TAP, 'updateStatistic', [
-                'rank_boxOffice', String(p.BestBoxoffice),
-                'rank_coin', String(p.AllCoin),
-                'rank_actor', String(actorLevels),
-                'rank_level', String(level),
-            ]);
+            this.call(TAP, 'updateStatistic', ['rank_boxOffice', String(p.BestBoxoffice), 'rank_coin', String(p.AllCoin), 'rank_actor', String(actorLevels), 'rank_level', String(level)]);
         } else if (channel === 'appstore') {
             timers.setTimeout(() => this.reportGameCenter(actorLevels, level), TapSDKMgr.RETRY_MS);
         }

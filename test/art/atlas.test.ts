@@ -23,7 +23,8 @@ describe('atlas packing', () => {
             }
             for (let i = 0; i < p.frames.length; i++) {
                 for (let j = i + 1; j < p.frames.length; j++) {
-                    const a = p.frames[i]!, b = p.frames[j]!;
+                    const a = p.frames[i]!,
+                        b = p.frames[j]!;
                     const apart = a.x + a.w + 2 <= b.x || b.x + b.w + 2 <= a.x || a.y + a.h + 2 <= b.y || b.y + b.h + 2 <= a.y;
                     expect(apart, `${i} and ${j}`).toBe(true);
                 }

@@ -17,7 +17,9 @@ interface Need {
 /** Every picture the tables, prefabs and frame lists name, as resource paths. */
 function needs(entries: ManifestEntry[]): Need[] {
     const out = new Map<string, Need>();
-    const add = (n: Need) => { if (!out.has(`${n.type}:${n.path}`)) out.set(`${n.type}:${n.path}`, n); };
+    const add = (n: Need) => {
+        if (!out.has(`${n.type}:${n.path}`)) out.set(`${n.type}:${n.path}`, n);
+    };
     const preload = new Map<string, string>();
     for (const e of entries) if (e.type === 'SpriteFrame' && e.path.startsWith('Preload/')) preload.set(e.path.slice(e.path.lastIndexOf('/') + 1), e.path);
     // the tables (bare frame names are found among the preloaded frames)

@@ -38,7 +38,7 @@ function decodeRgba(bytes: Uint8Array): { w: number; h: number; rgba: Uint8Array
         if (d.palette) {
             const k = d.data[i]!;
             const c = d.palette[k]!;
-            out.set([c[0]!, c[1]!, c[2]!, c.length === 4 ? c[3]! : alpha[k] ?? 255], i * 4);
+            out.set([c[0]!, c[1]!, c[2]!, c.length === 4 ? c[3]! : (alpha[k] ?? 255)], i * 4);
         } else {
             for (let c = 0; c < d.channels; c++) out[i * 4 + c] = d.data[i * d.channels + c]!;
             if (d.channels === 3) out[i * 4 + 3] = 255;
@@ -57,7 +57,9 @@ function shippedPictures(): Map<string, Shown[]> {
     for (const [dir, list] of byDir) {
         for (const p of list) {
             const base = `${p.page ?? p.family}`;
-            let w = p.w, h = p.h, rgba: Uint8Array | null = null;
+            let w = p.w,
+                h = p.h,
+                rgba: Uint8Array | null = null;
             try {
                 const own = decodeRgba(readFileSync(join(RESOURCES_DIR, dir, `${p.frame}.png`)));
                 ({ w, h, rgba } = own);
@@ -86,9 +88,11 @@ function resized(s: Shown, w: number, h: number): Uint8Array {
     if (s.w === w && s.h === h) return s.rgb;
     const out = new Uint8Array(w * h * 3);
     for (let y = 0; y < h; y++) {
-        const y0 = Math.floor((y * s.h) / h), y1 = Math.max(y0 + 1, Math.floor(((y + 1) * s.h) / h));
+        const y0 = Math.floor((y * s.h) / h),
+            y1 = Math.max(y0 + 1, Math.floor(((y + 1) * s.h) / h));
         for (let x = 0; x < w; x++) {
-            const x0 = Math.floor((x * s.w) / w), x1 = Math.max(x0 + 1, Math.floor(((x + 1) * s.w) / w));
+            const x0 = Math.floor((x * s.w) / w),
+                x1 = Math.max(x0 + 1, Math.floor(((x + 1) * s.w) / w));
             for (let c = 0; c < 3; c++) {
                 let t = 0;
                 for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) t += s.rgb[(yy * s.w + xx) * 3 + c]!;
@@ -118,9 +122,11 @@ function alikePairs(list: readonly Shown[]): string[] {
     const out = new Set<string>();
     for (let i = 0; i < list.length; i++) {
         for (let j = i + 1; j < list.length; j++) {
-            const a = list[i]!, b = list[j]!;
+            const a = list[i]!,
+                b = list[j]!;
             if (a.subject === b.subject) continue;
-            const w = Math.min(a.w, b.w), h = Math.min(a.h, b.h);
+            const w = Math.min(a.w, b.w),
+                h = Math.min(a.h, b.h);
             if (samePicture(resized(a, w, h), resized(b, w, h), w * h)) out.add(`${a.subject} | ${b.subject}`);
         }
     }

@@ -79,7 +79,10 @@ describe('people pictures', () => {
         for (const a of actorInfos()) {
             const head = fills(drawn.get('Actor/' + a.pic)!.svg);
             const body = fills(drawn.get('Actor/' + a.actPic)!.svg);
-            expect([...head].filter((c) => !body.has(c)), a.pic).toEqual([]);
+            expect(
+                [...head].filter((c) => !body.has(c)),
+                a.pic,
+            ).toEqual([]);
         }
         for (let id = 1; id <= 20; id++) {
             const walk = fills(drawn.get(`Guest/qd_NPC${id}_zl1`)!.svg);
@@ -89,9 +92,15 @@ describe('people pictures', () => {
 
     it('fit the boxes the screens show them in', () => {
         const sizes: [RegExp, number, number][] = [
-            [/^Actor\/LR\d+$/, 128, 128], [/^Actor\/\d+lr$/, 210, 420], [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
-            [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150], [/^Guest\/qd_NPC\d+_zuo$/, 100, 130], [/^Spine\//, 192, 240],
-            [/^qd-xiaoer\d$/, 90, 150], [/^qd-bs-pingwei\d?$/, 100, 130], [/^shifu_icon\d$/, 160, 160],
+            [/^Actor\/LR\d+$/, 128, 128],
+            [/^Actor\/\d+lr$/, 210, 420],
+            [/^Actor\/(TX_NPC\d+|XiqueTouxiang)$/, 300, 420],
+            [/^Guest\/qd_NPC\d+_zl\d$/, 130, 150],
+            [/^Guest\/qd_NPC\d+_zuo$/, 100, 130],
+            [/^Spine\//, 192, 240],
+            [/^qd-xiaoer\d$/, 90, 150],
+            [/^qd-bs-pingwei\d?$/, 100, 130],
+            [/^shifu_icon\d$/, 160, 160],
         ];
         for (const p of drawn.values()) {
             const s = sizes.find(([re]) => re.test(p.name));
@@ -118,12 +127,14 @@ describe('actors', () => {
     });
 
     it('each have a face of their own', () => {
-        const faces = actorInfos().map((a) => actorLook(a)).map((l) => [l.shape, l.brows, l.lips].join('|'));
+        const faces = actorInfos()
+            .map((a) => actorLook(a))
+            .map((l) => [l.shape, l.brows, l.lips].join('|'));
         expect(new Set(faces).size).toBe(faces.length);
     });
 });
 
-describe('the competition\'s judges', () => {
+describe("the competition's judges", () => {
     it('are drawn for every judge the bout can seat, each a different person', () => {
         expect([...BENCH]).toEqual([...JUDGE_PICTURES]);
         expect(new Set(BENCH.map((n) => drawn.get(n)!.svg)).size).toBe(BENCH.length);
@@ -188,8 +199,11 @@ describe('role families', () => {
         expect(roleFamily(role, tags)).toBe(family);
     });
 
-    it('give every stage figure its family\'s cue', () => {
-        const among = (...kinds: Look['headwear'][]) => (l: Look) => kinds.includes(l.headwear);
+    it("give every stage figure its family's cue", () => {
+        const among =
+            (...kinds: Look['headwear'][]) =>
+            (l: Look) =>
+                kinds.includes(l.headwear);
         const female = among('ornaments', 'phoenix', 'flowers', 'bun', 'tufts', 'hood');
         const cue: Partial<Record<RoleFamily, (l: Look) => boolean>> = {
             scholar: among('scholar', 'winged', 'prince'),

@@ -18,7 +18,7 @@ function readBack(png: Uint8Array): Uint8Array {
     for (let i = 0; i < d.width * d.height; i++) {
         const k = d.data[i]!;
         const c = d.palette![k]!;
-        out.set([c[0]!, c[1]!, c[2]!, c.length === 4 ? c[3]! : alpha[k] ?? 255], i * 4);
+        out.set([c[0]!, c[1]!, c[2]!, c.length === 4 ? c[3]! : (alpha[k] ?? 255)], i * 4);
     }
     return out;
 }
@@ -26,7 +26,7 @@ function readBack(png: Uint8Array): Uint8Array {
 describe('palette PNGs', () => {
     it('keep every colour and its alpha when opaque and translucent colours are mixed', () => {
         // soft edges (translucent) interleaved with opaque colours, as outlines give
-        const src = image(16, 8, (x, y) => (x + y) % 3 === 0 ? [200, 50, 40, 90 + x] : (x + y) % 3 === 1 ? [x * 15, y * 30, 100, 255] : [0, 0, 0, 0]);
+        const src = image(16, 8, (x, y) => ((x + y) % 3 === 0 ? [200, 50, 40, 90 + x] : (x + y) % 3 === 1 ? [x * 15, y * 30, 100, 255] : [0, 0, 0, 0]));
         expect(readBack(pngBytes(16, 8, src))).toEqual(src);
     });
 

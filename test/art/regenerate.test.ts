@@ -7,5 +7,8 @@ it('regenerating the art reproduces every committed picture and atlas byte for b
     const files = artOutput();
     expect(files.size).toBeGreaterThan(0);
     expect(differingFiles(files, RESOURCES_DIR), 'run `npm run art`').toEqual([]);
-    expect(atlasFilesOnDisk().filter((f) => !files.has(f)), 'atlas pages no family makes').toEqual([]);
+    expect(
+        atlasFilesOnDisk().filter((f) => !files.has(f)),
+        'atlas pages no family makes',
+    ).toEqual([]);
 }, 240_000);

@@ -18,7 +18,9 @@ describe('a hung asset request in Chromium', () => {
         s = await startSession();
         page = await openSavedGame(s, { user_agreement: 'true', UserInfo: midGameRecord() });
     }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    afterAll(async () => {
+        await s?.close();
+    });
 
     it('lifts the input blocker after the time-out and its retry; the panel opens when the server answers', async () => {
         const hung: Route[] = [];
@@ -63,16 +65,26 @@ describe('a rewarded video that closes without a report, in Chromium', () => {
         // the page's videos close without any reward report, after one second
         page = await openSavedGame(s, { user_agreement: 'true', UserInfo: midGameRecord(), 'KMPluginSDKWeb.ad': 'silent' }, undefined, '?adsec=1');
     }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    afterAll(async () => {
+        await s?.close();
+    });
 
     const overlayUp = (): Promise<boolean> => page.evaluate(() => !!document.querySelector('.km-reward-overlay'));
     const paid = (): Promise<number> => page.evaluate(() => (window as unknown as { __paid?: number }).__paid ?? 0);
 
     it('the next request plays at once and pays its own offer; the silent one pays nothing', async () => {
-        await page.evaluate((p) => window.__game!.openPanel(p, ['免费领取', '观看一段广告即可领取奖励', () => {
-            const w = window as unknown as { __paid?: number };
-            w.__paid = (w.__paid ?? 0) + 1;
-        }]), OFFER);
+        await page.evaluate(
+            (p) =>
+                window.__game!.openPanel(p, [
+                    '免费领取',
+                    '观看一段广告即可领取奖励',
+                    () => {
+                        const w = window as unknown as { __paid?: number };
+                        w.__paid = (w.__paid ?? 0) + 1;
+                    },
+                ]),
+            OFFER,
+        );
         await untilPanel(page, OFFER, { step: 100 });
         await advance(page, 300);
         await tap(page, `${UI}/RewardVideoPanel/kuang/btnVideo_node`);
@@ -84,10 +96,16 @@ describe('a rewarded video that closes without a report, in Chromium', () => {
         await page.evaluate(() => {
             (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Ads: { outcome: string } } } }).KMPluginSDKWebLib.KMPluginSDK.Ads.outcome = 'complete';
         });
-        await until(page, 'the next video loaded', () => page.evaluate(() => {
-            const ads = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Ads: { m_Units: Map<string, { loaded: boolean }> } } } }).KMPluginSDKWebLib.KMPluginSDK.Ads;
-            return [...ads.m_Units.values()].some((u) => u.loaded);
-        }), { step: 100, timeout: 10_000 });
+        await until(
+            page,
+            'the next video loaded',
+            () =>
+                page.evaluate(() => {
+                    const ads = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Ads: { m_Units: Map<string, { loaded: boolean }> } } } }).KMPluginSDKWebLib.KMPluginSDK.Ads;
+                    return [...ads.m_Units.values()].some((u) => u.loaded);
+                }),
+            { step: 100, timeout: 10_000 },
+        );
         const tipsBefore = (await tips(page)).length;
         await tap(page, `${UI}/RewardVideoPanel/kuang/btnVideo_node`);
         await until(page, 'the second video at once', () => overlayUp(), { step: 50, timeout: 3_000 });

@@ -6,7 +6,26 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
 import {
-    active, advance, castEmptyRoles, children, DIALOG, label, nodeFacts, panels, player, playTutorial, screenshot, show, tap, TIPS, tips, tutor, UI, until, untilActive, untilPanel,
+    active,
+    advance,
+    castEmptyRoles,
+    children,
+    DIALOG,
+    label,
+    nodeFacts,
+    panels,
+    player,
+    playTutorial,
+    screenshot,
+    show,
+    tap,
+    TIPS,
+    tips,
+    tutor,
+    UI,
+    until,
+    untilActive,
+    untilPanel,
 } from './fixtures/driver';
 import { midGameRecord, PLAY, PlayLines, seedStorage } from './fixtures/records';
 
@@ -26,7 +45,9 @@ async function newPage(s: GameSession): Promise<Page> {
     const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     page.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
+    page.on('console', (m) => {
+        if (m.type() === 'error') s.errors.push(`console: ${m.text()}`);
+    });
     return page;
 }
 
@@ -36,11 +57,15 @@ async function load(s: GameSession, page: Page, query = ''): Promise<void> {
     await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
 }
 
-describe('a new player\'s first hour', () => {
+describe("a new player's first hour", () => {
     let s: GameSession;
     let page: Page;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     it('start-up: splash, the preload with its loading bar, the agreement; then the estate map with the HUD and 24 plots', async () => {
         page = await newPage(s);
@@ -122,7 +147,7 @@ describe('a new player\'s first hour', () => {
         await page.reload();
         await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
         await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
-        await until(page, 'the HUD\'s theatre button highlighted', async () => ((await tutor(page))?.step === 202 && !!(await tutor(page))?.hole), { step: 200 });
+        await until(page, "the HUD's theatre button highlighted", async () => (await tutor(page))?.step === 202 && !!(await tutor(page))?.hole, { step: 200 });
         expect((await player(page))!.tutorIndex).toBe(5);
 
         // the gift of 200000 coins comes in the reward popup
@@ -169,14 +194,19 @@ describe('a new player\'s first hour', () => {
         // each next bout by its highlighted targets: confirm, the rewards, the area, its start; each staged bout skipped to its result
         for (let bout = 1; bout < 3; bout++) {
             let title: string | null = null;
-            const pointed = await playTutorial(page, `bout ${bout + 1} started`, async () => {
-                const open = await panels(page);
-                return open.includes('UI/Theater/ChangeActorPanel') || open.includes('UI/Battle/BattleShowPanel');
-            }, {
-                beforeTap: async (t) => {
-                    if (t.step === 123) title = await label(page, `${SHEET}/title_label`);
+            const pointed = await playTutorial(
+                page,
+                `bout ${bout + 1} started`,
+                async () => {
+                    const open = await panels(page);
+                    return open.includes('UI/Theater/ChangeActorPanel') || open.includes('UI/Battle/BattleShowPanel');
                 },
-            });
+                {
+                    beforeTap: async (t) => {
+                        if (t.step === 123) title = await label(page, `${SHEET}/title_label`);
+                    },
+                },
+            );
             expect(distinctRuns(pointed)).toEqual([120, 121, 122, 123]);
             expect(title).toBe(bout === 2 ? '金堂县-决赛' : `金堂县-第${bout + 1}场`);
             if ((await panels(page)).includes('UI/Theater/ChangeActorPanel')) {
@@ -232,14 +262,19 @@ describe('a new player\'s first hour', () => {
         await until(page, 'curtain open', async () => (await curtain()) >= 545, { step: 200, timeout: 20_000 });
         expect((await show(page))!.chapter).not.toBe('');
         // a sung line is a copy of the singer's bubble on the stage's dialogue layer
-        const sung = await until(page, 'a sung line', async () => {
-            for (const c of await children(page, `${THEATRE}/dialog_node`)) {
-                const txt = await label(page, `${THEATRE}/dialog_node/${c}/txt_label`);
-                const bubble = await page.evaluate((p) => window.__game!.node(p), `${THEATRE}/dialog_node/${c}`);
-                if (txt && bubble && bubble.opacity > 0) return txt;
-            }
-            return null;
-        }, { step: 500, timeout: 30_000 });
+        const sung = await until(
+            page,
+            'a sung line',
+            async () => {
+                for (const c of await children(page, `${THEATRE}/dialog_node`)) {
+                    const txt = await label(page, `${THEATRE}/dialog_node/${c}/txt_label`);
+                    const bubble = await page.evaluate((p) => window.__game!.node(p), `${THEATRE}/dialog_node/${c}`);
+                    if (txt && bubble && bubble.opacity > 0) return txt;
+                }
+                return null;
+            },
+            { step: 500, timeout: 30_000 },
+        );
         expect(PlayLines(PLAY.id)).toContain(sung);
         expect((await show(page))!.state).toBe(1);
         await until(page, 'a guest seated', async () => (await seatedGuests(page)) > 0, { step: 500, timeout: 30_000 });
@@ -267,7 +302,7 @@ describe('a new player\'s first hour', () => {
         await advance(page, 500);
         expect(await guestBubbles(page)).not.toEqual([]);
         await screenshot(page, 'firsthour-4-end');
-        await until(page, 'the waiter\'s call', async () => (await label(page, `${WAITER}/Dialog/txt_label`)) === '快来清点账单吧（点我）', { step: 2000, timeout: 60_000 });
+        await until(page, "the waiter's call", async () => (await label(page, `${WAITER}/Dialog/txt_label`)) === '快来清点账单吧（点我）', { step: 2000, timeout: 60_000 });
         expect(await seatedGuests(page)).toBe(0);
         await screenshot(page, 'firsthour-4-waiter');
 
@@ -311,16 +346,27 @@ describe('a new player\'s first hour', () => {
         await page.reload();
         await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
         let sawAgreement = false;
-        await until(page, 'HUD', async () => {
-            if ((await panels(page)).includes('UI/UserAgreement/UserAgreement')) sawAgreement = true;
-            return (await panels(page)).includes('UI/Main/MainUI');
-        }, { timeout: 20_000 });
+        await until(
+            page,
+            'HUD',
+            async () => {
+                if ((await panels(page)).includes('UI/UserAgreement/UserAgreement')) sawAgreement = true;
+                return (await panels(page)).includes('UI/Main/MainUI');
+            },
+            { timeout: 20_000 },
+        );
         expect(sawAgreement).toBe(false);
         await advance(page, 1000);
         const after = (await player(page))!;
         expect(after).toMatchObject({
-            name: before.name, coin: before.coin, jade: before.jade, actors: before.actors, plays: before.plays,
-            tutorIndex: before.tutorIndex, userActorID: before.userActorID, cast: before.cast,
+            name: before.name,
+            coin: before.coin,
+            jade: before.jade,
+            actors: before.actors,
+            plays: before.plays,
+            tutorIndex: before.tutorIndex,
+            userActorID: before.userActorID,
+            cast: before.cast,
         });
         expect((await tutor(page))!.step).toBe(before.tutorIndex);
         expect(await label(page, `${HUD}/left_top/name_label`)).toBe('梨园');
@@ -360,7 +406,9 @@ describe('a new player\'s first hour', () => {
         // an hour later
         const later = await context.newPage();
         later.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
-        later.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
+        later.on('console', (m) => {
+            if (m.type() === 'error') s.errors.push(`console: ${m.text()}`);
+        });
         await load(s, later, '?clockSkip=3600000');
         await untilPanel(later, 'UI/Main/MainUI', { timeout: 20_000 });
         await advance(later, 1500);
@@ -370,7 +418,7 @@ describe('a new player\'s first hour', () => {
         expect(back.showStartTime).toBe(started.showStartTime);
         await tap(later, THEATRE_BUTTON);
         await untilPanel(later, 'UI/Theater/TheaterPanel', { step: 100 });
-        await until(later, 'the waiter\'s call', async () => (await label(later, `${WAITER}/Dialog/txt_label`)) === '快来清点账单吧（点我）', { step: 500 });
+        await until(later, "the waiter's call", async () => (await label(later, `${WAITER}/Dialog/txt_label`)) === '快来清点账单吧（点我）', { step: 500 });
         await screenshot(later, 'firsthour-6-bill-waiting');
         await tap(later, WAITER);
         await untilPanel(later, 'UI/Theater/ShowStatePanel', { step: 100 });
@@ -438,7 +486,12 @@ async function seatedGuests(page: Page): Promise<number> {
 /** Texts of the guests' speech bubbles on show. */
 async function guestBubbles(page: Page): Promise<string[]> {
     const out: string[] = [];
-    for (const [holder, k] of [['jiaju1_node', 1], ['jiaju1_node', 2], ['jiaju2_node', 3], ['jiaju2_node', 4]] as const) {
+    for (const [holder, k] of [
+        ['jiaju1_node', 1],
+        ['jiaju1_node', 2],
+        ['jiaju2_node', 3],
+        ['jiaju2_node', 4],
+    ] as const) {
         const path = `${THEATRE}/keren/${holder}/zuo${k}_sprite/Dialog`;
         if (await active(page, path)) out.push((await label(page, `${path}/txt_label`)) ?? '');
     }

@@ -21,10 +21,7 @@ export const BENCH_DIST = join(REPO, '.tmp/dist-bench');
 export type BuildMode = 'test' | 'bench';
 export const RESULTS = join(REPO, 'test-results');
 
-export const CHROMIUM_ARGS = [
-    '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync',
-];
+export const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 const INSTALL_HINT = `install it with \`${INSTALL_LINE}\` (or set CHROMIUM_PATH to a Chromium binary)`;
 
@@ -49,7 +46,11 @@ function newestInput(): number {
     let newest = 0;
     const visit = (p: string) => {
         let st;
-        try { st = statSync(p); } catch { return; }
+        try {
+            st = statSync(p);
+        } catch {
+            return;
+        }
         newest = Math.max(newest, st.mtimeMs);
         if (!st.isDirectory()) return;
         for (const name of readdirSync(p)) {
@@ -61,8 +62,9 @@ function newestInput(): number {
     return newest;
 }
 
-
-function sleep(ms: number): Promise<void> { return new Promise((r) => setTimeout(r, ms)); }
+function sleep(ms: number): Promise<void> {
+    return new Promise((r) => setTimeout(r, ms));
+}
 
 /**
  * The test build of the sources as they are now, built unless it exists. Each state of
@@ -86,7 +88,11 @@ export async function ensureBuild(mode: BuildMode): Promise<string> {
             break;
         } catch {
             // a lock left by a killed run is taken over after two minutes
-            try { if (Date.now() - statSync(LOCK).mtimeMs > 120_000) rmSync(LOCK, { recursive: true, force: true }); } catch { /* gone */ }
+            try {
+                if (Date.now() - statSync(LOCK).mtimeMs > 120_000) rmSync(LOCK, { recursive: true, force: true });
+            } catch {
+                /* gone */
+            }
             if (Date.now() > deadline) throw new Error(`timed out waiting for ${LOCK}`);
             await sleep(200);
         }
@@ -97,7 +103,9 @@ export async function ensureBuild(mode: BuildMode): Promise<string> {
         const partial = `${dir}.partial`;
         rmSync(partial, { recursive: true, force: true });
         const r = spawnSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', partial, '--logLevel', 'warn'], {
-            cwd: REPO, encoding: 'utf8', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+            cwd: REPO,
+            encoding: 'utf8',
+            env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
         });
         if (r.status !== 0) throw new Error(`${mode} build failed:\n${r.stdout}\n${r.stderr}`);
         renameSync(partial, dir);
@@ -136,7 +144,10 @@ export async function startSession(mode: BuildMode = 'test'): Promise<GameSessio
         throw e;
     }
     return {
-        browser, server, url: server.url, errors: [],
+        browser,
+        server,
+        url: server.url,
+        errors: [],
         async close() {
             await browser.close().catch(() => {});
             await server.close();
@@ -149,7 +160,9 @@ export async function openGame(s: GameSession, ctx: BrowserContextOptions = {}, 
     const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1, ...ctx });
     const page = await context.newPage();
     page.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
+    page.on('console', (m) => {
+        if (m.type() === 'error') s.errors.push(`console: ${m.text()}`);
+    });
     await page.goto(s.url + query);
     await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
     return page;
@@ -169,11 +182,15 @@ export async function clickNode(page: Page, path: string): Promise<void> {
 
 /** Waits for the next drawn frame or two. */
 export async function frames(page: Page, n = 2): Promise<void> {
-    await page.evaluate((k) => new Promise<void>((done) => {
-        let left = k * 2 + 1;
-        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-    }), n);
+    await page.evaluate(
+        (k) =>
+            new Promise<void>((done) => {
+                let left = k * 2 + 1;
+                const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+                requestAnimationFrame(step);
+            }),
+        n,
+    );
 }
 
 export function resultsDir(): string {

@@ -31,8 +31,12 @@ const label = (page: Page, path: string) => page.evaluate((p) => window.__game!.
 
 describe('the game page in Chromium', () => {
     let s: GameSession;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     it('draws the scene: many colours, the button in its colour, Chinese glyphs (not missing-glyph boxes)', async () => {
         const page = await openGame(s, {}, '?demo');
@@ -48,7 +52,10 @@ describe('the game page in Chromium', () => {
 
         const b = await nodeRect(page, 'Canvas/button');
         // the face away from its caption
-        const [face1, face2] = await pixels(page, [[b.x + b.width * 0.1, b.y + b.height / 2], [b.x + b.width * 0.9, b.y + b.height * 0.7]]);
+        const [face1, face2] = await pixels(page, [
+            [b.x + b.width * 0.1, b.y + b.height / 2],
+            [b.x + b.width * 0.9, b.y + b.height * 0.7],
+        ]);
         expect(near(face1!, BUTTON_RGB), `button face ${face1}`).toBe(true);
         expect(near(face2!, BUTTON_RGB), `button face ${face2}`).toBe(true);
 
@@ -64,8 +71,12 @@ describe('the game page in Chromium', () => {
                 x.textBaseline = 'middle';
                 x.fillText(ch, 8, 32);
                 const d = x.getImageData(0, 0, 64, 64).data;
-                let ink = 0, sig = '';
-                for (let i = 3; i < d.length; i += 4) { if (d[i]! > 128) ink++; sig += d[i]! > 128 ? '1' : '0'; }
+                let ink = 0,
+                    sig = '';
+                for (let i = 3; i < d.length; i += 4) {
+                    if (d[i]! > 128) ink++;
+                    sig += d[i]! > 128 ? '1' : '0';
+                }
                 return { ink, sig };
             };
             return { li: draw('梨'), yuan: draw('园'), none: draw('\u{10FFFD}'), none2: draw('\u{10FFFC}') };
@@ -118,7 +129,8 @@ describe('the game page in Chromium', () => {
         const page = await openGame(s, {}, '?demo');
         const list = await nodeRect(page, 'Canvas/list');
         const before = await nodeRect(page, 'Canvas/list/content');
-        const x = list.x + list.width / 2, y = list.y + list.height * 0.8;
+        const x = list.x + list.width / 2,
+            y = list.y + list.height * 0.8;
         await page.mouse.move(x, y);
         await page.mouse.down();
         for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - i * 12);
@@ -168,7 +180,10 @@ describe('the game page in Chromium', () => {
         const b = await nodeRect(wide, 'Canvas/button');
         // fixed height: 1280 design units fill 600 px
         expect(b.height).toBeCloseTo((96 * 600) / 1280, 0);
-        const [bar, mid] = await pixels(wide, [[10, 300], [500, 20]]);
+        const [bar, mid] = await pixels(wide, [
+            [10, 300],
+            [500, 20],
+        ]);
         expect(near(bar!, LETTERBOX_RGB, 2), `bar ${bar}`).toBe(true);
         expect(near(mid!, LETTERBOX_RGB, 2)).toBe(false);
         await clickNode(wide, 'Canvas/button');
@@ -185,7 +200,7 @@ describe('the game page in Chromium', () => {
         await wide.context().close();
     });
 
-    it('storage is the page\'s localStorage; a write over the quota returns false and is logged', async () => {
+    it("storage is the page's localStorage; a write over the quota returns false and is logged", async () => {
         const page = await openGame(s, {}, '?demo');
         const r = await page.evaluate(() => {
             const st = window.__game!.storage;
@@ -205,10 +220,11 @@ describe('the game page in Chromium', () => {
 
     it('page visibility hides and shows the game; advance() runs game time at once', async () => {
         const page = await openGame(s, {}, '?demo');
-        const setHidden = (h: boolean) => page.evaluate((hidden) => {
-            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-            document.dispatchEvent(new Event('visibilitychange'));
-        }, h);
+        const setHidden = (h: boolean) =>
+            page.evaluate((hidden) => {
+                Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+                document.dispatchEvent(new Event('visibilitychange'));
+            }, h);
         await setHidden(true);
         expect(await page.evaluate(() => window.__game!.hidden)).toBe(true);
         const f0 = await page.evaluate(() => window.__game!.frames);

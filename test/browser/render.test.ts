@@ -25,8 +25,12 @@ async function paintedIsWhole(page: Page, checks: number): Promise<number[]> {
 
 describe('painting only what changed', () => {
     let s: GameSession;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     it('the map with its walkers and the stage mid-show: part-painted frames equal a whole repaint', async () => {
         const map = await openSaved(s);
@@ -50,7 +54,8 @@ describe('painting only what changed', () => {
         await page.waitForTimeout(1500);
         const still = await page.evaluate(async () => {
             const g = window.__game!;
-            const a = g.paintCounts(), f0 = g.frames;
+            const a = g.paintCounts(),
+                f0 = g.frames;
             await new Promise((r) => setTimeout(r, 1000));
             const b = g.paintCounts();
             return { frames: g.frames - f0, painted: b.painted + b.partial - a.painted - a.partial };

@@ -14,8 +14,12 @@ const COIN = '10001';
 const JADE = '10002';
 
 let s: GameSession;
-beforeAll(async () => { s = await startSession(); }, 240_000);
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+    s = await startSession();
+}, 240_000);
+afterAll(async () => {
+    await s?.close();
+});
 
 /** A browser context (one profile: its tabs share storage and locks) holding `items`. */
 async function profile(items: Record<string, string>, init?: () => void): Promise<BrowserContext> {
@@ -58,10 +62,11 @@ async function earn(page: Page, id: string, n: number): Promise<void> {
 
 /** The tab comes to the front and goes away again (it saves as it goes). */
 async function visit(page: Page): Promise<void> {
-    const setHidden = (h: boolean) => page.evaluate((hidden) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-        document.dispatchEvent(new Event('visibilitychange'));
-    }, h);
+    const setHidden = (h: boolean) =>
+        page.evaluate((hidden) => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+            document.dispatchEvent(new Event('visibilitychange'));
+        }, h);
     await setHidden(true);
     await setHidden(false);
     await advance(page, 500);
@@ -93,34 +98,38 @@ describe('two tabs on one save', () => {
     it.each([
         ['the earlier tab earned before the later one opened', true],
         ['the earlier tab stood idle', false],
-    ])('the tab opened later keeps the save (%s); the earlier one is stopped and its stale record never lands', async (_name, earnFirst) => {
-        const context = await profile({ user_agreement: 'true', UserInfo: midGameRecord({ coin: 150000, jade: 30 }) });
-        const earlier = await openTab(context);
-        if (earnFirst) await earn(earlier, COIN, 5000);
-        const base = earnFirst ? 155000 : 150000;
+    ])(
+        'the tab opened later keeps the save (%s); the earlier one is stopped and its stale record never lands',
+        async (_name, earnFirst) => {
+            const context = await profile({ user_agreement: 'true', UserInfo: midGameRecord({ coin: 150000, jade: 30 }) });
+            const earlier = await openTab(context);
+            if (earnFirst) await earn(earlier, COIN, 5000);
+            const base = earnFirst ? 155000 : 150000;
 
-        const later = await openTab(context);
-        await noticeUp(earlier);
-        expect(await wallet(later)).toEqual([base, 30]);
-        await earn(later, COIN, 7000);
-        await earn(later, JADE, 9);
+            const later = await openTab(context);
+            await noticeUp(earlier);
+            expect(await wallet(later)).toEqual([base, 30]);
+            await earn(later, COIN, 7000);
+            await earn(later, JADE, 9);
 
-        // the stale tab comes to the front and goes away; it even gains something meanwhile
-        await earn(earlier, JADE, 100);
-        await visit(earlier);
-        expect((await stored(context)).coin).toBe(base + 7000);
-        expect((await stored(context)).jade).toBe(39);
-        await screenshot(earlier, `save-elsewhere-${earnFirst ? 'earned' : 'idle'}`);
-        // its button loads the game again, and this tab keeps the save from then on
-        await tap(earlier, `${NOTICE}/kuang/btnReload_node`);
-        await ready(earlier);
-        expect(await wallet(earlier)).toEqual([base + 7000, 39]);
-        await noticeUp(later);
-        await later.reload();
-        await ready(later);
-        expect(await wallet(later)).toEqual([base + 7000, 39]);
-        await context.close();
-    }, 120_000);
+            // the stale tab comes to the front and goes away; it even gains something meanwhile
+            await earn(earlier, JADE, 100);
+            await visit(earlier);
+            expect((await stored(context)).coin).toBe(base + 7000);
+            expect((await stored(context)).jade).toBe(39);
+            await screenshot(earlier, `save-elsewhere-${earnFirst ? 'earned' : 'idle'}`);
+            // its button loads the game again, and this tab keeps the save from then on
+            await tap(earlier, `${NOTICE}/kuang/btnReload_node`);
+            await ready(earlier);
+            expect(await wallet(earlier)).toEqual([base + 7000, 39]);
+            await noticeUp(later);
+            await later.reload();
+            await ready(later);
+            expect(await wallet(later)).toEqual([base + 7000, 39]);
+            await context.close();
+        },
+        120_000,
+    );
 
     it('without Web Locks both tabs earn: the first to write keeps the save, the other is stopped at that write', async () => {
         const context = await profile({ user_agreement: 'true', UserInfo: midGameRecord({ coin: 150000, jade: 30 }) }, () => {
@@ -164,55 +173,79 @@ describe('reads of the save that fail', () => {
     it.each([
         ['twice, then reads', 2, false],
         ['every time', -1, true],
-    ])('a read that fails %s: the real save is never written over', async (_name, times, unreadable) => {
-        const saved = midGameRecord({ coin: 150000, jade: 30 });
-        const context = await profile({ user_agreement: 'true', UserInfo: saved }, failingReads(times));
-        const page = await openTab(context, !unreadable);
-        if (!unreadable) {
-            expect(await wallet(page)).toEqual([150000, 30]);
-            expect(await tips(page)).not.toContain(UNREADABLE);
+    ])(
+        'a read that fails %s: the real save is never written over',
+        async (_name, times, unreadable) => {
+            const saved = midGameRecord({ coin: 150000, jade: 30 });
+            const context = await profile({ user_agreement: 'true', UserInfo: saved }, failingReads(times));
+            const page = await openTab(context, !unreadable);
+            if (!unreadable) {
+                expect(await wallet(page)).toEqual([150000, 30]);
+                expect(await tips(page)).not.toContain(UNREADABLE);
+                await context.close();
+                return;
+            }
+            await until(page, 'tip', async () => (await tips(page)).includes(UNREADABLE), { step: 200 });
+            await screenshot(page, 'save-unreadable-tip');
+            // the session goes on (a new game here, no backup) and keeps nothing
+            await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
+            await advance(page, 3000);
+            await visit(page);
+            expect(await page.evaluate(() => window.__game!.save())).toBe(false);
+            expect((await stored(context)).text).toBe(saved);
+            expect((await tips(page)).filter((t) => t === UNREADABLE)).toHaveLength(1);
+            await screenshot(page, 'save-unreadable');
             await context.close();
-            return;
-        }
-        await until(page, 'tip', async () => (await tips(page)).includes(UNREADABLE), { step: 200 });
-        await screenshot(page, 'save-unreadable-tip');
-        // the session goes on (a new game here, no backup) and keeps nothing
-        await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
-        await advance(page, 3000);
-        await visit(page);
-        expect(await page.evaluate(() => window.__game!.save())).toBe(false);
-        expect((await stored(context)).text).toBe(saved);
-        expect((await tips(page)).filter((t) => t === UNREADABLE)).toHaveLength(1);
-        await screenshot(page, 'save-unreadable');
-        await context.close();
-    }, 90_000);
+        },
+        90_000,
+    );
 });
 
 describe('storage refused altogether', () => {
     it.each([
-        ['the storage object is refused', () => {
-            Object.defineProperty(window, 'localStorage', { configurable: true, get: () => { throw new DOMException('denied', 'SecurityError'); } });
-        }],
-        ['every call on it throws', () => {
-            for (const m of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) {
-                Object.defineProperty(Storage.prototype, m, { configurable: true, value: () => { throw new DOMException('denied', 'SecurityError'); } });
-            }
-        }],
-    ])('%s: the game runs from memory and tells the player once that progress is not kept', async (_name, init) => {
-        const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
-        await context.addInitScript(init);
-        const page = await openTab(context, false);
-        await until(page, 'tip', async () => (await tips(page)).includes(VOLATILE), { step: 200, timeout: 20_000 });
-        await screenshot(page, 'save-volatile-tip');
-        // the agreement is asked (nothing could be kept of it), then the game plays on
-        await untilPanel(page, 'UI/UserAgreement/UserAgreement', { timeout: 20_000 });
-        await tap(page, 'Canvas/UIRoot/UserAgreement/kuang/btnNode/btnAccept');
-        await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
-        await advance(page, 3000);
-        expect(await page.evaluate(() => window.__game!.save())).toBe(true);
-        expect((await tips(page)).filter((t) => t === VOLATILE)).toHaveLength(1);
-        await context.close();
-    }, 90_000);
+        [
+            'the storage object is refused',
+            () => {
+                Object.defineProperty(window, 'localStorage', {
+                    configurable: true,
+                    get: () => {
+                        throw new DOMException('denied', 'SecurityError');
+                    },
+                });
+            },
+        ],
+        [
+            'every call on it throws',
+            () => {
+                for (const m of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) {
+                    Object.defineProperty(Storage.prototype, m, {
+                        configurable: true,
+                        value: () => {
+                            throw new DOMException('denied', 'SecurityError');
+                        },
+                    });
+                }
+            },
+        ],
+    ])(
+        '%s: the game runs from memory and tells the player once that progress is not kept',
+        async (_name, init) => {
+            const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+            await context.addInitScript(init);
+            const page = await openTab(context, false);
+            await until(page, 'tip', async () => (await tips(page)).includes(VOLATILE), { step: 200, timeout: 20_000 });
+            await screenshot(page, 'save-volatile-tip');
+            // the agreement is asked (nothing could be kept of it), then the game plays on
+            await untilPanel(page, 'UI/UserAgreement/UserAgreement', { timeout: 20_000 });
+            await tap(page, 'Canvas/UIRoot/UserAgreement/kuang/btnNode/btnAccept');
+            await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
+            await advance(page, 3000);
+            expect(await page.evaluate(() => window.__game!.save())).toBe(true);
+            expect((await tips(page)).filter((t) => t === VOLATILE)).toHaveLength(1);
+            await context.close();
+        },
+        90_000,
+    );
 });
 
 describe('on the way', () => {

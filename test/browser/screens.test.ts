@@ -5,10 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
 import { NOT_DRAWN_YET } from '../support/artPending';
-import {
-    active, advance, castEmptyRoles, children, label, nodeFacts, openSavedGame, panels, player, screenshot, show, takeRewards, tap, tapAt, UI,
-    until, untilPanel,
-} from './fixtures/driver';
+import { active, advance, castEmptyRoles, children, label, nodeFacts, openSavedGame, panels, player, screenshot, show, takeRewards, tap, tapAt, UI, until, untilPanel } from './fixtures/driver';
 import { midGameRecord, PLAY, RECRUITS, type MidGameOptions } from './fixtures/records';
 
 const HUD = `${UI}/MainUI/bottom_center`;
@@ -53,13 +50,29 @@ async function walkers(page: Page): Promise<Map<string, { x: number; y: number }
 
 describe('the screens in Chromium', () => {
     let s: GameSession;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     describe('from the estate map', () => {
         let page: Page;
-        beforeAll(async () => { page = await openSaved(s, { moreActors: ['1103'], bag: [['40001', 2], ['60072', 3]], cookBooks: ['90072'], sellFoods: ['60072'] }); }, 60_000);
-        afterAll(async () => { await page?.context().close(); });
+        beforeAll(async () => {
+            page = await openSaved(s, {
+                moreActors: ['1103'],
+                bag: [
+                    ['40001', 2],
+                    ['60072', 3],
+                ],
+                cookBooks: ['90072'],
+                sellFoods: ['60072'],
+            });
+        }, 60_000);
+        afterAll(async () => {
+            await page?.context().close();
+        });
         // a check that failed half-way leaves no screen over the next one
         afterEach(async () => {
             for (const path of await panels(page)) if (!BASE_PANELS.includes(path)) await page.evaluate((p) => window.__game!.closePanel(p), path);
@@ -69,14 +82,19 @@ describe('the screens in Chromium', () => {
         it('walkers come onto the map and walk', async () => {
             // some walker in view of the screen, then the same walkers a moment later
             const vp = page.viewportSize()!;
-            const first = await until(page, 'a walker in view', async () => {
-                const all = await walkers(page);
-                for (const name of all.keys()) {
-                    const r = await page.evaluate((p) => window.__game!.nodeRect(p), `${WALKERS}/${name}`);
-                    if (r && r.x > 0 && r.y > 0 && r.x + r.width < vp.width && r.y + r.height < vp.height * 0.85) return all;
-                }
-                return null;
-            }, { step: 1000, timeout: 30_000 });
+            const first = await until(
+                page,
+                'a walker in view',
+                async () => {
+                    const all = await walkers(page);
+                    for (const name of all.keys()) {
+                        const r = await page.evaluate((p) => window.__game!.nodeRect(p), `${WALKERS}/${name}`);
+                        if (r && r.x > 0 && r.y > 0 && r.x + r.width < vp.width && r.y + r.height < vp.height * 0.85) return all;
+                    }
+                    return null;
+                },
+                { step: 1000, timeout: 30_000 },
+            );
             await advance(page, 1500);
             const later = await walkers(page);
             const moved = [...first].filter(([name, at]) => {
@@ -115,7 +133,12 @@ describe('the screens in Chromium', () => {
             await close(page, `${UI}/ABCNameOption/kuang/toggle_comp/G`, 'UI/Public/ABCNameOption');
 
             const bag = (await player(page))!.bag;
-            await page.evaluate(() => window.__game!.give([['10001', 500], ['30101', 3]]));
+            await page.evaluate(() =>
+                window.__game!.give([
+                    ['10001', 500],
+                    ['30101', 3],
+                ]),
+            );
             await untilPanel(page, 'UI/Public/BagItemShow', { step: 100 });
             await advance(page, 600);
             await screenshot(page, 'screen-popup-rewards');
@@ -138,7 +161,7 @@ describe('the screens in Chromium', () => {
             await close(page, `${UI}/StoragePanel/btnBack`, 'UI/Storage/StoragePanel');
         }, 60_000);
 
-        it('the roster and a recruited actor\'s detail', async () => {
+        it("the roster and a recruited actor's detail", async () => {
             await open(page, `${HUD}/btnActor`, 'UI/Actor/ActorPanel');
             const list = `${UI}/ActorPanel/kuang/ScrollView/view/content`;
             const names: string[] = [];
@@ -154,7 +177,7 @@ describe('the screens in Chromium', () => {
             await close(page, `${UI}/ActorPanel/btnBack`, 'UI/Actor/ActorPanel');
         }, 60_000);
 
-        it('the profile\'s music and sound switches show one label per state', async () => {
+        it("the profile's music and sound switches show one label per state", async () => {
             const USER = `${UI}/UserPanel/kuang/setting`;
             await open(page, `${UI}/MainUI/left_top/btnUser`, 'UI/User/UserPanel');
             const faces = async (name: string) => [await active(page, `${USER}/${name}/on`), await label(page, `${USER}/${name}/on/txt`), await label(page, `${USER}/${name}/off/txt`)];
@@ -248,11 +271,16 @@ describe('the screens in Chromium', () => {
         expect((await show(page))!.state).toBe(1);
         await open(page, `${HUD}/qd-a1-xilou`, 'UI/Theater/TheaterPanel');
         // the first chapter's cast on the stage as their figures arrive, the title over it
-        const onStage = await until(page, 'the cast on the stage', async () => {
-            const on: number[] = [];
-            for (let k = 1; k <= 5; k++) if (await active(page, `${THEATRE}/wutai/actor${k}_node`)) on.push(k);
-            return on.length > 0 && on;
-        }, { step: 100 });
+        const onStage = await until(
+            page,
+            'the cast on the stage',
+            async () => {
+                const on: number[] = [];
+                for (let k = 1; k <= 5; k++) if (await active(page, `${THEATRE}/wutai/actor${k}_node`)) on.push(k);
+                return on.length > 0 && on;
+            },
+            { step: 100 },
+        );
         expect(onStage.length).toBeGreaterThan(0);
         expect(await label(page, `${THEATRE}/title_node/script_label`)).toMatch(new RegExp(`^${PLAY.name}-`));
         await until(page, 'a line sung', async () => (await children(page, `${THEATRE}/dialog_node`)).length > 0, { step: 500 });
@@ -262,7 +290,10 @@ describe('the screens in Chromium', () => {
         expect(Object.keys(await page.evaluate(() => window.__game!.placeholders())).filter((name) => !NOT_DRAWN_YET.some((e) => e.frame.test(name)))).toEqual([]);
 
         await until(page, 'show end', async () => (await show(page))?.state === 2, { step: 5000, timeout: 60_000 });
-        await until(page, 'the hall emptied', async () => (await label(page, `${THEATRE}/keren/jiaju2_node/waiter_custom/Dialog/txt_label`)) === '快来清点账单吧（点我）', { step: 2000, timeout: 60_000 });
+        await until(page, 'the hall emptied', async () => (await label(page, `${THEATRE}/keren/jiaju2_node/waiter_custom/Dialog/txt_label`)) === '快来清点账单吧（点我）', {
+            step: 2000,
+            timeout: 60_000,
+        });
         await screenshot(page, 'screen-hall-after');
         const p = (await player(page))!;
         expect(p.programme['0']!.paid).toBe(p.programme['0']!.boxOffice);
@@ -278,7 +309,7 @@ describe('the screens in Chromium', () => {
         await page.context().close();
     }, 90_000);
 
-    it('the fishing pavilion during a run: the plate in the start button\'s place counts down, the pond says what the last roll brought', async () => {
+    it("the fishing pavilion during a run: the plate in the start button's place counts down, the pond says what the last roll brought", async () => {
         const page = await openSaved(s, { fishing: true });
         await popup(page, 'UI/Fish/FishPanel', []);
         const FISH = `${UI}/FishPanel/kuang`;

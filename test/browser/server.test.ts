@@ -62,7 +62,10 @@ describe('static server', () => {
     it('refuses raw traversal paths (as sent by clients that do not normalise URLs)', async () => {
         for (const p of ['/../../../../etc/passwd', '/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/res/../../x']) {
             const status = await new Promise<number>((done, fail) => {
-                const req = request({ host: '127.0.0.1', port: srv.port, path: p }, (res) => { res.resume(); done(res.statusCode ?? 0); });
+                const req = request({ host: '127.0.0.1', port: srv.port, path: p }, (res) => {
+                    res.resume();
+                    done(res.statusCode ?? 0);
+                });
                 req.on('error', fail);
                 req.end();
             });
@@ -122,7 +125,11 @@ describe('static server', () => {
         const s = await startStaticServer({ root: r, port: 0 });
         try {
             const url = s.url + 'res/Config/big.json';
-            for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+            for (const [accept, encoding] of [
+                ['br, gzip', 'br'],
+                ['gzip', 'gzip'],
+                ['identity', null],
+            ] as const) {
                 const res = await rawGet(url, { 'accept-encoding': accept });
                 expect(res.headers['content-encoding'] ?? null, accept).toBe(encoding);
                 expect(res.headers['content-type'], accept).toMatch(/application\/json/);
@@ -154,6 +161,8 @@ function rawGet(url: string, headers: Record<string, string>): Promise<{ headers
             const parts: Buffer[] = [];
             res.on('data', (c: Buffer) => parts.push(c));
             res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
-        }).on('error', fail).end();
+        })
+            .on('error', fail)
+            .end();
     });
 }

@@ -35,10 +35,15 @@ async function liveLoops(page: Page): Promise<string[]> {
 }
 
 function untilGraph(page: Page, what: string, ok: (g: GraphFacts) => boolean): Promise<GraphFacts> {
-    return until(page, what, async () => {
-        const g = await audioGraph(page);
-        return ok(g) && g;
-    }, { timeout: 15_000 });
+    return until(
+        page,
+        what,
+        async () => {
+            const g = await audioGraph(page);
+            return ok(g) && g;
+        },
+        { timeout: 15_000 },
+    );
 }
 
 /** Taps a part of the HUD that is no button (only the first gesture matters). */
@@ -52,8 +57,12 @@ async function tapNothing(page: Page): Promise<void> {
 
 describe('sound in Chromium', () => {
     let s: GameSession;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     it('the estate music starts with the first tap, a button clicks, and a show brings the theatre music', async () => {
         const page = await openSavedGame(s, { user_agreement: 'true', UserInfo: midGameRecord({ showRunningFor: 25 }) }, audioProbe);
@@ -93,7 +102,7 @@ describe('sound in Chromium', () => {
         await page.context().close();
     }, 90_000);
 
-    it('where the decoder keeps the codec\'s delay and padding, the music loops between its own points and a click plays just its sound', async () => {
+    it("where the decoder keeps the codec's delay and padding, the music loops between its own points and a click plays just its sound", async () => {
         const page = await openSavedGame(s, { user_agreement: 'true', UserInfo: midGameRecord() }, [decoderKeepsPadding, audioProbe]);
         await tapNothing(page);
         const g = await untilGraph(page, 'the estate music', (x) => sourcesOf(x, ESTATE).some((m) => m.live));
@@ -115,11 +124,15 @@ describe('sound in Chromium', () => {
     }, 90_000);
 
     it('stored volumes, the mute switches, the background and a video apply to the real clips', async () => {
-        const page = await openSavedGame(s, {
-            user_agreement: 'true',
-            UserInfo: midGameRecord(),
-            Audio_User_Data: JSON.stringify({ music: 80, sound: 30, musicMute: false, soundMute: false }),
-        }, audioProbe);
+        const page = await openSavedGame(
+            s,
+            {
+                user_agreement: 'true',
+                UserInfo: midGameRecord(),
+                Audio_User_Data: JSON.stringify({ music: 80, sound: 30, musicMute: false, soundMute: false }),
+            },
+            audioProbe,
+        );
         await tapNothing(page);
         const musicGain = async () => sourcesOf(await audioGraph(page), ESTATE).find((m) => m.live)?.gain ?? null;
         await until(page, 'the estate music at 80', async () => Math.abs(((await musicGain()) ?? 0) - 0.8) < 1e-3);
@@ -155,10 +168,11 @@ describe('sound in Chromium', () => {
         await until(page, 'a click again', async () => (await clicks()).length > n);
 
         // the page in the background: the context sleeps and the music is paused
-        const visibility = (hidden: boolean) => page.evaluate((h) => {
-            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-            document.dispatchEvent(new Event('visibilitychange'));
-        }, hidden);
+        const visibility = (hidden: boolean) =>
+            page.evaluate((h) => {
+                Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+                document.dispatchEvent(new Event('visibilitychange'));
+            }, hidden);
         await visibility(true);
         await untilGraph(page, 'silence in the background', (x) => x.state === 'suspended' && liveClips(x).length === 0);
         await visibility(false);

@@ -31,11 +31,19 @@ function waitForLine(child: ChildProcess, re: RegExp, timeoutMs: number): Promis
         const onData = (d: Buffer) => {
             out += d.toString();
             const m = out.match(re);
-            if (m) { clearTimeout(timer); ok(m); }
+            if (m) {
+                clearTimeout(timer);
+                ok(m);
+            }
         };
         child.stdout!.on('data', onData);
-        child.stderr!.on('data', (d: Buffer) => { out += d.toString(); });
-        child.once('exit', (code) => { clearTimeout(timer); fail(new Error(`exited with ${code} before serving; output:\n${out}`)); });
+        child.stderr!.on('data', (d: Buffer) => {
+            out += d.toString();
+        });
+        child.once('exit', (code) => {
+            clearTimeout(timer);
+            fail(new Error(`exited with ${code} before serving; output:\n${out}`));
+        });
     });
 }
 
@@ -43,7 +51,10 @@ function exitOf(child: ChildProcess, timeoutMs: number): Promise<number | null> 
     return new Promise((ok, fail) => {
         if (child.exitCode !== null) return ok(child.exitCode);
         const timer = setTimeout(() => fail(new Error('did not exit')), timeoutMs);
-        child.once('exit', (code) => { clearTimeout(timer); ok(code); });
+        child.once('exit', (code) => {
+            clearTimeout(timer);
+            ok(code);
+        });
     });
 }
 
@@ -66,7 +77,9 @@ describe('npm start', () => {
     it('builds, serves the game and the time service on PORT, and stops cleanly on SIGINT', async () => {
         const port = await freePort();
         const child = spawn(process.execPath, ['host/start.mjs'], {
-            cwd: REPO, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'],
+            cwd: REPO,
+            env: { ...process.env, PORT: String(port) },
+            stdio: ['ignore', 'pipe', 'pipe'],
         });
         try {
             const m = await waitForLine(child, /http:\/\/localhost:(\d+)\//, 150_000);
@@ -105,8 +118,12 @@ describe('npm start', () => {
         try {
             const child = spawn(process.execPath, ['host/start.mjs'], { cwd: REPO, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
             let out = '';
-            child.stdout!.on('data', (d: Buffer) => { out += d.toString(); });
-            child.stderr!.on('data', (d: Buffer) => { out += d.toString(); });
+            child.stdout!.on('data', (d: Buffer) => {
+                out += d.toString();
+            });
+            child.stderr!.on('data', (d: Buffer) => {
+                out += d.toString();
+            });
             expect(await exitOf(child, 20_000)).toBe(1);
             expect(out).toContain(`port ${port} is in use`);
             expect(out).not.toContain('building');
@@ -119,7 +136,9 @@ describe('npm start', () => {
     it('refuses a PORT that is not a port number', async () => {
         const child = spawn(process.execPath, ['host/start.mjs'], { cwd: REPO, env: { ...process.env, PORT: 'eighty' }, stdio: ['ignore', 'pipe', 'pipe'] });
         let err = '';
-        child.stderr!.on('data', (d: Buffer) => { err += d.toString(); });
+        child.stderr!.on('data', (d: Buffer) => {
+            err += d.toString();
+        });
         expect(await exitOf(child, 20_000)).toBe(2);
         expect(err).toContain('PORT');
     }, 30_000);

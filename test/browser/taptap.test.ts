@@ -21,10 +21,14 @@ async function load(s: GameSession, page: Page, query: string): Promise<void> {
 
 /** Waits until the game has asked the host for the last board (the host answers them one by one). */
 async function boardsFetched(page: Page): Promise<void> {
-    await page.waitForFunction(() => {
-        const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
-        return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
-    }, null, { timeout: 10_000 });
+    await page.waitForFunction(
+        () => {
+            const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string; args: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
+            return !!tap && tap.calls.some((c) => c.method === 'getAroundResults' && c.args.startsWith('rank_level'));
+        },
+        null,
+        { timeout: 10_000 },
+    );
 }
 
 async function open(page: Page, button: string, panel: string): Promise<void> {
@@ -41,13 +45,18 @@ describe('the "taptap" channel in Chromium', () => {
         const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
         page = await context.newPage();
         page.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
-        page.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
+        page.on('console', (m) => {
+            if (m.type() === 'error') s.errors.push(`console: ${m.text()}`);
+        });
         // the save slot is named after the store platform's open id
         await seedStorage(page, s.url, { user_agreement: 'true', ['UserInfo' + OPEN_ID]: midGameRecord({ coin: 150000 }) });
     }, 240_000);
-    afterAll(async () => { await page?.context().close(); await s?.close(); });
+    afterAll(async () => {
+        await page?.context().close();
+        await s?.close();
+    });
 
-    it('start-up waits for the store login and then opens the estate on the player\'s slot', async () => {
+    it("start-up waits for the store login and then opens the estate on the player's slot", async () => {
         await load(s, page, '?channel=taptap');
         await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
         expect((await player(page))!.coin).toBeGreaterThanOrEqual(150000);
@@ -60,10 +69,11 @@ describe('the "taptap" channel in Chromium', () => {
             await seedStorage(other, s.url, { user_agreement: 'true' });
             await load(s, other, '?channel=taptap&tap=nologin');
             // every 10 s of game time without an answer the check is asked for again
-            const asked = (): Promise<number> => other.evaluate(() => {
-                const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
-                return tap ? tap.calls.filter((c) => c.method === 'CheckRealNameInfoByUUID').length : 0;
-            });
+            const asked = (): Promise<number> =>
+                other.evaluate(() => {
+                    const tap = (window as unknown as { KMPluginSDKWebLib: { KMPluginSDK: { Tap?: { calls: { method: string }[] } } } }).KMPluginSDKWebLib.KMPluginSDK.Tap;
+                    return tap ? tap.calls.filter((c) => c.method === 'CheckRealNameInfoByUUID').length : 0;
+                });
             await until(other, 'three login checks', async () => (await asked()) >= 3 || null, { step: 5_000, timeout: 30_000 });
             expect(await label(other, 'Canvas/status_label')).toBe('正在等待TapTap登录…');
             expect(await panels(other)).not.toContain('UI/Main/MainUI');
@@ -73,7 +83,7 @@ describe('the "taptap" channel in Chromium', () => {
         }
     }, 60_000);
 
-    it('the leaderboards show four boards and the player\'s places', async () => {
+    it("the leaderboards show four boards and the player's places", async () => {
         // the values went up after loading; the host answers the board requests one by one
         await boardsFetched(page);
         await page.waitForTimeout(300);
@@ -82,12 +92,17 @@ describe('the "taptap" channel in Chromium', () => {
         for (let i = 0; i < 4; i++) {
             await tap(page, `${RANK}/toggle_node/tab${i}`);
             await advance(page, 300);
-            const rows = await until(page, `board ${i} rows`, async () => {
-                const c = await children(page, `${RANK}/kuang/list_comp/view/content`);
-                const shown = [];
-                for (const n of c) if (await active(page, `${RANK}/kuang/list_comp/view/content/${n}`)) shown.push(n);
-                return shown.length >= 4 ? shown : null;
-            }, { step: 200, timeout: 10_000 });
+            const rows = await until(
+                page,
+                `board ${i} rows`,
+                async () => {
+                    const c = await children(page, `${RANK}/kuang/list_comp/view/content`);
+                    const shown = [];
+                    for (const n of c) if (await active(page, `${RANK}/kuang/list_comp/view/content/${n}`)) shown.push(n);
+                    return shown.length >= 4 ? shown : null;
+                },
+                { step: 200, timeout: 10_000 },
+            );
             expect(rows.length).toBe(4);
             expect(await active(page, `${RANK}/kuang/empty_label`)).toBe(false);
             places.push((await label(page, `${RANK}/kuang/mine/myRank_label`))!);
@@ -125,12 +140,14 @@ describe('the "taptap" channel in Chromium', () => {
         s.errors.length = 0;
     }, 60_000);
 
-    it('a board row\'s web picture is loaded from its address and drawn with its larger side 135 units', async () => {
+    it("a board row's web picture is loaded from its address and drawn with its larger side 135 units", async () => {
         const other = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
         const pg = await other.newPage();
         try {
             pg.on('pageerror', (e) => s.errors.push(`pageerror: ${e.message}`));
-            pg.on('console', (m) => { if (m.type() === 'error') s.errors.push(`console: ${m.text()}`); });
+            pg.on('console', (m) => {
+                if (m.type() === 'error') s.errors.push(`console: ${m.text()}`);
+            });
             // another host serves the pictures, as the store platform's would: a tall jade tile
             const tile = Buffer.from(encode({ width: 90, height: 180, channels: 3, data: new Uint8Array(90 * 180 * 3).fill(0).map((_, i) => [60, 150, 110][i % 3]!) }));
             const asked: string[] = [];
@@ -145,15 +162,20 @@ describe('the "taptap" channel in Chromium', () => {
             await pg.waitForTimeout(300);
             await open(pg, `${UI}/MainUI/right_top/layout/btnRank_node`, 'UI/Rank/RankPanel');
             const content = `${RANK}/kuang/list_comp/view/content`;
-            const icons = await until(pg, 'the pictures drawn', async () => {
-                const out: { frame: string | null; w: number; h: number }[] = [];
-                for (const n of await children(pg, content)) {
-                    const f = await nodeFacts(pg, `${content}/${n}/icon_sprite`);
-                    const r = await pg.evaluate((p) => window.__game!.nodeRect(p), `${content}/${n}/icon_sprite`);
-                    if (f?.active && f.frame?.startsWith('https://') && r) out.push({ frame: f.frame, w: r.width, h: r.height });
-                }
-                return out.length >= 3 && out;
-            }, { step: 200, timeout: 10_000 });
+            const icons = await until(
+                pg,
+                'the pictures drawn',
+                async () => {
+                    const out: { frame: string | null; w: number; h: number }[] = [];
+                    for (const n of await children(pg, content)) {
+                        const f = await nodeFacts(pg, `${content}/${n}/icon_sprite`);
+                        const r = await pg.evaluate((p) => window.__game!.nodeRect(p), `${content}/${n}/icon_sprite`);
+                        if (f?.active && f.frame?.startsWith('https://') && r) out.push({ frame: f.frame, w: r.width, h: r.height });
+                    }
+                    return out.length >= 3 && out;
+                },
+                { step: 200, timeout: 10_000 },
+            );
             expect(new Set(asked)).toEqual(new Set(['https://avatars.tap.test/1.png', 'https://avatars.tap.test/2.png', 'https://avatars.tap.test/3.png']));
             // 135 units tall at 0.625 pixels a unit, half as wide
             for (const i of icons) {

@@ -28,13 +28,31 @@ const WINDOWS = [
 
 /** Screens opened as the game's own callers open them (no arguments needed). */
 const FAMILIES = [
-    'UI/Theater/TheaterPanel', 'UI/Theater/ShowStatePanel', 'UI/Actor/ActorPanel', 'UI/GetActor/GetActorPanel', 'UI/Storage/StoragePanel',
-    'UI/Shop/ShopPanel', 'UI/Battle/BattlePanel', 'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Mission/MissionPanel', 'UI/Activity/ActivityPanel',
-    'UI/Fish/FishPanel', 'UI/KongFu/KongFuPanel', 'UI/Land/LandPanel', 'UI/Cook/CookPanel',
+    'UI/Theater/TheaterPanel',
+    'UI/Theater/ShowStatePanel',
+    'UI/Actor/ActorPanel',
+    'UI/GetActor/GetActorPanel',
+    'UI/Storage/StoragePanel',
+    'UI/Shop/ShopPanel',
+    'UI/Battle/BattlePanel',
+    'UI/Abbey/AbbeyPanel',
+    'UI/User/UserPanel',
+    'UI/Mission/MissionPanel',
+    'UI/Activity/ActivityPanel',
+    'UI/Fish/FishPanel',
+    'UI/KongFu/KongFuPanel',
+    'UI/Land/LandPanel',
+    'UI/Cook/CookPanel',
 ];
 
 /** A screenshot; `scale` device pixels to a CSS pixel. */
-interface Shot { width: number; height: number; data: ArrayLike<number>; channels: number; scale: number }
+interface Shot {
+    width: number;
+    height: number;
+    data: ArrayLike<number>;
+    channels: number;
+    scale: number;
+}
 
 async function shot(page: Page, file?: string): Promise<Shot> {
     const png = decode(await page.screenshot(file ? { path: file } : {}));
@@ -49,17 +67,22 @@ function pixel(s: Shot, x: number, y: number): Color {
 
 /** The part of a rectangle inside the window, or null. */
 function inWindow(r: ScreenRect, w: number, h: number): ScreenRect | null {
-    const x0 = Math.max(0, r.x), y0 = Math.max(0, r.y), x1 = Math.min(w, r.x + r.width), y1 = Math.min(h, r.y + r.height);
+    const x0 = Math.max(0, r.x),
+        y0 = Math.max(0, r.y),
+        x1 = Math.min(w, r.x + r.width),
+        y1 = Math.min(h, r.y + r.height);
     return x1 - x0 >= 4 && y1 - y0 >= 4 ? { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } : null;
 }
 
 /** Share of the pixels of a region that differ between two screenshots. */
 function changed(a: Shot, b: Shot, r: ScreenRect): number {
-    let n = 0, diff = 0;
+    let n = 0,
+        diff = 0;
     for (let y = r.y; y < r.y + r.height; y += 2) {
         for (let x = r.x; x < r.x + r.width; x += 2) {
             n++;
-            const p = pixel(a, x, y), q = pixel(b, x, y);
+            const p = pixel(a, x, y),
+                q = pixel(b, x, y);
             if (Math.abs(p.r - q.r) + Math.abs(p.g - q.g) + Math.abs(p.b - q.b) > 30) diff++;
         }
     }
@@ -79,8 +102,12 @@ async function press(page: Page, touch: boolean, x: number, y: number): Promise<
 
 describe('window shapes', () => {
     let s: GameSession;
-    beforeAll(async () => { s = await startSession(); }, 240_000);
-    afterAll(async () => { await s?.close(); });
+    beforeAll(async () => {
+        s = await startSession();
+    }, 240_000);
+    afterAll(async () => {
+        await s?.close();
+    });
 
     describe.each(WINDOWS)('$name', (win) => {
         let page: Page;
@@ -97,16 +124,25 @@ describe('window shapes', () => {
             await untilPanel(page, 'UI/Main/MainUI', { timeout: 20_000 });
             await advance(page, 800);
         }, 60_000);
-        afterAll(async () => { await page?.context().close(); });
+        afterAll(async () => {
+            await page?.context().close();
+        });
 
         it('the map fills the window edge to edge', async () => {
             const img = await shot(page, file('map'));
-            const probes: [number, number][] = [[2, 2], [win.width - 3, 2], [2, win.height - 3], [win.width - 3, win.height - 3], [2, win.height / 2], [win.width - 3, win.height / 2]];
+            const probes: [number, number][] = [
+                [2, 2],
+                [win.width - 3, 2],
+                [2, win.height - 3],
+                [win.width - 3, win.height - 3],
+                [2, win.height / 2],
+                [win.width - 3, win.height / 2],
+            ];
             const bare = probes.filter(([x, y]) => contrastRatio(pixel(img, x, y), LETTERBOX) < 1.1);
             expect(bare).toEqual([]);
         });
 
-        it('the bottom bar reaches the window\'s bottom edge: no map shows below it', async () => {
+        it("the bottom bar reaches the window's bottom edge: no map shows below it", async () => {
             const img = await shot(page);
             const bar = await rectOf(page, `${HUD}/menuBg`);
             const below = Math.min(win.height - 1, bar.y + bar.height + 1);
@@ -114,7 +150,10 @@ describe('window shapes', () => {
             for (const x of [20, win.width / 2 - 100, win.width - 20]) {
                 const inBar = pixel(img, x, bar.y + bar.height - 3);
                 for (let y = below; y < win.height; y += 4) {
-                    if (contrastRatio(pixel(img, x, y), inBar) > 1.2) { seen.push(`${x},${y}`); break; }
+                    if (contrastRatio(pixel(img, x, y), inBar) > 1.2) {
+                        seen.push(`${x},${y}`);
+                        break;
+                    }
                 }
             }
             expect(seen).toEqual([]);
@@ -156,8 +195,14 @@ describe('window shapes', () => {
             await input.waitFor({ state: 'visible' });
             await page.keyboard.type('梨园');
             await shot(page, file('name-input'));
-            const css = await input.evaluate((el) => { const st = getComputedStyle(el); return [st.color, st.backgroundColor]; });
-            const rgb = (v: string) => { const m = v.match(/\d+(\.\d+)?/g)!.map(Number); return new Color(m[0], m[1], m[2]); };
+            const css = await input.evaluate((el) => {
+                const st = getComputedStyle(el);
+                return [st.color, st.backgroundColor];
+            });
+            const rgb = (v: string) => {
+                const m = v.match(/\d+(\.\d+)?/g)!.map(Number);
+                return new Color(m[0], m[1], m[2]);
+            };
             expect(contrastRatio(rgb(css[0]!), rgb(css[1]!))).toBeGreaterThanOrEqual(4.5);
             await page.keyboard.press('Escape');
             await input.waitFor({ state: 'detached' });

@@ -147,7 +147,10 @@ describe('reward entries', () => {
 
     it('reads entries joined by "," in one text', () => {
         vi.spyOn(console, 'warn').mockImplementation(() => {});
-        expect(ParseRewardText('10001|100000,10002|50').map((i) => [i.ID, i.Count])).toEqual([['10001', 100000], ['10002', 50]]);
+        expect(ParseRewardText('10001|100000,10002|50').map((i) => [i.ID, i.Count])).toEqual([
+            ['10001', 100000],
+            ['10002', 50],
+        ]);
         expect(ParseRewardText('')).toEqual([]);
         expect(ParseRewardText(null)).toEqual([]);
         expect(ParseRewardText('10001|1,bad').map((i) => i.ID)).toEqual(['10001']);
@@ -175,10 +178,7 @@ describe.skipIf(!existsSync(CONFIG_DIR))('the shipped tables', () => {
     it('load with one record per row and every column kept', () => {
         vi.spyOn(console, 'warn').mockImplementation(() => {});
         CfgMgr.getInstance().Init({ GetRes: (path) => readJson(path.slice('Config/'.length)) });
-        const tables: [string, AnyTable][] = [
-            ...CfgMgr.Tables.map((t): [string, AnyTable] => [t.name, t.mgr as AnyTable]),
-            ...OTHER_TABLES.map(([name, mgr]): [string, AnyTable] => [name, mgr()]),
-        ];
+        const tables: [string, AnyTable][] = [...CfgMgr.Tables.map((t): [string, AnyTable] => [t.name, t.mgr as AnyTable]), ...OTHER_TABLES.map(([name, mgr]): [string, AnyTable] => [name, mgr()])];
         const problems: string[] = [];
         for (const [name, mgr] of tables) {
             const rows = readJson(name);

@@ -21,22 +21,35 @@ class Row {
         r.n = row['n'] as number;
         return r;
     }
-    GetKey1(): string { return this.k; }
-    GetKey2(): string { return this.k2; }
+    GetKey1(): string {
+        return this.k;
+    }
+    GetKey2(): string {
+        return this.k2;
+    }
 }
 
 class OneKeyMgr extends CCfg1KeyMgrTemplate<Row> {
     created = 0;
-    create(row: CfgRow): Row { this.created++; return Row.Create(row); }
+    create(row: CfgRow): Row {
+        this.created++;
+        return Row.Create(row);
+    }
 }
 class GroupMgr extends CCfg1GroupMgrTemplate<Row> {
-    create(row: CfgRow): Row { return Row.Create(row); }
+    create(row: CfgRow): Row {
+        return Row.Create(row);
+    }
 }
 class TwoKeyMgr extends CCfg2KeyMgrTemplate<Row> {
-    create(row: CfgRow): Row { return Row.Create(row); }
+    create(row: CfgRow): Row {
+        return Row.Create(row);
+    }
 }
 class ListMgr extends CCfgListMgrTemplate<Row> {
-    create(row: CfgRow): Row { return Row.Create(row); }
+    create(row: CfgRow): Row {
+        return Row.Create(row);
+    }
 }
 
 const rows = (...keys: string[]): CfgRow[] => keys.map((k, n) => ({ k, n }));
@@ -173,7 +186,10 @@ describe('record classes', () => {
 
     it('key tag rows by text whether the id is a number or a text', () => {
         const mgr = new TagVoMgr();
-        mgr.InitJson([{ ID: '6303', Name: '鲁莽' }, { ID: 6302, Name: '温柔' }]);
+        mgr.InitJson([
+            { ID: '6303', Name: '鲁莽' },
+            { ID: 6302, Name: '温柔' },
+        ]);
         expect(mgr.GetConfig('6303')?.Name).toBe('鲁莽');
         expect(mgr.GetConfig('6302')?.Name).toBe('温柔');
         expect(TagVo.Create({ ID: 6001, Name: '神话' }).GetKey1()).toBe('6001');
@@ -181,7 +197,10 @@ describe('record classes', () => {
 
     it('channel tables keep their keys unconverted', () => {
         const links = new ChannelInfoVoCfgMgr();
-        links.InitJson([{ ID: 10, Type: 0, Info: 'ChangeText', LinkUrl: '版本号：v1.9' }, { ID: 11, Type: 0, LinkUrl: null }]);
+        links.InitJson([
+            { ID: 10, Type: 0, Info: 'ChangeText', LinkUrl: '版本号：v1.9' },
+            { ID: 11, Type: 0, LinkUrl: null },
+        ]);
         expect(links.GetConfig(10)?.Info).toBe('ChangeText');
         expect(links.GetConfig('10' as unknown as number)).toBeUndefined();
         expect('Info' in links.GetConfig(11)!).toBe(false);

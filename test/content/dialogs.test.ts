@@ -5,7 +5,14 @@ describe('dialogue sources', () => {
     it('reads blocks of "speaker：line" under "[id] note"', () => {
         const d = parseDialogs('# c\n[7001] start\n喜鹊：来了？\n我：来了。\n\n[7002]\n路人：哟。\n', 'x');
         expect(d).toEqual([
-            { id: 7001, note: 'start', lines: [{ speaker: '喜鹊', text: '来了？' }, { speaker: '我', text: '来了。' }] },
+            {
+                id: 7001,
+                note: 'start',
+                lines: [
+                    { speaker: '喜鹊', text: '来了？' },
+                    { speaker: '我', text: '来了。' },
+                ],
+            },
             { id: 7002, note: '', lines: [{ speaker: '路人', text: '哟。' }] },
         ]);
     });

@@ -69,18 +69,34 @@ describe('the mission and dialogue checks bite', () => {
     const KINDS = 'MissionCfg: main, daily and achievement ids, kinds, chains and unlock levels';
 
     it.each([
-        ['an area mission naming another area', MAIN, (rows: Row[]) => {
-            rows.find((r) => r.ID === 'rw1003')!.Desc = '崭露头角|通关金堂县';
-        }],
-        ['a furniture mission naming another piece', MAIN, (rows: Row[]) => {
-            rows.find((r) => r.ID === 'rw1049')!.Desc = '略加修葺|购置松木方桌';
-        }],
-        ['an achievement without a title', KINDS, (rows: Row[]) => {
-            rows.find((r) => r.ID === 'rw3002')!.Desc = '累计获得1.1万铜钱';
-        }],
-        ['a chain that falls back', KINDS, (rows: Row[]) => {
-            rows.find((r) => r.ID === 'rw3010')!.Count = 5;
-        }],
+        [
+            'an area mission naming another area',
+            MAIN,
+            (rows: Row[]) => {
+                rows.find((r) => r.ID === 'rw1003')!.Desc = '崭露头角|通关金堂县';
+            },
+        ],
+        [
+            'a furniture mission naming another piece',
+            MAIN,
+            (rows: Row[]) => {
+                rows.find((r) => r.ID === 'rw1049')!.Desc = '略加修葺|购置松木方桌';
+            },
+        ],
+        [
+            'an achievement without a title',
+            KINDS,
+            (rows: Row[]) => {
+                rows.find((r) => r.ID === 'rw3002')!.Desc = '累计获得1.1万铜钱';
+            },
+        ],
+        [
+            'a chain that falls back',
+            KINDS,
+            (rows: Row[]) => {
+                rows.find((r) => r.ID === 'rw3010')!.Count = 5;
+            },
+        ],
     ])('%s', (_what, name, edit) => {
         expect(problemsOf(findPredicate(name), new Db())).toEqual([]);
         expect(check(name, 'MissionCfg', edit).length).toBeGreaterThan(0);
@@ -88,8 +104,10 @@ describe('the mission and dialogue checks bite', () => {
 
     it('a guest dialogue spoken by another guest', () => {
         const name = "DialogCfg: a guest's dialogues are spoken by the player and that guest";
-        expect(check(name, 'DialogCfg', (rows) => {
-            rows.find((r) => r.ID === 7103)!.Dialoger = '101|0|102';
-        })).toEqual(['7103 of guest 2: 101|0|102']);
+        expect(
+            check(name, 'DialogCfg', (rows) => {
+                rows.find((r) => r.ID === 7103)!.Dialoger = '101|0|102';
+            }),
+        ).toEqual(['7103 of guest 2: 101|0|102']);
     });
 });

@@ -35,49 +35,146 @@ const row = (f: Files, t: string, key: string, v: unknown): Row => {
 const FIRST_AREA = 'the starting troupe wins the first area as the tutorial casts it';
 
 const CASES: [string, string, (f: Files) => void][] = [
-    ['a sung line without its singer', 'ChapterCfg: casts, facings and weights agree; lines and singers agree',
-        (f) => { const r = row(f, 'ChapterCfg', 'ID', '500203'); r.Dialoger = String(r.Dialoger).split('|').slice(1).join('|'); }],
-    ['a singer standing in a place the chapter does not fill', 'ChapterCfg: casts, facings and weights agree; lines and singers agree',
-        (f) => { row(f, 'ChapterCfg', 'ID', '501401').Dialoger = '1|3|1|2|1'; }],
-    ['a chapter cast from another play', 'ChapterCfg: casts, facings and weights agree; lines and singers agree',
-        (f) => { (row(f, 'ChapterCfg', 'ID', '500301').Character as number[])[0] = 5002001; }],
-    ['chapters played out of order', 'OperaCfg chapters run from the play id + 01 upwards in performance order',
-        (f) => { const c = row(f, 'OperaCfg', 'ID', '5004').Chapter as number[]; [c[2], c[3]] = [c[3], c[2]]; }],
-    ['a character who never takes the stage', 'CharacterCfg: every character takes the stage in a chapter of its play',
-        (f) => { f.get('CharacterCfg')!.push({ ...row(f, 'CharacterCfg', 'ID', '5001012'), ID: '5001013' }); }],
-    ['a costume role nobody calls for', 'ProperCfg: every costume role is called for, and its text names the characters wearing it',
-        (f) => { row(f, 'CharacterCfg', 'ID', '5005001').ProperID = '39'; row(f, 'CharacterCfg', 'ID', '5005001').Pic = 'huashan2'; }],
-    ['a figure that is not its costume role\'s', 'CharacterCfg: characters of existing plays with role types, tags and costume roles',
-        (f) => { row(f, 'CharacterCfg', 'ID', '5006002').Pic = 'wudan'; }],
-    ['two costume roles sharing one costume', 'ProperCfg: costume roles "1" to "65", one costume each, headwear shared',
-        (f) => { row(f, 'ProperCfg', 'ID', '2').Clothes2 = row(f, 'ProperCfg', 'ID', '3').Clothes2; }],
-    ['an easier book at a higher tier', 'FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier',
-        (f) => { row(f, 'FeelCfg', 'Id', 3103).Require = 100; }],
-    ['a grade-5 actor writing another master\'s book', 'FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier',
-        (f) => { (row(f, 'ActorCfg', 'ID', 1502).Feel as number[])[0] = 3005; }],
-    ['a treasure slot of a higher rarity', 'ActorCfg treasure slots are GemCfg rows of rarity 1',
-        (f) => { (row(f, 'ActorCfg', 'ID', 1305).Gem as number[])[2] = 30205; }],
-    ['two actors with one skill', 'ActorCfg talents, skills and insight books exist; every actor has a skill of its own',
-        (f) => { row(f, 'ActorCfg', 'ID', 1204).Skill = row(f, 'ActorCfg', 'ID', 1205).Skill; }],
-    ['a partner talent naming someone else', 'TalenCfg partner talents name their partner; StartActorCfg names are the actors\' own names',
-        (f) => { row(f, 'TalenCfg', 'Id', 4046).Attr = 1404; }],
-    ['a final weaker than its bouts', 'OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million',
-        (f) => { row(f, 'OperaLevelCfg', 'ID', '1803').Score = 1; }],
-    ['the last final within a million', 'OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million',
-        (f) => { row(f, 'OperaLevelCfg', 'ID', '4015').Score = 999990; }],
-    ['a first opponent the new troupe cannot beat', FIRST_AREA,
-        (f) => { row(f, 'OperaLevelCfg', 'ID', '101').Score = 5000; }],
-    ['a first final beyond the whole play', FIRST_AREA,
-        (f) => { row(f, 'OperaLevelCfg', 'ID', '103').Score = 4000; }],
-    ['a third free actor, which would scatter the tutorial\'s offers', FIRST_AREA,
-        (f) => { row(f, 'ActorCfg', 'ID', 1103).Rep = 0; row(f, 'ActorCfg', 'ID', 1103).Cost = 0; }],
-    ['a first chapter with a place the tutorial leaves empty', FIRST_AREA,
+    [
+        'a sung line without its singer',
+        'ChapterCfg: casts, facings and weights agree; lines and singers agree',
+        (f) => {
+            const r = row(f, 'ChapterCfg', 'ID', '500203');
+            r.Dialoger = String(r.Dialoger).split('|').slice(1).join('|');
+        },
+    ],
+    [
+        'a singer standing in a place the chapter does not fill',
+        'ChapterCfg: casts, facings and weights agree; lines and singers agree',
+        (f) => {
+            row(f, 'ChapterCfg', 'ID', '501401').Dialoger = '1|3|1|2|1';
+        },
+    ],
+    [
+        'a chapter cast from another play',
+        'ChapterCfg: casts, facings and weights agree; lines and singers agree',
+        (f) => {
+            (row(f, 'ChapterCfg', 'ID', '500301').Character as number[])[0] = 5002001;
+        },
+    ],
+    [
+        'chapters played out of order',
+        'OperaCfg chapters run from the play id + 01 upwards in performance order',
+        (f) => {
+            const c = row(f, 'OperaCfg', 'ID', '5004').Chapter as number[];
+            [c[2], c[3]] = [c[3], c[2]];
+        },
+    ],
+    [
+        'a character who never takes the stage',
+        'CharacterCfg: every character takes the stage in a chapter of its play',
+        (f) => {
+            f.get('CharacterCfg')!.push({ ...row(f, 'CharacterCfg', 'ID', '5001012'), ID: '5001013' });
+        },
+    ],
+    [
+        'a costume role nobody calls for',
+        'ProperCfg: every costume role is called for, and its text names the characters wearing it',
+        (f) => {
+            row(f, 'CharacterCfg', 'ID', '5005001').ProperID = '39';
+            row(f, 'CharacterCfg', 'ID', '5005001').Pic = 'huashan2';
+        },
+    ],
+    [
+        "a figure that is not its costume role's",
+        'CharacterCfg: characters of existing plays with role types, tags and costume roles',
+        (f) => {
+            row(f, 'CharacterCfg', 'ID', '5006002').Pic = 'wudan';
+        },
+    ],
+    [
+        'two costume roles sharing one costume',
+        'ProperCfg: costume roles "1" to "65", one costume each, headwear shared',
+        (f) => {
+            row(f, 'ProperCfg', 'ID', '2').Clothes2 = row(f, 'ProperCfg', 'ID', '3').Clothes2;
+        },
+    ],
+    [
+        'an easier book at a higher tier',
+        'FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier',
+        (f) => {
+            row(f, 'FeelCfg', 'Id', 3103).Require = 100;
+        },
+    ],
+    [
+        "a grade-5 actor writing another master's book",
+        'FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier',
+        (f) => {
+            (row(f, 'ActorCfg', 'ID', 1502).Feel as number[])[0] = 3005;
+        },
+    ],
+    [
+        'a treasure slot of a higher rarity',
+        'ActorCfg treasure slots are GemCfg rows of rarity 1',
+        (f) => {
+            (row(f, 'ActorCfg', 'ID', 1305).Gem as number[])[2] = 30205;
+        },
+    ],
+    [
+        'two actors with one skill',
+        'ActorCfg talents, skills and insight books exist; every actor has a skill of its own',
+        (f) => {
+            row(f, 'ActorCfg', 'ID', 1204).Skill = row(f, 'ActorCfg', 'ID', 1205).Skill;
+        },
+    ],
+    [
+        'a partner talent naming someone else',
+        "TalenCfg partner talents name their partner; StartActorCfg names are the actors' own names",
+        (f) => {
+            row(f, 'TalenCfg', 'Id', 4046).Attr = 1404;
+        },
+    ],
+    [
+        'a final weaker than its bouts',
+        'OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million',
+        (f) => {
+            row(f, 'OperaLevelCfg', 'ID', '1803').Score = 1;
+        },
+    ],
+    [
+        'the last final within a million',
+        'OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million',
+        (f) => {
+            row(f, 'OperaLevelCfg', 'ID', '4015').Score = 999990;
+        },
+    ],
+    [
+        'a first opponent the new troupe cannot beat',
+        FIRST_AREA,
+        (f) => {
+            row(f, 'OperaLevelCfg', 'ID', '101').Score = 5000;
+        },
+    ],
+    [
+        'a first final beyond the whole play',
+        FIRST_AREA,
+        (f) => {
+            row(f, 'OperaLevelCfg', 'ID', '103').Score = 4000;
+        },
+    ],
+    [
+        "a third free actor, which would scatter the tutorial's offers",
+        FIRST_AREA,
+        (f) => {
+            row(f, 'ActorCfg', 'ID', 1103).Rep = 0;
+            row(f, 'ActorCfg', 'ID', 1103).Cost = 0;
+        },
+    ],
+    [
+        'a first chapter with a place the tutorial leaves empty',
+        FIRST_AREA,
         (f) => {
             const r = row(f, 'ChapterCfg', 'ID', '501401');
             r.Character = [...(r.Character as number[]), 5014003];
             r.Direction = [-1, -1, 1];
             r.BoxOffice = [0.8, 0.8, 0.8];
-        }],
+        },
+    ],
 ];
 
 describe('play and troupe checks catch broken assets', () => {

@@ -1,10 +1,7 @@
 // Named checks over the configuration assets, grouped by area; integrity.test.ts runs them.
 
 import * as fs from 'node:fs';
-import {
-    Db, ITEM_FAMILIES, TAG_FAMILY, isInt, isNum, itemTypeOf, keyText, nums, parseEntry, range,
-    type Row, type Value,
-} from './db';
+import { Db, ITEM_FAMILIES, TAG_FAMILY, isInt, isNum, itemTypeOf, keyText, nums, parseEntry, range, type Row, type Value } from './db';
 import { pinyin } from 'pinyin-pro';
 import { SCHEMAS, SCHEMA_BY_NAME, type Column } from './schema';
 
@@ -123,9 +120,27 @@ function fixedItemRefs(db: Db): ItemRef[] {
     }
     return refs;
 }
-const FIXED_REF_TABLES = ['DialogAwardCfg', 'LevelUpAwardCfg', 'GemCfg', 'SkillCostCfg', 'GuestCfg', 'AreaCfg',
-    'GiftCfg', 'ProbCfg', 'NoteCfg', 'FishItemCfg', 'PrayCfg', 'FairCfg', 'SigninCfg', 'SigninWeekCfg',
-    'SigninExchangeCfg', 'OperaActivityCfg', 'ProblemAwardCfg', 'TutorCfg', 'HelmetCfg'];
+const FIXED_REF_TABLES = [
+    'DialogAwardCfg',
+    'LevelUpAwardCfg',
+    'GemCfg',
+    'SkillCostCfg',
+    'GuestCfg',
+    'AreaCfg',
+    'GiftCfg',
+    'ProbCfg',
+    'NoteCfg',
+    'FishItemCfg',
+    'PrayCfg',
+    'FairCfg',
+    'SigninCfg',
+    'SigninWeekCfg',
+    'SigninExchangeCfg',
+    'OperaActivityCfg',
+    'ProblemAwardCfg',
+    'TutorCfg',
+    'HelmetCfg',
+];
 
 // ---- shapes ------------------------------------------------------------------------------------
 
@@ -134,8 +149,7 @@ function typeProblem(v: Value | undefined, col: Column): string | null {
         return col.nullable && col.type !== 'reward[]' ? null : 'null';
     }
     const scalar = (x: Value, t: string): boolean =>
-        t === 'int' ? isInt(x) : t === 'num' ? isNum(x) : t === 'text' ? typeof x === 'string'
-            : t === 'int|text' ? isInt(x) || typeof x === 'string' : false;
+        t === 'int' ? isInt(x) : t === 'num' ? isNum(x) : t === 'text' ? typeof x === 'string' : t === 'int|text' ? isInt(x) || typeof x === 'string' : false;
     if (!col.type.endsWith('[]')) {
         return scalar(v as Value, col.type) ? null : `${JSON.stringify(v)} is not ${col.type}`;
     }
@@ -194,7 +208,13 @@ const shapePredicates: Predicate[] = SCHEMAS.flatMap((s) => [
                 const p = typeProblem(r[c.name], c);
                 if (p) fail(`row ${i} ${c.name}: ${p}`);
             }
-            if (Object.keys(r).join() !== s.columns.map((c) => c.name).filter((c) => c in r).join()) {
+            if (
+                Object.keys(r).join() !==
+                s.columns
+                    .map((c) => c.name)
+                    .filter((c) => c in r)
+                    .join()
+            ) {
                 fail(`row ${i}: columns out of field order`);
             }
         });
@@ -243,10 +263,24 @@ group('catalogue', [
     P('LevelCfg is the chain 1..100 without a sentinel; PrayTime is the level up to 20', ['LevelCfg'], (db, fail) => {
         chain(db, 'LevelCfg', 100, fail);
         const rows = db.rows('LevelCfg');
-        rising(fail, 'UpExp', rows.map((r) => num(r, 'UpExp')));
+        rising(
+            fail,
+            'UpExp',
+            rows.map((r) => num(r, 'UpExp')),
+        );
         anchors(fail, 'UpExp', (l) => num(db.get('LevelCfg', l), 'UpExp'), {
-            1: 50000, 2: 100000, 3: 200000, 4: 400000, 20: 3600000, 21: 4000000, 33: 10000000, 34: 11000000,
-            93: 70000000, 94: 80000000, 97: 200000000, 100: 500000000,
+            1: 50000,
+            2: 100000,
+            3: 200000,
+            4: 400000,
+            20: 3600000,
+            21: 4000000,
+            33: 10000000,
+            34: 11000000,
+            93: 70000000,
+            94: 80000000,
+            97: 200000000,
+            100: 500000000,
         });
         for (const r of rows) {
             if (num(r, 'PrayTime') !== Math.min(num(r, 'Level'), 20)) fail(`PrayTime of level ${keyText(r.Level)}`);
@@ -264,22 +298,26 @@ group('catalogue', [
         const want = [...TAG_FAMILY.setting, ...TAG_FAMILY.genre, ...TAG_FAMILY.type, ...TAG_FAMILY.temperament];
         keysAre(db, 'TagCfg', want, fail);
         const rows = db.rows('TagCfg');
-        countsAre(fail, 'key JSON types', count(rows, (r) => typeof r.ID), { number: 38, string: 16 });
+        countsAre(
+            fail,
+            'key JSON types',
+            count(rows, (r) => typeof r.ID),
+            { number: 38, string: 16 },
+        );
         if (rows.find((r) => keyText(r.ID) === '6303')?.ID !== '6303') fail('6303 is not a text key');
         if (rows.find((r) => keyText(r.ID) === '6302')?.ID !== 6302) fail('6302 is not a number key');
         if (new Set(rows.map((r) => str(r, 'Name'))).size !== rows.length) fail('tag names repeat');
     }),
-    P('DialogerCfg: story speakers 1 to 4, guest speakers 101 to 120 named like guests 1 to 20',
-        ['DialogerCfg', 'GuestCfg'], (db, fail) => {
-            keysAre(db, 'DialogerCfg', [1, 2, 3, 4, ...range(101, 120)], fail);
-            if (str(db.get('DialogerCfg', 1), 'Pic') !== 'XiqueTouxiang') fail('speaker 1 portrait');
-            for (const id of [2, 3, 4]) if (str(db.get('DialogerCfg', id), 'Pic') !== '') fail(`speaker ${id} portrait`);
-            for (const n of range(1, 20)) {
-                const d = db.get('DialogerCfg', 100 + n);
-                if (str(d, 'Name') !== str(db.get('GuestCfg', n), 'Name')) fail(`speaker ${100 + n} is not guest ${n}`);
-                if (str(d, 'Pic') !== `TX_NPC${n}`) fail(`speaker ${100 + n} portrait`);
-            }
-        }),
+    P('DialogerCfg: story speakers 1 to 4, guest speakers 101 to 120 named like guests 1 to 20', ['DialogerCfg', 'GuestCfg'], (db, fail) => {
+        keysAre(db, 'DialogerCfg', [1, 2, 3, 4, ...range(101, 120)], fail);
+        if (str(db.get('DialogerCfg', 1), 'Pic') !== 'XiqueTouxiang') fail('speaker 1 portrait');
+        for (const id of [2, 3, 4]) if (str(db.get('DialogerCfg', id), 'Pic') !== '') fail(`speaker ${id} portrait`);
+        for (const n of range(1, 20)) {
+            const d = db.get('DialogerCfg', 100 + n);
+            if (str(d, 'Name') !== str(db.get('GuestCfg', n), 'Name')) fail(`speaker ${100 + n} is not guest ${n}`);
+            if (str(d, 'Pic') !== `TX_NPC${n}`) fail(`speaker ${100 + n} portrait`);
+        }
+    }),
     P('DialogAwardCfg: the day\'s dialogues "1" to "5"', ['DialogAwardCfg'], (db, fail) => {
         keysAre(db, 'DialogAwardCfg', ['1', '2', '3', '4', '5'], fail);
         for (const r of db.rows('DialogAwardCfg')) if (!(num(r, 'Count') > 0)) fail(`${keyText(r.ID)} count`);
@@ -295,14 +333,13 @@ group('catalogue', [
             else if (ref.type !== undefined && t !== ref.type) fail(`${ref.where}: ${ref.id} is not of item type ${ref.type}`);
         }
     }),
-    P('item columns and reward entries of the rule tables name ItemCfg rows', [...FIXED_REF_TABLES, 'ItemCfg'],
-        (db, fail) => {
-            for (const ref of fixedItemRefs(db)) {
-                const item = db.get('ItemCfg', ref.id);
-                if (!item) fail(`${ref.where}: no item ${ref.id}`);
-                else if (ref.type !== undefined && item.Type !== ref.type) fail(`${ref.where}: ${ref.id} has type ${keyText(item.Type)}`);
-            }
-        }),
+    P('item columns and reward entries of the rule tables name ItemCfg rows', [...FIXED_REF_TABLES, 'ItemCfg'], (db, fail) => {
+        for (const ref of fixedItemRefs(db)) {
+            const item = db.get('ItemCfg', ref.id);
+            if (!item) fail(`${ref.where}: no item ${ref.id}`);
+            else if (ref.type !== undefined && item.Type !== ref.type) fail(`${ref.where}: ${ref.id} has type ${keyText(item.Type)}`);
+        }
+    }),
 ]);
 
 // ---- items -----------------------------------------------------------------------------------------
@@ -318,17 +355,21 @@ const POLYPHONIC_INITIALS: [string, string][] = [
     ['C', '长生殿'],
     ['F', '佛跳墙 繁花春园'],
     ['G', '鳜鱼 枸杞 枸杞种子 枸杞红枣鸡汤 枸杞炖甲鱼'],
-    ['H', '红缨枪 红豆 红豆种子 红豆汤 红枣 红枣种子 红枣年糕 红烧排骨 红烧肉 红烧甲鱼 红烧茄子 红烧鲤鱼 红油抄手 红焖羊肉 '
-        + '红罪衣 红罪衣图样 红官衣 红官衣图样 红蟒 红蟒图样 红女蟒 红女蟒图样 红女靠 红女靠图样 红靠 红靠图样'],
+    [
+        'H',
+        '红缨枪 红豆 红豆种子 红豆汤 红枣 红枣种子 红枣年糕 红烧排骨 红烧肉 红烧甲鱼 红烧茄子 红烧鲤鱼 红油抄手 红焖羊肉 ' +
+            '红罪衣 红罪衣图样 红官衣 红官衣图样 红蟒 红蟒图样 红女蟒 红女蟒图样 红女靠 红女靠图样 红靠 红靠图样',
+    ],
     ['J', '将巾 将巾图样'],
     ['L', '腊肉 腊肉炒笋 腊味饭'],
     ['M', '秘传菜谱·壹 秘传菜谱·贰 秘传菜谱·叁 秘传菜谱·肆 秘传菜谱·伍 秘传菜谱·陆 秘传菜谱·柒'],
-    ['N', '女花褶子 女花褶子图样 女青褶子 女青褶子图样 女素帔 女素帔图样 女官衣 女官衣图样 女花帔 女花帔图样 女扎巾 女扎巾图样 '
-        + '女帅盔 女帅盔图样'],
+    ['N', '女花褶子 女花褶子图样 女青褶子 女青褶子图样 女素帔 女素帔图样 女官衣 女官衣图样 女花帔 女花帔图样 女扎巾 女扎巾图样 ' + '女帅盔 女帅盔图样'],
     ['Q', '茄子 茄子种子'],
     ['S', '石黛'],
-    ['X', '虾 虾仁 戏箱图样·壹 戏箱图样·贰 戏箱图样·叁 戏箱图样·肆 戏箱图样·伍 戏箱图样·陆 戏箱图样·柒 戏箱图样·捌 戏箱图样·玖 '
-        + '戏箱图样·拾 戏箱图样·拾壹 戏箱图样·拾贰 戏箱图样·拾叁 戏箱图样·拾肆'],
+    [
+        'X',
+        '虾 虾仁 戏箱图样·壹 戏箱图样·贰 戏箱图样·叁 戏箱图样·肆 戏箱图样·伍 戏箱图样·陆 戏箱图样·柒 戏箱图样·捌 戏箱图样·玖 ' + '戏箱图样·拾 戏箱图样·拾壹 戏箱图样·拾贰 戏箱图样·拾叁 戏箱图样·拾肆',
+    ],
     ['Y', '乐府诗集 羊肉 羊肉萝卜汤 羊肉泡馍'],
     ['Z', '折扇'],
 ];
@@ -356,11 +397,13 @@ const ONE_READING_INITIALS: [string, string][] = [
 const TREASURE_NAMES = ['诗经', '三国志', '西厢记', '团扇', '红缨枪', '五弦琴', '胡胭脂', '米粉', '石黛'];
 
 group('items', [
-    P('ItemCfg: each item type holds exactly its id family (85 ingredients among 87 ids); there is no type 2', ['ItemCfg'],
-        (db, fail) => {
+    P('ItemCfg: each item type holds exactly its id family (85 ingredients among 87 ids); there is no type 2', ['ItemCfg'], (db, fail) => {
         const rows = db.rows('ItemCfg');
         for (const f of ITEM_FAMILIES) {
-            const got = rows.filter((r) => r.Type === f.type).map((r) => num(r, 'ID')).sort((a, b) => a - b);
+            const got = rows
+                .filter((r) => r.Type === f.type)
+                .map((r) => num(r, 'ID'))
+                .sort((a, b) => a - b);
             if (f.type === 5) {
                 if (got.length !== 85 || got.some((id) => !f.ids.includes(id))) fail(`type 5 (${f.what}) holds ${got.length} ids`);
             } else if (!same(got, f.ids)) {
@@ -371,8 +414,16 @@ group('items', [
     }),
     P('ItemCfg: names, rarities and picture names by family', ['ItemCfg'], (db, fail) => {
         const pic: Record<number, RegExp> = {
-            1: /^dj\d+$/, 3: /^ZB\d{4}$/, 4: /^dj\d+$/, 5: /^dj\d+$/, 6: /^CP\d{4}$/, 7: /^ZZ\d{4}$/, 8: /^DJ\d+$/,
-            9: /^CP\d{4}$/, 10: /^qd_DJ1[12]\d{4}$/, 13: /^qd_touxiang[2-6]$/,
+            1: /^dj\d+$/,
+            3: /^ZB\d{4}$/,
+            4: /^dj\d+$/,
+            5: /^dj\d+$/,
+            6: /^CP\d{4}$/,
+            7: /^ZZ\d{4}$/,
+            8: /^DJ\d+$/,
+            9: /^CP\d{4}$/,
+            10: /^qd_DJ1[12]\d{4}$/,
+            13: /^qd_touxiang[2-6]$/,
         };
         for (const r of db.rows('ItemCfg')) {
             const id = keyText(r.ID);
@@ -394,25 +445,51 @@ group('items', [
         if (!same(names(range(50075, 50082)), ['鲢鱼', '鲤鱼', '鲫鱼', '黄鱼', '鳜鱼', '虾', '螃蟹', '海带'])) fail('catch names');
         if (!same(names([70001, 50033, 80002]), ['生姜种子', '生姜', '每日材料礼包'])) fail('seed, fruit and pack names');
         if (!same(names(range(30101, 30109)), TREASURE_NAMES)) fail('rarity-1 treasure names');
-        if (!same(range(40001, 40005).map((i) => num(db.get('ItemCfg', i), 'Rare')), [1, 2, 3, 4, 5])) fail('handbook rarities');
+        if (
+            !same(
+                range(40001, 40005).map((i) => num(db.get('ItemCfg', i), 'Rare')),
+                [1, 2, 3, 4, 5],
+            )
+        )
+            fail('handbook rarities');
         for (const r of range(1, 5)) {
             for (const k of range(1, 9)) {
                 if (num(db.get('ItemCfg', 30000 + 100 * r + k), 'Rare') !== r) fail(`treasure ${30000 + 100 * r + k} rarity`);
             }
         }
     }),
-    P('ItemCfg head frames: names, how they are had, and only the ones to be had handed out', ['ItemCfg', 'MissionCfg', 'AreaCfg',
-        'TutorCfg', 'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg',
-        'ProblemAwardCfg', 'DialogAwardCfg'], (db, fail) => {
-        const frames = range(130001, 130005).map((i) => db.get('ItemCfg', i));
-        if (!same(frames.map((r) => str(r, 'Name')), ['灯下长梦', '繁花春园', '烟山隐士', '玉兔望月', '粉墨水髯'])) fail('frame names');
-        if (str(frames[0], 'Pic') !== 'qd_touxiang2') fail('the default frame\'s picture');
-        if (!same(frames.slice(2).map((r) => str(r, 'Output')), ['暂时不可获得', '暂时不可获得', '获得途径：通关苏州府获得'])) fail('frame sources');
-        const had = itemsHandedOut(db);
-        for (const id of ['130003', '130004']) if (had.has(id)) fail(`${id} is handed out`);
-        const conquest = db.rows('MissionCfg').filter((r) => arr(r, 'Reward').some((e) => parseEntry(e)?.id === '130005'));
-        if (!same(conquest.map((r) => str(r, 'Desc').split('|')[1]), ['通关苏州府'])) fail('130005 is not the reward of conquering 苏州府 alone');
-    }),
+    P(
+        'ItemCfg head frames: names, how they are had, and only the ones to be had handed out',
+        ['ItemCfg', 'MissionCfg', 'AreaCfg', 'TutorCfg', 'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg', 'DialogAwardCfg'],
+        (db, fail) => {
+            const frames = range(130001, 130005).map((i) => db.get('ItemCfg', i));
+            if (
+                !same(
+                    frames.map((r) => str(r, 'Name')),
+                    ['灯下长梦', '繁花春园', '烟山隐士', '玉兔望月', '粉墨水髯'],
+                )
+            )
+                fail('frame names');
+            if (str(frames[0], 'Pic') !== 'qd_touxiang2') fail("the default frame's picture");
+            if (
+                !same(
+                    frames.slice(2).map((r) => str(r, 'Output')),
+                    ['暂时不可获得', '暂时不可获得', '获得途径：通关苏州府获得'],
+                )
+            )
+                fail('frame sources');
+            const had = itemsHandedOut(db);
+            for (const id of ['130003', '130004']) if (had.has(id)) fail(`${id} is handed out`);
+            const conquest = db.rows('MissionCfg').filter((r) => arr(r, 'Reward').some((e) => parseEntry(e)?.id === '130005'));
+            if (
+                !same(
+                    conquest.map((r) => str(r, 'Desc').split('|')[1]),
+                    ['通关苏州府'],
+                )
+            )
+                fail('130005 is not the reward of conquering 苏州府 alone');
+        },
+    ),
     P('ItemCfg: recipe 90000 + n shares name and picture with dish 60000 + n', ['ItemCfg'], (db, fail) => {
         for (const n of range(1, 120)) {
             const dish = db.get('ItemCfg', 60000 + n);
@@ -465,14 +542,18 @@ group('items', [
             if (got !== letter) fail(`${keyText(r.ID)} "${name}": initial ${got}, expected ${letter}`);
         }
     }),
-    P('ItemCfg: the tutorial\'s tea pack 80001 and the daily material pack 80002', ['ItemCfg'], (db, fail) => {
+    P("ItemCfg: the tutorial's tea pack 80001 and the daily material pack 80002", ['ItemCfg'], (db, fail) => {
         const content = (id: number): string[] => arr(db.get('ItemCfg', id), 'Reward').map(String);
         for (const e of ['90072|1', '50025|10']) if (!content(80001).includes(e)) fail(`80001 lacks ${e}`);
         for (const e of ['40010|50', '40011|50']) if (!content(80002).includes(e)) fail(`80002 lacks ${e}`);
     }),
     P('GemCfg rows are the treasures of ItemCfg', ['GemCfg', 'ItemCfg'], (db, fail) => {
         const gems = keysOf(db, 'GemCfg').sort();
-        const items = db.rows('ItemCfg').filter((r) => r.Type === 3).map((r) => keyText(r.ID)).sort();
+        const items = db
+            .rows('ItemCfg')
+            .filter((r) => r.Type === 3)
+            .map((r) => keyText(r.ID))
+            .sort();
         if (!same(gems, items)) fail('treasure ids differ');
     }),
 ]);
@@ -483,26 +564,43 @@ const ACTOR_IDS = [...range(1101, 1110), ...range(1201, 1210), ...range(1301, 13
 const START_ACTORS = [1503, 1505, 1510, 1515];
 
 group('troupe', [
-    P('ActorLevelCfg: chain 1..500 ending in the sentinel 99999999999, fixed step in each block of ten',
-        ['ActorLevelCfg'], (db, fail) => {
-            chain(db, 'ActorLevelCfg', 500, fail);
-            const exp = (l: number): number => num(db.get('ActorLevelCfg', l), 'Exp');
-            anchors(fail, 'Exp', exp, {
-                1: 100, 10: 1000, 11: 1200, 100: 55000, 101: 63800, 200: 1295000, 300: 8180000, 400: 30900000,
-                499: 312150000, 500: 99999999999,
-            });
-            rising(fail, 'Exp', range(1, 500).map(exp));
-            for (const l of range(3, 499)) {
-                if ((l - 1) % 10 !== 0 && exp(l) - exp(l - 1) !== exp(l - 1) - exp(l - 2) && (l - 2) % 10 !== 0) {
-                    fail(`step changes inside the block at level ${l}`);
-                }
+    P('ActorLevelCfg: chain 1..500 ending in the sentinel 99999999999, fixed step in each block of ten', ['ActorLevelCfg'], (db, fail) => {
+        chain(db, 'ActorLevelCfg', 500, fail);
+        const exp = (l: number): number => num(db.get('ActorLevelCfg', l), 'Exp');
+        anchors(fail, 'Exp', exp, {
+            1: 100,
+            10: 1000,
+            11: 1200,
+            100: 55000,
+            101: 63800,
+            200: 1295000,
+            300: 8180000,
+            400: 30900000,
+            499: 312150000,
+            500: 99999999999,
+        });
+        rising(fail, 'Exp', range(1, 500).map(exp));
+        for (const l of range(3, 499)) {
+            if ((l - 1) % 10 !== 0 && exp(l) - exp(l - 1) !== exp(l - 1) - exp(l - 2) && (l - 2) % 10 !== 0) {
+                fail(`step changes inside the block at level ${l}`);
             }
-        }),
+        }
+    }),
     P('GemLevelCfg: chain 1..10 with rarities 1 to 5 and a growing bonus', ['GemLevelCfg'], (db, fail) => {
         chain(db, 'GemLevelCfg', 10, fail);
         const rows = db.rows('GemLevelCfg');
-        rising(fail, 'Rare', rows.map((r) => num(r, 'Rare')), false);
-        rising(fail, 'Add', rows.map((r) => num(r, 'Add')), false);
+        rising(
+            fail,
+            'Rare',
+            rows.map((r) => num(r, 'Rare')),
+            false,
+        );
+        rising(
+            fail,
+            'Add',
+            rows.map((r) => num(r, 'Add')),
+            false,
+        );
         if (!same([...new Set(rows.map((r) => num(r, 'Rare')))], [1, 2, 3, 4, 5])) fail('rarities are not 1 to 5');
         if (num(rows[0], 'Add') !== 0) fail('level 1 adds something');
     }),
@@ -531,8 +629,7 @@ group('troupe', [
     }),
     P('TalenCfg: talents 4001 to 4053 with known effects and parameters', ['TalenCfg', 'TagCfg'], (db, fail) => {
         keysAre(db, 'TalenCfg', range(4001, 4053), fail);
-        const pairs = new Set(['0/0', '1/0', '2/0', '3/1', '3/2', '3/3', '4/1', '4/2', '4/3', '4/4', '4/5', '4/6', '4/7',
-            '5/1', '5/2', '6/1']);
+        const pairs = new Set(['0/0', '1/0', '2/0', '3/1', '3/2', '3/3', '4/1', '4/2', '4/3', '4/4', '4/5', '4/6', '4/7', '5/1', '5/2', '6/1']);
         for (const r of db.rows('TalenCfg')) {
             const id = num(r, 'Id');
             const e = num(r, 'Effect');
@@ -564,71 +661,104 @@ group('troupe', [
     }),
     P('StartActorCfg: choices 1 to 4 are the grade-5 actors 1503, 1505, 1510, 1515', ['StartActorCfg'], (db, fail) => {
         keysAre(db, 'StartActorCfg', range(1, 4), fail);
-        if (!same(db.rows('StartActorCfg').map((r) => num(r, 'ActorID')), START_ACTORS)) fail('actors');
+        if (
+            !same(
+                db.rows('StartActorCfg').map((r) => num(r, 'ActorID')),
+                START_ACTORS,
+            )
+        )
+            fail('actors');
         for (const r of db.rows('StartActorCfg')) if (!HIGHLIGHT.test(str(r, 'Desc'))) fail(`${keyText(r.ID)} highlights no post`);
     }),
     P('StartActorCfg actors are ActorCfg rows', ['StartActorCfg', 'ActorCfg'], (db, fail) => {
         for (const r of db.rows('StartActorCfg')) if (!db.has('ActorCfg', r.ActorID)) fail(`no actor ${keyText(r.ActorID)}`);
     }),
-    P('TrainRoomCfg rooms 1 to 9, TrainLevelCfg chain 1..10, TrainProjectCfg projects 1 to 16',
-        ['TrainRoomCfg', 'TrainLevelCfg', 'TrainProjectCfg'], (db, fail) => {
-            keysAre(db, 'TrainRoomCfg', range(1, 9), fail);
-            rising(fail, 'room cost', db.rows('TrainRoomCfg').map((r) => num(r, 'Cost')));
-            chain(db, 'TrainLevelCfg', 10, fail);
-            rising(fail, 'project level cost', db.rows('TrainLevelCfg').map((r) => num(r, 'Cost')));
-            rising(fail, 'project level add', db.rows('TrainLevelCfg').map((r) => num(r, 'Add')));
-            keysAre(db, 'TrainProjectCfg', range(1, 16), fail);
-            for (const r of db.rows('TrainProjectCfg')) if (str(r, 'Icon') !== `qd-qdxm${keyText(r.ID)}`) fail(`project ${keyText(r.ID)} icon`);
-        }),
-    P('ActorCfg: 64 actors by grade with attributes, tags, treasures and prices in range', ['ActorCfg', 'TagCfg'],
-        (db, fail) => {
-            keysAre(db, 'ActorCfg', ACTOR_IDS, fail);
-            const pics = new Set<number>();
-            db.rows('ActorCfg').forEach((r) => {
-                const id = num(r, 'ID');
-                if (num(r, 'Star') !== Math.floor(id / 100) % 10) fail(`${id} grade`);
-                const seq = /^LR(\d{4})$/.exec(str(r, 'Pic'))?.[1];
-                if (!seq || str(r, 'ActPic') !== `${seq}lr`) fail(`${id} pictures`);
-                else pics.add(Number(seq));
-                if (r.Sex !== 0 && r.Sex !== 1) fail(`${id} sex`);
-                if ([...str(r, 'Name')].length < 1 || [...str(r, 'Name')].length > 4) fail(`${id} title`);
-                if (![2, 3].includes([...str(r, 'Desc')].length)) fail(`${id} personal name`);
-                if (nums(r.Attr).some((a) => a < 0 || a > 1000)) fail(`${id} attributes`);
-                if (nums(r.AttrAdd).some((a) => a < 0 || a > 10)) fail(`${id} growth`);
-                if (nums(r.OperaTag).some((t) => !isPlayTag(t) || !db.has('TagCfg', t))) fail(`${id} play tags`);
-                const ct = nums(r.CharacterTag);
-                if (!ct.slice(0, 2).every((t) => TAG_FAMILY.type.includes(t))
-                    || !ct.slice(2).every((t) => TAG_FAMILY.temperament.includes(t))) fail(`${id} character tags`);
-                if (nums(r.Gem).some((g) => g < 30101 || g > 30109)) fail(`${id} treasure slots`);
-                if (!(num(r, 'Rep') >= 0 && num(r, 'Rep') <= 35000)) fail(`${id} fame`);
-                if (!(num(r, 'Cost') >= 0 && num(r, 'Cost') <= 51000000)) fail(`${id} price`);
-                if (!(num(r, 'GroupAtrr') >= 1 && num(r, 'GroupAtrr') <= 3)) fail(`${id} school attribute`);
-                if (!(num(r, 'GroupAdd') >= 630 && num(r, 'GroupAdd') <= 6360)) fail(`${id} school bonus`);
-            });
-            if (!same([...pics].sort((x, y) => x - y), range(1, 64))) fail('pictures are not LR0001 to LR0064 once each');
-            const a = db.get('ActorCfg', 1101);
-            if (str(a, 'Name') !== '落魄书生' || str(a, 'Desc') !== '扶胥' || num(a, 'Talen') !== 4029 || num(a, 'Skill') !== 2009
-                || !same(a?.Attr ?? [], [400, 400, 400, 480, 460, 170]) || !same(a?.AttrAdd ?? [], [2, 2, 5, 5, 5, 2])
-                || !same(a?.Gem ?? [], [30107, 30107, 30108, 30108]) || num(a, 'Rep') !== 0) fail('actor 1101');
-            if (num(db.get('ActorCfg', 1102), 'Cost') !== 0 || num(a, 'Cost') !== 0) fail('1101 and 1102 are not free');
-        }),
-    P('ActorCfg talents, skills and insight books exist; every actor has a skill of its own',
-        ['ActorCfg', 'TalenCfg', 'SkillCfg', 'FeelCfg'], (db, fail) => {
-            const skills = new Set<string>();
-            for (const r of db.rows('ActorCfg')) {
-                const id = num(r, 'ID');
-                if (!db.has('TalenCfg', r.Talen)) fail(`${id}: no talent ${keyText(r.Talen)}`);
-                if (!db.has('SkillCfg', r.Skill)) fail(`${id}: no skill ${keyText(r.Skill)}`);
-                if (skills.has(keyText(r.Skill))) fail(`${id}: skill ${keyText(r.Skill)} is shared`);
-                skills.add(keyText(r.Skill));
-                const feel = nums(r.Feel);
-                if (num(r, 'Star') < 5) {
-                    if (!same(feel, [0])) fail(`${id}: grade ${keyText(r.Star)} writes books`);
-                } else if (!same(feel.map((f) => num(db.get('FeelCfg', f), 'Level')), [1, 2, 3, 4])) {
-                    fail(`${id}: books ${JSON.stringify(feel)} are not tiers 1 to 4`);
-                }
+    P('TrainRoomCfg rooms 1 to 9, TrainLevelCfg chain 1..10, TrainProjectCfg projects 1 to 16', ['TrainRoomCfg', 'TrainLevelCfg', 'TrainProjectCfg'], (db, fail) => {
+        keysAre(db, 'TrainRoomCfg', range(1, 9), fail);
+        rising(
+            fail,
+            'room cost',
+            db.rows('TrainRoomCfg').map((r) => num(r, 'Cost')),
+        );
+        chain(db, 'TrainLevelCfg', 10, fail);
+        rising(
+            fail,
+            'project level cost',
+            db.rows('TrainLevelCfg').map((r) => num(r, 'Cost')),
+        );
+        rising(
+            fail,
+            'project level add',
+            db.rows('TrainLevelCfg').map((r) => num(r, 'Add')),
+        );
+        keysAre(db, 'TrainProjectCfg', range(1, 16), fail);
+        for (const r of db.rows('TrainProjectCfg')) if (str(r, 'Icon') !== `qd-qdxm${keyText(r.ID)}`) fail(`project ${keyText(r.ID)} icon`);
+    }),
+    P('ActorCfg: 64 actors by grade with attributes, tags, treasures and prices in range', ['ActorCfg', 'TagCfg'], (db, fail) => {
+        keysAre(db, 'ActorCfg', ACTOR_IDS, fail);
+        const pics = new Set<number>();
+        db.rows('ActorCfg').forEach((r) => {
+            const id = num(r, 'ID');
+            if (num(r, 'Star') !== Math.floor(id / 100) % 10) fail(`${id} grade`);
+            const seq = /^LR(\d{4})$/.exec(str(r, 'Pic'))?.[1];
+            if (!seq || str(r, 'ActPic') !== `${seq}lr`) fail(`${id} pictures`);
+            else pics.add(Number(seq));
+            if (r.Sex !== 0 && r.Sex !== 1) fail(`${id} sex`);
+            if ([...str(r, 'Name')].length < 1 || [...str(r, 'Name')].length > 4) fail(`${id} title`);
+            if (![2, 3].includes([...str(r, 'Desc')].length)) fail(`${id} personal name`);
+            if (nums(r.Attr).some((a) => a < 0 || a > 1000)) fail(`${id} attributes`);
+            if (nums(r.AttrAdd).some((a) => a < 0 || a > 10)) fail(`${id} growth`);
+            if (nums(r.OperaTag).some((t) => !isPlayTag(t) || !db.has('TagCfg', t))) fail(`${id} play tags`);
+            const ct = nums(r.CharacterTag);
+            if (!ct.slice(0, 2).every((t) => TAG_FAMILY.type.includes(t)) || !ct.slice(2).every((t) => TAG_FAMILY.temperament.includes(t))) fail(`${id} character tags`);
+            if (nums(r.Gem).some((g) => g < 30101 || g > 30109)) fail(`${id} treasure slots`);
+            if (!(num(r, 'Rep') >= 0 && num(r, 'Rep') <= 35000)) fail(`${id} fame`);
+            if (!(num(r, 'Cost') >= 0 && num(r, 'Cost') <= 51000000)) fail(`${id} price`);
+            if (!(num(r, 'GroupAtrr') >= 1 && num(r, 'GroupAtrr') <= 3)) fail(`${id} school attribute`);
+            if (!(num(r, 'GroupAdd') >= 630 && num(r, 'GroupAdd') <= 6360)) fail(`${id} school bonus`);
+        });
+        if (
+            !same(
+                [...pics].sort((x, y) => x - y),
+                range(1, 64),
+            )
+        )
+            fail('pictures are not LR0001 to LR0064 once each');
+        const a = db.get('ActorCfg', 1101);
+        if (
+            str(a, 'Name') !== '落魄书生' ||
+            str(a, 'Desc') !== '扶胥' ||
+            num(a, 'Talen') !== 4029 ||
+            num(a, 'Skill') !== 2009 ||
+            !same(a?.Attr ?? [], [400, 400, 400, 480, 460, 170]) ||
+            !same(a?.AttrAdd ?? [], [2, 2, 5, 5, 5, 2]) ||
+            !same(a?.Gem ?? [], [30107, 30107, 30108, 30108]) ||
+            num(a, 'Rep') !== 0
+        )
+            fail('actor 1101');
+        if (num(db.get('ActorCfg', 1102), 'Cost') !== 0 || num(a, 'Cost') !== 0) fail('1101 and 1102 are not free');
+    }),
+    P('ActorCfg talents, skills and insight books exist; every actor has a skill of its own', ['ActorCfg', 'TalenCfg', 'SkillCfg', 'FeelCfg'], (db, fail) => {
+        const skills = new Set<string>();
+        for (const r of db.rows('ActorCfg')) {
+            const id = num(r, 'ID');
+            if (!db.has('TalenCfg', r.Talen)) fail(`${id}: no talent ${keyText(r.Talen)}`);
+            if (!db.has('SkillCfg', r.Skill)) fail(`${id}: no skill ${keyText(r.Skill)}`);
+            if (skills.has(keyText(r.Skill))) fail(`${id}: skill ${keyText(r.Skill)} is shared`);
+            skills.add(keyText(r.Skill));
+            const feel = nums(r.Feel);
+            if (num(r, 'Star') < 5) {
+                if (!same(feel, [0])) fail(`${id}: grade ${keyText(r.Star)} writes books`);
+            } else if (
+                !same(
+                    feel.map((f) => num(db.get('FeelCfg', f), 'Level')),
+                    [1, 2, 3, 4],
+                )
+            ) {
+                fail(`${id}: books ${JSON.stringify(feel)} are not tiers 1 to 4`);
             }
-        }),
+        }
+    }),
     P('FeelCfg: 25 authors with four books each, tiers 1 to 4, requirements in range', ['FeelCfg'], (db, fail) => {
         keysAre(db, 'FeelCfg', [...range(3001, 3048), ...range(3101, 3136), ...range(3201, 3216)], fail);
         const grade = ['入门心得', '初级心得', '中级心得', '高级心得'];
@@ -642,13 +772,16 @@ group('troupe', [
             if (!(num(r, 'Require') >= 800 && num(r, 'Require') <= 49500)) fail(`${id} requirement`);
             if (!(num(r, 'Rate') >= 5 && num(r, 'Rate') <= 100)) fail(`${id} rate`);
         });
-        countsAre(fail, 'requirement kinds', count(rows, (r) => r.Type), { 1: 36, 2: 16, 3: 48 });
+        countsAre(
+            fail,
+            'requirement kinds',
+            count(rows, (r) => r.Type),
+            { 1: 36, 2: 16, 3: 48 },
+        );
         const f1 = db.get('FeelCfg', 3001);
-        if (str(f1, 'Name') !== '佚名·入门心得' || num(f1, 'Type') !== 3 || num(f1, 'Para') !== 1
-            || num(f1, 'Require') !== 800 || num(f1, 'Rate') !== 50) fail('book 3001');
+        if (str(f1, 'Name') !== '佚名·入门心得' || num(f1, 'Type') !== 3 || num(f1, 'Para') !== 1 || num(f1, 'Require') !== 800 || num(f1, 'Rate') !== 50) fail('book 3001');
         const f4 = db.get('FeelCfg', 3004);
-        if (str(f4, 'Name') !== '佚名·高级心得' || num(f4, 'Type') !== 3 || num(f4, 'Para') !== 1
-            || num(f4, 'Require') !== 14500 || num(f4, 'Rate') !== 5) fail('book 3004');
+        if (str(f4, 'Name') !== '佚名·高级心得' || num(f4, 'Type') !== 3 || num(f4, 'Para') !== 1 || num(f4, 'Require') !== 14500 || num(f4, 'Rate') !== 5) fail('book 3004');
     }),
     P('FeelCfg parameters name role types, characters or attributes', ['FeelCfg', 'RoleCfg', 'CharacterCfg'], (db, fail) => {
         const roles = [12, 13, 21, 22, 23, 24, 25, 41, 43];
@@ -659,112 +792,181 @@ group('troupe', [
             if (r.Type === 3 && !(p >= 1 && p <= 6)) fail(`${keyText(r.Id)}: attribute ${p}`);
         }
     }),
-    P('FeelCfg: the anonymous author writes 3001 to 3004, each grade-5 actor four other books', ['FeelCfg', 'ActorCfg'],
-        (db, fail) => {
-            const written = db.rows('ActorCfg').filter((r) => r.Star === 5).flatMap((r) => nums(r.Feel)).sort((a, b) => a - b);
-            const rest = keysOf(db, 'FeelCfg').map(Number).filter((id) => id > 3004).sort((a, b) => a - b);
-            if (!same(written, rest)) fail('the grade-5 actors do not write exactly the books after 3004');
-            for (const id of range(3001, 3004)) if (!str(db.get('FeelCfg', id), 'Name').startsWith('佚名·')) fail(`${id} author`);
-        }),
-    P('SkillCfg: 71 skills by quality and kind; role and tag skills name their row', ['SkillCfg', 'RoleCfg', 'TagCfg'],
-        (db, fail) => {
-            keysAre(db, 'SkillCfg', range(2001, 2071), fail);
-            const rows = db.rows('SkillCfg');
-            countsAre(fail, 'qualities', count(rows, (r) => r.Quality), { 1: 10, 2: 10, 3: 10, 4: 10, 5: 31 });
-            countsAre(fail, 'kinds', count(rows, (r) => r.Type), { 0: 32, 1: 10, 2: 10, 3: 1, 4: 1, 5: 16, 6: 1 });
-            let linear = 0;
-            for (const r of rows) {
-                const id = num(r, 'Id');
-                const q = num(r, 'Quality');
-                if (q <= 4 && !str(r, 'Name').endsWith(String(q))) fail(`${id} name does not end in its quality`);
-                if (nums(r.Attr1).some((a) => a < 1 || a > 6)) fail(`${id} attributes`);
-                const a2 = str(r, 'Attr2');
-                if (r.Type === 5 ? !db.has('RoleCfg', a2) : r.Type === 6 ? !db.has('TagCfg', a2) : a2 !== '') fail(`${id} Attr2 "${a2}"`);
-                if ((r.Type === 3 || r.Type === 4) && r.IsPercent !== 1) fail(`${id} is not a percent skill`);
-                if (r.IsPercent !== 0 && r.IsPercent !== 1) fail(`${id} IsPercent`);
-                const add = nums(r.Add);
-                if (add.every((v, i) => Math.abs(v - add[0] * (i + 1)) < 1e-9)) linear++;
-            }
-            if (linear !== 65) fail(`${linear} skills grow linearly, expected 65`);
-            if (!same(nums(db.get('SkillCfg', 2001)?.Add), range(1, 20).map((l) => 35 * l))) fail('skill 2001 amounts');
-        }),
-    P('SkillCfg amounts are positive and never fall with the level; texts hold at most one "X"', ['SkillCfg'],
-        (db, fail) => {
-            for (const r of db.rows('SkillCfg')) {
-                const add = nums(r.Add);
-                if (add.some((v) => !(v > 0))) fail(`${keyText(r.Id)}: amount not above 0`);
-                rising(fail, `${keyText(r.Id)} amounts`, add, false);
-                if (str(r, 'Desc').split('X').length > 2 || str(r, 'Desc') === '') fail(`${keyText(r.Id)}: text "${str(r, 'Desc')}"`);
-            }
-        }),
+    P('FeelCfg: the anonymous author writes 3001 to 3004, each grade-5 actor four other books', ['FeelCfg', 'ActorCfg'], (db, fail) => {
+        const written = db
+            .rows('ActorCfg')
+            .filter((r) => r.Star === 5)
+            .flatMap((r) => nums(r.Feel))
+            .sort((a, b) => a - b);
+        const rest = keysOf(db, 'FeelCfg')
+            .map(Number)
+            .filter((id) => id > 3004)
+            .sort((a, b) => a - b);
+        if (!same(written, rest)) fail('the grade-5 actors do not write exactly the books after 3004');
+        for (const id of range(3001, 3004)) if (!str(db.get('FeelCfg', id), 'Name').startsWith('佚名·')) fail(`${id} author`);
+    }),
+    P('SkillCfg: 71 skills by quality and kind; role and tag skills name their row', ['SkillCfg', 'RoleCfg', 'TagCfg'], (db, fail) => {
+        keysAre(db, 'SkillCfg', range(2001, 2071), fail);
+        const rows = db.rows('SkillCfg');
+        countsAre(
+            fail,
+            'qualities',
+            count(rows, (r) => r.Quality),
+            { 1: 10, 2: 10, 3: 10, 4: 10, 5: 31 },
+        );
+        countsAre(
+            fail,
+            'kinds',
+            count(rows, (r) => r.Type),
+            { 0: 32, 1: 10, 2: 10, 3: 1, 4: 1, 5: 16, 6: 1 },
+        );
+        let linear = 0;
+        for (const r of rows) {
+            const id = num(r, 'Id');
+            const q = num(r, 'Quality');
+            if (q <= 4 && !str(r, 'Name').endsWith(String(q))) fail(`${id} name does not end in its quality`);
+            if (nums(r.Attr1).some((a) => a < 1 || a > 6)) fail(`${id} attributes`);
+            const a2 = str(r, 'Attr2');
+            if (r.Type === 5 ? !db.has('RoleCfg', a2) : r.Type === 6 ? !db.has('TagCfg', a2) : a2 !== '') fail(`${id} Attr2 "${a2}"`);
+            if ((r.Type === 3 || r.Type === 4) && r.IsPercent !== 1) fail(`${id} is not a percent skill`);
+            if (r.IsPercent !== 0 && r.IsPercent !== 1) fail(`${id} IsPercent`);
+            const add = nums(r.Add);
+            if (add.every((v, i) => Math.abs(v - add[0] * (i + 1)) < 1e-9)) linear++;
+        }
+        if (linear !== 65) fail(`${linear} skills grow linearly, expected 65`);
+        if (
+            !same(
+                nums(db.get('SkillCfg', 2001)?.Add),
+                range(1, 20).map((l) => 35 * l),
+            )
+        )
+            fail('skill 2001 amounts');
+    }),
+    P('SkillCfg amounts are positive and never fall with the level; texts hold at most one "X"', ['SkillCfg'], (db, fail) => {
+        for (const r of db.rows('SkillCfg')) {
+            const add = nums(r.Add);
+            if (add.some((v) => !(v > 0))) fail(`${keyText(r.Id)}: amount not above 0`);
+            rising(fail, `${keyText(r.Id)} amounts`, add, false);
+            if (str(r, 'Desc').split('X').length > 2 || str(r, 'Desc') === '') fail(`${keyText(r.Id)}: text "${str(r, 'Desc')}"`);
+        }
+    }),
     P('ActorCfg treasure slots are GemCfg rows of rarity 1', ['ActorCfg', 'GemCfg'], (db, fail) => {
         for (const r of db.rows('ActorCfg')) {
             for (const g of nums(r.Gem)) if (!db.has('GemCfg', g) || Math.floor(g / 100) !== 301) fail(`${keyText(r.ID)}: treasure ${g}`);
         }
     }),
-    P('FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier',
-        ['FeelCfg', 'ActorCfg'], (db, fail) => {
-            for (const a of db.rows('ActorCfg')) {
-                if (a.Star !== 5) continue;
-                const feel = nums(a.Feel).map((f) => db.get('FeelCfg', f));
-                feel.forEach((b) => {
-                    if (str(b, 'Name').split('·')[0] !== str(a, 'Desc')) fail(`${keyText(a.ID)}: book "${str(b, 'Name')}" is another author's`);
-                });
-                rising(fail, `${keyText(a.ID)} thresholds`, feel.map((b) => num(b, 'Require')));
-                rising(fail, `${keyText(a.ID)} chances`, feel.map((b) => -num(b, 'Rate')), false);
-            }
-            const anon = range(3001, 3004).map((id) => db.get('FeelCfg', id));
-            rising(fail, 'anonymous thresholds', anon.map((b) => num(b, 'Require')));
-            rising(fail, 'anonymous chances', anon.map((b) => -num(b, 'Rate')), false);
-        }),
-    P('TalenCfg partner talents name their partner; StartActorCfg names are the actors\' own names',
-        ['TalenCfg', 'ActorCfg', 'StartActorCfg'], (db, fail) => {
-            for (const t of db.rows('TalenCfg')) {
-                if (t.Effect !== 4 || t.Type !== 2) continue;
-                const partner = str(db.get('ActorCfg', t.Attr), 'Desc');
-                if (partner === '' || !str(t, 'Desc').startsWith(`和${partner}一同演出`)) fail(`${keyText(t.Id)}: "${str(t, 'Desc')}" for ${partner}`);
-            }
-            for (const r of db.rows('StartActorCfg')) {
-                if (str(db.get('ActorCfg', r.ActorID), 'Desc') !== str(r, 'Name')) fail(`choice ${keyText(r.ID)}: "${str(r, 'Name')}"`);
-            }
-        }),
+    P('FeelCfg: each author is the grade-5 actor who writes the books; thresholds rise and chances fall by tier', ['FeelCfg', 'ActorCfg'], (db, fail) => {
+        for (const a of db.rows('ActorCfg')) {
+            if (a.Star !== 5) continue;
+            const feel = nums(a.Feel).map((f) => db.get('FeelCfg', f));
+            feel.forEach((b) => {
+                if (str(b, 'Name').split('·')[0] !== str(a, 'Desc')) fail(`${keyText(a.ID)}: book "${str(b, 'Name')}" is another author's`);
+            });
+            rising(
+                fail,
+                `${keyText(a.ID)} thresholds`,
+                feel.map((b) => num(b, 'Require')),
+            );
+            rising(
+                fail,
+                `${keyText(a.ID)} chances`,
+                feel.map((b) => -num(b, 'Rate')),
+                false,
+            );
+        }
+        const anon = range(3001, 3004).map((id) => db.get('FeelCfg', id));
+        rising(
+            fail,
+            'anonymous thresholds',
+            anon.map((b) => num(b, 'Require')),
+        );
+        rising(
+            fail,
+            'anonymous chances',
+            anon.map((b) => -num(b, 'Rate')),
+            false,
+        );
+    }),
+    P("TalenCfg partner talents name their partner; StartActorCfg names are the actors' own names", ['TalenCfg', 'ActorCfg', 'StartActorCfg'], (db, fail) => {
+        for (const t of db.rows('TalenCfg')) {
+            if (t.Effect !== 4 || t.Type !== 2) continue;
+            const partner = str(db.get('ActorCfg', t.Attr), 'Desc');
+            if (partner === '' || !str(t, 'Desc').startsWith(`和${partner}一同演出`)) fail(`${keyText(t.Id)}: "${str(t, 'Desc')}" for ${partner}`);
+        }
+        for (const r of db.rows('StartActorCfg')) {
+            if (str(db.get('ActorCfg', r.ActorID), 'Desc') !== str(r, 'Name')) fail(`choice ${keyText(r.ID)}: "${str(r, 'Name')}"`);
+        }
+    }),
 ]);
 
 // ---- plays -------------------------------------------------------------------------------------------
 
 /** Play titles as the competition ladder names them. */
 const PLAY_TITLES: Record<string, string> = {
-    5001: '柳荫记', 5002: '定军山', 5003: '阳平关', 5004: '霸王别姬', 5005: '贵妃醉酒', 5006: '白蛇传', 5007: '失街亭',
-    5008: '空城计', 5009: '斩马谡', 5010: '穆桂英挂帅', 5011: '洛神', 5012: '凤还巢', 5013: '武家坡', 5014: '浣纱记',
-    5015: '小上坟', 5016: '卖水', 5017: '春秋配', 5018: '击鼓骂曹', 5019: '取成都', 5020: '七星灯', 5021: '锁麟囊',
-    5022: '血手印', 5023: '南阳关', 5024: '宝莲灯', 5025: '赶三关', 5026: '马嵬坡', 5027: '春香闹学', 5028: '程婴舍子',
-    5029: '司马师逼宫', 5030: '拿高登', 5031: '举鼎观画', 5032: '挑滑车', 5033: '打侄上坟', 5034: '抗金兵',
-    5035: '萧何月下追韩信', 5036: '十八扯', 5037: '铡美案', 5038: '乌盆记', 5039: '春闺梦', 5040: '西施',
+    5001: '柳荫记',
+    5002: '定军山',
+    5003: '阳平关',
+    5004: '霸王别姬',
+    5005: '贵妃醉酒',
+    5006: '白蛇传',
+    5007: '失街亭',
+    5008: '空城计',
+    5009: '斩马谡',
+    5010: '穆桂英挂帅',
+    5011: '洛神',
+    5012: '凤还巢',
+    5013: '武家坡',
+    5014: '浣纱记',
+    5015: '小上坟',
+    5016: '卖水',
+    5017: '春秋配',
+    5018: '击鼓骂曹',
+    5019: '取成都',
+    5020: '七星灯',
+    5021: '锁麟囊',
+    5022: '血手印',
+    5023: '南阳关',
+    5024: '宝莲灯',
+    5025: '赶三关',
+    5026: '马嵬坡',
+    5027: '春香闹学',
+    5028: '程婴舍子',
+    5029: '司马师逼宫',
+    5030: '拿高登',
+    5031: '举鼎观画',
+    5032: '挑滑车',
+    5033: '打侄上坟',
+    5034: '抗金兵',
+    5035: '萧何月下追韩信',
+    5036: '十八扯',
+    5037: '铡美案',
+    5038: '乌盆记',
+    5039: '春闺梦',
+    5040: '西施',
 };
 
 group('plays', [
-    P('OperaCfg: plays "5001" to "5040" with their titles, covers, tags and chapter lists', ['OperaCfg', 'ChapterCfg'],
-        (db, fail) => {
-            keysAre(db, 'OperaCfg', range(5001, 5040).map(String), fail);
-            const used = new Map<string, number>();
-            for (const r of db.rows('OperaCfg')) {
-                const id = str(r, 'ID');
-                if (str(r, 'Name') !== PLAY_TITLES[id]) fail(`${id} title "${str(r, 'Name')}"`);
-                if (str(r, 'Pic') !== `JB${id}`) fail(`${id} cover`);
-                const tags = nums(r.OperaTag);
-                if (!(TAG_FAMILY.setting.includes(tags[0]) && TAG_FAMILY.genre.includes(tags[1]))) fail(`${id} tags`);
-                for (const c of nums(r.Chapter)) {
-                    if (!String(c).startsWith(id) || String(c).length !== 6) fail(`${id}: chapter ${c} is another play's`);
-                    if (!db.has('ChapterCfg', c)) fail(`${id}: no chapter ${c}`);
-                    used.set(String(c), (used.get(String(c)) ?? 0) + 1);
-                }
+    P('OperaCfg: plays "5001" to "5040" with their titles, covers, tags and chapter lists', ['OperaCfg', 'ChapterCfg'], (db, fail) => {
+        keysAre(db, 'OperaCfg', range(5001, 5040).map(String), fail);
+        const used = new Map<string, number>();
+        for (const r of db.rows('OperaCfg')) {
+            const id = str(r, 'ID');
+            if (str(r, 'Name') !== PLAY_TITLES[id]) fail(`${id} title "${str(r, 'Name')}"`);
+            if (str(r, 'Pic') !== `JB${id}`) fail(`${id} cover`);
+            const tags = nums(r.OperaTag);
+            if (!(TAG_FAMILY.setting.includes(tags[0]) && TAG_FAMILY.genre.includes(tags[1]))) fail(`${id} tags`);
+            for (const c of nums(r.Chapter)) {
+                if (!String(c).startsWith(id) || String(c).length !== 6) fail(`${id}: chapter ${c} is another play's`);
+                if (!db.has('ChapterCfg', c)) fail(`${id}: no chapter ${c}`);
+                used.set(String(c), (used.get(String(c)) ?? 0) + 1);
             }
-            for (const c of keysOf(db, 'ChapterCfg')) if (used.get(c) !== 1) fail(`chapter ${c} is in ${used.get(c) ?? 0} plays`);
-            const o = (id: string): Row | undefined => db.get('OperaCfg', id);
-            if (!same(o('5001')?.Chapter ?? [], range(500101, 500109)) || !same(o('5001')?.OperaTag ?? [], [6008, 6101])) fail('play 5001');
-            if (arr(o('5002'), 'Chapter').length !== 21 || !same(o('5002')?.OperaTag ?? [], [6002, 6102])) fail('play 5002');
-            if (arr(o('5005'), 'Chapter').length !== 2) fail('play 5005');
-        }),
+        }
+        for (const c of keysOf(db, 'ChapterCfg')) if (used.get(c) !== 1) fail(`chapter ${c} is in ${used.get(c) ?? 0} plays`);
+        const o = (id: string): Row | undefined => db.get('OperaCfg', id);
+        if (!same(o('5001')?.Chapter ?? [], range(500101, 500109)) || !same(o('5001')?.OperaTag ?? [], [6008, 6101])) fail('play 5001');
+        if (arr(o('5002'), 'Chapter').length !== 21 || !same(o('5002')?.OperaTag ?? [], [6002, 6102])) fail('play 5002');
+        if (arr(o('5005'), 'Chapter').length !== 2) fail('play 5005');
+    }),
     P('ChapterCfg: casts, facings and weights agree; lines and singers agree', ['ChapterCfg', 'CharacterCfg'], (db, fail) => {
         for (const r of db.rows('ChapterCfg')) {
             const id = str(r, 'ID');
@@ -786,12 +988,18 @@ group('plays', [
             if (!/^(front_bg([1-9]|1[01]))?$/.test(str(r, 'Front'))) fail(`${id}: foreground "${str(r, 'Front')}"`);
         }
         const c = db.get('ChapterCfg', '500101');
-        if (str(c, 'Name') !== '别家' || str(c, 'OperaID') !== '5001' || str(c, 'Back') !== 'back_bg1' || str(c, 'Front') !== ''
-            || !same(c?.Character ?? [], [5001003, 5001001, 5001007, 5001008]) || !same(c?.Direction ?? [], [-1, -1, 1, 1])
-            || !same(c?.BoxOffice ?? [], [0.8048, 1.6095, 0.8048, 0.8048])) fail('chapter 500101');
+        if (
+            str(c, 'Name') !== '别家' ||
+            str(c, 'OperaID') !== '5001' ||
+            str(c, 'Back') !== 'back_bg1' ||
+            str(c, 'Front') !== '' ||
+            !same(c?.Character ?? [], [5001003, 5001001, 5001007, 5001008]) ||
+            !same(c?.Direction ?? [], [-1, -1, 1, 1]) ||
+            !same(c?.BoxOffice ?? [], [0.8048, 1.6095, 0.8048, 0.8048])
+        )
+            fail('chapter 500101');
     }),
-    P('CharacterCfg: characters of existing plays with role types, tags and costume roles', ['CharacterCfg', 'OperaCfg',
-        'RoleCfg', 'ProperCfg'], (db, fail) => {
+    P('CharacterCfg: characters of existing plays with role types, tags and costume roles', ['CharacterCfg', 'OperaCfg', 'RoleCfg', 'ProperCfg'], (db, fail) => {
         const rows = db.rows('CharacterCfg');
         let twoTemperaments = 0;
         for (const r of rows) {
@@ -809,15 +1017,20 @@ group('plays', [
         }
         if (twoTemperaments !== 15) fail(`${twoTemperaments} characters with two temperaments, expected 15`);
         const roles = count(rows, (r) => r.RoleID);
-        for (const [role, n] of [[11, 81], [41, 73], [33, 43], [13, 42], [14, 35]]) {
+        for (const [role, n] of [
+            [11, 81],
+            [41, 73],
+            [33, 43],
+            [13, 42],
+            [14, 35],
+        ]) {
             if (roles.get(role) !== n) fail(`role type ${role}: ${roles.get(role)} characters, expected ${n}`);
         }
         const zhu = db.get('CharacterCfg', '5001001');
-        if (str(zhu, 'Name') !== '祝英台' || zhu?.Sex !== 0 || zhu?.RoleID !== 22 || str(zhu, 'Pic') !== 'huadan'
-            || str(zhu, 'ProperID') !== '29' || !same(zhu?.CharacterTag ?? [], [6201, 6313])) fail('character 5001001');
+        if (str(zhu, 'Name') !== '祝英台' || zhu?.Sex !== 0 || zhu?.RoleID !== 22 || str(zhu, 'Pic') !== 'huadan' || str(zhu, 'ProperID') !== '29' || !same(zhu?.CharacterTag ?? [], [6201, 6313]))
+            fail('character 5001001');
         const liang = db.get('CharacterCfg', '5001005');
-        if (str(liang, 'Name') !== '梁山伯' || liang?.Sex !== 1 || liang?.RoleID !== 13 || str(liang, 'Pic') !== 'xiaosheng'
-            || str(liang, 'ProperID') !== '1') fail('character 5001005');
+        if (str(liang, 'Name') !== '梁山伯' || liang?.Sex !== 1 || liang?.RoleID !== 13 || str(liang, 'Pic') !== 'xiaosheng' || str(liang, 'ProperID') !== '1') fail('character 5001005');
     }),
     P('ProperCfg: costume roles "1" to "65", one costume each, headwear shared', ['ProperCfg'], (db, fail) => {
         keysAre(db, 'ProperCfg', range(1, 65).map(String), fail);
@@ -842,7 +1055,13 @@ group('plays', [
         for (const r of db.rows('OperaCfg')) {
             const id = Number(str(r, 'ID'));
             const ch = nums(r.Chapter);
-            if (!same(ch, range(1, ch.length).map((k) => id * 100 + k))) fail(`${id}: chapters ${JSON.stringify(ch)}`);
+            if (
+                !same(
+                    ch,
+                    range(1, ch.length).map((k) => id * 100 + k),
+                )
+            )
+                fail(`${id}: chapters ${JSON.stringify(ch)}`);
             if (str(r, 'Desc') === '') fail(`${id}: no synopsis`);
         }
     }),
@@ -850,8 +1069,7 @@ group('plays', [
         const cast = new Set(db.rows('ChapterCfg').flatMap((r) => nums(r.Character).map(String)));
         for (const r of db.rows('CharacterCfg')) if (!cast.has(keyText(r.ID))) fail(`${keyText(r.ID)} ${str(r, 'Name')} never plays`);
     }),
-    P('ProperCfg: every costume role is called for, and its text names the characters wearing it', ['ProperCfg',
-        'CharacterCfg'], (db, fail) => {
+    P('ProperCfg: every costume role is called for, and its text names the characters wearing it', ['ProperCfg', 'CharacterCfg'], (db, fail) => {
         const wearers = new Map<string, string[]>();
         for (const c of db.rows('CharacterCfg')) {
             wearers.set(str(c, 'ProperID'), [...(wearers.get(str(c, 'ProperID')) ?? []), str(c, 'Name')]);
@@ -869,11 +1087,15 @@ group('plays', [
 // ---- theatre house -------------------------------------------------------------------------------------
 
 group('theatre', [
-    P('GuestCfg: guests 1 to 20 with levels, tastes, furniture demands, dishes and dialogues', ['GuestCfg', 'LevelCfg',
-        'FurCfg'], (db, fail) => {
+    P('GuestCfg: guests 1 to 20 with levels, tastes, furniture demands, dishes and dialogues', ['GuestCfg', 'LevelCfg', 'FurCfg'], (db, fail) => {
         keysAre(db, 'GuestCfg', range(1, 20), fail);
         const rows = db.rows('GuestCfg');
-        rising(fail, 'NeedLevel', rows.map((r) => num(r, 'NeedLevel')), false);
+        rising(
+            fail,
+            'NeedLevel',
+            rows.map((r) => num(r, 'NeedLevel')),
+            false,
+        );
         for (const r of rows) {
             const id = num(r, 'ID');
             if (!db.has('LevelCfg', r.NeedLevel)) fail(`${id}: level ${keyText(r.NeedLevel)}`);
@@ -902,12 +1124,21 @@ group('theatre', [
         }
     }),
     P('FurCfg: seven types of five levels, effects and prices by level, sprite names by type', ['FurCfg'], (db, fail) => {
-        keysAre(db, 'FurCfg', range(1, 7).flatMap((t) => range(1, 5).map((l) => t * 10 + l)), fail);
+        keysAre(
+            db,
+            'FurCfg',
+            range(1, 7).flatMap((t) => range(1, 5).map((l) => t * 10 + l)),
+            fail,
+        );
         const prefix = ['qd-yz', 'qd-zz', 'qd-dm', 'qd-qb', 'qd-xt', 'qd-ml', 'qd-dl'];
         for (const t of range(1, 7)) {
             const rows = range(1, 5).map((l) => db.get('FurCfg', t * 10 + l));
             if (num(rows[0], 'Cost') !== 0) fail(`type ${t} level 1 is not free`);
-            rising(fail, `type ${t} cost`, rows.map((r) => num(r, 'Cost')));
+            rising(
+                fail,
+                `type ${t} cost`,
+                rows.map((r) => num(r, 'Cost')),
+            );
             rows.forEach((r, i) => {
                 const l = i + 1;
                 const id = t * 10 + l;
@@ -941,54 +1172,55 @@ group('theatre', [
 
 // ---- competitions --------------------------------------------------------------------------------------
 
-const TRADE_ENTRIES = [6, 6, 9, 6, 6, 4, 4, 4, 10, 14, 19, 19, 27, 31, 25, 33, 19, 22, 18, 18, 12, 14, 10, 14, 38, 6, 6,
-    12, 8, 36];
+const TRADE_ENTRIES = [6, 6, 9, 6, 6, 4, 4, 4, 10, 14, 19, 19, 27, 31, 25, 33, 19, 22, 18, 18, 12, 14, 10, 14, 38, 6, 6, 12, 8, 36];
 
 group('competitions', [
-    P('AreaCfg: areas 1 to 40 with daily rewards by rule, opponents area x 100 + n, each play once', ['AreaCfg'],
-        (db, fail) => {
-            keysAre(db, 'AreaCfg', range(1, 40), fail);
-            let opponents = 0;
-            const plays = new Set<string>();
-            for (const r of db.rows('AreaCfg')) {
-                const id = num(r, 'ID');
-                const reward = arr(r, 'Reward').map(String);
-                const head = [`10001|${1500 + 100 * (id - 1)}`, '10002|10', `10004|${15000 + 1000 * (id - 1)}`];
-                if (!same(reward.slice(0, 3), head)) fail(`${id}: coins, jade and experience`);
-                const gems = reward.slice(3).map((e) => parseEntry(e));
-                if (gems.some((g) => !g || g.count !== 2 || Number(g.id) < 30101 || Number(g.id) > 30109)) fail(`${id}: treasures`);
-                const level = nums(r.Level);
-                if (!same(level, range(1, level.length).map((k) => id * 100 + k))) fail(`${id}: opponent ids`);
-                opponents += level.length;
-                plays.add(str(r, 'Opera'));
-                const trades = id <= 30;
-                if (('Time' in r) !== trades || ('Distance' in r) !== trades) fail(`${id}: Time and Distance`);
-            }
-            if (opponents !== 331) fail(`${opponents} opponents`);
-            if (opponents - 40 !== 291) fail('opponents do not match one per chapter plus the finals');
-            if (!same([...plays].sort(), range(5001, 5040).map(String))) fail('plays are not 5001 to 5040 once each');
-            const times = db.rows('AreaCfg').filter((r) => 'Time' in r);
-            if (times.some((r) => num(r, 'Time') < 10 || num(r, 'Time') > 360)) fail('trip minutes outside 10..360');
-            if (times.some((r) => num(r, 'Distance') < 5 || num(r, 'Distance') > 2100)) fail('distance outside 5..2100');
-        }),
-    P('AreaCfg plays are OperaCfg rows with one opponent per chapter and one for the final', ['AreaCfg', 'OperaCfg'],
-        (db, fail) => {
-            for (const r of db.rows('AreaCfg')) {
-                const play = db.get('OperaCfg', r.Opera);
-                if (!play) fail(`${keyText(r.ID)}: no play ${keyText(r.Opera)}`);
-                else if (arr(r, 'Level').length !== arr(play, 'Chapter').length + 1) fail(`${keyText(r.ID)}: opponents`);
-            }
-        }),
-    P('AreaCfg opponents are OperaLevelCfg rows of the same area, and nothing else is', ['AreaCfg', 'OperaLevelCfg'],
-        (db, fail) => {
-            const want = db.rows('AreaCfg').flatMap((r) => nums(r.Level).map(String));
-            keysAre(db, 'OperaLevelCfg', want, fail);
-            for (const r of db.rows('OperaLevelCfg')) {
-                if (num(r, 'Area') !== Math.floor(Number(keyText(r.ID)) / 100)) fail(`${keyText(r.ID)}: area`);
-            }
-        }),
-    P('AreaCfg TradeItem: areas 1 to 30 ask for the stated number of costumes and headwear', ['AreaCfg',
-        'AreaCfg.TradeItem'], (db, fail) => {
+    P('AreaCfg: areas 1 to 40 with daily rewards by rule, opponents area x 100 + n, each play once', ['AreaCfg'], (db, fail) => {
+        keysAre(db, 'AreaCfg', range(1, 40), fail);
+        let opponents = 0;
+        const plays = new Set<string>();
+        for (const r of db.rows('AreaCfg')) {
+            const id = num(r, 'ID');
+            const reward = arr(r, 'Reward').map(String);
+            const head = [`10001|${1500 + 100 * (id - 1)}`, '10002|10', `10004|${15000 + 1000 * (id - 1)}`];
+            if (!same(reward.slice(0, 3), head)) fail(`${id}: coins, jade and experience`);
+            const gems = reward.slice(3).map((e) => parseEntry(e));
+            if (gems.some((g) => !g || g.count !== 2 || Number(g.id) < 30101 || Number(g.id) > 30109)) fail(`${id}: treasures`);
+            const level = nums(r.Level);
+            if (
+                !same(
+                    level,
+                    range(1, level.length).map((k) => id * 100 + k),
+                )
+            )
+                fail(`${id}: opponent ids`);
+            opponents += level.length;
+            plays.add(str(r, 'Opera'));
+            const trades = id <= 30;
+            if ('Time' in r !== trades || 'Distance' in r !== trades) fail(`${id}: Time and Distance`);
+        }
+        if (opponents !== 331) fail(`${opponents} opponents`);
+        if (opponents - 40 !== 291) fail('opponents do not match one per chapter plus the finals');
+        if (!same([...plays].sort(), range(5001, 5040).map(String))) fail('plays are not 5001 to 5040 once each');
+        const times = db.rows('AreaCfg').filter((r) => 'Time' in r);
+        if (times.some((r) => num(r, 'Time') < 10 || num(r, 'Time') > 360)) fail('trip minutes outside 10..360');
+        if (times.some((r) => num(r, 'Distance') < 5 || num(r, 'Distance') > 2100)) fail('distance outside 5..2100');
+    }),
+    P('AreaCfg plays are OperaCfg rows with one opponent per chapter and one for the final', ['AreaCfg', 'OperaCfg'], (db, fail) => {
+        for (const r of db.rows('AreaCfg')) {
+            const play = db.get('OperaCfg', r.Opera);
+            if (!play) fail(`${keyText(r.ID)}: no play ${keyText(r.Opera)}`);
+            else if (arr(r, 'Level').length !== arr(play, 'Chapter').length + 1) fail(`${keyText(r.ID)}: opponents`);
+        }
+    }),
+    P('AreaCfg opponents are OperaLevelCfg rows of the same area, and nothing else is', ['AreaCfg', 'OperaLevelCfg'], (db, fail) => {
+        const want = db.rows('AreaCfg').flatMap((r) => nums(r.Level).map(String));
+        keysAre(db, 'OperaLevelCfg', want, fail);
+        for (const r of db.rows('OperaLevelCfg')) {
+            if (num(r, 'Area') !== Math.floor(Number(keyText(r.ID)) / 100)) fail(`${keyText(r.ID)}: area`);
+        }
+    }),
+    P('AreaCfg TradeItem: areas 1 to 30 ask for the stated number of costumes and headwear', ['AreaCfg', 'AreaCfg.TradeItem'], (db, fail) => {
         for (const r of db.rows('AreaCfg')) {
             const id = num(r, 'ID');
             if (id > 30) {
@@ -1021,54 +1253,57 @@ group('competitions', [
         if (str(o, 'Name') !== '乡村小舍' || num(o, 'Score') !== 760 || num(o, 'Rank') !== 1) fail('opponent 101');
         if (num(db.get('OperaLevelCfg', '103'), 'Score') !== 1560) fail('opponent 103');
     }),
-    P('OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million',
-        ['OperaLevelCfg', 'AreaCfg'], (db, fail) => {
-            const scores = db.rows('OperaLevelCfg').map((r) => num(r, 'Score'));
-            const low = db.rows('OperaLevelCfg').find((r) => num(r, 'Score') === Math.min(...scores));
-            if (num(low, 'Score') !== 640 || !(num(low, 'Area') <= 3)) fail(`lowest score ${num(low, 'Score')} in area ${num(low, 'Area')}`);
-            for (const a of db.rows('AreaCfg')) {
-                const s = nums(a.Level).map((l) => num(db.get('OperaLevelCfg', l), 'Score'));
-                const final = s[s.length - 1];
-                if (s.slice(0, -1).some((x) => !(x < final))) fail(`area ${keyText(a.ID)}: a bout outscores the final`);
-            }
-            const last = nums(db.get('AreaCfg', 40)?.Level);
-            if (!(num(db.get('OperaLevelCfg', last[last.length - 1]), 'Score') > 1000000)) fail('the last final is not above a million');
-        }),
-    P('the starting troupe wins the first area as the tutorial casts it', ['ActorCfg', 'StartActorCfg', 'AreaCfg', 'OperaCfg',
-        'ChapterCfg', 'CharacterCfg', 'RoleCfg', 'OperaLevelCfg'], (db, fail) => {
-        // At fame 0 the hall offers the actors without a fame threshold first: the tutorial recruits the
-        // two free ones. The casting list runs by level, then id, highest first (own actor, then the
-        // recruits), and the tutorial seats list entries 2 and 3 in the first chapter's two places.
-        const free = db.rows('ActorCfg').filter((r) => num(r, 'Rep') === 0);
-        if (free.length !== 2 || free.some((r) => num(r, 'Cost') !== 0)) fail('not exactly two free actors without a fame threshold');
-        const recruits = free.map((r) => num(r, 'ID')).sort((a, b) => b - a);
-        const area = db.get('AreaCfg', 1);
-        const chapters = nums(db.get('OperaCfg', area?.Opera)?.Chapter).map((c) => db.get('ChapterCfg', c));
-        const scores = nums(area?.Level).map((l) => num(db.get('OperaLevelCfg', l), 'Score'));
-        const first = nums(chapters[0]?.Character);
-        if (first.length !== 2) fail(`the first chapter has ${first.length} places, the tutorial fills two`);
-        // Role value from base attributes alone (level 1, no skill, tag or post): a floor under the real one.
-        const roleValue = (actor: number, character: number): number => {
-            const attr = nums(db.get('ActorCfg', actor)?.Attr);
-            const role = db.get('RoleCfg', db.get('CharacterCfg', character)?.RoleID);
-            const v = nums(role?.Value).map((a) => attr[a - 1]).sort((x, y) => x - y);
-            return v.reduce((sum, x, i) => sum + x / Math.min(i + 1, 3), 0);
-        };
-        for (const start of db.rows('StartActorCfg')) {
-            const own = num(start, 'ActorID');
-            const cast = new Map<number, number>(first.map((c, i) => [c, recruits[i]]));
-            const rest = [...new Set(chapters.flatMap((ch) => nums(ch?.Character)))].filter((c) => !cast.has(c));
-            if (rest.length > 1) fail(`the play needs ${rest.length + 2} actors, the starting troupe has 3`);
-            for (const c of rest) cast.set(c, own);
-            const box = chapters.map((ch) => Math.floor(nums(ch?.Character)
-                .reduce((sum, c, i) => sum + roleValue(cast.get(c)!, c) * nums(ch?.BoxOffice)[i], 0)));
-            box.forEach((b, t) => {
-                if (!(b > scores[t])) fail(`with ${own}: bout ${t + 1} earns ${b} against ${scores[t]}`);
-            });
-            const whole = box.reduce((sum, b) => sum + b, 0);
-            if (!(whole > scores[scores.length - 1])) fail(`with ${own}: the final earns ${whole} against ${scores[scores.length - 1]}`);
+    P('OperaLevelCfg scores: 640 the lowest, in the first areas; each final above its bouts; the last final over a million', ['OperaLevelCfg', 'AreaCfg'], (db, fail) => {
+        const scores = db.rows('OperaLevelCfg').map((r) => num(r, 'Score'));
+        const low = db.rows('OperaLevelCfg').find((r) => num(r, 'Score') === Math.min(...scores));
+        if (num(low, 'Score') !== 640 || !(num(low, 'Area') <= 3)) fail(`lowest score ${num(low, 'Score')} in area ${num(low, 'Area')}`);
+        for (const a of db.rows('AreaCfg')) {
+            const s = nums(a.Level).map((l) => num(db.get('OperaLevelCfg', l), 'Score'));
+            const final = s[s.length - 1];
+            if (s.slice(0, -1).some((x) => !(x < final))) fail(`area ${keyText(a.ID)}: a bout outscores the final`);
         }
+        const last = nums(db.get('AreaCfg', 40)?.Level);
+        if (!(num(db.get('OperaLevelCfg', last[last.length - 1]), 'Score') > 1000000)) fail('the last final is not above a million');
     }),
+    P(
+        'the starting troupe wins the first area as the tutorial casts it',
+        ['ActorCfg', 'StartActorCfg', 'AreaCfg', 'OperaCfg', 'ChapterCfg', 'CharacterCfg', 'RoleCfg', 'OperaLevelCfg'],
+        (db, fail) => {
+            // At fame 0 the hall offers the actors without a fame threshold first: the tutorial recruits the
+            // two free ones. The casting list runs by level, then id, highest first (own actor, then the
+            // recruits), and the tutorial seats list entries 2 and 3 in the first chapter's two places.
+            const free = db.rows('ActorCfg').filter((r) => num(r, 'Rep') === 0);
+            if (free.length !== 2 || free.some((r) => num(r, 'Cost') !== 0)) fail('not exactly two free actors without a fame threshold');
+            const recruits = free.map((r) => num(r, 'ID')).sort((a, b) => b - a);
+            const area = db.get('AreaCfg', 1);
+            const chapters = nums(db.get('OperaCfg', area?.Opera)?.Chapter).map((c) => db.get('ChapterCfg', c));
+            const scores = nums(area?.Level).map((l) => num(db.get('OperaLevelCfg', l), 'Score'));
+            const first = nums(chapters[0]?.Character);
+            if (first.length !== 2) fail(`the first chapter has ${first.length} places, the tutorial fills two`);
+            // Role value from base attributes alone (level 1, no skill, tag or post): a floor under the real one.
+            const roleValue = (actor: number, character: number): number => {
+                const attr = nums(db.get('ActorCfg', actor)?.Attr);
+                const role = db.get('RoleCfg', db.get('CharacterCfg', character)?.RoleID);
+                const v = nums(role?.Value)
+                    .map((a) => attr[a - 1])
+                    .sort((x, y) => x - y);
+                return v.reduce((sum, x, i) => sum + x / Math.min(i + 1, 3), 0);
+            };
+            for (const start of db.rows('StartActorCfg')) {
+                const own = num(start, 'ActorID');
+                const cast = new Map<number, number>(first.map((c, i) => [c, recruits[i]]));
+                const rest = [...new Set(chapters.flatMap((ch) => nums(ch?.Character)))].filter((c) => !cast.has(c));
+                if (rest.length > 1) fail(`the play needs ${rest.length + 2} actors, the starting troupe has 3`);
+                for (const c of rest) cast.set(c, own);
+                const box = chapters.map((ch) => Math.floor(nums(ch?.Character).reduce((sum, c, i) => sum + roleValue(cast.get(c)!, c) * nums(ch?.BoxOffice)[i], 0)));
+                box.forEach((b, t) => {
+                    if (!(b > scores[t])) fail(`with ${own}: bout ${t + 1} earns ${b} against ${scores[t]}`);
+                });
+                const whole = box.reduce((sum, b) => sum + b, 0);
+                if (!(whole > scores[scores.length - 1])) fail(`with ${own}: the final earns ${whole} against ${scores[scores.length - 1]}`);
+            }
+        },
+    ),
     P('RankCfg: strengths 1 to 5 with labels and "#RRGGBB" colours', ['RankCfg'], (db, fail) => {
         keysAre(db, 'RankCfg', range(1, 5), fail);
         for (const r of db.rows('RankCfg')) {
@@ -1083,8 +1318,7 @@ group('competitions', [
 
 // ---- estate trades ---------------------------------------------------------------------------------------
 
-const RAISE_COST = [10000, 30000, 50000, 100000, 200000, 400000, 600000, 800000, 1000000, 1500000, 2000000, 2500000,
-    3000000, 3500000, 4000000, 4500000, 5000000, 6000000, 7000000];
+const RAISE_COST = [10000, 30000, 50000, 100000, 200000, 400000, 600000, 800000, 1000000, 1500000, 2000000, 2500000, 3000000, 3500000, 4000000, 4500000, 5000000, 6000000, 7000000];
 const decimals = (v: number): number => (String(v).split('.')[1] ?? '').length;
 
 group('trades', [
@@ -1100,7 +1334,12 @@ group('trades', [
     P('LandCfg: plots 1 to 24 with spots, levels and prices', ['LandCfg', 'LevelCfg'], (db, fail) => {
         keysAre(db, 'LandCfg', range(1, 24), fail);
         const rows = db.rows('LandCfg');
-        rising(fail, 'NeedLevel', rows.map((r) => num(r, 'NeedLevel')), false);
+        rising(
+            fail,
+            'NeedLevel',
+            rows.map((r) => num(r, 'NeedLevel')),
+            false,
+        );
         for (const r of rows) {
             if (!(num(r, 'Numb') > 0) || !(num(r, 'Cost') > 0) || !db.has('LevelCfg', r.NeedLevel)) fail(`plot ${keyText(r.ID)}`);
         }
@@ -1108,12 +1347,19 @@ group('trades', [
     P('MakeLevelCfg: chain 1..30 closing on UpExp 99999999', ['MakeLevelCfg'], (db, fail) => {
         chain(db, 'MakeLevelCfg', 30, fail);
         const rows = db.rows('MakeLevelCfg');
-        rising(fail, 'UpExp', rows.map((r) => num(r, 'UpExp')));
-        rising(fail, 'Add', rows.map((r) => num(r, 'Add')));
+        rising(
+            fail,
+            'UpExp',
+            rows.map((r) => num(r, 'UpExp')),
+        );
+        rising(
+            fail,
+            'Add',
+            rows.map((r) => num(r, 'Add')),
+        );
         if (num(rows[29], 'UpExp') !== 99999999 || num(rows[0], 'Add') !== 0) fail('ends of the chain');
     }),
-    P('GiftCfg, ProbCfg and NoteCfg: the shop\'s gift shelf, handbook draw and exchange', ['GiftCfg', 'ProbCfg',
-        'NoteCfg'], (db, fail) => {
+    P("GiftCfg, ProbCfg and NoteCfg: the shop's gift shelf, handbook draw and exchange", ['GiftCfg', 'ProbCfg', 'NoteCfg'], (db, fail) => {
         keysAre(db, 'GiftCfg', range(1, 4), fail);
         for (const r of db.rows('GiftCfg')) if (!(num(r, 'Numb') > 0 && num(r, 'Limit') >= 0 && num(r, 'Cost') >= 0)) fail(`gift ${keyText(r.ID)}`);
         keysAre(db, 'ProbCfg', range(40001, 40005).map(String), fail);
@@ -1128,8 +1374,16 @@ group('trades', [
     P('FishBagCfg: chain 1..20 of growing baskets closing on the sentinel cost', ['FishBagCfg'], (db, fail) => {
         chain(db, 'FishBagCfg', 20, fail);
         const rows = db.rows('FishBagCfg');
-        rising(fail, 'Volume', rows.map((r) => num(r, 'Volume')));
-        rising(fail, 'Cost', rows.map((r) => num(r, 'Cost')));
+        rising(
+            fail,
+            'Volume',
+            rows.map((r) => num(r, 'Volume')),
+        );
+        rising(
+            fail,
+            'Cost',
+            rows.map((r) => num(r, 'Cost')),
+        );
         if (num(rows[19], 'Cost') !== 99999999999) fail('sentinel cost');
     }),
     P('FishItemCfg: tiers 1 and 2 are fish, 3 and 4 the valuables 40006 to 40009', ['FishItemCfg'], (db, fail) => {
@@ -1160,15 +1414,18 @@ group('trades', [
         const sum = ['Prob1', 'Prob2', 'Prob3', 'Prob4'].reduce((s, c) => s + num(one, c), 0);
         if (!close(sum, 8.51)) fail(`level 1 chances add up to ${sum}`);
     }),
-    P('PrayCfg, FairCfg and TradeLevelCfg: incense, fair price ranges and client levels', ['PrayCfg', 'FairCfg',
-        'TradeLevelCfg'], (db, fail) => {
+    P('PrayCfg, FairCfg and TradeLevelCfg: incense, fair price ranges and client levels', ['PrayCfg', 'FairCfg', 'TradeLevelCfg'], (db, fail) => {
         keysAre(db, 'PrayCfg', range(1, 3), fail);
         for (const r of db.rows('PrayCfg')) if (!(num(r, 'Cost') > 0 && num(r, 'Get') > 0)) fail(`incense ${keyText(r.ID)}`);
         keysAre(db, 'FairCfg', range(1, 6), fail);
         for (const r of db.rows('FairCfg')) if (!(num(r, 'Min') > 0 && num(r, 'Min') <= num(r, 'Max'))) fail(`stall ${keyText(r.ID)}`);
         chain(db, 'TradeLevelCfg', 10, fail);
         const rows = db.rows('TradeLevelCfg');
-        rising(fail, 'Limit', rows.map((r) => num(r, 'Limit')));
+        rising(
+            fail,
+            'Limit',
+            rows.map((r) => num(r, 'Limit')),
+        );
         if (num(rows[0], 'Limit') !== 0) fail('level 1 needs deals');
         for (const r of rows) if (!(num(r, 'Min') >= 1 && num(r, 'Min') <= num(r, 'Max'))) fail(`level ${keyText(r.Level)} amounts`);
     }),
@@ -1187,7 +1444,12 @@ group('trades', [
             if (r.Level !== 1 || r.Price !== 0 || r.Yield !== 5 || r.Desc !== '暂无') fail(`${id}: fixed columns`);
             if (!/^ZZ\d{4}$/.test(str(r, 'Img'))) fail(`${id}: picture`);
         }
-        countsAre(fail, 'growth times', count(rows, (r) => r.Life), { 60: 3, 1800: 9, 3600: 16, 10800: 15, 21600: 2 });
+        countsAre(
+            fail,
+            'growth times',
+            count(rows, (r) => r.Life),
+            { 60: 3, 1800: 9, 3600: 16, 10800: 15, 21600: 2 },
+        );
         const g = db.get('PlantCfg', '70001');
         if (str(g, 'Name') !== '生姜种子' || str(g, 'FruitID') !== '50033' || num(g, 'Life') !== 10800 || str(g, 'Img') !== 'ZZ0001') fail('seed 70001');
         const t = db.get('PlantCfg', '70015');
@@ -1216,8 +1478,7 @@ group('trades', [
             if (!(num(r, 'Price') > 0 && num(r, 'Cost') >= 0)) fail(`${id}: numbers`);
         }
         const d = db.get('CookCfg', '60001');
-        if (!same(d?.Material ?? [], [50033, 50039, 50060]) || num(d, 'Price') !== 3750 || num(d, 'Cost') !== 25000
-            || num(d, 'Probability') !== 20 || num(d, 'NeedCook') !== 60000) fail('dish 60001');
+        if (!same(d?.Material ?? [], [50033, 50039, 50060]) || num(d, 'Price') !== 3750 || num(d, 'Cost') !== 25000 || num(d, 'Probability') !== 20 || num(d, 'NeedCook') !== 60000) fail('dish 60001');
         const t = db.get('CookCfg', '60072');
         if (!same(t?.Material ?? [], [50025])) fail('the tutorial dish 60072 is not cooked from 50025 alone');
         if (num(t, 'Probability') !== 100 || num(t, 'NeedCook') !== 100 || num(t, 'Cost') !== 0) fail('the tutorial dish 60072');
@@ -1233,24 +1494,28 @@ group('trades', [
         }
         if (sure !== 1) fail(`${sure} sure dishes, expected one`);
     }),
-    P('ClothesCfg: crafts and products; material, price and time by the product\'s rarity', ['ClothesCfg', 'ItemCfg'],
-        (db, fail) => {
-            keysAre(db, 'ClothesCfg', [...range(100001, 100065), ...range(101001, 101061)].map(String), fail);
-            for (const r of db.rows('ClothesCfg')) {
-                const id = Number(keyText(r.ID));
-                const headwear = id >= 101001;
-                if (r.Type !== (headwear ? 2 : 1)) fail(`${id}: type`);
-                if (Number(str(r, 'ItemID')) !== id + (headwear ? 19000 : 10000)) fail(`${id}: product`);
-                const rare = num(db.get('ItemCfg', r.ItemID), 'Rare');
-                const cost = [1, 2, 3, 6, 10][rare - 1] * (headwear ? 3 : 1);
-                if (num(r, 'Cost') !== cost) fail(`${id}: material`);
-                if (num(r, 'Price') !== [1500, 3600, 5850, 12600, 22500][rare - 1]) fail(`${id}: price`);
-                if (num(r, 'Time') !== [2, 2.5, 3, 4, 6][rare - 1]) fail(`${id}: time`);
-            }
-        }),
+    P("ClothesCfg: crafts and products; material, price and time by the product's rarity", ['ClothesCfg', 'ItemCfg'], (db, fail) => {
+        keysAre(db, 'ClothesCfg', [...range(100001, 100065), ...range(101001, 101061)].map(String), fail);
+        for (const r of db.rows('ClothesCfg')) {
+            const id = Number(keyText(r.ID));
+            const headwear = id >= 101001;
+            if (r.Type !== (headwear ? 2 : 1)) fail(`${id}: type`);
+            if (Number(str(r, 'ItemID')) !== id + (headwear ? 19000 : 10000)) fail(`${id}: product`);
+            const rare = num(db.get('ItemCfg', r.ItemID), 'Rare');
+            const cost = [1, 2, 3, 6, 10][rare - 1] * (headwear ? 3 : 1);
+            if (num(r, 'Cost') !== cost) fail(`${id}: material`);
+            if (num(r, 'Price') !== [1500, 3600, 5850, 12600, 22500][rare - 1]) fail(`${id}: price`);
+            if (num(r, 'Time') !== [2, 2.5, 3, 4, 6][rare - 1]) fail(`${id}: time`);
+        }
+    }),
     P('ShopCfg: shelves of ingredients, recipes and crafts that are ItemCfg rows', ['ShopCfg', 'ItemCfg'], (db, fail) => {
         const rows = db.rows('ShopCfg');
-        countsAre(fail, 'shelves', count(rows, (r) => r.Type), { 1: 8, 2: 8, 3: 8, 4: 10, 5: 99, 6: 64 });
+        countsAre(
+            fail,
+            'shelves',
+            count(rows, (r) => r.Type),
+            { 1: 8, 2: 8, 3: 8, 4: 10, 5: 99, 6: 64 },
+        );
         for (const r of rows) {
             const id = keyText(r.ID);
             const want = r.Type === 5 ? 9 : r.Type === 6 ? 10 : 5;
@@ -1277,12 +1542,15 @@ function itemsHandedOut(db: Db): Set<string> {
         }
     };
     for (const r of db.rows('TutorCfg')) if (r.Type === 2) entries(str(r, 'TutorName').split(','));
-    for (const t of ['GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg',
-        'DialogAwardCfg']) {
+    for (const t of ['GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg', 'DialogAwardCfg']) {
         for (const r of db.rows(t)) out.add(keyText(r.Item));
     }
     for (const r of db.rows('OperaActivityCfg')) entries(arr(r, 'Item'));
-    for (const [t, c] of [['AreaCfg', 'Reward'], ['OperaLevelCfg', 'Reward'], ['MissionCfg', 'Reward']]) {
+    for (const [t, c] of [
+        ['AreaCfg', 'Reward'],
+        ['OperaLevelCfg', 'Reward'],
+        ['MissionCfg', 'Reward'],
+    ]) {
         if (db.exists(t)) for (const r of db.rows(t)) entries(arr(r, c));
     }
     const opened = new Set<string>();
@@ -1323,11 +1591,19 @@ group('item economy', [
             if (!(num(r, 'Caps') >= 2 && num(r, 'Caps') <= 26)) fail(`${id}: initial ${keyText(r.Caps)}`);
         }
     }),
-    P('ItemCfg families equal their tables: dishes, seeds, recipes, crafts and pieces', ['ItemCfg', 'CookCfg', 'PlantCfg',
-        'ClothesCfg'], (db, fail) => {
-        const ids = (type: number): string[] => db.rows('ItemCfg').filter((r) => r.Type === type).map((r) => keyText(r.ID)).sort();
+    P('ItemCfg families equal their tables: dishes, seeds, recipes, crafts and pieces', ['ItemCfg', 'CookCfg', 'PlantCfg', 'ClothesCfg'], (db, fail) => {
+        const ids = (type: number): string[] =>
+            db
+                .rows('ItemCfg')
+                .filter((r) => r.Type === type)
+                .map((r) => keyText(r.ID))
+                .sort();
         const col = (t: string, c: string, f: (r: Row) => boolean = () => true): string[] =>
-            db.rows(t).filter(f).map((r) => keyText(r[c])).sort();
+            db
+                .rows(t)
+                .filter(f)
+                .map((r) => keyText(r[c]))
+                .sort();
         const pairs: [string, string[], string[]][] = [
             ['dishes', ids(6), col('CookCfg', 'ID')],
             ['recipes', ids(9), col('CookCfg', 'BookID')],
@@ -1338,31 +1614,32 @@ group('item economy', [
         ];
         for (const [what, items, table] of pairs) if (!same(items, table)) fail(`${what} of ItemCfg and of their table differ`);
     }),
-    P('ItemCfg source texts agree with CookCfg, PlantCfg and ClothesCfg', ['ItemCfg', 'CookCfg', 'PlantCfg', 'ClothesCfg'],
-        (db, fail) => {
-            const output = (id: Value | undefined): string => str(db.get('ItemCfg', id), 'Output');
-            for (const r of db.rows('CookCfg')) {
-                const want = `需求厨艺值：${keyText(r.NeedCook)}`;
-                if (output(r.ID) !== want || output(r.BookID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
-            }
-            for (const r of db.rows('PlantCfg')) {
-                const want = `种植：${growText(num(r, 'Life'))} 产量：${keyText(r.Yield)}`;
-                if (output(r.ID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
-            }
-            for (const r of db.rows('ClothesCfg')) {
-                const want = `原料：${r.Type === 1 ? '布料' : '麻纸'}*${keyText(r.Cost)}`;
-                if (output(r.ID) !== want || output(r.ItemID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
-            }
-        }),
-    P('every recipe and craft can be had: on a shop shelf or in a pack the game hands out', ['ItemCfg', 'ShopCfg', 'TutorCfg',
-        'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg',
-        'DialogAwardCfg', 'AreaCfg'], (db, fail) => {
-        const had = itemsHandedOut(db);
-        for (const r of db.rows('ShopCfg')) had.add(keyText(r.ID));
-        for (const r of db.rows('ItemCfg')) {
-            if ((r.Type === 9 || r.Type === 10) && !had.has(keyText(r.ID))) fail(`${keyText(r.ID)} "${str(r, 'Name')}" cannot be had`);
+    P('ItemCfg source texts agree with CookCfg, PlantCfg and ClothesCfg', ['ItemCfg', 'CookCfg', 'PlantCfg', 'ClothesCfg'], (db, fail) => {
+        const output = (id: Value | undefined): string => str(db.get('ItemCfg', id), 'Output');
+        for (const r of db.rows('CookCfg')) {
+            const want = `需求厨艺值：${keyText(r.NeedCook)}`;
+            if (output(r.ID) !== want || output(r.BookID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
+        }
+        for (const r of db.rows('PlantCfg')) {
+            const want = `种植：${growText(num(r, 'Life'))} 产量：${keyText(r.Yield)}`;
+            if (output(r.ID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
+        }
+        for (const r of db.rows('ClothesCfg')) {
+            const want = `原料：${r.Type === 1 ? '布料' : '麻纸'}*${keyText(r.Cost)}`;
+            if (output(r.ID) !== want || output(r.ItemID) !== want) fail(`${keyText(r.ID)}: "${output(r.ID)}", expected "${want}"`);
         }
     }),
+    P(
+        'every recipe and craft can be had: on a shop shelf or in a pack the game hands out',
+        ['ItemCfg', 'ShopCfg', 'TutorCfg', 'GiftCfg', 'SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg', 'OperaActivityCfg', 'LevelUpAwardCfg', 'ProblemAwardCfg', 'DialogAwardCfg', 'AreaCfg'],
+        (db, fail) => {
+            const had = itemsHandedOut(db);
+            for (const r of db.rows('ShopCfg')) had.add(keyText(r.ID));
+            for (const r of db.rows('ItemCfg')) {
+                if ((r.Type === 9 || r.Type === 10) && !had.has(keyText(r.ID))) fail(`${keyText(r.ID)} "${str(r, 'Name')}" cannot be had`);
+            }
+        },
+    ),
     P('CookCfg ingredients can be had: grown, fished or bought', ['CookCfg', 'PlantCfg', 'FishItemCfg', 'ShopCfg'], (db, fail) => {
         const had = grownOrFished(db);
         for (const r of db.rows('ShopCfg')) had.add(keyText(r.ID));
@@ -1370,61 +1647,62 @@ group('item economy', [
             for (const m of nums(r.Material)) if (!had.has(String(m))) fail(`${keyText(r.ID)}: ${m} is neither grown, fished nor sold`);
         }
     }),
-    P('CookCfg: recipe texts name every ingredient; no two dishes share a set of ingredients', ['CookCfg', 'ItemCfg'],
-        (db, fail) => {
-            const sets = new Map<string, string>();
-            for (const r of db.rows('CookCfg')) {
-                const id = keyText(r.ID);
-                for (const m of nums(r.Material)) {
-                    const name = str(db.get('ItemCfg', m), 'Name');
-                    if (name === '' || !str(r, 'BookDesc').includes(name)) fail(`${id}: the recipe text does not name ${m}`);
-                }
-                const key = [...nums(r.Material)].sort().join();
-                if (sets.has(key)) fail(`${id} and ${sets.get(key)} share their ingredients`);
-                sets.set(key, id);
+    P('CookCfg: recipe texts name every ingredient; no two dishes share a set of ingredients', ['CookCfg', 'ItemCfg'], (db, fail) => {
+        const sets = new Map<string, string>();
+        for (const r of db.rows('CookCfg')) {
+            const id = keyText(r.ID);
+            for (const m of nums(r.Material)) {
+                const name = str(db.get('ItemCfg', m), 'Name');
+                if (name === '' || !str(r, 'BookDesc').includes(name)) fail(`${id}: the recipe text does not name ${m}`);
             }
-        }),
-    P('ShopCfg: a recipe is on sale by the level of the guest who orders its dish, with its bought ingredients',
-        ['ShopCfg', 'GuestCfg', 'CookCfg', 'PlantCfg', 'FishItemCfg'], (db, fail) => {
-            const guestLevel = new Map<string, number>();
-            for (const g of db.rows('GuestCfg')) for (const f of nums(g.Food)) guestLevel.set(String(f), num(g, 'NeedLevel'));
-            const grown = grownOrFished(db);
-            for (const r of db.rows('ShopCfg')) {
-                if (r.Type !== 5) continue;
-                const dish = String(Number(keyText(r.ID)) - 30000);
-                const level = num(r, 'NeedLevel');
-                if (guestLevel.has(dish) && level > guestLevel.get(dish)!) fail(`${keyText(r.ID)}: on sale at ${level}, ordered from ${guestLevel.get(dish)}`);
-                for (const m of nums(db.get('CookCfg', dish)?.Material)) {
-                    const sold = db.get('ShopCfg', m);
-                    if (!grown.has(String(m)) && sold && num(sold, 'NeedLevel') > level) fail(`${keyText(r.ID)}: ${m} is sold later`);
-                }
+            const key = [...nums(r.Material)].sort().join();
+            if (sets.has(key)) fail(`${id} and ${sets.get(key)} share their ingredients`);
+            sets.set(key, id);
+        }
+    }),
+    P('ShopCfg: a recipe is on sale by the level of the guest who orders its dish, with its bought ingredients', ['ShopCfg', 'GuestCfg', 'CookCfg', 'PlantCfg', 'FishItemCfg'], (db, fail) => {
+        const guestLevel = new Map<string, number>();
+        for (const g of db.rows('GuestCfg')) for (const f of nums(g.Food)) guestLevel.set(String(f), num(g, 'NeedLevel'));
+        const grown = grownOrFished(db);
+        for (const r of db.rows('ShopCfg')) {
+            if (r.Type !== 5) continue;
+            const dish = String(Number(keyText(r.ID)) - 30000);
+            const level = num(r, 'NeedLevel');
+            if (guestLevel.has(dish) && level > guestLevel.get(dish)!) fail(`${keyText(r.ID)}: on sale at ${level}, ordered from ${guestLevel.get(dish)}`);
+            for (const m of nums(db.get('CookCfg', dish)?.Material)) {
+                const sold = db.get('ShopCfg', m);
+                if (!grown.has(String(m)) && sold && num(sold, 'NeedLevel') > level) fail(`${keyText(r.ID)}: ${m} is sold later`);
             }
-        }),
-    P('the tutorial finds its items: seed 70015 leads the letter G, ingredient 50025 is on the picker\'s second page',
-        ['ItemCfg', 'PlantCfg'], (db, fail) => {
-            const g = db.rows('PlantCfg').filter((r) => num(db.get('ItemCfg', r.ID), 'Caps') === 7)
-                .map((r, i) => ({ id: keyText(r.ID), life: num(r, 'Life'), i }))
-                .sort((a, b) => a.life - b.life || a.i - b.i).map((s) => s.id);
-            if (!same(g.slice(0, 2), ['70015', '70037'])) fail(`seeds under G begin ${JSON.stringify(g.slice(0, 2))}`);
-            const at = db.rows('ItemCfg').filter((r) => r.Type === 5).findIndex((r) => keyText(r.ID) === '50025');
-            if (!(at >= 20 && at < 40)) fail(`50025 is ingredient ${at + 1} of the picker`);
-        }),
-    P('AreaCfg TradeItem lists name different pieces that ClothesCfg makes', ['AreaCfg', 'AreaCfg.TradeItem', 'ClothesCfg'],
-        (db, fail) => {
-            const made = new Set(db.rows('ClothesCfg').map((r) => keyText(r.ItemID)));
-            for (const r of db.rows('AreaCfg')) {
-                const items = nums(r.TradeItem);
-                if (new Set(items).size !== items.length) fail(`${keyText(r.ID)}: a piece stands twice`);
-                for (const i of items) if (!made.has(String(i))) fail(`${keyText(r.ID)}: no craft makes ${i}`);
-            }
-        }),
+        }
+    }),
+    P("the tutorial finds its items: seed 70015 leads the letter G, ingredient 50025 is on the picker's second page", ['ItemCfg', 'PlantCfg'], (db, fail) => {
+        const g = db
+            .rows('PlantCfg')
+            .filter((r) => num(db.get('ItemCfg', r.ID), 'Caps') === 7)
+            .map((r, i) => ({ id: keyText(r.ID), life: num(r, 'Life'), i }))
+            .sort((a, b) => a.life - b.life || a.i - b.i)
+            .map((s) => s.id);
+        if (!same(g.slice(0, 2), ['70015', '70037'])) fail(`seeds under G begin ${JSON.stringify(g.slice(0, 2))}`);
+        const at = db
+            .rows('ItemCfg')
+            .filter((r) => r.Type === 5)
+            .findIndex((r) => keyText(r.ID) === '50025');
+        if (!(at >= 20 && at < 40)) fail(`50025 is ingredient ${at + 1} of the picker`);
+    }),
+    P('AreaCfg TradeItem lists name different pieces that ClothesCfg makes', ['AreaCfg', 'AreaCfg.TradeItem', 'ClothesCfg'], (db, fail) => {
+        const made = new Set(db.rows('ClothesCfg').map((r) => keyText(r.ItemID)));
+        for (const r of db.rows('AreaCfg')) {
+            const items = nums(r.TradeItem);
+            if (new Set(items).size !== items.length) fail(`${keyText(r.ID)}: a piece stands twice`);
+            for (const i of items) if (!made.has(String(i))) fail(`${keyText(r.ID)}: no craft makes ${i}`);
+        }
+    }),
 ]);
 
 // ---- player services -------------------------------------------------------------------------------------
 
 group('services', [
-    P('SigninCfg, SigninWeekCfg and SigninExchangeCfg: the seven-day cycle, gifts and offers', ['SigninCfg',
-        'SigninWeekCfg', 'SigninExchangeCfg'], (db, fail) => {
+    P('SigninCfg, SigninWeekCfg and SigninExchangeCfg: the seven-day cycle, gifts and offers', ['SigninCfg', 'SigninWeekCfg', 'SigninExchangeCfg'], (db, fail) => {
         keysAre(db, 'SigninCfg', range(1, 7), fail);
         keysAre(db, 'SigninWeekCfg', range(1, 7), fail);
         keysAre(db, 'SigninExchangeCfg', range(1, 5), fail);
@@ -1433,22 +1711,21 @@ group('services', [
         }
         for (const r of db.rows('SigninExchangeCfg')) if (!(num(r, 'Cost') > 0)) fail(`offer ${keyText(r.ID)} cost`);
     }),
-    P('OperaActivityCfg: twelve events through the year with thresholds and packs by rule', ['OperaActivityCfg'],
-        (db, fail) => {
-            keysAre(db, 'OperaActivityCfg', range(1, 12), fail);
-            const starts: number[] = [];
-            for (const r of db.rows('OperaActivityCfg')) {
-                const id = num(r, 'ID');
-                const m = /^(\d{1,2})\.(\d{2})$/.exec(str(r, 'StartTime'));
-                if (!m || Number(m[1]) < 1 || Number(m[1]) > 12 || Number(m[2]) < 1 || Number(m[2]) > 31) fail(`${id}: date`);
-                else starts.push(Number(m[1]) + Number(m[2]) / 100);
-                rising(fail, `${id} thresholds`, nums(r.BoxOffice));
-                const want = [`${80003 + id}|1`, `${80015 + id}|1`, `${80015 + id}|5`, `${80015 + id}|10`];
-                if (!same(r.Item, want)) fail(`${id}: rewards`);
-                if (!(str(r, 'Opera') in PLAY_TITLES)) fail(`${id}: play ${str(r, 'Opera')}`);
-            }
-            rising(fail, 'start dates', starts);
-        }),
+    P('OperaActivityCfg: twelve events through the year with thresholds and packs by rule', ['OperaActivityCfg'], (db, fail) => {
+        keysAre(db, 'OperaActivityCfg', range(1, 12), fail);
+        const starts: number[] = [];
+        for (const r of db.rows('OperaActivityCfg')) {
+            const id = num(r, 'ID');
+            const m = /^(\d{1,2})\.(\d{2})$/.exec(str(r, 'StartTime'));
+            if (!m || Number(m[1]) < 1 || Number(m[1]) > 12 || Number(m[2]) < 1 || Number(m[2]) > 31) fail(`${id}: date`);
+            else starts.push(Number(m[1]) + Number(m[2]) / 100);
+            rising(fail, `${id} thresholds`, nums(r.BoxOffice));
+            const want = [`${80003 + id}|1`, `${80015 + id}|1`, `${80015 + id}|5`, `${80015 + id}|10`];
+            if (!same(r.Item, want)) fail(`${id}: rewards`);
+            if (!(str(r, 'Opera') in PLAY_TITLES)) fail(`${id}: play ${str(r, 'Opera')}`);
+        }
+        rising(fail, 'start dates', starts);
+    }),
     P('OperaActivityCfg plays are OperaCfg rows', ['OperaActivityCfg', 'OperaCfg'], (db, fail) => {
         for (const r of db.rows('OperaActivityCfg')) if (!db.has('OperaCfg', r.Opera)) fail(`${keyText(r.ID)}: no play ${keyText(r.Opera)}`);
     }),
@@ -1473,13 +1750,29 @@ group('services', [
             if (r.Tag !== 2 && str(r, 'Desc').split('|').length !== 2) fail(`${id}: title and task`);
             if (!(num(r, 'Count') >= 1)) fail(`${id}: target`);
         }
-        if (!same(byTag(2), range(2001, 2011).map((n) => `rw${n}`))) fail('daily missions are not rw2001 to rw2011');
-        if (!same(byTag(1), range(1001, 1076).map((n) => `rw${n}`))) fail('main missions are not rw1001 to rw1076');
+        if (
+            !same(
+                byTag(2),
+                range(2001, 2011).map((n) => `rw${n}`),
+            )
+        )
+            fail('daily missions are not rw2001 to rw2011');
+        if (
+            !same(
+                byTag(1),
+                range(1001, 1076).map((n) => `rw${n}`),
+            )
+        )
+            fail('main missions are not rw1001 to rw1076');
         if (num(db.get('MissionCfg', 'rw2011'), 'Count') !== 10) fail('rw2011 target');
         if (byTag(3)[0] !== 'rw3001') fail('achievements do not start at rw3001');
         for (const c of range(1, 9)) {
             const steps = rows.filter((r) => r.Tag === 3 && r.Type === c);
-            rising(fail, `chain ${c}`, steps.map((r) => num(r, 'Count')));
+            rising(
+                fail,
+                `chain ${c}`,
+                steps.map((r) => num(r, 'Count')),
+            );
         }
         const chain1 = rows.filter((r) => r.Tag === 3 && r.Type === 1).map((r) => num(r, 'Count'));
         if (chain1.length !== 180 || chain1[0] !== 10000 || chain1[179] !== 90000000000) fail('coin chain');
@@ -1494,8 +1787,7 @@ group('services', [
             }
         }
     }),
-    P('DialogCfg: story dialogues 7001 to 7026 and guest dialogues 7101 to 7140 with known speakers', ['DialogCfg',
-        'DialogerCfg'], (db, fail) => {
+    P('DialogCfg: story dialogues 7001 to 7026 and guest dialogues 7101 to 7140 with known speakers', ['DialogCfg', 'DialogerCfg'], (db, fail) => {
         keysAre(db, 'DialogCfg', [...range(7001, 7026), ...range(7101, 7140)], fail);
         for (const r of db.rows('DialogCfg')) {
             const speakers = str(r, 'Dialoger').split('|');
@@ -1518,26 +1810,37 @@ group('services', [
         if (rows.filter((r) => !('Res1' in r)).length !== 12) fail('Res1 is not absent from 12 rows');
         if (rows.filter((r) => !('Res2' in r)).length !== 4) fail('Res2 is not absent from 4 rows');
     }),
-    P('ProblemCfg: the answer fits its passage, figure or stage set, and no other option does', ['ProblemCfg', 'OperaCfg',
-        'ChapterCfg', 'CharacterCfg'], (db, fail) => {
-        interface Scene { play: string; title: string; back: string; front: string; lines: string[]; sung: [string, string][] }
+    P('ProblemCfg: the answer fits its passage, figure or stage set, and no other option does', ['ProblemCfg', 'OperaCfg', 'ChapterCfg', 'CharacterCfg'], (db, fail) => {
+        interface Scene {
+            play: string;
+            title: string;
+            back: string;
+            front: string;
+            lines: string[];
+            sung: [string, string][];
+        }
         const scenes: Scene[] = [];
         for (const o of db.rows('OperaCfg')) {
             for (const c of nums(o.Chapter)) {
                 const r = db.get('ChapterCfg', c);
                 if (!r) continue;
                 const cast = nums(r.Character).map(String);
-                const lines = str(r, 'DialogTxt').split('|').map((l) => l.trim());
+                const lines = str(r, 'DialogTxt')
+                    .split('|')
+                    .map((l) => l.trim());
                 const singers = str(r, 'Dialoger').split('|');
                 scenes.push({
-                    play: str(o, 'Name'), title: `${str(o, 'Name')}-${str(r, 'Name')}`, back: str(r, 'Back'), front: str(r, 'Front'),
-                    lines, sung: lines.map((l, i): [string, string] => [cast[Number(singers[i]) - 1] ?? '', l]),
+                    play: str(o, 'Name'),
+                    title: `${str(o, 'Name')}-${str(r, 'Name')}`,
+                    back: str(r, 'Back'),
+                    front: str(r, 'Front'),
+                    lines,
+                    sung: lines.map((l, i): [string, string] => [cast[Number(singers[i]) - 1] ?? '', l]),
                 });
             }
         }
         const chars = db.rows('CharacterCfg');
-        const holds = (s: Scene, passage: string[]): boolean =>
-            s.lines.some((_, i) => passage.every((l, k) => s.lines[i + k] === l));
+        const holds = (s: Scene, passage: string[]): boolean => s.lines.some((_, i) => passage.every((l, k) => s.lines[i + k] === l));
         for (const r of db.rows('ProblemCfg')) {
             const id = num(r, 'ID');
             const opts = ['Option1', 'Option2', 'Option3', 'Option4'].map((c) => str(r, c));
@@ -1574,7 +1877,7 @@ group('services', [
             }
         }
     }),
-    P('DialogCfg: a guest\'s dialogues are spoken by the player and that guest', ['DialogCfg', 'GuestCfg'], (db, fail) => {
+    P("DialogCfg: a guest's dialogues are spoken by the player and that guest", ['DialogCfg', 'GuestCfg'], (db, fail) => {
         for (const g of db.rows('GuestCfg')) {
             for (const d of nums(g.Dialog)) {
                 const speakers = str(db.get('DialogCfg', d), 'Dialoger').split('|');
@@ -1582,8 +1885,7 @@ group('services', [
             }
         }
     }),
-    P('MissionCfg main missions name the area, building or furniture piece that finishes them', ['MissionCfg', 'AreaCfg',
-        'BuildCfg', 'FurCfg'], (db, fail) => {
+    P('MissionCfg main missions name the area, building or furniture piece that finishes them', ['MissionCfg', 'AreaCfg', 'BuildCfg', 'FurCfg'], (db, fail) => {
         const task = (id: string): string => str(db.get('MissionCfg', id), 'Desc').split('|')[1] ?? '';
         for (const n of range(1, 20)) {
             if (!task(`rw${1000 + n}`).includes(str(db.get('AreaCfg', n), 'Name'))) fail(`rw${1000 + n}: area ${n}`);
@@ -1602,13 +1904,17 @@ group('services', [
 // ---- tutorial ----------------------------------------------------------------------------------------------
 
 /** Steps that screens start by id. */
-const TUTOR_TRIGGERS = [1, 5, 9, 16, 18, 20, 30, 31, 32, 36, 43, 46, 51, 54, 60, 69, 75, 80, 87, 95, 101, 110, 111,
-    112, 114, 202, 203, 213];
+const TUTOR_TRIGGERS = [1, 5, 9, 16, 18, 20, 30, 31, 32, 36, 43, 46, 51, 54, 60, 69, 75, 80, 87, 95, 101, 110, 111, 112, 114, 202, 203, 213];
 
 group('tutorial', [
     P('TutorCfg: 125 steps, 97 clicks, 26 dialogues and 2 gifts, ids 1 to 213', ['TutorCfg'], (db, fail) => {
         const rows = db.rows('TutorCfg');
-        countsAre(fail, 'kinds', count(rows, (r) => r.Type), { 0: 97, 1: 26, 2: 2 });
+        countsAre(
+            fail,
+            'kinds',
+            count(rows, (r) => r.Type),
+            { 0: 97, 1: 26, 2: 2 },
+        );
         for (const r of rows) {
             if (!(num(r, 'ID') >= 1 && num(r, 'ID') <= 213)) fail(`step ${keyText(r.ID)}`);
             if (!(num(r, 'Delay') >= 0)) fail(`step ${keyText(r.ID)} delay`);
@@ -1629,17 +1935,16 @@ group('tutorial', [
             if (!reached.has(id) && !TUTOR_TRIGGERS.includes(Number(id)) && id !== '42') fail(`step ${id} is never reached`);
         }
     }),
-    P('TutorCfg: dialogue steps name story dialogues, gift steps hold entries, class targets split in two', ['TutorCfg'],
-        (db, fail) => {
-            for (const r of db.rows('TutorCfg')) {
-                const id = keyText(r.ID);
-                const name = str(r, 'TutorName');
-                if (r.Type === 1 && !(Number(name) >= 7001 && Number(name) <= 7026)) fail(`${id}: dialogue "${name}"`);
-                if (r.Type === 2 && name.split(',').some((e) => !parseEntry(e))) fail(`${id}: entries "${name}"`);
-                if (r.Type === 0 && name.includes('|') && name.split('/')[0].split('|').length !== 2) fail(`${id}: target "${name}"`);
-                if (r.Type === 0 && name === '') fail(`${id}: no target`);
-            }
-        }),
+    P('TutorCfg: dialogue steps name story dialogues, gift steps hold entries, class targets split in two', ['TutorCfg'], (db, fail) => {
+        for (const r of db.rows('TutorCfg')) {
+            const id = keyText(r.ID);
+            const name = str(r, 'TutorName');
+            if (r.Type === 1 && !(Number(name) >= 7001 && Number(name) <= 7026)) fail(`${id}: dialogue "${name}"`);
+            if (r.Type === 2 && name.split(',').some((e) => !parseEntry(e))) fail(`${id}: entries "${name}"`);
+            if (r.Type === 0 && name.includes('|') && name.split('/')[0].split('|').length !== 2) fail(`${id}: target "${name}"`);
+            if (r.Type === 0 && name === '') fail(`${id}: no target`);
+        }
+    }),
     P('TutorCfg dialogue steps are DialogCfg rows', ['TutorCfg', 'DialogCfg'], (db, fail) => {
         for (const r of db.rows('TutorCfg')) if (r.Type === 1 && !db.has('DialogCfg', r.TutorName)) fail(`${keyText(r.ID)}: ${keyText(r.TutorName)}`);
     }),
@@ -1648,16 +1953,15 @@ group('tutorial', [
 // ---- channels ------------------------------------------------------------------------------------------------
 
 group('channels', [
-    P('ChannelPlatformCfg: 13 channels with a "default" row, known classes and link tables of this folder',
-        ['ChannelPlatformCfg'], (db, fail) => {
-            if (!db.has('ChannelPlatformCfg', 'default')) fail('no "default" row');
-            for (const r of db.rows('ChannelPlatformCfg')) {
-                if (!['DefualtPlatform', 'Oppo'].includes(str(r, 'ClassName'))) fail(`${keyText(r.Name)}: class`);
-                const p = str(r, 'ChannelCfgPath');
-                if (!p.startsWith('Config/') || !db.exists(p.slice('Config/'.length))) fail(`${keyText(r.Name)}: link table ${p}`);
-            }
-            if (str(db.get('ChannelPlatformCfg', 'oppo'), 'ClassName') !== 'Oppo') fail('oppo class');
-        }),
+    P('ChannelPlatformCfg: 13 channels with a "default" row, known classes and link tables of this folder', ['ChannelPlatformCfg'], (db, fail) => {
+        if (!db.has('ChannelPlatformCfg', 'default')) fail('no "default" row');
+        for (const r of db.rows('ChannelPlatformCfg')) {
+            if (!['DefualtPlatform', 'Oppo'].includes(str(r, 'ClassName'))) fail(`${keyText(r.Name)}: class`);
+            const p = str(r, 'ChannelCfgPath');
+            if (!p.startsWith('Config/') || !db.exists(p.slice('Config/'.length))) fail(`${keyText(r.Name)}: link table ${p}`);
+        }
+        if (str(db.get('ChannelPlatformCfg', 'oppo'), 'ClassName') !== 'Oppo') fail('oppo class');
+    }),
     P('ChannelDefaultCfg: links 1 to 12 attaching known link scripts', ['ChannelDefaultCfg'], (db, fail) => {
         keysAre(db, 'ChannelDefaultCfg', range(1, 12), fail);
         const scripts = ['ChangeText', 'HideGameObjectScript', 'RateOpenUrlScript', 'OppoJumpLeisureSubjectScript'];

@@ -10,8 +10,7 @@ import { findPredicate, problemsOf } from './predicates';
 
 // The quiz generator over a small made-up repertoire, judged by the same checks as the shipped tables.
 
-const FIGURES = ['xiaosheng', 'qingyi', 'huadan', 'laosheng', 'wusheng', 'zhengjing', 'wenchou', 'laodan', 'wuchou',
-    'daomadan', 'fujing', 'caidan', 'huashan', 'wujing', 'hongsheng'];
+const FIGURES = ['xiaosheng', 'qingyi', 'huadan', 'laosheng', 'wusheng', 'zhengjing', 'wenchou', 'laodan', 'wuchou', 'daomadan', 'fujing', 'caidan', 'huashan', 'wujing', 'hongsheng'];
 
 /** 40 plays of four scenes and three characters: backdrop only, both layers, foreground only (ten plays), none. */
 function repertoire(): Table[] {
@@ -32,8 +31,14 @@ function repertoire(): Table[] {
         sets.forEach(([Back, Front], k) => {
             const lines = [0, 1, 2, 3].map((i) => `剧${p}折${k}句${i}`);
             chapters.push({
-                ID: String(ids[k]), OperaID: id, Name: `第${'一二三四'[k]}折`, Back, Front, Character: cast,
-                Dialoger: lines.map((_, i) => String((i % 3) + 1)).join('|'), DialogTxt: lines.join('|'),
+                ID: String(ids[k]),
+                OperaID: id,
+                Name: `第${'一二三四'[k]}折`,
+                Back,
+                Front,
+                Character: cast,
+                Dialoger: lines.map((_, i) => String((i % 3) + 1)).join('|'),
+                DialogTxt: lines.join('|'),
             });
         });
         operas.push({ ID: id, Name: `剧目${p + 1}`, Chapter: ids });

@@ -8,7 +8,10 @@ it('regenerating the content reproduces every committed asset byte for byte', ()
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-'));
     try {
         const files = generateAll(dir);
-        const committed = fs.readdirSync(CONFIG_DIR).filter((f) => f.endsWith('.json')).sort();
+        const committed = fs
+            .readdirSync(CONFIG_DIR)
+            .filter((f) => f.endsWith('.json'))
+            .sort();
         expect(files).toEqual(committed);
         const differ = files.filter((f) => !fs.readFileSync(path.join(dir, f)).equals(fs.readFileSync(path.join(CONFIG_DIR, f))));
         expect(differ).toEqual([]);

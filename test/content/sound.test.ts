@@ -48,7 +48,12 @@ function namedClips(): { tables: string[]; prefabs: { path: string; loop: boolea
     return { tables: Object.keys(names.audio), prefabs, code: [...code] };
 }
 
-interface Decoded { entry: ClipEntry; bytes: Uint8Array; x: Float32Array; rate: number }
+interface Decoded {
+    entry: ClipEntry;
+    bytes: Uint8Array;
+    x: Float32Array;
+    rate: number;
+}
 
 const clips = catalogue(DEFAULT_RESOURCES);
 const decoded = new Map<string, Decoded>();
@@ -171,17 +176,24 @@ describe('decoded clips', () => {
         const same: string[] = [];
         for (let i = 0; i < list.length; i++) {
             for (let j = i + 1; j < list.length; j++) {
-                const a = list[i].x, b = list[j].x;
+                const a = list[i].x,
+                    b = list[j].x;
                 const n = Math.min(a.length, b.length);
-                let ab = 0, aa = 0, bb = 0;
-                for (let k = 0; k < n; k++) { ab += a[k] * b[k]; aa += a[k] * a[k]; bb += b[k] * b[k]; }
+                let ab = 0,
+                    aa = 0,
+                    bb = 0;
+                for (let k = 0; k < n; k++) {
+                    ab += a[k] * b[k];
+                    aa += a[k] * a[k];
+                    bb += b[k] * b[k];
+                }
                 if (ab / Math.sqrt(aa * bb || 1) > 0.8) same.push(`${list[i].entry.path} ~ ${list[j].entry.path}`);
             }
         }
         expect(same).toEqual([]);
     });
 
-    it('music at -16 LUFS, ambients matched, effects clear on a phone yet under the calmest music\'s peak', () => {
+    it("music at -16 LUFS, ambients matched, effects clear on a phone yet under the calmest music's peak", () => {
         const of = (k: ClipKind) => [...decoded.values()].filter((d) => d.entry.kind === k);
         const lufs = (d: Decoded) => integratedLoudness(d.x, d.rate);
         const off = [...of('music'), ...of('excerpt')].filter((d) => Math.abs(lufs(d) + 16) > 1.5).map((d) => `${d.entry.path} ${lufs(d).toFixed(1)}`);
@@ -189,29 +201,35 @@ describe('decoded clips', () => {
         const ambients = of('ambient').map(lufs);
         expect(Math.max(...ambients) - Math.min(...ambients)).toBeLessThanOrEqual(2);
         const calmest = Math.min(...of('music').map((d) => peak(d.x)));
-        const bad = of('effect').filter((d) => loudestWindow(d.x, d.rate, 0.1) < -24 || peak(d.x) > calmest)
+        const bad = of('effect')
+            .filter((d) => loudestWindow(d.x, d.rate, 0.1) < -24 || peak(d.x) > calmest)
             .map((d) => `${d.entry.path} loudest 100 ms ${loudestWindow(d.x, d.rate, 0.1).toFixed(1)} dBFS, peak ${peak(d.x).toFixed(3)} against ${calmest.toFixed(3)}`);
         expect(bad).toEqual([]);
     });
 
     it('the cymbals keep their shimmer above 11 kHz', () => {
         const bright = ['Audio/s161002', 'Audio/s161003', ...clips.filter((c) => c.character === 'martial').map((c) => c.path)];
-        const dull = bright.map((p) => decoded.get(p)!).filter((d) => bandShare(d.x, d.rate, 11000, 15500) < -40)
+        const dull = bright
+            .map((p) => decoded.get(p)!)
+            .filter((d) => bandShare(d.x, d.rate, 11000, 15500) < -40)
             .map((d) => `${d.entry.path} ${bandShare(d.x, d.rate, 11000, 15500).toFixed(1)} dB`);
         expect(dull).toEqual([]);
     });
 
     it('each quiz passage has a tune of its own, also against the others moved to another key', () => {
-        const tunes = clips.filter((c) => c.kind === 'excerpt').map((c) => {
-            const notes = excerptTune(c.path.slice('Audio/'.length), c.character!);
-            return { path: c.path, character: c.character!, notes, steps: notes.slice(1).map((n, i) => semitone(n.step) - semitone(notes[i].step)) };
-        });
+        const tunes = clips
+            .filter((c) => c.kind === 'excerpt')
+            .map((c) => {
+                const notes = excerptTune(c.path.slice('Audio/'.length), c.character!);
+                return { path: c.path, character: c.character!, notes, steps: notes.slice(1).map((n, i) => semitone(n.step) - semitone(notes[i].step)) };
+            });
         expect(tunes.length).toBe(20);
         // by intervals, whatever the key: no two alike, and no two that differ in only a few notes
         const near: string[] = [];
         for (let i = 0; i < tunes.length; i++) {
             for (let j = i + 1; j < tunes.length; j++) {
-                const a = tunes[i].steps, b = tunes[j].steps;
+                const a = tunes[i].steps,
+                    b = tunes[j].steps;
                 if (editDistance(a, b) / Math.max(a.length, b.length) < 0.4) near.push(`${tunes[i].path} ~ ${tunes[j].path}`);
             }
         }
@@ -233,12 +251,14 @@ function bandShare(x: Float32Array, rate: number, lo: number, hi: number): numbe
     const win = new Float64Array(n).map((_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / n));
     const cos = new Float64Array(n).map((_, i) => Math.cos((2 * Math.PI * i) / n));
     const sin = new Float64Array(n).map((_, i) => Math.sin((2 * Math.PI * i) / n));
-    let band = 0, all = 0;
+    let band = 0,
+        all = 0;
     const blocks = 160;
     for (let b = 0; b < blocks; b++) {
         const at = Math.floor(((x.length - n) * b) / blocks);
         for (let k = 1; k < n / 2; k++) {
-            let re = 0, im = 0;
+            let re = 0,
+                im = 0;
             for (let t = 0; t < n; t++) {
                 const v = x[at + t] * win[t];
                 const p = (k * t) % n;

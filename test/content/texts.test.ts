@@ -9,8 +9,8 @@ import { Db } from './db';
 
 // The assets written beside the tables: text assets and the list of art and sound the tables name.
 
-const listFiles = (dir: string, base = ''): string[] => fs.readdirSync(path.join(dir, base), { withFileTypes: true })
-    .flatMap((e) => (e.isDirectory() ? listFiles(dir, path.join(base, e.name)) : [path.join(base, e.name)]));
+const listFiles = (dir: string, base = ''): string[] =>
+    fs.readdirSync(path.join(dir, base), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? listFiles(dir, path.join(base, e.name)) : [path.join(base, e.name)]));
 
 describe('asset files', () => {
     it('regenerating reproduces every committed text asset and the asset-name list byte for byte', () => {
@@ -18,8 +18,17 @@ describe('asset files', () => {
         try {
             generateAll(path.join(dir, 'tables'), path.join(dir, 'files'));
             const files = listFiles(path.join(dir, 'files')).sort();
-            expect(files).toEqual(['asset-names.json', 'resources/KMADSCfg.txt', 'resources/KMAnalyticsCfg.txt', 'resources/KMOtherSDKCfg.txt',
-                'resources/PrivacyPolicy.txt', 'resources/UserAgreement.txt', 'resources/word.txt'].map((f) => path.join(...f.split('/'))));
+            expect(files).toEqual(
+                [
+                    'asset-names.json',
+                    'resources/KMADSCfg.txt',
+                    'resources/KMAnalyticsCfg.txt',
+                    'resources/KMOtherSDKCfg.txt',
+                    'resources/PrivacyPolicy.txt',
+                    'resources/UserAgreement.txt',
+                    'resources/word.txt',
+                ].map((f) => path.join(...f.split('/'))),
+            );
             const differ = files.filter((f) => !fs.readFileSync(path.join(dir, 'files', f)).equals(fs.readFileSync(path.join(ASSETS_DIR, f))));
             expect(differ).toEqual([]);
         } finally {

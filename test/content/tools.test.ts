@@ -26,10 +26,16 @@ describe('table writer', () => {
         const text = formatTable({
             name: 'XCfg',
             fields: ['ID', 'Name', 'List', 'Url'],
-            rows: [{ Url: null, Name: '甲', ID: 1 }, { ID: '2', List: [1, 0.5] }],
+            rows: [
+                { Url: null, Name: '甲', ID: 1 },
+                { ID: '2', List: [1, 0.5] },
+            ],
         });
         expect(text).toBe('[\n{"ID": 1, "Name": "甲", "Url": null},\n{"ID": "2", "List": [1, 0.5]}\n]\n');
-        expect(JSON.parse(text)).toEqual([{ ID: 1, Name: '甲', Url: null }, { ID: '2', List: [1, 0.5] }]);
+        expect(JSON.parse(text)).toEqual([
+            { ID: 1, Name: '甲', Url: null },
+            { ID: '2', List: [1, 0.5] },
+        ]);
     });
 
     it('refuses a column missing from the field list, and writes an empty table as []', () => {
@@ -69,11 +75,7 @@ const FIRST_DRAWS_OF_SEED_1 = [627, 2, 527];
 
 describe('tutorial chain notation', () => {
     it('links steps in line order, reads delays and save points, and follows "joins"', () => {
-        const steps = parseChains([
-            '# comment',
-            'a: 1 D "7001" (d1, s5) → 2 C "Panel|0/btn_node" → 3 G "10001|200000,80001|1" (s9)',
-            'b: 7 C "CookPanel_Book" → joins 2',
-        ].join('\n'));
+        const steps = parseChains(['# comment', 'a: 1 D "7001" (d1, s5) → 2 C "Panel|0/btn_node" → 3 G "10001|200000,80001|1" (s9)', 'b: 7 C "CookPanel_Book" → joins 2'].join('\n'));
         expect(steps).toEqual([
             { ID: 1, Type: 1, TutorName: '7001', Delay: 1, AutoNext: 2, SaveID: 5 },
             { ID: 2, Type: 0, TutorName: 'Panel|0/btn_node', Delay: 0, AutoNext: 3, SaveID: 0 },

@@ -3,8 +3,24 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
-    Asset, AudioClip, buildManifest, director, Font, HeadlessRuntime, JsonAsset, LoadDirError, NodeFsFetcher, parseManifest,
-    Prefab, resources, setAssetFetcher, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D,
+    Asset,
+    AudioClip,
+    buildManifest,
+    director,
+    Font,
+    HeadlessRuntime,
+    JsonAsset,
+    LoadDirError,
+    NodeFsFetcher,
+    parseManifest,
+    Prefab,
+    resources,
+    setAssetFetcher,
+    SkeletonData,
+    SpriteAtlas,
+    SpriteFrame,
+    TextAsset,
+    Texture2D,
 } from '@engine';
 import { buildAssetManifest, manifestText, writeAssetManifest } from '../../tools/build-asset-manifest';
 
@@ -117,7 +133,11 @@ describe('resources.load', () => {
         // a drawn figure: its animations' lengths and pictures (a missing picture stays a placeholder)
         const dancer = (await load('Anim/dancer', SkeletonData)).asset!;
         expect([dancer.animations, dancer.width, dancer.height, dancer.durations]).toEqual([['idle', 'bow'], 60, 90, { idle: 1.5 }]);
-        expect(dancer.frames.idle!.map((f) => [f.name, f.isPlaceholder])).toEqual([['idle_0', false], ['idle_1', false], ['gone', true]]);
+        expect(dancer.frames.idle!.map((f) => [f.name, f.isPlaceholder])).toEqual([
+            ['idle_0', false],
+            ['idle_1', false],
+            ['gone', true],
+        ]);
         expect(dancer.frames.bow).toBeUndefined();
         expect(dancer.frames.idle!.every((f) => f.refCount === 1)).toBe(true);
         const skNone = (await load('Anim/ghost', SkeletonData)).asset!;
@@ -263,7 +283,9 @@ describe('resources.load', () => {
     it('a callback that throws does not break other callers', async () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const ok = vi.fn();
-        resources.load('word', TextAsset, () => { throw new Error('caller bug'); });
+        resources.load('word', TextAsset, () => {
+            throw new Error('caller bug');
+        });
         resources.load('word', TextAsset, ok);
         await rt.flush();
         expect(ok).toHaveBeenCalledTimes(1);
@@ -312,10 +334,21 @@ describe('resources.loadDir', () => {
     it('loads a folder with progress, in path order', async () => {
         const progress: [number, number, string][] = [];
         const { err, assets } = await new Promise<{ err: LoadDirError | null; assets: SpriteFrame[] }>((r) =>
-            resources.loadDir('Preload', SpriteFrame, (f, t, item) => progress.push([f, t, item.path]), (err, assets) => r({ err, assets })));
+            resources.loadDir(
+                'Preload',
+                SpriteFrame,
+                (f, t, item) => progress.push([f, t, item.path]),
+                (err, assets) => r({ err, assets }),
+            ),
+        );
         expect(err).toBeNull();
         expect(assets.map((a) => a.path)).toEqual(['Preload/cook/CP0001', 'Preload/cook/CP0002', 'Preload/head/H01', 'Preload/pic/P01']);
-        expect(progress.map(([f, t]) => [f, t])).toEqual([[1, 4], [2, 4], [3, 4], [4, 4]]);
+        expect(progress.map(([f, t]) => [f, t])).toEqual([
+            [1, 4],
+            [2, 4],
+            [3, 4],
+            [4, 4],
+        ]);
         expect(progress.map((p) => p[2]).sort()).toEqual(assets.map((a) => a.path));
         expect(resources.get('Preload/cook/CP0001', SpriteFrame)).toBe(assets[0]);
     });
@@ -323,7 +356,13 @@ describe('resources.loadDir', () => {
     it('still completes when an item fails, and names the failure', async () => {
         const items: { path: string; error: Error | null }[] = [];
         const { err, assets } = await new Promise<{ err: LoadDirError | null; assets: JsonAsset[] }>((r) =>
-            resources.loadDir('Config', JsonAsset, (_f, _t, item) => items.push(item), (err, assets) => r({ err, assets })));
+            resources.loadDir(
+                'Config',
+                JsonAsset,
+                (_f, _t, item) => items.push(item),
+                (err, assets) => r({ err, assets }),
+            ),
+        );
         expect(assets.map((a) => a.path)).toEqual(['Config/ShopCfg', 'Config/TipTxtCfg']);
         expect(err).toBeInstanceOf(LoadDirError);
         expect(err!.failures.map((f) => f.path)).toEqual(['Config/Broken']);
@@ -414,7 +453,7 @@ describe('atlas pages', () => {
 describe('resources.loadRemote', () => {
     const remote = (url: string) => new Promise<{ err: Error | null; frame: SpriteFrame | null }>((r) => resources.loadRemote(url, (err, frame) => r({ err, frame })));
 
-    it('makes a sprite frame named by the address from the backend\'s web image, never cached', async () => {
+    it("makes a sprite frame named by the address from the backend's web image, never cached", async () => {
         const fetcher = new NodeFsFetcher(root);
         const asked: string[] = [];
         Object.assign(fetcher, { loadRemoteImage: async (url: string) => (asked.push(url), { width: 90, height: 180 }) });

@@ -146,7 +146,9 @@ describe('missing clips', () => {
     it('a backend that throws does not break the engine', () => {
         vi.spyOn(console, 'error').mockImplementation(() => {});
         vi.spyOn(console, 'warn').mockImplementation(() => {});
-        backend.play = () => { throw new Error('decoder'); };
+        backend.play = () => {
+            throw new Error('decoder');
+        };
         expect(audioEngine.play(clip('Audio/x'))).toBe(-1);
     });
 });

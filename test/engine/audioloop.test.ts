@@ -83,7 +83,9 @@ class Source {
     started: number[] = [];
     connect() {}
     disconnect() {}
-    start(_when: number, ...a: number[]) { this.started = a; }
+    start(_when: number, ...a: number[]) {
+        this.started = a;
+    }
     stop() {}
 }
 
@@ -94,17 +96,29 @@ class Context {
     state = 'running';
     destination = {};
     sources: Source[] = [];
-    constructor() { Context.last = this; }
-    createGain() { return { gain: { value: 1 }, connect() {}, disconnect() {} }; }
-    createBufferSource() { const s = new Source(); this.sources.push(s); return s; }
+    constructor() {
+        Context.last = this;
+    }
+    createGain() {
+        return { gain: { value: 1 }, connect() {}, disconnect() {} };
+    }
+    createBufferSource() {
+        const s = new Source();
+        this.sources.push(s);
+        return s;
+    }
     decodeAudioData(d: ArrayBuffer) {
         // decoding takes the data away, as browsers do
         structuredClone(d, { transfer: [d] });
         const length = Context.decodedLength;
         return Promise.resolve({ length, sampleRate: 48000, duration: length / 48000 });
     }
-    resume() { return Promise.resolve(); }
-    suspend() { return Promise.resolve(); }
+    resume() {
+        return Promise.resolve();
+    }
+    suspend() {
+        return Promise.resolve();
+    }
 }
 
 function clipOf(path: string): AudioClip {
@@ -119,10 +133,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('Web Audio loops', () => {
     let bytes: Uint8Array;
     const f = (async () => ({ ok: true, status: 200, arrayBuffer: async () => bytes.slice().buffer })) as unknown as typeof fetch;
-    beforeEach(() => { (globalThis as Record<string, unknown>).AudioContext = Context; });
-    afterEach(() => { delete (globalThis as Record<string, unknown>).AudioContext; });
+    beforeEach(() => {
+        (globalThis as Record<string, unknown>).AudioContext = Context;
+    });
+    afterEach(() => {
+        delete (globalThis as Record<string, unknown>).AudioContext;
+    });
 
-    it('a decoder that keeps the padding: loops run between the signal\'s points, one-shots play only the signal', async () => {
+    it("a decoder that keeps the padding: loops run between the signal's points, one-shots play only the signal", async () => {
         bytes = file;
         Context.decodedLength = info.frames * 1152 * 1.5;
         const b = new WebAudioBackend((x) => x, f);
@@ -132,7 +150,8 @@ describe('Web Audio loops', () => {
         await settle();
         const ctx = Context.last!;
         const [loop, once] = ctx.sources;
-        const start = (info.delay + DECODER_DELAY) / RATE, end = start + N / RATE;
+        const start = (info.delay + DECODER_DELAY) / RATE,
+            end = start + N / RATE;
         expect(loop.loopStart).toBeCloseTo(start, 9);
         expect(loop.loopEnd).toBeCloseTo(end, 9);
         expect(loop.started).toEqual([start]);
@@ -154,7 +173,10 @@ describe('Web Audio loops', () => {
     });
 
     it('a file without a tag, or a decoder that trims, loops over the whole buffer', async () => {
-        for (const [data, length] of [[file.subarray(252), 48000], [file, N * 1.5]] as const) {
+        for (const [data, length] of [
+            [file.subarray(252), 48000],
+            [file, N * 1.5],
+        ] as const) {
             bytes = data;
             Context.decodedLength = length;
             const b = new WebAudioBackend((x) => x, f);

@@ -3,9 +3,33 @@
 // fetcher and the Web Audio backend against fakes. The real page is tested in test/browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-    AudioClip, BrowserRuntime, CanvasGraphics, Color, director, estimateMeasurer, FetchAssetFetcher, fitPolicyFor, FramePacer, FrameRecorder,
-    game, HeadlessRuntime, keepFitted, Label, Mat23, Node, Overflow, placeholderCaption, placeholderDraws, placeholderLook, renderTree,
-    ResolutionPolicy, resourceUrl, Scene, textMeasure, view, WebAudioBackend,
+    AudioClip,
+    BrowserRuntime,
+    CanvasGraphics,
+    Color,
+    director,
+    estimateMeasurer,
+    FetchAssetFetcher,
+    fitPolicyFor,
+    FramePacer,
+    FrameRecorder,
+    game,
+    HeadlessRuntime,
+    keepFitted,
+    Label,
+    Mat23,
+    Node,
+    Overflow,
+    placeholderCaption,
+    placeholderDraws,
+    placeholderLook,
+    renderTree,
+    ResolutionPolicy,
+    resourceUrl,
+    Scene,
+    textMeasure,
+    view,
+    WebAudioBackend,
 } from '@engine';
 
 describe('frame pacing', () => {
@@ -21,7 +45,12 @@ describe('frame pacing', () => {
     }
 
     it.each([
-        [60, 30], [120, 30], [144, 30], [75, 30], [30, 30], [24, 24],
+        [60, 30],
+        [120, 30],
+        [144, 30],
+        [75, 30],
+        [30, 30],
+        [24, 24],
     ])('a %i Hz display runs the game at %i frames a second', (hz, fps) => {
         const steps = run(hz, 10);
         expect(Math.abs(steps.length / 10 - fps)).toBeLessThanOrEqual(0.5);
@@ -76,7 +105,8 @@ describe('fitting rule', () => {
         view.setDesignResolutionSize(720, 1280, ResolutionPolicy.FIXED_HEIGHT);
         const m = new BrowserRuntime().rootMatrix();
         const vp = view.getViewportRect();
-        const topLeft = m.apply(0, 1280), bottomRight = m.apply(720, 0);
+        const topLeft = m.apply(0, 1280),
+            bottomRight = m.apply(720, 0);
         expect(topLeft.x).toBeCloseTo(vp.x);
         expect(topLeft.y).toBeCloseTo(vp.y);
         expect(bottomRight.x).toBeCloseTo(vp.x + vp.width);
@@ -117,17 +147,47 @@ type Call = [string, ...unknown[]];
 function fakeContext(width = 720, height = 1280) {
     const calls: Call[] = [];
     const state: Record<string, unknown> = {};
-    const record = (name: string) => (...args: unknown[]) => { calls.push([name, ...args]); };
+    const record =
+        (name: string) =>
+        (...args: unknown[]) => {
+            calls.push([name, ...args]);
+        };
     const ctx: Record<string, unknown> = {
         canvas: { width, height },
         measureText: (t: string) => ({ width: t.length * 10 }),
         getImageData: () => ({ data: new Uint8ClampedArray(4) }),
     };
-    for (const m of ['save', 'restore', 'setTransform', 'fillRect', 'fillText', 'strokeText', 'beginPath', 'rect', 'clip', 'roundRect',
-        'fill', 'stroke', 'moveTo', 'lineTo', 'arcTo', 'closePath', 'ellipse', 'drawImage', 'clearRect']) ctx[m] = record(m);
+    for (const m of [
+        'save',
+        'restore',
+        'setTransform',
+        'fillRect',
+        'fillText',
+        'strokeText',
+        'beginPath',
+        'rect',
+        'clip',
+        'roundRect',
+        'fill',
+        'stroke',
+        'moveTo',
+        'lineTo',
+        'arcTo',
+        'closePath',
+        'ellipse',
+        'drawImage',
+        'clearRect',
+    ])
+        ctx[m] = record(m);
     const proxy = new Proxy(ctx, {
-        set(_t, k, v) { state[k as string] = v; calls.push([`=${String(k)}`, v]); return true; },
-        get(t, k) { return k in t ? t[k as string] : state[k as string]; },
+        set(_t, k, v) {
+            state[k as string] = v;
+            calls.push([`=${String(k)}`, v]);
+            return true;
+        },
+        get(t, k) {
+            return k in t ? t[k as string] : state[k as string];
+        },
     });
     return { ctx: proxy as unknown as CanvasRenderingContext2D, calls };
 }
@@ -216,7 +276,10 @@ describe('canvas renderer', () => {
         g.setTransform(root);
         g.clipOutsideRect(10, 20, 30, 40);
         const rects = named(calls, 'rect').map((c) => c.slice(1));
-        expect(rects).toEqual([[10, 20, 30, 40], [-1, -1, 302, 202]]);
+        expect(rects).toEqual([
+            [10, 20, 30, 40],
+            [-1, -1, 302, 202],
+        ]);
         expect(named(calls, 'clip').at(-1)!.slice(1)).toEqual(['evenodd']);
         // the node's transform is back for what follows
         expect(named(calls, 'setTransform').at(-1)!.slice(1)).toEqual([1, 0, 0, -1, 0, 1280]);
@@ -355,8 +418,12 @@ class FakeSource {
     stopped = false;
     connect() {}
     disconnect() {}
-    start(_when: number, offset: number) { this.started = [offset]; }
-    stop() { this.stopped = true; }
+    start(_when: number, offset: number) {
+        this.started = [offset];
+    }
+    stop() {
+        this.stopped = true;
+    }
 }
 
 class FakeAudioContext {
@@ -365,12 +432,26 @@ class FakeAudioContext {
     state = 'running';
     destination = {};
     sources: FakeSource[] = [];
-    constructor() { FakeAudioContext.last = this; }
-    createGain() { return { gain: { value: 1 }, connect() {}, disconnect() {} }; }
-    createBufferSource() { const s = new FakeSource(); this.sources.push(s); return s; }
-    decodeAudioData(_d: ArrayBuffer) { return Promise.resolve({ duration: 4 }); }
-    resume() { return Promise.resolve(); }
-    suspend() { return Promise.resolve(); }
+    constructor() {
+        FakeAudioContext.last = this;
+    }
+    createGain() {
+        return { gain: { value: 1 }, connect() {}, disconnect() {} };
+    }
+    createBufferSource() {
+        const s = new FakeSource();
+        this.sources.push(s);
+        return s;
+    }
+    decodeAudioData(_d: ArrayBuffer) {
+        return Promise.resolve({ duration: 4 });
+    }
+    resume() {
+        return Promise.resolve();
+    }
+    suspend() {
+        return Promise.resolve();
+    }
 }
 
 function clip(file: string): AudioClip {
@@ -383,8 +464,12 @@ function clip(file: string): AudioClip {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Web Audio backend', () => {
-    beforeEach(() => { (globalThis as Record<string, unknown>).AudioContext = FakeAudioContext; });
-    afterEach(() => { delete (globalThis as Record<string, unknown>).AudioContext; });
+    beforeEach(() => {
+        (globalThis as Record<string, unknown>).AudioContext = FakeAudioContext;
+    });
+    afterEach(() => {
+        delete (globalThis as Record<string, unknown>).AudioContext;
+    });
 
     it('a missing clip plays nothing, ends its id, logs once and is refused from then on', async () => {
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -443,19 +528,30 @@ describe('frame recorder and tint cache', () => {
     class FakeOffscreen {
         static made: [number, number][] = [];
         drawn: { pixels?: Uint8ClampedArray } | null = null;
-        constructor(readonly width: number, readonly height: number) { FakeOffscreen.made.push([width, height]); }
+        constructor(
+            readonly width: number,
+            readonly height: number,
+        ) {
+            FakeOffscreen.made.push([width, height]);
+        }
         getContext() {
             const self = this;
             return {
-                drawImage(img: { pixels?: Uint8ClampedArray }) { self.drawn ??= img; },
+                drawImage(img: { pixels?: Uint8ClampedArray }) {
+                    self.drawn ??= img;
+                },
                 fillRect() {},
                 getImageData: () => ({ data: self.drawn?.pixels ?? new Uint8ClampedArray(self.width * self.height * 4) }),
             };
         }
     }
 
-    beforeEach(() => { vi.stubGlobal('OffscreenCanvas', FakeOffscreen); });
-    afterEach(() => { vi.unstubAllGlobals(); });
+    beforeEach(() => {
+        vi.stubGlobal('OffscreenCanvas', FakeOffscreen);
+    });
+    afterEach(() => {
+        vi.unstubAllGlobals();
+    });
 
     function frame(g: CanvasGraphics, rec: FrameRecorder, draw: () => void): boolean {
         rec.begin();
@@ -501,7 +597,8 @@ describe('frame recorder and tint cache', () => {
         const { ctx, calls } = fakeContext();
         const rec = new FrameRecorder(ctx);
         const g = new CanvasGraphics(rec);
-        let x = 100, extra = false;
+        let x = 100,
+            extra = false;
         const draw = () => {
             g.fillRect(0, 0, 720, 1280, new Color(50, 50, 50));
             g.fillRect(x, 600, 40, 40, new Color(255, 255, 0));
@@ -569,14 +666,16 @@ describe('frame recorder: an opaque cover hides what lies under it', () => {
         const rec = new FrameRecorder(ctx);
         const g = new CanvasGraphics(rec);
         const root = new Mat23(1, 0, 0, -1, 0, 1280);
-        let under = 0, over = 0, coverAlpha = 255;
+        let under = 0,
+            over = 0,
+            coverAlpha = 255;
         const frame = () => {
             rec.begin();
             g.beginFrame(720, 1280);
             g.setTransform(root);
-            g.fillRect(under, 0, 50, 50, new Color(10, 20, 30));        // a walker on the map
+            g.fillRect(under, 0, 50, 50, new Color(10, 20, 30)); // a walker on the map
             g.fillRect(0, 0, 720, 1280, new Color(240, 230, 200, coverAlpha)); // the panel's background
-            g.fillRect(over, 300, 50, 50, new Color(200, 0, 0));       // the panel's content
+            g.fillRect(over, 300, 50, 50, new Color(200, 0, 0)); // the panel's content
             return rec.flush();
         };
         expect(frame()).toBe(true);

@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-    Component, director, getComponentClass, HeadlessRuntime, Node, registerComponent, Scene,
-    TestDriver, TouchEventType, tween,
-} from '@engine';
+import { Component, director, getComponentClass, HeadlessRuntime, Node, registerComponent, Scene, TestDriver, TouchEventType, tween } from '@engine';
 
 // the real Label may be registered already; the driver only needs `.string`
 class StandInLabel extends Component {
@@ -99,10 +96,35 @@ describe('TestDriver', () => {
         const n = box('n', panel, 0, 0, 10, 10);
         const cases: [string, () => void, boolean][] = [
             ['shown', () => {}, true],
-            ['parent faded out', () => { panel.opacity = 0; }, false],
-            ['parent half faded', () => { panel.opacity = 1; }, true],
-            ['parent inactive', () => { panel.active = false; }, false],
-            ['destroyed', () => { panel.active = true; n.destroy(); }, false],
+            [
+                'parent faded out',
+                () => {
+                    panel.opacity = 0;
+                },
+                false,
+            ],
+            [
+                'parent half faded',
+                () => {
+                    panel.opacity = 1;
+                },
+                true,
+            ],
+            [
+                'parent inactive',
+                () => {
+                    panel.active = false;
+                },
+                false,
+            ],
+            [
+                'destroyed',
+                () => {
+                    panel.active = true;
+                    n.destroy();
+                },
+                false,
+            ],
         ];
         for (const [name, act, visible] of cases) {
             act();

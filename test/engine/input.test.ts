@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-    Component, director, EventMouse, EventTouch, HeadlessRuntime, inputManager, Node, NodeEventType,
-    registerComponent, Scene, TouchEventType, Vec2,
-} from '@engine';
+import { Component, director, EventMouse, EventTouch, HeadlessRuntime, inputManager, Node, NodeEventType, registerComponent, Scene, TouchEventType, Vec2 } from '@engine';
 
 const T = TouchEventType;
 const TOUCH = [T.TOUCH_START, T.TOUCH_MOVE, T.TOUCH_END, T.TOUCH_CANCEL];
@@ -67,13 +64,43 @@ describe('hit testing', () => {
     type OrderRow = { name: string; setup: (a: Node, b: Node) => void; hit: string };
     const orderRows: OrderRow[] = [
         { name: 'the later sibling is on top', setup: () => {}, hit: 'b' },
-        { name: 'a higher zIndex wins over sibling order', setup: (a) => { a.zIndex = 1; }, hit: 'a' },
+        {
+            name: 'a higher zIndex wins over sibling order',
+            setup: (a) => {
+                a.zIndex = 1;
+            },
+            hit: 'a',
+        },
         { name: 'moving a node to the last sibling index brings it to the front', setup: (a) => a.setSiblingIndex(1), hit: 'a' },
-        { name: 'an inactive top node is skipped', setup: (_a, b) => { b.active = false; }, hit: 'a' },
-        { name: 'a node scaled to 0 is not hit', setup: (_a, b) => { b.scale = 0; }, hit: 'a' },
-        { name: 'an invisible (opacity 0) node still takes touches', setup: (_a, b) => { b.opacity = 0; }, hit: 'b' },
+        {
+            name: 'an inactive top node is skipped',
+            setup: (_a, b) => {
+                b.active = false;
+            },
+            hit: 'a',
+        },
+        {
+            name: 'a node scaled to 0 is not hit',
+            setup: (_a, b) => {
+                b.scale = 0;
+            },
+            hit: 'a',
+        },
+        {
+            name: 'an invisible (opacity 0) node still takes touches',
+            setup: (_a, b) => {
+                b.opacity = 0;
+            },
+            hit: 'b',
+        },
         { name: 'a node without touch listeners is not a candidate', setup: (_a, b) => b.off(T.TOUCH_START), hit: 'a' },
-        { name: 'a custom hit test replaces the rectangle', setup: (_a, b) => { b.hitTestFn = () => false; }, hit: 'a' },
+        {
+            name: 'a custom hit test replaces the rectangle',
+            setup: (_a, b) => {
+                b.hitTestFn = () => false;
+            },
+            hit: 'a',
+        },
     ];
     it.each(orderRows)('$name', (row) => {
         const a = box('a', canvas, 0, 0, 200, 200);
@@ -153,7 +180,10 @@ describe('masks', () => {
         mask.opacity = 0;
         mask.addComponent(FakeMask)!.inverted = true;
         const black = box('black', mask, 0, 0, 3000, 3000);
-        black.on(T.TOUCH_START, (ev: EventTouch) => { log.push('blocked'); ev.stopPropagation(); });
+        black.on(T.TOUCH_START, (ev: EventTouch) => {
+            log.push('blocked');
+            ev.stopPropagation();
+        });
         black.on(T.TOUCH_END, () => {});
         let p = w(0, 0);
         tap(p.x, p.y);
@@ -197,8 +227,13 @@ describe('dispatch: capture, bubbling, stopPropagation, swallowing', () => {
     it('stopPropagation stops bubbling at the node that calls it', () => {
         const panel = listen(box('panel', canvas, 0, 0, 400, 400), [T.TOUCH_START, T.TOUCH_END]);
         const btn = box('btn', panel, 0, 0, 100, 100);
-        btn.on(T.TOUCH_START, (ev: EventTouch) => { log.push('btn:touchstart'); ev.stopPropagation(); });
-        btn.on(T.TOUCH_END, (_ev: EventTouch) => { log.push('btn:touchend'); });
+        btn.on(T.TOUCH_START, (ev: EventTouch) => {
+            log.push('btn:touchstart');
+            ev.stopPropagation();
+        });
+        btn.on(T.TOUCH_END, (_ev: EventTouch) => {
+            log.push('btn:touchend');
+        });
         const p = w(0, 0);
         tap(p.x, p.y);
         expect(log).toEqual(['btn:touchstart', 'btn:touchend', 'panel:touchend']);
@@ -235,7 +270,9 @@ describe('touch lifecycle', () => {
         const seen: string[] = [];
         for (const t of TOUCH) {
             btn.on(t, (ev: EventTouch) => {
-                const l = ev.getLocation(), d = ev.getDelta(), s = ev.getStartLocation();
+                const l = ev.getLocation(),
+                    d = ev.getDelta(),
+                    s = ev.getStartLocation();
                 seen.push(`${ev.type} id=${ev.getID()} at ${l.x},${l.y} d ${d.x},${d.y} from ${s.x},${s.y}`);
             });
         }
@@ -256,7 +293,8 @@ describe('touch lifecycle', () => {
     it('keeps several touches apart by id', () => {
         listen(box('left', canvas, -200, 0, 100, 100));
         listen(box('right', canvas, 200, 0, 100, 100));
-        const l = w(-200, 0), r = w(200, 0);
+        const l = w(-200, 0),
+            r = w(200, 0);
         inputManager.touchStart(1, l.x, l.y);
         inputManager.touchStart(2, r.x, r.y);
         inputManager.touchMove(2, r.x, r.y + 5);
@@ -268,8 +306,18 @@ describe('touch lifecycle', () => {
     type GoneRow = { name: string; gone: (n: Node) => void };
     const goneRows: GoneRow[] = [
         { name: 'destroyed', gone: (n) => n.destroy() },
-        { name: 'deactivated', gone: (n) => { n.active = false; } },
-        { name: 'its parent deactivated', gone: (n) => { n.parent!.active = false; } },
+        {
+            name: 'deactivated',
+            gone: (n) => {
+                n.active = false;
+            },
+        },
+        {
+            name: 'its parent deactivated',
+            gone: (n) => {
+                n.parent!.active = false;
+            },
+        },
         { name: 'removed from the tree', gone: (n) => n.removeFromParent() },
     ];
     it.each(goneRows)('a claimer $name mid-touch gets no further events; the other claimers still do', ({ gone }) => {
@@ -290,7 +338,10 @@ describe('touch lifecycle', () => {
         const under = listen(box('under', canvas, 0, 0, 300, 300));
         const top = box('top', canvas, 0, 0, 100, 100);
         top.swallowTouches = false;
-        top.on(T.TOUCH_START, () => { log.push('top'); under.destroy(); });
+        top.on(T.TOUCH_START, () => {
+            log.push('top');
+            under.destroy();
+        });
         const p = w(0, 0);
         tap(p.x, p.y);
         expect(log).toEqual(['top']);
@@ -299,7 +350,8 @@ describe('touch lifecycle', () => {
     it('cancelAll sends touchcancel to the current claimers and ends their touches', () => {
         listen(box('a', canvas, -200, 0, 100, 100));
         listen(box('b', canvas, 200, 0, 100, 100));
-        const a = w(-200, 0), b = w(200, 0);
+        const a = w(-200, 0),
+            b = w(200, 0);
         inputManager.touchStart(1, a.x, a.y);
         inputManager.touchStart(2, b.x, b.y);
         inputManager.cancelAll();
@@ -313,7 +365,10 @@ describe('touch lifecycle', () => {
         const under = listen(box('under', canvas, 0, 0, 300, 300));
         const top = box('top', canvas, 0, 0, 100, 100);
         top.swallowTouches = false;
-        top.on(T.TOUCH_START, () => { log.push('top:touchstart'); inputManager.cancelAll(); });
+        top.on(T.TOUCH_START, () => {
+            log.push('top:touchstart');
+            inputManager.cancelAll();
+        });
         top.on(T.TOUCH_CANCEL, () => log.push('top:touchcancel'));
         const p = w(0, 0);
         inputManager.touchStart(1, p.x, p.y);
@@ -324,7 +379,8 @@ describe('touch lifecycle', () => {
     it('a new start with an id still in use cancels the lost touch first', () => {
         listen(box('a', canvas, -200, 0, 100, 100));
         listen(box('b', canvas, 200, 0, 100, 100));
-        const a = w(-200, 0), b = w(200, 0);
+        const a = w(-200, 0),
+            b = w(200, 0);
         inputManager.touchStart(1, a.x, a.y);
         inputManager.touchStart(1, b.x, b.y);
         inputManager.touchEnd(1, b.x, b.y);
@@ -335,7 +391,9 @@ describe('touch lifecycle', () => {
         vi.spyOn(console, 'warn').mockImplementation(() => {});
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const a = box('a', canvas, 0, 0, 100, 100);
-        a.on(T.TOUCH_START, () => { throw new Error('boom'); });
+        a.on(T.TOUCH_START, () => {
+            throw new Error('boom');
+        });
         listen(a, [T.TOUCH_END]);
         inputManager.touchStart(1, Number.NaN, 0);
         inputManager.touchStart(Number.NaN, 0, 0);
@@ -359,9 +417,14 @@ describe('global touch observers', () => {
         sub.close();
         tap(p.x, p.y, 3);
         expect(log).toEqual([
-            'any:touchstart btn at 640', 'btn:touchstart', 'any:touchend btn at 640', 'btn:touchend',
-            'any:touchstart  at 1140', 'any:touchend  at 1140',
-            'btn:touchstart', 'btn:touchend',
+            'any:touchstart btn at 640',
+            'btn:touchstart',
+            'any:touchend btn at 640',
+            'btn:touchend',
+            'any:touchstart  at 1140',
+            'any:touchend  at 1140',
+            'btn:touchstart',
+            'btn:touchend',
         ]);
         expect(btn.isValid).toBe(true);
     });

@@ -5,13 +5,27 @@ const log: string[] = [];
 
 class Probe extends Component {
     tag = '';
-    override onLoad() { log.push(`${this.tag}:onLoad`); }
-    override onEnable() { log.push(`${this.tag}:onEnable`); }
-    override start() { log.push(`${this.tag}:start`); }
-    override update() { log.push(`${this.tag}:update`); }
-    override lateUpdate() { log.push(`${this.tag}:lateUpdate`); }
-    override onDisable() { log.push(`${this.tag}:onDisable`); }
-    override onDestroy() { log.push(`${this.tag}:onDestroy`); }
+    override onLoad() {
+        log.push(`${this.tag}:onLoad`);
+    }
+    override onEnable() {
+        log.push(`${this.tag}:onEnable`);
+    }
+    override start() {
+        log.push(`${this.tag}:start`);
+    }
+    override update() {
+        log.push(`${this.tag}:update`);
+    }
+    override lateUpdate() {
+        log.push(`${this.tag}:lateUpdate`);
+    }
+    override onDisable() {
+        log.push(`${this.tag}:onDisable`);
+    }
+    override onDestroy() {
+        log.push(`${this.tag}:onDestroy`);
+    }
 }
 registerComponent('Probe', Probe);
 
@@ -122,7 +136,9 @@ describe('component lifecycle', () => {
     it('orders siblings by z index, then by sibling order', () => {
         const p = new Node('p');
         const [a, b, c] = ['a', 'b', 'c'].map((n) => new Node(n));
-        p.addChild(a!); p.addChild(b!); p.addChild(c!);
+        p.addChild(a!);
+        p.addChild(b!);
+        p.addChild(c!);
         a!.zIndex = 5;
         expect(p.renderOrder.map((n) => n.name)).toEqual(['b', 'c', 'a']);
         c!.setSiblingIndex(0);

@@ -4,8 +4,12 @@ import { NodePool } from '../../engine/util';
 
 class Walker extends Component {
     calls: string[] = [];
-    unuse() { this.calls.push('unuse'); }
-    reuse(...args: unknown[]) { this.calls.push(`reuse ${args.join(',')}`); }
+    unuse() {
+        this.calls.push('unuse');
+    }
+    reuse(...args: unknown[]) {
+        this.calls.push(`reuse ${args.join(',')}`);
+    }
 }
 registerComponent('TestPoolWalker', Walker);
 

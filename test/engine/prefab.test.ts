@@ -3,8 +3,22 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
-    AudioClip, checkPrefabData, Color, Component, director, HeadlessRuntime, instantiate, Node, NodeFsFetcher, Prefab,
-    registerComponent, resources, Scene, setAssetFetcher, SpriteFrame, Vec2,
+    AudioClip,
+    checkPrefabData,
+    Color,
+    Component,
+    director,
+    HeadlessRuntime,
+    instantiate,
+    Node,
+    NodeFsFetcher,
+    Prefab,
+    registerComponent,
+    resources,
+    Scene,
+    setAssetFetcher,
+    SpriteFrame,
+    Vec2,
 } from '@engine';
 
 const log: string[] = [];
@@ -20,9 +34,15 @@ class PrefabProbe extends Component {
     frame: SpriteFrame | null = null;
     clip: AudioClip | null = null;
     items: unknown[] = [];
-    override onLoad() { log.push(`${this.tag}:onLoad(count=${this.count},target=${this.target?.name ?? '-'})`); }
-    override onEnable() { log.push(`${this.tag}:onEnable`); }
-    override start() { log.push(`${this.tag}:start`); }
+    override onLoad() {
+        log.push(`${this.tag}:onLoad(count=${this.count},target=${this.target?.name ?? '-'})`);
+    }
+    override onEnable() {
+        log.push(`${this.tag}:onEnable`);
+    }
+    override start() {
+        log.push(`${this.tag}:start`);
+    }
 }
 registerComponent('PrefabProbe', PrefabProbe);
 
@@ -31,26 +51,41 @@ registerComponent('PrefabProbeChild', PrefabProbeChild);
 
 const panel = {
     root: {
-        name: 'ShopPanel', w: 720, h: 1280, color: '#ffeecc',
-        components: [{
-            type: 'PrefabProbe',
-            props: {
-                tag: 'root', count: 3, tint: '#ff0000', caption: '#1 of 2',
-                offset: { x: 4, y: 5 },
-                target: { $node: 'list/item_node' },
-                buddy: { $comp: ['list/item_node', 'PrefabProbe'] },
-                frame: { $sprite: 'Preload/shop/coin' },
-                clip: { $asset: ['Audio/buy', 'AudioClip'] },
-                items: [{ node: { $node: 'title_label' }, n: 1 }, { $color: '#00ff00' }],
+        name: 'ShopPanel',
+        w: 720,
+        h: 1280,
+        color: '#ffeecc',
+        components: [
+            {
+                type: 'PrefabProbe',
+                props: {
+                    tag: 'root',
+                    count: 3,
+                    tint: '#ff0000',
+                    caption: '#1 of 2',
+                    offset: { x: 4, y: 5 },
+                    target: { $node: 'list/item_node' },
+                    buddy: { $comp: ['list/item_node', 'PrefabProbe'] },
+                    frame: { $sprite: 'Preload/shop/coin' },
+                    clip: { $asset: ['Audio/buy', 'AudioClip'] },
+                    items: [{ node: { $node: 'title_label' }, n: 1 }, { $color: '#00ff00' }],
+                },
             },
-        }],
+        ],
         children: [
             { name: 'title_label', x: 10, y: 600, ax: 0, ay: 1, sx: 2, sy: 0.5, angle: 30, opacity: 128, z: 5 },
             {
-                name: 'list', active: false,
+                name: 'list',
+                active: false,
                 children: [{ name: 'item_node', components: [{ type: 'PrefabProbeChild', props: { tag: 'item', count: 7 } }] }],
             },
-            { name: 'mystery', components: [{ type: 'NoSuchComponent', props: { a: 1 } }, { type: 'PrefabProbe', enabled: false, props: { tag: 'off' } }] },
+            {
+                name: 'mystery',
+                components: [
+                    { type: 'NoSuchComponent', props: { a: 1 } },
+                    { type: 'PrefabProbe', enabled: false, props: { tag: 'off' } },
+                ],
+            },
         ],
     },
 };
@@ -177,8 +212,7 @@ describe('instantiate(prefab)', () => {
         expect(n.parent).toBeNull();
         expect([n.name, n.width, n.height, n.color.toHex()]).toEqual(['ShopPanel', 720, 1280, '#ffeecc']);
         const title = n.getChildByName('title_label')!;
-        expect([title.x, title.y, title.anchorX, title.anchorY, title.scaleX, title.scaleY, title.angle, title.opacity, title.zIndex])
-            .toEqual([10, 600, 0, 1, 2, 0.5, 30, 128, 5]);
+        expect([title.x, title.y, title.anchorX, title.anchorY, title.scaleX, title.scaleY, title.angle, title.opacity, title.zIndex]).toEqual([10, 600, 0, 1, 2, 0.5, 30, 128, 5]);
         expect(n.getChildByName('list')!.active).toBe(false);
 
         const p = n.getComponent(PrefabProbe)!;
@@ -226,7 +260,11 @@ describe('checkPrefabData', () => {
     it.each([
         [{ root: { name: 'r', wdith: 5 } }, [], [/unknown node field "wdith"/]],
         [{ root: { name: 'r', components: [{ type: 'PrefabProbe', props: { target: { $node: 'nope' } } }] } }, [], [/no node "nope"/]],
-        [{ root: { name: 'r', children: [{ name: 'c', components: [{ type: 'PrefabProbeChild' }] }], components: [{ type: 'PrefabProbe', props: { buddy: { $comp: ['c', 'PrefabProbe'] } } }] } }, [], []],
+        [
+            { root: { name: 'r', children: [{ name: 'c', components: [{ type: 'PrefabProbeChild' }] }], components: [{ type: 'PrefabProbe', props: { buddy: { $comp: ['c', 'PrefabProbe'] } } }] } },
+            [],
+            [],
+        ],
         [{ root: { name: 'r', children: [{ name: 'c' }], components: [{ type: 'PrefabProbe', props: { buddy: { $comp: ['c', 'PrefabProbe'] } } }] } }, [], [/has no component PrefabProbe/]],
         [{ root: { name: 'r', color: 'red' } }, [/"color" must be "#rrggbb"/], []],
         [{ root: { name: 'r', components: [{ type: 'PrefabProbe', props: { clip: { $asset: ['a', 'Sound'] } } }] } }, [/unknown asset type "Sound"/], []],
@@ -248,7 +286,10 @@ describe('checkPrefabData', () => {
                 components: [{ type: 'PrefabProbe', props: { frame: { $sprite: 'P/a' }, items: [{ $sprite: 'P/a' }, { $asset: ['P/a', 'SpriteFrame'] }, { $asset: ['S/b', 'AudioClip'] }] } }],
             },
         });
-        expect(r.deps).toEqual([{ path: 'P/a', type: 'SpriteFrame' }, { path: 'S/b', type: 'AudioClip' }]);
+        expect(r.deps).toEqual([
+            { path: 'P/a', type: 'SpriteFrame' },
+            { path: 'S/b', type: 'AudioClip' },
+        ]);
     });
 });
 

@@ -13,8 +13,15 @@ const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'fon
  */
 function modelContext(width = 720, height = 1280) {
     const defaults = (): Record<string, unknown> => ({
-        fillStyle: '#000000', strokeStyle: '#000000', globalAlpha: 1, lineWidth: 1, font: '10px sans-serif',
-        textBaseline: 'alphabetic', textAlign: 'start', lineJoin: 'miter', globalCompositeOperation: 'source-over',
+        fillStyle: '#000000',
+        strokeStyle: '#000000',
+        globalAlpha: 1,
+        lineWidth: 1,
+        font: '10px sans-serif',
+        textBaseline: 'alphabetic',
+        textAlign: 'start',
+        lineJoin: 'miter',
+        globalCompositeOperation: 'source-over',
     });
     let st = defaults();
     let m = [1, 0, 0, 1, 0, 0];
@@ -26,35 +33,110 @@ function modelContext(width = 720, height = 1280) {
     const seg = (name: string, args: unknown[]) => path.push(`${name}(${args.join(',')})@${m.join(',')}`);
     const paint = (name: string, args: unknown[], withPath: boolean) => {
         const styles = STYLE_KEYS.map((k) => String(st[k])).join('|');
-        paints.push(`${name}(${args.map((a) => (typeof a === 'object' ? 'img' : String(a))).join(',')}) ${styles} m=${m.join(',')}${withPath ? ' path=' + path.join(';') : ''} clips=${clips.join('&')}`);
+        paints.push(
+            `${name}(${args.map((a) => (typeof a === 'object' ? 'img' : String(a))).join(',')}) ${styles} m=${m.join(',')}${withPath ? ' path=' + path.join(';') : ''} clips=${clips.join('&')}`,
+        );
     };
     const ctx: Record<string, unknown> = {
         canvas: { width, height },
         measureText: (t: string) => ({ width: t.length * 10 }),
-        save: () => { calls++; stack.push({ st: { ...st }, m: [...m], clips: [...clips] }); },
-        restore: () => { calls++; const s = stack.pop(); if (s) { st = s.st; m = s.m; clips = s.clips; } },
-        setTransform: (...a: number[]) => { calls++; m = a; },
-        beginPath: () => { calls++; path = []; },
-        rect: (...a: unknown[]) => { calls++; seg('rect', a); },
-        roundRect: (...a: unknown[]) => { calls++; seg('roundRect', a); },
-        moveTo: (...a: unknown[]) => { calls++; seg('moveTo', a); },
-        lineTo: (...a: unknown[]) => { calls++; seg('lineTo', a); },
-        arcTo: (...a: unknown[]) => { calls++; seg('arcTo', a); },
-        ellipse: (...a: unknown[]) => { calls++; seg('ellipse', a); },
-        closePath: () => { calls++; seg('closePath', []); },
-        clip: (rule?: string) => { calls++; clips.push(`${rule ?? 'nonzero'}:${path.join(';')}`); },
-        fill: () => { calls++; paint('fill', [], true); },
-        stroke: () => { calls++; paint('stroke', [], true); },
-        fillRect: (...a: unknown[]) => { calls++; paint('fillRect', a, false); },
-        fillText: (...a: unknown[]) => { calls++; paint('fillText', a, false); },
-        strokeText: (...a: unknown[]) => { calls++; paint('strokeText', a, false); },
-        drawImage: (...a: unknown[]) => { calls++; paint('drawImage', a, false); },
+        save: () => {
+            calls++;
+            stack.push({ st: { ...st }, m: [...m], clips: [...clips] });
+        },
+        restore: () => {
+            calls++;
+            const s = stack.pop();
+            if (s) {
+                st = s.st;
+                m = s.m;
+                clips = s.clips;
+            }
+        },
+        setTransform: (...a: number[]) => {
+            calls++;
+            m = a;
+        },
+        beginPath: () => {
+            calls++;
+            path = [];
+        },
+        rect: (...a: unknown[]) => {
+            calls++;
+            seg('rect', a);
+        },
+        roundRect: (...a: unknown[]) => {
+            calls++;
+            seg('roundRect', a);
+        },
+        moveTo: (...a: unknown[]) => {
+            calls++;
+            seg('moveTo', a);
+        },
+        lineTo: (...a: unknown[]) => {
+            calls++;
+            seg('lineTo', a);
+        },
+        arcTo: (...a: unknown[]) => {
+            calls++;
+            seg('arcTo', a);
+        },
+        ellipse: (...a: unknown[]) => {
+            calls++;
+            seg('ellipse', a);
+        },
+        closePath: () => {
+            calls++;
+            seg('closePath', []);
+        },
+        clip: (rule?: string) => {
+            calls++;
+            clips.push(`${rule ?? 'nonzero'}:${path.join(';')}`);
+        },
+        fill: () => {
+            calls++;
+            paint('fill', [], true);
+        },
+        stroke: () => {
+            calls++;
+            paint('stroke', [], true);
+        },
+        fillRect: (...a: unknown[]) => {
+            calls++;
+            paint('fillRect', a, false);
+        },
+        fillText: (...a: unknown[]) => {
+            calls++;
+            paint('fillText', a, false);
+        },
+        strokeText: (...a: unknown[]) => {
+            calls++;
+            paint('strokeText', a, false);
+        },
+        drawImage: (...a: unknown[]) => {
+            calls++;
+            paint('drawImage', a, false);
+        },
     };
     const proxy = new Proxy(ctx, {
-        set(_t, k, v) { calls++; st[k as string] = v; return true; },
-        get(t, k) { return k in t ? t[k as string] : st[k as string]; },
+        set(_t, k, v) {
+            calls++;
+            st[k as string] = v;
+            return true;
+        },
+        get(t, k) {
+            return k in t ? t[k as string] : st[k as string];
+        },
     });
-    return { ctx: proxy as unknown as CanvasRenderingContext2D, paints, calls: () => calls, clear: () => { paints.length = 0; calls = 0; } };
+    return {
+        ctx: proxy as unknown as CanvasRenderingContext2D,
+        paints,
+        calls: () => calls,
+        clear: () => {
+            paints.length = 0;
+            calls = 0;
+        },
+    };
 }
 
 const root = new Mat23(1, 0, 0, -1, 0, 1280);
@@ -77,7 +159,13 @@ function scene(g: Graphics, shift: number, far = 0, walker = shift, extra: numbe
             g.setAlpha(r % 3 ? 1 : 0.6);
             g.setTransform(new Mat23(1, 0, 0, -1, 40 + p * 220, 1000 - r * 40 - (p === 1 ? shift : 0)));
             g.fillRoundRect(4, 4, 192, 34, 6, new Color(120 + r, 90, 60));
-            g.fillText(`第${r}行`, 10, 20, { fontFamily: '', fontSize: 18 + (r % 2) * 4, color: new Color(250, 240, 220), outlineColor: r % 2 ? new Color(0, 0, 0) : undefined, outlineWidth: r % 2 ? 2 : 0 });
+            g.fillText(`第${r}行`, 10, 20, {
+                fontFamily: '',
+                fontSize: 18 + (r % 2) * 4,
+                color: new Color(250, 240, 220),
+                outlineColor: r % 2 ? new Color(0, 0, 0) : undefined,
+                outlineWidth: r % 2 ? 2 : 0,
+            });
             g.drawImage(picture, 0, 0, 64, 64, 150, 4, 30, 30);
             g.restore();
         }
@@ -228,7 +316,10 @@ class CoverPanel extends Component {
 }
 class Dot extends Component {
     static drawn = 0;
-    render(g: Graphics): void { Dot.drawn++; g.fillRect(0, 0, 10, 10, new Color(255, 0, 0)); }
+    render(g: Graphics): void {
+        Dot.drawn++;
+        g.fillRect(0, 0, 10, 10, new Color(255, 0, 0));
+    }
 }
 registerComponent('RecorderTestCoverPanel', CoverPanel);
 registerComponent('RecorderTestDot', Dot);
@@ -251,7 +342,11 @@ describe('drawing under an opaque panel', () => {
         director.runSceneImmediate(scene);
         const map = new Node('map');
         top.addChild(map);
-        for (let i = 0; i < 20; i++) { const d = new Node(`walker${i}`); d.addComponent(Dot); map.addChild(d); }
+        for (let i = 0; i < 20; i++) {
+            const d = new Node(`walker${i}`);
+            d.addComponent(Dot);
+            map.addChild(d);
+        }
         const ui = new Node('UIRoot');
         top.addChild(ui);
         const panel = new Node('panel');

@@ -6,9 +6,29 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-    base64Decode, base64DecodeText, base64Encode, director, FakeHttp, fetchTransport, FileStorage, HeadlessRuntime, http,
-    md5, MemoryStorage, ResolutionPolicy, setHttpTransport, setStorageBackend, sha1, StorageOwner, sys, View, WebStorage,
-    xxteaDecrypt, xxteaDecryptBase64ToText, xxteaEncrypt, xxteaEncryptTextToBase64,
+    base64Decode,
+    base64DecodeText,
+    base64Encode,
+    director,
+    FakeHttp,
+    fetchTransport,
+    FileStorage,
+    HeadlessRuntime,
+    http,
+    md5,
+    MemoryStorage,
+    ResolutionPolicy,
+    setHttpTransport,
+    setStorageBackend,
+    sha1,
+    StorageOwner,
+    sys,
+    View,
+    WebStorage,
+    xxteaDecrypt,
+    xxteaDecryptBase64ToText,
+    xxteaEncrypt,
+    xxteaEncryptTextToBase64,
     type HttpResponse,
 } from '@engine';
 
@@ -104,10 +124,26 @@ describe('storage', () => {
         quiet();
         let fail = false;
         const web = new WebStorage({
-            length: 1, key: () => 'k', setItem: () => {}, removeItem: () => {}, clear: () => {},
-            getItem: (k) => { if (fail) throw new DOMException('denied'); return k === 'k' ? 'v' : null; },
+            length: 1,
+            key: () => 'k',
+            setItem: () => {},
+            removeItem: () => {},
+            clear: () => {},
+            getItem: (k) => {
+                if (fail) throw new DOMException('denied');
+                return k === 'k' ? 'v' : null;
+            },
         });
-        const throwing = { getItem: () => { if (fail) throw new Error('denied'); return null; }, setItem: () => true, removeItem: () => {}, clear: () => {}, keys: () => [] };
+        const throwing = {
+            getItem: () => {
+                if (fail) throw new Error('denied');
+                return null;
+            },
+            setItem: () => true,
+            removeItem: () => {},
+            clear: () => {},
+            keys: () => [],
+        };
         for (const backend of [web, throwing]) {
             setStorageBackend(backend);
             fail = false;
@@ -180,7 +216,12 @@ describe('view fitting', () => {
             expect(br.x).toBeCloseTo(ox + vw, 6);
             expect(br.y).toBeCloseTo(oy, 6);
         }
-        for (const [px, py] of [[0, 0], [fw, fh], [123.5, 987.25], [fw / 3, 7]] as const) {
+        for (const [px, py] of [
+            [0, 0],
+            [fw, fh],
+            [123.5, 987.25],
+            [fw / 3, 7],
+        ] as const) {
             const w = v.screenToWorld(px, py);
             const back = v.worldToScreen(w.x, w.y);
             expect(back.x).toBeCloseTo(px, 6);
@@ -277,7 +318,9 @@ describe('http with the fake server', () => {
 
     it('a transport that throws still calls back once, later', async () => {
         quiet();
-        setHttpTransport(() => { throw new Error('boom'); });
+        setHttpTransport(() => {
+            throw new Error('boom');
+        });
         const cb = vi.fn();
         http.request({ method: 'GET', url: 'http://t/' }, cb);
         expect(cb).not.toHaveBeenCalled();
@@ -301,7 +344,11 @@ describe('http over the fetch transport', () => {
             req.on('end', () => {
                 seen.push({ method: req.method, url: req.url, headers: req.headers, body });
                 if (req.url === '/hang') return; // never answers
-                if (req.url === '/missing') { res.writeHead(404); res.end('没有'); return; }
+                if (req.url === '/missing') {
+                    res.writeHead(404);
+                    res.end('没有');
+                    return;
+                }
                 res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
                 res.end(`echo:${body}`);
             });
@@ -319,7 +366,9 @@ describe('http over the fetch transport', () => {
     it('posts a UTF-8 body even with a character-count Content-Length header', async () => {
         const body = 'sig=ab&data={"name":"梨园"}';
         const res = await send({
-            method: 'POST', url: `${base}/p`, body,
+            method: 'POST',
+            url: `${base}/p`,
+            body,
             headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length), 'X-A': '1' },
         });
         expect(res).toMatchObject({ ok: true, status: 200, text: `echo:${body}` });

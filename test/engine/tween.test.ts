@@ -23,17 +23,61 @@ describe('to / by end exactly on the virtual clock', () => {
     type Row = { name: string; make: () => any; run: (t: Tween) => Tween; ms: number; expect: (o: any) => void };
     const rows: Row[] = [
         { name: 'to x', make: () => new Node(), run: (t) => t.to(0.7, { x: 123.4 }), ms: 700, expect: (n) => expect(n.x).toBe(123.4) },
-        { name: 'by x', make: () => { const n = new Node(); n.x = 10; return n; }, run: (t) => t.by(0.7, { x: 0.1 }), ms: 700, expect: (n) => expect(n.x).toBe(10 + 0.1) },
+        {
+            name: 'by x',
+            make: () => {
+                const n = new Node();
+                n.x = 10;
+                return n;
+            },
+            run: (t) => t.by(0.7, { x: 0.1 }),
+            ms: 700,
+            expect: (n) => expect(n.x).toBe(10 + 0.1),
+        },
         { name: 'to y with easing', make: () => new Node(), run: (t) => t.to(0.7, { y: -33 }, { easing: 'backOut' }), ms: 700, expect: (n) => expect(n.y).toBe(-33) },
-        { name: 'to position {x,y}', make: () => new Node(), run: (t) => t.to(0.5, { position: v2(30, 40) }), ms: 500, expect: (n) => { expect(n.x).toBe(30); expect(n.y).toBe(40); } },
-        { name: 'by position', make: () => { const n = new Node(); n.setPosition(1, 2); return n; }, run: (t) => t.by(0.5, { position: { x: 10, y: -2 } }), ms: 500, expect: (n) => expect([n.x, n.y]).toEqual([11, 0]) },
+        {
+            name: 'to position {x,y}',
+            make: () => new Node(),
+            run: (t) => t.to(0.5, { position: v2(30, 40) }),
+            ms: 500,
+            expect: (n) => {
+                expect(n.x).toBe(30);
+                expect(n.y).toBe(40);
+            },
+        },
+        {
+            name: 'by position',
+            make: () => {
+                const n = new Node();
+                n.setPosition(1, 2);
+                return n;
+            },
+            run: (t) => t.by(0.5, { position: { x: 10, y: -2 } }),
+            ms: 500,
+            expect: (n) => expect([n.x, n.y]).toEqual([11, 0]),
+        },
         { name: 'to scale number', make: () => new Node(), run: (t) => t.to(0.3, { scale: 0 }, { easing: 'quadIn' }), ms: 300, expect: (n) => expect([n.scaleX, n.scaleY]).toEqual([0, 0]) },
         { name: 'to scale per axis', make: () => new Node(), run: (t) => t.to(0.3, { scale: { x: 2, y: 3 } }), ms: 300, expect: (n) => expect([n.scaleX, n.scaleY]).toEqual([2, 3]) },
         { name: 'to scaleX, scaleY', make: () => new Node(), run: (t) => t.to(0.3, { scaleX: -1, scaleY: 0.5 }), ms: 300, expect: (n) => expect([n.scaleX, n.scaleY]).toEqual([-1, 0.5]) },
         { name: 'by angle', make: () => new Node(), run: (t) => t.by(1, { angle: 360 }, { easing: 'sineOut' }), ms: 1000, expect: (n) => expect(n.angle).toBe(360) },
         { name: 'to opacity', make: () => new Node(), run: (t) => t.to(0.2, { opacity: 0 }), ms: 200, expect: (n) => expect(n.opacity).toBe(0) },
-        { name: 'to width, height', make: () => new Node(), run: (t) => t.to(0.4, { width: 100, height: 50 }, { easing: 'cubicOut' }), ms: 400, expect: (n) => expect([n.width, n.height]).toEqual([100, 50]) },
-        { name: 'to colour channel', make: () => new Node(), run: (t) => t.to(0.4, { color: { g: 0 } }), ms: 400, expect: (n) => { expect(n.color).toBeInstanceOf(Color); expect([n.color.r, n.color.g]).toEqual([255, 0]); } },
+        {
+            name: 'to width, height',
+            make: () => new Node(),
+            run: (t) => t.to(0.4, { width: 100, height: 50 }, { easing: 'cubicOut' }),
+            ms: 400,
+            expect: (n) => expect([n.width, n.height]).toEqual([100, 50]),
+        },
+        {
+            name: 'to colour channel',
+            make: () => new Node(),
+            run: (t) => t.to(0.4, { color: { g: 0 } }),
+            ms: 400,
+            expect: (n) => {
+                expect(n.color).toBeInstanceOf(Color);
+                expect([n.color.r, n.color.g]).toEqual([255, 0]);
+            },
+        },
         { name: 'plain object, easing function', make: () => ({ v: 0 }), run: (t) => t.to(0.9, { v: 7 }, { easing: (k) => k * k * k }), ms: 900, expect: (o) => expect(o.v).toBe(7) },
         { name: 'zero duration', make: () => ({ v: 0 }), run: (t) => t.to(0, { v: 5 }), ms: 34, expect: (o) => expect(o.v).toBe(5) },
         { name: 'set', make: () => new Node(), run: (t) => t.set({ x: 4, opacity: 100 }), ms: 34, expect: (n) => expect([n.x, n.opacity]).toEqual([4, 100]) },
@@ -61,7 +105,10 @@ describe('to / by end exactly on the virtual clock', () => {
         vi.spyOn(console, 'warn').mockImplementation(() => {});
         const n = new Node();
         n.x = 3;
-        tween(n).to(0.1, { x: Number.NaN, y: 8 } as any).to(0.1, { name: 5 } as any).start();
+        tween(n)
+            .to(0.1, { x: Number.NaN, y: 8 } as any)
+            .to(0.1, { name: 5 } as any)
+            .start();
         rt.advance(300);
         expect(n.x).toBe(3);
         expect(n.y).toBe(8);
@@ -131,7 +178,9 @@ describe('composition', () => {
 
     it('sequence of sub-tweens', () => {
         const n = new Node();
-        tween(n).sequence(tween().to(0.2, { x: 5 }), tween().by(0.2, { x: 5 }), tween().set({ y: 1 })).start();
+        tween(n)
+            .sequence(tween().to(0.2, { x: 5 }), tween().by(0.2, { x: 5 }), tween().set({ y: 1 }))
+            .start();
         rt.advance(400);
         expect([n.x, n.y]).toEqual([10, 1]);
     });
@@ -143,7 +192,7 @@ describe('composition', () => {
         { name: 'repeat an embedded tween', build: (n, f) => tween(n).repeat(2, tween().by(0.5, { x: 2 }).call(f)), ms: 1000, x: 4, calls: 2, running: false },
         { name: 'repeat 0 times', build: (n, f) => tween(n).by(0.5, { x: 1 }).repeat(0).call(f), ms: 100, x: 0, calls: 1, running: false },
         { name: 'repeat forever', build: (n, f) => tween(n).repeatForever(tween().by(0.5, { x: 1 }).call(f)), ms: 5000, x: 10, calls: 10, running: true },
-        { name: 'repeat forever an instant step runs once per frame', build: (n, f) => tween(n).repeatForever(tween().call(f)), ms: 1000 / 30 * 3, x: 0, calls: 3, running: true },
+        { name: 'repeat forever an instant step runs once per frame', build: (n, f) => tween(n).repeatForever(tween().call(f)), ms: (1000 / 30) * 3, x: 0, calls: 3, running: true },
     ];
     it.each(repeatRows)('$name', (row) => {
         const n = new Node();
@@ -158,7 +207,9 @@ describe('composition', () => {
 
     it('repeat re-reads start values each round, so a by-rotation never drifts', () => {
         const n = new Node();
-        tween(n).repeatForever(tween().by(1, { angle: 360 })).start();
+        tween(n)
+            .repeatForever(tween().by(1, { angle: 360 }))
+            .start();
         rt.advance(10_000);
         expect(n.angle).toBe(3600);
     });
@@ -218,10 +269,14 @@ describe('start, stop and tags', () => {
         const n = new Node();
         const after = vi.fn();
         let runs = 0;
-        const t: Tween<Node> = tween(n).by(0.1, { x: 1 }).call(() => {
-            runs++;
-            if (runs < 3) t.start(); else t.stop();
-        }).call(after);
+        const t: Tween<Node> = tween(n)
+            .by(0.1, { x: 1 })
+            .call(() => {
+                runs++;
+                if (runs < 3) t.start();
+                else t.stop();
+            })
+            .call(after);
         t.start();
         rt.advance(1000);
         expect(runs).toBe(3);
@@ -231,7 +286,13 @@ describe('start, stop and tags', () => {
 
     it('a tween started from a tween callback begins on the next frame', () => {
         const o = { v: 0 };
-        tween({}).call(() => { tween(o).by(1 / 30, { v: 1 }).start(); }).start();
+        tween({})
+            .call(() => {
+                tween(o)
+                    .by(1 / 30, { v: 1 })
+                    .start();
+            })
+            .start();
         rt.step(1);
         expect(o.v).toBe(0);
         rt.step(1);
@@ -241,7 +302,12 @@ describe('start, stop and tags', () => {
     it('a throwing callback is logged and the rest of the tween still runs', () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const n = new Node();
-        tween(n).call(() => { throw new Error('boom'); }).to(0.1, { x: 2 }).start();
+        tween(n)
+            .call(() => {
+                throw new Error('boom');
+            })
+            .to(0.1, { x: 2 })
+            .start();
         rt.advance(200);
         expect(n.x).toBe(2);
         expect(err).toHaveBeenCalled();
@@ -299,7 +365,10 @@ describe('tweens on destroyed nodes', () => {
         expect(tween(dead).to(1, { x: 1 }).start().running).toBe(false);
         const live = new Node();
         const f = vi.fn();
-        tween(live).sequence(tween(dead).to(0.2, { x: 5 })).call(f).start();
+        tween(live)
+            .sequence(tween(dead).to(0.2, { x: 5 }))
+            .call(f)
+            .start();
         rt.advance(300);
         expect(dead.x).toBe(0);
         expect(f).toHaveBeenCalledTimes(1);

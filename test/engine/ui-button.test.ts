@@ -1,7 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-    BlockInputEvents, Button, Component, director, EditBox, editBoxHost, EventHandler, HeadlessRuntime, InputMode, inputManager,
-    Node, registerComponent, Scene, Sprite, SpriteFrame, Toggle, ToggleContainer, Transition, view, type EditBoxHost,
+    BlockInputEvents,
+    Button,
+    Component,
+    director,
+    EditBox,
+    editBoxHost,
+    EventHandler,
+    HeadlessRuntime,
+    InputMode,
+    inputManager,
+    Node,
+    registerComponent,
+    Scene,
+    Sprite,
+    SpriteFrame,
+    Toggle,
+    ToggleContainer,
+    Transition,
+    view,
+    type EditBoxHost,
 } from '@engine';
 
 let canvas: Node;
@@ -30,7 +48,9 @@ function tap(n: Node | { x: number; y: number }, id = 1): void {
 }
 
 class Handlers extends Component {
-    onClickBtn(_ev: unknown, key: string) { log.push(`handler:${key}`); }
+    onClickBtn(_ev: unknown, key: string) {
+        log.push(`handler:${key}`);
+    }
 }
 registerComponent('UiTestHandlers', Handlers);
 
@@ -101,8 +121,12 @@ describe('Button', () => {
         b.interactable = true;
         log = [];
         vi.spyOn(console, 'error').mockImplementation(() => {});
-        Button.setGlobalClickHook(() => { throw new Error('boom'); });
-        b.clickEvents.push(() => { throw new Error('bad'); });
+        Button.setGlobalClickHook(() => {
+            throw new Error('boom');
+        });
+        b.clickEvents.push(() => {
+            throw new Error('bad');
+        });
         tap(b.node);
         expect(log).toEqual(['click:btn']);
     });
@@ -121,7 +145,9 @@ describe('Button', () => {
         expect(b.node.scaleX).toBeCloseTo(1);
 
         const sp = b.node.addComponent(Sprite)!;
-        const normal = SpriteFrame.placeholder('n'), pressed = SpriteFrame.placeholder('p'), disabled = SpriteFrame.placeholder('d');
+        const normal = SpriteFrame.placeholder('n'),
+            pressed = SpriteFrame.placeholder('p'),
+            disabled = SpriteFrame.placeholder('d');
         Object.assign(b, { normalSprite: normal, pressedSprite: pressed, disabledSprite: disabled });
         b.transition = Transition.SPRITE;
         inputManager.touchStart(1, c.x, c.y);
@@ -212,9 +238,15 @@ describe('EditBox', () => {
         view.reset();
         const e = edit();
         const host: EditBoxHost & { rects: unknown[]; ended: number } = {
-            rects: [], ended: 0,
-            begin(box, rect) { this.rects.push(rect); expect(box).toBe(e); },
-            end() { this.ended++; },
+            rects: [],
+            ended: 0,
+            begin(box, rect) {
+                this.rects.push(rect);
+                expect(box).toBe(e);
+            },
+            end() {
+                this.ended++;
+            },
         };
         editBoxHost.current = host;
         e.maxLength = 5;
@@ -239,10 +271,7 @@ describe('EditBox', () => {
         e.inputMode = InputMode.SINGLE_LINE;
         e.setString('45\n6');
         e.returnKey();
-        expect(log).toEqual([
-            'editing-did-began:', 'text-changed:12\n3', 'editing-did-ended:12\n3',
-            'editing-did-began:12\n3', 'text-changed:456', 'editing-return:456', 'editing-did-ended:456',
-        ]);
+        expect(log).toEqual(['editing-did-began:', 'text-changed:12\n3', 'editing-did-ended:12\n3', 'editing-did-began:12\n3', 'text-changed:456', 'editing-return:456', 'editing-did-ended:456']);
         // setting from code is quiet and still capped
         log = [];
         e.maxLength = 2;
@@ -254,7 +283,9 @@ describe('EditBox', () => {
 });
 
 describe('button hit area', () => {
-    afterEach(() => { Button.minHitSize = 0; });
+    afterEach(() => {
+        Button.minHitSize = 0;
+    });
 
     it('a button smaller than the least tap size takes touches in a box that size around its middle', () => {
         Button.minHitSize = 80;
@@ -264,9 +295,13 @@ describe('button hit area', () => {
         wide.node.setContentSize(200, 100);
         wide.node.setPosition(0, 300);
         const cases: [Node, number, number, boolean][] = [
-            [small.node, 38, 0, true], [small.node, 0, -38, true], [small.node, 42, 0, false], [small.node, 0, 42, false],
+            [small.node, 38, 0, true],
+            [small.node, 0, -38, true],
+            [small.node, 42, 0, false],
+            [small.node, 0, 42, false],
             // big enough already: its own rectangle, not grown
-            [wide.node, 99, 0, true], [wide.node, 101, 0, false],
+            [wide.node, 99, 0, true],
+            [wide.node, 101, 0, false],
         ];
         const got = cases.map(([n, dx, dy]) => {
             log = [];

@@ -1,8 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-    AlignMode, BlockInputEvents, Button, director, FillType, HeadlessRuntime, inputManager, Layout, LayoutType, Mask, Node,
-    placeholderDraws, ProgressBar, ProgressBarMode, renderTree, ResizeMode, Scene, SizeMode, Skeleton, SkeletonData, Sprite, SpriteFrame, SpriteType,
-    Vec2, view, Widget, type Graphics, type ImageHandle,
+    AlignMode,
+    BlockInputEvents,
+    Button,
+    director,
+    FillType,
+    HeadlessRuntime,
+    inputManager,
+    Layout,
+    LayoutType,
+    Mask,
+    Node,
+    placeholderDraws,
+    ProgressBar,
+    ProgressBarMode,
+    renderTree,
+    ResizeMode,
+    Scene,
+    SizeMode,
+    Skeleton,
+    SkeletonData,
+    Sprite,
+    SpriteFrame,
+    SpriteType,
+    Vec2,
+    view,
+    Widget,
+    type Graphics,
+    type ImageHandle,
 } from '@engine';
 
 let scene: Scene;
@@ -20,15 +45,31 @@ function box(name: string, parent: Node, x = 0, y = 0, w = 100, h = 60): Node {
 
 function recorder(): Graphics & { calls: string[] } {
     const calls: string[] = [];
-    const rec = (name: string) => (...a: unknown[]) => {
-        calls.push(`${name}(${a.filter((x) => typeof x === 'number' || typeof x === 'string').map((x) => (typeof x === 'number' ? +x.toFixed(2) : x)).join(',')})`);
-    };
+    const rec =
+        (name: string) =>
+        (...a: unknown[]) => {
+            calls.push(
+                `${name}(${a
+                    .filter((x) => typeof x === 'number' || typeof x === 'string')
+                    .map((x) => (typeof x === 'number' ? +x.toFixed(2) : x))
+                    .join(',')})`,
+            );
+        };
     return {
         calls,
-        save: () => {}, restore: () => {}, setTransform: () => {}, setAlpha: () => {},
-        fillRect: rec('fillRect'), fillRoundRect: rec('fillRoundRect'), strokeRoundRect: rec('strokeRoundRect'),
-        fillEllipse: rec('fillEllipse'), drawImage: rec('drawImage'), drawPlaceholder: rec('drawPlaceholder'),
-        fillText: rec('fillText'), clipRect: rec('clipRect'), clipOutsideRect: rec('clipOutsideRect'),
+        save: () => {},
+        restore: () => {},
+        setTransform: () => {},
+        setAlpha: () => {},
+        fillRect: rec('fillRect'),
+        fillRoundRect: rec('fillRoundRect'),
+        strokeRoundRect: rec('strokeRoundRect'),
+        fillEllipse: rec('fillEllipse'),
+        drawImage: rec('drawImage'),
+        drawPlaceholder: rec('drawPlaceholder'),
+        fillText: rec('fillText'),
+        clipRect: rec('clipRect'),
+        clipOutsideRect: rec('clipOutsideRect'),
     };
 }
 
@@ -89,7 +130,13 @@ describe('Layout', () => {
         const cells = [0, 1, 2, 3, 4].map((i) => box(`g${i}`, grid, 0, 0, 40, 40));
         lay.updateLayout();
         expect(grid.height).toBe(5 + 40 * 3 + 10 * 2 + 5);
-        expect(cells.map((c) => [c.x, c.y])).toEqual([[-30, -25], [20, -25], [-30, -75], [20, -75], [-30, -125]]);
+        expect(cells.map((c) => [c.x, c.y])).toEqual([
+            [-30, -25],
+            [20, -25],
+            [-30, -75],
+            [20, -75],
+            [-30, -125],
+        ]);
     });
 });
 
@@ -140,8 +187,12 @@ describe('Mask', () => {
         const n = box('mask', canvas, 0, 0, 100, 100);
         const m = n.addComponent(Mask)!;
         const cases: [boolean, number, number, boolean][] = [
-            [false, 360, 640, true], [false, 360 + 49, 640 + 49, true], [false, 360 + 60, 640, false],
-            [true, 360, 640, false], [true, 360 + 60, 640, true], [true, 0, 0, true],
+            [false, 360, 640, true],
+            [false, 360 + 49, 640 + 49, true],
+            [false, 360 + 60, 640, false],
+            [true, 360, 640, false],
+            [true, 360 + 60, 640, true],
+            [true, 0, 0, true],
         ];
         for (const [inverted, x, y, expected] of cases) {
             m.inverted = inverted;
@@ -201,7 +252,13 @@ describe('ProgressBar', () => {
         return pb;
     }
 
-    it.each([[-1, 0], [0.25, 0.25], [2, 1], [NaN, 0], ['0.5' as unknown as number, 0.5]])('clamps %s to %s', (v, want) => {
+    it.each([
+        [-1, 0],
+        [0.25, 0.25],
+        [2, 1],
+        [NaN, 0],
+        ['0.5' as unknown as number, 0.5],
+    ])('clamps %s to %s', (v, want) => {
         const pb = bar();
         pb.progress = v;
         expect(pb.progress).toBe(want);
@@ -326,7 +383,7 @@ describe('Skeleton', () => {
         expect(sk.setAnimation(0, 'idle', true)).toBeNull();
     });
 
-    it('flips through the animation\'s pictures over its length, feet at the origin', () => {
+    it("flips through the animation's pictures over its length, feet at the origin", () => {
         const sk = skel({ idle: 0.8 });
         const img = { width: 48, height: 80 };
         const pics = [0, 1, 2, 3].map((i) => SpriteFrame.fromImage('idle_' + i, img, { x: i * 12, y: 0, width: 12, height: 80 }));

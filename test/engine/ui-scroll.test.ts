@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-    Button, director, HeadlessRuntime, inputManager, Node, PageView, Scene, ScrollView, type TouchEventLike,
-} from '@engine';
+import { Button, director, HeadlessRuntime, inputManager, Node, PageView, Scene, ScrollView, type TouchEventLike } from '@engine';
 
 let canvas: Node;
 let rt: HeadlessRuntime;
@@ -16,7 +14,8 @@ function box(name: string, parent: Node, x = 0, y = 0, w = 100, h = 60): Node {
 }
 
 // the canvas sits at (360, 640); the view is centred on it, 200 x 300
-const CX = 360, CY = 640;
+const CX = 360,
+    CY = 640;
 
 beforeEach(() => {
     director._reset();
@@ -39,7 +38,10 @@ function vlist(Cls: typeof ScrollView = ScrollView, opts: Partial<ScrollView> = 
     sv.content = content;
     sv.horizontal = false;
     Object.assign(sv, opts);
-    for (const e of EVENTS) viewNode.on(e, () => { if (log[log.length - 1] !== e) log.push(e); });
+    for (const e of EVENTS)
+        viewNode.on(e, () => {
+            if (log[log.length - 1] !== e) log.push(e);
+        });
     rt.step(); // start
     return { sv, content };
 }

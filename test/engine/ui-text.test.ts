@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-    Color, director, estimateMeasurer, HeadlessRuntime, Label, LabelOutline, Node, Overflow, renderTree, RichText, Scene, textMeasure,
-    type Graphics, type TextStyle,
-} from '@engine';
+import { Color, director, estimateMeasurer, HeadlessRuntime, Label, LabelOutline, Node, Overflow, renderTree, RichText, Scene, textMeasure, type Graphics, type TextStyle } from '@engine';
 
 type TextCall = { text: string; x: number; y: number; style: TextStyle };
 
@@ -11,11 +8,24 @@ function recorder(): Graphics & { texts: TextCall[]; clips: number[][] } {
     const clips: number[][] = [];
     const noop = () => {};
     return {
-        texts, clips,
-        save: noop, restore: noop, setTransform: noop, setAlpha: noop,
-        fillRect: noop, fillRoundRect: noop, strokeRoundRect: noop, fillEllipse: noop, drawImage: noop, drawPlaceholder: noop,
-        fillText: (text, x, y, style) => { texts.push({ text, x, y, style }); },
-        clipRect: (x, y, w, h) => { clips.push([x, y, w, h]); },
+        texts,
+        clips,
+        save: noop,
+        restore: noop,
+        setTransform: noop,
+        setAlpha: noop,
+        fillRect: noop,
+        fillRoundRect: noop,
+        strokeRoundRect: noop,
+        fillEllipse: noop,
+        drawImage: noop,
+        drawPlaceholder: noop,
+        fillText: (text, x, y, style) => {
+            texts.push({ text, x, y, style });
+        },
+        clipRect: (x, y, w, h) => {
+            clips.push([x, y, w, h]);
+        },
         clipOutsideRect: noop,
     };
 }
@@ -164,7 +174,11 @@ describe('RichText', () => {
         const r = rich('<color=#00ff00>a<color=#0000ff>b</color>c</c>d<color=yellow>▼</color>');
         const p = r.getPieces();
         expect(p.map((x) => [x.text, x.tagged ? hex(x.color) : 'node'])).toEqual([
-            ['a', '#00ff00'], ['b', '#0000ff'], ['c', '#00ff00'], ['d', 'node'], ['▼', '#ffff00'],
+            ['a', '#00ff00'],
+            ['b', '#0000ff'],
+            ['c', '#00ff00'],
+            ['d', 'node'],
+            ['▼', '#ffff00'],
         ]);
         // pieces sit side by side from the left edge of the node (anchor centre)
         const width = r.node.width;
@@ -176,13 +190,21 @@ describe('RichText', () => {
         const r = rich('<b>粗</b><size=30>大</size><br/>二\n三');
         const p = r.getPieces();
         expect(p.map((x) => [x.text, x.bold, x.fontSize, x.line])).toEqual([
-            ['粗', true, 20, 0], ['大', false, 30, 0], ['二', false, 20, 1], ['三', false, 20, 2],
+            ['粗', true, 20, 0],
+            ['大', false, 30, 0],
+            ['二', false, 20, 1],
+            ['三', false, 20, 2],
         ]);
         expect(p[2]!.y).toBeCloseTo(p[0]!.y - 24);
         expect(r.node.height).toBe(72);
 
-        const w = rich('<color=#ff0000>你好</color>世界', (x) => { x.maxWidth = 40; });
-        expect(w.getPieces().map((x) => [x.text, x.line])).toEqual([['你好', 0], ['世界', 1]]);
+        const w = rich('<color=#ff0000>你好</color>世界', (x) => {
+            x.maxWidth = 40;
+        });
+        expect(w.getPieces().map((x) => [x.text, x.line])).toEqual([
+            ['你好', 0],
+            ['世界', 1],
+        ]);
         expect(w.node.width).toBe(40);
     });
 
@@ -198,7 +220,12 @@ describe('RichText', () => {
         ];
         for (const [src, plain] of cases) {
             const r = rich(src);
-            expect(r.getPieces().map((x) => x.text).join('')).toBe(plain);
+            expect(
+                r
+                    .getPieces()
+                    .map((x) => x.text)
+                    .join(''),
+            ).toBe(plain);
         }
         expect(rich('<color=#ff0000>open').getPieces()[0]!.tagged).toBe(true);
         expect(rich('<color=nonsense>x</color>').getPieces()[0]!.tagged).toBe(false);

@@ -18,8 +18,7 @@ describe('ConstValue', () => {
 
     it('fixed numbers', () => {
         expect(PRIORITY).toEqual({ ZERO: 0, NORMAL: 100, DIALOG: 200, REWARD: 300, TIPS: 400 });
-        expect([PRICE_TYPE.COIN, PRICE_TYPE.JADE, PRICE_TYPE.GOLD, PRICE_TYPE.PROB1, PRICE_TYPE.PROB5, PRICE_TYPE.SCORE])
-            .toEqual([0, 1, 2, 40001, 40005, 40006]);
+        expect([PRICE_TYPE.COIN, PRICE_TYPE.JADE, PRICE_TYPE.GOLD, PRICE_TYPE.PROB1, PRICE_TYPE.PROB5, PRICE_TYPE.SCORE]).toEqual([0, 1, 2, 40001, 40005, 40006]);
         expect([ShowState.NOT_SHOW, ShowState.SHOWING, ShowState.SHOW_END]).toEqual([0, 1, 2]);
         expect(ConstValue.MaxFame).toBe(85000);
     });

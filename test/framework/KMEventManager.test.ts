@@ -45,11 +45,26 @@ describe('KMEventManager dispatch', () => {
         const seen: unknown[] = [];
         const t1 = { id: 1 };
         const t2 = { id: 2 };
-        b.AddEvent('T', function (this: { id: number }, tag, data) { seen.push([this.id, tag, data]); }, t1);
-        b.AddEvent('T', function (this: { id: number }, tag, data) { seen.push([this.id, tag, data]); }, t2);
+        b.AddEvent(
+            'T',
+            function (this: { id: number }, tag, data) {
+                seen.push([this.id, tag, data]);
+            },
+            t1,
+        );
+        b.AddEvent(
+            'T',
+            function (this: { id: number }, tag, data) {
+                seen.push([this.id, tag, data]);
+            },
+            t2,
+        );
         b.SendEvent('T', 'x');
         b.SendEvent('NOBODY', 1);
-        expect(seen).toEqual([[1, 'T', 'x'], [2, 'T', 'x']]);
+        expect(seen).toEqual([
+            [1, 'T', 'x'],
+            [2, 'T', 'x'],
+        ]);
     });
 
     it('keeps the first callback of a (target, tag) pair', () => {
@@ -78,7 +93,13 @@ describe('KMEventManager dispatch', () => {
         const b = bus();
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const fn = vi.fn();
-        b.AddEvent('T', () => { throw new Error('boom'); }, {});
+        b.AddEvent(
+            'T',
+            () => {
+                throw new Error('boom');
+            },
+            {},
+        );
         b.AddEvent('T', fn, {});
         expect(() => b.SendEvent('T')).not.toThrow();
         expect(fn).toHaveBeenCalledTimes(1);
@@ -106,7 +127,10 @@ describe('KMEventManager re-entrancy and purge order', () => {
     const scenarios: Scenario[] = [
         {
             name: 'A then B withdrawn in one frame: swap-remove gives C, D',
-            between: (b, o) => { b.RemoveEvent('T', o.A!); b.RemoveEvent('T', o.B!); },
+            between: (b, o) => {
+                b.RemoveEvent('T', o.A!);
+                b.RemoveEvent('T', o.B!);
+            },
             purge: true,
             first: ['A', 'B', 'C', 'D'],
             second: ['C', 'D'],
@@ -162,7 +186,13 @@ describe('KMEventManager re-entrancy and purge order', () => {
             name: 'withdrawn and added again in one frame (new callback ignored): stays with the first',
             during: (b, o) => {
                 b.RemoveEvent('T', o.B!);
-                b.AddEvent('T', () => { throw new Error('second callback used'); }, o.B!);
+                b.AddEvent(
+                    'T',
+                    () => {
+                        throw new Error('second callback used');
+                    },
+                    o.B!,
+                );
             },
             purge: true,
             first: ['A', 'B', 'C', 'D'],
@@ -186,12 +216,16 @@ describe('KMEventManager re-entrancy and purge order', () => {
         let ran = false;
         for (const n of names) {
             const t = o[n]!;
-            const fn = n === 'A'
-                ? function (this: unknown, tag: string, data?: unknown) {
-                    t.on.call(t, tag, data);
-                    if (!ran && s.during) { ran = true; s.during(b, o); }
-                }
-                : t.on;
+            const fn =
+                n === 'A'
+                    ? function (this: unknown, tag: string, data?: unknown) {
+                          t.on.call(t, tag, data);
+                          if (!ran && s.during) {
+                              ran = true;
+                              s.during(b, o);
+                          }
+                      }
+                    : t.on;
             b.AddEvent('T', fn, t);
             b.AddEvent('OTHER', t.on, t);
         }
@@ -209,7 +243,14 @@ describe('KMEventManager re-entrancy and purge order', () => {
         const log: string[] = [];
         const a = {};
         const c = {};
-        b.AddEvent('OUTER', () => { log.push('outer-a'); b.SendEvent('INNER'); }, a);
+        b.AddEvent(
+            'OUTER',
+            () => {
+                log.push('outer-a');
+                b.SendEvent('INNER');
+            },
+            a,
+        );
         b.AddEvent('INNER', () => log.push('inner-c'), c);
         b.AddEvent('OUTER', () => log.push('outer-c'), c);
         b.SendEvent('OUTER');

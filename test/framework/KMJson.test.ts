@@ -13,7 +13,18 @@ describe('KMJson', () => {
     });
 
     it('round-trips maps inside arrays inside maps inside objects, keeping insertion order', () => {
-        const inner = new Map<unknown, unknown>([['z', 1], ['a', [new Map([[3, 'x'], [1, 'y']])]]]);
+        const inner = new Map<unknown, unknown>([
+            ['z', 1],
+            [
+                'a',
+                [
+                    new Map([
+                        [3, 'x'],
+                        [1, 'y'],
+                    ]),
+                ],
+            ],
+        ]);
         const value = {
             m_B: 2,
             m_A: 1,
@@ -44,8 +55,7 @@ describe('KMJson', () => {
 
     it('a "__proto__" member pollutes nothing', () => {
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-        const text = '{"__proto__":{"polluted":true},"m_A":{"__proto__":{"isAdmin":true},"b":1},'
-            + '"m_M":{"dataType":"Map","value":[["__proto__",{"x":1}]]}}';
+        const text = '{"__proto__":{"polluted":true},"m_A":{"__proto__":{"isAdmin":true},"b":1},' + '"m_M":{"dataType":"Map","value":[["__proto__",{"x":1}]]}}';
         const back = KMJson.parse(text);
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();
         expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();

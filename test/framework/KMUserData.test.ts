@@ -60,9 +60,13 @@ describe('KMUserData', () => {
     it('a storage that fails to read gives a false value, not a crash', () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const ud = new KMUserData({
-            getItem: () => { throw new Error('denied'); },
+            getItem: () => {
+                throw new Error('denied');
+            },
             setItem: () => true,
-            removeItem: () => { throw new Error('denied'); },
+            removeItem: () => {
+                throw new Error('denied');
+            },
         });
         expect(ud.Read('k')).toBeFalsy();
         expect(ud.FindFile('k')).toBe(false);
@@ -72,21 +76,32 @@ describe('KMUserData', () => {
 
     it('tells a key that holds nothing from one that could not be read, through either kind of storage', () => {
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-        const data = new Map([['a', 'text'], ['e', '']]);
+        const data = new Map([
+            ['a', 'text'],
+            ['e', ''],
+        ]);
         const throwing: KMStorage = {
-            getItem: (k) => { if (k === 'bad') throw new Error('transient'); return data.get(k) ?? null; },
+            getItem: (k) => {
+                if (k === 'bad') throw new Error('transient');
+                return data.get(k) ?? null;
+            },
             setItem: () => true,
             removeItem: () => {},
         };
         const reporting: KMStorage = {
             ...throwing,
-            getItem: () => { throw new Error('not used'); },
+            getItem: () => {
+                throw new Error('not used');
+            },
             readItem: (k) => (k === 'bad' ? { ok: false, error: new Error('transient') } : { ok: true, value: data.get(k) ?? null }),
         };
         for (const s of [throwing, reporting]) {
             const ud = new KMUserData(s);
             expect([ud.TryRead('a'), ud.TryRead('e'), ud.TryRead('none'), ud.TryRead('bad')]).toEqual([
-                { state: 'text', text: 'text' }, { state: 'text', text: '' }, { state: 'absent', text: '' }, { state: 'unreadable', text: '' },
+                { state: 'text', text: 'text' },
+                { state: 'text', text: '' },
+                { state: 'absent', text: '' },
+                { state: 'unreadable', text: '' },
             ]);
         }
         expect(err.mock.calls.map((c) => String(c[0]))).toEqual(['KMUserData: read of "bad" failed', 'KMUserData: read of "bad" failed']);

@@ -124,7 +124,16 @@ describe('time texts and small helpers', () => {
     });
 
     it('TimeNumberFormat', () => {
-        const cases: [number, string][] = [[0, '0秒'], [60, '60秒'], [61, '1分1秒'], [3600, '60分0秒'], [3659, '60分59秒'], [3661, '1小时1分1秒'], [3720, '1小时2分0秒'], [7200, '2小时0分0秒']];
+        const cases: [number, string][] = [
+            [0, '0秒'],
+            [60, '60秒'],
+            [61, '1分1秒'],
+            [3600, '60分0秒'],
+            [3659, '60分59秒'],
+            [3661, '1小时1分1秒'],
+            [3720, '1小时2分0秒'],
+            [7200, '2小时0分0秒'],
+        ];
         for (const [s, text] of cases) expect(KMUtility.TimeNumberFormat(s)).toBe(text);
     });
 

@@ -30,7 +30,10 @@ describe('MyHttp.get', () => {
         const { opts } = sent[0]!;
         expect(opts.method).toBe('GET');
         expect(opts.url).toBe('https://t.example/time?name=%E6%A2%A8%E5%9B%AD%20%E6%88%8F&tag=a%23b&pct=100%25&ok=%E6%A2%A8');
-        expect(Object.entries(opts.headers!)).toEqual([['Accept-Encoding', 'gzip,deflate'], ['X-A', '1']]);
+        expect(Object.entries(opts.headers!)).toEqual([
+            ['Accept-Encoding', 'gzip,deflate'],
+            ['X-A', '1'],
+        ]);
         expect(opts.timeoutMs).toBe(5000);
         sent[0]!.reply(ok(200, '{"t":1}'));
         expect(cb).toHaveBeenCalledWith(null, '{"t":1}');
@@ -83,7 +86,9 @@ describe('MyHttp.get', () => {
     });
 
     it('a transport that throws still calls back once', () => {
-        MyHttp.SetTransport(() => { throw new Error('bad url'); });
+        MyHttp.SetTransport(() => {
+            throw new Error('bad url');
+        });
         vi.spyOn(console, 'error').mockImplementation(() => {});
         const cb = vi.fn();
         MyHttp.get('::', null, null, cb);

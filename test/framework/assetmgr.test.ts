@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-    AssetFetcher, buildManifest, director, HeadlessRuntime, JsonAsset, Prefab, resources, setAssetFetcher, SpriteAtlas, SpriteFrame, TextAsset,
-} from '@engine';
+import { AssetFetcher, buildManifest, director, HeadlessRuntime, JsonAsset, Prefab, resources, setAssetFetcher, SpriteAtlas, SpriteFrame, TextAsset } from '@engine';
 import { KMEventManager } from '../../src/Kelm/Event/KMEventManager';
 import { KMAssetKey, KMAssetManager, KMSpriteFrameKey, KM_ASSET_LOAD_OVER } from '../../src/Kelm/Asset/KMAssetManager';
 
@@ -177,7 +175,10 @@ describe('batches', () => {
 
     it('a load made while a batch is open joins it and delays its event', async () => {
         resources.testing.holdAll();
-        mgr.Load([{ path: 'Config/TipTxtCfg', type: JsonAsset }, { path: 'Config/LevelCfg', type: JsonAsset }]);
+        mgr.Load([
+            { path: 'Config/TipTxtCfg', type: JsonAsset },
+            { path: 'Config/LevelCfg', type: JsonAsset },
+        ]);
         await settle();
         resources.testing.release('Config/TipTxtCfg');
         await settle();
@@ -193,11 +194,15 @@ describe('batches', () => {
 
     it('a listener of the event may open the next batch at once', async () => {
         let second = false;
-        bus.AddEvent(KM_ASSET_LOAD_OVER, () => {
-            if (second) return;
-            second = true;
-            mgr.Load({ path: 'word', type: TextAsset });
-        }, mgr);
+        bus.AddEvent(
+            KM_ASSET_LOAD_OVER,
+            () => {
+                if (second) return;
+                second = true;
+                mgr.Load({ path: 'word', type: TextAsset });
+            },
+            mgr,
+        );
         mgr.Load({ path: 'Config/TipTxtCfg', type: JsonAsset });
         await settle();
         expect(overs).toBe(2);
@@ -205,7 +210,13 @@ describe('batches', () => {
     });
 
     it('a throwing callback does not stop its batch', async () => {
-        mgr.Load({ path: 'word', type: TextAsset, func: () => { throw new Error('boom'); } });
+        mgr.Load({
+            path: 'word',
+            type: TextAsset,
+            func: () => {
+                throw new Error('boom');
+            },
+        });
         await settle();
         expect(overs).toBe(1);
     });
@@ -241,7 +252,7 @@ describe('ReleaseRes', () => {
         expect(mgr.GetSpriteFrame('CP0001')).toBeNull();
     });
 
-    it('never drops another holder\'s reference, however often a key is released', async () => {
+    it("never drops another holder's reference, however often a key is released", async () => {
         await loadAll();
         const tip = mgr.GetRes('Config/TipTxtCfg')!;
         tip.addRef(); // a view holds it too

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-    audioEngine, AudioClip, director, game, HeadlessAudioBackend, HeadlessRuntime, inputManager, Node, Scene, setAudioBackend, sys, systemEvent,
-} from '@engine';
+import { audioEngine, AudioClip, director, game, HeadlessAudioBackend, HeadlessRuntime, inputManager, Node, Scene, setAudioBackend, sys, systemEvent } from '@engine';
 import { KMAudioManager } from '../../src/Kelm/Audio/KMAudioManager';
 import { KMStorage, KMUserData } from '../../src/Kelm/KMUserData';
 import { Kelm } from '../../src/Kelm/Kelm';
@@ -123,7 +121,7 @@ describe('PlaySound: mute and volume', () => {
         expect(m.PlaySound(clip('fish'), true)).toBeGreaterThan(0);
     });
 
-    it('starts a loop again when it was stopped behind the manager\'s back', () => {
+    it("starts a loop again when it was stopped behind the manager's back", () => {
         const { m } = manager();
         m.PlaySound(clip('fish'), true);
         audioEngine.stopAll();
@@ -178,7 +176,7 @@ describe('PlaySound: mute and volume', () => {
 });
 
 describe('music', () => {
-    it('keeps playing the same clip, replaces another and drops the old clip\'s reference', () => {
+    it("keeps playing the same clip, replaces another and drops the old clip's reference", () => {
         const { m } = manager();
         const a = clip('bgm_a');
         const b = clip('bgm_b');

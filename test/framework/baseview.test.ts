@@ -4,15 +4,25 @@ import { BaseView, viewAccessorNames } from '../../src/UIView/Base/BaseView';
 import { MemoryFetcher, settle } from '../fixtures/prefabs/memoryAssets';
 
 class Card extends BaseView {
-    get name_label() { return this.GetLabel('kunag/name_label'); }
-    get tag_node() { return this.GetNode('kunag/tag_node'); }
-    get ok_comp() { return this.GetComp('ok_comp', Button); }
+    get name_label() {
+        return this.GetLabel('kunag/name_label');
+    }
+    get tag_node() {
+        return this.GetNode('kunag/tag_node');
+    }
+    get ok_comp() {
+        return this.GetComp('ok_comp', Button);
+    }
     /** Not an accessor: no suffix. */
-    get plain() { return 1; }
+    get plain() {
+        return 1;
+    }
 }
 
 class BigCard extends Card {
-    get extra_node1() { return this.GetNode('extra_node1'); }
+    get extra_node1() {
+        return this.GetNode('extra_node1');
+    }
 }
 
 let errors: string[];
@@ -38,15 +48,13 @@ beforeEach(() => {
     new HeadlessRuntime();
     resources.releaseAll();
     resources.testing.reset();
-    new MemoryFetcher()
-        .put('Text/a.txt', 'A')
-        .put('Text/b.txt', 'B')
-        .put('Text/c.txt', 'C')
-        .install();
+    new MemoryFetcher().put('Text/a.txt', 'A').put('Text/b.txt', 'B').put('Text/c.txt', 'C').install();
     scene = new Scene('S');
     director.runSceneImmediate(scene);
     errors = [];
-    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => { errors.push(a.map(String).join(' ')); });
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+        errors.push(a.map(String).join(' '));
+    });
 });
 
 afterEach(() => {
@@ -116,7 +124,9 @@ describe('BaseView assets', () => {
 
         // held: delivered at once
         let now: TextAsset | null = null;
-        v.LoadRes('Text/a', TextAsset, (a) => { now = a; });
+        v.LoadRes('Text/a', TextAsset, (a) => {
+            now = a;
+        });
         expect(now).toBe(got[0]);
         expect(got[0]!.refCount).toBe(1);
     });

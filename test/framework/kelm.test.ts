@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-    buildManifest, director, HeadlessRuntime, inputManager, MAX_ZINDEX, Node, NodeEventType, resetSystemInfo, ResolutionPolicy, resources,
-    Scene, setAssetFetcher, setSystemInfo, view, Widget,
+    buildManifest,
+    director,
+    HeadlessRuntime,
+    inputManager,
+    MAX_ZINDEX,
+    Node,
+    NodeEventType,
+    resetSystemInfo,
+    ResolutionPolicy,
+    resources,
+    Scene,
+    setAssetFetcher,
+    setSystemInfo,
+    view,
+    Widget,
 } from '@engine';
 import { Kelm, KMResolutionPolicy } from '../../src/Kelm/Kelm';
 import { EVENT } from '../../src/Data/ConstValue';
@@ -287,7 +300,7 @@ describe('secondary panel layer', () => {
         err.mockRestore();
     });
 
-    it('KMUILink binds an existing node, its marks taking the node\'s state', () => {
+    it("KMUILink binds an existing node, its marks taking the node's state", () => {
         const ctrl = register(8);
         const node = new Node('linked');
         node.addComponent(KMUIBaseView);

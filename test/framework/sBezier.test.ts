@@ -4,7 +4,14 @@ import { sBezier } from '../../src/Kelm/Util/sBezier';
 describe('sBezier', () => {
     it('counts steps by rounding the arc length to whole steps', () => {
         // On the x axis with p1 off-centre: x(u) = 50u + 50u², length 100.
-        const cases: [number, number][] = [[10, 10], [9.5, 11], [11, 9], [12, 8], [13, 8], [300, 0]];
+        const cases: [number, number][] = [
+            [10, 10],
+            [9.5, 11],
+            [11, 9],
+            [12, 8],
+            [13, 8],
+            [300, 0],
+        ];
         for (const [step, steps] of cases) {
             const z = new sBezier();
             expect(z.Init({ x: 0, y: 0 }, { x: 25, y: 0 }, { x: 100, y: 0 }, step), `step ${step}`).toBe(steps);

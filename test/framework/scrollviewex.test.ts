@@ -47,7 +47,8 @@ function cellPrefab(type: string, w: number, h: number): Prefab {
 
 /** scroll view node > view > content, as the list prefabs have it. */
 function makeList(o: ListOpts = {}) {
-    const viewW = o.viewW ?? 400, viewH = o.viewH ?? 450;
+    const viewW = o.viewW ?? 400,
+        viewH = o.viewH ?? 450;
     const svNode = new Node('list');
     svNode.setContentSize(viewW, viewH);
     const viewNode = new Node('view');
@@ -81,7 +82,10 @@ function makeList(o: ListOpts = {}) {
 
 const range = (n: number, f: (i: number) => number = (i) => i) => Array.from({ length: n }, (_, i) => f(i));
 const cells = (ex: ScrollViewEx) => ex._items as NumCell[];
-const shownIdx = (ex: ScrollViewEx) => cells(ex).map((c) => c.idx).sort((a, b) => a - b);
+const shownIdx = (ex: ScrollViewEx) =>
+    cells(ex)
+        .map((c) => c.idx)
+        .sort((a, b) => a - b);
 
 /**
  * Every cell sits where its index belongs and shows its element, and every line
@@ -117,7 +121,9 @@ beforeEach(() => {
     director.runSceneImmediate(scene);
     draws = 0;
     errors = [];
-    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => { errors.push(a.map(String).join(' ')); });
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+        errors.push(a.map(String).join(' '));
+    });
 });
 
 afterEach(() => {
@@ -351,26 +357,43 @@ describe('nested scroll views', () => {
 
     it('a sideways drag moves only the inner row, a vertical one only the outer list', () => {
         const t = makeNested();
-        drag([[360, 840], [340, 841], [320, 842], [300, 842]]);
+        drag([
+            [360, 840],
+            [340, 841],
+            [320, 842],
+            [300, 842],
+        ]);
         expect(t.innerContent.x).toBe(-360);
         expect(t.outerContent.y).toBe(300);
         expect(t.clicks()).toBe(0);
         expect(t.outer.m_InnerScrollViews).toEqual([t.inner]);
 
-        drag([[360, 840], [361, 860], [362, 880], [362, 900]]);
+        drag([
+            [360, 840],
+            [361, 860],
+            [362, 880],
+            [362, 900],
+        ]);
         expect(t.outerContent.y).toBe(360);
         expect(t.innerContent.x).toBe(-360);
         expect(t.clicks()).toBe(0);
 
         // a tap on the button (moved with both contents) still clicks
-        drag([[300, 900], [300, 900]]);
+        drag([
+            [300, 900],
+            [300, 900],
+        ]);
         expect(t.clicks()).toBe(1);
     });
 
     it('a drag outside the inner rows scrolls the outer list as usual', () => {
         const t = makeNested();
         // below the row, inside the outer view
-        drag([[360, 500], [360, 520], [360, 540]]);
+        drag([
+            [360, 500],
+            [360, 520],
+            [360, 540],
+        ]);
         expect(t.outerContent.y).toBe(340);
         expect(t.innerContent.x).toBe(-300);
     });
@@ -388,7 +411,11 @@ describe('nested scroll views', () => {
         inner.vertical = false;
         canvas.addChild(node);
         rt.step();
-        drag([[360, 640], [340, 640], [320, 640]]);
+        drag([
+            [360, 640],
+            [340, 640],
+            [320, 640],
+        ]);
         expect(errors.filter((e) => e === 'not find NestableScrollViewOuter in parent!!!!')).toHaveLength(2);
         expect(content.x).toBe(-340);
     });

@@ -13,10 +13,18 @@ const shows: { panel: string; node: Node; args: unknown[] }[] = [];
 
 class TestPanel extends BaseView {
     static UIPath = 'UI/Test/TestPanel';
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get icon_sprite() { return this.GetSprite('kuang/icon_sprite'); }
-    get list_node() { return this.GetNode('kuang/list_node'); }
-    get ok_comp() { return this.GetComp('kuang/ok_comp', Button); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get icon_sprite() {
+        return this.GetSprite('kuang/icon_sprite');
+    }
+    get list_node() {
+        return this.GetNode('kuang/list_node');
+    }
+    get ok_comp() {
+        return this.GetComp('kuang/ok_comp', Button);
+    }
     show(...args: unknown[]): void {
         shows.push({ panel: 'TestPanel', node: this.node, args });
         const title = args[0];
@@ -27,24 +35,30 @@ class TestPanel extends BaseView {
 registerComponent('TestPanel', TestPanel);
 
 class OtherPanel extends BaseView {
-    show(...args: unknown[]): void { shows.push({ panel: 'OtherPanel', node: this.node, args }); }
+    show(...args: unknown[]): void {
+        shows.push({ panel: 'OtherPanel', node: this.node, args });
+    }
 }
 registerComponent('OtherPanel', OtherPanel);
 
 function panelData(cls: string): PrefabData {
     return {
         root: {
-            name: cls, w: 720, h: 1280,
+            name: cls,
+            w: 720,
+            h: 1280,
             components: [{ type: cls }],
-            children: [{
-                name: 'kuang',
-                children: [
-                    { name: 'title_label', components: [{ type: 'Label', props: { string: '' } }] },
-                    { name: 'icon_sprite', components: [{ type: 'Sprite' }] },
-                    { name: 'list_node' },
-                    { name: 'ok_comp', w: 100, h: 60, components: [{ type: 'Button' }] },
-                ],
-            }],
+            children: [
+                {
+                    name: 'kuang',
+                    children: [
+                        { name: 'title_label', components: [{ type: 'Label', props: { string: '' } }] },
+                        { name: 'icon_sprite', components: [{ type: 'Sprite' }] },
+                        { name: 'list_node' },
+                        { name: 'ok_comp', w: 100, h: 60, components: [{ type: 'Button' }] },
+                    ],
+                },
+            ],
         },
     };
 }
@@ -93,7 +107,9 @@ beforeEach(() => {
     ui.hideLoading();
     shows.length = 0;
     errors = [];
-    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => { errors.push(a.map(String).join(' ')); });
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+        errors.push(a.map(String).join(' '));
+    });
 });
 
 afterEach(() => {
@@ -188,7 +204,9 @@ describe('UIManager panels', () => {
     });
 
     it('logs a missing controller and keeps the node shown', async () => {
-        ui.showPanel(NO_SCRIPT, [1], () => { throw new Error('not called'); });
+        ui.showPanel(NO_SCRIPT, [1], () => {
+            throw new Error('not called');
+        });
         await settle();
         expect(errors).toContain('找不到脚本文件:NoScript');
         expect(ui.isPanelVisible(NO_SCRIPT)).toBe(true);
@@ -238,7 +256,17 @@ describe('UIManager panels', () => {
 describe('UIManager races with loads in flight', () => {
     type Step = ['show', unknown[]] | ['hide'] | ['close'];
     const cases: { name: string; steps: Step[]; shows: unknown[][]; visible: boolean; cached: boolean; held: boolean }[] = [
-        { name: 'show, show: the first request wins', steps: [['show', [1]], ['show', [2]]], shows: [[1]], visible: true, cached: true, held: true },
+        {
+            name: 'show, show: the first request wins',
+            steps: [
+                ['show', [1]],
+                ['show', [2]],
+            ],
+            shows: [[1]],
+            visible: true,
+            cached: true,
+            held: true,
+        },
         { name: 'show, hide: created, shown, hidden', steps: [['show', [1]], ['hide']], shows: [[1]], visible: false, cached: true, held: true },
         { name: 'show, hide, show: one panel, visible, with the last arguments', steps: [['show', [1]], ['hide'], ['show', [2]]], shows: [[2]], visible: true, cached: true, held: true },
         { name: 'show, close: never made, prefab let go', steps: [['show', [1]], ['close']], shows: [], visible: false, cached: false, held: false },
@@ -379,7 +407,12 @@ describe('UIRoot', () => {
         expect(root.name).toBe('UIRoot');
         expect(root.parent!.name).toBe('Canvas');
         expect(root.width).toBe(720);
-        for (const [canvasH, rootH] of [[2000, 1440], [1280, 1280], [1500, 1440], [1100, 1100]] as const) {
+        for (const [canvasH, rootH] of [
+            [2000, 1440],
+            [1280, 1280],
+            [1500, 1440],
+            [1100, 1100],
+        ] as const) {
             root.parent!.setContentSize(720, canvasH);
             rt.step();
             expect(root.height).toBe(rootH);

@@ -206,7 +206,11 @@ describe('PolygonNode', () => {
         node.setPosition(300, 300);
         node.setContentSize(200, 200);
         const p = node.addComponent(PolygonNode)!;
-        p.points = [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 0, y: 100 }];
+        p.points = [
+            { x: 0, y: 0 },
+            { x: 100, y: 0 },
+            { x: 0, y: 100 },
+        ];
         scene.addChild(node);
         return node;
     }

@@ -12,7 +12,10 @@ function fakeSystem(o: { missing: string[][]; root: boolean; apt?: boolean; runO
         missing: () => o.missing[Math.min(calls++, o.missing.length - 1)],
         isRoot: () => o.root,
         hasApt: () => o.apt ?? true,
-        run: (cmd, args) => { ran.push([cmd, ...args].join(' ')); return o.runOk ?? true; },
+        run: (cmd, args) => {
+            ran.push([cmd, ...args].join(' '));
+            return o.runOk ?? true;
+        },
         log: (l) => logs.push(l),
     };
     return { sys, ran, logs };
@@ -38,12 +41,18 @@ describe('system packages for the browser tests', () => {
     it('as a user without root, `npm test` stops before running anything and prints the install line', async () => {
         const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
         const child = spawn(process.execPath, ['host/ensure-deps.mjs', '--browser'], {
-            cwd: REPO, ...asUser, stdio: ['ignore', 'pipe', 'pipe'],
+            cwd: REPO,
+            ...asUser,
+            stdio: ['ignore', 'pipe', 'pipe'],
             env: { PATH: process.env.PATH, CHROMIUM_PATH: '/nonexistent/chromium' },
         });
         let out = '';
-        child.stdout!.on('data', (d: Buffer) => { out += d.toString(); });
-        child.stderr!.on('data', (d: Buffer) => { out += d.toString(); });
+        child.stdout!.on('data', (d: Buffer) => {
+            out += d.toString();
+        });
+        child.stderr!.on('data', (d: Buffer) => {
+            out += d.toString();
+        });
         const code = await new Promise<number | null>((ok) => child.once('exit', ok));
         expect(code).toBe(1);
         expect(out).toContain(INSTALL_LINE);

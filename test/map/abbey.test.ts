@@ -86,7 +86,9 @@ describe('temple yard visitors', () => {
                 if (Math.abs(g.node.scaleX) !== s || g.node.scaleY !== s) scaled = false;
             }
         });
-        await run(130, () => { most = Math.max(most, mgr.m_AllGuests.length); });
+        await run(130, () => {
+            most = Math.max(most, mgr.m_AllGuests.length);
+        });
         expect(scaled).toBe(true);
         expect(most).toBeLessThanOrEqual(10);
         expect(spawned.length).toBeGreaterThanOrEqual(8);
@@ -117,7 +119,13 @@ describe('temple yard visitors', () => {
     });
 
     it('scale by height: 0.5 at the top, 1 at the front, linear in between', () => {
-        const cases: [number, number][] = [[400, 0.5], [330, 0.5], [100, 0.75], [-130, 1], [-500, 1]];
+        const cases: [number, number][] = [
+            [400, 0.5],
+            [330, 0.5],
+            [100, 0.75],
+            [-130, 1],
+            [-500, 1],
+        ];
         for (const [y, s] of cases) expect(AbbeyGuestMgr.ScaleAt(y), `y ${y}`).toBeCloseTo(s, 9);
     });
 
@@ -126,19 +134,34 @@ describe('temple yard visitors', () => {
         type Step = { g: GuestAbbey; what: 'run' | 'idle' | 'leave' | 'arrive' | 'gone'; t: number; state?: number };
         const log: Step[] = [];
         const proto = GuestAbbey.prototype;
-        const onRun = proto.onRun, onIdle = proto.onIdle, onLeave = proto.onLeave;
-        vi.spyOn(proto, 'onRun').mockImplementation(function (this: GuestAbbey) { log.push({ g: this, what: 'run', t: now() }); onRun.call(this); });
-        vi.spyOn(proto, 'onIdle').mockImplementation(function (this: GuestAbbey) { log.push({ g: this, what: 'idle', t: now() }); onIdle.call(this); });
-        vi.spyOn(proto, 'onLeave').mockImplementation(function (this: GuestAbbey) { log.push({ g: this, what: 'leave', t: now() }); onLeave.call(this); });
+        const onRun = proto.onRun,
+            onIdle = proto.onIdle,
+            onLeave = proto.onLeave;
+        vi.spyOn(proto, 'onRun').mockImplementation(function (this: GuestAbbey) {
+            log.push({ g: this, what: 'run', t: now() });
+            onRun.call(this);
+        });
+        vi.spyOn(proto, 'onIdle').mockImplementation(function (this: GuestAbbey) {
+            log.push({ g: this, what: 'idle', t: now() });
+            onIdle.call(this);
+        });
+        vi.spyOn(proto, 'onLeave').mockImplementation(function (this: GuestAbbey) {
+            log.push({ g: this, what: 'leave', t: now() });
+            onLeave.call(this);
+        });
         const walk = GuestRunPath.prototype.RunToAStarPathPoint;
         const arrivals: { free: boolean; cell: string; goal: string | null }[] = [];
         vi.spyOn(GuestRunPath.prototype, 'RunToAStarPathPoint').mockImplementation(function (this: GuestRunPath, cb, target) {
             const goal = target ? grid.NodePosARToAPathPos(target) : null;
-            walk.call(this, () => {
-                const cell = grid.NodePosARToAPathPos(this.node.position);
-                arrivals.push({ free: grid.canMove(cell), cell: `${cell.x},${cell.y}`, goal: goal ? `${goal.x},${goal.y}` : null });
-                cb?.();
-            }, target);
+            walk.call(
+                this,
+                () => {
+                    const cell = grid.NodePosARToAPathPos(this.node.position);
+                    arrivals.push({ free: grid.canMove(cell), cell: `${cell.x},${cell.y}`, goal: goal ? `${goal.x},${goal.y}` : null });
+                    cb?.();
+                },
+                target,
+            );
         });
         const leave = mgr.GuestLeave.bind(mgr);
         vi.spyOn(mgr, 'GuestLeave').mockImplementation((g) => {
@@ -158,7 +181,8 @@ describe('temple yard visitors', () => {
         for (const s of log) (byGuest.get(s.g) ?? byGuest.set(s.g, []).get(s.g)!).push(s);
         for (const steps of byGuest.values()) {
             for (let i = 1; i < steps.length; i++) {
-                const prev = steps[i - 1]!, cur = steps[i]!;
+                const prev = steps[i - 1]!,
+                    cur = steps[i]!;
                 if (prev.what === 'run') after.run.add(cur.what);
                 if (prev.what === 'idle') {
                     after.idle.add(cur.what);

@@ -7,7 +7,16 @@ import { KMRandom } from '../../src/Kelm/Util/KMRandom';
 
 // ---- the plain method: linear lists, a stable re-sort after every expansion ----
 
-interface Rec { x: number; y: number; h: number; g: number; f: number; p: Rec | null; dx?: number; dy?: number }
+interface Rec {
+    x: number;
+    y: number;
+    h: number;
+    g: number;
+    f: number;
+    p: Rec | null;
+    dx?: number;
+    dy?: number;
+}
 
 function plainPath(canMove: (c: APathPos) => boolean, dir: AStarMoveDir, size: number, start: APathPos, goal: APathPos): Rec[] {
     if (!canMove(goal) || (goal.x === start.x && goal.y === start.y)) return [];
@@ -22,7 +31,8 @@ function plainPath(canMove: (c: APathPos) => boolean, dir: AStarMoveDir, size: n
         for (let ox = -1; ox <= 1; ox++) {
             for (let oy = -1; oy <= 1; oy++) {
                 if (dir === AStarMoveDir.Four && ox !== 0 && oy !== 0) continue;
-                const x = cur.x + ox, y = cur.y + oy;
+                const x = cur.x + ox,
+                    y = cur.y + oy;
                 if (!canMove({ x, y }) || has(open, x, y) || has(closed, x, y)) continue;
                 const h = 10 * Math.max(Math.abs(x - goal.x), Math.abs(y - goal.y));
                 const g = cur.g + (ox !== 0 && oy !== 0 ? 14 : 10);
@@ -109,11 +119,59 @@ function walker(g: AStarPath, cell: APathPos, offset = { x: 0, y: 0 }): GuestRun
 
 describe('grid paths', () => {
     it.each([
-        { name: 'four directions, straight up', dir: AStarMoveDir.Four, start: { x: 2, y: 2 }, goal: { x: 2, y: 5 }, steps: [[0, 10], [0, 10], [0, 10]] },
-        { name: 'eight directions, diagonal', dir: AStarMoveDir.Eight, start: { x: 0, y: 0 }, goal: { x: 3, y: 3 }, steps: [[10, 10], [10, 10], [10, 10]] },
-        { name: 'eight directions, equal f taken in the order found', dir: AStarMoveDir.Eight, start: { x: 0, y: 0 }, goal: { x: 2, y: 1 }, steps: [[10, 0], [10, 10]] },
-        { name: 'four directions never step diagonally', dir: AStarMoveDir.Four, start: { x: 0, y: 0 }, goal: { x: 2, y: 1 }, steps: [[10, 0], [0, 10], [10, 0]] },
-        { name: 'start outside the grid steps in', dir: AStarMoveDir.Four, start: { x: -1, y: 0 }, goal: { x: 1, y: 0 }, steps: [[10, 0], [10, 0]] },
+        {
+            name: 'four directions, straight up',
+            dir: AStarMoveDir.Four,
+            start: { x: 2, y: 2 },
+            goal: { x: 2, y: 5 },
+            steps: [
+                [0, 10],
+                [0, 10],
+                [0, 10],
+            ],
+        },
+        {
+            name: 'eight directions, diagonal',
+            dir: AStarMoveDir.Eight,
+            start: { x: 0, y: 0 },
+            goal: { x: 3, y: 3 },
+            steps: [
+                [10, 10],
+                [10, 10],
+                [10, 10],
+            ],
+        },
+        {
+            name: 'eight directions, equal f taken in the order found',
+            dir: AStarMoveDir.Eight,
+            start: { x: 0, y: 0 },
+            goal: { x: 2, y: 1 },
+            steps: [
+                [10, 0],
+                [10, 10],
+            ],
+        },
+        {
+            name: 'four directions never step diagonally',
+            dir: AStarMoveDir.Four,
+            start: { x: 0, y: 0 },
+            goal: { x: 2, y: 1 },
+            steps: [
+                [10, 0],
+                [0, 10],
+                [10, 0],
+            ],
+        },
+        {
+            name: 'start outside the grid steps in',
+            dir: AStarMoveDir.Four,
+            start: { x: -1, y: 0 },
+            goal: { x: 1, y: 0 },
+            steps: [
+                [10, 0],
+                [10, 0],
+            ],
+        },
     ])('$name', ({ dir, start, goal, steps: want }) => {
         const g = makeGrid({ dir });
         const got = g.getPath(start, goal);
@@ -125,7 +183,10 @@ describe('grid paths', () => {
     it('a goal that was walled off leads to the last cell expanded', () => {
         const g = makeGrid({ dir: AStarMoveDir.Eight });
         // ring around (7, 7)
-        wall(g, 6, 6, 8, 6); wall(g, 6, 8, 8, 8); wall(g, 6, 7, 6, 7); wall(g, 8, 7, 8, 7);
+        wall(g, 6, 6, 8, 6);
+        wall(g, 6, 8, 8, 8);
+        wall(g, 6, 7, 6, 7);
+        wall(g, 8, 7, 8, 7);
         const got = g.getPath({ x: 1, y: 1 }, { x: 7, y: 7 });
         expect(got.length).toBeGreaterThan(0);
         expect(got[got.length - 1]).not.toMatchObject({ x: 7, y: 7 });
@@ -133,13 +194,40 @@ describe('grid paths', () => {
     });
 
     it.each([
-        { name: 'goal inside an obstacle', goal: { x: 5, y: 5 }, setup: (g: AStarPath) => { wall(g, 4, 4, 6, 6); } },
+        {
+            name: 'goal inside an obstacle',
+            goal: { x: 5, y: 5 },
+            setup: (g: AStarPath) => {
+                wall(g, 4, 4, 6, 6);
+            },
+        },
         { name: 'goal is the start', goal: { x: 1, y: 1 }, setup: () => {} },
         { name: 'goal outside the grid', goal: { x: 10, y: 3 }, setup: () => {} },
         { name: 'goal with a fractional cell', goal: { x: 2.5, y: 3 }, setup: () => {} },
-        { name: 'start boxed in', goal: { x: 8, y: 8 }, setup: (g: AStarPath) => { wall(g, 0, 0, 2, 0); wall(g, 0, 2, 2, 2); wall(g, 0, 1, 0, 1); wall(g, 2, 1, 2, 1); } },
-        { name: 'no cell at all', goal: { x: 0, y: 0 }, setup: (g: AStarPath) => { g.Width = 0; } },
-        { name: 'cell size of zero', goal: { x: 3, y: 3 }, setup: (g: AStarPath) => { g.NodeSize = 0; } },
+        {
+            name: 'start boxed in',
+            goal: { x: 8, y: 8 },
+            setup: (g: AStarPath) => {
+                wall(g, 0, 0, 2, 0);
+                wall(g, 0, 2, 2, 2);
+                wall(g, 0, 1, 0, 1);
+                wall(g, 2, 1, 2, 1);
+            },
+        },
+        {
+            name: 'no cell at all',
+            goal: { x: 0, y: 0 },
+            setup: (g: AStarPath) => {
+                g.Width = 0;
+            },
+        },
+        {
+            name: 'cell size of zero',
+            goal: { x: 3, y: 3 },
+            setup: (g: AStarPath) => {
+                g.NodeSize = 0;
+            },
+        },
     ])('empty path: $name', ({ goal, setup }) => {
         const g = makeGrid({ dir: AStarMoveDir.Eight });
         setup(g);
@@ -148,7 +236,8 @@ describe('grid paths', () => {
 
     it('diagonal steps pass between covered side cells', () => {
         const g = makeGrid({ dir: AStarMoveDir.Eight });
-        wall(g, 1, 0, 1, 0); wall(g, 0, 1, 0, 1);
+        wall(g, 1, 0, 1, 0);
+        wall(g, 0, 1, 0, 1);
         expect(steps(g.getPath({ x: 0, y: 0 }, { x: 1, y: 1 }))).toEqual([[10, 10]]);
     });
 });
@@ -157,10 +246,37 @@ describe('obstacles', () => {
     it.each([
         { name: 'box exactly the cell square blocks it', make: (g: AStarPath) => wall(g, 3, 3, 3, 3), blocked: true },
         { name: 'box larger than the cell blocks it', make: (g: AStarPath) => wall(g, 3, 3, 3, 3, 2), blocked: true },
-        { name: 'box over half the cell does not', make: (g: AStarPath) => { const n = wall(g, 3, 3, 3, 3); n.width = 5; return n; }, blocked: false },
+        {
+            name: 'box over half the cell does not',
+            make: (g: AStarPath) => {
+                const n = wall(g, 3, 3, 3, 3);
+                n.width = 5;
+                return n;
+            },
+            blocked: false,
+        },
         { name: 'box a hair short does not', make: (g: AStarPath) => wall(g, 3, 3, 3, 3, -0.01), blocked: false },
-        { name: 'switched-off obstacle does not', make: (g: AStarPath) => { const n = wall(g, 3, 3, 3, 3, 2); n.active = false; return n; }, blocked: false },
-        { name: 'obstacle under a switched-off parent still does', make: (g: AStarPath) => { const n = wall(g, 3, 3, 3, 3, 2); const p = new Node('p'); g.node.addChild(p); n.parent = p; p.active = false; return n; }, blocked: true },
+        {
+            name: 'switched-off obstacle does not',
+            make: (g: AStarPath) => {
+                const n = wall(g, 3, 3, 3, 3, 2);
+                n.active = false;
+                return n;
+            },
+            blocked: false,
+        },
+        {
+            name: 'obstacle under a switched-off parent still does',
+            make: (g: AStarPath) => {
+                const n = wall(g, 3, 3, 3, 3, 2);
+                const p = new Node('p');
+                g.node.addChild(p);
+                n.parent = p;
+                p.active = false;
+                return n;
+            },
+            blocked: true,
+        },
     ])('$name', ({ make, blocked }) => {
         const g = makeGrid({ dir: AStarMoveDir.Four });
         make(g);
@@ -188,7 +304,11 @@ describe('cells and positions', () => {
         expect(g.NodePosARToAPathPos(p)).toEqual(cell);
     });
 
-    it.each([[0.5, 0.5], [0, 0], [1, 0.25]] as [number, number][])('every cell centre maps back to its cell (anchor %s, %s)', (ax, ay) => {
+    it.each([
+        [0.5, 0.5],
+        [0, 0],
+        [1, 0.25],
+    ] as [number, number][])('every cell centre maps back to its cell (anchor %s, %s)', (ax, ay) => {
         const g = makeGrid({ w: 7, d: 5, size: 13, anchor: [ax, ay] });
         for (let x = 0; x < 7; x++) {
             for (let y = 0; y < 5; y++) {
@@ -219,7 +339,9 @@ describe('random free cell', () => {
     it('a nearly full grid still finds its one free cell', () => {
         KMRandom.SetSeed(3);
         const g = makeGrid({ w: 30, d: 30 });
-        wall(g, 0, 0, 29, 28); wall(g, 0, 29, 16, 29); wall(g, 18, 29, 29, 29);
+        wall(g, 0, 0, 29, 28);
+        wall(g, 0, 29, 16, 29);
+        wall(g, 18, 29, 29, 29);
         for (let i = 0; i < 5; i++) expect(g.getRandomPos()).toEqual({ x: 17, y: 29 });
     });
 
@@ -236,9 +358,11 @@ describe('random free cell', () => {
 describe('same paths as the plain method', () => {
     it('on random grids of covered cells, ties and walled-off goals included', () => {
         const rnd = mulberry(20240611);
-        let walledOff = 0, reached = 0;
+        let walledOff = 0,
+            reached = 0;
         for (let trial = 0; trial < 600; trial++) {
-            const width = int(rnd, 1, 18), depth = int(rnd, 1, 18);
+            const width = int(rnd, 1, 18),
+                depth = int(rnd, 1, 18);
             const density = rnd() * 0.55;
             const blocked = Uint8Array.from({ length: width * depth }, () => (rnd() < density ? 1 : 0));
             const dir = rnd() < 0.5 ? AStarMoveDir.Four : AStarMoveDir.Eight;
@@ -261,10 +385,12 @@ describe('same paths as the plain method', () => {
     it('on grids of obstacle nodes (partial and switched-off ones too), cell by cell tests against one snapshot', () => {
         const rnd = mulberry(99);
         for (let trial = 0; trial < 60; trial++) {
-            const w = int(rnd, 3, 16), d = int(rnd, 3, 16);
+            const w = int(rnd, 3, 16),
+                d = int(rnd, 3, 16);
             const g = makeGrid({ w, d, size: [10, 7, 12.5][trial % 3], dir: trial % 2 ? AStarMoveDir.Eight : AStarMoveDir.Four, anchor: [rnd(), rnd()] });
             for (let k = int(rnd, 0, 8); k > 0; k--) {
-                const x0 = int(rnd, 0, w - 1), y0 = int(rnd, 0, d - 1);
+                const x0 = int(rnd, 0, w - 1),
+                    y0 = int(rnd, 0, d - 1);
                 const n = wall(g, x0, y0, Math.min(w - 1, x0 + int(rnd, 0, 3)), Math.min(d - 1, y0 + int(rnd, 0, 3)), [0, 1, -1, 3][int(rnd, 0, 3)]);
                 if (rnd() < 0.15) n.active = false;
             }
@@ -278,9 +404,10 @@ describe('same paths as the plain method', () => {
         }
     });
 
-    it('a walled-off goal on a large grid ends, with the plain method\'s last cell', () => {
+    it("a walled-off goal on a large grid ends, with the plain method's last cell", () => {
         // The whole reachable part is expanded; the plain method would take far longer here.
-        const width = 120, depth = 120;
+        const width = 120,
+            depth = 120;
         const blocked = new Uint8Array(width * depth);
         for (let x = 58; x <= 62; x++) for (let y = 58; y <= 62; y++) if (x === 58 || x === 62 || y === 58 || y === 62) blocked[y * width + x] = 1;
         const got = findAStarPath({ width, depth, blocked }, AStarMoveDir.Eight, 10, { x: 0, y: 0 }, { x: 60, y: 60 });
@@ -336,11 +463,33 @@ describe('walking', () => {
     });
 
     it.each([
-        { name: 'goal covered by an obstacle', setup: (g: AStarPath) => { wall(g, 6, 6, 7, 7); }, target: { x: 6, y: 6 } as APathPos | null },
+        {
+            name: 'goal covered by an obstacle',
+            setup: (g: AStarPath) => {
+                wall(g, 6, 6, 7, 7);
+            },
+            target: { x: 6, y: 6 } as APathPos | null,
+        },
         { name: 'exit outside the grid', setup: () => {}, target: { x: 14, y: 2 } as APathPos | null },
         { name: 'goal is where it stands', setup: () => {}, target: { x: 4, y: 4 } as APathPos | null },
-        { name: 'random goal on a grid without a free cell', setup: (g: AStarPath) => { vi.spyOn(console, 'error').mockImplementation(() => {}); g.Width = 1; g.Depth = 1; wall(g, 0, 0, 0, 0); }, target: null },
-        { name: 'no grid in use', setup: () => { vi.spyOn(console, 'error').mockImplementation(() => {}); AStarPath.SP = null; }, target: { x: 6, y: 6 } as APathPos | null },
+        {
+            name: 'random goal on a grid without a free cell',
+            setup: (g: AStarPath) => {
+                vi.spyOn(console, 'error').mockImplementation(() => {});
+                g.Width = 1;
+                g.Depth = 1;
+                wall(g, 0, 0, 0, 0);
+            },
+            target: null,
+        },
+        {
+            name: 'no grid in use',
+            setup: () => {
+                vi.spyOn(console, 'error').mockImplementation(() => {});
+                AStarPath.SP = null;
+            },
+            target: { x: 6, y: 6 } as APathPos | null,
+        },
     ])('ends at once where it stands: $name', ({ setup, target }) => {
         const g = makeGrid({ dir: AStarMoveDir.Eight });
         const w = walker(g, { x: 4, y: 4 });
@@ -358,7 +507,10 @@ describe('walking', () => {
         KMRandom.SetSeed(11);
         const g = makeGrid({ w: 3, d: 3, dir: AStarMoveDir.Eight });
         // free: the diagonal (0, 0), (1, 1), (2, 2)
-        wall(g, 1, 0, 2, 0); wall(g, 0, 1, 0, 2); wall(g, 2, 1, 2, 1); wall(g, 1, 2, 1, 2);
+        wall(g, 1, 0, 2, 0);
+        wall(g, 0, 1, 0, 2);
+        wall(g, 2, 1, 2, 1);
+        wall(g, 1, 2, 1, 2);
         const w = walker(g, { x: 0, y: 0 });
         const visited = new Set<string>();
         for (let i = 0; i < 8; i++) {
@@ -376,7 +528,8 @@ describe('walking', () => {
     it('a new walk stops the old step and replaces its callback', () => {
         const g = makeGrid({ dir: AStarMoveDir.Four });
         const w = walker(g, { x: 0, y: 0 });
-        const first = vi.fn(), second = vi.fn();
+        const first = vi.fn(),
+            second = vi.fn();
         w.RunToAStarPathPoint(first, g.APathPosToNodePosAR({ x: 5, y: 0 }));
         rt.advance(1000 + 200); // two steps and part of the third
         w.RunToAStarPathPoint(second, g.APathPosToNodePosAR({ x: 2, y: 4 }));
@@ -400,11 +553,21 @@ describe('walking', () => {
 describe('grid node', () => {
     it('draws lower walkers and obstacles in front, every frame; the ground stays behind', () => {
         const g = makeGrid();
-        const ground = new Node('ground'), a = new Node('a'), b = new Node('b'), c = new Node('c');
-        ground.y = 0; a.y = 10; b.y = -5; c.y = 30;
-        a.addComponent(GuestRunPath); b.addComponent(GuestRunPath);
+        const ground = new Node('ground'),
+            a = new Node('a'),
+            b = new Node('b'),
+            c = new Node('c');
+        ground.y = 0;
+        a.y = 10;
+        b.y = -5;
+        c.y = 30;
+        a.addComponent(GuestRunPath);
+        b.addComponent(GuestRunPath);
         g.BarrierNodes = [c];
-        g.node.addChild(ground); g.node.addChild(a); g.node.addChild(b); g.node.addChild(c);
+        g.node.addChild(ground);
+        g.node.addChild(a);
+        g.node.addChild(b);
+        g.node.addChild(c);
         rt.step(1);
         expect([ground.zIndex, a.zIndex, b.zIndex, c.zIndex]).toEqual([0, 2, 3, 1]);
         expect(g.node.renderOrder.map((n) => n.name)).toEqual(['ground', 'c', 'a', 'b']);

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-    director, inputManager, instantiate, Node, NodeFsFetcher, Prefab, resources, setAssetFetcher, TestDriver, Tween,
-} from '@engine';
+import { director, inputManager, instantiate, Node, NodeFsFetcher, Prefab, resources, setAssetFetcher, TestDriver, Tween } from '@engine';
 import { GuestVoMgr } from '../../src/Config/GuestVo';
 import { EVENT } from '../../src/Data/ConstValue';
 import { PlayerDT } from '../../src/Data/PlayerDT';
@@ -16,9 +14,7 @@ import { MapGuestMgr } from '../../src/Map/MapGuestMgr';
 import { MapPos } from '../../src/Map/MapPos';
 import { GUEST_MAP_PREFAB, walkerLayer, type Waypoint } from '../../tools/prefabs/walkers';
 import { quietConsole, setupRecordEnv, teardownRecordEnv, type RecordEnv } from '../record/setup';
-import {
-    panelNode, quietConsole as shellConsole, resetGame, runFor, runUntil as runUntilShell, startInGame, tipText, type ShellEnv,
-} from '../shell/harness';
+import { panelNode, quietConsole as shellConsole, resetGame, runFor, runUntil as runUntilShell, startInGame, tipText, type ShellEnv } from '../shell/harness';
 
 const GUEST_ROWS = JSON.parse(readFileSync('assets/resources/Config/GuestCfg.json', 'utf8')) as { ID: number; Dialog: number[] }[];
 
@@ -96,8 +92,7 @@ describe('walker layer', () => {
     }
 
     const name = (p: MapPos | null): string => p?.node.name ?? '-';
-    const linked = (graph: Waypoint[], a: string, b: string): boolean =>
-        graph.some((p) => (p.name === a && p.links.includes(b)) || (p.name === b && p.links.includes(a)));
+    const linked = (graph: Waypoint[], a: string, b: string): boolean => graph.some((p) => (p.name === a && p.links.includes(b)) || (p.name === b && p.links.includes(a)));
 
     describe('waypoints', () => {
         it('pick a neighbour other than the one came from; an entry point reached from its neighbour is a dead end', () => {
@@ -105,8 +100,7 @@ describe('walker layer', () => {
             env.rt.step();
             const pos = new Map(mgr.m_AllMapPos.map((p) => [p.node.name, p]));
             const at = (n: string) => pos.get(n)!;
-            const draws = (n: string, prev: string | null) =>
-                new Set(Array.from({ length: 40 }, () => name(at(n).GetNextMapPosExtPrev(prev ? at(prev) : null))));
+            const draws = (n: string, prev: string | null) => new Set(Array.from({ length: 40 }, () => name(at(n).GetNextMapPosExtPrev(prev ? at(prev) : null))));
             expect(mgr.m_StarOrEndPos.map((p) => p.node.name).sort()).toEqual(['E1', 'E2', 'E3']);
             const cases: [string, string | null, string[]][] = [
                 ['E1', null, ['A']],
@@ -137,7 +131,9 @@ describe('walker layer', () => {
             const create = mgr.CreateGuest.bind(mgr);
             vi.spyOn(mgr, 'CreateGuest').mockImplementation(() => (tries.push(now()), create()));
             let most = 0;
-            await run(90, () => { most = Math.max(most, mgr.m_AllGuests.length); });
+            await run(90, () => {
+                most = Math.max(most, mgr.m_AllGuests.length);
+            });
             expect(most).toBe(4);
             expect(made()).toBe(4);
             const gaps = tries.slice(1).map((t, i) => t - tries[i]!);
@@ -187,7 +183,8 @@ describe('walker layer', () => {
                 for (let i = 2; i < at.length; i++) expect(at[i], at.join('>')).not.toBe(at[i - 2]);
                 // Each leg takes distance / 100 × the walker's own factor (give or take a frame or two).
                 for (let i = 1; i < at.length; i++) {
-                    const a = pos.get(at[i - 1]!)!, b = pos.get(at[i]!)!;
+                    const a = pos.get(at[i - 1]!)!,
+                        b = pos.get(at[i]!)!;
                     const want = (Math.hypot(b.x - a.x, b.y - a.y) / 100) * speed;
                     expect(Math.abs(times[i]! - times[i - 1]! - want)).toBeLessThan(0.1);
                 }
@@ -205,7 +202,8 @@ describe('walker layer', () => {
                 mgr.m_GuestNodePool.put(n);
                 return mgr.CreateGuest()!;
             };
-            const a = make(), b = make();
+            const a = make(),
+                b = make();
             a.StopMove();
             b.StopMove();
             a.node.setPosition(100, 500);
@@ -243,10 +241,14 @@ describe('walker layer', () => {
             // The last leg: the opacity only falls, to 0, and the walker leaves.
             await runUntil(() => g.m_MoveToMapPos !== null && g.m_MoveToMapPos.IsEndPos, 20, 'the last leg');
             const fading: number[] = [];
-            await runUntil(() => {
-                fading.push(g.node.opacity);
-                return g.State === GuestState.Leave || !mgr.m_AllGuests.includes(g);
-            }, 20, 'leaving');
+            await runUntil(
+                () => {
+                    fading.push(g.node.opacity);
+                    return g.State === GuestState.Leave || !mgr.m_AllGuests.includes(g);
+                },
+                20,
+                'leaving',
+            );
             expect(fading.some((o) => o > 0 && o < 255)).toBe(true);
             for (let i = 1; i < fading.length; i++) expect(fading[i]!).toBeLessThanOrEqual(fading[i - 1]!);
             expect(fading[fading.length - 1]).toBe(0);
@@ -287,7 +289,7 @@ describe('walker layer', () => {
             expect(mgr.m_DialogCount).toBe(mgr.m_AllGuests.filter((g) => g.HasDialog).length);
         });
 
-        it('a tapped bubble plays one of its kind\'s dialogues; its reward comes when the dialogue ends', async () => {
+        it("a tapped bubble plays one of its kind's dialogues; its reward comes when the dialogue ends", async () => {
             player.m_DialogTimes = 3;
             const mgr = addLayer(GRAPH, 10);
             await runUntil(() => mgr.m_AllGuests.some((g) => g.HasDialog && g.node.opacity === 255), 30, 'a bubble walker');
@@ -328,7 +330,9 @@ describe('walker layer', () => {
             expect(env.port.tips).toEqual([1, 2, 3, 4, 5].map((n) => `获得每日对话奖励（${n}/5）`));
             expect(mgr.m_DialogCount).toBe(0);
             let bubbles = 0;
-            await run(60, () => { bubbles += mgr.m_AllGuests.filter((g) => g.HasDialog).length; });
+            await run(60, () => {
+                bubbles += mgr.m_AllGuests.filter((g) => g.HasDialog).length;
+            });
             expect(bubbles).toBe(0);
         });
 
@@ -392,7 +396,12 @@ describe('on the estate map', () => {
         const reached = new Set<MapPos>([mgr.m_AllMapPos[0]!]);
         for (let grew = true; grew;) {
             grew = false;
-            for (const p of [...reached]) for (const q of p.childenMaps) if (!reached.has(q)) { reached.add(q); grew = true; }
+            for (const p of [...reached])
+                for (const q of p.childenMaps)
+                    if (!reached.has(q)) {
+                        reached.add(q);
+                        grew = true;
+                    }
         }
         expect(reached.size).toBe(8);
 
@@ -412,10 +421,11 @@ describe('on the estate map', () => {
     it('a tapped bubble plays its dialogue in the tips layer and gives the daily reward when it ends', async () => {
         const mgr = MapGuestMgr.getInstance()!;
         // A bubble walker well inside the screen, clear of the top and bottom bars.
-        const target = () => mgr.m_AllGuests.find((g) => {
-            const p = g.node.worldPosition;
-            return g.HasDialog && g.node.opacity === 255 && p.x > 120 && p.x < 600 && p.y > 400 && p.y < 900;
-        });
+        const target = () =>
+            mgr.m_AllGuests.find((g) => {
+                const p = g.node.worldPosition;
+                return g.HasDialog && g.node.opacity === 255 && p.x > 120 && p.x < 600 && p.y > 400 && p.y < 900;
+            });
         await runUntilShell(game, () => !!target(), 120000, 'a bubble walker on screen');
         const g = target()!;
         expect(game.driver.tap(g.node)).toEqual([g.node]);

@@ -16,7 +16,10 @@ import { quietConsole } from '../support/engine';
 import { bootPlatform, type PlatformEnv } from './setup';
 
 class FakeHost implements IMiniGameHostPort {
-    constructor(readonly Kind: MiniGameKind | null, readonly Api: Record<string, unknown> | null = {}) {}
+    constructor(
+        readonly Kind: MiniGameKind | null,
+        readonly Api: Record<string, unknown> | null = {},
+    ) {}
 }
 
 let env: PlatformEnv;
@@ -71,7 +74,10 @@ describe('AdsControl', () => {
         env.rt.advance(150);
         expect(calls).toEqual([['show', 'banner']]);
         node.active = false;
-        expect(calls).toEqual([['show', 'banner'], ['hide', 'banner']]);
+        expect(calls).toEqual([
+            ['show', 'banner'],
+            ['hide', 'banner'],
+        ]);
     });
 
     it('leaves a banner that is already as wanted alone, also when disabled', () => {
@@ -84,11 +90,15 @@ describe('AdsControl', () => {
 
     it('places the banner at the node, y counted from the top, and may keep it when disabled', () => {
         const calls = adapter(false);
-        const { node } = place(AdsControl, (c) => {
-            c.m_IsCustomPos = true;
-            c.m_ResetOnDisable = false;
-            c.m_AdsID = GAdsIDEnum.Rect;
-        }, { w: 300, h: 250, x: 100, y: 1180 });
+        const { node } = place(
+            AdsControl,
+            (c) => {
+                c.m_IsCustomPos = true;
+                c.m_ResetOnDisable = false;
+                c.m_AdsID = GAdsIDEnum.Rect;
+            },
+            { w: 300, h: 250, x: 100, y: 1180 },
+        );
         env.rt.advance(150);
         node.active = false;
         expect(calls).toEqual([['show', 'rect', { x: 100, y: 100 }]]);
@@ -103,9 +113,15 @@ describe('OppoVivoMiniNativeAdCom', () => {
         entry = {
             calls: [],
             NativeViewCom: null,
-            LoadAds() { this.calls.push('load'); },
-            ReportAdShow() { this.calls.push('show'); },
-            ReportAdClick() { this.calls.push('click'); },
+            LoadAds() {
+                this.calls.push('load');
+            },
+            ReportAdShow() {
+                this.calls.push('show');
+            },
+            ReportAdClick() {
+                this.calls.push('click');
+            },
         };
         (globalThis as Record<string, unknown>).KMPluginSDKWebLib = { ...CreateKMPluginSDKWebLib(), VivoNativeAds: { rect: entry } };
         images = [];
@@ -225,7 +241,9 @@ describe('QQAppBoxAdCom', () => {
 
     it('creates and loads the box, shows it on a tap once loaded, destroys it with the node', async () => {
         const { box, createAppBox } = qq(() => Promise.resolve());
-        const { node, comp } = place(QQAppBoxAdCom, (c) => { c.adUnitId = 'box-1'; });
+        const { node, comp } = place(QQAppBoxAdCom, (c) => {
+            c.adUnitId = 'box-1';
+        });
         expect(createAppBox).toHaveBeenCalledWith({ adUnitId: 'box-1' });
         node.emit(NodeEventType.TOUCH_END);
         expect(box.show).not.toHaveBeenCalled();
@@ -267,7 +285,11 @@ describe('TTGridGamePanel', () => {
     });
 
     it('a panel that cannot be created leaves the button inert', () => {
-        host('bytedance', { createGridGamePanel: () => { throw new Error('no'); } });
+        host('bytedance', {
+            createGridGamePanel: () => {
+                throw new Error('no');
+            },
+        });
         const { node, comp } = place(TTGridGamePanel);
         expect(() => node.emit(NodeEventType.TOUCH_END)).not.toThrow();
         expect(comp.Panel).toBeNull();
@@ -286,8 +308,12 @@ describe('WXCustomAd', () => {
                 created.push(o);
                 const ad: Ad = { show: vi.fn(() => Promise.resolve()), destroy: vi.fn() };
                 Object.assign(ad, {
-                    onLoad: (fn: () => void) => { ad.loaded = fn; },
-                    onError: (fn: (e: unknown) => void) => { ad.failed = fn; },
+                    onLoad: (fn: () => void) => {
+                        ad.loaded = fn;
+                    },
+                    onError: (fn: (e: unknown) => void) => {
+                        ad.failed = fn;
+                    },
                 });
                 ads.push(ad);
                 return ad;
@@ -307,7 +333,13 @@ describe('WXCustomAd', () => {
 
     it('lays the ad over the node, shows it once loaded, and makes a hidden one for the next time', () => {
         const { ads, created } = wechat();
-        const { node } = place(WXCustomAd, (c) => { c.adUnitId = 'wx-1'; }, { w: 200, h: 100, x: 300, y: 200 });
+        const { node } = place(
+            WXCustomAd,
+            (c) => {
+                c.adUnitId = 'wx-1';
+            },
+            { w: 200, h: 100, x: 300, y: 200 },
+        );
         // factor 1 / 2: left (300 - 100) / 2, top 1280 - (200 + 50) / 2
         expect(created).toEqual([{ adUnitId: 'wx-1', style: { left: 100, top: 1155, fixed: false } }]);
         ads[0]!.loaded!();

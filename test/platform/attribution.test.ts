@@ -14,7 +14,10 @@ const HOST = 'attr.example';
 
 /** A mini-game host of a given kind, its API object a plain record the test fills. */
 class FakeHost implements IMiniGameHostPort {
-    constructor(readonly Kind: MiniGameKind | null, readonly Api: Record<string, unknown> | null = {}) {}
+    constructor(
+        readonly Kind: MiniGameKind | null,
+        readonly Api: Record<string, unknown> | null = {},
+    ) {}
 }
 
 type Sent = { url: string; headers: unknown; body: string; json: string; data: Record<string, unknown> };
@@ -112,10 +115,7 @@ describe('plimsdk', () => {
         plimsdk.init(3, cb);
         plimsdk.playVideoOver(true);
         expect(cb).not.toHaveBeenCalled();
-        expect(sent.map((s) => s.json)).toEqual([
-            '{"action":"game_addiction","openid":"","status":"done"}',
-            '{"action":"game_addiction","openid":"","status":"done","cid":3}',
-        ]);
+        expect(sent.map((s) => s.json)).toEqual(['{"action":"game_addiction","openid":"","status":"done"}', '{"action":"game_addiction","openid":"","status":"done","cid":3}']);
     });
 
     it('the signature is 32 hex digits and follows every change of the text, key order included', () => {
@@ -178,10 +178,20 @@ describe('RecorderItemView', () => {
         const share = vi.fn();
         byteDance({
             getGameRecorderManager: () => ({
-                start: (o: { duration: number }) => { rec.calls.push('start ' + o.duration); rec.started?.(); },
-                stop: () => { rec.calls.push('stop'); rec.stopped?.({ videoPath: 'ttfile://v.mp4' }); },
-                onStart: (fn: () => void) => { rec.started = fn; },
-                onStop: (fn: (r: { videoPath?: string }) => void) => { rec.stopped = fn; },
+                start: (o: { duration: number }) => {
+                    rec.calls.push('start ' + o.duration);
+                    rec.started?.();
+                },
+                stop: () => {
+                    rec.calls.push('stop');
+                    rec.stopped?.({ videoPath: 'ttfile://v.mp4' });
+                },
+                onStart: (fn: () => void) => {
+                    rec.started = fn;
+                },
+                onStop: (fn: (r: { videoPath?: string }) => void) => {
+                    rec.stopped = fn;
+                },
             }),
             shareAppMessage: share,
         });

@@ -43,7 +43,13 @@ describe('KMPluginSDKMgr before Init', () => {
             KMPluginSDKMgr.ExiteGame();
             KMPluginSDKMgr.SetAppPauseOnBackground(true);
         }).not.toThrow();
-        expect([KMPluginSDKMgr.KMADSPlugin, KMPluginSDKMgr.KMAnalysisPlugin, KMPluginSDKMgr.KMOtherSDKPlugin, KMPluginSDKMgr.KMIAPPlugin, KMPluginSDKMgr.KMPluginListener]).toEqual([null, null, null, null, null]);
+        expect([KMPluginSDKMgr.KMADSPlugin, KMPluginSDKMgr.KMAnalysisPlugin, KMPluginSDKMgr.KMOtherSDKPlugin, KMPluginSDKMgr.KMIAPPlugin, KMPluginSDKMgr.KMPluginListener]).toEqual([
+            null,
+            null,
+            null,
+            null,
+            null,
+        ]);
         expect(port.calls).toEqual([]);
         expect((globalThis as Record<string, unknown>).KMPluginSDKMgr).toBe(KMPluginSDKMgr);
     });
@@ -62,7 +68,13 @@ describe('event relay', () => {
         const relay = KMPluginSDKMgr.KMPluginListener!;
         const got: string[] = [];
         const owner = { name: 'owner' };
-        relay.AddEvent('GetOpenID', function (this: unknown, d) { got.push(`a:${d}:${this === owner}`); }, owner);
+        relay.AddEvent(
+            'GetOpenID',
+            function (this: unknown, d) {
+                got.push(`a:${d}:${this === owner}`);
+            },
+            owner,
+        );
         relay.AddEvent('GetOpenID', (d) => got.push(`b:${d}`));
         relay.onCallFunc('GetOpenID', 'u42');
         relay.onCallFunc('TapCallBack', '2'); // nobody listens
@@ -169,7 +181,12 @@ describe('Android system', () => {
         KMPluginSDKMgr.InitADS('', 1);
         expect(KMPluginSDKMgr.KMADSPlugin).toBeNull();
         expect(KMPluginSDKMgr.ChannelName).toBe('');
-        KMNativeBridge.SetPort({ callStaticMethod: () => { throw new Error('jni'); }, callStaticSelector: () => undefined });
+        KMNativeBridge.SetPort({
+            callStaticMethod: () => {
+                throw new Error('jni');
+            },
+            callStaticSelector: () => undefined,
+        });
         expect(() => KMPluginSDKMgr.InitADS('', 1)).not.toThrow();
         expect(KMPluginSDKMgr.KMADSPlugin).toBeNull();
     });
@@ -288,7 +305,15 @@ describe('OPPO/vivo and web systems', () => {
         const heard: string[] = [];
         const l = listener();
         l.onAdLoaded('x'); // no ads listener yet: dropped
-        KMPluginSDKMgr.ADSListener = new Proxy({}, { get: (_t, p) => (...a: unknown[]) => heard.push(`${String(p)} ${a.join(',')}`) }) as IKMADSListener;
+        KMPluginSDKMgr.ADSListener = new Proxy(
+            {},
+            {
+                get:
+                    (_t, p) =>
+                    (...a: unknown[]) =>
+                        heard.push(`${String(p)} ${a.join(',')}`),
+            },
+        ) as IKMADSListener;
         l.onAdRewarded('x', 'complete', 'e');
         l.onAdClosed('x');
         expect(heard).toEqual(['onAdRewarded x,complete,e', 'onAdClosed x']);
@@ -353,7 +378,7 @@ describe('GPluginSDKUtil', () => {
         return f.install();
     }
 
-    it('picks the web system on a web host and hands the host only its channel\'s entries', async () => {
+    it("picks the web system on a web host and hands the host only its channel's entries", async () => {
         files();
         const { lib, seen } = recordingLib();
         lib.KMPluginSDK.GetChannelName = () => 'default';
@@ -366,10 +391,7 @@ describe('GPluginSDKUtil', () => {
         GPluginSDKUtil.InitAnalysis();
         await settle(env.rt);
         expect(done).toHaveBeenCalledTimes(1);
-        expect(seen.filter((s) => s.startsWith('Init'))).toEqual([
-            `InitAds ${JSON.stringify(SETTINGS.default)} 1`,
-            `InitAnalysis ${JSON.stringify(SETTINGS.default)}`,
-        ]);
+        expect(seen.filter((s) => s.startsWith('Init'))).toEqual([`InitAds ${JSON.stringify(SETTINGS.default)} 1`, `InitAnalysis ${JSON.stringify(SETTINGS.default)}`]);
         expect(GAdsManager.Adapter).toBeInstanceOf(GAdsAdapter);
         expect((GAdsManager.Adapter as GAdsAdapter).IsInit).toBe(true);
         expect(seen).toContain('Create rewardedvideo');

@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe('channel name and platform row', () => {
-    it('reads the bridge afresh: undefined before Init, the host\'s name after', () => {
+    it("reads the bridge afresh: undefined before Init, the host's name after", () => {
         expect(ChannelMananger.ChannelName).toBeUndefined();
         channel('taptap');
         expect(ChannelMananger.ChannelName).toBe('taptap');
@@ -174,7 +174,13 @@ describe('channel links', () => {
     });
 
     it('type 0 with an unregistered script does nothing', async () => {
-        fetcher.put('Config/ChannelDefaultCfg.json', JSON.stringify([{ ID: 1, Type: 0, Info: 'NoSuchScript' }, { ID: 2, Type: 7, Info: 'HideGameObjectScript' }]));
+        fetcher.put(
+            'Config/ChannelDefaultCfg.json',
+            JSON.stringify([
+                { ID: 1, Type: 0, Info: 'NoSuchScript' },
+                { ID: 2, Type: 7, Info: 'HideGameObjectScript' },
+            ]),
+        );
         vi.spyOn(console, 'error').mockImplementation(() => {});
         await init();
         const a = linked(1);
@@ -185,7 +191,14 @@ describe('channel links', () => {
 
     it('type 1 places the prefab under the node; a missing prefab leaves it unchanged', async () => {
         fetcher
-            .put('Config/ChannelDefaultCfg.json', JSON.stringify([{ ID: 1, Type: 1, Info: 'Prefab/ReviewBadge' }, { ID: 2, Type: 1, Info: 'Prefab/Missing' }, { ID: 3, Type: 1 }]))
+            .put(
+                'Config/ChannelDefaultCfg.json',
+                JSON.stringify([
+                    { ID: 1, Type: 1, Info: 'Prefab/ReviewBadge' },
+                    { ID: 2, Type: 1, Info: 'Prefab/Missing' },
+                    { ID: 3, Type: 1 },
+                ]),
+            )
             .prefab('Prefab/ReviewBadge', { root: { name: 'ReviewBadge', children: [{ name: 'icon' }] } } as never);
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         await init();
@@ -201,9 +214,7 @@ describe('channel links', () => {
     });
 
     it('type 1 on a node destroyed before the prefab arrives adds nothing', async () => {
-        fetcher
-            .put('Config/ChannelDefaultCfg.json', JSON.stringify([{ ID: 1, Type: 1, Info: 'Prefab/ReviewBadge' }]))
-            .prefab('Prefab/ReviewBadge', { root: { name: 'ReviewBadge' } } as never);
+        fetcher.put('Config/ChannelDefaultCfg.json', JSON.stringify([{ ID: 1, Type: 1, Info: 'Prefab/ReviewBadge' }])).prefab('Prefab/ReviewBadge', { root: { name: 'ReviewBadge' } } as never);
         await init();
         const a = linked(1);
         a.destroy();
@@ -221,11 +232,14 @@ describe('link scripts and platforms', () => {
     }
 
     it('RateOpenUrlScript opens its http(s) address on touch end, and nothing else', async () => {
-        fetcher.put('Config/ChannelDefaultCfg.json', JSON.stringify([
-            { ID: 1, Type: 0, Info: 'RateOpenUrlScript', LinkUrl: 'https://store.example/app' },
-            { ID: 2, Type: 0, Info: 'RateOpenUrlScript', LinkUrl: 'javascript:alert(1)' },
-            { ID: 3, Type: 0, Info: 'RateOpenUrlScript' },
-        ]));
+        fetcher.put(
+            'Config/ChannelDefaultCfg.json',
+            JSON.stringify([
+                { ID: 1, Type: 0, Info: 'RateOpenUrlScript', LinkUrl: 'https://store.example/app' },
+                { ID: 2, Type: 0, Info: 'RateOpenUrlScript', LinkUrl: 'javascript:alert(1)' },
+                { ID: 3, Type: 0, Info: 'RateOpenUrlScript' },
+            ]),
+        );
         vi.spyOn(console, 'warn').mockImplementation(() => {});
         const opened: string[] = [];
         SetOpenURLHook((u) => opened.push(u));

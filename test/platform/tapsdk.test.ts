@@ -180,7 +180,10 @@ describe('leaderboard upload', () => {
         expect(plugin.calls).toEqual([['Tap', 'updateStatistic', ['rank_boxOffice', '123456.5012', 'rank_coin', '98765', 'rank_actor', '70', 'rank_level', '2.25']]]);
         // confirmed: boards are fetched, and no second upload this run
         host('TapCallBack', '4');
-        expect(plugin.calls.slice(1)).toEqual([['Tap', 'getResults', ['rank_boxOffice', '0', '100']], ['Tap', 'getAroundResults', ['rank_boxOffice', '1']]]);
+        expect(plugin.calls.slice(1)).toEqual([
+            ['Tap', 'getResults', ['rank_boxOffice', '0', '100']],
+            ['Tap', 'getAroundResults', ['rank_boxOffice', '1']],
+        ]);
         plugin.clear();
         tap.UpdateRankStatistic();
         expect(plugin.calls).toEqual([]);
@@ -189,28 +192,78 @@ describe('leaderboard upload', () => {
     // [case, setup, expected methods]
     const cases: [string, ((p: PlayerDT) => void) | null, string[]][] = [
         ['no record', null, []],
-        ['no actors: boards only', (p) => { rich(p); p.m_Actors = []; }, ['getResults', 'getAroundResults']],
-        ['actor levels at 32000', (p) => { rich(p); p.m_Actors = actors(16000, 16000); }, ['updateStatistic']],
-        ['actor levels above 32000', (p) => { rich(p); p.m_Actors = actors(16000, 16001); }, []],
-        ['level 100', (p) => { rich(p); p.m_Level = 100; }, ['updateStatistic']],
-        ['level above 100', (p) => { rich(p); p.m_Level = 101; }, []],
-        ['coins beyond twice their sources', (p) => {
-            rich(p);
-            p.m_AllCoin = 10000001;
-            p.UserInfo.AllSalesGemCoin = 1000000;
-            p.UserInfo.AllShowFoodCoin = 1000000;
-            p.UserInfo.AllShowGetCoin = 2000000;
-            p.Trade.m_AllGetCoin = 1000000;
-        }, []],
-        ['coins within twice their sources', (p) => {
-            rich(p);
-            p.m_AllCoin = 10000001;
-            p.UserInfo.AllSalesGemCoin = 1000000;
-            p.UserInfo.AllShowFoodCoin = 1000000;
-            p.UserInfo.AllShowGetCoin = 2000000;
-            p.Trade.m_AllGetCoin = 1000001;
-        }, ['updateStatistic']],
-        ['many coins but under the check', (p) => { rich(p); p.m_AllCoin = 10000000; }, ['updateStatistic']],
+        [
+            'no actors: boards only',
+            (p) => {
+                rich(p);
+                p.m_Actors = [];
+            },
+            ['getResults', 'getAroundResults'],
+        ],
+        [
+            'actor levels at 32000',
+            (p) => {
+                rich(p);
+                p.m_Actors = actors(16000, 16000);
+            },
+            ['updateStatistic'],
+        ],
+        [
+            'actor levels above 32000',
+            (p) => {
+                rich(p);
+                p.m_Actors = actors(16000, 16001);
+            },
+            [],
+        ],
+        [
+            'level 100',
+            (p) => {
+                rich(p);
+                p.m_Level = 100;
+            },
+            ['updateStatistic'],
+        ],
+        [
+            'level above 100',
+            (p) => {
+                rich(p);
+                p.m_Level = 101;
+            },
+            [],
+        ],
+        [
+            'coins beyond twice their sources',
+            (p) => {
+                rich(p);
+                p.m_AllCoin = 10000001;
+                p.UserInfo.AllSalesGemCoin = 1000000;
+                p.UserInfo.AllShowFoodCoin = 1000000;
+                p.UserInfo.AllShowGetCoin = 2000000;
+                p.Trade.m_AllGetCoin = 1000000;
+            },
+            [],
+        ],
+        [
+            'coins within twice their sources',
+            (p) => {
+                rich(p);
+                p.m_AllCoin = 10000001;
+                p.UserInfo.AllSalesGemCoin = 1000000;
+                p.UserInfo.AllShowFoodCoin = 1000000;
+                p.UserInfo.AllShowGetCoin = 2000000;
+                p.Trade.m_AllGetCoin = 1000001;
+            },
+            ['updateStatistic'],
+        ],
+        [
+            'many coins but under the check',
+            (p) => {
+                rich(p);
+                p.m_AllCoin = 10000000;
+            },
+            ['updateStatistic'],
+        ],
     ];
     it.each(cases)('%s', (_name, setup, expected) => {
         if (setup) withPlayer(setup);
@@ -294,7 +347,9 @@ describe('board fetching', () => {
     });
 
     it('failures of any kind share three retries, 10 s apart, reset by a confirmed upload', () => {
-        withPlayer((p) => { p.m_Actors = actors(5); });
+        withPlayer((p) => {
+            p.m_Actors = actors(5);
+        });
         start().Init();
         plugin.clear();
         for (const code of ['6', '7', '6']) {
@@ -315,8 +370,13 @@ describe('board fetching', () => {
 });
 
 describe('cloud save', () => {
-    it.each([['1', false], ['2', true]] as const)('code %s answers the upload once with %s', (code, ok) => {
-        const p = withPlayer((q) => { q.m_Coin = 4321; });
+    it.each([
+        ['1', false],
+        ['2', true],
+    ] as const)('code %s answers the upload once with %s', (code, ok) => {
+        const p = withPlayer((q) => {
+            q.m_Coin = 4321;
+        });
         start().Init();
         plugin.clear();
         const cb = vi.fn();
@@ -348,7 +408,9 @@ describe('cloud save', () => {
     });
 
     it('a downloaded save is checked and kept for the next start; a failed read tips', async () => {
-        const p = withPlayer((q) => { q.m_Coin = 777; });
+        const p = withPlayer((q) => {
+            q.m_Coin = 777;
+        });
         start().Init();
         const saved = BaseData.ToSaveText(p);
         const seen: string[] = [];
@@ -396,9 +458,7 @@ describe('gift codes', () => {
         return (body) => {
             const timestamp = 1700000000;
             const nonce = 'qwert';
-            const sign = o.sign ?? (o.oldWay
-                ? sha1(`${timestamp}${nonce}${CLIENT}`)
-                : sha1(`${timestamp}${nonce}${CLIENT}${o.forNonce ?? String(body.nonce_str)}${o.signedContent ?? content}`));
+            const sign = o.sign ?? (o.oldWay ? sha1(`${timestamp}${nonce}${CLIENT}`) : sha1(`${timestamp}${nonce}${CLIENT}${o.forNonce ?? String(body.nonce_str)}${o.signedContent ?? content}`));
             return { err: null, text: JSON.stringify({ success: true, timestamp, nonce_str: nonce, sign, c_sign: 'c', content }) };
         };
     }
@@ -517,7 +577,7 @@ describe('gift codes', () => {
         expect(sent).toHaveLength(3);
     });
 
-    it('the test page\'s service: a code is granted once, then its hint; a reply changed on the way grants nothing', () => {
+    it("the test page's service: a code is granted once, then its hint; a reply changed on the way grants nothing", () => {
         ready();
         const svc = new TapGiftCodeService({ ...TAP_GIFT_CODES, SWAP: [{ name: '10001', number: 10 }] });
         let swap = false;
@@ -558,7 +618,7 @@ describe('gift codes', () => {
         ready();
         serve(signed('[{"name":"40001","number":1}]', { sign: '0' }));
         tap.GiftCodeExchange('CODE');
-        const all = [...log.warn.mock.calls, ...log.error.mock.calls, ...(console.log as unknown as { mock?: { calls: unknown[][] } }).mock?.calls ?? []];
+        const all = [...log.warn.mock.calls, ...log.error.mock.calls, ...((console.log as unknown as { mock?: { calls: unknown[][] } }).mock?.calls ?? [])];
         expect(JSON.stringify(all)).not.toContain(CLIENT);
     });
 });

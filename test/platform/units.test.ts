@@ -18,17 +18,39 @@ class FakeAds extends KMADSPlugin {
     readonly calls: string[] = [];
     readonly ready = new Set<string>();
     readonly denied = new Set<string>();
-    Create(id: string): void { this.calls.push(`Create ${id}`); }
-    CreateCustom(id: string): void { this.calls.push(`CreateCustom ${id}`); }
-    LoadAds(id: string): void { this.calls.push(`LoadAds ${id}`); }
-    ShowAds(id: string): void { this.calls.push(`ShowAds ${id}`); }
-    HideAds(id: string): void { this.calls.push(`HideAds ${id}`); }
-    AdsIsReady(id: string): boolean { return this.ready.has(id); }
-    ForceUpdatePosition(id: string, x: number, y: number): void { this.calls.push(`Move ${id} ${x},${y}`); }
-    Destory(id: string): void { this.calls.push(`Destory ${id}`); }
-    IsPermission(id: string): boolean { return !this.denied.has(id); }
-    HasAds(_id: string): boolean { return true; }
-    count(call: string): number { return this.calls.filter((c) => c === call).length; }
+    Create(id: string): void {
+        this.calls.push(`Create ${id}`);
+    }
+    CreateCustom(id: string): void {
+        this.calls.push(`CreateCustom ${id}`);
+    }
+    LoadAds(id: string): void {
+        this.calls.push(`LoadAds ${id}`);
+    }
+    ShowAds(id: string): void {
+        this.calls.push(`ShowAds ${id}`);
+    }
+    HideAds(id: string): void {
+        this.calls.push(`HideAds ${id}`);
+    }
+    AdsIsReady(id: string): boolean {
+        return this.ready.has(id);
+    }
+    ForceUpdatePosition(id: string, x: number, y: number): void {
+        this.calls.push(`Move ${id} ${x},${y}`);
+    }
+    Destory(id: string): void {
+        this.calls.push(`Destory ${id}`);
+    }
+    IsPermission(id: string): boolean {
+        return !this.denied.has(id);
+    }
+    HasAds(_id: string): boolean {
+        return true;
+    }
+    count(call: string): number {
+        return this.calls.filter((c) => c === call).length;
+    }
 }
 
 class FakeSystem extends KMSystem {
@@ -45,12 +67,24 @@ class FakeSystem extends KMSystem {
     InitIAP(): void {}
     InitKMPluginListener(): void {}
     AgreeUserAgreement(): void {}
-    get ChannelName(): string { return 'test'; }
-    get ServerAddress(): string { return ''; }
-    get KMADSPlugin(): KMADSPlugin | null { return this.plugin; }
-    get KMAnalysisPlugin(): KMAnalysisPlugin | null { return null; }
-    get KMOtherSDKPlugin(): KMOtherSDKPlugin | null { return null; }
-    get KMIAPPlugin(): KMIAPPlugin | null { return null; }
+    get ChannelName(): string {
+        return 'test';
+    }
+    get ServerAddress(): string {
+        return '';
+    }
+    get KMADSPlugin(): KMADSPlugin | null {
+        return this.plugin;
+    }
+    get KMAnalysisPlugin(): KMAnalysisPlugin | null {
+        return null;
+    }
+    get KMOtherSDKPlugin(): KMOtherSDKPlugin | null {
+        return null;
+    }
+    get KMIAPPlugin(): KMIAPPlugin | null {
+        return null;
+    }
 }
 
 let env: PlatformEnv;
@@ -177,11 +211,29 @@ describe('rewarded video', () => {
     // A video that closes before its report frees the show at once; each request is answered
     // once, by its own video's report when it comes within the grace, else false.
     it.each([
-        { name: 'the next request plays at once and is paid by its report; the silent one answers false after the grace', steps: ['show', 'close', 'show', 'complete', 'close', 'grace'], answers: [[false], [true]], shows: 2, tips: [] },
-        { name: 'a late report of the earlier video before the next request pays the earlier, once', steps: ['show', 'close', 'complete', 'show', 'complete', 'close', 'grace'], answers: [[true], [true]], shows: 2, tips: [] },
+        {
+            name: 'the next request plays at once and is paid by its report; the silent one answers false after the grace',
+            steps: ['show', 'close', 'show', 'complete', 'close', 'grace'],
+            answers: [[false], [true]],
+            shows: 2,
+            tips: [],
+        },
+        {
+            name: 'a late report of the earlier video before the next request pays the earlier, once',
+            steps: ['show', 'close', 'complete', 'show', 'complete', 'close', 'grace'],
+            answers: [[true], [true]],
+            shows: 2,
+            tips: [],
+        },
         { name: 'a report after the grace pays nothing', steps: ['show', 'close', 'grace', 'complete', 'show', 'close', 'grace'], answers: [[false], [false]], shows: 2, tips: [] },
         { name: 'a second report of one video pays nothing more', steps: ['show', 'complete', 'complete', 'close', 'show', 'complete', 'close'], answers: [[true], [true]], shows: 2, tips: [] },
-        { name: 'while a video plays a new request is refused with the tip', steps: ['show', 'show', 'complete', 'close'], answers: [[true], []], shows: 1, tips: ['上一个视频广告尚未结束，请稍后再试!'] },
+        {
+            name: 'while a video plays a new request is refused with the tip',
+            steps: ['show', 'show', 'complete', 'close'],
+            answers: [[true], []],
+            shows: 1,
+            tips: ['上一个视频广告尚未结束，请稍后再试!'],
+        },
     ])('$name', (c) => {
         GAdsManager.Init(started());
         ads.ready.add('rewardedvideo');

@@ -1,8 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IKMWebAdsListener } from '../../src/ADCode/KMPluginSDK/Web/KMWebLib';
 import {
-    CreateKMPluginSDKWebLib, InstallKMPluginSDKWebLib, KMWebHostAds, ReadWebAdOutcome, ReadWebAdSeconds, WEB_AD_STORAGE_KEY,
-    type RewardOverlayDriver, type WebAdOutcome, type WebHostTimers,
+    CreateKMPluginSDKWebLib,
+    InstallKMPluginSDKWebLib,
+    KMWebHostAds,
+    ReadWebAdOutcome,
+    ReadWebAdSeconds,
+    WEB_AD_STORAGE_KEY,
+    type RewardOverlayDriver,
+    type WebAdOutcome,
+    type WebHostTimers,
 } from '../../host/web/KMPluginSDKWebLib';
 
 /** Timers run by hand: `advance(ms)` fires what is due, in order. */
@@ -45,7 +52,10 @@ class RecordingDriver implements RewardOverlayDriver {
 
 function listener(out: string[]): IKMWebAdsListener {
     return new Proxy({} as IKMWebAdsListener, {
-        get: (_t, name) => (...args: unknown[]) => out.push([String(name), ...args.filter((a) => a !== '')].join(' ')),
+        get:
+            (_t, name) =>
+            (...args: unknown[]) =>
+                out.push([String(name), ...args.filter((a) => a !== '')].join(' ')),
     });
 }
 
@@ -76,13 +86,7 @@ describe('web host ads', () => {
         timers.advance(0);
         timers.advance(3000);
         expect(driver.log).toEqual(['open 3', '2', '1', 'close']);
-        expect(events.slice(1)).toEqual([
-            'onAdOpened rewardedvideo',
-            'onAdStarted rewardedvideo',
-            'onAdCompleted rewardedvideo',
-            'onAdRewarded rewardedvideo complete',
-            'onAdClosed rewardedvideo',
-        ]);
+        expect(events.slice(1)).toEqual(['onAdOpened rewardedvideo', 'onAdStarted rewardedvideo', 'onAdCompleted rewardedvideo', 'onAdRewarded rewardedvideo complete', 'onAdClosed rewardedvideo']);
         ads.LoadAds('rewardedvideo');
         timers.advance(10);
         expect(ads.AdsIsReady('rewardedvideo')).toBe(true);
@@ -138,7 +142,7 @@ describe('web host ads', () => {
         vi.restoreAllMocks();
     });
 
-    it('uses the setting\'s countdown, else the entry\'s, else 5 s', () => {
+    it("uses the setting's countdown, else the entry's, else 5 s", () => {
         const count = (settings: string, seconds?: number): string => {
             const timers = new ManualTimers();
             const driver = new RecordingDriver();
@@ -257,7 +261,12 @@ describe('web host store platform (test builds on "taptap")', () => {
         expect(call('updateStatistic', 'rank_coin|x')).toEqual([['TapCallBack', '5']]);
         const [[tag, board]] = call('getResults', 'rank_coin|0|100');
         expect(tag).toBe('RankResults');
-        expect(JSON.parse(board!).map((e: { rank: number; name: string; isUser: boolean }) => [e.rank, e.isUser])).toEqual([[0, false], [1, true], [2, false], [3, false]]);
+        expect(JSON.parse(board!).map((e: { rank: number; name: string; isUser: boolean }) => [e.rank, e.isUser])).toEqual([
+            [0, false],
+            [1, true],
+            [2, false],
+            [3, false],
+        ]);
         expect(JSON.parse(call('getAroundResults', 'rank_coin|1')[0]![1])).toEqual([{ rank: 1, name: '我', value: 6000000, icon: '', isUser: true }]);
 
         expect(call('GetUserGameSaves')).toEqual([['TapCallBack', '3']]);

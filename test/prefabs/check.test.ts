@@ -1,9 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-    checkPrefabData, getComponentClass, instantiate, Prefab, registeredComponentNames, type Component, type NodeData, type PrefabData,
-} from '@engine';
+import { checkPrefabData, getComponentClass, instantiate, Prefab, registeredComponentNames, type Component, type NodeData, type PrefabData } from '@engine';
 import '../../src/registerAll';
 import { BaseView, viewAccessorNames } from '../../src/UIView/Base/BaseView';
 import { buildAssetManifest } from '../../tools/build-asset-manifest';
@@ -24,7 +22,11 @@ function filesUnder(dir: string, suffix: string): string[] {
 /** Every prefab under the resources folder: resource path → data. */
 const PREFABS = new Map<string, PrefabData>(
     filesUnder(RES, '.prefab.json').map((f) => [
-        path.relative(RES, f).split(path.sep).join('/').replace(/\.prefab\.json$/, ''),
+        path
+            .relative(RES, f)
+            .split(path.sep)
+            .join('/')
+            .replace(/\.prefab\.json$/, ''),
         JSON.parse(fs.readFileSync(f, 'utf8')) as PrefabData,
     ]),
 );
@@ -56,9 +58,7 @@ describe('prefabs', () => {
         const families = new Set([...PREFABS.keys()].map((p) => p.slice(0, p.lastIndexOf('/'))));
         const opened = [...openedPaths()];
         expect(opened.length).toBeGreaterThan(0);
-        const missing = opened
-            .filter(([p]) => families.has(p.slice(0, p.lastIndexOf('/'))) && !PREFABS.has(p))
-            .map(([p, where]) => `${p} (${where})`);
+        const missing = opened.filter(([p]) => families.has(p.slice(0, p.lastIndexOf('/'))) && !PREFABS.has(p)).map(([p, where]) => `${p} (${where})`);
         expect(missing).toEqual([]);
         for (const shell of ['UI/Public/TipsUI', 'UI/Public/BagItemDesc', 'UI/Load/Loading', 'UI/UserAgreement/UserAgreement']) expect(PREFABS.has(shell), shell).toBe(true);
     });
@@ -121,10 +121,7 @@ describe('prefabs', () => {
     });
 
     it('panel sounds come from a sound component of the prefab: the reward popup and five feature screens, the lake and temple looping', () => {
-        const sounds = (n: NodeData): Record<string, unknown>[] => [
-            ...(n.components ?? []).filter((c) => c.type === 'KMSound').map((c) => c.props ?? {}),
-            ...(n.children ?? []).flatMap(sounds),
-        ];
+        const sounds = (n: NodeData): Record<string, unknown>[] => [...(n.components ?? []).filter((c) => c.type === 'KMSound').map((c) => c.props ?? {}), ...(n.children ?? []).flatMap(sounds)];
         const carriers = [...PREFABS].filter(([, d]) => sounds(d.root).length > 0).map(([p, d]) => [p, sounds(d.root).map((s) => s.m_Loop === true)]);
         expect(Object.fromEntries(carriers)).toEqual({
             'UI/Abbey/AbbeyPanel': [true],

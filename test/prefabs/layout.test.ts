@@ -3,8 +3,21 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-    checkPrefabData, director, getComponentClass, HeadlessRuntime, instantiate, Label, Node, Prefab, registeredComponentNames, resources, RichText, SpriteFrame, view,
-    type NodeData, type PrefabData,
+    checkPrefabData,
+    director,
+    getComponentClass,
+    HeadlessRuntime,
+    instantiate,
+    Label,
+    Node,
+    Prefab,
+    registeredComponentNames,
+    resources,
+    RichText,
+    SpriteFrame,
+    view,
+    type NodeData,
+    type PrefabData,
 } from '@engine';
 import { KMButton } from '../../src/KMExtension/KMButton';
 import { KMToggle } from '../../src/KMExtension/KMToggle';
@@ -37,7 +50,11 @@ function engineOnly(n: NodeData): NodeData {
 }
 
 const PREFABS = filesUnder(RES).map((f) => ({
-    path: path.relative(RES, f).split(path.sep).join('/').replace(/\.prefab\.json$/, ''),
+    path: path
+        .relative(RES, f)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.prefab\.json$/, ''),
     data: JSON.parse(fs.readFileSync(f, 'utf8')) as PrefabData,
 }));
 
@@ -56,11 +73,18 @@ const SAMPLE = '示例文字';
 function hiddenPartsUnread(root: Node): string[] {
     const out: string[] = [];
     const hidden: Node[] = [];
-    const walk = (n: Node) => { if (!n.active && n !== root) hidden.push(n); n.children.forEach(walk); };
+    const walk = (n: Node) => {
+        if (!n.active && n !== root) hidden.push(n);
+        n.children.forEach(walk);
+    };
     walk(root);
     for (const part of hidden) {
         const switched: Node[] = [];
-        for (let c: Node | null = part; c && c !== root; c = c.parent) if (!c.active) { c.active = true; switched.push(c); }
+        for (let c: Node | null = part; c && c !== root; c = c.parent)
+            if (!c.active) {
+                c.active = true;
+                switched.push(c);
+            }
         const filled = part.getComponentsInChildren(Label).filter((l) => l.string === '');
         for (const l of filled) l.string = SAMPLE;
         const at = nodePath(part, root);
@@ -82,7 +106,10 @@ describe('every prefab as drawn', () => {
     let rt: HeadlessRuntime;
     let canvas: Node;
     beforeAll(() => ({ rt, canvas } = designCanvas()));
-    afterAll(() => { vi.restoreAllMocks(); director._reset(); });
+    afterAll(() => {
+        vi.restoreAllMocks();
+        director._reset();
+    });
 
     it('has prefabs to judge', () => {
         expect(PREFABS.length).toBeGreaterThan(100);
@@ -108,19 +135,24 @@ describe('speech bubbles', () => {
     let rt: HeadlessRuntime;
     let canvas: Node;
     beforeAll(() => ({ rt, canvas } = designCanvas()));
-    afterAll(() => { vi.restoreAllMocks(); director._reset(); });
+    afterAll(() => {
+        vi.restoreAllMocks();
+        director._reset();
+    });
 
-    const judges = (JSON.parse(fs.readFileSync(path.join(RES, 'Config/JudgeCfg.json'), 'utf8')) as { GoodTxt: string; BadTxt: string }[])
-        .flatMap((r) => [r.GoodTxt, r.BadTxt]);
+    const judges = (JSON.parse(fs.readFileSync(path.join(RES, 'Config/JudgeCfg.json'), 'utf8')) as { GoodTxt: string; BadTxt: string }[]).flatMap((r) => [r.GoodTxt, r.BadTxt]);
     const longest = judges.reduce((a, b) => ([...b].length > [...a].length ? b : a));
 
-    it.each(['UI/Battle/BattleShowPanel', 'UI/Theater/TheaterPanel'])('%s: the longest judge\'s remark stays inside every bubble', async (p) => {
+    it.each(['UI/Battle/BattleShowPanel', 'UI/Theater/TheaterPanel'])("%s: the longest judge's remark stays inside every bubble", async (p) => {
         const data = PREFABS.find((x) => x.path === p)?.data;
         if (!data) throw new Error(`no prefab ${p}`);
         const node = instantiate(Prefab.fromData({ ...data, root: engineOnly(data.root) }, p));
         canvas.addChild(node);
         try {
-            const bubbles = node.getComponentsInChildren(RichText).map((t) => t.node.parent!).filter((b) => b.name === 'Dialog');
+            const bubbles = node
+                .getComponentsInChildren(RichText)
+                .map((t) => t.node.parent!)
+                .filter((b) => b.name === 'Dialog');
             expect(bubbles.length).toBeGreaterThan(0);
             for (const b of bubbles) {
                 for (let c: Node | null = b; c && c !== node; c = c.parent) c.active = true;

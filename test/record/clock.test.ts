@@ -399,14 +399,64 @@ describe('times stamped under a wrong clock', () => {
 
     /** Every record's timer: how it is stamped at a moment `t`, how it is read, and its full length. */
     const timers: { name: string; full: number; stamp: (p: PlayerDT, t: number) => void; read: (p: PlayerDT) => number }[] = [
-        { name: 'trade offer of two kinds', full: 12 * HOUR, stamp: (p, t) => void (p.m_Trade.m_TradeItems[0] = order(TradeState.Undetermined, 2, t + 12 * HOUR)), read: (p) => p.m_Trade.m_TradeItems[0]!.m_Time },
-        { name: 'trade caravan on its way', full: 10 * MIN, stamp: (p, t) => void (p.m_Trade.m_TradeItems[1] = order(TradeState.Delivering, 1, t + 10 * MIN)), read: (p) => p.m_Trade.m_TradeItems[1]!.m_Time },
+        {
+            name: 'trade offer of two kinds',
+            full: 12 * HOUR,
+            stamp: (p, t) => void (p.m_Trade.m_TradeItems[0] = order(TradeState.Undetermined, 2, t + 12 * HOUR)),
+            read: (p) => p.m_Trade.m_TradeItems[0]!.m_Time,
+        },
+        {
+            name: 'trade caravan on its way',
+            full: 10 * MIN,
+            stamp: (p, t) => void (p.m_Trade.m_TradeItems[1] = order(TradeState.Delivering, 1, t + 10 * MIN)),
+            read: (p) => p.m_Trade.m_TradeItems[1]!.m_Time,
+        },
         { name: 'next trade order', full: HOUR, stamp: (p, t) => void (p.m_Trade.m_NextTime = t + HOUR), read: (p) => p.m_Trade.m_NextTime },
-        { name: 'training level-up to level 2', full: 10 * MIN, stamp: (p, t) => { const tp = new TrainProject(); tp.m_Level = 1; tp.m_LevelUpTime = t + 10 * MIN; p.m_Train.m_TrainProject[0] = tp; }, read: (p) => p.m_Train.m_TrainProject[0]!.m_LevelUpTime },
+        {
+            name: 'training level-up to level 2',
+            full: 10 * MIN,
+            stamp: (p, t) => {
+                const tp = new TrainProject();
+                tp.m_Level = 1;
+                tp.m_LevelUpTime = t + 10 * MIN;
+                p.m_Train.m_TrainProject[0] = tp;
+            },
+            read: (p) => p.m_Train.m_TrainProject[0]!.m_LevelUpTime,
+        },
         { name: 'kung-fu master search', full: 400 * MIN, stamp: (p, t) => void (p.m_Train.m_NextMasterTime = t + 120 * MIN), read: (p) => p.m_Train.m_NextMasterTime },
-        { name: 'land crop planted', full: 0, stamp: (p, t) => { const plot = new LandItemDT(); plot.SeedToLand('1', '50001', 1, t); p.m_Land.m_Lands.set('1', plot); }, read: (p) => p.m_Land.m_Lands.get('1')!.m_StarTime },
-        { name: 'kitchen development', full: MIN, stamp: (p, t) => { const d = new DevCookBookDt(); d.m_ID = '90072'; d.m_OverTime = t + MIN; p.m_DevelopCookBooks.push(d); }, read: (p) => p.m_DevelopCookBooks[0]!.m_OverTime },
-        { name: 'workshop job in production', full: 0, stamp: (p, t) => { const j = new ClothesState(); j.m_State = 1; j.m_StarTime = t; j.m_TotalCount = 2; p.m_Clothes.m_ClothesStates.push(j); }, read: (p) => p.m_Clothes.m_ClothesStates[0]!.m_StarTime },
+        {
+            name: 'land crop planted',
+            full: 0,
+            stamp: (p, t) => {
+                const plot = new LandItemDT();
+                plot.SeedToLand('1', '50001', 1, t);
+                p.m_Land.m_Lands.set('1', plot);
+            },
+            read: (p) => p.m_Land.m_Lands.get('1')!.m_StarTime,
+        },
+        {
+            name: 'kitchen development',
+            full: MIN,
+            stamp: (p, t) => {
+                const d = new DevCookBookDt();
+                d.m_ID = '90072';
+                d.m_OverTime = t + MIN;
+                p.m_DevelopCookBooks.push(d);
+            },
+            read: (p) => p.m_DevelopCookBooks[0]!.m_OverTime,
+        },
+        {
+            name: 'workshop job in production',
+            full: 0,
+            stamp: (p, t) => {
+                const j = new ClothesState();
+                j.m_State = 1;
+                j.m_StarTime = t;
+                j.m_TotalCount = 2;
+                p.m_Clothes.m_ClothesStates.push(j);
+            },
+            read: (p) => p.m_Clothes.m_ClothesStates[0]!.m_StarTime,
+        },
         { name: 'workshop double experience', full: 366 * DAY, stamp: (p, t) => void (p.m_Clothes.m_DoubleTime = t + DAY), read: (p) => p.m_Clothes.m_DoubleTime },
         { name: 'quiz question locked', full: 5 * MIN, stamp: (p, t) => void (p.m_Activity.m_AnswerNextTime[1] = t + 5 * MIN), read: (p) => p.m_Activity.m_AnswerNextTime[1]! },
         { name: 'show running', full: 0, stamp: (p, t) => void (p.m_ShowStartTime = t), read: (p) => p.m_ShowStartTime },

@@ -50,7 +50,7 @@ function actor(i: number): ActorDT {
     a.m_FeelID = i % 3 === 0 ? '300' + (1 + (i % 4)) : '';
     a.m_BreakIsDouble = i % 4 === 0;
     a.m_GroupID = i < 12 ? String(1 + (i % 4)) + actorId(i - (i % 4)) : '';
-    a.m_Scripts = ['500' + (i % 9 + 1), '501' + (i % 9)];
+    a.m_Scripts = ['500' + ((i % 9) + 1), '501' + (i % 9)];
     a.m_ShowTimes = i * 17;
     a.m_ProperID = i % 2 === 0 ? String(70 + (i % 6)) : '';
     a.m_ProperAttr = [(i * 13) % 1000, (i * 7) % 1000, (i * 29) % 1000];
@@ -153,14 +153,31 @@ export function buildLateGameRecord(): PlayerDT {
     }
     p.m_ShowStartTime = FIXTURE_TIME - 900000;
     p.m_SitGuests = ['1', '3', '4', '2'];
-    p.m_Guests = new Map([['1', 30], ['2', 20], ['3', 20], ['4', 20], ['5', 10]]);
-    p.m_GuestsState = new Map([['1', 1], ['2', 1], ['3', 1], ['4', 1], ['5', 1]]);
+    p.m_Guests = new Map([
+        ['1', 30],
+        ['2', 20],
+        ['3', 20],
+        ['4', 20],
+        ['5', 10],
+    ]);
+    p.m_GuestsState = new Map([
+        ['1', 1],
+        ['2', 1],
+        ['3', 1],
+        ['4', 1],
+        ['5', 1],
+    ]);
     p.m_AllSellFoodItems = ['60072', '60073', '60074'];
     for (let type = 1; type <= 7; type++) {
         for (let index = 1; index <= 4; index++) if ((type + index) % 2 === 0) p.m_FurUnlockState.set(String(type) + index, true);
         p.m_CurFur.set(String(type), type % 3);
     }
-    p.m_WorkActor = new Map([['1', actorId(10)], ['2', ''], ['5', actorId(11)], ['3', actorId(12)]]);
+    p.m_WorkActor = new Map([
+        ['1', actorId(10)],
+        ['2', ''],
+        ['5', actorId(11)],
+        ['3', actorId(12)],
+    ]);
 
     const battle = new BattleDT();
     battle.m_CurArea = 12;
@@ -219,7 +236,10 @@ export function buildLateGameRecord(): PlayerDT {
     shop.m_FoodItems = ['401', '402', '405'];
     shop.m_MenuItems = ['501', '503'];
     shop.m_MakeItems = ['601', '602', '603', '604'];
-    shop.m_GiftBuyTimes = new Map([['g1', 1], ['g3', 2]]);
+    shop.m_GiftBuyTimes = new Map([
+        ['g1', 1],
+        ['g3', 2],
+    ]);
     shop.m_NoteBuyTimes = 4;
     shop.m_PlayRewardVideoTimes = 7;
     shop.m_NewShopItem = false;
@@ -256,21 +276,43 @@ export function buildLateGameRecord(): PlayerDT {
 
     const abbey = new AbbeyDT();
     abbey.m_PrayTimes = 2;
-    abbey.m_ItemsPrice = new Map([['40006', 1200], ['40007', 3400]]);
+    abbey.m_ItemsPrice = new Map([
+        ['40006', 1200],
+        ['40007', 3400],
+    ]);
     abbey.m_First = 0;
     p.m_Abbey = abbey;
 
     const mission = new MissionDT();
-    mission.m_DailyMissionState = new Map([['rw2001', 2], ['rw2003', 1], ['rw2008', 0]]);
-    mission.m_DailyMissionProgress = new Map([['rw2003', 110000], ['rw2008', 3]]);
-    mission.m_MissionState = new Map([['rw1001', 2], ['rw1021', 1], ['a10001', 2]]);
-    mission.m_MissionProgress = new Map([['rw1021', 1], ['1', BIG_COINS * 3], ['3', 4], ['8', 17]]);
+    mission.m_DailyMissionState = new Map([
+        ['rw2001', 2],
+        ['rw2003', 1],
+        ['rw2008', 0],
+    ]);
+    mission.m_DailyMissionProgress = new Map([
+        ['rw2003', 110000],
+        ['rw2008', 3],
+    ]);
+    mission.m_MissionState = new Map([
+        ['rw1001', 2],
+        ['rw1021', 1],
+        ['a10001', 2],
+    ]);
+    mission.m_MissionProgress = new Map([
+        ['rw1021', 1],
+        ['1', BIG_COINS * 3],
+        ['3', 4],
+        ['8', 17],
+    ]);
     p.m_Mission = mission;
 
     const trade = new TradeDT();
     for (let slot = 0; slot < 10; slot++) trade.m_TradeItems.push(order(slot));
     trade.m_NextTime = FIXTURE_TIME + 240000;
-    trade.m_OperaLimit = new Map([['101', 12], ['102', 3]]);
+    trade.m_OperaLimit = new Map([
+        ['101', 12],
+        ['102', 3],
+    ]);
     trade.m_FinishCount = 88;
     trade.m_AllGetCoin = BIG_COINS * 2;
     p.m_Trade = trade;
@@ -283,10 +325,17 @@ export function buildLateGameRecord(): PlayerDT {
     act.m_SigninWeekDate = 3.09;
     act.m_SigninWeekCount = 6;
     act.m_LevelReward = [0, 1, 2];
-    act.m_ScriptRewardState = new Map([['0', 2], ['1', 1], ['2', 0]]);
+    act.m_ScriptRewardState = new Map([
+        ['0', 2],
+        ['1', 1],
+        ['2', 0],
+    ]);
     act.m_MaxBoxOffice = 160000;
     act.m_CurOperaID = '5003';
-    act.m_AnswerReward = new Map([['0', 2], ['1', 1]]);
+    act.m_AnswerReward = new Map([
+        ['0', 2],
+        ['1', 1],
+    ]);
     act.m_Problems = ['101', '205', '309'];
     act.m_AnswerNextTime = [0, FIXTURE_TIME + 200000, 0];
     p.m_Activity = act;
@@ -306,7 +355,10 @@ export function buildLateGameRecord(): PlayerDT {
     info.m_ActorProperCount = 33;
     info.m_MakeFoodCount = 900;
     info.m_SalesFoodCount = 450;
-    info.m_ItemMaxPrice = new Map([['40006', 1500], ['40008', 9000]]);
+    info.m_ItemMaxPrice = new Map([
+        ['40006', 1500],
+        ['40008', 9000],
+    ]);
     info.m_AllShowGetCoin = BIG_COINS;
     info.m_AllShowFoodCoin = 123456789;
     info.m_AllSalesGemCoin = 98765432;

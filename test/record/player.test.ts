@@ -97,12 +97,32 @@ describe('payments', () => {
     });
 
     it('PayFor takes every part or none, and names the part that was short', () => {
-        expect(p.PayFor([['10003', 1], ['10001', 101]])).toEqual({ paid: false, short: '10001' });
-        expect(p.PayFor([['10003', 2], ['10001', 10]])).toEqual({ paid: false, short: '10003' });
+        expect(
+            p.PayFor([
+                ['10003', 1],
+                ['10001', 101],
+            ]),
+        ).toEqual({ paid: false, short: '10001' });
+        expect(
+            p.PayFor([
+                ['10003', 2],
+                ['10001', 10],
+            ]),
+        ).toEqual({ paid: false, short: '10003' });
         // the same item twice counts as the sum
-        expect(p.PayFor([['10001', 60], ['10001', 60]])).toEqual({ paid: false, short: '10001' });
+        expect(
+            p.PayFor([
+                ['10001', 60],
+                ['10001', 60],
+            ]),
+        ).toEqual({ paid: false, short: '10001' });
         expect(purse()).toEqual([100, 5, 1, 3]);
-        expect(p.PayFor([['10003', 1], ['10001', 40]])).toEqual({ paid: true });
+        expect(
+            p.PayFor([
+                ['10003', 1],
+                ['10001', 40],
+            ]),
+        ).toEqual({ paid: true });
         expect(purse()).toEqual([60, 5, 0, 3]);
     });
 
@@ -140,7 +160,10 @@ describe('bag', () => {
         p.AddBagItem('40001', 2);
         p.AddBagItem('40006', 3);
         p.AddBagItem('40001', 5);
-        expect(p.BagItems.map((b) => [b.ID, b.Count])).toEqual([['40001', 7], ['40006', 3]]);
+        expect(p.BagItems.map((b) => [b.ID, b.Count])).toEqual([
+            ['40001', 7],
+            ['40006', 3],
+        ]);
         expect(main).toHaveBeenCalledWith('8', 3);
         expect(p.GetBagItemCount('10004')).toBe(0);
         expect(p.GetBagItemCount('10005')).toBe(85000);
@@ -215,7 +238,10 @@ describe('actors', () => {
         p.AddActor('1001');
         p.AddActor('1002');
         p.AddActor('9999');
-        expect(p.Actors.map((a) => [a.ID, a.Name, a.Level])).toEqual([['1001', '梅兰', 1], ['1002', '程秋', 500]]);
+        expect(p.Actors.map((a) => [a.ID, a.Name, a.Level])).toEqual([
+            ['1001', '梅兰', 1],
+            ['1002', '程秋', 500],
+        ]);
         expect(events()).toEqual(['RESET_REDPOINT:Actor', 'RESET_REDPOINT:Actor']);
         expect(p.HasActor('1002')).toBe(true);
         expect(p.GetActorByID('')).toBeUndefined();
@@ -252,7 +278,12 @@ describe('buildings, furniture and posts', () => {
         expect(dirty()).toBe(false);
     });
 
-    it.each([[1, 1, 'rw1049'], [7, 1, 'rw1055'], [1, 2, 'rw1056'], [7, 4, 'rw1076']])('furniture type %d index %d completes %s', (type, index, mission) => {
+    it.each([
+        [1, 1, 'rw1049'],
+        [7, 1, 'rw1055'],
+        [1, 2, 'rw1056'],
+        [7, 4, 'rw1076'],
+    ])('furniture type %d index %d completes %s', (type, index, mission) => {
         const main = vi.spyOn(p.m_Mission, 'AddMissionProgress');
         expect(p.GetFurUnlockByIDAndIndex(type, 0)).toBe(true);
         expect(p.GetFurUnlockByIDAndIndex(type, index)).toBe(false);
@@ -289,7 +320,13 @@ describe('buildings, furniture and posts', () => {
 describe('day and hour', () => {
     function spyResets(): string[] {
         const order: string[] = [];
-        for (const [name, rec] of [['battle', p.m_Battle], ['shop', p.m_Shop], ['abbey', p.m_Abbey], ['mission', p.m_Mission], ['activity', p.m_Activity]] as const) {
+        for (const [name, rec] of [
+            ['battle', p.m_Battle],
+            ['shop', p.m_Shop],
+            ['abbey', p.m_Abbey],
+            ['mission', p.m_Mission],
+            ['activity', p.m_Activity],
+        ] as const) {
             vi.spyOn(rec, 'DayReset').mockImplementation(() => void order.push(name));
         }
         return order;
@@ -303,7 +340,10 @@ describe('day and hour', () => {
         p.SetCurDay(20260315);
         expect(order).toEqual(['battle', 'shop', 'abbey', 'mission', 'activity']);
         expect([p.RemoveLearnSkill, p.DialogTimes, p.Logs.length, p.Date, p.DayKey]).toEqual([false, 0, 0, 15, 20260315]);
-        expect(env.port.redpointCounts).toEqual([['LogBad', 0], ['LogGood', 0]]);
+        expect(env.port.redpointCounts).toEqual([
+            ['LogBad', 0],
+            ['LogGood', 0],
+        ]);
         expect(events()).toEqual(['UDPATE_LOG_BTN']);
         expect(dirty()).toBe(true);
     });
@@ -387,7 +427,13 @@ describe('day and hour', () => {
 describe('frame loop and offline settlement', () => {
     it('steps the sub-records in order and announces recipe developments that ended, once a second', () => {
         const order: string[] = [];
-        for (const [name, rec] of [['train', p.m_Train], ['clothes', p.m_Clothes], ['land', p.m_Land], ['fish', p.m_Fish], ['trade', p.m_Trade]] as const) {
+        for (const [name, rec] of [
+            ['train', p.m_Train],
+            ['clothes', p.m_Clothes],
+            ['land', p.m_Land],
+            ['fish', p.m_Fish],
+            ['trade', p.m_Trade],
+        ] as const) {
             vi.spyOn(rec, 'onLoop').mockImplementation(() => void order.push(name));
         }
         TimeManager.getInstance().Init();
@@ -409,7 +455,13 @@ describe('frame loop and offline settlement', () => {
 
     it('settles training, shop, fishing, trade and costumes in that order', () => {
         const order: string[] = [];
-        for (const [name, rec] of [['train', p.m_Train], ['shop', p.m_Shop], ['fish', p.m_Fish], ['trade', p.m_Trade], ['clothes', p.m_Clothes]] as const) {
+        for (const [name, rec] of [
+            ['train', p.m_Train],
+            ['shop', p.m_Shop],
+            ['fish', p.m_Fish],
+            ['trade', p.m_Trade],
+            ['clothes', p.m_Clothes],
+        ] as const) {
             vi.spyOn(rec, 'CalculateOfflineTime').mockImplementation((ms) => void order.push(`${name} ${ms}`));
         }
         p.CalculateOfflineTime(5000);

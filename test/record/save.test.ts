@@ -56,9 +56,34 @@ function start(): PlayerDT {
 
 describe('save format', () => {
     it('registers every saved record class under its own tag', () => {
-        const tags = ['PlayerDT', 'BagItemDT', 'ScriptDT', 'ScriptDataDT', 'UserInfoDT', 'LogDT', 'ActorDT', 'GroupDT', 'GroupItemDT',
-            'TrainDT', 'Master', 'TrainProject', 'ClothesDT', 'ClothesState', 'TradeDT', 'TradeItemDT', 'LandDT', 'LandItemDT', 'FishDT',
-            'MissionDT', 'ActivityDT', 'ShopDT', 'AbbeyDT', 'BattleDT', 'DevCookBookDt', 'BaseData'];
+        const tags = [
+            'PlayerDT',
+            'BagItemDT',
+            'ScriptDT',
+            'ScriptDataDT',
+            'UserInfoDT',
+            'LogDT',
+            'ActorDT',
+            'GroupDT',
+            'GroupItemDT',
+            'TrainDT',
+            'Master',
+            'TrainProject',
+            'ClothesDT',
+            'ClothesState',
+            'TradeDT',
+            'TradeItemDT',
+            'LandDT',
+            'LandItemDT',
+            'FishDT',
+            'MissionDT',
+            'ActivityDT',
+            'ShopDT',
+            'AbbeyDT',
+            'BattleDT',
+            'DevCookBookDt',
+            'BaseData',
+        ];
         expect(new Set(RegisteredRecordTags())).toEqual(new Set(tags));
         expect(GetRecordFields(PlayerDT).slice(0, 3)).toEqual(['m_Time', 'm_Date', 'm_Hours']);
         expect(GetRecordFields(PlayerDT)).toHaveLength(56);
@@ -70,7 +95,13 @@ describe('save format', () => {
         expect(Object.keys(json)[0]).toBe('__ctor__');
         expect(json.m_Icon).toBe('qd_touxiang2');
         expect(json.m_ActorFeels).toEqual(['3001', '3002', '3003', '3004']);
-        expect(json.m_Guests).toEqual({ dataType: 'Map', value: [['1', 50], ['2', 50]] });
+        expect(json.m_Guests).toEqual({
+            dataType: 'Map',
+            value: [
+                ['1', 50],
+                ['2', 50],
+            ],
+        });
         expect(json.m_Land).toEqual({ __ctor__: 'LandDT', m_Lands: { dataType: 'Map', value: [] }, m_Level: 1, m_AutoSeed: true, m_OneKeyReap: false });
         expect(json.m_Train.m_CurMaster).toBeNull();
     });
@@ -134,7 +165,14 @@ describe('loading checks every stored value', () => {
         json.m_BagItems = [json.m_BagItems[0], 5, { __ctor__: 'ActorDT', m_ID: 'x' }, { m_ID: 'untagged' }];
         json.m_Land = 5;
         json.m_Battle = { __ctor__: 'TradeDT' };
-        json.m_Guests = { dataType: 'Map', value: [['1', 'x'], [2, 40], [null, 3]] };
+        json.m_Guests = {
+            dataType: 'Map',
+            value: [
+                ['1', 'x'],
+                [2, 40],
+                [null, 3],
+            ],
+        };
         json.m_ActorFeels = ['3001', 7, '3003'];
         json.m_Actors = [{ ...json.m_Actors, __ctor__: 'ActorDT', m_TagLevel: [1, 'a', 3, 4, 5, 6], m_Level: Infinity }];
         json.m_RandomActors = ['1001', 5, null];
@@ -286,10 +324,13 @@ describe('numbers out of range', () => {
     });
 
     it('logs each repaired field once, with its path and both values', () => {
-        env.store.data.set(MAIN, spoiled((j) => {
-            j.m_Coin = -100;
-            j.m_Actors[2].m_Level = 12.5;
-        }));
+        env.store.data.set(
+            MAIN,
+            spoiled((j) => {
+                j.m_Coin = -100;
+                j.m_Actors[2].m_Level = 12.5;
+            }),
+        );
         start();
         const logged = log.warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('out of range'));
         expect(logged).toHaveLength(1);
@@ -609,7 +650,7 @@ describe('one page keeps the save', () => {
 
     it.each([
         ['the other page takes the storage over', () => storageOwner.lose('a later page took the lock')],
-        ['the other page\'s write is announced', () => storageOwner.changedElsewhere(MAIN)],
+        ["the other page's write is announced", () => storageOwner.changedElsewhere(MAIN)],
         ['nothing is announced: the write count tells', () => {}],
     ])('%s: this page writes nothing more, its stale record never lands, and the player is stopped once', async (_name, signal) => {
         const { game } = await import('@engine');
@@ -823,7 +864,11 @@ describe('watched fields', () => {
         p.AddUserExp(1);
         p.Name = '新名';
         p.Name = '新名';
-        expect(env.port.global).toEqual([['Player.m_Coin', BIG_COINS + 5], ['Player.m_Exp', 3456790], ['Player.m_Name', '新名']]);
+        expect(env.port.global).toEqual([
+            ['Player.m_Coin', BIG_COINS + 5],
+            ['Player.m_Exp', 3456790],
+            ['Player.m_Name', '新名'],
+        ]);
         const json = JSON.parse(textOf(p));
         expect(Object.keys(json).indexOf('m_Coin')).toBe(GetRecordFields(PlayerDT).indexOf('m_Coin') + 1);
         expect(json.m_Coin).toBe(BIG_COINS + 5);

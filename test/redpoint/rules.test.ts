@@ -100,20 +100,31 @@ const CASES: RuleCase[] = [
                 mission('rw2001', 2),
                 mission('rw2002', 2),
                 // chain 7: first row rewarded, second finished -> 1
-                mission('a7001', 3, 7), mission('a7002', 3, 7), mission('a7003', 3, 7),
+                mission('a7001', 3, 7),
+                mission('a7002', 3, 7),
+                mission('a7003', 3, 7),
                 // chain 8: first row unfinished, a later one finished -> 0
-                mission('a8001', 3, 8), mission('a8002', 3, 8),
+                mission('a8001', 3, 8),
+                mission('a8002', 3, 8),
                 // chain 9: first row finished -> 1
                 mission('a9001', 3, 9),
             ]);
             p.m_Level = 3;
             const m = p.m_Mission;
             m.m_MissionState = new Map([
-                ['rw1001', MissionState.Finished], ['rw1002', MissionState.Finished], ['rw1003', MissionState.GetRewarded],
-                ['a7001', MissionState.GetRewarded], ['a7002', MissionState.Finished], ['a7003', MissionState.Finished],
-                ['a8002', MissionState.Finished], ['a9001', MissionState.Finished],
+                ['rw1001', MissionState.Finished],
+                ['rw1002', MissionState.Finished],
+                ['rw1003', MissionState.GetRewarded],
+                ['a7001', MissionState.GetRewarded],
+                ['a7002', MissionState.Finished],
+                ['a7003', MissionState.Finished],
+                ['a8002', MissionState.Finished],
+                ['a9001', MissionState.Finished],
             ]);
-            m.m_DailyMissionState = new Map([['rw2001', MissionState.Finished], ['rw2002', MissionState.GetRewarded]]);
+            m.m_DailyMissionState = new Map([
+                ['rw2001', MissionState.Finished],
+                ['rw2002', MissionState.GetRewarded],
+            ]);
         },
         expect: { Mission: 4, 'Mission.Main': 1, 'Mission.Dilay': 1, 'Mission.Achievement': 2 },
         change({ player: p }) {
@@ -136,7 +147,10 @@ const CASES: RuleCase[] = [
                 { ID: 5, Item: '10001', Numb: 1, Limit: 0, Cost: 0 }, // not one of the four
             ]);
             p.m_Shop.m_NewShopItem = true;
-            p.m_Shop.m_GiftBuyTimes = new Map([['1', 1], ['4', 1]]);
+            p.m_Shop.m_GiftBuyTimes = new Map([
+                ['1', 1],
+                ['4', 1],
+            ]);
         },
         expect: { Shop: 3, 'Shop.Res': 2 },
         change({ player: p }) {
@@ -167,7 +181,10 @@ const CASES: RuleCase[] = [
                 { ID: 1003, Name: '丙', Gem: [30101, 30102, 30103, 30104] },
                 { ID: 1004, Name: '丁', Gem: [30101, 30102, 30103, 30104] },
             ]);
-            GemLevelVoMgr.getInstance().InitJson([{ Level: 1, Rare: 1, Add: 0 }, { Level: 2, Rare: 2, Add: 10 }]);
+            GemLevelVoMgr.getInstance().InitJson([
+                { Level: 1, Rare: 1, Add: 0 },
+                { Level: 2, Rare: 2, Add: 10 },
+            ]);
             GemVoMgr.getInstance().InitJson([30101, 30102, 30103, 30104, 30201, 30202].map((ItemID) => ({ ItemID, Atrr1: 1, Add1: 1, Atrr2: 2, Add2: 1 })));
             p.m_Actors = [
                 actor('1001', 1, 1, [0, 0, 0, 0]), // 30102 in the bag, slot 1 empty -> 1
@@ -189,14 +206,21 @@ const CASES: RuleCase[] = [
         area: 'Theater',
         setup(e) {
             WorkVoMgr.getInstance().InitJson([
-                { ID: 1, Name: '班主', Type: 1 }, { ID: 2, Name: '领班', Type: 1 },
-                { ID: 3, Name: '鼓师', Type: 2 }, { ID: 4, Name: '厨师', Type: 3 }, { ID: 5, Name: '跑堂', Type: 3 },
+                { ID: 1, Name: '班主', Type: 1 },
+                { ID: 2, Name: '领班', Type: 1 },
+                { ID: 3, Name: '鼓师', Type: 2 },
+                { ID: 4, Name: '厨师', Type: 3 },
+                { ID: 5, Name: '跑堂', Type: 3 },
             ]);
             e.show.state = ShowState.SHOW_END;
             const p = e.player;
             p.m_Actors = [actor('1001'), actor('1002'), actor('1003')];
             p.m_UnlockBuild = ['1', '2'];
-            p.m_WorkActor = new Map([['1', '1001'], ['3', ''], ['9', '1002']]);
+            p.m_WorkActor = new Map([
+                ['1', '1001'],
+                ['3', ''],
+                ['9', '1002'],
+            ]);
         },
         expect: { Theater: 5, 'Theater.Manager': 4, 'Theater.Manager.XiBan': 1, 'Theater.Manager.ChangMian': 1, 'Theater.Manager.CaiGuan': 2 },
         change(e) {
@@ -211,7 +235,10 @@ const CASES: RuleCase[] = [
         name: 'theatre: the restaurant locked hides the post badges however many are empty',
         area: 'Theater',
         setup(e) {
-            WorkVoMgr.getInstance().InitJson([{ ID: 1, Name: '班主', Type: 1 }, { ID: 3, Name: '鼓师', Type: 2 }]);
+            WorkVoMgr.getInstance().InitJson([
+                { ID: 1, Name: '班主', Type: 1 },
+                { ID: 3, Name: '鼓师', Type: 2 },
+            ]);
             e.show.state = ShowState.SHOWING;
             e.player.m_Actors = [actor('1001')];
             e.player.m_UnlockBuild = ['1'];
@@ -228,7 +255,11 @@ const CASES: RuleCase[] = [
         area: 'Land',
         setup({ player: p }) {
             LandVoMgr.getInstance().InitJson([1, 2, 3].map((ID) => ({ ID, Numb: 6, NeedLevel: 1, Cost: 0 })));
-            p.m_Land.m_Lands = new Map([['1', plot('1', true)], ['2', plot('2', false)], ['9', plot('9', true)]]);
+            p.m_Land.m_Lands = new Map([
+                ['1', plot('1', true)],
+                ['2', plot('2', false)],
+                ['9', plot('9', true)],
+            ]);
         },
         expect: { Land: 1 },
         change({ player: p }) {
@@ -241,7 +272,10 @@ const CASES: RuleCase[] = [
         area: 'Build',
         setup({ player: p }) {
             TrainProjectVoMgr.getInstance().InitJson([1, 2, 3].map((ID) => ({ ID, Name: '', Desc: '', Icon: '' })));
-            FishBagVoMgr.getInstance().InitJson([{ Level: 1, Volume: 3, Cost: 0 }, { Level: 2, Volume: 10, Cost: 0 }]);
+            FishBagVoMgr.getInstance().InitJson([
+                { Level: 1, Volume: 3, Cost: 0 },
+                { Level: 2, Volume: 10, Cost: 0 },
+            ]);
             p.m_DevelopCookBooks = [dev(NOW + 60000), dev(NOW - 1)];
             p.m_Actors = [actor('1001', 100), actor('1002', 150), actor('1003', 300), actor('1004', 200)];
             const t = p.m_Train;
@@ -256,8 +290,16 @@ const CASES: RuleCase[] = [
             p.m_Fish.m_BagItems = [new BagItemDT('80101', 2), new BagItemDT('80102', 1)];
         },
         expect: {
-            Build: 8, 'Build.Cook': 1, 'Build.Cook.Book': 1, 'Build.KongFu': 4, 'Build.KongFu.Room': 2, 'Build.KongFu.Master': 1,
-            'Build.KongFu.Item': 1, 'Build.Clothes': 2, 'Build.Clothes.Trade': 2, 'Build.Fish': 1,
+            Build: 8,
+            'Build.Cook': 1,
+            'Build.Cook.Book': 1,
+            'Build.KongFu': 4,
+            'Build.KongFu.Room': 2,
+            'Build.KongFu.Master': 1,
+            'Build.KongFu.Item': 1,
+            'Build.Clothes': 2,
+            'Build.Clothes.Trade': 2,
+            'Build.Fish': 1,
         },
         change({ player: p }) {
             p.m_DevelopCookBooks = [dev(NOW + 60000)];
@@ -267,8 +309,16 @@ const CASES: RuleCase[] = [
             p.m_Fish.m_BagLevel = 2;
         },
         after: {
-            Build: 3, 'Build.Cook': 0, 'Build.Cook.Book': 0, 'Build.KongFu': 2, 'Build.KongFu.Room': 2, 'Build.KongFu.Master': 0,
-            'Build.KongFu.Item': 0, 'Build.Clothes': 1, 'Build.Clothes.Trade': 1, 'Build.Fish': 0,
+            Build: 3,
+            'Build.Cook': 0,
+            'Build.Cook.Book': 0,
+            'Build.KongFu': 2,
+            'Build.KongFu.Room': 2,
+            'Build.KongFu.Master': 0,
+            'Build.KongFu.Item': 0,
+            'Build.Clothes': 1,
+            'Build.Clothes.Trade': 1,
+            'Build.Fish': 0,
         },
     },
     {
@@ -372,7 +422,11 @@ describe('recompute rules', () => {
 
     it('a failing rule is logged and the others still run', () => {
         const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-        Object.defineProperty(env.player.m_Mission, 'GetMissionState', { value: () => { throw new Error('broken'); } });
+        Object.defineProperty(env.player.m_Mission, 'GetMissionState', {
+            value: () => {
+                throw new Error('broken');
+            },
+        });
         MissionVoMgr.getInstance().InitJson([mission('rw1001', 1)]);
         env.player.m_Battle.m_AreaState = ['1'];
         expect(() => env.tree.Init()).not.toThrow();

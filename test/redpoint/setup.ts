@@ -25,9 +25,16 @@ export const NOW = new Date(2026, 2, 14, 10, 0, 0).getTime();
 
 class MemStore implements KMStorage {
     private readonly data = new Map<string, string>();
-    getItem(k: string): string | null { return this.data.get(k) ?? null; }
-    setItem(k: string, v: string): boolean { this.data.set(k, v); return true; }
-    removeItem(k: string): void { this.data.delete(k); }
+    getItem(k: string): string | null {
+        return this.data.get(k) ?? null;
+    }
+    setItem(k: string, v: string): boolean {
+        this.data.set(k, v);
+        return true;
+    }
+    removeItem(k: string): void {
+        this.data.delete(k);
+    }
 }
 
 export interface RedpointEnv {
@@ -43,8 +50,15 @@ export interface RedpointEnv {
 /** The tables the rules read, small and empty unless a test fills them. */
 export function emptyTables(): void {
     const tables: { InitJson(rows: unknown): boolean }[] = [
-        MissionVoMgr.getInstance(), GiftVoMgr.getInstance(), ActorVoMgr.getInstance(), GemLevelVoMgr.getInstance(), GemVoMgr.getInstance(),
-        WorkVoMgr.getInstance(), LandVoMgr.getInstance(), TrainProjectVoMgr.getInstance(), FishBagVoMgr.getInstance(),
+        MissionVoMgr.getInstance(),
+        GiftVoMgr.getInstance(),
+        ActorVoMgr.getInstance(),
+        GemLevelVoMgr.getInstance(),
+        GemVoMgr.getInstance(),
+        WorkVoMgr.getInstance(),
+        LandVoMgr.getInstance(),
+        TrainProjectVoMgr.getInstance(),
+        FishBagVoMgr.getInstance(),
     ];
     for (const t of tables) t.InitJson([]);
     ItemVoMgr.getInstance().InitJson([

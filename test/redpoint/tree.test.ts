@@ -24,7 +24,11 @@ describe('registration and lookup', () => {
         expect(paths).toContain('Mission.Dilay');
         for (const p of paths) expect(tree.SearchNode(p), p).not.toBeNull();
         // Every node of the trie is a registered path.
-        expect(allNodes(tree).map(([p]) => p).sort()).toEqual([...paths].sort());
+        expect(
+            allNodes(tree)
+                .map(([p]) => p)
+                .sort(),
+        ).toEqual([...paths].sort());
         expect(tree.rootNode!.passCount).toBe(33);
         expect(tree.SearchNode('Build')!.passCount).toBe(10);
         for (const p of ['', 'Mission.Daily', 'Build.KongFu.Room.X', 'Root', 'build']) expect(tree.SearchNode(p), p).toBeNull();

@@ -182,7 +182,15 @@ describe('gems, skill, tags, costume role, name', () => {
             a.AddTagExp(1);
             seen.push([a.TagLevel[1]!, a.TagExp[1]!]);
         }
-        expect([seen[3], seen[4], seen[18], seen[19], seen[49], seen[99], seen[109]]).toEqual([[1, 4], [2, 0], [2, 14], [3, 0], [4, 0], [5, 0], [5, 0]]);
+        expect([seen[3], seen[4], seen[18], seen[19], seen[49], seen[99], seen[109]]).toEqual([
+            [1, 4],
+            [2, 0],
+            [2, 14],
+            [3, 0],
+            [4, 0],
+            [5, 0],
+            [5, 0],
+        ]);
         a.AddTagExp(6);
         expect(a.TagLevel).toEqual([1, 5, 1, 1, 1, 1]);
     });
@@ -223,7 +231,12 @@ describe('schools', () => {
         p.Group.CreateGroupByType('3', '1102');
         p.Group.CreateGroupByType('3', '1202');
         p.Group.CreateGroupByType('3', '1201');
-        expect(names('3')).toEqual([['31202', 800], ['31101', 780], ['31102', 780], ['31201', 780]]);
+        expect(names('3')).toEqual([
+            ['31202', 800],
+            ['31101', 780],
+            ['31102', 780],
+            ['31201', 780],
+        ]);
         expect(p.Group.GetGroupItemByGroupID('31101')!.Name).toBe('扶派');
         expect(p.Group.GetGroupItemByGroupID('31101')!.AttrType).toBe(1);
         expect([p.Group.GetGroupItemByGroupID('41101'), p.Group.GetGroupItemByGroupID('')]).toEqual([null, null]);
@@ -263,8 +276,24 @@ describe('records', () => {
 
     it('saved fields keep their order and names; rules add nothing enumerable', () => {
         expect(GetRecordFields(ActorDT)).toEqual([
-            'm_ID', 'm_Name', 'm_Level', 'm_Exp', 'm_SkillLevel', 'm_StudyActorID', 'm_TagLevel', 'm_TagExp', 'm_GemState', 'm_GemLevel',
-            'm_FeelID', 'm_BreakIsDouble', 'm_GroupID', 'm_Scripts', 'm_ShowTimes', 'm_ProperID', 'm_ProperAttr', 'm_SpecialTimes',
+            'm_ID',
+            'm_Name',
+            'm_Level',
+            'm_Exp',
+            'm_SkillLevel',
+            'm_StudyActorID',
+            'm_TagLevel',
+            'm_TagExp',
+            'm_GemState',
+            'm_GemLevel',
+            'm_FeelID',
+            'm_BreakIsDouble',
+            'm_GroupID',
+            'm_Scripts',
+            'm_ShowTimes',
+            'm_ProperID',
+            'm_ProperAttr',
+            'm_SpecialTimes',
         ]);
         expect(GetRecordFields(ScriptDataDT)).toEqual(['m_ID', 'm_Attendance', 'm_BoxOffice', 'm_State', 'm_BoxOfficeToCoin', 'm_SellFoods', 'm_SellTimes']);
         expect(GetRecordFields(GroupDT)).toEqual(['m_GroupItems', 'm_First']);

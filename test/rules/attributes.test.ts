@@ -33,7 +33,18 @@ const NO_TAGS = { OperaTag: [6999, 6998], CharacterTag: [6997, 6996, 6995, 6994]
 
 describe('growth by hundreds', () => {
     it.each([
-        [1, 0], [2, 1], [100, 99], [101, 100], [102, 102], [201, 300], [202, 303], [301, 600], [401, 1000], [402, 1005], [500, 1495], [501, 0],
+        [1, 0],
+        [2, 1],
+        [100, 99],
+        [101, 100],
+        [102, 102],
+        [201, 300],
+        [202, 303],
+        [301, 600],
+        [401, 1000],
+        [402, 1005],
+        [500, 1495],
+        [501, 0],
     ])('level %s gives %s steps', (level, steps) => {
         expect(p.calculateAddAttrValue(level, 3)).toBe(3 * steps);
         expect(p.calculateAddAttrValue(level, 0)).toBe(0);

@@ -49,7 +49,12 @@ beforeEach(() => {
     ]);
     ItemVoMgr.getInstance().InitJson([
         ...TEST_ITEMS,
-        ...[[40010, '戏衣布料'], [40011, '盔头材料'], [110001, '蟒袍'], [120001, '凤冠']].map(([ID, Name]) => ({ ID, Name, Type: 2, Caps: 0, Desc: '', Output: '', Rare: 1, Pic: '' })),
+        ...[
+            [40010, '戏衣布料'],
+            [40011, '盔头材料'],
+            [110001, '蟒袍'],
+            [120001, '凤冠'],
+        ].map(([ID, Name]) => ({ ID, Name, Type: 2, Caps: 0, Desc: '', Output: '', Rare: 1, Pic: '' })),
     ]);
     clothes = env.player.Clothes;
 });

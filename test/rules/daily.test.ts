@@ -209,7 +209,11 @@ describe('shop', () => {
 
     it('the hour rule sets the period at 6, 12 and 18; counters and the day reset', () => {
         const s = p.Shop;
-        for (const [h, period] of [[6, DayTime.Morning], [12, DayTime.Midday], [18, DayTime.Night]] as const) {
+        for (const [h, period] of [
+            [6, DayTime.Morning],
+            [12, DayTime.Midday],
+            [18, DayTime.Night],
+        ] as const) {
             p.Hours = h;
             expect(s.DayTime).toBe(period);
         }
@@ -277,7 +281,13 @@ describe('temple, competitions and the kitchen', () => {
 describe('the player record', () => {
     it('a new day resets competitions, shop, temple, missions and activities, in that order', () => {
         const order: string[] = [];
-        for (const [name, rec] of [['battle', p.Battle], ['shop', p.Shop], ['abbey', p.Abbey], ['mission', p.Mission], ['activity', p.Activity]] as const) {
+        for (const [name, rec] of [
+            ['battle', p.Battle],
+            ['shop', p.Shop],
+            ['abbey', p.Abbey],
+            ['mission', p.Mission],
+            ['activity', p.Activity],
+        ] as const) {
             vi.spyOn(rec, 'DayReset').mockImplementation(() => void order.push(name));
         }
         feed(2026, 3, 15);
@@ -287,7 +297,13 @@ describe('the player record', () => {
 
     it('time away settles training, shop, fishing, trade and workshop, in that order', () => {
         const order: string[] = [];
-        for (const [name, rec] of [['train', p.Train], ['shop', p.Shop], ['fish', p.Fish], ['trade', p.Trade], ['clothes', p.Clothes]] as const) {
+        for (const [name, rec] of [
+            ['train', p.Train],
+            ['shop', p.Shop],
+            ['fish', p.Fish],
+            ['trade', p.Trade],
+            ['clothes', p.Clothes],
+        ] as const) {
             vi.spyOn(rec, 'CalculateOfflineTime').mockImplementation(() => void order.push(name));
         }
         p.CalculateOfflineTime(HOUR);
@@ -311,8 +327,19 @@ describe('long random play', () => {
     /** Reads of a key at start before the session counts it as unreadable. */
     const READ_TRIES = 3;
     /** Moments, which may hold fractions of a millisecond, and the fraction fields. */
-    const FRACTIONS = new Set(['m_SigninWeekDate', 'm_BestBoxoffice', 'm_Time', 'm_ShowStartTime', 'm_StarTime', 'm_NextTime', 'm_NextMasterTime',
-        'm_LevelUpTime', 'm_DoubleTime', 'm_OverTime', 'm_AnswerNextTime']);
+    const FRACTIONS = new Set([
+        'm_SigninWeekDate',
+        'm_BestBoxoffice',
+        'm_Time',
+        'm_ShowStartTime',
+        'm_StarTime',
+        'm_NextTime',
+        'm_NextMasterTime',
+        'm_LevelUpTime',
+        'm_DoubleTime',
+        'm_OverTime',
+        'm_AnswerNextTime',
+    ]);
 
     /** Every number of a parsed save with its holder, outside the fraction fields. */
     function numbersOf(v: unknown, out: [Record<string, unknown> | unknown[], string | number][] = []): typeof out {
@@ -393,51 +420,72 @@ describe('long random play', () => {
         const actions: [string, () => void][] = [
             ['clock forward', () => env.setNow(env.now() + rnd(0, 3 * DAY))],
             ['clock back', () => env.setNow(env.now() - rnd(0, 2 * DAY))],
-            ['frames', () => {
-                const n = rnd(1, 90);
-                for (let i = 0; i < n; i++) p.onLoop(rnd(1, 25) / 30);
-            }],
+            [
+                'frames',
+                () => {
+                    const n = rnd(1, 90);
+                    for (let i = 0; i < n; i++) p.onLoop(rnd(1, 25) / 30);
+                },
+            ],
             ['time away', () => p.CalculateOfflineTime(pick([rnd(-DAY, 0), rnd(0, HOUR * 5), rnd(0, 30 * DAY)])!)],
-            ['day feed', () => {
-                p.SetCurDay(TimeManager.getInstance().GetCurDayKey());
-                p.Hours = TimeManager.getInstance().GetCurHours();
-            }],
-            ['room', () => {
-                const r = rnd(0, 8);
-                p.Train.UnlockRoomByIndex(r);
-                p.Train.SetRoomActorIDByIndex(r, pick(['', ...p.Actors.map((a) => a.ID)])!);
-            }],
+            [
+                'day feed',
+                () => {
+                    p.SetCurDay(TimeManager.getInstance().GetCurDayKey());
+                    p.Hours = TimeManager.getInstance().GetCurHours();
+                },
+            ],
+            [
+                'room',
+                () => {
+                    const r = rnd(0, 8);
+                    p.Train.UnlockRoomByIndex(r);
+                    p.Train.SetRoomActorIDByIndex(r, pick(['', ...p.Actors.map((a) => a.ID)])!);
+                },
+            ],
             ['project', () => p.Train.TrainProjectLevelUpByIndex(rnd(0, 15))],
             ['speed-up', () => p.Train.SpeedUpTrainProjectByIndex(rnd(0, 15))],
-            ['master', () => {
-                const m = p.Train.CurMaster;
-                if (rnd(0, 1)) p.Train.SetMasterByIndex(rnd(0, 3), m);
-                p.Train.SetNextMasterTimeByMinutesLater(m);
-            }],
+            [
+                'master',
+                () => {
+                    const m = p.Train.CurMaster;
+                    if (rnd(0, 1)) p.Train.SetMasterByIndex(rnd(0, 3), m);
+                    p.Train.SetNextMasterTimeByMinutesLater(m);
+                },
+            ],
             ['order costumes', () => p.Clothes.MakeClothesByItemID(pick(['70001', '110001', '71001', '120001'])!, rnd(0, 12))],
-            ['collect costumes', () => {
-                const q = rnd(0, 1) ? p.Clothes.ClothesStates : p.Clothes.HelmetsStates;
-                const j = pick(q);
-                if (j) p.Clothes.GetMakeClothes(j);
-            }],
+            [
+                'collect costumes',
+                () => {
+                    const q = rnd(0, 1) ? p.Clothes.ClothesStates : p.Clothes.HelmetsStates;
+                    const j = pick(q);
+                    if (j) p.Clothes.GetMakeClothes(j);
+                },
+            ],
             ['double window', () => p.Clothes.Add24HourDoubleTime()],
             ['new order', () => p.Trade.createTradeItem(rnd(0, 1) === 1)],
-            ['deliver', () => {
-                const slot = rnd(0, 9);
-                const o = p.Trade.TradeItems[slot];
-                // the goods are often all there, sometimes short
-                if (o && rnd(0, 1)) for (const g of o.BagItems) p.AddBagItem(g.ID, rnd(0, 2) ? g.Count : rnd(0, g.Count));
-                p.Trade.StartTradeItem(slot);
-            }],
+            [
+                'deliver',
+                () => {
+                    const slot = rnd(0, 9);
+                    const o = p.Trade.TradeItems[slot];
+                    // the goods are often all there, sometimes short
+                    if (o && rnd(0, 1)) for (const g of o.BagItems) p.AddBagItem(g.ID, rnd(0, 2) ? g.Count : rnd(0, g.Count));
+                    p.Trade.StartTradeItem(slot);
+                },
+            ],
             ['arrive', () => p.Trade.ChangeStateToFinish(rnd(0, 9))],
             ['payment', () => p.Trade.GetTradeItemMoney(rnd(0, 9))],
             ['reject', () => p.Trade.RejectTradeItem(rnd(0, 9))],
             ['plot', () => p.Land.UnlockLandDataByID(String(rnd(1, 24)))],
-            ['sow', () => {
-                const seed = pick(['20001', '20002', '70009'])!;
-                if (rnd(0, 1)) p.AddBagItem(seed, rnd(1, 5));
-                p.Land.SeedFromBag(String(rnd(1, 24)), seed, rnd(0, 1) === 1);
-            }],
+            [
+                'sow',
+                () => {
+                    const seed = pick(['20001', '20002', '70009'])!;
+                    if (rnd(0, 1)) p.AddBagItem(seed, rnd(1, 5));
+                    p.Land.SeedFromBag(String(rnd(1, 24)), seed, rnd(0, 1) === 1);
+                },
+            ],
             ['harvest', () => (rnd(0, 1) ? p.Land.ReapAllLand() : p.Land.ReapLand(String(rnd(1, 24))))],
             ['farm level', () => p.Land.LevelUp()],
             ['fishing', () => p.Fish.StartFishing()],
@@ -449,54 +497,72 @@ describe('long random play', () => {
             ['claim quiz', () => p.Activity.GetAnswerRewardByIndex(rnd(0, 3))],
             ['show', () => p.Activity.OperaShowEnd(p.Activity.GetCurOperaActivityVo()?.Opera ?? '', rnd(0, 4000))],
             ['claim event', () => p.Activity.GetOperaActivityRewardByIndex(rnd(0, 3))],
-            ['shop', () => {
-                p.Shop.AddGiftBuyTimesByID('g' + rnd(1, 3), rnd(-1, 3));
-                void p.Shop.FoodItems;
-            }],
-            ['temple', () => {
-                p.Abbey.AddPrayTimes();
-                p.Abbey.GetPriceByItemID(pick(['40010', '40011', '40006'])!);
-            }],
+            [
+                'shop',
+                () => {
+                    p.Shop.AddGiftBuyTimesByID('g' + rnd(1, 3), rnd(-1, 3));
+                    void p.Shop.FoodItems;
+                },
+            ],
+            [
+                'temple',
+                () => {
+                    p.Abbey.AddPrayTimes();
+                    p.Abbey.GetPriceByItemID(pick(['40010', '40011', '40006'])!);
+                },
+            ],
             ['competition', () => [() => p.Battle.AddCurArea(), () => p.Battle.AddCurAreaIndex(), () => p.Battle.AddMatchAreaState(String(rnd(1, 5))), () => p.Battle.AddResetCount()][rnd(0, 3)]!()],
             ['coins', () => p.CalculateCoin(rnd(-5000, 20000))],
             ['big gains', () => [() => p.CalculateCoin(2 ** rnd(40, 60)), () => p.AddUserExp(2 ** rnd(40, 60)), () => p.AddBagItem('40010', 2 ** rnd(40, 60))][rnd(0, 2)]!()],
-            ['write', () => {
-                const works = !env.store.failing.has(MAIN) && !env.store.failing.has(WRITES) && !((env.store.unreadable.get(WRITES) ?? 0) > 0);
-                const landed = UDMgr.getInstance().SaveDataImmediate();
-                expect(landed).toBe(newest && works);
-                if (landed) {
-                    expected = BaseData.ToSaveText(p);
-                    expect(env.store.data.get(MAIN)).toBe(expected);
-                }
-            }],
-            ['store refuses', () => {
-                const key = pick([MAIN, MAIN, WRITES])!;
-                if (rnd(0, 2)) env.store.failing.add(key);
-                else env.store.failing.delete(key);
-            }],
+            [
+                'write',
+                () => {
+                    const works = !env.store.failing.has(MAIN) && !env.store.failing.has(WRITES) && !((env.store.unreadable.get(WRITES) ?? 0) > 0);
+                    const landed = UDMgr.getInstance().SaveDataImmediate();
+                    expect(landed).toBe(newest && works);
+                    if (landed) {
+                        expected = BaseData.ToSaveText(p);
+                        expect(env.store.data.get(MAIN)).toBe(expected);
+                    }
+                },
+            ],
+            [
+                'store refuses',
+                () => {
+                    const key = pick([MAIN, MAIN, WRITES])!;
+                    if (rnd(0, 2)) env.store.failing.add(key);
+                    else env.store.failing.delete(key);
+                },
+            ],
             ['reads fail', () => env.store.unreadable.set(pick([MAIN, WRITES])!, rnd(1, READ_TRIES + 1))],
-            ['other tab', () => {
-                // another tab of the game loads what is stored, gains and writes; it may or may not be heard of
-                if (expected === undefined) return;
-                const theirs = UDMgr.ParsePlayerText(expected)!.player;
-                theirs.m_Name = 'tab' + step;
-                theirs.CalculateJade(rnd(1, 50));
-                expected = BaseData.ToSaveText(theirs);
-                env.store.data.set(WRITES, String(Number(env.store.data.get(WRITES) ?? 0) + 1));
-                env.store.data.set(MAIN, expected);
-                newest = false;
-                [() => storageOwner.lose('a later tab took the lock'), () => storageOwner.changedElsewhere(MAIN), () => {}][rnd(0, 2)]!();
-            }],
-            ['reload spoiled', () => {
-                const json = JSON.parse(BaseData.ToSaveText(p));
-                const nums = numbersOf(json);
-                for (let k = rnd(1, 4); k > 0 && nums.length > 0; k--) {
-                    const [holder, key] = nums[rnd(0, nums.length - 1)]!;
-                    const v = (holder as Record<string | number, number>)[key]!;
-                    (holder as Record<string | number, number>)[key] = pick([-rnd(1, 10 ** rnd(1, 9)), v + 0.5, -0.5, 1e300, 2 ** 60, Number.MAX_VALUE])!;
-                }
-                reload(JSON.stringify(json));
-            }],
+            [
+                'other tab',
+                () => {
+                    // another tab of the game loads what is stored, gains and writes; it may or may not be heard of
+                    if (expected === undefined) return;
+                    const theirs = UDMgr.ParsePlayerText(expected)!.player;
+                    theirs.m_Name = 'tab' + step;
+                    theirs.CalculateJade(rnd(1, 50));
+                    expected = BaseData.ToSaveText(theirs);
+                    env.store.data.set(WRITES, String(Number(env.store.data.get(WRITES) ?? 0) + 1));
+                    env.store.data.set(MAIN, expected);
+                    newest = false;
+                    [() => storageOwner.lose('a later tab took the lock'), () => storageOwner.changedElsewhere(MAIN), () => {}][rnd(0, 2)]!();
+                },
+            ],
+            [
+                'reload spoiled',
+                () => {
+                    const json = JSON.parse(BaseData.ToSaveText(p));
+                    const nums = numbersOf(json);
+                    for (let k = rnd(1, 4); k > 0 && nums.length > 0; k--) {
+                        const [holder, key] = nums[rnd(0, nums.length - 1)]!;
+                        const v = (holder as Record<string | number, number>)[key]!;
+                        (holder as Record<string | number, number>)[key] = pick([-rnd(1, 10 ** rnd(1, 9)), v + 0.5, -0.5, 1e300, 2 ** 60, Number.MAX_VALUE])!;
+                    }
+                    reload(JSON.stringify(json));
+                },
+            ],
         ];
         // what the run went through (a reload may take the record back to what is stored)
         const worked = { train: false, clothes: false, trade: false, land: false, signin: false, stopped: false };

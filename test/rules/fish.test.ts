@@ -78,7 +78,10 @@ describe('a catch attempt', () => {
     });
 
     it('a new stack is placed by rarity, equals keep their order, unknown items stay where they compare equal', () => {
-        const f = basket([['50078', 1], ['50075', 2]]);
+        const f = basket([
+            ['50078', 1],
+            ['50075', 2],
+        ]);
         f.m_IsFishing = true;
         f.addBagItem('40006', 1);
         f.addBagItem('50076', 1);
@@ -130,7 +133,10 @@ describe('the basket', () => {
         [false, ['50078x3', '50075x5']],
         [true, ['50078x6', '50075x10']],
     ])('emptying (double %s) gives every stack, empties the basket and leaves fishing off', (double, reward) => {
-        const f = basket([['50078', 3], ['50075', 5]]);
+        const f = basket([
+            ['50078', 3],
+            ['50075', 5],
+        ]);
         expect(f.GetBagItem(double)).toBe(true);
         expect(env.port.rewards).toEqual([reward]);
         expect([f.BagItems, f.GetBagItemCount(), f.IsFishing]).toEqual([[], 0, false]);
@@ -185,7 +191,13 @@ describe('time', () => {
         expect(fish.GetBagItemCount()).toBe(2);
     });
 
-    it.each([[19999, 0], [20000, 1], [100000, 5], [-1, 0], [NaN, 0]])('%s ms away: %s attempts', (ms, n) => {
+    it.each([
+        [19999, 0],
+        [20000, 1],
+        [100000, 5],
+        [-1, 0],
+        [NaN, 0],
+    ])('%s ms away: %s attempts', (ms, n) => {
         fish.m_Level = 3;
         fish.StartFishing();
         fish.CalculateOfflineTime(ms);

@@ -15,7 +15,20 @@ const cfg = (id: string): MissionVo => MissionVoMgr.getInstance().GetConfig(id)!
 
 beforeEach(() => {
     env = setupProduction();
-    const daily = [['rw2001', 1], ['rw2002', 1], ['rw2003', 100000], ['rw2004', 10], ['rw2005', 10], ['rw2006', 10], ['rw2007', 1], ['rw2008', 1], ['rw2009', 1], ['rw2010', 1], ['rw2012', 1], ['rw2011', 10]] as const;
+    const daily = [
+        ['rw2001', 1],
+        ['rw2002', 1],
+        ['rw2003', 100000],
+        ['rw2004', 10],
+        ['rw2005', 10],
+        ['rw2006', 10],
+        ['rw2007', 1],
+        ['rw2008', 1],
+        ['rw2009', 1],
+        ['rw2010', 1],
+        ['rw2012', 1],
+        ['rw2011', 10],
+    ] as const;
     MissionVoMgr.getInstance().InitJson([
         row('rw1026', MissionType.Main, 1),
         row('rw1020', MissionType.Main, 1),

@@ -35,44 +35,63 @@ function exact(amount: number, percent: number): number {
 
 const BIG = 2 ** 40;
 /** Amount, percent: binary floating point loses one for the first two. */
-const VALUES: [number, number][] = [[3000, 3.5], [200, 3.5], [BIG, 3.5], [BIG, 12.5], [35, 10], [BIG + 7, -8]];
+const VALUES: [number, number][] = [
+    [3000, 3.5],
+    [200, 3.5],
+    [BIG, 3.5],
+    [BIG, 12.5],
+    [35, 10],
+    [BIG + 7, -8],
+];
 
 /** Each place that raises a whole amount by a percent, driven through its own rule. */
 const PLACES: [string, (amount: number, percent: number) => number][] = [
-    ['box office with the ticket bonus', (amount, percent) => {
-        OperaVoMgr.getInstance().InitJson([{ ID: '5001', Chapter: [500101], OperaTag: [1] }]);
-        vi.spyOn(p, 'GetBoxOfficeByChapterID').mockReturnValue(amount);
-        vi.spyOn(p, 'GetAllManageAddValue').mockReturnValue([0, 0, 0, percent, 0]);
-        vi.spyOn(KMUtility, 'RandomMinToMax').mockReturnValue(100);
-        return p.GetBoxOfficeByScriptID('5001', true);
-    }],
-    ['dish prices', (amount, percent) => {
-        CookVoMgr.getInstance().InitJson([{ ID: '90001', Price: amount }]);
-        vi.spyOn(p, 'GetAllManageAddValue').mockReturnValue([0, 0, 0, 0, percent]);
-        return p.GetFoodPriceByID('90001');
-    }],
-    ['farm yields', (amount, percent) => {
-        PlantLevelVoMgr.getInstance().InitJson([{ Level: 1, Add: percent }]);
-        const plot = new LandItemDT();
-        plot.m_LandNum = 1;
-        return p.Land.GetYield(plot, { Yield: amount } as PlantVo);
-    }],
+    [
+        'box office with the ticket bonus',
+        (amount, percent) => {
+            OperaVoMgr.getInstance().InitJson([{ ID: '5001', Chapter: [500101], OperaTag: [1] }]);
+            vi.spyOn(p, 'GetBoxOfficeByChapterID').mockReturnValue(amount);
+            vi.spyOn(p, 'GetAllManageAddValue').mockReturnValue([0, 0, 0, percent, 0]);
+            vi.spyOn(KMUtility, 'RandomMinToMax').mockReturnValue(100);
+            return p.GetBoxOfficeByScriptID('5001', true);
+        },
+    ],
+    [
+        'dish prices',
+        (amount, percent) => {
+            CookVoMgr.getInstance().InitJson([{ ID: '90001', Price: amount }]);
+            vi.spyOn(p, 'GetAllManageAddValue').mockReturnValue([0, 0, 0, 0, percent]);
+            return p.GetFoodPriceByID('90001');
+        },
+    ],
+    [
+        'farm yields',
+        (amount, percent) => {
+            PlantLevelVoMgr.getInstance().InitJson([{ Level: 1, Add: percent }]);
+            const plot = new LandItemDT();
+            plot.m_LandNum = 1;
+            return p.Land.GetYield(plot, { Yield: amount } as PlantVo);
+        },
+    ],
     ['the exact helper itself', (amount, percent) => KMExact.ApplyPercent(amount, percent)],
 ];
 
 describe('percentages applied to whole amounts', () => {
-    it.each(PLACES.flatMap(([place, apply]) => VALUES.map(([amount, percent]) => [place, amount, percent, apply] as const)))(
-        '%s: %d raised by %d %%',
-        (_place, amount, percent, apply) => {
-            expect(apply(amount, percent)).toBe(exact(amount, percent));
-        },
-    );
+    it.each(PLACES.flatMap(([place, apply]) => VALUES.map(([amount, percent]) => [place, amount, percent, apply] as const)))('%s: %d raised by %d %%', (_place, amount, percent, apply) => {
+        expect(apply(amount, percent)).toBe(exact(amount, percent));
+    });
 
     it('attendance moves the box office by 2 % a point, exactly', () => {
         OperaVoMgr.getInstance().InitJson([{ ID: '5001', Chapter: [500101], OperaTag: [1] }]);
         p.m_ScriptTable.set('0', Object.assign(new ScriptDataDT(), { m_ID: '5001' }));
         const priced: [number, number][] = [];
-        for (const [box, attendance] of [[5, 10], [20, 5], [1000, 60], [1000, 46], [BIG, 51]] as const) {
+        for (const [box, attendance] of [
+            [5, 10],
+            [20, 5],
+            [1000, 60],
+            [1000, 46],
+            [BIG, 51],
+        ] as const) {
             p.m_ScriptTable.get('0')!.m_BoxOffice = 0;
             vi.spyOn(ScriptTableMgr, 'AttendanceOf').mockReturnValue(attendance);
             vi.spyOn(p, 'GetBoxOfficeByScriptID').mockReturnValue(box);
@@ -80,11 +99,20 @@ describe('percentages applied to whole amounts', () => {
             priced.push([attendance, p.m_ScriptTable.get('0')!.BoxOffice]);
         }
         // floating point gives 0 and 1 for the first two
-        expect(priced).toEqual([[10, 1], [5, 2], [60, 1200], [46, 920], [51, exact(BIG, 2)]]);
+        expect(priced).toEqual([
+            [10, 1],
+            [5, 2],
+            [60, 1200],
+            [46, 920],
+            [51, exact(BIG, 2)],
+        ]);
     });
 
     it('experience bonuses: training masters and an actor talent multiplier', () => {
-        TrainLevelVoMgr.getInstance().InitJson([{ Level: 1, Add: 50 }, { Level: 2, Add: 100 }]);
+        TrainLevelVoMgr.getInstance().InitJson([
+            { Level: 1, Add: 50 },
+            { Level: 2, Add: 100 },
+        ]);
         const t = p.Train;
         t.m_TrainProject = [1, 1, 2].map((l) => Object.assign(new TrainProject(), { m_Level: l }));
         t.m_Masters = [0, 1, 2, 3].map(() => Object.assign(new Master(), { m_Attr: [10, 10, 10, 10] }));

@@ -59,9 +59,7 @@ export function loadProductionTables(): void {
         { Id: 4002, Effect: 0, Add: 0 },
         { Id: 4003, Effect: 1, Add: 1.7 },
     ]);
-    TrainLevelVoMgr.getInstance().InitJson(
-        [0, 10, 30, 120, 480, 720, 1440, 2880, 4320, 7200].map((Time, i) => ({ Level: i + 1, Cost: 1000, Time, Add: 50 * (i + 1) })),
-    );
+    TrainLevelVoMgr.getInstance().InitJson([0, 10, 30, 120, 480, 720, 1440, 2880, 4320, 7200].map((Time, i) => ({ Level: i + 1, Cost: 1000, Time, Add: 50 * (i + 1) })));
     MakeLevelVoMgr.getInstance().InitJson(range(1, 30).map((Level) => ({ Level, UpExp: Level === 30 ? 99999999 : 10 * Level, Add: 2 * (Level - 1) })));
     ClothesVoMgr.getInstance().InitJson(
         PRODUCTS.map((ItemID, i) => ({ ID: String(100001 + i), Type: ItemID.startsWith('71') || ItemID.startsWith('12') ? 2 : 1, ItemID, Cost: 1 + (i % 3), Price: 500 + 100 * i, Time: 1 + (i % 4) })),
@@ -106,9 +104,7 @@ export function loadProductionTables(): void {
         range(1, 12).map((ID) => ({ ID, Name: '月' + ID, Opera: String(5000 + ID), StartTime: ID + '.20', BoxOffice: [1000, 2000, 3000], Item: ['10001|1', '10001|2', '10001|3', '10001|4'] })),
     );
     ProblemVoMgr.getInstance().InitJson(range(1, 9).map((i) => ({ ID: 100 * (1 + ((i - 1) % 3)) + i, Type: 1 + ((i - 1) % 3), Option1: 'a', Option2: 'b', Option3: 'c', Option4: 'd', Answer: 1 })));
-    ShopVoMgr.getInstance().InitJson(
-        range(1, 6).flatMap((Type) => range(1, Type === 4 ? 12 : 5).map((k) => ({ ID: String(Type * 100 + k), Type, Price: 10 * k, NeedLevel: k > 10 ? 30 : 0 }))),
-    );
+    ShopVoMgr.getInstance().InitJson(range(1, 6).flatMap((Type) => range(1, Type === 4 ? 12 : 5).map((k) => ({ ID: String(Type * 100 + k), Type, Price: 10 * k, NeedLevel: k > 10 ? 30 : 0 }))));
     FairVoMgr.getInstance().InitJson([
         { ID: 1, ItemID: '40010', Min: 150, Max: 500 },
         { ID: 2, ItemID: '40011', Min: 100, Max: 300 },

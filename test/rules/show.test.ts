@@ -60,7 +60,9 @@ describe('casting', () => {
             for (let i = 0; i < 200; i++) {
                 p.SetCharacterActorID(chars[KMUtility.RandomMinToMax(0, chars.length - 1)]!, actors[KMUtility.RandomMinToMax(0, actors.length - 1)]!);
                 for (const a of p.Actors) {
-                    const cast = castOf().filter(([, holder]) => holder === a.ID).map(([c]) => c.substring(0, 4));
+                    const cast = castOf()
+                        .filter(([, holder]) => holder === a.ID)
+                        .map(([c]) => c.substring(0, 4));
                     expect(new Set(cast).size).toBe(cast.length);
                     expect([...a.Scripts].sort()).toEqual([...cast].sort());
                 }
@@ -235,7 +237,12 @@ describe('box office', () => {
 
 describe('guests', () => {
     it('hot value: shares of the guests who love either tag of the play', () => {
-        p.m_Guests = new Map([['1', 30], ['2', 40], ['3', 30], ['77', 100]]);
+        p.m_Guests = new Map([
+            ['1', 30],
+            ['2', 40],
+            ['3', 30],
+            ['77', 100],
+        ]);
         expect([p.GetHotValueScirptByID('5001'), p.GetHotValueScirptByID('5002'), p.GetHotValueScirptByID('5003')]).toEqual([30, 40, 30]);
         expect(p.GetHotValueScirptByID('9999')).toBe(0);
     });
@@ -266,7 +273,13 @@ describe('guests', () => {
 
     it('with no guest to join (no guest table) the market is kept, not emptied', () => {
         GuestVoMgr.getInstance().InitJson([]);
-        p.m_Guests = new Map([['1', 10], ['2', 10], ['3', 10], ['4', 10], ['5', 60]]);
+        p.m_Guests = new Map([
+            ['1', 10],
+            ['2', 10],
+            ['3', 10],
+            ['4', 10],
+            ['5', 60],
+        ]);
         KMRandom.SetSeed(3);
         p.ReCalculateGuests();
         expect([...p.Guests.values()].reduce((a, b) => a + b, 0)).toBe(100);
@@ -277,7 +290,10 @@ describe('dishes', () => {
     beforeEach(() => {
         p.AddBagItem('60001', 2);
         p.ChangeSellFoodItemByID('60001');
-        p.m_Guests = new Map([['1', 50], ['2', 50]]);
+        p.m_Guests = new Map([
+            ['1', 50],
+            ['2', 50],
+        ]);
     });
 
     it('a loving guest buys the first dish of its list on the menu and in stock; the last one writes the sold-out line once', () => {
@@ -372,7 +388,12 @@ describe('a slot paying in', () => {
 describe('the bill', () => {
     function playedShow(box: number, extra?: () => void): void {
         own('1501', '1502', '1503', '1504');
-        for (const [c, a] of [['5001001', '1501'], ['5001002', '1502'], ['5001003', '1503']]) p.SetCharacterActorID(c, a);
+        for (const [c, a] of [
+            ['5001001', '1501'],
+            ['5001002', '1502'],
+            ['5001003', '1503'],
+        ])
+            p.SetCharacterActorID(c, a);
         p.AddScriptInTable('5001', 0);
         extra?.();
         p.StartShow();

@@ -22,11 +22,7 @@ import { CURRENCY_ROWS, hasShippedTable, shippedTable } from '../support/tables'
 type Row = Record<string, unknown>;
 
 /** Bag items the record rules know (currencies, a gift, a treasure). */
-const BASE_ITEMS: Row[] = [
-    ...CURRENCY_ROWS,
-    { ID: 80003, Name: '礼包', Type: 4 },
-    { ID: 40006, Name: '宝物', Type: 2 },
-];
+const BASE_ITEMS: Row[] = [...CURRENCY_ROWS, { ID: 80003, Name: '礼包', Type: 4 }, { ID: 40006, Name: '宝物', Type: 2 }];
 
 const pad20 = (f: (k: number) => number): number[] => Array.from({ length: 20 }, (_, i) => f(i + 1));
 
@@ -64,16 +60,39 @@ export const SKILLS: Row[] = [
 
 function actor(id: number, name: string, desc: string, talent: number, skill: number, attr: number[], add: number[], extra: Row = {}): Row {
     return {
-        ID: id, Name: name, Sex: 0, Desc: desc, Feel: [0], Pic: '', ActPic: '', Talen: talent, Skill: skill, Star: Math.floor(id / 100) - 10,
-        Attr: attr, AttrAdd: add, OperaTag: [6007, 6106], CharacterTag: [6209, 6309, 6208, 6308], Gem: [30101, 30104, 30107, 30102],
-        PlayTxt: '', Rep: 0, Cost: 0, GroupAtrr: 1, GroupAdd: 630, ...extra,
+        ID: id,
+        Name: name,
+        Sex: 0,
+        Desc: desc,
+        Feel: [0],
+        Pic: '',
+        ActPic: '',
+        Talen: talent,
+        Skill: skill,
+        Star: Math.floor(id / 100) - 10,
+        Attr: attr,
+        AttrAdd: add,
+        OperaTag: [6007, 6106],
+        CharacterTag: [6209, 6309, 6208, 6308],
+        Gem: [30101, 30104, 30107, 30102],
+        PlayTxt: '',
+        Rep: 0,
+        Cost: 0,
+        GroupAtrr: 1,
+        GroupAdd: 630,
+        ...extra,
     };
 }
 
 /** The scenario's troupe (A to D) and the recruitment pool. */
 export const ACTORS: Row[] = [
-    actor(1501, '秦琪', '秦琪', 4027, 2001, [1000, 800, 1200, 500, 500, 500], [3, 3, 3, 3, 3, 3],
-        { OperaTag: [6008, 6005], CharacterTag: [6201, 6399, 6398, 6397], Feel: [3101, 3102, 3103, 3104], GroupAtrr: 2, GroupAdd: 1000 }),
+    actor(1501, '秦琪', '秦琪', 4027, 2001, [1000, 800, 1200, 500, 500, 500], [3, 3, 3, 3, 3, 3], {
+        OperaTag: [6008, 6005],
+        CharacterTag: [6201, 6399, 6398, 6397],
+        Feel: [3101, 3102, 3103, 3104],
+        GroupAtrr: 2,
+        GroupAdd: 1000,
+    }),
     actor(1502, '姜茹雪', '茹雪', 4027, 2000, [700, 600, 900, 400, 400, 400], [2, 2, 2, 2, 2, 2], { OperaTag: [6001, 6002], Feel: [3101, 3102, 3103, 3104] }),
     actor(1503, '星十冬', '十冬', 4001, 2000, [500, 600, 500, 300, 300, 300], [1, 1, 1, 1, 1, 1], { CharacterTag: [6209, 6309, 6203, 6308] }),
     actor(1504, '熊大能', '大能', 4021, 2000, [600, 600, 700, 300, 300, 300], [1, 1, 1, 1, 1, 1]),
@@ -96,7 +115,16 @@ export const ACTOR_LEVELS: Row[] = Array.from({ length: 500 }, (_, i) => {
 });
 
 export const GEM_LEVELS: Row[] = [
-    [1, 1, 0], [2, 1, 10], [3, 2, 30], [4, 2, 60], [5, 3, 90], [6, 3, 120], [7, 4, 150], [8, 4, 180], [9, 5, 240], [10, 5, 300],
+    [1, 1, 0],
+    [2, 1, 10],
+    [3, 2, 30],
+    [4, 2, 60],
+    [5, 3, 90],
+    [6, 3, 120],
+    [7, 4, 150],
+    [8, 4, 180],
+    [9, 5, 240],
+    [10, 5, 300],
 ].map(([Level, Rare, Add]) => ({ Level, Rare, Add }));
 
 /** Treasures by the rule: kind k, rarity r; Atrr1 1..3 by kind group, Atrr2 4..6 cycling. */
@@ -109,7 +137,15 @@ for (let r = 1; r <= 5; r++) {
 }
 
 export const ROLES: Row[] = [
-    [11, [1]], [12, [2]], [13, [1, 3]], [14, [2, 3]], [15, [1, 2, 3]], [21, [1, 3]], [22, [1, 3]], [23, [2, 3]], [24, [1]],
+    [11, [1]],
+    [12, [2]],
+    [13, [1, 3]],
+    [14, [2, 3]],
+    [15, [1, 2, 3]],
+    [21, [1, 3]],
+    [22, [1, 3]],
+    [23, [2, 3]],
+    [24, [1]],
 ].map(([RoleID, Value]) => ({ RoleID, Role: 'R' + RoleID, Value, Type: Math.floor((RoleID as number) / 10) }));
 
 export const WORKS: Row[] = [
@@ -127,17 +163,23 @@ for (let t = 1; t <= 7; t++) {
 
 function guest(id: number, needLevel: number, loves: number[], food: number[], furniture: number[] = [1, 1, 1, 1, 1, 1, 1]): Row {
     return {
-        ID: id, Name: 'G' + id, NeedLevel: needLevel, Food: food, LoveTag: loves, Furniture: furniture,
-        FoodComment: `客人${id}想要点一份<color=#FFD7AA>X</color>。`, FurnitureComment: '', GoodTxt: '', StartTxt: '', EndTxt: '', Dialog: [],
+        ID: id,
+        Name: 'G' + id,
+        NeedLevel: needLevel,
+        Food: food,
+        LoveTag: loves,
+        Furniture: furniture,
+        FoodComment: `客人${id}想要点一份<color=#FFD7AA>X</color>。`,
+        FurnitureComment: '',
+        GoodTxt: '',
+        StartTxt: '',
+        EndTxt: '',
+        Dialog: [],
     };
 }
 
 /** Guest 1 loves play 5001, guest 2 play 5002; 3 to 20 join as the theatre grows. */
-export const GUESTS: Row[] = [
-    guest(1, 1, [6001, 6101], [60001, 60002]),
-    guest(2, 1, [6005, 6102], [60002]),
-    ...Array.from({ length: 18 }, (_, i) => guest(i + 3, i + 2, [6003, 6104], [60001])),
-];
+export const GUESTS: Row[] = [guest(1, 1, [6001, 6101], [60001, 60002]), guest(2, 1, [6005, 6102], [60002]), ...Array.from({ length: 18 }, (_, i) => guest(i + 3, i + 2, [6003, 6104], [60001]))];
 
 export const ITEMS: Row[] = [
     ...BASE_ITEMS,
@@ -217,8 +259,24 @@ export function loadShowTables(): void {
 }
 
 const SHIPPED = [
-    'ActorCfg', 'ActorLevelCfg', 'TalenCfg', 'SkillCfg', 'GemLevelCfg', 'GemCfg', 'RoleCfg', 'WorkCfg', 'FurCfg', 'GuestCfg',
-    'ItemCfg', 'CookCfg', 'FeelCfg', 'OperaCfg', 'ChapterCfg', 'CharacterCfg', 'StartActorCfg', 'LevelCfg',
+    'ActorCfg',
+    'ActorLevelCfg',
+    'TalenCfg',
+    'SkillCfg',
+    'GemLevelCfg',
+    'GemCfg',
+    'RoleCfg',
+    'WorkCfg',
+    'FurCfg',
+    'GuestCfg',
+    'ItemCfg',
+    'CookCfg',
+    'FeelCfg',
+    'OperaCfg',
+    'ChapterCfg',
+    'CharacterCfg',
+    'StartActorCfg',
+    'LevelCfg',
 ] as const;
 
 /** Whether every table the show rules read has been generated. */
@@ -229,4 +287,3 @@ export function shippedTablesPresent(): boolean {
 export function loadShippedTable(name: (typeof SHIPPED)[number]): unknown {
     return shippedTable(name);
 }
-

@@ -13,18 +13,7 @@ import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
 import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import type { MemStore } from '../record/setup';
-import {
-    ACTORS,
-    bootGame,
-    CHAPTERS,
-    closeGame,
-    FURS,
-    loadShippedTable,
-    setupShowEnv,
-    shippedTablesPresent,
-    teardownShowEnv,
-    type ShowEnv,
-} from './showFixtures';
+import { ACTORS, bootGame, CHAPTERS, closeGame, FURS, loadShippedTable, setupShowEnv, shippedTablesPresent, teardownShowEnv, type ShowEnv } from './showFixtures';
 import { ChapterVoMgr } from '../../src/Config/ChapterVo';
 import { CookVoMgr } from '../../src/Config/CookVo';
 import { ActorLevelVoMgr } from '../../src/Config/ActorLevelVo';
@@ -180,7 +169,10 @@ function checkBill(exp: Expected, coinsBefore: number): void {
     expect(p.UserInfo.ActorBreakCount).toBe(2);
     expect(p.ActorFeels).toContain('3101');
     // Actors: one show each, B broke through to 101, tags of matching slots gained one experience.
-    const a = p.GetActorByID('1501')!, b = p.GetActorByID('1502')!, c = p.GetActorByID('1503')!, d = p.GetActorByID('1504')!;
+    const a = p.GetActorByID('1501')!,
+        b = p.GetActorByID('1502')!,
+        c = p.GetActorByID('1503')!,
+        d = p.GetActorByID('1504')!;
     expect([a.ShowTimes, b.ShowTimes, c.ShowTimes, d.ShowTimes]).toEqual([1, 1, 1, 1]);
     expect([b.Level, b.FeelID, b.BreakIsDouble, c.Level, c.FeelID]).toEqual([101, '', false, 200, '3002']);
     expect(a.TagExp).toEqual([1, 0, 1, 0, 0, 0]);
@@ -322,7 +314,10 @@ describe('the position follows ShowStartTime and the server clock', () => {
         expect(clock.GetShowState()).toBe(ShowState.SHOW_END);
         expect(clock.GetCurScirptVo()).toBeNull();
         expect(clock.GetCurShowChapterID()).toBe('');
-        expect([...p.ScriptTable.values()].map((s) => [s.State, s.BoxOfficeToCoin, s.SellTimes])).toEqual([[2, 90, 4], [2, 90, 2]]);
+        expect([...p.ScriptTable.values()].map((s) => [s.State, s.BoxOfficeToCoin, s.SellTimes])).toEqual([
+            [2, 90, 4],
+            [2, 90, 2],
+        ]);
         expect(p.Coin).toBe(180);
         expect(busTags('SHOW_END')).toHaveLength(0);
         expect(busTags('RESET_REDPOINT')).toContain('Theater');
@@ -401,11 +396,68 @@ describe('pricing at the start', () => {
     }
 
     it.each([
-        ['A = 50 leaves B unchanged', [['1', 50], ['2', 50]], [[0, '5001']], 1000, [[50, 1000]]],
-        ['A = 60 gives floor(B × 1.2)', [['1', 60], ['2', 40]], [[0, '5001']], 1000, [[60, 1200]]],
-        ['the next play draws a tenth of the previous attendance', [['1', 60], ['2', 40]], [[0, '5001'], [1, '5002']], 1000, [[60, 1200], [46, 920]]],
-        ['slots 1 and 3 only: slot 3 carries slot 1', [['1', 60], ['2', 40]], [[1, '5001'], [3, '5002']], 1000, [[60, 1200], [46, 920]]],
-        ['a rounding product floors as computed', [['1', 70], ['2', 30]], [[0, '5001']], 333, [[70, 466]]],
+        [
+            'A = 50 leaves B unchanged',
+            [
+                ['1', 50],
+                ['2', 50],
+            ],
+            [[0, '5001']],
+            1000,
+            [[50, 1000]],
+        ],
+        [
+            'A = 60 gives floor(B × 1.2)',
+            [
+                ['1', 60],
+                ['2', 40],
+            ],
+            [[0, '5001']],
+            1000,
+            [[60, 1200]],
+        ],
+        [
+            'the next play draws a tenth of the previous attendance',
+            [
+                ['1', 60],
+                ['2', 40],
+            ],
+            [
+                [0, '5001'],
+                [1, '5002'],
+            ],
+            1000,
+            [
+                [60, 1200],
+                [46, 920],
+            ],
+        ],
+        [
+            'slots 1 and 3 only: slot 3 carries slot 1',
+            [
+                ['1', 60],
+                ['2', 40],
+            ],
+            [
+                [1, '5001'],
+                [3, '5002'],
+            ],
+            1000,
+            [
+                [60, 1200],
+                [46, 920],
+            ],
+        ],
+        [
+            'a rounding product floors as computed',
+            [
+                ['1', 70],
+                ['2', 30],
+            ],
+            [[0, '5001']],
+            333,
+            [[70, 466]],
+        ],
     ] as [string, [string, number][], [number, string][], number, [number, number][]][])('%s', (_name, market, slots, box, want) => {
         const priced = priceWith(market, slots, box);
         expect(priced.map((s) => [s.Attendance, s.BoxOffice])).toEqual(want);
@@ -423,7 +475,14 @@ describe('pricing at the start', () => {
     });
 
     it('the clock prices a started show by itself, once, even with no stage open', () => {
-        const [s] = priceWith([['1', 50], ['2', 50]], [[0, '5001']], 1000);
+        const [s] = priceWith(
+            [
+                ['1', 50],
+                ['2', 50],
+            ],
+            [[0, '5001']],
+            1000,
+        );
         expect(s!.BoxOffice).toBe(1000);
         (p.GetBoxOfficeByScriptID as unknown as { mockReturnValue(v: number): void }).mockReturnValue(5);
         clock.onShowStart();
@@ -431,7 +490,10 @@ describe('pricing at the start', () => {
     });
 
     it('a show stamped but never priced (closed right after the start) is priced at the next derivation', () => {
-        p.m_Guests = new Map([['1', 50], ['2', 50]]);
+        p.m_Guests = new Map([
+            ['1', 50],
+            ['2', 50],
+        ]);
         p.AddScriptInTable('5001', 0);
         vi.spyOn(p, 'GetBoxOfficeByScriptID').mockReturnValue(1000);
         p.StartShow();
@@ -460,9 +522,20 @@ describe('guest questions', () => {
 
     it('the weighted draw picks the first guest whose running sum reaches the number drawn', () => {
         GuestVoMgr.getInstance().InitJson([...GuestVoMgr.getInstance().ItemTable.values()].map((g) => ({ ...g, LoveTag: [6101] })));
-        p.m_Guests = new Map([['1', 20], ['2', 30], ['3', 50]]);
+        p.m_Guests = new Map([
+            ['1', 20],
+            ['2', 30],
+            ['3', 50],
+        ]);
         const spy = vi.spyOn(KMUtility, 'RandomMinToMax');
-        for (const [d, want] of [[1, '1'], [20, '1'], [21, '2'], [50, '2'], [51, '3'], [100, '3']] as [number, string][]) {
+        for (const [d, want] of [
+            [1, '1'],
+            [20, '1'],
+            [21, '2'],
+            [50, '2'],
+            [51, '3'],
+            [100, '3'],
+        ] as [number, string][]) {
             spy.mockReturnValueOnce(d);
             expect(clock.GetRandomLoveScirptGuest(false, '5001')).toBe(want);
         }
@@ -491,12 +564,24 @@ describe.skipIf(!shippedTablesPresent())('a show on the shipped tables', () => {
     it('the four starting actors and more play the first play to its bill; money and experience add up', () => {
         boot();
         const tables: [{ InitJson(rows: unknown): boolean }, Parameters<typeof loadShippedTable>[0]][] = [
-            [ActorVoMgr.getInstance(), 'ActorCfg'], [ActorLevelVoMgr.getInstance(), 'ActorLevelCfg'], [TalenVoMgr.getInstance(), 'TalenCfg'],
-            [SkillVoMgr.getInstance(), 'SkillCfg'], [GemLevelVoMgr.getInstance(), 'GemLevelCfg'], [GemVoMgr.getInstance(), 'GemCfg'],
-            [RoleVoMgr.getInstance(), 'RoleCfg'], [WorkVoMgr.getInstance(), 'WorkCfg'], [FurVoMgr.getInstance(), 'FurCfg'],
-            [GuestVoMgr.getInstance(), 'GuestCfg'], [ItemVoMgr.getInstance(), 'ItemCfg'], [CookVoMgr.getInstance(), 'CookCfg'],
-            [FeelVoMgr.getInstance(), 'FeelCfg'], [OperaVoMgr.getInstance(), 'OperaCfg'], [ChapterVoMgr.getInstance(), 'ChapterCfg'],
-            [CharacterVoMgr.getInstance(), 'CharacterCfg'], [StartActorVoMgr.getInstance(), 'StartActorCfg'], [LevelVoMgr.getInstance(), 'LevelCfg'],
+            [ActorVoMgr.getInstance(), 'ActorCfg'],
+            [ActorLevelVoMgr.getInstance(), 'ActorLevelCfg'],
+            [TalenVoMgr.getInstance(), 'TalenCfg'],
+            [SkillVoMgr.getInstance(), 'SkillCfg'],
+            [GemLevelVoMgr.getInstance(), 'GemLevelCfg'],
+            [GemVoMgr.getInstance(), 'GemCfg'],
+            [RoleVoMgr.getInstance(), 'RoleCfg'],
+            [WorkVoMgr.getInstance(), 'WorkCfg'],
+            [FurVoMgr.getInstance(), 'FurCfg'],
+            [GuestVoMgr.getInstance(), 'GuestCfg'],
+            [ItemVoMgr.getInstance(), 'ItemCfg'],
+            [CookVoMgr.getInstance(), 'CookCfg'],
+            [FeelVoMgr.getInstance(), 'FeelCfg'],
+            [OperaVoMgr.getInstance(), 'OperaCfg'],
+            [ChapterVoMgr.getInstance(), 'ChapterCfg'],
+            [CharacterVoMgr.getInstance(), 'CharacterCfg'],
+            [StartActorVoMgr.getInstance(), 'StartActorCfg'],
+            [LevelVoMgr.getInstance(), 'LevelCfg'],
         ];
         for (const [mgr, name] of tables) expect(mgr.InitJson(loadShippedTable(name))).toBe(true);
         for (const row of StartActorVoMgr.getInstance().ItemTable.values()) p.AddActor(String(row.ActorID));

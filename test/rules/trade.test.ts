@@ -17,8 +17,16 @@ const MIN = 60000;
 
 /** The shipped trade levels, listed out of order: the rule orders the limits itself. */
 const TRADE_LEVELS = [
-    [3, 20, 2, 6], [1, 0, 1, 5], [2, 10, 1, 6], [4, 30, 2, 7], [5, 40, 3, 7],
-    [6, 50, 3, 8], [7, 60, 4, 8], [8, 70, 4, 9], [9, 80, 5, 9], [10, 90, 5, 10],
+    [3, 20, 2, 6],
+    [1, 0, 1, 5],
+    [2, 10, 1, 6],
+    [4, 30, 2, 7],
+    [5, 40, 3, 7],
+    [6, 50, 3, 8],
+    [7, 60, 4, 8],
+    [8, 70, 4, 9],
+    [9, 80, 5, 9],
+    [10, 90, 5, 10],
 ].map(([Level, Limit, Min, Max]) => ({ Level, Limit, Min, Max }));
 
 let env: ProductionEnv;
@@ -57,17 +65,23 @@ beforeEach(() => {
         { ID: '100002', Type: 1, ItemID: '110002', Cost: 1, Price: 1000, Time: 2 },
         { ID: '200001', Type: 2, ItemID: '120001', Cost: 1, Price: 700, Time: 2 },
     ]);
-    ItemVoMgr.getInstance().InitJson([
-        ...TEST_ITEMS,
-        ...[110001, 110002, 120001].map((ID) => ({ ID, Name: '货' + ID, Type: 2, Caps: 0, Desc: '', Output: '', Rare: 1, Pic: '' })),
-    ]);
+    ItemVoMgr.getInstance().InitJson([...TEST_ITEMS, ...[110001, 110002, 120001].map((ID) => ({ ID, Name: '货' + ID, Type: 2, Caps: 0, Desc: '', Output: '', Rare: 1, Pic: '' }))]);
     trade = env.player.Trade;
     env.player.Battle.m_CurArea = 2;
 });
 afterEach(teardownRecordEnv);
 
 describe('trade level', () => {
-    it.each([[undefined, 1], [0, 1], [9, 1], [10, 2], [25, 3], [89, 9], [90, 10], [5000, 10]])('%s paid orders give level %s', (paid, level) => {
+    it.each([
+        [undefined, 1],
+        [0, 1],
+        [9, 1],
+        [10, 2],
+        [25, 3],
+        [89, 9],
+        [90, 10],
+        [5000, 10],
+    ])('%s paid orders give level %s', (paid, level) => {
         if (paid !== undefined) trade.m_OperaLimit.set('101', paid);
         expect(trade.getOperaLevel('101')).toBe(level);
     });
@@ -145,7 +159,16 @@ describe('new orders', () => {
     it('an offer of three kinds made at 12:00 is withdrawn at the first tick from 06:00 the next morning', () => {
         const noon = new Date(2026, 2, 15, 12, 0, 0).getTime();
         env.setNow(noon);
-        trade.m_TradeItems = [offer({ time: noon + 18 * HOUR, goods: [['110001', 1], ['110002', 1], ['120001', 1]] })];
+        trade.m_TradeItems = [
+            offer({
+                time: noon + 18 * HOUR,
+                goods: [
+                    ['110001', 1],
+                    ['110002', 1],
+                    ['120001', 1],
+                ],
+            }),
+        ];
         env.setNow(new Date(2026, 2, 16, 5, 59, 59).getTime());
         trade.checkState();
         expect(trade.TradeItems[0]).not.toBeNull();
@@ -159,7 +182,15 @@ describe('new orders', () => {
 
 describe('delivery and payment', () => {
     it('a delivery short of goods is refused and takes nothing; a piece named twice needs the sum', () => {
-        trade.m_TradeItems = [offer({ goods: [['110001', 2], ['110001', 3]], price: 7500 })];
+        trade.m_TradeItems = [
+            offer({
+                goods: [
+                    ['110001', 2],
+                    ['110001', 3],
+                ],
+                price: 7500,
+            }),
+        ];
         env.player.AddBagItem('110001', 4);
         expect(trade.StartTradeItem(0)).toBe(false);
         expect(env.port.tips).toEqual(['物品不足']);
@@ -239,7 +270,11 @@ describe('time away', () => {
         expect(trade.NextTime).toBe(env.now() + HOUR);
     });
 
-    it.each([[HOUR - 1, 0], [HOUR, 1], [3 * HOUR + 5, 3]])('%s ms away makes %s orders', (ms, n) => {
+    it.each([
+        [HOUR - 1, 0],
+        [HOUR, 1],
+        [3 * HOUR + 5, 3],
+    ])('%s ms away makes %s orders', (ms, n) => {
         trade.CalculateOfflineTime(ms);
         expect(trade.TradeItems).toHaveLength(n);
     });

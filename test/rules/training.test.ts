@@ -14,8 +14,16 @@ import { ProductionEnv, setupProduction, shippedRows } from './productionEnv';
 const MIN = 60000;
 /** The shipped training levels (kept here so the rules are tested apart from the content). */
 const TRAIN_LEVELS = [
-    [1, 0, 50], [2, 10, 100], [3, 30, 150], [4, 120, 200], [5, 480, 250],
-    [6, 720, 300], [7, 1440, 350], [8, 2880, 400], [9, 4320, 450], [10, 7200, 500],
+    [1, 0, 50],
+    [2, 10, 100],
+    [3, 30, 150],
+    [4, 120, 200],
+    [5, 480, 250],
+    [6, 720, 300],
+    [7, 1440, 350],
+    [8, 2880, 400],
+    [9, 4320, 450],
+    [10, 7200, 500],
 ].map(([Level, Time, Add]) => ({ Level, Cost: 1000 * Level!, Time, Add }));
 
 /** Small level table: walls at 100 and 200, row 150 missing. */
@@ -73,7 +81,17 @@ afterEach(teardownRecordEnv);
 describe('experience rate', () => {
     it.each([
         ['projects 1, 1, 2', [1, 1, 2], [], 200],
-        ['with own-slot skills 10 each (+40 %)', [1, 1, 2], [[10, 0, 0, 0], [0, 10, 0, 0], [0, 0, 10, 0], [0, 0, 0, 10]], 280],
+        [
+            'with own-slot skills 10 each (+40 %)',
+            [1, 1, 2],
+            [
+                [10, 0, 0, 0],
+                [0, 10, 0, 0],
+                [0, 0, 10, 0],
+                [0, 0, 0, 10],
+            ],
+            280,
+        ],
         ['a master counts only the skill of its own slot', [1, 1, 2], [[0, 90, 90, 90]], 200],
         ['slot 2 with 25 raises 150 to 187', [3], [null, null, [0, 0, 25, 0]], 187],
         ['masters without projects give nothing', [], [[50, 50, 50, 50]], 0],
@@ -227,7 +245,14 @@ describe('rooms', () => {
         expect([a.Level, a.Exp, b.Exp]).toEqual([2, 3, 21]);
     });
 
-    it.each([[2500, 2], [999, 0], [1000, 1], [0, 0], [-5000, 0], [NaN, 0]])('%s ms away gives %s repetitions', (ms, reps) => {
+    it.each([
+        [2500, 2],
+        [999, 0],
+        [1000, 1],
+        [0, 0],
+        [-5000, 0],
+        [NaN, 0],
+    ])('%s ms away gives %s repetitions', (ms, reps) => {
         const a = actor('2002');
         train.m_RoomActors = ['2002'];
         train.m_AddActorExp = 3;
@@ -269,7 +294,11 @@ describe('time away equals one gain per second', () => {
     it('on random small cases: walls, a missing level row, talents, large gains', () => {
         KMRandom.SetSeed(99);
         const r = (lo: number, hi: number): number => lo + Math.floor(KMRandom.Random() * (hi - lo + 1));
-        const ids: [string, number][] = [['2001', 1.5], ['2002', 1], ['2003', 1.7]];
+        const ids: [string, number][] = [
+            ['2001', 1.5],
+            ['2002', 1],
+            ['2003', 1.7],
+        ];
         for (let c = 0; c < 300; c++) {
             const [id, mult] = ids[c % 3]!;
             const level = r(1, 215);

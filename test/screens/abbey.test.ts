@@ -64,7 +64,7 @@ describe('offering incense', () => {
     }
     const times = (env: ShopEnv, pray: Node) => text(env, pray, 'kuang/times_label');
 
-    it('pays, gains fame, counts the day\'s offerings and gets them back the next day', async () => {
+    it("pays, gains fame, counts the day's offerings and gets them back the next day", async () => {
         const env = await startAbbey((p) => {
             p.m_Level = 1;
             p.m_Coin = 5000;
@@ -133,7 +133,12 @@ describe('offering incense', () => {
 describe('the fair', () => {
     const prices = (p: PlayerDT, cloth: number, paper: number, pearl = 60000) => {
         p.m_Abbey.m_ItemsPrice = new Map([
-            ['40010', cloth], ['40011', paper], ['40006', 4000], ['40007', 5000], ['40008', 6000], ['40009', pearl],
+            ['40010', cloth],
+            ['40011', paper],
+            ['40006', 4000],
+            ['40007', 5000],
+            ['40008', 6000],
+            ['40009', pearl],
         ]);
     };
     const cell = (i: number) => `kuang/${i < 2 ? 'buy_node' : 'sell_node'}/item${i}/ShopItem`;
@@ -153,7 +158,7 @@ describe('the fair', () => {
         expect([colour.r, colour.g, colour.b]).toEqual(hints[0] === '今日价格偏低' ? [0xe5, 0xfe, 0xd0] : [0xff, 0x6f, 0x6f]);
     });
 
-    it('buys cloth and sells pearls at today\'s price through the purchase dialog', async () => {
+    it("buys cloth and sells pearls at today's price through the purchase dialog", async () => {
         const env = await startAbbey((p) => {
             prices(p, 300, 150);
             p.m_Coin = 10000;

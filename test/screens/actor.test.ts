@@ -9,9 +9,7 @@ import { ActorDesc } from '../../src/UIView/Actor/ActorDesc';
 import { ActorItem } from '../../src/UIView/Actor/ActorItem';
 import { ActorPanel } from '../../src/UIView/Actor/ActorPanel';
 import { GemItemID } from '../../src/UIView/Actor/ActorViewRules';
-import {
-    openPanel, ownActors, panelNode, pathIn, pickAnswers, runUntil, setupScreens, teardownScreens, waitClosed, type ScreenEnv,
-} from './actorSetup';
+import { openPanel, ownActors, panelNode, pathIn, pickAnswers, runUntil, setupScreens, teardownScreens, waitClosed, type ScreenEnv } from './actorSetup';
 
 const ROSTER = 'UI/Actor/ActorPanel';
 const PICK = 'UI/Actor/SelectUserActorPanel';

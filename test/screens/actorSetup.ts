@@ -3,9 +3,7 @@
 // to open panels and follow the bus.
 import type { KMEventName } from '../../src/Kelm/Event/KMEventManager';
 import { vi } from 'vitest';
-import {
-    HeadlessRuntime, MemoryStorage, Node, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, TextAsset,
-} from '@engine';
+import { HeadlessRuntime, MemoryStorage, Node, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, TextAsset } from '@engine';
 import '../../src/registerAll';
 import { ResetGamePort } from '../../src/Data/GamePort';
 import type { PlayerDT } from '../../src/Data/PlayerDT';
@@ -67,10 +65,14 @@ export async function setupScreens(): Promise<ScreenEnv> {
     const tips: string[] = [];
     const spy = {};
     for (const tag of WATCHED) {
-        Kelm.KMEventManager.AddEvent(tag, (t: string, data?: unknown) => {
-            events.push([t, data]);
-            if (t === 'SHOW_TIPS') tips.push(String(data));
-        }, spy);
+        Kelm.KMEventManager.AddEvent(
+            tag,
+            (t: string, data?: unknown) => {
+                events.push([t, data]);
+                if (t === 'SHOW_TIPS') tips.push(String(data));
+            },
+            spy,
+        );
     }
     return { rt, driver: new TestDriver(rt), player, events, tips, errors };
 }

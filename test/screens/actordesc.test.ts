@@ -145,7 +145,7 @@ describe('tabs', () => {
         }
     });
 
-    it('shows the own skill with its level-up, and a study partner\'s skill at the partner\'s level', async () => {
+    it("shows the own skill with its level-up, and a study partner's skill at the partner's level", async () => {
         ownActors(env.player, { '1101': 10, '1102': 10 });
         const a = env.player.GetActorByID('1101')!;
         const b = env.player.GetActorByID('1102')!;

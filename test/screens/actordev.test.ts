@@ -46,7 +46,7 @@ function seedFor(chance: number, pass: boolean): number {
     for (let s = 1; ; s++) {
         KMRandom.SetSeed(s);
         const roll = Math.floor(KMRandom.Random() * 100 + 1);
-        if ((roll <= chance) === pass) return s;
+        if (roll <= chance === pass) return s;
     }
 }
 

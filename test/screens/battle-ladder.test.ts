@@ -406,7 +406,15 @@ describe('tutorial hooks', () => {
         const fake = { TriggerTutor: (id: number) => void steps.push(id), IsTutoring: false };
         const cls = getComponentClass('TutorManager') as unknown as { getInstance(): unknown } | undefined;
         if (cls) vi.spyOn(cls, 'getInstance').mockReturnValue(fake);
-        else registerComponent('TutorManager', class TutorManagerStub extends Component { static getInstance() { return fake; } });
+        else
+            registerComponent(
+                'TutorManager',
+                class TutorManagerStub extends Component {
+                    static getInstance() {
+                        return fake;
+                    }
+                },
+            );
         return steps;
     }
 

@@ -113,7 +113,10 @@ describe('a chapter bout', () => {
             const { panel } = await stage([opera(), chapter('501401')]);
             await settle(env);
             const seated = JUDGE_SEATS.map((path) => panel.GetSprite(path)?.spriteFrame?.name ?? '');
-            expect(seated.every((n) => (JUDGE_PICTURES as readonly string[]).includes(n)), seated.join()).toBe(true);
+            expect(
+                seated.every((n) => (JUDGE_PICTURES as readonly string[]).includes(n)),
+                seated.join(),
+            ).toBe(true);
             expect(new Set(seated).size).toBe(4);
             benches.add(seated.join());
             UIManager.getInstance().closePanel(STAGE);

@@ -6,9 +6,7 @@ import { MissionState } from '../../src/Data/MissionDT';
 import { UIManager } from '../../src/Manager/UIManager';
 import { ClothesMakeSelect, ParseMakeCount } from '../../src/UIView/Clothes/ClothesMakeSelect';
 import { resetGame } from '../shell/harness';
-import {
-    child, job, MIN, now, open, panelNode, PATH, player, rgb, runFor, setBag, shown, startWorkshop, tap, text, tipText, waitPanel,
-} from './clothesEnv';
+import { child, job, MIN, now, open, panelNode, PATH, player, rgb, runFor, setBag, shown, startWorkshop, tap, text, tipText, waitPanel } from './clothesEnv';
 
 afterEach(() => {
     resetGame();

@@ -8,9 +8,7 @@ import { UIManager } from '../../src/Manager/UIManager';
 import { CookBookItem } from '../../src/UIView/Cook/CookBookItem';
 import { DevelopChance, DevelopDuration, FinishJadePrice, IsMaterialMatch } from '../../src/UIView/Cook/CookRules';
 import { quietConsole, resetGame } from '../shell/harness';
-import {
-    BOOK, DEV, FILTER, hasPic, HUB, isOpen, node, open, PICK, settle, shown, startKitchen, tap, text, tipText, type CookEnv,
-} from './cookEnv';
+import { BOOK, DEV, FILTER, hasPic, HUB, isOpen, node, open, PICK, settle, shown, startKitchen, tap, text, tipText, type CookEnv } from './cookEnv';
 
 afterEach(() => {
     resetGame();
@@ -334,7 +332,12 @@ describe('recipe development', () => {
 describe('development rules', () => {
     const row14400 = { Probability: 30, NeedCook: 14400 } as never;
     it.each([
-        [14400, false, 30], [21600, false, 45], [28800, false, 60], [28800, true, 90], [24000, false, 49], [48000, false, 100],
+        [14400, false, 30],
+        [21600, false, 45],
+        [28800, false, 60],
+        [28800, true, 90],
+        [24000, false, 49],
+        [48000, false, 100],
     ])('chance at cooking value %i (special %s) is %i', (value, special, chance) => {
         expect(DevelopChance(row14400, value, true, special)).toBe(chance);
     });

@@ -60,7 +60,10 @@ describe('fishing', () => {
         expect(text(env, n, 'kuang/btnBag/bag_label')).toBe('1/200');
         roll.mockReturnValue(0); // tier 4: the pearl goes first (rarest)
         await runFor(env, 21_000);
-        expect(fish.BagItems.map((s) => [s.ID, s.Count])).toEqual([['40009', 1], ['50075', 1]]);
+        expect(fish.BagItems.map((s) => [s.ID, s.Count])).toEqual([
+            ['40009', 1],
+            ['50075', 1],
+        ]);
         expect(fish.IsFishing).toBe(true);
     });
 
@@ -107,7 +110,10 @@ describe('fishing', () => {
 });
 
 describe('the basket', () => {
-    const CATCH: [string, number][] = [['40009', 1], ['50076', 3]];
+    const CATCH: [string, number][] = [
+        ['40009', 1],
+        ['50076', 3],
+    ];
 
     it('shows its fill and catch; "直接领取" moves it to the bag, closes, and fishing goes on', async () => {
         const env = await startFish((p) => basket(p, CATCH, true));

@@ -111,7 +111,12 @@ describe('opening', () => {
     });
 
     it('names its controls for the tutorial and resumes the hall steps', async () => {
-        for (const [step, asked] of [[16, [16]], [18, [18]], [17, []], [20, []]] as const) {
+        for (const [step, asked] of [
+            [16, [16]],
+            [18, [18]],
+            [17, []],
+            [20, []],
+        ] as const) {
             env.player.TutorIndex = step;
             tutorSteps.length = 0;
             await openHall();
@@ -120,8 +125,7 @@ describe('opening', () => {
         }
         await openHall();
         const name = (rel: string) => (hall.getChildByPath(rel)!.getComponent('TutorNode') as unknown as { tutorName: string }).tutorName;
-        expect([name('kuang/item0_node/btnGet_node'), name('kuang/item1_node/btnGet_node'), name('kuang/btnBack_node')])
-            .toEqual(['GetActor_Btn1', 'GetActor_Btn2', 'GetActor_Back']);
+        expect([name('kuang/item0_node/btnGet_node'), name('kuang/item1_node/btnGet_node'), name('kuang/btnBack_node')]).toEqual(['GetActor_Btn1', 'GetActor_Btn2', 'GetActor_Back']);
     });
 });
 

@@ -35,7 +35,10 @@ function schools(list: Node): Node[] {
 }
 
 function cardNames(school: Node): string[] {
-    return [0, 1, 2, 3].map((k) => child(school, `cards/actor${k}`)).filter((c) => c.active).map((c) => text(env, child(c, 'info/name_label')));
+    return [0, 1, 2, 3]
+        .map((k) => child(school, `cards/actor${k}`))
+        .filter((c) => c.active)
+        .map((c) => text(env, child(c, 'info/name_label')));
 }
 
 /** A school of type `type` founded through the record, with members joined after it. */
@@ -109,12 +112,12 @@ describe('founding a school', () => {
         env = await startHall((p) => own(p, { '1102': 400 }));
         await open(env, GroupPanel.UIPath);
         own(env.player, { '1501': 401 });
-        env.driver.tap(child((await open(env, GroupPanel.UIPath)), 'btnBack'));
+        env.driver.tap(child(await open(env, GroupPanel.UIPath), 'btnBack'));
         await waitGone(env, GroupPanel.UIPath);
         await open(env, GroupPanel.UIPath);
         expect(trigger.mock.calls.map((c) => c[0])).toEqual([112, 114, 114]);
         env.player.Group.FirstEnter();
-        env.driver.tap(child((await open(env, GroupPanel.UIPath)), 'btnBack'));
+        env.driver.tap(child(await open(env, GroupPanel.UIPath), 'btnBack'));
         await waitGone(env, GroupPanel.UIPath);
         await open(env, GroupPanel.UIPath);
         expect(trigger).toHaveBeenCalledTimes(3);

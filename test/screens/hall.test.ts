@@ -64,7 +64,7 @@ async function showOn(env: TheaterEnv, plays: string[]): Promise<{ since(): numb
 }
 
 describe('theatre hall', () => {
-    it('runs a show: arrivals every 11 s, the waiter\'s calls, praise, departures, the bill prompt, the bill and the waiter\'s exit', async () => {
+    it("runs a show: arrivals every 11 s, the waiter's calls, praise, departures, the bill prompt, the bill and the waiter's exit", async () => {
         const env = await setupStage();
         castAll(env);
         market(env, { '1': 100 });
@@ -351,24 +351,59 @@ describe('hall furniture', () => {
 
     const cases: { name: string; from: Record<string, number>; type: string; to: number; pics: [string, string | null][]; copies: [string, string | null][] }[] = [
         {
-            name: 'walls from level 4 to level 1', from: { 4: 3 }, type: '4', to: 0,
-            pics: [['bg/qiang1_sprite', 'qd-qb1'], ['bg/qiang2_sprite', 'qd-qb1']],
-            copies: [['bg/qiang12_sprite', 'qd-qb4a'], ['bg/qiang22_sprite', 'qd-qb4b']],
+            name: 'walls from level 4 to level 1',
+            from: { 4: 3 },
+            type: '4',
+            to: 0,
+            pics: [
+                ['bg/qiang1_sprite', 'qd-qb1'],
+                ['bg/qiang2_sprite', 'qd-qb1'],
+            ],
+            copies: [
+                ['bg/qiang12_sprite', 'qd-qb4a'],
+                ['bg/qiang22_sprite', 'qd-qb4b'],
+            ],
         },
         {
-            name: 'chairs from level 3 to level 2', from: { 1: 2 }, type: '1', to: 1,
-            pics: [['keren/jiaju1_node/yz1_sprite', 'qd-yz2'], ['keren/jiaju2_node/yz4_sprite', 'qd-yz2'], ['keren/jiaju1_node/yz1bg_sprite', null]],
-            copies: [['keren/jiaju1_node/yz12_sprite', 'qd-yz3'], ['keren/jiaju2_node/yz42_sprite', 'qd-yz3'], ['keren/jiaju1_node/yz12bg_sprite', 'qd-yz3-bm']],
+            name: 'chairs from level 3 to level 2',
+            from: { 1: 2 },
+            type: '1',
+            to: 1,
+            pics: [
+                ['keren/jiaju1_node/yz1_sprite', 'qd-yz2'],
+                ['keren/jiaju2_node/yz4_sprite', 'qd-yz2'],
+                ['keren/jiaju1_node/yz1bg_sprite', null],
+            ],
+            copies: [
+                ['keren/jiaju1_node/yz12_sprite', 'qd-yz3'],
+                ['keren/jiaju2_node/yz42_sprite', 'qd-yz3'],
+                ['keren/jiaju1_node/yz12bg_sprite', 'qd-yz3-bm'],
+            ],
         },
         {
-            name: 'chairs from level 2 to level 1', from: { 1: 1 }, type: '1', to: 0,
-            pics: [['keren/jiaju1_node/yz2_sprite', 'qd-yz1'], ['keren/jiaju1_node/yz2bg_sprite', null]],
-            copies: [['keren/jiaju1_node/yz22_sprite', 'qd-yz2'], ['keren/jiaju1_node/yz22bg_sprite', null]],
+            name: 'chairs from level 2 to level 1',
+            from: { 1: 1 },
+            type: '1',
+            to: 0,
+            pics: [
+                ['keren/jiaju1_node/yz2_sprite', 'qd-yz1'],
+                ['keren/jiaju1_node/yz2bg_sprite', null],
+            ],
+            copies: [
+                ['keren/jiaju1_node/yz22_sprite', 'qd-yz2'],
+                ['keren/jiaju1_node/yz22bg_sprite', null],
+            ],
         },
         {
-            name: 'the stage front', from: { 5: 2 }, type: '5', to: 4,
+            name: 'the stage front',
+            from: { 5: 2 },
+            type: '5',
+            to: 4,
             pics: [['fg/langan_sprite', 'qd-xt5']],
-            copies: [['fg/langan2_sprite', 'qd-xt3'], ['fg/men2_sprite', 'qd-dm1']],
+            copies: [
+                ['fg/langan2_sprite', 'qd-xt3'],
+                ['fg/men2_sprite', 'qd-dm1'],
+            ],
         },
     ];
 

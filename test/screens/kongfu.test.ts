@@ -6,9 +6,7 @@ import { RedpointTree } from '../../src/Redpoint/RedpointTree';
 import { ActorPanel } from '../../src/UIView/Actor/ActorPanel';
 import { KongFuPanel } from '../../src/UIView/KongFu/KongFuPanel';
 import { resetGame, runFor } from '../shell/harness';
-import {
-    leaveRoster, master, now, open, own, pick, playTutorial, rosterCards, setMasters, shown, startHall, text, totalExp, waitPanel, type HallEnv,
-} from './kongfuEnv';
+import { leaveRoster, master, now, open, own, pick, playTutorial, rosterCards, setMasters, shown, startHall, text, totalExp, waitPanel, type HallEnv } from './kongfuEnv';
 
 afterEach(() => {
     resetGame();
@@ -152,14 +150,17 @@ describe('training rooms', () => {
         expect(RedpointTree.getInstance().GetRedpointCount('Build.KongFu.Room')).toBe(1);
     });
 
-    it('give every seated actor the hall\'s experience each second, times its experience talent', async () => {
+    it("give every seated actor the hall's experience each second, times its experience talent", async () => {
         env = await startHall((p) => {
             own(p, { '1102': 1, '1103': 1 });
             p.Train.UnlockRoomByIndex(0);
             p.Train.UnlockRoomByIndex(1);
             p.Train.SetRoomActorIDByIndex(0, '1102');
             p.Train.SetRoomActorIDByIndex(1, '1103');
-            setMasters(p, [0, 1, 2, 3].map((k) => master('甲师傅', String(k + 5), 1, [10, 10, 10, 10])));
+            setMasters(
+                p,
+                [0, 1, 2, 3].map((k) => master('甲师傅', String(k + 5), 1, [10, 10, 10, 10])),
+            );
             p.Train.TrainProjectLevelUpByIndex(0);
         });
         await openHall();
@@ -295,7 +296,10 @@ describe('training projects', () => {
 
     it('a level-up due while the hall was closed is taken when it opens; level 10 is full', async () => {
         env = await startHall((p) => {
-            setMasters(p, [0, 1, 2, 3].map(() => master('甲师傅', '1', 10, [10, 10, 10, 10])));
+            setMasters(
+                p,
+                [0, 1, 2, 3].map(() => master('甲师傅', '1', 10, [10, 10, 10, 10])),
+            );
             p.Train.TrainProjectLevelUpByIndex(0);
             p.Train.TrainProjectLevelUpByIndex(0);
             const t = p.Train.GetTrainProjectByIndex(0)!;
@@ -360,11 +364,14 @@ describe('the hall', () => {
     });
 });
 
-describe('the hall\'s tutorial', () => {
-    it('leads a first visit through room 1, the roster\'s first card and both tabs by their highlighted controls', async () => {
-        env = await startHall((p) => {
-            own(p, { '1102': 10 });
-        }, { tutorial: true });
+describe("the hall's tutorial", () => {
+    it("leads a first visit through room 1, the roster's first card and both tabs by their highlighted controls", async () => {
+        env = await startHall(
+            (p) => {
+                own(p, { '1102': 10 });
+            },
+            { tutorial: true },
+        );
         await openHall();
         const steps = await playTutorial(env, () => !TutorManager.Instance!.IsTutoring && hall.getComponent(KongFuPanel)!.m_CurTab === 2, 'end of the hall tutorial');
         expect(steps).toEqual([102, 103, 104, 106, 108]);

@@ -36,10 +36,14 @@ export async function startHall(setup?: (p: PlayerDT) => void, o: { tutorial?: b
     const events: [string, unknown][] = [];
     const spy = {};
     for (const tag of WATCHED) {
-        Kelm.KMEventManager.AddEvent(tag, (t: string, data?: unknown) => {
-            events.push([t, data]);
-            if (t === EVENT.SHOW_TIPS) tips.push(String(data));
-        }, spy);
+        Kelm.KMEventManager.AddEvent(
+            tag,
+            (t: string, data?: unknown) => {
+                events.push([t, data]);
+                if (t === EVENT.SHOW_TIPS) tips.push(String(data));
+            },
+            spy,
+        );
     }
     setup?.(player);
     // The badges as the game recomputes them (at start and on returning to the foreground).

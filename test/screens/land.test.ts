@@ -192,7 +192,9 @@ describe('planting', () => {
         expect(seeds.find((s) => s.ID === '70015')!.Count).toBe(5);
         expect(seeds.find((s) => s.ID === '70001')!.Count).toBe(0);
 
-        const seedCell = panelNode(SEED)!.getComponentsInChildren(SeedListItem).find((c) => c.data?.ID === '70015')!;
+        const seedCell = panelNode(SEED)!
+            .getComponentsInChildren(SeedListItem)
+            .find((c) => c.data?.ID === '70015')!;
         expect(env.driver.labelText(seedCell.node.getChildByName('name_label')!)).toBe('桂花种子');
         env.driver.tap(seedCell.bagItem_custom!.node);
         await runFor(env, 100);
@@ -395,7 +397,11 @@ describe('the plot detail', () => {
         await runFor(env, 100);
         const text = (rel: string) => env.driver.labelText(inSeed('tech_node/' + rel));
         expect([text('level_label'), text('add_label'), text('need_node/need_label'), text('cost_label'), text('next_label')]).toEqual([
-            '当前种植技术1级', '产量增加+0%', '戏园等级达到1级', '1万', '产量增加+5%',
+            '当前种植技术1级',
+            '产量增加+0%',
+            '戏园等级达到1级',
+            '1万',
+            '产量增加+5%',
         ]);
         const levelUp = inSeed('tech_node/btnLevelUp_node');
         env.driver.tap(levelUp);
@@ -481,8 +487,19 @@ describe('the farm tutorial', () => {
 
     it('does not start when plot 1 is owned or out of reach', async () => {
         quietConsole();
-        for (const setup of [(p: PlayerDT) => (p.m_Coin = 9999), (p: PlayerDT) => { p.m_Coin = 1e6; p.Land.UnlockLandDataByID('1'); }]) {
-            const env = await startEstate({ setup: (p) => { p.m_TutorOver = false; setup(p); } });
+        for (const setup of [
+            (p: PlayerDT) => (p.m_Coin = 9999),
+            (p: PlayerDT) => {
+                p.m_Coin = 1e6;
+                p.Land.UnlockLandDataByID('1');
+            },
+        ]) {
+            const env = await startEstate({
+                setup: (p) => {
+                    p.m_TutorOver = false;
+                    setup(p);
+                },
+            });
             const spy = vi.spyOn(TutorManager.getInstance(), 'TriggerTutor');
             await showPanel(env, LAND);
             expect(spy).not.toHaveBeenCalledWith(95);

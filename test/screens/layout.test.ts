@@ -19,7 +19,8 @@ import { MAP, showPanel, startEstate } from './estateEnv';
 function screenFindings(): string[] {
     Kelm.ShowTip('铜钱不足');
     const root = UIManager.getInstance().UIRoot;
-    const o = view.getVisibleOrigin(), s = view.getVisibleSize();
+    const o = view.getVisibleOrigin(),
+        s = view.getVisibleSize();
     // the panels' portrait column, as far up and down as the window shows
     const r = layoutReport(root, { panels: root, visible: new Rect(Math.max(0, o.x), o.y, Math.min(720, s.width), s.height), minTap: 80 });
     if (r.texts < 5) return [`only ${r.texts} texts drawn`];
@@ -34,7 +35,12 @@ describe('screens as drawn', () => {
             setup: (p) => {
                 p.m_Coin = 1_500_000;
                 for (const id of ['1102', '1103', '1104']) p.AddActor(id);
-                for (const [id, n] of [['60001', 2], ['60002', 1], ['50001', 12]] as const) p.m_BagItems.push(new BagItemDT(id, n));
+                for (const [id, n] of [
+                    ['60001', 2],
+                    ['60002', 1],
+                    ['50001', 12],
+                ] as const)
+                    p.m_BagItems.push(new BagItemDT(id, n));
             },
         });
         await runFor(env, 500);
@@ -70,9 +76,17 @@ describe('screens as drawn', () => {
 
     it.each<[string, unknown[]]>([
         ...[
-            'UI/Theater/TheaterPanel', 'UI/Actor/ActorPanel', 'UI/Storage/StoragePanel', 'UI/GetActor/GetActorPanel',
-            'UI/Abbey/AbbeyPanel', 'UI/User/UserPanel', 'UI/Shop/ShopPanel', 'UI/Mission/MissionPanel', 'UI/Theater/ShowStatePanel',
-            'UI/Battle/BattlePanel', 'UI/Battle/BattleDesc',
+            'UI/Theater/TheaterPanel',
+            'UI/Actor/ActorPanel',
+            'UI/Storage/StoragePanel',
+            'UI/GetActor/GetActorPanel',
+            'UI/Abbey/AbbeyPanel',
+            'UI/User/UserPanel',
+            'UI/Shop/ShopPanel',
+            'UI/Mission/MissionPanel',
+            'UI/Theater/ShowStatePanel',
+            'UI/Battle/BattlePanel',
+            'UI/Battle/BattleDesc',
         ].map((p): [string, unknown[]] => [p, []]),
         // the gold-ingot box and a yes-or-no question
         ['UI/Public/GoldPanel', ['提前解锁', '戏园等级达到10级后解锁一键收获按钮，或使用5个金锭提前解锁。', 5, () => {}]],
@@ -88,7 +102,7 @@ describe('screens as drawn', () => {
         }
     });
 
-    it('an item\'s details from the storage\'s dish tab', async () => {
+    it("an item's details from the storage's dish tab", async () => {
         const storage = await showPanel(env, 'UI/Storage/StoragePanel');
         await runFor(env, 300);
         try {
@@ -105,7 +119,7 @@ describe('screens as drawn', () => {
         }
     });
 
-    it.each(['toggle2', 'toggle3'])('the shop\'s tab %s (the gold-ingot box, the notes)', async (tab) => {
+    it.each(['toggle2', 'toggle3'])("the shop's tab %s (the gold-ingot box, the notes)", async (tab) => {
         const shop = await showPanel(env, 'UI/Shop/ShopPanel');
         await runFor(env, 300);
         try {
@@ -135,7 +149,7 @@ describe('screens as drawn', () => {
         }
     });
 
-    it('a training project\'s description in the kung-fu hall', async () => {
+    it("a training project's description in the kung-fu hall", async () => {
         const hall = await showPanel(env, 'UI/KongFu/KongFuPanel');
         await runFor(env, 300);
         try {
@@ -163,7 +177,7 @@ describe('screens as drawn', () => {
         }
     });
 
-    it('a walker passing a building\'s name plate walks behind it', async () => {
+    it("a walker passing a building's name plate walks behind it", async () => {
         const map = env.driver.get(MAP);
         const walkers = map.getChildByName('MapGuestMgr')!;
         const walking = () => walkers.children.find((c) => c.active && c.getComponent(GuestMap));

@@ -8,14 +8,7 @@ import { startEstate } from './estateEnv';
 afterEach(() => resetGame());
 
 /** Lists with recycling cells; each opening makes a sample cell and a page of cells. */
-const LISTS = [
-    'UI/Actor/ActorPanel',
-    'UI/Build/BuildPanel',
-    'UI/Theater/GuestPanel',
-    'UI/Storage/StoragePanel',
-    'UI/Mission/MissionPanel',
-    'UI/Log/LogPanel',
-];
+const LISTS = ['UI/Actor/ActorPanel', 'UI/Build/BuildPanel', 'UI/Theater/GuestPanel', 'UI/Storage/StoragePanel', 'UI/Mission/MissionPanel', 'UI/Log/LogPanel'];
 
 /** References gained since the baseline (a sweep of unused assets may lower counts: that is no leak). */
 function gained(before: Map<string, number>, after: Map<string, number>): string[] {

@@ -25,7 +25,8 @@ const withLogs = (logs: LogDT[]) => (p: PlayerDT) => p.m_Logs.push(...logs);
 
 /** The cells of a list, in element order: [desc, time]. */
 function rows(list: Node): [string, string][] {
-    return list.getComponentsInChildren(Logitem)
+    return list
+        .getComponentsInChildren(Logitem)
         .sort((a, b) => a.idx - b.idx)
         .map((c) => [c.node.getChildByName('desc_comp')!.getComponent(RichText)!.string, c.node.getChildByName('time_label')!.getComponent(Label)!.string]);
 }
@@ -45,8 +46,21 @@ describe('breakthrough log', () => {
     ];
 
     it.each([
-        { good: true, shown: [['甲:参悟《琵琶记》，技艺更进一步', '09:10'], ['丙:参悟《牡丹亭》，技艺更进一步', '09:30'], ['戊:参悟《桃花扇》，技艺更进一步', '09:55']] },
-        { good: false, shown: [['乙:尚未完全参悟《西厢记》，演出仍有不足，还需潜心精研', '09:12'], ['丁:尚未完全参悟《长生殿》，演出仍有不足，还需潜心精研', '09:41']] },
+        {
+            good: true,
+            shown: [
+                ['甲:参悟《琵琶记》，技艺更进一步', '09:10'],
+                ['丙:参悟《牡丹亭》，技艺更进一步', '09:30'],
+                ['戊:参悟《桃花扇》，技艺更进一步', '09:55'],
+            ],
+        },
+        {
+            good: false,
+            shown: [
+                ['乙:尚未完全参悟《西厢记》，演出仍有不足，还需潜心精研', '09:12'],
+                ['丁:尚未完全参悟《长生殿》，演出仍有不足，还需潜心精研', '09:41'],
+            ],
+        },
     ])('the list of good = $good shows its entries oldest first, alone', async ({ good, shown }) => {
         quietConsole();
         const env = await startEstate({ setup: withLogs(logs) });

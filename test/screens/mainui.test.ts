@@ -301,7 +301,10 @@ describe('HUD buttons', () => {
         const show = vi.spyOn(UIManager.getInstance(), 'showPanel').mockImplementation(() => {});
         env.driver.tap(hudNode('left_top/layout/logBad_node'));
         env.driver.tap(hudNode('left_top/layout/logGood_node'));
-        expect(show.mock.calls).toEqual([['UI/Log/LogPanel', [false]], ['UI/Log/LogPanel', [true]]]);
+        expect(show.mock.calls).toEqual([
+            ['UI/Log/LogPanel', [false]],
+            ['UI/Log/LogPanel', [true]],
+        ]);
     });
 
     it('the mission line opens the missions like the mission button', async () => {

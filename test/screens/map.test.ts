@@ -43,10 +43,15 @@ describe('the estate map', () => {
         const env = await startEstate({ until: 'scene' });
         const samples: { t: number; n: number }[] = [];
         const filled = () => gameScene(env).landBlacks.filter((b) => b.node.childrenCount === 2).length;
-        await runUntil(env, () => {
-            samples.push({ t: env.rt.time.now(), n: filled() });
-            return filled() === 24;
-        }, 5000, 'all plots');
+        await runUntil(
+            env,
+            () => {
+                samples.push({ t: env.rt.time.now(), n: filled() });
+                return filled() === 24;
+            },
+            5000,
+            'all plots',
+        );
         const gs = gameScene(env);
         expect(gs.m_SelectBuilds.map((b) => b.BuildID)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
         expect(gs.landBlacks.map((b) => b.node.name)).toEqual(Array.from({ length: 24 }, (_, i) => 'land' + (i + 1)));
@@ -302,7 +307,11 @@ describe('review button and housekeeping', () => {
 
     it('on another channel (the web) never appears: it could not ask anything there', async () => {
         quietConsole();
-        const env = await startEstate({ setup: (p) => { p.m_Level = 3; } });
+        const env = await startEstate({
+            setup: (p) => {
+                p.m_Level = 3;
+            },
+        });
         expect(ChannelMananger.ChannelName).not.toBe('taptap');
         player().m_Level = 4;
         await runFor(env, 100);
@@ -324,7 +333,7 @@ describe('review button and housekeeping', () => {
 });
 
 describe('building list', () => {
-    it('lists the table\'s buildings; a locked one is shown on the map, an open one opened', async () => {
+    it("lists the table's buildings; a locked one is shown on the map, an open one opened", async () => {
         quietConsole();
         const env = await startEstate({ setup: (p) => p.m_UnlockBuild.push('2') });
         const list = await showPanel(env, BuildPanel.UIPath);
@@ -343,7 +352,10 @@ describe('building list', () => {
         expect(gameScene(env).m_SelectBuild?.BuildID).toBe('1');
 
         const again = await showPanel(env, BuildPanel.UIPath);
-        again.getComponentsInChildren(BuildItem).find((c) => c.data === '6')!.onClick();
+        again
+            .getComponentsInChildren(BuildItem)
+            .find((c) => c.data === '6')!
+            .onClick();
         await runUntil(env, () => !!panelNode('UI/Fish/FishPanel') && !panelNode(BuildPanel.UIPath), 3000, 'fishing screen');
     });
 });

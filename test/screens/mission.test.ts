@@ -44,8 +44,7 @@ function cell(id: string): MissionItem {
 
 const text = (c: MissionItem, child: string) => env.driver.labelText(c.node.getChildByPath(child)!);
 const claimShown = (c: MissionItem) => c.btnGet_node!.active;
-const shownRewards = (c: MissionItem) =>
-    [0, 1, 2, 3].filter((i) => c.rewardSlot(i)!.node.active).map((i) => `${c.rewardSlot(i)!.data!.ID}|${c.rewardSlot(i)!.data!.Count}`);
+const shownRewards = (c: MissionItem) => [0, 1, 2, 3].filter((i) => c.rewardSlot(i)!.node.active).map((i) => `${c.rewardSlot(i)!.data!.ID}|${c.rewardSlot(i)!.data!.Count}`);
 
 async function open(setup?: (p: PlayerDT) => void): Promise<void> {
     quietConsole();

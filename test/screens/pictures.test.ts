@@ -18,7 +18,9 @@ class PlaceholderSink implements Graphics {
     strokeRoundRect(): void {}
     fillEllipse(): void {}
     drawImage(_img: ImageHandle): void {}
-    drawPlaceholder(name: string): void { this.names.add(name); }
+    drawPlaceholder(name: string): void {
+        this.names.add(name);
+    }
     fillText(_t: string, _x: number, _y: number, _s: TextStyle): void {}
     clipRect(): void {}
     clipOutsideRect(): void {}
@@ -88,7 +90,10 @@ describe('screens draw their own pictures', () => {
     it('every HUD button opens its screen with its pictures', async () => {
         const hud = panelNode('UI/Main/MainUI')!;
         const buttons: Node[] = [];
-        const walk = (n: Node) => { if (n.activeInHierarchy && n.getComponent(Button)) buttons.push(n); for (const c of n.children) walk(c); };
+        const walk = (n: Node) => {
+            if (n.activeInHierarchy && n.getComponent(Button)) buttons.push(n);
+            for (const c of n.children) walk(c);
+        };
         walk(hud);
         expect(buttons.length).toBeGreaterThan(8);
         for (const b of buttons) {

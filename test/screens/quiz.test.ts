@@ -36,8 +36,7 @@ const question = (): Node => panelNode(ANSWER)!;
 const qText = (child: string) => env.driver.labelText(question().getChildByPath('kuang/' + child)!);
 const option = (n: number): Node => question().getChildByPath(`kuang/options_node/btn${n}`)!;
 /** Plays other than the click sounds of the buttons (which carry their own). */
-const excerpts = (spy: { mock: { calls: Parameters<typeof Kelm.KMAudioManager.PlaySound>[] } }) =>
-    spy.mock.calls.filter((c) => c[0] !== KMButtonSound.DefaultSound);
+const excerpts = (spy: { mock: { calls: Parameters<typeof Kelm.KMAudioManager.PlaySound>[] } }) => spy.mock.calls.filter((c) => c[0] !== KMButtonSound.DefaultSound);
 const answerCount = () => RedpointTree.getInstance().GetRedpointCount('Activity.Answer');
 const bagCount = (id: string) => player().GetBagItemByID(id)?.Count ?? 0;
 
@@ -250,7 +249,13 @@ describe('the questions', () => {
     it.each([
         { id: '301', layers: [['back_bg8', 2]] },
         { id: '303', layers: [['front_bg7', 1]] },
-        { id: '306', layers: [['front_bg3', 1], ['back_bg1', 2]] },
+        {
+            id: '306',
+            layers: [
+                ['front_bg3', 1],
+                ['back_bg1', 2],
+            ],
+        },
     ])('scene question $id shows its stage sets in their drawing order', async ({ id, layers }) => {
         await openQuiz(['101', '201', id]);
         await enter(2);

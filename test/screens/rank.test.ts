@@ -23,7 +23,10 @@ const player = (): PlayerDT => UDMgr.Player;
 const at = (path: string): Node => rank.getChildByPath(path)!;
 const text = (path: string) => env.driver.labelText(at('kuang/' + path));
 const rows = (): RankItem[] =>
-    at('kuang/list_comp/view/content').children.map((n) => n.getComponent(RankItem)!).filter((c) => c && c.node.active).sort((a, b) => a.idx - b.idx);
+    at('kuang/list_comp/view/content')
+        .children.map((n) => n.getComponent(RankItem)!)
+        .filter((c) => c && c.node.active)
+        .sort((a, b) => a.idx - b.idx);
 const rowText = (r: RankItem, child: string) => env.driver.labelText(r.node.getChildByName(child)!);
 
 async function openRank(o: { channel?: string; boards?: RankEntry[][]; own?: RankEntry[] } = {}): Promise<void> {
@@ -76,12 +79,7 @@ describe('leaderboards on the web channel', () => {
 });
 
 describe('leaderboards on the store channel', () => {
-    const full = (): RankEntry[][] => [
-        [entry(0, 1234567.501), entry(1, 880000), entry(2, 5000.5012, true), entry(3, 10)],
-        [entry(0, 5e8)],
-        [entry(0, 321)],
-        [entry(0, 30.5)],
-    ];
+    const full = (): RankEntry[][] => [[entry(0, 1234567.501), entry(1, 880000), entry(2, 5000.5012, true), entry(3, 10)], [entry(0, 5e8)], [entry(0, 321)], [entry(0, 30.5)]];
 
     it('fills the rows: places coloured, the play decoded from the box office', async () => {
         await openRank({ channel: 'taptap', boards: full(), own: [entry(2, 0, true), entry(7, 0, true), entry(0, 0, true), entry(1, 0, true)] });

@@ -34,11 +34,17 @@ describe('paying by price type', () => {
         { name: 'jade', type: PRICE_TYPE.JADE, set: (p, v) => void (p.m_Jade = v), get: (p) => p.Jade, tip: '玉石不足' },
         { name: 'gold ingots', type: PRICE_TYPE.GOLD, set: (p, v) => void (p.m_Gold = v), get: (p) => p.Gold, tip: '金锭不足' },
         {
-            name: 'the activity score', type: PRICE_TYPE.SCORE, tip: '积分不足', suffix: '积分',
-            set: (p, v) => void (p.Activity.Score = v), get: (p) => p.Activity.Score,
+            name: 'the activity score',
+            type: PRICE_TYPE.SCORE,
+            tip: '积分不足',
+            suffix: '积分',
+            set: (p, v) => void (p.Activity.Score = v),
+            get: (p) => p.Activity.Score,
         },
         {
-            name: 'notes from the bag', type: PRICE_TYPE.PROB2, tip: '物品不足',
+            name: 'notes from the bag',
+            type: PRICE_TYPE.PROB2,
+            tip: '物品不足',
             set: (p, v) => {
                 p.m_BagItems = p.m_BagItems.filter((s) => s.ID !== '40002');
                 if (v > 0) p.m_BagItems.push(new BagItemDT('40002', v));
@@ -72,7 +78,12 @@ describe('paying by price type', () => {
 
     it('shows the currency icons by type and none for the score', async () => {
         const env = await startShop();
-        for (const [type, shownIcon] of [[PRICE_TYPE.COIN, true], [PRICE_TYPE.GOLD, true], [PRICE_TYPE.PROB1, true], [PRICE_TYPE.SCORE, false]] as const) {
+        for (const [type, shownIcon] of [
+            [PRICE_TYPE.COIN, true],
+            [PRICE_TYPE.GOLD, true],
+            [PRICE_TYPE.PROB1, true],
+            [PRICE_TYPE.SCORE, false],
+        ] as const) {
             const { dialog } = await openBuy(env, new BagItemDT('50033', -1), 10, type);
             expect([iconShown(dialog, 'kuang/price_node/priceIcon_sprite'), iconShown(dialog, 'kuang/total_node/totalIcon_sprite')], `type ${type}`).toEqual([shownIcon, shownIcon]);
             const frame = child(dialog, 'kuang/price_node/priceIcon_sprite').getComponent(Sprite)!.spriteFrame;
@@ -240,7 +251,7 @@ describe('note draws', () => {
         expect(NoteDrawCost(bought, count)).toBe(total);
     });
 
-    it('draws priced by the day\'s count; the tiers drawn are granted in item order and counted for the mission', async () => {
+    it("draws priced by the day's count; the tiers drawn are granted in item order and counted for the mission", async () => {
         const env = await startShop((p) => {
             p.m_Coin = 16_400;
             p.m_Shop.m_NoteBuyTimes = 7;
@@ -261,9 +272,7 @@ describe('note draws', () => {
         typeQuantity(dialog, '15');
         expect([text(env, dialog, 'kuang/price_node/price_label'), text(env, dialog, 'kuang/total_node/total_label')]).toEqual(['1000', '1.64万']);
         tap(env, dialog, 'kuang/btnMake_node');
-        expect(granted).toEqual([[
-            new BagItemDT('40001', 11), new BagItemDT('40002', 1), new BagItemDT('40003', 1), new BagItemDT('40004', 1), new BagItemDT('40005', 1),
-        ]]);
+        expect(granted).toEqual([[new BagItemDT('40001', 11), new BagItemDT('40002', 1), new BagItemDT('40003', 1), new BagItemDT('40004', 1), new BagItemDT('40005', 1)]]);
         expect([p.Coin, p.Shop.NoteBuyTimes, NotePrice(p.Shop.NoteBuyTimes), p.Mission.GetMissionProgress('5') - progress]).toEqual([0, 22, 1200, 15]);
         await closeReward(env);
     });

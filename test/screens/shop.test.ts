@@ -294,7 +294,7 @@ describe('notes', () => {
 });
 
 describe('the cell for the fair and for rows that are missing', () => {
-    it('mode 4 buys at today\'s fair price; mode 5 sells gems back at it', async () => {
+    it("mode 4 buys at today's fair price; mode 5 sells gems back at it", async () => {
         const env = await startShop((p) => {
             p.m_Coin = 10_000;
             p.m_BagItems.push(new BagItemDT('40007', 3));

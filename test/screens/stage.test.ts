@@ -115,7 +115,10 @@ describe('theatre stage', () => {
             if (c.t === 40.3) expect(env.clock.GetShowState()).toBe(ShowState.SHOW_END);
         }
         expect(sung.map((d) => [d.actorIndex, d.txt])).toEqual([
-            ['1', '西湖山水还依旧'], ['2', '憔悴难对满眼秋'], ['2', '断桥未断我寸肠断'], ['1', '一片深情付东流'],
+            ['1', '西湖山水还依旧'],
+            ['2', '憔悴难对满眼秋'],
+            ['2', '断桥未断我寸肠断'],
+            ['1', '一片深情付东流'],
         ]);
         // the idle music comes back 10 s after the end (the end came at about t=40)
         expect(music()).toBe('idle.mp3');
@@ -131,7 +134,8 @@ describe('theatre stage', () => {
             panel.stage.SingLine(String(k), '西湖山水还依旧，憔悴难对满眼秋');
             await settle(env);
             const r = at('dialog_node').children[0]!.getBoundingBoxToWorld();
-            console.log('RANGE', k, r.x, r.xMax, at(`wutai/actor${k}_node`).x); if (r.x < 0 || r.xMax > 720) out.push(`place ${k}: ${Math.round(r.x)}..${Math.round(r.xMax)}`);
+            console.log('RANGE', k, r.x, r.xMax, at(`wutai/actor${k}_node`).x);
+            if (r.x < 0 || r.xMax > 720) out.push(`place ${k}: ${Math.round(r.x)}..${Math.round(r.xMax)}`);
         }
         expect(out).toEqual([]);
     });
@@ -153,7 +157,7 @@ describe('theatre stage', () => {
         expect(music()).toBe('idle.mp3');
     });
 
-    it('reopened mid-show, the stage resumes at the clock\'s line without a curtain cycle', async () => {
+    it("reopened mid-show, the stage resumes at the clock's line without a curtain cycle", async () => {
         const env = await setupStage();
         castA(env);
         await openTheater(env);
@@ -187,7 +191,7 @@ describe('theatre stage', () => {
         expect(again.isShowing).toBe(false);
     });
 
-    it('reopened during a chapter\'s opening, the actors stand idle until the first line', async () => {
+    it("reopened during a chapter's opening, the actors stand idle until the first line", async () => {
         const env = await setupStage();
         castA(env);
         await openTheater(env);
@@ -356,7 +360,7 @@ describe('speech bubble', () => {
         expect(comp.txt_label!.string).toBe('');
     });
 
-    it('a second line during the first one\'s fade starts again from transparent', async () => {
+    it("a second line during the first one's fade starts again from transparent", async () => {
         const { env, comp } = await bubble();
         comp.ShowDialog('第一句', 2);
         await go(env, 0.3);

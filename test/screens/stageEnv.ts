@@ -36,9 +36,16 @@ function relineChapters(): void {
         for (const [cid, chars] of Object.entries(p.chapters)) {
             const l = LINES[cid] ?? { speakers: '1|2', texts: [cid + '第一句', cid + '第二句'] };
             rows.push({
-                ID: cid, OperaID: p.id, Name: '第' + n++ + '场', Back: l.back ?? '', Front: l.front ?? '',
-                Character: (chars as readonly string[]).map(Number), Direction: l.dirs ?? (chars as readonly string[]).map(() => 1),
-                BoxOffice: (chars as readonly string[]).map(() => 1), Dialoger: l.speakers, DialogTxt: l.texts.join('|'),
+                ID: cid,
+                OperaID: p.id,
+                Name: '第' + n++ + '场',
+                Back: l.back ?? '',
+                Front: l.front ?? '',
+                Character: (chars as readonly string[]).map(Number),
+                Direction: l.dirs ?? (chars as readonly string[]).map(() => 1),
+                BoxOffice: (chars as readonly string[]).map(() => 1),
+                Dialoger: l.speakers,
+                DialogTxt: l.texts.join('|'),
             });
         }
     }
@@ -141,6 +148,8 @@ export function timeline(env: TheaterEnv): { to(t: number): Promise<void>; reado
             await go(env, t - now);
             now = t;
         },
-        get now() { return now; },
+        get now() {
+            return now;
+        },
     };
 }

@@ -32,7 +32,9 @@ const storage = () => panelNode(STORAGE)!;
 const ctrl = () => storage().getComponent(StoragePanel)!;
 const checked = (group: string) => child(storage(), group).children.map((n) => n.getComponent(Toggle)!.isChecked);
 const childNames = (env: ShopEnv) =>
-    child(storage(), 'toggle2_node').children.filter((n) => n.active).map((n) => text(env, n, 'name_label'));
+    child(storage(), 'toggle2_node')
+        .children.filter((n) => n.active)
+        .map((n) => text(env, n, 'name_label'));
 /** The item ids the recycling list holds, in order. */
 const listed = () => ctrl().m_ItemList.map((s) => s.ID);
 const listCells = (): Node[] => child(storage(), 'kuang/ScrollView/view/content').children.filter((n) => n.active);
@@ -56,7 +58,11 @@ describe('the bag by kind', () => {
     it('sorts the stacks into the four item tabs in bag order', async () => {
         const env = await startShop(withBag);
         await open(env, STORAGE);
-        expect([checked('toggle1_node'), checked('toggle2_node'), childNames(env)]).toEqual([[true, false], [true, false, false, false], ['资源', '食材', '菜品', '其他']]);
+        expect([checked('toggle1_node'), checked('toggle2_node'), childNames(env)]).toEqual([
+            [true, false],
+            [true, false, false, false],
+            ['资源', '食材', '菜品', '其他'],
+        ]);
         const tabs: string[][] = [];
         for (const i of [0, 1, 2, 3]) {
             await tapTab(env, 'toggle2_node', i);
@@ -93,7 +99,11 @@ describe('the bag by kind', () => {
         expect(env.driver.isVisible(child(storage(), 'kuang/gem_node'))).toBe(true);
         expect(env.driver.isVisible(child(storage(), 'kuang/ScrollView'))).toBe(false);
         await tapTab(env, 'toggle1_node', 0);
-        expect([checked('toggle2_node'), childNames(env), listed()]).toEqual([[true, false, false, false], ['资源', '食材', '菜品', '其他'], ['40001', '40007', '40010']]);
+        expect([checked('toggle2_node'), childNames(env), listed()]).toEqual([
+            [true, false, false, false],
+            ['资源', '食材', '菜品', '其他'],
+            ['40001', '40007', '40010'],
+        ]);
     });
 
     it('a cell opens the item detail; using the daily material pack moves cloth and paper into "资源"', async () => {
@@ -118,11 +128,21 @@ describe('treasures', () => {
         const env = await startShop(withBag);
         await open(env, STORAGE, [true, 0]);
         expect(gemCells(env)).toEqual([
-            '30101:2', '30102:0', '30103:0',
-            '30201:0', '30202:0', '30203:0',
-            '30301:0', '30302:0', '30303:0',
-            '30401:0', '30402:0', '30403:0',
-            '30501:0', '30502:0', '30503:0',
+            '30101:2',
+            '30102:0',
+            '30103:0',
+            '30201:0',
+            '30202:0',
+            '30203:0',
+            '30301:0',
+            '30302:0',
+            '30303:0',
+            '30401:0',
+            '30402:0',
+            '30403:0',
+            '30501:0',
+            '30502:0',
+            '30503:0',
         ]);
         await tapTab(env, 'toggle2_node', 2);
         expect(gemCells(env).slice(0, 4)).toEqual(['30107:0', '30108:0', '30109:0', '30207:0']);
@@ -131,7 +151,8 @@ describe('treasures', () => {
         const out: string[] = [];
         for (let i = 0; i < 15; i++) {
             const row = grid.getChildByName('row' + Math.floor(i / 3))!;
-            const r = row.getBoundingBoxToWorld(), c = gemCell(i).getContentRectToWorld();
+            const r = row.getBoundingBoxToWorld(),
+                c = gemCell(i).getContentRectToWorld();
             const caption = row.getChildByName('txt')!.getBoundingBoxToWorld();
             if (c.x < r.x || c.xMax > r.xMax || c.y < r.y || c.yMax > r.yMax || c.x < caption.xMax) out.push(`gem${i}`);
         }

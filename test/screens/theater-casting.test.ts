@@ -175,51 +175,96 @@ describe('casting lock rules', () => {
     const cases: Case[] = [
         {
             name: 'an actor standing in the unsaved slots',
-            setup: (p) => cast(p, { '5901001': '1101' }), play: 'A', chapter: '590101', detail: true,
-            actor: '1101', lock: { play: '', role: '白素贞', tip: TWO_ROLES_TIP },
+            setup: (p) => cast(p, { '5901001': '1101' }),
+            play: 'A',
+            chapter: '590101',
+            detail: true,
+            actor: '1101',
+            lock: { play: '', role: '白素贞', tip: TWO_ROLES_TIP },
         },
         {
             name: 'the same character in an earlier chapter is the same role (already in the slots)',
-            setup: (p) => cast(p, { '5901001': '1101' }), play: 'A', chapter: '590102', detail: true,
-            actor: '1101', lock: { play: '', role: '白素贞', tip: TWO_ROLES_TIP },
+            setup: (p) => cast(p, { '5901001': '1101' }),
+            play: 'A',
+            chapter: '590102',
+            detail: true,
+            actor: '1101',
+            lock: { play: '', role: '白素贞', tip: TWO_ROLES_TIP },
         },
         {
             name: "another chapter's character of the same play",
-            setup: (p) => cast(p, { '5901002': '1102' }), play: 'A', chapter: '590102', detail: true,
-            actor: '1102', lock: { play: '', role: '许仙', tip: TWO_ROLES_TIP },
+            setup: (p) => cast(p, { '5901002': '1102' }),
+            play: 'A',
+            chapter: '590102',
+            detail: true,
+            actor: '1102',
+            lock: { play: '', role: '许仙', tip: TWO_ROLES_TIP },
         },
         {
             name: 'a play on the programme while the programme is open',
-            setup: (p) => { cast(p, { '5902001': '1104', '5902002': '1105' }); p.AddScriptInTable(PLAYS.B.id, 0); },
-            play: 'A', chapter: '590101', detail: true, programmeOpen: true,
-            actor: '1104', lock: { play: '《空城计》', role: '诸葛亮', tip: TWO_PLAYS_TIP },
+            setup: (p) => {
+                cast(p, { '5902001': '1104', '5902002': '1105' });
+                p.AddScriptInTable(PLAYS.B.id, 0);
+            },
+            play: 'A',
+            chapter: '590101',
+            detail: true,
+            programmeOpen: true,
+            actor: '1104',
+            lock: { play: '《空城计》', role: '诸葛亮', tip: TWO_PLAYS_TIP },
         },
         {
             name: 'the same, from the library (programme closed)',
-            setup: (p) => { cast(p, { '5902001': '1104', '5902002': '1105' }); p.AddScriptInTable(PLAYS.B.id, 0); },
-            play: 'A', chapter: '590101', detail: true,
-            actor: '1104', lock: null,
+            setup: (p) => {
+                cast(p, { '5902001': '1104', '5902002': '1105' });
+                p.AddScriptInTable(PLAYS.B.id, 0);
+            },
+            play: 'A',
+            chapter: '590101',
+            detail: true,
+            actor: '1104',
+            lock: null,
         },
         {
             name: 'an actor holding a post is free to act',
-            setup: (p) => p.SetWorkedActor('1', '1105'), play: 'A', chapter: '590101', detail: true,
-            actor: '1105', lock: null,
+            setup: (p) => p.SetWorkedActor('1', '1105'),
+            play: 'A',
+            chapter: '590101',
+            detail: true,
+            actor: '1105',
+            lock: null,
         },
         {
             name: 'a match: the programme does not lock',
-            setup: (p) => { cast(p, { '5902001': '1104', '5902002': '1105' }); p.AddScriptInTable(PLAYS.B.id, 0); },
-            play: 'A', chapter: '590101', battle: true, programmeOpen: true, ladderOpen: true,
-            actor: '1104', lock: null,
+            setup: (p) => {
+                cast(p, { '5902001': '1104', '5902002': '1105' });
+                p.AddScriptInTable(PLAYS.B.id, 0);
+            },
+            play: 'A',
+            chapter: '590101',
+            battle: true,
+            programmeOpen: true,
+            ladderOpen: true,
+            actor: '1104',
+            lock: null,
         },
         {
             name: "a match (no detail open): another chapter's role of the play does not lock",
-            setup: (p) => cast(p, { '5901002': '1102' }), play: 'A', chapter: '590102', battle: true, ladderOpen: true,
-            actor: '1102', lock: null,
+            setup: (p) => cast(p, { '5901002': '1102' }),
+            play: 'A',
+            chapter: '590102',
+            battle: true,
+            ladderOpen: true,
+            actor: '1102',
+            lock: null,
         },
         {
             name: 'a free actor',
-            play: 'A', chapter: '590101', detail: true,
-            actor: '1106', lock: null,
+            play: 'A',
+            chapter: '590101',
+            detail: true,
+            actor: '1106',
+            lock: null,
         },
     ];
 
@@ -247,13 +292,15 @@ describe('casting lock rules', () => {
     it('locks an actor holding a post in the post list', async () => {
         const p = env.player;
         p.SetWorkedActor('1', '1105');
-        const prefab = await new Promise<Prefab>((resolve, reject) =>
-            resources.load('UI/Theater/SelectActorItem', Prefab, (err, asset) => (err || !asset ? reject(err) : resolve(asset as Prefab))));
+        const prefab = await new Promise<Prefab>((resolve, reject) => resources.load('UI/Theater/SelectActorItem', Prefab, (err, asset) => (err || !asset ? reject(err) : resolve(asset as Prefab))));
         const node = instantiate(prefab);
         env.driver.find('Canvas')!.addChild(node);
         const item = node.getComponent(SelectActorItem)!;
         const owner = { onClickActor: vi.fn(), onSelectActor: vi.fn() };
-        for (const [id, locked] of [['1105', true], ['1106', false]] as const) {
+        for (const [id, locked] of [
+            ['1105', true],
+            ['1106', false],
+        ] as const) {
             item.setData(0, { type: 1, ctrl: owner, ID: id, Level: 1, isSelect: true });
             expect(item.IsLocked).toBe(locked);
             expect(env.driver.labelText(node.getChildByPath('btnSelect_node/btnName_label')!)).toBe('出任');
@@ -360,7 +407,7 @@ describe('battle mode', () => {
         run(0.6);
         const edge = cp.items[0]!.node.x > 0 ? 'Dialog1' : 'Dialog2';
         const box = env.driver.get('Canvas/UIRoot/ChangeActorPanel/' + edge).getBoundingBoxToWorld();
-expect([box.x >= 0, box.xMax <= 720]).toEqual([true, true]);
+        expect([box.x >= 0, box.xMax <= 720]).toEqual([true, true]);
         await tap(env, 'ChangeActorPanel/btnSave_node');
         expect(p.GetCharacterActorID('5902002')).toBe('1105');
         expect(show).toHaveBeenCalledWith('UI/Battle/BattleShowPanel', [opera('B'), chapter('590201')]);

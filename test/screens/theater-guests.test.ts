@@ -39,7 +39,10 @@ describe('guest market', () => {
         const rows = guestRows();
         const all = [...GuestVoMgr.getInstance().ItemTable.values()].map((r) => String(r.ID));
         // The list shows what fits on screen; the order is that of the whole list.
-        expect(rows.slice(0, 2)).toEqual([{ id: '1', rate: '50%', seen: true }, { id: '2', rate: '50%', seen: true }]);
+        expect(rows.slice(0, 2)).toEqual([
+            { id: '1', rate: '50%', seen: true },
+            { id: '2', rate: '50%', seen: true },
+        ]);
         expect(rows.slice(2).map((r) => r.id)).toEqual(all.filter((id) => id !== '1' && id !== '2').slice(0, rows.length - 2));
         expect(rows.slice(2).every((r) => r.rate === '0%' && !r.seen)).toBe(true);
         expect(text(env, 'GuestPanel/kuang/note')).toBe('百分比数字代表着客人类型所占比例');
@@ -50,7 +53,11 @@ describe('guest market', () => {
 
     it('sorts by share, highest first, and follows a guest becoming seen', async () => {
         const p = env.player;
-        p.m_Guests = new Map([['5', 20], ['2', 30], ['7', 50]]);
+        p.m_Guests = new Map([
+            ['5', 20],
+            ['2', 30],
+            ['7', 50],
+        ]);
         await open(env, GUESTS);
         await tap(env, 'GuestPanel/kuang/toggle_comp');
         expect(guestRows()).toEqual([

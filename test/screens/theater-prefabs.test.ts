@@ -64,7 +64,11 @@ describe('theatre prefabs', () => {
         expect(missing).toEqual([]);
         if (cls === 'ChangeActorPanel') {
             const cp = ctrl as unknown as { badge_node(k: number): Node | null; badge_sprite(k: number): unknown; badge_label(k: number): unknown; dialog1: unknown; dialog2: unknown };
-            for (let k = 0; k < 7; k++) expect([cp.badge_node(k), cp.badge_sprite(k), cp.badge_label(k)].every((x) => x != null), 'badge ' + k).toBe(true);
+            for (let k = 0; k < 7; k++)
+                expect(
+                    [cp.badge_node(k), cp.badge_sprite(k), cp.badge_label(k)].every((x) => x != null),
+                    'badge ' + k,
+                ).toBe(true);
             expect(cp.dialog1 && cp.dialog2).toBeTruthy();
         }
     });
@@ -82,12 +86,13 @@ describe('theatre prefabs', () => {
     it.each(PATHS)('%s: lies inside the 720 × 1280 screen, cells inside their own box', async (path) => {
         const node = await build(path);
         const isPanel = node.width === 720 && node.height === 1280;
-        const bounds = isPanel ? { x: 0, y: 0, xMax: 720, yMax: 1280 } : (() => {
-            const r = node.getContentRectToWorld();
-            return { x: r.x, y: r.y, xMax: r.xMax, yMax: r.yMax };
-        })();
-        const out = drawn(node).filter(({ box }) =>
-            box.x < bounds.x - 0.5 || box.y < bounds.y - 0.5 || box.xMax > bounds.xMax + 0.5 || box.yMax > bounds.yMax + 0.5);
+        const bounds = isPanel
+            ? { x: 0, y: 0, xMax: 720, yMax: 1280 }
+            : (() => {
+                  const r = node.getContentRectToWorld();
+                  return { x: r.x, y: r.y, xMax: r.xMax, yMax: r.yMax };
+              })();
+        const out = drawn(node).filter(({ box }) => box.x < bounds.x - 0.5 || box.y < bounds.y - 0.5 || box.xMax > bounds.xMax + 0.5 || box.yMax > bounds.yMax + 0.5);
         expect(out.map((o) => o.node.path)).toEqual([]);
     });
 
@@ -97,7 +102,8 @@ describe('theatre prefabs', () => {
         const clashes: string[] = [];
         for (let i = 0; i < buttons.length; i++) {
             for (let j = i + 1; j < buttons.length; j++) {
-                const a = buttons[i]!, b = buttons[j]!;
+                const a = buttons[i]!,
+                    b = buttons[j]!;
                 if (within(a.node, b.node) || within(b.node, a.node)) continue;
                 const overlap = a.box.x < b.box.xMax && b.box.x < a.box.xMax && a.box.y < b.box.yMax && b.box.y < a.box.yMax;
                 if (overlap) clashes.push(`${a.node.name} × ${b.node.name}`);

@@ -6,9 +6,7 @@ import { Kelm } from '../../src/Kelm/Kelm';
 import { KMUtility } from '../../src/Kelm/Util/KMUtility';
 import { ScriptTable } from '../../src/UIView/Theater/ScriptTable';
 import { PAGE_EXPLANATIONS, ShowStatePanel } from '../../src/UIView/Theater/ShowStatePanel';
-import {
-    cast, CHAPTER_SECONDS, listCells, open, panelNode, PLAYS, run, settle, setupTheater, tap, text, visible, type TheaterEnv,
-} from './theaterEnv';
+import { cast, CHAPTER_SECONDS, listCells, open, panelNode, PLAYS, run, settle, setupTheater, tap, text, visible, type TheaterEnv } from './theaterEnv';
 
 const TABLE = 'UI/Theater/ScriptTable';
 const PICKER = 'UI/Theater/SelectScriptPanel';
@@ -171,9 +169,7 @@ describe('programme, show and bill', () => {
         expect(sold.size).toBeGreaterThan(0);
         const income = [...sold].reduce((sum, [id, n]) => sum + p.GetFoodPriceByID(id) * n, 0);
         const foodRows = listCells('ShowStatePanel/kuang/pages/food_node/list_comp');
-        expect(foodRows.map((r) => text(env, r + '/name_label'))).toEqual(
-            [...sold].map(([id, n], i) => `${i + 1}.${ItemVoMgr.getInstance().GetConfig(id)!.Name}x${n}`),
-        );
+        expect(foodRows.map((r) => text(env, r + '/name_label'))).toEqual([...sold].map(([id, n], i) => `${i + 1}.${ItemVoMgr.getInstance().GetConfig(id)!.Name}x${n}`));
         expect(text(env, 'ShowStatePanel/kuang/pages/food_node/total_label')).toBe(KMUtility.MoneyNumberFormat(income));
 
         // Confirm, twice in a row: settled once.

@@ -81,9 +81,15 @@ export const SKILLS = [
 /** The shipped tables the screens read, and the fixture plays, characters, actors and skills. */
 export function loadTables(): void {
     const shipped: [{ InitJson(rows: unknown): boolean }, string][] = [
-        [LevelVoMgr.getInstance(), 'LevelCfg'], [ItemVoMgr.getInstance(), 'ItemCfg'], [TagVoMgr.getInstance(), 'TagCfg'],
-        [RoleVoMgr.getInstance(), 'RoleCfg'], [TalenVoMgr.getInstance(), 'TalenCfg'], [GuestVoMgr.getInstance(), 'GuestCfg'],
-        [CookVoMgr.getInstance(), 'CookCfg'], [FurVoMgr.getInstance(), 'FurCfg'], [WorkVoMgr.getInstance(), 'WorkCfg'],
+        [LevelVoMgr.getInstance(), 'LevelCfg'],
+        [ItemVoMgr.getInstance(), 'ItemCfg'],
+        [TagVoMgr.getInstance(), 'TagCfg'],
+        [RoleVoMgr.getInstance(), 'RoleCfg'],
+        [TalenVoMgr.getInstance(), 'TalenCfg'],
+        [GuestVoMgr.getInstance(), 'GuestCfg'],
+        [CookVoMgr.getInstance(), 'CookCfg'],
+        [FurVoMgr.getInstance(), 'FurCfg'],
+        [WorkVoMgr.getInstance(), 'WorkCfg'],
     ];
     for (const [mgr, name] of shipped) mgr.InitJson(shippedTable(name));
     const operas: unknown[] = [];
@@ -94,22 +100,56 @@ export function loadTables(): void {
         let n = 1;
         for (const [cid, chars] of Object.entries(p.chapters)) {
             chapters.push({
-                ID: cid, OperaID: p.id, Name: '第' + n++ + '场', Back: '', Front: '',
-                Character: chars.map(Number), Direction: chars.map(() => 1), BoxOffice: chars.map(() => 1),
-                Dialoger: '1|2', DialogTxt: '唱一句|再唱一句',
+                ID: cid,
+                OperaID: p.id,
+                Name: '第' + n++ + '场',
+                Back: '',
+                Front: '',
+                Character: chars.map(Number),
+                Direction: chars.map(() => 1),
+                BoxOffice: chars.map(() => 1),
+                Dialoger: '1|2',
+                DialogTxt: '唱一句|再唱一句',
             });
         }
     }
     OperaVoMgr.getInstance().InitJson(operas);
     ChapterVoMgr.getInstance().InitJson(chapters);
-    CharacterVoMgr.getInstance().InitJson(Object.entries(CHARACTERS).map(([id, c]) => ({
-        ID: id, Name: c.name, Sex: c.sex, RoleID: c.role, CharacterTag: c.tags, Pic: 'huadan', ProperID: c.proper ?? '',
-    })));
-    ActorVoMgr.getInstance().InitJson(Object.entries(ACTORS).map(([id, a]) => ({
-        ID: Number(id), Name: a.name, Sex: 0, Desc: '', Feel: [0], Pic: 'LR' + id, ActPic: id + 'lr', Talen: a.talent, Skill: a.skill, Star: a.star,
-        Attr: [400, 300, 500, 100, 100, 100], AttrAdd: [2, 2, 2, 1, 1, 1], OperaTag: [6001, 6002], CharacterTag: [6201, 6202, 6307, 6314],
-        Gem: [], PlayTxt: a.line, Rep: 0, Cost: 0, GroupAtrr: 1, GroupAdd: 0,
-    })));
+    CharacterVoMgr.getInstance().InitJson(
+        Object.entries(CHARACTERS).map(([id, c]) => ({
+            ID: id,
+            Name: c.name,
+            Sex: c.sex,
+            RoleID: c.role,
+            CharacterTag: c.tags,
+            Pic: 'huadan',
+            ProperID: c.proper ?? '',
+        })),
+    );
+    ActorVoMgr.getInstance().InitJson(
+        Object.entries(ACTORS).map(([id, a]) => ({
+            ID: Number(id),
+            Name: a.name,
+            Sex: 0,
+            Desc: '',
+            Feel: [0],
+            Pic: 'LR' + id,
+            ActPic: id + 'lr',
+            Talen: a.talent,
+            Skill: a.skill,
+            Star: a.star,
+            Attr: [400, 300, 500, 100, 100, 100],
+            AttrAdd: [2, 2, 2, 1, 1, 1],
+            OperaTag: [6001, 6002],
+            CharacterTag: [6201, 6202, 6307, 6314],
+            Gem: [],
+            PlayTxt: a.line,
+            Rep: 0,
+            Cost: 0,
+            GroupAtrr: 1,
+            GroupAdd: 0,
+        })),
+    );
     SkillVoMgr.getInstance().InitJson(SKILLS);
 }
 

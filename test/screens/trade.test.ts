@@ -44,9 +44,7 @@ function board(...slots: (TradeItemDT | null)[]): void {
 /** The board's cells in list order. */
 function cells(list: Node): Node[] {
     const content = child(list, 'list_comp/view/content');
-    return content.children
-        .filter((c) => c.active)
-        .sort((a, b) => a.getComponent(TradeItem)!.idx - b.getComponent(TradeItem)!.idx);
+    return content.children.filter((c) => c.active).sort((a, b) => a.getComponent(TradeItem)!.idx - b.getComponent(TradeItem)!.idx);
 }
 const slotOf = (c: Node) => c.getComponent(TradeItem)!.data;
 
@@ -56,12 +54,14 @@ async function openSheet(env: Env, slot: number): Promise<Node> {
 
 /** Rows of the sheet: visible ones with their note and whether the make button shows. */
 function rows(env: Env, sheet: Node): { note: string; make: boolean; cover: boolean; count: string }[] {
-    return child(sheet, 'kuang/rows_node').children.filter((r) => r.active).map((r) => ({
-        note: text(env, r, 'note_label'),
-        make: shown(env, r, 'btnMake_node'),
-        cover: shown(env, r, 'bag_custom/mask_node'),
-        count: text(env, r, 'bag_custom/count_label'),
-    }));
+    return child(sheet, 'kuang/rows_node')
+        .children.filter((r) => r.active)
+        .map((r) => ({
+            note: text(env, r, 'note_label'),
+            make: shown(env, r, 'btnMake_node'),
+            cover: shown(env, r, 'bag_custom/mask_node'),
+            count: text(env, r, 'bag_custom/count_label'),
+        }));
 }
 
 describe('order board', () => {
@@ -94,7 +94,15 @@ describe('order board', () => {
             setBag(p, '120001', 1);
         });
         board(
-            order({ goods: [['110002', 3], ['120001', 5]], price: 12345, level: 2, time: now() + 6 * HOUR + 5000 }),
+            order({
+                goods: [
+                    ['110002', 3],
+                    ['120001', 5],
+                ],
+                price: 12345,
+                level: 2,
+                time: now() + 6 * HOUR + 5000,
+            }),
             order({ state: TradeState.Delivering, time: now() + 30 * MIN + 15000 }),
             order({ state: TradeState.Finished, price: 4500 }),
         );
@@ -192,7 +200,15 @@ describe('order sheet', () => {
             setBag(p, '110002', 3);
             setBag(p, '120001', 2);
         });
-        board(order({ buyer: '401', goods: [['110002', 3], ['120001', 2]] }));
+        board(
+            order({
+                buyer: '401',
+                goods: [
+                    ['110002', 3],
+                    ['120001', 2],
+                ],
+            }),
+        );
         const sheet = await openSheet(env, 0);
         expect(text(env, sheet, 'kuang/title_label')).toBe('订单1');
         expect(text(env, sheet, 'kuang/time_label')).toBe('预计用时2小时0分');
@@ -217,7 +233,14 @@ describe('order sheet', () => {
             setBag(p, '110002', 1);
             setBag(p, '120001', 9);
         });
-        board(order({ goods: [['110002', 3], ['120001', 2]] }));
+        board(
+            order({
+                goods: [
+                    ['110002', 3],
+                    ['120001', 2],
+                ],
+            }),
+        );
         const sheet = await openSheet(env, 0);
         expect(rows(env, sheet)).toEqual([
             { note: '库存:1', make: true, cover: false, count: '3' },
@@ -237,7 +260,14 @@ describe('order sheet', () => {
             p.m_Clothes.m_AllClothes = ['100002'];
             setBag(p, '110002', 4);
         });
-        board(order({ goods: [['110002', 3], ['110002', 2]] }));
+        board(
+            order({
+                goods: [
+                    ['110002', 3],
+                    ['110002', 2],
+                ],
+            }),
+        );
         const sheet = await openSheet(env, 0);
         await tap(env, child(sheet, 'kuang/btnStart'));
         expect(tipText(env)).toBe('物品不足');
@@ -252,7 +282,14 @@ describe('order sheet', () => {
         });
         const c = player().Clothes;
         for (let i = 0; i < 3; i++) c.HelmetsStates.push(job({ id: '120001', type: ClothesType.Helemts, state: i === 0 ? 1 : 0, start: now() }));
-        board(order({ goods: [['120001', 4], ['110002', 7]] }));
+        board(
+            order({
+                goods: [
+                    ['120001', 4],
+                    ['110002', 7],
+                ],
+            }),
+        );
         const sheet = await openSheet(env, 0);
         expect(rows(env, sheet).map((r) => r.make)).toEqual([true, true]);
         await tap(env, child(sheet, 'kuang/rows_node/row0/btnMake_node'));

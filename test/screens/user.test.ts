@@ -65,14 +65,19 @@ function seenTexts(root: Node): string[] {
         ops.push({ box: [Math.min(p.x, q.x), Math.min(p.y, q.y), Math.max(p.x, q.x), Math.max(p.y, q.y)] });
     };
     const g: Graphics = {
-        save: () => void stack.push(alpha), restore: () => void (alpha = stack.pop() ?? 1),
-        setTransform: (t) => void (m = new Mat23().copy(t)), setAlpha: (a) => void (alpha *= a),
-        fillRect: (x, y, w, h, c) => box(x, y, w, h, c), fillRoundRect: (x, y, w, h, _r, c) => box(x, y, w, h, c),
-        strokeRoundRect: () => {}, fillEllipse: () => {},
+        save: () => void stack.push(alpha),
+        restore: () => void (alpha = stack.pop() ?? 1),
+        setTransform: (t) => void (m = new Mat23().copy(t)),
+        setAlpha: (a) => void (alpha *= a),
+        fillRect: (x, y, w, h, c) => box(x, y, w, h, c),
+        fillRoundRect: (x, y, w, h, _r, c) => box(x, y, w, h, c),
+        strokeRoundRect: () => {},
+        fillEllipse: () => {},
         drawImage: (_i, _sx, _sy, _sw, _sh, x, y, w, h, tint) => box(x, y, w, h, tint),
         drawPlaceholder: (_n, x, y, w, h, tint) => box(x, y, w, h, tint),
         fillText: (text, x, y, style) => void ops.push({ text, at: m.apply(x + style.fontSize / 2, y) }),
-        clipRect: () => {}, clipOutsideRect: () => {},
+        clipRect: () => {},
+        clipOutsideRect: () => {},
     };
     const parent = root.parent!;
     renderTree(root, g, parent.getWorldMatrix());
@@ -85,18 +90,21 @@ function seenTexts(root: Node): string[] {
 
 describe('profile and statistics', () => {
     it('shows the estate from the record, masters counted above level 400', async () => {
-        await openProfile((p) => {
-            p.m_Level = 7;
-            p.m_Fame = 321;
-            p.Clothes.m_ClothesLevel = 3;
-            p.Clothes.m_HelmetsLevel = 2;
-            p.Land.m_Level = 4;
-            p.Fish.m_Level = 5;
-        }, (p) => {
-            for (const id of ['1101', '1102', '1103']) p.AddActor(id);
-            p.GetActorByID('1101')!.Level = 400;
-            p.GetActorByID('1102')!.Level = 401;
-        });
+        await openProfile(
+            (p) => {
+                p.m_Level = 7;
+                p.m_Fame = 321;
+                p.Clothes.m_ClothesLevel = 3;
+                p.Clothes.m_HelmetsLevel = 2;
+                p.Land.m_Level = 4;
+                p.Fish.m_Level = 5;
+            },
+            (p) => {
+                for (const id of ['1101', '1102', '1103']) p.AddActor(id);
+                p.GetActorByID('1101')!.Level = 400;
+                p.GetActorByID('1102')!.Level = 401;
+            },
+        );
         const expected: [string, string][] = [
             ['kuang/info/name_label', '梨园'],
             ['kuang/info/level_label', '7'],
@@ -134,20 +142,49 @@ describe('profile and statistics', () => {
         const lines = text(info, 'kuang/value_label').split('\n');
         const captions = text(info, 'kuang/caption_label').split('\n');
         expect(captions).toEqual([
-            '解锁制作工艺', '解锁菜谱', '',
-            '伶人突破次数', '菜谱研发次数', '',
-            '制作戏服数量', '制作盔头数量', '完成订单次数', '专属培养次数', '',
-            '制作菜品数量', '卖出菜品数量', '',
-            '琥珀最高售价', '水晶最高售价', '玛瑙最高售价', '夜明珠最高售价', '',
-            '订单收入', '演出门票收入', '菜馆收入', '出售宝石收入',
+            '解锁制作工艺',
+            '解锁菜谱',
+            '',
+            '伶人突破次数',
+            '菜谱研发次数',
+            '',
+            '制作戏服数量',
+            '制作盔头数量',
+            '完成订单次数',
+            '专属培养次数',
+            '',
+            '制作菜品数量',
+            '卖出菜品数量',
+            '',
+            '琥珀最高售价',
+            '水晶最高售价',
+            '玛瑙最高售价',
+            '夜明珠最高售价',
+            '',
+            '订单收入',
+            '演出门票收入',
+            '菜馆收入',
+            '出售宝石收入',
         ]);
         expect(lines).toHaveLength(23);
         const byCaption = Object.fromEntries(captions.map((c, i) => [c, lines[i]]).filter(([c]) => c !== ''));
         expect(byCaption).toMatchObject({
-            伶人突破次数: '11', 菜谱研发次数: '12', 专属培养次数: '13', 制作菜品数量: '14', 卖出菜品数量: '15',
-            制作戏服数量: '8', 制作盔头数量: '9', 完成订单次数: '6',
-            琥珀最高售价: '900', 水晶最高售价: '0', 玛瑙最高售价: '0', 夜明珠最高售价: '2500',
-            订单收入: '4321', 演出门票收入: '123456789', 菜馆收入: '5000', 出售宝石收入: '777',
+            伶人突破次数: '11',
+            菜谱研发次数: '12',
+            专属培养次数: '13',
+            制作菜品数量: '14',
+            卖出菜品数量: '15',
+            制作戏服数量: '8',
+            制作盔头数量: '9',
+            完成订单次数: '6',
+            琥珀最高售价: '900',
+            水晶最高售价: '0',
+            玛瑙最高售价: '0',
+            夜明珠最高售价: '2500',
+            订单收入: '4321',
+            演出门票收入: '123456789',
+            菜馆收入: '5000',
+            出售宝石收入: '777',
         });
         expect(byCaption['解锁制作工艺']).toMatch(/^\d+\/\d+$/);
         for (const i of [2, 5, 10, 13, 18]) expect(lines[i]).toBe('');
@@ -176,7 +213,10 @@ describe('profile and statistics', () => {
         await env.rt.flush();
         expect(Kelm.KMAudioManager.MusicMute).toBe(true);
         expect(Kelm.KMAudioManager.SoundMute).toBe(false);
-        const saved = env.storage.keys().map((k) => env.storage.getItem(k) ?? '').filter((v) => v.includes('musicMute'));
+        const saved = env.storage
+            .keys()
+            .map((k) => env.storage.getItem(k) ?? '')
+            .filter((v) => v.includes('musicMute'));
         expect(saved).toEqual([expect.stringContaining('"musicMute":true')]);
     });
 });
@@ -233,7 +273,7 @@ describe('gift codes', () => {
         ['a reply whose items are refused', 'KMADS: gift content refused', '礼包内容有误，未发放奖励'],
         ['a reply that does not read', '网络错误', '网络错误，兑换未完成，请稍后再试'],
         ['no answer from the service', 'status:0', '兑换服务暂时无法连接，请稍后再试'],
-        ['the service\'s own hint (already shown)', '{"info":{"hint":"兑换码已过期"}}', '兑换码已过期'],
+        ["the service's own hint (already shown)", '{"info":{"hint":"兑换码已过期"}}', '兑换码已过期'],
     ])('%s: the tip says why', async (_name, message, tip) => {
         await openProfile();
         vi.spyOn(ChannelMananger, 'ChannelName', 'get').mockReturnValue('taptap');
@@ -255,7 +295,10 @@ describe('gift codes', () => {
 
 describe('head frames', () => {
     const cells = (root: Node): HeadItem[] =>
-        at(root, 'kuang/list_comp/view/content').children.map((n) => n.getComponent(HeadItem)!).filter((c) => c && c.node.active).sort((a, b) => a.idx - b.idx);
+        at(root, 'kuang/list_comp/view/content')
+            .children.map((n) => n.getComponent(HeadItem)!)
+            .filter((c) => c && c.node.active)
+            .sort((a, b) => a.idx - b.idx);
 
     it('grants the default frame, lists owned frames first and uses a chosen owned one', async () => {
         await openProfile((p) => {

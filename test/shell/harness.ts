@@ -1,7 +1,5 @@
 import type { MockInstance } from 'vitest';
-import {
-    director, HeadlessRuntime, MemoryStorage, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, type Node,
-} from '@engine';
+import { director, HeadlessRuntime, MemoryStorage, NodeFsFetcher, resetSystemInfo, setAssetFetcher, setStorageBackend, TestDriver, type Node } from '@engine';
 import { AdsUtils } from '../../src/ADCode/Ads/AdsUtils';
 import { GAdsManager } from '../../src/ADCode/Ads/GAdsManager';
 import { GPluginSDKUtil } from '../../src/ADCode/GPluginSDKUtil';

@@ -95,7 +95,10 @@ describe('reward popup', () => {
         player().AddBagItems(given);
         await runUntil(env, () => !!panelNode(BagItemShow.UIPath), 3000, 'reward popup');
         const cells = panelNode(BagItemShow.UIPath)!.getChildByPath('kuang/mask/content_node')!.children;
-        expect(cells.map((c) => [c.getComponent(BagItemNode)!.data!.ID, c.getChildByName('num')!.getComponent(Label)!.string])).toEqual([['40010', '5'], ['40011', '1']]);
+        expect(cells.map((c) => [c.getComponent(BagItemNode)!.data!.ID, c.getChildByName('num')!.getComponent(Label)!.string])).toEqual([
+            ['40010', '5'],
+            ['40011', '1'],
+        ]);
         expect([player().GetBagItemCount('40010') - before[0]!, player().GetBagItemCount('40011') - before[1]!]).toEqual([5, 1]);
         expect(given.map((g) => g.Count)).toEqual([2, 1, 3]);
         expect(MergeBagItems(given)).not.toContain(given[0]);
@@ -143,7 +146,7 @@ describe('item popover', () => {
         await runUntil(env, () => !!panelNode(BagItemShow.UIPath), 3000, 'reward popup');
     });
 
-    it('an item without a row hides the button, so the previous item\'s action cannot run', () => {
+    it("an item without a row hides the button, so the previous item's action cannot run", () => {
         player().AddBagItem('80002', 1);
         showDesc('80002');
         expect(button().active).toBe(true);

@@ -63,10 +63,15 @@ describe('DialogPanel', () => {
         expect(panelNode(DialogPanel.UIPath)).toBeNull();
 
         const again = vi.fn();
-        panel = await openPanel(env, DialogPanel.UIPath, ['重试', '再试一次？', () => {
-            const ctrl = panelNode(DialogPanel.UIPath)!.getComponent(DialogPanel)!;
-            ctrl.show('重试', '第二次', again, false);
-        }, false]);
+        panel = await openPanel(env, DialogPanel.UIPath, [
+            '重试',
+            '再试一次？',
+            () => {
+                const ctrl = panelNode(DialogPanel.UIPath)!.getComponent(DialogPanel)!;
+                ctrl.show('重试', '第二次', again, false);
+            },
+            false,
+        ]);
         env.driver.tap(panel.getChildByPath('kuang/layout/btnConfirm_node')!);
         expect(panelNode(DialogPanel.UIPath)).not.toBeNull();
         env.driver.tap(panel.getChildByPath('kuang/layout/btnConfirm_node')!);
@@ -267,7 +272,10 @@ describe('InputKeyBoard', () => {
 
 describe('ABCNameOption', () => {
     function checked(panel: ReturnType<typeof panelNode>): string[] {
-        return panel!.getChildByPath('kuang/toggle_comp')!.children.filter((c) => c.getComponent(Toggle)!.isChecked).map((c) => c.name);
+        return panel!
+            .getChildByPath('kuang/toggle_comp')!
+            .children.filter((c) => c.getComponent(Toggle)!.isChecked)
+            .map((c) => c.name);
     }
 
     it('shows the record\'s letter; "sure" keeps it, "reset" clears it, a letter sets it; each sends the event and closes', async () => {

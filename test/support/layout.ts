@@ -3,8 +3,26 @@
 // text that cannot be read on the pixels drawn under it, markup left in a text, a tip over
 // titles, rewards off their rays, and backgrounds drawn over what they hold.
 import {
-    blend, Button, Color, contrastRatio, EditBox, getAssetFetcher, Label, Mat23, Node, NodeFsFetcher, Rect, renderTree, ScrollView, Sprite, textMeasure, Toggle,
-    Vec2, type Graphics, type ImageHandle, type TextStyle,
+    blend,
+    Button,
+    Color,
+    contrastRatio,
+    EditBox,
+    getAssetFetcher,
+    Label,
+    Mat23,
+    Node,
+    NodeFsFetcher,
+    Rect,
+    renderTree,
+    ScrollView,
+    Sprite,
+    textMeasure,
+    Toggle,
+    Vec2,
+    type Graphics,
+    type ImageHandle,
+    type TextStyle,
 } from '@engine';
 import { FLAT_FRAMES } from '../../tools/prefabs/dsl';
 import { contrastOver, pagePixels, pixelAt, samplePoints, tinted } from '../../tools/prefabs/pixels';
@@ -43,10 +61,18 @@ interface Op {
     tint?: Color;
 }
 
-interface State { m: Mat23; alpha: number; clip: Rect | null; clipOwner: Node | null }
+interface State {
+    m: Mat23;
+    alpha: number;
+    clip: Rect | null;
+    clipOwner: Node | null;
+}
 
 function intersect(a: Rect, b: Rect): Rect | null {
-    const x0 = Math.max(a.x, b.x), y0 = Math.max(a.y, b.y), x1 = Math.min(a.xMax, b.xMax), y1 = Math.min(a.yMax, b.yMax);
+    const x0 = Math.max(a.x, b.x),
+        y0 = Math.max(a.y, b.y),
+        x1 = Math.min(a.xMax, b.xMax),
+        y1 = Math.min(a.yMax, b.yMax);
     return x1 > x0 && y1 > y0 ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
 }
 
@@ -66,11 +92,21 @@ export class DrawRecorder implements Graphics {
     private stack: State[] = [];
     private node: Node | null = null;
 
-    enterNode(node: Node): void { this.node = node; }
-    save(): void { this.stack.push({ ...this.s }); }
-    restore(): void { this.s = this.stack.pop() ?? this.s; }
-    setTransform(m: Mat23): void { this.s.m = new Mat23(m.a, m.b, m.c, m.d, m.tx, m.ty); }
-    setAlpha(alpha: number): void { this.s.alpha *= alpha; }
+    enterNode(node: Node): void {
+        this.node = node;
+    }
+    save(): void {
+        this.stack.push({ ...this.s });
+    }
+    restore(): void {
+        this.s = this.stack.pop() ?? this.s;
+    }
+    setTransform(m: Mat23): void {
+        this.s.m = new Mat23(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    }
+    setAlpha(alpha: number): void {
+        this.s.alpha *= alpha;
+    }
 
     private world(x: number, y: number, w: number, h: number): Rect {
         const m = this.s.m;
@@ -86,10 +122,18 @@ export class DrawRecorder implements Graphics {
         this.ops.push({ node: this.node, kind, rect, color, alpha, clip: this.s.clip, clipOwner: this.s.clipOwner, inv, local: { x, y, w, h }, ...extra });
     }
 
-    fillRect(x: number, y: number, w: number, h: number, color: Color): void { this.push('fill', x, y, w, h, color); }
-    fillRoundRect(x: number, y: number, w: number, h: number, _r: number, color: Color): void { this.push('fill', x, y, w, h, color); }
-    strokeRoundRect(): void { /* an outline covers nothing */ }
-    fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void { this.push('fill', cx - rx, cy - ry, 2 * rx, 2 * ry, color, { ellipse: true }); }
+    fillRect(x: number, y: number, w: number, h: number, color: Color): void {
+        this.push('fill', x, y, w, h, color);
+    }
+    fillRoundRect(x: number, y: number, w: number, h: number, _r: number, color: Color): void {
+        this.push('fill', x, y, w, h, color);
+    }
+    strokeRoundRect(): void {
+        /* an outline covers nothing */
+    }
+    fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void {
+        this.push('fill', cx - rx, cy - ry, 2 * rx, 2 * ry, color, { ellipse: true });
+    }
     drawImage(img: ImageHandle, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, tint?: Color): void {
         const file = (img as { file?: string }).file;
         const image = file ? { file, sx, sy, sw, sh } : undefined;
@@ -106,18 +150,22 @@ export class DrawRecorder implements Graphics {
     }
     clipRect(x: number, y: number, w: number, h: number): void {
         const r = this.world(x, y, w, h);
-        this.s.clip = this.s.clip ? intersect(this.s.clip, r) ?? new Rect(r.x, r.y, 0, 0) : r;
+        this.s.clip = this.s.clip ? (intersect(this.s.clip, r) ?? new Rect(r.x, r.y, 0, 0)) : r;
         this.s.clipOwner = this.node;
     }
-    clipOutsideRect(): void { /* a hole clips nothing we judge */ }
+    clipOutsideRect(): void {
+        /* a hole clips nothing we judge */
+    }
 }
 
 /** Whether an op covers the world point (its shape, its mask). */
 function covers(o: Op, p: Vec2): boolean {
     if (!o.rect.contains(p) || (o.clip && !o.clip.contains(p))) return false;
     if (!o.ellipse || !o.inv || !o.local) return true;
-    const q = o.inv.apply(p.x, p.y), l = o.local;
-    const ex = (q.x - (l.x + l.w / 2)) / (l.w / 2), ey = (q.y - (l.y + l.h / 2)) / (l.h / 2);
+    const q = o.inv.apply(p.x, p.y),
+        l = o.local;
+    const ex = (q.x - (l.x + l.w / 2)) / (l.w / 2),
+        ey = (q.y - (l.y + l.h / 2)) / (l.h / 2);
     return ex * ex + ey * ey <= 1;
 }
 
@@ -126,8 +174,11 @@ function drawnAt(o: Op, p: Vec2, root: string | null): { c: Color; alpha: number
     if (o.image && o.inv && o.local && root) {
         const px = pagePixels(root, o.image.file);
         if (px) {
-            const q = o.inv.apply(p.x, p.y), l = o.local, im = o.image;
-            const u = im.sx + ((q.x - l.x) / l.w) * im.sw, v = im.sy + ((l.y + l.h - q.y) / l.h) * im.sh;
+            const q = o.inv.apply(p.x, p.y),
+                l = o.local,
+                im = o.image;
+            const u = im.sx + ((q.x - l.x) / l.w) * im.sw,
+                v = im.sy + ((l.y + l.h - q.y) / l.h) * im.sh;
             const c = tinted(pixelAt(px, u, v), o.tint);
             return { c, alpha: o.alpha * (c.a / 255) };
         }
@@ -142,8 +193,14 @@ function colourUnder(ops: readonly Op[], upTo: number, p: Vec2, root = resources
         const o = ops[i]!;
         if (o.kind === 'text' || !covers(o, p)) continue;
         const d = drawnAt(o, p, root);
-        if (!d) { if (o.alpha >= 0.95) c = null; continue; }
-        if (c === null) { if (d.alpha >= 0.95) c = d.c.clone(); continue; }
+        if (!d) {
+            if (o.alpha >= 0.95) c = null;
+            continue;
+        }
+        if (c === null) {
+            if (d.alpha >= 0.95) c = d.c.clone();
+            continue;
+        }
         c = blend(d.c, c, d.alpha);
     }
     return c;
@@ -269,7 +326,12 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
     }
 
     // a background drawn after what it holds hides it
-    const checkMarks = new Set(root.getComponentsInChildren(Toggle).map((t) => t.checkMark?.node).filter((n): n is Node => !!n));
+    const checkMarks = new Set(
+        root
+            .getComponentsInChildren(Toggle)
+            .map((t) => t.checkMark?.node)
+            .filter((n): n is Node => !!n),
+    );
     for (let i = 0; i < ops.length; i++) {
         const held = ops[i]!;
         if (held.kind === 'fill') continue;
@@ -292,10 +354,12 @@ export function layoutReport(root: Node, o: LayoutOptions = {}): { findings: str
     // labels over labels within one panel
     for (let a = 0; a < texts.length; a++) {
         for (let b = a + 1; b < texts.length; b++) {
-            const x = texts[a]!.op, y = texts[b]!.op;
+            const x = texts[a]!.op,
+                y = texts[b]!.op;
             if (x.node === y.node || panelOf(x.node) !== panelOf(y.node)) continue;
             // what of each the masks let show
-            const xr = x.clip ? intersect(x.rect, x.clip) : x.rect, yr = y.clip ? intersect(y.rect, y.clip) : y.rect;
+            const xr = x.clip ? intersect(x.rect, x.clip) : x.rect,
+                yr = y.clip ? intersect(y.rect, y.clip) : y.rect;
             const r = xr && yr ? intersect(xr, yr) : null;
             if (!r || area(r) < 0.2 * Math.min(area(xr!), area(yr!))) continue;
             // an opaque face drawn between them hides the lower one (a switch's two states)

@@ -40,13 +40,7 @@ afterEach(() => {
 const wait = (env: TutorEnv, ms = 600) => env.rt.advance(ms);
 
 describe('a chain of steps', () => {
-    const rows = [
-        row(1, Click, 'btnA', 2),
-        row(2, Click, 'btnB', 3),
-        row(3, Dialog, '7001', 4),
-        row(4, GetBagItem, '10001|500', 5, { SaveID: 5 }),
-        row(5, Click, 'btnA', 0, { SaveID: 6 }),
-    ];
+    const rows = [row(1, Click, 'btnA', 2), row(2, Click, 'btnB', 3), row(3, Dialog, '7001', 4), row(4, GetBagItem, '10001|500', 5, { SaveID: 5 }), row(5, Click, 'btnA', 0, { SaveID: 6 })];
 
     it('advances only by tapping the highlighted target; other taps are swallowed by the blocker', () => {
         const env = bootTutor(rows);

@@ -67,7 +67,7 @@ async function playUntil(env: ShellEnv, done: () => boolean, what: string, maxMs
     return tapped;
 }
 
-describe('a new player\'s opening', () => {
+describe("a new player's opening", () => {
     it('own character, theatre, its name, the 200000 coins and the recruiting hall, by the highlighted targets only', async () => {
         quietConsole();
         const storage = new MemoryStorage();

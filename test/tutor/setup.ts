@@ -16,7 +16,12 @@ export const NOW = new Date(2026, 2, 15, 10, 0, 0).getTime();
 export type Row = { ID: number; Type: number; TutorName: string; Delay?: number; AutoNext?: number; SaveID?: number };
 
 export const row = (ID: number, Type: number, TutorName: string, AutoNext = 0, o: { Delay?: number; SaveID?: number } = {}): Row => ({
-    ID, Type, TutorName, Delay: o.Delay ?? 0, AutoNext, SaveID: o.SaveID ?? 0,
+    ID,
+    Type,
+    TutorName,
+    Delay: o.Delay ?? 0,
+    AutoNext,
+    SaveID: o.SaveID ?? 0,
 });
 
 export interface TutorEnv {
@@ -39,9 +44,15 @@ export interface TutorEnv {
 /** Storage that survives a "restart" (a new runtime over the same keys). */
 class Store {
     constructor(readonly mem: MemoryStorage) {}
-    getItem(k: string): string | null { return this.mem.getItem(k); }
-    setItem(k: string, v: string): boolean { return this.mem.setItem(k, v); }
-    removeItem(k: string): void { this.mem.removeItem(k); }
+    getItem(k: string): string | null {
+        return this.mem.getItem(k);
+    }
+    setItem(k: string, v: string): boolean {
+        return this.mem.setItem(k, v);
+    }
+    removeItem(k: string): void {
+        this.mem.removeItem(k);
+    }
 }
 
 export function resetAll(): void {

@@ -75,7 +75,10 @@ describe('the shipped tutorial table', () => {
                 expect(env.mgr._findNodeName, `step ${id}`).toBe(s.TutorName);
                 expect(env.mgr.mask!.node.active, `step ${id}`).toBe(true);
             } else if (s.Type === TutorType.Dialog) {
-                expect(env.dialogs.slice(dialogs).map((d) => d.dialogID), `step ${id}`).toEqual([s.TutorName]);
+                expect(
+                    env.dialogs.slice(dialogs).map((d) => d.dialogID),
+                    `step ${id}`,
+                ).toEqual([s.TutorName]);
             } else {
                 expect(env.rewards.length, `step ${id}`).toBe(rewards + 1);
             }

@@ -30,7 +30,11 @@ export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: num
     for (const s of list) if (s.w + GUTTER > LARGEST || s.h + GUTTER > LARGEST) throw new Error(`picture of ${s.w}×${s.h} does not fit an atlas page`);
     list.sort((a, b) => b.h - a.h || b.w - a.w || a.i - b.i);
     const widest = list.reduce((m, p) => Math.max(m, p.w + GUTTER), 0);
-    const limit = Math.max(MAX_PAGE, widest, list.reduce((m, p) => Math.max(m, p.h + GUTTER), 0));
+    const limit = Math.max(
+        MAX_PAGE,
+        widest,
+        list.reduce((m, p) => Math.max(m, p.h + GUTTER), 0),
+    );
     let best: Page<T>[] = [];
     let bestArea = Infinity;
     for (let width = widest; ; width = Math.min(limit, width + 2)) {
@@ -48,7 +52,9 @@ export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: num
 function shelves<T>(list: readonly { item: T; w: number; h: number }[], width: number, limit: number): Page<T>[] {
     const pages: Page<T>[] = [];
     let page: Page<T> | null = null;
-    let x = 0, y = 0, shelf = 0;
+    let x = 0,
+        y = 0,
+        shelf = 0;
     for (const p of list) {
         if (!page || x + p.w + GUTTER > width) {
             y += shelf;
@@ -58,7 +64,9 @@ function shelves<T>(list: readonly { item: T; w: number; h: number }[], width: n
         if (!page || y + p.h + GUTTER > limit) {
             page = { w: 0, h: 0, frames: [] };
             pages.push(page);
-            x = 0; y = 0; shelf = 0;
+            x = 0;
+            y = 0;
+            shelf = 0;
         }
         page.frames.push({ item: p.item, x: x + GUTTER / 2, y: y + GUTTER / 2, w: p.w, h: p.h });
         x += p.w + GUTTER;

@@ -15,11 +15,14 @@ const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 export function contactSheet(pictures: readonly RenderedPicture[]): Uint8Array {
     const cols = Math.min(COLS, Math.max(1, pictures.length));
     const rowsN = Math.ceil(pictures.length / cols);
-    const w = cols * CELL, h = rowsN * (CELL + LABEL);
+    const w = cols * CELL,
+        h = rowsN * (CELL + LABEL);
     const cells = pictures.map((p, i) => {
-        const x = (i % cols) * CELL, y = Math.floor(i / cols) * (CELL + LABEL);
+        const x = (i % cols) * CELL,
+            y = Math.floor(i / cols) * (CELL + LABEL);
         const k = Math.min((CELL - 8) / p.w, (CELL - 8) / p.h);
-        const dw = p.w * k, dh = p.h * k;
+        const dw = p.w * k,
+            dh = p.h * k;
         // the picture as it ships: rasterised and written as a palette PNG
         const r = rasterise(p.svg);
         const data = Buffer.from(pngBytes(r.w, r.h, r.rgba)).toString('base64');

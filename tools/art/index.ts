@@ -36,8 +36,8 @@ export function declaredFrames(files: Map<string, Uint8Array> = generatedFiles()
         const sheet = JSON.parse(dec.decode(bytes)) as { w?: number; h?: number; frames: string[] | Record<string, [number, number] | { w: number; h: number }> };
         const list: [string, unknown][] = Array.isArray(sheet.frames) ? sheet.frames.map((f) => [f, null]) : Object.entries(sheet.frames);
         for (const [name, d] of list) {
-            const w = Array.isArray(d) ? d[0] : d && typeof d === 'object' ? (d as { w: number }).w : sheet.w ?? 100;
-            const h = Array.isArray(d) ? d[1] : d && typeof d === 'object' ? (d as { h: number }).h : sheet.h ?? 100;
+            const w = Array.isArray(d) ? d[0] : d && typeof d === 'object' ? (d as { w: number }).w : (sheet.w ?? 100);
+            const h = Array.isArray(d) ? d[1] : d && typeof d === 'object' ? (d as { h: number }).h : (sheet.h ?? 100);
             const l = out.get(name) ?? [];
             l.push({ dir, w: w!, h: h! });
             out.set(name, l);
@@ -110,7 +110,8 @@ export function artOutput(families: readonly ArtFamily[] = FAMILIES): Map<string
                 if (r.w !== f.w || r.h !== f.h) throw new Error(`${dir}/${f.item.frame}: drawn ${r.w}×${r.h}, said ${f.w}×${f.h}`);
                 blit(pixels, page.w, r.rgba, r.w, r.h, f.x, f.y);
             }
-            for (const f of [...page.frames].sort((a, b) => (a.item.frame < b.item.frame ? -1 : 1))) frames[f.item.frame] = { x: f.x, y: f.y, w: f.w, h: f.h, ...(f.item.insets ? { insets: f.item.insets } : {}) };
+            for (const f of [...page.frames].sort((a, b) => (a.item.frame < b.item.frame ? -1 : 1)))
+                frames[f.item.frame] = { x: f.x, y: f.y, w: f.w, h: f.h, ...(f.item.insets ? { insets: f.item.insets } : {}) };
             const image = base.slice(base.lastIndexOf('/') + 1) + '.sheet.png';
             put(`${base}.frames.json`, json({ image, frames }));
             put(`${base}.sheet.png`, pngBytes(page.w, page.h, pixels));

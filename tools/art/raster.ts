@@ -62,22 +62,37 @@ export function quantise(rgba: Uint8Array): { index: Uint8Array; colours: number
             for (let i = 0; i < boxes.length; i++) if (boxes[i]!.colours.length > 1 && (bi < 0 || boxes[i]!.count > boxes[bi]!.count)) bi = i;
             if (bi < 0) break;
             const box = boxes[bi]!;
-            let best = 0, spread = -1;
+            let best = 0,
+                spread = -1;
             for (let c = 0; c < 4; c++) {
-                let lo = 255, hi = 0;
-                for (const k of box.colours) { const v = chan(k, c); if (v < lo) lo = v; if (v > hi) hi = v; }
-                if (hi - lo > spread) { spread = hi - lo; best = c; }
+                let lo = 255,
+                    hi = 0;
+                for (const k of box.colours) {
+                    const v = chan(k, c);
+                    if (v < lo) lo = v;
+                    if (v > hi) hi = v;
+                }
+                if (hi - lo > spread) {
+                    spread = hi - lo;
+                    best = c;
+                }
             }
             const sorted = [...box.colours].sort((x, y) => chan(x, best) - chan(y, best) || x - y);
-            let half = 0, acc = 0, cut = 1;
+            let half = 0,
+                acc = 0,
+                cut = 1;
             for (const k of sorted) half += hist.get(k)!;
             half /= 2;
             for (let i = 0; i < sorted.length - 1; i++) {
                 acc += hist.get(sorted[i]!)!;
-                if (acc >= half) { cut = i + 1; break; }
+                if (acc >= half) {
+                    cut = i + 1;
+                    break;
+                }
                 cut = i + 1;
             }
-            const a = sorted.slice(0, cut), b = sorted.slice(cut);
+            const a = sorted.slice(0, cut),
+                b = sorted.slice(cut);
             const sum = (l: number[]) => l.reduce((s, k) => s + hist.get(k)!, 0);
             boxes.splice(bi, 1, { colours: a, count: sum(a) }, { colours: b, count: sum(b) });
         }
@@ -109,7 +124,10 @@ export function quantise(rgba: Uint8Array): { index: Uint8Array; colours: number
             for (let p = 1; p < colours.length; p++) {
                 const c = colours[p]!;
                 const d = (c[0]! - chan(k, 0)) ** 2 + (c[1]! - chan(k, 1)) ** 2 + (c[2]! - chan(k, 2)) ** 2 + 2 * (c[3]! - a) ** 2;
-                if (d < bd) { bd = d; idx = p; }
+                if (d < bd) {
+                    bd = d;
+                    idx = p;
+                }
             }
             nearest.set(k, idx);
         }

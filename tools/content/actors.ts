@@ -98,14 +98,12 @@ export function skills(made: Made): Skill[] {
     const tags = lookup(made, 'TagCfg', 'ID', 'Name');
     const build = (id: number, quality: number, name: string, s: SkillSource, step: number): Skill => {
         const where = `skill ${id}`;
-        const attr2 = s.type === 5 ? String(need(roles, s.role ?? '', where)) : s.type === 6
-            ? String(need(tags, s.tag ?? '', where)) : '';
+        const attr2 = s.type === 5 ? String(need(roles, s.role ?? '', where)) : s.type === 6 ? String(need(tags, s.tag ?? '', where)) : '';
         const add = Array.from({ length: 20 }, (_, i) => {
             const level = i + 1;
             return round(step * level + (s.milestone ?? 0) * Math.floor(level / 5), 4);
         });
-        return { id, quality, name, desc: s.desc, type: s.type, attrs: s.attr.map((a) => attrNo(a, where)), attr2, add,
-            percent: s.percent ? 1 : 0 };
+        return { id, quality, name, desc: s.desc, type: s.type, attrs: s.attr.map((a) => attrNo(a, where)), attr2, add, percent: s.percent ? 1 : 0 };
     };
     const out: Skill[] = [];
     for (let q = 1; q <= 4; q++) {
@@ -121,14 +119,44 @@ export function skills(made: Made): Skill[] {
 // ---- actors ------------------------------------------------------------------------------------
 
 /** Base attribute range and growth range of each grade. */
-const ATTR_RANGE: [number, number][] = [[150, 480], [250, 580], [350, 680], [450, 820], [550, 1000]];
-const GROWTH_RANGE: [number, number][] = [[1, 5], [2, 6], [3, 7], [4, 8], [5, 10]];
+const ATTR_RANGE: [number, number][] = [
+    [150, 480],
+    [250, 580],
+    [350, 680],
+    [450, 820],
+    [550, 1000],
+];
+const GROWTH_RANGE: [number, number][] = [
+    [1, 5],
+    [2, 6],
+    [3, 7],
+    [4, 8],
+    [5, 10],
+];
 /** Fame and coins to recruit, first and last of each grade (grade 1 also lists its free pair). */
 const REP_GRADE1 = [0, 0, 100, 200, 300, 500, 700, 900, 1200, 1500];
 const COST_GRADE1 = [0, 0, 5000, 8000, 12000, 16000, 20000, 25000, 30000, 40000];
-const REP_SPAN: [number, number][] = [[0, 0], [2000, 5000], [5500, 10000], [10500, 17500], [18000, 35000]];
-const COST_SPAN: [number, number][] = [[0, 0], [60000, 330000], [400000, 1500000], [1800000, 6300000], [8000000, 51000000]];
-const SCHOOL_SPAN: [number, number][] = [[630, 990], [1000, 1810], [1900, 2890], [3000, 4260], [4400, 6360]];
+const REP_SPAN: [number, number][] = [
+    [0, 0],
+    [2000, 5000],
+    [5500, 10000],
+    [10500, 17500],
+    [18000, 35000],
+];
+const COST_SPAN: [number, number][] = [
+    [0, 0],
+    [60000, 330000],
+    [400000, 1500000],
+    [1800000, 6300000],
+    [8000000, 51000000],
+];
+const SCHOOL_SPAN: [number, number][] = [
+    [630, 990],
+    [1000, 1810],
+    [1900, 2890],
+    [3000, 4260],
+    [4400, 6360],
+];
 /** The reborn prodigy starts at level 500 and is the dearest of all. */
 const DEAREST = 1512;
 /** Talent whose holder starts with nothing ("初始全属性为0") and makes up for it in growth. */
@@ -169,7 +197,9 @@ export function actors(made: Made, skillList: readonly Skill[]): Actor[] {
     const src = readJson('troupe-actors.json') as Record<string, ActorSource>;
     const tags = lookup(made, 'TagCfg', 'ID', 'Name');
     const skillIds = new Map(skillList.map((s) => [s.name, s.id]));
-    const ids = Object.keys(src).map(Number).sort((a, b) => a - b);
+    const ids = Object.keys(src)
+        .map(Number)
+        .sort((a, b) => a - b);
     const byGrade = (g: number): number[] => ids.filter((id) => Math.floor(id / 100) % 10 === g);
     const out: Actor[] = [];
     ids.forEach((id, seq) => {
@@ -203,8 +233,7 @@ export function actors(made: Made, skillList: readonly Skill[]): Actor[] {
         const stage = [0, 1, 2].sort((a, b) => attr[b] - attr[a] || rankOf(a) - rankOf(b) || a - b);
         const house = [3, 4, 5].sort((a, b) => attr[b] - attr[a] || a - b);
         const kind = (st: number, ho: number): number => 30100 + 3 * st + (ho - 3) + 1;
-        const gem = fixed?.gem ?? [kind(stage[0], house[0]), kind(stage[0], house[0]), kind(stage[1], house[1]),
-            kind(stage[1], house[1])];
+        const gem = fixed?.gem ?? [kind(stage[0], house[0]), kind(stage[0], house[0]), kind(stage[1], house[1]), kind(stage[1], house[1])];
 
         const order = byGrade(grade).filter((x) => x !== DEAREST);
         if (byGrade(grade).includes(DEAREST)) order.push(DEAREST);
@@ -215,10 +244,33 @@ export function actors(made: Made, skillList: readonly Skill[]): Actor[] {
         const schoolAdd = round10(spread(SCHOOL_SPAN[grade - 1], byGrade(grade).indexOf(id), byGrade(grade).length));
         const skillName = grade <= 4 ? `${s.skill}${grade}` : s.skill;
         out.push({
-            id, grade, title: s.title, sex: need(new Map([['男', 0], ['女', 1]]), s.sex, where), name: s.name, feel: [0],
-            pic: seq + 1, talent: s.talent, skill: need(skillIds, skillName, where), attr, growth,
-            operaTags: s.opera.map((t) => need(tags, t, where)), charTags: s.char.map((t) => need(tags, t, where)), gem,
-            line: s.line, rep, cost, schoolAttr: stage[0] + 1, schoolAdd, books: s.books,
+            id,
+            grade,
+            title: s.title,
+            sex: need(
+                new Map([
+                    ['男', 0],
+                    ['女', 1],
+                ]),
+                s.sex,
+                where,
+            ),
+            name: s.name,
+            feel: [0],
+            pic: seq + 1,
+            talent: s.talent,
+            skill: need(skillIds, skillName, where),
+            attr,
+            growth,
+            operaTags: s.opera.map((t) => need(tags, t, where)),
+            charTags: s.char.map((t) => need(tags, t, where)),
+            gem,
+            line: s.line,
+            rep,
+            cost,
+            schoolAttr: stage[0] + 1,
+            schoolAdd,
+            books: s.books,
         });
     });
     const feels = books(made, out);
@@ -245,8 +297,18 @@ const ANONYMOUS = '佚名';
 /** Single-attribute thresholds by tier; role values weigh more attributes and scale up (x 1, 1.5, 1.83). */
 const REQUIRE_BASE = [900, 2600, 6500, 16000];
 const ROLE_BASE = [1000, 3000, 8000, 20000];
-const RATE_RANGE: [number, number][] = [[50, 80], [25, 40], [12, 20], [5, 10]];
-const ANONYMOUS_BOOKS: [number, number][] = [[800, 50], [2400, 30], [6000, 15], [14500, 5]];
+const RATE_RANGE: [number, number][] = [
+    [50, 80],
+    [25, 40],
+    [12, 20],
+    [5, 10],
+];
+const ANONYMOUS_BOOKS: [number, number][] = [
+    [800, 50],
+    [2400, 30],
+    [6000, 15],
+    [14500, 5],
+];
 /** The hardest book of all: the three-attribute role of the flower-gown master at the last wall. */
 const TOP_BOOK: [number, number, number] = [1507, 4, 49500];
 const RUN_FIRST: Record<number, number> = { 3: 3005, 1: 3101, 2: 3201 };
@@ -261,13 +323,19 @@ export function books(made: Made, all: readonly Actor[]): Book[] {
     for (const r of made.rows('CharacterCfg')) {
         const id = keyOf(r, 'ID');
         const play = id.slice(0, 4);
-        chars.set(`${play}:${textOf(r, 'Name')}`, { id: Number(id), role: Number(r.RoleID), name: textOf(r, 'Name'),
-            play: playNames.get(play) ?? '' });
+        chars.set(`${play}:${textOf(r, 'Name')}`, { id: Number(id), role: Number(r.RoleID), name: textOf(r, 'Name'), play: playNames.get(play) ?? '' });
     }
 
     const out: Book[] = ANONYMOUS_BOOKS.map(([require, rate], t) => ({
-        id: 3001 + t, author: 0, name: `${ANONYMOUS}·${GRADE_NAMES[t]}`, tier: t + 1,
-        desc: `突破要求:出演时文戏值超过${require}`, type: 3, para: 1, require, rate,
+        id: 3001 + t,
+        author: 0,
+        name: `${ANONYMOUS}·${GRADE_NAMES[t]}`,
+        tier: t + 1,
+        desc: `突破要求:出演时文戏值超过${require}`,
+        type: 3,
+        para: 1,
+        require,
+        rate,
     }));
     const next = { ...RUN_FIRST };
     for (const a of all) {
@@ -299,8 +367,7 @@ export function books(made: Made, all: readonly Actor[]): Book[] {
                 require = TOP_BOOK[2];
                 desc = desc.replace(/\d+$/, String(require));
             }
-            out.push({ id: next[b.type]++, author: a.id, name: `${a.name}·${GRADE_NAMES[t]}`, tier: t + 1, desc, type: b.type,
-                para, require, rate });
+            out.push({ id: next[b.type]++, author: a.id, name: `${a.name}·${GRADE_NAMES[t]}`, tier: t + 1, desc, type: b.type, para, require, rate });
         }
     }
     return out.sort((x, y) => x.id - y.id);
@@ -312,19 +379,60 @@ export function tables(made: Made): Table[] {
     const all = actors(made, skillList);
     const pad = (n: number): string => String(n).padStart(4, '0');
     return [
-        T('ActorCfg', ['ID', 'Name', 'Sex', 'Desc', 'Feel', 'Pic', 'ActPic', 'Talen', 'Skill', 'Star', 'Attr', 'AttrAdd',
-            'OperaTag', 'CharacterTag', 'Gem', 'PlayTxt', 'Rep', 'Cost', 'GroupAtrr', 'GroupAdd'], all.map((a) => ({
-            ID: a.id, Name: a.title, Sex: a.sex, Desc: a.name, Feel: a.feel, Pic: `LR${pad(a.pic)}`, ActPic: `${pad(a.pic)}lr`,
-            Talen: a.talent, Skill: a.skill, Star: a.grade, Attr: a.attr, AttrAdd: a.growth, OperaTag: a.operaTags,
-            CharacterTag: a.charTags, Gem: a.gem, PlayTxt: a.line, Rep: a.rep, Cost: a.cost, GroupAtrr: a.schoolAttr,
-            GroupAdd: a.schoolAdd,
-        }))),
-        T('FeelCfg', ['Id', 'Name', 'Level', 'Desc', 'Type', 'Para', 'Require', 'Rate'], books(made, all).map((b) => ({
-            Id: b.id, Name: b.name, Level: b.tier, Desc: b.desc, Type: b.type, Para: b.para, Require: b.require, Rate: b.rate,
-        }))),
-        T('SkillCfg', ['Id', 'Quality', 'Name', 'Desc', 'Type', 'Attr1', 'Attr2', 'Add', 'IsPercent'], skillList.map((s) => ({
-            Id: s.id, Quality: s.quality, Name: s.name, Desc: s.desc, Type: s.type, Attr1: s.attrs, Attr2: s.attr2, Add: s.add,
-            IsPercent: s.percent,
-        }))),
+        T(
+            'ActorCfg',
+            ['ID', 'Name', 'Sex', 'Desc', 'Feel', 'Pic', 'ActPic', 'Talen', 'Skill', 'Star', 'Attr', 'AttrAdd', 'OperaTag', 'CharacterTag', 'Gem', 'PlayTxt', 'Rep', 'Cost', 'GroupAtrr', 'GroupAdd'],
+            all.map((a) => ({
+                ID: a.id,
+                Name: a.title,
+                Sex: a.sex,
+                Desc: a.name,
+                Feel: a.feel,
+                Pic: `LR${pad(a.pic)}`,
+                ActPic: `${pad(a.pic)}lr`,
+                Talen: a.talent,
+                Skill: a.skill,
+                Star: a.grade,
+                Attr: a.attr,
+                AttrAdd: a.growth,
+                OperaTag: a.operaTags,
+                CharacterTag: a.charTags,
+                Gem: a.gem,
+                PlayTxt: a.line,
+                Rep: a.rep,
+                Cost: a.cost,
+                GroupAtrr: a.schoolAttr,
+                GroupAdd: a.schoolAdd,
+            })),
+        ),
+        T(
+            'FeelCfg',
+            ['Id', 'Name', 'Level', 'Desc', 'Type', 'Para', 'Require', 'Rate'],
+            books(made, all).map((b) => ({
+                Id: b.id,
+                Name: b.name,
+                Level: b.tier,
+                Desc: b.desc,
+                Type: b.type,
+                Para: b.para,
+                Require: b.require,
+                Rate: b.rate,
+            })),
+        ),
+        T(
+            'SkillCfg',
+            ['Id', 'Quality', 'Name', 'Desc', 'Type', 'Attr1', 'Attr2', 'Add', 'IsPercent'],
+            skillList.map((s) => ({
+                Id: s.id,
+                Quality: s.quality,
+                Name: s.name,
+                Desc: s.desc,
+                Type: s.type,
+                Attr1: s.attrs,
+                Attr2: s.attr2,
+                Add: s.add,
+                IsPercent: s.percent,
+            })),
+        ),
     ];
 }

@@ -8,9 +8,10 @@ import type { Row } from './write';
 export type AssetKind = 'frame' | 'sprite' | 'skeleton' | 'prefab' | 'audio';
 const KINDS: AssetKind[] = ['frame', 'sprite', 'skeleton', 'prefab', 'audio'];
 
-const NOTE = 'Art and sound named by the configuration tables. "frame": sprite frames found by their bare name '
-    + 'among the preloaded frames of "Preload/"; the other kinds are paths under assets/resources, without extension. '
-    + 'Each name lists the table columns that lead to it. Written by the content scripts.';
+const NOTE =
+    'Art and sound named by the configuration tables. "frame": sprite frames found by their bare name ' +
+    'among the preloaded frames of "Preload/"; the other kinds are paths under assets/resources, without extension. ' +
+    'Each name lists the table columns that lead to it. Written by the content scripts.';
 
 /** Natural order: digit runs compare by value, so "NPC2" comes before "NPC10". */
 export function naturalCompare(a: string, b: string): number {
@@ -102,8 +103,12 @@ export function collectAssetNames(made: Made): AssetNames {
         const res1 = textOf(r, 'Res1');
         const res2 = textOf(r, 'Res2');
         switch (numOf(r, 'Type')) {
-            case 1: a.add('audio', res2 && `Audio/${res2}`, 'ProblemCfg.Res2'); break;
-            case 2: a.add('skeleton', res1 && `Spine/${res1}`, 'ProblemCfg.Res1'); break;
+            case 1:
+                a.add('audio', res2 && `Audio/${res2}`, 'ProblemCfg.Res2');
+                break;
+            case 2:
+                a.add('skeleton', res1 && `Spine/${res1}`, 'ProblemCfg.Res1');
+                break;
             case 3:
                 a.add('prefab', res1 && `StageBG/${res1}`, 'ProblemCfg.Res1');
                 a.add('prefab', res2 && `StageBG/${res2}`, 'ProblemCfg.Res2');

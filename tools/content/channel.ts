@@ -7,19 +7,19 @@ const LINK_TABLE = 'Config/ChannelDefaultCfg';
 
 /** Name, ClassName. */
 const PLATFORMS: [string, string][] = [
-    ["default", "DefualtPlatform"],
-    ["appstore", "DefualtPlatform"],
-    ["googleplay", "DefualtPlatform"],
-    ["taptap", "DefualtPlatform"],
-    ["oppo", "Oppo"],
-    ["wechatminigame", "DefualtPlatform"],
-    ["vivo", "DefualtPlatform"],
-    ["m4399", "DefualtPlatform"],
-    ["review", "DefualtPlatform"],
-    ["bytedanceminigame", "DefualtPlatform"],
-    ["vivomini", "DefualtPlatform"],
-    ["oppomini", "DefualtPlatform"],
-    ["m4399h5", "DefualtPlatform"],
+    ['default', 'DefualtPlatform'],
+    ['appstore', 'DefualtPlatform'],
+    ['googleplay', 'DefualtPlatform'],
+    ['taptap', 'DefualtPlatform'],
+    ['oppo', 'Oppo'],
+    ['wechatminigame', 'DefualtPlatform'],
+    ['vivo', 'DefualtPlatform'],
+    ['m4399', 'DefualtPlatform'],
+    ['review', 'DefualtPlatform'],
+    ['bytedanceminigame', 'DefualtPlatform'],
+    ['vivomini', 'DefualtPlatform'],
+    ['oppomini', 'DefualtPlatform'],
+    ['m4399h5', 'DefualtPlatform'],
 ];
 
 /** Address of the players' chat group; a setting that no script reads. */

@@ -78,10 +78,9 @@ function checkGuests(made: Made, dialogs: Map<number, Dialog>): void {
 const data = (name: string): string => fileURLToPath(new URL(`./data/${name}`, import.meta.url));
 
 export function readDialogs(): Dialog[] {
-    return [
-        ...parseDialogs(fs.readFileSync(data('dialogs-story.txt'), 'utf8'), 'dialogs-story.txt'),
-        ...parseDialogs(fs.readFileSync(data('dialogs-guests.txt'), 'utf8'), 'dialogs-guests.txt'),
-    ].sort((a, b) => a.id - b.id);
+    return [...parseDialogs(fs.readFileSync(data('dialogs-story.txt'), 'utf8'), 'dialogs-story.txt'), ...parseDialogs(fs.readFileSync(data('dialogs-guests.txt'), 'utf8'), 'dialogs-guests.txt')].sort(
+        (a, b) => a.id - b.id,
+    );
 }
 
 export function tables(made: Made): Table[] {
@@ -90,11 +89,13 @@ export function tables(made: Made): Table[] {
     checkGuests(made, new Map(dialogs.map((d) => [d.id, d])));
     const rows: Row[] = dialogs.map((d) => ({
         ID: d.id,
-        Dialoger: d.lines.map((l) => {
-            const s = ids.get(l.speaker);
-            if (s === undefined) throw new Error(`dialogue ${d.id}: unknown speaker ${l.speaker}`);
-            return s;
-        }).join('|'),
+        Dialoger: d.lines
+            .map((l) => {
+                const s = ids.get(l.speaker);
+                if (s === undefined) throw new Error(`dialogue ${d.id}: unknown speaker ${l.speaker}`);
+                return s;
+            })
+            .join('|'),
         Dialog: d.lines.map((l) => l.text).join('|'),
     }));
     return [{ name: 'DialogCfg', fields: ['ID', 'Dialoger', 'Dialog'], rows }];

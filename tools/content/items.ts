@@ -10,7 +10,11 @@ import type { Row, Table } from './write';
 
 function dataLines(file: string): string[][] {
     const text = fs.readFileSync(fileURLToPath(new URL(`./data/${file}`, import.meta.url)), 'utf8');
-    return text.split('\n').map((l) => l.trim()).filter((l) => l !== '' && !l.startsWith('#')).map((l) => l.split('|'));
+    return text
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l !== '' && !l.startsWith('#'))
+        .map((l) => l.split('|'));
 }
 
 function fail(msg: string): never {
@@ -150,7 +154,13 @@ function readDishes(ingredients: Map<number, Ingredient>): Dish[] {
     const dishes = dataLines('items-dishes.txt').map(([id, rare, name, mats, bookDesc, desc], i): Dish => {
         const guest = Math.floor(i / 6) + 1;
         const d: Dish = {
-            id: int(id, 'dish'), rare: int(rare, name), name, bookDesc, desc, guest, guestLevel: Math.max(1, guest - 1),
+            id: int(id, 'dish'),
+            rare: int(rare, name),
+            name,
+            bookDesc,
+            desc,
+            guest,
+            guestLevel: Math.max(1, guest - 1),
             materials: mats.split(',').map((m) => byName.get(m) ?? fail(`${name}: no ingredient ${m}`)),
         };
         if (d.rare !== menuRarities(guest)[i % 6]) fail(`${name}: rarity ${d.rare} off the menu of guest ${guest}`);
@@ -169,7 +179,12 @@ function readDishes(ingredients: Map<number, Ingredient>): Dish[] {
 
 function readPieces(): Piece[] {
     const pieces = dataLines('items-clothes.txt').map(([id, rare, name, where, wearer, desc]): Piece => ({
-        id: int(id, 'piece'), rare: int(rare, name), name, pack: where === 'shop' ? 0 : int(where, name), wearer, desc,
+        id: int(id, 'piece'),
+        rare: int(rare, name),
+        name,
+        pack: where === 'shop' ? 0 : int(where, name),
+        wearer,
+        desc,
     }));
     const ids = pieces.map((p) => p.id);
     const want = [...Array.from({ length: 65 }, (_, i) => 110001 + i), ...Array.from({ length: 61 }, (_, i) => 120001 + i)];
@@ -185,7 +200,13 @@ function readFixed(file: string): Fixed[] {
 
 // ---- rules --------------------------------------------------------------------------------------
 
-const COOK_NEED: [number, number][] = [[100, 1500], [1500, 8000], [8000, 24000], [24000, 80000], [80000, 160000]];
+const COOK_NEED: [number, number][] = [
+    [100, 1500],
+    [1500, 8000],
+    [8000, 24000],
+    [24000, 80000],
+    [80000, 160000],
+];
 const DISH_PRICE = [400, 900, 1800, 3750, 7000];
 const CHANCE = [50, 40, 30, 20, 10];
 /** Dishes whose numbers are given outright (the tutorial dish, the telling row, the extremes). */
@@ -203,8 +224,20 @@ const TUTORIAL_RECIPE = 90072;
 const PIECE_COST = [1, 2, 3, 6, 10];
 const PIECE_PRICE = [1500, 3600, 5850, 12600, 22500];
 const PIECE_TIME = [2, 2.5, 3, 4, 6];
-const CRAFT_SHOP_PRICE: [number, number][] = [[8000, 12000], [18000, 30000], [40000, 60000], [80000, 110000], [140000, 180000]];
-const CRAFT_SHOP_LEVEL: [number, number][] = [[0, 2], [3, 6], [7, 10], [11, 15], [16, 19]];
+const CRAFT_SHOP_PRICE: [number, number][] = [
+    [8000, 12000],
+    [18000, 30000],
+    [40000, 60000],
+    [80000, 110000],
+    [140000, 180000],
+];
+const CRAFT_SHOP_LEVEL: [number, number][] = [
+    [0, 2],
+    [3, 6],
+    [7, 10],
+    [11, 15],
+    [16, 19],
+];
 
 const ATTR = ['文戏', '武戏', '扮相', '行政', '厨艺', '乐艺'];
 const GEM_ADD = [20, 40, 80, 160, 320];
@@ -232,7 +265,7 @@ function cookRows(dishes: Dish[]): CookRow[] {
         const fixed = DISH_FIXED[dish.id] ?? {};
         const NeedCook = fixed.NeedCook ?? round(lo + (hi - lo) * f, lo < 1500 ? 10 : 100);
         const Price = fixed.Price ?? round(DISH_PRICE[r - 1] * (0.85 + 0.05 * dish.materials.length) * jitter, 10);
-        const Cost = fixed.Cost ?? Math.max(1000, round(NeedCook * 5 / 12, 100));
+        const Cost = fixed.Cost ?? Math.max(1000, round((NeedCook * 5) / 12, 100));
         const Probability = fixed.Probability ?? CHANCE[r - 1];
         return { dish, NeedCook, Price, Cost, Probability };
     });
@@ -259,7 +292,7 @@ function readPacks(dishes: Dish[], pieces: Piece[]): Pack[] {
         const crafts = pieces.filter((p) => p.pack === pack).map((p): [number, number] => [craftOf(p.id), 1]);
         const listed = contents.split(',').map((e): [number, number] => {
             const m = /^(?:(谱):)?([^*]+)\*(\d+)$/.exec(e) ?? fail(`pack ${pack}: entry "${e}"`);
-            const item = m[1] ? recipeOf.get(m[2]) ?? fail(`pack ${pack}: no dish ${m[2]}`) : int(m[2], `pack ${pack}`);
+            const item = m[1] ? (recipeOf.get(m[2]) ?? fail(`pack ${pack}: no dish ${m[2]}`)) : int(m[2], `pack ${pack}`);
             return [item, int(m[3], `pack ${pack}`)];
         });
         return { id: pack, name, rare: int(rare, name), output, desc, entries: [...crafts, ...listed] };
@@ -275,8 +308,12 @@ function missionPacks(recipes: { id: number; name: string; rare: number }[], cra
         const part = books.slice(3 * k, 3 * k + 3);
         const entries = part.map((b): [number, number] => [b.id, 1]);
         packs.push({
-            id: 80035 + k, name: `秘传菜谱·${numeral(k + 1)}`, rare: Math.max(...part.map((b) => b.rare)), output: '获得途径：任务奖励',
-            desc: `一函秘传菜谱，记着${part.map((b) => b.name).join('、')}的做法。`, entries,
+            id: 80035 + k,
+            name: `秘传菜谱·${numeral(k + 1)}`,
+            rare: Math.max(...part.map((b) => b.rare)),
+            output: '获得途径：任务奖励',
+            desc: `一函秘传菜谱，记着${part.map((b) => b.name).join('、')}的做法。`,
+            entries,
         });
     }
     const pieces = byRare(crafts);
@@ -287,8 +324,12 @@ function missionPacks(recipes: { id: number; name: string; rare: number }[], cra
         at += n;
         const entries = part.map((p): [number, number] => [craftOf(p.id), 1]);
         packs.push({
-            id: 80042 + k, name: `戏箱图样·${numeral(k + 1)}`, rare: Math.max(...part.map((p) => p.rare)), output: '获得途径：任务奖励',
-            desc: `一只旧戏箱，里头收着${part.map((p) => p.name).join('、')}的图样。`, entries,
+            id: 80042 + k,
+            name: `戏箱图样·${numeral(k + 1)}`,
+            rare: Math.max(...part.map((p) => p.rare)),
+            output: '获得途径：任务奖励',
+            desc: `一只旧戏箱，里头收着${part.map((p) => p.name).join('、')}的图样。`,
+            entries,
         });
     }
     if (books.length !== 21 || at !== pieces.length) fail('mission packs do not hold every unsold recipe and craft');
@@ -327,12 +368,16 @@ function catalogue(): Catalogue {
     const packedRecipes = new Set(packs.flatMap((p) => p.entries.map((e) => e[0])).filter((id) => id >= 90001 && id <= 90120));
     const unsoldRecipes = dishes.filter((d) => d.id + 30000 === TUTORIAL_RECIPE || packedRecipes.has(d.id + 30000));
     const unsoldPieces = pieces.filter((p) => p.pack !== 0);
-    packs.push(...missionPacks(unsoldRecipes.map((d) => ({ id: d.id + 30000, name: d.name, rare: d.rare })), unsoldPieces));
+    packs.push(
+        ...missionPacks(
+            unsoldRecipes.map((d) => ({ id: d.id + 30000, name: d.name, rare: d.rare })),
+            unsoldPieces,
+        ),
+    );
     if (packs.map((p) => p.id).join() !== Array.from({ length: 55 }, (_, i) => 80001 + i).join()) fail('packs are not 80001 to 80055');
 
     const items: Row[] = [];
-    const item = (ID: number, Name: string, Type: number, Rare: number, Pic: string, Output: string, Desc: string,
-        Reward: (string | null)[] | undefined): void => {
+    const item = (ID: number, Name: string, Type: number, Rare: number, Pic: string, Output: string, Desc: string, Reward: (string | null)[] | undefined): void => {
         items.push({ ID, Name, Caps: capsOf(Name), Desc, Output, Type, Rare, Pic, Reward });
     };
     const NO_REWARD = [null];
@@ -351,9 +396,16 @@ function catalogue(): Catalogue {
             const id = 30000 + 100 * rare + k;
             const attrs = `${ATTR[Math.ceil(k / 3) - 1]}+${GEM_ADD[rare - 1]}，${ATTR[3 + ((k - 1) % 3)]}+${GEM_ADD[rare - 1]}`;
             const next = rare < 5 ? `三件可合成一件${list[rare]}。` : '';
-            item(id, list[rare - 1], 3, rare, `ZB${pad4(id - 30000)}`,
+            item(
+                id,
+                list[rare - 1],
+                3,
+                rare,
+                `ZB${pad4(id - 30000)}`,
                 rare === 1 ? '获得途径：戏曲比赛' : `获得途径：三件${list[rare - 2]}合成`,
-                `${what}镶嵌于演员身上，${attrs}。${next}`, NO_REWARD);
+                `${what}镶嵌于演员身上，${attrs}。${next}`,
+                NO_REWARD,
+            );
         }
     }
     for (let id = 40001; id <= 40011; id++) {
@@ -364,8 +416,14 @@ function catalogue(): Catalogue {
     const fruitName = (s: Seed): string => ingredients.get(s.fruit)!.name;
     for (const ing of ingredients.values()) {
         const seed = seedOfFruit.get(ing.id);
-        const output = ing.source === 'f' ? '获得途径：湖心亭垂钓' : ing.source === 's' ? '获得途径：商店'
-            : ing.source === 'hs' ? `获得途径：种植${fruitName(seed!)}种子、商店` : `获得途径：种植${fruitName(seed!)}种子`;
+        const output =
+            ing.source === 'f'
+                ? '获得途径：湖心亭垂钓'
+                : ing.source === 's'
+                  ? '获得途径：商店'
+                  : ing.source === 'hs'
+                    ? `获得途径：种植${fruitName(seed!)}种子、商店`
+                    : `获得途径：种植${fruitName(seed!)}种子`;
         item(ing.id, ing.name, 5, ing.rare, `dj${ing.id}`, output, ing.desc, NO_REWARD);
     }
     for (const c of cooks) {
@@ -375,27 +433,50 @@ function catalogue(): Catalogue {
     for (const s of seeds) {
         const fruit = fruitName(s);
         // The tutorial's seed notes its harvest per crop spot; nothing reads it.
-        item(s.id, `${fruit}种子`, 7, s.rare, `ZZ${pad4(s.id - 70000)}`, `种植：${lifeText(s.life)} 产量：5`,
-            `${fruit}的种子，种下${lifeText(s.life)}后便可收获${fruit}。`, s.id === 70015 ? [`${s.fruit}|5`] : NO_REWARD);
+        item(
+            s.id,
+            `${fruit}种子`,
+            7,
+            s.rare,
+            `ZZ${pad4(s.id - 70000)}`,
+            `种植：${lifeText(s.life)} 产量：5`,
+            `${fruit}的种子，种下${lifeText(s.life)}后便可收获${fruit}。`,
+            s.id === 70015 ? [`${s.fruit}|5`] : NO_REWARD,
+        );
     }
     for (const p of packs) {
         if (p.entries.length < 1 || p.entries.length > 9) fail(`pack ${p.id} holds ${p.entries.length} entries`);
-        item(p.id, p.name, 8, p.rare, `DJ${p.id}`, p.output, p.desc, p.entries.map(([i, n]) => `${i}|${n}`));
+        item(
+            p.id,
+            p.name,
+            8,
+            p.rare,
+            `DJ${p.id}`,
+            p.output,
+            p.desc,
+            p.entries.map(([i, n]) => `${i}|${n}`),
+        );
     }
     for (const c of cooks) {
         const d = c.dish;
         // The tutorial's recipe notes the dish it teaches; nothing reads it.
-        item(d.id + 30000, d.name, 9, d.rare, `CP${pad4(d.id - 60000)}`, `需求厨艺值：${c.NeedCook}`,
-            `记载着${d.name}做法的菜谱，研发成功后便可在菜馆烹制。`, d.id + 30000 === TUTORIAL_RECIPE ? [`${d.id}|1`] : NO_REWARD);
+        item(
+            d.id + 30000,
+            d.name,
+            9,
+            d.rare,
+            `CP${pad4(d.id - 60000)}`,
+            `需求厨艺值：${c.NeedCook}`,
+            `记载着${d.name}做法的菜谱，研发成功后便可在菜馆烹制。`,
+            d.id + 30000 === TUTORIAL_RECIPE ? [`${d.id}|1`] : NO_REWARD,
+        );
     }
     for (const p of pieces) {
         const workshop = p.id < 120000 ? '戏衣庄' : '盔头铺';
-        item(craftOf(p.id), `${p.name}图样`, 10, p.rare, `qd_DJ${p.id}`, `原料：${material(p.id)}*${cost(p)}`,
-            `${p.name}的裁制图样，习得后便可在${workshop}制作${p.name}。`, NO_REWARD);
+        item(craftOf(p.id), `${p.name}图样`, 10, p.rare, `qd_DJ${p.id}`, `原料：${material(p.id)}*${cost(p)}`, `${p.name}的裁制图样，习得后便可在${workshop}制作${p.name}。`, NO_REWARD);
     }
     for (const p of pieces) {
-        item(p.id, p.name, p.id < 120000 ? 11 : 12, p.rare, `qd_DJ${p.id}`, `原料：${material(p.id)}*${cost(p)}`, p.desc,
-            p.id < 120000 ? undefined : NO_REWARD);
+        item(p.id, p.name, p.id < 120000 ? 11 : 12, p.rare, `qd_DJ${p.id}`, `原料：${material(p.id)}*${cost(p)}`, p.desc, p.id < 120000 ? undefined : NO_REWARD);
     }
     for (let id = 130001; id <= 130005; id++) {
         const f = fixed.get(id)!;
@@ -405,17 +486,34 @@ function catalogue(): Catalogue {
     checkItems(items);
 
     const plants: Row[] = seeds.map((s) => ({
-        ID: String(s.id), Name: `${fruitName(s)}种子`, FruitID: String(s.fruit), Level: 1, Price: 0, Yield: 5, Life: s.life,
-        Desc: '暂无', Img: `ZZ${pad4(s.id - 70000)}`,
+        ID: String(s.id),
+        Name: `${fruitName(s)}种子`,
+        FruitID: String(s.fruit),
+        Level: 1,
+        Price: 0,
+        Yield: 5,
+        Life: s.life,
+        Desc: '暂无',
+        Img: `ZZ${pad4(s.id - 70000)}`,
     }));
     const cookTable: Row[] = cooks.map((c) => ({
-        ID: String(c.dish.id), BookID: String(c.dish.id + 30000), Material: c.dish.materials, BookDesc: c.dish.bookDesc,
-        Price: c.Price, Cost: c.Cost, Probability: c.Probability, NeedCook: c.NeedCook,
+        ID: String(c.dish.id),
+        BookID: String(c.dish.id + 30000),
+        Material: c.dish.materials,
+        BookDesc: c.dish.bookDesc,
+        Price: c.Price,
+        Cost: c.Cost,
+        Probability: c.Probability,
+        NeedCook: c.NeedCook,
     }));
     const craftOrder = [...pieces].sort((a, b) => craftOf(a.id) - craftOf(b.id));
     const clothes: Row[] = craftOrder.map((p) => ({
-        ID: String(craftOf(p.id)), Type: p.id < 120000 ? 1 : 2, ItemID: String(p.id), Cost: cost(p),
-        Price: PIECE_PRICE[p.rare - 1], Time: PIECE_TIME[p.rare - 1],
+        ID: String(craftOf(p.id)),
+        Type: p.id < 120000 ? 1 : 2,
+        ItemID: String(p.id),
+        Cost: cost(p),
+        Price: PIECE_PRICE[p.rare - 1],
+        Time: PIECE_TIME[p.rare - 1],
     }));
 
     const shop: { ID: number; Type: number; Price: number; NeedLevel: number }[] = [];
@@ -445,7 +543,11 @@ function catalogue(): Catalogue {
     shop.sort((a, b) => a.Type - b.Type || a.NeedLevel - b.NeedLevel || a.ID - b.ID);
 
     built = {
-        items, plants, cooks: cookTable, clothes, pieces,
+        items,
+        plants,
+        cooks: cookTable,
+        clothes,
+        pieces,
         shop: shop.map((s) => ({ ID: String(s.ID), Type: s.Type, Price: s.Price, NeedLevel: s.NeedLevel })),
     };
     return built;

@@ -70,7 +70,11 @@ const DAILY: [string, string, number][] = [
 
 function dailyRows(): Row[] {
     return DAILY.map(([ID, Desc, Count]) => ({
-        ID, Desc, Tag: 2, Count, Type: 0,
+        ID,
+        Desc,
+        Tag: 2,
+        Count,
+        Type: 0,
         Reward: ID === 'rw2011' ? ['10003|1', '10004|50000'] : DAILY_REWARD,
         UnlockLevel: 1,
     }));
@@ -80,8 +84,26 @@ function dailyRows(): Row[] {
 
 /** Titles of the wins of competition areas 1 to 20, in rising fame. */
 const AREA_TITLES = [
-    '名微众寡', '初露锋芒', '崭露头角', '小有名气', '声名鹊起', '远近闻名', '有口皆碑', '交口称赞', '名噪一时', '誉满乡里',
-    '声震梨园', '蜚声海内', '享誉四方', '名动京华', '万人空巷', '冠绝一时', '独步梨园', '名满天下', '一代宗师', '名垂青史',
+    '名微众寡',
+    '初露锋芒',
+    '崭露头角',
+    '小有名气',
+    '声名鹊起',
+    '远近闻名',
+    '有口皆碑',
+    '交口称赞',
+    '名噪一时',
+    '誉满乡里',
+    '声震梨园',
+    '蜚声海内',
+    '享誉四方',
+    '名动京华',
+    '万人空巷',
+    '冠绝一时',
+    '独步梨园',
+    '名满天下',
+    '一代宗师',
+    '名垂青史',
 ];
 
 /** Titles of unlocking buildings 1 to 5. */
@@ -91,9 +113,29 @@ const BUILD_LEVEL = [2, 1, 3, 4, 4];
 
 /** Titles of opening land plots 1 to 23. */
 const PLOT_TITLES = [
-    '开荒拓土', '躬耕陇亩', '春播秋收', '田园初成', '阡陌交通', '沃野良田', '稻花飘香', '五谷丰登', '瓜果满园', '风调雨顺',
-    '仓廪充实', '岁稔年丰', '田连阡陌', '桑麻遍野', '良田百亩', '麦浪翻滚', '满园春色', '硕果累累', '丰衣足食', '沃土千里',
-    '年年有余', '金谷满仓', '良田千顷',
+    '开荒拓土',
+    '躬耕陇亩',
+    '春播秋收',
+    '田园初成',
+    '阡陌交通',
+    '沃野良田',
+    '稻花飘香',
+    '五谷丰登',
+    '瓜果满园',
+    '风调雨顺',
+    '仓廪充实',
+    '岁稔年丰',
+    '田连阡陌',
+    '桑麻遍野',
+    '良田百亩',
+    '麦浪翻滚',
+    '满园春色',
+    '硕果累累',
+    '丰衣足食',
+    '沃土千里',
+    '年年有余',
+    '金谷满仓',
+    '良田千顷',
 ];
 
 /** Titles and listing levels of buying furniture of levels 2 to 5. */
@@ -108,8 +150,7 @@ const AREA_FRAME = '130005';
 
 function mainRows(made: Made): Row[] {
     const rows: Row[] = [];
-    const byKey = (table: string, key: string): Map<string, Row> =>
-        new Map(made.rows(table).map((r) => [String(r[key]), r]));
+    const byKey = (table: string, key: string): Map<string, Row> => new Map(made.rows(table).map((r) => [String(r[key]), r]));
     const areas = byKey('AreaCfg', 'ID');
     const builds = byKey('BuildCfg', 'ID');
     const lands = byKey('LandCfg', 'ID');
@@ -123,7 +164,11 @@ function mainRows(made: Made): Row[] {
     for (let n = 1; n <= 20; n++) {
         const area = textOf(need(areas, n, 'competition area'), 'Name');
         rows.push({
-            ID: id4(1000 + n), Desc: `${AREA_TITLES[n - 1]}|通关${area}`, Tag: 1, Count: 1, Type: 0,
+            ID: id4(1000 + n),
+            Desc: `${AREA_TITLES[n - 1]}|通关${area}`,
+            Tag: 1,
+            Count: 1,
+            Type: 0,
             Reward: [`10001|${20000 * n}`, `10002|${10 * (n + 1)}`, `10004|${10000 * n}`, ...(area === FRAME_AREA ? [`${AREA_FRAME}|1`] : [])],
             UnlockLevel: n,
         });
@@ -132,24 +177,38 @@ function mainRows(made: Made): Row[] {
         const build = need(builds, b, 'building');
         if (!(numOf(build, 'Price') > 0)) throw new Error(`MissionCfg: building ${b} is not bought`);
         rows.push({
-            ID: `rw102${b}`, Desc: `${BUILD_TITLES[b - 1]}|解锁${textOf(build, 'Name')}`, Tag: 1, Count: 1, Type: 0,
-            Reward: ['10001|50000', '10002|50', '10004|20000'], UnlockLevel: BUILD_LEVEL[b - 1],
+            ID: `rw102${b}`,
+            Desc: `${BUILD_TITLES[b - 1]}|解锁${textOf(build, 'Name')}`,
+            Tag: 1,
+            Count: 1,
+            Type: 0,
+            Reward: ['10001|50000', '10002|50', '10004|20000'],
+            UnlockLevel: BUILD_LEVEL[b - 1],
         });
     }
     for (let p = 1; p <= 23; p++) {
         const land = need(lands, p, 'land plot');
         rows.push({
-            ID: id4(1025 + p), Desc: `${PLOT_TITLES[p - 1]}|开垦第${p}块田地`, Tag: 1, Count: 1, Type: 0,
-            Reward: [`10001|${5000 * p}`, `10004|${5000 * p}`], UnlockLevel: Math.min(20, Math.max(1, numOf(land, 'NeedLevel'))),
+            ID: id4(1025 + p),
+            Desc: `${PLOT_TITLES[p - 1]}|开垦第${p}块田地`,
+            Tag: 1,
+            Count: 1,
+            Type: 0,
+            Reward: [`10001|${5000 * p}`, `10004|${5000 * p}`],
+            UnlockLevel: Math.min(20, Math.max(1, numOf(land, 'NeedLevel'))),
         });
     }
     for (let level = 2; level <= 5; level++) {
         for (let type = 1; type <= 7; type++) {
             const fur = need(furs, type * 10 + level, 'furniture piece');
             rows.push({
-                ID: id4(1048 + 7 * (level - 2) + type), Desc: `${FUR_TITLES[level]}|购置${textOf(fur, 'Name')}`,
-                Tag: 1, Count: 1, Type: 0,
-                Reward: [`10002|${20 * (level - 1)}`, `10005|${5 * (level - 1)}`], UnlockLevel: FUR_LEVEL[level],
+                ID: id4(1048 + 7 * (level - 2) + type),
+                Desc: `${FUR_TITLES[level]}|购置${textOf(fur, 'Name')}`,
+                Tag: 1,
+                Count: 1,
+                Type: 0,
+                Reward: [`10002|${20 * (level - 1)}`, `10005|${5 * (level - 1)}`],
+                UnlockLevel: FUR_LEVEL[level],
             });
         }
     }
@@ -177,39 +236,66 @@ const tier = (i: number): number => 1 + Math.floor(i / 10);
  */
 export const CHAINS: Chain[] = [
     {
-        type: 1, title: '富甲天下', task: (n) => `累计获得${cnNumber(n)}铜钱`, targets: ladder(10000, 90000000000, 180),
+        type: 1,
+        title: '富甲天下',
+        task: (n) => `累计获得${cnNumber(n)}铜钱`,
+        targets: ladder(10000, 90000000000, 180),
         reward: (i) => [`10002|${10 * tier(i)}`, `10004|${10000 * tier(i)}`],
     },
     {
-        type: 2, title: '能工巧匠', task: (n) => `累计解锁${n}种服饰工艺`, targets: countUp(116, 126),
+        type: 2,
+        title: '能工巧匠',
+        task: (n) => `累计解锁${n}种服饰工艺`,
+        targets: countUp(116, 126),
         reward: (i) => [`10002|${10 * tier(i)}`, `40010|${10 * tier(i)}`, `40011|${10 * tier(i)}`],
     },
     {
-        type: 3, title: '厨艺高超', task: (n) => `累计习得${n}道菜谱`, targets: countUp(56, 120),
+        type: 3,
+        title: '厨艺高超',
+        task: (n) => `累计习得${n}道菜谱`,
+        targets: countUp(56, 120),
         reward: (i) => [`10002|${10 * tier(i)}`, `10001|${10000 * tier(i)}`],
     },
     {
-        type: 4, title: '生意兴隆', task: (n) => `累计完成${cnNumber(n)}个订单`, targets: ladder(1, 20000, 100),
+        type: 4,
+        title: '生意兴隆',
+        task: (n) => `累计完成${cnNumber(n)}个订单`,
+        targets: ladder(1, 20000, 100),
         reward: (i) => [`10001|${10000 * tier(i)}`, `10005|${5 * tier(i)}`],
     },
     {
-        type: 5, title: '勤学不辍', task: (n) => `累计购买${cnNumber(n)}本手札`, targets: ladder(10, 1000000, 100),
+        type: 5,
+        title: '勤学不辍',
+        task: (n) => `累计购买${cnNumber(n)}本手札`,
+        targets: ladder(10, 1000000, 100),
         reward: (i) => [`40001|${10 * tier(i)}`, `10002|${10 * tier(i)}`],
     },
     {
-        type: 6, title: '梨园盛景', task: (n) => `累计开园演出${cnNumber(n)}次`, targets: ladder(1, 50000, 150),
+        type: 6,
+        title: '梨园盛景',
+        task: (n) => `累计开园演出${cnNumber(n)}次`,
+        targets: ladder(1, 50000, 150),
         reward: (i) => [`10001|${10000 * tier(i)}`, `10004|${10000 * tier(i)}`],
     },
     {
-        type: 7, title: '开宗立派', task: (n) => `累计开创${n}个流派`, targets: ladder(1, 200, 40),
+        type: 7,
+        title: '开宗立派',
+        task: (n) => `累计开创${n}个流派`,
+        targets: ladder(1, 200, 40),
         reward: (i) => [`10003|${tier(i)}`, `10002|${20 * tier(i)}`],
     },
     {
-        type: 8, title: '奇珍异宝', task: (n) => `累计获得${cnNumber(n)}件湖中珍宝`, targets: ladder(1, 100000, 100),
+        type: 8,
+        title: '奇珍异宝',
+        task: (n) => `累计获得${cnNumber(n)}件湖中珍宝`,
+        targets: ladder(1, 100000, 100),
         reward: (i) => [`10002|${10 * tier(i)}`, `10001|${10000 * tier(i)}`],
     },
     {
-        type: 9, title: '鼎力相助', task: (n) => `累计观看${n}次视频广告`, targets: ladder(1, 3000, 60),
+        type: 9,
+        title: '鼎力相助',
+        task: (n) => `累计观看${n}次视频广告`,
+        targets: ladder(1, 3000, 60),
         reward: (i) => ['10003|1', `10002|${10 * tier(i)}`],
     },
 ];
@@ -219,8 +305,13 @@ function achievementRows(): Row[] {
     for (const c of CHAINS) {
         c.targets.forEach((Count, i) => {
             rows.push({
-                ID: '', Desc: `${c.title}${i + 1}|${c.task(Count)}`, Tag: 3, Count, Type: c.type,
-                Reward: c.reward(i), UnlockLevel: 1,
+                ID: '',
+                Desc: `${c.title}${i + 1}|${c.task(Count)}`,
+                Tag: 3,
+                Count,
+                Type: c.type,
+                Reward: c.reward(i),
+                UnlockLevel: 1,
             });
         });
     }

@@ -17,8 +17,7 @@ const COSTUME_ROLES = (JSON.parse(fs.readFileSync(DATA_DIR + 'plays-costumes.jso
 export const FIGURES = COSTUME_ROLES.map(([figure]) => figure);
 
 /** Scenery prefabs by what they show: backdrop n is "back_bg" + n, foreground n is "front_bg" + n. */
-export const BACKDROPS = ['庭院', '书房', '花园', '山林', '江河', '军营', '城池', '宫殿', '公堂', '街市', '寺观',
-    '战场', '酒楼', '闺房', '仙境', '荒郊', '长亭', '月夜'];
+export const BACKDROPS = ['庭院', '书房', '花园', '山林', '江河', '军营', '城池', '宫殿', '公堂', '街市', '寺观', '战场', '酒楼', '闺房', '仙境', '荒郊', '长亭', '月夜'];
 export const FOREGROUNDS = ['城垛', '花丛', '垂柳', '帷幔', '栏杆', '旌旗', '云雾', '竹林', '小桥', '灯笼', '船头'];
 
 interface ChapterSource {
@@ -83,7 +82,10 @@ function byName<T>(what: string, map: Map<string, T>, name: string, where: strin
 /** Every play in id order, from the data files; tags and role types are read from the made tables. */
 export function plays(made: Made): Play[] {
     const sources: Record<string, PlaySource> = {};
-    for (const f of fs.readdirSync(DATA_DIR).filter((x) => /^plays-\d+\.json$/.test(x)).sort()) {
+    for (const f of fs
+        .readdirSync(DATA_DIR)
+        .filter((x) => /^plays-\d+\.json$/.test(x))
+        .sort()) {
         Object.assign(sources, readJson(f) as Record<string, PlaySource>);
     }
     const tagIds = new Map<string, number>();
@@ -93,7 +95,10 @@ export function plays(made: Made): Play[] {
     const figureIds = new Map(FIGURES.map((f, i) => [f, String(i + 1)]));
     const backs = new Map(BACKDROPS.map((b, i) => [b, `back_bg${i + 1}`]));
     const fronts = new Map(FOREGROUNDS.map((b, i) => [b, `front_bg${i + 1}`]));
-    const sexes = new Map([['女', 0], ['男', 1]]);
+    const sexes = new Map([
+        ['女', 0],
+        ['男', 1],
+    ]);
 
     const out: Play[] = [];
     for (const [id, title] of Object.entries(PLAY_TITLES).sort()) {
@@ -140,8 +145,7 @@ export function plays(made: Made): Play[] {
                 lines,
             };
         });
-        out.push({ id, name: title, tags: src.tags.map((t) => byName('tag', tagIds, t, `play ${id}`)), desc: src.desc,
-            characters, chapters });
+        out.push({ id, name: title, tags: src.tags.map((t) => byName('tag', tagIds, t, `play ${id}`)), desc: src.desc, characters, chapters });
     }
     return out;
 }
@@ -259,7 +263,7 @@ export function opponents(made: Made, all: readonly Play[]): Opponent[] {
         const ranks: number[] = [];
         play.chapters.forEach((ch, t) => {
             let rank = area <= 3 ? 1 : area <= 6 ? area - 2 : 5;
-            let factor = 0.92 + (n > 1 ? 0.16 * t / (n - 1) : 0);
+            let factor = 0.92 + (n > 1 ? (0.16 * t) / (n - 1) : 0);
             if (area >= 7 && rng.int(1, 100) <= 15) {
                 rank = area < 15 ? 3 : 4;
                 factor *= rank === 3 ? 0.8 : 0.88;
@@ -288,7 +292,9 @@ export function opponents(made: Made, all: readonly Play[]): Opponent[] {
             used.add(name);
             const final = t === n;
             const key = final ? (rank <= 2 ? 'final_low' : 'final') : String(rank);
-            const desc = take(key).replace(/\{area\}/g, String(r.Name)).replace(/\{name\}/g, name)
+            const desc = take(key)
+                .replace(/\{area\}/g, String(r.Name))
+                .replace(/\{name\}/g, name)
                 .replace(/\{play\}/g, play.name);
             out.push({ id: String(lv), area, name, desc, score: scores[t], rank });
         });
@@ -304,25 +310,74 @@ export function tables(made: Made): Table[] {
     const all = plays(made);
     const T = (name: string, fields: string[], rows: Row[]): Table => ({ name, fields, rows });
     return [
-        T('OperaCfg', ['ID', 'Name', 'Pic', 'Chapter', 'OperaTag', 'Desc'], all.map((p) => ({
-            ID: p.id, Name: p.name, Pic: `JB${p.id}`, Chapter: p.chapters.map((c) => Number(c.id)), OperaTag: p.tags,
-            Desc: p.desc,
-        }))),
-        T('ChapterCfg', ['ID', 'OperaID', 'Name', 'Back', 'Front', 'Character', 'Direction', 'BoxOffice', 'Dialoger',
-            'DialogTxt'], all.flatMap((p) => p.chapters.map((c) => ({
-            ID: c.id, OperaID: c.play, Name: c.name, Back: c.back, Front: c.front, Character: c.cast.map(Number),
-            Direction: c.dir, BoxOffice: c.weights, Dialoger: c.singers.join('|'), DialogTxt: c.lines.join('|'),
-        })))),
-        T('CharacterCfg', ['ID', 'Name', 'Sex', 'RoleID', 'CharacterTag', 'Pic', 'ProperID'],
-            all.flatMap((p) => p.characters.map((c) => ({
-                ID: c.id, Name: c.name, Sex: c.sex, RoleID: c.role, CharacterTag: c.tags, Pic: c.pic, ProperID: c.proper,
-            })))),
-        T('ProperCfg', ['ID', 'Pic', 'Clothes1', 'Clothes2', 'Desc'], propers(all).map((p) => ({
-            ID: p.id, Pic: p.pic, Clothes1: p.headwear, Clothes2: p.costume, Desc: p.wearers.join('、'),
-        }))),
-        T('OperaLevelCfg', ['ID', 'Area', 'Name', 'Desc', 'Score', 'Rank', 'Reward'], opponents(made, all).map((o) => ({
-            ID: o.id, Area: o.area, Name: o.name, Desc: o.desc, Score: o.score, Rank: o.rank,
-            Reward: [`10001|${14000 + 1000 * o.area}`, '10002|10', `10004|${14000 + 1000 * o.area}`],
-        }))),
+        T(
+            'OperaCfg',
+            ['ID', 'Name', 'Pic', 'Chapter', 'OperaTag', 'Desc'],
+            all.map((p) => ({
+                ID: p.id,
+                Name: p.name,
+                Pic: `JB${p.id}`,
+                Chapter: p.chapters.map((c) => Number(c.id)),
+                OperaTag: p.tags,
+                Desc: p.desc,
+            })),
+        ),
+        T(
+            'ChapterCfg',
+            ['ID', 'OperaID', 'Name', 'Back', 'Front', 'Character', 'Direction', 'BoxOffice', 'Dialoger', 'DialogTxt'],
+            all.flatMap((p) =>
+                p.chapters.map((c) => ({
+                    ID: c.id,
+                    OperaID: c.play,
+                    Name: c.name,
+                    Back: c.back,
+                    Front: c.front,
+                    Character: c.cast.map(Number),
+                    Direction: c.dir,
+                    BoxOffice: c.weights,
+                    Dialoger: c.singers.join('|'),
+                    DialogTxt: c.lines.join('|'),
+                })),
+            ),
+        ),
+        T(
+            'CharacterCfg',
+            ['ID', 'Name', 'Sex', 'RoleID', 'CharacterTag', 'Pic', 'ProperID'],
+            all.flatMap((p) =>
+                p.characters.map((c) => ({
+                    ID: c.id,
+                    Name: c.name,
+                    Sex: c.sex,
+                    RoleID: c.role,
+                    CharacterTag: c.tags,
+                    Pic: c.pic,
+                    ProperID: c.proper,
+                })),
+            ),
+        ),
+        T(
+            'ProperCfg',
+            ['ID', 'Pic', 'Clothes1', 'Clothes2', 'Desc'],
+            propers(all).map((p) => ({
+                ID: p.id,
+                Pic: p.pic,
+                Clothes1: p.headwear,
+                Clothes2: p.costume,
+                Desc: p.wearers.join('、'),
+            })),
+        ),
+        T(
+            'OperaLevelCfg',
+            ['ID', 'Area', 'Name', 'Desc', 'Score', 'Rank', 'Reward'],
+            opponents(made, all).map((o) => ({
+                ID: o.id,
+                Area: o.area,
+                Name: o.name,
+                Desc: o.desc,
+                Score: o.score,
+                Rank: o.rank,
+                Reward: [`10001|${14000 + 1000 * o.area}`, '10002|10', `10004|${14000 + 1000 * o.area}`],
+            })),
+        ),
     ];
 }

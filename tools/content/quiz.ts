@@ -10,7 +10,11 @@ const PER_TYPE = 20;
 /** Scene questions by the layers they show: backdrop only, foreground only, both. */
 const SCENE_MIX = { back: 12, front: 4, both: 4 };
 
-interface Play { id: string; name: string; chapters: string[] }
+interface Play {
+    id: string;
+    name: string;
+    chapters: string[];
+}
 interface Chapter {
     id: string;
     play: Play;
@@ -57,11 +61,16 @@ export function playBook(made: Made): PlayBook {
             const cast = numsOf(r, 'Character').map(String);
             const singers = textOf(r, 'Dialoger').split('|');
             const texts = textOf(r, 'DialogTxt').split('|');
-            const lines = texts.map((text, i) => ({ who: cast[Number(singers[i]) - 1] ?? '', text: text.trim() }))
-                .filter((l) => l.text !== '');
+            const lines = texts.map((text, i) => ({ who: cast[Number(singers[i]) - 1] ?? '', text: text.trim() })).filter((l) => l.text !== '');
             play.chapters.push(String(c));
             chapters.push({
-                id: String(c), play, name: textOf(r, 'Name'), back: textOf(r, 'Back'), front: textOf(r, 'Front'), cast, lines,
+                id: String(c),
+                play,
+                name: textOf(r, 'Name'),
+                back: textOf(r, 'Back'),
+                front: textOf(r, 'Front'),
+                cast,
+                lines,
             });
         }
     }
@@ -96,11 +105,17 @@ function pickSome<T>(rng: Rng, pool: readonly T[], n: number, ok: Accept<T>, wha
     return chosen;
 }
 
-function row(id: number, type: number, res1: string | undefined, res2: string | undefined,
-    o: { opts: string[]; answer: number }): Row {
+function row(id: number, type: number, res1: string | undefined, res2: string | undefined, o: { opts: string[]; answer: number }): Row {
     return {
-        ID: id, Type: type, Res1: res1, Res2: res2,
-        Option1: o.opts[0], Option2: o.opts[1], Option3: o.opts[2], Option4: o.opts[3], Answer: o.answer,
+        ID: id,
+        Type: type,
+        Res1: res1,
+        Res2: res2,
+        Option1: o.opts[0],
+        Option2: o.opts[1],
+        Option3: o.opts[2],
+        Option4: o.opts[3],
+        Answer: o.answer,
     };
 }
 
@@ -112,15 +127,20 @@ function holds(c: Chapter, passage: string[]): boolean {
 /** Type 1: a passage of two lines; the options are plays. */
 function listening(rng: Rng, book: PlayBook): Row[] {
     const sung = (p: Play, least: number): Chapter[] => book.chapters.filter((c) => c.play === p && c.lines.length >= least);
-    const plays = pickSome(rng, book.plays, PER_TYPE, (p) => sung(p, 2).length > 0, 'plays with a passage',
-        (p) => sung(p, 1).length > 0);
+    const plays = pickSome(
+        rng,
+        book.plays,
+        PER_TYPE,
+        (p) => sung(p, 2).length > 0,
+        'plays with a passage',
+        (p) => sung(p, 1).length > 0,
+    );
     return plays.map((p, i) => {
         const ch = rng.pick(sung(p, 2).length > 0 ? sung(p, 2) : sung(p, 1));
         const start = rng.int(0, Math.max(0, ch.lines.length - 2));
         const passage = ch.lines.slice(start, start + 2).map((l) => l.text);
         const sings = (q: Play): boolean => book.chapters.some((c) => c.play === q && holds(c, passage));
-        const others = pickSome(rng, book.plays, 3, (q, chosen) => q.name !== p.name && !sings(q)
-            && !chosen.some((x) => x.name === q.name), 'other plays').map((q) => q.name);
+        const others = pickSome(rng, book.plays, 3, (q, chosen) => q.name !== p.name && !sings(q) && !chosen.some((x) => x.name === q.name), 'other plays').map((q) => q.name);
         return row(101 + i, 1, passage.join('\n'), `xd${ch.id}`, options(rng, p.name, others));
     });
 }
@@ -133,14 +153,19 @@ function costume(rng: Rng, book: PlayBook): Row[] {
     }
     const all = [...book.characters.values()].filter((c) => c.pic !== '' && c.name !== '');
     const singers = all.filter((c) => sungBy.has(c.id));
-    const chosen = pickSome(rng, singers, PER_TYPE, (c, got) => !got.some((x) => x.pic === c.pic || x.name === c.name),
-        'characters to name', (c, got) => !got.some((x) => x.name === c.name));
+    const chosen = pickSome(
+        rng,
+        singers,
+        PER_TYPE,
+        (c, got) => !got.some((x) => x.pic === c.pic || x.name === c.name),
+        'characters to name',
+        (c, got) => !got.some((x) => x.name === c.name),
+    );
     return chosen.map((c, i) => {
         const line = rng.pick(sungBy.get(c.id)!);
         // A wrong name is one that no character in this figure bears.
         const wearers = new Set(all.filter((d) => d.pic === c.pic).map((d) => d.name));
-        const others = pickSome(rng, all, 3, (d, got) => !wearers.has(d.name) && !got.some((x) => x.name === d.name),
-            'other characters').map((d) => d.name);
+        const others = pickSome(rng, all, 3, (d, got) => !wearers.has(d.name) && !got.some((x) => x.name === d.name), 'other characters').map((d) => d.name);
         return row(201 + i, 2, c.pic, line, options(rng, c.name, others));
     });
 }
@@ -160,9 +185,10 @@ function scenery(rng: Rng, book: PlayBook): Row[] {
         return got;
     };
     // Foreground-only questions take scenes without a backdrop first, then scenes that have one.
-    const fronts = frontOnly.length >= SCENE_MIX.front ? take(frontOnly, SCENE_MIX.front, 'foreground scenes')
-        : [...take(frontOnly, frontOnly.length, 'foreground scenes'),
-            ...take(both, SCENE_MIX.front - frontOnly.length, 'scenes with a foreground')];
+    const fronts =
+        frontOnly.length >= SCENE_MIX.front
+            ? take(frontOnly, SCENE_MIX.front, 'foreground scenes')
+            : [...take(frontOnly, frontOnly.length, 'foreground scenes'), ...take(both, SCENE_MIX.front - frontOnly.length, 'scenes with a foreground')];
     const asked: { c: Chapter; back: boolean; front: boolean }[] = [
         ...take(backOnly, SCENE_MIX.back, 'backdrop scenes').map((c) => ({ c, back: true, front: false })),
         ...fronts.map((c) => ({ c, back: false, front: true })),
@@ -173,10 +199,8 @@ function scenery(rng: Rng, book: PlayBook): Row[] {
         // A wrong scene is one whose title no scene set like this bears.
         const fits = (d: Chapter): boolean => (!q.back || d.back === q.c.back) && (!q.front || d.front === q.c.front);
         const fitting = new Set(book.chapters.filter(fits).map(title));
-        const others = pickSome(rng, book.chapters, 3, (d, got) => !fitting.has(title(d))
-            && !got.some((x) => title(x) === title(d)), 'other scenes').map(title);
-        return row(301 + i, 3, q.front ? q.c.front : undefined, q.back ? q.c.back : undefined,
-            options(rng, title(q.c), others));
+        const others = pickSome(rng, book.chapters, 3, (d, got) => !fitting.has(title(d)) && !got.some((x) => title(x) === title(d)), 'other scenes').map(title);
+        return row(301 + i, 3, q.front ? q.c.front : undefined, q.back ? q.c.back : undefined, options(rng, title(q.c), others));
     });
 }
 

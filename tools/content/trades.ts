@@ -3,8 +3,7 @@ import { round, rowsOf, type Row, type Table } from './write';
 // Farm, workshops, shop shelves, fishing, temple and trade orders.
 
 /** Coins to raise farming technology or fishing skill, levels 1 to 19. */
-const RAISE_COST = [10000, 30000, 50000, 100000, 200000, 400000, 600000, 800000, 1000000, 1500000,
-    2000000, 2500000, 3000000, 3500000, 4000000, 4500000, 5000000, 6000000, 7000000];
+const RAISE_COST = [10000, 30000, 50000, 100000, 200000, 400000, 600000, 800000, 1000000, 1500000, 2000000, 2500000, 3000000, 3500000, 4000000, 4500000, 5000000, 6000000, 7000000];
 
 function plantLevelRows(): Row[] {
     const rows: Row[] = RAISE_COST.map((Cost, i) => ({ Level: i + 1, Need: i + 1, Cost, Add: 5 * i }));
@@ -73,29 +72,29 @@ const MAKE_LEVEL: [number, number, number][] = [
 ];
 
 const GIFT: [number, string, number, number, number][] = [
-    [1, "80002", 1, 1, 0],
-    [2, "10001", 100000, 3, 1],
-    [3, "10002", 100, 0, 1],
-    [4, "40005", 1, 1, 10],
+    [1, '80002', 1, 1, 0],
+    [2, '10001', 100000, 3, 1],
+    [3, '10002', 100, 0, 1],
+    [4, '40005', 1, 1, 10],
 ];
 
 const PROB: [string, number][] = [
-    ["40001", 0.839],
-    ["40002", 0.939],
-    ["40003", 0.989],
-    ["40004", 0.999],
-    ["40005", 1],
+    ['40001', 0.839],
+    ['40002', 0.939],
+    ['40003', 0.989],
+    ['40004', 0.999],
+    ['40005', 1],
 ];
 
 const NOTE: [number, string, number, string, number][] = [
-    [1, "40002", 1, "40001", 10],
-    [2, "40003", 1, "40001", 20],
-    [3, "40004", 1, "40001", 100],
-    [4, "40005", 1, "40001", 1000],
-    [5, "40001", 5, "40002", 1],
-    [6, "40001", 10, "40003", 1],
-    [7, "40001", 50, "40004", 1],
-    [8, "40001", 500, "40005", 1],
+    [1, '40002', 1, '40001', 10],
+    [2, '40003', 1, '40001', 20],
+    [3, '40004', 1, '40001', 100],
+    [4, '40005', 1, '40001', 1000],
+    [5, '40001', 5, '40002', 1],
+    [6, '40001', 10, '40003', 1],
+    [7, '40001', 50, '40004', 1],
+    [8, '40001', 500, '40005', 1],
 ];
 
 const FISH_BAG: [number, number, number][] = [
@@ -147,18 +146,18 @@ function fishLevelRows(): Row[] {
 }
 
 const PRAY: [number, string, number, string, number, string][] = [
-    [1, "白檀香", 1000, "10001", 5, "daoguang_xianglu1"],
-    [2, "苏合香", 20, "10002", 15, "daoguang_xianglu2"],
-    [3, "天木香", 50, "10002", 30, "daoguang_xianglu3"],
+    [1, '白檀香', 1000, '10001', 5, 'daoguang_xianglu1'],
+    [2, '苏合香', 20, '10002', 15, 'daoguang_xianglu2'],
+    [3, '天木香', 50, '10002', 30, 'daoguang_xianglu3'],
 ];
 
 const FAIR: [number, string, number, number][] = [
-    [1, "40010", 150, 500],
-    [2, "40011", 100, 300],
-    [3, "40006", 3000, 8000],
-    [4, "40007", 3000, 10000],
-    [5, "40008", 3000, 12000],
-    [6, "40009", 10000, 100000],
+    [1, '40010', 150, 500],
+    [2, '40011', 100, 300],
+    [3, '40006', 3000, 8000],
+    [4, '40007', 3000, 10000],
+    [5, '40008', 3000, 12000],
+    [6, '40009', 10000, 100000],
 ];
 
 const TRADE_LEVEL: [number, number, number, number][] = [
@@ -184,8 +183,7 @@ function helmetRows(): Row[] {
 
 export function tables(): Table[] {
     const T = (name: string, fields: string[], rows: Row[]): Table => ({ name, fields, rows });
-    const R = (name: string, fields: string[], tuples: Parameters<typeof rowsOf>[1]): Table =>
-        T(name, fields, rowsOf(fields, tuples));
+    const R = (name: string, fields: string[], tuples: Parameters<typeof rowsOf>[1]): Table => T(name, fields, rowsOf(fields, tuples));
     return [
         T('PlantLevelCfg', ['Level', 'Need', 'Cost', 'Add'], plantLevelRows()),
         R('LandCfg', ['ID', 'Numb', 'NeedLevel', 'Cost'], LAND),

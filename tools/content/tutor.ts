@@ -42,9 +42,17 @@ export function parseChains(text: string): TutorStep[] {
                 throw new Error(`bad tutorial step: ${part}`);
             }
             const step: TutorStep = {
-                ID: Number(m[1]), Type: KIND[m[2]], TutorName: m[3], Delay: 0, AutoNext: 0, SaveID: 0,
+                ID: Number(m[1]),
+                Type: KIND[m[2]],
+                TutorName: m[3],
+                Delay: 0,
+                AutoNext: 0,
+                SaveID: 0,
             };
-            for (const flag of (m[4] ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')) {
+            for (const flag of (m[4] ?? '')
+                .split(',')
+                .map((s) => s.trim())
+                .filter((s) => s !== '')) {
                 const f = /^([ds])(\d+)$/.exec(flag);
                 if (!f) {
                     throw new Error(`bad step flag "${flag}" in ${part}`);
@@ -70,9 +78,11 @@ const CHAINS = fileURLToPath(new URL('./data/tutor-chains.txt', import.meta.url)
 
 export function tables(): Table[] {
     const steps = parseChains(fs.readFileSync(CHAINS, 'utf8'));
-    return [{
-        name: 'TutorCfg',
-        fields: ['ID', 'Type', 'TutorName', 'Delay', 'AutoNext', 'SaveID'],
-        rows: steps.sort((a, b) => a.ID - b.ID).map((s): Row => ({ ...s })),
-    }];
+    return [
+        {
+            name: 'TutorCfg',
+            fields: ['ID', 'Type', 'TutorName', 'Delay', 'AutoNext', 'SaveID'],
+            rows: steps.sort((a, b) => a.ID - b.ID).map((s): Row => ({ ...s })),
+        },
+    ];
 }

@@ -34,12 +34,17 @@ function signinItem(): PrefabFile {
     return {
         path: SIGNIN_ITEM,
         data: {
-            root: node('SigninItem', GIFT_ROW, [
-                rect('bg', { ...GIFT_ROW, color: DARK }),
-                label('title_label', '', { x: -300, ax: 0, w: 140, h: 40, size: 30, bold: true, align: 'left', overflow: 'SHRINK', color: C.gold }),
-                smallCell('item_custom', { x: -60 }, 0.72),
-                ...claim('SigninItem', 235),
-            ], [comp('SigninItem')]),
+            root: node(
+                'SigninItem',
+                GIFT_ROW,
+                [
+                    rect('bg', { ...GIFT_ROW, color: DARK }),
+                    label('title_label', '', { x: -300, ax: 0, w: 140, h: 40, size: 30, bold: true, align: 'left', overflow: 'SHRINK', color: C.gold }),
+                    smallCell('item_custom', { x: -60 }, 0.72),
+                    ...claim('SigninItem', 235),
+                ],
+                [comp('SigninItem')],
+            ),
         },
     };
 }
@@ -48,12 +53,17 @@ function activityItem(): PrefabFile {
     return {
         path: ACTIVITY_ITEM,
         data: {
-            root: node('ActivityItem', EVENT_ROW, [
-                rect('bg', { ...EVENT_ROW, color: DARK }),
-                itemCell('item_custom', { x: -240 }),
-                label('desc_label', '', { x: -160, ax: 0, w: 300, h: 70, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: C.white }),
-                ...claim('ActivityItem', 235),
-            ], [comp('ActivityItem')]),
+            root: node(
+                'ActivityItem',
+                EVENT_ROW,
+                [
+                    rect('bg', { ...EVENT_ROW, color: DARK }),
+                    itemCell('item_custom', { x: -240 }),
+                    label('desc_label', '', { x: -160, ax: 0, w: 300, h: 70, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: C.white }),
+                    ...claim('ActivityItem', 235),
+                ],
+                [comp('ActivityItem')],
+            ),
         },
     };
 }
@@ -73,10 +83,7 @@ export function signinContent(): NodeData {
     return node('signin_node', {}, [
         label('week_label', '', { y: 430, size: 30, bold: true, color: C.red }),
         label('score_label', '', { y: 380, w: 620, h: 40, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
-        node('cells_node', { y: 200, w: 600, h: 240 }, [
-            signinCell('today_node', '今日签到奖励', -150),
-            signinCell('tomorrow_node', '明日签到奖励', 150),
-        ], [comp('Mask')]),
+        node('cells_node', { y: 200, w: 600, h: 240 }, [signinCell('today_node', '今日签到奖励', -150), signinCell('tomorrow_node', '明日签到奖励', 150)], [comp('Mask')]),
         button('btnSignin_node', { y: 20, w: 260, h: 80, text: '签到', textName: 'txt_label', textSize: 34, click: on('signin'), active: false }),
         rect('signed_node', { y: 20, w: 260, h: 70, color: C.grey, active: false }, [label('txt', '今日已签到', { size: 30, bold: true, color: C.white })]),
         rect('line', { y: -90, w: 600, h: 3, color: C.border }),

@@ -2,7 +2,32 @@
 // pick, the actor detail screen with its attribute popup, and the development popups.
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, tableColumn, type ArtFile } from './art';
-import { backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, frame, FULL, label, node, outlined, panel, pill, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE } from './dsl';
+import {
+    backButton,
+    backdrop,
+    type Box,
+    button,
+    buttonComp,
+    C,
+    click,
+    closeCross,
+    comp,
+    type Currency,
+    frame,
+    FULL,
+    label,
+    node,
+    outlined,
+    panel,
+    pill,
+    type PrefabFile,
+    rect,
+    redDot,
+    ref,
+    sprite,
+    spriteComp,
+    WHITE,
+} from './dsl';
 import { currencyBoard, itemCell, tabToggle } from './pieces';
 
 const ACTOR = 'UI/Actor/';
@@ -27,23 +52,23 @@ export function actorCard(name: string, box: Box = {}): NodeData {
     const stars: NodeData[] = [];
     for (let k = 1; k <= 5; k++) stars.push(rect(String(k), { x: -44 + 22 * (k - 1), w: 14, h: 14, angle: 45, color: C.gold }));
     const letter = outlined(label('group_label', '生', { size: 24, bold: true, color: '#4E87F7' }), '#C0E8FF');
-    return node(name, { w: CARD_W, h: CARD_H, ...box }, [
-        sprite('kuang_sprite', FRAMES + 'qd-a2-zhonglan1', { w: CARD_W, h: CARD_H }),
-        sprite('head_sprite', null, { y: 20, w: 128, h: 128 }),
-        node('star_node', { y: -56, w: 120, h: 20 }, stars),
-        rect('info', { y: -82, w: CARD_W - 6, h: 28, color: '#3a2418' }, [
-            label('name_label', '', { x: -68, ax: 0, w: 100, h: 28, size: 20, align: 'left', overflow: 'SHRINK', color: C.white }),
-            label('level_label', '1', { x: 68, ax: 1, w: 40, h: 28, size: 20, align: 'right', overflow: 'SHRINK', color: C.gold }),
-        ]),
-        rect('group_node', { x: -54, y: 76, w: 34, h: 34, color: '#3A9CFF', active: false }, [
-            rect('inner', { w: 28, h: 28, color: C.white }),
-            letter,
-        ]),
-        rect('proper_node', { x: 54, y: 76, w: 34, h: 34, color: C.red, active: false }, [
-            label('txt', '专', { size: 22, bold: true, color: C.white }),
-        ]),
-        redDot('redpoint_node', { x: 66, y: 88, w: 22, h: 22 }),
-    ], [comp('ActorItem'), buttonComp([click('ActorItem', 'onClick')])]);
+    return node(
+        name,
+        { w: CARD_W, h: CARD_H, ...box },
+        [
+            sprite('kuang_sprite', FRAMES + 'qd-a2-zhonglan1', { w: CARD_W, h: CARD_H }),
+            sprite('head_sprite', null, { y: 20, w: 128, h: 128 }),
+            node('star_node', { y: -56, w: 120, h: 20 }, stars),
+            rect('info', { y: -82, w: CARD_W - 6, h: 28, color: '#3a2418' }, [
+                label('name_label', '', { x: -68, ax: 0, w: 100, h: 28, size: 20, align: 'left', overflow: 'SHRINK', color: C.white }),
+                label('level_label', '1', { x: 68, ax: 1, w: 40, h: 28, size: 20, align: 'right', overflow: 'SHRINK', color: C.gold }),
+            ]),
+            rect('group_node', { x: -54, y: 76, w: 34, h: 34, color: '#3A9CFF', active: false }, [rect('inner', { w: 28, h: 28, color: C.white }), letter]),
+            rect('proper_node', { x: 54, y: 76, w: 34, h: 34, color: C.red, active: false }, [label('txt', '专', { size: 22, bold: true, color: C.white })]),
+            redDot('redpoint_node', { x: 66, y: 88, w: 22, h: 22 }),
+        ],
+        [comp('ActorItem'), buttonComp([click('ActorItem', 'onClick')])],
+    );
 }
 
 function actorItem(): PrefabFile {
@@ -72,26 +97,24 @@ function actorPanel(): PrefabFile {
         path: ACTOR + 'ActorPanel',
         data: panel('ActorPanel', [
             screenBg(),
-            node('top', { y: 585 }, [
-                label('title_label', '伶人', { x: -110, size: 40, bold: true }),
-                ...moneyBoards(0),
-            ]),
+            node('top', { y: 585 }, [label('title_label', '伶人', { x: -110, size: 40, bold: true }), ...moneyBoards(0)]),
             backButton('btnBack', click('ActorPanel', 'onClose'), { x: -290, y: 585 }),
             frame('kuang', { y: -45, w: 700, h: 1130 }, [
-                node('ScrollView', { w: viewW, h: viewH }, [
-                    node('view', { w: viewW, h: viewH }, [
-                        node('content', { y: viewH / 2, ax: 0.5, ay: 1, w: viewW, h: 0 }),
-                    ], [comp('Mask')]),
-                ], [
-                    comp('ScrollView', { content: ref.node('kuang/ScrollView/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
-                    comp('ScrollViewEx', {
-                        viewNode: ref.node('kuang/ScrollView/view'),
-                        contentNode: ref.node('kuang/ScrollView/view/content'),
-                        itemPrefab: ref.asset(ACTOR_ITEM, 'Prefab'),
-                        spaceX: 20,
-                        spaceY: 20,
-                    }),
-                ]),
+                node(
+                    'ScrollView',
+                    { w: viewW, h: viewH },
+                    [node('view', { w: viewW, h: viewH }, [node('content', { y: viewH / 2, ax: 0.5, ay: 1, w: viewW, h: 0 })], [comp('Mask')])],
+                    [
+                        comp('ScrollView', { content: ref.node('kuang/ScrollView/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+                        comp('ScrollViewEx', {
+                            viewNode: ref.node('kuang/ScrollView/view'),
+                            contentNode: ref.node('kuang/ScrollView/view/content'),
+                            itemPrefab: ref.asset(ACTOR_ITEM, 'Prefab'),
+                            spaceX: 20,
+                            spaceY: 20,
+                        }),
+                    ],
+                ),
                 label('empty_label', '还没有伶人', { y: 100, size: 30, color: C.inkSoft, active: false }),
             ]),
         ]),
@@ -103,14 +126,17 @@ function actorPanel(): PrefabFile {
 function selectUserActorItem(i: number): NodeData {
     const x = i % 2 === 0 ? -165 : 165;
     const y = i < 2 ? 235 : -275;
-    return frame('item' + i, { x, y, w: 320, h: 490, face: DARK, border: C.gold }, [
-        actorCard('actor_custom', { y: 120 }),
-        label('name_label', '', { y: -6, size: 30, bold: true, color: C.gold }),
-        node('desc_label', { y: -32, ax: 0.5, ay: 1, w: 290, h: 120, color: LIGHT }, [], [
-            comp('RichText', { string: '', fontSize: 22, lineHeight: 30, maxWidth: 290 }),
-        ]),
-        button('btnSure', { y: -200, w: 220, h: 66, text: '确定选择', textSize: 28, click: click('SelectUserActorItem', 'onClick') }),
-    ], [comp('SelectUserActorItem')]);
+    return frame(
+        'item' + i,
+        { x, y, w: 320, h: 490, face: DARK, border: C.gold },
+        [
+            actorCard('actor_custom', { y: 120 }),
+            label('name_label', '', { y: -6, size: 30, bold: true, color: C.gold }),
+            node('desc_label', { y: -32, ax: 0.5, ay: 1, w: 290, h: 120, color: LIGHT }, [], [comp('RichText', { string: '', fontSize: 22, lineHeight: 30, maxWidth: 290 })]),
+            button('btnSure', { y: -200, w: 220, h: 66, text: '确定选择', textSize: 28, click: click('SelectUserActorItem', 'onClick') }),
+        ],
+        [comp('SelectUserActorItem')],
+    );
 }
 
 function selectUserActorPanel(): PrefabFile {
@@ -118,10 +144,12 @@ function selectUserActorPanel(): PrefabFile {
         path: ACTOR + 'SelectUserActorPanel',
         data: panel('SelectUserActorPanel', [
             backdrop({ opacity: 210 }),
-            frame('kuang', { w: 690, h: 1160 }, [
-                label('title', '请选择您期望扮演的角色', { y: 540, size: 36, bold: true }),
-                node('items_node', { y: -10 }, [0, 1, 2, 3].map(selectUserActorItem)),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 690, h: 1160 },
+                [label('title', '请选择您期望扮演的角色', { y: 540, size: 36, bold: true }), node('items_node', { y: -10 }, [0, 1, 2, 3].map(selectUserActorItem))],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -137,10 +165,7 @@ function onDesc(key: string) {
 
 function tabs(): NodeData {
     const toggles = TAB_NAMES.map((text, i) => {
-        const kids: NodeData[] = [
-            rect('check', { w: 116, h: 60, color: C.red }),
-            label('txt', text, { size: 28, color: C.white }),
-        ];
+        const kids: NodeData[] = [rect('check', { w: 116, h: 60, color: C.red }), label('txt', text, { size: 28, color: C.white })];
         if (i === 4) kids.push(redDot('gemRed_node', { x: 50, y: 22, w: 20, h: 20 }));
         return node('tab' + i, { x: -256 + 128 * i, w: 116, h: 60, color: DARK_SOFT }, kids, [
             spriteComp(WHITE),
@@ -165,10 +190,9 @@ function attrTab(): NodeData {
     const rows = ATTR_NAMES.map((name, r) =>
         rect('attr' + r, { y: 250 - 100 * r, w: 560, h: 80, color: DARK_SOFT }, [
             label('name', name, { x: -250, ax: 0, size: 30, bold: true, color: C.gold }),
-            node('attr_label', { x: -110, ax: 0, w: 360, h: 40, color: LIGHT }, [], [
-                comp('RichText', { string: '0', fontSize: 30, lineHeight: 40, maxWidth: 360 }),
-            ]),
-        ]));
+            node('attr_label', { x: -110, ax: 0, w: 360, h: 40, color: LIGHT }, [], [comp('RichText', { string: '0', fontSize: 30, lineHeight: 40, maxWidth: 360 })]),
+        ]),
+    );
     return node('attr_node', { w: 640, h: 700 }, rows);
 }
 
@@ -188,16 +212,12 @@ function talentTab(): NodeData {
 function skillTab(): NodeData {
     return node('skill_node', { w: 640, h: 700, active: false }, [
         label('h1', '自带技能', { y: 300, size: 30, bold: true, color: C.gold }),
-        qualityCard('skill', 190, [
-            button('btnLevelUp_node', { x: 225, y: -30, w: 120, h: 56, text: '升级', textSize: 26, click: onDesc('levelupSkill') }),
-        ]),
+        qualityCard('skill', 190, [button('btnLevelUp_node', { x: 225, y: -30, w: 120, h: 56, text: '升级', textSize: 26, click: onDesc('levelupSkill') })]),
         label('h2', '互习技能', { y: 70, size: 30, bold: true, color: C.gold }),
         node('studyArea_node', { y: -100 }, [
             node('study_node', {}, [
                 label('studyTitle_label', '', { y: 130, size: 22, color: LIGHT_SOFT }),
-                qualityCard('study', 30, [
-                    button('btnRemoveStudy_node', { x: 225, y: -30, w: 120, h: 56, color: C.grey, text: '解除', textSize: 26, click: onDesc('removeStudy') }),
-                ]),
+                qualityCard('study', 30, [button('btnRemoveStudy_node', { x: 225, y: -30, w: 120, h: 56, color: C.grey, text: '解除', textSize: 26, click: onDesc('removeStudy') })]),
             ]),
             button('btnStudy_node', { y: 40, w: 460, h: 80, color: DARK_SOFT, click: onDesc('studySkill') }, [
                 label('txt', '点击和他人互习技能', { y: 10, size: 28, color: LIGHT }),
@@ -227,11 +247,16 @@ function tagTab(): NodeData {
 
 function gemSlot(r: number): NodeData {
     const name = 'gem' + r;
-    return rect(name, { x: -225 + 150 * r, y: -40, w: 130, h: 170, color: DARK_SOFT }, [
-        itemCell(`kuang/tabs/gem_node/${name}/cell_custom`, { y: 25, sx: 0.85, sy: 0.85 }, { tap: false }),
-        label('name_label', '', { y: -42, w: 126, h: 28, size: 20, overflow: 'SHRINK', color: LIGHT }),
-        label('hint_label', '', { y: -66, size: 20, color: C.gold }),
-    ], [comp('ActorGemItem'), buttonComp([click('ActorGemItem', 'onClick')])]);
+    return rect(
+        name,
+        { x: -225 + 150 * r, y: -40, w: 130, h: 170, color: DARK_SOFT },
+        [
+            itemCell(`kuang/tabs/gem_node/${name}/cell_custom`, { y: 25, sx: 0.85, sy: 0.85 }, { tap: false }),
+            label('name_label', '', { y: -42, w: 126, h: 28, size: 20, overflow: 'SHRINK', color: LIGHT }),
+            label('hint_label', '', { y: -66, size: 20, color: C.gold }),
+        ],
+        [comp('ActorGemItem'), buttonComp([click('ActorGemItem', 'onClick')])],
+    );
 }
 
 function gemTab(): NodeData {
@@ -239,7 +264,10 @@ function gemTab(): NodeData {
         label('h1', '珍宝等级', { x: -150, y: 300, size: 30, bold: true, color: C.gold }),
         label('gemLevel_label', '1级', { x: 20, y: 300, ax: 0, size: 30, bold: true, color: LIGHT }),
         label('gemSum_label', '', { y: 200, w: 600, h: 90, size: 26, overflow: 'CLAMP', color: LIGHT }),
-        gemSlot(0), gemSlot(1), gemSlot(2), gemSlot(3),
+        gemSlot(0),
+        gemSlot(1),
+        gemSlot(2),
+        gemSlot(3),
         label('gemNext_label', '', { y: -180, size: 26, color: C.gold }),
     ]);
 }
@@ -260,25 +288,24 @@ function actorDesc(): PrefabFile {
                 sprite('group_sprite', FRAMES + 'qd-a2-lianren1', { x: -25, y: 388, w: 50, h: 50, active: false }),
                 label('groupName_label', '', { x: 10, y: 400, ax: 0, size: 26, bold: true }),
                 label('groupAttr_label', '', { x: 10, y: 372, ax: 0, size: 22, color: C.inkSoft }),
-                pill('exp_comp', { x: 130, y: 340, w: 380, h: 30, color: '#c9b48e' }, [
-                    pill('bar', { x: -190, ax: 0, w: 380, h: 30, color: '#6aa84f' }),
-                    label('exp_label', '', { w: 370, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
-                ], [comp('ProgressBar', { barSprite: ref.comp('kuang/exp_comp/bar', 'Sprite'), mode: 0, totalLength: 380, progress: 0 })]),
+                pill(
+                    'exp_comp',
+                    { x: 130, y: 340, w: 380, h: 30, color: '#c9b48e' },
+                    [pill('bar', { x: -190, ax: 0, w: 380, h: 30, color: '#6aa84f' }), label('exp_label', '', { w: 370, h: 30, size: 22, overflow: 'SHRINK', color: C.ink })],
+                    [comp('ProgressBar', { barSprite: ref.comp('kuang/exp_comp/bar', 'Sprite'), mode: 0, totalLength: 380, progress: 0 })],
+                ),
                 label('rate_label', '', { x: -50, y: 293, ax: 0, size: 26, bold: true, color: C.red }),
-                button('btnBreak_node', { x: 255, y: 294, w: 120, h: 48, click: onDesc('break') }, [
-                    label('break_label', '突破', { size: 26, color: C.white }),
-                ]),
+                button('btnBreak_node', { x: 255, y: 294, w: 120, h: 48, click: onDesc('break') }, [label('break_label', '突破', { size: 26, color: C.white })]),
                 button('btnProper_node', { x: 130, y: 238, w: 380, h: 52, color: DARK_SOFT, text: '点击培养 专属角色', textSize: 26, click: onDesc('double') }),
-                node('proper_comp', { x: 130, y: 238, w: 120, h: 60, sx: 0.3, sy: 0.3, active: false }, [], [
-                    comp('Skeleton', { loop: true }),
-                    buttonComp([onDesc('double')]),
-                ]),
-                node('swipe_node', { y: 186 }, [
-                    label('txt', '向左/向右滑动预览上一个/下一个角色', { size: 22, color: C.inkSoft }),
-                ]),
+                node('proper_comp', { x: 130, y: 238, w: 120, h: 60, sx: 0.3, sy: 0.3, active: false }, [], [comp('Skeleton', { loop: true }), buttonComp([onDesc('double')])]),
+                node('swipe_node', { y: 186 }, [label('txt', '向左/向右滑动预览上一个/下一个角色', { size: 22, color: C.inkSoft })]),
                 tabs(),
                 rect('tabs', { y: -260, w: 660, h: 720, color: DARK }, [
-                    attrTab(), talentTab(), skillTab(), tagTab(), gemTab(),
+                    attrTab(),
+                    talentTab(),
+                    skillTab(),
+                    tagTab(),
+                    gemTab(),
                     label('hint_label', '招募后查看', { size: 34, color: LIGHT_SOFT, active: false }),
                 ]),
             ]),
@@ -295,24 +322,25 @@ function actorAttrDesc(): PrefabFile {
         path: ACTOR + 'ActorAttrDesc',
         data: panel('ActorAttrDesc', [
             backdrop({ opacity: 120, click: click('ActorAttrDesc', 'onClose') }),
-            frame('kuang', { w: 560, h: 420 }, [
-                // the code shows either a card (tag or skill, with the description) or the breakdown
-                node('tag_node', { y: 140, active: false }, [
-                    sprite('tag_sprite', FRAMES + 'qd-a2-zhaoyi1', { x: -200, w: 80, h: 80 }),
-                    label('tagName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
-                ]),
-                node('skill_node', { y: 140, active: false }, [
-                    sprite('skill_sprite', FRAMES + 'qd-a2-tianfu1', { x: -200, w: 80, h: 80 }),
-                    label('skillName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
-                ]),
-                label('desc_label', '', { y: -10, w: 480, h: 200, size: 26, overflow: 'CLAMP' }),
-                node('attr_node', { y: 10, active: false }, [
-                    ...row('base', 170, '面板'),
-                    ...row('fixed', 60, '固定加成'),
-                    ...row('percent', -50, '百分比加成'),
-                ]),
-                label('close', '点击任意处关闭', { y: -185, size: 20, color: C.inkSoft }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 560, h: 420 },
+                [
+                    // the code shows either a card (tag or skill, with the description) or the breakdown
+                    node('tag_node', { y: 140, active: false }, [
+                        sprite('tag_sprite', FRAMES + 'qd-a2-zhaoyi1', { x: -200, w: 80, h: 80 }),
+                        label('tagName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
+                    ]),
+                    node('skill_node', { y: 140, active: false }, [
+                        sprite('skill_sprite', FRAMES + 'qd-a2-tianfu1', { x: -200, w: 80, h: 80 }),
+                        label('skillName_label', '', { x: -140, ax: 0, size: 32, bold: true }),
+                    ]),
+                    label('desc_label', '', { y: -10, w: 480, h: 200, size: 26, overflow: 'CLAMP' }),
+                    node('attr_node', { y: 10, active: false }, [...row('base', 170, '面板'), ...row('fixed', 60, '固定加成'), ...row('percent', -50, '百分比加成')]),
+                    label('close', '点击任意处关闭', { y: -185, size: 20, color: C.inkSoft }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -321,30 +349,36 @@ function actorAttrDesc(): PrefabFile {
 
 /** A vertical recycling list of cells of one prefab, under `kuang/`. */
 function cellList(w: number, h: number, y: number, cell: string, spaceY = 12): NodeData {
-    return node('ScrollView', { y, w, h }, [
-        node('view', { w, h }, [
-            node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 }),
-        ], [comp('Mask')]),
-    ], [
-        comp('ScrollView', { content: ref.node('kuang/ScrollView/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
-        comp('ScrollViewEx', {
-            viewNode: ref.node('kuang/ScrollView/view'),
-            contentNode: ref.node('kuang/ScrollView/view/content'),
-            itemPrefab: ref.asset(ACTOR + cell, 'Prefab'),
-            spaceY,
-        }),
-    ]);
+    return node(
+        'ScrollView',
+        { y, w, h },
+        [node('view', { w, h }, [node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 })], [comp('Mask')])],
+        [
+            comp('ScrollView', { content: ref.node('kuang/ScrollView/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+            comp('ScrollViewEx', {
+                viewNode: ref.node('kuang/ScrollView/view'),
+                contentNode: ref.node('kuang/ScrollView/view/content'),
+                itemPrefab: ref.asset(ACTOR + cell, 'Prefab'),
+                spaceY,
+            }),
+        ],
+    );
 }
 
 function actorFeelItem(): PrefabFile {
     return {
         path: ACTOR + 'ActorFeelItem',
         data: {
-            root: rect('ActorFeelItem', { w: 560, h: 150, color: C.paper }, [
-                label('name_label', '', { x: -260, y: 45, ax: 0, w: 340, h: 40, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
-                label('rate_label', '', { x: 260, y: 45, ax: 1, size: 24, bold: true, color: C.red }),
-                label('desc_label', '', { x: -260, y: 18, ax: 0, ay: 1, w: 520, h: 80, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
-            ], [comp('ActorFeelItem'), buttonComp([click('ActorFeelItem', 'onClick')])]),
+            root: rect(
+                'ActorFeelItem',
+                { w: 560, h: 150, color: C.paper },
+                [
+                    label('name_label', '', { x: -260, y: 45, ax: 0, w: 340, h: 40, size: 28, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                    label('rate_label', '', { x: 260, y: 45, ax: 1, size: 24, bold: true, color: C.red }),
+                    label('desc_label', '', { x: -260, y: 18, ax: 0, ay: 1, w: 520, h: 80, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+                ],
+                [comp('ActorFeelItem'), buttonComp([click('ActorFeelItem', 'onClick')])],
+            ),
         },
     };
 }
@@ -355,12 +389,17 @@ function actorFeelBreak(): PrefabFile {
         path: ACTOR + cls,
         data: panel(cls, [
             backdrop({ click: click(cls, 'onClose') }),
-            frame('kuang', { w: 620, h: 760 }, [
-                label('title_label', '选择突破心得', { y: 330, size: 36, bold: true }),
-                cellList(570, 560, 0, 'ActorFeelItem'),
-                label('empty_label', '没有可用的心得', { y: 40, size: 28, color: C.inkSoft, active: false }),
-                button('btnClose', { y: -325, w: 200, h: 64, color: C.grey, text: '关闭', textSize: 28, click: click(cls, 'onClose') }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 620, h: 760 },
+                [
+                    label('title_label', '选择突破心得', { y: 330, size: 36, bold: true }),
+                    cellList(570, 560, 0, 'ActorFeelItem'),
+                    label('empty_label', '没有可用的心得', { y: 40, size: 28, color: C.inkSoft, active: false }),
+                    button('btnClose', { y: -325, w: 200, h: 64, color: C.grey, text: '关闭', textSize: 28, click: click(cls, 'onClose') }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -381,19 +420,24 @@ function actorSkillLevelUp(): PrefabFile {
         path: ACTOR + cls,
         data: panel(cls, [
             backdrop({ click: click(cls, 'onClose') }),
-            frame('kuang', { w: 620, h: 720 }, [
-                label('title_label', '升级技能', { y: 310, size: 36, bold: true }),
-                skillLevelCard('cur_node', -145),
-                rect('arrow', { y: 90, w: 30, h: 30, angle: 45, color: C.gold }),
-                skillLevelCard('next_node', 145),
-                node('cost_node', { y: -150 }, [
-                    label('txt', '消耗:', { x: -200, size: 28, color: C.ink }),
-                    itemCell('kuang/cost_node/cost_custom', { x: -80, sx: 0.8, sy: 0.8 }),
-                    label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
-                ]),
-                button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
-                closeCross('btnClose', click(cls, 'onClose'), { x: 270, y: 310 }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 620, h: 720 },
+                [
+                    label('title_label', '升级技能', { y: 310, size: 36, bold: true }),
+                    skillLevelCard('cur_node', -145),
+                    rect('arrow', { y: 90, w: 30, h: 30, angle: 45, color: C.gold }),
+                    skillLevelCard('next_node', 145),
+                    node('cost_node', { y: -150 }, [
+                        label('txt', '消耗:', { x: -200, size: 28, color: C.ink }),
+                        itemCell('kuang/cost_node/cost_custom', { x: -80, sx: 0.8, sy: 0.8 }),
+                        label('own_label', '拥有:0', { x: 20, ax: 0, size: 28, color: C.ink }),
+                    ]),
+                    button('btnLevelUp', { y: -270, w: 220, h: 72, text: '升级', click: click(cls, 'onClickBtn', 'levelup') }),
+                    closeCross('btnClose', click(cls, 'onClose'), { x: 270, y: 310 }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -405,12 +449,17 @@ function onProper(key: string) {
 function properSlot(r: 1 | 2): NodeData {
     const cell = r === 1 ? 'helmet_custom' : 'clothes_custom';
     const path = `kuang/select${r}`;
-    return rect('select' + r, { x: r === 1 ? -150 : 150, y: -90, w: 150, h: 190, color: DARK_SOFT }, [
-        label('title', r === 1 ? '盔头' : '戏衣', { y: 78, size: 24, bold: true, color: C.gold }),
-        node('choose_node', { y: 5 }, [label('txt', '点击选择', { size: 22, color: LIGHT_SOFT })]),
-        itemCell(`${path}/${cell}`, { y: 5, sx: 0.9, sy: 0.9 }, { tap: false }),
-        label('num_label', '', { y: -78, size: 20, color: LIGHT }),
-    ], [buttonComp([onProper('select' + r)])]);
+    return rect(
+        'select' + r,
+        { x: r === 1 ? -150 : 150, y: -90, w: 150, h: 190, color: DARK_SOFT },
+        [
+            label('title', r === 1 ? '盔头' : '戏衣', { y: 78, size: 24, bold: true, color: C.gold }),
+            node('choose_node', { y: 5 }, [label('txt', '点击选择', { size: 22, color: LIGHT_SOFT })]),
+            itemCell(`${path}/${cell}`, { y: 5, sx: 0.9, sy: 0.9 }, { tap: false }),
+            label('num_label', '', { y: -78, size: 20, color: LIGHT }),
+        ],
+        [buttonComp([onProper('select' + r)])],
+    );
 }
 
 /** Colour of a training gain. */
@@ -420,10 +469,12 @@ function properAttrRow(r: number): NodeData {
     const base = `kuang/attr${r}`;
     return node('attr' + r, { y: 130 - 50 * r, w: 560, h: 40 }, [
         label('name', ATTR_NAMES[r]!, { x: -270, ax: 0, size: 26, bold: true, color: C.ink }),
-        pill('bar_comp', { x: 20, w: 320, h: 26, color: '#c9b48e' }, [
-            pill('bar', { x: -160, ax: 0, w: 320, h: 26, color: '#6aa84f' }),
-            label('value_label', '0/1000', { w: 310, h: 26, size: 20, overflow: 'SHRINK', color: C.ink }),
-        ], [comp('ProgressBar', { barSprite: ref.comp(`${base}/bar_comp/bar`, 'Sprite'), mode: 0, totalLength: 320, progress: 0 })]),
+        pill(
+            'bar_comp',
+            { x: 20, w: 320, h: 26, color: '#c9b48e' },
+            [pill('bar', { x: -160, ax: 0, w: 320, h: 26, color: '#6aa84f' }), label('value_label', '0/1000', { w: 310, h: 26, size: 20, overflow: 'SHRINK', color: C.ink })],
+            [comp('ProgressBar', { barSprite: ref.comp(`${base}/bar_comp/bar`, 'Sprite'), mode: 0, totalLength: 320, progress: 0 })],
+        ),
         label('change_label', '', { x: 200, ax: 0, size: 24, bold: true, color: GROWTH }),
     ]);
 }
@@ -434,28 +485,29 @@ function actorProperPanel(): PrefabFile {
         path: ACTOR + cls,
         data: panel(cls, [
             backdrop({ click: click(cls, 'onClose') }),
-            frame('kuang', { w: 660, h: 1000 }, [
-                label('title_label', '专属角色', { y: 455, size: 36, bold: true }),
-                node('figure_comp', { x: -170, y: 300, w: 160, h: 240 }, [], [comp('Skeleton', { loop: true })]),
-                rect('proper_node', { x: -90, y: 400, w: 40, h: 40, color: C.red, active: false }, [
-                    label('txt', '专', { size: 24, bold: true, color: C.white }),
-                ]),
-                label('desc_h', '角色:', { x: -60, y: 390, ax: 0, size: 24, bold: true, color: C.ink }),
-                label('desc_label', '', { x: -60, y: 360, ax: 0, ay: 1, w: 330, h: 160, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.ink }),
-                ...[0, 1, 2].map(properAttrRow),
-                label('hint_label', '', { y: -240, w: 600, h: 60, size: 22, overflow: 'CLAMP', color: C.inkSoft }),
-                properSlot(1),
-                properSlot(2),
-                button('btnSave', { x: -120, y: -240, w: 160, h: 56, color: '#6aa84f', text: '保存', textSize: 26, click: onProper('save'), active: false }),
-                button('btnCancel', { x: 120, y: -240, w: 160, h: 56, color: C.grey, text: '取消', textSize: 26, click: onProper('cancel'), active: false }),
-                button('btnUse', { y: -330, w: 240, h: 72, click: onProper('use') }, [
-                    label('use_label', '赠送', { size: 30, color: C.white }),
-                ]),
-                label('times_label', '', { y: -385, size: 22, color: C.inkSoft }),
-                button('btnSpecial', { x: -200, y: -440, w: 180, h: 56, color: C.gold, text: '特别赠送', textSize: 24, click: onProper('special'), active: false }),
-                button('btnReset', { x: 200, y: -440, w: 180, h: 56, color: C.grey, text: '重置', textSize: 24, click: onProper('reset'), active: false }),
-                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 455 }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 660, h: 1000 },
+                [
+                    label('title_label', '专属角色', { y: 455, size: 36, bold: true }),
+                    node('figure_comp', { x: -170, y: 300, w: 160, h: 240 }, [], [comp('Skeleton', { loop: true })]),
+                    rect('proper_node', { x: -90, y: 400, w: 40, h: 40, color: C.red, active: false }, [label('txt', '专', { size: 24, bold: true, color: C.white })]),
+                    label('desc_h', '角色:', { x: -60, y: 390, ax: 0, size: 24, bold: true, color: C.ink }),
+                    label('desc_label', '', { x: -60, y: 360, ax: 0, ay: 1, w: 330, h: 160, size: 22, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.ink }),
+                    ...[0, 1, 2].map(properAttrRow),
+                    label('hint_label', '', { y: -240, w: 600, h: 60, size: 22, overflow: 'CLAMP', color: C.inkSoft }),
+                    properSlot(1),
+                    properSlot(2),
+                    button('btnSave', { x: -120, y: -240, w: 160, h: 56, color: '#6aa84f', text: '保存', textSize: 26, click: onProper('save'), active: false }),
+                    button('btnCancel', { x: 120, y: -240, w: 160, h: 56, color: C.grey, text: '取消', textSize: 26, click: onProper('cancel'), active: false }),
+                    button('btnUse', { y: -330, w: 240, h: 72, click: onProper('use') }, [label('use_label', '赠送', { size: 30, color: C.white })]),
+                    label('times_label', '', { y: -385, size: 22, color: C.inkSoft }),
+                    button('btnSpecial', { x: -200, y: -440, w: 180, h: 56, color: C.gold, text: '特别赠送', textSize: 24, click: onProper('special'), active: false }),
+                    button('btnReset', { x: 200, y: -440, w: 180, h: 56, color: C.grey, text: '重置', textSize: 24, click: onProper('reset'), active: false }),
+                    closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 455 }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -465,18 +517,21 @@ function actorStudySkillItem(): PrefabFile {
     return {
         path: ACTOR + cls,
         data: {
-            root: node(cls, { w: 600, h: 150 }, [
-                rect('bg1_node', { w: 600, h: 150, color: C.paper }),
-                rect('bg2_node', { w: 600, h: 150, color: '#e3c9a8', active: false }),
-                label('name_label', '', { x: -285, y: 50, ax: 0, w: 300, h: 36, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
-                sprite('skillBg_sprite', FRAMES + 'qd-a2-tianfu1', { x: -235, y: -20, w: 90, h: 90 }),
-                label('skillName_label', '', { x: -175, y: 10, ax: 0, w: 200, h: 32, size: 24, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
-                label('level_label', '', { x: 40, y: 10, ax: 0, size: 22, color: C.red }),
-                label('desc_label', '', { x: -175, y: -10, ax: 0, ay: 1, w: 300, h: 60, size: 20, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
-                button('btnSelect', { x: 220, y: -20, w: 120, h: 56, click: click(cls, 'onBtnClick', 'select') }, [
-                    label('btn_label', '选择', { size: 26, color: C.white }),
-                ]),
-            ], [comp(cls)]),
+            root: node(
+                cls,
+                { w: 600, h: 150 },
+                [
+                    rect('bg1_node', { w: 600, h: 150, color: C.paper }),
+                    rect('bg2_node', { w: 600, h: 150, color: '#e3c9a8', active: false }),
+                    label('name_label', '', { x: -285, y: 50, ax: 0, w: 300, h: 36, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                    sprite('skillBg_sprite', FRAMES + 'qd-a2-tianfu1', { x: -235, y: -20, w: 90, h: 90 }),
+                    label('skillName_label', '', { x: -175, y: 10, ax: 0, w: 200, h: 32, size: 24, bold: true, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                    label('level_label', '', { x: 40, y: 10, ax: 0, size: 22, color: C.red }),
+                    label('desc_label', '', { x: -175, y: -10, ax: 0, ay: 1, w: 300, h: 60, size: 20, align: 'left', valign: 'top', overflow: 'CLAMP', color: C.inkSoft }),
+                    button('btnSelect', { x: 220, y: -20, w: 120, h: 56, click: click(cls, 'onBtnClick', 'select') }, [label('btn_label', '选择', { size: 26, color: C.white })]),
+                ],
+                [comp(cls)],
+            ),
         },
     };
 }
@@ -487,12 +542,17 @@ function actorStudySkill(): PrefabFile {
         path: ACTOR + cls,
         data: panel(cls, [
             backdrop({ click: click(cls, 'onClose') }),
-            frame('kuang', { w: 660, h: 960 }, [
-                label('title_label', '选择互习对象', { y: 430, size: 36, bold: true }),
-                cellList(610, 760, -10, 'ActorStudySkillItem'),
-                label('empty_label', '没有可以互习的伶人', { y: 40, size: 28, color: C.inkSoft, active: false }),
-                closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 430 }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 660, h: 960 },
+                [
+                    label('title_label', '选择互习对象', { y: 430, size: 36, bold: true }),
+                    cellList(610, 760, -10, 'ActorStudySkillItem'),
+                    label('empty_label', '没有可以互习的伶人', { y: 40, size: 28, color: C.inkSoft, active: false }),
+                    closeCross('btnClose', click(cls, 'onClose'), { x: 290, y: 430 }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }

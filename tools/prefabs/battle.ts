@@ -2,9 +2,7 @@
 // match, the reset offer and the competition stage.
 import type { NodeData } from '../../engine/assets/prefab';
 import { json, type ArtFile } from './art';
-import {
-    backButton, backdrop, button, C, click, closeCross, comp, type Currency, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, tutor, WHITE,
-} from './dsl';
+import { backButton, backdrop, button, C, click, closeCross, comp, type Currency, frame, FULL, label, node, panel, type PrefabFile, rect, ref, row, sprite, spriteComp, tutor, WHITE } from './dsl';
 import { currencyBoard } from './pieces';
 import { JUDGE_PICTURES } from '../art/people/looks';
 import { PREFAB_CLIPS } from '../sound/names';
@@ -63,12 +61,17 @@ function areaY(i: number): number {
 }
 
 function areaButton(i: number): NodeData {
-    return node('area' + (i + 1), { x: FIRST_AREA_X + i * AREA_STEP, y: areaY(i), w: 140, h: 170 }, [
-        sprite('icon', FRAMES + 'qd-bs-guanka', { y: 20, w: 120, h: 120 }),
-        // a plate under the name, so it reads on every part of the map
-        rect('plate', { y: -62, w: 176, h: 36, color: C.paper, opacity: 235 }),
-        label('name', '', { y: -62, w: 170, h: 34, size: 22, overflow: 'SHRINK', color: C.ink }),
-    ], [comp('BattleItem'), comp('Button', { transition: 3, zoomScale: 0.94, duration: 0.08 })]);
+    return node(
+        'area' + (i + 1),
+        { x: FIRST_AREA_X + i * AREA_STEP, y: areaY(i), w: 140, h: 170 },
+        [
+            sprite('icon', FRAMES + 'qd-bs-guanka', { y: 20, w: 120, h: 120 }),
+            // a plate under the name, so it reads on every part of the map
+            rect('plate', { y: -62, w: 176, h: 36, color: C.paper, opacity: 235 }),
+            label('name', '', { y: -62, w: 170, h: 34, size: 22, overflow: 'SHRINK', color: C.ink }),
+        ],
+        [comp('BattleItem'), comp('Button', { transition: 3, zoomScale: 0.94, duration: 0.08 })],
+    );
 }
 
 function battlePanel(): PrefabFile {
@@ -89,17 +92,13 @@ function battlePanel(): PrefabFile {
         path: BATTLE + 'BattlePanel',
         data: panel('BattlePanel', [
             node('bg', { ...FULL, color: '#d8c49a' }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            node('ScrollView_comp', { y: -30, w: 720, h: MAP_H }, [
-                node('view', { w: 720, h: MAP_H }, [
-                    node('content', { x: -360, ax: 0, w: MAP_W, h: MAP_H }, [
-                        node('map', { x: 720 }, [node('path', {}, steps), ...areas]),
-                    ]),
-                ], [comp('Mask')]),
-            ], [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })]),
-            rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [
-                label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }),
-                ...moneyBoards(0),
-            ]),
+            node(
+                'ScrollView_comp',
+                { y: -30, w: 720, h: MAP_H },
+                [node('view', { w: 720, h: MAP_H }, [node('content', { x: -360, ax: 0, w: MAP_W, h: MAP_H }, [node('map', { x: 720 }, [node('path', {}, steps), ...areas])])], [comp('Mask')])],
+                [comp('ScrollView', { content: ref.node(content), horizontal: true, vertical: false, brake: 0.6 })],
+            ),
+            rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [label('title', '戏曲比赛', { x: -100, size: 40, bold: true, color: C.paper }), ...moneyBoards(0)]),
             backButton('btnBack', click('BattlePanel', 'onClose'), { x: -280, y: 490, w: 140 }, [], [tutor('Battle_Back')]),
             node('right_bottom', { x: 150, y: -580 }, [
                 button('btnMatch', { x: -110, w: 200, h: 76, text: '一键比赛', click: on('match') }),
@@ -132,12 +131,8 @@ function battleDesc(): PrefabFile {
     const overNode = node('over_node', { active: false }, [
         label('winTitle', '胜出者', { x: -100, y: 140, size: 26, color: C.inkSoft }),
         label('loseTitle', '淘汰者', { x: 100, y: 140, size: 26, color: C.inkSoft }),
-        sprite('user_sprite', WHITE, { x: -100, y: 40, w: 180, h: 70, color: C.paperDark }, [
-            label('userName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
-        ]),
-        rect('pc_node', { x: 100, y: 40, w: 180, h: 70, color: C.paperDark }, [
-            label('pcName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink }),
-        ]),
+        sprite('user_sprite', WHITE, { x: -100, y: 40, w: 180, h: 70, color: C.paperDark }, [label('userName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink })]),
+        rect('pc_node', { x: 100, y: 40, w: 180, h: 70, color: C.paperDark }, [label('pcName_label', '', { w: 170, h: 40, size: 26, overflow: 'SHRINK', color: C.ink })]),
         label('scoreTitle', '评委给分', { y: -40, size: 26, color: C.inkSoft }),
         label('score1_label', '', { x: -100, y: -90, size: 32, bold: true, color: C.red }),
         label('score2_label', '', { x: 100, y: -90, size: 32, bold: true, color: C.grey }),
@@ -149,17 +144,21 @@ function battleDesc(): PrefabFile {
     ]);
     return {
         path: BATTLE + 'BattleDesc',
-        data: panel('BattleDesc', [
-            backdrop(),
-            frame('kuang', { w: 640, h: 960 }, [], [comp('BlockInputEvents')]),
-            label('title_label', '', { y: 420, w: 520, h: 50, size: 36, bold: true, overflow: 'SHRINK' }),
-            closeButton('BattleDesc', 276, 436),
-            ...captioned('比赛曲目', 'name_label', -270, 340, { w: 360 }),
-            label('rewardCaption', '比赛奖励', { x: -270, y: 270, ax: 0, size: 26, color: C.inkSoft }),
-            row('content_node', { y: 200, h: 90 }, 14, []),
-            startNode,
-            overNode,
-        ], { props: { bagItemPerfab: ref.asset(ITEM_CELL, 'Prefab') } }),
+        data: panel(
+            'BattleDesc',
+            [
+                backdrop(),
+                frame('kuang', { w: 640, h: 960 }, [], [comp('BlockInputEvents')]),
+                label('title_label', '', { y: 420, w: 520, h: 50, size: 36, bold: true, overflow: 'SHRINK' }),
+                closeButton('BattleDesc', 276, 436),
+                ...captioned('比赛曲目', 'name_label', -270, 340, { w: 360 }),
+                label('rewardCaption', '比赛奖励', { x: -270, y: 270, ax: 0, size: 26, color: C.inkSoft }),
+                row('content_node', { y: 200, h: 90 }, 14, []),
+                startNode,
+                overNode,
+            ],
+            { props: { bagItemPerfab: ref.asset(ITEM_CELL, 'Prefab') } },
+        ),
     };
 }
 
@@ -188,19 +187,30 @@ function battleReset(): PrefabFile {
         path: BATTLE + 'BattleReset',
         data: panel('BattleReset', [
             backdrop(),
-            frame('kuang', { w: 580, h: 480 }, [
-                label('title', '重置比赛', { y: 180, size: 36, bold: true }),
-                label('desc', '使用1金锭来重置比赛（每日首次免费），比赛重置后可以重新获得比赛奖励（不需要重新完成比赛），每日最多限5次', {
-                    y: 50, w: 500, h: 170, size: 26, align: 'left', valign: 'top', overflow: 'CLAMP',
-                }),
-                label('gold_label', '', { y: -70, size: 26, color: C.inkSoft }),
-                button('btnCancel', { x: -140, y: -170, w: 200, h: 76, color: C.grey, text: '取消', click: click('BattleReset', 'onClose') }),
-                button('btnFree_node', { x: 140, y: -170, w: 200, h: 76, text: '免费', click: on('free') }),
-                button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money'), active: false }, [
-                    sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),
-                    label('price_label', '1', { x: 20, size: 30, color: C.white }),
-                ]),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 580, h: 480 },
+                [
+                    label('title', '重置比赛', { y: 180, size: 36, bold: true }),
+                    label('desc', '使用1金锭来重置比赛（每日首次免费），比赛重置后可以重新获得比赛奖励（不需要重新完成比赛），每日最多限5次', {
+                        y: 50,
+                        w: 500,
+                        h: 170,
+                        size: 26,
+                        align: 'left',
+                        valign: 'top',
+                        overflow: 'CLAMP',
+                    }),
+                    label('gold_label', '', { y: -70, size: 26, color: C.inkSoft }),
+                    button('btnCancel', { x: -140, y: -170, w: 200, h: 76, color: C.grey, text: '取消', click: click('BattleReset', 'onClose') }),
+                    button('btnFree_node', { x: 140, y: -170, w: 200, h: 76, text: '免费', click: on('free') }),
+                    button('btnMoney_node', { x: 140, y: -170, w: 200, h: 76, click: on('money'), active: false }, [
+                        sprite('icon', 'Preload/item/dj10003', { x: -45, w: 48, h: 48 }),
+                        label('price_label', '1', { x: 20, size: 30, color: C.white }),
+                    ]),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -221,22 +231,20 @@ function battleShowPanel(): PrefabFile {
     const judge = (k: number) => seatNodes(k, LOOK, FRAMES + JUDGE_PICTURES[k]);
     return {
         path: BATTLE + cls,
-        data: panel(cls, [
-            ...hallBack(LOOK),
-            ...stageNodes((k) => actorSlot(k)),
-            node('keren', { y: 200 }, [
-                node('jiaju1_node', { z: 10 }, [...judge(0), ...judge(1)]),
-                node('jiaju2_node', { z: 20 }, [...judge(2), ...judge(3)]),
-            ]),
-            hallFront(LOOK),
-            node('dialog_node', { w: 720, h: 1280 }),
-            billBoard(C.paper),
-            rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [
-                label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }),
-                ...moneyBoards(0),
-            ]),
-            button('btnSkip', { x: 270, y: -600, w: 140, h: 64, color: C.grey, text: '跳过', click: click(cls, 'onBtnClick', 'skip') }),
-        ], { props: { defaultBGM: ref.asset(PREFAB_CLIPS.estate, 'AudioClip'), showBGM: ref.asset(PREFAB_CLIPS.competition, 'AudioClip') } }),
+        data: panel(
+            cls,
+            [
+                ...hallBack(LOOK),
+                ...stageNodes((k) => actorSlot(k)),
+                node('keren', { y: 200 }, [node('jiaju1_node', { z: 10 }, [...judge(0), ...judge(1)]), node('jiaju2_node', { z: 20 }, [...judge(2), ...judge(3)])]),
+                hallFront(LOOK),
+                node('dialog_node', { w: 720, h: 1280 }),
+                billBoard(C.paper),
+                rect('top', { y: 600, w: 720, h: 80, color: C.tip }, [label('title', '戏曲比赛', { x: -120, size: 36, bold: true, color: C.gold }), ...moneyBoards(0)]),
+                button('btnSkip', { x: 270, y: -600, w: 140, h: 64, color: C.grey, text: '跳过', click: click(cls, 'onBtnClick', 'skip') }),
+            ],
+            { props: { defaultBGM: ref.asset(PREFAB_CLIPS.estate, 'AudioClip'), showBGM: ref.asset(PREFAB_CLIPS.competition, 'AudioClip') } },
+        ),
     };
 }
 

@@ -212,9 +212,7 @@ export function itemCount(o: LabelOpts = {}): NodeData {
 export function scrollText(name: string, path: string, box: Box & { w: number; h: number }, labelName: string, o: LabelOpts = {}): NodeData {
     const at = `${path ? path + '/' : ''}${name}/view/${labelName}`;
     const text = label(labelName, '', { align: 'left', valign: 'top', ...o, x: 0, y: box.h / 2, ax: 0.5, ay: 1, w: box.w, h: box.h, overflow: 'RESIZE_HEIGHT' });
-    return node(name, box, [
-        node('view', { w: box.w, h: box.h }, [text], [comp('Mask')]),
-    ], [comp('ScrollView', { content: ref.node(at), horizontal: false, vertical: true, brake: 0.6 })]);
+    return node(name, box, [node('view', { w: box.w, h: box.h }, [text], [comp('Mask')])], [comp('ScrollView', { content: ref.node(at), horizontal: false, vertical: true, brake: 0.6 })]);
 }
 
 /** Names a control for tutorial steps (the name must be unique across the game). */
@@ -287,12 +285,24 @@ export function backdrop(o: { name?: string; opacity?: number; click?: PropValue
 export function panel(cls: string, children: NodeData[], o: { props?: Record<string, PropValue>; comps?: ComponentData[]; box?: Box } = {}): PrefabData {
     const comps = [comp(cls, o.props), ...(o.comps ?? [])];
     if (!o.box?.h || o.box.h === 1280) comps.push(comp('Widget', { isAlignTop: true, isAlignBottom: true, top: 0, bottom: 0 }));
-    return { root: node(cls, { w: 720, h: 1280, ...o.box }, children.map((c) => (onFrame(c, children) ? c : toEdge(c))), comps) };
+    return {
+        root: node(
+            cls,
+            { w: 720, h: 1280, ...o.box },
+            children.map((c) => (onFrame(c, children) ? c : toEdge(c))),
+            comps,
+        ),
+    };
 }
 
 /** The box of a panel's piece (centre and size), in the panel's space. */
 function boxOf(n: NodeData): { x0: number; x1: number; y0: number; y1: number } {
-    const w = n.w ?? 0, h = n.h ?? 0, x = n.x ?? 0, y = n.y ?? 0, ax = n.ax ?? 0.5, ay = n.ay ?? 0.5;
+    const w = n.w ?? 0,
+        h = n.h ?? 0,
+        x = n.x ?? 0,
+        y = n.y ?? 0,
+        ax = n.ax ?? 0.5,
+        ay = n.ay ?? 0.5;
     return { x0: x - ax * w, x1: x + (1 - ax) * w, y0: y - ay * h, y1: y + (1 - ay) * h };
 }
 
@@ -326,7 +336,8 @@ const BLEED = 400;
 function toEdge(n: NodeData): NodeData {
     const edge = edgeOf(n);
     if (!edge) return n;
-    const h = n.h ?? 0, ay = n.ay ?? 0.5;
+    const h = n.h ?? 0,
+        ay = n.ay ?? 0.5;
     const { y1: top, y0: bottom } = boxOf(n);
     const atTop = edge === 'top';
     const bar = (n.w ?? 0) >= 720 && n.components?.some((c) => c.type === 'Sprite' && (c.props?.spriteFrame as { $sprite?: string } | undefined)?.$sprite === WHITE);

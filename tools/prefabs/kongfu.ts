@@ -4,7 +4,31 @@ import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
 import { actorCard } from './actor';
 import type { ArtFile } from './art';
-import { backButton, backdrop, type Box, button, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, tutor, WHITE } from './dsl';
+import {
+    backButton,
+    backdrop,
+    type Box,
+    button,
+    C,
+    click,
+    closeCross,
+    comp,
+    type Currency,
+    currencyIcon,
+    frame,
+    FULL,
+    label,
+    node,
+    panel,
+    type PrefabFile,
+    rect,
+    redDot,
+    ref,
+    sprite,
+    spriteComp,
+    tutor,
+    WHITE,
+} from './dsl';
 import { currencyBoard, tabToggle, VALUE } from './pieces';
 import { PREFAB_CLIPS } from '../sound/names';
 import { redpoint } from './redpoint';
@@ -59,30 +83,33 @@ function roomItem(): PrefabFile {
     return {
         path: P.KFRoomItem,
         data: {
-            root: node(cls, ROOM, [
-                rect('bg', { ...ROOM, color: C.border }, [rect('face', { w: ROOM.w - 6, h: ROOM.h - 6, color: C.paper })]),
-                rect('titleBg', { y: 138, w: ROOM.w - 6, h: 36, color: DARK }),
-                label('title_label', '壹号房', { y: 138, size: 26, bold: true, color: C.gold }),
-                rect('lock_node', { y: -10, w: 190, h: 230, color: '#c9b48e', active: false }, [
-                    rect('shackle', { y: 40, w: 54, h: 54, color: C.grey }, [rect('hole', { y: -8, w: 30, h: 38, color: '#c9b48e' })]),
-                    rect('body', { y: 0, w: 80, h: 60, color: C.grey }),
-                    label('lock_label', '', { y: -70, w: 180, h: 60, size: 22, overflow: 'SHRINK', color: C.ink }),
-                ]),
-                actorCard('actor_custom', { y: 20, active: false }),
-                label('talent_label', '', { y: -96, w: 210, h: 26, size: 18, overflow: 'SHRINK', color: C.red }),
-                button('btnAdd_node', { y: 20, w: 150, h: 196, color: '#d8c6a0', active: false, click: act('add') }, [
-                    rect('h', { y: 20, w: 70, h: 12, color: C.border }),
-                    rect('v', { y: 20, w: 12, h: 70, color: C.border }),
-                    label('txt', '安排伶人', { y: -60, size: 24, color: C.inkSoft }),
-                ]),
-                button('btnExit_node', { y: -136, w: 120, h: 40, color: C.grey, active: false, text: '休息', textSize: 22, click: act('exit') }, [
-                    redDot('redpoint_node', { x: 56, y: 18 }),
-                ]),
-                button('btnUnlock_node', { y: 0, w: 170, h: 110, active: false, click: act('unlock') }, [
-                    label('txt', '解锁', { y: 22, size: 32, bold: true, color: C.white }),
-                    price('cost', { x: 10, y: -24 }, 'price_label', C.white),
-                ]),
-            ], [comp(cls)]),
+            root: node(
+                cls,
+                ROOM,
+                [
+                    rect('bg', { ...ROOM, color: C.border }, [rect('face', { w: ROOM.w - 6, h: ROOM.h - 6, color: C.paper })]),
+                    rect('titleBg', { y: 138, w: ROOM.w - 6, h: 36, color: DARK }),
+                    label('title_label', '壹号房', { y: 138, size: 26, bold: true, color: C.gold }),
+                    rect('lock_node', { y: -10, w: 190, h: 230, color: '#c9b48e', active: false }, [
+                        rect('shackle', { y: 40, w: 54, h: 54, color: C.grey }, [rect('hole', { y: -8, w: 30, h: 38, color: '#c9b48e' })]),
+                        rect('body', { y: 0, w: 80, h: 60, color: C.grey }),
+                        label('lock_label', '', { y: -70, w: 180, h: 60, size: 22, overflow: 'SHRINK', color: C.ink }),
+                    ]),
+                    actorCard('actor_custom', { y: 20, active: false }),
+                    label('talent_label', '', { y: -96, w: 210, h: 26, size: 18, overflow: 'SHRINK', color: C.red }),
+                    button('btnAdd_node', { y: 20, w: 150, h: 196, color: '#d8c6a0', active: false, click: act('add') }, [
+                        rect('h', { y: 20, w: 70, h: 12, color: C.border }),
+                        rect('v', { y: 20, w: 12, h: 70, color: C.border }),
+                        label('txt', '安排伶人', { y: -60, size: 24, color: C.inkSoft }),
+                    ]),
+                    button('btnExit_node', { y: -136, w: 120, h: 40, color: C.grey, active: false, text: '休息', textSize: 22, click: act('exit') }, [redDot('redpoint_node', { x: 56, y: 18 })]),
+                    button('btnUnlock_node', { y: 0, w: 170, h: 110, active: false, click: act('unlock') }, [
+                        label('txt', '解锁', { y: 22, size: 32, bold: true, color: C.white }),
+                        price('cost', { x: 10, y: -24 }, 'price_label', C.white),
+                    ]),
+                ],
+                [comp(cls)],
+            ),
         },
     };
 }
@@ -92,14 +119,19 @@ function projectItem(): PrefabFile {
     return {
         path: P.KongFuItem,
         data: {
-            root: node(cls, PROJECT, [
-                rect('select_node', { w: PROJECT.w, h: PROJECT.h, color: C.red, active: false }),
-                rect('bg', { w: PROJECT.w - 8, h: PROJECT.h - 8, color: C.paper }),
-                rect('kuang_node', { y: 14, w: 112, h: 112, color: C.gold, active: false }),
-                sprite('icon_sprite', null, { y: 14, w: 100, h: 100 }),
-                label('name_label', '', { y: -58, w: 140, h: 30, size: 22, bold: true, overflow: 'SHRINK' }),
-                redDot('redpoint_node', { x: 62, y: 68 }),
-            ], [comp(cls), comp('Button', { transition: 3, zoomScale: 0.95, duration: 0.08, clickEvents: [click(cls, 'onClick')] })]),
+            root: node(
+                cls,
+                PROJECT,
+                [
+                    rect('select_node', { w: PROJECT.w, h: PROJECT.h, color: C.red, active: false }),
+                    rect('bg', { w: PROJECT.w - 8, h: PROJECT.h - 8, color: C.paper }),
+                    rect('kuang_node', { y: 14, w: 112, h: 112, color: C.gold, active: false }),
+                    sprite('icon_sprite', null, { y: 14, w: 100, h: 100 }),
+                    label('name_label', '', { y: -58, w: 140, h: 30, size: 22, bold: true, overflow: 'SHRINK' }),
+                    redDot('redpoint_node', { x: 62, y: 68 }),
+                ],
+                [comp(cls), comp('Button', { transition: 3, zoomScale: 0.95, duration: 0.08, clickEvents: [click(cls, 'onClick')] })],
+            ),
         },
     };
 }
@@ -109,22 +141,25 @@ function masterItem(): PrefabFile {
     return {
         path: P.MasterItem,
         data: {
-            root: node(cls, MASTER, [
-                rect('bg', { ...MASTER, color: C.border }, [rect('face', { w: MASTER.w - 6, h: MASTER.h - 6, color: DARK_SOFT })]),
-                rect('iconBg', { x: -265, y: 18, w: 124, h: 124, color: DARK }),
-                sprite('icon_sprite', null, { x: -265, y: 18, w: 116, h: 116 }),
-                label('name_label', '', { x: -265, y: -70, w: 150, h: 32, size: 24, bold: true, overflow: 'SHRINK', color: LIGHT }),
-                label('title_label', '', { x: -180, y: 60, ax: 0, size: 32, bold: true, color: SLOT_COLORS[0] }),
-                label('type_label', '', { x: -180, y: -4, ax: 0, size: 24, color: LIGHT }),
-                rect('barBg', { x: -110, y: -4, ax: 0, w: 200, h: 22, color: DARK }, [
-                    rect('bar_node', { x: 0, ax: 0, w: 0, h: 22, color: SLOT_COLORS[0] }),
-                ]),
-                label('attr_label', '0', { x: 100, y: -4, ax: 0, size: 26, bold: true, color: SLOT_COLORS[0] }),
-                label('kfCaption', '擅长功夫', { x: 180, y: 60, ax: 0, size: 22, color: '#d9c6a4' }),
-                label('kongfu_label', '', { x: 180, y: 26, ax: 0, w: 140, h: 32, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
-                label('addCaption', '获取经验', { x: 180, y: -22, ax: 0, size: 22, color: '#d9c6a4' }),
-                label('add_label', '', { x: 180, y: -56, ax: 0, size: 26, bold: true, color: C.gold }),
-            ], [comp(cls)]),
+            root: node(
+                cls,
+                MASTER,
+                [
+                    rect('bg', { ...MASTER, color: C.border }, [rect('face', { w: MASTER.w - 6, h: MASTER.h - 6, color: DARK_SOFT })]),
+                    rect('iconBg', { x: -265, y: 18, w: 124, h: 124, color: DARK }),
+                    sprite('icon_sprite', null, { x: -265, y: 18, w: 116, h: 116 }),
+                    label('name_label', '', { x: -265, y: -70, w: 150, h: 32, size: 24, bold: true, overflow: 'SHRINK', color: LIGHT }),
+                    label('title_label', '', { x: -180, y: 60, ax: 0, size: 32, bold: true, color: SLOT_COLORS[0] }),
+                    label('type_label', '', { x: -180, y: -4, ax: 0, size: 24, color: LIGHT }),
+                    rect('barBg', { x: -110, y: -4, ax: 0, w: 200, h: 22, color: DARK }, [rect('bar_node', { x: 0, ax: 0, w: 0, h: 22, color: SLOT_COLORS[0] })]),
+                    label('attr_label', '0', { x: 100, y: -4, ax: 0, size: 26, bold: true, color: SLOT_COLORS[0] }),
+                    label('kfCaption', '擅长功夫', { x: 180, y: 60, ax: 0, size: 22, color: '#d9c6a4' }),
+                    label('kongfu_label', '', { x: 180, y: 26, ax: 0, w: 140, h: 32, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: LIGHT }),
+                    label('addCaption', '获取经验', { x: 180, y: -22, ax: 0, size: 22, color: '#d9c6a4' }),
+                    label('add_label', '', { x: 180, y: -56, ax: 0, size: 26, bold: true, color: C.gold }),
+                ],
+                [comp(cls)],
+            ),
         },
     };
 }
@@ -135,16 +170,14 @@ function tabs(): NodeData {
     const names = ['练功房', '师傅', '训练项目'];
     const badges = ['Build.KongFu.Room', 'Build.KongFu.Master', 'Build.KongFu.Item'];
     const toggles = names.map((text, i) => {
-        const comps = [
-            spriteComp(WHITE),
-            tabToggle(`toggle_node/toggle${i}/check`, i === 0, on('onTogglePanel', String(i))),
-        ];
+        const comps = [spriteComp(WHITE), tabToggle(`toggle_node/toggle${i}/check`, i === 0, on('onTogglePanel', String(i)))];
         if (i > 0) comps.push(tutor('KongFuPanel_Toggle' + i));
-        return node('toggle' + i, { x: -222 + 222 * i, w: 210, h: 64, color: DARK_SOFT }, [
-            rect('check', { w: 210, h: 64, color: C.red }),
-            label('txt', text, { size: 30, bold: true, color: C.white }),
-            redpoint('redpoint', badges[i]!, { x: 94, y: 26 }),
-        ], comps);
+        return node(
+            'toggle' + i,
+            { x: -222 + 222 * i, w: 210, h: 64, color: DARK_SOFT },
+            [rect('check', { w: 210, h: 64, color: C.red }), label('txt', text, { size: 30, bold: true, color: C.white }), redpoint('redpoint', badges[i]!, { x: 94, y: 26 })],
+            comps,
+        );
     });
     return node('toggle_node', { y: 446, w: 660, h: 64 }, toggles, [comp('ToggleContainer')]);
 }
@@ -166,9 +199,7 @@ function detailArea(): NodeData {
                 label('duration_label', '', { x: -60, ax: 0, w: 160, h: 34, size: 24, align: 'left', overflow: 'SHRINK' }),
             ]),
             label('jade_label', '', { x: -320, y: -100, ax: 0, w: 300, h: 34, size: 24, align: 'left', overflow: 'SHRINK', color: '#2f8a66' }),
-            button('btnAction_node', { x: 230, y: -100, w: 190, h: 66, active: false, click: on('onBtnClick', 'unlockSpeed') }, [
-                label('action_label', '', { size: 28, bold: true, color: C.white }),
-            ]),
+            button('btnAction_node', { x: 230, y: -100, w: 190, h: 66, active: false, click: on('onBtnClick', 'unlockSpeed') }, [label('action_label', '', { size: 28, bold: true, color: C.white })]),
         ]),
     ]);
 }
@@ -176,32 +207,31 @@ function detailArea(): NodeData {
 function kongFuPanel(): PrefabFile {
     return {
         path: P.KongFuPanel,
-        data: panel('KongFuPanel', [
-            node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-            node('top', { y: 585 }, [
-                label('title', '授业阁', { x: -110, size: 40, bold: true }),
-                ...moneyBoards(0),
-            ]),
-            backButton('btnBack', on('onClose'), { x: -290, y: 585 }),
-            rect('expBg', { y: 515, w: 680, h: 50, color: DARK }, [
-                label('exp_label', '经验获取速度0/秒', { w: 660, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.gold }),
-            ]),
-            tabs(),
-            node('room_node', { y: -113, w: 700, h: 1000 }),
-            node('master_node', { y: -24, w: 700, h: 848, active: false }),
-            node('kongfu_node', { y: 40, w: 700, h: 688, active: false }),
-            button('btnMaster_node', { y: -540, w: 260, h: 80, active: false, text: '求师', textSize: 34, click: on('onBtnClick', 'master') }, [
-                redpoint('redpoint', 'Build.KongFu.Master', { x: 118, y: 32 }),
-            ]),
-            detailArea(),
-        ], {
-            props: {
-                roomItemPrefab: ref.asset(P.KFRoomItem, 'Prefab'),
-                masterItemPrefab: ref.asset(P.MasterItem, 'Prefab'),
-                kfItemPrefab: ref.asset(P.KongFuItem, 'Prefab'),
+        data: panel(
+            'KongFuPanel',
+            [
+                node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
+                node('top', { y: 585 }, [label('title', '授业阁', { x: -110, size: 40, bold: true }), ...moneyBoards(0)]),
+                backButton('btnBack', on('onClose'), { x: -290, y: 585 }),
+                rect('expBg', { y: 515, w: 680, h: 50, color: DARK }, [label('exp_label', '经验获取速度0/秒', { w: 660, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.gold })]),
+                tabs(),
+                node('room_node', { y: -113, w: 700, h: 1000 }),
+                node('master_node', { y: -24, w: 700, h: 848, active: false }),
+                node('kongfu_node', { y: 40, w: 700, h: 688, active: false }),
+                button('btnMaster_node', { y: -540, w: 260, h: 80, active: false, text: '求师', textSize: 34, click: on('onBtnClick', 'master') }, [
+                    redpoint('redpoint', 'Build.KongFu.Master', { x: 118, y: 32 }),
+                ]),
+                detailArea(),
+            ],
+            {
+                props: {
+                    roomItemPrefab: ref.asset(P.KFRoomItem, 'Prefab'),
+                    masterItemPrefab: ref.asset(P.MasterItem, 'Prefab'),
+                    kfItemPrefab: ref.asset(P.KongFuItem, 'Prefab'),
+                },
+                comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.kungfu, 'AudioClip'), m_Loop: true })],
             },
-            comps: [comp('KMSound', { m_AudioClip: ref.asset(PREFAB_CLIPS.kungfu, 'AudioClip'), m_Loop: true })],
-        }),
+        ),
     };
 }
 
@@ -210,13 +240,12 @@ function kongFuPanel(): PrefabFile {
 function masterPanel(): PrefabFile {
     const cls = 'MasterPanel';
     const act = (key: string) => click(cls, 'onBtnClick', key);
-    const attrRow = (k: number): NodeData => rect('attr' + k, { y: 30 - 52 * k, w: 540, h: 44, color: DARK_SOFT }, [
-        label('name', SLOT_NAMES[k]!, { x: -255, ax: 0, size: 24, bold: true, color: SLOT_COLORS[k] }),
-        rect('barBg', { x: -170, ax: 0, w: 200, h: 20, color: DARK }, [
-            rect('bar_node', { x: 0, ax: 0, w: 0, h: 20, color: SLOT_COLORS[k] }),
-        ]),
-        label('num_label', '?', { x: 60, ax: 0, size: 26, bold: true, color: SLOT_COLORS[k] }),
-    ]);
+    const attrRow = (k: number): NodeData =>
+        rect('attr' + k, { y: 30 - 52 * k, w: 540, h: 44, color: DARK_SOFT }, [
+            label('name', SLOT_NAMES[k]!, { x: -255, ax: 0, size: 24, bold: true, color: SLOT_COLORS[k] }),
+            rect('barBg', { x: -170, ax: 0, w: 200, h: 20, color: DARK }, [rect('bar_node', { x: 0, ax: 0, w: 0, h: 20, color: SLOT_COLORS[k] })]),
+            label('num_label', '?', { x: 60, ax: 0, size: 26, bold: true, color: SLOT_COLORS[k] }),
+        ]);
     const slotButton = (k: number): NodeData =>
         button('slot' + k, { x: -210 + 140 * k, w: 130, h: 66, color: DARK_SOFT, click: click(cls, 'onSelectType', String(k)) }, [
             label('txt', SLOT_NAMES[k] + '师傅', { size: 24, bold: true, color: SLOT_COLORS[k] }),
@@ -225,26 +254,31 @@ function masterPanel(): PrefabFile {
         path: P.MasterPanel,
         data: panel(cls, [
             backdrop(),
-            frame('kuang', { w: 620, h: 860 }, [
-                label('title', '求师', { y: 380, size: 38, bold: true }),
-                closeCross('btnClose_node', click(cls, 'onClose'), { x: 264, y: 384 }),
-                rect('iconBg', { y: 248, w: 168, h: 168, color: DARK }),
-                sprite('icon_sprite', FRAMES + 'shifu_icon8', { y: 248, w: 160, h: 160 }),
-                label('name_label', '未知', { y: 138, w: 400, h: 40, size: 32, bold: true, overflow: 'SHRINK' }),
-                label('kfCaption', '擅长功夫', { x: -130, y: 90, size: 24, color: C.inkSoft }),
-                label('kongfu_label', '????', { x: -60, y: 90, ax: 0, w: 250, h: 34, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: C.red }),
-                ...[0, 1, 2, 3].map(attrRow),
-                label('desc_label', '', { y: -225, w: 540, h: 110, size: 24, overflow: 'CLAMP' }),
-                node('btns1_node', { y: -350, active: false }, [
-                    button('btnCancel', { x: -130, w: 200, h: 72, color: C.grey, text: '算了', click: act('cancel') }),
-                    button('btnInvite', { x: 130, w: 200, h: 72, text: '邀请', click: act('invite') }),
-                ]),
-                node('btns2_node', { y: -350, active: false }, [0, 1, 2, 3].map(slotButton)),
-                button('btnRefresh_node', { y: -350, w: 380, h: 84, color: '#2f8a66', active: false, click: act('refresh') }, [
-                    label('txt', '快马加鞭', { y: 14, size: 30, bold: true, color: C.white }),
-                    label('price_label', '', { y: -20, w: 360, h: 28, size: 20, overflow: 'SHRINK', color: LIGHT }),
-                ]),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 620, h: 860 },
+                [
+                    label('title', '求师', { y: 380, size: 38, bold: true }),
+                    closeCross('btnClose_node', click(cls, 'onClose'), { x: 264, y: 384 }),
+                    rect('iconBg', { y: 248, w: 168, h: 168, color: DARK }),
+                    sprite('icon_sprite', FRAMES + 'shifu_icon8', { y: 248, w: 160, h: 160 }),
+                    label('name_label', '未知', { y: 138, w: 400, h: 40, size: 32, bold: true, overflow: 'SHRINK' }),
+                    label('kfCaption', '擅长功夫', { x: -130, y: 90, size: 24, color: C.inkSoft }),
+                    label('kongfu_label', '????', { x: -60, y: 90, ax: 0, w: 250, h: 34, size: 26, bold: true, align: 'left', overflow: 'SHRINK', color: C.red }),
+                    ...[0, 1, 2, 3].map(attrRow),
+                    label('desc_label', '', { y: -225, w: 540, h: 110, size: 24, overflow: 'CLAMP' }),
+                    node('btns1_node', { y: -350, active: false }, [
+                        button('btnCancel', { x: -130, w: 200, h: 72, color: C.grey, text: '算了', click: act('cancel') }),
+                        button('btnInvite', { x: 130, w: 200, h: 72, text: '邀请', click: act('invite') }),
+                    ]),
+                    node('btns2_node', { y: -350, active: false }, [0, 1, 2, 3].map(slotButton)),
+                    button('btnRefresh_node', { y: -350, w: 380, h: 84, color: '#2f8a66', active: false, click: act('refresh') }, [
+                        label('txt', '快马加鞭', { y: 14, size: 30, bold: true, color: C.white }),
+                        label('price_label', '', { y: -20, w: 360, h: 28, size: 20, overflow: 'SHRINK', color: LIGHT }),
+                    ]),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }

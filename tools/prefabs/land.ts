@@ -4,7 +4,29 @@ import { readFileSync } from 'node:fs';
 import type { NodeData } from '../../engine/assets/prefab';
 import type { ArtFile } from './art';
 import {
-    backButton, backdrop, type Box, button, buttonComp, C, click, closeCross, comp, type Currency, currencyIcon, frame, FULL, label, node, panel, type PrefabFile, rect, ref, sprite, spriteComp, tutor, WHITE,
+    backButton,
+    backdrop,
+    type Box,
+    button,
+    buttonComp,
+    C,
+    click,
+    closeCross,
+    comp,
+    type Currency,
+    currencyIcon,
+    frame,
+    FULL,
+    label,
+    node,
+    panel,
+    type PrefabFile,
+    rect,
+    ref,
+    sprite,
+    spriteComp,
+    tutor,
+    WHITE,
 } from './dsl';
 import { boardValue, checkToggle, itemCell, moneyBoard, VALUE } from './pieces';
 
@@ -15,7 +37,6 @@ const P = {
     SeedPanel: LAND + 'SeedPanel',
     SeedListItem: LAND + 'SeedListItem',
 } as const;
-
 
 const DARK = '#3a2418';
 const DARK_SOFT = '#4a2f22';
@@ -34,16 +55,21 @@ const CROP_PIC = { w: 120, h: 110 };
 function scrollList(path: string, box: Box & { w: number; h: number }, item: string, space: { x: number; y: number }): NodeData {
     const name = path.substring(path.lastIndexOf('/') + 1);
     const { w, h } = box;
-    return node(name, box, [node('view', { w, h }, [node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 })], [comp('Mask')])], [
-        comp('ScrollView', { content: ref.node(path + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
-        comp('ScrollViewEx', {
-            viewNode: ref.node(path + '/view'),
-            contentNode: ref.node(path + '/view/content'),
-            itemPrefab: ref.asset(item, 'Prefab'),
-            spaceX: space.x,
-            spaceY: space.y,
-        }),
-    ]);
+    return node(
+        name,
+        box,
+        [node('view', { w, h }, [node('content', { y: h / 2, ax: 0.5, ay: 1, w, h: 0 })], [comp('Mask')])],
+        [
+            comp('ScrollView', { content: ref.node(path + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+            comp('ScrollViewEx', {
+                viewNode: ref.node(path + '/view'),
+                contentNode: ref.node(path + '/view/content'),
+                itemPrefab: ref.asset(item, 'Prefab'),
+                spaceX: space.x,
+                spaceY: space.y,
+            }),
+        ],
+    );
 }
 
 /** A board with an icon and a player value kept up to date. */
@@ -63,32 +89,35 @@ function landItem(): PrefabFile {
     return {
         path: P.LandItem,
         data: {
-            root: node('LandItem', PLOT, [
-                rect('border', { w, h, color: C.border }),
-                rect('bg', { w: w - 6, h: h - 6, color: C.paperDark }),
-                rect('soil', { y: 34, w: 176, h: 136, color: SOIL }, [
-                    rect('furrow1', { y: 34, w: 160, h: 5, color: SOIL_DARK }),
-                    rect('furrow2', { y: 0, w: 160, h: 5, color: SOIL_DARK }),
-                    rect('furrow3', { y: -34, w: 160, h: 5, color: SOIL_DARK }),
-                ]),
-                sprite('crop_sprite', null, { y: 34, ...CROP_PIC, active: false }),
-                label('desc_label', '', { y: -64, w: 196, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
-                label('time_label', '', { y: -104, w: 190, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
-                rect('harvest_node', { y: -104, w: 120, h: 40, color: GREEN, active: false }, [
-                    label('txt', '收获', { size: 26, bold: true, color: C.white }),
-                ]),
-                node('lock_node', { w, h, active: false }, [
-                    rect('cover_node', { w, h, color: C.black, opacity: 170 }),
-                    rect('lock', { y: 40, w: 44, h: 36, color: C.gold }, [rect('shackle', { y: 26, w: 28, h: 22, color: C.gold }, [rect('hole', { y: -2, w: 16, h: 14, color: DARK })])]),
-                    currencyIcon('coin', 'coin', { x: -58, y: -24, w: 30, h: 30 }),
-                    label('price_label', '0', { x: 12, y: -24, w: 120, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.white }),
-                    label('unlock_label', '', { y: -76, w: 196, h: 32, size: 22, overflow: 'SHRINK', color: C.white }),
-                ]),
-                rect('indexBg', { x: -w / 2 + 26, y: h / 2 - 26, w: 40, h: 40, color: DARK }),
-                label('index_label', '', { x: -w / 2 + 26, y: h / 2 - 26, w: 40, h: 34, size: 24, bold: true, overflow: 'SHRINK', color: C.white }),
-                rect('numBg', { x: w / 2 - 38, y: h / 2 - 26, w: 60, h: 36, color: C.paper }),
-                label('num_label', '', { x: w / 2 - 38, y: h / 2 - 26, w: 56, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.red }),
-            ], [comp('LandItem'), buttonComp([click('LandItem', 'onClick')])]),
+            root: node(
+                'LandItem',
+                PLOT,
+                [
+                    rect('border', { w, h, color: C.border }),
+                    rect('bg', { w: w - 6, h: h - 6, color: C.paperDark }),
+                    rect('soil', { y: 34, w: 176, h: 136, color: SOIL }, [
+                        rect('furrow1', { y: 34, w: 160, h: 5, color: SOIL_DARK }),
+                        rect('furrow2', { y: 0, w: 160, h: 5, color: SOIL_DARK }),
+                        rect('furrow3', { y: -34, w: 160, h: 5, color: SOIL_DARK }),
+                    ]),
+                    sprite('crop_sprite', null, { y: 34, ...CROP_PIC, active: false }),
+                    label('desc_label', '', { y: -64, w: 196, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
+                    label('time_label', '', { y: -104, w: 190, h: 30, size: 22, overflow: 'SHRINK', color: C.red }),
+                    rect('harvest_node', { y: -104, w: 120, h: 40, color: GREEN, active: false }, [label('txt', '收获', { size: 26, bold: true, color: C.white })]),
+                    node('lock_node', { w, h, active: false }, [
+                        rect('cover_node', { w, h, color: C.black, opacity: 170 }),
+                        rect('lock', { y: 40, w: 44, h: 36, color: C.gold }, [rect('shackle', { y: 26, w: 28, h: 22, color: C.gold }, [rect('hole', { y: -2, w: 16, h: 14, color: DARK })])]),
+                        currencyIcon('coin', 'coin', { x: -58, y: -24, w: 30, h: 30 }),
+                        label('price_label', '0', { x: 12, y: -24, w: 120, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.white }),
+                        label('unlock_label', '', { y: -76, w: 196, h: 32, size: 22, overflow: 'SHRINK', color: C.white }),
+                    ]),
+                    rect('indexBg', { x: -w / 2 + 26, y: h / 2 - 26, w: 40, h: 40, color: DARK }),
+                    label('index_label', '', { x: -w / 2 + 26, y: h / 2 - 26, w: 40, h: 34, size: 24, bold: true, overflow: 'SHRINK', color: C.white }),
+                    rect('numBg', { x: w / 2 - 38, y: h / 2 - 26, w: 60, h: 36, color: C.paper }),
+                    label('num_label', '', { x: w / 2 - 38, y: h / 2 - 26, w: 56, h: 34, size: 26, bold: true, overflow: 'SHRINK', color: C.red }),
+                ],
+                [comp('LandItem'), buttonComp([click('LandItem', 'onClick')])],
+            ),
         },
     };
 }
@@ -102,10 +131,7 @@ function landPanel(): PrefabFile {
         frame('kuang', { w: 700, h: 1250 }, [
             label('title', '种植', { y: 575, size: 42, bold: true }),
             backButton('btnBack_node', on('back'), { x: -290, y: 575 }),
-            node('top', { y: 505 }, [
-                valueBoard('coin_label', VALUE.Coin, 'coin', { x: -120 }),
-                valueBoard('jade_label', VALUE.Jade, 'jade', { x: 120 }),
-            ]),
+            node('top', { y: 505 }, [valueBoard('coin_label', VALUE.Coin, 'coin', { x: -120 }), valueBoard('jade_label', VALUE.Jade, 'jade', { x: 120 })]),
             rect('listBg', { y: -5, w: list.w + 16, h: list.h + 12, color: '#d8c39a' }),
             scrollList('kuang/list_comp', { y: -5, ...list }, P.LandItem, { x: 12, y: 12 }),
             node('bottom', { y: -540 }, [
@@ -123,10 +149,12 @@ function seedListItem(): PrefabFile {
     return {
         path: P.SeedListItem,
         data: {
-            root: node('SeedListItem', SEED, [
-                itemCell('bagItem_custom', { y: 22 }),
-                label('name_label', '', { y: -62, w: 128, h: 30, size: 22, overflow: 'SHRINK', color: C.ink }),
-            ], [comp('SeedListItem')]),
+            root: node(
+                'SeedListItem',
+                SEED,
+                [itemCell('bagItem_custom', { y: 22 }), label('name_label', '', { y: -62, w: 128, h: 30, size: 22, overflow: 'SHRINK', color: C.ink })],
+                [comp('SeedListItem')],
+            ),
         },
     };
 }
@@ -161,13 +189,9 @@ function techTab(): NodeData {
         label('level_label', '', { y: 314, w: 480, h: 46, size: 34, bold: true, overflow: 'SHRINK', color: C.gold }),
         label('add_label', '', { y: 260, w: 480, h: 40, size: 28, overflow: 'SHRINK', color: C.white }),
         caption('needCaption', '升级条件', 160),
-        rect('need_node', { y: 108, w: 480, h: 56, color: DARK_SOFT }, [
-            label('need_label', '', { w: 460, h: 40, size: 28, overflow: 'SHRINK', color: C.white }),
-        ]),
+        rect('need_node', { y: 108, w: 480, h: 56, color: DARK_SOFT }, [label('need_label', '', { w: 460, h: 40, size: 28, overflow: 'SHRINK', color: C.white })]),
         caption('costCaption', '升级消耗', 30),
-        rect('costBg', { y: -22, w: 480, h: 56, color: DARK_SOFT }, [
-            currencyIcon('coin', 'coin', { x: -70, w: 34, h: 34 }),
-        ]),
+        rect('costBg', { y: -22, w: 480, h: 56, color: DARK_SOFT }, [currencyIcon('coin', 'coin', { x: -70, w: 34, h: 34 })]),
         label('cost_label', '', { x: 14, y: -22, w: 180, h: 40, size: 28, bold: true, overflow: 'SHRINK', color: C.white }),
         caption('nextCaption', '升至下一级', -100),
         rect('nextBg', { y: -152, w: 480, h: 56, color: C.paperDark }),
@@ -180,30 +204,35 @@ function seedPanel(): PrefabFile {
     const cls = 'SeedPanel';
     const size = { w: 680, h: 1040 };
     const tab = (n: number, text: string, x: number) =>
-        node(`tab${n}_comp`, { x, w: 220, h: 70, color: C.grey }, [
-            rect('check', { w: 220, h: 70, color: C.red }),
-            label('txt', text, { size: 32, bold: true, color: C.white }),
-        ], [
-            spriteComp(WHITE),
-            comp('Toggle', {
-                isChecked: n === 0,
-                transition: 3,
-                zoomScale: 0.96,
-                duration: 0.08,
-                checkMark: ref.comp(`kuang/toggle_node/tab${n}_comp/check`, 'Sprite'),
-                checkEvents: [click(cls, 'onToggleTab', String(n))],
-            }),
-        ]);
+        node(
+            `tab${n}_comp`,
+            { x, w: 220, h: 70, color: C.grey },
+            [rect('check', { w: 220, h: 70, color: C.red }), label('txt', text, { size: 32, bold: true, color: C.white })],
+            [
+                spriteComp(WHITE),
+                comp('Toggle', {
+                    isChecked: n === 0,
+                    transition: 3,
+                    zoomScale: 0.96,
+                    duration: 0.08,
+                    checkMark: ref.comp(`kuang/toggle_node/tab${n}_comp/check`, 'Sprite'),
+                    checkEvents: [click(cls, 'onToggleTab', String(n))],
+                }),
+            ],
+        );
     const data = panel(cls, [
         backdrop(),
-        frame('kuang', size, [
-            node('toggle_node', { y: size.h / 2 - 70, w: 480, h: 70 }, [tab(0, '种子', -120), tab(1, '技术', 120)], [comp('ToggleContainer')]),
-            closeCross('btnClose_node', click(cls, 'onClickBtn', 'close'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [
-                clickBox(64, 64),
-            ], [tutor('SeedPanel_Close')]),
-            seedTab(),
-            techTab(),
-        ], [comp('BlockInputEvents')]),
+        frame(
+            'kuang',
+            size,
+            [
+                node('toggle_node', { y: size.h / 2 - 70, w: 480, h: 70 }, [tab(0, '种子', -120), tab(1, '技术', 120)], [comp('ToggleContainer')]),
+                closeCross('btnClose_node', click(cls, 'onClickBtn', 'close'), { x: size.w / 2 - 46, y: size.h / 2 - 46 }, [clickBox(64, 64)], [tutor('SeedPanel_Close')]),
+                seedTab(),
+                techTab(),
+            ],
+            [comp('BlockInputEvents')],
+        ),
     ]);
     return { path: P.SeedPanel, data };
 }

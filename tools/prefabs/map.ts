@@ -168,18 +168,12 @@ function walls(): NodeData[] {
 
 function lake(): NodeData[] {
     const { x, y, w, h } = LAKE;
-    return [
-        sprite('lake', MAP_ART + 'map_lake', { x, y, w: w + 24, h: h + 24 }),
-        sprite('bridge', MAP_ART + 'map_bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h }),
-    ];
+    return [sprite('lake', MAP_ART + 'map_lake', { x, y, w: w + 24, h: h + 24 }), sprite('bridge', MAP_ART + 'map_bridge', { x: BRIDGE.x, y: BRIDGE.y, w: BRIDGE.w, h: BRIDGE.h })];
 }
 
 function gate(): NodeData {
     const { x, y, w, h } = GATE;
-    return node('gate', { x, y, w, h }, [
-        sprite('picture', MAP_ART + 'map_gate', { y: 6, w: w + 30, h: h + 12 }),
-        label('txt', '梨园旧庄', { y: h / 2 - 40, size: 24, bold: true, color: C.gold }),
-    ]);
+    return node('gate', { x, y, w, h }, [sprite('picture', MAP_ART + 'map_gate', { y: 6, w: w + 30, h: h + 12 }), label('txt', '梨园旧庄', { y: h / 2 - 40, size: 24, bold: true, color: C.gold })]);
 }
 
 /** The garden: the fenced field (its button opens the farm), the beds, the 24 plots and the sign. */
@@ -196,10 +190,12 @@ function land(): NodeData {
             plots.push(node('land' + id, { x: px, y: py, w: PLOT.w, h: PLOT.h }, [], [comp('LandBlock')]));
         }
     }
-    const field = node('field', { w, h, color: COL.woodDark }, [
-        rect('soil', { w: w - 14, h: h - 14, color: COL.soil }),
-        ...beds,
-    ], [spriteComp(WHITE), comp('Button', { transition: 0, clickEvents: [click('GameScene', 'onBtnClick', 'land')] })]);
+    const field = node(
+        'field',
+        { w, h, color: COL.woodDark },
+        [rect('soil', { w: w - 14, h: h - 14, color: COL.soil }), ...beds],
+        [spriteComp(WHITE), comp('Button', { transition: 0, clickEvents: [click('GameScene', 'onBtnClick', 'land')] })],
+    );
     const sign = rect('sign', { y: h / 2 + 4, w: 130, h: 44, color: COL.plate }, [
         rect('line', { y: -18, w: 120, h: 3, color: C.gold }),
         label('txt', '菜园', { size: 28, bold: true, color: COL.plateText }),
@@ -265,74 +261,79 @@ function lawn(): NodeData[] {
 
 /** The floating enter/unlock button; the scene takes it off the map until a building is chosen. */
 function enterButton(): NodeData {
-    return button('btnEnter', { w: 200, h: 88, color: C.red, click: click('GameScene', 'onEnterBtn') }, [
-        rect('border', { w: 192, h: 80, color: '#c9574a' }, [rect('face', { w: 186, h: 74, color: C.red })]),
-        label('txt', '进入', { y: 14, size: 32, bold: true, color: C.white }),
-        label('CoinTxt', '', { x: 14, y: -22, w: 120, h: 30, size: 24, overflow: 'SHRINK', color: '#ffe08a', opacity: 0 }, [
-            currencyIcon('coin', 'coin', { x: -78, w: 26, h: 26 }),
-        ]),
-    ], [tutor('btnEnter')]);
+    return button(
+        'btnEnter',
+        { w: 200, h: 88, color: C.red, click: click('GameScene', 'onEnterBtn') },
+        [
+            rect('border', { w: 192, h: 80, color: '#c9574a' }, [rect('face', { w: 186, h: 74, color: C.red })]),
+            label('txt', '进入', { y: 14, size: 32, bold: true, color: C.white }),
+            label('CoinTxt', '', { x: 14, y: -22, w: 120, h: 30, size: 24, overflow: 'SHRINK', color: '#ffe08a', opacity: 0 }, [currencyIcon('coin', 'coin', { x: -78, w: 26, h: 26 })]),
+        ],
+        [tutor('btnEnter')],
+    );
 }
 
 function reviewButton(): NodeData {
-    return button('btnReview', { x: 290, y: -300, w: 110, h: 110, color: C.gold, click: click('GameScene', 'onBtnReview') }, [
-        rect('face', { w: 100, h: 100, color: '#e8bd5e' }),
-        rect('star', { y: 16, w: 34, h: 34, angle: 45, color: C.red }),
-        label('txt', '评价', { y: -28, size: 26, bold: true, color: C.ink }),
-    ], [comp('ChannelLink', { ID: 9 })]);
+    return button(
+        'btnReview',
+        { x: 290, y: -300, w: 110, h: 110, color: C.gold, click: click('GameScene', 'onBtnReview') },
+        [rect('face', { w: 100, h: 100, color: '#e8bd5e' }), rect('star', { y: 16, w: 34, h: 34, angle: 45, color: C.red }), label('txt', '评价', { y: -28, size: 26, bold: true, color: C.ink })],
+        [comp('ChannelLink', { ID: 9 })],
+    );
 }
 
 function gameScene(): PrefabFile {
     const map = node('map', { y: -100, w: MAP_W, h: MAP_H }, [
-        node('ground', { w: MAP_W, h: MAP_H }, [
-            rect('grass', { w: MAP_W, h: MAP_H, color: COL.grass }),
-            ...lawn(),
-            ...roads(),
-            ...lake(),
-            ...walls(),
-            gate(),
-            ...trees(),
-        ]),
+        node('ground', { w: MAP_W, h: MAP_H }, [rect('grass', { w: MAP_W, h: MAP_H, color: COL.grass }), ...lawn(), ...roads(), ...lake(), ...walls(), gate(), ...trees()]),
         land(),
         node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
         // The walkers' layer, its waypoints along the lanes.
         walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10 }),
         // The buildings' name plates, above the walkers passing in front of them.
-        node('plates', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)]))),
+        node(
+            'plates',
+            { w: MAP_W, h: MAP_H },
+            MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)])),
+        ),
     ]);
-    const scroll = node('scrollView', { w: 720, h: 1280 }, [map], [
-        FILL,
-        comp('ScrollViewCustom', {
-            content: ref.node(MAP),
-            horizontal: true,
-            vertical: true,
-            inertia: true,
-            brake: 0.65,
-            elastic: true,
-            bounceDuration: 0.4,
-        }),
-    ]);
+    const scroll = node(
+        'scrollView',
+        { w: 720, h: 1280 },
+        [map],
+        [
+            FILL,
+            comp('ScrollViewCustom', {
+                content: ref.node(MAP),
+                horizontal: true,
+                vertical: true,
+                inertia: true,
+                brake: 0.65,
+                elastic: true,
+                bounceDuration: 0.4,
+            }),
+        ],
+    );
     return {
         path: 'Scene/Game',
         data: {
             root: node('Game', {}, [
-                node('Canvas', { x: 360, y: 640, w: 720, h: 1280 }, [
-                    scroll,
-                    enterButton(),
-                    reviewButton(),
-                    node('TestRewardVideo', { active: false }, [], [comp('TestRewardVideo')]),
-                ], [
-                    FILL,
-                    comp('KMMusic', { m_AudioClip: ref.asset(PREFAB_CLIPS.estate, 'AudioClip') }),
-                    comp('GameScene', {
-                        scrollView: ref.comp('Canvas/scrollView', 'ScrollViewCustom'),
-                        landItemPrefab: ref.asset(SEED_ITEM_PREFAB, 'Prefab'),
-                        landStarPrefab: ref.asset(LAND_STAR_PREFAB, 'Prefab'),
-                        btnEnterTxt: ref.comp('Canvas/btnEnter/txt', 'Label'),
-                        CoinTxt: ref.comp('Canvas/btnEnter/CoinTxt', 'Label'),
-                        btnReview: ref.node('Canvas/btnReview'),
-                    }),
-                ]),
+                node(
+                    'Canvas',
+                    { x: 360, y: 640, w: 720, h: 1280 },
+                    [scroll, enterButton(), reviewButton(), node('TestRewardVideo', { active: false }, [], [comp('TestRewardVideo')])],
+                    [
+                        FILL,
+                        comp('KMMusic', { m_AudioClip: ref.asset(PREFAB_CLIPS.estate, 'AudioClip') }),
+                        comp('GameScene', {
+                            scrollView: ref.comp('Canvas/scrollView', 'ScrollViewCustom'),
+                            landItemPrefab: ref.asset(SEED_ITEM_PREFAB, 'Prefab'),
+                            landStarPrefab: ref.asset(LAND_STAR_PREFAB, 'Prefab'),
+                            btnEnterTxt: ref.comp('Canvas/btnEnter/txt', 'Label'),
+                            CoinTxt: ref.comp('Canvas/btnEnter/CoinTxt', 'Label'),
+                            btnReview: ref.node('Canvas/btnReview'),
+                        }),
+                    ],
+                ),
             ]),
         },
     };
@@ -343,14 +344,19 @@ function seedItem(): PrefabFile {
     return {
         path: SEED_ITEM_PREFAB,
         data: {
-            root: node('SeedItem', { w: PLOT.w - 4, h: PLOT.h - 6 }, [
-                rect('soil', { w: PLOT.w - 4, h: PLOT.h - 6, color: COL.bed }, [
-                    rect('furrow1', { y: 14, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
-                    rect('furrow2', { y: -2, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
-                    rect('furrow3', { y: -18, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
-                ]),
-                sprite('img', null, { w: 64, h: 56, active: false }),
-            ], [comp('SeedItem', { img: ref.comp('img', 'Sprite') })]),
+            root: node(
+                'SeedItem',
+                { w: PLOT.w - 4, h: PLOT.h - 6 },
+                [
+                    rect('soil', { w: PLOT.w - 4, h: PLOT.h - 6, color: COL.bed }, [
+                        rect('furrow1', { y: 14, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
+                        rect('furrow2', { y: -2, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
+                        rect('furrow3', { y: -18, w: PLOT.w - 16, h: 4, color: '#6f4f32' }),
+                    ]),
+                    sprite('img', null, { w: 64, h: 56, active: false }),
+                ],
+                [comp('SeedItem', { img: ref.comp('img', 'Sprite') })],
+            ),
         },
     };
 }
@@ -361,11 +367,7 @@ function landStar(): PrefabFile {
     return {
         path: LAND_STAR_PREFAB,
         data: {
-            root: node('LandStar', { x: 28, y: 24, w: 36, h: 36, active: false }, [
-                rect('a', box),
-                rect('b', { ...box, angle: 45 }),
-                label('txt', '熟', { size: 18, bold: true, color: C.red }),
-            ]),
+            root: node('LandStar', { x: 28, y: 24, w: 36, h: 36, active: false }, [rect('a', box), rect('b', { ...box, angle: 45 }), label('txt', '熟', { size: 18, bold: true, color: C.red })]),
         },
     };
 }

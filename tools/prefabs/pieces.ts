@@ -29,12 +29,17 @@ export function itemCell(path: string, box: Box = {}, o: { tap?: boolean; star?:
         }),
     ];
     if (o.tap !== false) comps.push(buttonComp([click('BagItemNode', 'onClick')]));
-    return node(o.root ? path : lastSegment(path), { w: 120, h: 120, ...box }, [
-        sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
-        node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
-        itemCount(),
-        sprite('xingxing', 'Preload/ui/xingxing', { ...starBox, active: false }),
-    ], comps);
+    return node(
+        o.root ? path : lastSegment(path),
+        { w: 120, h: 120, ...box },
+        [
+            sprite('kuang', 'Preload/ui/qd-gg-daoju1', { w: 120, h: 120 }),
+            node('img', { w: 100, h: 100 }, [], [comp('Sprite', { sizeMode: 'RAW' })]),
+            itemCount(),
+            sprite('xingxing', 'Preload/ui/xingxing', { ...starBox, active: false }),
+        ],
+        comps,
+    );
 }
 
 /** A label that shows one of the player's values (`VALUE`) and follows its changes. */
@@ -71,13 +76,16 @@ export function currencyBoard(name: Currency, box: Box, value: number | null, o:
  */
 export function checkToggle(path: string, caption: string, box: Box, handler: PropValue, o: { h: number; checked: boolean }): NodeData {
     const w = 60 + caption.length * 26;
-    return node(lastSegment(path), { w, h: o.h, ...box }, [
-        rect('box', { x: -w / 2 + 24, w: 40, h: 40, color: C.border }, [rect('face', { w: 34, h: 34, color: C.white })]),
-        rect('check', { x: -w / 2 + 24, w: 24, h: 24, color: C.red }),
-        label('txt', caption, { x: -w / 2 + 54, ax: 0, size: 26, color: C.ink }),
-    ], [
-        comp('Toggle', { isChecked: o.checked, transition: 3, zoomScale: 0.97, duration: 0.08, checkMark: ref.comp(path + '/check', 'Sprite'), checkEvents: [handler] }),
-    ]);
+    return node(
+        lastSegment(path),
+        { w, h: o.h, ...box },
+        [
+            rect('box', { x: -w / 2 + 24, w: 40, h: 40, color: C.border }, [rect('face', { w: 34, h: 34, color: C.white })]),
+            rect('check', { x: -w / 2 + 24, w: 24, h: 24, color: C.red }),
+            label('txt', caption, { x: -w / 2 + 54, ax: 0, size: 26, color: C.ink }),
+        ],
+        [comp('Toggle', { isChecked: o.checked, transition: 3, zoomScale: 0.97, duration: 0.08, checkMark: ref.comp(path + '/check', 'Sprite'), checkEvents: [handler] })],
+    );
 }
 
 /** The toggle of one tab of a tab strip: the first starts checked; `check` is the path of its check mark. */
@@ -95,11 +103,7 @@ export function tabToggle(check: string, first: boolean, handler: PropValue): Co
 /** The dark bar "top" across a full screen's top edge: gold line, title and what else it holds. */
 export function headerBar(title: string, o: { x?: number; color?: string; kids?: NodeData[] } = {}): NodeData {
     const titleBox: LabelOpts = o.x === undefined ? { size: 40, bold: true, color: C.gold } : { x: o.x, size: 40, bold: true, color: C.gold };
-    return rect('top', { y: 590, w: 720, h: 100, color: o.color ?? '#3a2418' }, [
-        rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-        label('title_label', title, titleBox),
-        ...(o.kids ?? []),
-    ]);
+    return rect('top', { y: 590, w: 720, h: 100, color: o.color ?? '#3a2418' }, [rect('line', { y: -48, w: 720, h: 4, color: C.gold }), label('title_label', title, titleBox), ...(o.kids ?? [])]);
 }
 
 /** A full screen's background, header bar and back button "btnBack" (calling `onClose` of `cls`). */

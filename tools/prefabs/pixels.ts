@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { blend, Color, contrastRatio } from '../../engine/math/Color';
 
-export interface Pixels { width: number; height: number; rgba: Uint8Array }
+export interface Pixels {
+    width: number;
+    height: number;
+    rgba: Uint8Array;
+}
 
 const pages = new Map<string, Pixels | null>();
 
@@ -20,11 +24,14 @@ export function pagePixels(root: string, file: string): Pixels | null {
             const n = png.width * png.height;
             let src: ArrayLike<number> = png.data;
             let ch = png.channels;
-            if (png.palette) { src = convertIndexedToRgb(png); ch = src.length / n; }
+            if (png.palette) {
+                src = convertIndexedToRgb(png);
+                ch = src.length / n;
+            }
             const shift = png.depth === 16 && !png.palette ? 8 : 0;
             const rgba = new Uint8Array(n * 4);
             for (let i = 0; i < n; i++) {
-                const at = (k: number) => (src[i * ch + k]! >> shift);
+                const at = (k: number) => src[i * ch + k]! >> shift;
                 const grey = ch < 3;
                 rgba[i * 4] = at(0);
                 rgba[i * 4 + 1] = grey ? at(0) : at(1);
@@ -32,7 +39,9 @@ export function pagePixels(root: string, file: string): Pixels | null {
                 rgba[i * 4 + 3] = ch === 4 ? at(3) : ch === 2 ? at(1) : 255;
             }
             p = { width: png.width, height: png.height, rgba };
-        } catch { /* unreadable: judged as unknown */ }
+        } catch {
+            /* unreadable: judged as unknown */
+        }
         pages.set(key, p);
     }
     return p;
@@ -40,7 +49,8 @@ export function pagePixels(root: string, file: string): Pixels | null {
 
 /** The pixel at (x, y) of a page (clamped to it) as a colour with its alpha. */
 export function pixelAt(p: Pixels, x: number, y: number): Color {
-    const cx = Math.min(p.width - 1, Math.max(0, Math.floor(x))), cy = Math.min(p.height - 1, Math.max(0, Math.floor(y)));
+    const cx = Math.min(p.width - 1, Math.max(0, Math.floor(x))),
+        cy = Math.min(p.height - 1, Math.max(0, Math.floor(y)));
     const i = (cy * p.width + cx) * 4;
     return new Color(p.rgba[i]!, p.rgba[i + 1]!, p.rgba[i + 2]!, p.rgba[i + 3]!);
 }
@@ -71,7 +81,8 @@ export function contrastOver(color: Color, alpha: number, samples: readonly Colo
 
 /** Points spread over a box (x, y, w, h) to sample what lies under a text: a grid about every 6 units. */
 export function samplePoints(x: number, y: number, w: number, h: number): [number, number][] {
-    const cols = Math.max(3, Math.min(24, Math.round(w / 6))), rows = Math.max(2, Math.min(5, Math.round(h / 6)));
+    const cols = Math.max(3, Math.min(24, Math.round(w / 6))),
+        rows = Math.max(2, Math.min(5, Math.round(h / 6)));
     const out: [number, number][] = [];
     for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) out.push([x + ((c + 0.5) / cols) * w, y + ((r + 0.5) / rows) * h]);
     return out;

@@ -11,18 +11,14 @@ export interface PlaceholderScreen {
     about: string;
 }
 
-export const PLACEHOLDER_SCREENS: readonly PlaceholderScreen[] = [
-];
+export const PLACEHOLDER_SCREENS: readonly PlaceholderScreen[] = [];
 
 function placeholder(s: PlaceholderScreen): PrefabFile {
     const cls = s.path.slice(s.path.lastIndexOf('/') + 1);
     const close = click(cls, 'onClose');
     const body: NodeData[] = [
         node('bg', { ...FULL, color: C.paperDark }, [], [spriteComp(WHITE), comp('BlockInputEvents')]),
-        rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [
-            rect('line', { y: -48, w: 720, h: 4, color: C.gold }),
-            label('title_label', s.title, { size: 40, bold: true, color: C.gold }),
-        ]),
+        rect('top', { y: 590, w: 720, h: 100, color: '#3a2418' }, [rect('line', { y: -48, w: 720, h: 4, color: C.gold }), label('title_label', s.title, { size: 40, bold: true, color: C.gold })]),
         backButton('btnClose', close, { x: -290, y: 590 }),
         frame('kuang', { y: 60, w: 600, h: 360 }, [
             rect('seal', { y: 100, w: 70, h: 70, angle: 45, color: C.red }, [rect('inner', { w: 50, h: 50, color: '#c9574a' })]),

@@ -37,7 +37,13 @@ function frameEntries(): Map<string, ManifestEntry> {
     if (!frames) {
         frames = new Map();
         const files = (listFiles(RESOURCES) ?? []).filter((f) => /\.(png|jpe?g)$|\.frames\.json$|\.frame\.json$/.test(f));
-        const read = (f: string) => { try { return readFileSync(join(RESOURCES, f)); } catch { return null; } };
+        const read = (f: string) => {
+            try {
+                return readFileSync(join(RESOURCES, f));
+            } catch {
+                return null;
+            }
+        };
         for (const e of buildManifest(files, read).manifest.entries) if (e.type === 'SpriteFrame') frames.set(e.path, e);
     }
     return frames;
@@ -46,7 +52,8 @@ function frameEntries(): Map<string, ManifestEntry> {
 /** A distance `d` into a drawn length `len` mapped into a source length `src` with borders `a` and `b` (nine slices). */
 function sliceMap(d: number, len: number, src: number, a: number, b: number): number {
     const k = a + b > len && a + b > 0 ? len / (a + b) : 1;
-    const da = a * k, db = b * k;
+    const da = a * k,
+        db = b * k;
     if (d < da) return d / k;
     if (d > len - db) return src - (len - d) / k;
     const mid = len - da - db;
@@ -63,10 +70,12 @@ function spriteAt(p: Placed, x: number, y: number): { c: Color; alpha: number } 
     const page = e && pagePixels(RESOURCES, e.file);
     if (!e || !page) return null;
     const [rx, ry, rw, rh] = e.rect ?? [0, 0, page.width, page.height];
-    const dx = x - (p.cx - p.w / 2), dy = p.cy + p.h / 2 - y;
+    const dx = x - (p.cx - p.w / 2),
+        dy = p.cy + p.h / 2 - y;
     const sliced = s.props?.type === 'SLICED' || s.props?.type === 1;
     const [l, r, t, b] = sliced && e.insets ? e.insets : [0, 0, 0, 0];
-    const u = rx + sliceMap(dx, p.w, rw, l, r), v = ry + sliceMap(dy, p.h, rh, t, b);
+    const u = rx + sliceMap(dx, p.w, rw, l, r),
+        v = ry + sliceMap(dy, p.h, rh, t, b);
     const c = tinted(pixelAt(page, u, v), Color.fromHex(p.n.color ?? '#ffffff'));
     return { c, alpha: p.opacity * (c.a / 255) };
 }
@@ -75,10 +84,14 @@ function spriteAt(p: Placed, x: number, y: number): { c: Color; alpha: number } 
 function place(root: NodeData): Placed[] {
     const out: Placed[] = [];
     const walk = (n: NodeData, px: number, py: number, ks: { x: number; y: number }, opacity: number, anc: Set<NodeData>, offAbove: NodeData[]) => {
-        const sx = ks.x * (n.sx ?? 1), sy = ks.y * (n.sy ?? 1);
-        const w = (n.w ?? 0) * Math.abs(sx), h = (n.h ?? 0) * Math.abs(sy);
-        const x = px + (n.x ?? 0) * ks.x, y = py + (n.y ?? 0) * ks.y;
-        const cx = x + (0.5 - (n.ax ?? 0.5)) * w, cy = y + (0.5 - (n.ay ?? 0.5)) * h;
+        const sx = ks.x * (n.sx ?? 1),
+            sy = ks.y * (n.sy ?? 1);
+        const w = (n.w ?? 0) * Math.abs(sx),
+            h = (n.h ?? 0) * Math.abs(sy);
+        const x = px + (n.x ?? 0) * ks.x,
+            y = py + (n.y ?? 0) * ks.y;
+        const cx = x + (0.5 - (n.ax ?? 0.5)) * w,
+            cy = y + (0.5 - (n.ay ?? 0.5)) * h;
         const op = opacity * ((n.opacity ?? 255) / 255);
         const off = n.active === false ? [...offAbove, n] : offAbove;
         out.push({ n, cx, cy, w, h, opacity: op, ancestors: anc, off });
@@ -100,7 +113,10 @@ function under(list: Placed[], upTo: number, x: number, y: number, target: Place
         if (!on || Math.abs(x - p.cx) > p.w / 2 || Math.abs(y - p.cy) > p.h / 2) continue;
         const d = spriteAt(p, x, y);
         if (d === undefined) continue;
-        if (d === null) { if (p.opacity >= 0.95) c = null; continue; }
+        if (d === null) {
+            if (p.opacity >= 0.95) c = null;
+            continue;
+        }
         c = c ? blend(d.c, c, d.alpha) : d.alpha >= 0.95 ? d.c : null;
     }
     return c;
@@ -108,7 +124,8 @@ function under(list: Placed[], upTo: number, x: number, y: number, target: Place
 
 /** The colours under a node's box (a label without a box of its own: about the text it holds). */
 function underBox(list: Placed[], upTo: number, p: Placed, text: string, size: number): Color[] {
-    const w = p.w > 0 ? p.w : size * Math.max(2, [...text].length), h = p.h > 0 ? p.h : size;
+    const w = p.w > 0 ? p.w : size * Math.max(2, [...text].length),
+        h = p.h > 0 ? p.h : size;
     const cx = p.w > 0 ? p.cx : p.cx + (0.5 - (p.n.ax ?? 0.5)) * w;
     return samplePoints(cx - w / 2, p.cy - h / 2, w, h)
         .map(([x, y]) => under(list, upTo, x, y, p))
@@ -141,7 +158,8 @@ export function readable(hex: string, bg: readonly Color[], opacity = 1): string
 /** Whether a label's own outline sets it off from anything beneath. */
 function outlined(n: NodeData): boolean {
     const o = comp(n, 'LabelOutline');
-    const c = o?.props?.color, w = o?.props?.width;
+    const c = o?.props?.color,
+        w = o?.props?.width;
     return o?.enabled !== false && typeof c === 'string' && typeof w === 'number' && w > 0 && contrastRatio(Color.fromHex(n.color ?? '#ffffff'), Color.fromHex(c)) >= TARGET;
 }
 

@@ -12,11 +12,12 @@ const SIZE = 36;
  * the red disc and "num" under it the count. Place it at a button's top right.
  */
 export function redpoint(name: string, path: string, box: Box = {}): NodeData {
-    return node(name, { w: SIZE, h: SIZE, ...box }, [
-        sprite('red', UI_ROUND, { w: SIZE, h: SIZE, color: C.red }, [
-            label('num', '0', { size: 22, color: C.white, bold: true }),
-        ]),
-    ], [comp('RedpointComp', { redpointPath: path })]);
+    return node(
+        name,
+        { w: SIZE, h: SIZE, ...box },
+        [sprite('red', UI_ROUND, { w: SIZE, h: SIZE, color: C.red }, [label('num', '0', { size: 22, color: C.white, bold: true })])],
+        [comp('RedpointComp', { redpointPath: path })],
+    );
 }
 
 export function prefabs(): PrefabFile[] {

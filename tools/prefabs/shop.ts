@@ -1,9 +1,7 @@
 // The shop ("UI/Shop/"): the shop screen with its cell, and the purchase dialog that
 // every sale of the shop, the fair and the weekly exchange goes through.
 import type { NodeData } from '../../engine/assets/prefab';
-import {
-    backButton, backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE,
-} from './dsl';
+import { backButton, backdrop, button, C, click, comp, frame, FULL, label, node, outlined, panel, type PrefabFile, rect, redDot, ref, sprite, spriteComp, WHITE } from './dsl';
 import { headerBar, pictureMoneyBoard, tabToggle, VALUE } from './pieces';
 import { redpoint } from './redpoint';
 
@@ -32,24 +30,29 @@ function shopItem(): PrefabFile {
     return {
         path: SHOP_ITEM,
         data: {
-            root: node('ShopItem', CELL, [
-                frame('bg', { ...CELL, face: C.paper }),
-                node('item_node', { y: 35, sx: 0.85, sy: 0.85 }),
-                label('name_label', '', { y: -36, w: 150, h: 28, size: 22, bold: true, overflow: 'SHRINK' }),
-                label('state_label', '', { y: -58, size: 20, bold: true, color: C.red }),
-                label('limit_label', '', { y: -58, size: 18, color: C.inkSoft }),
-                rect('price_node', { y: -79, w: 150, h: 26, color: C.paperDark }, [
-                    sprite('priceIcon_sprite', null, { x: -42, w: 28, h: 28 }),
-                    label('price_label', '', { x: -22, ax: 0, w: 90, h: 26, size: 22, align: 'left', overflow: 'SHRINK', color: C.ink }),
-                ]),
-                redDot('redpoint_node', { x: 66, y: 81, w: 22, h: 22 }),
-                rect('sellOut_node', { ...CELL, color: C.black, opacity: 150, active: false }, [
-                    outlined(label('txt', '售罄', { size: 36, bold: true, color: C.white })),
-                ], [comp('BlockInputEvents')]),
-            ], [
-                comp('ShopItem', { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') }),
-                comp('Button', { transition: 3, zoomScale: 0.96, duration: 0.08, clickEvents: [click('ShopItem', 'onClick')] }),
-            ]),
+            root: node(
+                'ShopItem',
+                CELL,
+                [
+                    frame('bg', { ...CELL, face: C.paper }),
+                    node('item_node', { y: 35, sx: 0.85, sy: 0.85 }),
+                    label('name_label', '', { y: -36, w: 150, h: 28, size: 22, bold: true, overflow: 'SHRINK' }),
+                    label('state_label', '', { y: -58, size: 20, bold: true, color: C.red }),
+                    label('limit_label', '', { y: -58, size: 18, color: C.inkSoft }),
+                    rect('price_node', { y: -79, w: 150, h: 26, color: C.paperDark }, [
+                        sprite('priceIcon_sprite', null, { x: -42, w: 28, h: 28 }),
+                        label('price_label', '', { x: -22, ax: 0, w: 90, h: 26, size: 22, align: 'left', overflow: 'SHRINK', color: C.ink }),
+                    ]),
+                    redDot('redpoint_node', { x: 66, y: 81, w: 22, h: 22 }),
+                    rect(
+                        'sellOut_node',
+                        { ...CELL, color: C.black, opacity: 150, active: false },
+                        [outlined(label('txt', '售罄', { size: 36, bold: true, color: C.white }))],
+                        [comp('BlockInputEvents')],
+                    ),
+                ],
+                [comp('ShopItem', { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') }), comp('Button', { transition: 3, zoomScale: 0.96, duration: 0.08, clickEvents: [click('ShopItem', 'onClick')] })],
+            ),
         },
     };
 }
@@ -69,9 +72,7 @@ function tabToggles(): NodeData {
 }
 
 function sectionTitle(name: string, y: number): NodeData {
-    return rect(name.replace(/_label$/, 'Bar'), { y, w: 680, h: 44, color: DARK }, [
-        label(name, '', { size: 28, bold: true, color: C.gold }),
-    ]);
+    return rect(name.replace(/_label$/, 'Bar'), { y, w: 680, h: 44, color: DARK }, [label(name, '', { size: 28, bold: true, color: C.gold })]);
 }
 
 function goldPanel(): NodeData {
@@ -105,21 +106,25 @@ function notePanel(): NodeData {
 function shopPanel(): PrefabFile {
     return {
         path: SHOP_PANEL,
-        data: panel('ShopPanel', [
-            screenBg(),
-            headerBar('商店', { x: -110, kids: [pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK), pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK)] }),
-            backButton('btnBack', click('ShopPanel', 'onClose'), { x: -290, y: 590 }),
-            tabToggles(),
-            node('kuang', {}, [
-                sectionTitle('title1_label', 432),
-                node('content1_node', { y: 308 }),
-                goldPanel(),
-                notePanel(),
-                sectionTitle('title2_label', -18),
-                node('content2_node', { y: -145 }),
-                label('refresh_label', '', { y: -490, size: 24, color: C.inkSoft }),
-            ]),
-        ], { props: { itemPrefab: ref.asset(SHOP_ITEM, 'Prefab') } }),
+        data: panel(
+            'ShopPanel',
+            [
+                screenBg(),
+                headerBar('商店', { x: -110, kids: [pictureMoneyBoard('coin', 95, 'dj10001', VALUE.Coin, DARK), pictureMoneyBoard('jade', 275, 'dj10002', VALUE.Jade, DARK)] }),
+                backButton('btnBack', click('ShopPanel', 'onClose'), { x: -290, y: 590 }),
+                tabToggles(),
+                node('kuang', {}, [
+                    sectionTitle('title1_label', 432),
+                    node('content1_node', { y: 308 }),
+                    goldPanel(),
+                    notePanel(),
+                    sectionTitle('title2_label', -18),
+                    node('content2_node', { y: -145 }),
+                    label('refresh_label', '', { y: -490, size: 24, color: C.inkSoft }),
+                ]),
+            ],
+            { props: { itemPrefab: ref.asset(SHOP_ITEM, 'Prefab') } },
+        ),
     };
 }
 
@@ -137,28 +142,46 @@ function shopBuyPanel(): PrefabFile {
     const on = (data: string) => click('ShopBuyPanel', 'onBtnClick', data);
     return {
         path: SHOP_BUY_PANEL,
-        data: panel('ShopBuyPanel', [
-            backdrop({ click: click('ShopBuyPanel', 'onClose') }),
-            frame('kuang', { w: 560, h: 640 }, [
-                label('title_label', '购买', { y: 270, w: 500, h: 48, size: 36, bold: true, overflow: 'SHRINK' }),
-                node('item_node', { y: 168, w: 120, h: 120 }),
-                label('limit_label', '', { y: 84, size: 24, color: C.inkSoft }),
-                priceRow('price_node', '单价', 'priceIcon_sprite', 'price_label', 30),
-                priceRow('total_node', '总价', 'totalIcon_sprite', 'total_label', -24),
-                node('EditBox_comp', { x: -70, y: -100, w: 300, h: 64, color: C.white }, [], [
-                    spriteComp(WHITE),
-                    comp('EditBox', {
-                        fontSize: 30, placeholderFontSize: 26, fontColor: C.ink, placeholderFontColor: '#a89684', inputMode: 2, maxLength: 9,
-                        placeholder: '请输入数量', editingDidEnded: [on('edit')],
-                    }),
-                ]),
-                button('btnMax', { x: 170, y: -100, w: 140, h: 64, color: C.gold, text: '最大', textSize: 28, click: on('max') }),
-                button('btnMake_node', { y: -215, w: 240, h: 76, click: on('make') }, [
-                    label('make_label', '购买', { size: 32, bold: true, color: C.white }),
-                ]),
-                label('hint', '点击空白处关闭', { y: -290, size: 20, color: C.inkSoft }),
-            ], [comp('BlockInputEvents')]),
-        ], { props: { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') } }),
+        data: panel(
+            'ShopBuyPanel',
+            [
+                backdrop({ click: click('ShopBuyPanel', 'onClose') }),
+                frame(
+                    'kuang',
+                    { w: 560, h: 640 },
+                    [
+                        label('title_label', '购买', { y: 270, w: 500, h: 48, size: 36, bold: true, overflow: 'SHRINK' }),
+                        node('item_node', { y: 168, w: 120, h: 120 }),
+                        label('limit_label', '', { y: 84, size: 24, color: C.inkSoft }),
+                        priceRow('price_node', '单价', 'priceIcon_sprite', 'price_label', 30),
+                        priceRow('total_node', '总价', 'totalIcon_sprite', 'total_label', -24),
+                        node(
+                            'EditBox_comp',
+                            { x: -70, y: -100, w: 300, h: 64, color: C.white },
+                            [],
+                            [
+                                spriteComp(WHITE),
+                                comp('EditBox', {
+                                    fontSize: 30,
+                                    placeholderFontSize: 26,
+                                    fontColor: C.ink,
+                                    placeholderFontColor: '#a89684',
+                                    inputMode: 2,
+                                    maxLength: 9,
+                                    placeholder: '请输入数量',
+                                    editingDidEnded: [on('edit')],
+                                }),
+                            ],
+                        ),
+                        button('btnMax', { x: 170, y: -100, w: 140, h: 64, color: C.gold, text: '最大', textSize: 28, click: on('max') }),
+                        button('btnMake_node', { y: -215, w: 240, h: 76, click: on('make') }, [label('make_label', '购买', { size: 32, bold: true, color: C.white })]),
+                        label('hint', '点击空白处关闭', { y: -290, size: 20, color: C.inkSoft }),
+                    ],
+                    [comp('BlockInputEvents')],
+                ),
+            ],
+            { props: { itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab') } },
+        ),
     };
 }
 

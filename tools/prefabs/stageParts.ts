@@ -13,7 +13,12 @@ export const NIGHT = '#2b1d16';
 /** Stage places 0..4 across the stage. */
 export const SLOT_X = [-240, -120, 0, 120, 240];
 /** Seats inside "keren": 0 and 1 in the first furniture group, 2 and 3 in the second. */
-export const SEATS: [number, number][] = [[-100, -300], [100, -300], [-120, -450], [120, -450]];
+export const SEATS: [number, number][] = [
+    [-100, -300],
+    [100, -300],
+    [-120, -450],
+    [120, -450],
+];
 
 /**
  * How a screen draws the pictures of its hall (walls, lanterns, chairs...): `picture(base,
@@ -29,18 +34,25 @@ export interface HallLook {
 export function bubble(name: string, box: Box & { w?: number; h?: number } = {}): NodeData {
     const w = box.w ?? 240;
     const h = box.h ?? 78;
-    return rect(name, { color: C.white, opacity: 0, ...box, w, h }, [
-        rect('tail', { y: -h / 2, w: 16, h: 16, angle: 45, color: C.white }),
-        node('txt_label', { w: w - 16, h: h - 10, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 20, lineHeight: 26, maxWidth: w - 16 })]),
-    ], [comp('DialogComp')]);
+    return rect(
+        name,
+        { color: C.white, opacity: 0, ...box, w, h },
+        [
+            rect('tail', { y: -h / 2, w: 16, h: 16, angle: 45, color: C.white }),
+            node('txt_label', { w: w - 16, h: h - 10, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 20, lineHeight: 26, maxWidth: w - 16 })]),
+        ],
+        [comp('DialogComp')],
+    );
 }
 
 /** Stage place k (0..4): the actor's skeleton, the hidden name plate template and the bubble. */
 export function actorSlot(k: number, extra: ComponentData[] = []): NodeData {
-    return node('actor' + (k + 1) + '_node', { x: SLOT_X[k]!, y: 40, w: 110, h: 210, ay: 0, active: false }, [
-        rect('name', { y: -22, w: 120, h: 34, color: C.tip, opacity: 230, active: false }, [label('txt', '', { size: 22, color: C.white })]),
-        bubble('Dialog', { y: 262, w: 220, h: 78 }),
-    ], [comp('Skeleton'), ...extra]);
+    return node(
+        'actor' + (k + 1) + '_node',
+        { x: SLOT_X[k]!, y: 40, w: 110, h: 210, ay: 0, active: false },
+        [rect('name', { y: -22, w: 120, h: 34, color: C.tip, opacity: 230, active: false }, [label('txt', '', { size: 22, color: C.white })]), bubble('Dialog', { y: 262, w: 220, h: 78 })],
+        [comp('Skeleton'), ...extra],
+    );
 }
 
 /** Seat k of the hall: chair back, chair, the sitter (`figure`, null until set) with a bubble, table. */
@@ -85,7 +97,11 @@ export function stageNodes(slot: (k: number) => NodeData): NodeData[] {
         sprite('stageBack', 'Preload/theater/stage_idle', { y: 205, w: 700, h: 440 }),
         node('stageBG_node', { y: 205 }),
         rect('stageFloor', { y: 20, w: 700, h: 44, color: WOOD }),
-        node('wutai', {}, SLOT_X.map((_, k) => slot(k))),
+        node(
+            'wutai',
+            {},
+            SLOT_X.map((_, k) => slot(k)),
+        ),
         node('stageFG_node', { y: 205 }),
     ];
 }
@@ -103,8 +119,10 @@ export function hallFront(look: HallLook): NodeData {
 
 /** The bill over the stage with the play's name ("title_node"). */
 export function billBoard(face: string, o: { active?: boolean; comps?: ComponentData[] } = {}): NodeData {
-    return rect('title_node', { y: 486, w: 380, h: 56, color: WOOD_DARK, active: o.active }, [
-        rect('face', { w: 372, h: 48, color: face }),
-        label('script_label', '', { w: 360, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.red }),
-    ], o.comps ?? []);
+    return rect(
+        'title_node',
+        { y: 486, w: 380, h: 56, color: WOOD_DARK, active: o.active },
+        [rect('face', { w: 372, h: 48, color: face }), label('script_label', '', { w: 360, h: 44, size: 28, bold: true, overflow: 'SHRINK', color: C.red })],
+        o.comps ?? [],
+    );
 }

@@ -32,9 +32,7 @@ function toggleGroup(name: string, y: number, captions: string[], w: number, ste
 function gemGrid(): NodeData {
     const rows: NodeData[] = [];
     for (let r = 0; r < 5; r++) {
-        rows.push(rect('row' + r, { y: GEM_ROW_Y0 - GEM_ROW_STEP * r, w: 640, h: 148, color: C.paperDark }, [
-            label('txt', `${r + 1}级 珍宝`, { x: -235, size: 26, bold: true, color: C.ink }),
-        ]));
+        rows.push(rect('row' + r, { y: GEM_ROW_Y0 - GEM_ROW_STEP * r, w: 640, h: 148, color: C.paperDark }, [label('txt', `${r + 1}级 珍宝`, { x: -235, size: 26, bold: true, color: C.ink })]));
     }
     return node('gem_node', { y: VIEW.h / 2 + 10, ax: 0.5, ay: 1, w: VIEW.w, h: 820, active: false }, rows);
 }
@@ -43,37 +41,44 @@ function storagePanel(): PrefabFile {
     const list = 'kuang/ScrollView';
     return {
         path: STORAGE_PANEL,
-        data: panel('StoragePanel', [
-            ...screenHeader('StoragePanel', '仓库', { backComps: [tutor('Storage_Back')] }),
-            toggleGroup('toggle1_node', 498, PARENT_TABS, 200, 220, 'onToggleParent'),
-            toggleGroup('toggle2_node', 424, CHILD_TABS, 150, 162, 'onToggleChild', { caption: 'name_label', tutorOf: { 3: 'Storage_Toggle3' } }),
-            frame('kuang', { y: -90, w: 700, h: 940 }, [
-                node('ScrollView', VIEW, [
-                    node('view', VIEW, [node('content', { y: VIEW.h / 2, ax: 0.5, ay: 1, w: VIEW.w, h: 0 })], [comp('Mask')]),
-                ], [
-                    comp('ScrollView', { content: ref.node(list + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
-                    comp('ScrollViewEx', {
-                        viewNode: ref.node(list + '/view'),
-                        contentNode: ref.node(list + '/view/content'),
-                        itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab'),
-                        spaceX: 15,
-                        spaceY: 15,
-                    }),
+        data: panel(
+            'StoragePanel',
+            [
+                ...screenHeader('StoragePanel', '仓库', { backComps: [tutor('Storage_Back')] }),
+                toggleGroup('toggle1_node', 498, PARENT_TABS, 200, 220, 'onToggleParent'),
+                toggleGroup('toggle2_node', 424, CHILD_TABS, 150, 162, 'onToggleChild', { caption: 'name_label', tutorOf: { 3: 'Storage_Toggle3' } }),
+                frame('kuang', { y: -90, w: 700, h: 940 }, [
+                    node(
+                        'ScrollView',
+                        VIEW,
+                        [node('view', VIEW, [node('content', { y: VIEW.h / 2, ax: 0.5, ay: 1, w: VIEW.w, h: 0 })], [comp('Mask')])],
+                        [
+                            comp('ScrollView', { content: ref.node(list + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+                            comp('ScrollViewEx', {
+                                viewNode: ref.node(list + '/view'),
+                                contentNode: ref.node(list + '/view/content'),
+                                itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab'),
+                                spaceX: 15,
+                                spaceY: 15,
+                            }),
+                        ],
+                    ),
+                    label('empty_label', '这里还没有物品', { y: 100, size: 30, color: C.inkSoft, active: false }),
+                    gemGrid(),
                 ]),
-                label('empty_label', '这里还没有物品', { y: 100, size: 30, color: C.inkSoft, active: false }),
-                gemGrid(),
-            ]),
-        ], {
-            props: {
-                itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab'),
-                ToggleContainer1: ref.comp('toggle1_node', 'ToggleContainer'),
-                ToggleContainer2: ref.comp('toggle2_node', 'ToggleContainer'),
-                toggleBtn: CHILD_TABS.map((_, i) => ref.node(`toggle2_node/toggle${i}`)),
-                toggleName: CHILD_TABS.map((_, i) => ref.comp(`toggle2_node/toggle${i}/name_label`, 'Label')),
-                gemContent: ref.node('kuang/gem_node'),
-                scrollViewEx: ref.comp(list, 'ScrollViewEx'),
+            ],
+            {
+                props: {
+                    itemPrefab: ref.asset(BAG_ITEM_NODE, 'Prefab'),
+                    ToggleContainer1: ref.comp('toggle1_node', 'ToggleContainer'),
+                    ToggleContainer2: ref.comp('toggle2_node', 'ToggleContainer'),
+                    toggleBtn: CHILD_TABS.map((_, i) => ref.node(`toggle2_node/toggle${i}`)),
+                    toggleName: CHILD_TABS.map((_, i) => ref.comp(`toggle2_node/toggle${i}/name_label`, 'Label')),
+                    gemContent: ref.node('kuang/gem_node'),
+                    scrollViewEx: ref.comp(list, 'ScrollViewEx'),
+                },
             },
-        }),
+        ),
     };
 }
 

@@ -1,9 +1,7 @@
 // The profile ("UI/User/"): the profile window, career statistics, the head-frame
 // collection with its cells and detail window, and the cloud save.
 import type { NodeData } from '../../engine/assets/prefab';
-import {
-    backButton, backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile,
-} from './dsl';
+import { backButton, backdrop, button, C, click, comp, frame, label, node, panel, rect, ref, sprite, spriteComp, WHITE, type PrefabFile } from './dsl';
 import { screenHeader } from './pieces';
 
 const USER = 'UI/User/';
@@ -12,12 +10,29 @@ const DARK = '#3a2418';
 /** Head frame cell of the collection; three per line. */
 const CELL = { w: 200, h: 240 };
 const CAPTIONS = [
-    '解锁制作工艺', '解锁菜谱', '',
-    '伶人突破次数', '菜谱研发次数', '',
-    '制作戏服数量', '制作盔头数量', '完成订单次数', '专属培养次数', '',
-    '制作菜品数量', '卖出菜品数量', '',
-    '琥珀最高售价', '水晶最高售价', '玛瑙最高售价', '夜明珠最高售价', '',
-    '订单收入', '演出门票收入', '菜馆收入', '出售宝石收入',
+    '解锁制作工艺',
+    '解锁菜谱',
+    '',
+    '伶人突破次数',
+    '菜谱研发次数',
+    '',
+    '制作戏服数量',
+    '制作盔头数量',
+    '完成订单次数',
+    '专属培养次数',
+    '',
+    '制作菜品数量',
+    '卖出菜品数量',
+    '',
+    '琥珀最高售价',
+    '水晶最高售价',
+    '玛瑙最高售价',
+    '夜明珠最高售价',
+    '',
+    '订单收入',
+    '演出门票收入',
+    '菜馆收入',
+    '出售宝石收入',
 ];
 
 /** The three layers of a head at `path`: frame back, masked portrait, frame front. */
@@ -50,22 +65,30 @@ function section(name: string, caption: string, y: number): NodeData {
 
 /** An on/off switch (checked = on): the "开" face covers the "关" face, one shown per state. */
 function switchToggle(name: string, x: number, y: number, handler: string, path: string): NodeData {
-    return node(name, { x, y, w: 120, h: 52 }, [
-        rect('off', { w: 120, h: 52, color: C.grey }, [label('txt', '关', { size: 26, color: C.white })]),
-        rect('on', { w: 120, h: 52, color: '#3a8a4a' }, [label('txt', '开', { size: 26, bold: true, color: C.white })]),
-    ], [
-        comp('KMToggle', {
-            isChecked: true, transition: 3, zoomScale: 0.96, duration: 0.08,
-            checkMark: ref.comp(path + '/on', 'Sprite'), background: ref.comp(path + '/off', 'Sprite'),
-            checkEvents: [click('UserPanel', handler)],
-        }),
-    ]);
+    return node(
+        name,
+        { x, y, w: 120, h: 52 },
+        [
+            rect('off', { w: 120, h: 52, color: C.grey }, [label('txt', '关', { size: 26, color: C.white })]),
+            rect('on', { w: 120, h: 52, color: '#3a8a4a' }, [label('txt', '开', { size: 26, bold: true, color: C.white })]),
+        ],
+        [
+            comp('KMToggle', {
+                isChecked: true,
+                transition: 3,
+                zoomScale: 0.96,
+                duration: 0.08,
+                checkMark: ref.comp(path + '/on', 'Sprite'),
+                background: ref.comp(path + '/off', 'Sprite'),
+                checkEvents: [click('UserPanel', handler)],
+            }),
+        ],
+    );
 }
 
 function userPanel(): PrefabFile {
     const on = (tag: string) => click('UserPanel', 'onBtnClick', tag);
-    const btn = (name: string, text: string, tag: string, x: number, y: number, color?: string) =>
-        button(name, { x, y, w: 190, h: 72, color, text, textSize: 28, click: on(tag) });
+    const btn = (name: string, text: string, tag: string, x: number, y: number, color?: string) => button(name, { x, y, w: 190, h: 72, color, text, textSize: 28, click: on(tag) });
     return {
         path: USER + 'UserPanel',
         data: panel('UserPanel', [
@@ -118,12 +141,17 @@ function userInfoPanel(): PrefabFile {
         path: USER + 'UserInfoPanel',
         data: panel('UserInfoPanel', [
             backdrop({ opacity: 160, click: click('UserInfoPanel', 'onClose') }),
-            frame('kuang', { w: 600, h: h + 200 }, [
-                label('title_label', '生涯统计', { y: h / 2 + 60, size: 38, bold: true }),
-                label('caption_label', CAPTIONS.join('\n'), { x: -20, ax: 1, w: 260, h, size: 26, lineHeight: lineH, align: 'right', valign: 'top', color: C.inkSoft }),
-                label('value_label', '', { x: 10, ax: 0, w: 260, h, size: 26, lineHeight: lineH, bold: true, align: 'left', valign: 'top' }),
-                backButton('btnBack', click('UserInfoPanel', 'onClose'), { y: -h / 2 - 60, w: 200 }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 600, h: h + 200 },
+                [
+                    label('title_label', '生涯统计', { y: h / 2 + 60, size: 38, bold: true }),
+                    label('caption_label', CAPTIONS.join('\n'), { x: -20, ax: 1, w: 260, h, size: 26, lineHeight: lineH, align: 'right', valign: 'top', color: C.inkSoft }),
+                    label('value_label', '', { x: 10, ax: 0, w: 260, h, size: 26, lineHeight: lineH, bold: true, align: 'left', valign: 'top' }),
+                    backButton('btnBack', click('UserInfoPanel', 'onClose'), { y: -h / 2 - 60, w: 200 }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -132,13 +160,18 @@ function headItem(): PrefabFile {
     return {
         path: HEAD_ITEM,
         data: {
-            root: node('HeadItem', CELL, [
-                rect('bg', { w: CELL.w - 12, h: CELL.h - 12, color: C.paperDark }),
-                sprite('back_sprite', null, { y: 24, w: 150, h: 150 }),
-                sprite('front_sprite', null, { y: 24, w: 150, h: 150 }),
-                label('name_label', '', { y: -84, w: 180, h: 36, size: 24, overflow: 'SHRINK' }),
-                rect('use_node', { x: 60, y: 90, w: 64, h: 32, color: C.red, active: false }, [label('txt', '使用中', { size: 18, color: C.white })]),
-            ], [comp('HeadItem'), comp('Button', { transition: 3, zoomScale: 0.96, clickEvents: [click('HeadItem', 'onClick')] })]),
+            root: node(
+                'HeadItem',
+                CELL,
+                [
+                    rect('bg', { w: CELL.w - 12, h: CELL.h - 12, color: C.paperDark }),
+                    sprite('back_sprite', null, { y: 24, w: 150, h: 150 }),
+                    sprite('front_sprite', null, { y: 24, w: 150, h: 150 }),
+                    label('name_label', '', { y: -84, w: 180, h: 36, size: 24, overflow: 'SHRINK' }),
+                    rect('use_node', { x: 60, y: 90, w: 64, h: 32, color: C.red, active: false }, [label('txt', '使用中', { size: 18, color: C.white })]),
+                ],
+                [comp('HeadItem'), comp('Button', { transition: 3, zoomScale: 0.96, clickEvents: [click('HeadItem', 'onClick')] })],
+            ),
         },
     };
 }
@@ -152,14 +185,15 @@ function selectHeadPic(): PrefabFile {
         data: panel('SelectHeadPic', [
             ...top('SelectHeadPic', '头像框'),
             frame('kuang', { y: -60, w: 680, h: 1040 }, [
-                node('list_comp', { w: listW, h: listH }, [
-                    node('view', { w: listW, h: listH }, [
-                        node('content', { y: listH / 2, ax: 0.5, ay: 1, w: listW, h: 0 }),
-                    ], [comp('Mask')]),
-                ], [
-                    comp('ScrollView', { content: ref.node(path + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
-                    comp('ScrollViewEx', { viewNode: ref.node(path + '/view'), contentNode: ref.node(path + '/view/content'), itemPrefab: ref.asset(HEAD_ITEM, 'Prefab') }),
-                ]),
+                node(
+                    'list_comp',
+                    { w: listW, h: listH },
+                    [node('view', { w: listW, h: listH }, [node('content', { y: listH / 2, ax: 0.5, ay: 1, w: listW, h: 0 })], [comp('Mask')])],
+                    [
+                        comp('ScrollView', { content: ref.node(path + '/view/content'), horizontal: false, vertical: true, brake: 0.6 }),
+                        comp('ScrollViewEx', { viewNode: ref.node(path + '/view'), contentNode: ref.node(path + '/view/content'), itemPrefab: ref.asset(HEAD_ITEM, 'Prefab') }),
+                    ],
+                ),
             ]),
         ]),
     };
@@ -170,14 +204,19 @@ function headDesc(): PrefabFile {
         path: USER + 'HeadDesc',
         data: panel('HeadDesc', [
             backdrop({ opacity: 160, click: click('HeadDesc', 'onClose') }),
-            frame('kuang', { w: 520, h: 560 }, [
-                label('title_label', '', { y: 230, size: 36, bold: true }),
-                head('head', { y: 70, size: 200 }),
-                label('desc_label', '', { y: -80, w: 460, h: 60, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
-                label('tip_label', '', { y: -140, size: 28, bold: true, color: C.red }),
-                button('btnUse_node', { x: 110, y: -210, w: 180, h: 68, text: '使用', textSize: 28, click: click('HeadDesc', 'onUseHead'), active: false }),
-                backButton('btnBack', click('HeadDesc', 'onClose'), { x: -110, y: -210, w: 180 }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 520, h: 560 },
+                [
+                    label('title_label', '', { y: 230, size: 36, bold: true }),
+                    head('head', { y: 70, size: 200 }),
+                    label('desc_label', '', { y: -80, w: 460, h: 60, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
+                    label('tip_label', '', { y: -140, size: 28, bold: true, color: C.red }),
+                    button('btnUse_node', { x: 110, y: -210, w: 180, h: 68, text: '使用', textSize: 28, click: click('HeadDesc', 'onUseHead'), active: false }),
+                    backButton('btnBack', click('HeadDesc', 'onClose'), { x: -110, y: -210, w: 180 }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }
@@ -188,14 +227,19 @@ function saveDatePanel(): PrefabFile {
         path: USER + 'SaveDatePanel',
         data: panel('SaveDatePanel', [
             backdrop({ opacity: 160, click: click('SaveDatePanel', 'onClose') }),
-            frame('kuang', { w: 560, h: 480 }, [
-                label('title_label', '云存档', { y: 190, size: 38, bold: true }),
-                label('time_label', '', { y: 100, w: 500, h: 40, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
-                label('channel_label', '', { y: 50, w: 500, h: 36, size: 24, overflow: 'SHRINK', color: C.red, active: false }),
-                button('btnUpload', { y: -30, w: 280, h: 72, text: '上传云存档', textSize: 28, click: on('upload') }),
-                button('btnDownload', { y: -120, w: 280, h: 72, color: '#b5642e', text: '读取云存档', textSize: 28, click: on('download') }),
-                backButton('btnBack', click('SaveDatePanel', 'onClose'), { y: -200, w: 180 }),
-            ], [comp('BlockInputEvents')]),
+            frame(
+                'kuang',
+                { w: 560, h: 480 },
+                [
+                    label('title_label', '云存档', { y: 190, size: 38, bold: true }),
+                    label('time_label', '', { y: 100, w: 500, h: 40, size: 26, overflow: 'SHRINK', color: C.inkSoft }),
+                    label('channel_label', '', { y: 50, w: 500, h: 36, size: 24, overflow: 'SHRINK', color: C.red, active: false }),
+                    button('btnUpload', { y: -30, w: 280, h: 72, text: '上传云存档', textSize: 28, click: on('upload') }),
+                    button('btnDownload', { y: -120, w: 280, h: 72, color: '#b5642e', text: '读取云存档', textSize: 28, click: on('download') }),
+                    backButton('btnBack', click('SaveDatePanel', 'onClose'), { y: -200, w: 180 }),
+                ],
+                [comp('BlockInputEvents')],
+            ),
         ]),
     };
 }

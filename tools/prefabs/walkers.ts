@@ -13,18 +13,20 @@ const GUEST_KINDS = 20;
 
 /** The figure: a sprite flipped through the walking frames; feet at the node's origin. */
 function figure(): NodeData {
-    return node('guest', { y: FIGURE.h / 2, w: FIGURE.w, h: FIGURE.h }, [], [
-        spriteComp(null),
-        comp('KMSpriteFrameAnimation', { m_TimeRate: 0.3, m_Loop: true }),
-    ]);
+    return node('guest', { y: FIGURE.h / 2, w: FIGURE.w, h: FIGURE.h }, [], [spriteComp(null), comp('KMSpriteFrameAnimation', { m_TimeRate: 0.3, m_Loop: true })]);
 }
 
 /** A map walker: the figure and its bubble, which the walker shows when it has a dialogue for the player. */
 function guestMap(): PrefabFile {
-    const bubble = rect('dialog_custom', { y: FIGURE.h + 60, w: 190, h: 90, color: C.white, opacity: 0 }, [
-        rect('tail', { y: -45, w: 20, h: 20, angle: 45, color: C.white }),
-        node('txt_label', { w: 170, h: 80, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 60, lineHeight: 64, maxWidth: 170 })]),
-    ], [comp('DialogComp')]);
+    const bubble = rect(
+        'dialog_custom',
+        { y: FIGURE.h + 60, w: 190, h: 90, color: C.white, opacity: 0 },
+        [
+            rect('tail', { y: -45, w: 20, h: 20, angle: 45, color: C.white }),
+            node('txt_label', { w: 170, h: 80, color: C.ink }, [], [comp('RichText', { string: '', fontSize: 60, lineHeight: 64, maxWidth: 170 })]),
+        ],
+        [comp('DialogComp')],
+    );
     return {
         path: GUEST_MAP_PREFAB,
         // The root's box covers figure and bubble: it is what is tapped and what is culled.
@@ -79,13 +81,8 @@ export function walkerLayer(layerPath: string, waypoints: readonly Waypoint[], o
         }
     }
     const prefix = layerPath ? `${layerPath}/` : '';
-    const children = waypoints.map((p) =>
-        node(p.name, { x: p.x, y: p.y }, [], [
-            comp('MapPos', { childenMaps: [...links.get(p.name)!].sort().map((l) => ref.comp(prefix + l, 'MapPos')) }),
-        ]));
-    return node('MapGuestMgr', { x: o.x, y: o.y, w: o.w, h: o.h }, children, [
-        comp('MapGuestMgr', { guestPrefab: ref.asset(GUEST_MAP_PREFAB, 'Prefab'), m_MaxGuestCount: o.maxGuests ?? 10 }),
-    ]);
+    const children = waypoints.map((p) => node(p.name, { x: p.x, y: p.y }, [], [comp('MapPos', { childenMaps: [...links.get(p.name)!].sort().map((l) => ref.comp(prefix + l, 'MapPos')) })]));
+    return node('MapGuestMgr', { x: o.x, y: o.y, w: o.w, h: o.h }, children, [comp('MapGuestMgr', { guestPrefab: ref.asset(GUEST_MAP_PREFAB, 'Prefab'), m_MaxGuestCount: o.maxGuests ?? 10 })]);
 }
 
 /** Walking frames of every guest kind (the standing frames come with the guest market's art). */

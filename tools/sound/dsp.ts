@@ -55,11 +55,20 @@ export function bandPass(x: Float32Array, freq: number, q: number): Float32Array
     const w = (TAU * Math.min(freq, RATE * 0.45)) / RATE;
     const alpha = Math.sin(w) / (2 * q);
     const a0 = 1 + alpha;
-    const b0 = alpha / a0, b2 = -alpha / a0, a1 = (-2 * Math.cos(w)) / a0, a2 = (1 - alpha) / a0;
-    let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+    const b0 = alpha / a0,
+        b2 = -alpha / a0,
+        a1 = (-2 * Math.cos(w)) / a0,
+        a2 = (1 - alpha) / a0;
+    let x1 = 0,
+        x2 = 0,
+        y1 = 0,
+        y2 = 0;
     for (let i = 0; i < x.length; i++) {
         const y = b0 * x[i] + b2 * x2 - a1 * y1 - a2 * y2;
-        x2 = x1; x1 = x[i]; y2 = y1; y1 = y;
+        x2 = x1;
+        x1 = x[i];
+        y2 = y1;
+        y1 = y;
         x[i] = y;
     }
     return x;
@@ -190,7 +199,11 @@ export function master(x: Float32Array, level: Level, loop = false): Float32Arra
         const now = measure(y);
         if (!Number.isFinite(now) || Math.abs(now - target) < 0.05) break;
         const g = Math.pow(10, (target - now) / 20);
-        y = limit(y.map((v) => v * g), level.ceiling, loop);
+        y = limit(
+            y.map((v) => v * g),
+            level.ceiling,
+            loop,
+        );
     }
     return y;
 }

@@ -30,14 +30,27 @@ export function sowEffect(name: string): Float32Array {
         return bandPass(noise(r, seconds(0.06)), 700 + r.next() * 500, 2).map((x, k) => x * v * Math.min(1, k / a) * Math.exp(-k / seconds(0.015)));
     };
     for (let i = 0; i < 5; i++) s.hit(patter, i * 0.35, 0.8, 0.8);
-    s.line(lute, key, [{ beat: 1, len: 0.5, step: 3 }, { beat: 1.6, len: 1.2, step: 5 }], PLUCKED(0.7));
+    s.line(
+        lute,
+        key,
+        [
+            { beat: 1, len: 0.5, step: 3 },
+            { beat: 1.6, len: 1.2, step: 5 },
+        ],
+        PLUCKED(0.7),
+    );
     return oneShot(s, 2, 0.5);
 }
 
 /** A building opens: a rising run on the lute crowned by the small gong. */
 export function unlockEffect(name: string): Float32Array {
     const s = new Score(rngOf(name), 360);
-    s.line(lute, KEYS.D4, [0, 1, 2, 3, 5].map((step, i) => ({ beat: i, len: 1, step })), PLUCKED(0.7));
+    s.line(
+        lute,
+        KEYS.D4,
+        [0, 1, 2, 3, 5].map((step, i) => ({ beat: i, len: 1, step })),
+        PLUCKED(0.7),
+    );
     s.hit((r, v) => smallGong(r, v, 760), 5, 1, 0.9);
     s.hit((r, v) => cymbals(r, v, 0.6), 5, 0.5, 0.4);
     return oneShot(s, 5, 1.1);
@@ -55,7 +68,12 @@ export function deliveryEffect(name: string): Float32Array {
 /** Rewards: a bright lute flourish, coins and a small gong. */
 export function rewardEffect(name: string): Float32Array {
     const s = new Score(rngOf(name), 420);
-    s.line(lute, KEYS.E4, [0, 2, 4, 5, 7, 10].map((step, i) => ({ beat: i, len: 1, step })), PLUCKED(0.65));
+    s.line(
+        lute,
+        KEYS.E4,
+        [0, 2, 4, 5, 7, 10].map((step, i) => ({ beat: i, len: 1, step })),
+        PLUCKED(0.65),
+    );
     s.hit((r, v) => coins(r, 5, 0.2, v), 4, 0.7, 0.5);
     s.hit((r, v) => smallGong(r, v, 820), 6, 0.9, 0.8);
     return oneShot(s, 6, 1.2);

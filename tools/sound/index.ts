@@ -41,7 +41,13 @@ export function writeSounds(root = RESOURCES, only?: Set<string>): string[] {
         written.push(file);
     }
     if (resolve(root) === resolve(RESOURCES)) {
-        const sorted = Object.fromEntries(clips.map((c) => c.path).sort().filter((p) => digests[p]).map((p) => [p, digests[p]]));
+        const sorted = Object.fromEntries(
+            clips
+                .map((c) => c.path)
+                .sort()
+                .filter((p) => digests[p])
+                .map((p) => [p, digests[p]]),
+        );
         writeFileSync(DIGESTS, `${JSON.stringify(sorted, null, 1)}\n`);
     }
     return written;

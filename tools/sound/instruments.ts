@@ -121,7 +121,12 @@ export function flute(rng: Rng, f: number, dur: number, o: NoteOpts = {}): Float
     const chiff = bandPass(noise(rng, seconds(0.04)), Math.min(f * 3, 6000), 3);
     const v = o.vel ?? 0.8;
     for (let i = 0; i < len; i++) tone[i] = (tone[i] * 0.5 + breath[i] * 0.22) * env[i] * v;
-    mixInto(tone, envelope(chiff.length, 0.002, 0.012).map((e, i) => e * chiff[i]), 0, 0.25 * v);
+    mixInto(
+        tone,
+        envelope(chiff.length, 0.002, 0.012).map((e, i) => e * chiff[i]),
+        0,
+        0.25 * v,
+    );
     return tone;
 }
 
@@ -141,14 +146,18 @@ export function lute(rng: Rng, f: number, dur: number, o: NoteOpts = {}): Float3
     for (let i = 0; i < n; i++) line[i] -= mean;
     const loss = Math.pow(0.001, 1 / (f * 0.9));
     const stop = seconds(ring);
-    let idx = 0, apIn = 0, apOut = 0;
+    let idx = 0,
+        apIn = 0,
+        apOut = 0;
     for (let i = 0; i < len; i++) {
         const a = line[idx];
         const b = line[(idx + 1) % n];
         let y = 0.5 * (a + b) * (i < stop ? loss : 0.93);
         // fractional part of the delay: a first-order all-pass
         const ap = c * y + apIn - c * apOut;
-        apIn = y; apOut = ap; y = ap;
+        apIn = y;
+        apOut = ap;
+        y = ap;
         out[i] = a;
         line[idx] = y;
         idx = (idx + 1) % n;

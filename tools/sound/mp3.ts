@@ -38,7 +38,10 @@ function toInt16(x: Float32Array): Int16Array {
 function concat(parts: Uint8Array[]): Uint8Array {
     const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
     let o = 0;
-    for (const p of parts) { out.set(p, o); o += p.length; }
+    for (const p of parts) {
+        out.set(p, o);
+        o += p.length;
+    }
     return out;
 }
 
@@ -58,7 +61,10 @@ function countFrames(b: Uint8Array): number {
 }
 
 function put32(b: Uint8Array, at: number, v: number): void {
-    b[at] = (v >>> 24) & 255; b[at + 1] = (v >>> 16) & 255; b[at + 2] = (v >>> 8) & 255; b[at + 3] = v & 255;
+    b[at] = (v >>> 24) & 255;
+    b[at + 1] = (v >>> 16) & 255;
+    b[at + 2] = (v >>> 8) & 255;
+    b[at + 3] = v & 255;
 }
 
 /** The "Info" frame: same header as the audio frames, silent side info, then the tag. */
@@ -76,7 +82,10 @@ function infoFrame(audio: Uint8Array, frames: number, kbps: number, delay: numbe
     for (let i = 0; i < 100; i++) f[at + 16 + i] = Math.floor((i * 256) / 100);
     put32(f, at + 116, 50);
     const lame = at + 120;
-    f.set([...'LAME3.100'].map((c) => c.charCodeAt(0)), lame);
+    f.set(
+        [...'LAME3.100'].map((c) => c.charCodeAt(0)),
+        lame,
+    );
     f[lame + 9] = 0x01; // revision 0, constant bit rate
     f[lame + 10] = 0; // lowpass unknown
     f[lame + 20] = Math.min(255, kbps);
@@ -85,9 +94,11 @@ function infoFrame(audio: Uint8Array, frames: number, kbps: number, delay: numbe
     f[lame + 23] = padding & 255;
     put32(f, lame + 28, audio.length + len);
     const music = crc16(audio);
-    f[lame + 32] = music >> 8; f[lame + 33] = music & 255;
+    f[lame + 32] = music >> 8;
+    f[lame + 33] = music & 255;
     const tag = crc16(f.subarray(0, lame + 34));
-    f[lame + 34] = tag >> 8; f[lame + 35] = tag & 255;
+    f[lame + 34] = tag >> 8;
+    f[lame + 35] = tag & 255;
     return f;
 }
 

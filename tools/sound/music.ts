@@ -57,15 +57,20 @@ export function estateMusic(name: string): Float32Array {
     const rng = rngOf(name);
     const total = 36;
     const s = new Score(rng, Score.loopTempo(72, total * 4));
-    const key = KEYS.D4, t = 3; // zhi mode
+    const key = KEYS.D4,
+        t = 3; // zhi mode
     const kit: Kit = { gong: 150, small: 880, drum: 300 };
     const a1 = tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 2, end: t + 1, lo: t - 1, hi: t + 5 });
     const a2 = tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 4, end: t, lo: t - 1, hi: t + 6 });
     const A = [...a1, ...shift(a2, 16)];
-    const B = [...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 5, end: t + 2, lo: t + 1, hi: t + 7 }),
-        ...shift(tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 4, end: t, lo: t - 1, hi: t + 6 }), 16)];
-    const C = [...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 1, end: t + 2, lo: t - 1, hi: t + 5 }),
-        ...shift(tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 3, end: t - 1, lo: t - 2, hi: t + 5 }), 16)];
+    const B = [
+        ...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 5, end: t + 2, lo: t + 1, hi: t + 7 }),
+        ...shift(tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 4, end: t, lo: t - 1, hi: t + 6 }), 16),
+    ];
+    const C = [
+        ...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 1, end: t + 2, lo: t - 1, hi: t + 5 }),
+        ...shift(tune(rng, { feel: 'calm', bars: 4, barBeats: 4, start: t + 3, end: t - 1, lo: t - 2, hi: t + 5 }), 16),
+    ];
     const close = tune(rng, { feel: 'calm', bars: 2, barBeats: 4, start: t + 2, end: t + 1, lo: t, hi: t + 4 });
 
     // A: the flute
@@ -101,13 +106,7 @@ export function estateMusic(name: string): Float32Array {
 // ---- a show -------------------------------------------------------------------------------------
 
 /** Strokes that keep time under a lively tune, a bar of eighths each. */
-const SHOW_TIME = [
-    '八 大 台 大 八 大 台 -',
-    '八 - 台 大大 八 大 台 大',
-    '八 大 令 大 八 大大 台 -',
-    '八 大 台 - 八 大 台 大大',
-    '八 - 令 大 八 大 台 台',
-];
+const SHOW_TIME = ['八 大 台 大 八 大 台 -', '八 - 台 大大 八 大 台 大', '八 大 令 大 八 大大 台 -', '八 大 台 - 八 大 台 大大', '八 - 令 大 八 大 台 台'];
 
 /** Strokes for a lighter passage. */
 const LIGHT_TIME = ['八 - 令 - 八 - 令 -', '八 - - 令 八 - 令 -', '八 - 令 - 八 令 - -'];
@@ -121,32 +120,91 @@ export function theatreShow(name: string): Float32Array {
     const rng = rngOf(name);
     const total = 58;
     const s = new Score(rng, Score.loopTempo(128, total * 4));
-    const key = KEYS.D4, t = 0; // gong mode
+    const key = KEYS.D4,
+        t = 0; // gong mode
     const kit: Kit = { gong: 170, small: 760, drum: 340 };
-    const A = [...tune(rng, { feel: 'lively', bars: 4, barBeats: 4, start: t + 2, end: t + 3, lo: t - 1, hi: t + 6 }),
-        ...shift(tune(rng, { feel: 'lively', bars: 4, barBeats: 4, start: t + 5, end: t, lo: t - 1, hi: t + 7 }), 16)];
-    const B = [...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 4, end: t + 2, lo: t, hi: t + 7 }),
-        ...shift(tune(rng, { feel: 'bouncy', bars: 4, barBeats: 4, start: t + 3, end: t + 5, lo: t, hi: t + 7 }), 16)];
+    const A = [
+        ...tune(rng, { feel: 'lively', bars: 4, barBeats: 4, start: t + 2, end: t + 3, lo: t - 1, hi: t + 6 }),
+        ...shift(tune(rng, { feel: 'lively', bars: 4, barBeats: 4, start: t + 5, end: t, lo: t - 1, hi: t + 7 }), 16),
+    ];
+    const B = [
+        ...tune(rng, { feel: 'song', bars: 4, barBeats: 4, start: t + 4, end: t + 2, lo: t, hi: t + 7 }),
+        ...shift(tune(rng, { feel: 'bouncy', bars: 4, barBeats: 4, start: t + 3, end: t + 5, lo: t, hi: t + 7 }), 16),
+    ];
     const call = (bar: number) => at(s, tune(rng, { feel: 'bouncy', bars: 2, barBeats: 4, start: t + rng.int(1, 5), end: t + rng.pick([0, 2, 4]), lo: t - 1, hi: t + 6 }), bar);
 
     // the opening: a rolling 急急风 and the four strokes that bring the players on
     s.luogu(kit, '嘟 - - - 仓! 才 仓 才 | 仓 才 仓 才 仓 才 仓 才 | 仓 才 仓 才 仓才 乙才 仓 才 | 大大 仓! - 仓! - 才 仓! -', 0, 0.5, 1);
     // A: the fiddle's tune, the lute under it
     s.line(fiddle, key, at(s, A, 4), { gain: 0.6, octave: 1, expression: 1 });
-    s.line(lute, key, at(s, A.filter((_, i) => i % 2 === 0), 4), { gain: 0.22, legato: false, dynamic: 0.7 });
+    s.line(
+        lute,
+        key,
+        at(
+            s,
+            A.filter((_, i) => i % 2 === 0),
+            4,
+        ),
+        { gain: 0.22, legato: false, dynamic: 0.7 },
+    );
     keepTime(s, kit, [4, 12], SHOW_TIME, 0.85);
     // A': varied, the second half an octave up, a fill into the band's interlude
     const A2 = vary(rng, A, t - 1, t + 7, 0.5);
-    s.line(fiddle, key, at(s, A2.filter((n) => n.beat < 16), 12), { gain: 0.6, octave: 1, expression: 1.2 });
-    s.line(fiddle, key, at(s, A2.filter((n) => n.beat >= 16), 12), { gain: 0.5, octave: 2, expression: 1.2 });
-    s.line(flute, key, at(s, A2.filter((n) => n.beat >= 16 && n.len >= 1), 12), { gain: 0.3, octave: 2, dynamic: 0.6 });
+    s.line(
+        fiddle,
+        key,
+        at(
+            s,
+            A2.filter((n) => n.beat < 16),
+            12,
+        ),
+        { gain: 0.6, octave: 1, expression: 1.2 },
+    );
+    s.line(
+        fiddle,
+        key,
+        at(
+            s,
+            A2.filter((n) => n.beat >= 16),
+            12,
+        ),
+        { gain: 0.5, octave: 2, expression: 1.2 },
+    );
+    s.line(
+        flute,
+        key,
+        at(
+            s,
+            A2.filter((n) => n.beat >= 16 && n.len >= 1),
+            12,
+        ),
+        { gain: 0.3, octave: 2, dynamic: 0.6 },
+    );
     keepTime(s, kit, [12, 19], SHOW_TIME, 0.9);
     s.luogu(kit, '大大 大大 大 大 仓! - 才 -', 19 * 4, 0.5, 1);
     // the band alone: 冲头, then the large gong's edge
     s.luogu(kit, '仓 才 仓 才 仓才 乙才 仓 才 | 台 台 台 台 仓! - 扑 扑 | 仓 才 仓 才 仓 才 台 才 | 扑. 扑. 扑. 扑. 扑 扑 扑 仓!', 20 * 4, 0.5, 0.95);
     // B: the flute leads, the fiddle answers, then both
-    s.line(flute, key, at(s, B.filter((n) => n.beat < 16), 24), { gain: 0.75, octave: 1 });
-    s.line(fiddle, key, at(s, B.filter((n) => n.beat >= 16), 24), { gain: 0.55, octave: 1 });
+    s.line(
+        flute,
+        key,
+        at(
+            s,
+            B.filter((n) => n.beat < 16),
+            24,
+        ),
+        { gain: 0.75, octave: 1 },
+    );
+    s.line(
+        fiddle,
+        key,
+        at(
+            s,
+            B.filter((n) => n.beat >= 16),
+            24,
+        ),
+        { gain: 0.55, octave: 1 },
+    );
     keepTime(s, kit, [24, 32], LIGHT_TIME, 0.7);
     s.pattern((r, v) => woodblock(r, 900, v), 'x.x.x.xx', 0.5, 24 * 4, 8, 0.18);
     const B2 = vary(rng, B, t, t + 8, 0.45);
@@ -162,8 +220,26 @@ export function theatreShow(name: string): Float32Array {
     }
     // A'': the first tune with the whole band, closing with the four strokes into the opening
     s.line(fiddle, key, at(s, vary(rng, A, t - 1, t + 7, 0.35), 50), { gain: 0.62, octave: 1, expression: 1.1, dynamic: 0.9 });
-    s.line(flute, key, at(s, A.filter((n) => n.len >= 1), 50), { gain: 0.3, octave: 2, dynamic: 0.6 });
-    s.line(lute, key, at(s, A.filter((_, i) => i % 2 === 1), 50), { gain: 0.22, legato: false });
+    s.line(
+        flute,
+        key,
+        at(
+            s,
+            A.filter((n) => n.len >= 1),
+            50,
+        ),
+        { gain: 0.3, octave: 2, dynamic: 0.6 },
+    );
+    s.line(
+        lute,
+        key,
+        at(
+            s,
+            A.filter((_, i) => i % 2 === 1),
+            50,
+        ),
+        { gain: 0.22, legato: false },
+    );
     keepTime(s, kit, [50, 57], ['八 大 台 大 八 大 台 台', '八 大大 台 大 八 大 台 大', '八 大 台 台 八 大大 台 大'], 0.95);
     for (const b of [50, 54]) s.luogu(kit, '仓!', b * 4, 0.5, 0.8);
     s.luogu(kit, '仓 才 仓 才 大大 仓! - 仓!', 57 * 4, 0.5, 1);
@@ -181,14 +257,21 @@ export function competition(name: string): Float32Array {
     const rng = rngOf(name);
     const total = 60;
     const s = new Score(rng, Score.loopTempo(144, total * 4));
-    const key = KEYS.A3, t = 4; // yu mode
+    const key = KEYS.A3,
+        t = 4; // yu mode
     const kit: Kit = { gong: 120, small: 690, drum: 360 };
-    const A = [...tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t, end: t + 1, lo: t - 2, hi: t + 4 }),
-        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 3, end: t, lo: t - 2, hi: t + 5 }), 16)];
-    const B = [...tune(rng, { feel: 'march', bars: 4, barBeats: 4, start: t + 2, end: t + 4, lo: t, hi: t + 6 }),
-        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 5, end: t, lo: t - 1, hi: t + 6 }), 16)];
-    const C = [...tune(rng, { feel: 'march', bars: 4, barBeats: 4, start: t, end: t + 2, lo: t - 2, hi: t + 4 }),
-        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 2, end: t - 1, lo: t - 2, hi: t + 4 }), 16)];
+    const A = [
+        ...tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t, end: t + 1, lo: t - 2, hi: t + 4 }),
+        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 3, end: t, lo: t - 2, hi: t + 5 }), 16),
+    ];
+    const B = [
+        ...tune(rng, { feel: 'march', bars: 4, barBeats: 4, start: t + 2, end: t + 4, lo: t, hi: t + 6 }),
+        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 5, end: t, lo: t - 1, hi: t + 6 }), 16),
+    ];
+    const C = [
+        ...tune(rng, { feel: 'march', bars: 4, barBeats: 4, start: t, end: t + 2, lo: t - 2, hi: t + 4 }),
+        ...shift(tune(rng, { feel: 'tense', bars: 4, barBeats: 4, start: t + 2, end: t - 1, lo: t - 2, hi: t + 4 }), 16),
+    ];
     const drive = (span: Span, gain: number) => {
         for (const b of bars(s, span)) {
             s.pattern((r, v) => drum(r, v, kit.drum), rng.pick(['Xxxx xxXx xxxx Xxxx', 'Xx.x xxXx Xx.x Xxxx', 'Xxxx Xx.x xxXx x.xx']).replace(/ /g, ''), 0.25, b, 1, gain);
@@ -206,7 +289,16 @@ export function competition(name: string): Float32Array {
     // A': the lute doubles in tremolo, cymbals on every other bar
     const A2 = vary(rng, A, t - 2, t + 5, 0.5);
     s.line(fiddle, key, at(s, A2, 12), { gain: 0.62, octave: 1, expression: 1.1 });
-    s.line(lute, key, at(s, A2.filter((n) => n.len >= 1), 12), { gain: 0.3, legato: false, tremolo: true });
+    s.line(
+        lute,
+        key,
+        at(
+            s,
+            A2.filter((n) => n.len >= 1),
+            12,
+        ),
+        { gain: 0.3, legato: false, tremolo: true },
+    );
     drive([12, 20], 0.42);
     for (const b of bars(s, [12, 20]).filter((_, i) => i % 2 === 0)) s.hit((r, v) => cymbals(r, v, 1.1), b, 0.9, 0.3);
     // the break: drums rising into the large gong's edge
@@ -227,13 +319,40 @@ export function competition(name: string): Float32Array {
     }
     // A'': the tune an octave up with everything
     s.line(fiddle, key, at(s, vary(rng, A, t - 2, t + 5, 0.3), 40), { gain: 0.55, octave: 2, expression: 1.1 });
-    s.line(lute, key, at(s, A.filter((_, i) => i % 2 === 0), 40), { gain: 0.25, legato: false, octave: 1 });
+    s.line(
+        lute,
+        key,
+        at(
+            s,
+            A.filter((_, i) => i % 2 === 0),
+            40,
+        ),
+        { gain: 0.25, legato: false, octave: 1 },
+    );
     drive([40, 48], 0.45);
     for (const b of bars(s, [40, 48]).filter((_, i) => i % 4 === 0)) s.hit((r, v) => cymbals(r, v, 1.2), b, 1, 0.32);
     // C: another mode, the lute leads and the fiddle answers
     const C2 = transpose(C, 2);
-    s.line(lute, key, at(s, C2.filter((n) => n.beat < 16), 48), { gain: 0.7, legato: false, octave: 1, tremolo: true });
-    s.line(fiddle, key, at(s, C2.filter((n) => n.beat >= 16), 48), { gain: 0.6, octave: 1 });
+    s.line(
+        lute,
+        key,
+        at(
+            s,
+            C2.filter((n) => n.beat < 16),
+            48,
+        ),
+        { gain: 0.7, legato: false, octave: 1, tremolo: true },
+    );
+    s.line(
+        fiddle,
+        key,
+        at(
+            s,
+            C2.filter((n) => n.beat >= 16),
+            48,
+        ),
+        { gain: 0.6, octave: 1 },
+    );
     for (const b of bars(s, [48, 56])) s.luogu(kit, rng.pick(['八 大 台 大 八 大大 台 大', '八 大 大 台 八 大 台 大大']), b, 0.5, 0.7);
     // the build back into the opening
     s.luogu(kit, '冬 - 冬 - 冬 冬 冬 冬 | 嘟 - - - 嘟 - - - | 仓 才 仓 才 仓才 仓才 仓才 仓才 | 嘟 - - - 仓! - - -', 56 * 4, 0.5, 1);

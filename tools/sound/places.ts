@@ -135,7 +135,12 @@ export function lakeLoop(name: string): Float32Array {
     const out = s.render(bars * 4, true, 0.45);
     const len = out.length;
     const water = periodic(noise(rng, len), (y) => lowPass(bandPass(y, 500, 0.5), 1200));
-    layer(out, water, 0.8, swell(len, 9, 0.75, rng.next() * 6).map((v, i) => v * (0.75 + 0.25 * Math.sin((2 * Math.PI * 23 * i) / len))));
+    layer(
+        out,
+        water,
+        0.8,
+        swell(len, 9, 0.75, rng.next() * 6).map((v, i) => v * (0.75 + 0.25 * Math.sin((2 * Math.PI * 23 * i) / len))),
+    );
     for (const t of scatter(rng, len / RATE, 2, 8)) mixInto(out, lowPass(tick(rng, 0.25, 600, 0.6, 0.06), 1800), t * RATE, 0.9, true);
     return out;
 }

@@ -38,7 +38,10 @@ const KEY_LIST = [KEYS.D4, KEYS.E4, KEYS.C4, KEYS.G3, KEYS.A3, KEYS.F4, KEYS.Bb3
 /** Seconds of a passage's bars (its last note rings on past them). */
 const EXCERPT_SECONDS = 12.5;
 
-export interface Excerpt { samples: Float32Array; notes: Note[] }
+export interface Excerpt {
+    samples: Float32Array;
+    notes: Note[];
+}
 
 function excerptScore(name: string, character: Character): { s: Score; notes: Note[]; beats: number } {
     const rng = rngOf(name);
@@ -70,7 +73,12 @@ function excerptScore(name: string, character: Character): { s: Score; notes: No
             break;
         case 'love':
             s.line(flute, key, notes, { gain: 0.8, octave: 1, expression: 1.1 });
-            s.line(lute, key, notes.filter((n) => n.beat % 1 === 0), { gain: 0.2, legato: false, octave: -1, dynamic: 0.6 });
+            s.line(
+                lute,
+                key,
+                notes.filter((n) => n.beat % 1 === 0),
+                { gain: 0.2, legato: false, octave: -1, dynamic: 0.6 },
+            );
             s.pattern(clapper, 'X.x.', 1, 0, bars, 0.16);
             break;
         case 'wits':
@@ -80,13 +88,23 @@ function excerptScore(name: string, character: Character): { s: Score; notes: No
             break;
         case 'comic':
             s.line(lute, key, notes, { gain: 0.6, legato: false, octave: 1 });
-            s.line(flute, key, notes.filter((n) => n.len >= 1), { gain: 0.45, octave: 1, dynamic: 0.6 });
+            s.line(
+                flute,
+                key,
+                notes.filter((n) => n.len >= 1),
+                { gain: 0.45, octave: 1, dynamic: 0.6 },
+            );
             s.pattern((r, v) => woodblock(r, 950, v), 'X.x.X.xx', 0.5, 0, bars, 0.3);
             for (let b = 0; b < bars; b += 2) s.hit((r, v) => smallGong(r, v, kit.small), b * 4 + 3, 0.6, 0.3);
             break;
         case 'court':
             s.line(fiddle, key, notes, { gain: 0.62, octave: 1, expression: 0.8 });
-            s.line(flute, key, notes.filter((n) => n.len >= 1), { gain: 0.3, octave: 1, dynamic: 0.55 });
+            s.line(
+                flute,
+                key,
+                notes.filter((n) => n.len >= 1),
+                { gain: 0.3, octave: 1, dynamic: 0.55 },
+            );
             for (let b = 0; b < bars; b++) s.hit((r, v) => largeGong(r, v, kit.gong, 2.2), b * 4, b === 0 ? 0.9 : 0.6, 0.35);
             s.pattern(clapper, 'X.x.', 1, 0, bars, 0.22);
             break;

@@ -21,7 +21,11 @@ export function hz(key: number, step: number): number {
 
 export const KEYS = { C4: 261.63, D4: 293.66, E4: 329.63, F4: 349.23, G3: 196.0, G4: 392.0, A3: 220.0, A4: 440.0, Bb3: 233.08 };
 
-export interface Note { beat: number; len: number; step: number }
+export interface Note {
+    beat: number;
+    len: number;
+    step: number;
+}
 
 export type Voice = (rng: Rng, f: number, dur: number, o: NoteOpts) => Float32Array;
 export type Hit = (rng: Rng, vel: number) => Float32Array;
@@ -63,7 +67,11 @@ export interface Kit {
 /** What a piece plays, in seconds from its start. */
 export class Score {
     readonly events: { at: number; make: () => Float32Array; gain: number }[] = [];
-    constructor(readonly rng: Rng, readonly bpm: number, readonly barBeats = 4) {}
+    constructor(
+        readonly rng: Rng,
+        readonly bpm: number,
+        readonly barBeats = 4,
+    ) {}
 
     /**
      * A tempo near `bpm` at which `beats` beats last a whole number of hundredths of a second,
@@ -74,7 +82,9 @@ export class Score {
         return (beats * 60 * 100) / hundredths;
     }
 
-    sec(beat: number): number { return (beat * 60) / this.bpm; }
+    sec(beat: number): number {
+        return (beat * 60) / this.bpm;
+    }
 
     /** Adds a buffer made later, at `at` seconds. */
     add(at: number, gain: number, make: () => Float32Array): void {
@@ -187,20 +197,37 @@ export class Score {
                 this.add(at, gain * 0.25, () => smallGong(r, v * 0.8, kit.small));
                 this.add(at, gain * 0.5, () => drum(r, v, kit.drum));
                 break;
-            case '才': this.add(at, gain * 0.42, () => cymbals(r, v, 0.7)); break;
-            case '七': this.add(at, gain * 0.35, () => cymbals(r, v * 0.8, 0.16)); break;
-            case '台': this.add(at, gain * 0.36, () => smallGong(r, v, kit.small)); break;
-            case '令': this.add(at, gain * 0.3, () => smallGong(r, v * 0.5, kit.small)); break;
-            case '扑': this.add(at, gain * 0.45, () => largeGong(r, v * 0.7, kit.gong, 0.45)); break;
-            case '冬': this.add(at, gain * 0.6, () => drum(r, v, kit.drum * 0.62)); break;
-            case '大': this.add(at, gain * 0.55, () => drum(r, v, kit.drum)); break;
-            case '八': this.add(at, gain * 0.45, () => clapper(r, v)); break;
+            case '才':
+                this.add(at, gain * 0.42, () => cymbals(r, v, 0.7));
+                break;
+            case '七':
+                this.add(at, gain * 0.35, () => cymbals(r, v * 0.8, 0.16));
+                break;
+            case '台':
+                this.add(at, gain * 0.36, () => smallGong(r, v, kit.small));
+                break;
+            case '令':
+                this.add(at, gain * 0.3, () => smallGong(r, v * 0.5, kit.small));
+                break;
+            case '扑':
+                this.add(at, gain * 0.45, () => largeGong(r, v * 0.7, kit.gong, 0.45));
+                break;
+            case '冬':
+                this.add(at, gain * 0.6, () => drum(r, v, kit.drum * 0.62));
+                break;
+            case '大':
+                this.add(at, gain * 0.55, () => drum(r, v, kit.drum));
+                break;
+            case '八':
+                this.add(at, gain * 0.45, () => clapper(r, v));
+                break;
             case '嘟': {
                 const n = Math.max(3, Math.round(span / 0.045));
                 for (let i = 0; i < n; i++) this.add(at + (i * span) / n, gain * 0.4, () => drum(r, v * (0.5 + 0.4 * (i / n)), kit.drum));
                 break;
             }
-            default: break; // 乙, - : rest
+            default:
+                break; // 乙, - : rest
         }
     }
 
@@ -233,12 +260,51 @@ function splitPhrases(notes: Note[]): Note[][] {
 /** Note lengths of one bar of four beats, by feel. */
 const RHYTHMS: Record<string, number[][]> = {
     calm: [[2, 2], [3, 1], [1, 1, 2], [2, 1, 1], [1.5, 0.5, 2], [4], [1, 0.5, 0.5, 2]],
-    lively: [[0.5, 0.5, 1, 1, 1], [1, 0.5, 0.5, 2], [0.5, 0.5, 0.5, 0.5, 1, 1], [1.5, 0.5, 1, 1], [1, 1, 2], [0.25, 0.25, 0.5, 1, 2]],
-    tense: [[0.5, 0.5, 0.5, 0.5, 1, 1], [0.25, 0.25, 0.5, 1, 0.5, 0.5, 1], [1, 0.5, 0.5, 2], [0.5, 0.25, 0.25, 1, 2], [2, 1, 1]],
-    slow: [[2, 1, 1], [1.5, 0.5, 2], [1, 0.5, 0.5, 2], [1.5, 0.5, 1, 1], [0.5, 0.5, 1, 2], [3, 0.5, 0.5]],
-    song: [[1, 0.5, 0.5, 2], [1.5, 0.5, 1, 1], [0.5, 0.5, 1, 2], [2, 1, 1], [1, 1, 1, 1], [0.5, 1, 0.5, 2]],
-    bouncy: [[0.5, 0.5, 1, 0.5, 0.5, 1], [1, 0.5, 0.5, 1, 1], [0.5, 0.5, 0.5, 0.5, 2], [0.75, 0.25, 1, 1, 1], [1, 1, 0.5, 0.5, 1]],
-    march: [[1, 1, 1, 1], [0.5, 0.5, 1, 1, 1], [1, 0.5, 0.5, 2], [0.5, 0.5, 0.5, 0.5, 2], [2, 1, 1]],
+    lively: [
+        [0.5, 0.5, 1, 1, 1],
+        [1, 0.5, 0.5, 2],
+        [0.5, 0.5, 0.5, 0.5, 1, 1],
+        [1.5, 0.5, 1, 1],
+        [1, 1, 2],
+        [0.25, 0.25, 0.5, 1, 2],
+    ],
+    tense: [
+        [0.5, 0.5, 0.5, 0.5, 1, 1],
+        [0.25, 0.25, 0.5, 1, 0.5, 0.5, 1],
+        [1, 0.5, 0.5, 2],
+        [0.5, 0.25, 0.25, 1, 2],
+        [2, 1, 1],
+    ],
+    slow: [
+        [2, 1, 1],
+        [1.5, 0.5, 2],
+        [1, 0.5, 0.5, 2],
+        [1.5, 0.5, 1, 1],
+        [0.5, 0.5, 1, 2],
+        [3, 0.5, 0.5],
+    ],
+    song: [
+        [1, 0.5, 0.5, 2],
+        [1.5, 0.5, 1, 1],
+        [0.5, 0.5, 1, 2],
+        [2, 1, 1],
+        [1, 1, 1, 1],
+        [0.5, 1, 0.5, 2],
+    ],
+    bouncy: [
+        [0.5, 0.5, 1, 0.5, 0.5, 1],
+        [1, 0.5, 0.5, 1, 1],
+        [0.5, 0.5, 0.5, 0.5, 2],
+        [0.75, 0.25, 1, 1, 1],
+        [1, 1, 0.5, 0.5, 1],
+    ],
+    march: [
+        [1, 1, 1, 1],
+        [0.5, 0.5, 1, 1, 1],
+        [1, 0.5, 0.5, 2],
+        [0.5, 0.5, 0.5, 0.5, 2],
+        [2, 1, 1],
+    ],
 };
 
 /** A bar's rhythm that fits `beats` beats (cells of a four-beat bar, scaled). */

@@ -28,10 +28,16 @@ const LOG = new Logger('BrowserRuntime');
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
     private _skip = 0;
-    override now(): number { return super.now() + this._skip; }
-    override wallNow(): number { return super.wallNow() + this._skip; }
+    override now(): number {
+        return super.now() + this._skip;
+    }
+    override wallNow(): number {
+        return super.wallNow() + this._skip;
+    }
     /** Moves both clocks forward by `ms` at once. */
-    skip(ms: number): void { if (ms > 0) this._skip += ms; }
+    skip(ms: number): void {
+        if (ms > 0) this._skip += ms;
+    }
 }
 
 export interface BrowserRuntimeOptions {
@@ -108,8 +114,12 @@ export class BrowserRuntime {
         this.fetcher = new FetchAssetFetcher(this._opts.resourcesBase);
     }
 
-    get running(): boolean { return this._running; }
-    get pixelRatio(): number { return this._pixelRatio; }
+    get running(): boolean {
+        return this._running;
+    }
+    get pixelRatio(): number {
+        return this._pixelRatio;
+    }
 
     /** Installs the browser services and starts the frame loop on `canvas`. */
     start(canvas: HTMLCanvasElement): void {
@@ -153,12 +163,18 @@ export class BrowserRuntime {
         const onPageShow = () => this._setHidden(document.visibilityState === 'hidden');
         window.addEventListener('pagehide', onPageHide);
         window.addEventListener('pageshow', onPageShow);
-        this._off.push(() => { window.removeEventListener('pagehide', onPageHide); window.removeEventListener('pageshow', onPageShow); });
+        this._off.push(() => {
+            window.removeEventListener('pagehide', onPageHide);
+            window.removeEventListener('pageshow', onPageShow);
+        });
 
         // system fonts may finish loading after the first layout: measure again
         const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
         if (fonts) {
-            const onFonts = () => { this.measurer = new CanvasTextMeasurer(); textMeasure.current = this.measurer; };
+            const onFonts = () => {
+                this.measurer = new CanvasTextMeasurer();
+                textMeasure.current = this.measurer;
+            };
             fonts.addEventListener('loadingdone', onFonts);
             this._off.push(() => fonts.removeEventListener('loadingdone', onFonts));
         }
@@ -219,9 +235,12 @@ export class BrowserRuntime {
         const o = view.worldToScreen(0, 0);
         const ex = view.worldToScreen(1, 0);
         const ey = view.worldToScreen(0, 1);
-        out.a = (ex.x - o.x) * k; out.b = (ex.y - o.y) * k;
-        out.c = (ey.x - o.x) * k; out.d = (ey.y - o.y) * k;
-        out.tx = o.x * k; out.ty = o.y * k;
+        out.a = (ex.x - o.x) * k;
+        out.b = (ex.y - o.y) * k;
+        out.c = (ey.x - o.x) * k;
+        out.d = (ey.y - o.y) * k;
+        out.tx = o.x * k;
+        out.ty = o.y * k;
         return out;
     }
 
@@ -278,7 +297,10 @@ export class BrowserRuntime {
             this.stats.frames++;
         } catch (e) {
             // one bad frame must not stop the loop; the error is shown once
-            if (!this._loggedTickError) { this._loggedTickError = true; LOG.error('[engine] frame failed', e); }
+            if (!this._loggedTickError) {
+                this._loggedTickError = true;
+                LOG.error('[engine] frame failed', e);
+            }
         }
         this.stats.lastTickMs = performance.now() - t0;
         if (!this._quiet) this.onFrame?.();
@@ -286,7 +308,8 @@ export class BrowserRuntime {
 
     private _render(scene: Scene): void {
         if (this._quiet) return;
-        const g = this.graphics, canvas = this.canvas;
+        const g = this.graphics,
+            canvas = this.canvas;
         if (!g || !canvas) return;
         const rec = this.recorder!;
         const t0 = performance.now();
@@ -305,8 +328,11 @@ export class BrowserRuntime {
 
     /** Records the frame (nothing drawn before `under`). */
     private _draw(scene: Scene, under: Node | null): void {
-        const g = this.graphics!, canvas = this.canvas!;
-        const W = canvas.width, H = canvas.height, k = this._pixelRatio;
+        const g = this.graphics!,
+            canvas = this.canvas!;
+        const W = canvas.width,
+            H = canvas.height,
+            k = this._pixelRatio;
         const rec = this.recorder!;
         rec.begin();
         g.beginFrame(W, H);
@@ -316,11 +342,15 @@ export class BrowserRuntime {
         ctx.fillStyle = this._opts.clearColor;
         ctx.fillRect(Math.round(vp.x * k), Math.round(vp.y * k), Math.round(vp.width * k), Math.round(vp.height * k));
         // the scene draws within what the view says is visible
-        const vo = view.getVisibleOrigin(), vs = view.getVisibleSize();
-        const a = view.worldToScreen(vo.x, vo.y + vs.height), b = view.worldToScreen(vo.x + vs.width, vo.y);
+        const vo = view.getVisibleOrigin(),
+            vs = view.getVisibleSize();
+        const a = view.worldToScreen(vo.x, vo.y + vs.height),
+            b = view.worldToScreen(vo.x + vs.width, vo.y);
         g.save();
-        const x0 = Math.max(0, Math.min(a.x, b.x) * k), y0 = Math.max(0, Math.min(a.y, b.y) * k);
-        const x1 = Math.min(W, Math.max(a.x, b.x) * k), y1 = Math.min(H, Math.max(a.y, b.y) * k);
+        const x0 = Math.max(0, Math.min(a.x, b.x) * k),
+            y0 = Math.max(0, Math.min(a.y, b.y) * k);
+        const x1 = Math.min(W, Math.max(a.x, b.x) * k),
+            y1 = Math.min(H, Math.max(a.y, b.y) * k);
         if (x0 > 0 || y0 > 0 || x1 < W || y1 < H) {
             g.setTransform(new Mat23());
             g.clipRect(x0, y0, x1 - x0, y1 - y0);
@@ -332,11 +362,14 @@ export class BrowserRuntime {
     private _syncSize(redraw = true): void {
         const c = this.canvas;
         if (!c) return;
-        const w = c.clientWidth, h = c.clientHeight;
+        const w = c.clientWidth,
+            h = c.clientHeight;
         const k = Math.max(1, Math.min(this._opts.maxPixelRatio, window.devicePixelRatio || 1));
         if (w === this._cssW && h === this._cssH && k === this._pixelRatio) return;
         if (!(w > 0 && h > 0)) return;
-        this._cssW = w; this._cssH = h; this._pixelRatio = k;
+        this._cssW = w;
+        this._cssH = h;
+        this._pixelRatio = k;
         c.width = Math.round(w * k);
         c.height = Math.round(h * k);
         view.setFrameSize(w, h);

@@ -9,8 +9,17 @@ import { LiveObjects } from './LiveObjects';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-interface Bounds { x0: number; y0: number; x1: number; y1: number }
-interface State { m: Mat23; alpha: number; clip: Bounds }
+interface Bounds {
+    x0: number;
+    y0: number;
+    x1: number;
+    y1: number;
+}
+interface State {
+    m: Mat23;
+    alpha: number;
+    clip: Bounds;
+}
 
 const cssCache = new Map<number, string>();
 function rgb(r: number, g: number, b: number): string {
@@ -27,7 +36,10 @@ function rgb(r: number, g: number, b: number): string {
 const IDENTITY = new Mat23();
 
 function setBounds(b: Bounds, x0: number, y0: number, x1: number, y1: number): Bounds {
-    b.x0 = x0; b.y0 = y0; b.x1 = x1; b.y1 = y1;
+    b.x0 = x0;
+    b.y0 = y0;
+    b.x1 = x1;
+    b.y1 = y1;
     return b;
 }
 
@@ -36,12 +48,19 @@ function isWhite(c: Color | undefined): boolean {
 }
 
 /** Counters of the last frame (draws, culled) and of the whole run (canvases), for tests and measurements. */
-export interface DrawStats { draws: number; culled: number; canvases: number }
+export interface DrawStats {
+    draws: number;
+    culled: number;
+    canvases: number;
+}
 
 /** Tinted copies kept per picture (page) before the least recently used one may go. */
 const TINTS_PER_IMAGE = 64;
 
-interface TintEntry { out: CanvasImageSource; frame: number }
+interface TintEntry {
+    out: CanvasImageSource;
+    frame: number;
+}
 
 /** Tinted copies are made of the drawn part of a picture only (an atlas page holds many pictures). */
 function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): string {
@@ -74,12 +93,18 @@ export class CanvasGraphics implements Graphics {
     /** Pictures known to be plain opaque white: tinting them is a flat fill. */
     private _flat = new WeakMap<object, boolean>();
 
-    constructor(readonly ctx: DrawContext, private _measurer?: TextMeasurer) {}
+    constructor(
+        readonly ctx: DrawContext,
+        private _measurer?: TextMeasurer,
+    ) {}
 
     /** Resets state for a new frame over a canvas of `width`×`height` device pixels. */
     beginFrame(width: number, height: number): void {
         const ctx = this.ctx;
-        while (this._depth > 0) { this._depth--; ctx.restore(); }
+        while (this._depth > 0) {
+            this._depth--;
+            ctx.restore();
+        }
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = 1;
         ctx.globalCompositeOperation = 'source-over';
@@ -139,7 +164,9 @@ export class CanvasGraphics implements Graphics {
     }
 
     /** Current device-space clip bounds (axis-aligned, conservative). */
-    get clipBounds(): Readonly<Bounds> { return this._clip; }
+    get clipBounds(): Readonly<Bounds> {
+        return this._clip;
+    }
 
     // ---- shapes ------------------------------------------------------------
 
@@ -168,7 +195,8 @@ export class CanvasGraphics implements Graphics {
     }
 
     fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Color): void {
-        rx = Math.abs(rx); ry = Math.abs(ry);
+        rx = Math.abs(rx);
+        ry = Math.abs(ry);
         if (!this._begin(cx - rx, cy - ry, 2 * rx, 2 * ry, color)) return;
         const ctx = this.ctx;
         ctx.fillStyle = rgb(color.r, color.g, color.b);
@@ -201,7 +229,8 @@ export class CanvasGraphics implements Graphics {
         let flat = this._flat.get(img);
         if (flat === undefined) {
             flat = false;
-            const w = Math.ceil(img.width), h = Math.ceil(img.height);
+            const w = Math.ceil(img.width),
+                h = Math.ceil(img.height);
             if (w > 0 && h > 0 && w * h <= 64 * 64) {
                 const cv = this._canvas(w, h);
                 const t = cv.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
@@ -209,7 +238,11 @@ export class CanvasGraphics implements Graphics {
                     t.drawImage(img as unknown as CanvasImageSource, 0, 0);
                     const px = t.getImageData(0, 0, w, h).data;
                     flat = true;
-                    for (let i = 0; i < px.length; i++) if (px[i] !== 255) { flat = false; break; }
+                    for (let i = 0; i < px.length; i++)
+                        if (px[i] !== 255) {
+                            flat = false;
+                            break;
+                        }
                 }
             }
             this._flat.set(img, flat);
@@ -225,7 +258,10 @@ export class CanvasGraphics implements Graphics {
     private _tint(img: ImageHandle, c: Color, sx: number, sy: number, sw: number, sh: number): CanvasImageSource | null {
         const key = tintKey(sx, sy, sw, sh, c);
         let byPart = this._tinted.get(img);
-        if (!byPart) { byPart = new Map(); this._tinted.set(img, byPart); }
+        if (!byPart) {
+            byPart = new Map();
+            this._tinted.set(img, byPart);
+        }
         const hit = byPart.get(key);
         if (hit) {
             hit.frame = this._frame;
@@ -233,7 +269,8 @@ export class CanvasGraphics implements Graphics {
             byPart.set(key, hit); // most recently used last
             return hit.out;
         }
-        const w = Math.max(1, Math.ceil(sw)), h = Math.max(1, Math.ceil(sh));
+        const w = Math.max(1, Math.ceil(sw)),
+            h = Math.max(1, Math.ceil(sh));
         const cv = this._canvas(w, h);
         const t = cv.getContext('2d') as Canvas2D | null;
         if (!t) return null;
@@ -266,8 +303,14 @@ export class CanvasGraphics implements Graphics {
     // ---- placeholders --------------------------------------------------------
 
     drawPlaceholder(name: string, x: number, y: number, w: number, h: number, tint?: Color): void {
-        if (w < 0) { x += w; w = -w; }
-        if (h < 0) { y += h; h = -h; }
+        if (w < 0) {
+            x += w;
+            w = -w;
+        }
+        if (h < 0) {
+            y += h;
+            h = -h;
+        }
         if (w === 0 || h === 0) return;
         placeholderDraws.note(name);
         if (!this._begin(x, y, w, h, tint)) return;
@@ -278,7 +321,9 @@ export class CanvasGraphics implements Graphics {
             this._looks.set(name, look);
         }
         const ctx = this.ctx;
-        const tr = tint ? tint.r / 255 : 1, tg = tint ? tint.g / 255 : 1, tb = tint ? tint.b / 255 : 1;
+        const tr = tint ? tint.r / 255 : 1,
+            tg = tint ? tint.g / 255 : 1,
+            tb = tint ? tint.b / 255 : 1;
         const mix = (c: [number, number, number]) => rgb(c[0] * tr, c[1] * tg, c[2] * tb);
         const short = Math.min(w, h);
         const radius = Math.min(short * 0.14, 18);
@@ -305,7 +350,10 @@ export class CanvasGraphics implements Graphics {
         const scale = Math.hypot(this._m.c, this._m.d);
         if (size * scale < 7) return; // too small to read on screen
         const font = cssFont({ fontFamily: '', fontSize: size });
-        if (font !== this._font) { ctx.font = font; this._font = font; }
+        if (font !== this._font) {
+            ctx.font = font;
+            this._font = font;
+        }
         const tw = this._measure(cap, size);
         ctx.fillStyle = mix(look.text);
         this._upright(x + (w - tw) / 2, y + h / 2);
@@ -333,11 +381,17 @@ export class CanvasGraphics implements Graphics {
             }
         }
         const alpha = this._alpha * (style.color.a / 255);
-        if (alpha <= 0 && !ol) { this.stats.culled++; return; }
+        if (alpha <= 0 && !ol) {
+            this.stats.culled++;
+            return;
+        }
         this.stats.draws++;
         const ctx = this.ctx;
         const font = cssFont(style);
-        if (font !== this._font) { ctx.font = font; this._font = font; }
+        if (font !== this._font) {
+            ctx.font = font;
+            this._font = font;
+        }
         this._upright(x, y);
         if (ol) {
             const oc = style.outlineColor!;
@@ -377,7 +431,8 @@ export class CanvasGraphics implements Graphics {
         ctx.rect(x, y, w, h);
         // the outer rectangle is the whole canvas, added in device space
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        const cw = ctx.canvas.width, ch = ctx.canvas.height;
+        const cw = ctx.canvas.width,
+            ch = ctx.canvas.height;
         ctx.rect(-1, -1, cw + 2, ch + 2);
         ctx.clip('evenodd');
         ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
@@ -388,10 +443,16 @@ export class CanvasGraphics implements Graphics {
     /** Sets alpha for a draw and tells whether it is worth drawing at all. */
     private _begin(x: number, y: number, w: number, h: number, color: Color | undefined): boolean {
         const alpha = this._alpha * (color ? color.a / 255 : 1);
-        if (alpha <= 0) { this.stats.culled++; return false; }
+        if (alpha <= 0) {
+            this.stats.culled++;
+            return false;
+        }
         const b = this._deviceBounds(x, y, w, h);
         const c = this._clip;
-        if (b.x1 < c.x0 || b.x0 > c.x1 || b.y1 < c.y0 || b.y0 > c.y1) { this.stats.culled++; return false; }
+        if (b.x1 < c.x0 || b.x0 > c.x1 || b.y1 < c.y0 || b.y0 > c.y1) {
+            this.stats.culled++;
+            return false;
+        }
         this.stats.draws++;
         this.ctx.globalAlpha = alpha;
         return true;
@@ -399,21 +460,39 @@ export class CanvasGraphics implements Graphics {
 
     private _deviceBounds(x: number, y: number, w: number, h: number): Bounds {
         const m = this._m;
-        const ax = m.a * x + m.c * y + m.tx, ay = m.b * x + m.d * y + m.ty;
-        const wx = m.a * w, wy = m.b * w, hx = m.c * h, hy = m.d * h;
-        const x0 = ax + Math.min(0, wx) + Math.min(0, hx), x1 = ax + Math.max(0, wx) + Math.max(0, hx);
-        const y0 = ay + Math.min(0, wy) + Math.min(0, hy), y1 = ay + Math.max(0, wy) + Math.max(0, hy);
+        const ax = m.a * x + m.c * y + m.tx,
+            ay = m.b * x + m.d * y + m.ty;
+        const wx = m.a * w,
+            wy = m.b * w,
+            hx = m.c * h,
+            hy = m.d * h;
+        const x0 = ax + Math.min(0, wx) + Math.min(0, hx),
+            x1 = ax + Math.max(0, wx) + Math.max(0, hx);
+        const y0 = ay + Math.min(0, wy) + Math.min(0, hy),
+            y1 = ay + Math.max(0, wy) + Math.max(0, hy);
         return setBounds(this._b, x0, y0, x1, y1);
     }
 
     private _roundPath(x: number, y: number, w: number, h: number, r: number): void {
         const ctx = this.ctx;
-        if (w < 0) { x += w; w = -w; }
-        if (h < 0) { y += h; h = -h; }
+        if (w < 0) {
+            x += w;
+            w = -w;
+        }
+        if (h < 0) {
+            y += h;
+            h = -h;
+        }
         r = Math.max(0, Math.min(r, w / 2, h / 2));
         ctx.beginPath();
-        if (r === 0) { ctx.rect(x, y, w, h); return; }
-        if (typeof ctx.roundRect === 'function') { ctx.roundRect(x, y, w, h, r); return; }
+        if (r === 0) {
+            ctx.rect(x, y, w, h);
+            return;
+        }
+        if (typeof ctx.roundRect === 'function') {
+            ctx.roundRect(x, y, w, h, r);
+            return;
+        }
         ctx.moveTo(x + r, y);
         ctx.lineTo(x + w - r, y);
         ctx.arcTo(x + w, y, x + w, y + r, r);

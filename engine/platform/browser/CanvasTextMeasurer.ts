@@ -21,12 +21,18 @@ export class CanvasTextMeasurer implements TextMeasurer {
         if (!text || !(style.fontSize > 0)) return 0;
         const font = cssFont(style);
         let cache = this._byFont.get(font);
-        if (!cache) { cache = new Map(); this._byFont.set(font, cache); }
+        if (!cache) {
+            cache = new Map();
+            this._byFont.set(font, cache);
+        }
         let w = cache.get(text);
         if (w === undefined) {
             const ctx = this._ctx;
             if (!ctx) return text.length * style.fontSize * 0.6;
-            if (font !== this._font) { ctx.font = font; this._font = font; }
+            if (font !== this._font) {
+                ctx.font = font;
+                this._font = font;
+            }
             w = ctx.measureText(text).width;
             if (cache.size >= this.maxEntriesPerFont) cache.clear();
             cache.set(text, w);

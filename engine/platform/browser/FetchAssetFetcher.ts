@@ -29,9 +29,14 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _loading = new Map<string, { image: Promise<ImageHandle | null>; ctrl: AbortController | null }>();
     private _alive = new Map<string, WeakRef<ImageHandle & object>>();
 
-    constructor(readonly base = 'res/', private _fetch: typeof fetch = (...a) => fetch(...a)) {}
+    constructor(
+        readonly base = 'res/',
+        private _fetch: typeof fetch = (...a) => fetch(...a),
+    ) {}
 
-    url(file: string): string { return resourceUrl(this.base, file); }
+    url(file: string): string {
+        return resourceUrl(this.base, file);
+    }
 
     async readText(file: string, signal?: AbortSignal): Promise<string> {
         const pack = this._packOf?.get(normalizePath(file));
@@ -58,15 +63,19 @@ export class FetchAssetFetcher implements AssetFetcher {
         let p = this._packs.get(pack);
         if (!p) {
             const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
-            const texts = this._readFile(pack, ctrl?.signal).then(
-                (t) => {
-                    const v: unknown = JSON.parse(t);
-                    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-                },
-                () => null,
-            ).catch(() => null);
+            const texts = this._readFile(pack, ctrl?.signal)
+                .then(
+                    (t) => {
+                        const v: unknown = JSON.parse(t);
+                        return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+                    },
+                    () => null,
+                )
+                .catch(() => null);
             const entry = { texts, ctrl };
-            texts.then(() => { entry.ctrl = null; });
+            texts.then(() => {
+                entry.ctrl = null;
+            });
             p = entry;
             this._packs.set(pack, p);
         }
@@ -93,7 +102,9 @@ export class FetchAssetFetcher implements AssetFetcher {
         if (!entry) {
             const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
             const loading = { image: this._load(file, ctrl?.signal), ctrl };
-            const done = () => { if (this._loading.get(file) === loading) this._loading.delete(file); };
+            const done = () => {
+                if (this._loading.get(file) === loading) this._loading.delete(file);
+            };
             loading.image.then(done, done);
             this._loading.set(file, loading);
             entry = loading;
@@ -124,13 +135,20 @@ export class FetchAssetFetcher implements AssetFetcher {
         return new Promise((resolve, reject) => {
             const img = new Image();
             img.decoding = 'async';
-            img.onload = () => { this._keep(img, file); resolve(img); };
+            img.onload = () => {
+                this._keep(img, file);
+                resolve(img);
+            };
             img.onerror = () => reject(new Error(`${file}: image failed to load`));
-            signal?.addEventListener('abort', () => {
-                img.onload = img.onerror = null;
-                img.src = '';
-                reject(new Error(`${file}: image read stopped`));
-            }, { once: true });
+            signal?.addEventListener(
+                'abort',
+                () => {
+                    img.onload = img.onerror = null;
+                    img.src = '';
+                    reject(new Error(`${file}: image read stopped`));
+                },
+                { once: true },
+            );
             img.src = this.url(file);
         });
     }
@@ -149,7 +167,9 @@ export class FetchAssetFetcher implements AssetFetcher {
     }
 
     /** The file a picture alive was loaded from (memory figures). */
-    fileOf(img: object): string { return this._fileOf.get(img) ?? ''; }
+    fileOf(img: object): string {
+        return this._fileOf.get(img) ?? '';
+    }
 
     private _keep(img: ImageHandle & object, file: string): void {
         this.images.add(img);
@@ -175,7 +195,11 @@ export class FetchAssetFetcher implements AssetFetcher {
         this._manifest ??= this.readText(MANIFEST_FILE).then(
             (t) => {
                 let m: AssetManifest | null;
-                try { m = parseManifest(JSON.parse(t)); } catch { m = null; }
+                try {
+                    m = parseManifest(JSON.parse(t));
+                } catch {
+                    m = null;
+                }
                 if (!m) {
                     LOG.error('[engine] resources manifest is not valid; folders cannot be listed');
                     this._manifest = null; // a later call may try again
@@ -196,7 +220,9 @@ export class FetchAssetFetcher implements AssetFetcher {
         return this._manifest;
     }
 
-    readManifestSync(): AssetManifest | null { return this._loaded; }
+    readManifestSync(): AssetManifest | null {
+        return this._loaded;
+    }
 }
 
 /** What `p` gives, unless `signal` stops the wait first: then `stop` runs and the wait fails. */
@@ -210,8 +236,14 @@ function waitUnlessStopped<T>(p: Promise<T>, signal: AbortSignal | undefined, me
         if (signal.aborted) return onAbort();
         signal.addEventListener('abort', onAbort, { once: true });
         p.then(
-            (v) => { signal.removeEventListener('abort', onAbort); resolve(v); },
-            (e: unknown) => { signal.removeEventListener('abort', onAbort); reject(e); },
+            (v) => {
+                signal.removeEventListener('abort', onAbort);
+                resolve(v);
+            },
+            (e: unknown) => {
+                signal.removeEventListener('abort', onAbort);
+                reject(e);
+            },
         );
     });
 }

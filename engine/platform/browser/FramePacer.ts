@@ -13,10 +13,14 @@ export class FramePacer {
     constructor(private _frameMs: () => number) {}
 
     /** When the next game frame is due (ms, the refreshes' clock); meaningless before the first refresh. */
-    get due(): number { return this._due; }
+    get due(): number {
+        return this._due;
+    }
 
     /** Forgets the previous frame (the next refresh starts a new grid). */
-    reset(): void { this._last = -1; }
+    reset(): void {
+        this._last = -1;
+    }
 
     /**
      * Called at each display refresh with its time in ms; returns the step in ms

@@ -1,11 +1,36 @@
 import type { Canvas2D } from './CanvasGraphics';
 
 /** The drawing calls the renderer makes on a 2D context. */
-export type DrawContext = Pick<CanvasRenderingContext2D,
-    'save' | 'restore' | 'setTransform' | 'fillRect' | 'fillText' | 'strokeText' | 'beginPath' | 'rect' | 'clip' |
-    'fill' | 'stroke' | 'moveTo' | 'lineTo' | 'arcTo' | 'closePath' | 'ellipse' | 'drawImage' | 'measureText' |
-    'fillStyle' | 'strokeStyle' | 'globalAlpha' | 'lineWidth' | 'font' | 'textBaseline' | 'textAlign' | 'lineJoin' |
-    'globalCompositeOperation'> & {
+export type DrawContext = Pick<
+    CanvasRenderingContext2D,
+    | 'save'
+    | 'restore'
+    | 'setTransform'
+    | 'fillRect'
+    | 'fillText'
+    | 'strokeText'
+    | 'beginPath'
+    | 'rect'
+    | 'clip'
+    | 'fill'
+    | 'stroke'
+    | 'moveTo'
+    | 'lineTo'
+    | 'arcTo'
+    | 'closePath'
+    | 'ellipse'
+    | 'drawImage'
+    | 'measureText'
+    | 'fillStyle'
+    | 'strokeStyle'
+    | 'globalAlpha'
+    | 'lineWidth'
+    | 'font'
+    | 'textBaseline'
+    | 'textAlign'
+    | 'lineJoin'
+    | 'globalCompositeOperation'
+> & {
     readonly canvas: { width: number; height: number };
     roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
     /** What draws now, for a recorder that keeps track (the renderer names each node it enters). */
@@ -14,37 +39,101 @@ export type DrawContext = Pick<CanvasRenderingContext2D,
 
 // op codes; each is followed by a fixed number of arguments
 const enum Op {
-    Save, Restore, SetTransform, FillRect, FillText, StrokeText, BeginPath, Rect, Clip, Fill, Stroke,
-    MoveTo, LineTo, ArcTo, ClosePath, Ellipse, DrawImage, RoundRect,
-    FillStyle, StrokeStyle, GlobalAlpha, LineWidth, Font, TextBaseline, TextAlign, LineJoin, Composite,
+    Save,
+    Restore,
+    SetTransform,
+    FillRect,
+    FillText,
+    StrokeText,
+    BeginPath,
+    Rect,
+    Clip,
+    Fill,
+    Stroke,
+    MoveTo,
+    LineTo,
+    ArcTo,
+    ClosePath,
+    Ellipse,
+    DrawImage,
+    RoundRect,
+    FillStyle,
+    StrokeStyle,
+    GlobalAlpha,
+    LineWidth,
+    Font,
+    TextBaseline,
+    TextAlign,
+    LineJoin,
+    Composite,
 }
 
 const ARITY: readonly number[] = [
-    /* Save */ 1, /* Restore */ 0, /* SetTransform */ 6, /* FillRect */ 4, /* FillText */ 3, /* StrokeText */ 3,
-    /* BeginPath */ 0, /* Rect */ 4, /* Clip */ 1, /* Fill */ 0, /* Stroke */ 0, /* MoveTo */ 2, /* LineTo */ 2,
-    /* ArcTo */ 5, /* ClosePath */ 0, /* Ellipse */ 7, /* DrawImage */ 9, /* RoundRect */ 5,
-    /* styles */ 1, 1, 1, 1, 1, 1, 1, 1, 1,
+    /* Save */ 1, /* Restore */ 0, /* SetTransform */ 6, /* FillRect */ 4, /* FillText */ 3, /* StrokeText */ 3, /* BeginPath */ 0, /* Rect */ 4, /* Clip */ 1, /* Fill */ 0, /* Stroke */ 0,
+    /* MoveTo */ 2, /* LineTo */ 2, /* ArcTo */ 5, /* ClosePath */ 0, /* Ellipse */ 7, /* DrawImage */ 9, /* RoundRect */ 5, /* styles */ 1, 1, 1, 1, 1, 1, 1, 1, 1,
 ];
 
-const enum Kind { State, Stack, Path, Clip, Paint }
+const enum Kind {
+    State,
+    Stack,
+    Path,
+    Clip,
+    Paint,
+}
 const KIND: readonly Kind[] = [
-    Kind.Stack, Kind.Stack, Kind.State, Kind.Paint, Kind.Paint, Kind.Paint,
-    Kind.Path, Kind.Path, Kind.Clip, Kind.Paint, Kind.Paint,
-    Kind.Path, Kind.Path, Kind.Path, Kind.Path, Kind.Path, Kind.Paint, Kind.Path,
-    Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State, Kind.State,
+    Kind.Stack,
+    Kind.Stack,
+    Kind.State,
+    Kind.Paint,
+    Kind.Paint,
+    Kind.Paint,
+    Kind.Path,
+    Kind.Path,
+    Kind.Clip,
+    Kind.Paint,
+    Kind.Paint,
+    Kind.Path,
+    Kind.Path,
+    Kind.Path,
+    Kind.Path,
+    Kind.Path,
+    Kind.Paint,
+    Kind.Path,
+    Kind.State,
+    Kind.State,
+    Kind.State,
+    Kind.State,
+    Kind.State,
+    Kind.State,
+    Kind.State,
+    Kind.State,
+    Kind.State,
 ];
 
 interface Styles {
-    fillStyle: string; strokeStyle: string; globalAlpha: number; lineWidth: number; font: string;
-    textBaseline: CanvasTextBaseline; textAlign: CanvasTextAlign; lineJoin: CanvasLineJoin;
+    fillStyle: string;
+    strokeStyle: string;
+    globalAlpha: number;
+    lineWidth: number;
+    font: string;
+    textBaseline: CanvasTextBaseline;
+    textAlign: CanvasTextAlign;
+    lineJoin: CanvasLineJoin;
     globalCompositeOperation: GlobalCompositeOperation;
 }
 
 /** A context's styles when nothing has set them; each frame is recorded from these. */
 function defaultStyles(): Styles {
     return {
-        fillStyle: '#000000', strokeStyle: '#000000', globalAlpha: 1, lineWidth: 1, font: '10px sans-serif',
-        textBaseline: 'alphabetic', textAlign: 'start', lineJoin: 'miter', globalCompositeOperation: 'source-over',
+        fillStyle: '#000000',
+        strokeStyle: '#000000',
+        globalAlpha: 1,
+        lineWidth: 1,
+        font: '10px sans-serif',
+        textBaseline: 'alphabetic',
+        textAlign: 'start',
+        lineJoin: 'miter',
+        globalCompositeOperation: 'source-over',
     };
 }
 
@@ -89,9 +178,17 @@ function textEms(t: string): number {
 
 /** An axis-aligned box in device pixels; empty while x0 > x1. */
 class Box {
-    x0 = Infinity; y0 = Infinity; x1 = -Infinity; y1 = -Infinity;
-    clear(): void { this.x0 = this.y0 = Infinity; this.x1 = this.y1 = -Infinity; }
-    get empty(): boolean { return this.x0 > this.x1; }
+    x0 = Infinity;
+    y0 = Infinity;
+    x1 = -Infinity;
+    y1 = -Infinity;
+    clear(): void {
+        this.x0 = this.y0 = Infinity;
+        this.x1 = this.y1 = -Infinity;
+    }
+    get empty(): boolean {
+        return this.x0 > this.x1;
+    }
     add(x0: number, y0: number, x1: number, y1: number): void {
         if (x0 < this.x0) this.x0 = x0;
         if (y0 < this.y0) this.y0 = y0;
@@ -106,8 +203,12 @@ class Box {
  */
 class Regions {
     readonly b: number[] = [];
-    get count(): number { return this.b.length >> 2; }
-    clear(): void { this.b.length = 0; }
+    get count(): number {
+        return this.b.length >> 2;
+    }
+    clear(): void {
+        this.b.length = 0;
+    }
 
     add(x0: number, y0: number, x1: number, y1: number): void {
         if (!(x0 <= x1 && y0 <= y1)) return;
@@ -119,7 +220,10 @@ class Regions {
         // join every region it comes near, then whatever the grown box comes near in turn
         for (let k = 0; k < b.length;) {
             if (x0 - JOIN_GAP <= b[k + 2]! && b[k]! <= x1 + JOIN_GAP && y0 - JOIN_GAP <= b[k + 3]! && b[k + 1]! <= y1 + JOIN_GAP) {
-                x0 = Math.min(x0, b[k]!); y0 = Math.min(y0, b[k + 1]!); x1 = Math.max(x1, b[k + 2]!); y1 = Math.max(y1, b[k + 3]!);
+                x0 = Math.min(x0, b[k]!);
+                y0 = Math.min(y0, b[k + 1]!);
+                x1 = Math.max(x1, b[k + 2]!);
+                y1 = Math.max(y1, b[k + 3]!);
                 this._remove(k);
                 k = 0;
             } else {
@@ -146,22 +250,32 @@ class Regions {
     }
 
     private _remove(k: number): void {
-        const b = this.b, last = b.length - 4;
+        const b = this.b,
+            last = b.length - 4;
         if (k !== last) for (let i = 0; i < 4; i++) b[k + i] = b[last + i]!;
         b.length = last;
     }
 
     private _joinCheapest(): void {
         const b = this.b;
-        let best = Infinity, bi = 0, bj = 4;
+        let best = Infinity,
+            bi = 0,
+            bj = 4;
         const area = (k: number) => (b[k + 2]! - b[k]!) * (b[k + 3]! - b[k + 1]!);
         for (let i = 0; i < b.length; i += 4) {
             for (let j = i + 4; j < b.length; j += 4) {
                 const grown = (Math.max(b[i + 2]!, b[j + 2]!) - Math.min(b[i]!, b[j]!)) * (Math.max(b[i + 3]!, b[j + 3]!) - Math.min(b[i + 1]!, b[j + 1]!)) - area(i) - area(j);
-                if (grown < best) { best = grown; bi = i; bj = j; }
+                if (grown < best) {
+                    best = grown;
+                    bi = i;
+                    bj = j;
+                }
             }
         }
-        const x0 = Math.min(b[bi]!, b[bj]!), y0 = Math.min(b[bi + 1]!, b[bj + 1]!), x1 = Math.max(b[bi + 2]!, b[bj + 2]!), y1 = Math.max(b[bi + 3]!, b[bj + 3]!);
+        const x0 = Math.min(b[bi]!, b[bj]!),
+            y0 = Math.min(b[bi + 1]!, b[bj + 1]!),
+            x1 = Math.max(b[bi + 2]!, b[bj + 2]!),
+            y1 = Math.max(b[bi + 3]!, b[bj + 3]!);
         this._remove(bj);
         this._remove(bi);
         this.add(x0, y0, x1, y1);
@@ -242,13 +356,19 @@ export class FrameRecorder implements DrawContext {
         }
     }
 
-    get canvas(): { width: number; height: number } { return this.target.canvas; }
+    get canvas(): { width: number; height: number } {
+        return this.target.canvas;
+    }
 
     /** The next flush paints the whole frame (the canvas was cleared or resized). */
-    invalidate(): void { this._dirty = true; }
+    invalidate(): void {
+        this._dirty = true;
+    }
 
     /** What was named (`tag`) when the frame being recorded set its last opaque cover; null without one. */
-    get coverTag(): unknown { return this._cover >= 0 ? this._coverTag : null; }
+    get coverTag(): unknown {
+        return this._cover >= 0 ? this._coverTag : null;
+    }
 
     /** Starts recording a new frame (which sets every style it draws with). */
     begin(): void {
@@ -272,7 +392,10 @@ export class FrameRecorder implements DrawContext {
         let regions: Regions | null = null;
         if (!this._dirty) {
             const d = this._diff();
-            if (d === 'same') { this.counts.skipped++; return false; }
+            if (d === 'same') {
+                this.counts.skipped++;
+                return false;
+            }
             if (d !== 'full' && d.area() < FULL_SHARE * c.width * c.height) regions = d;
         }
         if (regions) {
@@ -282,18 +405,29 @@ export class FrameRecorder implements DrawContext {
             t.setTransform(1, 0, 0, 1, 0, 0);
             t.beginPath();
             this.lastRegions = [];
-            let ux0 = Infinity, uy0 = Infinity, ux1 = -Infinity, uy1 = -Infinity;
+            let ux0 = Infinity,
+                uy0 = Infinity,
+                ux1 = -Infinity,
+                uy1 = -Infinity;
             for (let k = 0; k < b.length; k += 4) {
-                const x0 = Math.max(0, Math.floor(b[k]! - MARGIN)), y0 = Math.max(0, Math.floor(b[k + 1]! - MARGIN));
-                const x1 = Math.min(c.width, Math.ceil(b[k + 2]! + MARGIN)), y1 = Math.min(c.height, Math.ceil(b[k + 3]! + MARGIN));
+                const x0 = Math.max(0, Math.floor(b[k]! - MARGIN)),
+                    y0 = Math.max(0, Math.floor(b[k + 1]! - MARGIN));
+                const x1 = Math.min(c.width, Math.ceil(b[k + 2]! + MARGIN)),
+                    y1 = Math.min(c.height, Math.ceil(b[k + 3]! + MARGIN));
                 if (x1 <= x0 || y1 <= y0) continue;
                 t.rect(x0, y0, x1 - x0, y1 - y0);
                 const r = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
                 this.lastRegions.push(r);
                 if (this.damageLog.length < 256) this.damageLog.push(r);
                 // draws whose box comes near the region play too: their edges' antialiasing reaches in
-                b[k] = x0 - MARGIN - 1; b[k + 1] = y0 - MARGIN - 1; b[k + 2] = x1 + MARGIN + 1; b[k + 3] = y1 + MARGIN + 1;
-                ux0 = Math.min(ux0, x0); uy0 = Math.min(uy0, y0); ux1 = Math.max(ux1, x1); uy1 = Math.max(uy1, y1);
+                b[k] = x0 - MARGIN - 1;
+                b[k + 1] = y0 - MARGIN - 1;
+                b[k + 2] = x1 + MARGIN + 1;
+                b[k + 3] = y1 + MARGIN + 1;
+                ux0 = Math.min(ux0, x0);
+                uy0 = Math.min(uy0, y0);
+                ux1 = Math.max(ux1, x1);
+                uy1 = Math.max(uy1, y1);
             }
             t.clip();
             const log = this.playLog;
@@ -335,8 +469,10 @@ export class FrameRecorder implements DrawContext {
      * in (styles, transform, path) may differ.
      */
     private _diff(): 'same' | 'full' | Regions {
-        const ops = this._ops, old = this._painted;
-        let i = 0, j = 0;
+        const ops = this._ops,
+            old = this._painted;
+        let i = 0,
+            j = 0;
         if (this._cover > 0 && this._paintedCover > 0) {
             if (!sameList(this._coverState, 0, this._paintedCoverState, 0)) return 'full';
             i = this._cover;
@@ -344,8 +480,10 @@ export class FrameRecorder implements DrawContext {
         } else if (this._cover > 0 !== this._paintedCover > 0) {
             return 'full';
         }
-        const nn = this._starts(ops, i, 0), on = this._starts(old, j, 1);
-        const ns = this._opAt[0]!, os = this._opAt[1]!;
+        const nn = this._starts(ops, i, 0),
+            on = this._starts(old, j, 1);
+        const ns = this._opAt[0]!,
+            os = this._opAt[1]!;
         const lim = Math.min(nn, on);
         let head = 0;
         while (head < lim && ops[ns[head]!] === old[os[head]!]) head++;
@@ -365,7 +503,8 @@ export class FrameRecorder implements DrawContext {
             const setO = this._unpaired(old, os, head, on - tail, this._paintedBoxes, 1);
             // a style or transform set by what came or went may differ after it: not when both set the same
             for (let op = 0; op < setN.length; op++) {
-                const a = setN[op]!, b = setO[op]!;
+                const a = setN[op]!,
+                    b = setO[op]!;
                 if (a < 0 && b < 0) continue;
                 let same = a >= 0 && b >= 0;
                 for (let q = 1; same && q <= ARITY[op]!; q++) if (ops[a + q] !== old[b + q]) same = false;
@@ -400,15 +539,25 @@ export class FrameRecorder implements DrawContext {
 
     /** Compares `count` paired ops, from the `a`th of this frame and the `b`th of the painted one. */
     private _pairs(ns: Int32Array, a: number, os: Int32Array, b: number, count: number): void {
-        const ops = this._ops, old = this._painted;
-        const nb = this._boxes, ob = this._paintedBoxes, regions = this._regions, saved = this._savedDiverged;
-        let diverged = this._diverged, pathDiverged = this._pathDiverged;
+        const ops = this._ops,
+            old = this._painted;
+        const nb = this._boxes,
+            ob = this._paintedBoxes,
+            regions = this._regions,
+            saved = this._savedDiverged;
+        let diverged = this._diverged,
+            pathDiverged = this._pathDiverged;
         for (let k = 0; k < count; k++) {
-            const i = ns[a + k]!, j = os[b + k]!;
+            const i = ns[a + k]!,
+                j = os[b + k]!;
             const op = ops[i] as Op;
             const n = ARITY[op]!;
             let same = true;
-            for (let q = 1; q <= n; q++) if (ops[i + q] !== old[j + q]) { same = false; break; }
+            for (let q = 1; q <= n; q++)
+                if (ops[i + q] !== old[j + q]) {
+                    same = false;
+                    break;
+                }
             switch (KIND[op]) {
                 case Kind.Stack:
                     if (op === Op.Save) saved.push(diverged);
@@ -450,9 +599,15 @@ export class FrameRecorder implements DrawContext {
             const i = at[k]!;
             const op = list[i] as Op;
             switch (KIND[op]) {
-                case Kind.Stack: depth += op === Op.Save ? 1 : -1; break;
-                case Kind.State: if (depth === 0) last[op] = i; break;
-                case Kind.Path: this._pathDiverged = true; break;
+                case Kind.Stack:
+                    depth += op === Op.Save ? 1 : -1;
+                    break;
+                case Kind.State:
+                    if (depth === 0) last[op] = i;
+                    break;
+                case Kind.Path:
+                    this._pathDiverged = true;
+                    break;
                 case Kind.Clip:
                 case Kind.Paint:
                     this._regions.add(boxes[i * 4]!, boxes[i * 4 + 1]!, boxes[i * 4 + 2]!, boxes[i * 4 + 3]!);
@@ -467,10 +622,14 @@ export class FrameRecorder implements DrawContext {
     /** Device box of a local rectangle under the current transform. */
     private _local(x0: number, y0: number, x1: number, y1: number, out: Box, pad = 0): void {
         const [a, b, c, d, e, f] = this._m as [number, number, number, number, number, number];
-        const ax = a * x0 + c * y0 + e, ay = b * x0 + d * y0 + f;
-        const bx = a * x1 + c * y0 + e, by = b * x1 + d * y0 + f;
-        const cx = a * x0 + c * y1 + e, cy = b * x0 + d * y1 + f;
-        const dx = a * x1 + c * y1 + e, dy = b * x1 + d * y1 + f;
+        const ax = a * x0 + c * y0 + e,
+            ay = b * x0 + d * y0 + f;
+        const bx = a * x1 + c * y0 + e,
+            by = b * x1 + d * y0 + f;
+        const cx = a * x0 + c * y1 + e,
+            cy = b * x0 + d * y1 + f;
+        const dx = a * x1 + c * y1 + e,
+            dy = b * x1 + d * y1 + f;
         out.add(Math.min(ax, bx, cx, dx) - pad, Math.min(ay, by, cy, dy) - pad, Math.max(ax, bx, cx, dx) + pad, Math.max(ay, by, cy, dy) + pad);
     }
 
@@ -498,8 +657,15 @@ export class FrameRecorder implements DrawContext {
             this._boxes = grown;
         }
         const b = this._boxes;
-        if (box.empty) { b[at] = b[at + 1] = Infinity; b[at + 2] = b[at + 3] = -Infinity; return; }
-        b[at] = box.x0; b[at + 1] = box.y0; b[at + 2] = box.x1; b[at + 3] = box.y1;
+        if (box.empty) {
+            b[at] = b[at + 1] = Infinity;
+            b[at + 2] = b[at + 3] = -Infinity;
+            return;
+        }
+        b[at] = box.x0;
+        b[at + 1] = box.y0;
+        b[at + 2] = box.x1;
+        b[at + 3] = box.y1;
     }
 
     private _tmp = new Box();
@@ -540,28 +706,62 @@ export class FrameRecorder implements DrawContext {
 
     // ---- the context's state ---------------------------------------------------
 
-    get fillStyle(): string { return this._styles.fillStyle; }
-    set fillStyle(v: string | CanvasGradient | CanvasPattern) { this._set(Op.FillStyle, 'fillStyle', v as string); }
-    get strokeStyle(): string { return this._styles.strokeStyle; }
-    set strokeStyle(v: string | CanvasGradient | CanvasPattern) { this._set(Op.StrokeStyle, 'strokeStyle', v as string); }
-    get globalAlpha(): number { return this._styles.globalAlpha; }
-    set globalAlpha(v: number) { this._set(Op.GlobalAlpha, 'globalAlpha', v); }
-    get lineWidth(): number { return this._styles.lineWidth; }
-    set lineWidth(v: number) { this._set(Op.LineWidth, 'lineWidth', v); }
-    get font(): string { return this._styles.font; }
+    get fillStyle(): string {
+        return this._styles.fillStyle;
+    }
+    set fillStyle(v: string | CanvasGradient | CanvasPattern) {
+        this._set(Op.FillStyle, 'fillStyle', v as string);
+    }
+    get strokeStyle(): string {
+        return this._styles.strokeStyle;
+    }
+    set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
+        this._set(Op.StrokeStyle, 'strokeStyle', v as string);
+    }
+    get globalAlpha(): number {
+        return this._styles.globalAlpha;
+    }
+    set globalAlpha(v: number) {
+        this._set(Op.GlobalAlpha, 'globalAlpha', v);
+    }
+    get lineWidth(): number {
+        return this._styles.lineWidth;
+    }
+    set lineWidth(v: number) {
+        this._set(Op.LineWidth, 'lineWidth', v);
+    }
+    get font(): string {
+        return this._styles.font;
+    }
     set font(v: string) {
         this._set(Op.Font, 'font', v);
         const px = /(\d+(?:\.\d+)?)px/.exec(v);
         this._fontPx = px ? Number(px[1]) : 10;
     }
-    get textBaseline(): CanvasTextBaseline { return this._styles.textBaseline; }
-    set textBaseline(v: CanvasTextBaseline) { this._set(Op.TextBaseline, 'textBaseline', v); }
-    get textAlign(): CanvasTextAlign { return this._styles.textAlign; }
-    set textAlign(v: CanvasTextAlign) { this._set(Op.TextAlign, 'textAlign', v); }
-    get lineJoin(): CanvasLineJoin { return this._styles.lineJoin; }
-    set lineJoin(v: CanvasLineJoin) { this._set(Op.LineJoin, 'lineJoin', v); }
-    get globalCompositeOperation(): GlobalCompositeOperation { return this._styles.globalCompositeOperation; }
-    set globalCompositeOperation(v: GlobalCompositeOperation) { this._set(Op.Composite, 'globalCompositeOperation', v); }
+    get textBaseline(): CanvasTextBaseline {
+        return this._styles.textBaseline;
+    }
+    set textBaseline(v: CanvasTextBaseline) {
+        this._set(Op.TextBaseline, 'textBaseline', v);
+    }
+    get textAlign(): CanvasTextAlign {
+        return this._styles.textAlign;
+    }
+    set textAlign(v: CanvasTextAlign) {
+        this._set(Op.TextAlign, 'textAlign', v);
+    }
+    get lineJoin(): CanvasLineJoin {
+        return this._styles.lineJoin;
+    }
+    set lineJoin(v: CanvasLineJoin) {
+        this._set(Op.LineJoin, 'lineJoin', v);
+    }
+    get globalCompositeOperation(): GlobalCompositeOperation {
+        return this._styles.globalCompositeOperation;
+    }
+    set globalCompositeOperation(v: GlobalCompositeOperation) {
+        this._set(Op.Composite, 'globalCompositeOperation', v);
+    }
 
     private _set<K extends keyof Styles>(op: Op, key: K, v: Styles[K]): void {
         this._styles[key] = v;
@@ -572,7 +772,7 @@ export class FrameRecorder implements DrawContext {
 
     save(): void {
         const d = this._depth++;
-        Object.assign(this._stack[d] ??= defaultStyles(), this._styles);
+        Object.assign((this._stack[d] ??= defaultStyles()), this._styles);
         const m = (this._mStack[d] ??= [1, 0, 0, 1, 0, 0]);
         for (let k = 0; k < 6; k++) m[k] = this._m[k]!;
         this._pxStack[d] = this._fontPx;
@@ -596,7 +796,12 @@ export class FrameRecorder implements DrawContext {
     }
     setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
         const m = this._m;
-        m[0] = a as number; m[1] = b!; m[2] = c!; m[3] = d!; m[4] = e!; m[5] = f!;
+        m[0] = a as number;
+        m[1] = b!;
+        m[2] = c!;
+        m[3] = d!;
+        m[4] = e!;
+        m[5] = f!;
         this._ops.push(Op.SetTransform, a, b, c, d, e, f);
     }
     fillRect(x: number, y: number, w: number, h: number): void {
@@ -615,37 +820,57 @@ export class FrameRecorder implements DrawContext {
         this._textBox(t, x, y, this._styles.lineWidth);
         this._ops.push(Op.StrokeText, t, x, y);
     }
-    beginPath(): void { this._path.clear(); this._pathRects = true; this._ops.push(Op.BeginPath); }
+    beginPath(): void {
+        this._path.clear();
+        this._pathRects = true;
+        this._ops.push(Op.BeginPath);
+    }
     rect(x: number, y: number, w: number, h: number): void {
         if (this._turned()) this._pathRects = false;
         this._pathBox(x, y, x + w, y + h);
         this._ops.push(Op.Rect, x, y, w, h);
     }
     clip(rule?: unknown): void {
-        const p = this._path, c = this.target.canvas;
+        const p = this._path,
+            c = this.target.canvas;
         const whole = this._pathRects && rule !== 'evenodd' && p.x0 <= 0 && p.y0 <= 0 && p.x1 >= c.width && p.y1 >= c.height;
         if (!whole) this._clips++;
         if (this._saveAt.length) this._ops[this._saveAt[this._saveAt.length - 1]! + 1] = true;
         this._box(this._path);
         this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
     }
-    fill(): void { this._box(this._path); this._ops.push(Op.Fill); }
+    fill(): void {
+        this._box(this._path);
+        this._ops.push(Op.Fill);
+    }
     stroke(): void {
-        const box = this._tmp, p = this._path, pad = this._styles.lineWidth * this._scale();
+        const box = this._tmp,
+            p = this._path,
+            pad = this._styles.lineWidth * this._scale();
         box.clear();
         if (!p.empty) box.add(p.x0 - pad, p.y0 - pad, p.x1 + pad, p.y1 + pad);
         this._box(box);
         this._ops.push(Op.Stroke);
     }
-    moveTo(x: number, y: number): void { this._pathRects = false; this._pathBox(x, y, x, y); this._ops.push(Op.MoveTo, x, y); }
-    lineTo(x: number, y: number): void { this._pathRects = false; this._pathBox(x, y, x, y); this._ops.push(Op.LineTo, x, y); }
+    moveTo(x: number, y: number): void {
+        this._pathRects = false;
+        this._pathBox(x, y, x, y);
+        this._ops.push(Op.MoveTo, x, y);
+    }
+    lineTo(x: number, y: number): void {
+        this._pathRects = false;
+        this._pathBox(x, y, x, y);
+        this._ops.push(Op.LineTo, x, y);
+    }
     arcTo(a: number, b: number, c: number, d: number, r: number): void {
         this._pathRects = false;
         this._pathBox(a, b, a, b);
         this._pathBox(c, d, c, d);
         this._ops.push(Op.ArcTo, a, b, c, d, r);
     }
-    closePath(): void { this._ops.push(Op.ClosePath); }
+    closePath(): void {
+        this._ops.push(Op.ClosePath);
+    }
     ellipse(x: number, y: number, rx: number, ry: number, rot: number, a0: number, a1: number): void {
         const r = Math.max(Math.abs(rx), Math.abs(ry));
         this._pathRects = false;
@@ -682,18 +907,27 @@ export class FrameRecorder implements DrawContext {
      * of them; those an opaque cover hides never. Clips always play.
      */
     private _replay(regions: Regions | null): void {
-        const ops = this._ops, boxes = this._boxes, cover = this._cover;
+        const ops = this._ops,
+            boxes = this._boxes,
+            cover = this._cover;
         const c = this.target as any;
         const log = this.playLog;
-        const want = this._want, has = this._has;
+        const want = this._want,
+            has = this._has;
         const d = defaultStyles();
         for (let k = 0; k < STYLES; k++) want[k] = d[STYLE_KEYS[k]!];
-        want[STYLES] = 1; want[STYLES + 1] = 0; want[STYLES + 2] = 0; want[STYLES + 3] = 1; want[STYLES + 4] = 0; want[STYLES + 5] = 0;
+        want[STYLES] = 1;
+        want[STYLES + 1] = 0;
+        want[STYLES + 2] = 0;
+        want[STYLES + 3] = 1;
+        want[STYLES + 4] = 0;
+        want[STYLES + 5] = 0;
         // what the canvas holds is not known at the start of a frame (text measuring sets its font)
         has.fill(undefined);
         let depth = 0;
         // the path being built: where it starts, the transform then, and how far the canvas has it
-        let pathAt = -1, pathTo = -1;
+        let pathAt = -1,
+            pathTo = -1;
         // path ops were recorded since the last fill, stroke or clip of the path
         let pathOpen = false;
         const pathM = [1, 0, 0, 1, 0, 0];
@@ -713,21 +947,52 @@ export class FrameRecorder implements DrawContext {
         };
         const call = (op: Op, a: number) => {
             switch (op) {
-                case Op.FillRect: c.fillRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]); break;
-                case Op.FillText: c.fillText(ops[a], ops[a + 1], ops[a + 2]); break;
-                case Op.StrokeText: c.strokeText(ops[a], ops[a + 1], ops[a + 2]); break;
-                case Op.BeginPath: c.beginPath(); break;
-                case Op.Rect: c.rect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]); break;
-                case Op.Clip: if (ops[a] === undefined) c.clip(); else c.clip(ops[a]); break;
-                case Op.Fill: c.fill(); break;
-                case Op.Stroke: c.stroke(); break;
-                case Op.MoveTo: c.moveTo(ops[a], ops[a + 1]); break;
-                case Op.LineTo: c.lineTo(ops[a], ops[a + 1]); break;
-                case Op.ArcTo: c.arcTo(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]); break;
-                case Op.ClosePath: c.closePath(); break;
-                case Op.Ellipse: c.ellipse(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6]); break;
-                case Op.DrawImage: c.drawImage(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6], ops[a + 7], ops[a + 8]); break;
-                case Op.RoundRect: c.roundRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]); break;
+                case Op.FillRect:
+                    c.fillRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
+                    break;
+                case Op.FillText:
+                    c.fillText(ops[a], ops[a + 1], ops[a + 2]);
+                    break;
+                case Op.StrokeText:
+                    c.strokeText(ops[a], ops[a + 1], ops[a + 2]);
+                    break;
+                case Op.BeginPath:
+                    c.beginPath();
+                    break;
+                case Op.Rect:
+                    c.rect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
+                    break;
+                case Op.Clip:
+                    if (ops[a] === undefined) c.clip();
+                    else c.clip(ops[a]);
+                    break;
+                case Op.Fill:
+                    c.fill();
+                    break;
+                case Op.Stroke:
+                    c.stroke();
+                    break;
+                case Op.MoveTo:
+                    c.moveTo(ops[a], ops[a + 1]);
+                    break;
+                case Op.LineTo:
+                    c.lineTo(ops[a], ops[a + 1]);
+                    break;
+                case Op.ArcTo:
+                    c.arcTo(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]);
+                    break;
+                case Op.ClosePath:
+                    c.closePath();
+                    break;
+                case Op.Ellipse:
+                    c.ellipse(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6]);
+                    break;
+                case Op.DrawImage:
+                    c.drawImage(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5], ops[a + 6], ops[a + 7], ops[a + 8]);
+                    break;
+                case Op.RoundRect:
+                    c.roundRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4]);
+                    break;
             }
             if (log) log.push([CALL_NAMES[op]!, ...ops.slice(a, a + ARITY[op]!)]);
         };
@@ -740,7 +1005,8 @@ export class FrameRecorder implements DrawContext {
             let i = pathAt;
             while (i < end) {
                 const op = ops[i] as Op;
-                const a = i + 1, n = ARITY[op]!;
+                const a = i + 1,
+                    n = ARITY[op]!;
                 if (op === Op.SetTransform) {
                     for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
                 } else if (KIND[op] === Kind.Path && i > pathTo) {
@@ -790,7 +1056,10 @@ export class FrameRecorder implements DrawContext {
                         }
                     }
                     // the rest of the path is built from the state after it
-                    if (rebase) { pathAt = i; for (let m = 0; m < 6; m++) pathM[m] = want[STYLES + m] as number; }
+                    if (rebase) {
+                        pathAt = i;
+                        for (let m = 0; m < 6; m++) pathM[m] = want[STYLES + m] as number;
+                    }
                     break;
                 }
                 case Kind.Path:
@@ -822,13 +1091,32 @@ export class FrameRecorder implements DrawContext {
         // the canvas ends balanced
         while (depth > 0) {
             depth--;
-            if (this._realSave[depth]) { c.restore(); if (log) log.push(['restore']); }
+            if (this._realSave[depth]) {
+                c.restore();
+                if (log) log.push(['restore']);
+            }
         }
     }
 }
 
 /** Canvas method of each op (for the play log). */
 const CALL_NAMES: readonly string[] = [
-    'save', 'restore', 'setTransform', 'fillRect', 'fillText', 'strokeText', 'beginPath', 'rect', 'clip', 'fill', 'stroke',
-    'moveTo', 'lineTo', 'arcTo', 'closePath', 'ellipse', 'drawImage', 'roundRect',
+    'save',
+    'restore',
+    'setTransform',
+    'fillRect',
+    'fillText',
+    'strokeText',
+    'beginPath',
+    'rect',
+    'clip',
+    'fill',
+    'stroke',
+    'moveTo',
+    'lineTo',
+    'arcTo',
+    'closePath',
+    'ellipse',
+    'drawImage',
+    'roundRect',
 ];

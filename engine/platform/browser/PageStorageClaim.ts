@@ -30,7 +30,14 @@ export function claimPageStorage(win: Window): () => void {
     if (locks && typeof locks.request === 'function') {
         try {
             locks
-                .request(LOCK_NAME, { steal: true }, () => new Promise<void>((done) => { release = done; }))
+                .request(
+                    LOCK_NAME,
+                    { steal: true },
+                    () =>
+                        new Promise<void>((done) => {
+                            release = done;
+                        }),
+                )
                 .catch((e: unknown) => {
                     if (released) return;
                     if ((e as { name?: string })?.name === 'AbortError') storageOwner.lose('another page of the game took the storage over');

@@ -26,8 +26,12 @@ export class PointerInput {
         on(c, 'pointermove', (e) => this._move(e));
         on(c, 'pointerup', (e) => this._up(e));
         on(c, 'pointercancel', (e) => this._cancel(e));
-        on(c, 'lostpointercapture', (e) => { if (this._touches.has(e.pointerId)) this._cancel(e); });
-        on(c, 'pointerleave', (e) => { if (e.pointerType === 'mouse' && !this._touches.has(e.pointerId)) inputManager.mouseOut(); });
+        on(c, 'lostpointercapture', (e) => {
+            if (this._touches.has(e.pointerId)) this._cancel(e);
+        });
+        on(c, 'pointerleave', (e) => {
+            if (e.pointerType === 'mouse' && !this._touches.has(e.pointerId)) inputManager.mouseOut();
+        });
         on(c, 'wheel', (e) => this._wheel(e), { passive: false });
         on(c, 'contextmenu', (e) => e.preventDefault());
         on(window, 'blur', () => this.cancelAll());
@@ -61,7 +65,11 @@ export class PointerInput {
         const isMouse = e.pointerType === 'mouse';
         if (isMouse) inputManager.mouseDown(p.x, p.y, e.button);
         if (!isMouse || e.button === 0) {
-            try { this._canvas.setPointerCapture(e.pointerId); } catch { /* pointer already gone */ }
+            try {
+                this._canvas.setPointerCapture(e.pointerId);
+            } catch {
+                /* pointer already gone */
+            }
             this._touches.add(e.pointerId);
             inputManager.touchStart(e.pointerId, p.x, p.y);
         }

@@ -37,15 +37,24 @@ export class WebAudioBackend implements AudioBackend {
     private _failed = new Set<string>();
 
     /** `urlOf` maps a clip's file (relative to the resources folder) to a URL. */
-    constructor(private _urlOf: (file: string) => string, private _fetch: typeof fetch = (...a) => fetch(...a)) {}
+    constructor(
+        private _urlOf: (file: string) => string,
+        private _fetch: typeof fetch = (...a) => fetch(...a),
+    ) {}
 
     /** The audio context, made on first use (null where Web Audio is missing). */
     get context(): AudioContext | null {
         if (!this._ctx) {
-            const Ctor = (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext
-                ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+            const Ctor =
+                (globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext ??
+                (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
             if (!Ctor) return null;
-            try { this._ctx = new Ctor(); } catch (e) { LOG.error('[engine] audio: no audio context', e); return null; }
+            try {
+                this._ctx = new Ctor();
+            } catch (e) {
+                LOG.error('[engine] audio: no audio context', e);
+                return null;
+            }
         }
         return this._ctx;
     }
@@ -57,12 +66,19 @@ export class WebAudioBackend implements AudioBackend {
     /** Browsers start audio only after a user gesture: call from one (a pointer down). */
     unlock(): void {
         const ctx = this.context;
-        if (ctx && ctx.state === 'suspended') ctx.resume().catch(() => { /* next gesture tries again */ });
+        if (ctx && ctx.state === 'suspended')
+            ctx.resume().catch(() => {
+                /* next gesture tries again */
+            });
     }
 
     /** Silences everything while the page is hidden; `wake` brings it back. */
-    sleep(): void { this._ctx?.suspend().catch(() => {}); }
-    wake(): void { this._ctx?.resume().catch(() => {}); }
+    sleep(): void {
+        this._ctx?.suspend().catch(() => {});
+    }
+    wake(): void {
+        this._ctx?.resume().catch(() => {});
+    }
 
     play(id: number, clip: AudioClip, loop: boolean, volume: number): boolean {
         const url = clip.url ? this._urlOf(clip.url) : '';
@@ -203,7 +219,11 @@ export class WebAudioBackend implements AudioBackend {
         v.source = null;
         if (!src) return;
         src.onended = null;
-        try { src.stop(); } catch { /* never started */ }
+        try {
+            src.stop();
+        } catch {
+            /* never started */
+        }
         src.disconnect();
     }
 

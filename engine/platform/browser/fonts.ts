@@ -12,7 +12,10 @@ export function fontFamilyList(family: string | undefined): string {
     if (!f) return CJK_FONT_STACK;
     let out = familyCache.get(f);
     if (out === undefined) {
-        const parts = f.split(',').map((p) => p.trim()).filter((p) => p && !GENERIC.has(p.toLowerCase()));
+        const parts = f
+            .split(',')
+            .map((p) => p.trim())
+            .filter((p) => p && !GENERIC.has(p.toLowerCase()));
         const quoted = parts.map((p) => (/^["']/.test(p) ? p : `"${p.replace(/"/g, '')}"`));
         out = quoted.length ? `${quoted.join(',')},${CJK_FONT_STACK}` : CJK_FONT_STACK;
         familyCache.set(f, out);

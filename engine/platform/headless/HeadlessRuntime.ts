@@ -23,7 +23,9 @@ export class HeadlessRuntime {
         clock.source = this.time;
     }
 
-    get frameMs(): number { return this._frameMs ?? game.frameTime; }
+    get frameMs(): number {
+        return this._frameMs ?? game.frameTime;
+    }
 
     /** Runs n frames of one frame length each. */
     step(frames = 1): void {

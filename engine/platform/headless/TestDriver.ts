@@ -119,9 +119,15 @@ export class TestDriver {
         return true;
     }
 
-    advance(ms: number): void { this.runtime.advance(ms); }
-    step(frames = 1): void { this.runtime.step(frames); }
-    flush(frames = 1): Promise<void> { return this.runtime.flush(frames); }
+    advance(ms: number): void {
+        this.runtime.advance(ms);
+    }
+    step(frames = 1): void {
+        this.runtime.step(frames);
+    }
+    flush(frames = 1): Promise<void> {
+        return this.runtime.flush(frames);
+    }
 
     private _point(p: Target | Point): Point {
         if (typeof p === 'string' || p instanceof Node) return this.centerOf(p);

@@ -89,7 +89,9 @@ export class AdsUtils {
             return;
         }
         // a video that closed frees the show; its request still waits for its own report
-        AdsUtils.m_HideSub ??= systemEvent.on(KM_REWARD_VIDEO_HIDE, () => { AdsUtils.m_Request = null; });
+        AdsUtils.m_HideSub ??= systemEvent.on(KM_REWARD_VIDEO_HIDE, () => {
+            AdsUtils.m_Request = null;
+        });
         const req: Request = { handler, watchdog: 0, done: false };
         AdsUtils.m_Request = req;
         req.watchdog = timers.setTimeout(() => {

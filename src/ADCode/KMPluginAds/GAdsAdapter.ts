@@ -42,13 +42,7 @@ export class GAdsAdapter implements IGAdsAdapter {
         interstitial.Init(false);
         const rewarded = new KMRewardedvideoUnit(GAdsManager.RewardedvideoAdsID);
         rewarded.SetReLoadTime(REWARDED_RELOAD_SECONDS);
-        const units: KMAdsUnit[] = [
-            new KMBannerUnit(GAdsManager.BannerAdsID),
-            new KMBannerUnit(GAdsManager.RectAdsID),
-            interstitial,
-            rewarded,
-            new KMBannerUnit(GAdsManager.BoxPortal),
-        ];
+        const units: KMAdsUnit[] = [new KMBannerUnit(GAdsManager.BannerAdsID), new KMBannerUnit(GAdsManager.RectAdsID), interstitial, rewarded, new KMBannerUnit(GAdsManager.BoxPortal)];
         KMAdsManager.SP.Init(units, settings, scaleFactor);
     }
 

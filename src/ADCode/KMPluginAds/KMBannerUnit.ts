@@ -8,10 +8,7 @@ export class KMBannerUnit extends KMAdsUnit {
 
     constructor(adsID: string) {
         super(adsID, false);
-        this.m_Subs = [
-            systemEvent.on(KM_INTERSTITIAL_SHOW, () => this.onInterstitialShow()),
-            systemEvent.on(KM_INTERSTITIAL_HIDE, () => this.onInterstitialHide()),
-        ];
+        this.m_Subs = [systemEvent.on(KM_INTERSTITIAL_SHOW, () => this.onInterstitialShow()), systemEvent.on(KM_INTERSTITIAL_HIDE, () => this.onInterstitialHide())];
     }
 
     override ShowAds(): KMAdsCode {

@@ -63,7 +63,7 @@ export class KMAssetManager {
         else this.m_totalNum += list.length;
 
         for (const item of list) {
-            const path = item ? (item.path || item.url) : undefined;
+            const path = item ? item.path || item.url : undefined;
             if (!path || typeof path !== 'string') {
                 LOG.warn('path is empty');
                 this.m_totalNum--;

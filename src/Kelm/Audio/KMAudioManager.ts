@@ -17,7 +17,6 @@ const DEFAULT_VOLUME = 50;
 /** A play started at volume 0 starts at this instead. */
 const MIN_START_VOLUME = 0.0001;
 
-
 /** The resource address that identifies a clip. */
 export function KMClipAddress(clip: AudioClip | null | undefined): string {
     if (!clip) return '';

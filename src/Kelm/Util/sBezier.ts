@@ -23,8 +23,12 @@ export class sBezier {
     private m_Length = 0;
     private m_Steps = 0;
 
-    get Length(): number { return this.m_Length; }
-    get Steps(): number { return this.m_Steps; }
+    get Length(): number {
+        return this.m_Length;
+    }
+    get Steps(): number {
+        return this.m_Steps;
+    }
 
     /** Stores the curve and returns its step count for the given step length. */
     Init(p0: BezierPoint, p1: BezierPoint, p2: BezierPoint, stepLength: number): number {
@@ -68,8 +72,8 @@ export class sBezier {
         const v = 1 - u;
         const x = v * v * p0.x + 2 * u * v * p1.x + u * u * p2.x;
         const y = v * v * p0.y + 2 * u * v * p1.y + u * u * p2.y;
-        const dx = (v * p1.x + u * p2.x) - (v * p0.x + u * p1.x);
-        const dy = (v * p1.y + u * p2.y) - (v * p0.y + u * p1.y);
+        const dx = v * p1.x + u * p2.x - (v * p0.x + u * p1.x);
+        const dy = v * p1.y + u * p2.y - (v * p0.y + u * p1.y);
         return { x, y, angel: (Math.atan2(dy, dx) * 180) / Math.PI };
     }
 

@@ -120,13 +120,16 @@ export class RecorderMgr extends KMSingleton {
     }
 
     private tick(): void {
-        this.m_Tick = timers.setTimeout(() => {
-            this.m_Tick = null;
-            if (this.m_State !== RecordState.START_RECORD) return;
-            const elapsed = Math.min(Math.floor((clock.now() - this.m_StartedAt) / 1000), RECORD_SECONDS);
-            this.m_View?.updateTime(elapsed);
-            this.tick();
-        }, 1000 - ((clock.now() - this.m_StartedAt) % 1000));
+        this.m_Tick = timers.setTimeout(
+            () => {
+                this.m_Tick = null;
+                if (this.m_State !== RecordState.START_RECORD) return;
+                const elapsed = Math.min(Math.floor((clock.now() - this.m_StartedAt) / 1000), RECORD_SECONDS);
+                this.m_View?.updateTime(elapsed);
+                this.tick();
+            },
+            1000 - ((clock.now() - this.m_StartedAt) % 1000),
+        );
     }
 
     private onStopped(path: string): void {

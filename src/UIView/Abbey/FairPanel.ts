@@ -32,8 +32,12 @@ export class FairPanel extends BaseView {
     /** The price hint under each cell (buy slots only). */
     m_Hints: (Label | null)[] = [];
 
-    get buy_node() { return this.GetNode('kuang/buy_node'); }
-    get sell_node() { return this.GetNode('kuang/sell_node'); }
+    get buy_node() {
+        return this.GetNode('kuang/buy_node');
+    }
+    get sell_node() {
+        return this.GetNode('kuang/sell_node');
+    }
 
     /** One cell in each slot of the two sections. */
     override onLoad(): void {

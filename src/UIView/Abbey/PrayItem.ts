@@ -13,16 +13,32 @@ export class PrayItem extends BaseView {
     private m_Vo: PrayVo | null = null;
     private m_Select = false;
 
-    get icon_sprite() { return this.GetSprite('icon_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get fame_label() { return this.GetLabel('fame_label'); }
-    get cost_label() { return this.GetLabel('cost_node/cost_label'); }
-    get costIcon_sprite() { return this.GetSprite('cost_node/costIcon_sprite'); }
-    get select_node() { return this.GetNode('select_node'); }
+    get icon_sprite() {
+        return this.GetSprite('icon_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get fame_label() {
+        return this.GetLabel('fame_label');
+    }
+    get cost_label() {
+        return this.GetLabel('cost_node/cost_label');
+    }
+    get costIcon_sprite() {
+        return this.GetSprite('cost_node/costIcon_sprite');
+    }
+    get select_node() {
+        return this.GetNode('select_node');
+    }
 
-    get PrayVo(): PrayVo | null { return this.m_Vo; }
+    get PrayVo(): PrayVo | null {
+        return this.m_Vo;
+    }
 
-    get Select(): boolean { return this.m_Select; }
+    get Select(): boolean {
+        return this.m_Select;
+    }
     set Select(on: boolean) {
         this.m_Select = !!on;
         const n = this.select_node;

@@ -50,9 +50,15 @@ export class PrayPanel extends BaseView {
 
     m_Items: PrayItem[] = [];
 
-    get fame_label() { return this.GetLabel('kuang/fame_label'); }
-    get times_label() { return this.GetLabel('kuang/times_label'); }
-    get content_node() { return this.GetNode('kuang/content_node'); }
+    get fame_label() {
+        return this.GetLabel('kuang/fame_label');
+    }
+    get times_label() {
+        return this.GetLabel('kuang/times_label');
+    }
+    get content_node() {
+        return this.GetNode('kuang/content_node');
+    }
 
     override onLoad(): void {
         const holder = this.content_node;

@@ -22,10 +22,18 @@ export class ActivityItem extends BaseView {
     m_Index: number = -1;
     m_Reward: BagItemDT | null = null;
 
-    get desc_label() { return this.GetLabel('desc_label'); }
-    get btnGet_node() { return this.GetNode('btnGet_node'); }
-    get got_node() { return this.GetNode('got_node'); }
-    get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
+    get desc_label() {
+        return this.GetLabel('desc_label');
+    }
+    get btnGet_node() {
+        return this.GetNode('btnGet_node');
+    }
+    get got_node() {
+        return this.GetNode('got_node');
+    }
+    get item_custom() {
+        return this.GetCustom('item_custom', BagItemNode);
+    }
 
     Init(index: number, opera: OperaVo): void {
         this.m_Index = index;
@@ -75,4 +83,3 @@ export class ActivityItem extends BaseView {
     }
 }
 registerComponent('ActivityItem', ActivityItem);
-

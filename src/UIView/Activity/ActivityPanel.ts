@@ -50,7 +50,9 @@ export interface SigninWeek {
 
 /** The week of a local date "y-m-d" (Monday first, Sunday seventh); null for a date that does not read. */
 export function signinWeekOf(localDate: string): SigninWeek | null {
-    const parts = String(localDate).split('-').map((s) => parseInt(s, 10));
+    const parts = String(localDate)
+        .split('-')
+        .map((s) => parseInt(s, 10));
     if (parts.length !== 3 || parts.some((n) => !Number.isFinite(n))) return null;
     const [y, m, d] = parts as [number, number, number];
     const day = new Date(y, m - 1, d);
@@ -63,7 +65,9 @@ export function signinWeekOf(localDate: string): SigninWeek | null {
 
 /** The last day of an event: the day before the next row's start "m.d", in `year`. */
 export function eventEndOf(nextStart: string, year: number): string | null {
-    const [m, d] = String(nextStart).split('.').map((s) => parseInt(s, 10));
+    const [m, d] = String(nextStart)
+        .split('.')
+        .map((s) => parseInt(s, 10));
     if (!Number.isFinite(m) || !Number.isFinite(d)) return null;
     return monthDay(new Date(year, m! - 1, d! - 1));
 }
@@ -92,23 +96,57 @@ export class ActivityPanel extends BaseView {
     m_Signing: boolean = false;
     private m_Tweens: Tween<Node>[] = [];
 
-    get answer_node() { return this.GetNode('kuang/answer_node'); }
-    get gift_node() { return this.GetNode('kuang/gift_node'); }
-    get event_node() { return this.GetNode('kuang/event_node'); }
-    get eventList_node() { return this.GetNode('kuang/event_node/list_node'); }
-    get signin_node() { return this.GetNode('kuang/signin_node'); }
-    get week_label() { return this.GetLabel('kuang/signin_node/week_label'); }
-    get score_label() { return this.GetLabel('kuang/signin_node/score_label'); }
-    get today_node() { return this.GetNode('kuang/signin_node/cells_node/today_node'); }
-    get tomorrow_node() { return this.GetNode('kuang/signin_node/cells_node/tomorrow_node'); }
-    get today_custom() { return this.GetCustom('kuang/signin_node/cells_node/today_node/item_custom', BagItemNode); }
-    get tomorrow_custom() { return this.GetCustom('kuang/signin_node/cells_node/tomorrow_node/item_custom', BagItemNode); }
-    get btnSignin_node() { return this.GetNode('kuang/signin_node/btnSignin_node'); }
-    get signed_node() { return this.GetNode('kuang/signin_node/signed_node'); }
-    get exchange_custom() { return this.GetCustom('kuang/signin_node/exchange_node/item_custom', BagItemNode); }
-    get price_label() { return this.GetLabel('kuang/signin_node/exchange_node/price_label'); }
-    get date_label() { return this.GetLabel('kuang/event_node/date_label'); }
-    get play_label() { return this.GetLabel('kuang/event_node/play_label'); }
+    get answer_node() {
+        return this.GetNode('kuang/answer_node');
+    }
+    get gift_node() {
+        return this.GetNode('kuang/gift_node');
+    }
+    get event_node() {
+        return this.GetNode('kuang/event_node');
+    }
+    get eventList_node() {
+        return this.GetNode('kuang/event_node/list_node');
+    }
+    get signin_node() {
+        return this.GetNode('kuang/signin_node');
+    }
+    get week_label() {
+        return this.GetLabel('kuang/signin_node/week_label');
+    }
+    get score_label() {
+        return this.GetLabel('kuang/signin_node/score_label');
+    }
+    get today_node() {
+        return this.GetNode('kuang/signin_node/cells_node/today_node');
+    }
+    get tomorrow_node() {
+        return this.GetNode('kuang/signin_node/cells_node/tomorrow_node');
+    }
+    get today_custom() {
+        return this.GetCustom('kuang/signin_node/cells_node/today_node/item_custom', BagItemNode);
+    }
+    get tomorrow_custom() {
+        return this.GetCustom('kuang/signin_node/cells_node/tomorrow_node/item_custom', BagItemNode);
+    }
+    get btnSignin_node() {
+        return this.GetNode('kuang/signin_node/btnSignin_node');
+    }
+    get signed_node() {
+        return this.GetNode('kuang/signin_node/signed_node');
+    }
+    get exchange_custom() {
+        return this.GetCustom('kuang/signin_node/exchange_node/item_custom', BagItemNode);
+    }
+    get price_label() {
+        return this.GetLabel('kuang/signin_node/exchange_node/price_label');
+    }
+    get date_label() {
+        return this.GetLabel('kuang/event_node/date_label');
+    }
+    get play_label() {
+        return this.GetLabel('kuang/event_node/play_label');
+    }
 
     override onLoad(): void {
         this.m_AnswerItems = this.makeRows(this.answer_node, this.answerItem, 'AnswerItem', QUIZ_ROWS, AnswerItem);
@@ -156,8 +194,12 @@ export class ActivityPanel extends BaseView {
 
     onClickBtn(_event: unknown, tag: string): void {
         switch (tag) {
-            case 'signin': this.onSignin(); break;
-            case 'buy': this.onBuy(); break;
+            case 'signin':
+                this.onSignin();
+                break;
+            case 'buy':
+                this.onBuy();
+                break;
         }
     }
 
@@ -175,11 +217,19 @@ export class ActivityPanel extends BaseView {
         const event = UDMgr.Player.Activity.GetCurOperaActivityVo();
         this.drawEventName(event);
         switch (tab) {
-            case SIGNIN_TAB: this.drawSignin(); break;
+            case SIGNIN_TAB:
+                this.drawSignin();
+                break;
             case WEEK_TAB:
-            case LEVEL_TAB: this.drawGifts(tab === WEEK_TAB); break;
-            case EVENT_TAB: this.drawEvent(event); break;
-            case QUIZ_TAB: for (const row of this.m_AnswerItems) row.refreshView(); break;
+            case LEVEL_TAB:
+                this.drawGifts(tab === WEEK_TAB);
+                break;
+            case EVENT_TAB:
+                this.drawEvent(event);
+                break;
+            case QUIZ_TAB:
+                for (const row of this.m_AnswerItems) row.refreshView();
+                break;
         }
     }
 
@@ -317,4 +367,3 @@ export class ActivityPanel extends BaseView {
     }
 }
 registerComponent('ActivityPanel', ActivityPanel);
-

@@ -33,18 +33,30 @@ export class AnswerItem extends BusView {
     m_NextTime: number = 0;
     private m_Time: number = 0;
 
-    get desc_label() { return this.GetLabel('desc_label'); }
-    get lock_label() { return this.GetLabel('lock_label'); }
-    get enter_label() { return this.GetLabel('btnEnter_node/txt_label'); }
-    get btnEnter_node() { return this.GetNode('btnEnter_node'); }
-    get btnGet_node() { return this.GetNode('btnGet_node'); }
-    get got_node() { return this.GetNode('got_node'); }
-    get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
+    get desc_label() {
+        return this.GetLabel('desc_label');
+    }
+    get lock_label() {
+        return this.GetLabel('lock_label');
+    }
+    get enter_label() {
+        return this.GetLabel('btnEnter_node/txt_label');
+    }
+    get btnEnter_node() {
+        return this.GetNode('btnEnter_node');
+    }
+    get btnGet_node() {
+        return this.GetNode('btnGet_node');
+    }
+    get got_node() {
+        return this.GetNode('got_node');
+    }
+    get item_custom() {
+        return this.GetCustom('item_custom', BagItemNode);
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_ACTIVITY_ANSWER, () => this.refreshView()],
-        ];
+        return [[EVENT.UPDATE_ACTIVITY_ANSWER, () => this.refreshView()]];
     }
 
     Init(index: number): void {
@@ -107,8 +119,12 @@ export class AnswerItem extends BusView {
 
     onClick(_event: unknown, tag: string): void {
         switch (tag) {
-            case 'get': this.claim(); break;
-            case 'enter': this.enter(); break;
+            case 'get':
+                this.claim();
+                break;
+            case 'enter':
+                this.enter();
+                break;
         }
     }
 
@@ -137,4 +153,3 @@ export class AnswerItem extends BusView {
     }
 }
 registerComponent('AnswerItem', AnswerItem);
-

@@ -12,11 +12,7 @@ import { KMLog } from '../../Kelm/Util/KMLog';
 
 const LOG = KMLog('AnswerPanel');
 
-const QUESTIONS = [
-    '请问：以上选段出自以下哪一剧目？',
-    '请问：以下哪位角色符合以上装扮？',
-    '请问：以下哪一场戏符合当前场景？',
-] as const;
+const QUESTIONS = ['请问：以上选段出自以下哪一剧目？', '请问：以下哪位角色符合以上装扮？', '请问：以下哪一场戏符合当前场景？'] as const;
 const RIGHT_TEXT = '很厉害啊，答对了';
 const WRONG_TEXT = '很遗憾，没有答对哦';
 const OPTION_COUNT = 4;
@@ -42,14 +38,30 @@ export class AnswerPanel extends BaseView {
     /** Loads of an earlier showing that land late are dropped. */
     private m_Gen: number = 0;
 
-    get question_label() { return this.GetLabel('kuang/question_label'); }
-    get lyrics_label() { return this.GetLabel('kuang/show_node/lyrics_label'); }
-    get playing_node() { return this.GetNode('kuang/show_node/playing_node'); }
-    get btnPlay_node() { return this.GetNode('kuang/show_node/btnPlay_node'); }
-    get stage_node() { return this.GetNode('kuang/show_node/stage_node'); }
-    get figure_comp() { return this.GetComp('kuang/show_node/figure_comp', Skeleton); }
-    get dialog_custom() { return this.GetCustom('kuang/show_node/dialog_custom', DialogComp); }
-    get right_node() { return this.GetNode('kuang/options_node/right_node'); }
+    get question_label() {
+        return this.GetLabel('kuang/question_label');
+    }
+    get lyrics_label() {
+        return this.GetLabel('kuang/show_node/lyrics_label');
+    }
+    get playing_node() {
+        return this.GetNode('kuang/show_node/playing_node');
+    }
+    get btnPlay_node() {
+        return this.GetNode('kuang/show_node/btnPlay_node');
+    }
+    get stage_node() {
+        return this.GetNode('kuang/show_node/stage_node');
+    }
+    get figure_comp() {
+        return this.GetComp('kuang/show_node/figure_comp', Skeleton);
+    }
+    get dialog_custom() {
+        return this.GetCustom('kuang/show_node/dialog_custom', DialogComp);
+    }
+    get right_node() {
+        return this.GetNode('kuang/options_node/right_node');
+    }
 
     /** Option button n (0 to 3). */
     optionNode(n: number): Node | null {
@@ -77,9 +89,15 @@ export class AnswerPanel extends BaseView {
         const question = this.question_label;
         if (question) question.string = QUESTIONS[this.m_Index] ?? '';
         switch (this.m_Index) {
-            case 0: this.showListening(vo); break;
-            case 1: this.showCostume(vo); break;
-            case 2: this.showStage(vo); break;
+            case 0:
+                this.showListening(vo);
+                break;
+            case 1:
+                this.showCostume(vo);
+                break;
+            case 2:
+                this.showStage(vo);
+                break;
         }
         const options = [vo.Option1, vo.Option2, vo.Option3, vo.Option4];
         for (let n = 0; n < OPTION_COUNT; n++) {
@@ -216,4 +234,3 @@ export class AnswerPanel extends BaseView {
     }
 }
 registerComponent('AnswerPanel', AnswerPanel);
-

@@ -18,19 +18,25 @@ export class SigninItem extends BaseView {
     m_IsWeek: boolean = true;
     m_Reward: BagItemDT | null = null;
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get btnGet_node() { return this.GetNode('btnGet_node'); }
-    get got_node() { return this.GetNode('got_node'); }
-    get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get btnGet_node() {
+        return this.GetNode('btnGet_node');
+    }
+    get got_node() {
+        return this.GetNode('got_node');
+    }
+    get item_custom() {
+        return this.GetCustom('item_custom', BagItemNode);
+    }
 
     Init(index: number, isWeek: boolean = true): void {
         this.m_Index = index;
         this.m_IsWeek = isWeek !== false;
         const title = this.title_label;
         if (title) title.string = this.m_IsWeek ? '第' + (NUMERALS[index] ?? '') + '日' : (NUMERALS[index + 1] ?? '') + '级';
-        const row = this.m_IsWeek
-            ? SigninWeekVoMgr.getInstance().GetConfig(String(index + 1))
-            : LevelUpAwardVoMgr.getInstance().GetConfig(String(index + 2));
+        const row = this.m_IsWeek ? SigninWeekVoMgr.getInstance().GetConfig(String(index + 1)) : LevelUpAwardVoMgr.getInstance().GetConfig(String(index + 2));
         this.m_Reward = row ? new BagItemDT(String(row.Item), Number(row.Count)) : null;
         const cell = this.item_custom;
         if (cell) {
@@ -66,4 +72,3 @@ export class SigninItem extends BaseView {
     }
 }
 registerComponent('SigninItem', SigninItem);
-

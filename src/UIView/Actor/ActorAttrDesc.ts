@@ -27,14 +27,30 @@ function isCard(v: unknown): v is ActorAttrCard {
 export class ActorAttrDesc extends BaseView {
     static readonly UIPath = 'UI/Actor/ActorAttrDesc';
 
-    get tag_node() { return this.GetNode('kuang/tag_node'); }
-    get tag_sprite() { return this.GetSprite('kuang/tag_node/tag_sprite'); }
-    get tagName_label() { return this.GetLabel('kuang/tag_node/tagName_label'); }
-    get skill_node() { return this.GetNode('kuang/skill_node'); }
-    get skill_sprite() { return this.GetSprite('kuang/skill_node/skill_sprite'); }
-    get skillName_label() { return this.GetLabel('kuang/skill_node/skillName_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get attr_node() { return this.GetNode('kuang/attr_node'); }
+    get tag_node() {
+        return this.GetNode('kuang/tag_node');
+    }
+    get tag_sprite() {
+        return this.GetSprite('kuang/tag_node/tag_sprite');
+    }
+    get tagName_label() {
+        return this.GetLabel('kuang/tag_node/tagName_label');
+    }
+    get skill_node() {
+        return this.GetNode('kuang/skill_node');
+    }
+    get skill_sprite() {
+        return this.GetSprite('kuang/skill_node/skill_sprite');
+    }
+    get skillName_label() {
+        return this.GetLabel('kuang/skill_node/skillName_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get attr_node() {
+        return this.GetNode('kuang/attr_node');
+    }
 
     show(first?: unknown, character?: CharacterVo | null, opera?: OperaVo | null): void {
         if (isCard(first) && character === undefined) {

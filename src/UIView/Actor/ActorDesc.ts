@@ -67,58 +67,152 @@ export class ActorDesc extends BaseView {
     private m_Pic = '';
     private m_Spine = '';
 
-    get head_sprite() { return this.GetSprite('kuang/head_sprite'); }
-    get name_label() { return this.GetLabel('kuang/name_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get level_label() { return this.GetLabel('kuang/level_label'); }
-    get levelName_label() { return this.GetLabel('kuang/levelName_label'); }
-    get btnChangeName_node() { return this.GetNode('kuang/btnChangeName_node'); }
-    get group_sprite() { return this.GetSprite('kuang/group_sprite'); }
-    get groupName_label() { return this.GetLabel('kuang/groupName_label'); }
-    get groupAttr_label() { return this.GetLabel('kuang/groupAttr_label'); }
-    get exp_comp() { return this.GetComp('kuang/exp_comp', ProgressBar); }
-    get exp_label() { return this.GetLabel('kuang/exp_comp/exp_label'); }
-    get rate_label() { return this.GetLabel('kuang/rate_label'); }
-    get btnBreak_node() { return this.GetNode('kuang/btnBreak_node'); }
-    get break_label() { return this.GetLabel('kuang/btnBreak_node/break_label'); }
-    get btnProper_node() { return this.GetNode('kuang/btnProper_node'); }
-    get proper_comp() { return this.GetComp('kuang/proper_comp', Skeleton); }
-    get swipe_node() { return this.GetNode('kuang/swipe_node'); }
-    get toggle_node() { return this.GetNode('kuang/toggle_node'); }
-    get gemRed_node() { return this.GetNode('kuang/toggle_node/tab4/gemRed_node'); }
-    get hint_label() { return this.GetLabel('kuang/tabs/hint_label'); }
+    get head_sprite() {
+        return this.GetSprite('kuang/head_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('kuang/name_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get level_label() {
+        return this.GetLabel('kuang/level_label');
+    }
+    get levelName_label() {
+        return this.GetLabel('kuang/levelName_label');
+    }
+    get btnChangeName_node() {
+        return this.GetNode('kuang/btnChangeName_node');
+    }
+    get group_sprite() {
+        return this.GetSprite('kuang/group_sprite');
+    }
+    get groupName_label() {
+        return this.GetLabel('kuang/groupName_label');
+    }
+    get groupAttr_label() {
+        return this.GetLabel('kuang/groupAttr_label');
+    }
+    get exp_comp() {
+        return this.GetComp('kuang/exp_comp', ProgressBar);
+    }
+    get exp_label() {
+        return this.GetLabel('kuang/exp_comp/exp_label');
+    }
+    get rate_label() {
+        return this.GetLabel('kuang/rate_label');
+    }
+    get btnBreak_node() {
+        return this.GetNode('kuang/btnBreak_node');
+    }
+    get break_label() {
+        return this.GetLabel('kuang/btnBreak_node/break_label');
+    }
+    get btnProper_node() {
+        return this.GetNode('kuang/btnProper_node');
+    }
+    get proper_comp() {
+        return this.GetComp('kuang/proper_comp', Skeleton);
+    }
+    get swipe_node() {
+        return this.GetNode('kuang/swipe_node');
+    }
+    get toggle_node() {
+        return this.GetNode('kuang/toggle_node');
+    }
+    get gemRed_node() {
+        return this.GetNode('kuang/toggle_node/tab4/gemRed_node');
+    }
+    get hint_label() {
+        return this.GetLabel('kuang/tabs/hint_label');
+    }
 
-    get attr_node() { return this.GetNode('kuang/tabs/attr_node'); }
+    get attr_node() {
+        return this.GetNode('kuang/tabs/attr_node');
+    }
 
-    get talent_node() { return this.GetNode('kuang/tabs/talent_node'); }
-    get talentStar_node() { return this.GetNode('kuang/tabs/talent_node/talentStar_node'); }
-    get talentRate_label() { return this.GetLabel('kuang/tabs/talent_node/talentRate_label'); }
-    get talentBuff_label() { return this.GetLabel('kuang/tabs/talent_node/talentBuff_label'); }
-    get talentBg_sprite() { return this.GetSprite('kuang/tabs/talent_node/talentCard/talentBg_sprite'); }
-    get talentName_label() { return this.GetLabel('kuang/tabs/talent_node/talentCard/talentName_label'); }
-    get talentDesc_label() { return this.GetLabel('kuang/tabs/talent_node/talentCard/talentDesc_label'); }
+    get talent_node() {
+        return this.GetNode('kuang/tabs/talent_node');
+    }
+    get talentStar_node() {
+        return this.GetNode('kuang/tabs/talent_node/talentStar_node');
+    }
+    get talentRate_label() {
+        return this.GetLabel('kuang/tabs/talent_node/talentRate_label');
+    }
+    get talentBuff_label() {
+        return this.GetLabel('kuang/tabs/talent_node/talentBuff_label');
+    }
+    get talentBg_sprite() {
+        return this.GetSprite('kuang/tabs/talent_node/talentCard/talentBg_sprite');
+    }
+    get talentName_label() {
+        return this.GetLabel('kuang/tabs/talent_node/talentCard/talentName_label');
+    }
+    get talentDesc_label() {
+        return this.GetLabel('kuang/tabs/talent_node/talentCard/talentDesc_label');
+    }
 
-    get skill_node() { return this.GetNode('kuang/tabs/skill_node'); }
-    get skillBg_sprite() { return this.GetSprite('kuang/tabs/skill_node/skillCard/skillBg_sprite'); }
-    get skillName_label() { return this.GetLabel('kuang/tabs/skill_node/skillCard/skillName_label'); }
-    get skillLevel_label() { return this.GetLabel('kuang/tabs/skill_node/skillCard/skillLevel_label'); }
-    get skillDesc_label() { return this.GetLabel('kuang/tabs/skill_node/skillCard/skillDesc_label'); }
-    get btnLevelUp_node() { return this.GetNode('kuang/tabs/skill_node/skillCard/btnLevelUp_node'); }
-    get studyArea_node() { return this.GetNode('kuang/tabs/skill_node/studyArea_node'); }
-    get study_node() { return this.GetNode('kuang/tabs/skill_node/studyArea_node/study_node'); }
-    get studyTitle_label() { return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyTitle_label'); }
-    get studyBg_sprite() { return this.GetSprite('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyBg_sprite'); }
-    get studyName_label() { return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyName_label'); }
-    get studyLevel_label() { return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyLevel_label'); }
-    get studyDesc_label() { return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyDesc_label'); }
-    get btnStudy_node() { return this.GetNode('kuang/tabs/skill_node/studyArea_node/btnStudy_node'); }
+    get skill_node() {
+        return this.GetNode('kuang/tabs/skill_node');
+    }
+    get skillBg_sprite() {
+        return this.GetSprite('kuang/tabs/skill_node/skillCard/skillBg_sprite');
+    }
+    get skillName_label() {
+        return this.GetLabel('kuang/tabs/skill_node/skillCard/skillName_label');
+    }
+    get skillLevel_label() {
+        return this.GetLabel('kuang/tabs/skill_node/skillCard/skillLevel_label');
+    }
+    get skillDesc_label() {
+        return this.GetLabel('kuang/tabs/skill_node/skillCard/skillDesc_label');
+    }
+    get btnLevelUp_node() {
+        return this.GetNode('kuang/tabs/skill_node/skillCard/btnLevelUp_node');
+    }
+    get studyArea_node() {
+        return this.GetNode('kuang/tabs/skill_node/studyArea_node');
+    }
+    get study_node() {
+        return this.GetNode('kuang/tabs/skill_node/studyArea_node/study_node');
+    }
+    get studyTitle_label() {
+        return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyTitle_label');
+    }
+    get studyBg_sprite() {
+        return this.GetSprite('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyBg_sprite');
+    }
+    get studyName_label() {
+        return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyName_label');
+    }
+    get studyLevel_label() {
+        return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyLevel_label');
+    }
+    get studyDesc_label() {
+        return this.GetLabel('kuang/tabs/skill_node/studyArea_node/study_node/studyCard/studyDesc_label');
+    }
+    get btnStudy_node() {
+        return this.GetNode('kuang/tabs/skill_node/studyArea_node/btnStudy_node');
+    }
 
-    get tag_node() { return this.GetNode('kuang/tabs/tag_node'); }
+    get tag_node() {
+        return this.GetNode('kuang/tabs/tag_node');
+    }
 
-    get gem_node() { return this.GetNode('kuang/tabs/gem_node'); }
-    get gemLevel_label() { return this.GetLabel('kuang/tabs/gem_node/gemLevel_label'); }
-    get gemSum_label() { return this.GetLabel('kuang/tabs/gem_node/gemSum_label'); }
-    get gemNext_label() { return this.GetLabel('kuang/tabs/gem_node/gemNext_label'); }
+    get gem_node() {
+        return this.GetNode('kuang/tabs/gem_node');
+    }
+    get gemLevel_label() {
+        return this.GetLabel('kuang/tabs/gem_node/gemLevel_label');
+    }
+    get gemSum_label() {
+        return this.GetLabel('kuang/tabs/gem_node/gemSum_label');
+    }
+    get gemNext_label() {
+        return this.GetLabel('kuang/tabs/gem_node/gemNext_label');
+    }
 
     private get tabPanels(): (Node | null)[] {
         return [this.attr_node, this.talent_node, this.skill_node, this.tag_node, this.gem_node];
@@ -152,7 +246,7 @@ export class ActorDesc extends BaseView {
             return;
         }
         this.m_ActorVo = cfg;
-        this.m_ActorDT = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(id) ?? null : null;
+        this.m_ActorDT = UDMgr.HasPlayer ? (UDMgr.Player.GetActorByID(id) ?? null) : null;
         this.m_TabIndex = 0;
         this.m_TouchStart = false;
         this.refreshView();
@@ -242,12 +336,7 @@ export class ActorDesc extends BaseView {
                 if (!rec.StudyActorID) break;
                 const actorID = rec.ID;
                 const price = UDMgr.Player.RemoveLearnSkill ? 1 : 0;
-                ui.showPanel('UI/Public/GoldPanel', [
-                    '解除互习',
-                    '使用1金锭来解除互习对象关系，解除后可以重新选择互习技能,每日首次免费。',
-                    price,
-                    () => UDMgr.Player.RemoveActorLearnSkill(actorID),
-                ]);
+                ui.showPanel('UI/Public/GoldPanel', ['解除互习', '使用1金锭来解除互习对象关系，解除后可以重新选择互习技能,每日首次免费。', price, () => UDMgr.Player.RemoveActorLearnSkill(actorID)]);
                 break;
             }
             default:
@@ -273,7 +362,7 @@ export class ActorDesc extends BaseView {
     private reload(): void {
         const id = ActorDesc.CurActorID;
         if (!this.m_ActorVo || String(this.m_ActorVo.ID) !== id) return;
-        this.m_ActorDT = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(id) ?? null : null;
+        this.m_ActorDT = UDMgr.HasPlayer ? (UDMgr.Player.GetActorByID(id) ?? null) : null;
         this.refreshView();
     }
 
@@ -433,11 +522,21 @@ export class ActorDesc extends BaseView {
         if (hint) hint.node.active = false;
         try {
             switch (index) {
-                case 0: this.drawAttrs(); break;
-                case 1: this.drawTalent(); break;
-                case 2: this.drawSkills(); break;
-                case 3: this.drawTags(); break;
-                case 4: this.drawGems(); break;
+                case 0:
+                    this.drawAttrs();
+                    break;
+                case 1:
+                    this.drawTalent();
+                    break;
+                case 2:
+                    this.drawSkills();
+                    break;
+                case 3:
+                    this.drawTags();
+                    break;
+                case 4:
+                    this.drawGems();
+                    break;
             }
         } finally {
             const dot = this.gemRed_node;
@@ -531,7 +630,14 @@ export class ActorDesc extends BaseView {
         this.drawSkill(partnerSkill, partner ? partner.SkillLevel : 1, this.studyBg_sprite, this.studyName_label, this.studyLevel_label, this.studyDesc_label);
     }
 
-    private drawSkill(skill: SkillVo, level: number, bg: { spriteFrame: SpriteFrame | null } | null, name: { string: string } | null, lv: { string: string } | null, desc: { string: string } | null): void {
+    private drawSkill(
+        skill: SkillVo,
+        level: number,
+        bg: { spriteFrame: SpriteFrame | null } | null,
+        name: { string: string } | null,
+        lv: { string: string } | null,
+        desc: { string: string } | null,
+    ): void {
         const frame = Kelm.KMAssetManager.GetSpriteFrame(QUALITY_FRAME + skill.Quality);
         if (bg && frame) bg.spriteFrame = frame;
         if (name) name.string = skill.Name ?? '';
@@ -562,7 +668,7 @@ export class ActorDesc extends BaseView {
                 continue;
             }
             const d = rec && rec.TagLevel[r] ? rec.TagLevel[r]! : 1;
-            const x = rec ? rec.TagExp[r] ?? 0 : 0;
+            const x = rec ? (rec.TagExp[r] ?? 0) : 0;
             const sp = Kelm.KMAssetManager.GetSpriteFrame(TAG_FRAME + d);
             const card: ActorAttrCard = {
                 sp,

@@ -26,9 +26,15 @@ export class ActorFeelBreak extends BaseView {
 
     m_List: string[] = [];
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
-    get list() { return this.find('kuang/ScrollView', ScrollViewEx); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
+    get list() {
+        return this.find('kuang/ScrollView', ScrollViewEx);
+    }
 
     show(): void {
         const rec = UDMgr.HasPlayer ? UDMgr.Player.GetActorByID(ActorDesc.CurActorID) : undefined;

@@ -12,9 +12,15 @@ export const ACTOR_FEEL_BREAK_PATH = 'UI/Actor/ActorFeelBreak';
 
 /** One insight book of the picker: name, requirement and success rate. */
 export class ActorFeelItem extends ScrollViewExCell<string> {
-    get name_label() { return this.GetLabel('name_label'); }
-    get desc_label() { return this.GetLabel('desc_label'); }
-    get rate_label() { return this.GetLabel('rate_label'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get desc_label() {
+        return this.GetLabel('desc_label');
+    }
+    get rate_label() {
+        return this.GetLabel('rate_label');
+    }
 
     override updateItem(): void {
         const id = String(this._data ?? '');

@@ -23,9 +23,15 @@ export class ActorGemItem extends BaseView {
     slot = -1;
     state = GemSlotState.None;
 
-    get cell_custom() { return this.GetCustom('cell_custom', BagItemNode); }
-    get hint_label() { return this.GetLabel('hint_label'); }
-    get name_label() { return this.GetLabel('name_label'); }
+    get cell_custom() {
+        return this.GetCustom('cell_custom', BagItemNode);
+    }
+    get hint_label() {
+        return this.GetLabel('hint_label');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
 
     Init(itemID: string, slot: number): void {
         this.itemID = String(itemID);

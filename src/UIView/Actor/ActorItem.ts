@@ -30,15 +30,33 @@ export class ActorItem extends ScrollViewExCell<ActorDT> {
     /** The portrait last asked for; a late load of an earlier one is not shown. */
     private m_Pic = '';
 
-    get kuang_sprite() { return this.GetSprite('kuang_sprite'); }
-    get head_sprite() { return this.GetSprite('head_sprite'); }
-    get star_node() { return this.GetNode('star_node'); }
-    get name_label() { return this.GetLabel('info/name_label'); }
-    get level_label() { return this.GetLabel('info/level_label'); }
-    get group_node() { return this.GetNode('group_node'); }
-    get group_label() { return this.GetLabel('group_node/group_label'); }
-    get proper_node() { return this.GetNode('proper_node'); }
-    get redpoint_node() { return this.GetNode('redpoint_node'); }
+    get kuang_sprite() {
+        return this.GetSprite('kuang_sprite');
+    }
+    get head_sprite() {
+        return this.GetSprite('head_sprite');
+    }
+    get star_node() {
+        return this.GetNode('star_node');
+    }
+    get name_label() {
+        return this.GetLabel('info/name_label');
+    }
+    get level_label() {
+        return this.GetLabel('info/level_label');
+    }
+    get group_node() {
+        return this.GetNode('group_node');
+    }
+    get group_label() {
+        return this.GetLabel('group_node/group_label');
+    }
+    get proper_node() {
+        return this.GetNode('proper_node');
+    }
+    get redpoint_node() {
+        return this.GetNode('redpoint_node');
+    }
 
     override onEnable(): void {
         Kelm.KMEventManager.AddEvent(EVENT.UPDATE_ACTOR_DATA, this.onUpdateActor, this);

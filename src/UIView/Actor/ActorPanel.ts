@@ -34,9 +34,15 @@ export class ActorPanel extends BaseView {
     /** The roster holding the pending pick request. */
     private static s_Asker: ActorPanel | null = null;
 
-    get coin_label() { return this.GetLabel('top/coinBoard/coin_label'); }
-    get jade_label() { return this.GetLabel('top/jadeBoard/jade_label'); }
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
+    get coin_label() {
+        return this.GetLabel('top/coinBoard/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('top/jadeBoard/jade_label');
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
 
     /** The recycling grid on the child "ScrollView". */
     get scrollViewEx(): ScrollViewEx | null {
@@ -175,9 +181,16 @@ export function ShowPlayerValue(label: Label | null, value: PlayerValue): void {
     if (AttachPlayerValue(label.node, value)) return;
     const p = UDMgr.Player;
     switch (value) {
-        case PlayerValue.Coin: label.string = KMUtility.MoneyNumberFormat(p.Coin); break;
-        case PlayerValue.Jade: label.string = KMUtility.MoneyNumberFormat(p.Jade); break;
-        case PlayerValue.Fame: label.string = '声望:' + p.Fame; break;
-        default: break;
+        case PlayerValue.Coin:
+            label.string = KMUtility.MoneyNumberFormat(p.Coin);
+            break;
+        case PlayerValue.Jade:
+            label.string = KMUtility.MoneyNumberFormat(p.Jade);
+            break;
+        case PlayerValue.Fame:
+            label.string = '声望:' + p.Fame;
+            break;
+        default:
+            break;
     }
 }

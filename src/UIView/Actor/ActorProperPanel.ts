@@ -64,22 +64,54 @@ export class ActorProperPanel extends BaseView {
     m_HasPending = false;
     private m_Spine = '';
 
-    get hint_label() { return this.GetLabel('kuang/hint_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get figure_comp() { return this.GetComp('kuang/figure_comp', Skeleton); }
-    get proper_node() { return this.GetNode('kuang/proper_node'); }
-    get helmet_custom() { return this.GetCustom('kuang/select1/helmet_custom', BagItemNode); }
-    get clothes_custom() { return this.GetCustom('kuang/select2/clothes_custom', BagItemNode); }
-    get helmetNum_label() { return this.GetLabel('kuang/select1/num_label'); }
-    get clothesNum_label() { return this.GetLabel('kuang/select2/num_label'); }
-    get choose1_node() { return this.GetNode('kuang/select1/choose_node'); }
-    get choose2_node() { return this.GetNode('kuang/select2/choose_node'); }
-    get use_label() { return this.GetLabel('kuang/btnUse/use_label'); }
-    get times_label() { return this.GetLabel('kuang/times_label'); }
-    get btnSave_node() { return this.GetNode('kuang/btnSave'); }
-    get btnCancel_node() { return this.GetNode('kuang/btnCancel'); }
-    get btnSpecial_node() { return this.GetNode('kuang/btnSpecial'); }
-    get btnReset_node() { return this.GetNode('kuang/btnReset'); }
+    get hint_label() {
+        return this.GetLabel('kuang/hint_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get figure_comp() {
+        return this.GetComp('kuang/figure_comp', Skeleton);
+    }
+    get proper_node() {
+        return this.GetNode('kuang/proper_node');
+    }
+    get helmet_custom() {
+        return this.GetCustom('kuang/select1/helmet_custom', BagItemNode);
+    }
+    get clothes_custom() {
+        return this.GetCustom('kuang/select2/clothes_custom', BagItemNode);
+    }
+    get helmetNum_label() {
+        return this.GetLabel('kuang/select1/num_label');
+    }
+    get clothesNum_label() {
+        return this.GetLabel('kuang/select2/num_label');
+    }
+    get choose1_node() {
+        return this.GetNode('kuang/select1/choose_node');
+    }
+    get choose2_node() {
+        return this.GetNode('kuang/select2/choose_node');
+    }
+    get use_label() {
+        return this.GetLabel('kuang/btnUse/use_label');
+    }
+    get times_label() {
+        return this.GetLabel('kuang/times_label');
+    }
+    get btnSave_node() {
+        return this.GetNode('kuang/btnSave');
+    }
+    get btnCancel_node() {
+        return this.GetNode('kuang/btnCancel');
+    }
+    get btnSpecial_node() {
+        return this.GetNode('kuang/btnSpecial');
+    }
+    get btnReset_node() {
+        return this.GetNode('kuang/btnReset');
+    }
 
     show(rec: ActorDT | null = null): void {
         this.m_ActorDT = rec && typeof rec === 'object' ? rec : null;
@@ -112,7 +144,7 @@ export class ActorProperPanel extends BaseView {
                 this.m_Helmet = String(row.Clothes1);
                 this.m_Clothes = String(row.Clothes2);
             }
-            if (desc) desc.string = row ? row.Desc ?? '' : '';
+            if (desc) desc.string = row ? (row.Desc ?? '') : '';
         } else {
             if (hint) hint.string = '赠送伶人戏服，如果赠送的盔头和戏衣能组成搭配，将会解锁专属角色';
             if (desc) desc.string = '';
@@ -154,7 +186,7 @@ export class ActorProperPanel extends BaseView {
         const cap = ProperAttrCap(rec.Level);
         for (let r = 0; r < ROLE_ATTRS; r++) {
             const base = `kuang/attr${r}/`;
-            const pend = this.m_HasPending ? this.m_Pending[r] ?? 0 : 0;
+            const pend = this.m_HasPending ? (this.m_Pending[r] ?? 0) : 0;
             const v = Math.min(cap, Math.max(0, (rec.ProperAttr[r] ?? 0) + pend));
             const bar = this.GetComp(base + 'bar_comp', ProgressBar);
             if (bar) bar.progress = cap > 0 ? v / cap : 0;
@@ -185,12 +217,15 @@ export class ActorProperPanel extends BaseView {
             case 'select2': {
                 if (rec.ProperID !== '') return;
                 const helmet = key === 'select1';
-                ui.showPanel(ActorProperPanel.SelectPath, [helmet ? ClothesType.Helemts : ClothesType.Clothes, (itemId: string) => {
-                    if (!this.isValid || this.m_ActorDT !== rec || rec.ProperID !== '') return;
-                    if (helmet) this.m_Helmet = String(itemId ?? '');
-                    else this.m_Clothes = String(itemId ?? '');
-                    this.refreshView();
-                }]);
+                ui.showPanel(ActorProperPanel.SelectPath, [
+                    helmet ? ClothesType.Helemts : ClothesType.Clothes,
+                    (itemId: string) => {
+                        if (!this.isValid || this.m_ActorDT !== rec || rec.ProperID !== '') return;
+                        if (helmet) this.m_Helmet = String(itemId ?? '');
+                        else this.m_Clothes = String(itemId ?? '');
+                        this.refreshView();
+                    },
+                ]);
                 return;
             }
             case 'use':
@@ -219,16 +254,21 @@ export class ActorProperPanel extends BaseView {
                 return;
             case 'reset':
                 if (rec.ProperID === '') return;
-                ui.showPanel('UI/Public/GoldPanel', ['重置专属角色', '使用一个金锭重置专属角色，同时培养属性也将清零', 1, () => {
-                    rec.ResetProper();
-                    if (this.isValid && this.m_ActorDT === rec) {
-                        this.dropPending();
-                        this.m_Helmet = '';
-                        this.m_Clothes = '';
-                    }
-                    Kelm.KMEventManager.SendEvent(EVENT.UPDATE_ACTOR_DATA, rec.ID);
-                    if (this.isValid && this.m_ActorDT === rec) this.refreshView();
-                }]);
+                ui.showPanel('UI/Public/GoldPanel', [
+                    '重置专属角色',
+                    '使用一个金锭重置专属角色，同时培养属性也将清零',
+                    1,
+                    () => {
+                        rec.ResetProper();
+                        if (this.isValid && this.m_ActorDT === rec) {
+                            this.dropPending();
+                            this.m_Helmet = '';
+                            this.m_Clothes = '';
+                        }
+                        Kelm.KMEventManager.SendEvent(EVENT.UPDATE_ACTOR_DATA, rec.ID);
+                        if (this.isValid && this.m_ActorDT === rec) this.refreshView();
+                    },
+                ]);
                 return;
             default:
                 LOG.warn('ActorProperPanel: unknown button ' + key);
@@ -243,7 +283,12 @@ export class ActorProperPanel extends BaseView {
             return;
         }
         const p = UDMgr.Player;
-        if (!p.PayFor([[helmet, 1], [clothes, 1]]).paid) {
+        if (
+            !p.PayFor([
+                [helmet, 1],
+                [clothes, 1],
+            ]).paid
+        ) {
             Kelm.ShowTip('道具不足');
             return;
         }

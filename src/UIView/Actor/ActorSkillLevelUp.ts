@@ -26,9 +26,15 @@ export class ActorSkillLevelUp extends BaseView {
     m_CostID = '';
     m_Need = 0;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get cost_custom() { return this.GetCustom('kuang/cost_node/cost_custom', BagItemNode); }
-    get own_label() { return this.GetLabel('kuang/cost_node/own_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get cost_custom() {
+        return this.GetCustom('kuang/cost_node/cost_custom', BagItemNode);
+    }
+    get own_label() {
+        return this.GetLabel('kuang/cost_node/own_label');
+    }
 
     private skillPart(which: 'cur' | 'next', part: string) {
         return this.GetLabel(`kuang/${which}_node/${part}_label`);

@@ -33,7 +33,7 @@ export function BuildStudyList(player: PlayerDT, selfID: string): StudyEntry[] {
     }
     return out
         .map((e, i) => ({ e, i }))
-        .sort((x, y) => (y.e.Skill.Quality - x.e.Skill.Quality) || x.i - y.i)
+        .sort((x, y) => y.e.Skill.Quality - x.e.Skill.Quality || x.i - y.i)
         .map((x) => x.e);
 }
 
@@ -43,8 +43,12 @@ export class ActorStudySkill extends BaseView {
 
     m_List: StudyEntry[] = [];
 
-    get list() { return this.find('kuang/ScrollView', ScrollViewEx); }
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
+    get list() {
+        return this.find('kuang/ScrollView', ScrollViewEx);
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
 
     override onEnable(): void {
         Kelm.KMEventManager.AddEvent(EVENT.UPDATE_ACTOR_SKILL, this.onSkillEvent, this);

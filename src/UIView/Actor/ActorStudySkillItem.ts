@@ -21,14 +21,30 @@ export interface StudyEntry {
 
 /** A candidate: pick a free actor as partner, or end another actor's pair. */
 export class ActorStudySkillItem extends ScrollViewExCell<StudyEntry> {
-    get name_label() { return this.GetLabel('name_label'); }
-    get bg1_node() { return this.GetNode('bg1_node'); }
-    get bg2_node() { return this.GetNode('bg2_node'); }
-    get skillBg_sprite() { return this.GetSprite('skillBg_sprite'); }
-    get skillName_label() { return this.GetLabel('skillName_label'); }
-    get level_label() { return this.GetLabel('level_label'); }
-    get desc_label() { return this.GetLabel('desc_label'); }
-    get btn_label() { return this.GetLabel('btnSelect/btn_label'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get bg1_node() {
+        return this.GetNode('bg1_node');
+    }
+    get bg2_node() {
+        return this.GetNode('bg2_node');
+    }
+    get skillBg_sprite() {
+        return this.GetSprite('skillBg_sprite');
+    }
+    get skillName_label() {
+        return this.GetLabel('skillName_label');
+    }
+    get level_label() {
+        return this.GetLabel('level_label');
+    }
+    get desc_label() {
+        return this.GetLabel('desc_label');
+    }
+    get btn_label() {
+        return this.GetLabel('btnSelect/btn_label');
+    }
 
     override updateItem(): void {
         const e = this._data;

@@ -21,9 +21,15 @@ export class SelectUserActorItem extends BaseView {
     /** The actor drawn; empty until `Init` found its row. */
     actorID = '';
 
-    get actor_custom() { return this.GetCustom('actor_custom', ActorItem); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get desc_label() { return this.GetRichText('desc_label'); }
+    get actor_custom() {
+        return this.GetCustom('actor_custom', ActorItem);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get desc_label() {
+        return this.GetRichText('desc_label');
+    }
 
     Init(index: number): void {
         const row = StartActorVoMgr.getInstance().GetConfig(String(index + 1));

@@ -6,7 +6,9 @@ import { SelectUserActorItem, SelectUserActorPanel_UIPath } from './SelectUserAc
 export class SelectUserActorPanel extends BaseView {
     static readonly UIPath = SelectUserActorPanel_UIPath;
 
-    get items_node() { return this.GetNode('kuang/items_node'); }
+    get items_node() {
+        return this.GetNode('kuang/items_node');
+    }
 
     show(): void {
         const holder = this.items_node;

@@ -49,27 +49,69 @@ export class BattleDesc extends BusView {
     /** What the paid result gave, shown when its sheet closes. */
     private m_RewardToShow: BagItemDT[] | null = null;
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get content_node() { return this.GetNode('content_node'); }
-    get start_node() { return this.GetNode('start_node'); }
-    get duishou_label() { return this.GetLabel('start_node/kuang/duishou_label'); }
-    get desc_label() { return this.GetLabel('start_node/desc_label'); }
-    get shili_label() { return this.GetLabel('start_node/shili_label'); }
-    get btnScript_node() { return this.GetNode('start_node/btnNode/btnScript_node'); }
-    get gth_node() { return this.GetNode('start_node/btnNode/btnScript_node/gth_node'); }
-    get over_node() { return this.GetNode('over_node'); }
-    get win_node() { return this.GetNode('over_node/win_node'); }
-    get lose_node() { return this.GetNode('over_node/lose_node'); }
-    get user_sprite() { return this.GetSprite('over_node/user_sprite'); }
-    get userName_label() { return this.GetLabel('over_node/user_sprite/userName_label'); }
-    get pc_node() { return this.GetNode('over_node/pc_node'); }
-    get pcName_label() { return this.GetLabel('over_node/pc_node/pcName_label'); }
-    get score1_label() { return this.GetLabel('over_node/score1_label'); }
-    get score2_label() { return this.GetLabel('over_node/score2_label'); }
-    get btnSure_node() { return this.GetNode('over_node/btnSure_node'); }
-    get btnReMatch_node() { return this.GetNode('over_node/btnReMatch_node'); }
-    get btnExit_node() { return this.GetNode('over_node/btnExit_node'); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get content_node() {
+        return this.GetNode('content_node');
+    }
+    get start_node() {
+        return this.GetNode('start_node');
+    }
+    get duishou_label() {
+        return this.GetLabel('start_node/kuang/duishou_label');
+    }
+    get desc_label() {
+        return this.GetLabel('start_node/desc_label');
+    }
+    get shili_label() {
+        return this.GetLabel('start_node/shili_label');
+    }
+    get btnScript_node() {
+        return this.GetNode('start_node/btnNode/btnScript_node');
+    }
+    get gth_node() {
+        return this.GetNode('start_node/btnNode/btnScript_node/gth_node');
+    }
+    get over_node() {
+        return this.GetNode('over_node');
+    }
+    get win_node() {
+        return this.GetNode('over_node/win_node');
+    }
+    get lose_node() {
+        return this.GetNode('over_node/lose_node');
+    }
+    get user_sprite() {
+        return this.GetSprite('over_node/user_sprite');
+    }
+    get userName_label() {
+        return this.GetLabel('over_node/user_sprite/userName_label');
+    }
+    get pc_node() {
+        return this.GetNode('over_node/pc_node');
+    }
+    get pcName_label() {
+        return this.GetLabel('over_node/pc_node/pcName_label');
+    }
+    get score1_label() {
+        return this.GetLabel('over_node/score1_label');
+    }
+    get score2_label() {
+        return this.GetLabel('over_node/score2_label');
+    }
+    get btnSure_node() {
+        return this.GetNode('over_node/btnSure_node');
+    }
+    get btnReMatch_node() {
+        return this.GetNode('over_node/btnReMatch_node');
+    }
+    get btnExit_node() {
+        return this.GetNode('over_node/btnExit_node');
+    }
 
     /** The start view (false) or the result of the bout just staged (true). */
     show(isEnd: boolean = false): void {
@@ -80,9 +122,7 @@ export class BattleDesc extends BusView {
     }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_SCRIPT_ACTOR, () => this.onUpdateActor()],
-        ];
+        return [[EVENT.UPDATE_SCRIPT_ACTOR, () => this.onUpdateActor()]];
     }
 
     /** A cast was saved: the final's mark follows whether a role is still uncast. */
@@ -259,9 +299,7 @@ export class BattleDesc extends BusView {
         const p = CurPlayer()!;
         const opera = this._operaVo!;
         const rival = this._operaLevelVo!;
-        const mine = this._isFinal
-            ? p.GetBoxOfficeByScriptID(String(opera.ID))
-            : p.GetBoxOfficeByChapterID(String(this._chapterVo!.ID), String(opera.ID));
+        const mine = this._isFinal ? p.GetBoxOfficeByScriptID(String(opera.ID)) : p.GetBoxOfficeByChapterID(String(this._chapterVo!.ID), String(opera.ID));
         const theirs = BattleDesc.LevelScore;
         // A tie is lost.
         this._isWin = mine > theirs;

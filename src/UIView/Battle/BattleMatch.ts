@@ -18,11 +18,21 @@ export class BattleMatch extends BaseView {
     _areaID: string = '';
     _rewardBagItems: BagItemDT[] = [];
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get scrollView_custom() { return this.GetCustom('scrollView_custom', ScrollViewEx); }
-    get tip_node() { return this.GetNode('tip_node'); }
-    get btnMatch_node() { return this.GetNode('btnMatch_node'); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get scrollView_custom() {
+        return this.GetCustom('scrollView_custom', ScrollViewEx);
+    }
+    get tip_node() {
+        return this.GetNode('tip_node');
+    }
+    get btnMatch_node() {
+        return this.GetNode('btnMatch_node');
+    }
 
     show(areaID: string): void {
         const id = String(areaID ?? '');

@@ -29,10 +29,18 @@ export class BattlePanel extends BaseView {
     /** Resets used today when the map was last refreshed. */
     resetCount: number = 0;
 
-    get ScrollView_comp() { return this.GetComp('ScrollView_comp', ScrollView); }
-    get btnName_label() { return this.GetLabel('right_bottom/btnReset/btnName_label'); }
-    get coin_label() { return this.GetLabel('top/coinBoard/coin_label'); }
-    get jade_label() { return this.GetLabel('top/jadeBoard/jade_label'); }
+    get ScrollView_comp() {
+        return this.GetComp('ScrollView_comp', ScrollView);
+    }
+    get btnName_label() {
+        return this.GetLabel('right_bottom/btnReset/btnName_label');
+    }
+    get coin_label() {
+        return this.GetLabel('top/coinBoard/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('top/jadeBoard/jade_label');
+    }
 
     override onLoad(): void {
         this.items = this.node.getComponentsInChildren(BattleItem);

@@ -21,9 +21,15 @@ export class BattleReset extends BaseView {
     /** A reset was made from this showing (the offer is closing). */
     private m_Done: boolean = false;
 
-    get btnMoney_node() { return this.GetNode('kuang/btnMoney_node'); }
-    get btnFree_node() { return this.GetNode('kuang/btnFree_node'); }
-    get gold_label() { return this.GetLabel('kuang/gold_label'); }
+    get btnMoney_node() {
+        return this.GetNode('kuang/btnMoney_node');
+    }
+    get btnFree_node() {
+        return this.GetNode('kuang/btnFree_node');
+    }
+    get gold_label() {
+        return this.GetLabel('kuang/gold_label');
+    }
 
     show(): void {
         this.m_Done = false;

@@ -84,19 +84,45 @@ export class BattleShowPanel extends BaseView {
     /** The result sheet has been asked for (by the end or by a skip). */
     private m_ResultOpened: boolean = false;
 
-    get stageBG_node() { return this.GetNode('stageBG_node'); }
-    get stageFG_node() { return this.GetNode('stageFG_node'); }
-    get dialog_node() { return this.GetNode('dialog_node'); }
-    get mb_node1() { return this.GetNode('fg/mb_node1'); }
-    get mb_node2() { return this.GetNode('fg/mb_node2'); }
-    get title_node() { return this.GetNode('title_node'); }
-    get script_label() { return this.GetLabel('title_node/script_label'); }
-    get coin_label() { return this.GetLabel('top/coinBoard/coin_label'); }
-    get jade_label() { return this.GetLabel('top/jadeBoard/jade_label'); }
-    get zuo1_sprite() { return this.GetSprite(JUDGE_SEATS[0]); }
-    get zuo2_sprite() { return this.GetSprite(JUDGE_SEATS[1]); }
-    get zuo3_sprite() { return this.GetSprite(JUDGE_SEATS[2]); }
-    get zuo4_sprite() { return this.GetSprite(JUDGE_SEATS[3]); }
+    get stageBG_node() {
+        return this.GetNode('stageBG_node');
+    }
+    get stageFG_node() {
+        return this.GetNode('stageFG_node');
+    }
+    get dialog_node() {
+        return this.GetNode('dialog_node');
+    }
+    get mb_node1() {
+        return this.GetNode('fg/mb_node1');
+    }
+    get mb_node2() {
+        return this.GetNode('fg/mb_node2');
+    }
+    get title_node() {
+        return this.GetNode('title_node');
+    }
+    get script_label() {
+        return this.GetLabel('title_node/script_label');
+    }
+    get coin_label() {
+        return this.GetLabel('top/coinBoard/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('top/jadeBoard/jade_label');
+    }
+    get zuo1_sprite() {
+        return this.GetSprite(JUDGE_SEATS[0]);
+    }
+    get zuo2_sprite() {
+        return this.GetSprite(JUDGE_SEATS[1]);
+    }
+    get zuo3_sprite() {
+        return this.GetSprite(JUDGE_SEATS[2]);
+    }
+    get zuo4_sprite() {
+        return this.GetSprite(JUDGE_SEATS[3]);
+    }
 
     /** Starts the bout: a chapter bout with its chapter, the final without one. */
     show(operaVo: OperaVo | null, chapterVo: ChapterVo | null = null): void {

@@ -27,12 +27,24 @@ export const BUILD_PANEL_PATH = 'UI/Build/BuildPanel';
 export class BuildItem extends ScrollViewExCell<string> {
     private m_Locked: boolean = false;
 
-    get name_label() { return this.GetLabel('name_label'); }
-    get index_label() { return this.GetLabel('num/index_label'); }
-    get pic_sprite() { return this.GetSprite('pic_sprite'); }
-    get lock_node() { return this.GetNode('lock_node'); }
-    get price_label() { return this.GetLabel('lock_node/price_label'); }
-    get redpoint_node() { return this.GetNode('redpoint_node'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get index_label() {
+        return this.GetLabel('num/index_label');
+    }
+    get pic_sprite() {
+        return this.GetSprite('pic_sprite');
+    }
+    get lock_node() {
+        return this.GetNode('lock_node');
+    }
+    get price_label() {
+        return this.GetLabel('lock_node/price_label');
+    }
+    get redpoint_node() {
+        return this.GetNode('redpoint_node');
+    }
 
     override updateItem(): void {
         const id = String(this._data ?? '');

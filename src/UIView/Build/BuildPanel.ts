@@ -9,7 +9,9 @@ import { BUILD_PANEL_PATH } from './BuildItem';
 export class BuildPanel extends BaseView {
     static readonly UIPath = BUILD_PANEL_PATH;
 
-    get scrollView_custom() { return this.GetCustom('kuang/scrollView_custom', ScrollViewEx); }
+    get scrollView_custom() {
+        return this.GetCustom('kuang/scrollView_custom', ScrollViewEx);
+    }
 
     show(): void {
         this.scrollView_custom?.setData([...BuildVoMgr.getInstance().ItemTable.keys()]);

@@ -14,19 +14,33 @@ export class ClothesMakeDesc extends BusView {
     m_ClothesState: ClothesState | null = null;
     m_UseItemID = '';
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get item_custom() { return this.GetCustom('kuang/item_custom', BagItemNode); }
-    get count_label() { return this.GetLabel('kuang/count_label'); }
-    get time_label() { return this.GetLabel('kuang/time/time_label'); }
-    get icon_sprite() { return this.GetSprite('kuang/material/icon_sprite'); }
-    get material_label() { return this.GetLabel('kuang/material/material_label'); }
-    get btn_label() { return this.GetLabel('kuang/btn_node/btn_label'); }
-    get note_label() { return this.GetLabel('kuang/note_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get item_custom() {
+        return this.GetCustom('kuang/item_custom', BagItemNode);
+    }
+    get count_label() {
+        return this.GetLabel('kuang/count_label');
+    }
+    get time_label() {
+        return this.GetLabel('kuang/time/time_label');
+    }
+    get icon_sprite() {
+        return this.GetSprite('kuang/material/icon_sprite');
+    }
+    get material_label() {
+        return this.GetLabel('kuang/material/material_label');
+    }
+    get btn_label() {
+        return this.GetLabel('kuang/btn_node/btn_label');
+    }
+    get note_label() {
+        return this.GetLabel('kuang/note_label');
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView()],
-        ];
+        return [[EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView()]];
     }
 
     show(job: ClothesState | null = null): void {

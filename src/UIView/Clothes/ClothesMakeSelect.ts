@@ -31,12 +31,24 @@ export class ClothesMakeSelect extends BaseView {
     m_UseItemID = '';
     m_MakeCount = 1;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get item_custom() { return this.GetCustom('kuang/item_custom', BagItemNode); }
-    get icon_sprite() { return this.GetSprite('kuang/material/icon_sprite'); }
-    get material_label() { return this.GetLabel('kuang/material/material_label'); }
-    get time_label() { return this.GetLabel('kuang/time/time_label'); }
-    get edit_comp() { return this.GetComp('kuang/edit_comp', EditBox); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get item_custom() {
+        return this.GetCustom('kuang/item_custom', BagItemNode);
+    }
+    get icon_sprite() {
+        return this.GetSprite('kuang/material/icon_sprite');
+    }
+    get material_label() {
+        return this.GetLabel('kuang/material/material_label');
+    }
+    get time_label() {
+        return this.GetLabel('kuang/time/time_label');
+    }
+    get edit_comp() {
+        return this.GetComp('kuang/edit_comp', EditBox);
+    }
 
     show(clothesId: string = '', count: number = 1): void {
         this.m_ClothesID = String(clothesId ?? '');
@@ -69,9 +81,15 @@ export class ClothesMakeSelect extends BaseView {
 
     onClickBtn(_event: unknown, data: string): void {
         switch (data) {
-            case 'max': this.onMax(); break;
-            case 'make': this.onMake(); break;
-            case 'close': this.onClose(); break;
+            case 'max':
+                this.onMax();
+                break;
+            case 'make':
+                this.onMake();
+                break;
+            case 'close':
+                this.onClose();
+                break;
         }
     }
 

@@ -26,13 +26,27 @@ export class ClothesPanel extends BusView {
     private m_IsCountDown = false;
     private m_Time = 0;
 
-    get title_label() { return this.GetLabel('top/title_label'); }
-    get bg1_node() { return this.GetNode('bg1_node'); }
-    get bg2_node() { return this.GetNode('bg2_node'); }
-    get content_node() { return this.GetNode('content_node'); }
-    get icon_sprite() { return this.GetSprite('stock/icon_sprite'); }
-    get stock_label() { return this.GetLabel('stock/stock_label'); }
-    get double_label() { return this.GetLabel('btnDouble/double_label'); }
+    get title_label() {
+        return this.GetLabel('top/title_label');
+    }
+    get bg1_node() {
+        return this.GetNode('bg1_node');
+    }
+    get bg2_node() {
+        return this.GetNode('bg2_node');
+    }
+    get content_node() {
+        return this.GetNode('content_node');
+    }
+    get icon_sprite() {
+        return this.GetSprite('stock/icon_sprite');
+    }
+    get stock_label() {
+        return this.GetLabel('stock/stock_label');
+    }
+    get double_label() {
+        return this.GetLabel('btnDouble/double_label');
+    }
 
     override onLoad(): void {
         const content = this.content_node;
@@ -50,9 +64,7 @@ export class ClothesPanel extends BusView {
     }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView()],
-        ];
+        return [[EVENT.UPDATE_CLOTHES_MAKE, () => this.refreshView()]];
     }
 
     /** true (the default): the costume workshop; false: the headwear shop. */

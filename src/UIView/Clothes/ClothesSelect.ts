@@ -21,14 +21,28 @@ export class ClothesSelect extends PageListPanel<ClothesSelectItem> {
 
     m_ClothesType: ClothesType = ClothesType.Clothes;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get level_label() { return this.GetLabel('kuang/level/level_label'); }
-    get exp_label() { return this.GetLabel('kuang/level/exp_label'); }
-    get bar_node() { return this.GetNode('kuang/level/barBg/bar_node'); }
-    get add_label() { return this.GetLabel('kuang/level/add_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get level_label() {
+        return this.GetLabel('kuang/level/level_label');
+    }
+    get exp_label() {
+        return this.GetLabel('kuang/level/exp_label');
+    }
+    get bar_node() {
+        return this.GetNode('kuang/level/barBg/bar_node');
+    }
+    get add_label() {
+        return this.GetLabel('kuang/level/add_label');
+    }
 
-    protected get cellType() { return ClothesSelectItem; }
-    protected get panelPath(): string { return ClothesSelect.UIPath; }
+    protected get cellType() {
+        return ClothesSelectItem;
+    }
+    protected get panelPath(): string {
+        return ClothesSelect.UIPath;
+    }
 
     override onEnable(): void {
         super.onEnable();

@@ -9,8 +9,12 @@ import { CurPlayer, ItemName, SetText } from './ClothesView';
 export class ClothesSelectItem extends BaseView {
     m_ItemID = '';
 
-    get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
-    get name_label() { return this.GetLabel('name_label'); }
+    get item_custom() {
+        return this.GetCustom('item_custom', BagItemNode);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
 
     /** A craft key shows the stock of the piece it makes; any other id its own stock. */
     Init(itemId: string): void {

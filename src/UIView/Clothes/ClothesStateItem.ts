@@ -22,11 +22,21 @@ export class ClothesStateItem extends BaseView {
     m_ClothesType: ClothesType = ClothesType.Clothes;
     private m_Time = 0;
 
-    get add_node() { return this.GetNode('add_node'); }
-    get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
-    get state_label() { return this.GetLabel('state_label'); }
-    get count_label() { return this.GetLabel('count_label'); }
-    get progress_comp() { return this.GetComp('progress_comp', ProgressBar); }
+    get add_node() {
+        return this.GetNode('add_node');
+    }
+    get item_custom() {
+        return this.GetCustom('item_custom', BagItemNode);
+    }
+    get state_label() {
+        return this.GetLabel('state_label');
+    }
+    get count_label() {
+        return this.GetLabel('count_label');
+    }
+    get progress_comp() {
+        return this.GetComp('progress_comp', ProgressBar);
+    }
 
     Init(job: ClothesState | null, type: ClothesType): void {
         this.m_ClothesState = job ?? null;

@@ -15,10 +15,16 @@ export class ClothesUseSelect extends PageListPanel<ClothesSelectItem> {
     m_ClothesType: ClothesType = ClothesType.Clothes;
     m_CallBack: ((itemId: string) => void) | null = null;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
 
-    protected get cellType() { return ClothesSelectItem; }
-    protected get panelPath(): string { return ClothesUseSelect.UIPath; }
+    protected get cellType() {
+        return ClothesSelectItem;
+    }
+    protected get panelPath(): string {
+        return ClothesUseSelect.UIPath;
+    }
 
     show(type: ClothesType = ClothesType.Clothes, callback: ((itemId: string) => void) | null = null): void {
         this.m_ClothesType = type;

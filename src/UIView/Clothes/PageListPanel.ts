@@ -23,13 +23,23 @@ export abstract class PageListPanel<TCell extends Component = Component> extends
     private m_Pager: ListPager | null = null;
     m_Cells: TCell[] = [];
 
-    get content_node() { return this.GetNode('kuang/content_node'); }
-    get prev_node() { return this.GetNode('kuang/prev_node'); }
-    get next_node() { return this.GetNode('kuang/next_node'); }
-    get page_label() { return this.GetLabel('kuang/page_label'); }
+    get content_node() {
+        return this.GetNode('kuang/content_node');
+    }
+    get prev_node() {
+        return this.GetNode('kuang/prev_node');
+    }
+    get next_node() {
+        return this.GetNode('kuang/next_node');
+    }
+    get page_label() {
+        return this.GetLabel('kuang/page_label');
+    }
 
     /** Cells per page. */
-    protected get pageSize(): number { return 20; }
+    protected get pageSize(): number {
+        return 20;
+    }
     /** The cell class on the cell prefab's root. */
     protected abstract get cellType(): new (...args: any[]) => TCell;
     /** Every entry, in display order, before the filter. */
@@ -62,9 +72,7 @@ export abstract class PageListPanel<TCell extends Component = Component> extends
     }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_ABCNAME_OPTION, () => this.refreshList()],
-        ];
+        return [[EVENT.UPDATE_ABCNAME_OPTION, () => this.refreshList()]];
     }
 
     /** Starts unfiltered; the page is kept. */

@@ -13,13 +13,25 @@ export const COOK_BOOK_PAGE = 5;
 export class CookBook extends CookListPanel<CookBookItem> {
     static readonly UIPath = COOK_SCREEN.book;
 
-    get cookValue_label() { return this.GetLabel('kuang/cookValue_label'); }
-    get btnClose_node() { return this.GetNode('kuang/btnClose_node'); }
+    get cookValue_label() {
+        return this.GetLabel('kuang/cookValue_label');
+    }
+    get btnClose_node() {
+        return this.GetNode('kuang/btnClose_node');
+    }
 
-    protected get pageSize(): number { return COOK_BOOK_PAGE; }
-    protected get cellType() { return CookBookItem; }
-    protected get panelPath(): string { return CookBook.UIPath; }
-    protected override get refreshEvents(): readonly KMEventName[] { return [EVENT.UPDATE_COOK_BOOK_PANEL]; }
+    protected get pageSize(): number {
+        return COOK_BOOK_PAGE;
+    }
+    protected get cellType() {
+        return CookBookItem;
+    }
+    protected get panelPath(): string {
+        return CookBook.UIPath;
+    }
+    protected override get refreshEvents(): readonly KMEventName[] {
+        return [EVENT.UPDATE_COOK_BOOK_PANEL];
+    }
 
     show(): void {
         const p = CookPlayer();

@@ -10,10 +10,7 @@ import { UDMgr } from '../../Manager/UDMgr';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseView } from '../Base/BaseView';
 import { BagItemNode } from '../Public/BagItemNode';
-import {
-    CookVoOfBook, DevelopChance, DevelopDuration, DishIDOfBook, DrawDevelopSuccess, FinishJadePrice, FOOD_SLOTS, IsMaterialMatch, MaterialIDs,
-    TUTOR_BOOK, TUTOR_BOOK_TIME,
-} from './CookRules';
+import { CookVoOfBook, DevelopChance, DevelopDuration, DishIDOfBook, DrawDevelopSuccess, FinishJadePrice, FOOD_SLOTS, IsMaterialMatch, MaterialIDs, TUTOR_BOOK, TUTOR_BOOK_TIME } from './CookRules';
 import { COOK_SCREEN, CookPlayer, ItemName, SetActive, SetText, ShowItemPic } from './CookView';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
@@ -40,21 +37,49 @@ export class CookBookDevelop extends BaseView {
     m_JadePrice = 0;
     m_Dev: DevCookBookDt | null = null;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get bagItem_custom() { return this.GetCustom('kuang/bagItem_custom', BagItemNode); }
-    get desc_label() { return this.GetLabel('kuang/descBg/desc_label'); }
-    get rate_label() { return this.GetLabel('kuang/rate_label'); }
-    get btnDevelop_node() { return this.GetNode('kuang/btnDevelop_node'); }
-    get cost_label() { return this.GetLabel('kuang/btnDevelop_node/cost_label'); }
-    get btnSpecial_node() { return this.GetNode('kuang/btnSpecial_node'); }
-    get gold_label() { return this.GetLabel('kuang/btnSpecial_node/gold_label'); }
-    get btnFinish_node() { return this.GetNode('kuang/btnFinish_node'); }
-    get jade_label() { return this.GetLabel('kuang/btnFinish_node/jade_label'); }
-    get success_node() { return this.GetNode('kuang/success_node'); }
-    get fail_node() { return this.GetNode('kuang/fail_node'); }
-    get btnClose_node() { return this.GetNode('kuang/btnClose_node'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get bagItem_custom() {
+        return this.GetCustom('kuang/bagItem_custom', BagItemNode);
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/descBg/desc_label');
+    }
+    get rate_label() {
+        return this.GetLabel('kuang/rate_label');
+    }
+    get btnDevelop_node() {
+        return this.GetNode('kuang/btnDevelop_node');
+    }
+    get cost_label() {
+        return this.GetLabel('kuang/btnDevelop_node/cost_label');
+    }
+    get btnSpecial_node() {
+        return this.GetNode('kuang/btnSpecial_node');
+    }
+    get gold_label() {
+        return this.GetLabel('kuang/btnSpecial_node/gold_label');
+    }
+    get btnFinish_node() {
+        return this.GetNode('kuang/btnFinish_node');
+    }
+    get jade_label() {
+        return this.GetLabel('kuang/btnFinish_node/jade_label');
+    }
+    get success_node() {
+        return this.GetNode('kuang/success_node');
+    }
+    get fail_node() {
+        return this.GetNode('kuang/fail_node');
+    }
+    get btnClose_node() {
+        return this.GetNode('kuang/btnClose_node');
+    }
 
-    slotIcon(i: number): Sprite | null { return this.GetSprite(`kuang/slots/slot${i}/icon`); }
+    slotIcon(i: number): Sprite | null {
+        return this.GetSprite(`kuang/slots/slot${i}/icon`);
+    }
 
     show(bookId: string): void {
         const id = String(bookId ?? '');
@@ -137,10 +162,17 @@ export class CookBookDevelop extends BaseView {
                 this.m_SelectIndex = Number(key);
                 UIManager.getInstance().showPanel(COOK_SCREEN.selectFood, [this]);
                 break;
-            case 'develop': this.startDevelop(false); break;
-            case 'special': this.startDevelop(true); break;
-            case 'finish': this.finishNow(); break;
-            default: break;
+            case 'develop':
+                this.startDevelop(false);
+                break;
+            case 'special':
+                this.startDevelop(true);
+                break;
+            case 'finish':
+                this.finishNow();
+                break;
+            default:
+                break;
         }
     }
 

@@ -29,18 +29,40 @@ export class CookBookItem extends BaseView {
     private m_Ticking = false;
     private m_Time = 0;
 
-    get bagItem_custom() { return this.GetCustom('bagItem_custom', BagItemNode); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get price_label() { return this.GetLabel('price_label'); }
-    get state_label() { return this.GetLabel('state_label'); }
-    get bar_node() { return this.GetNode('barBg/bar_node'); }
-    get redpoint_node() { return this.GetNode('redpoint_node'); }
-    get btn_node() { return this.GetNode('btn_node'); }
-    get btn_label() { return this.GetLabel('btn_node/btn_label'); }
-    get done_node() { return this.GetNode('done_node'); }
-    get mats_node() { return this.GetNode('mats_node'); }
+    get bagItem_custom() {
+        return this.GetCustom('bagItem_custom', BagItemNode);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get price_label() {
+        return this.GetLabel('price_label');
+    }
+    get state_label() {
+        return this.GetLabel('state_label');
+    }
+    get bar_node() {
+        return this.GetNode('barBg/bar_node');
+    }
+    get redpoint_node() {
+        return this.GetNode('redpoint_node');
+    }
+    get btn_node() {
+        return this.GetNode('btn_node');
+    }
+    get btn_label() {
+        return this.GetLabel('btn_node/btn_label');
+    }
+    get done_node() {
+        return this.GetNode('done_node');
+    }
+    get mats_node() {
+        return this.GetNode('mats_node');
+    }
 
-    matIcon(i: number): Sprite | null { return this.GetSprite(`mats_node/mat${i}/icon`); }
+    matIcon(i: number): Sprite | null {
+        return this.GetSprite(`mats_node/mat${i}/icon`);
+    }
 
     /** Binds the row to a book. */
     Init(bookId: string): void {

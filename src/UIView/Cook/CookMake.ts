@@ -12,12 +12,22 @@ export const COOK_MAKE_PAGE = 5;
 export class CookMake extends CookListPanel<CookMakeItem> {
     static readonly UIPath = COOK_SCREEN.make;
 
-    get btnClose_node() { return this.GetNode('kuang/btnClose_node'); }
+    get btnClose_node() {
+        return this.GetNode('kuang/btnClose_node');
+    }
 
-    protected get pageSize(): number { return COOK_MAKE_PAGE; }
-    protected get cellType() { return CookMakeItem; }
-    protected get panelPath(): string { return CookMake.UIPath; }
-    protected override get refreshEvents(): readonly KMEventName[] { return [EVENT.UPDATE_COOK_ITEM]; }
+    protected get pageSize(): number {
+        return COOK_MAKE_PAGE;
+    }
+    protected get cellType() {
+        return CookMakeItem;
+    }
+    protected get panelPath(): string {
+        return CookMake.UIPath;
+    }
+    protected override get refreshEvents(): readonly KMEventName[] {
+        return [EVENT.UPDATE_COOK_ITEM];
+    }
 
     show(): void {
         this.m_OptionVo.Reset();

@@ -15,13 +15,25 @@ export class CookMakeItem extends BaseView {
     /** The dish id ("" while unbound). */
     data = '';
 
-    get bagItem_custom() { return this.GetCustom('bagItem_custom', BagItemNode); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get price_label() { return this.GetLabel('price_label'); }
+    get bagItem_custom() {
+        return this.GetCustom('bagItem_custom', BagItemNode);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get price_label() {
+        return this.GetLabel('price_label');
+    }
 
-    mat(i: number): Node | null { return this.GetNode(`mats_node/mat${i}`); }
-    matIcon(i: number): Sprite | null { return this.GetSprite(`mats_node/mat${i}/icon`); }
-    matCount(i: number): Label | null { return this.GetLabel(`mats_node/mat${i}/num`); }
+    mat(i: number): Node | null {
+        return this.GetNode(`mats_node/mat${i}`);
+    }
+    matIcon(i: number): Sprite | null {
+        return this.GetSprite(`mats_node/mat${i}/icon`);
+    }
+    matCount(i: number): Label | null {
+        return this.GetLabel(`mats_node/mat${i}/num`);
+    }
 
     /** Binds the row to a developed recipe book. */
     Init(bookId: string): void {

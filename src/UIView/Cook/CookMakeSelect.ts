@@ -27,13 +27,25 @@ export class CookMakeSelect extends BaseView {
     _maxCount = 0;
     _makeCount = 0;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get edit_comp() { return this.GetComp('kuang/edit_comp', EditBox); }
-    get btnMake_node() { return this.GetNode('kuang/btnMake_node'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get edit_comp() {
+        return this.GetComp('kuang/edit_comp', EditBox);
+    }
+    get btnMake_node() {
+        return this.GetNode('kuang/btnMake_node');
+    }
 
-    matIcon(i: number): Sprite | null { return this.GetSprite(`kuang/mats/mat${i}/icon`); }
-    matName(i: number): Label | null { return this.GetLabel(`kuang/mats/mat${i}/name`); }
-    matLine(i: number): Label | null { return this.GetLabel(`kuang/mats/mat${i}/num`); }
+    matIcon(i: number): Sprite | null {
+        return this.GetSprite(`kuang/mats/mat${i}/icon`);
+    }
+    matName(i: number): Label | null {
+        return this.GetLabel(`kuang/mats/mat${i}/name`);
+    }
+    matLine(i: number): Label | null {
+        return this.GetLabel(`kuang/mats/mat${i}/num`);
+    }
 
     show(dishId: string): void {
         this.m_DishID = String(dishId ?? '');
@@ -78,8 +90,11 @@ export class CookMakeSelect extends BaseView {
                 this._makeCount = this._maxCount;
                 this.refresh();
                 break;
-            case 'make': this.make(); break;
-            default: break;
+            case 'make':
+                this.make();
+                break;
+            default:
+                break;
         }
     }
 

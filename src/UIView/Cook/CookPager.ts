@@ -61,10 +61,18 @@ export abstract class CookListPanel<TCell extends Component & { Init(id: string)
     m_OptionVo = new ABCNameOptionVo();
     private m_ListPager: ListPager | null = null;
 
-    get content_node() { return this.GetNode('kuang/content_node'); }
-    get btnPrev_node() { return this.GetNode('kuang/btnPrev_node'); }
-    get btnNext_node() { return this.GetNode('kuang/btnNext_node'); }
-    get page_label() { return this.GetLabel('kuang/page_label'); }
+    get content_node() {
+        return this.GetNode('kuang/content_node');
+    }
+    get btnPrev_node() {
+        return this.GetNode('kuang/btnPrev_node');
+    }
+    get btnNext_node() {
+        return this.GetNode('kuang/btnNext_node');
+    }
+    get page_label() {
+        return this.GetLabel('kuang/page_label');
+    }
 
     /** Cells per page. */
     protected abstract get pageSize(): number;
@@ -73,7 +81,9 @@ export abstract class CookListPanel<TCell extends Component & { Init(id: string)
     /** Prefab path, for closing. */
     protected abstract get panelPath(): string;
     /** Bus events besides the letter filter that redraw the list. */
-    protected get refreshEvents(): readonly KMEventName[] { return []; }
+    protected get refreshEvents(): readonly KMEventName[] {
+        return [];
+    }
     abstract refresh(): void;
 
     get m_Pager(): ListPager {
@@ -96,10 +106,19 @@ export abstract class CookListPanel<TCell extends Component & { Init(id: string)
 
     onClickBtn(_event: unknown, key: string): void {
         switch (key) {
-            case 'prev': this.m_Pager.page--; this.refresh(); break;
-            case 'next': this.m_Pager.page++; this.refresh(); break;
-            case 'option': UIManager.getInstance().showPanel(COOK_SCREEN.filter, [this.m_OptionVo]); break;
-            default: break;
+            case 'prev':
+                this.m_Pager.page--;
+                this.refresh();
+                break;
+            case 'next':
+                this.m_Pager.page++;
+                this.refresh();
+                break;
+            case 'option':
+                UIManager.getInstance().showPanel(COOK_SCREEN.filter, [this.m_OptionVo]);
+                break;
+            default:
+                break;
         }
     }
 

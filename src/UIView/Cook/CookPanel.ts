@@ -18,10 +18,18 @@ const KITCHEN_POSTS_TAB = 3;
 export class CookPanel extends BaseView {
     static readonly UIPath = COOK_SCREEN.panel;
 
-    get coin_label() { return this.GetLabel('top/coinBoard/coin_label'); }
-    get jade_label() { return this.GetLabel('top/jadeBoard/jade_label'); }
-    get btnClose_node() { return this.GetNode('top/btnClose_node'); }
-    get btnBook_node() { return this.GetNode('kuang/btnBook_node'); }
+    get coin_label() {
+        return this.GetLabel('top/coinBoard/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('top/jadeBoard/jade_label');
+    }
+    get btnClose_node() {
+        return this.GetNode('top/btnClose_node');
+    }
+    get btnBook_node() {
+        return this.GetNode('kuang/btnBook_node');
+    }
 
     show(): void {
         const p = CookPlayer();
@@ -34,13 +42,27 @@ export class CookPanel extends BaseView {
     onClickBtn(_event: unknown, key: string): void {
         const ui = UIManager.getInstance();
         switch (key) {
-            case 'cookBook': ui.showPanel(COOK_SCREEN.book); break;
-            case 'make': ui.showPanel(COOK_SCREEN.make); break;
-            case 'guest': ui.showPanel(COOK_SCREEN.guest); break;
-            case 'menu': ui.showPanel(COOK_SCREEN.menu); break;
-            case 'food': ui.showPanel(COOK_SCREEN.storage, STORAGE_ARGS); break;
-            case 'cook': ui.showPanel(COOK_SCREEN.manage, [KITCHEN_POSTS_TAB]); break;
-            default: LOG.warn('CookPanel: unknown button ' + key); break;
+            case 'cookBook':
+                ui.showPanel(COOK_SCREEN.book);
+                break;
+            case 'make':
+                ui.showPanel(COOK_SCREEN.make);
+                break;
+            case 'guest':
+                ui.showPanel(COOK_SCREEN.guest);
+                break;
+            case 'menu':
+                ui.showPanel(COOK_SCREEN.menu);
+                break;
+            case 'food':
+                ui.showPanel(COOK_SCREEN.storage, STORAGE_ARGS);
+                break;
+            case 'cook':
+                ui.showPanel(COOK_SCREEN.manage, [KITCHEN_POSTS_TAB]);
+                break;
+            default:
+                LOG.warn('CookPanel: unknown button ' + key);
+                break;
         }
     }
 

@@ -62,7 +62,6 @@ export function DrawDevelopSuccess(chance: number): boolean {
     return KMUtility.RandomMinToMax(1, 100) <= chance;
 }
 
-
 /** Jade to finish a development now: the minutes left, rounded half up. */
 export function FinishJadePrice(remainingMs: number): number {
     if (!(remainingMs > 0) || !Number.isFinite(remainingMs)) return 0;
@@ -113,5 +112,8 @@ export function CookBookOrder(p: PlayerDT, caps: number): string[] {
         }
         keyed[j] = x;
     }
-    return running.concat(keyed.map((e) => e.id), done);
+    return running.concat(
+        keyed.map((e) => e.id),
+        done,
+    );
 }

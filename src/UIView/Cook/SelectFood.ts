@@ -17,9 +17,15 @@ export class SelectFood extends CookListPanel<SelectFoodItem> {
     /** The development screen that asked. */
     m_Develop: CookBookDevelop | null = null;
 
-    protected get pageSize(): number { return SELECT_FOOD_PAGE; }
-    protected get cellType() { return SelectFoodItem; }
-    protected get panelPath(): string { return SelectFood.UIPath; }
+    protected get pageSize(): number {
+        return SELECT_FOOD_PAGE;
+    }
+    protected get cellType() {
+        return SelectFoodItem;
+    }
+    protected get panelPath(): string {
+        return SelectFood.UIPath;
+    }
 
     override onLoad(): void {
         super.onLoad();

@@ -7,8 +7,12 @@ export class SelectFoodItem extends BaseView {
     /** The ingredient id. */
     data = '';
 
-    get icon_sprite() { return this.GetSprite('icon_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
+    get icon_sprite() {
+        return this.GetSprite('icon_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
 
     Init(itemId: string): void {
         this.data = String(itemId ?? '');

@@ -25,10 +25,18 @@ export class FishBag extends BusView {
     m_Cost: number = 0;
     m_NextVolume: number = 0;
 
-    get bar_node() { return this.GetNode('kuang/bar/bar_node'); }
-    get volume_label() { return this.GetLabel('kuang/bar/volume_label'); }
-    get btnLevelUp_node() { return this.GetNode('kuang/btnLevelUp_node'); }
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
+    get bar_node() {
+        return this.GetNode('kuang/bar/bar_node');
+    }
+    get volume_label() {
+        return this.GetLabel('kuang/bar/volume_label');
+    }
+    get btnLevelUp_node() {
+        return this.GetNode('kuang/btnLevelUp_node');
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
 
     protected busEvents(): readonly BusListener[] {
         return [[EVENT.UPDATE_FISH_ADD, () => this.refresh()]];
@@ -82,10 +90,14 @@ export class FishBag extends BusView {
     private askLevelUp(): void {
         if (!this.m_NextVolume) return;
         const text = '消耗' + this.m_Cost + '玉石，将鱼筐容量提升到' + this.m_NextVolume + '，是否确认升级？';
-        UIManager.getInstance().showPanel('UI/Public/DialogPanel', ['升级鱼筐', text, () => {
-            CurFish()?.BagLevelUp();
-            if (this.isValid) this.refresh();
-        }]);
+        UIManager.getInstance().showPanel('UI/Public/DialogPanel', [
+            '升级鱼筐',
+            text,
+            () => {
+                CurFish()?.BagLevelUp();
+                if (this.isValid) this.refresh();
+            },
+        ]);
     }
 
     private collect(double: boolean): void {

@@ -13,11 +13,21 @@ const LOG = KMLog('FishLevelUp');
 export class FishLevelUp extends BusView {
     static readonly UIPath = 'UI/Fish/FishLevelUp';
 
-    get cur_label() { return this.GetLabel('kuang/cur_node/level_label'); }
-    get next_label() { return this.GetLabel('kuang/next_node/level_label'); }
-    get cost_label() { return this.GetLabel('kuang/cost_node/cost_label'); }
-    get btnLevelUp_node() { return this.GetNode('kuang/btnLevelUp_node'); }
-    get cond_label() { return this.GetLabel('kuang/cond_label'); }
+    get cur_label() {
+        return this.GetLabel('kuang/cur_node/level_label');
+    }
+    get next_label() {
+        return this.GetLabel('kuang/next_node/level_label');
+    }
+    get cost_label() {
+        return this.GetLabel('kuang/cost_node/cost_label');
+    }
+    get btnLevelUp_node() {
+        return this.GetNode('kuang/btnLevelUp_node');
+    }
+    get cond_label() {
+        return this.GetLabel('kuang/cond_label');
+    }
 
     private probLabel(side: 'cur' | 'next', tier: number) {
         return this.GetLabel(`kuang/${side}_node/line${tier}/prob_label`);

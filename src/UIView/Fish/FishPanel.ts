@@ -23,13 +23,27 @@ export class FishPanel extends BaseView {
     private m_BobTime = 0;
     private m_FloatY = 0;
 
-    get level_label() { return this.GetLabel('kuang/skill_node/level_label'); }
-    get bag_label() { return this.GetLabel('kuang/btnBag/bag_label'); }
-    get start_node() { return this.GetNode('kuang/start_node'); }
-    get fishing_node() { return this.GetNode('kuang/fishing_node'); }
-    get next_label() { return this.GetLabel('kuang/fishing_node/next_label'); }
-    get float_node() { return this.GetNode('kuang/pond/float_node'); }
-    get state_label() { return this.GetLabel('kuang/pond/state_label'); }
+    get level_label() {
+        return this.GetLabel('kuang/skill_node/level_label');
+    }
+    get bag_label() {
+        return this.GetLabel('kuang/btnBag/bag_label');
+    }
+    get start_node() {
+        return this.GetNode('kuang/start_node');
+    }
+    get fishing_node() {
+        return this.GetNode('kuang/fishing_node');
+    }
+    get next_label() {
+        return this.GetLabel('kuang/fishing_node/next_label');
+    }
+    get float_node() {
+        return this.GetNode('kuang/pond/float_node');
+    }
+    get state_label() {
+        return this.GetLabel('kuang/pond/state_label');
+    }
 
     private probLabel(tier: number) {
         return this.GetLabel(`kuang/tier${tier}/prob_label`);

@@ -74,20 +74,46 @@ export class GetActorPanel extends BaseView {
     /** Running animations that hold the blocker up. */
     private m_Blocks = 0;
 
-    get blocker_node() { return this.GetNode('blocker_node'); }
-    get btnGailv_node() { return this.GetNode('kuang/btnGailv_node'); }
-    get gailv_node() { return this.GetNode('gailv_node'); }
-    get gailv_label() { return this.GetRichText('gailv_node/gailv_label'); }
-    get btnReplace_node() { return this.GetNode('kuang/btnReplace_node'); }
-    get btnBack_node() { return this.GetNode('kuang/btnBack_node'); }
-    get coin_label() { return this.GetLabel('kuang/top/coinBoard/coin_label'); }
-    get jade_label() { return this.GetLabel('kuang/top/jadeBoard/jade_label'); }
-    get fame_label() { return this.GetLabel('kuang/top/fameBoard/fame_label'); }
+    get blocker_node() {
+        return this.GetNode('blocker_node');
+    }
+    get btnGailv_node() {
+        return this.GetNode('kuang/btnGailv_node');
+    }
+    get gailv_node() {
+        return this.GetNode('gailv_node');
+    }
+    get gailv_label() {
+        return this.GetRichText('gailv_node/gailv_label');
+    }
+    get btnReplace_node() {
+        return this.GetNode('kuang/btnReplace_node');
+    }
+    get btnBack_node() {
+        return this.GetNode('kuang/btnBack_node');
+    }
+    get coin_label() {
+        return this.GetLabel('kuang/top/coinBoard/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('kuang/top/jadeBoard/jade_label');
+    }
+    get fame_label() {
+        return this.GetLabel('kuang/top/fameBoard/fame_label');
+    }
 
-    portrait(n: number): Node | null { return this.GetNode(`kuang/mask_node/actor${n}_sprite`); }
-    offer(n: number): Node | null { return this.GetNode(`kuang/item${n}_node`); }
-    invite(n: number): Node | null { return this.GetNode(`kuang/btnInvite${n}_node`); }
-    recruit(n: number): KMButton | null { return this.GetComp(`kuang/item${n}_node/btnGet_node`, KMButton); }
+    portrait(n: number): Node | null {
+        return this.GetNode(`kuang/mask_node/actor${n}_sprite`);
+    }
+    offer(n: number): Node | null {
+        return this.GetNode(`kuang/item${n}_node`);
+    }
+    invite(n: number): Node | null {
+        return this.GetNode(`kuang/btnInvite${n}_node`);
+    }
+    recruit(n: number): KMButton | null {
+        return this.GetComp(`kuang/item${n}_node/btnGet_node`, KMButton);
+    }
 
     override onLoad(): void {
         for (let n = 0; n < OFFER_SLOTS; n++) {
@@ -219,22 +245,25 @@ export class GetActorPanel extends BaseView {
         const slotDone = (): void => {
             if (--pending === 0) this.unblock();
         };
-        this.scheduleOnce(() => {
-            for (let n = 0; n < OFFER_SLOTS; n++) {
-                if (!filled[n]) this.fillSlot(n, offers[n]);
-                if (offers[n]) {
-                    this.fadeIn(n, () => {
+        this.scheduleOnce(
+            () => {
+                for (let n = 0; n < OFFER_SLOTS; n++) {
+                    if (!filled[n]) this.fillSlot(n, offers[n]);
+                    if (offers[n]) {
+                        this.fadeIn(n, () => {
+                            const inv = this.invite(n);
+                            if (inv) inv.opacity = 255;
+                            slotDone();
+                        });
+                    } else {
                         const inv = this.invite(n);
                         if (inv) inv.opacity = 255;
                         slotDone();
-                    });
-                } else {
-                    const inv = this.invite(n);
-                    if (inv) inv.opacity = 255;
-                    slotDone();
+                    }
                 }
-            }
-        }, anyShowing ? REPLACE_WAIT : REPLACE_WAIT_EMPTY);
+            },
+            anyShowing ? REPLACE_WAIT : REPLACE_WAIT_EMPTY,
+        );
     }
 
     /** The back button "返回". */
@@ -365,17 +394,23 @@ export class GetActorPanel extends BaseView {
     private fadeOut(n: number, done: () => void): void {
         const panel = this.offer(n);
         if (panel && panel.active) {
-            tween(panel).to(PANEL_FADE, { opacity: 0 }).call(() => {
-                panel.active = false;
-                panel.opacity = 255;
-            }).start();
+            tween(panel)
+                .to(PANEL_FADE, { opacity: 0 })
+                .call(() => {
+                    panel.active = false;
+                    panel.opacity = 255;
+                })
+                .start();
         }
         const pic = this.portrait(n);
         if (!pic) {
             done();
             return;
         }
-        tween(pic).to(PORTRAIT_FADE, { opacity: 0 }).call(() => done()).start();
+        tween(pic)
+            .to(PORTRAIT_FADE, { opacity: 0 })
+            .call(() => done())
+            .start();
     }
 
     /** Portrait in over 1 s; the offer panel, shown transparent, in after 1 s over 0.2 s; then `done`. */
@@ -392,7 +427,11 @@ export class GetActorPanel extends BaseView {
         }
         panel.active = true;
         panel.opacity = 0;
-        tween(panel).delay(PANEL_DELAY).to(PANEL_FADE, { opacity: 255 }).call(() => done()).start();
+        tween(panel)
+            .delay(PANEL_DELAY)
+            .to(PANEL_FADE, { opacity: 255 })
+            .call(() => done())
+            .start();
     }
 
     /** A slot filled during the redraw waits transparent for its fade-in. */

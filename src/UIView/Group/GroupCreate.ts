@@ -29,8 +29,12 @@ export class GroupCreate extends BaseView {
     /** Which of the four types may be chosen. */
     m_Allowed: boolean[] = [false, false, false, false];
 
-    get effect_label() { return this.GetLabel('kuang/effectBg/effect_label'); }
-    get btnOk_node() { return this.GetNode('kuang/btnOk_node'); }
+    get effect_label() {
+        return this.GetLabel('kuang/effectBg/effect_label');
+    }
+    get btnOk_node() {
+        return this.GetNode('kuang/btnOk_node');
+    }
 
     show(actorID: string = ''): void {
         this.m_ActorID = String(actorID ?? '');

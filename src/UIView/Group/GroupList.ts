@@ -36,11 +36,21 @@ export class GroupList extends BaseView {
     private m_School: GroupItemDT | null = null;
     private m_List: GroupItemDT[] = [];
 
-    get scrollViewEx() { return this.find('ScrollView', ScrollViewEx); }
-    get empty_label() { return this.GetLabel('empty_label'); }
-    get btnPanel_node() { return this.GetNode('btnPanel_node'); }
-    get btnJoin_node() { return this.GetNode('btnPanel_node/kuang/btnJoin_node'); }
-    get btnRemove_node() { return this.GetNode('btnPanel_node/kuang/btnRemove_node'); }
+    get scrollViewEx() {
+        return this.find('ScrollView', ScrollViewEx);
+    }
+    get empty_label() {
+        return this.GetLabel('empty_label');
+    }
+    get btnPanel_node() {
+        return this.GetNode('btnPanel_node');
+    }
+    get btnJoin_node() {
+        return this.GetNode('btnPanel_node/kuang/btnJoin_node');
+    }
+    get btnRemove_node() {
+        return this.GetNode('btnPanel_node/kuang/btnRemove_node');
+    }
 
     override onEnable(): void {
         GroupList.SP = this;
@@ -80,10 +90,17 @@ export class GroupList extends BaseView {
 
     onBtnClick(_event: unknown, key: string): void {
         switch (key) {
-            case 'close': this.hideBtnPanel(); break;
-            case 'join': this.askJoin(); break;
-            case 'remove': this.askRemove(); break;
-            default: break;
+            case 'close':
+                this.hideBtnPanel();
+                break;
+            case 'join':
+                this.askJoin();
+                break;
+            case 'remove':
+                this.askRemove();
+                break;
+            default:
+                break;
         }
     }
 

@@ -9,8 +9,12 @@ import { GroupAttrText, GROUP_MAX_MEMBERS, SortGroupMembers } from './GroupViewR
 
 /** One school of the list: its name, its bonus and up to four member cards. */
 export class GroupListItem extends ScrollViewExCell<GroupItemDT> {
-    get name_label() { return this.GetLabel('name_label'); }
-    get attr_label() { return this.GetLabel('attr_label'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get attr_label() {
+        return this.GetLabel('attr_label');
+    }
 
     /** Member card k (0..3). */
     card(k: number): ActorItem | null {

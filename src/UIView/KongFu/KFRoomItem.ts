@@ -35,16 +35,36 @@ export class KFRoomItem extends BaseView {
     /** The add button asked the roster for an actor; cleared by its answer. */
     m_IsAdd = false;
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get lock_node() { return this.GetNode('lock_node'); }
-    get lock_label() { return this.GetLabel('lock_node/lock_label'); }
-    get actor_custom() { return this.GetCustom('actor_custom', ActorItem); }
-    get talent_label() { return this.GetLabel('talent_label'); }
-    get btnAdd_node() { return this.GetNode('btnAdd_node'); }
-    get btnExit_node() { return this.GetNode('btnExit_node'); }
-    get redpoint_node() { return this.GetNode('btnExit_node/redpoint_node'); }
-    get btnUnlock_node() { return this.GetNode('btnUnlock_node'); }
-    get price_label() { return this.GetLabel('btnUnlock_node/cost/price_label'); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get lock_node() {
+        return this.GetNode('lock_node');
+    }
+    get lock_label() {
+        return this.GetLabel('lock_node/lock_label');
+    }
+    get actor_custom() {
+        return this.GetCustom('actor_custom', ActorItem);
+    }
+    get talent_label() {
+        return this.GetLabel('talent_label');
+    }
+    get btnAdd_node() {
+        return this.GetNode('btnAdd_node');
+    }
+    get btnExit_node() {
+        return this.GetNode('btnExit_node');
+    }
+    get redpoint_node() {
+        return this.GetNode('btnExit_node/redpoint_node');
+    }
+    get btnUnlock_node() {
+        return this.GetNode('btnUnlock_node');
+    }
+    get price_label() {
+        return this.GetLabel('btnUnlock_node/cost/price_label');
+    }
 
     override onEnable(): void {
         Kelm.KMEventManager.AddEvent(EVENT.UPDATE_ACTOR_DATA, this.onUpdateActor, this);
@@ -118,10 +138,17 @@ export class KFRoomItem extends BaseView {
     onBtnClick(_event: unknown, key: string): void {
         if (!UDMgr.HasPlayer || this.idx < 0 || this.idx >= TRAIN_ROOM_COUNT) return;
         switch (key) {
-            case 'unlock': this.unlock(); break;
-            case 'add': this.askActor(); break;
-            case 'exit': this.emptyRoom(); break;
-            default: break;
+            case 'unlock':
+                this.unlock();
+                break;
+            case 'add':
+                this.askActor();
+                break;
+            case 'exit':
+                this.emptyRoom();
+                break;
+            default:
+                break;
         }
     }
 

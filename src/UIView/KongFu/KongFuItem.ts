@@ -19,11 +19,21 @@ export class KongFuItem extends BaseView {
     /** Called with the index when the cell is tapped (the hall's selection). */
     m_OnSelect: ((index: number) => void) | null = null;
 
-    get select_node() { return this.GetNode('select_node'); }
-    get kuang_node() { return this.GetNode('kuang_node'); }
-    get icon_sprite() { return this.GetSprite('icon_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get redpoint_node() { return this.GetNode('redpoint_node'); }
+    get select_node() {
+        return this.GetNode('select_node');
+    }
+    get kuang_node() {
+        return this.GetNode('kuang_node');
+    }
+    get icon_sprite() {
+        return this.GetSprite('icon_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get redpoint_node() {
+        return this.GetNode('redpoint_node');
+    }
 
     /** Draws project cell `index`. */
     Init(index: number): void {

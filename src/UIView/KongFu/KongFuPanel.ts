@@ -68,30 +68,78 @@ export class KongFuPanel extends BaseView {
     m_IsCountdown = false;
     private m_Acc = 0;
 
-    get exp_label() { return this.GetLabel('expBg/exp_label'); }
-    get coin_label() { return this.GetLabel('top/coinBoard/coin_label'); }
-    get jade_label() { return this.GetLabel('top/jadeBoard/jade_label'); }
-    get room_node() { return this.GetNode('room_node'); }
-    get master_node() { return this.GetNode('master_node'); }
-    get kongfu_node() { return this.GetNode('kongfu_node'); }
-    get btnMaster_node() { return this.GetNode('btnMaster_node'); }
-    get select_node() { return this.GetNode('select_node'); }
-    get empty_label() { return this.GetLabel('select_node/empty_label'); }
-    get detail_node() { return this.GetNode('select_node/detail_node'); }
-    get detailIcon_sprite() { return this.GetSprite('select_node/detail_node/icon_sprite'); }
-    get detailKuang_node() { return this.GetNode('select_node/detail_node/kuang_node'); }
-    get name_label() { return this.GetLabel('select_node/detail_node/name_label'); }
-    get level_label() { return this.GetLabel('select_node/detail_node/level_label'); }
-    get desc_label() { return this.GetLabel('select_node/detail_node/desc_label'); }
-    get state_label() { return this.GetLabel('select_node/detail_node/state_label'); }
-    get time_label() { return this.GetLabel('select_node/detail_node/time_label'); }
-    get coin_node() { return this.GetNode('select_node/detail_node/coin_node'); }
-    get coinPrice_label() { return this.GetLabel('select_node/detail_node/coin_node/coin_label'); }
-    get duration_node() { return this.GetNode('select_node/detail_node/duration_node'); }
-    get duration_label() { return this.GetLabel('select_node/detail_node/duration_node/duration_label'); }
-    get jadePrice_label() { return this.GetLabel('select_node/detail_node/jade_label'); }
-    get btnAction_node() { return this.GetNode('select_node/detail_node/btnAction_node'); }
-    get action_label() { return this.GetLabel('select_node/detail_node/btnAction_node/action_label'); }
+    get exp_label() {
+        return this.GetLabel('expBg/exp_label');
+    }
+    get coin_label() {
+        return this.GetLabel('top/coinBoard/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('top/jadeBoard/jade_label');
+    }
+    get room_node() {
+        return this.GetNode('room_node');
+    }
+    get master_node() {
+        return this.GetNode('master_node');
+    }
+    get kongfu_node() {
+        return this.GetNode('kongfu_node');
+    }
+    get btnMaster_node() {
+        return this.GetNode('btnMaster_node');
+    }
+    get select_node() {
+        return this.GetNode('select_node');
+    }
+    get empty_label() {
+        return this.GetLabel('select_node/empty_label');
+    }
+    get detail_node() {
+        return this.GetNode('select_node/detail_node');
+    }
+    get detailIcon_sprite() {
+        return this.GetSprite('select_node/detail_node/icon_sprite');
+    }
+    get detailKuang_node() {
+        return this.GetNode('select_node/detail_node/kuang_node');
+    }
+    get name_label() {
+        return this.GetLabel('select_node/detail_node/name_label');
+    }
+    get level_label() {
+        return this.GetLabel('select_node/detail_node/level_label');
+    }
+    get desc_label() {
+        return this.GetLabel('select_node/detail_node/desc_label');
+    }
+    get state_label() {
+        return this.GetLabel('select_node/detail_node/state_label');
+    }
+    get time_label() {
+        return this.GetLabel('select_node/detail_node/time_label');
+    }
+    get coin_node() {
+        return this.GetNode('select_node/detail_node/coin_node');
+    }
+    get coinPrice_label() {
+        return this.GetLabel('select_node/detail_node/coin_node/coin_label');
+    }
+    get duration_node() {
+        return this.GetNode('select_node/detail_node/duration_node');
+    }
+    get duration_label() {
+        return this.GetLabel('select_node/detail_node/duration_node/duration_label');
+    }
+    get jadePrice_label() {
+        return this.GetLabel('select_node/detail_node/jade_label');
+    }
+    get btnAction_node() {
+        return this.GetNode('select_node/detail_node/btnAction_node');
+    }
+    get action_label() {
+        return this.GetLabel('select_node/detail_node/btnAction_node/action_label');
+    }
 
     override onLoad(): void {
         const rooms = this.room_node;

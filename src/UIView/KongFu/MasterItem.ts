@@ -36,14 +36,30 @@ export class MasterItem extends BaseView {
     /** Slot 0..3. */
     idx = -1;
 
-    get icon_sprite() { return this.GetSprite('icon_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get title_label() { return this.GetLabel('title_label'); }
-    get type_label() { return this.GetLabel('type_label'); }
-    get bar_node() { return this.GetNode('barBg/bar_node'); }
-    get attr_label() { return this.GetLabel('attr_label'); }
-    get kongfu_label() { return this.GetLabel('kongfu_label'); }
-    get add_label() { return this.GetLabel('add_label'); }
+    get icon_sprite() {
+        return this.GetSprite('icon_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get type_label() {
+        return this.GetLabel('type_label');
+    }
+    get bar_node() {
+        return this.GetNode('barBg/bar_node');
+    }
+    get attr_label() {
+        return this.GetLabel('attr_label');
+    }
+    get kongfu_label() {
+        return this.GetLabel('kongfu_label');
+    }
+    get add_label() {
+        return this.GetLabel('add_label');
+    }
 
     /** Draws slot `k`. */
     Init(k: number): void {

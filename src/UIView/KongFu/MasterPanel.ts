@@ -28,14 +28,30 @@ export class MasterPanel extends BaseView {
     m_IsCountdown = false;
     private m_Acc = 0;
 
-    get icon_sprite() { return this.GetSprite('kuang/icon_sprite'); }
-    get name_label() { return this.GetLabel('kuang/name_label'); }
-    get kongfu_label() { return this.GetLabel('kuang/kongfu_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get btns1_node() { return this.GetNode('kuang/btns1_node'); }
-    get btns2_node() { return this.GetNode('kuang/btns2_node'); }
-    get btnRefresh_node() { return this.GetNode('kuang/btnRefresh_node'); }
-    get price_label() { return this.GetLabel('kuang/btnRefresh_node/price_label'); }
+    get icon_sprite() {
+        return this.GetSprite('kuang/icon_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('kuang/name_label');
+    }
+    get kongfu_label() {
+        return this.GetLabel('kuang/kongfu_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get btns1_node() {
+        return this.GetNode('kuang/btns1_node');
+    }
+    get btns2_node() {
+        return this.GetNode('kuang/btns2_node');
+    }
+    get btnRefresh_node() {
+        return this.GetNode('kuang/btnRefresh_node');
+    }
+    get price_label() {
+        return this.GetLabel('kuang/btnRefresh_node/price_label');
+    }
 
     show(): void {
         this.refreshView();
@@ -89,10 +105,17 @@ export class MasterPanel extends BaseView {
     onBtnClick(_event: unknown, key: string): void {
         if (!UDMgr.HasPlayer) return;
         switch (key) {
-            case 'cancel': this.dismiss(); break;
-            case 'invite': this.invite(); break;
-            case 'refresh': this.refresh(); break;
-            default: break;
+            case 'cancel':
+                this.dismiss();
+                break;
+            case 'invite':
+                this.invite();
+                break;
+            case 'refresh':
+                this.refresh();
+                break;
+            default:
+                break;
         }
     }
 

@@ -52,9 +52,13 @@ export class LandBlock extends Component {
         const bus = Kelm.KMEventManager;
         bus.AddEvent(EVENT.UPDATE_LAND_STATE, () => this.refreshView(), this);
         bus.AddEvent(EVENT.SEED_TO_LAND, (_tag, data) => this.onSeedToLand(data), this);
-        bus.AddEvent(EVENT.SHOW_LAND_POS, (_tag, id) => {
-            if (String(id) === this.LandID) bus.SendEvent(EVENT.CHANGE_MAP_POS, this.node);
-        }, this);
+        bus.AddEvent(
+            EVENT.SHOW_LAND_POS,
+            (_tag, id) => {
+                if (String(id) === this.LandID) bus.SendEvent(EVENT.CHANGE_MAP_POS, this.node);
+            },
+            this,
+        );
     }
 
     override onDestroy(): void {

@@ -24,16 +24,36 @@ const TICK = 0.5;
 
 /** One plot of the farm list: locked with its price, empty, growing with its countdown, or ripe. */
 export class LandItem extends ScrollViewExCell<LandVo> {
-    get index_label() { return this.GetLabel('index_label'); }
-    get num_label() { return this.GetLabel('num_label'); }
-    get crop_sprite() { return this.GetSprite('crop_sprite'); }
-    get desc_label() { return this.GetLabel('desc_label'); }
-    get time_label() { return this.GetLabel('time_label'); }
-    get harvest_node() { return this.GetNode('harvest_node'); }
-    get lock_node() { return this.GetNode('lock_node'); }
-    get cover_node() { return this.GetNode('lock_node/cover_node'); }
-    get price_label() { return this.GetLabel('lock_node/price_label'); }
-    get unlock_label() { return this.GetLabel('lock_node/unlock_label'); }
+    get index_label() {
+        return this.GetLabel('index_label');
+    }
+    get num_label() {
+        return this.GetLabel('num_label');
+    }
+    get crop_sprite() {
+        return this.GetSprite('crop_sprite');
+    }
+    get desc_label() {
+        return this.GetLabel('desc_label');
+    }
+    get time_label() {
+        return this.GetLabel('time_label');
+    }
+    get harvest_node() {
+        return this.GetNode('harvest_node');
+    }
+    get lock_node() {
+        return this.GetNode('lock_node');
+    }
+    get cover_node() {
+        return this.GetNode('lock_node/cover_node');
+    }
+    get price_label() {
+        return this.GetLabel('lock_node/price_label');
+    }
+    get unlock_label() {
+        return this.GetLabel('lock_node/unlock_label');
+    }
 
     /** The plot record as last drawn (null: not owned). */
     m_LandData: LandItemDT | null = null;
@@ -125,7 +145,7 @@ export class LandItem extends ScrollViewExCell<LandVo> {
             return;
         }
         SetActive(this.lock_node, false);
-        const plant = plot.IsPlanted ? PlantVoMgr.getInstance().GetConfig(plot.PlantID) ?? null : null;
+        const plant = plot.IsPlanted ? (PlantVoMgr.getInstance().GetConfig(plot.PlantID) ?? null) : null;
         if (plot.IsPlanted && !plant) LOG.warn('not find PlanCfg: ' + plot.PlantID);
         this.m_PlantVo = plant;
         const sprite = this.crop_sprite;

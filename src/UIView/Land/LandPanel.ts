@@ -23,14 +23,18 @@ const DIM = 150;
 export class LandPanel extends BusView {
     static readonly UIPath = LAND_PANEL;
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
-    get autoSeed_comp() { return this.GetComp('kuang/bottom/autoSeed_comp', Toggle); }
-    get btnGetAll_node() { return this.GetNode('kuang/bottom/btnGetAll_node'); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
+    get autoSeed_comp() {
+        return this.GetComp('kuang/bottom/autoSeed_comp', Toggle);
+    }
+    get btnGetAll_node() {
+        return this.GetNode('kuang/bottom/btnGetAll_node');
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_LAND_STATE, () => this.refreshList()],
-        ];
+        return [[EVENT.UPDATE_LAND_STATE, () => this.refreshList()]];
     }
 
     show(): void {

@@ -7,8 +7,12 @@ import { SetText } from '../Theater/TheaterView';
 
 /** A seed of the plot detail's list: its item cell with the bag count, and its name. */
 export class SeedListItem extends ScrollViewExCell<BagItemDT> {
-    get bagItem_custom() { return this.GetCustom('bagItem_custom', BagItemNode); }
-    get name_label() { return this.GetLabel('name_label'); }
+    get bagItem_custom() {
+        return this.GetCustom('bagItem_custom', BagItemNode);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
 
     override updateItem(): void {
         const data = this._data;

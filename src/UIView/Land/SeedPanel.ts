@@ -78,27 +78,69 @@ export class SeedPanel extends BaseView {
     m_Seeds: BagItemDT[] = [];
     private m_Time = 0;
 
-    get tab0_comp() { return this.GetComp('kuang/toggle_node/tab0_comp', Toggle); }
-    get tab1_comp() { return this.GetComp('kuang/toggle_node/tab1_comp', Toggle); }
-    get btnClose_node() { return this.GetNode('kuang/btnClose_node'); }
-    get seed_node() { return this.GetNode('kuang/seed_node'); }
-    get crop_node() { return this.GetNode('kuang/seed_node/crop_node'); }
-    get fruit_custom() { return this.GetCustom('kuang/seed_node/crop_node/fruit_custom', BagItemNode); }
-    get fruitName_label() { return this.GetLabel('kuang/seed_node/crop_node/fruitName_label'); }
-    get yield_label() { return this.GetLabel('kuang/seed_node/crop_node/yield_label'); }
-    get time_label() { return this.GetLabel('kuang/seed_node/crop_node/timeBg/time_label'); }
-    get btnRemove_node() { return this.GetNode('kuang/seed_node/crop_node/btnRemove_node'); }
-    get list_node() { return this.GetNode('kuang/seed_node/list_node'); }
-    get list_comp() { return this.GetComp('kuang/seed_node/list_node/list_comp', ScrollViewEx); }
-    get empty_label() { return this.GetLabel('kuang/seed_node/list_node/empty_label'); }
-    get btnOption_node() { return this.GetNode('kuang/seed_node/list_node/btnOption_node'); }
-    get tech_node() { return this.GetNode('kuang/tech_node'); }
-    get level_label() { return this.GetLabel('kuang/tech_node/level_label'); }
-    get add_label() { return this.GetLabel('kuang/tech_node/add_label'); }
-    get need_node() { return this.GetNode('kuang/tech_node/need_node'); }
-    get need_label() { return this.GetLabel('kuang/tech_node/need_node/need_label'); }
-    get cost_label() { return this.GetLabel('kuang/tech_node/cost_label'); }
-    get next_label() { return this.GetLabel('kuang/tech_node/next_label'); }
+    get tab0_comp() {
+        return this.GetComp('kuang/toggle_node/tab0_comp', Toggle);
+    }
+    get tab1_comp() {
+        return this.GetComp('kuang/toggle_node/tab1_comp', Toggle);
+    }
+    get btnClose_node() {
+        return this.GetNode('kuang/btnClose_node');
+    }
+    get seed_node() {
+        return this.GetNode('kuang/seed_node');
+    }
+    get crop_node() {
+        return this.GetNode('kuang/seed_node/crop_node');
+    }
+    get fruit_custom() {
+        return this.GetCustom('kuang/seed_node/crop_node/fruit_custom', BagItemNode);
+    }
+    get fruitName_label() {
+        return this.GetLabel('kuang/seed_node/crop_node/fruitName_label');
+    }
+    get yield_label() {
+        return this.GetLabel('kuang/seed_node/crop_node/yield_label');
+    }
+    get time_label() {
+        return this.GetLabel('kuang/seed_node/crop_node/timeBg/time_label');
+    }
+    get btnRemove_node() {
+        return this.GetNode('kuang/seed_node/crop_node/btnRemove_node');
+    }
+    get list_node() {
+        return this.GetNode('kuang/seed_node/list_node');
+    }
+    get list_comp() {
+        return this.GetComp('kuang/seed_node/list_node/list_comp', ScrollViewEx);
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/seed_node/list_node/empty_label');
+    }
+    get btnOption_node() {
+        return this.GetNode('kuang/seed_node/list_node/btnOption_node');
+    }
+    get tech_node() {
+        return this.GetNode('kuang/tech_node');
+    }
+    get level_label() {
+        return this.GetLabel('kuang/tech_node/level_label');
+    }
+    get add_label() {
+        return this.GetLabel('kuang/tech_node/add_label');
+    }
+    get need_node() {
+        return this.GetNode('kuang/tech_node/need_node');
+    }
+    get need_label() {
+        return this.GetLabel('kuang/tech_node/need_node/need_label');
+    }
+    get cost_label() {
+        return this.GetLabel('kuang/tech_node/cost_label');
+    }
+    get next_label() {
+        return this.GetLabel('kuang/tech_node/next_label');
+    }
 
     override onEnable(): void {
         SeedPanel.IsShow = true;

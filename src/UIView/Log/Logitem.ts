@@ -4,8 +4,12 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 
 /** One line of the breakthrough log: what happened and at what time. */
 export class Logitem extends ScrollViewExCell<LogDT> {
-    get desc_comp() { return this.GetComp('desc_comp', RichText); }
-    get time_label() { return this.GetLabel('time_label'); }
+    get desc_comp() {
+        return this.GetComp('desc_comp', RichText);
+    }
+    get time_label() {
+        return this.GetLabel('time_label');
+    }
 
     override updateItem(): void {
         const log = this._data;

@@ -102,25 +102,57 @@ export class MainUI extends BaseView {
     /** Actor whose portrait is loading or shown. */
     private m_PortraitActor: string = '';
 
-    get progress_node() { return this.GetNode('top/progress_node'); }
-    get icon1_sprite() { return this.GetSprite('left_top/icon1_sprite'); }
-    get icon2_sprite() { return this.GetSprite('left_top/icon2_sprite'); }
-    get actor_sprite() { return this.GetSprite('left_top/mask/actor_sprite'); }
-    get logBad_node() { return this.GetNode('left_top/layout/logBad_node'); }
-    get logGood_node() { return this.GetNode('left_top/layout/logGood_node'); }
-    get btnAdd_node() { return this.GetNode('left_top/layout/btnAdd_node'); }
-    get mission_label() { return this.GetLabel('right_top/layout/qd-a1-mission/kuang/mission_label'); }
-    get btnRank_node() { return this.GetNode('right_top/layout/btnRank_node'); }
-    get addCoin_node() { return this.GetNode('right_top/addCoin_node'); }
-    get addJade_node() { return this.GetNode('right_top/addJade_node'); }
-    get time1_label() { return this.GetLabel('bottom_center/qd-a1-xilou/bg/time1_label'); }
-    get time2_label() { return this.GetLabel('bottom_center/qd-a1-xilou/time2_label'); }
-    get build_node() { return this.GetNode('bottom_center/build_node'); }
+    get progress_node() {
+        return this.GetNode('top/progress_node');
+    }
+    get icon1_sprite() {
+        return this.GetSprite('left_top/icon1_sprite');
+    }
+    get icon2_sprite() {
+        return this.GetSprite('left_top/icon2_sprite');
+    }
+    get actor_sprite() {
+        return this.GetSprite('left_top/mask/actor_sprite');
+    }
+    get logBad_node() {
+        return this.GetNode('left_top/layout/logBad_node');
+    }
+    get logGood_node() {
+        return this.GetNode('left_top/layout/logGood_node');
+    }
+    get btnAdd_node() {
+        return this.GetNode('left_top/layout/btnAdd_node');
+    }
+    get mission_label() {
+        return this.GetLabel('right_top/layout/qd-a1-mission/kuang/mission_label');
+    }
+    get btnRank_node() {
+        return this.GetNode('right_top/layout/btnRank_node');
+    }
+    get addCoin_node() {
+        return this.GetNode('right_top/addCoin_node');
+    }
+    get addJade_node() {
+        return this.GetNode('right_top/addJade_node');
+    }
+    get time1_label() {
+        return this.GetLabel('bottom_center/qd-a1-xilou/bg/time1_label');
+    }
+    get time2_label() {
+        return this.GetLabel('bottom_center/qd-a1-xilou/time2_label');
+    }
+    get build_node() {
+        return this.GetNode('bottom_center/build_node');
+    }
 
     /** The mission line's frame. */
-    private get missionFrame(): Node | null { return this.findNode('right_top/layout/qd-a1-mission/kuang'); }
+    private get missionFrame(): Node | null {
+        return this.findNode('right_top/layout/qd-a1-mission/kuang');
+    }
     /** The countdown frame on the theatre button. */
-    private get countdownFrame(): Node | null { return this.findNode('bottom_center/qd-a1-xilou/bg'); }
+    private get countdownFrame(): Node | null {
+        return this.findNode('bottom_center/qd-a1-xilou/bg');
+    }
 
     override onLoad(): void {
         const recorder = this.findNode('RecorderItemView');
@@ -261,21 +293,50 @@ export class MainUI extends BaseView {
     onBtnClick(_event: unknown, data?: unknown): void {
         const ui = UIManager.getInstance();
         switch (String(data ?? '')) {
-            case 'xilou': ui.showPanel(SCREEN.theater); break;
-            case 'xizi': ui.showPanel(SCREEN.actor); break;
-            case 'shop': ui.showPanel(SCREEN.shop); break;
-            case 'storage': ui.showPanel(SCREEN.storage); break;
-            case 'active': ui.showPanel(SCREEN.activity); break;
-            case 'mission': ui.showPanel(SCREEN.mission); break;
-            case 'rank': this.onRank(); break;
-            case 'user': ui.showPanel(SCREEN.user); break;
-            case 'add': ui.showPanel(SCREEN.shop, [SHOP_VIDEO_TAB]); break;
-            case 'logBad': ui.showPanel(SCREEN.log, [false]); break;
-            case 'logGood': ui.showPanel(SCREEN.log, [true]); break;
-            case 'build': this.setShowBuild(!this.m_ShowBuild); break;
-            case 'battle': ui.showPanel(SCREEN.battle); break;
-            case 'land': ui.showPanel(SCREEN.land); break;
-            default: LOG.warn('MainUI: unknown button ' + String(data));
+            case 'xilou':
+                ui.showPanel(SCREEN.theater);
+                break;
+            case 'xizi':
+                ui.showPanel(SCREEN.actor);
+                break;
+            case 'shop':
+                ui.showPanel(SCREEN.shop);
+                break;
+            case 'storage':
+                ui.showPanel(SCREEN.storage);
+                break;
+            case 'active':
+                ui.showPanel(SCREEN.activity);
+                break;
+            case 'mission':
+                ui.showPanel(SCREEN.mission);
+                break;
+            case 'rank':
+                this.onRank();
+                break;
+            case 'user':
+                ui.showPanel(SCREEN.user);
+                break;
+            case 'add':
+                ui.showPanel(SCREEN.shop, [SHOP_VIDEO_TAB]);
+                break;
+            case 'logBad':
+                ui.showPanel(SCREEN.log, [false]);
+                break;
+            case 'logGood':
+                ui.showPanel(SCREEN.log, [true]);
+                break;
+            case 'build':
+                this.setShowBuild(!this.m_ShowBuild);
+                break;
+            case 'battle':
+                ui.showPanel(SCREEN.battle);
+                break;
+            case 'land':
+                ui.showPanel(SCREEN.land);
+                break;
+            default:
+                LOG.warn('MainUI: unknown button ' + String(data));
         }
     }
 
@@ -339,7 +400,9 @@ export class MainUI extends BaseView {
         const bar = this.build_node;
         if (!bar) return;
         Tween.stopAllByTarget(bar);
-        tween(bar).to(BAR_TIME, { x: show ? BAR_IN : BAR_OUT }).start();
+        tween(bar)
+            .to(BAR_TIME, { x: show ? BAR_IN : BAR_OUT })
+            .start();
     }
 
     // ---- views

@@ -21,7 +21,12 @@ export const MISSION_REWARD_SLOTS = 4;
 export function MissionText(desc: unknown): string {
     const text = desc === undefined || desc === null ? '' : String(desc);
     const bar = text.indexOf('|');
-    return bar < 0 ? text : `【${text.slice(0, bar)}】${text.slice(bar + 1).split('|').join('，')}`;
+    return bar < 0
+        ? text
+        : `【${text.slice(0, bar)}】${text
+              .slice(bar + 1)
+              .split('|')
+              .join('，')}`;
 }
 
 /** One mission row: description, progress, rewards and the claim button. */
@@ -31,14 +36,30 @@ export class MissionItem extends ScrollViewExCell<MissionVo> {
     /** The rewards of the row's mission, as parsed from its row. */
     m_Rewards: BagItemDT[] = [];
 
-    get desc_label() { return this.GetLabel('desc_label'); }
-    get progress_label() { return this.GetLabel('progress_label'); }
-    get progress_comp() { return this.GetComp('progress_comp', ProgressBar); }
-    get state_label() { return this.GetLabel('state_label'); }
-    get btnGet_node() { return this.GetNode('btnGet_node'); }
-    get btnGet_label() { return this.GetLabel('btnGet_node/txt_label'); }
-    get finish_node() { return this.GetNode('finish_node'); }
-    get rewards_node() { return this.GetNode('rewards_node'); }
+    get desc_label() {
+        return this.GetLabel('desc_label');
+    }
+    get progress_label() {
+        return this.GetLabel('progress_label');
+    }
+    get progress_comp() {
+        return this.GetComp('progress_comp', ProgressBar);
+    }
+    get state_label() {
+        return this.GetLabel('state_label');
+    }
+    get btnGet_node() {
+        return this.GetNode('btnGet_node');
+    }
+    get btnGet_label() {
+        return this.GetLabel('btnGet_node/txt_label');
+    }
+    get finish_node() {
+        return this.GetNode('finish_node');
+    }
+    get rewards_node() {
+        return this.GetNode('rewards_node');
+    }
 
     /** The item cell of reward slot i. */
     rewardSlot(i: number): BagItemNode | null {
@@ -96,4 +117,3 @@ export class MissionItem extends ScrollViewExCell<MissionVo> {
     }
 }
 registerComponent('MissionItem', MissionItem);
-

@@ -28,8 +28,12 @@ export class MissionPanel extends BusView {
 
     m_CurType: MissionType = MissionType.Main;
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
 
     protected busEvents(): readonly BusListener[] {
         return [

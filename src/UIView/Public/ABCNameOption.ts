@@ -19,7 +19,9 @@ export class ABCNameOption extends BaseView {
 
     _optionVo: ABCNameOptionVo | null = null;
 
-    get toggle_comp() { return this.GetComp('kuang/toggle_comp', ToggleContainer); }
+    get toggle_comp() {
+        return this.GetComp('kuang/toggle_comp', ToggleContainer);
+    }
 
     show(vo: ABCNameOptionVo | null = null): void {
         this._optionVo = vo ?? null;

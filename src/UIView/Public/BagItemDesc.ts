@@ -37,15 +37,33 @@ export class BagItemDesc extends BaseView {
     _worldPos: Vec2 | null = null;
     _height = 0;
 
-    get bg_node() { return this.GetNode('bg_node'); }
-    get kuang_node() { return this.GetNode('kuang_node'); }
-    get bg_sprite() { return this.GetSprite('kuang_node/bg_sprite'); }
-    get img_sprite() { return this.GetSprite('kuang_node/img_sprite'); }
-    get name_label() { return this.GetLabel('kuang_node/name_label'); }
-    get desc_label() { return this.GetLabel('kuang_node/desc_label'); }
-    get output_label() { return this.GetLabel('kuang_node/output_label'); }
-    get btnNode_node() { return this.GetNode('kuang_node/btnNode_node'); }
-    get btnName_label() { return this.GetLabel('kuang_node/btnNode_node/btnName_label'); }
+    get bg_node() {
+        return this.GetNode('bg_node');
+    }
+    get kuang_node() {
+        return this.GetNode('kuang_node');
+    }
+    get bg_sprite() {
+        return this.GetSprite('kuang_node/bg_sprite');
+    }
+    get img_sprite() {
+        return this.GetSprite('kuang_node/img_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('kuang_node/name_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang_node/desc_label');
+    }
+    get output_label() {
+        return this.GetLabel('kuang_node/output_label');
+    }
+    get btnNode_node() {
+        return this.GetNode('kuang_node/btnNode_node');
+    }
+    get btnName_label() {
+        return this.GetLabel('kuang_node/btnNode_node/btnName_label');
+    }
 
     override onLoad(): void {
         Kelm.KMEventManager.AddEvent(EVENT.SHOW_BAGITEM_DESC, (_tag, data) => this.onShowBagItem(data as ShowBagItemDescData), this);

@@ -42,8 +42,12 @@ export class BagItemShow extends BaseView {
     /** The cell prefab. */
     itemPrefab: Prefab | null = null;
 
-    get content_node() { return this.GetNode('kuang/mask/content_node'); }
-    get guang_node() { return this.GetNode('kuang/mask/huangshang/guang_node'); }
+    get content_node() {
+        return this.GetNode('kuang/mask/content_node');
+    }
+    get guang_node() {
+        return this.GetNode('kuang/mask/huangshang/guang_node');
+    }
 
     show(items: readonly BagItemDT[] | null = null): void {
         const content = this.content_node;
@@ -68,7 +72,8 @@ export class BagItemShow extends BaseView {
         const grid = content?.getComponent(Layout);
         const rays = this.guang_node?.parent;
         if (!content || !grid || !rays || count === 0) return;
-        const cols = Math.min(count, PER_ROW), rows = Math.ceil(count / PER_ROW);
+        const cols = Math.min(count, PER_ROW),
+            rows = Math.ceil(count / PER_ROW);
         const w = cols * grid.cellSize.width + (cols - 1) * grid.spacingX;
         const h = rows * grid.cellSize.height + (rows - 1) * grid.spacingY;
         const top = content.parent ? content.parent.height / 2 : Infinity;

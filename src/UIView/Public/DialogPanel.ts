@@ -14,9 +14,15 @@ export class DialogPanel extends BaseView {
     /** The confirm button has acted for the current showing. */
     private m_Done = false;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get btnCancel_node() { return this.GetNode('kuang/layout/btnCancel_node'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get btnCancel_node() {
+        return this.GetNode('kuang/layout/btnCancel_node');
+    }
 
     show(title: string = '', text: string = '', onConfirm: (() => void) | null = null, showCancel: boolean = true): void {
         this.m_ShowCount++;
@@ -37,7 +43,12 @@ export class DialogPanel extends BaseView {
         this.m_Done = true;
         const cb = this._successCB;
         this._successCB = null;
-        RunAndClose('DialogPanel: confirm callback', cb, () => this.m_ShowCount, () => this.onClose());
+        RunAndClose(
+            'DialogPanel: confirm callback',
+            cb,
+            () => this.m_ShowCount,
+            () => this.onClose(),
+        );
     }
 
     onClose(): void {

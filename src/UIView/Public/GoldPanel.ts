@@ -22,12 +22,24 @@ export class GoldPanel extends BaseView {
     /** The payment (or the free action) has been made for the current showing. */
     private m_Done = false;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get btnMoney_node() { return this.GetNode('kuang/btnMoney_node'); }
-    get price_label() { return this.GetLabel('kuang/btnMoney_node/price_label'); }
-    get btnFree_node() { return this.GetNode('kuang/btnFree_node'); }
-    get gold_label() { return this.GetLabel('kuang/gold_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get btnMoney_node() {
+        return this.GetNode('kuang/btnMoney_node');
+    }
+    get price_label() {
+        return this.GetLabel('kuang/btnMoney_node/price_label');
+    }
+    get btnFree_node() {
+        return this.GetNode('kuang/btnFree_node');
+    }
+    get gold_label() {
+        return this.GetLabel('kuang/gold_label');
+    }
 
     show(title: string = '', text: string = '', price: number = 0, onSuccess: (() => void) | null = null): void {
         this.m_ShowCount++;
@@ -77,7 +89,12 @@ export class GoldPanel extends BaseView {
     private succeed(): void {
         const cb = this._successCB;
         this._successCB = null;
-        RunAndClose('GoldPanel: success callback', cb, () => this.m_ShowCount, () => this.onClose());
+        RunAndClose(
+            'GoldPanel: success callback',
+            cb,
+            () => this.m_ShowCount,
+            () => this.onClose(),
+        );
     }
 }
 registerComponent('GoldPanel', GoldPanel);

@@ -53,12 +53,24 @@ export class InputKeyBoard extends BaseView {
     private m_ShowCount = 0;
     private m_Done = false;
 
-    get titile_label() { return this.GetLabel('kuang/titile_label'); }
-    get EditBox_comp() { return this.GetComp('kuang/EditBox_comp', EditBox); }
-    get btnCancel_node() { return this.GetNode('kuang/btnNode/btnCancel_node'); }
-    get cancel_label() { return this.GetLabel('kuang/btnNode/btnCancel_node/cancel_label'); }
-    get btnSure_node() { return this.GetNode('kuang/btnNode/btnSure_node'); }
-    get sure_label() { return this.GetLabel('kuang/btnNode/btnSure_node/sure_label'); }
+    get titile_label() {
+        return this.GetLabel('kuang/titile_label');
+    }
+    get EditBox_comp() {
+        return this.GetComp('kuang/EditBox_comp', EditBox);
+    }
+    get btnCancel_node() {
+        return this.GetNode('kuang/btnNode/btnCancel_node');
+    }
+    get cancel_label() {
+        return this.GetLabel('kuang/btnNode/btnCancel_node/cancel_label');
+    }
+    get btnSure_node() {
+        return this.GetNode('kuang/btnNode/btnSure_node');
+    }
+    get sure_label() {
+        return this.GetLabel('kuang/btnNode/btnSure_node/sure_label');
+    }
 
     override onLoad(): void {
         if (!plimsdk.IsByteDanceMiniGame) return;
@@ -129,7 +141,12 @@ export class InputKeyBoard extends BaseView {
         this.m_Done = true;
         const cb = this._successCallback;
         this._successCallback = null;
-        RunAndClose('InputKeyBoard: OK callback', cb && (() => cb(text)), () => this.m_ShowCount, () => this.onClose());
+        RunAndClose(
+            'InputKeyBoard: OK callback',
+            cb && (() => cb(text)),
+            () => this.m_ShowCount,
+            () => this.onClose(),
+        );
     }
 
     onClose(): void {

@@ -21,8 +21,12 @@ export class RewardVideoPanel extends BaseView {
     /** A granted video has been counted for the current showing. */
     private m_Rewarded = false;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
 
     show(title: string = '', text: string = '', onSuccess: (() => void) | null = null): void {
         this.m_ShowCount++;

@@ -19,7 +19,9 @@ export class SaveElsewherePanel extends BaseView {
     private static s_Loading = false;
     private static s_Text = '';
 
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
 
     show(text: string): void {
         if (text) SetText(this.desc_label, text);

@@ -67,12 +67,24 @@ export class TipsUI extends BaseView {
 
     private m_Segments: Segment[] = [];
 
-    get tips_label() { return this.GetLabel('kuang/tips_label'); }
-    get dialog_node() { return this.GetNode('dialog_node'); }
-    get icon1_sprite() { return this.GetSprite('dialog_node/icon1_sprite'); }
-    get icon2_sprite() { return this.GetSprite('dialog_node/icon2_sprite'); }
-    get name_label() { return this.GetLabel('dialog_node/dhKuang/name_label'); }
-    get dialog_comp() { return this.GetComp('dialog_node/dhKuang/dialog_comp', RichText); }
+    get tips_label() {
+        return this.GetLabel('kuang/tips_label');
+    }
+    get dialog_node() {
+        return this.GetNode('dialog_node');
+    }
+    get icon1_sprite() {
+        return this.GetSprite('dialog_node/icon1_sprite');
+    }
+    get icon2_sprite() {
+        return this.GetSprite('dialog_node/icon2_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('dialog_node/dhKuang/name_label');
+    }
+    get dialog_comp() {
+        return this.GetComp('dialog_node/dhKuang/dialog_comp', RichText);
+    }
 
     override onLoad(): void {
         const frame = this.findNode('kuang');

@@ -44,8 +44,10 @@ export function RankValueText(board: number, value: unknown): string {
             const play = id ? OperaVoMgr.getInstance().GetConfig(id) : undefined;
             return play ? '《' + play.Name + '》\n' + amount : amount;
         }
-        case 2: return v + '级';
-        default: return KMUtility.MoneyNumberFormat(Math.floor(v));
+        case 2:
+            return v + '级';
+        default:
+            return KMUtility.MoneyNumberFormat(Math.floor(v));
     }
 }
 
@@ -54,11 +56,21 @@ export class RankItem extends ScrollViewExCell<RankEntry> {
     /** The board being shown, shared by all rows. */
     static RandIndex = 0;
 
-    get rank_label() { return this.GetLabel('rank_label'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get value_label() { return this.GetLabel('value_label'); }
-    get icon_sprite() { return this.GetSprite('icon_sprite'); }
-    get user_node() { return this.GetNode('user_node'); }
+    get rank_label() {
+        return this.GetLabel('rank_label');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get value_label() {
+        return this.GetLabel('value_label');
+    }
+    get icon_sprite() {
+        return this.GetSprite('icon_sprite');
+    }
+    get user_node() {
+        return this.GetNode('user_node');
+    }
 
     override updateItem(): void {
         const e = this._data;

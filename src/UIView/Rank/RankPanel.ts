@@ -21,12 +21,24 @@ export class RankPanel extends BaseView {
 
     m_Index = 0;
 
-    get heading_label() { return this.GetLabel('kuang/heading_label'); }
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
-    get myRank_label() { return this.GetLabel('kuang/mine/myRank_label'); }
-    get myName_label() { return this.GetLabel('kuang/mine/myName_label'); }
-    get myValue_label() { return this.GetLabel('kuang/mine/myValue_label'); }
+    get heading_label() {
+        return this.GetLabel('kuang/heading_label');
+    }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
+    get myRank_label() {
+        return this.GetLabel('kuang/mine/myRank_label');
+    }
+    get myName_label() {
+        return this.GetLabel('kuang/mine/myName_label');
+    }
+    get myValue_label() {
+        return this.GetLabel('kuang/mine/myValue_label');
+    }
 
     show(index: number = 0): void {
         const i = Number(index);
@@ -81,10 +93,14 @@ export class RankPanel extends BaseView {
     private ownValue(i: number): string {
         const p = UDMgr.Player;
         switch (i) {
-            case 0: return KMUtility.MoneyNumberFormat(Math.floor(p.BestBoxoffice));
-            case 1: return KMUtility.MoneyNumberFormat(p.AllCoin);
-            case 2: return p.Actors.reduce((s, a) => s + (Number.isFinite(a.Level) ? a.Level : 0), 0) + '级';
-            default: return p.Level + '级';
+            case 0:
+                return KMUtility.MoneyNumberFormat(Math.floor(p.BestBoxoffice));
+            case 1:
+                return KMUtility.MoneyNumberFormat(p.AllCoin);
+            case 2:
+                return p.Actors.reduce((s, a) => s + (Number.isFinite(a.Level) ? a.Level : 0), 0) + '级';
+            default:
+                return p.Level + '级';
         }
     }
 }

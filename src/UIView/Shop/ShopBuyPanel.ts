@@ -65,12 +65,16 @@ function itemPurse(id: string, shortTip: string): Purse {
 
 function purseOf(type: number): Purse {
     switch (type) {
-        case PRICE_TYPE.COIN: return itemPurse(COIN_ITEM, '铜钱不足');
-        case PRICE_TYPE.JADE: return itemPurse(JADE_ITEM, '玉石不足');
-        case PRICE_TYPE.GOLD: return itemPurse(GOLD_ITEM, '金锭不足');
+        case PRICE_TYPE.COIN:
+            return itemPurse(COIN_ITEM, '铜钱不足');
+        case PRICE_TYPE.JADE:
+            return itemPurse(JADE_ITEM, '玉石不足');
+        case PRICE_TYPE.GOLD:
+            return itemPurse(GOLD_ITEM, '金锭不足');
         case PRICE_TYPE.SCORE:
             return { balance: (p) => p.Activity.Score, pay: (p, t) => p.Activity.PayScore(t), icon: null, shortTip: '积分不足' };
-        default: return itemPurse(String(type), '物品不足');
+        default:
+            return itemPurse(String(type), '物品不足');
     }
 }
 
@@ -111,15 +115,33 @@ export class ShopBuyPanel extends BaseView {
     private m_Done = false;
     private m_ShowCount = 0;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get item_node() { return this.GetNode('kuang/item_node'); }
-    get limit_label() { return this.GetLabel('kuang/limit_label'); }
-    get price_label() { return this.GetLabel('kuang/price_node/price_label'); }
-    get priceIcon_sprite() { return this.GetSprite('kuang/price_node/priceIcon_sprite'); }
-    get total_label() { return this.GetLabel('kuang/total_node/total_label'); }
-    get totalIcon_sprite() { return this.GetSprite('kuang/total_node/totalIcon_sprite'); }
-    get EditBox_comp() { return this.GetComp('kuang/EditBox_comp', EditBox); }
-    get make_label() { return this.GetLabel('kuang/btnMake_node/make_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get item_node() {
+        return this.GetNode('kuang/item_node');
+    }
+    get limit_label() {
+        return this.GetLabel('kuang/limit_label');
+    }
+    get price_label() {
+        return this.GetLabel('kuang/price_node/price_label');
+    }
+    get priceIcon_sprite() {
+        return this.GetSprite('kuang/price_node/priceIcon_sprite');
+    }
+    get total_label() {
+        return this.GetLabel('kuang/total_node/total_label');
+    }
+    get totalIcon_sprite() {
+        return this.GetSprite('kuang/total_node/totalIcon_sprite');
+    }
+    get EditBox_comp() {
+        return this.GetComp('kuang/EditBox_comp', EditBox);
+    }
+    get make_label() {
+        return this.GetLabel('kuang/btnMake_node/make_label');
+    }
 
     override onLoad(): void {
         const probs = ProbVoMgr.getInstance();
@@ -190,9 +212,15 @@ export class ShopBuyPanel extends BaseView {
 
     onBtnClick(_event: unknown, key: string): void {
         switch (key) {
-            case 'max': this.onMax(); break;
-            case 'edit': this.onEdit(); break;
-            case 'make': this.onMake(); break;
+            case 'max':
+                this.onMax();
+                break;
+            case 'edit':
+                this.onEdit();
+                break;
+            case 'make':
+                this.onMake();
+                break;
         }
     }
 

@@ -63,14 +63,30 @@ export class ShopItem extends BaseView {
     private m_SoldOut = false;
     private m_Cell: BagItemNode | null = null;
 
-    get item_node() { return this.GetNode('item_node'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get state_label() { return this.GetLabel('state_label'); }
-    get limit_label() { return this.GetLabel('limit_label'); }
-    get price_label() { return this.GetLabel('price_node/price_label'); }
-    get priceIcon_sprite() { return this.GetSprite('price_node/priceIcon_sprite'); }
-    get redpoint_node() { return this.GetNode('redpoint_node'); }
-    get sellOut_node() { return this.GetNode('sellOut_node'); }
+    get item_node() {
+        return this.GetNode('item_node');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get state_label() {
+        return this.GetLabel('state_label');
+    }
+    get limit_label() {
+        return this.GetLabel('limit_label');
+    }
+    get price_label() {
+        return this.GetLabel('price_node/price_label');
+    }
+    get priceIcon_sprite() {
+        return this.GetSprite('price_node/priceIcon_sprite');
+    }
+    get redpoint_node() {
+        return this.GetNode('redpoint_node');
+    }
+    get sellOut_node() {
+        return this.GetNode('sellOut_node');
+    }
 
     override onLoad(): void {
         this.m_Cell = AttachItemCell(this.item_node, this.itemPrefab, 'ShopItem');

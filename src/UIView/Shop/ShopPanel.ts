@@ -59,18 +59,42 @@ export class ShopPanel extends BaseView {
     m_Items1: ShopItem[] = [];
     m_Items2: ShopItem[] = [];
 
-    get title1_label() { return this.GetLabel('kuang/title1Bar/title1_label'); }
-    get title2_label() { return this.GetLabel('kuang/title2Bar/title2_label'); }
-    get content1_node() { return this.GetNode('kuang/content1_node'); }
-    get content2_node() { return this.GetNode('kuang/content2_node'); }
-    get refresh_label() { return this.GetLabel('kuang/refresh_label'); }
-    get toggle_node() { return this.GetNode('toggle_node'); }
-    get gold_node() { return this.GetNode('kuang/gold_node'); }
-    get gold_label() { return this.GetLabel('kuang/gold_node/gold_label'); }
-    get video_label() { return this.GetLabel('kuang/gold_node/video_label'); }
-    get note_node() { return this.GetNode('kuang/note_node'); }
-    get notePrice_label() { return this.GetLabel('kuang/note_node/notePrice_label'); }
-    get noteBuy_label() { return this.GetLabel('kuang/note_node/noteBuy_label'); }
+    get title1_label() {
+        return this.GetLabel('kuang/title1Bar/title1_label');
+    }
+    get title2_label() {
+        return this.GetLabel('kuang/title2Bar/title2_label');
+    }
+    get content1_node() {
+        return this.GetNode('kuang/content1_node');
+    }
+    get content2_node() {
+        return this.GetNode('kuang/content2_node');
+    }
+    get refresh_label() {
+        return this.GetLabel('kuang/refresh_label');
+    }
+    get toggle_node() {
+        return this.GetNode('toggle_node');
+    }
+    get gold_node() {
+        return this.GetNode('kuang/gold_node');
+    }
+    get gold_label() {
+        return this.GetLabel('kuang/gold_node/gold_label');
+    }
+    get video_label() {
+        return this.GetLabel('kuang/gold_node/video_label');
+    }
+    get note_node() {
+        return this.GetNode('kuang/note_node');
+    }
+    get notePrice_label() {
+        return this.GetLabel('kuang/note_node/notePrice_label');
+    }
+    get noteBuy_label() {
+        return this.GetLabel('kuang/note_node/noteBuy_label');
+    }
 
     override onLoad(): void {
         this.m_Items1 = this.makeCells(this.content1_node);

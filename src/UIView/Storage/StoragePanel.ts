@@ -69,7 +69,9 @@ export class StoragePanel extends BaseView {
     /** The item list as last given to the recycling list. */
     m_ItemList: BagItemDT[] = [];
 
-    get empty_label() { return this.GetLabel('kuang/empty_label'); }
+    get empty_label() {
+        return this.GetLabel('kuang/empty_label');
+    }
 
     override onLoad(): void {
         this.makeGemCells();

@@ -14,10 +14,18 @@ const LOG = KMLog('ActorListItem');
 export class ActorListItem extends ScrollViewExCell<string> {
     _tipString: string = '';
 
-    get role_label() { return this.GetLabel('role_label'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get empty_node() { return this.GetNode('empty_node'); }
-    get warn_node() { return this.GetNode('warn_node'); }
+    get role_label() {
+        return this.GetLabel('role_label');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get empty_node() {
+        return this.GetNode('empty_node');
+    }
+    get warn_node() {
+        return this.GetNode('warn_node');
+    }
 
     override updateItem(): void {
         const p = CurPlayer();

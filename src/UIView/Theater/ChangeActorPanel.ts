@@ -71,30 +71,64 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
     /** The cast has been saved (or is being saved) from this showing. */
     private m_Saved = false;
 
-    get ChapterVo(): ChapterVo | null { return this.chapterVo; }
+    get ChapterVo(): ChapterVo | null {
+        return this.chapterVo;
+    }
     get CurCharacterID(): string {
         const c = this.characterIDs()[this.selectIndex];
         return c === undefined ? '' : c;
     }
-    get TabelActorIDs(): string[] { return this.tableActorIDs; }
-    get ScriptID(): string { return this.operaVo ? String(this.operaVo.ID) : ''; }
-    get isBattle(): boolean { return this._isBattle; }
+    get TabelActorIDs(): string[] {
+        return this.tableActorIDs;
+    }
+    get ScriptID(): string {
+        return this.operaVo ? String(this.operaVo.ID) : '';
+    }
+    get isBattle(): boolean {
+        return this._isBattle;
+    }
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get slots_node() { return this.GetNode('slots_node'); }
-    get info_node() { return this.GetNode('info_node'); }
-    get character_label() { return this.GetLabel('info_node/character_label'); }
-    get roleType_label() { return this.GetLabel('info_node/roleType_label'); }
-    get attr0_label() { return this.GetLabel('info_node/attr0_label'); }
-    get attr1_label() { return this.GetLabel('info_node/attr1_label'); }
-    get attr2_label() { return this.GetLabel('info_node/attr2_label'); }
-    get list_comp() { return this.GetComp('list_comp', ScrollViewEx); }
-    get btnSave_node() { return this.GetNode('btnSave_node'); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get slots_node() {
+        return this.GetNode('slots_node');
+    }
+    get info_node() {
+        return this.GetNode('info_node');
+    }
+    get character_label() {
+        return this.GetLabel('info_node/character_label');
+    }
+    get roleType_label() {
+        return this.GetLabel('info_node/roleType_label');
+    }
+    get attr0_label() {
+        return this.GetLabel('info_node/attr0_label');
+    }
+    get attr1_label() {
+        return this.GetLabel('info_node/attr1_label');
+    }
+    get attr2_label() {
+        return this.GetLabel('info_node/attr2_label');
+    }
+    get list_comp() {
+        return this.GetComp('list_comp', ScrollViewEx);
+    }
+    get btnSave_node() {
+        return this.GetNode('btnSave_node');
+    }
 
     /** Badge k: its node (a button), sprite and label. */
-    badge_node(k: number): Node | null { return this.GetNode(`info_node/badges/tag${k}_node`); }
-    badge_sprite(k: number): Sprite | null { return this.GetSprite(`info_node/badges/tag${k}_node/icon_sprite`); }
-    badge_label(k: number) { return this.GetLabel(`info_node/badges/tag${k}_node/name_label`); }
+    badge_node(k: number): Node | null {
+        return this.GetNode(`info_node/badges/tag${k}_node`);
+    }
+    badge_sprite(k: number): Sprite | null {
+        return this.GetSprite(`info_node/badges/tag${k}_node/icon_sprite`);
+    }
+    badge_label(k: number) {
+        return this.GetLabel(`info_node/badges/tag${k}_node/name_label`);
+    }
 
     override onLoad(): void {
         const holder = this.slots_node;
@@ -481,12 +515,7 @@ export class ChangeActorPanel extends BaseView implements ActorListOwner {
     onClose(): void {
         if (this.m_Saved) return;
         if (ScriptDesc.SP && this.HasChanges) {
-            UIManager.getInstance().showPanel(
-                DIALOG_PATH,
-                ['提示', '当前演员调整未确定，需要确定演员吗？', () => this.save(), true],
-                null,
-                PRIORITY.DIALOG,
-            );
+            UIManager.getInstance().showPanel(DIALOG_PATH, ['提示', '当前演员调整未确定，需要确定演员吗？', () => this.save(), true], null, PRIORITY.DIALOG);
             return;
         }
         this.closePanel();

@@ -10,10 +10,18 @@ const LOG = KMLog('ChapterItem');
 
 /** A chapter of the play detail (a toggle): value, gaps and clashes with the programme. */
 export class ChapterItem extends ScrollViewExCell<string> {
-    get name_label() { return this.GetLabel('name_label'); }
-    get boxOffice_label() { return this.GetLabel('boxOffice_label'); }
-    get empty_node() { return this.GetNode('empty_node'); }
-    get warn_node() { return this.GetNode('warn_node'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get boxOffice_label() {
+        return this.GetLabel('boxOffice_label');
+    }
+    get empty_node() {
+        return this.GetNode('empty_node');
+    }
+    get warn_node() {
+        return this.GetNode('warn_node');
+    }
 
     override updateItem(): void {
         const p = CurPlayer();

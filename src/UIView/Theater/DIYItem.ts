@@ -49,13 +49,17 @@ export class DIYItem extends ScrollViewExCell<FurVo[]> {
     /** The row's records, kept and refilled in place on every redraw. */
     records: DIYItemData[] = [];
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get list_custom() { return this.GetCustom('list_custom', ScrollViewEx); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get list_custom() {
+        return this.GetCustom('list_custom', ScrollViewEx);
+    }
 
     override updateItem(): void {
         const rows = Array.isArray(this._data) ? this._data : [];
         const first = rows[0];
-        SetText(this.title_label, first ? ConstValue.FurTypeName[Number(first.Type) - 1] ?? '' : '');
+        SetText(this.title_label, first ? (ConstValue.FurTypeName[Number(first.Type) - 1] ?? '') : '');
         const p = CurPlayer();
         const n = Math.min(rows.length, FUR_PIECES_PER_TYPE);
         while (this.records.length < n) this.records.push(new DIYItemData());

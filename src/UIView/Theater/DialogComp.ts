@@ -17,7 +17,10 @@ export function FitBubble(bubble: Node): void {
     const text = bubble.getComponentInChildren(RichText);
     if (!text) return;
     let base = laidOut.get(bubble);
-    if (!base) { base = { h: bubble.height, y: bubble.y }; laidOut.set(bubble, base); }
+    if (!base) {
+        base = { h: bubble.height, y: bubble.y };
+        laidOut.set(bubble, base);
+    }
     const h = Math.max(base.h, text.node.height + 2 * PAD);
     bubble.height = h;
     bubble.y = base.y + (h - base.h) / 2;
@@ -29,7 +32,9 @@ export function FitBubble(bubble: Node): void {
 export class DialogComp extends BaseView {
     _tween: Tween | null = null;
 
-    get txt_label() { return this.GetRichText('txt_label'); }
+    get txt_label() {
+        return this.GetRichText('txt_label');
+    }
 
     override onLoad(): void {
         this.node.opacity = 0;
@@ -44,7 +49,11 @@ export class DialogComp extends BaseView {
         this.stopTween();
         const t = tween(this.node).to(FADE, { opacity: 255 });
         if (Number.isFinite(duration) && duration > 0) t.delay(duration).to(FADE, { opacity: 0 });
-        this._tween = t.call(() => { this._tween = null; }).start();
+        this._tween = t
+            .call(() => {
+                this._tween = null;
+            })
+            .start();
     }
 
     HideDialog(): void {

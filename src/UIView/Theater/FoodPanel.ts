@@ -23,8 +23,7 @@ function priceOf(dish: string): number | null {
  */
 function byPrice(list: readonly string[], rank: (id: string) => number = () => 0): string[] {
     const rows = list.map((id) => ({ id, r: rank(id), p: priceOf(id) }));
-    const after = (a: (typeof rows)[number], b: (typeof rows)[number]): boolean =>
-        a.r !== b.r ? a.r > b.r : a.p !== null && b.p !== null && a.p > b.p;
+    const after = (a: (typeof rows)[number], b: (typeof rows)[number]): boolean => (a.r !== b.r ? a.r > b.r : a.p !== null && b.p !== null && a.p > b.p);
     for (let i = 1; i < rows.length; i++) {
         const x = rows[i]!;
         let j = i;
@@ -58,11 +57,19 @@ export class FoodPanel extends BaseView {
     private static s_IsShow = false;
 
     /** True while the menu screen is enabled. */
-    static get IsShow(): boolean { return FoodPanel.s_IsShow; }
+    static get IsShow(): boolean {
+        return FoodPanel.s_IsShow;
+    }
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
-    get toggle_comp() { return this.GetComp('kuang/toggle_comp', Toggle); }
-    get btnBack_node() { return this.GetNode('kuang/btnBack_node'); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
+    get toggle_comp() {
+        return this.GetComp('kuang/toggle_comp', Toggle);
+    }
+    get btnBack_node() {
+        return this.GetNode('kuang/btnBack_node');
+    }
 
     override onLoad(): void {
         AttachTutorName(this.btnBack_node, 'FoodPanel_Close');

@@ -10,9 +10,15 @@ const ON_SALE_COLOR = new Color(255, 215, 170, 255);
 
 /** One dish of the menu: its item cell with the stock, its name and whether it is on sale. */
 export class FoodPanelItem extends ScrollViewExCell<string> {
-    get bagItem_custom() { return this.GetCustom('bagItem_custom', BagItemNode); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get state_label() { return this.GetLabel('state_label'); }
+    get bagItem_custom() {
+        return this.GetCustom('bagItem_custom', BagItemNode);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get state_label() {
+        return this.GetLabel('state_label');
+    }
 
     override updateItem(): void {
         const p = CurPlayer();

@@ -23,16 +23,36 @@ export class FurnitureDesc extends BaseView {
 
     data: DIYItemData | null = null;
 
-    get icon_sprite() { return this.GetSprite('kuang/icon_sprite'); }
-    get select_node() { return this.GetNode('kuang/select_node'); }
-    get name_label() { return this.GetLabel('kuang/name_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get effect_label() { return this.GetLabel('kuang/effect_label'); }
-    get btnUse_node() { return this.GetNode('kuang/btnUse_node'); }
-    get btnBuy_node() { return this.GetNode('kuang/btnBuy_node'); }
-    get buyPrice_label() { return this.GetLabel('kuang/btnBuy_node/buyPrice_label'); }
-    get btnGoldBuy_node() { return this.GetNode('kuang/btnGoldBuy_node'); }
-    get goldPrice_label() { return this.GetLabel('kuang/btnGoldBuy_node/goldPrice_label'); }
+    get icon_sprite() {
+        return this.GetSprite('kuang/icon_sprite');
+    }
+    get select_node() {
+        return this.GetNode('kuang/select_node');
+    }
+    get name_label() {
+        return this.GetLabel('kuang/name_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get effect_label() {
+        return this.GetLabel('kuang/effect_label');
+    }
+    get btnUse_node() {
+        return this.GetNode('kuang/btnUse_node');
+    }
+    get btnBuy_node() {
+        return this.GetNode('kuang/btnBuy_node');
+    }
+    get buyPrice_label() {
+        return this.GetLabel('kuang/btnBuy_node/buyPrice_label');
+    }
+    get btnGoldBuy_node() {
+        return this.GetNode('kuang/btnGoldBuy_node');
+    }
+    get goldPrice_label() {
+        return this.GetLabel('kuang/btnGoldBuy_node/goldPrice_label');
+    }
 
     show(data: DIYItemData | null): void {
         this.data = data ?? null;
@@ -70,10 +90,17 @@ export class FurnitureDesc extends BaseView {
 
     onBtnClick(_event: unknown, key: string): void {
         switch (key) {
-            case 'buy': this.buy(false); break;
-            case 'goldBuy': this.buy(true); break;
-            case 'use': this.use(); break;
-            default: LOG.warn('FurnitureDesc: unknown button ' + key);
+            case 'buy':
+                this.buy(false);
+                break;
+            case 'goldBuy':
+                this.buy(true);
+                break;
+            case 'use':
+                this.use();
+                break;
+            default:
+                LOG.warn('FurnitureDesc: unknown button ' + key);
         }
     }
 
@@ -83,7 +110,14 @@ export class FurnitureDesc extends BaseView {
         if (!d || !p || this.owned) return;
         const price = d.price;
         if (!(price >= 0) || !Number.isFinite(price)) return;
-        const pay = p.PayFor(withGold ? [[GOLD_ITEM, 1], [COIN_ITEM, GoldBuyCoinPart(price)]] : [[COIN_ITEM, price]]);
+        const pay = p.PayFor(
+            withGold
+                ? [
+                      [GOLD_ITEM, 1],
+                      [COIN_ITEM, GoldBuyCoinPart(price)],
+                  ]
+                : [[COIN_ITEM, price]],
+        );
         if (!pay.paid) {
             if (pay.short) Kelm.ShowTip(pay.short === GOLD_ITEM ? '金锭不足！' : '铜钱不足！');
             return;

@@ -7,11 +7,21 @@ import { MoneyText, SetActive, SetText } from './TheaterView';
 
 /** One furniture piece: icon, "使用中" frame, and the price with its coin mark while not owned. */
 export class FurnitureItem extends ScrollViewExCell<DIYItemData> {
-    get icon_sprite() { return this.GetSprite('icon_sprite'); }
-    get select_node() { return this.GetNode('select_node'); }
-    get coin_node() { return this.GetNode('coin_node'); }
-    get price_label() { return this.GetLabel('price_label'); }
-    get name_label() { return this.GetLabel('name_label'); }
+    get icon_sprite() {
+        return this.GetSprite('icon_sprite');
+    }
+    get select_node() {
+        return this.GetNode('select_node');
+    }
+    get coin_node() {
+        return this.GetNode('coin_node');
+    }
+    get price_label() {
+        return this.GetLabel('price_label');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
 
     override onLoad(): void {
         this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);

@@ -23,11 +23,21 @@ export class GuestDesc extends BaseView {
     static readonly UIPath = 'UI/Theater/GuestDesc';
     private m_Pic = '';
 
-    get pic_sprite() { return this.GetSprite('kuang/pic_sprite'); }
-    get name_label() { return this.GetLabel('kuang/name_label'); }
-    get tag1_label() { return this.GetLabel('kuang/tag1Bg/tag1_label'); }
-    get tag2_label() { return this.GetLabel('kuang/tag2Bg/tag2_label'); }
-    get food_label() { return this.GetLabel('kuang/food_label'); }
+    get pic_sprite() {
+        return this.GetSprite('kuang/pic_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('kuang/name_label');
+    }
+    get tag1_label() {
+        return this.GetLabel('kuang/tag1Bg/tag1_label');
+    }
+    get tag2_label() {
+        return this.GetLabel('kuang/tag2Bg/tag2_label');
+    }
+    get food_label() {
+        return this.GetLabel('kuang/food_label');
+    }
 
     show(guest: GuestVo | null, frame: SpriteFrame | null = null): void {
         if (!guest) return;

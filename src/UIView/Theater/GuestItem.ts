@@ -21,8 +21,12 @@ export class GuestItem extends ScrollViewExCell<string> {
     _isUnlock: boolean = false;
     private m_Pic = '';
 
-    get pic_sprite() { return this.GetSprite('pic_sprite'); }
-    get rate_label() { return this.GetLabel('rate_label'); }
+    get pic_sprite() {
+        return this.GetSprite('pic_sprite');
+    }
+    get rate_label() {
+        return this.GetLabel('rate_label');
+    }
 
     override updateItem(): void {
         const p = CurPlayer();

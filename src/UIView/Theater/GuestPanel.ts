@@ -24,13 +24,15 @@ export function GuestListIDs(p: PlayerDT, marketOnly: boolean): string[] {
 export class GuestPanel extends BusView {
     static readonly UIPath = 'UI/Theater/GuestPanel';
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
-    get toggle_comp() { return this.GetComp('kuang/toggle_comp', Toggle); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
+    get toggle_comp() {
+        return this.GetComp('kuang/toggle_comp', Toggle);
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UNLOCK_GUEST, () => this.refreshView()],
-        ];
+        return [[EVENT.UNLOCK_GUEST, () => this.refreshView()]];
     }
 
     show(): void {

@@ -3,7 +3,9 @@ import { ScrollViewExCell } from '../../KMExtension/ScrollviewEx/ScrollViewExCel
 
 /** One line of the waiter's feedback (rich text with colour tags). */
 export class LogItem extends ScrollViewExCell<string> {
-    get txt_label() { return this.GetRichText('txt_label'); }
+    get txt_label() {
+        return this.GetRichText('txt_label');
+    }
 
     override updateItem(): void {
         const label = this.txt_label;

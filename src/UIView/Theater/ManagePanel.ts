@@ -43,12 +43,24 @@ export class ManagePanel extends BaseView {
     _curIndex: number = -1;
     exData: FurVo[][] = [];
 
-    get add_label() { return this.GetLabel('kuang/addBg/add_label'); }
-    get scrollViewEx_custom() { return this.GetCustom('kuang/scrollViewEx_custom', ScrollViewEx); }
-    get content1_node() { return this.GetNode('kuang/content1_node'); }
-    get content2_node() { return this.GetNode('kuang/content2_node'); }
-    get content3_node() { return this.GetNode('kuang/content3_node'); }
-    get toggleContainer_comp() { return this.GetComp('kuang/toggleContainer_comp', 'ToggleContainer'); }
+    get add_label() {
+        return this.GetLabel('kuang/addBg/add_label');
+    }
+    get scrollViewEx_custom() {
+        return this.GetCustom('kuang/scrollViewEx_custom', ScrollViewEx);
+    }
+    get content1_node() {
+        return this.GetNode('kuang/content1_node');
+    }
+    get content2_node() {
+        return this.GetNode('kuang/content2_node');
+    }
+    get content3_node() {
+        return this.GetNode('kuang/content3_node');
+    }
+    get toggleContainer_comp() {
+        return this.GetComp('kuang/toggleContainer_comp', 'ToggleContainer');
+    }
 
     private get contents(): (Node | null)[] {
         return [this.content1_node, this.content2_node, this.content3_node];

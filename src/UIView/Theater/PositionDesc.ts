@@ -63,28 +63,72 @@ export class PositionDesc extends BaseView implements ActorListOwner {
     /** Portrait asked for per card. */
     private m_Pics: string[] = ['', ''];
 
-    get kuang1_sprite() { return this.GetSprite('kuang/item1/kuang1_sprite'); }
-    get img1_sprite() { return this.GetSprite('kuang/item1/kuang1_sprite/img1_sprite'); }
-    get name1_label() { return this.GetLabel('kuang/item1/name1_label'); }
-    get attr1_label() { return this.GetLabel('kuang/item1/attr1_label'); }
-    get talent1_node() { return this.GetNode('kuang/item1/talent1_node'); }
-    get talent1_sprite() { return this.GetSprite('kuang/item1/talent1_node/talent1_sprite'); }
-    get talent1_label() { return this.GetLabel('kuang/item1/talent1_node/talent1_label'); }
-    get item2_node() { return this.GetNode('kuang/item2_node'); }
-    get kuang2_sprite() { return this.GetSprite('kuang/item2_node/kuang2_sprite'); }
-    get img2_sprite() { return this.GetSprite('kuang/item2_node/kuang2_sprite/img2_sprite'); }
-    get name2_label() { return this.GetLabel('kuang/item2_node/name2_label'); }
-    get attr2_label() { return this.GetLabel('kuang/item2_node/attr2_label'); }
-    get talent2_node() { return this.GetNode('kuang/item2_node/talent2_node'); }
-    get talent2_sprite() { return this.GetSprite('kuang/item2_node/talent2_node/talent2_sprite'); }
-    get talent2_label() { return this.GetLabel('kuang/item2_node/talent2_node/talent2_label'); }
-    get work_label() { return this.GetLabel('kuang/work_label'); }
-    get buff_label() { return this.GetLabel('kuang/buff_label'); }
-    get duty_label() { return this.GetLabel('kuang/duty_label'); }
-    get btnAppoint_node() { return this.GetNode('kuang/btnAppoint_node'); }
-    get btnRemove_node() { return this.GetNode('kuang/btnRemove_node'); }
-    get btnChange_node() { return this.GetNode('kuang/btnChange_node'); }
-    get scrollView_custom() { return this.GetCustom('kuang/scrollView_custom', ScrollViewEx); }
+    get kuang1_sprite() {
+        return this.GetSprite('kuang/item1/kuang1_sprite');
+    }
+    get img1_sprite() {
+        return this.GetSprite('kuang/item1/kuang1_sprite/img1_sprite');
+    }
+    get name1_label() {
+        return this.GetLabel('kuang/item1/name1_label');
+    }
+    get attr1_label() {
+        return this.GetLabel('kuang/item1/attr1_label');
+    }
+    get talent1_node() {
+        return this.GetNode('kuang/item1/talent1_node');
+    }
+    get talent1_sprite() {
+        return this.GetSprite('kuang/item1/talent1_node/talent1_sprite');
+    }
+    get talent1_label() {
+        return this.GetLabel('kuang/item1/talent1_node/talent1_label');
+    }
+    get item2_node() {
+        return this.GetNode('kuang/item2_node');
+    }
+    get kuang2_sprite() {
+        return this.GetSprite('kuang/item2_node/kuang2_sprite');
+    }
+    get img2_sprite() {
+        return this.GetSprite('kuang/item2_node/kuang2_sprite/img2_sprite');
+    }
+    get name2_label() {
+        return this.GetLabel('kuang/item2_node/name2_label');
+    }
+    get attr2_label() {
+        return this.GetLabel('kuang/item2_node/attr2_label');
+    }
+    get talent2_node() {
+        return this.GetNode('kuang/item2_node/talent2_node');
+    }
+    get talent2_sprite() {
+        return this.GetSprite('kuang/item2_node/talent2_node/talent2_sprite');
+    }
+    get talent2_label() {
+        return this.GetLabel('kuang/item2_node/talent2_node/talent2_label');
+    }
+    get work_label() {
+        return this.GetLabel('kuang/work_label');
+    }
+    get buff_label() {
+        return this.GetLabel('kuang/buff_label');
+    }
+    get duty_label() {
+        return this.GetLabel('kuang/duty_label');
+    }
+    get btnAppoint_node() {
+        return this.GetNode('kuang/btnAppoint_node');
+    }
+    get btnRemove_node() {
+        return this.GetNode('kuang/btnRemove_node');
+    }
+    get btnChange_node() {
+        return this.GetNode('kuang/btnChange_node');
+    }
+    get scrollView_custom() {
+        return this.GetCustom('kuang/scrollView_custom', ScrollViewEx);
+    }
 
     private get postID(): string {
         return this.workVo ? String(this.workVo.ID) : '';
@@ -92,8 +136,24 @@ export class PositionDesc extends BaseView implements ActorListOwner {
 
     private card(k: 1 | 2): { frame: Sprite | null; img: Sprite | null; name: Label | null; attr: Label | null; talent: Node | null; talentSprite: Sprite | null; talentName: Label | null } {
         return k === 1
-            ? { frame: this.kuang1_sprite, img: this.img1_sprite, name: this.name1_label, attr: this.attr1_label, talent: this.talent1_node, talentSprite: this.talent1_sprite, talentName: this.talent1_label }
-            : { frame: this.kuang2_sprite, img: this.img2_sprite, name: this.name2_label, attr: this.attr2_label, talent: this.talent2_node, talentSprite: this.talent2_sprite, talentName: this.talent2_label };
+            ? {
+                  frame: this.kuang1_sprite,
+                  img: this.img1_sprite,
+                  name: this.name1_label,
+                  attr: this.attr1_label,
+                  talent: this.talent1_node,
+                  talentSprite: this.talent1_sprite,
+                  talentName: this.talent1_label,
+              }
+            : {
+                  frame: this.kuang2_sprite,
+                  img: this.img2_sprite,
+                  name: this.name2_label,
+                  attr: this.attr2_label,
+                  talent: this.talent2_node,
+                  talentSprite: this.talent2_sprite,
+                  talentName: this.talent2_label,
+              };
     }
 
     private get listShown(): boolean {

@@ -23,10 +23,18 @@ export class PositionItem extends BaseView {
     /** Portrait asked for last (late loads of an older holder are dropped). */
     private m_Pic = '';
 
-    get work_label() { return this.GetLabel('work_label'); }
-    get kuang_sprite() { return this.GetSprite('kuang_sprite'); }
-    get img_sprite() { return this.GetSprite('kuang_sprite/img_sprite'); }
-    get redpoint_node() { return this.GetNode('redpoint_node'); }
+    get work_label() {
+        return this.GetLabel('work_label');
+    }
+    get kuang_sprite() {
+        return this.GetSprite('kuang_sprite');
+    }
+    get img_sprite() {
+        return this.GetSprite('kuang_sprite/img_sprite');
+    }
+    get redpoint_node() {
+        return this.GetNode('redpoint_node');
+    }
 
     override onLoad(): void {
         this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);

@@ -33,22 +33,52 @@ export class ScriptDesc extends BaseView {
     chapterVo: ChapterVo | null = null;
     private m_Cover = '';
 
-    get InTable(): boolean { return this._inTable; }
-    get SelectIndex(): number { return this._selectIndex; }
-    get ScriptID(): string { return this._operaVo ? String(this._operaVo.ID) : ''; }
-    get isBattle(): boolean { return this._isBattle; }
+    get InTable(): boolean {
+        return this._inTable;
+    }
+    get SelectIndex(): number {
+        return this._selectIndex;
+    }
+    get ScriptID(): string {
+        return this._operaVo ? String(this._operaVo.ID) : '';
+    }
+    get isBattle(): boolean {
+        return this._isBattle;
+    }
 
-    get cover_sprite() { return this.GetSprite('kuang/cover_sprite'); }
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get time_label() { return this.GetLabel('kuang/time_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_scroll/view/desc_label'); }
-    get tag1_label() { return this.GetLabel('kuang/tag1Bg/tag1_label'); }
-    get tag2_label() { return this.GetLabel('kuang/tag2Bg/tag2_label'); }
-    get boxOffice_node() { return this.GetNode('kuang/boxOffice_node'); }
-    get boxOffice_label() { return this.GetLabel('kuang/boxOffice_node/boxOffice_label'); }
-    get btnChange_node() { return this.GetNode('kuang/btnChange_node'); }
-    get chapterList_comp() { return this.GetComp('kuang/chapterList_comp', ScrollViewEx); }
-    get actorList_comp() { return this.GetComp('kuang/actorList_comp', ScrollViewEx); }
+    get cover_sprite() {
+        return this.GetSprite('kuang/cover_sprite');
+    }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get time_label() {
+        return this.GetLabel('kuang/time_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_scroll/view/desc_label');
+    }
+    get tag1_label() {
+        return this.GetLabel('kuang/tag1Bg/tag1_label');
+    }
+    get tag2_label() {
+        return this.GetLabel('kuang/tag2Bg/tag2_label');
+    }
+    get boxOffice_node() {
+        return this.GetNode('kuang/boxOffice_node');
+    }
+    get boxOffice_label() {
+        return this.GetLabel('kuang/boxOffice_node/boxOffice_label');
+    }
+    get btnChange_node() {
+        return this.GetNode('kuang/btnChange_node');
+    }
+    get chapterList_comp() {
+        return this.GetComp('kuang/chapterList_comp', ScrollViewEx);
+    }
+    get actorList_comp() {
+        return this.GetComp('kuang/actorList_comp', ScrollViewEx);
+    }
 
     override onDisable(): void {
         if (ScriptDesc.SP === this) ScriptDesc.SP = null;
@@ -62,7 +92,7 @@ export class ScriptDesc extends BaseView {
     /** Shows a play; an estimate that is missing or not above 0 opens the detail in battle mode. */
     show(operaVo: OperaVo | null, boxOffice?: number): void {
         ScriptDesc.SP = this;
-        const vo = operaVo ? OperaVoMgr.getInstance().GetConfig(String(operaVo.ID)) ?? operaVo : null;
+        const vo = operaVo ? (OperaVoMgr.getInstance().GetConfig(String(operaVo.ID)) ?? operaVo) : null;
         const p = CurPlayer();
         if (!vo || !p) {
             LOG.warn('not find opera cfg: ' + (operaVo ? operaVo.ID : ''));
@@ -108,7 +138,7 @@ export class ScriptDesc extends BaseView {
         this._selectIndex = index >= 0 && index < chapters.length ? index : 0;
         this.chapterList_comp?.updateData(chapters);
         const chapterId = chapters[this._selectIndex];
-        const chapter = chapterId !== undefined ? ChapterVoMgr.getInstance().GetConfig(chapterId) ?? null : null;
+        const chapter = chapterId !== undefined ? (ChapterVoMgr.getInstance().GetConfig(chapterId) ?? null) : null;
         if (chapter) {
             this.chapterVo = chapter;
             this.actorList_comp?.setData((Array.isArray(chapter.Character) ? chapter.Character : []).map(String));

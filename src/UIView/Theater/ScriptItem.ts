@@ -20,7 +20,9 @@ export class ScriptItem extends ScrollViewExCell<ScriptDT> {
     _operaVo: OperaVo | null = null;
     private m_Cover = '';
 
-    get name_label() { return this.GetLabel('name_label'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
 
     override updateItem(): void {
         const p = CurPlayer();

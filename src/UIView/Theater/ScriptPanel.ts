@@ -8,7 +8,9 @@ import { CurPlayer } from './TheaterView';
 export class ScriptPanel extends BaseView {
     static readonly UIPath = 'UI/Theater/ScriptPanel';
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
 
     show(): void {
         this.list_comp?.setData(CurPlayer()?.Scirpts.slice() ?? []);

@@ -18,18 +18,28 @@ export class ScriptTable extends BaseView {
     private static s_Open = false;
 
     /** True while the programme screen is enabled. */
-    static get Open(): boolean { return ScriptTable.s_Open; }
+    static get Open(): boolean {
+        return ScriptTable.s_Open;
+    }
     /** The slot the picker fills. */
-    static get curIndex(): number { return ScriptTableStatics.curIndex; }
-    static set curIndex(v: number) { ScriptTableStatics.curIndex = v; }
+    static get curIndex(): number {
+        return ScriptTableStatics.curIndex;
+    }
+    static set curIndex(v: number) {
+        ScriptTableStatics.curIndex = v;
+    }
 
     itemPrefab: Prefab | Node | null = null;
     items: ScriptTableItem[] = [];
     /** The start button has acted for the current showing. */
     private m_Started = false;
 
-    get content_node() { return this.GetNode('kuang/content_node'); }
-    get btnStart_node() { return this.GetNode('kuang/btnStart_node'); }
+    get content_node() {
+        return this.GetNode('kuang/content_node');
+    }
+    get btnStart_node() {
+        return this.GetNode('kuang/btnStart_node');
+    }
 
     override onLoad(): void {
         const content = this.content_node;

@@ -28,20 +28,48 @@ export class ScriptTableItem extends BaseView {
     private m_Progress = false;
     private m_Cover = '';
 
-    get title_label() { return this.GetLabel('title_label'); }
-    get hot_node() { return this.GetNode('hot_node'); }
-    get info_node() { return this.GetNode('info_node'); }
-    get cover_sprite() { return this.GetSprite('info_node/cover_sprite'); }
-    get name_label() { return this.GetLabel('info_node/name_label'); }
-    get boxOffice_label() { return this.GetLabel('info_node/boxOffice_label'); }
-    get time_label() { return this.GetLabel('info_node/time_label'); }
-    get btnAdd_node() { return this.GetNode('btnAdd_node'); }
-    get btnClear_node() { return this.GetNode('btnClear_node'); }
-    get progress_node() { return this.GetNode('progress_node'); }
-    get bar_node() { return this.GetNode('progress_node/bar_node'); }
-    get attendance_label() { return this.GetLabel('attendance_label'); }
-    get played_node() { return this.GetNode('played_node'); }
-    get playing_node() { return this.GetNode('playing_node'); }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get hot_node() {
+        return this.GetNode('hot_node');
+    }
+    get info_node() {
+        return this.GetNode('info_node');
+    }
+    get cover_sprite() {
+        return this.GetSprite('info_node/cover_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('info_node/name_label');
+    }
+    get boxOffice_label() {
+        return this.GetLabel('info_node/boxOffice_label');
+    }
+    get time_label() {
+        return this.GetLabel('info_node/time_label');
+    }
+    get btnAdd_node() {
+        return this.GetNode('btnAdd_node');
+    }
+    get btnClear_node() {
+        return this.GetNode('btnClear_node');
+    }
+    get progress_node() {
+        return this.GetNode('progress_node');
+    }
+    get bar_node() {
+        return this.GetNode('progress_node/bar_node');
+    }
+    get attendance_label() {
+        return this.GetLabel('attendance_label');
+    }
+    get played_node() {
+        return this.GetNode('played_node');
+    }
+    get playing_node() {
+        return this.GetNode('playing_node');
+    }
 
     /** Draws slot `idx` holding `scriptID` ("" = empty); `progress` draws it as a bill row. */
     UpdateItem(scriptID: string, idx: number, progress: boolean = false): void {

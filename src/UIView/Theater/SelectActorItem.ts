@@ -99,21 +99,51 @@ export class SelectActorItem extends ScrollViewExCell<SelectActorData> {
     /** The actor whose art is loaded. */
     _actorID: string = '';
 
-    get select_node() { return this.GetNode('select_node'); }
-    get frame_sprite() { return this.GetSprite('frame_sprite'); }
-    get pic_sprite() { return this.GetSprite('pic_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get level_label() { return this.GetLabel('level_label'); }
-    get star_node() { return this.GetNode('star_node'); }
-    get exclusive_node() { return this.GetNode('exclusive_node'); }
-    get group_node() { return this.GetNode('group_node'); }
-    get group_label() { return this.GetLabel('group_node/group_label'); }
-    get lock_node() { return this.GetNode('lock_node'); }
-    get lockTxt_label() { return this.GetLabel('lock_node/lockTxt_label'); }
-    get play_label() { return this.GetLabel('lock_node/info/play_label'); }
-    get role_label() { return this.GetLabel('lock_node/info/role_label'); }
-    get btnSelect_node() { return this.GetNode('btnSelect_node'); }
-    get btnName_label() { return this.GetLabel('btnSelect_node/btnName_label'); }
+    get select_node() {
+        return this.GetNode('select_node');
+    }
+    get frame_sprite() {
+        return this.GetSprite('frame_sprite');
+    }
+    get pic_sprite() {
+        return this.GetSprite('pic_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get level_label() {
+        return this.GetLabel('level_label');
+    }
+    get star_node() {
+        return this.GetNode('star_node');
+    }
+    get exclusive_node() {
+        return this.GetNode('exclusive_node');
+    }
+    get group_node() {
+        return this.GetNode('group_node');
+    }
+    get group_label() {
+        return this.GetLabel('group_node/group_label');
+    }
+    get lock_node() {
+        return this.GetNode('lock_node');
+    }
+    get lockTxt_label() {
+        return this.GetLabel('lock_node/lockTxt_label');
+    }
+    get play_label() {
+        return this.GetLabel('lock_node/info/play_label');
+    }
+    get role_label() {
+        return this.GetLabel('lock_node/info/role_label');
+    }
+    get btnSelect_node() {
+        return this.GetNode('btnSelect_node');
+    }
+    get btnName_label() {
+        return this.GetLabel('btnSelect_node/btnName_label');
+    }
 
     /** Whether the entry is locked as last drawn. */
     get IsLocked(): boolean {

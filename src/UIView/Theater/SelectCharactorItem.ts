@@ -28,14 +28,30 @@ export class SelectCharactorItem extends BaseView {
     idx: number = 0;
     private m_Art = '';
 
-    get select_node() { return this.GetNode('select_node'); }
-    get actor_sprite() { return this.GetSprite('actor_sprite'); }
-    get add_node() { return this.GetNode('add_node'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get role_label() { return this.GetLabel('role_label'); }
-    get exclusive_node() { return this.GetNode('exclusive_node'); }
-    get btnRemove_node() { return this.GetNode('btnRemove_node'); }
-    get btnConflict_node() { return this.GetNode('btnConflict_node'); }
+    get select_node() {
+        return this.GetNode('select_node');
+    }
+    get actor_sprite() {
+        return this.GetSprite('actor_sprite');
+    }
+    get add_node() {
+        return this.GetNode('add_node');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get role_label() {
+        return this.GetLabel('role_label');
+    }
+    get exclusive_node() {
+        return this.GetNode('exclusive_node');
+    }
+    get btnRemove_node() {
+        return this.GetNode('btnRemove_node');
+    }
+    get btnConflict_node() {
+        return this.GetNode('btnConflict_node');
+    }
 
     UpdateItem(characterID: string, actorID: string): void {
         SetActive(this.exclusive_node, false);

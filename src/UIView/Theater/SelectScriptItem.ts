@@ -24,17 +24,39 @@ export class SelectScriptItem extends ScrollViewExCell<ScriptDT> {
     _operaVo: OperaVo | null = null;
     private m_Cover = '';
 
-    get cover_sprite() { return this.GetSprite('cover_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get time_label() { return this.GetLabel('time_label'); }
-    get boxOffice_label() { return this.GetLabel('boxOffice_label'); }
-    get hot_node() { return this.GetNode('hot_node'); }
-    get hotValue_label() { return this.GetLabel('hotValue_label'); }
-    get title_label() { return this.GetLabel('title_label'); }
-    get btnSelect_node() { return this.GetNode('btnSelect_node'); }
-    get refuse_node() { return this.GetNode('refuse_node'); }
-    get reason_label() { return this.GetLabel('refuse_node/reason_label'); }
-    get tip_node() { return this.GetNode('refuse_node/tip_node'); }
+    get cover_sprite() {
+        return this.GetSprite('cover_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get time_label() {
+        return this.GetLabel('time_label');
+    }
+    get boxOffice_label() {
+        return this.GetLabel('boxOffice_label');
+    }
+    get hot_node() {
+        return this.GetNode('hot_node');
+    }
+    get hotValue_label() {
+        return this.GetLabel('hotValue_label');
+    }
+    get title_label() {
+        return this.GetLabel('title_label');
+    }
+    get btnSelect_node() {
+        return this.GetNode('btnSelect_node');
+    }
+    get refuse_node() {
+        return this.GetNode('refuse_node');
+    }
+    get reason_label() {
+        return this.GetLabel('refuse_node/reason_label');
+    }
+    get tip_node() {
+        return this.GetNode('refuse_node/tip_node');
+    }
 
     /** The play of this cell ("" when none). */
     get ScriptID(): string {

@@ -10,12 +10,12 @@ import { BusView, type BusListener } from '../Base/BusView';
 export class SelectScriptPanel extends BusView {
     static readonly UIPath = 'UI/Theater/SelectScriptPanel';
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_SCRIPT_ACTOR, () => this.refreshList()],
-        ];
+        return [[EVENT.UPDATE_SCRIPT_ACTOR, () => this.refreshList()]];
     }
 
     show(): void {

@@ -6,8 +6,12 @@ import { CurPlayer, MoneyText, SetText } from './TheaterView';
 
 /** One dish sold tonight on the bill's restaurant page: "1.名字x3" and its amount. */
 export class SellFoodItem extends ScrollViewExCell<BagItemDT> {
-    get name_label() { return this.GetLabel('name_label'); }
-    get price_label() { return this.GetLabel('price_label'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get price_label() {
+        return this.GetLabel('price_label');
+    }
 
     override updateItem(): void {
         const data = this._data;

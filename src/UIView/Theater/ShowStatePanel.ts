@@ -52,19 +52,41 @@ export class ShowStatePanel extends BusView {
     /** The show has been settled from this screen. */
     private m_Settled = false;
 
-    get pageName_label() { return this.GetLabel('kuang/pageName_label'); }
-    get ticket_node() { return this.GetNode('kuang/pages/ticket_node'); }
-    get food_node() { return this.GetNode('kuang/pages/food_node'); }
-    get log_node() { return this.GetNode('kuang/pages/log_node'); }
-    get ticketContent_node() { return this.GetNode('kuang/pages/ticket_node/content_node'); }
-    get foodList_comp() { return this.GetComp('kuang/pages/food_node/list_comp', ScrollViewEx); }
-    get total_label() { return this.GetLabel('kuang/pages/food_node/total_label'); }
-    get logList_comp() { return this.GetComp('kuang/pages/log_node/list_comp', ScrollViewEx); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get btnSure_node() { return this.GetNode('kuang/btnSure_node'); }
+    get pageName_label() {
+        return this.GetLabel('kuang/pageName_label');
+    }
+    get ticket_node() {
+        return this.GetNode('kuang/pages/ticket_node');
+    }
+    get food_node() {
+        return this.GetNode('kuang/pages/food_node');
+    }
+    get log_node() {
+        return this.GetNode('kuang/pages/log_node');
+    }
+    get ticketContent_node() {
+        return this.GetNode('kuang/pages/ticket_node/content_node');
+    }
+    get foodList_comp() {
+        return this.GetComp('kuang/pages/food_node/list_comp', ScrollViewEx);
+    }
+    get total_label() {
+        return this.GetLabel('kuang/pages/food_node/total_label');
+    }
+    get logList_comp() {
+        return this.GetComp('kuang/pages/log_node/list_comp', ScrollViewEx);
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get btnSure_node() {
+        return this.GetNode('kuang/btnSure_node');
+    }
 
     /** Index of the page on view (0 tickets, 1 restaurant, 2 feedback). */
-    static get PageIndex(): number { return s_PageIndex; }
+    static get PageIndex(): number {
+        return s_PageIndex;
+    }
 
     override onLoad(): void {
         const content = this.ticketContent_node;
@@ -78,14 +100,14 @@ export class ShowStatePanel extends BusView {
         this.changeNodes = [this.ticket_node, this.food_node, this.log_node].filter((n): n is Node => !!n);
         if (this.changeNodes.length !== PAGE_COUNT) LOG.error('ShowStatePanel: pages missing');
         if (!(s_PageIndex >= 0 && s_PageIndex < PAGE_COUNT)) s_PageIndex = 0;
-        this.changeNodes.forEach((n, i) => { n.x = i === s_PageIndex ? 0 : PAGE_OFFSET; });
+        this.changeNodes.forEach((n, i) => {
+            n.x = i === s_PageIndex ? 0 : PAGE_OFFSET;
+        });
         SetActive(this.btnSure_node, false);
     }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.SHOW_END, () => this.onShowEnd()],
-        ];
+        return [[EVENT.SHOW_END, () => this.onShowEnd()]];
     }
 
     show(): void {
@@ -145,7 +167,10 @@ export class ShowStatePanel extends BusView {
         this.isAnimation = true;
         this.refreshView();
         tween(next).to(SLIDE_SECONDS, { x: 0 }).start();
-        tween(old).to(SLIDE_SECONDS, { x: shift }).call(() => this.onAnimationEnd()).start();
+        tween(old)
+            .to(SLIDE_SECONDS, { x: shift })
+            .call(() => this.onAnimationEnd())
+            .start();
     }
 
     onAnimationEnd(): void {

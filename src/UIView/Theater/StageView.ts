@@ -23,9 +23,7 @@ const PLATE_FADE = 0.5;
 const PLATE_STAY = 2;
 
 /** The sitters' pictures in the hall's four seats, by path under the screen. */
-export const HALL_SEATS = [
-    'keren/jiaju1_node/zuo1_sprite', 'keren/jiaju1_node/zuo2_sprite', 'keren/jiaju2_node/zuo3_sprite', 'keren/jiaju2_node/zuo4_sprite',
-] as const;
+export const HALL_SEATS = ['keren/jiaju1_node/zuo1_sprite', 'keren/jiaju1_node/zuo2_sprite', 'keren/jiaju2_node/zuo3_sprite', 'keren/jiaju2_node/zuo4_sprite'] as const;
 
 export const SPINE_FOLDER = 'Spine/';
 export const STAGE_BG_FOLDER = 'StageBG/';
@@ -60,14 +58,29 @@ export class StageView {
     /** Bumped by every clearing: data and scenery of an older setup are dropped on arrival. */
     private m_Gen = 0;
 
-    constructor(private readonly view: BaseView, private readonly singer: () => number) {}
+    constructor(
+        private readonly view: BaseView,
+        private readonly singer: () => number,
+    ) {}
 
-    get stageBG_node(): Node | null { return this.view.GetNode('stageBG_node'); }
-    get stageFG_node(): Node | null { return this.view.GetNode('stageFG_node'); }
-    get dialog_node(): Node | null { return this.view.GetNode('dialog_node'); }
-    get name_node(): Node | null { return this.view.GetNode('name_node'); }
-    get leftCurtain(): Node | null { return this.view.GetNode('fg/mb_node1'); }
-    get rightCurtain(): Node | null { return this.view.GetNode('fg/mb_node2'); }
+    get stageBG_node(): Node | null {
+        return this.view.GetNode('stageBG_node');
+    }
+    get stageFG_node(): Node | null {
+        return this.view.GetNode('stageFG_node');
+    }
+    get dialog_node(): Node | null {
+        return this.view.GetNode('dialog_node');
+    }
+    get name_node(): Node | null {
+        return this.view.GetNode('name_node');
+    }
+    get leftCurtain(): Node | null {
+        return this.view.GetNode('fg/mb_node1');
+    }
+    get rightCurtain(): Node | null {
+        return this.view.GetNode('fg/mb_node2');
+    }
 
     /** The node of a place (0-based). */
     ActorNode(slot: number): Node | null {
@@ -123,17 +136,16 @@ export class StageView {
             safe(onClosed, 'curtain closed');
         }
         if (right) {
-            tween(right)
-                .to(CURTAIN_MOVE_SECONDS, { x: CURTAIN_CLOSED_X, y: CURTAIN_Y })
-                .delay(wait)
-                .to(CURTAIN_MOVE_SECONDS, { x: CURTAIN_OPEN_X, y: CURTAIN_Y })
-                .start();
+            tween(right).to(CURTAIN_MOVE_SECONDS, { x: CURTAIN_CLOSED_X, y: CURTAIN_Y }).delay(wait).to(CURTAIN_MOVE_SECONDS, { x: CURTAIN_OPEN_X, y: CURTAIN_Y }).start();
         }
     }
 
     private moveCurtains(x: number, duration: number): void {
         this.StopCurtain();
-        const pairs: [Node | null, number][] = [[this.leftCurtain, -x], [this.rightCurtain, x]];
+        const pairs: [Node | null, number][] = [
+            [this.leftCurtain, -x],
+            [this.rightCurtain, x],
+        ];
         for (const [c, cx] of pairs) {
             if (!c) continue;
             if (Number.isFinite(duration) && duration > 0) tween(c).to(duration, { x: cx, y: CURTAIN_Y }).start();
@@ -261,7 +273,9 @@ export class StageView {
             .to(PLATE_FADE, { opacity: 255 })
             .delay(PLATE_STAY)
             .to(PLATE_FADE, { opacity: 0 })
-            .call(() => { if (copy.isValid) copy.destroy(); })
+            .call(() => {
+                if (copy.isValid) copy.destroy();
+            })
             .start();
     }
 

@@ -54,12 +54,35 @@ type Point = readonly [number, number];
 const DOOR_OUTSIDE: Point = [0, -1100];
 const DOOR_INSIDE: Point = [0, -600];
 const SEAT_PATHS: readonly (readonly Point[])[] = [
-    [[0, -600], [-500, -600], [-500, -300], [-100, -300]],
-    [[0, -600], [500, -600], [500, -300], [100, -300]],
-    [[0, -600], [-500, -600], [-500, -450], [-120, -450]],
-    [[0, -600], [500, -600], [500, -450], [120, -450]],
+    [
+        [0, -600],
+        [-500, -600],
+        [-500, -300],
+        [-100, -300],
+    ],
+    [
+        [0, -600],
+        [500, -600],
+        [500, -300],
+        [100, -300],
+    ],
+    [
+        [0, -600],
+        [-500, -600],
+        [-500, -450],
+        [-120, -450],
+    ],
+    [
+        [0, -600],
+        [500, -600],
+        [500, -450],
+        [120, -450],
+    ],
 ];
-const PASS_POINTS: readonly Point[] = [[500, -600], [-500, -600]];
+const PASS_POINTS: readonly Point[] = [
+    [500, -600],
+    [-500, -600],
+];
 /** The waiter's places inside "keren/jiaju2_node". */
 const WAITER_Y = -560;
 const WAITER_AWAY_X = -550;
@@ -67,9 +90,7 @@ const WAITER_PLACE_X = -50;
 const WAITER_EXIT_X = 500;
 
 const SEAT_PATHS_BY_NODE = HALL_SEATS;
-const COMPANION_PATHS = [
-    'keren/jiaju1_node/jiao1_node', 'keren/jiaju1_node/jiao2_node', 'keren/jiaju2_node/jiao3_node', 'keren/jiaju2_node/jiao4_node',
-];
+const COMPANION_PATHS = ['keren/jiaju1_node/jiao1_node', 'keren/jiaju1_node/jiao2_node', 'keren/jiaju2_node/jiao3_node', 'keren/jiaju2_node/jiao4_node'];
 
 /** Drawing order of the walking figure by its height: over both furniture groups, between them, under both. */
 export function FigureZIndex(y: number): number {
@@ -136,30 +157,78 @@ export class TheaterPanel extends BaseView {
     private m_SeatGuest: string[] = ['', '', '', ''];
     private m_SeatToken: number[] = [0, 0, 0, 0];
 
-    get stageBG_node() { return this.GetNode('stageBG_node'); }
-    get stageFG_node() { return this.GetNode('stageFG_node'); }
-    get dialog_node() { return this.GetNode('dialog_node'); }
-    get name_node() { return this.GetNode('name_node'); }
-    get mb_node1() { return this.GetNode('fg/mb_node1'); }
-    get mb_node2() { return this.GetNode('fg/mb_node2'); }
-    get title_node() { return this.GetNode('title_node'); }
-    get script_label() { return this.GetLabel('title_node/script_label'); }
-    get btnStart_node() { return this.GetNode('btnStart_node'); }
-    get btnManage_node() { return this.GetNode('right_bottom/btnManage_node'); }
-    get coin_label() { return this.GetLabel('top/coin/coin_label'); }
-    get jade_label() { return this.GetLabel('top/jade/jade_label'); }
-    get jiaju1_node() { return this.GetNode('keren/jiaju1_node'); }
-    get jiaju2_node() { return this.GetNode('keren/jiaju2_node'); }
-    get NPC_node() { return this.GetNode('keren/NPC_node'); }
-    get waiter_custom() { return this.GetCustom('keren/jiaju2_node/waiter_custom', NPCItem); }
-    get zuo1_sprite() { return this.GetSprite(SEAT_PATHS_BY_NODE[0]!); }
-    get zuo2_sprite() { return this.GetSprite(SEAT_PATHS_BY_NODE[1]!); }
-    get zuo3_sprite() { return this.GetSprite(SEAT_PATHS_BY_NODE[2]!); }
-    get zuo4_sprite() { return this.GetSprite(SEAT_PATHS_BY_NODE[3]!); }
-    get jiao1_node() { return this.GetNode(COMPANION_PATHS[0]!); }
-    get jiao2_node() { return this.GetNode(COMPANION_PATHS[1]!); }
-    get jiao3_node() { return this.GetNode(COMPANION_PATHS[2]!); }
-    get jiao4_node() { return this.GetNode(COMPANION_PATHS[3]!); }
+    get stageBG_node() {
+        return this.GetNode('stageBG_node');
+    }
+    get stageFG_node() {
+        return this.GetNode('stageFG_node');
+    }
+    get dialog_node() {
+        return this.GetNode('dialog_node');
+    }
+    get name_node() {
+        return this.GetNode('name_node');
+    }
+    get mb_node1() {
+        return this.GetNode('fg/mb_node1');
+    }
+    get mb_node2() {
+        return this.GetNode('fg/mb_node2');
+    }
+    get title_node() {
+        return this.GetNode('title_node');
+    }
+    get script_label() {
+        return this.GetLabel('title_node/script_label');
+    }
+    get btnStart_node() {
+        return this.GetNode('btnStart_node');
+    }
+    get btnManage_node() {
+        return this.GetNode('right_bottom/btnManage_node');
+    }
+    get coin_label() {
+        return this.GetLabel('top/coin/coin_label');
+    }
+    get jade_label() {
+        return this.GetLabel('top/jade/jade_label');
+    }
+    get jiaju1_node() {
+        return this.GetNode('keren/jiaju1_node');
+    }
+    get jiaju2_node() {
+        return this.GetNode('keren/jiaju2_node');
+    }
+    get NPC_node() {
+        return this.GetNode('keren/NPC_node');
+    }
+    get waiter_custom() {
+        return this.GetCustom('keren/jiaju2_node/waiter_custom', NPCItem);
+    }
+    get zuo1_sprite() {
+        return this.GetSprite(SEAT_PATHS_BY_NODE[0]!);
+    }
+    get zuo2_sprite() {
+        return this.GetSprite(SEAT_PATHS_BY_NODE[1]!);
+    }
+    get zuo3_sprite() {
+        return this.GetSprite(SEAT_PATHS_BY_NODE[2]!);
+    }
+    get zuo4_sprite() {
+        return this.GetSprite(SEAT_PATHS_BY_NODE[3]!);
+    }
+    get jiao1_node() {
+        return this.GetNode(COMPANION_PATHS[0]!);
+    }
+    get jiao2_node() {
+        return this.GetNode(COMPANION_PATHS[1]!);
+    }
+    get jiao3_node() {
+        return this.GetNode(COMPANION_PATHS[2]!);
+    }
+    get jiao4_node() {
+        return this.GetNode(COMPANION_PATHS[3]!);
+    }
 
     private get clock(): ScriptTableMgr {
         return ScriptTableMgr.getInstance();
@@ -407,7 +476,11 @@ export class TheaterPanel extends BaseView {
             return;
         }
         const complaint = clock.GetBadFurDialog(guest);
-        if (complaint !== '') p.AddShowLogs(guest, String(cfg.FurnitureComment ?? '').replace('X', () => complaint));
+        if (complaint !== '')
+            p.AddShowLogs(
+                guest,
+                String(cfg.FurnitureComment ?? '').replace('X', () => complaint),
+            );
         this.settleWalk();
 
         this.loadGuestPrefab(guest);
@@ -600,11 +673,21 @@ export class TheaterPanel extends BaseView {
     onBtnClick(_event: unknown, data: string): void {
         const ui = UIManager.getInstance();
         switch (data) {
-            case 'menu': ui.showPanel('UI/Theater/FoodPanel'); break;
-            case 'script': ui.showPanel('UI/Theater/ScriptPanel'); break;
-            case 'guest': ui.showPanel('UI/Theater/GuestPanel'); break;
-            case 'manage': ui.showPanel(ManagePanel.UIPath); break;
-            case 'start': ui.showPanel('UI/Theater/ScriptTable'); break;
+            case 'menu':
+                ui.showPanel('UI/Theater/FoodPanel');
+                break;
+            case 'script':
+                ui.showPanel('UI/Theater/ScriptPanel');
+                break;
+            case 'guest':
+                ui.showPanel('UI/Theater/GuestPanel');
+                break;
+            case 'manage':
+                ui.showPanel(ManagePanel.UIPath);
+                break;
+            case 'start':
+                ui.showPanel('UI/Theater/ScriptTable');
+                break;
             case 'xiaoer':
                 if (!this.showEndGetCoin) ui.showPanel('UI/Theater/ShowStatePanel');
                 break;
@@ -738,7 +821,8 @@ export class TheaterPanel extends BaseView {
 
     /** The walking figure stops at the door a moment, `speak` has its say, and the figure walks on. */
     private pauseAtDoor(t: Tween, speak: () => void): Tween {
-        return t.call(() => this.figure()?.Stand())
+        return t
+            .call(() => this.figure()?.Stand())
             .delay(DOOR_PAUSE)
             .call(() => {
                 speak();

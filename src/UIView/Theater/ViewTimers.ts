@@ -8,7 +8,10 @@ export class ViewTimers {
     private m_Ids: number[] = [];
 
     /** `owner` names the screen in the log when a timer's work throws. */
-    constructor(private readonly view: { readonly isValid: boolean }, private readonly owner: string) {}
+    constructor(
+        private readonly view: { readonly isValid: boolean },
+        private readonly owner: string,
+    ) {}
 
     Later(seconds: number, fn: () => void): void {
         const id = timers.setTimeout(() => {

@@ -8,9 +8,15 @@ import { BagItemNode } from '../Public/BagItemNode';
 export class TradeBagItem extends BaseView {
     m_BagItem: BagItemDT | null = null;
 
-    get item_custom() { return this.GetCustom('item_custom', BagItemNode); }
-    get count_label() { return this.GetLabel('count_label'); }
-    get mask_node() { return this.GetNode('mask_node'); }
+    get item_custom() {
+        return this.GetCustom('item_custom', BagItemNode);
+    }
+    get count_label() {
+        return this.GetLabel('count_label');
+    }
+    get mask_node() {
+        return this.GetNode('mask_node');
+    }
 
     UpdateData(good: BagItemDT): void {
         this.m_BagItem = good;

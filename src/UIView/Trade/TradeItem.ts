@@ -17,15 +17,33 @@ export class TradeItem extends ScrollViewExCell<number> {
     m_TradeItem: TradeItemDT | null = null;
     private m_Time = 0;
 
-    get name_label() { return this.GetLabel('name_label'); }
-    get price_label() { return this.GetLabel('price_label'); }
-    get level_label() { return this.GetLabel('level_label'); }
-    get goods_node() { return this.GetNode('goods_node'); }
-    get time_label() { return this.GetLabel('time_label'); }
-    get finish_node() { return this.GetNode('finish_node'); }
-    get finishPrice_label() { return this.GetLabel('finish_node/finishPrice_label'); }
-    get deliver_node() { return this.GetNode('deliver_node'); }
-    get deliverTime_label() { return this.GetLabel('deliver_node/deliverTime_label'); }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get price_label() {
+        return this.GetLabel('price_label');
+    }
+    get level_label() {
+        return this.GetLabel('level_label');
+    }
+    get goods_node() {
+        return this.GetNode('goods_node');
+    }
+    get time_label() {
+        return this.GetLabel('time_label');
+    }
+    get finish_node() {
+        return this.GetNode('finish_node');
+    }
+    get finishPrice_label() {
+        return this.GetLabel('finish_node/finishPrice_label');
+    }
+    get deliver_node() {
+        return this.GetNode('deliver_node');
+    }
+    get deliverTime_label() {
+        return this.GetLabel('deliver_node/deliverTime_label');
+    }
 
     private get slot(): number {
         return Number(this._data);

@@ -21,18 +21,25 @@ export class TradeItemDesc extends BaseView {
     m_TradeItem: TradeItemDT | null = null;
     m_Cells: TradeItemDescCell[] | null = null;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get rows_node() { return this.GetNode('kuang/rows_node'); }
-    get time_label() { return this.GetLabel('kuang/time_label'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get rows_node() {
+        return this.GetNode('kuang/rows_node');
+    }
+    get time_label() {
+        return this.GetLabel('kuang/time_label');
+    }
 
     show(index: number = -1): void {
         if (!this.m_Cells) {
             const rows = this.rows_node;
             this.m_Cells = [];
-            if (rows) for (const child of rows.children) {
-                const cell = child.getComponent(TradeItemDescCell);
-                if (cell) this.m_Cells.push(cell);
-            }
+            if (rows)
+                for (const child of rows.children) {
+                    const cell = child.getComponent(TradeItemDescCell);
+                    if (cell) this.m_Cells.push(cell);
+                }
         }
         this.m_Index = Number.isInteger(index) ? index : -1;
         this.refreshView();

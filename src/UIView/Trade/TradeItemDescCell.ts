@@ -14,10 +14,18 @@ export class TradeItemDescCell extends BaseView {
     m_BagItem: BagItemDT | null = null;
     m_ClothesVo: ClothesVo | null = null;
 
-    get bag_custom() { return this.GetCustom('bag_custom', TradeBagItem); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get note_label() { return this.GetLabel('note_label'); }
-    get btnMake_node() { return this.GetNode('btnMake_node'); }
+    get bag_custom() {
+        return this.GetCustom('bag_custom', TradeBagItem);
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get note_label() {
+        return this.GetLabel('note_label');
+    }
+    get btnMake_node() {
+        return this.GetNode('btnMake_node');
+    }
 
     UpdateData(good: BagItemDT): void {
         this.m_BagItem = good;

@@ -23,14 +23,18 @@ export class TradePanel extends BusView {
     private m_Time = 0;
     private m_Slots: number[] = [];
 
-    get list_comp() { return this.GetComp('list_comp', ScrollViewEx); }
-    get count_label() { return this.GetLabel('info/count_label'); }
-    get next_label() { return this.GetLabel('info/next_label'); }
+    get list_comp() {
+        return this.GetComp('list_comp', ScrollViewEx);
+    }
+    get count_label() {
+        return this.GetLabel('info/count_label');
+    }
+    get next_label() {
+        return this.GetLabel('info/next_label');
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_TRADE, () => this.refreshView()],
-        ];
+        return [[EVENT.UPDATE_TRADE, () => this.refreshView()]];
     }
 
     show(): void {

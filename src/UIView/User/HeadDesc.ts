@@ -15,13 +15,27 @@ export class HeadDesc extends BaseView {
 
     private m_Row: ItemVo | null = null;
 
-    get title_label() { return this.GetLabel('kuang/title_label'); }
-    get desc_label() { return this.GetLabel('kuang/desc_label'); }
-    get tip_label() { return this.GetLabel('kuang/tip_label'); }
-    get btnUse_node() { return this.GetNode('kuang/btnUse_node'); }
-    get back_sprite() { return this.GetSprite('kuang/head/back_sprite'); }
-    get portrait_sprite() { return this.GetSprite('kuang/head/mask/portrait_sprite'); }
-    get front_sprite() { return this.GetSprite('kuang/head/front_sprite'); }
+    get title_label() {
+        return this.GetLabel('kuang/title_label');
+    }
+    get desc_label() {
+        return this.GetLabel('kuang/desc_label');
+    }
+    get tip_label() {
+        return this.GetLabel('kuang/tip_label');
+    }
+    get btnUse_node() {
+        return this.GetNode('kuang/btnUse_node');
+    }
+    get back_sprite() {
+        return this.GetSprite('kuang/head/back_sprite');
+    }
+    get portrait_sprite() {
+        return this.GetSprite('kuang/head/mask/portrait_sprite');
+    }
+    get front_sprite() {
+        return this.GetSprite('kuang/head/front_sprite');
+    }
 
     show(row?: ItemVo): void {
         if (!row || typeof row.Pic !== 'string') {

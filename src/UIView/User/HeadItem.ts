@@ -12,10 +12,18 @@ export function OwnsHead(row: ItemVo): boolean {
 
 /** A head frame of the collection: its two layers, white when owned and grey when not. */
 export class HeadItem extends ScrollViewExCell<ItemVo> {
-    get back_sprite() { return this.GetSprite('back_sprite'); }
-    get front_sprite() { return this.GetSprite('front_sprite'); }
-    get name_label() { return this.GetLabel('name_label'); }
-    get use_node() { return this.GetNode('use_node'); }
+    get back_sprite() {
+        return this.GetSprite('back_sprite');
+    }
+    get front_sprite() {
+        return this.GetSprite('front_sprite');
+    }
+    get name_label() {
+        return this.GetLabel('name_label');
+    }
+    get use_node() {
+        return this.GetNode('use_node');
+    }
 
     /** The frame's item id (the tutorial and tests find cells by it). */
     get ID(): string {
@@ -27,7 +35,10 @@ export class HeadItem extends ScrollViewExCell<ItemVo> {
         if (!row) return;
         const owned = OwnsHead(row);
         const am = Kelm.KMAssetManager;
-        for (const [sp, suffix] of [[this.back_sprite, '_1'], [this.front_sprite, '_2']] as const) {
+        for (const [sp, suffix] of [
+            [this.back_sprite, '_1'],
+            [this.front_sprite, '_2'],
+        ] as const) {
             if (!sp) continue;
             sp.spriteFrame = am.GetSpriteFrame(row.Pic + suffix);
             sp.grayscale = !owned;

@@ -29,8 +29,12 @@ export class SaveDatePanel extends BaseView {
     m_CanUpload = true;
     private m_Uploading = false;
 
-    get time_label() { return this.GetLabel('kuang/time_label'); }
-    get channel_label() { return this.GetLabel('kuang/channel_label'); }
+    get time_label() {
+        return this.GetLabel('kuang/time_label');
+    }
+    get channel_label() {
+        return this.GetLabel('kuang/channel_label');
+    }
 
     show(): void {
         this.m_CanUpload = true;
@@ -100,11 +104,15 @@ export class SaveDatePanel extends BaseView {
             Kelm.ShowTip('已读取云存档，重启游戏后生效');
             return;
         }
-        UIManager.getInstance().showPanel(DialogPanel.UIPath, ['读取云存档', '将会读取您最近一次上传的云存档，重启后生效，确定是否需要读取云存档?', () => {
-            const s = StoreServices();
-            if (s && typeof s.DownloadSaveData === 'function') s.DownloadSaveData();
-            else LOG.warn('SaveDatePanel: cloud download is not served');
-        }]);
+        UIManager.getInstance().showPanel(DialogPanel.UIPath, [
+            '读取云存档',
+            '将会读取您最近一次上传的云存档，重启后生效，确定是否需要读取云存档?',
+            () => {
+                const s = StoreServices();
+                if (s && typeof s.DownloadSaveData === 'function') s.DownloadSaveData();
+                else LOG.warn('SaveDatePanel: cloud download is not served');
+            },
+        ]);
     }
 }
 registerComponent('SaveDatePanel', SaveDatePanel);

@@ -26,12 +26,12 @@ function headRows(): ItemVo[] {
 export class SelectHeadPic extends BusView {
     static readonly UIPath = 'UI/User/SelectHeadPic';
 
-    get list_comp() { return this.GetComp('kuang/list_comp', ScrollViewEx); }
+    get list_comp() {
+        return this.GetComp('kuang/list_comp', ScrollViewEx);
+    }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_USER_HEAD_ICON, () => this.list_comp?.updateData(this.GetHeadList())],
-        ];
+        return [[EVENT.UPDATE_USER_HEAD_ICON, () => this.list_comp?.updateData(this.GetHeadList())]];
     }
 
     show(): void {

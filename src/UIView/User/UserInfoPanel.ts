@@ -8,12 +8,29 @@ import { BaseView } from '../Base/BaseView';
 
 /** Captions of the statistics, one per line ("" separates groups); the window's caption column shows them. */
 export const USER_INFO_CAPTIONS: readonly string[] = [
-    '解锁制作工艺', '解锁菜谱', '',
-    '伶人突破次数', '菜谱研发次数', '',
-    '制作戏服数量', '制作盔头数量', '完成订单次数', '专属培养次数', '',
-    '制作菜品数量', '卖出菜品数量', '',
-    '琥珀最高售价', '水晶最高售价', '玛瑙最高售价', '夜明珠最高售价', '',
-    '订单收入', '演出门票收入', '菜馆收入', '出售宝石收入',
+    '解锁制作工艺',
+    '解锁菜谱',
+    '',
+    '伶人突破次数',
+    '菜谱研发次数',
+    '',
+    '制作戏服数量',
+    '制作盔头数量',
+    '完成订单次数',
+    '专属培养次数',
+    '',
+    '制作菜品数量',
+    '卖出菜品数量',
+    '',
+    '琥珀最高售价',
+    '水晶最高售价',
+    '玛瑙最高售价',
+    '夜明珠最高售价',
+    '',
+    '订单收入',
+    '演出门票收入',
+    '菜馆收入',
+    '出售宝石收入',
 ];
 
 /** A counter as plain decimal; anything not a finite number reads 0. */
@@ -57,7 +74,9 @@ export function UserInfoLines(p: PlayerDT): string[] {
 export class UserInfoPanel extends BaseView {
     static readonly UIPath = 'UI/User/UserInfoPanel';
 
-    get value_label() { return this.GetLabel('kuang/value_label'); }
+    get value_label() {
+        return this.GetLabel('kuang/value_label');
+    }
 
     show(): void {
         const l = this.value_label;

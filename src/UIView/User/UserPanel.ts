@@ -36,21 +36,51 @@ const SCREEN = {
 export class UserPanel extends BusView {
     static readonly UIPath = 'UI/User/UserPanel';
 
-    get name_label() { return this.GetLabel('kuang/info/name_label'); }
-    get level_label() { return this.GetLabel('kuang/info/level_label'); }
-    get fame_label() { return this.GetLabel('kuang/info/fame_label'); }
-    get script_label() { return this.GetLabel('kuang/detail/script_label'); }
-    get actor_label() { return this.GetLabel('kuang/detail/actor_label'); }
-    get clothes_label() { return this.GetLabel('kuang/detail/clothes_label'); }
-    get helmets_label() { return this.GetLabel('kuang/detail/helmets_label'); }
-    get land_label() { return this.GetLabel('kuang/detail/land_label'); }
-    get fish_label() { return this.GetLabel('kuang/detail/fish_label'); }
-    get master_label() { return this.GetLabel('kuang/detail/master_label'); }
-    get back_sprite() { return this.GetSprite('kuang/info/head/back_sprite'); }
-    get portrait_sprite() { return this.GetSprite('kuang/info/head/mask/portrait_sprite'); }
-    get front_sprite() { return this.GetSprite('kuang/info/head/front_sprite'); }
-    get music_comp() { return this.GetComp('kuang/setting/music_comp', KMToggle); }
-    get sound_comp() { return this.GetComp('kuang/setting/sound_comp', KMToggle); }
+    get name_label() {
+        return this.GetLabel('kuang/info/name_label');
+    }
+    get level_label() {
+        return this.GetLabel('kuang/info/level_label');
+    }
+    get fame_label() {
+        return this.GetLabel('kuang/info/fame_label');
+    }
+    get script_label() {
+        return this.GetLabel('kuang/detail/script_label');
+    }
+    get actor_label() {
+        return this.GetLabel('kuang/detail/actor_label');
+    }
+    get clothes_label() {
+        return this.GetLabel('kuang/detail/clothes_label');
+    }
+    get helmets_label() {
+        return this.GetLabel('kuang/detail/helmets_label');
+    }
+    get land_label() {
+        return this.GetLabel('kuang/detail/land_label');
+    }
+    get fish_label() {
+        return this.GetLabel('kuang/detail/fish_label');
+    }
+    get master_label() {
+        return this.GetLabel('kuang/detail/master_label');
+    }
+    get back_sprite() {
+        return this.GetSprite('kuang/info/head/back_sprite');
+    }
+    get portrait_sprite() {
+        return this.GetSprite('kuang/info/head/mask/portrait_sprite');
+    }
+    get front_sprite() {
+        return this.GetSprite('kuang/info/head/front_sprite');
+    }
+    get music_comp() {
+        return this.GetComp('kuang/setting/music_comp', KMToggle);
+    }
+    get sound_comp() {
+        return this.GetComp('kuang/setting/sound_comp', KMToggle);
+    }
 
     override onLoad(): void {
         const audio = Kelm.KMAudioManager;
@@ -59,9 +89,7 @@ export class UserPanel extends BusView {
     }
 
     protected busEvents(): readonly BusListener[] {
-        return [
-            [EVENT.UPDATE_USER_HEAD_ICON, () => this.drawHead()],
-        ];
+        return [[EVENT.UPDATE_USER_HEAD_ICON, () => this.drawHead()]];
     }
 
     show(): void {
@@ -100,14 +128,29 @@ export class UserPanel extends BusView {
             case 'rename':
                 ui.showPanel(InputKeyBoard.UIPath, ['修改昵称', '请输入你要修改的昵称', NAME_MAX, (text: string) => this.rename(text), true]);
                 break;
-            case 'change': ui.showPanel(SCREEN.selectHead); break;
-            case 'save': ui.showPanel(SCREEN.save); break;
-            case 'info': ui.showPanel(SCREEN.info); break;
-            case 'user': ui.showPanel(SCREEN.agreement, [UserAgreementType.UserAgreement]); break;
-            case 'privacy': ui.showPanel(SCREEN.agreement, [UserAgreementType.PrivacyPolicy]); break;
-            case 'gift': this.onGift(); break;
-            case 'moment': this.onMoment(); break;
-            default: LOG.warn('UserPanel: unknown button ' + tag);
+            case 'change':
+                ui.showPanel(SCREEN.selectHead);
+                break;
+            case 'save':
+                ui.showPanel(SCREEN.save);
+                break;
+            case 'info':
+                ui.showPanel(SCREEN.info);
+                break;
+            case 'user':
+                ui.showPanel(SCREEN.agreement, [UserAgreementType.UserAgreement]);
+                break;
+            case 'privacy':
+                ui.showPanel(SCREEN.agreement, [UserAgreementType.PrivacyPolicy]);
+                break;
+            case 'gift':
+                this.onGift();
+                break;
+            case 'moment':
+                this.onMoment();
+                break;
+            default:
+                LOG.warn('UserPanel: unknown button ' + tag);
         }
     }
 
@@ -128,11 +171,17 @@ export class UserPanel extends BusView {
             Kelm.ShowTip(STORE_ONLY_TIP);
             return;
         }
-        UIManager.getInstance().showPanel(InputKeyBoard.UIPath, ['礼包兑换', '请输入兑换码', GIFT_CODE_MAX, (code: string) => {
-            const store = StoreServices();
-            if (store && typeof store.GiftCodeExchange === 'function') store.GiftCodeExchange(code, OnGiftCodeFailed);
-            else LOG.warn('UserPanel: gift codes are not served');
-        }, false]);
+        UIManager.getInstance().showPanel(InputKeyBoard.UIPath, [
+            '礼包兑换',
+            '请输入兑换码',
+            GIFT_CODE_MAX,
+            (code: string) => {
+                const store = StoreServices();
+                if (store && typeof store.GiftCodeExchange === 'function') store.GiftCodeExchange(code, OnGiftCodeFailed);
+                else LOG.warn('UserPanel: gift codes are not served');
+            },
+            false,
+        ]);
     }
 
     private onMoment(): void {

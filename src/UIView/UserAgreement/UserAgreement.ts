@@ -45,7 +45,10 @@ export class UserAgreement extends Component {
 
     override start(): void {
         // Lay the pages out now, so the scroll views start on the top of the full texts.
-        for (const [sv, rect] of [[this.scrollView, this.svBBoxRect], [this.scrollView2, this.svBBoxRect2]] as const) {
+        for (const [sv, rect] of [
+            [this.scrollView, this.svBBoxRect],
+            [this.scrollView2, this.svBBoxRect2],
+        ] as const) {
             const content = sv?.content;
             if (!sv || !content) continue;
             content.getComponent(Layout)?.updateLayout();

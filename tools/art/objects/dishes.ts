@@ -8,7 +8,10 @@ import { rows } from '../tables';
 import { bowl, P, Pen, plate, steam } from './draw';
 import { drawThing, thingOf, type Thing } from './things';
 
-interface CookRow { ID: string; Material: number[] }
+interface CookRow {
+    ID: string;
+    Material: number[];
+}
 
 let recipes: Map<number, string[]> | null = null;
 
@@ -39,7 +42,8 @@ function sauceOf(name: string, seasonings: string[], main: Thing): string {
 /** Small pieces of a thing scattered over an oval (cx, cy, rx, ry). */
 function scatter(p: Pen, t: Thing, count: number, cx: number, cy: number, rx: number, ry: number, s: number): void {
     for (let i = 0; i < count; i++) {
-        const a = p.rng.next() * Math.PI * 2, d = Math.sqrt(p.rng.next());
+        const a = p.rng.next() * Math.PI * 2,
+            d = Math.sqrt(p.rng.next());
         drawThing(p, t, cx + Math.cos(a) * rx * d, cy + Math.sin(a) * ry * d, s);
     }
 }
@@ -47,7 +51,8 @@ function scatter(p: Pen, t: Thing, count: number, cx: number, cy: number, rx: nu
 /** Flecks of a colour (chopped herbs, chilli, sesame). */
 function flecks(p: Pen, colour: string, count: number, cx: number, cy: number, rx: number, ry: number, r = 1.8): void {
     for (let i = 0; i < count; i++) {
-        const a = p.rng.next() * Math.PI * 2, d = Math.sqrt(p.rng.next());
+        const a = p.rng.next() * Math.PI * 2,
+            d = Math.sqrt(p.rng.next());
         p.flat('rect', { x: cx + Math.cos(a) * rx * d - r, y: cy + Math.sin(a) * ry * d - r, width: r * 2, height: r * 1.4, rx: 0.6, fill: colour, stroke: shade(colour, 0.45), 'stroke-width': 0.5 });
     }
 }
@@ -113,7 +118,14 @@ function steamer(p: Pen): void {
 }
 
 function dumplings(p: Pen, count: number, colour: string, pleated: boolean): void {
-    const spots: [number, number][] = [[32, 58], [52, 52], [70, 60], [42, 70], [62, 72], [50, 62]];
+    const spots: [number, number][] = [
+        [32, 58],
+        [52, 52],
+        [70, 60],
+        [42, 70],
+        [62, 72],
+        [50, 62],
+    ];
     for (const [x, y] of spots.slice(0, count)) {
         if (pleated) {
             p.ellipse(x, y, 11, 9, colour);
@@ -127,7 +139,21 @@ function dumplings(p: Pen, count: number, colour: string, pleated: boolean): voi
 
 /** Cakes and pastries of the dish's main ingredient. */
 function pastries(p: Pen, name: string, main: Thing, others: Thing[]): void {
-    const dough = /玉米/.test(name) ? '#efc04a' : /绿豆/.test(name) ? '#b8d48a' : /薄荷/.test(name) ? '#d8efe0' : /芝麻/.test(name) ? '#e8c07a' : /红枣|年糕/.test(name) ? '#f6f2e6' : /鸡蛋/.test(name) ? '#f0cf5a' : /桂花/.test(name) ? '#f4ead0' : tint(main.c1, 0.25);
+    const dough = /玉米/.test(name)
+        ? '#efc04a'
+        : /绿豆/.test(name)
+          ? '#b8d48a'
+          : /薄荷/.test(name)
+            ? '#d8efe0'
+            : /芝麻/.test(name)
+              ? '#e8c07a'
+              : /红枣|年糕/.test(name)
+                ? '#f6f2e6'
+                : /鸡蛋/.test(name)
+                  ? '#f0cf5a'
+                  : /桂花/.test(name)
+                    ? '#f4ead0'
+                    : tint(main.c1, 0.25);
     if (/饼/.test(name)) {
         p.ellipse(50, 58, 32, 14, dough);
         p.ellipse(50, 55, 26, 10, tint(dough, 0.15), false);
@@ -136,36 +162,76 @@ function pastries(p: Pen, name: string, main: Thing, others: Thing[]): void {
         return;
     }
     if (/酥/.test(name)) {
-        for (const [x, y] of [[34, 60], [58, 56], [46, 72], [68, 70]] as const) {
+        for (const [x, y] of [
+            [34, 60],
+            [58, 56],
+            [46, 72],
+            [68, 70],
+        ] as const) {
             p.path(P`M ${x} ${y - 10} Q ${x + 14} ${y - 8} ${x + 10} ${y + 6} Q ${x} ${y + 12} ${x - 10} ${y + 6} Q ${x - 14} ${y - 8} ${x} ${y - 10} Z`, '#f2b49a');
             p.path(P`M ${x} ${y - 10} L ${x + 2} ${y - 15} L ${x + 7} ${y - 14} Z`, PALETTE.malachite, false);
         }
         return;
     }
     if (/藕/.test(name)) {
-        for (const [x, y] of [[34, 62], [54, 56], [70, 66], [46, 74]] as const) {
+        for (const [x, y] of [
+            [34, 62],
+            [54, 56],
+            [70, 66],
+            [46, 74],
+        ] as const) {
             p.ellipse(x, y, 11, 8, '#c98a8a');
-            for (const [dx, dy] of [[-4, -2], [3, -3], [0, 3], [5, 2], [-5, 3]] as const) p.flat('circle', { cx: x + dx, cy: y + dy, r: 1.6, fill: '#f6f1e4' });
+            for (const [dx, dy] of [
+                [-4, -2],
+                [3, -3],
+                [0, 3],
+                [5, 2],
+                [-5, 3],
+            ] as const)
+                p.flat('circle', { cx: x + dx, cy: y + dy, r: 1.6, fill: '#f6f1e4' });
         }
         flecks(p, '#f0b13a', 12, 50, 64, 26, 10, 1.2);
         return;
     }
     if (/丸子|狮子头/.test(name)) {
-        for (const [x, y, r] of /狮子头/.test(name) ? [[38, 60, 13], [62, 60, 13]] as const : [[34, 60, 7], [50, 56, 7], [66, 60, 7], [42, 70, 7], [58, 70, 7]] as const) {
+        for (const [x, y, r] of /狮子头/.test(name)
+            ? ([
+                  [38, 60, 13],
+                  [62, 60, 13],
+              ] as const)
+            : ([
+                  [34, 60, 7],
+                  [50, 56, 7],
+                  [66, 60, 7],
+                  [42, 70, 7],
+                  [58, 70, 7],
+              ] as const)) {
             p.ellipse(x, y, r, r * 0.9, '#b8744a');
             p.gleam(x - r * 0.3, y - r * 0.3, r * 0.25);
         }
         return;
     }
     if (/糖$/.test(name)) {
-        for (const [x, y] of [[30, 56], [50, 52], [70, 56], [40, 68], [60, 68]] as const) {
+        for (const [x, y] of [
+            [30, 56],
+            [50, 52],
+            [70, 56],
+            [40, 68],
+            [60, 68],
+        ] as const) {
             p.rect(x - 9, y - 5, 18, 10, dough, 2);
             flecks(p, '#3b3430', 4, x, y, 6, 3, 0.9);
         }
         return;
     }
     // cakes: stacked squares, topped with what flavours them
-    for (const [x, y] of [[34, 60], [52, 54], [68, 62], [44, 72], [62, 74]] as const) {
+    for (const [x, y] of [
+        [34, 60],
+        [52, 54],
+        [68, 62],
+        [44, 72],
+        [62, 74],
+    ] as const) {
         p.path(P`M ${x - 9} ${y - 4} L ${x} ${y - 8} L ${x + 9} ${y - 4} L ${x} ${y} Z`, tint(dough, 0.2), false);
         p.path(P`M ${x - 9} ${y - 4} L ${x} ${y} L ${x} ${y + 8} L ${x - 9} ${y + 4} Z`, dough, false);
         p.path(P`M ${x} ${y} L ${x + 9} ${y - 4} L ${x + 9} ${y + 4} L ${x} ${y + 8} Z`, shade(dough, 0.1), false);
@@ -175,13 +241,17 @@ function pastries(p: Pen, name: string, main: Thing, others: Thing[]): void {
     flecks(p, top.c1, 8, 52, 58, 20, 6, 1.4);
 }
 
-export interface DishRow { ID: number; Name: string; Rare: number }
+export interface DishRow {
+    ID: number;
+    Name: string;
+    Rare: number;
+}
 
 /** Draws the dish a row names. */
 export function drawDish(p: Pen, r: DishRow): void {
     const name = r.Name;
     const mats = ingredientsOf(r.ID);
-    const solids = mats.filter((m) => !SEASONING.test(m) || /茶叶/.test(m) && /茶/.test(name)).map(thingOf);
+    const solids = mats.filter((m) => !SEASONING.test(m) || (/茶叶/.test(m) && /茶/.test(name))).map(thingOf);
     const seasonings = mats.filter((m) => SEASONING.test(m));
     const main = solids[0] ?? thingOf(name);
     const others = solids.slice(1);
@@ -197,23 +267,29 @@ export function drawDish(p: Pen, r: DishRow): void {
         const flower = solids.find((s) => s.kind === 'flower' || s.kind === 'osmanthus') ?? main;
         drawThing(p, flower, 50, 48, 0.2);
         if (/茉莉/.test(name)) drawThing(p, thingOf('茶叶'), 64, 50, 0.14);
-        steam(p, 42, 38, 24); steam(p, 58, 36, 20);
+        steam(p, 42, 38, 24);
+        steam(p, 58, 36, 20);
         return;
     }
     if (/坛|佛跳墙|满坛/.test(name)) {
         clayJar(p, /佛跳墙/.test(name) ? '#e8d9b0' : PALETTE.vermilion);
         for (const [i, t] of solids.slice(0, 3).entries()) drawThing(p, t, 36 + i * 14, 26, 0.16);
-        steam(p, 44, 18, 16); steam(p, 58, 16, 14);
+        steam(p, 44, 18, 16);
+        steam(p, 58, 16, 14);
         return;
     }
     if (/汤包|饺|抄手/.test(name)) {
         if (/汤包/.test(name)) steamer(p);
-        else { plate(p, 50, 64, 44, 22, glaze); rimBand(p, 50, 64, 44, 22, band); }
+        else {
+            plate(p, 50, 64, 44, 22, glaze);
+            rimBand(p, 50, 64, 44, 22, band);
+        }
         if (/抄手/.test(name)) p.ellipse(50, 62, 34, 14, sauce, false);
         dumplings(p, /汤包/.test(name) ? 5 : 6, /汤包/.test(name) ? '#f6efdc' : '#f3ead2', /汤包/.test(name));
         if (/蟹/.test(name)) flecks(p, '#e8903a', 5, 50, 56, 20, 8, 1.6);
         if (/抄手/.test(name)) flecks(p, PALETTE.malachite, 8, 50, 60, 24, 8, 1.2);
-        steam(p, 40, 40, 24); steam(p, 58, 38, 26);
+        steam(p, 40, 40, 24);
+        steam(p, 58, 38, 26);
         return;
     }
     const soup = /汤|羹|粥|燕窝|豆花|官燕|泡馍|面$/.test(name);
@@ -224,7 +300,12 @@ export function drawDish(p: Pen, r: DishRow): void {
         p.flat('path', { d: 'M 16 62 Q 50 78 84 62', fill: 'none', stroke: band, 'stroke-width': 2.4, opacity: 0.8 });
         if (/面$|泡馍/.test(name)) {
             for (let i = 0; i < 6; i++) p.line(P`M ${26 + i * 8} 50 q 4 -5 8 0 q 4 5 8 0`, 0.7, '#f6eed2');
-            if (/泡馍/.test(name)) for (const [x, y] of [[34, 48], [60, 50]] as const) p.rect(x - 6, y - 4, 12, 8, '#e8d3a0', 2, false);
+            if (/泡馍/.test(name))
+                for (const [x, y] of [
+                    [34, 48],
+                    [60, 50],
+                ] as const)
+                    p.rect(x - 6, y - 4, 12, 8, '#e8d3a0', 2, false);
             for (const t of others.length ? others : [thingOf('香菜')]) drawThing(p, t, 62, 48, 0.16);
             if (/羊肉/.test(name)) drawThing(p, main, 40, 50, 0.18);
         } else if (porridge) {
@@ -234,7 +315,11 @@ export function drawDish(p: Pen, r: DishRow): void {
             scatter(p, main, floating, 50, 51, 18, 4, floating === 1 ? 0.3 : 0.18);
             for (const t of others) scatter(p, t, 2, 50, 52, 24, 5, 0.13);
         }
-        if (hot) { steam(p, 38, 40, 28); steam(p, 54, 36, 30); steam(p, 68, 42, 22); }
+        if (hot) {
+            steam(p, 38, 40, 28);
+            steam(p, 54, 36, 30);
+            steam(p, 68, 42, 22);
+        }
         return;
     }
     if (/糕|饼|酥|糖$|丸子|狮子头|藕/.test(name) && !/拔丝/.test(name)) {
@@ -242,7 +327,10 @@ export function drawDish(p: Pen, r: DishRow): void {
         rimBand(p, 50, 64, 44, 22, band);
         if (/丸子|狮子头/.test(name)) p.ellipse(50, 64, 34, 14, sauce, false);
         pastries(p, name, main, others);
-        if (hot) { steam(p, 40, 40, 22); steam(p, 58, 38, 24); }
+        if (hot) {
+            steam(p, 40, 40, 22);
+            steam(p, 58, 38, 24);
+        }
         return;
     }
     if (/饭/.test(name)) {
@@ -250,7 +338,8 @@ export function drawDish(p: Pen, r: DishRow): void {
         p.path('M 20 52 Q 50 22 80 52 Z', '#f6f1e4');
         scatter(p, main, 3, 50, 42, 16, 5, 0.14);
         for (const t of others.filter((o) => o.kind !== 'grain')) scatter(p, t, 3, 50, 44, 18, 5, 0.1);
-        steam(p, 42, 30, 22); steam(p, 58, 28, 22);
+        steam(p, 42, 30, 22);
+        steam(p, 58, 28, 22);
         return;
     }
     const fishy = main.kind === 'fish' || main.kind === 'turtle';
@@ -294,5 +383,8 @@ export function drawDish(p: Pen, r: DishRow): void {
         if (/拔丝/.test(name)) for (let i = 0; i < 4; i++) p.line(P`M ${34 + i * 10} 48 Q ${40 + i * 10} 24 ${46 + i * 8} 16`, 0.4, '#e8b13a');
     }
     if (pepper) flecks(p, '#7a2a1e', 6, 50, 58, 24, 6, 1);
-    if (hot) { steam(p, 40, 38, 24); steam(p, 58, 34, 26); }
+    if (hot) {
+        steam(p, 40, 38, 24);
+        steam(p, 58, 34, 26);
+    }
 }

@@ -14,7 +14,12 @@ export class Pen {
     readonly parts: string[] = [];
 
     /** `ink` overrides the outline width, for scenes whose outlines follow their parts, not the whole. */
-    constructor(readonly w: number, readonly h: number, readonly rng: Rng, ink?: number) {
+    constructor(
+        readonly w: number,
+        readonly h: number,
+        readonly rng: Rng,
+        ink?: number,
+    ) {
         this.ink = ink ?? inkWidth(w, h);
     }
 
@@ -82,10 +87,15 @@ export class Pen {
 /** Bounding box of the numbers of a path (x, y pairs in absolute commands). */
 export function boxOf(d: string): [number, number, number, number] {
     const nums = (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    let x0 = Infinity,
+        y0 = Infinity,
+        x1 = -Infinity,
+        y1 = -Infinity;
     for (let i = 0; i + 1 < nums.length; i += 2) {
-        x0 = Math.min(x0, nums[i]!); x1 = Math.max(x1, nums[i]!);
-        y0 = Math.min(y0, nums[i + 1]!); y1 = Math.max(y1, nums[i + 1]!);
+        x0 = Math.min(x0, nums[i]!);
+        x1 = Math.max(x1, nums[i]!);
+        y0 = Math.min(y0, nums[i + 1]!);
+        y1 = Math.max(y1, nums[i + 1]!);
     }
     return [x0, y0, x1 - x0, y1 - y0];
 }
@@ -103,9 +113,25 @@ export function steam(pen: Pen, x: number, y: number, h: number, k = 1): void {
 
 /** Named colours of Chinese names: the first colour word in the name wins. */
 const COLOUR_WORDS: [string, string][] = [
-    ['金', PALETTE.gold], ['黄', PALETTE.gamboge], ['红', PALETTE.vermilion], ['赤', PALETTE.vermilion], ['粉', '#e79aa6'], ['桃', '#ef9f9a'],
-    ['紫', '#7b4f93'], ['蓝', PALETTE.azurite], ['青', '#3f7f86'], ['绿', PALETTE.malachite], ['翠', '#3f9a7a'], ['白', '#f2efe6'],
-    ['银', '#c9ccd1'], ['素', '#ece6d6'], ['灰', '#8c877f'], ['黑', '#3a3531'], ['乌', '#3a3531'], ['彩', PALETTE.cinnabar], ['花', '#d9658a'],
+    ['金', PALETTE.gold],
+    ['黄', PALETTE.gamboge],
+    ['红', PALETTE.vermilion],
+    ['赤', PALETTE.vermilion],
+    ['粉', '#e79aa6'],
+    ['桃', '#ef9f9a'],
+    ['紫', '#7b4f93'],
+    ['蓝', PALETTE.azurite],
+    ['青', '#3f7f86'],
+    ['绿', PALETTE.malachite],
+    ['翠', '#3f9a7a'],
+    ['白', '#f2efe6'],
+    ['银', '#c9ccd1'],
+    ['素', '#ece6d6'],
+    ['灰', '#8c877f'],
+    ['黑', '#3a3531'],
+    ['乌', '#3a3531'],
+    ['彩', PALETTE.cinnabar],
+    ['花', '#d9658a'],
 ];
 
 export function colourWord(name: string): string | null {

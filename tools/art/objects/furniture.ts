@@ -24,7 +24,13 @@ const chair: Drawer = (p, lv, w, h) => {
     }
     if (lv === 1) {
         // a round drum stool seen from above at three-quarters: its top, its belly, four feet
-        for (const [x, y] of [[0.3, 0.84], [0.7, 0.84], [0.38, 0.76], [0.62, 0.76]] as const) p.rect(w * x - 3, h * y, 6, h * 0.14, shade(wood, 0.3), 2, false);
+        for (const [x, y] of [
+            [0.3, 0.84],
+            [0.7, 0.84],
+            [0.38, 0.76],
+            [0.62, 0.76],
+        ] as const)
+            p.rect(w * x - 3, h * y, 6, h * 0.14, shade(wood, 0.3), 2, false);
         p.path(P`M ${w * 0.22} ${top} Q ${w * 0.16} ${h * 0.68} ${w * 0.26} ${h * 0.84} L ${w * 0.74} ${h * 0.84} Q ${w * 0.84} ${h * 0.68} ${w * 0.78} ${top} Z`, shade(wood, 0.08));
         for (const k of [0.62, 0.76]) p.line(P`M ${w * 0.2} ${h * k} Q ${w * 0.5} ${h * (k + 0.06)} ${w * 0.8} ${h * k}`, 0.6, TRIM[0]);
         p.ellipse(w / 2, top, w * 0.3, h * 0.13, tint(wood, 0.1));
@@ -45,7 +51,12 @@ const chair: Drawer = (p, lv, w, h) => {
     for (const x of [0.34, 0.84]) p.rect(w * x, top - h * 0.1, w * 0.05, h * 0.4, shade(wood, 0.35), 2, false);
     for (const x of [0.2, 0.74]) p.rect(w * x, top, w * 0.07, h * 0.44, shade(wood, 0.2), 2);
     p.path(P`M ${w * 0.14} ${top} L ${w * 0.3} ${top - h * 0.12} L ${w * 0.86} ${top - h * 0.12} L ${w * 0.86} ${top} L ${w * 0.7} ${top + h * 0.1} L ${w * 0.14} ${top + h * 0.1} Z`, wood);
-    if (lv >= 4) p.line(P`M ${w * 0.12} ${top - h * 0.2} Q ${w * 0.1} ${top} ${w * 0.2} ${top + h * 0.1} M ${w * 0.88} ${top - h * 0.25} Q ${w * 0.9} ${top - h * 0.05} ${w * 0.84} ${top + h * 0.05}`, 1.3, wood);
+    if (lv >= 4)
+        p.line(
+            P`M ${w * 0.12} ${top - h * 0.2} Q ${w * 0.1} ${top} ${w * 0.2} ${top + h * 0.1} M ${w * 0.88} ${top - h * 0.25} Q ${w * 0.9} ${top - h * 0.05} ${w * 0.84} ${top + h * 0.05}`,
+            1.3,
+            wood,
+        );
     if (lv === 5) p.line(P`M ${w * 0.2} ${top + h * 0.3} L ${w * 0.78} ${top + h * 0.3}`, 1, TRIM[4]);
 };
 
@@ -75,7 +86,7 @@ export const table: Drawer = (p, lv, w, h) => {
 
 function lattice(p: Pen, x: number, y: number, w: number, h: number, c: string, lv: number): void {
     p.rect(x, y, w, h, '#f2e6c8', 1, false);
-    const step = Math.max(6, (lv >= 3 ? 9 : 12));
+    const step = Math.max(6, lv >= 3 ? 9 : 12);
     for (let i = x + step; i < x + w; i += step) p.line(P`M ${i} ${y} L ${i} ${y + h}`, 0.45, c);
     for (let j = y + step; j < y + h; j += step) p.line(P`M ${x} ${j} L ${x + w} ${j}`, 0.45, c);
     p.flat('rect', { x, y, width: w, height: h, fill: 'none', stroke: PALETTE.ink, 'stroke-width': 1.2 });
@@ -118,7 +129,10 @@ const wall: Drawer = (p, lv, w, h, part) => {
     } else {
         const flip = part === 'b' ? -1 : 1;
         p.add(`<g transform="translate(${w / 2} ${cy}) scale(${flip} 1) translate(${-w / 2} ${-cy})">`);
-        p.path(P`M ${w * 0.3} ${cy + 20} Q ${w * 0.3} ${cy - 30} ${w * 0.56} ${cy - 26} Q ${w * 0.74} ${cy - 20} ${w * 0.68} ${cy} Q ${w * 0.5} ${cy - 6} ${w * 0.46} ${cy + 14} Q ${w * 0.6} ${cy + 30} ${w * 0.72} ${cy + 40} Z`, lv === 5 ? PALETTE.gold : PALETTE.vermilion);
+        p.path(
+            P`M ${w * 0.3} ${cy + 20} Q ${w * 0.3} ${cy - 30} ${w * 0.56} ${cy - 26} Q ${w * 0.74} ${cy - 20} ${w * 0.68} ${cy} Q ${w * 0.5} ${cy - 6} ${w * 0.46} ${cy + 14} Q ${w * 0.6} ${cy + 30} ${w * 0.72} ${cy + 40} Z`,
+            lv === 5 ? PALETTE.gold : PALETTE.vermilion,
+        );
         p.add('</g>');
         for (let i = 0; i < 3; i++) p.flat('circle', { cx: w * (0.3 + i * 0.2), cy: h * 0.68, r: 3, fill: c });
     }
@@ -131,7 +145,13 @@ const railing: Drawer = (p, lv, w, h) => {
     p.rect(0, h * 0.72, w, h * 0.22, shade(wood, 0.12), 2, false);
     for (let i = 0; i < posts * 3; i++) {
         const x = (i + 0.5) * (w / (posts * 3));
-        if (lv >= 3) p.flat('path', { d: P`M ${x - 6} ${h * 0.3} L ${x} ${h * 0.5} L ${x + 6} ${h * 0.3} M ${x - 6} ${h * 0.72} L ${x} ${h * 0.52} L ${x + 6} ${h * 0.72}`, fill: 'none', stroke: lv >= 4 ? TRIM[lv - 1]! : shade(wood, 0.25), 'stroke-width': 1.4 });
+        if (lv >= 3)
+            p.flat('path', {
+                d: P`M ${x - 6} ${h * 0.3} L ${x} ${h * 0.5} L ${x + 6} ${h * 0.3} M ${x - 6} ${h * 0.72} L ${x} ${h * 0.52} L ${x + 6} ${h * 0.72}`,
+                fill: 'none',
+                stroke: lv >= 4 ? TRIM[lv - 1]! : shade(wood, 0.25),
+                'stroke-width': 1.4,
+            });
         else p.rect(x - 1.5, h * 0.3, 3, h * 0.42, shade(wood, 0.2), 0, false);
     }
     for (let i = 0; i <= posts; i++) {
@@ -143,7 +163,7 @@ const railing: Drawer = (p, lv, w, h) => {
 };
 
 const curtain: Drawer = (p, lv, w, h, part) => {
-    const cloth = [ '#c9b48a', PALETTE.azurite, PALETTE.vermilion, '#3f7f86', '#7a2e3a'][lv - 1]!;
+    const cloth = ['#c9b48a', PALETTE.azurite, PALETTE.vermilion, '#3f7f86', '#7a2e3a'][lv - 1]!;
     p.rect(2, 2, w - 4, 12, WOOD[Math.min(4, lv)]!, 3);
     if (lv === 1) {
         p.rect(6, 14, w - 12, h - 20, '#c9ad74', 1);
@@ -169,8 +189,19 @@ const curtain: Drawer = (p, lv, w, h, part) => {
         const cy = h * 0.42;
         const c = lv === 3 ? PALETTE.gold : lv === 4 ? PALETTE.paper : PALETTE.gold;
         p.ellipse(w / 2, cy, w * 0.22, w * 0.22, c);
-        if (lv === 5) p.path(P`M ${w / 2 - 10} ${cy + 4} Q ${w / 2} ${cy - 14} ${w / 2 + 12} ${cy - 2}`, c, false).line(P`M ${w / 2 - 10} ${cy + 4} Q ${w / 2} ${cy - 14} ${w / 2 + 12} ${cy - 2}`, 1, PALETTE.vermilion);
-        if (lv === 4) p.flat('path', { d: P`M ${w / 2 + (part === 'b' ? 8 : -8)} ${cy + 6} Q ${w / 2} ${cy - 12} ${w / 2 + (part === 'b' ? -8 : 8)} ${cy + 6}`, fill: 'none', stroke: PALETTE.vermilion, 'stroke-width': 2 });
+        if (lv === 5)
+            p.path(P`M ${w / 2 - 10} ${cy + 4} Q ${w / 2} ${cy - 14} ${w / 2 + 12} ${cy - 2}`, c, false).line(
+                P`M ${w / 2 - 10} ${cy + 4} Q ${w / 2} ${cy - 14} ${w / 2 + 12} ${cy - 2}`,
+                1,
+                PALETTE.vermilion,
+            );
+        if (lv === 4)
+            p.flat('path', {
+                d: P`M ${w / 2 + (part === 'b' ? 8 : -8)} ${cy + 6} Q ${w / 2} ${cy - 12} ${w / 2 + (part === 'b' ? -8 : 8)} ${cy + 6}`,
+                fill: 'none',
+                stroke: PALETTE.vermilion,
+                'stroke-width': 2,
+            });
     }
     p.rect(4, h - 10, w - 8, 6, TRIM[lv - 1]!, 2, false);
 };
@@ -181,7 +212,8 @@ export const lantern: Drawer = (p, lv, w, h) => {
     p.line(P`M ${w / 2} 0 L ${w / 2} ${h * 0.12}`, 0.8);
     p.rect(w * 0.32, h * 0.1, w * 0.36, h * 0.08, cap, 2);
     p.ellipse(w / 2, h * 0.45, w * 0.42, h * 0.3, body);
-    for (const k of [-0.22, 0, 0.22]) p.flat('path', { d: P`M ${w / 2 + w * k} ${h * 0.17} Q ${w / 2 + w * k * 1.6} ${h * 0.45} ${w / 2 + w * k} ${h * 0.73}`, fill: 'none', stroke: shade(body, 0.25), 'stroke-width': 1 });
+    for (const k of [-0.22, 0, 0.22])
+        p.flat('path', { d: P`M ${w / 2 + w * k} ${h * 0.17} Q ${w / 2 + w * k * 1.6} ${h * 0.45} ${w / 2 + w * k} ${h * 0.73}`, fill: 'none', stroke: shade(body, 0.25), 'stroke-width': 1 });
     p.flat('ellipse', { cx: w / 2, cy: h * 0.45, rx: w * 0.2, ry: h * 0.16, fill: '#fff2b0', opacity: 0.35 });
     if (lv >= 3) p.ellipse(w / 2, h * 0.45, w * 0.13, w * 0.13, lv === 3 ? PALETTE.gold : lv === 4 ? PALETTE.vermilion : PALETTE.gold, false);
     p.rect(w * 0.32, h * 0.72, w * 0.36, h * 0.08, cap, 2);

@@ -110,12 +110,13 @@ const ICONS: Record<string, Icon> = {
 
 export const hudIcons: ArtFamily = {
     id: 'hud',
-    pictures: () => Object.entries(ICONS).map(([name, draw]): ArtPicture => {
-        const p = new Pen(S, S, rngFor(name));
-        // drawn in a 100 box, shown at the icon's size
-        p.add(`<g transform="scale(${S / 100})">`);
-        draw(p);
-        p.add('</g>');
-        return p.picture(name, { dir: 'Preload/ui' });
-    }),
+    pictures: () =>
+        Object.entries(ICONS).map(([name, draw]): ArtPicture => {
+            const p = new Pen(S, S, rngFor(name));
+            // drawn in a 100 box, shown at the icon's size
+            p.add(`<g transform="scale(${S / 100})">`);
+            draw(p);
+            p.add('</g>');
+            return p.picture(name, { dir: 'Preload/ui' });
+        }),
 };

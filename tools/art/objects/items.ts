@@ -29,7 +29,8 @@ const rareColour = (r: number) => RARITY[Math.max(0, Math.min(4, r - 1))]!;
 export function coins(p: Pen): void {
     p.line('M 50 10 L 50 88', 1.2, PALETTE.vermilion);
     for (let i = 0; i < 5; i++) {
-        const y = 22 + i * 13, x = 50 + (i % 2 ? 5 : -5);
+        const y = 22 + i * 13,
+            x = 50 + (i % 2 ? 5 : -5);
         p.ellipse(x, y, 22, 9, '#b8793a');
         p.rect(x - 4, y - 2.5, 8, 5, PALETTE.vermilion, 0.5, false);
     }
@@ -93,7 +94,9 @@ function titledBook(p: Pen, name: string, label: string): void {
         // a cloth case holding the volumes, closed with bone clasps
         p.rect(14, 22, 72, 64, cover, 4);
         p.rect(14, 22, 14, 64, shade(cover, 0.2), 2, false);
-        for (const y of [40, 66]) { p.rect(8, y - 3, 12, 6, '#f1e7cf', 2); }
+        for (const y of [40, 66]) {
+            p.rect(8, y - 3, 12, 6, '#f1e7cf', 2);
+        }
         p.rect(40, 30, 14, 44, label, 1);
         p.rect(60, 30, 14, 44, tint(label, 0.3), 1);
     } else {
@@ -101,7 +104,14 @@ function titledBook(p: Pen, name: string, label: string): void {
         book(p, cover, label);
         if (style === 1) p.rect(30, 46, 10, 10, PALETTE.gold, 5, false);
     }
-    if (pattern === 1) for (const [x, y] of [[22, 18], [70, 18], [22, 78], [70, 78]] as const) p.rect(x, y, 6, 6, PALETTE.gold, 1, false);
+    if (pattern === 1)
+        for (const [x, y] of [
+            [22, 18],
+            [70, 18],
+            [22, 78],
+            [70, 78],
+        ] as const)
+            p.rect(x, y, 6, 6, PALETTE.gold, 1, false);
     else if (pattern === 2) p.line('M 30 74 q 4 -4 8 0 q 4 4 8 0 q 4 -4 8 0', 0.8, tint(cover, 0.5));
     if (/诗|辞|乐府/.test(name)) p.flat('circle', { cx: 40, cy: 38, r: 5, fill: 'none', stroke: tint(cover, 0.6), 'stroke-width': 1.4 });
 }
@@ -128,7 +138,12 @@ export function fanShape(p: Pen, c: string, round: boolean, name = ''): void {
             p.flat('circle', { cx: 50, cy: 40, r: 22, fill: 'none', stroke: tint(c, 0.5), 'stroke-width': 1.5 });
             // a plum branch painted on the silk
             p.line('M 30 52 Q 44 44 52 30 M 44 44 L 58 44', 0.6, '#5a3a2a');
-            for (const [x, y] of [[52, 30], [58, 44], [38, 48]] as const) p.flat('circle', { cx: x, cy: y, r: 3, fill: '#e79aa6' });
+            for (const [x, y] of [
+                [52, 30],
+                [58, 44],
+                [38, 48],
+            ] as const)
+                p.flat('circle', { cx: x, cy: y, r: 3, fill: '#e79aa6' });
         }
         p.ellipse(50, 92, 4, 4, PALETTE.vermilion, false);
         return;
@@ -140,7 +155,14 @@ export function fanShape(p: Pen, c: string, round: boolean, name = ''): void {
     }
     if (/檀香/.test(name)) for (let i = 0; i < 6; i++) p.flat('circle', { cx: 26 + i * 10, cy: 34 - Math.abs(i - 2.5) * 3, r: 2, fill: PALETTE.paper });
     else if (/象牙/.test(name)) p.path('M 22 40 Q 50 18 78 40 Q 50 30 22 40 Z', 'none', false);
-    else if (/桃花/.test(name)) for (const [x, y] of [[36, 34], [50, 26], [64, 34], [44, 44]] as const) p.flat('circle', { cx: x, cy: y, r: 3.4, fill: '#f6f0e6', opacity: 0.9 });
+    else if (/桃花/.test(name))
+        for (const [x, y] of [
+            [36, 34],
+            [50, 26],
+            [64, 34],
+            [44, 44],
+        ] as const)
+            p.flat('circle', { cx: x, cy: y, r: 3.4, fill: '#f6f0e6', opacity: 0.9 });
     else p.line('M 22 46 L 34 30 L 42 40 L 54 24 L 66 42 L 78 36', 0.7, '#5a4a3a');
     p.ellipse(50, 84, 4, 4, PALETTE.ochre, false);
 }
@@ -207,20 +229,36 @@ function instrument(p: Pen, name: string): void {
 
 function cosmetic(p: Pen, name: string, rare = 1): void {
     const c = /胭脂/.test(name) ? PALETTE.vermilion : /粉/.test(name) ? '#f4d8d4' : '#2f3a4a';
-    if (/黛/.test(name)) { browPigment(p, name); return; }
-    const box = /御制/.test(name) ? '#e8b13a' : /宫制/.test(name) ? '#8a2a22' : /玉簪/.test(name) ? PALETTE.jade : [PALETTE.ochre, '#7a3f2a', PALETTE.jade, PALETTE.gold, PALETTE.gold][rare - 1] ?? PALETTE.gold;
+    if (/黛/.test(name)) {
+        browPigment(p, name);
+        return;
+    }
+    const box = /御制/.test(name)
+        ? '#e8b13a'
+        : /宫制/.test(name)
+          ? '#8a2a22'
+          : /玉簪/.test(name)
+            ? PALETTE.jade
+            : ([PALETTE.ochre, '#7a3f2a', PALETTE.jade, PALETTE.gold, PALETTE.gold][rare - 1] ?? PALETTE.gold);
     p.ellipse(50, 64, 34, 16, box);
     p.rect(16, 50, 68, 14, box, 0, false);
     p.ellipse(50, 50, 34, 16, tint(box, 0.2));
     p.ellipse(50, 50, 24, 10, c, false);
     p.gleam(42, 47, 6);
-    if (/金花/.test(name)) for (let i = 0; i < 5; i++) {
-        const a = (i / 5) * Math.PI * 2;
-        p.ellipse(66 + Math.cos(a) * 5, 76 + Math.sin(a) * 3, 3.6, 2.6, PALETTE.gold, false);
-    }
+    if (/金花/.test(name))
+        for (let i = 0; i < 5; i++) {
+            const a = (i / 5) * Math.PI * 2;
+            p.ellipse(66 + Math.cos(a) * 5, 76 + Math.sin(a) * 3, 3.6, 2.6, PALETTE.gold, false);
+        }
     if (/御制/.test(name)) p.line('M 22 62 q 7 6 14 0 q 7 -6 14 0 q 7 6 14 0 q 7 -6 14 0', 1, PALETTE.vermilion);
-    if (/玉簪/.test(name)) { p.line('M 20 30 L 78 16', 1.3, '#eef2e6'); p.ellipse(80, 16, 5, 4, '#f6f3ec'); }
-    if (/宫制/.test(name)) { p.ellipse(62, 38, 12, 7, '#fbf6f0'); p.line('M 56 34 L 68 34', 0.5, '#e0c8c0'); }
+    if (/玉簪/.test(name)) {
+        p.line('M 20 30 L 78 16', 1.3, '#eef2e6');
+        p.ellipse(80, 16, 5, 4, '#f6f3ec');
+    }
+    if (/宫制/.test(name)) {
+        p.ellipse(62, 38, 12, 7, '#fbf6f0');
+        p.line('M 56 34 L 68 34', 0.5, '#e0c8c0');
+    }
     if (/珍珠/.test(name)) for (const x of [30, 40, 60, 70]) p.flat('circle', { cx: x, cy: 74, r: 2.6, fill: '#f6f3ee', stroke: PALETTE.ink, 'stroke-width': 0.6 });
     if (/茉莉/.test(name)) p.flat('circle', { cx: 50, cy: 50, r: 4, fill: '#fbf8ef', stroke: '#8ab06a', 'stroke-width': 1 });
     if (/米粉/.test(name)) for (let i = 0; i < 5; i++) p.flat('circle', { cx: 40 + i * 5, cy: 50, r: 1.2, fill: '#d8cdb4' });
@@ -255,7 +293,10 @@ function treasure(p: Pen, r: ItemRow): void {
     else if (/刀|枪|戟|矛/.test(n)) weapon(p, n);
     else if (/琴|琵琶|箜篌/.test(n) && !/记/.test(n)) instrument(p, n);
     else if (/胭脂|粉|黛/.test(n)) cosmetic(p, n, r.Rare);
-    else { titledBook(p, n, rareColour(r.Rare)); return; }
+    else {
+        titledBook(p, n, rareColour(r.Rare));
+        return;
+    }
     tassel(p, 80, 70, rareColour(r.Rare));
 }
 
@@ -302,12 +343,24 @@ function curio(p: Pen, r: ItemRow): void {
     } else if (/玛瑙/.test(n)) {
         // a polished agate cut open to show its bands
         p.ellipse(50, 52, 36, 30, '#b8342a');
-        for (const [rx, ry, c] of [[28, 23, '#e6a08a'], [21, 17, '#a02a22'], [14, 11, '#f2d6c8'], [7, 5, '#c8402a']] as const) p.flat('ellipse', { cx: 50, cy: 52, rx, ry, fill: c });
+        for (const [rx, ry, c] of [
+            [28, 23, '#e6a08a'],
+            [21, 17, '#a02a22'],
+            [14, 11, '#f2d6c8'],
+            [7, 5, '#c8402a'],
+        ] as const)
+            p.flat('ellipse', { cx: 50, cy: 52, rx, ry, fill: c });
         p.gleam(34, 34, 6);
     } else if (/水晶/.test(n)) {
         // a cluster of clear six-sided crystal points on a stone
         p.path('M 14 82 Q 50 70 86 82 Q 50 92 14 82 Z', '#8c877f');
-        for (const [x, h, a] of [[34, 46, -18], [50, 62, 0], [66, 44, 16], [42, 34, -6], [60, 30, 8]] as const) {
+        for (const [x, h, a] of [
+            [34, 46, -18],
+            [50, 62, 0],
+            [66, 44, 16],
+            [42, 34, -6],
+            [60, 30, 8],
+        ] as const) {
             p.add(`<g transform="rotate(${a} ${x} 80)">`);
             p.path(P`M ${x - 7} 80 L ${x - 7} ${80 - h + 10} L ${x} ${80 - h} L ${x + 7} ${80 - h + 10} L ${x + 7} 80 Z`, '#e6f2f8');
             p.line(P`M ${x} ${80 - h} L ${x} 80`, 0.4, '#a9c6d6');
@@ -320,7 +373,6 @@ function curio(p: Pen, r: ItemRow): void {
         p.line('M 12 66 L 76 66', 1.2, PALETTE.vermilion);
     }
 }
-
 
 // ---- seeds -------------------------------------------------------------------------
 
@@ -360,17 +412,37 @@ function playEmblem(p: Pen, play: string, cx: number, cy: number): void {
     const g = `<g transform="translate(${cx - 50} ${cy - 50})">`;
     p.add(g);
     if (/白蛇/.test(play)) p.line('M 36 56 Q 42 40 50 50 Q 58 60 64 44', 2.2, '#f6f3ec');
-    else if (/凤/.test(play)) { p.path('M 36 56 Q 44 38 58 44 L 66 38 L 62 50 Q 52 60 36 56 Z', PALETTE.gold); p.line('M 40 56 Q 34 64 30 60', 1, PALETTE.gold); }
-    else if (/醉酒/.test(play)) { p.path('M 40 42 L 60 42 Q 58 56 50 56 Q 42 56 40 42 Z', PALETTE.gold); p.line('M 50 56 L 50 62 M 44 62 L 56 62', 1, PALETTE.gold); }
-    else if (/七星/.test(play)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 36 + i * 4.6, cy: 46 + [0, 3, 1, 5, 9, 11, 7][i]!, r: 2, fill: '#fff2b0' });
-    else if (/霸王/.test(play)) { p.line('M 38 60 L 62 40', 2, '#d9dde2'); p.line('M 42 50 L 50 58', 1.4, PALETTE.gold); }
-    else if (/挂帅/.test(play)) { p.line('M 42 62 L 42 38', 1.2, PALETTE.gold); p.path('M 42 38 L 62 42 L 42 50 Z', PALETTE.gold, false); }
-    else if (/击鼓/.test(play)) { p.ellipse(50, 50, 11, 9, '#c8372d'); p.line('M 36 38 L 44 46 M 64 38 L 56 46', 1, PALETTE.gold); }
-    else if (/定军山/.test(play)) p.path('M 34 60 L 44 42 L 50 50 L 56 40 L 66 60 Z', '#f6f3ec', false);
-    else if (/武家坡/.test(play)) { p.path('M 34 60 Q 50 44 66 60 Z', '#f6f3ec', false); p.flat('circle', { cx: 58, cy: 44, r: 4, fill: PALETTE.gold }); }
-    else if (/洛神/.test(play)) { p.line('M 34 54 q 4 -4 8 0 q 4 4 8 0 q 4 -4 8 0 q 4 4 8 0', 1.2, '#bfe0f0'); p.flat('circle', { cx: 50, cy: 42, r: 5, fill: '#fff2b0' }); }
-    else if (/柳荫/.test(play)) { p.line('M 50 38 L 50 62', 1, '#8a5a34'); for (const dx of [-8, -3, 3, 8]) p.line(P`M 50 40 Q ${50 + dx * 1.4} 48 ${50 + dx} 60`, 0.6, '#8cc98a'); }
-    else if (/春秋配/.test(play)) for (let i = 0; i < 5; i++) { const a = (i / 5) * Math.PI * 2; p.ellipse(50 + Math.cos(a) * 6, 50 + Math.sin(a) * 6, 4, 4, '#f2a0b0', false); }
+    else if (/凤/.test(play)) {
+        p.path('M 36 56 Q 44 38 58 44 L 66 38 L 62 50 Q 52 60 36 56 Z', PALETTE.gold);
+        p.line('M 40 56 Q 34 64 30 60', 1, PALETTE.gold);
+    } else if (/醉酒/.test(play)) {
+        p.path('M 40 42 L 60 42 Q 58 56 50 56 Q 42 56 40 42 Z', PALETTE.gold);
+        p.line('M 50 56 L 50 62 M 44 62 L 56 62', 1, PALETTE.gold);
+    } else if (/七星/.test(play)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 36 + i * 4.6, cy: 46 + [0, 3, 1, 5, 9, 11, 7][i]!, r: 2, fill: '#fff2b0' });
+    else if (/霸王/.test(play)) {
+        p.line('M 38 60 L 62 40', 2, '#d9dde2');
+        p.line('M 42 50 L 50 58', 1.4, PALETTE.gold);
+    } else if (/挂帅/.test(play)) {
+        p.line('M 42 62 L 42 38', 1.2, PALETTE.gold);
+        p.path('M 42 38 L 62 42 L 42 50 Z', PALETTE.gold, false);
+    } else if (/击鼓/.test(play)) {
+        p.ellipse(50, 50, 11, 9, '#c8372d');
+        p.line('M 36 38 L 44 46 M 64 38 L 56 46', 1, PALETTE.gold);
+    } else if (/定军山/.test(play)) p.path('M 34 60 L 44 42 L 50 50 L 56 40 L 66 60 Z', '#f6f3ec', false);
+    else if (/武家坡/.test(play)) {
+        p.path('M 34 60 Q 50 44 66 60 Z', '#f6f3ec', false);
+        p.flat('circle', { cx: 58, cy: 44, r: 4, fill: PALETTE.gold });
+    } else if (/洛神/.test(play)) {
+        p.line('M 34 54 q 4 -4 8 0 q 4 4 8 0 q 4 -4 8 0 q 4 4 8 0', 1.2, '#bfe0f0');
+        p.flat('circle', { cx: 50, cy: 42, r: 5, fill: '#fff2b0' });
+    } else if (/柳荫/.test(play)) {
+        p.line('M 50 38 L 50 62', 1, '#8a5a34');
+        for (const dx of [-8, -3, 3, 8]) p.line(P`M 50 40 Q ${50 + dx * 1.4} 48 ${50 + dx} 60`, 0.6, '#8cc98a');
+    } else if (/春秋配/.test(play))
+        for (let i = 0; i < 5; i++) {
+            const a = (i / 5) * Math.PI * 2;
+            p.ellipse(50 + Math.cos(a) * 6, 50 + Math.sin(a) * 6, 4, 4, '#f2a0b0', false);
+        }
     else p.flat('circle', { cx: 50, cy: 50, r: 6, fill: PALETTE.gold });
     p.add('</g>');
 }
@@ -455,7 +527,12 @@ export function robe(p: Pen, r: ItemRow): void {
         return;
     }
     if (/靠/.test(n)) {
-        for (const [x, a] of [[34, -18], [44, -6], [56, 6], [66, 18]] as const) {
+        for (const [x, a] of [
+            [34, -18],
+            [44, -6],
+            [56, 6],
+            [66, 18],
+        ] as const) {
             p.add(`<g transform="rotate(${a} ${x} 30)">`);
             p.path(P`M ${x - 1} 30 L ${x - 1} 4 L ${x + 9} 10 L ${x + 1} 16 L ${x + 1} 30 Z`, PALETTE.vermilion === c ? PALETTE.gamboge : PALETTE.vermilion, false);
             p.add('</g>');
@@ -486,7 +563,8 @@ export function robe(p: Pen, r: ItemRow): void {
         for (let y = 40; y < hem - 8; y += 7) for (let x = 36; x < 66; x += 7) p.flat('path', { d: P`M ${x} ${y} q 3.5 5 7 0`, fill: 'none', stroke: trim, 'stroke-width': 1 });
     } else if (/花|绣|凤|百鸟|仙/.test(n)) {
         for (let i = 0; i < 5; i++) {
-            const x = 34 + p.rng.next() * 32, y = 42 + p.rng.next() * (hem - 52);
+            const x = 34 + p.rng.next() * 32,
+                y = 42 + p.rng.next() * (hem - 52);
             p.flat('circle', { cx: x, cy: y, r: 3, fill: p.rng.pick(['#f2c230', '#e79aa6', '#f6f3ec', PALETTE.jade]) });
         }
     } else if (/八卦/.test(n)) {
@@ -504,9 +582,18 @@ function robeDetails(p: Pen, n: string, c: string, hem: number): void {
     }
     if (/凤纹/.test(n)) p.path('M 36 70 Q 44 58 56 62 L 64 56 L 60 68 Q 50 76 36 70 Z', PALETTE.gold);
     if (/女.*靠|女帅/.test(n)) for (let i = 0; i < 6; i++) p.rect(30 + i * 7, hem - 12, 5, 14, i % 2 ? PALETTE.vermilion : PALETTE.gold, 1, false);
-    if (/抱衣/.test(n)) { for (let y = 38; y < hem - 4; y += 7) p.flat('circle', { cx: 50, cy: y, r: 2.2, fill: '#f6f3ec' }); p.rect(28, 52, 44, 5, '#f6f3ec', 2, false); }
-    if (/打衣/.test(n)) { p.rect(28, 48, 44, 9, PALETTE.vermilion, 3); p.path('M 60 56 L 66 74 L 58 74 Z', PALETTE.vermilion, false); }
-    if (/渔家/.test(n)) { p.line('M 28 54 Q 50 60 72 54', 1.6, '#c9a063'); p.rect(56, 60, 10, 8, shade(c, 0.2), 1, false); }
+    if (/抱衣/.test(n)) {
+        for (let y = 38; y < hem - 4; y += 7) p.flat('circle', { cx: 50, cy: y, r: 2.2, fill: '#f6f3ec' });
+        p.rect(28, 52, 44, 5, '#f6f3ec', 2, false);
+    }
+    if (/打衣/.test(n)) {
+        p.rect(28, 48, 44, 9, PALETTE.vermilion, 3);
+        p.path('M 60 56 L 66 74 L 58 74 Z', PALETTE.vermilion, false);
+    }
+    if (/渔家/.test(n)) {
+        p.line('M 28 54 Q 50 60 72 54', 1.6, '#c9a063');
+        p.rect(56, 60, 10, 8, shade(c, 0.2), 1, false);
+    }
     if (/丫鬟/.test(n)) p.rect(30, 54, 40, 12, '#f6f3ec', 3);
     if (/宫装|贵妃/.test(n)) for (const x of [38, 62]) p.line(P`M ${x} 50 Q ${x + (x < 50 ? -6 : 6)} 70 ${x} ${hem + 4}`, 1.2, PALETTE.vermilion);
     if (/帔/.test(n)) for (const x of [42, 58]) p.rect(x - 3, 22, 6, hem - 24, /男/.test(n) ? '#9ab8d0' : '#e79aa6', 2, false);
@@ -528,34 +615,77 @@ function phoenix(p: Pen, x: number, y: number, s: number, c: string): void {
 /** What sets one hat apart from another of its kind. */
 function hatDetails(p: Pen, n: string): void {
     const gold = PALETTE.gold;
-    if (/太监帽/.test(n)) { p.rect(26, 18, 48, 10, '#3a3531', 2); p.ellipse(50, 14, 6, 6, PALETTE.vermilion); }
-    else if (/将巾/.test(n)) { p.path('M 36 30 L 50 6 L 64 30 Z', gold); for (const x of [30, 40, 60, 70]) p.flat('circle', { cx: x, cy: 74, r: 2.4, fill: gold }); }
-    else if (/武生巾/.test(n)) for (const x of [22, 78]) p.ellipse(x, 40, 7, 7, PALETTE.vermilion);
-    else if (/中军盔/.test(n)) { p.line('M 50 12 L 50 0', 1, PALETTE.vermilion); for (const dx of [-6, 0, 6]) p.line(P`M 50 6 L ${50 + dx} 20`, 1.2, PALETTE.vermilion); }
-    else if (/太子盔/.test(n)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 26 + i * 8, cy: 62, r: 3, fill: '#f6f3ee', stroke: PALETTE.ink, 'stroke-width': 0.6 });
-    else if (/扎巾盔/.test(n)) { p.path('M 20 58 Q 50 46 80 58 L 80 66 Q 50 54 20 66 Z', '#3a3531'); p.path('M 80 60 Q 94 70 90 90 L 82 86 Q 84 72 76 66 Z', '#3a3531'); }
-    else if (/夫子盔/.test(n)) for (const s of [-1, 1]) p.path(P`M ${50 + s * 32} 70 Q ${50 + s * 44} 80 ${50 + s * 38} 94 L ${50 + s * 30} 86 Z`, gold);
+    if (/太监帽/.test(n)) {
+        p.rect(26, 18, 48, 10, '#3a3531', 2);
+        p.ellipse(50, 14, 6, 6, PALETTE.vermilion);
+    } else if (/将巾/.test(n)) {
+        p.path('M 36 30 L 50 6 L 64 30 Z', gold);
+        for (const x of [30, 40, 60, 70]) p.flat('circle', { cx: x, cy: 74, r: 2.4, fill: gold });
+    } else if (/武生巾/.test(n)) for (const x of [22, 78]) p.ellipse(x, 40, 7, 7, PALETTE.vermilion);
+    else if (/中军盔/.test(n)) {
+        p.line('M 50 12 L 50 0', 1, PALETTE.vermilion);
+        for (const dx of [-6, 0, 6]) p.line(P`M 50 6 L ${50 + dx} 20`, 1.2, PALETTE.vermilion);
+    } else if (/太子盔/.test(n)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 26 + i * 8, cy: 62, r: 3, fill: '#f6f3ee', stroke: PALETTE.ink, 'stroke-width': 0.6 });
+    else if (/扎巾盔/.test(n)) {
+        p.path('M 20 58 Q 50 46 80 58 L 80 66 Q 50 54 20 66 Z', '#3a3531');
+        p.path('M 80 60 Q 94 70 90 90 L 82 86 Q 84 72 76 66 Z', '#3a3531');
+    } else if (/夫子盔/.test(n)) for (const s of [-1, 1]) p.path(P`M ${50 + s * 32} 70 Q ${50 + s * 44} 80 ${50 + s * 38} 94 L ${50 + s * 30} 86 Z`, gold);
     else if (/大额子/.test(n)) for (let i = 0; i < 9; i++) p.ellipse(14 + i * 9, 24 + (i % 2) * 8, 4.5, 4.5, i % 2 ? PALETTE.vermilion : '#f2c230', false);
-    else if (/蝴蝶/.test(n)) for (const s of [-1, 1]) { p.path(P`M 50 26 Q ${50 + s * 30} 4 ${50 + s * 40} 18 Q ${50 + s * 30} 30 50 30 Z`, '#e79aa6'); p.ellipse(50 + s * 24, 18, 4, 4, gold, false); }
-    else if (/霸王/.test(n)) { p.path('M 18 80 Q 14 36 50 28 Q 86 36 82 80 Z', '#2b2b2e'); for (const x of [28, 40, 50, 60, 72]) p.path(P`M ${x - 4} 36 L ${x} 22 L ${x + 4} 36 Z`, gold, false); p.rect(14, 72, 72, 12, gold, 3); }
-    else if (/女帅盔/.test(n)) { p.line('M 42 30 Q 24 2 8 8 M 58 30 Q 76 2 92 8', 1.4, '#a8542a'); for (const x of [30, 50, 70]) p.ellipse(x, 60, 5, 5, '#f2a0b0', false); }
-    else if (/帅盔/.test(n)) for (const x of [24, 76]) { p.line(P`M ${x} 60 L ${x + (x < 50 ? -10 : 10)} 14`, 1, PALETTE.ochre); p.path(P`M ${x + (x < 50 ? -10 : 10)} 14 L ${x + (x < 50 ? -24 : 24)} 20 L ${x + (x < 50 ? -10 : 10)} 28 Z`, PALETTE.vermilion, false); }
-    else if (/王帽/.test(n)) { for (const s of [-1, 1]) p.path(P`M ${50 + s * 28} 48 Q ${50 + s * 46} 36 ${50 + s * 48} 20 Q ${50 + s * 38} 38 ${50 + s * 26} 40 Z`, gold); for (let i = 0; i < 5; i++) p.flat('circle', { cx: 34 + i * 8, cy: 46, r: 2.6, fill: '#f6f3ee' }); }
-    else if (/侯帽/.test(n)) { p.rect(22, 50, 56, 8, gold, 2); for (const s of [-1, 1]) p.ellipse(50 + s * 34, 46, 10, 4, '#3a3531'); }
-    else if (/束发冠/.test(n)) { p.ellipse(50, 90, 26, 8, '#2b2118', false); p.line('M 20 60 L 80 60', 1.6, '#f6f3ec'); }
-    else if (/紫金冠/.test(n)) p.line('M 40 24 Q 22 0 6 2 M 60 24 Q 78 0 94 2', 1.5, '#a8542a');
+    else if (/蝴蝶/.test(n))
+        for (const s of [-1, 1]) {
+            p.path(P`M 50 26 Q ${50 + s * 30} 4 ${50 + s * 40} 18 Q ${50 + s * 30} 30 50 30 Z`, '#e79aa6');
+            p.ellipse(50 + s * 24, 18, 4, 4, gold, false);
+        }
+    else if (/霸王/.test(n)) {
+        p.path('M 18 80 Q 14 36 50 28 Q 86 36 82 80 Z', '#2b2b2e');
+        for (const x of [28, 40, 50, 60, 72]) p.path(P`M ${x - 4} 36 L ${x} 22 L ${x + 4} 36 Z`, gold, false);
+        p.rect(14, 72, 72, 12, gold, 3);
+    } else if (/女帅盔/.test(n)) {
+        p.line('M 42 30 Q 24 2 8 8 M 58 30 Q 76 2 92 8', 1.4, '#a8542a');
+        for (const x of [30, 50, 70]) p.ellipse(x, 60, 5, 5, '#f2a0b0', false);
+    } else if (/帅盔/.test(n))
+        for (const x of [24, 76]) {
+            p.line(P`M ${x} 60 L ${x + (x < 50 ? -10 : 10)} 14`, 1, PALETTE.ochre);
+            p.path(P`M ${x + (x < 50 ? -10 : 10)} 14 L ${x + (x < 50 ? -24 : 24)} 20 L ${x + (x < 50 ? -10 : 10)} 28 Z`, PALETTE.vermilion, false);
+        }
+    else if (/王帽/.test(n)) {
+        for (const s of [-1, 1]) p.path(P`M ${50 + s * 28} 48 Q ${50 + s * 46} 36 ${50 + s * 48} 20 Q ${50 + s * 38} 38 ${50 + s * 26} 40 Z`, gold);
+        for (let i = 0; i < 5; i++) p.flat('circle', { cx: 34 + i * 8, cy: 46, r: 2.6, fill: '#f6f3ee' });
+    } else if (/侯帽/.test(n)) {
+        p.rect(22, 50, 56, 8, gold, 2);
+        for (const s of [-1, 1]) p.ellipse(50 + s * 34, 46, 10, 4, '#3a3531');
+    } else if (/束发冠/.test(n)) {
+        p.ellipse(50, 90, 26, 8, '#2b2118', false);
+        p.line('M 20 60 L 80 60', 1.6, '#f6f3ec');
+    } else if (/紫金冠/.test(n)) p.line('M 40 24 Q 22 0 6 2 M 60 24 Q 78 0 94 2', 1.5, '#a8542a');
     else if (/九凤/.test(n)) for (let i = 0; i < 9; i++) phoenix(p, 14 + i * 9, 56 - Math.abs(i - 4) * 4, 0.5, gold);
-    else if (/贵妃凤冠/.test(n)) { for (const x of [10, 90]) for (let k = 0; k < 3; k++) p.line(P`M ${x} ${60 + k * 2} L ${x + (x < 50 ? -4 + k * 4 : 4 - k * 4)} 98`, 0.6, '#f6f3ee'); for (let i = 0; i < 6; i++) { const a = (i / 6) * Math.PI * 2; p.ellipse(50 + Math.cos(a) * 6, 58 + Math.sin(a) * 6, 5, 5, '#e0506a', false); } }
-    else if (/凤冠/.test(n)) phoenix(p, 50, 50, 1.6, gold);
+    else if (/贵妃凤冠/.test(n)) {
+        for (const x of [10, 90]) for (let k = 0; k < 3; k++) p.line(P`M ${x} ${60 + k * 2} L ${x + (x < 50 ? -4 + k * 4 : 4 - k * 4)} 98`, 0.6, '#f6f3ee');
+        for (let i = 0; i < 6; i++) {
+            const a = (i / 6) * Math.PI * 2;
+            p.ellipse(50 + Math.cos(a) * 6, 58 + Math.sin(a) * 6, 5, 5, '#e0506a', false);
+        }
+    } else if (/凤冠/.test(n)) phoenix(p, 50, 50, 1.6, gold);
     else if (/凤钗/.test(n)) phoenix(p, 50, 18, 1.8, '#3f8fb0');
     else if (/累丝/.test(n)) for (let i = 0; i < 7; i++) p.flat('circle', { cx: 18 + i * 11, cy: 66 - (i % 2) * 4, r: 4, fill: 'none', stroke: gold, 'stroke-width': 1.2 });
-    else if (/水钻/.test(n)) for (let i = 0; i < 8; i++) { const x = 16 + i * 10, y = 52 - (i % 2) * 8; p.path(P`M ${x} ${y - 4} L ${x + 3} ${y} L ${x} ${y + 4} L ${x - 3} ${y} Z`, '#cfe6f6'); }
-    else if (/银泡/.test(n)) for (const x of [26, 50, 74]) { p.ellipse(x, 50, 7, 7, '#dfe4ea'); p.gleam(x - 2, 48, 2); }
+    else if (/水钻/.test(n))
+        for (let i = 0; i < 8; i++) {
+            const x = 16 + i * 10,
+                y = 52 - (i % 2) * 8;
+            p.path(P`M ${x} ${y - 4} L ${x + 3} ${y} L ${x} ${y + 4} L ${x - 3} ${y} Z`, '#cfe6f6');
+        }
+    else if (/银泡/.test(n))
+        for (const x of [26, 50, 74]) {
+            p.ellipse(x, 50, 7, 7, '#dfe4ea');
+            p.gleam(x - 2, 48, 2);
+        }
 }
 
 function hatShape(p: Pen, r: ItemRow): void {
     const n = r.Name;
-    const c = colourWord(n) ?? (/毡/.test(n) ? '#7a5a3a' : /纱|相貂|太监/.test(n) ? '#3a3531' : p.rng.pick(['#3a3531', PALETTE.azurite, '#3f7f86', '#7b4f93', PALETTE.ochre, PALETTE.malachite, PALETTE.vermilion]));
+    const c =
+        colourWord(n) ??
+        (/毡/.test(n) ? '#7a5a3a' : /纱|相貂|太监/.test(n) ? '#3a3531' : p.rng.pick(['#3a3531', PALETTE.azurite, '#3f7f86', '#7b4f93', PALETTE.ochre, PALETTE.malachite, PALETTE.vermilion]));
     const gold = PALETTE.gold;
     if (/头面|钗/.test(n)) {
         // a set of hair ornaments: pins fanned above a band
@@ -579,7 +709,12 @@ function hatShape(p: Pen, r: ItemRow): void {
     if (/盔|额子/.test(n)) {
         p.path('M 18 80 Q 14 36 50 28 Q 86 36 82 80 Z', c === '#3a3531' ? PALETTE.gold : c);
         p.rect(14, 72, 72, 12, gold, 3);
-        for (const [x, y] of [[30, 46], [50, 38], [70, 46]] as const) p.ellipse(x, y, 6, 6, PALETTE.vermilion);
+        for (const [x, y] of [
+            [30, 46],
+            [50, 38],
+            [70, 46],
+        ] as const)
+            p.ellipse(x, y, 6, 6, PALETTE.vermilion);
         if (/雉尾翎|翎/.test(n)) {
             p.line('M 40 30 Q 20 6 4 4 M 60 30 Q 80 6 96 4', 1.6, '#a8542a');
         } else {
@@ -661,7 +796,8 @@ export function headFrame(p: Pen, pic: string, layer: 'item' | 'back' | 'front',
         const count = { qd_touxiang2: 0, qd_touxiang3: 3, qd_touxiang4: 4, qd_touxiang5: 5, qd_touxiang6: 6 }[pic] ?? 0;
         for (let i = 0; i < count; i++) {
             const a = -Math.PI / 2 + (i - (count - 1) / 2) * 0.42;
-            const x = cx + Math.cos(a) * r, y = cy + Math.sin(a) * r;
+            const x = cx + Math.cos(a) * r,
+                y = cy + Math.sin(a) * r;
             p.ellipse(x, y, 6 * k, 6 * k, look.deco);
         }
         if (pic === 'qd_touxiang6' || pic === 'qd_touxiang5') {
@@ -677,17 +813,40 @@ export function headFrame(p: Pen, pic: string, layer: 'item' | 'back' | 'front',
 export function itemPicture(r: ItemRow): ArtPicture {
     const p = pen(r.Pic);
     switch (r.Type) {
-        case 1: [coins, jadeDisc, ingot, scroll, banner][r.ID - 10001]?.(p); break;
-        case 3: treasure(p, r); break;
-        case 4: curio(p, r); break;
-        case 5: drawThing(p, thingOf(r.Name)); break;
-        case 6: case 9: drawDish(p, r); break;
-        case 7: seedBag(p, r.Name.replace(/种子$/, ''), p.rng.pick(['#d9c49a', '#c9b08a', '#e0cfa8'])); break;
-        case 8: pack(p, r); break;
-        case 10: case 11: (/^qd_DJ12/.test(r.Pic) ? hat : robe)(p, r); break;
-        case 12: hat(p, r); break;
-        case 13: headFrame(p, r.Pic, 'item', 50, 50, 40); break;
-        default: drawThing(p, thingOf(r.Name));
+        case 1:
+            [coins, jadeDisc, ingot, scroll, banner][r.ID - 10001]?.(p);
+            break;
+        case 3:
+            treasure(p, r);
+            break;
+        case 4:
+            curio(p, r);
+            break;
+        case 5:
+            drawThing(p, thingOf(r.Name));
+            break;
+        case 6:
+        case 9:
+            drawDish(p, r);
+            break;
+        case 7:
+            seedBag(p, r.Name.replace(/种子$/, ''), p.rng.pick(['#d9c49a', '#c9b08a', '#e0cfa8']));
+            break;
+        case 8:
+            pack(p, r);
+            break;
+        case 10:
+        case 11:
+            (/^qd_DJ12/.test(r.Pic) ? hat : robe)(p, r);
+            break;
+        case 12:
+            hat(p, r);
+            break;
+        case 13:
+            headFrame(p, r.Pic, 'item', 50, 50, 40);
+            break;
+        default:
+            drawThing(p, thingOf(r.Name));
     }
     return p.picture(r.Pic);
 }
@@ -712,9 +871,12 @@ export const items: ArtFamily = {
 /** Back and front layers of each head frame, drawn around a portrait. */
 export const headFrames: ArtFamily = {
     id: 'heads',
-    pictures: () => Object.keys(HEAD_FRAME_LOOK).flatMap((pic) => (['back', 'front'] as const).map((layer, i) => {
-        const p = new Pen(128, 128, rngFor(pic));
-        headFrame(p, pic, layer, 64, 64, 54);
-        return p.picture(`${pic}_${i + 1}`, { dir: 'Preload/item' });
-    })),
+    pictures: () =>
+        Object.keys(HEAD_FRAME_LOOK).flatMap((pic) =>
+            (['back', 'front'] as const).map((layer, i) => {
+                const p = new Pen(128, 128, rngFor(pic));
+                headFrame(p, pic, layer, 64, 64, 54);
+                return p.picture(`${pic}_${i + 1}`, { dir: 'Preload/item' });
+            }),
+        ),
 };

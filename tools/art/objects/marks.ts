@@ -23,7 +23,14 @@ function tile(p: Pen, w: number, h: number, c: string, face: string, r: number, 
     const b = Math.max(4, Math.min(w, h) * 0.08);
     p.rect(m + b, m + b, w - 2 * (m + b), h - 2 * (m + b), face, Math.max(1, r - b), false);
     p.flat('rect', { x: m + b, y: m + b, width: w - 2 * (m + b), height: h - 2 * (m + b), rx: Math.max(1, r - b), fill: 'none', stroke: shade(c, 0.35), 'stroke-width': 1.2 });
-    if (studs > 0) for (const [x, y] of [[m + b / 2, m + b / 2], [w - m - b / 2, m + b / 2], [m + b / 2, h - m - b / 2], [w - m - b / 2, h - m - b / 2]] as const) p.flat('circle', { cx: x, cy: y, r: b * 0.32, fill: studs >= 4 ? PALETTE.gold : tint(c, 0.5) });
+    if (studs > 0)
+        for (const [x, y] of [
+            [m + b / 2, m + b / 2],
+            [w - m - b / 2, m + b / 2],
+            [m + b / 2, h - m - b / 2],
+            [w - m - b / 2, h - m - b / 2],
+        ] as const)
+            p.flat('circle', { cx: x, cy: y, r: b * 0.32, fill: studs >= 4 ? PALETTE.gold : tint(c, 0.5) });
 }
 
 function star(p: Pen, cx: number, cy: number, r: number, fill: string): void {
@@ -58,7 +65,10 @@ function cardFrames(): ArtPicture[] {
 
 /** A ruyi cloud, the emblem of a talent or skill, in the plaque's own colour. */
 function ruyi(p: Pen, cx: number, cy: number, r: number, c: string): void {
-    p.path(P`M ${cx} ${cy - r * 0.9} Q ${cx + r * 0.9} ${cy - r * 1.1} ${cx + r * 0.7} ${cy - r * 0.2} Q ${cx + r * 1.1} ${cy + r * 0.5} ${cx + r * 0.3} ${cy + r * 0.6} L ${cx} ${cy + r} L ${cx - r * 0.3} ${cy + r * 0.6} Q ${cx - r * 1.1} ${cy + r * 0.5} ${cx - r * 0.7} ${cy - r * 0.2} Q ${cx - r * 0.9} ${cy - r * 1.1} ${cx} ${cy - r * 0.9} Z`, c);
+    p.path(
+        P`M ${cx} ${cy - r * 0.9} Q ${cx + r * 0.9} ${cy - r * 1.1} ${cx + r * 0.7} ${cy - r * 0.2} Q ${cx + r * 1.1} ${cy + r * 0.5} ${cx + r * 0.3} ${cy + r * 0.6} L ${cx} ${cy + r} L ${cx - r * 0.3} ${cy + r * 0.6} Q ${cx - r * 1.1} ${cy + r * 0.5} ${cx - r * 0.7} ${cy - r * 0.2} Q ${cx - r * 0.9} ${cy - r * 1.1} ${cx} ${cy - r * 0.9} Z`,
+        c,
+    );
     p.flat('circle', { cx, cy: cy - r * 0.1, r: r * 0.3, fill: 'none', stroke: tint(c, 0.6), 'stroke-width': 1.6 });
 }
 
@@ -76,9 +86,16 @@ function plaques(): ArtPicture[] {
 
 /** A painted-face mask, the emblem of a tag, its markings richer with the tag's level. */
 function mask(p: Pen, cx: number, cy: number, r: number, c: string, level: number): void {
-    p.path(P`M ${cx - r} ${cy - r * 0.6} Q ${cx} ${cy - r * 1.2} ${cx + r} ${cy - r * 0.6} Q ${cx + r * 1.05} ${cy + r * 0.5} ${cx} ${cy + r} Q ${cx - r * 1.05} ${cy + r * 0.5} ${cx - r} ${cy - r * 0.6} Z`, '#f6f0e2');
+    p.path(
+        P`M ${cx - r} ${cy - r * 0.6} Q ${cx} ${cy - r * 1.2} ${cx + r} ${cy - r * 0.6} Q ${cx + r * 1.05} ${cy + r * 0.5} ${cx} ${cy + r} Q ${cx - r * 1.05} ${cy + r * 0.5} ${cx - r} ${cy - r * 0.6} Z`,
+        '#f6f0e2',
+    );
     for (const s of [-1, 1]) {
-        p.path(P`M ${cx + s * r * 0.15} ${cy - r * 0.2} Q ${cx + s * r * 0.5} ${cy - r * 0.6} ${cx + s * r * 0.85} ${cy - r * 0.3} Q ${cx + s * r * 0.5} ${cy - r * 0.1} ${cx + s * r * 0.15} ${cy - r * 0.2} Z`, c, false);
+        p.path(
+            P`M ${cx + s * r * 0.15} ${cy - r * 0.2} Q ${cx + s * r * 0.5} ${cy - r * 0.6} ${cx + s * r * 0.85} ${cy - r * 0.3} Q ${cx + s * r * 0.5} ${cy - r * 0.1} ${cx + s * r * 0.15} ${cy - r * 0.2} Z`,
+            c,
+            false,
+        );
         p.flat('ellipse', { cx: cx + s * r * 0.42, cy: cy - r * 0.05, rx: r * 0.14, ry: r * 0.09, fill: PALETTE.ink });
     }
     p.path(P`M ${cx - r * 0.25} ${cy + r * 0.5} Q ${cx} ${cy + r * 0.68} ${cx + r * 0.25} ${cy + r * 0.5} Z`, PALETTE.vermilion, false);
@@ -114,10 +131,20 @@ function schoolBadges(): ArtPicture[] {
         else if (i === 2) p.path('M 28 3 L 53 28 L 28 53 L 3 28 Z', c);
         else p.path('M 28 3 L 50 15 L 50 41 L 28 53 L 6 41 L 6 15 Z', c);
         p.ellipse(28, 28, 15, 15, PALETTE.paper, false);
-        if (i === 0) { p.path('M 16 32 Q 28 12 40 32 Z', c, false); p.line('M 28 32 L 28 40', 0.8, c); }
-        else if (i === 1) { p.line('M 18 38 L 38 18', 1.4, c); for (const k of [0.35, 0.5, 0.65]) p.flat('circle', { cx: 18 + 20 * k, cy: 38 - 20 * k, r: 1.2, fill: PALETTE.paper }); }
-        else if (i === 2) { p.ellipse(28, 30, 9, 7, c, false); p.line('M 18 18 L 24 24 M 38 18 L 32 24', 0.8, c); }
-        else for (let k = 0; k < 5; k++) { const a = (k / 5) * Math.PI * 2 - Math.PI / 2; p.flat('circle', { cx: 28 + Math.cos(a) * 6, cy: 28 + Math.sin(a) * 6, r: 4, fill: c }); }
+        if (i === 0) {
+            p.path('M 16 32 Q 28 12 40 32 Z', c, false);
+            p.line('M 28 32 L 28 40', 0.8, c);
+        } else if (i === 1) {
+            p.line('M 18 38 L 38 18', 1.4, c);
+            for (const k of [0.35, 0.5, 0.65]) p.flat('circle', { cx: 18 + 20 * k, cy: 38 - 20 * k, r: 1.2, fill: PALETTE.paper });
+        } else if (i === 2) {
+            p.ellipse(28, 30, 9, 7, c, false);
+            p.line('M 18 18 L 24 24 M 38 18 L 32 24', 0.8, c);
+        } else
+            for (let k = 0; k < 5; k++) {
+                const a = (k / 5) * Math.PI * 2 - Math.PI / 2;
+                p.flat('circle', { cx: 28 + Math.cos(a) * 6, cy: 28 + Math.sin(a) * 6, r: 4, fill: c });
+            }
         return p.picture(name);
     });
 }
@@ -143,7 +170,7 @@ function incense(): ArtPicture[] {
         const bronze = ['#8a6a4a', '#5f8a74', PALETTE.gold][i - 1]!;
         for (let k = 0; k < i + 1; k++) {
             const x = 65 - i * 7 + k * 14;
-            p.line(P`M ${x} 56 L ${x} ${24 - k % 2 * 4}`, 0.8, '#a8543a');
+            p.line(P`M ${x} 56 L ${x} ${24 - (k % 2) * 4}`, 0.8, '#a8543a');
             p.flat('circle', { cx: x, cy: 22 - (k % 2) * 4, r: 2, fill: PALETTE.cinnabar });
             p.line(P`M ${x} ${18 - (k % 2) * 4} q -4 -6 0 -10 q 4 -4 0 -8`, 0.5, '#b9ad9c');
         }
@@ -164,7 +191,8 @@ function shell(): ArtPicture[] {
     out.push(p.picture('xingxing'));
     p = pen('guang', 520, 520);
     for (let i = 0; i < 16; i++) {
-        const a0 = (i / 16) * Math.PI * 2, a1 = a0 + Math.PI / 24;
+        const a0 = (i / 16) * Math.PI * 2,
+            a1 = a0 + Math.PI / 24;
         p.flat('path', { d: P`M 260 260 L ${260 + Math.cos(a0) * 260} ${260 + Math.sin(a0) * 260} L ${260 + Math.cos(a1) * 260} ${260 + Math.sin(a1) * 260} Z`, fill: '#fff0b0', opacity: 0.5 });
     }
     p.flat('circle', { cx: 260, cy: 260, r: 150, fill: '#fff6d0', opacity: 0.55 });
@@ -197,36 +225,83 @@ type Emblem = (p: Pen) => void;
 
 const EMBLEMS: Record<string, Emblem> = {
     腿功: (p) => p.path('M 40 20 L 54 20 L 56 62 L 74 70 Q 80 76 74 80 L 42 80 Z', '#3a3531'),
-    腰功: (p) => { p.rect(18, 42, 64, 16, PALETTE.vermilion, 4); p.rect(42, 38, 16, 24, PALETTE.gold, 3); },
-    圆场: (p) => { for (let i = 0; i < 6; i++) { const a = (i / 6) * Math.PI * 2; p.ellipse(50 + Math.cos(a) * 24, 50 + Math.sin(a) * 24, 5, 8, '#3a3531', false); } },
-    台步: (p) => { p.path('M 24 62 Q 24 46 36 46 L 46 46 L 46 70 L 24 70 Z', '#3a3531'); p.path('M 54 50 Q 54 34 66 34 L 76 34 L 76 58 L 54 58 Z', '#3a3531'); },
-    起霸: (p) => { p.path('M 50 16 L 50 84', PALETTE.ochre, false); p.line('M 46 84 L 46 16', 1.2, PALETTE.ochre); p.path('M 48 18 L 78 26 L 48 40 Z', PALETTE.vermilion); },
-    趟马: (p) => { p.line('M 26 80 L 70 24', 1.6, PALETTE.ochre); for (let i = 0; i < 4; i++) p.path(P`M ${60 + i * 4} ${36 - i * 5} L ${76 + i * 3} ${40 - i * 5} L ${64 + i * 4} ${42 - i * 5} Z`, PALETTE.vermilion, false); },
-    髯口功: (p) => { p.rect(26, 26, 48, 6, '#3a3531', 3); p.path('M 30 30 Q 28 70 50 86 Q 72 70 70 30 Z', '#3a3531'); },
+    腰功: (p) => {
+        p.rect(18, 42, 64, 16, PALETTE.vermilion, 4);
+        p.rect(42, 38, 16, 24, PALETTE.gold, 3);
+    },
+    圆场: (p) => {
+        for (let i = 0; i < 6; i++) {
+            const a = (i / 6) * Math.PI * 2;
+            p.ellipse(50 + Math.cos(a) * 24, 50 + Math.sin(a) * 24, 5, 8, '#3a3531', false);
+        }
+    },
+    台步: (p) => {
+        p.path('M 24 62 Q 24 46 36 46 L 46 46 L 46 70 L 24 70 Z', '#3a3531');
+        p.path('M 54 50 Q 54 34 66 34 L 76 34 L 76 58 L 54 58 Z', '#3a3531');
+    },
+    起霸: (p) => {
+        p.path('M 50 16 L 50 84', PALETTE.ochre, false);
+        p.line('M 46 84 L 46 16', 1.2, PALETTE.ochre);
+        p.path('M 48 18 L 78 26 L 48 40 Z', PALETTE.vermilion);
+    },
+    趟马: (p) => {
+        p.line('M 26 80 L 70 24', 1.6, PALETTE.ochre);
+        for (let i = 0; i < 4; i++) p.path(P`M ${60 + i * 4} ${36 - i * 5} L ${76 + i * 3} ${40 - i * 5} L ${64 + i * 4} ${42 - i * 5} Z`, PALETTE.vermilion, false);
+    },
+    髯口功: (p) => {
+        p.rect(26, 26, 48, 6, '#3a3531', 3);
+        p.path('M 30 30 Q 28 70 50 86 Q 72 70 70 30 Z', '#3a3531');
+    },
     甩发功: (p) => p.path('M 46 18 Q 60 16 56 30 Q 36 54 62 70 Q 76 80 70 88 Q 40 80 40 58 Q 40 40 46 18 Z', '#3a3531'),
-    靠把功: (p) => { for (const [x, a] of [[38, -14], [50, 0], [62, 14]] as const) { p.add(`<g transform="rotate(${a} ${x} 84)">`); p.line(P`M ${x} 84 L ${x} 20`, 1, PALETTE.ochre); p.path(P`M ${x} 22 L ${x + 16} 30 L ${x} 40 Z`, PALETTE.vermilion); p.add('</g>'); } },
+    靠把功: (p) => {
+        for (const [x, a] of [
+            [38, -14],
+            [50, 0],
+            [62, 14],
+        ] as const) {
+            p.add(`<g transform="rotate(${a} ${x} 84)">`);
+            p.line(P`M ${x} 84 L ${x} 20`, 1, PALETTE.ochre);
+            p.path(P`M ${x} 22 L ${x + 16} 30 L ${x} 40 Z`, PALETTE.vermilion);
+            p.add('</g>');
+        }
+    },
     翎子功: (p) => p.line('M 40 84 Q 30 40 12 16 M 60 84 Q 70 40 88 16', 2, '#a8542a'),
     扇子功: (p) => fanShape(p, '#f1e7cf', false),
     水袖功: (p) => p.path('M 30 20 L 54 20 Q 64 50 80 62 Q 84 80 66 84 Q 48 70 40 50 Z', '#f6f3ec'),
-    矮子功: (p) => { p.ellipse(50, 40, 12, 12, '#e8c9a0'); p.path('M 34 54 L 66 54 L 70 76 L 30 76 Z', PALETTE.azurite); },
-    毯子功: (p) => { p.rect(18, 54, 64, 20, PALETTE.vermilion, 4); p.path('M 30 46 Q 50 10 70 46', 'none', false); p.line('M 30 46 Q 50 10 70 46', 1.2, PALETTE.ink); },
-    把子功: (p) => { p.line('M 22 80 L 78 22 M 22 22 L 78 80', 1.6, PALETTE.ochre); weaponShape(p, '枪', 0.42, 46, 2); },
-    出手功: (p) => { p.line('M 20 80 Q 40 20 80 30', 0.8, '#b9ad9c'); p.line('M 64 24 L 90 34', 1.6, PALETTE.ochre); p.path('M 88 32 L 98 36 L 88 40 Z', '#c9ccd1'); },
+    矮子功: (p) => {
+        p.ellipse(50, 40, 12, 12, '#e8c9a0');
+        p.path('M 34 54 L 66 54 L 70 76 L 30 76 Z', PALETTE.azurite);
+    },
+    毯子功: (p) => {
+        p.rect(18, 54, 64, 20, PALETTE.vermilion, 4);
+        p.path('M 30 46 Q 50 10 70 46', 'none', false);
+        p.line('M 30 46 Q 50 10 70 46', 1.2, PALETTE.ink);
+    },
+    把子功: (p) => {
+        p.line('M 22 80 L 78 22 M 22 22 L 78 80', 1.6, PALETTE.ochre);
+        weaponShape(p, '枪', 0.42, 46, 2);
+    },
+    出手功: (p) => {
+        p.line('M 20 80 Q 40 20 80 30', 0.8, '#b9ad9c');
+        p.line('M 64 24 L 90 34', 1.6, PALETTE.ochre);
+        p.path('M 88 32 L 98 36 L 88 40 Z', '#c9ccd1');
+    },
 };
 
 export const training: ArtFamily = {
     id: 'training',
-    pictures: () => rows<{ ID: number; Name: string; Icon: string }>('TrainProjectCfg').map((row, i) => {
-        const name = row.Icon;
-        const emblem = EMBLEMS[row.Name] ?? ((q: Pen) => star(q, 50, 50, 26, PALETTE.gold));
-        const p = pen(name, 100, 100);
-        const ring = [PALETTE.vermilion, PALETTE.azurite, PALETTE.malachite, PALETTE.ochre][i % 4]!;
-        p.ellipse(50, 50, 46, 46, ring, false);
-        p.flat('circle', { cx: 50, cy: 50, r: 46, fill: 'none', stroke: PALETTE.ink, 'stroke-width': p.ink });
-        p.ellipse(50, 50, 38, 38, PALETTE.paper, false);
-        p.add('<g transform="translate(50 50) scale(0.72) translate(-50 -50)">');
-        emblem(p);
-        p.add('</g>');
-        return p.picture(name);
-    }),
+    pictures: () =>
+        rows<{ ID: number; Name: string; Icon: string }>('TrainProjectCfg').map((row, i) => {
+            const name = row.Icon;
+            const emblem = EMBLEMS[row.Name] ?? ((q: Pen) => star(q, 50, 50, 26, PALETTE.gold));
+            const p = pen(name, 100, 100);
+            const ring = [PALETTE.vermilion, PALETTE.azurite, PALETTE.malachite, PALETTE.ochre][i % 4]!;
+            p.ellipse(50, 50, 46, 46, ring, false);
+            p.flat('circle', { cx: 50, cy: 50, r: 46, fill: 'none', stroke: PALETTE.ink, 'stroke-width': p.ink });
+            p.ellipse(50, 50, 38, 38, PALETTE.paper, false);
+            p.add('<g transform="translate(50 50) scale(0.72) translate(-50 -50)">');
+            emblem(p);
+            p.add('</g>');
+            return p.picture(name);
+        }),
 };

@@ -10,7 +10,8 @@ import { P, Pen } from './draw';
 import { drawThing, thingOf } from './things';
 
 function pond(): ArtPicture {
-    const W = 600, H = 300;
+    const W = 600,
+        H = 300;
     const p = new Pen(W, H, rngFor('fish_pond'), 2.6);
     // the far bank with reeds and a willow, the lake below it deepening towards us
     p.rect(0, 0, W, 300, '#6f9fb0', 0, false);
@@ -25,11 +26,17 @@ function pond(): ArtPicture {
     p.line('M 540 56 L 540 6', 1.6, '#6e4f36');
     for (let i = 0; i < 7; i++) p.line(P`M 540 ${8 + i * 3} Q ${500 + i * 8} 20 ${490 + i * 12} ${60 + i * 4}`, 0.5, '#5f9e4a');
     for (let i = 0; i < 18; i++) {
-        const x = p.rng.int(20, 580), y = p.rng.int(70, 290);
+        const x = p.rng.int(20, 580),
+            y = p.rng.int(70, 290);
         p.line(P`M ${x} ${y} q 8 -3 16 0`, 0.4, tint('#6f9fb0', 0.45));
     }
     // lotus pads and a flower to the right
-    for (const [x, y, r] of [[470, 150, 22], [520, 190, 16], [430, 210, 18], [560, 130, 14]] as const) {
+    for (const [x, y, r] of [
+        [470, 150, 22],
+        [520, 190, 16],
+        [430, 210, 18],
+        [560, 130, 14],
+    ] as const) {
         p.ellipse(x, y, r, r * 0.45, '#5fa36a');
         p.line(P`M ${x} ${y} L ${x + r * 0.9} ${y - r * 0.2}`, 0.5, '#3d6a2a');
     }
@@ -73,11 +80,34 @@ function float(): ArtPicture {
 
 function smoke(): ArtPicture {
     const p = new Pen(60, 120, rngFor('daoguan_yan'));
-    for (const [x, k, o] of [[24, 1, 0.7], [34, -1, 0.55], [30, 1, 0.45]] as const) {
-        p.flat('path', { d: P`M ${x} 118 C ${x - 14 * k} 96 ${x + 16 * k} 80 ${x} 60 C ${x - 16 * k} 40 ${x + 12 * k} 22 ${x + 4 * k} 4`, fill: 'none', stroke: '#efe9e0', 'stroke-width': 5, 'stroke-linecap': 'round', opacity: o });
-        p.flat('path', { d: P`M ${x} 118 C ${x - 14 * k} 96 ${x + 16 * k} 80 ${x} 60 C ${x - 16 * k} 40 ${x + 12 * k} 22 ${x + 4 * k} 4`, fill: 'none', stroke: '#b9ad9c', 'stroke-width': 1.2, 'stroke-linecap': 'round', opacity: o });
+    for (const [x, k, o] of [
+        [24, 1, 0.7],
+        [34, -1, 0.55],
+        [30, 1, 0.45],
+    ] as const) {
+        p.flat('path', {
+            d: P`M ${x} 118 C ${x - 14 * k} 96 ${x + 16 * k} 80 ${x} 60 C ${x - 16 * k} 40 ${x + 12 * k} 22 ${x + 4 * k} 4`,
+            fill: 'none',
+            stroke: '#efe9e0',
+            'stroke-width': 5,
+            'stroke-linecap': 'round',
+            opacity: o,
+        });
+        p.flat('path', {
+            d: P`M ${x} 118 C ${x - 14 * k} 96 ${x + 16 * k} 80 ${x} 60 C ${x - 16 * k} 40 ${x + 12 * k} 22 ${x + 4 * k} 4`,
+            fill: 'none',
+            stroke: '#b9ad9c',
+            'stroke-width': 1.2,
+            'stroke-linecap': 'round',
+            opacity: o,
+        });
     }
-    for (const [x, y, r] of [[18, 30, 7], [40, 18, 6], [28, 8, 5]] as const) p.flat('circle', { cx: x, cy: y, r, fill: 'none', stroke: '#b9ad9c', 'stroke-width': 1, opacity: 0.5 });
+    for (const [x, y, r] of [
+        [18, 30, 7],
+        [40, 18, 6],
+        [28, 8, 5],
+    ] as const)
+        p.flat('circle', { cx: x, cy: y, r, fill: 'none', stroke: '#b9ad9c', 'stroke-width': 1, opacity: 0.5 });
     return p.picture('daoguan_yan', { dir: 'Preload/abbey' });
 }
 
@@ -87,13 +117,20 @@ function plinth(): ArtPicture {
     p.rect(4, 50, 132, 36, '#9a8c7a', 4);
     p.rect(14, 30, 112, 24, '#a89a86', 3);
     p.rect(26, 12, 88, 22, '#b5a892', 3);
-    for (const [x, y, w] of [[10, 62, 20], [110, 62, 20], [20, 40, 16], [104, 40, 16]] as const) p.line(P`M ${x} ${y} L ${x + w} ${y}`, 0.5, '#7a6e5e');
+    for (const [x, y, w] of [
+        [10, 62, 20],
+        [110, 62, 20],
+        [20, 40, 16],
+        [104, 40, 16],
+    ] as const)
+        p.line(P`M ${x} ${y} L ${x + w} ${y}`, 0.5, '#7a6e5e');
     p.flat('path', { d: 'M 40 20 q 15 -6 30 0 q 15 6 30 0', fill: 'none', stroke: '#7a6e5e', 'stroke-width': 1.2 });
     return p.picture('daoguan_tai', { dir: 'Preload/abbey' });
 }
 
 function yard(): ArtPicture {
-    const W = 720, H = 700;
+    const W = 720,
+        H = 700;
     const p = new Pen(W, H, rngFor('daoguan_yard'), 2.6);
     // flagstones in courses, larger towards us; a paved way up the middle to the hall
     p.rect(0, 30, W, H - 30, '#c9b48a', 0, false);
@@ -110,14 +147,26 @@ function yard(): ArtPicture {
     }
     p.path('M 300 30 L 420 30 L 480 700 L 240 700 Z', '#ddd0b0', false);
     for (let k = 0; k < 9; k++) {
-        const t = k / 9, yy = 30 + t * 670, half = 60 + t * 60;
+        const t = k / 9,
+            yy = 30 + t * 670,
+            half = 60 + t * 60;
         p.line(P`M ${360 - half} ${yy} L ${360 + half} ${yy}`, 0.5, '#b9a27a');
     }
     // pines in stone planters and stone lanterns along the sides
-    for (const [x, yy] of [[70, 120], [650, 120], [60, 520], [660, 520]] as const) {
+    for (const [x, yy] of [
+        [70, 120],
+        [650, 120],
+        [60, 520],
+        [660, 520],
+    ] as const) {
         p.rect(x - 26, yy + 40, 52, 24, '#9a8c7a', 3);
         p.rect(x - 5, yy, 10, 44, '#6e4f36', 2);
-        for (const [dy, r] of [[0, 34], [-22, 26], [-40, 18]] as const) p.path(P`M ${x - r} ${yy + dy + 10} L ${x} ${yy + dy - 22} L ${x + r} ${yy + dy + 10} Z`, '#3f7a4f');
+        for (const [dy, r] of [
+            [0, 34],
+            [-22, 26],
+            [-40, 18],
+        ] as const)
+            p.path(P`M ${x - r} ${yy + dy + 10} L ${x} ${yy + dy - 22} L ${x + r} ${yy + dy + 10} Z`, '#3f7a4f');
     }
     for (const x of [200, 520]) {
         const yy = 300;
@@ -131,7 +180,8 @@ function yard(): ArtPicture {
 }
 
 function idleStage(): ArtPicture {
-    const W = 700, H = 440;
+    const W = 700,
+        H = 440;
     const p = new Pen(W, H, rngFor('stage_idle'), 2.6);
     // the back wall: an embroidered back cloth between the two stage doors
     p.rect(0, 0, W, H, '#4a2e24', 0, false);
@@ -146,7 +196,12 @@ function idleStage(): ArtPicture {
         p.add('</g>');
     }
     p.ellipse(350, 170, 14, 14, PALETTE.vermilion);
-    for (const [x, y] of [[200, 70], [500, 70], [200, 300], [500, 300]] as const) {
+    for (const [x, y] of [
+        [200, 70],
+        [500, 70],
+        [200, 300],
+        [500, 300],
+    ] as const) {
         p.line(P`M ${x - 22} ${y} q 11 -14 22 0 q 11 14 22 0`, 1.2, PALETTE.gold);
     }
     // the stage doors, each with its little curtain

@@ -7,11 +7,57 @@ import { PALETTE, shade, tint } from '../kit';
 import { P, Pen } from './draw';
 
 export type ThingKind =
-    | 'grain' | 'corn' | 'peanut' | 'leafy' | 'root' | 'tuber' | 'yam' | 'lotus' | 'shoot' | 'ginger' | 'garlic' | 'scallion'
-    | 'gourd' | 'melon' | 'eggplant' | 'chili' | 'pod' | 'flower' | 'berries' | 'fruit' | 'meat' | 'ribs' | 'trotter' | 'poultry'
-    | 'egg' | 'tofu' | 'crab' | 'shrimp' | 'fish' | 'turtle' | 'seacuc' | 'scallop' | 'mushroom' | 'fungus' | 'jar' | 'nest'
-    | 'tea' | 'powder' | 'crystal' | 'spice' | 'noodle' | 'leaf' | 'osmanthus' | 'goji' | 'peppercorn' | 'belly' | 'lamb' | 'cured'
-    | 'peeled' | 'kelp' | 'ham';
+    | 'grain'
+    | 'corn'
+    | 'peanut'
+    | 'leafy'
+    | 'root'
+    | 'tuber'
+    | 'yam'
+    | 'lotus'
+    | 'shoot'
+    | 'ginger'
+    | 'garlic'
+    | 'scallion'
+    | 'gourd'
+    | 'melon'
+    | 'eggplant'
+    | 'chili'
+    | 'pod'
+    | 'flower'
+    | 'berries'
+    | 'fruit'
+    | 'meat'
+    | 'ribs'
+    | 'trotter'
+    | 'poultry'
+    | 'egg'
+    | 'tofu'
+    | 'crab'
+    | 'shrimp'
+    | 'fish'
+    | 'turtle'
+    | 'seacuc'
+    | 'scallop'
+    | 'mushroom'
+    | 'fungus'
+    | 'jar'
+    | 'nest'
+    | 'tea'
+    | 'powder'
+    | 'crystal'
+    | 'spice'
+    | 'noodle'
+    | 'leaf'
+    | 'osmanthus'
+    | 'goji'
+    | 'peppercorn'
+    | 'belly'
+    | 'lamb'
+    | 'cured'
+    | 'peeled'
+    | 'kelp'
+    | 'ham';
 
 export interface Thing {
     kind: ThingKind;
@@ -135,8 +181,18 @@ type Drawer = (p: Pen, t: Thing) => void;
 
 function grains(p: Pen, c1: string, c2: string, x: number, y: number, w: number, h: number, count: number): void {
     for (let i = 0; i < count; i++) {
-        const gx = x + p.rng.next() * w, gy = y + p.rng.next() * h;
-        p.flat('ellipse', { cx: gx, cy: gy, rx: 3.2, ry: 2.2, fill: i % 3 === 0 ? c2 : c1, stroke: shade(c1, 0.45), 'stroke-width': 0.8, transform: `rotate(${Math.round(p.rng.next() * 180)} ${gx.toFixed(1)} ${gy.toFixed(1)})` });
+        const gx = x + p.rng.next() * w,
+            gy = y + p.rng.next() * h;
+        p.flat('ellipse', {
+            cx: gx,
+            cy: gy,
+            rx: 3.2,
+            ry: 2.2,
+            fill: i % 3 === 0 ? c2 : c1,
+            stroke: shade(c1, 0.45),
+            'stroke-width': 0.8,
+            transform: `rotate(${Math.round(p.rng.next() * 180)} ${gx.toFixed(1)} ${gy.toFixed(1)})`,
+        });
     }
 }
 
@@ -151,7 +207,9 @@ const DRAW: Record<ThingKind, Drawer> = {
             p.line('M 60 70 Q 70 40 90 18', 1, '#8aa04a');
             const n = t.v === 3 ? 5 : 7;
             for (let i = 0; i < n; i++) {
-                const k = (i + 1) / (n + 1), x = 60 + 30 * k, y = 70 - 52 * k + k * k * 8;
+                const k = (i + 1) / (n + 1),
+                    x = 60 + 30 * k,
+                    y = 70 - 52 * k + k * k * 8;
                 p.ellipse(x - 4, y, t.v === 3 ? 6 : 3.5, t.v === 3 ? 5 : 2.4, ear, false);
                 p.ellipse(x + 4, y + 2, t.v === 3 ? 6 : 3.5, t.v === 3 ? 5 : 2.4, shade(ear, 0.08), false);
             }
@@ -166,7 +224,13 @@ const DRAW: Record<ThingKind, Drawer> = {
     },
     peanut: (p, t) => {
         p.path('M 34 22 Q 56 16 58 36 Q 58 46 54 50 Q 66 58 64 72 Q 58 90 38 84 Q 24 78 30 62 Q 32 54 36 50 Q 22 36 34 22 Z', t.c1);
-        for (const [x, y] of [[40, 30], [48, 38], [44, 66], [52, 74]] as const) p.flat('circle', { cx: x, cy: y, r: 1.6, fill: t.c2 });
+        for (const [x, y] of [
+            [40, 30],
+            [48, 38],
+            [44, 66],
+            [52, 74],
+        ] as const)
+            p.flat('circle', { cx: x, cy: y, r: 1.6, fill: t.c2 });
         p.path('M 58 44 Q 76 40 80 56 Q 82 70 68 70 Q 62 60 58 44 Z', tint(t.c1, 0.1));
     },
     leafy: (p, t) => {
@@ -195,7 +259,14 @@ const DRAW: Record<ThingKind, Drawer> = {
             p.path('M 50 90 Q 26 72 30 44 Q 40 40 46 60 Z', t.c1);
             p.path('M 50 90 Q 74 72 70 44 Q 60 40 54 60 Z', t.c1);
             p.line('M 50 90 L 50 26', 1, shade(t.c1, 0.2));
-            for (const [x, y] of [[50, 20], [42, 26], [58, 26], [46, 16], [55, 14]] as const) p.flat('circle', { cx: x, cy: y, r: 4, fill: t.c2, stroke: shade(t.c2, 0.4), 'stroke-width': 0.7 });
+            for (const [x, y] of [
+                [50, 20],
+                [42, 26],
+                [58, 26],
+                [46, 16],
+                [55, 14],
+            ] as const)
+                p.flat('circle', { cx: x, cy: y, r: 4, fill: t.c2, stroke: shade(t.c2, 0.4), 'stroke-width': 0.7 });
             return;
         }
         if (v === 4) {
@@ -221,7 +292,13 @@ const DRAW: Record<ThingKind, Drawer> = {
     },
     tuber: (p, t) => {
         p.path('M 22 54 Q 20 30 46 28 Q 78 26 80 52 Q 82 76 54 78 Q 24 80 22 54 Z', t.c1);
-        for (const [x, y] of [[38, 44], [58, 40], [66, 60], [44, 64]] as const) p.flat('ellipse', { cx: x, cy: y, rx: 2.2, ry: 1.4, fill: t.c2 });
+        for (const [x, y] of [
+            [38, 44],
+            [58, 40],
+            [66, 60],
+            [44, 64],
+        ] as const)
+            p.flat('ellipse', { cx: x, cy: y, rx: 2.2, ry: 1.4, fill: t.c2 });
         p.gleam(38, 38, 6);
     },
     yam: (p, t) => {
@@ -230,9 +307,19 @@ const DRAW: Record<ThingKind, Drawer> = {
         for (const k of [0.3, 0.5, 0.7]) p.line(P`M ${26 + 50 * k} ${72 - 46 * k} l 4 4`, 0.45, shade(t.c1, 0.35));
     },
     lotus: (p, t) => {
-        for (const [x, y] of [[30, 60], [52, 48], [72, 36]] as const) {
+        for (const [x, y] of [
+            [30, 60],
+            [52, 48],
+            [72, 36],
+        ] as const) {
             p.ellipse(x, y, 16, 12, t.c1);
-            for (const [dx, dy] of [[-5, -2], [3, -4], [1, 4], [-6, 5]] as const) p.flat('circle', { cx: x + dx, cy: y + dy, r: 2, fill: t.c2 });
+            for (const [dx, dy] of [
+                [-5, -2],
+                [3, -4],
+                [1, 4],
+                [-6, 5],
+            ] as const)
+                p.flat('circle', { cx: x + dx, cy: y + dy, r: 2, fill: t.c2 });
         }
     },
     shoot: (p, t) => {
@@ -243,7 +330,12 @@ const DRAW: Record<ThingKind, Drawer> = {
     },
     ginger: (p, t) => {
         p.path('M 18 60 Q 16 44 30 46 Q 32 30 46 34 Q 52 22 64 30 Q 80 28 80 44 Q 88 56 76 64 Q 70 78 54 72 Q 40 80 30 72 Q 16 72 18 60 Z', t.c1);
-        for (const [x, y] of [[34, 56], [52, 48], [66, 54]] as const) p.line(P`M ${x} ${y} q 4 -3 8 0`, 0.5, t.c2);
+        for (const [x, y] of [
+            [34, 56],
+            [52, 48],
+            [66, 54],
+        ] as const)
+            p.line(P`M ${x} ${y} q 4 -3 8 0`, 0.5, t.c2);
     },
     garlic: (p, t) => {
         p.path('M 50 20 Q 52 32 62 40 Q 80 52 76 70 Q 70 86 50 86 Q 30 86 24 70 Q 20 52 38 40 Q 48 32 50 20 Z', t.c1);
@@ -257,7 +349,11 @@ const DRAW: Record<ThingKind, Drawer> = {
             p.rect(38, 70, 24, 6, '#d8b46a', 2);
             return;
         }
-        for (const [dx, r] of [[-12, -12], [0, 0], [12, 12]] as const) {
+        for (const [dx, r] of [
+            [-12, -12],
+            [0, 0],
+            [12, 12],
+        ] as const) {
             p.add(`<g transform="rotate(${r} 50 90)">`);
             p.rect(46 + dx * 0.3, 54, 8, 36, t.c2, 3);
             p.path(P`M ${46 + dx * 0.3} 56 L ${47 + dx * 0.3} 10 Q ${50 + dx * 0.3} 6 ${53 + dx * 0.3} 10 L ${54 + dx * 0.3} 56 Z`, t.c1);
@@ -311,7 +407,13 @@ const DRAW: Record<ThingKind, Drawer> = {
         p.path('M 50 74 Q 32 72 28 62 Q 42 60 50 72 Z', t.c2, false);
         if (t.v === 1) {
             // jasmine: small white stars in a cluster
-            for (const [x, y, r] of [[50, 38, 11], [32, 50, 9], [68, 50, 9], [42, 24, 7], [62, 26, 7]] as const) {
+            for (const [x, y, r] of [
+                [50, 38, 11],
+                [32, 50, 9],
+                [68, 50, 9],
+                [42, 24, 7],
+                [62, 26, 7],
+            ] as const) {
                 for (let i = 0; i < 5; i++) {
                     const a = (i / 5) * Math.PI * 2 - Math.PI / 2;
                     p.ellipse(x + Math.cos(a) * r * 0.6, y + Math.sin(a) * r * 0.6, r * 0.45, r * 0.45, t.c1, false);
@@ -330,7 +432,16 @@ const DRAW: Record<ThingKind, Drawer> = {
         p.ellipse(50, 40, 9, 9, shade(t.c1, 0.18), false);
     },
     berries: (p, t) => {
-        const spots: [number, number][] = [[36, 60], [54, 62], [46, 44], [64, 46], [30, 42], [58, 78], [40, 76], [72, 64]];
+        const spots: [number, number][] = [
+            [36, 60],
+            [54, 62],
+            [46, 44],
+            [64, 46],
+            [30, 42],
+            [58, 78],
+            [40, 76],
+            [72, 64],
+        ];
         for (const [x, y] of spots) {
             p.ellipse(x, y, 9, 11, t.c1);
             p.gleam(x - 3, y - 4, 2.4);
@@ -411,7 +522,8 @@ const DRAW: Record<ThingKind, Drawer> = {
     fish: (p, t) => {
         // build: 0 plain, 1 short and deep, 2 big-headed, 3 long and slim, 4 with barbels
         const v = t.v ?? 0;
-        const top = [30, 22, 30, 36, 28][v]!, bottom = [70, 78, 70, 64, 72][v]!;
+        const top = [30, 22, 30, 36, 28][v]!,
+            bottom = [70, 78, 70, 64, 72][v]!;
         p.path(P`M 12 50 Q 30 ${top - 4} 60 ${top} Q 74 ${top + 4} 80 44 L 94 30 Q 90 50 94 70 L 80 56 Q 70 ${bottom} 50 ${bottom} Q 26 ${bottom} 12 50 Z`, t.c1);
         p.path(P`M 20 54 Q 44 ${bottom - 4} 74 54 Q 60 ${bottom - 4} 46 ${bottom - 4} Q 30 ${bottom - 4} 20 54 Z`, t.c2, false);
         p.path(P`M 40 ${top} Q 50 ${top - 10} 62 ${top} Z`, shade(t.c1, 0.15), false);
@@ -421,10 +533,23 @@ const DRAW: Record<ThingKind, Drawer> = {
         p.flat('circle', { cx: eye, cy: 46, r: 1.6, fill: PALETTE.ink });
         p.line(v === 2 ? 'M 36 36 Q 42 50 36 62' : 'M 32 40 Q 36 50 32 58', 0.6, shade(t.c1, 0.35));
         if (v === 4) p.line('M 13 52 Q 8 58 10 64', 0.6, shade(t.c1, 0.4));
-        if (v === 1 || v === 3) for (const [x, y] of [[46, 44], [56, 48], [64, 42], [52, 56]] as const) p.flat('circle', { cx: x, cy: y, r: 2, fill: shade(t.c1, 0.3) });
+        if (v === 1 || v === 3)
+            for (const [x, y] of [
+                [46, 44],
+                [56, 48],
+                [64, 42],
+                [52, 56],
+            ] as const)
+                p.flat('circle', { cx: x, cy: y, r: 2, fill: shade(t.c1, 0.3) });
     },
     turtle: (p, t) => {
-        for (const [x, y] of [[28, 36], [72, 36], [28, 70], [72, 70]] as const) p.ellipse(x, y, 7, 6, t.c2, false);
+        for (const [x, y] of [
+            [28, 36],
+            [72, 36],
+            [28, 70],
+            [72, 70],
+        ] as const)
+            p.ellipse(x, y, 7, 6, t.c2, false);
         p.ellipse(50, 22, 8, 9, t.c2, false);
         p.ellipse(50, 54, 28, 24, t.c1);
         p.line('M 50 34 L 50 74 M 30 54 L 70 54 M 36 40 L 64 68 M 64 40 L 36 68', 0.5, shade(t.c1, 0.3));
@@ -434,7 +559,13 @@ const DRAW: Record<ThingKind, Drawer> = {
         for (let i = 0; i < 9; i++) p.flat('circle', { cx: 24 + i * 7, cy: 44 - Math.sin(i) * 2, r: 2.4, fill: t.c2, stroke: PALETTE.ink, 'stroke-width': 0.6 });
     },
     scallop: (p, t) => {
-        for (const [x, y] of [[36, 44], [62, 40], [50, 64], [30, 68], [70, 66]] as const) {
+        for (const [x, y] of [
+            [36, 44],
+            [62, 40],
+            [50, 64],
+            [30, 68],
+            [70, 66],
+        ] as const) {
             p.ellipse(x, y, 12, 10, t.c1);
             p.flat('ellipse', { cx: x - 3, cy: y - 3, rx: 4, ry: 3, fill: tint(t.c1, 0.4) });
         }
@@ -447,7 +578,12 @@ const DRAW: Record<ThingKind, Drawer> = {
     mushroom: (p, t) => {
         p.rect(42, 46, 16, 36, t.c2, 6);
         p.path('M 14 52 Q 14 20 50 18 Q 86 20 86 52 Q 50 58 14 52 Z', t.c1);
-        for (const [x, y] of [[32, 34], [52, 28], [66, 40]] as const) p.flat('ellipse', { cx: x, cy: y, rx: 4, ry: 2.5, fill: tint(t.c1, 0.35) });
+        for (const [x, y] of [
+            [32, 34],
+            [52, 28],
+            [66, 40],
+        ] as const)
+            p.flat('ellipse', { cx: x, cy: y, rx: 4, ry: 2.5, fill: tint(t.c1, 0.35) });
     },
     fungus: (p, t) => {
         p.path('M 20 60 Q 14 36 36 34 Q 40 20 56 26 Q 76 22 80 40 Q 90 56 76 66 Q 70 82 50 76 Q 30 82 20 60 Z', t.c1);
@@ -475,7 +611,13 @@ const DRAW: Record<ThingKind, Drawer> = {
         p.flat('ellipse', { cx: 42, cy: 40, rx: 8, ry: 4, fill: t.c2, opacity: 0.6 });
     },
     crystal: (p, t) => {
-        for (const [x, y, s] of [[36, 56, 1], [60, 50, 1.1], [48, 72, 0.9], [68, 72, 0.8], [30, 74, 0.7]] as const) {
+        for (const [x, y, s] of [
+            [36, 56, 1],
+            [60, 50, 1.1],
+            [48, 72, 0.9],
+            [68, 72, 0.8],
+            [30, 74, 0.7],
+        ] as const) {
             p.path(P`M ${x} ${y - 12 * s} L ${x + 11 * s} ${y - 3 * s} L ${x + 7 * s} ${y + 10 * s} L ${x - 7 * s} ${y + 10 * s} L ${x - 11 * s} ${y - 3 * s} Z`, t.c1);
             p.line(P`M ${x} ${y - 12 * s} L ${x} ${y + 10 * s}`, 0.4, t.c2);
         }
@@ -496,18 +638,46 @@ const DRAW: Record<ThingKind, Drawer> = {
     osmanthus: (p, t) => {
         // a sprig of dark leaves with clusters of tiny golden flowers
         p.line('M 20 86 Q 44 60 80 20', 1, '#6a4a2a');
-        for (const [x, y, a] of [[30, 70, -60], [46, 54, 30], [58, 40, -50], [72, 28, 40]] as const) {
+        for (const [x, y, a] of [
+            [30, 70, -60],
+            [46, 54, 30],
+            [58, 40, -50],
+            [72, 28, 40],
+        ] as const) {
             p.add(`<g transform="rotate(${a} ${x} ${y})">`);
             p.path(P`M ${x} ${y} Q ${x + 8} ${y - 16} ${x} ${y - 28} Q ${x - 8} ${y - 16} ${x} ${y} Z`, t.c2);
             p.add('</g>');
         }
-        for (const [x, y] of [[40, 66], [54, 50], [66, 36], [36, 56], [60, 60], [76, 44]] as const) {
-            for (const [dx, dy] of [[0, 0], [5, 2], [2, 5], [-3, 4]] as const) p.flat('circle', { cx: x + dx, cy: y + dy, r: 2.6, fill: t.c1, stroke: shade(t.c1, 0.4), 'stroke-width': 0.6 });
+        for (const [x, y] of [
+            [40, 66],
+            [54, 50],
+            [66, 36],
+            [36, 56],
+            [60, 60],
+            [76, 44],
+        ] as const) {
+            for (const [dx, dy] of [
+                [0, 0],
+                [5, 2],
+                [2, 5],
+                [-3, 4],
+            ] as const)
+                p.flat('circle', { cx: x + dx, cy: y + dy, r: 2.6, fill: t.c1, stroke: shade(t.c1, 0.4), 'stroke-width': 0.6 });
         }
     },
     goji: (p, t) => {
         // a small heap of long red berries
-        const spots: [number, number, number][] = [[30, 70, 20], [44, 74, -30], [58, 72, 40], [72, 70, -10], [38, 60, 60], [52, 60, -50], [66, 58, 10], [46, 48, 30], [60, 46, -20]];
+        const spots: [number, number, number][] = [
+            [30, 70, 20],
+            [44, 74, -30],
+            [58, 72, 40],
+            [72, 70, -10],
+            [38, 60, 60],
+            [52, 60, -50],
+            [66, 58, 10],
+            [46, 48, 30],
+            [60, 46, -20],
+        ];
         for (const [x, y, a] of spots) {
             p.add(`<g transform="rotate(${a} ${x} ${y})">`);
             p.ellipse(x, y, 4.5, 9, t.c1, false);
@@ -519,7 +689,8 @@ const DRAW: Record<ThingKind, Drawer> = {
         // split husks of Sichuan pepper on a little dish of leaves
         p.path('M 16 64 Q 50 84 84 64 Q 50 72 16 64 Z', '#5f8a3a', false);
         for (let i = 0; i < 16; i++) {
-            const x = 26 + (i % 6) * 9 + (i > 5 ? 4 : 0), y = 60 - Math.floor(i / 6) * 9;
+            const x = 26 + (i % 6) * 9 + (i > 5 ? 4 : 0),
+                y = 60 - Math.floor(i / 6) * 9;
             p.flat('circle', { cx: x, cy: y, r: 4, fill: t.c1, stroke: PALETTE.ink, 'stroke-width': 0.8 });
             p.flat('circle', { cx: x + 1, cy: y - 1, r: 1.5, fill: t.c2 });
         }
@@ -527,7 +698,13 @@ const DRAW: Record<ThingKind, Drawer> = {
     belly: (p, t) => {
         // a slab of pork belly: skin, fat and lean in layers
         p.path('M 14 40 L 70 30 L 88 40 L 32 52 Z', '#e9b28a');
-        for (const [y, c] of [[52, t.c2], [60, t.c1], [68, t.c2], [76, t.c1]] as const) p.path(P`M 14 ${y - 12} L 32 ${y} L 32 ${y + 8} L 14 ${y - 4} Z`, c, false);
+        for (const [y, c] of [
+            [52, t.c2],
+            [60, t.c1],
+            [68, t.c2],
+            [76, t.c1],
+        ] as const)
+            p.path(P`M 14 ${y - 12} L 32 ${y} L 32 ${y + 8} L 14 ${y - 4} Z`, c, false);
         p.path('M 32 52 L 88 40 L 88 72 L 32 84 Z', t.c1);
         for (const y of [48, 58, 68]) p.line(P`M 32 ${y + 10} L 88 ${y - 2}`, 1.6, t.c2);
         p.line('M 14 40 L 32 52 L 32 84 L 14 72 Z', 1);
@@ -550,14 +727,26 @@ const DRAW: Record<ThingKind, Drawer> = {
     },
     peeled: (p, t) => {
         // peeled shrimps curled in a little heap
-        for (const [x, y] of [[36, 58], [62, 56], [50, 40], [48, 72]] as const) {
-            p.path(P`M ${x + 12} ${y - 6} Q ${x + 14} ${y + 12} ${x - 2} ${y + 12} Q ${x - 12} ${y + 10} ${x - 12} ${y} L ${x - 5} ${y} Q ${x - 4} ${y + 5} ${x + 1} ${y + 5} Q ${x + 7} ${y + 4} ${x + 5} ${y - 6} Z`, t.c1);
+        for (const [x, y] of [
+            [36, 58],
+            [62, 56],
+            [50, 40],
+            [48, 72],
+        ] as const) {
+            p.path(
+                P`M ${x + 12} ${y - 6} Q ${x + 14} ${y + 12} ${x - 2} ${y + 12} Q ${x - 12} ${y + 10} ${x - 12} ${y} L ${x - 5} ${y} Q ${x - 4} ${y + 5} ${x + 1} ${y + 5} Q ${x + 7} ${y + 4} ${x + 5} ${y - 6} Z`,
+                t.c1,
+            );
             p.line(P`M ${x + 8} ${y - 2} l -4 3 M ${x + 6} ${y + 6} l -4 -2`, 0.4, t.c2);
         }
     },
     kelp: (p, t) => {
         // dark ribbons of kelp tied in knots
-        for (const [x, y] of [[34, 56], [62, 50], [48, 72]] as const) {
+        for (const [x, y] of [
+            [34, 56],
+            [62, 50],
+            [48, 72],
+        ] as const) {
             p.path(P`M ${x - 16} ${y + 10} Q ${x - 10} ${y - 20} ${x} ${y - 4} Q ${x + 10} ${y - 20} ${x + 16} ${y + 10} Q ${x} ${y} ${x - 16} ${y + 10} Z`, t.c1);
             p.line(P`M ${x - 10} ${y + 2} Q ${x} ${y - 6} ${x + 10} ${y + 2}`, 0.5, t.c2);
         }

@@ -27,10 +27,22 @@ export const controls: ArtFamily = {
         }),
         control('ui_frame', 64, 64, [24, 24, 24, 24], (p) => {
             // a rim only: the panel's face covers the middle
-            p.add(el('path', { d: 'M 14 2 L 50 2 Q 62 2 62 14 L 62 50 Q 62 62 50 62 L 14 62 Q 2 62 2 50 L 2 14 Q 2 2 14 2 Z M 16 10 Q 10 10 10 16 L 10 48 Q 10 54 16 54 L 48 54 Q 54 54 54 48 L 54 16 Q 54 10 48 10 Z', fill: '#ffffff', 'fill-rule': 'evenodd' }));
+            p.add(
+                el('path', {
+                    d: 'M 14 2 L 50 2 Q 62 2 62 14 L 62 50 Q 62 62 50 62 L 14 62 Q 2 62 2 50 L 2 14 Q 2 2 14 2 Z M 16 10 Q 10 10 10 16 L 10 48 Q 10 54 16 54 L 48 54 Q 54 54 54 48 L 54 16 Q 54 10 48 10 Z',
+                    fill: '#ffffff',
+                    'fill-rule': 'evenodd',
+                }),
+            );
             p.add(el('rect', { x: 2, y: 2, width: 60, height: 60, rx: 12, fill: 'none', stroke: INK, 'stroke-width': 2.5 }));
             p.add(el('rect', { x: 8.5, y: 8.5, width: 47, height: 47, rx: 7, fill: 'none', stroke: '#9a9a9a', 'stroke-width': 1.2 }));
-            for (const [x, y] of [[6, 6], [58, 6], [6, 58], [58, 58]] as const) p.add(el('circle', { cx: x, cy: y, r: 2.4, fill: '#d0d0d0', stroke: INK, 'stroke-width': 0.8 }));
+            for (const [x, y] of [
+                [6, 6],
+                [58, 6],
+                [6, 58],
+                [58, 58],
+            ] as const)
+                p.add(el('circle', { cx: x, cy: y, r: 2.4, fill: '#d0d0d0', stroke: INK, 'stroke-width': 0.8 }));
         }),
         control('ui_face', 48, 48, [14, 14, 14, 14], (p) => {
             p.add(el('rect', { x: 0, y: 0, width: 48, height: 48, rx: 9, fill: '#ffffff' }));

@@ -42,8 +42,13 @@ const SING_POSES: Pose[] = Array.from({ length: SING_STEPS }, (_, i) => {
     const up = (1 - Math.cos(a)) / 2;
     return {
         ...STAND,
-        armR: 35 + 85 * up, armL: -18 - 12 * Math.sin(a), flow: Math.sin(a + Math.PI / 4), tilt: -5 * up + 2 * Math.sin(a),
-        bob: 0.9 * up, lean: -2 * Math.sin(a), turn: 0.3 * up,
+        armR: 35 + 85 * up,
+        armL: -18 - 12 * Math.sin(a),
+        flow: Math.sin(a + Math.PI / 4),
+        tilt: -5 * up + 2 * Math.sin(a),
+        bob: 0.9 * up,
+        lean: -2 * Math.sin(a),
+        turn: 0.3 * up,
         mouth: up > 0.8 ? 'wide' : up > 0.1 ? 'open' : 'closed',
     };
 });
@@ -76,7 +81,12 @@ export function figureFrameNames(figure: string, animation: string): string[] {
 }
 
 /** The part of the unit box a picture shows. */
-interface View { x: number; y: number; w: number; h: number }
+interface View {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+}
 
 const WHOLE: View = { x: 0, y: -24, w: 100, h: 184 };
 /** A stage figure has room beside it for a raised sleeve. */
@@ -107,7 +117,10 @@ export const figureFamily: ArtFamily = {
         const out: ArtPicture[] = [];
         for (const info of figureInfos()) {
             const look = figureLook(info);
-            for (const [anim, poses] of [[IDLE_ANIMATION, IDLE_POSES], [SING_ANIMATION, SING_POSES]] as const) {
+            for (const [anim, poses] of [
+                [IDLE_ANIMATION, IDLE_POSES],
+                [SING_ANIMATION, SING_POSES],
+            ] as const) {
                 mirrored(poses, look).forEach((pose, i) => out.push(personPicture(poseName(info.name, anim, i), FIGURE_PIXELS.w, FIGURE_PIXELS.h, look, pose, STAGE)));
             }
         }
@@ -184,7 +197,9 @@ function medallion(name: string, size: number, look: Look, ground: string, silho
     let body = p.svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
     // someone not met yet: one dark shape, the outline only
     if (silhouette) {
-        body = body.replace(/fill="#[0-9a-f]{6}"/g, 'fill="#4a403a"').replace(/ opacity="[\d.]+"/g, '')
+        body = body
+            .replace(/fill="#[0-9a-f]{6}"/g, 'fill="#4a403a"')
+            .replace(/ opacity="[\d.]+"/g, '')
             .replace(/stroke="(#[0-9a-f]{6})"/g, (m, c: string) => (c === PALETTE.ink ? m : 'stroke="#4a403a"'));
     }
     return { ...p, svg: svgDoc(size, size, clip, disc, el('g', { 'clip-path': 'url(#m)' }, body)) };

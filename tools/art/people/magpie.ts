@@ -11,7 +11,11 @@ export function magpie(name: string, w: number, h: number): ArtPicture {
         // branch with blossoms
         el('path', { d: 'M4 118 Q40 108 96 122', fill: 'none', stroke: PALETTE.ochre, 'stroke-width': k * 2.2, 'stroke-linecap': 'round' }),
         el('path', { d: 'M70 116 Q80 100 92 98', fill: 'none', stroke: PALETTE.ochre, 'stroke-width': k * 1.4, 'stroke-linecap': 'round' }),
-        ...[[16, 112], [86, 98], [92, 118]].map(([x, y]) => el('circle', { cx: x!, cy: y!, r: 4.5, ...ink(tint(PALETTE.vermilion, 0.45)) })),
+        ...[
+            [16, 112],
+            [86, 98],
+            [92, 118],
+        ].map(([x, y]) => el('circle', { cx: x!, cy: y!, r: 4.5, ...ink(tint(PALETTE.vermilion, 0.45)) })),
         // tail
         el('path', { d: 'M34 92 L8 126 L16 130 L42 100 Z', ...ink(wing) }),
         // body, white belly

@@ -8,7 +8,8 @@ import { rows } from '../tables';
 import { MAP_BUILDINGS } from '../../prefabs/map';
 import { drawMapBuilding } from './map';
 
-const W = 170, H = 120;
+const W = 170,
+    H = 120;
 
 function building(name: string, id: number): ArtPicture {
     const p = new Pen(W, H, rngFor(name));

@@ -11,12 +11,21 @@ import { figureInfos, figureLook, type FigureInfo } from '../people/looks';
 import { rows } from '../tables';
 import { SCENE_SIZE, sceneBody } from './stage';
 
-const W = 180, H = 240;
+const W = 180,
+    H = 240;
 /** The frame's width and the window it leaves for the scene. */
 const EDGE = 7;
 
-interface Play { Pic: string; Desc: string; Chapter: number[] }
-interface Chapter { ID: string; Back: string; Character: number[] }
+interface Play {
+    Pic: string;
+    Desc: string;
+    Chapter: number[];
+}
+interface Chapter {
+    ID: string;
+    Back: string;
+    Character: number[];
+}
 
 /** The backdrop most of a play's scenes use. */
 function mainScene(chapters: readonly Chapter[]): number {
@@ -25,8 +34,13 @@ function mainScene(chapters: readonly Chapter[]): number {
         const k = Number((c.Back ?? '').replace('back_bg', ''));
         if (k > 0) count.set(k, (count.get(k) ?? 0) + 1);
     }
-    let best = 1, most = 0;
-    for (const [k, c] of count) if (c > most || (c === most && k < best)) { best = k; most = c; }
+    let best = 1,
+        most = 0;
+    for (const [k, c] of count)
+        if (c > most || (c === most && k < best)) {
+            best = k;
+            most = c;
+        }
     return best;
 }
 
@@ -61,14 +75,16 @@ function people(figures: FigureInfo[]): string {
     const k = figures.length;
     const s = k === 3 ? 0.72 : 0.86;
     const span = W - 2 * EDGE;
-    return figures.map((f, i) => {
-        const look = figureLook(f);
-        const x = EDGE + (span * (i + 0.5)) / k - (UNIT_W / 2) * s;
-        const y = H - EDGE - 4 - GROUND * s;
-        // the others face the singer: drawn mirrored
-        const mirror = i > 0 ? ` translate(${n(UNIT_W)} 0) scale(-1 1)` : '';
-        return el('g', { transform: `translate(${n(x)} ${n(y)}) scale(${n(s)})${mirror}` }, drawPerson(look, LEAD_POSES[i]!, 1.7 / s));
-    }).join('');
+    return figures
+        .map((f, i) => {
+            const look = figureLook(f);
+            const x = EDGE + (span * (i + 0.5)) / k - (UNIT_W / 2) * s;
+            const y = H - EDGE - 4 - GROUND * s;
+            // the others face the singer: drawn mirrored
+            const mirror = i > 0 ? ` translate(${n(UNIT_W)} 0) scale(-1 1)` : '';
+            return el('g', { transform: `translate(${n(x)} ${n(y)}) scale(${n(s)})${mirror}` }, drawPerson(look, LEAD_POSES[i]!, 1.7 / s));
+        })
+        .join('');
 }
 
 // ---- what the story turns on ---------------------------------------------------------------
@@ -76,24 +92,35 @@ function people(figures: FigureInfo[]): string {
 type Motif = (p: Pen, x: number, y: number) => void;
 
 const butterflies: Motif = (p, x, y) => {
-    for (const [dx, dy, c] of [[0, 0, '#e86a8a'], [22, -10, PALETTE.gamboge]] as const) {
-        const cx = x + dx, cy = y + dy;
-        p.path(P`M ${cx} ${cy} Q ${cx - 12} ${cy - 12} ${cx - 10} ${cy - 1} Q ${cx - 12} ${cy + 8} ${cx} ${cy + 2} Q ${cx + 12} ${cy + 8} ${cx + 10} ${cy - 1} Q ${cx + 12} ${cy - 12} ${cx} ${cy} Z`, c, false);
+    for (const [dx, dy, c] of [
+        [0, 0, '#e86a8a'],
+        [22, -10, PALETTE.gamboge],
+    ] as const) {
+        const cx = x + dx,
+            cy = y + dy;
+        p.path(
+            P`M ${cx} ${cy} Q ${cx - 12} ${cy - 12} ${cx - 10} ${cy - 1} Q ${cx - 12} ${cy + 8} ${cx} ${cy + 2} Q ${cx + 12} ${cy + 8} ${cx + 10} ${cy - 1} Q ${cx + 12} ${cy - 12} ${cx} ${cy} Z`,
+            c,
+            false,
+        );
         p.line(P`M ${cx} ${cy - 1} l -3 -6 M ${cx} ${cy - 1} l 3 -6`, 0.3);
     }
 };
 /** Oil lamps with their glow: one large, or several along an arc. */
-const lamps = (count: number): Motif => (p, x, y) => {
-    const r = count > 1 ? 5 : 9;
-    for (let i = 0; i < count; i++) {
-        const a = count > 1 ? Math.PI * (0.15 + (0.7 * i) / (count - 1)) : Math.PI / 2;
-        const cx = x - Math.cos(a) * 52, cy = y + 14 - Math.sin(a) * 26;
-        p.flat('circle', { cx, cy, r: r * 2, fill: PALETTE.gamboge, 'fill-opacity': 0.35 });
-        p.path(P`M ${cx - r} ${cy + r * 0.6} L ${cx + r} ${cy + r * 0.6} L ${cx + r * 0.5} ${cy + r * 1.3} L ${cx - r * 0.5} ${cy + r * 1.3} Z`, PALETTE.gold, false);
-        p.path(P`M ${cx} ${cy - r} Q ${cx + r * 0.7} ${cy} ${cx} ${cy + r * 0.6} Q ${cx - r * 0.7} ${cy} ${cx} ${cy - r} Z`, PALETTE.cinnabar, false);
-        p.flat('ellipse', { cx, cy: cy + r * 0.1, rx: r * 0.2, ry: r * 0.35, fill: '#fff3c0' });
-    }
-};
+const lamps =
+    (count: number): Motif =>
+    (p, x, y) => {
+        const r = count > 1 ? 5 : 9;
+        for (let i = 0; i < count; i++) {
+            const a = count > 1 ? Math.PI * (0.15 + (0.7 * i) / (count - 1)) : Math.PI / 2;
+            const cx = x - Math.cos(a) * 52,
+                cy = y + 14 - Math.sin(a) * 26;
+            p.flat('circle', { cx, cy, r: r * 2, fill: PALETTE.gamboge, 'fill-opacity': 0.35 });
+            p.path(P`M ${cx - r} ${cy + r * 0.6} L ${cx + r} ${cy + r * 0.6} L ${cx + r * 0.5} ${cy + r * 1.3} L ${cx - r * 0.5} ${cy + r * 1.3} Z`, PALETTE.gold, false);
+            p.path(P`M ${cx} ${cy - r} Q ${cx + r * 0.7} ${cy} ${cx} ${cy + r * 0.6} Q ${cx - r * 0.7} ${cy} ${cx} ${cy - r} Z`, PALETTE.cinnabar, false);
+            p.flat('ellipse', { cx, cy: cy + r * 0.1, rx: r * 0.2, ry: r * 0.35, fill: '#fff3c0' });
+        }
+    };
 const moon: Motif = (p, x, y) => {
     p.flat('circle', { cx: x, cy: y, r: 20, fill: '#fff8e0', 'fill-opacity': 0.45 });
     p.ellipse(x, y, 13, 13, '#fbf1cf', false);
@@ -110,10 +137,19 @@ const zither: Motif = (p, x, y) => {
 const wine: Motif = (p, x, y) => {
     p.path(P`M ${x - 9} ${y - 8} L ${x + 9} ${y - 8} L ${x + 5} ${y + 2} L ${x - 5} ${y + 2} Z`, PALETTE.gold, false);
     p.line(P`M ${x} ${y + 2} L ${x} ${y + 9} M ${x - 5} ${y + 10} L ${x + 5} ${y + 10}`, 0.5, shade(PALETTE.gold, 0.3));
-    for (const [dx, dy] of [[-22, 2], [18, -4], [26, 6]] as const) p.flat('circle', { cx: x + dx, cy: y + dy, r: 3.5, fill: '#ef9fb0' });
+    for (const [dx, dy] of [
+        [-22, 2],
+        [18, -4],
+        [26, 6],
+    ] as const)
+        p.flat('circle', { cx: x + dx, cy: y + dy, r: 3.5, fill: '#ef9fb0' });
 };
 const silk: Motif = (p, x, y) => {
-    p.path(P`M ${x - 34} ${y} Q ${x - 10} ${y - 8} ${x + 6} ${y + 2} Q ${x + 22} ${y + 10} ${x + 34} ${y} L ${x + 34} ${y + 6} Q ${x + 22} ${y + 16} ${x + 6} ${y + 8} Q ${x - 10} ${y - 2} ${x - 34} ${y + 6} Z`, '#f6f0f8', false);
+    p.path(
+        P`M ${x - 34} ${y} Q ${x - 10} ${y - 8} ${x + 6} ${y + 2} Q ${x + 22} ${y + 10} ${x + 34} ${y} L ${x + 34} ${y + 6} Q ${x + 22} ${y + 16} ${x + 6} ${y + 8} Q ${x - 10} ${y - 2} ${x - 34} ${y + 6} Z`,
+        '#f6f0f8',
+        false,
+    );
     p.line(P`M ${x - 30} ${y + 3} Q ${x - 10} ${y - 4} ${x + 6} ${y + 5}`, 0.3, '#9fc2d6');
 };
 const boat: Motif = (p, x, y) => {
@@ -122,7 +158,11 @@ const boat: Motif = (p, x, y) => {
     p.path(P`M ${x + 1} ${y - 28} L ${x + 20} ${y - 6} L ${x + 1} ${y - 4} Z`, '#f0e6d0', false);
 };
 const banners: Motif = (p, x, y) => {
-    for (const [dx, c] of [[-26, PALETTE.vermilion], [0, PALETTE.gamboge], [26, PALETTE.azurite]] as const) {
+    for (const [dx, c] of [
+        [-26, PALETTE.vermilion],
+        [0, PALETTE.gamboge],
+        [26, PALETTE.azurite],
+    ] as const) {
         p.line(P`M ${x + dx} ${y + 30} L ${x + dx} ${y - 14}`, 0.6, PALETTE.ochre);
         p.path(P`M ${x + dx} ${y - 13} L ${x + dx + 16} ${y - 7} L ${x + dx} ${y + 2} Z`, c, false);
     }
@@ -159,17 +199,32 @@ const umbrella: Motif = (p, x, y) => {
 };
 
 /** A thing held up in a round window above the scene, as on a painted fan. */
-const framed = (m: Motif): Motif => (p, x, y) => {
-    p.ellipse(x, y, 24, 24, tint(PALETTE.paper, 0.4), false);
-    p.flat('circle', { cx: x, cy: y, r: 20, fill: 'none', stroke: PALETTE.gold, 'stroke-width': 1 });
-    m(p, x, y + 2);
-};
+const framed =
+    (m: Motif): Motif =>
+    (p, x, y) => {
+        p.ellipse(x, y, 24, 24, tint(PALETTE.paper, 0.4), false);
+        p.flat('circle', { cx: x, cy: y, r: 20, fill: 'none', stroke: PALETTE.gold, 'stroke-width': 1 });
+        m(p, x, y + 2);
+    };
 
 /** Keywords of a play's story and the thing drawn for them, strongest first. */
 const MOTIFS: [RegExp, Motif][] = [
-    [/彩蝶|蝴蝶/, butterflies], [/七星灯/, lamps(7)], [/宝莲灯|灯/, lamps(1)], [/借伞|伞/, umbrella], [/击鼓|鼓吏/, framed(drum)],
-    [/抚琴|琴/, framed(zither)], [/醉酒|设宴|饮酒/, framed(wine)], [/浣纱/, silk], [/铡/, framed(blade)], [/鼎/, framed(cauldron)],
-    [/锁麟囊/, framed(pouch)], [/乌盆/, framed(basin)], [/月下|月/, moon], [/水军|船|渡/, boat], [/雪/, snow], [/柳/, willow],
+    [/彩蝶|蝴蝶/, butterflies],
+    [/七星灯/, lamps(7)],
+    [/宝莲灯|灯/, lamps(1)],
+    [/借伞|伞/, umbrella],
+    [/击鼓|鼓吏/, framed(drum)],
+    [/抚琴|琴/, framed(zither)],
+    [/醉酒|设宴|饮酒/, framed(wine)],
+    [/浣纱/, silk],
+    [/铡/, framed(blade)],
+    [/鼎/, framed(cauldron)],
+    [/锁麟囊/, framed(pouch)],
+    [/乌盆/, framed(basin)],
+    [/月下|月/, moon],
+    [/水军|船|渡/, boat],
+    [/雪/, snow],
+    [/柳/, willow],
     [/挂帅|帅|旗|点将|大军|兵/, banners],
 ];
 
@@ -190,14 +245,20 @@ export const covers: ArtFamily = {
         return coverPlays().map(({ play: r, chapters, leads: cast }) => {
             const p = new Pen(W, H, rngFor(r.Pic));
             const frame = p.rng.pick(PIGMENTS);
-            const iw = W - 2 * EDGE, ih = H - 2 * EDGE;
+            const iw = W - 2 * EDGE,
+                ih = H - 2 * EDGE;
             // the scene: a slice of the backdrop as tall as the window, across a seeded stretch of it
-            const vh = SCENE_SIZE.h, vw = (vh * iw) / ih;
+            const vh = SCENE_SIZE.h,
+                vw = (vh * iw) / ih;
             const vx = p.rng.int(0, Math.floor(SCENE_SIZE.w - vw));
             const clip = p.id();
             p.add(el('clipPath', { id: clip }, el('rect', { x: EDGE, y: EDGE, width: iw, height: ih, rx: 3 })));
             p.add(`<g clip-path="url(#${clip})">`);
-            p.add(`<svg x="${EDGE}" y="${EDGE}" width="${iw}" height="${ih}" viewBox="${n(vx)} 0 ${n(vw)} ${vh}" preserveAspectRatio="xMidYMid slice">`, sceneBody(mainScene(chapters), r.Pic), '</svg>');
+            p.add(
+                `<svg x="${EDGE}" y="${EDGE}" width="${iw}" height="${ih}" viewBox="${n(vx)} 0 ${n(vw)} ${vh}" preserveAspectRatio="xMidYMid slice">`,
+                sceneBody(mainScene(chapters), r.Pic),
+                '</svg>',
+            );
             const motif = MOTIFS.find(([re]) => re.test(r.Desc ?? ''));
             if (motif) {
                 // drawn with a finer line than the cover's own
@@ -211,7 +272,13 @@ export const covers: ArtFamily = {
             p.flat('rect', { x: EDGE / 2, y: EDGE / 2, width: W - EDGE, height: H - EDGE, rx: 5, fill: 'none', stroke: frame, 'stroke-width': EDGE });
             p.flat('rect', { x: EDGE, y: EDGE, width: iw, height: ih, rx: 3, fill: 'none', stroke: shade(frame, 0.35), 'stroke-width': 1.4 });
             p.flat('rect', { x: 1, y: 1, width: W - 2, height: H - 2, rx: 6, fill: 'none', stroke: PALETTE.ink, 'stroke-width': 2 });
-            for (const [x, y] of [[EDGE, EDGE], [W - EDGE, EDGE], [EDGE, H - EDGE], [W - EDGE, H - EDGE]] as const) p.flat('circle', { cx: x, cy: y, r: 3, fill: tint(PALETTE.gold, 0.1), stroke: PALETTE.ink, 'stroke-width': 0.8 });
+            for (const [x, y] of [
+                [EDGE, EDGE],
+                [W - EDGE, EDGE],
+                [EDGE, H - EDGE],
+                [W - EDGE, H - EDGE],
+            ] as const)
+                p.flat('circle', { cx: x, cy: y, r: 3, fill: tint(PALETTE.gold, 0.1), stroke: PALETTE.ink, 'stroke-width': 0.8 });
             return p.picture(`Book/${r.Pic}`);
         });
     },

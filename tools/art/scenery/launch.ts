@@ -35,7 +35,13 @@ function emblem(): ArtPicture {
     p.path('M 274 96 Q 256 80 238 100 Q 256 112 274 96 Z', PALETTE.ink, false);
     p.path('M 230 46 L 240 80 L 230 124 L 220 80 Z', PALETTE.vermilion, false);
     p.path('M 214 146 Q 230 156 246 146 Q 230 164 214 146 Z', PALETTE.vermilion, false);
-    for (const [x, y] of [[60, 70], [90, 56], [400, 70], [370, 56]] as const) p.flat('circle', { cx: x, cy: y, r: 7, fill: '#f3c6cf', stroke: PALETTE.ink, 'stroke-width': 1 });
+    for (const [x, y] of [
+        [60, 70],
+        [90, 56],
+        [400, 70],
+        [370, 56],
+    ] as const)
+        p.flat('circle', { cx: x, cy: y, r: 7, fill: '#f3c6cf', stroke: PALETTE.ink, 'stroke-width': 1 });
     return p.picture('logo', { dir: DIR });
 }
 

@@ -12,9 +12,12 @@ const STONE = '#cbbf9f';
 /** A tiled roof over [x, x + w] whose eaves sit at `y + h` and ridge at `y`. */
 export function roofShape(p: Pen, x: number, y: number, w: number, h: number, c: string): void {
     const lift = Math.min(14, h * 0.5);
-    p.path(P`M ${x - lift} ${y + h - lift * 0.6} Q ${x + w * 0.08} ${y + h} ${x + w * 0.12} ${y} L ${x + w * 0.88} ${y} Q ${x + w * 0.92} ${y + h} ${x + w + lift} ${y + h - lift * 0.6} Q ${x + w / 2} ${y + h + 4} ${x - lift} ${y + h - lift * 0.6} Z`, c);
+    p.path(
+        P`M ${x - lift} ${y + h - lift * 0.6} Q ${x + w * 0.08} ${y + h} ${x + w * 0.12} ${y} L ${x + w * 0.88} ${y} Q ${x + w * 0.92} ${y + h} ${x + w + lift} ${y + h - lift * 0.6} Q ${x + w / 2} ${y + h + 4} ${x - lift} ${y + h - lift * 0.6} Z`,
+        c,
+    );
     const n = Math.max(4, Math.round(w / 16));
-    for (let i = 1; i < n; i++) p.line(P`M ${x + w * 0.12 + ((w * 0.76) * i) / n} ${y + 2} L ${x + (w * i) / n} ${y + h - 3}`, 0.4, tint(c, 0.3));
+    for (let i = 1; i < n; i++) p.line(P`M ${x + w * 0.12 + (w * 0.76 * i) / n} ${y + 2} L ${x + (w * i) / n} ${y + h - 3}`, 0.4, tint(c, 0.3));
     p.rect(x + w * 0.1, y - 5, w * 0.8, 7, shade(c, 0.25), 3, false);
 }
 
@@ -30,7 +33,8 @@ function hall(p: Pen, cx: number, w: number, h: number, bottom: number, wall: st
     p.rect(cx - w * 0.1, bottom - baseH - dh, w * 0.2, dh, '#3b2a22', 2);
     p.line(P`M ${cx} ${bottom - baseH - dh} L ${cx} ${bottom - baseH}`, 0.5, PALETTE.gold);
     for (const k of [0.2, 0.8]) {
-        const wx = x + w * k - w * 0.075, wy = wallTop + (bottom - baseH - wallTop) * 0.2;
+        const wx = x + w * k - w * 0.075,
+            wy = wallTop + (bottom - baseH - wallTop) * 0.2;
         p.rect(wx, wy, w * 0.15, (bottom - baseH - wallTop) * 0.3, '#f1e2b8', 1);
         p.line(P`M ${wx + w * 0.075} ${wy} L ${wx + w * 0.075} ${wy + (bottom - baseH - wallTop) * 0.3}`, 0.4, '#8a5a34');
     }
@@ -47,7 +51,8 @@ function lanternAt(p: Pen, x: number, y: number): void {
 /** A map building drawn into `p` over (0, 0)–(w, h). */
 export function drawMapBuilding(p: Pen, b: MapBuilding): void {
     const { w, h } = b;
-    const cx = w / 2, bottom = h;
+    const cx = w / 2,
+        bottom = h;
     const { wall, roof, kind } = b.style;
     switch (kind) {
         case 'tower':
@@ -74,7 +79,8 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
         case 'theatre':
             hall(p, cx, w, h, bottom, wall, roof);
             p.rect(cx - w * 0.25, bottom - 145, w * 0.5, 100, '#2b1a16', 2);
-            for (const s of [-1, 1]) p.path(P`M ${cx + s * w * 0.25} ${bottom - 145} L ${cx + s * w * 0.13} ${bottom - 145} Q ${cx + s * w * 0.16} ${bottom - 90} ${cx + s * w * 0.25} ${bottom - 50} Z`, '#c23b2e');
+            for (const s of [-1, 1])
+                p.path(P`M ${cx + s * w * 0.25} ${bottom - 145} L ${cx + s * w * 0.13} ${bottom - 145} Q ${cx + s * w * 0.16} ${bottom - 90} ${cx + s * w * 0.25} ${bottom - 50} Z`, '#c23b2e');
             p.rect(cx - w * 0.25, bottom - 150, w * 0.5, 16, PALETTE.gold, 2);
             lanternAt(p, cx - w * 0.36, bottom - 150);
             lanternAt(p, cx + w * 0.36, bottom - 150);
@@ -120,8 +126,11 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
         }
         case 'academy': {
             // a study pavilion raised on a terrace: a railed balcony, an upper storey with a round window, bamboo
-            const terrace = 20, lowH = h * 0.42, upH = h * 0.26;
-            const lowTop = bottom - terrace - lowH, upTop = lowTop - upH;
+            const terrace = 20,
+                lowH = h * 0.42,
+                upH = h * 0.26;
+            const lowTop = bottom - terrace - lowH,
+                upTop = lowTop - upH;
             p.rect(w * 0.08, bottom - terrace, w * 0.84, terrace, STONE, 3);
             hall(p, cx, w * 0.74, lowH, bottom - terrace, wall, roof);
             p.rect(cx - w * 0.26, upTop, w * 0.52, upH, wall);
@@ -143,9 +152,18 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
             p.path(P`M ${w * 0.04} ${bottom - h * 0.52} L ${w * 0.96} ${bottom - h * 0.52} L ${w} ${bottom - h * 0.4} L 0 ${bottom - h * 0.4} Z`, '#7a3f5a');
             for (let x = 6; x < w; x += 18) p.path(P`M ${x} ${bottom - h * 0.4} q 9 8 18 0 Z`, '#f1e2b8', false);
             p.line(P`M ${w * 0.08} ${bottom - h * 0.36} L ${w * 0.92} ${bottom - h * 0.36}`, 1, '#6e4f36');
-            for (const [k, c] of [[0.16, '#c8372d'], [0.36, '#2f5d8a'], [0.64, '#e8b13a'], [0.84, '#3d8a6a']] as const) {
-                const x = w * k, y = bottom - h * 0.36;
-                p.path(P`M ${x - 8} ${y} L ${x + 8} ${y} L ${x + 18} ${y + 10} L ${x + 12} ${y + 14} L ${x + 8} ${y + 10} L ${x + 8} ${y + 34} L ${x - 8} ${y + 34} L ${x - 8} ${y + 10} L ${x - 12} ${y + 14} L ${x - 18} ${y + 10} Z`, c);
+            for (const [k, c] of [
+                [0.16, '#c8372d'],
+                [0.36, '#2f5d8a'],
+                [0.64, '#e8b13a'],
+                [0.84, '#3d8a6a'],
+            ] as const) {
+                const x = w * k,
+                    y = bottom - h * 0.36;
+                p.path(
+                    P`M ${x - 8} ${y} L ${x + 8} ${y} L ${x + 18} ${y + 10} L ${x + 12} ${y + 14} L ${x + 8} ${y + 10} L ${x + 8} ${y + 34} L ${x - 8} ${y + 34} L ${x - 8} ${y + 10} L ${x - 12} ${y + 14} L ${x - 18} ${y + 10} Z`,
+                    c,
+                );
             }
             break;
         }
@@ -154,7 +172,10 @@ export function drawMapBuilding(p: Pen, b: MapBuilding): void {
             p.rect(w * 0.55, bottom - h * 0.45, w * 0.4, h * 0.45, shade(wall, 0.12));
             roofShape(p, w * 0.55, bottom - h * 0.45 - 16, w * 0.4, 18, roof);
             hall(p, w * 0.34, w * 0.56, h * 0.98, bottom, wall, roof);
-            for (const [k, c] of [[0.64, '#d8a93b'], [0.86, '#c8372d']] as const) {
+            for (const [k, c] of [
+                [0.64, '#d8a93b'],
+                [0.86, '#c8372d'],
+            ] as const) {
                 const x = w * k;
                 p.line(P`M ${x} ${bottom} L ${x} ${bottom - 30}`, 1, '#6e4f36');
                 p.path(P`M ${x - 14} ${bottom - 30} Q ${x - 14} ${bottom - 54} ${x} ${bottom - 56} Q ${x + 14} ${bottom - 54} ${x + 14} ${bottom - 30} Z`, c);
@@ -190,8 +211,13 @@ function ruins(b: MapBuilding): ArtPicture {
     const id = Number(b.id);
     const stubs = 2 + (id % 3);
     for (let i = 0; i < stubs; i++) {
-        const x0 = w * (0.08 + (0.84 * i) / stubs) + p.rng.int(0, 10), sw = w * (0.1 + p.rng.next() * 0.12), sh = h * (0.14 + p.rng.next() * 0.26);
-        p.path(P`M ${x0} ${bottom - 24} L ${x0 + 2} ${bottom - 24 - sh} L ${x0 + sw * 0.5} ${bottom - 24 - sh * (0.7 + p.rng.next() * 0.2)} L ${x0 + sw} ${bottom - 24 - sh * 0.8} L ${x0 + sw + 2} ${bottom - 24} Z`, p.rng.pick(['#8e8276', '#736a61', '#9a8c7a']));
+        const x0 = w * (0.08 + (0.84 * i) / stubs) + p.rng.int(0, 10),
+            sw = w * (0.1 + p.rng.next() * 0.12),
+            sh = h * (0.14 + p.rng.next() * 0.26);
+        p.path(
+            P`M ${x0} ${bottom - 24} L ${x0 + 2} ${bottom - 24 - sh} L ${x0 + sw * 0.5} ${bottom - 24 - sh * (0.7 + p.rng.next() * 0.2)} L ${x0 + sw} ${bottom - 24 - sh * 0.8} L ${x0 + sw + 2} ${bottom - 24} Z`,
+            p.rng.pick(['#8e8276', '#736a61', '#9a8c7a']),
+        );
         if (p.rng.next() < 0.5) p.rect(x0 + sw * 0.3, bottom - 24 - sh * 0.6, sw * 0.3, sh * 0.3, '#4a4038', 1, false);
     }
     // a fallen beam or a broken column, or a slumped piece of roof
@@ -209,7 +235,8 @@ function ruins(b: MapBuilding): ArtPicture {
     }
     p.add('</g>');
     for (let i = 0; i < 5; i++) {
-        const x = w * (0.1 + 0.2 * i) + p.rng.int(-8, 8), y = bottom - 16 - p.rng.int(0, 10);
+        const x = w * (0.1 + 0.2 * i) + p.rng.int(-8, 8),
+            y = bottom - 16 - p.rng.int(0, 10);
         p.path(P`M ${x - 11} ${y + 8} L ${x - 6} ${y - 6} L ${x + 8} ${y - 4} L ${x + 11} ${y + 8} Z`, p.rng.pick(['#a39888', '#736a61', '#8e8276']));
     }
     const weeds = p.rng.int(3, 7);
@@ -219,13 +246,39 @@ function ruins(b: MapBuilding): ArtPicture {
 
 const TREE_LOOKS: ((p: Pen) => void)[] = [
     // round crown
-    (p) => { p.rect(27, 52, 10, 26, '#6e4f36', 2); p.ellipse(32, 34, 28, 26, '#5f8f4e'); p.ellipse(24, 28, 12, 10, '#7fae63', false); },
+    (p) => {
+        p.rect(27, 52, 10, 26, '#6e4f36', 2);
+        p.ellipse(32, 34, 28, 26, '#5f8f4e');
+        p.ellipse(24, 28, 12, 10, '#7fae63', false);
+    },
     // pine
-    (p) => { p.rect(28, 58, 8, 20, '#6e4f36', 2); for (const [y, r] of [[50, 28], [36, 22], [22, 15]] as const) p.path(P`M ${32 - r} ${y + 10} L 32 ${y - 14} L ${32 + r} ${y + 10} Z`, '#3f7a4f'); },
+    (p) => {
+        p.rect(28, 58, 8, 20, '#6e4f36', 2);
+        for (const [y, r] of [
+            [50, 28],
+            [36, 22],
+            [22, 15],
+        ] as const)
+            p.path(P`M ${32 - r} ${y + 10} L 32 ${y - 14} L ${32 + r} ${y + 10} Z`, '#3f7a4f');
+    },
     // blossom
-    (p) => { p.rect(27, 50, 10, 28, '#6e4f36', 2); p.ellipse(32, 32, 28, 24, '#f0b6c4'); for (const [x, y] of [[20, 26], [38, 22], [30, 40], [44, 36]] as const) p.flat('circle', { cx: x, cy: y, r: 3, fill: '#f8e6ea' }); },
+    (p) => {
+        p.rect(27, 50, 10, 28, '#6e4f36', 2);
+        p.ellipse(32, 32, 28, 24, '#f0b6c4');
+        for (const [x, y] of [
+            [20, 26],
+            [38, 22],
+            [30, 40],
+            [44, 36],
+        ] as const)
+            p.flat('circle', { cx: x, cy: y, r: 3, fill: '#f8e6ea' });
+    },
     // bush
-    (p) => { p.ellipse(20, 58, 16, 14, '#5f8f4e'); p.ellipse(44, 58, 16, 14, '#5f8f4e'); p.ellipse(32, 48, 18, 16, '#7fae63'); },
+    (p) => {
+        p.ellipse(20, 58, 16, 14, '#5f8f4e');
+        p.ellipse(44, 58, 16, 14, '#5f8f4e');
+        p.ellipse(32, 48, 18, 16, '#7fae63');
+    },
 ];
 
 function trees(): ArtPicture[] {
@@ -241,7 +294,8 @@ function flowerBed(): ArtPicture {
     const p = new Pen(120, 44, rngFor('map_flowers'));
     p.rect(2, 6, 116, 36, '#5f8f4e', 10);
     for (let i = 0; i < 7; i++) {
-        const x = 12 + i * 16, y = 18 + (i % 2) * 10;
+        const x = 12 + i * 16,
+            y = 18 + (i % 2) * 10;
         for (let k = 0; k < 5; k++) {
             const a = (k / 5) * Math.PI * 2;
             p.flat('circle', { cx: x + Math.cos(a) * 3.5, cy: y + Math.sin(a) * 3.5, r: 3, fill: i % 2 ? '#f2a7c3' : '#f7d56b' });
@@ -253,9 +307,11 @@ function flowerBed(): ArtPicture {
 
 /** The lake by the pavilion: a stone-edged pond of irregular shore, lotus pads, ripples. */
 function lake(): ArtPicture {
-    const w = LAKE.w + 24, h = LAKE.h + 24;
+    const w = LAKE.w + 24,
+        h = LAKE.h + 24;
     const p = new Pen(w, h, rngFor('map_lake'), 3);
-    const shore = (k: number) => P`M ${w * 0.08 + k} ${h * 0.2 + k} Q ${w * 0.3} ${k} ${w * 0.55} ${h * 0.06 + k} Q ${w - k} ${h * 0.04 + k} ${w - k} ${h * 0.4} Q ${w - k * 0.5} ${h * 0.8} ${w * 0.7} ${h - k} Q ${w * 0.35} ${h - k * 0.5} ${w * 0.12} ${h * 0.86 - k} Q ${k} ${h * 0.6} ${w * 0.08 + k} ${h * 0.2 + k} Z`;
+    const shore = (k: number) =>
+        P`M ${w * 0.08 + k} ${h * 0.2 + k} Q ${w * 0.3} ${k} ${w * 0.55} ${h * 0.06 + k} Q ${w - k} ${h * 0.04 + k} ${w - k} ${h * 0.4} Q ${w - k * 0.5} ${h * 0.8} ${w * 0.7} ${h - k} Q ${w * 0.35} ${h - k * 0.5} ${w * 0.12} ${h * 0.86 - k} Q ${k} ${h * 0.6} ${w * 0.08 + k} ${h * 0.2 + k} Z`;
     p.path(shore(0), STONE, false);
     for (let i = 0; i < 26; i++) {
         const a = (i / 26) * Math.PI * 2;
@@ -264,10 +320,17 @@ function lake(): ArtPicture {
     p.path(shore(14), '#6fa9cf', false);
     p.path(shore(44), '#8cc0de', false);
     for (let i = 0; i < 8; i++) {
-        const x = p.rng.int(60, w - 120), y = p.rng.int(60, h - 60);
+        const x = p.rng.int(60, w - 120),
+            y = p.rng.int(60, h - 60);
         p.line(P`M ${x} ${y} q 14 -5 28 0 q 14 5 28 0`, 0.5, '#d8ecf2');
     }
-    for (const [x, y, r] of [[90, 110, 24], [130, 80, 18], [w - 90, h - 100, 22], [w - 130, h - 70, 16], [110, h - 90, 18]] as const) {
+    for (const [x, y, r] of [
+        [90, 110, 24],
+        [130, 80, 18],
+        [w - 90, h - 100, 22],
+        [w - 130, h - 70, 16],
+        [110, h - 90, 18],
+    ] as const) {
         p.ellipse(x, y, r, r * 0.7, '#7fae63');
         p.line(P`M ${x} ${y} L ${x + r * 0.9} ${y - r * 0.2}`, 0.5, '#4f7a3a');
     }
@@ -276,7 +339,10 @@ function lake(): ArtPicture {
         p.path(P`M ${w - 96} ${h - 118} Q ${w - 102} ${h - 132} ${w - 96} ${h - 144} Q ${w - 90} ${h - 132} ${w - 96} ${h - 118} Z`, '#f2a7c3');
         p.add('</g>');
     }
-    for (const [x, y] of [[w * 0.4, h * 0.55], [w * 0.62, h * 0.36]] as const) {
+    for (const [x, y] of [
+        [w * 0.4, h * 0.55],
+        [w * 0.62, h * 0.36],
+    ] as const) {
         p.ellipse(x, y, 14, 6, '#e0703a', false);
         p.path(P`M ${x + 12} ${y} L ${x + 22} ${y - 6} L ${x + 22} ${y + 6} Z`, '#e0703a', false);
     }
@@ -298,7 +364,8 @@ function bridge(): ArtPicture {
 
 /** The estate's gate: two red pillars under a tiled roof and the name board between them. */
 function gate(): ArtPicture {
-    const w = GATE.w + 30, h = GATE.h + 12;
+    const w = GATE.w + 30,
+        h = GATE.h + 12;
     const p = new Pen(w, h, rngFor('map_gate'), 3);
     for (const x of [30, w - 30]) {
         p.rect(x - 15, 26, 30, h - 30, '#9e2f24', 2);
@@ -312,13 +379,5 @@ function gate(): ArtPicture {
 
 export const mapScenery: ArtFamily = {
     id: 'map',
-    pictures: () => [
-        ...MAP_BUILDINGS.map(building),
-        ...MAP_BUILDINGS.filter((b) => b.ruins).map(ruins),
-        ...trees(),
-        flowerBed(),
-        lake(),
-        bridge(),
-        gate(),
-    ],
+    pictures: () => [...MAP_BUILDINGS.map(building), ...MAP_BUILDINGS.filter((b) => b.ruins).map(ruins), ...trees(), flowerBed(), lake(), bridge(), gate()],
 };

@@ -1,7 +1,5 @@
 import { KMNativeBool, KMNativeBridge, KMNativeText } from '../KMNativeBridge';
-import {
-    KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMInt32, KMJoinMethodArgs, KMMethodArg, KMOtherSDKPlugin,
-} from '../KMPluginInterface';
+import { KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMInt32, KMJoinMethodArgs, KMMethodArg, KMOtherSDKPlugin } from '../KMPluginInterface';
 import { KMNativeSystem } from '../KMNativeSystem';
 
 /** The Java class that creates the plug-ins and serves their operations. */

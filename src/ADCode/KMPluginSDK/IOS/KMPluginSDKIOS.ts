@@ -1,7 +1,5 @@
 import { KMNativeBool, KMNativeBridge } from '../KMNativeBridge';
-import {
-    KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMInt32, KMJoinMethodArgs, KMMethodArg, KMOtherSDKPlugin,
-} from '../KMPluginInterface';
+import { KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMInt32, KMJoinMethodArgs, KMMethodArg, KMOtherSDKPlugin } from '../KMPluginInterface';
 import { KMNativeSystem } from '../KMNativeSystem';
 
 /** The Objective-C class every selector goes to. */

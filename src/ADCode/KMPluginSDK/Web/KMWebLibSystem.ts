@@ -1,9 +1,7 @@
 import { KMADSPlugin, KMAnalysisPlugin, KMEventDataText, KMIAPPlugin, KMJoinMethodArgs, KMOtherSDKPlugin, type KMMethodArg } from '../KMPluginInterface';
 import { KMPluginSDKMgr } from '../KMPluginSDKMgr';
 import { KMSystem } from '../KMSystem';
-import {
-    FindKMPluginSDKWebLib, IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper,
-} from './KMWebLib';
+import { FindKMPluginSDKWebLib, IKMPluginSDKWebLib, IKMWebAdsListener, IKMWebAdsWrapper, IKMWebAnalysisWrapper, IKMWebOtherSDKWrapper } from './KMWebLib';
 import { KMLog } from '../../../Kelm/Util/KMLog';
 
 const LOG = KMLog('KMWebLibSystem');
