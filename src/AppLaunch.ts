@@ -1,4 +1,5 @@
 import {
+    audioEngine,
     AudioClip,
     Button,
     Component,
@@ -69,6 +70,8 @@ const CLICK_SOUND = 'Audio/s162003';
 const PRELOAD_PREFABS = ['UI/Main/MainUI', AgeAppropriate.UIPath, UserAgreement.UIPath];
 const PRELOAD_TEXTS = ['word', 'PrivacyPolicy', 'UserAgreement'];
 const CLICK_ANIM = 'Prefab/clickAnim';
+/** The splash poster of the preload: nothing shows it once the splash has faded, so it is let go. */
+const SPLASH_PICTURE = 'splash';
 
 /**
  * Start-up services of the long-lived managers, composed here in the order start-up
@@ -166,6 +169,8 @@ export class AppLaunch extends Component {
     private m_Preloading = false;
     /** What start-up is waiting for, shown on the launch screen when it takes long. */
     private m_Notice = '';
+    private m_SplashFaded = false;
+    private m_Preloaded = false;
 
     override start(): void {
         game.frameRate = FRAME_RATE;
@@ -174,7 +179,15 @@ export class AppLaunch extends Component {
         this.loadLoading();
         this.m_FitFrame = director.getTotalFrames() + 1;
         const splash = this.Splash;
-        if (splash && splash.isValid) tween(splash).delay(SPLASH_TIME).to(SPLASH_FADE, { opacity: 0 }).start();
+        if (splash && splash.isValid) {
+            tween(splash)
+                .delay(SPLASH_TIME)
+                .to(SPLASH_FADE, { opacity: 0 })
+                .call(() => this.splashFaded())
+                .start();
+        } else {
+            this.m_SplashFaded = true;
+        }
         this.scheduleOnce(() => this.preload(), PRELOAD_DELAY);
         director.preloadScene(GAME_SCENE, (err) => {
             if (err) LOG.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
@@ -201,6 +214,8 @@ export class AppLaunch extends Component {
 
     override onDestroy(): void {
         Kelm.KMEventManager.RemoveAllEvent(this);
+        // the game scene may take over before the fade ends: the splash is gone with this scene
+        this.splashFaded();
     }
 
     onClickBtn(_event: unknown, data: string): void {
@@ -293,9 +308,22 @@ export class AppLaunch extends Component {
         am.Load(items);
     }
 
+    private splashFaded(): void {
+        this.m_SplashFaded = true;
+        this.releaseSplash();
+    }
+
+    /** Once the splash has faded and the preload is in, its poster is freed. */
+    private releaseSplash(): void {
+        if (!this.m_SplashFaded || !this.m_Preloaded) return;
+        Kelm.KMAssetManager.ReleaseRes(SPLASH_PICTURE, true);
+    }
+
     private onAssetLoadOver(): void {
         Kelm.KMEventManager.RemoveAllEvent(this);
         this.m_Preloading = false;
+        this.m_Preloaded = true;
+        this.releaseSplash();
         this.ShowProgress(1);
         if (!isHuaweiMiniGame()) {
             this.afterLogin();
@@ -315,17 +343,19 @@ export class AppLaunch extends Component {
         this.m_LoggedIn = true;
         this.clearNotice();
         step('configuration tables', () => this.initConfig());
-        this.initAds(() => {
-            this.clearNotice();
-            let timed = false;
-            step('game clock', () =>
-                TimeManager.getInstance().Init(() => {
-                    if (timed) return;
-                    timed = true;
-                    this.initOther();
-                }),
-            );
-        });
+        this.later(() =>
+            this.initAds(() => {
+                this.clearNotice();
+                let timed = false;
+                step('game clock', () =>
+                    TimeManager.getInstance().Init(() => {
+                        if (timed) return;
+                        timed = true;
+                        this.later(() => this.initOther());
+                    }),
+                );
+            }),
+        );
     }
 
     initConfig(): void {
@@ -383,16 +413,35 @@ export class AppLaunch extends Component {
         step('analytics', () => GPluginSDKUtil.InitAnalysis());
     }
 
+    /** The services in order, one a frame, so that no task of start-up runs long. */
     private initOther(): void {
-        step('button sound', () => this.bindBtnAudio());
-        step('font and language', () => this.initI18n());
-        this.runService('TutorManager');
-        step('player record', () => UDMgr.getInstance().Init());
-        step('offline time', () => TimeManager.getInstance().CalculateOfflineTime());
-        this.runService('ScriptTableMgr');
-        this.runService('RedpointTree');
-        this.m_Init = true;
-        this.showUserAgreement();
+        const steps: (() => void)[] = [
+            () => {
+                step('button sound', () => this.bindBtnAudio());
+                step('font and language', () => this.initI18n());
+            },
+            // the audio context is slow to make: not inside the game scene's first frame
+            () => audioEngine.prepare(),
+            () => this.runService('TutorManager'),
+            () => step('player record', () => UDMgr.getInstance().Init()),
+            () => step('offline time', () => TimeManager.getInstance().CalculateOfflineTime()),
+            () => this.runService('ScriptTableMgr'),
+            () => this.runService('RedpointTree'),
+            () => {
+                this.m_Init = true;
+                this.showUserAgreement();
+            },
+        ];
+        const next = (i: number): void => {
+            steps[i]!();
+            if (i + 1 < steps.length) this.later(() => next(i + 1));
+        };
+        next(0);
+    }
+
+    /** Runs `fn` in a later task (the next frame), letting the page draw and answer in between. */
+    private later(fn: () => void): void {
+        this.scheduleOnce(fn, 0);
     }
 
     private runService(name: keyof LaunchServices): void {

@@ -189,6 +189,8 @@ export class ResourceLoader {
     private _warnedNoManifest = false;
     /** Atlas page images by file: one read however many frames it holds. */
     private _pages = new Map<string, Promise<ImageHandle | null>>();
+    /** The page file each frame cut from a page was read from: a page is let go with its last frame. */
+    private _pageOf = new WeakMap<Asset, string>();
     private _fetchOptions: FetchOptions = { ...DEFAULT_FETCH_OPTIONS };
 
     constructor() {
@@ -495,7 +497,10 @@ export class ResourceLoader {
                 if (entry.rect) {
                     const [x, y, width, height] = entry.rect;
                     const img = await this._page(f, entry.file);
-                    if (img) frame = SpriteFrame.fromImage(name, img, { x, y, width, height });
+                    if (img) {
+                        frame = SpriteFrame.fromImage(name, img, { x, y, width, height });
+                        this._pageOf.set(frame, entry.file);
+                    }
                 } else {
                     const img = await this._fetch(null, entry.file, (signal) => f.loadImage!(entry.file, signal));
                     if (img) frame = SpriteFrame.fromImage(name, img);
@@ -748,11 +753,21 @@ export class ResourceLoader {
         return n;
     }
 
+    /** Lets a page go once no cached frame is cut from it, so its picture can be collected. */
+    private _dropPage(a: Asset): void {
+        const file = this._pageOf.get(a);
+        if (file === undefined) return;
+        this._pageOf.delete(a);
+        for (const other of this._cache.values()) if (this._pageOf.get(other) === file) return;
+        this._pages.delete(file);
+    }
+
     private _free(a: Asset): number {
         if (!a.isValid) return 0;
         const key = this._keyOf.get(a);
         if (key && this._cache.get(key) === a) this._cache.delete(key);
         a._free();
+        this._dropPage(a);
         let n = 1;
         const deps = a._deps;
         a._deps = [];

@@ -16,6 +16,8 @@ export interface AudioBackend {
     setLoop(id: number, loop: boolean): void;
     /** Set by the engine: the backend calls it when a sound ends by itself (or fails while playing). */
     onEnded: ((id: number) => void) | null;
+    /** Makes ahead of the first sound what playing needs (a browser's audio context), in a task of its own. */
+    prepare?(): void;
 }
 
 export type AudioCall =

@@ -60,6 +60,15 @@ export class AudioEngine {
         b.onEnded = (id) => this._ended(id);
     }
 
+    /** Lets the backend make what the first sound needs now rather than inside a busy frame. */
+    prepare(): void {
+        try {
+            this._backend.prepare?.();
+        } catch (e) {
+            LOG.error('[engine] audio: prepare failed', e);
+        }
+    }
+
     // ---- any sound ------------------------------------------------------------
 
     /** Starts a clip; returns its id, or -1 when nothing plays (no clip, missing file). */

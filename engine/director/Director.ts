@@ -31,7 +31,8 @@ export const MAX_ZINDEX = 32767;
  *   4. scheduler: per-frame callbacks (by priority), then interval callbacks
  *   5. `lateUpdate(dt)`, tree order
  *   6. "before-draw", the renderer, "after-draw"
- * A scene switch requested with `loadScene` happens at the start of a frame.
+ * A scene switch requested with `loadScene` happens at the start of a frame, which then only runs
+ * the timers and the new scene's `start`s: its first update and draw come in the next frame.
  */
 export class Director extends EventEmitter<DirectorEvents> {
     private _scheduler = new Scheduler();
@@ -183,6 +184,10 @@ export class Director extends EventEmitter<DirectorEvents> {
             this._pendingScene = null;
             this.runSceneImmediate(p.scene, p.name);
             p.cb?.(null, p.scene);
+            // a frame that switches scenes only builds and starts the new one: updating and drawing it is the next frame's work
+            timers.run();
+            this._runStarts();
+            return;
         }
         timers.run();
         this._runStarts();

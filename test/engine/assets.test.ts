@@ -418,6 +418,26 @@ describe('atlas pages', () => {
         }
     });
 
+    it('lets a page go with its last frame: a later load reads the page again', async () => {
+        const fetcher = new NodeFsFetcher(root);
+        const spy = vi.spyOn(fetcher, 'loadImage');
+        setAssetFetcher(fetcher);
+        try {
+            const [a, b] = await Promise.all([resources.loadAsync('Art/a', SpriteFrame), resources.loadAsync('Art/b', SpriteFrame)]);
+            resources.release(a, true);
+            // b still holds the page: a new a is cut from the same read
+            const again = await resources.loadAsync('Art/a', SpriteFrame);
+            expect(again.image).toBe(b.image);
+            expect(spy).toHaveBeenCalledTimes(1);
+            resources.release(again, true);
+            resources.release(b, true);
+            await resources.loadAsync('Art/b', SpriteFrame);
+            expect(spy).toHaveBeenCalledTimes(2);
+        } finally {
+            setAssetFetcher(new NodeFsFetcher(root));
+        }
+    });
+
     it('rejects a sheet whose page or rectangles are unusable', () => {
         const files: Record<string, string> = {
             'A/p.frames.json': '{"image":"../x.png","frames":{"one":{"x":0,"y":0,"w":4,"h":4}}}',

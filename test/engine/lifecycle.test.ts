@@ -110,6 +110,29 @@ describe('component lifecycle', () => {
         expect(log).toContain('G:onDestroy');
     });
 
+    it('switches scenes in a frame of its own: the new scene starts in it and updates and draws the frame after', async () => {
+        director.runSceneImmediate(new Scene('A'));
+        let draws = 0;
+        director.on('before-draw', () => draws++);
+        director.registerScene('B', () => {
+            const b = new Scene('B');
+            const n = new Node('n');
+            b.addChild(n);
+            probe(n, 'B');
+            return b;
+        });
+        director.loadScene('B');
+        await Promise.resolve();
+        await Promise.resolve();
+        director.tick(1 / 30);
+        expect(director.getScene()!.name).toBe('B');
+        expect(log).toEqual(['B:onLoad', 'B:onEnable', 'B:start']);
+        expect(draws).toBe(0);
+        director.tick(1 / 30);
+        expect(log).toEqual(['B:onLoad', 'B:onEnable', 'B:start', 'B:update', 'B:lateUpdate']);
+        expect(draws).toBe(1);
+    });
+
     it('orders siblings by z index, then by sibling order', () => {
         const p = new Node('p');
         const [a, b, c] = ['a', 'b', 'c'].map((n) => new Node(n));

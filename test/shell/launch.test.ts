@@ -183,6 +183,16 @@ describe('start-up from the launch scene', () => {
         for (const key of ['Config/ItemCfg', 'Config/TipTxtCfg', 'word', 'UserAgreement', 'PrivacyPolicy']) expect(am.GetRes(key)?.isValid, key).toBe(true);
     });
 
+    it('frees the splash poster of the preload once the splash has faded', async () => {
+        const env = startGame();
+        await toAgreement(env);
+        await runFor(env, 500);
+        const am = Kelm.KMAssetManager;
+        expect(am.GetSpriteFrame('splash')).toBeNull();
+        expect(resources.refCounts().has('SpriteFrame:Preload/ui/splash')).toBe(false);
+        expect(am.GetSpriteFrame('loading_zh')?.isValid).toBe(true);
+    });
+
     it('caps a canvas taller than twice its width and re-aligns what is below it', async () => {
         view.setFrameSize(720, 1800);
         const env = startGame();

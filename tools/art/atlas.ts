@@ -21,19 +21,35 @@ export const MAX_PAGE = 2048;
 /** What a browser draws from safely: a picture above MAX_PAGE gets a page its own size, up to this. */
 const LARGEST = 4096;
 
-/** Shelf packing in a stable order (height, then width, then the given order). */
+/**
+ * Shelf packing in a stable order (height, then width, then the given order), at the page width
+ * that needs the fewest pages and among those leaves the least empty area.
+ */
 export function pack<T>(items: readonly T[], size: (t: T) => { w: number; h: number }): Page<T>[] {
     const list = items.map((item, i) => ({ item, i, ...size(item) }));
     for (const s of list) if (s.w + GUTTER > LARGEST || s.h + GUTTER > LARGEST) throw new Error(`picture of ${s.w}×${s.h} does not fit an atlas page`);
     list.sort((a, b) => b.h - a.h || b.w - a.w || a.i - b.i);
-    const area = list.reduce((s, p) => s + (p.w + GUTTER) * (p.h + GUTTER), 0);
     const widest = list.reduce((m, p) => Math.max(m, p.w + GUTTER), 0);
     const limit = Math.max(
         MAX_PAGE,
         widest,
         list.reduce((m, p) => Math.max(m, p.h + GUTTER), 0),
     );
-    const width = Math.min(limit, Math.max(widest, Math.ceil(Math.sqrt(area * 1.15) / 4) * 4));
+    let best: Page<T>[] = [];
+    let bestArea = Infinity;
+    for (let width = widest; ; width = Math.min(limit, width + 2)) {
+        const pages = shelves(list, width, limit);
+        const area = pages.reduce((s, p) => s + p.w * p.h, 0);
+        if (pages.length < best.length || (pages.length === best.length && area < bestArea) || best.length === 0) {
+            best = pages;
+            bestArea = area;
+        }
+        if (width >= limit) break;
+    }
+    return best;
+}
+
+function shelves<T>(list: readonly { item: T; w: number; h: number }[], width: number, limit: number): Page<T>[] {
     const pages: Page<T>[] = [];
     let page: Page<T> | null = null;
     let x = 0,

@@ -59,6 +59,10 @@ export class WebAudioBackend implements AudioBackend {
         return this._ctx;
     }
 
+    prepare(): void {
+        void this.context;
+    }
+
     /** Browsers start audio only after a user gesture: call from one (a pointer down). */
     unlock(): void {
         const ctx = this.context;
