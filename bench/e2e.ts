@@ -10,6 +10,8 @@ import { startSession, type GameSession } from '../test/browser/harness';
 import { BaseData } from '../src/Data/BaseData';
 import { midGameRecord } from '../test/browser/fixtures/records';
 import { buildLateGameRecord } from '../test/record/fixtures';
+import { MAP_SCREENS as SCREENS } from '../test/support/mapScreens';
+import { heapShares } from './heapSnapshot';
 import type { BenchFigure } from './index';
 import { FRAME_BUDGET_MS } from './util';
 
@@ -21,29 +23,6 @@ const FRAMES = 150;
 const BUSY_WINDOW_S = 4;
 const HUD = 'UI/Main/MainUI';
 const STILL_PANEL = 'UI/Storage/StoragePanel';
-/** Screens opened from the map, each timed at its first opening. */
-const SCREENS = [
-    'UI/Theater/TheaterPanel',
-    'UI/Theater/ScriptPanel',
-    'UI/Shop/ShopPanel',
-    'UI/Actor/ActorPanel',
-    'UI/Theater/GuestPanel',
-    'UI/Storage/StoragePanel',
-    'UI/Cook/CookPanel',
-    'UI/Clothes/ClothesPanel',
-    'UI/KongFu/KongFuPanel',
-    'UI/Land/LandPanel',
-    'UI/Mission/MissionPanel',
-    'UI/Battle/BattlePanel',
-    'UI/User/UserPanel',
-    'UI/Activity/ActivityPanel',
-    'UI/Theater/FoodPanel',
-    'UI/Abbey/AbbeyPanel',
-    'UI/Rank/RankPanel',
-    'UI/Build/BuildPanel',
-    'UI/Theater/ManagePanel',
-    'UI/Log/LogPanel',
-];
 /** Rounds of screen openings over which the heap is weighed, and openings a round. */
 const HEAP_ROUNDS = 10;
 const OPENINGS = 20;
@@ -209,11 +188,18 @@ async function firstOpen(page: Page, path: string): Promise<{ ms: number; longes
     return r;
 }
 
-async function heapMB(cdp: CDPSession): Promise<number> {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1e6;
+/** The page's JS heap after a full collection, as `heapShares` splits it. */
+async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: number }> {
+    const chunks: string[] = [];
+    const take = (e: { chunk: string }) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    try {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    }
+    return heapShares(chunks.join(''));
 }
 
 async function memory(cdp: CDPSession, page: Page) {
@@ -288,20 +274,24 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
     await page.evaluate((x) => window.__bench!.close(x), STILL_PANEL);
 
     if (!phone) {
-        // the heap over rounds of openings, once every screen has been opened (first openings fill caches for good)
-        const heap: number[] = [];
-        for (let r = 0; r < HEAP_ROUNDS; r++) {
+        // the heap over rounds of openings, weighed after a round that follows every screen's first
+        // opening (first openings fill caches for good)
+        const round = async (r: number) => {
             for (let i = 0; i < OPENINGS; i++) {
                 const screen = SCREENS[(r * OPENINGS + i) % SCREENS.length]!;
                 await openAndWait(page, screen);
                 await page.evaluate((x) => window.__bench!.close(x), screen);
                 await page.waitForTimeout(60);
             }
-            heap.push(await heapMB(cdp));
-        }
-        put(run, `e2e memory: heap growth over ${HEAP_ROUNDS} rounds of ${OPENINGS} screen openings`, heap.at(-1)! - heap[0]!, 0.2, ' MB');
+        };
+        await round(0);
+        const before = await heapParts(cdp);
+        for (let r = 1; r <= HEAP_ROUNDS; r++) await round(r);
+        const after = await heapParts(cdp);
+        put(run, `e2e memory: heap growth over ${HEAP_ROUNDS} rounds of ${OPENINGS} screen openings (objects)`, after.objects - before.objects, 0.2, ' MB');
+        put(run, 'e2e memory: compiled code the JS engine added meanwhile', after.code - before.code, undefined, ' MB');
         const m = await memory(cdp, page);
-        put(run, `e2e memory: offscreen canvases alive after ${HEAP_ROUNDS * OPENINGS + 2 * SCREENS.length} openings (made)`, m.canvases, 200);
+        put(run, `e2e memory: offscreen canvases alive after ${(HEAP_ROUNDS + 1) * OPENINGS + SCREENS.length + 1} openings`, m.canvases, 200);
         put(run, 'e2e memory: offscreen canvases made in those openings', m.canvasesMade);
         put(run, 'e2e memory: decoded pictures alive after the openings', m.imageBytes / 1e6, undefined, ' MB');
     }

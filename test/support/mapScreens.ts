@@ -1,0 +1,23 @@
+/** Screens opened from the estate map: each timed at its first opening by the browser bench, then opened over and over by the leak checks. */
+export const MAP_SCREENS: readonly string[] = [
+    'UI/Theater/TheaterPanel',
+    'UI/Theater/ScriptPanel',
+    'UI/Shop/ShopPanel',
+    'UI/Actor/ActorPanel',
+    'UI/Theater/GuestPanel',
+    'UI/Storage/StoragePanel',
+    'UI/Cook/CookPanel',
+    'UI/Clothes/ClothesPanel',
+    'UI/KongFu/KongFuPanel',
+    'UI/Land/LandPanel',
+    'UI/Mission/MissionPanel',
+    'UI/Battle/BattlePanel',
+    'UI/User/UserPanel',
+    'UI/Activity/ActivityPanel',
+    'UI/Theater/FoodPanel',
+    'UI/Abbey/AbbeyPanel',
+    'UI/Rank/RankPanel',
+    'UI/Build/BuildPanel',
+    'UI/Theater/ManagePanel',
+    'UI/Log/LogPanel',
+];
