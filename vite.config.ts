@@ -135,7 +135,10 @@ export default defineConfig(({ mode }) => {
         base: './',
         publicDir: false,
         resolve: {
-            alias: { '@engine': fileURLToPath(new URL('./engine/index.ts', import.meta.url)) },
+            alias: {
+                '@engine': fileURLToPath(new URL('./engine/index.ts', import.meta.url)),
+                'object.entries': fileURLToPath(new URL('./host/web/shims/object-entries.cjs', import.meta.url)),
+            },
         },
         define: {
             // test controls exist only in the test build; the shipped one drops them entirely
