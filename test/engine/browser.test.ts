@@ -370,6 +370,38 @@ describe('fetching assets from the build', () => {
         expect(seen).toContain('res/Config/D.json');
     });
 
+    it('reads pictures of a picture pack with one request, each its own bytes; a pack that fails gives the files one by one', async () => {
+        const bytes = (...b: number[]) => new Uint8Array(b).buffer;
+        const manifest = JSON.stringify({
+            version: 1,
+            entries: [],
+            picturePacks: {
+                'packs/pictures-ui.bin': { 'Preload/ui/a.png': [0, 2], 'Preload/ui/b.sheet.png': [2, 3] },
+                'packs/pictures-map.bin': { 'Preload/map/c.png': [0, 1], 'Preload/map/d.png': [1, 1] },
+            },
+        });
+        const bodies: Record<string, ArrayBuffer> = { 'res/packs/pictures-ui.bin': bytes(1, 2, 3, 4, 5), 'res/Preload/map/c.png': bytes(7), 'res/Preload/map/d.png': bytes(8) };
+        const seen: string[] = [];
+        const f = (async (url: string) => {
+            seen.push(url);
+            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+            const body = bodies[url];
+            return { ok: !!body, status: body ? 200 : 404, arrayBuffer: async () => body, blob: async () => new Blob([body!]) } as Response;
+        }) as unknown as typeof fetch;
+        vi.stubGlobal('createImageBitmap', async (b: Blob) => ({ width: 1, height: 1, bytes: [...new Uint8Array(await b.arrayBuffer())], close() {} }));
+        try {
+            const fetcher = new FetchAssetFetcher('res/', f);
+            await fetcher.readManifest();
+            const got = await Promise.all(['Preload/ui/a.png', 'Preload/ui/b.sheet.png', 'Preload/map/c.png', 'Preload/map/d.png'].map((x) => fetcher.loadImage!(x)));
+            expect(got.map((g) => (g as unknown as { bytes: number[] }).bytes)).toEqual([[1, 2], [3, 4, 5], [7], [8]]);
+            expect(seen.filter((u) => u === 'res/packs/pictures-ui.bin')).toHaveLength(1);
+            expect(seen).not.toContain('res/Preload/ui/a.png');
+            expect(seen).toContain('res/Preload/map/c.png');
+        } finally {
+            vi.unstubAllGlobals();
+        }
+    });
+
     it('a read that stops waiting aborts its request; a pack that hangs is asked for again by the next read', async () => {
         const manifest = JSON.stringify({ version: 1, entries: [], packs: { 'packs/ui.json': ['UI/A.json'] } });
         let hang = true;
