@@ -6,6 +6,7 @@ import {
     AudioClip,
     BrowserRuntime,
     CanvasGraphics,
+    CanvasTextMeasurer,
     Color,
     director,
     estimateMeasurer,
@@ -328,6 +329,33 @@ function fakeFetch(routes: Record<string, { status: number; body: string } | und
     }) as unknown as typeof fetch;
     return { f, seen };
 }
+
+describe('text widths from the canvas', () => {
+    function fakeCtx(width: (font: string, text: string) => number) {
+        const asked: string[] = [];
+        const ctx = {
+            font: '',
+            measureText(t: string) {
+                asked.push(t);
+                return { width: width(ctx.font, t) };
+            },
+        };
+        return { ctx, asked };
+    }
+
+    it.each([
+        ['gives every ideograph one width', 'em', [10, 10, 10, 6], 2 + 1],
+        ['measures each ideograph of a proportional font', 'prop', [12, 13, 10, 6], 2 + 4],
+    ])('a font that %s', (_what, family, widths, calls) => {
+        const { ctx, asked } = fakeCtx((font, t) => (t === 'a' ? 6 : font.includes('prop') ? 10 + (t.charCodeAt(0) % 5) : 10));
+        const m = new CanvasTextMeasurer(ctx as never);
+        const style = { fontFamily: family, fontSize: 10 };
+        const got = ['梨', '园', '梦', 'a', '梨'].map((t) => m.measure(t, style));
+        expect(got).toEqual([...widths, widths[0]]);
+        // the two probes, then only what they do not answer
+        expect(asked.filter((t) => !'\u4e00\u9f8d'.includes(t)).length + 2).toBe(calls);
+    });
+});
 
 describe('fetching assets from the build', () => {
     it('escapes each path segment', () => {
