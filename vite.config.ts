@@ -49,14 +49,68 @@ const PACKS: { name: string; holds: (file: string) => boolean }[] = [
     { name: 'packs/start.json', holds: (f) => f.endsWith('.prefab.json') && /^(Scene|Prefab|UI\/(Load|Public|Main|Map|AgeAppropriate|UserAgreement))\//.test(f) },
 ];
 
+const START_PACK = PACKS.find((p) => p.name === 'packs/start.json')!;
+
+/**
+ * The other screens' prefabs, a pack per folder of `UI/`: a screen and the list cells it
+ * makes come in one request, read when the first of them is asked for.
+ */
+function screenPacks(files: readonly string[]): { name: string; holds: (file: string) => boolean }[] {
+    const folders = new Set<string>();
+    for (const f of files) {
+        const m = /^UI\/([^/]+)\/.*\.prefab\.json$/.exec(f);
+        if (m && !START_PACK.holds(f)) folders.add(m[1]!);
+    }
+    return [...folders].sort().map((folder) => ({
+        name: `packs/ui-${folder}.json`,
+        holds: (f: string) => f.startsWith(`UI/${folder}/`) && f.endsWith('.prefab.json') && !START_PACK.holds(f),
+    }));
+}
+
+/**
+ * The preloaded pictures, a pack per folder of `Preload/`: the preload loads them all at once,
+ * so one request brings a folder's pages.
+ */
+function writePicturePacks(dir: string, files: readonly string[]): Record<string, Record<string, [number, number]>> {
+    const byFolder = new Map<string, string[]>();
+    for (const f of files) {
+        const m = /^Preload\/([^/]+)\/.+\.png$/.exec(f);
+        if (!m) continue;
+        const list = byFolder.get(m[1]!) ?? [];
+        list.push(f);
+        byFolder.set(m[1]!, list);
+    }
+    const out: Record<string, Record<string, [number, number]>> = {};
+    for (const [folder, list] of [...byFolder].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+        if (list.length < 2) continue;
+        const name = `packs/pictures-${folder}.bin`;
+        const parts: Buffer[] = [];
+        const members: Record<string, [number, number]> = {};
+        let at = 0;
+        for (const f of list) {
+            const bytes = readFileSync(join(dir, f));
+            members[f] = [at, bytes.length];
+            parts.push(bytes);
+            at += bytes.length;
+        }
+        writeFileSync(join(dir, name), Buffer.concat(parts));
+        out[name] = members;
+    }
+    return out;
+}
+
 /** Writes the packs of `dir` and lists them in its manifest (the files stay too, for single reads). */
 function writePacks(dir: string): void {
     const manifestFile = join(dir, 'manifest.json');
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { entries: { file: string }[]; packs?: Record<string, string[]> };
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+        entries: { file: string }[];
+        packs?: Record<string, string[]>;
+        picturePacks?: Record<string, Record<string, [number, number]>>;
+    };
     const files = [...new Set(manifest.entries.map((e) => e.file))].sort();
     manifest.packs = {};
     mkdirSync(join(dir, 'packs'), { recursive: true });
-    for (const pack of PACKS) {
+    for (const pack of [...PACKS, ...screenPacks(files)]) {
         const held = files.filter(pack.holds);
         if (held.length === 0) continue;
         const texts: Record<string, string> = {};
@@ -64,6 +118,7 @@ function writePacks(dir: string): void {
         writeFileSync(join(dir, pack.name), JSON.stringify(texts));
         manifest.packs[pack.name] = held;
     }
+    manifest.picturePacks = writePicturePacks(dir, files);
     writeFileSync(manifestFile, JSON.stringify(manifest));
 }
 
@@ -135,7 +190,10 @@ export default defineConfig(({ mode }) => {
         base: './',
         publicDir: false,
         resolve: {
-            alias: { '@engine': fileURLToPath(new URL('./engine/index.ts', import.meta.url)) },
+            alias: {
+                '@engine': fileURLToPath(new URL('./engine/index.ts', import.meta.url)),
+                'object.entries': fileURLToPath(new URL('./host/web/shims/object-entries.cjs', import.meta.url)),
+            },
         },
         define: {
             // test controls exist only in the test build; the shipped one drops them entirely

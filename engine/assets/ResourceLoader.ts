@@ -115,6 +115,11 @@ export class LoaderTesting {
 
     get heldPaths(): string[] { return this._held.map((h) => h.path); }
 
+    /** Nothing injected: loads need not pass the gate. */
+    get idle(): boolean {
+        return !this._holding && this._failNext.size === 0 && this._failAlways.size === 0 && this._delays.size === 0;
+    }
+
     reset(): void {
         this.clearFailures();
         this._delays.clear();
@@ -392,8 +397,8 @@ export class ResourceLoader {
         const running = this._inflight.get(key);
         if (running) return running;
         const p = (async () => {
-            await this._fetch(path, path, async () => {});
-            const m = await this.loadManifest();
+            if (!this.testing.idle) await this._fetch(path, path, async () => {});
+            const m = this._manifest ?? (await this.loadManifest());
             const asset = await this._build(path, type, m.find(path, type), key);
             asset.path = path;
             this._cache.set(key, asset);

@@ -41,6 +41,11 @@ export interface AssetManifest {
      * is a JSON object from each file to its text.
      */
     packs?: Record<string, string[]>;
+    /**
+     * Pictures also served together: pack file → each picture file in it → its bytes' offset and
+     * length. A pack is the pictures' files one after another.
+     */
+    picturePacks?: Record<string, Record<string, [number, number]>>;
 }
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -274,6 +279,19 @@ export function parseManifest(v: unknown): AssetManifest | null {
             if (Array.isArray(files) && files.every((f) => typeof f === 'string')) ok[pack] = files as string[];
         }
         out.packs = ok;
+    }
+    const pictures = (v as { picturePacks?: unknown }).picturePacks;
+    if (pictures && typeof pictures === 'object' && !Array.isArray(pictures)) {
+        const ok: Record<string, Record<string, [number, number]>> = {};
+        for (const [pack, members] of Object.entries(pictures as Record<string, unknown>)) {
+            if (!members || typeof members !== 'object' || Array.isArray(members)) continue;
+            const held: Record<string, [number, number]> = {};
+            for (const [file, at] of Object.entries(members as Record<string, unknown>)) {
+                if (Array.isArray(at) && at.length === 2 && at.every((n) => Number.isInteger(n) && n >= 0)) held[file] = [at[0], at[1]];
+            }
+            ok[pack] = held;
+        }
+        out.picturePacks = ok;
     }
     return out;
 }

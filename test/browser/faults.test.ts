@@ -25,7 +25,8 @@ describe('a hung asset request in Chromium', () => {
     it('lifts the input blocker after the time-out and its retry; the panel opens when the server answers', async () => {
         const hung: Route[] = [];
         let answering = false;
-        await page.route(`**/res/${STORAGE}.prefab.json*`, (route) => (answering ? route.continue() : void hung.push(route)));
+        // the screen's prefab comes in its folder's pack (or on its own, should the pack not read)
+        await page.route(/\/res\/(packs\/ui-Storage\.json|UI\/Storage\/StoragePanel\.prefab\.json)/, (route) => (answering ? route.continue() : void hung.push(route)));
 
         await tap(page, `${HUD}/btnStorage`);
         await until(page, 'the prefab request', async () => hung.length === 1, { step: 100 });

@@ -6,6 +6,7 @@ import {
     AudioClip,
     BrowserRuntime,
     CanvasGraphics,
+    CanvasTextMeasurer,
     Color,
     director,
     estimateMeasurer,
@@ -329,6 +330,33 @@ function fakeFetch(routes: Record<string, { status: number; body: string } | und
     return { f, seen };
 }
 
+describe('text widths from the canvas', () => {
+    function fakeCtx(width: (font: string, text: string) => number) {
+        const asked: string[] = [];
+        const ctx = {
+            font: '',
+            measureText(t: string) {
+                asked.push(t);
+                return { width: width(ctx.font, t) };
+            },
+        };
+        return { ctx, asked };
+    }
+
+    it.each([
+        ['gives every ideograph one width', 'em', [10, 10, 10, 6], 2 + 1],
+        ['measures each ideograph of a proportional font', 'prop', [12, 13, 10, 6], 2 + 4],
+    ])('a font that %s', (_what, family, widths, calls) => {
+        const { ctx, asked } = fakeCtx((font, t) => (t === 'a' ? 6 : font.includes('prop') ? 10 + (t.charCodeAt(0) % 5) : 10));
+        const m = new CanvasTextMeasurer(ctx as never);
+        const style = { fontFamily: family, fontSize: 10 };
+        const got = ['梨', '园', '梦', 'a', '梨'].map((t) => m.measure(t, style));
+        expect(got).toEqual([...widths, widths[0]]);
+        // the two probes, then only what they do not answer
+        expect(asked.filter((t) => !'\u4e00\u9f8d'.includes(t)).length + 2).toBe(calls);
+    });
+});
+
 describe('fetching assets from the build', () => {
     it('escapes each path segment', () => {
         expect(resourceUrl('res/', 'Config/戏目 表.json')).toBe(`res/Config/${encodeURIComponent('戏目 表')}.json`);
@@ -368,6 +396,38 @@ describe('fetching assets from the build', () => {
         // a file the pack lacks, and the files of a pack that does not read, come one by one
         expect(seen).toContain('res/Config/C.json');
         expect(seen).toContain('res/Config/D.json');
+    });
+
+    it('reads pictures of a picture pack with one request, each its own bytes; a pack that fails gives the files one by one', async () => {
+        const bytes = (...b: number[]) => new Uint8Array(b).buffer;
+        const manifest = JSON.stringify({
+            version: 1,
+            entries: [],
+            picturePacks: {
+                'packs/pictures-ui.bin': { 'Preload/ui/a.png': [0, 2], 'Preload/ui/b.sheet.png': [2, 3] },
+                'packs/pictures-map.bin': { 'Preload/map/c.png': [0, 1], 'Preload/map/d.png': [1, 1] },
+            },
+        });
+        const bodies: Record<string, ArrayBuffer> = { 'res/packs/pictures-ui.bin': bytes(1, 2, 3, 4, 5), 'res/Preload/map/c.png': bytes(7), 'res/Preload/map/d.png': bytes(8) };
+        const seen: string[] = [];
+        const f = (async (url: string) => {
+            seen.push(url);
+            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+            const body = bodies[url];
+            return { ok: !!body, status: body ? 200 : 404, arrayBuffer: async () => body, blob: async () => new Blob([body!]) } as Response;
+        }) as unknown as typeof fetch;
+        vi.stubGlobal('createImageBitmap', async (b: Blob) => ({ width: 1, height: 1, bytes: [...new Uint8Array(await b.arrayBuffer())], close() {} }));
+        try {
+            const fetcher = new FetchAssetFetcher('res/', f);
+            await fetcher.readManifest();
+            const got = await Promise.all(['Preload/ui/a.png', 'Preload/ui/b.sheet.png', 'Preload/map/c.png', 'Preload/map/d.png'].map((x) => fetcher.loadImage!(x)));
+            expect(got.map((g) => (g as unknown as { bytes: number[] }).bytes)).toEqual([[1, 2], [3, 4, 5], [7], [8]]);
+            expect(seen.filter((u) => u === 'res/packs/pictures-ui.bin')).toHaveLength(1);
+            expect(seen).not.toContain('res/Preload/ui/a.png');
+            expect(seen).toContain('res/Preload/map/c.png');
+        } finally {
+            vi.unstubAllGlobals();
+        }
     });
 
     it('a read that stops waiting aborts its request; a pack that hangs is asked for again by the next read', async () => {

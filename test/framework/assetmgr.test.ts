@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetFetcher, buildManifest, director, HeadlessRuntime, JsonAsset, Prefab, resources, setAssetFetcher, SpriteAtlas, SpriteFrame, TextAsset } from '@engine';
 import { KMEventManager } from '../../src/Kelm/Event/KMEventManager';
-import { KMAssetKey, KMAssetManager, KMSpriteFrameKey, KM_ASSET_LOAD_OVER } from '../../src/Kelm/Asset/KMAssetManager';
+import { KMAssetKey, KMAssetManager, KMSpriteFrameKey, KM_ASSET_LOAD_OVER, KM_LOADS_IN_FLIGHT, KM_LOADS_PER_FRAME } from '../../src/Kelm/Asset/KMAssetManager';
 
 const FILES: Record<string, string> = {
     'Config/TipTxtCfg.json': '[{"ID":"1"}]',
@@ -207,6 +207,40 @@ describe('batches', () => {
         await settle();
         expect(overs).toBe(2);
         expect(mgr.GetRes('word')).not.toBeNull();
+    });
+
+    it('a large batch counts every item at once but starts a slice a frame, with a bounded number on their way', async () => {
+        const many: Record<string, string> = { ...FILES };
+        const n = KM_LOADS_IN_FLIGHT * 2 + 5;
+        for (let i = 0; i < n; i++) many[`Preload/big/F${i}.frame.json`] = '{"w":10,"h":10}';
+        setAssetFetcher(memFetcher(many));
+        resources.testing.holdAll();
+        const items = mgr.GetResDir('Preload/big', SpriteFrame);
+        expect(items).toHaveLength(n);
+        mgr.Load(items);
+        expect(mgr.m_totalNum).toBe(n);
+        expect(mgr.Queued).toBe(n - KM_LOADS_PER_FRAME);
+        await settle(1);
+        // one slice at once, the next with the frame
+        expect(resources.testing.heldPaths).toHaveLength(Math.min(2 * KM_LOADS_PER_FRAME, KM_LOADS_IN_FLIGHT));
+        await settle(6);
+        // the queue waits while the loads on their way are held
+        expect(resources.testing.heldPaths).toHaveLength(KM_LOADS_IN_FLIGHT);
+        expect(mgr.Queued).toBe(n - KM_LOADS_IN_FLIGHT);
+        // a panel asked for meanwhile joins the batch behind the queue
+        mgr.Load({ path: 'UI/Main/MainUI', type: Prefab });
+        expect(mgr.m_totalNum).toBe(n + 1);
+        resources.testing.releaseAll();
+        const seen: number[] = [];
+        for (let f = 0; f < 20 && overs === 0; f++) {
+            await settle(1);
+            seen.push(mgr.m_count);
+        }
+        expect(overs).toBe(1);
+        expect(mgr.GetSpriteFrame(`F${n - 1}`)).not.toBeNull();
+        expect(mgr.GetRes('UI/Main/MainUI')).not.toBeNull();
+        // progress went up over several frames, never past the total
+        expect(seen.filter((c) => c > 0 && c < n + 1).length).toBeGreaterThan(1);
     });
 
     it('a throwing callback does not stop its batch', async () => {

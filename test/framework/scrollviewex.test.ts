@@ -170,6 +170,19 @@ describe('ScrollViewEx sizing', () => {
         expect(grid(4, true)).toEqual([-100, 0, 100, -100]);
     });
 
+    it('draws each cell of a rebuild once: the cell measured for its size is the first of the pool', () => {
+        const l = makeList();
+        draws = 0;
+        l.ex.setData(range(100, (i) => i + 1000));
+        expect(cells(l.ex)).toHaveLength(7);
+        expect(draws).toBe(7);
+        expect((cells(l.ex)[0] as NumCell).shown).toBe(1000);
+        expect(l.content.children.map((c) => c.name)).toEqual(range(7).map((i) => 'item' + i));
+        // an empty list keeps no stray cell
+        l.ex.setData([]);
+        expect(l.content.children).toHaveLength(0);
+    });
+
     it('uses the size a cell reports for itself', () => {
         const l = makeList({ cell: 'SizedCell', viewH: 450 });
         l.ex.setData(range(20));

@@ -23,6 +23,11 @@ export class FetchAssetFetcher implements AssetFetcher {
     /** File → the pack that holds it, once the manifest is read. */
     private _packOf: Map<string, string> | null = null;
     private _packs = new Map<string, { texts: Promise<Record<string, unknown> | null>; ctrl: AbortController | null }>();
+    /** Picture file → the picture pack that holds it and where, once the manifest is read. */
+    private _pictureOf: Map<string, { pack: string; at: number; length: number }> | null = null;
+    /** Picture packs being read or held until each of their pictures has been taken once. */
+    private _picturePacks = new Map<string, { bytes: Promise<ArrayBuffer | null>; left: Set<string> }>();
+    private _packTaken = new Set<string>();
     /** Pictures loaded that are still alive (memory figures). */
     readonly images = new LiveObjects<ImageHandle & object>();
     private _fileOf = new WeakMap<object, string>();
@@ -118,13 +123,43 @@ export class FetchAssetFetcher implements AssetFetcher {
         });
     }
 
+    /**
+     * The picture's bytes from its pack, read once for all its pictures and let go once each
+     * has been taken; null when the file is in no pack or the pack cannot be read.
+     */
+    private async _fromPack(file: string): Promise<Blob | null> {
+        const place = this._pictureOf?.get(file);
+        // a picture read again (let go since, or its first read given up) comes on its own
+        if (!place || this._packTaken.has(file)) return null;
+        this._packTaken.add(file);
+        let p = this._picturePacks.get(place.pack);
+        if (!p) {
+            const members = [...this._pictureOf!].filter(([f, v]) => v.pack === place.pack && !this._packTaken.has(f)).map(([f]) => f);
+            const bytes = this._fetch(this.url(place.pack))
+                .then((res) => (res.ok ? res.arrayBuffer() : null))
+                .catch(() => null);
+            p = { bytes, left: new Set(members) };
+            this._picturePacks.set(place.pack, p);
+        }
+        const entry = p;
+        entry.left.delete(file);
+        if (entry.left.size === 0 && this._picturePacks.get(place.pack) === entry) this._picturePacks.delete(place.pack);
+        const buf = await entry.bytes;
+        if (!buf || place.at + place.length > buf.byteLength) return null;
+        return new Blob([buf.slice(place.at, place.at + place.length)], { type: 'image/png' });
+    }
+
     private async _load(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {
         if (typeof createImageBitmap === 'function') {
-            const res = await this._fetch(this.url(file), signal ? { signal } : undefined);
-            if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+            let blob = await this._fromPack(normalizePath(file));
+            if (!blob) {
+                const res = await this._fetch(this.url(file), signal ? { signal } : undefined);
+                if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+                blob = await res.blob();
+            }
             let bmp: ImageBitmap;
             try {
-                bmp = await createImageBitmap(await res.blob());
+                bmp = await createImageBitmap(blob);
             } catch {
                 throw new Error(`${file}: image failed to load`);
             }
@@ -208,6 +243,12 @@ export class FetchAssetFetcher implements AssetFetcher {
                 if (m?.packs) {
                     this._packOf = new Map();
                     for (const [pack, files] of Object.entries(m.packs)) for (const f of files) this._packOf.set(normalizePath(f), pack);
+                }
+                if (m?.picturePacks) {
+                    this._pictureOf = new Map();
+                    for (const [pack, members] of Object.entries(m.picturePacks)) {
+                        for (const [f, [at, length]] of Object.entries(members)) this._pictureOf.set(normalizePath(f), { pack, at, length });
+                    }
                 }
                 return m;
             },

@@ -40,6 +40,8 @@ export class ScrollViewEx extends Component {
     _contentPos: Vec2 | null = null;
     isInit: boolean = false;
     isInMiddle: boolean = false;
+    /** The cell `initRelSize` drew element 0 in, kept to be the pool's first cell. */
+    private _probe: Node | null = null;
 
     get scrollView(): ScrollView | null {
         return this.node ? this.node.getComponent(ScrollView) : null;
@@ -75,6 +77,7 @@ export class ScrollViewEx extends Component {
 
     /** Cell size: the prefab root's, or the `_size` a probe cell reports for element 0. */
     initRelSize(): void {
+        this.dropProbe();
         const prefab = this.itemPrefab;
         if (!prefab) return;
         const size = prefab instanceof Prefab ? { w: prefab.data.root.w ?? 0, h: prefab.data.root.h ?? 0 } : { w: prefab.width, h: prefab.height };
@@ -84,19 +87,34 @@ export class ScrollViewEx extends Component {
         const probe = this.makeNode();
         if (!probe) return;
         const cell = probe.getComponent(ScrollViewExCell);
-        if (cell) {
-            cell.setData(0, this._data[0]);
-            if (cell._size) {
-                this._itemWidth = cell._size.width;
-                this._itemHeight = cell._size.height;
-            }
+        if (!cell) {
+            probe.destroy();
+            return;
         }
-        probe.destroy();
+        cell.setData(0, this._data[0]);
+        if (cell._size) {
+            this._itemWidth = cell._size.width;
+            this._itemHeight = cell._size.height;
+        }
+        this._probe = probe;
+    }
+
+    private dropProbe(): void {
+        if (this._probe && this._probe.isValid) this._probe.destroy();
+        this._probe = null;
     }
 
     /** Full rebuild: a fresh pool from the first element, content back at its start. */
     initContent(): void {
         this.initRelSize();
+        try {
+            this.buildPool();
+        } finally {
+            this.dropProbe();
+        }
+    }
+
+    private buildPool(): void {
         const content = this.contentNode;
         if (content && !this._contentPos) this._contentPos = content.position;
         const sv = this.scrollView;
@@ -147,7 +165,10 @@ export class ScrollViewEx extends Component {
             for (let c = 0; c < cols; c++) {
                 const i = r * cols + c;
                 if (i >= n) break;
-                const node = this.makeNode();
+                // element 0 is drawn in its probe already
+                const probe = i === 0 ? this._probe : null;
+                this._probe = null;
+                const node = probe ?? this.makeNode();
                 if (!node) break;
                 const cell = node.getComponent(ScrollViewExCell);
                 node.name = 'item' + i;
@@ -157,7 +178,7 @@ export class ScrollViewEx extends Component {
                     r = this._maxRow;
                     break;
                 }
-                cell.setData(i, data[i]);
+                if (!probe) cell.setData(i, data[i]);
                 this._items.push(cell);
                 content.addChild(node);
                 node.active = true;

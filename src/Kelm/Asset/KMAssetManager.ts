@@ -1,4 +1,4 @@
-import { Asset, AssetType, resources, SpriteAtlas, SpriteFrame, Texture2D } from '@engine';
+import { Asset, AssetType, director, resources, SpriteAtlas, SpriteFrame, Texture2D, type Scheduler } from '@engine';
 import type { KMEventManager } from '../Event/KMEventManager';
 import { KMLog } from '../Util/KMLog';
 
@@ -21,6 +21,11 @@ export interface KMLoadItem {
     func?: KMLoadCallback;
 }
 
+/** Loads a batch starts in one frame; a larger batch starts the rest over the next frames. */
+export const KM_LOADS_PER_FRAME = 48;
+/** Loads on their way at most, so a page that comes in completes no more than these at once. */
+export const KM_LOADS_IN_FLIGHT = 96;
+
 /** The key an asset is cached under: its path cut before the first ".". */
 export function KMAssetKey(path: string): string {
     const dot = path.indexOf('.');
@@ -36,7 +41,9 @@ export function KMSpriteFrameKey(key: string): string {
 /**
  * Loads assets by path, caches them by key and holds one reference on each
  * cached asset. All loads share one batch counter pair; when the last item of
- * the open batch has completed, "KMAssetLoadOver" is sent on the bus.
+ * the open batch has completed, "KMAssetLoadOver" is sent on the bus. Items
+ * count towards the batch as soon as they are asked for, but a large batch
+ * starts them a slice a frame, so no frame builds hundreds of frames at once.
  */
 export class KMAssetManager {
     /** Key → asset, for everything that is not a sprite frame, atlas or texture. */
@@ -45,6 +52,13 @@ export class KMAssetManager {
     readonly m_spriteAtlasCache = new Map<string, SpriteAtlas>();
     m_totalNum = -1;
     m_count = -1;
+
+    /** Items asked for and not started yet, in order. */
+    private readonly m_queue: { key: string; type: KMAssetType | null; func?: KMLoadCallback }[] = [];
+    private m_inFlight = 0;
+    /** The scheduler the queue is pumped on while items wait (the director's may be replaced). */
+    private m_pumpOn: Scheduler | null = null;
+    private readonly m_pump = (): void => this.pump();
 
     /** Keys whose entry currently holds its reference, per cache. */
     private readonly m_held = new Map<Map<string, Asset>, Set<string>>([
@@ -62,6 +76,7 @@ export class KMAssetManager {
         if (this.m_totalNum === -1) this.m_totalNum = list.length;
         else this.m_totalNum += list.length;
 
+        const idle = this.m_queue.length === 0;
         for (const item of list) {
             const path = item ? item.path || item.url : undefined;
             if (!path || typeof path !== 'string') {
@@ -70,21 +85,15 @@ export class KMAssetManager {
                 this.checkOver();
                 continue;
             }
-            const key = KMAssetKey(path);
-            const type = item.ctor ?? item.type ?? null;
-            const func = item.func;
-            let done = false;
-            const onLoaded = (err: Error | null, asset: Asset | null): void => {
-                if (done) return;
-                done = true;
-                this.onLoaded(key, err, asset, func);
-            };
-            try {
-                resources.load(key, type, onLoaded);
-            } catch (e) {
-                onLoaded(e instanceof Error ? e : new Error(String(e)), null);
-            }
+            this.m_queue.push({ key: KMAssetKey(path), type: item.ctor ?? item.type ?? null, func: item.func });
         }
+        // loads asked for behind a waiting queue wait their turn
+        if (idle) this.pump();
+    }
+
+    /** Items of open batches not started yet. */
+    get Queued(): number {
+        return this.m_queue.length;
     }
 
     GetRes<T extends Asset = Asset>(key: string): T | null {
@@ -130,6 +139,37 @@ export class KMAssetManager {
     }
 
     // ---- internals ----------------------------------------------------------
+
+    /** Starts the next slice of queued items; while any wait, again on the next frame. */
+    private pump(): void {
+        let started = 0;
+        while (this.m_queue.length > 0 && started < KM_LOADS_PER_FRAME && this.m_inFlight < KM_LOADS_IN_FLIGHT) {
+            this.start(this.m_queue.shift()!);
+            started++;
+        }
+        const scheduler = this.m_queue.length > 0 ? director.getScheduler() : null;
+        if (scheduler === this.m_pumpOn) return;
+        this.m_pumpOn?.unscheduleUpdate(this, this.m_pump);
+        scheduler?.scheduleUpdate(this, this.m_pump);
+        this.m_pumpOn = scheduler;
+    }
+
+    private start(item: { key: string; type: KMAssetType | null; func?: KMLoadCallback }): void {
+        const { key, func } = item;
+        let done = false;
+        this.m_inFlight++;
+        const onLoaded = (err: Error | null, asset: Asset | null): void => {
+            if (done) return;
+            done = true;
+            this.m_inFlight--;
+            this.onLoaded(key, err, asset, func);
+        };
+        try {
+            resources.load(key, item.type, onLoaded);
+        } catch (e) {
+            onLoaded(e instanceof Error ? e : new Error(String(e)), null);
+        }
+    }
 
     private onLoaded(key: string, err: Error | null, asset: Asset | null, func?: KMLoadCallback): void {
         if (err || !asset) {
