@@ -1,4 +1,4 @@
-import type { Component } from '../core/Component';
+import { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Mat23 } from '../math/Mat23';
 import type { ClippingComponent, Graphics, RenderableComponent } from './Graphics';
@@ -9,6 +9,38 @@ function isRenderable(c: Component): c is Component & RenderableComponent {
 
 function isClipping(c: Component): c is Component & ClippingComponent {
     return typeof (c as any).beginClip === 'function';
+}
+
+/** Whether a component's changes all reach `markDrawn`. */
+function marks(c: Component): boolean {
+    return (c.constructor as typeof Component).marksDrawing;
+}
+
+/**
+ * What the last `renderTree` met: `unmarked` when it drew or clipped with a component that
+ * does not mark its changes (its drawing may differ next frame with nothing marked).
+ */
+export const lastRender = { unmarked: false };
+
+/**
+ * Whether anything `renderTree(root, g, base, under)` draws may have changed since draw
+ * revision `rev` (taken before that tree was last drawn): with `under`, what lies before it
+ * (hidden) does not count, its ancestors' own state and what comes after it on the way does.
+ */
+export function changedSince(root: Node, under: Node | null, rev: number): boolean {
+    if (lastRender.unmarked) return true;
+    if (!under || !under.isValid || !under.activeInHierarchy) return root._treeRev > rev;
+    if (under._treeRev > rev) return true;
+    let n: Node = under;
+    while (n !== root) {
+        const p = n.parent;
+        if (!p) return root._treeRev > rev;
+        if (p._drawRev > rev) return true;
+        const order = p.renderOrder;
+        for (let i = order.indexOf(n) + 1; i < order.length; i++) if (order[i]!._treeRev > rev) return true;
+        n = p;
+    }
+    return false;
 }
 
 /**
@@ -23,6 +55,7 @@ function isClipping(c: Component): c is Component & ClippingComponent {
 export function renderTree(root: Node, g: Graphics, base: Mat23 = new Mat23(), under: Node | null = null): number {
     skipTo = null;
     path.clear();
+    lastRender.unmarked = false;
     if (under && under.isValid && under.activeInHierarchy) {
         for (let n: Node | null = under; n; n = n.parent) path.add(n);
         if (path.has(root)) skipTo = under;
@@ -57,6 +90,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     const comps = node.components;
     for (const c of comps) {
         if (c.enabledInHierarchy && isClipping(c)) {
+            if (!marks(c)) lastRender.unmarked = true;
             if (!clipped) {
                 g.save();
                 clipped = true;
@@ -68,6 +102,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     if (!hidden) {
         for (const c of comps) {
             if (c.enabledInHierarchy && isRenderable(c)) {
+                if (!marks(c)) lastRender.unmarked = true;
                 g.setTransform(world);
                 c.render(g, alpha);
             }

@@ -365,6 +365,16 @@ export class FrameRecorder implements DrawContext {
         this._dirty = true;
     }
 
+    /** Whether the next frame must be recorded and painted whole. */
+    get invalid(): boolean {
+        return this._dirty;
+    }
+
+    /** Counts a frame its owner knows to be the last one recorded, not recorded again. */
+    skip(): void {
+        this.counts.skipped++;
+    }
+
     /** What was named (`tag`) when the frame being recorded set its last opaque cover; null without one. */
     get coverTag(): unknown {
         return this._cover >= 0 ? this._coverTag : null;
