@@ -55,6 +55,8 @@ export class Node {
     /** @internal draw revision of the last change to this node's own drawing, and to anything in its subtree */
     _drawRev = 0;
     /** @internal */ _treeRev = 0;
+    /** @internal the renderer's record of how it last drew this subtree */
+    _tape: unknown = null;
 
     private _x = 0;
     private _y = 0;

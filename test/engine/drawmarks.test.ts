@@ -11,6 +11,7 @@ import {
     drawRevision,
     FrameRecorder,
     game,
+    GRAPHICS_CALLS,
     HeadlessRuntime,
     Label,
     LabelOutline,
@@ -59,6 +60,20 @@ class MarkedCover extends Component {
         g.restore();
     }
 }
+/** A marked drawing that counts its draws. */
+class Counted extends Component {
+    static override marksDrawing = true;
+    static drawn = 0;
+    render(g: Graphics, alpha: number): void {
+        Counted.drawn++;
+        g.save();
+        g.setAlpha(alpha);
+        g.fillRect(0, 0, 20, 10, this.node.color);
+        g.restore();
+    }
+}
+registerComponent('DrawMarksTestCounted', Counted);
+
 /** Draws from a field the renderer is not told about. */
 class Unmarked extends Component {
     x = 0;
@@ -301,5 +316,94 @@ describe('change marks', () => {
         const after = drawRevision.current;
         f.draw();
         expect(changedSince(f.top, null, after)).toBe(false);
+    });
+});
+
+describe('subtrees drawn again from their calls', () => {
+    beforeEach(() => {
+        director._reset();
+        game._reset();
+        new HeadlessRuntime();
+    });
+
+    /** A Graphics that writes every call down. */
+    function logger(): Graphics & { log: string[] } {
+        const log: string[] = [];
+        const g: Record<string, unknown> = { log };
+        for (const name of GRAPHICS_CALLS) {
+            g[name] = (...a: unknown[]) => log.push(`${name}(${a.map((x) => (x instanceof Node ? x.name : JSON.stringify(x))).join(',')})`);
+        }
+        return g as unknown as Graphics & { log: string[] };
+    }
+
+    function all(n: Node, out: Node[] = []): Node[] {
+        out.push(n);
+        for (const c of n.children) all(c, out);
+        return out;
+    }
+
+    it('play the calls a walk makes, through every kind of change, and walk only what changed', () => {
+        const scene = new Scene('Tapes');
+        const top = new Node('Canvas');
+        top.setPosition(360, 640);
+        scene.addChild(top);
+        director.runSceneImmediate(scene);
+        const list = new Node('list');
+        top.addChild(list);
+        list.addComponent(Mask);
+        list.setContentSize(300, 600);
+        const rows = Array.from({ length: 10 }, (_, i) => {
+            const row = new Node(`row${i}`);
+            row.setPosition(0, i * 40);
+            row.addComponent(Counted);
+            const name = new Node('name');
+            name.addComponent(Label)!.string = `第${i}行`;
+            row.addChild(name);
+            const icon = new Node('icon');
+            icon.setContentSize(20, 20);
+            icon.addComponent(Counted);
+            row.addChild(icon);
+            list.addChild(row);
+            return row;
+        });
+        const changes: [string, () => void][] = [
+            ['nothing', () => {}],
+            ['nothing again', () => {}],
+            ['a row moved', () => rows[3]!.setPosition(5, 120)],
+            ['a label changed', () => (rows[4]!.children[0]!.getComponent(Label)!.string = '换了')],
+            ['the list moved', () => list.setPosition(0, -30)],
+            ['the list faded', () => (list.opacity = 128)],
+            ['a row hidden', () => (rows[5]!.active = false)],
+            ['a row added', () => list.addChild(rows[5]!.children[1]!)],
+            ['rows reordered', () => rows[0]!.setSiblingIndex(9)],
+            ['a colour', () => (rows[6]!.color = new Color(1, 2, 3))],
+            ['a row destroyed', () => rows[7]!.destroy()],
+            ['nothing', () => {}],
+        ];
+        const g = logger();
+        // drawn alike twice: taped
+        renderTree(top, g, ROOT);
+        renderTree(top, g, ROOT);
+        for (const [what, change] of changes) {
+            change();
+            // thrice each: a subtree drawn alike twice is played from its calls the third time
+            for (let k = 0; k < 3; k++) {
+                g.log.length = 0;
+                Counted.drawn = 0;
+                renderTree(top, g, ROOT);
+                const played = [...g.log];
+                const drawnWhenPlayed = Counted.drawn;
+                // the same frame walked from scratch
+                const nodes = all(top);
+                const tapes = nodes.map((n) => n._tape);
+                for (const n of nodes) n._tape = null;
+                g.log.length = 0;
+                Counted.drawn = 0;
+                renderTree(top, g, ROOT);
+                expect(played, what).toEqual(g.log);
+                if (k === 2) expect(drawnWhenPlayed, what).toBeLessThan(Counted.drawn);
+                nodes.forEach((n, i) => (n._tape = tapes[i]!));
+            }
+        }
     });
 });
