@@ -538,7 +538,11 @@ export class Node {
     markDrawn(): void {
         const r = ++drawRevision.current;
         this._drawRev = r;
-        for (let n: Node | null = this; n; n = n._parent) n._treeRev = r;
+        for (let n: Node | null = this; n; n = n._parent) {
+            n._treeRev = r;
+            // the calls the renderer kept for the subtree are stale: let go of what they hold
+            if (n._tape) (n._tape as { calls: unknown }).calls = null;
+        }
     }
 
     getLocalMatrix(): Mat23 {
