@@ -285,15 +285,16 @@ class Regions {
 /**
  * Stands in for the canvas context during a frame: every drawing call is written to a
  * list, with the device-space box of everything it paints, and `flush` paints only what
- * differs from the last painted frame. A still screen costs the walk of its tree but no
+ * differs from the last painted frame. A frame recorded again unchanged costs no
  * painting; when a few things move, only the regions they left and entered are painted
- * again (one box per region, clipped together, with the draws that touch them); when the
- * structure of the frame changed, the whole frame is painted. What an opaque fill of the
- * whole canvas covers is never compared nor painted.
+ * again (one box per region, clipped together, with the draws that touch them, and where
+ * draws came or went, all they paint); when no whole nodes' drawings tell the frames apart,
+ * the whole frame is painted. What an opaque fill of the whole canvas covers is never
+ * compared nor painted.
  *
  * Playing a frame sets state lazily: styles and the transform reach the canvas only
  * before a draw that is painted, and only when they differ from what the canvas holds; a
- * save reaches it only when a clip is set within it; a path is built only for a fill or
+ * save reaches it only when a clip is set within it and something within it is painted; a path is built only for a fill or
  * stroke that is painted.
  */
 export class FrameRecorder implements DrawContext {
