@@ -36,6 +36,11 @@ export class Component {
     /** @internal */ _destroyed = false;
     /** Lower runs earlier within the same frame phase. */
     static executionOrder = 0;
+    /**
+     * A drawing or clipping class sets this when every change to what it draws calls
+     * `markDrawn`; the renderer walks again each frame a node with any other one in view.
+     */
+    static marksDrawing = false;
 
     get enabled(): boolean {
         return this._enabled;
@@ -79,6 +84,11 @@ export class Component {
         return this.node.addComponent(type as any) as T | null;
     }
 
+    /** Notes that what this component draws changed (see `Node.markDrawn`). */
+    protected markDrawn(): void {
+        this.node?.markDrawn();
+    }
+
     destroy(): void {
         if (this.node) this.node.removeComponent(this);
     }
@@ -109,6 +119,7 @@ export class Component {
             if (!this._enabled || this._destroyed || !this.node.activeInHierarchy) return;
         }
         this._enabledInHierarchy = true;
+        this.node.markDrawn();
         this.onEnable?.();
         if (!this._started && this._enabledInHierarchy) coreHooks.queueStart(this);
     }
@@ -117,6 +128,7 @@ export class Component {
     _deactivate(): void {
         if (!this._enabledInHierarchy) return;
         this._enabledInHierarchy = false;
+        this.node?.markDrawn();
         this.onDisable?.();
     }
 

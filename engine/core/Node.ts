@@ -29,6 +29,9 @@ export const NodeEvent = {
 
 const tmpMat = new Mat23();
 
+/** The draw revision: counts changes to what any node draws (`Node.markDrawn`). */
+export const drawRevision = { current: 0 };
+
 /**
  * A node of the scene tree. Coordinates are y-up; a node's content rectangle is
  * its size placed around its position by the anchor (0.5, 0.5 = centred).
@@ -49,6 +52,11 @@ export class Node {
     /** @internal */ _activeInHierarchy = false;
     /** @internal */ _destroyed = false;
     /** @internal */ _persist = false;
+    /** @internal draw revision of the last change to this node's own drawing, and to anything in its subtree */
+    _drawRev = 0;
+    /** @internal */ _treeRev = 0;
+    /** @internal the renderer's record of how it last drew this subtree */
+    _tape: unknown = null;
 
     private _x = 0;
     private _y = 0;
@@ -111,6 +119,7 @@ export class Node {
         child._parent = this;
         this._children.push(child);
         this._renderOrder = null;
+        this.markDrawn();
         coreHooks.treeChanged();
         this.emit(NodeEvent.CHILD_ADDED, child);
         child._updateActiveInHierarchy();
@@ -157,6 +166,7 @@ export class Node {
         list.splice(cur, 1);
         list.splice(i, 0, this);
         p._renderOrder = null;
+        p.markDrawn();
         coreHooks.treeChanged();
         p.emit(NodeEvent.SIBLING_ORDER_CHANGED);
     }
@@ -213,6 +223,7 @@ export class Node {
         v = !!v;
         if (this._active === v) return;
         this._active = v;
+        this.markDrawn();
         this._updateActiveInHierarchy();
     }
 
@@ -257,6 +268,7 @@ export class Node {
             const i = parent._children.indexOf(this);
             if (i >= 0) parent._children.splice(i, 1);
             parent._renderOrder = null;
+            parent.markDrawn();
             parent.emit(NodeEvent.CHILD_REMOVED, this);
         }
         this._parent = null;
@@ -285,6 +297,8 @@ export class Node {
         const comp = new cls();
         comp.node = this;
         this._components.push(comp);
+        this.markDrawn();
+        coreHooks.treeChanged();
         if (this._activeInHierarchy) comp._activate();
         return comp;
     }
@@ -325,6 +339,8 @@ export class Node {
         if (i < 0) return;
         c._destroyNow();
         this._components.splice(i, 1);
+        this.markDrawn();
+        coreHooks.treeChanged();
     }
 
     // ---- transform --------------------------------------------------------
@@ -361,6 +377,7 @@ export class Node {
         this._x = nx;
         this._y = ny;
         this._localDirty = true;
+        this.markDrawn();
         this.emit(NodeEvent.POSITION_CHANGED);
     }
 
@@ -394,6 +411,7 @@ export class Node {
         this._scaleX = sx;
         this._scaleY = ny;
         this._localDirty = true;
+        this.markDrawn();
         this.emit(NodeEvent.SCALE_CHANGED);
     }
 
@@ -405,6 +423,7 @@ export class Node {
         if (v === this._angle) return;
         this._angle = v;
         this._localDirty = true;
+        this.markDrawn();
         this.emit(NodeEvent.ROTATION_CHANGED);
     }
 
@@ -433,6 +452,7 @@ export class Node {
         if (nx === this._anchorX && ny === this._anchorY) return;
         this._anchorX = nx;
         this._anchorY = ny;
+        this.markDrawn();
         this.emit(NodeEvent.ANCHOR_CHANGED);
     }
 
@@ -461,6 +481,7 @@ export class Node {
         if (nw === this._width && nh === this._height) return;
         this._width = nw;
         this._height = nh;
+        this.markDrawn();
         this.emit(NodeEvent.SIZE_CHANGED);
     }
 
@@ -472,7 +493,10 @@ export class Node {
         return this._opacity;
     }
     set opacity(v: number) {
-        this._opacity = Math.max(0, Math.min(255, v));
+        const o = Math.max(0, Math.min(255, v));
+        if (o === this._opacity) return;
+        this._opacity = o;
+        this.markDrawn();
     }
 
     get color(): Color {
@@ -480,6 +504,7 @@ export class Node {
     }
     set color(c: Color) {
         this._color = c.clone();
+        this.markDrawn();
     }
 
     /** Draw order among siblings; equal values keep sibling order (last attached on top). */
@@ -489,7 +514,10 @@ export class Node {
     set zIndex(v: number) {
         if (v === this._zIndex) return;
         this._zIndex = v;
-        if (this._parent) this._parent._renderOrder = null;
+        if (this._parent) {
+            this._parent._renderOrder = null;
+            this._parent.markDrawn();
+        }
         coreHooks.treeChanged();
     }
 
@@ -501,6 +529,20 @@ export class Node {
             this._renderOrder = list.map((e) => e.n);
         }
         return this._renderOrder;
+    }
+
+    /**
+     * Notes a change to what this node draws: its own state or a component's drawn state. The
+     * renderer passes over a frame in which nothing it would draw was marked.
+     */
+    markDrawn(): void {
+        const r = ++drawRevision.current;
+        this._drawRev = r;
+        for (let n: Node | null = this; n; n = n._parent) {
+            n._treeRev = r;
+            // the calls the renderer kept for the subtree are stale: let go of what they hold
+            if (n._tape) (n._tape as { calls: unknown }).calls = null;
+        }
     }
 
     getLocalMatrix(): Mat23 {
@@ -678,6 +720,7 @@ export class Node {
         const i = p._children.indexOf(this);
         if (i >= 0) p._children.splice(i, 1);
         p._renderOrder = null;
+        p.markDrawn();
         this._parent = null;
         if (notify) this._updateActiveInHierarchy();
         else if (this._activeInHierarchy) this._updateActiveInHierarchy();

@@ -10,6 +10,6 @@ export const coreHooks = {
     queueStart: (_c: Component) => {},
     componentDestroyed: [] as ((c: Component) => void)[],
     nodeDestroyed: [] as ((n: Node) => void)[],
-    /** The scene tree changed shape or draw order (renderers may cache). */
+    /** The scene tree changed shape, draw order, activity or a node's components (the director and renderers may cache). */
     treeChanged: () => {},
 };

@@ -1,4 +1,4 @@
-export { Node, NodeEvent } from './Node';
+export { Node, NodeEvent, drawRevision } from './Node';
 export { Component, REPEAT_FOREVER } from './Component';
 export { Scene } from './Scene';
 export { EngineEvent, EventPhase } from './Event';

@@ -43,6 +43,9 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _persist: Node[] = [];
     private _startQueue: Component[] = [];
     private _comps: Component[] = [];
+    /** The tree changed since `_comps` was collected (of `_compsScene`). */
+    private _treeChanged = true;
+    private _compsScene: Scene | null = null;
     private _renderer: SceneRenderer | null = null;
     private _frames = 0;
     private _sceneName = '';
@@ -53,6 +56,9 @@ export class Director extends EventEmitter<DirectorEvents> {
         super();
         componentScheduler.current = this._scheduler;
         coreHooks.queueStart = (c) => this._startQueue.push(c);
+        coreHooks.treeChanged = () => {
+            this._treeChanged = true;
+        };
     }
 
     getScheduler(): Scheduler {
@@ -192,15 +198,18 @@ export class Director extends EventEmitter<DirectorEvents> {
         timers.run();
         this._runStarts();
         const scene = this._scene;
-        // one list for the frame, kept between frames (components added during the frame wait for the next)
+        // one list for the frame, collected again only when the tree changed (components added during the frame wait for the next)
         const comps = this._comps;
-        comps.length = 0;
-        if (scene) collect(scene, comps);
+        if (this._treeChanged || scene !== this._compsScene) {
+            this._treeChanged = false;
+            this._compsScene = scene;
+            comps.length = 0;
+            if (scene) collect(scene, comps);
+        }
         for (const c of comps) if (c._enabledInHierarchy && c._started && c.update) callUpdate(c, dt, false);
         this._scheduler.update(dt);
         this.emit('after-update');
         for (const c of comps) if (c._enabledInHierarchy && c._started && c.lateUpdate) callUpdate(c, dt, true);
-        comps.length = 0;
         this.emit('before-draw');
         if (scene && this._renderer) this._renderer(scene);
         this.emit('after-draw');
@@ -232,6 +241,9 @@ export class Director extends EventEmitter<DirectorEvents> {
         this._scheduler = new Scheduler();
         componentScheduler.current = this._scheduler;
         this._frames = 0;
+        this._comps.length = 0;
+        this._compsScene = null;
+        this._treeChanged = true;
         timers.clear();
     }
 }

@@ -46,6 +46,24 @@ export interface Graphics {
     enterNode?(node: Node): void;
 }
 
+/** The methods of `Graphics`, for backends that stand between a drawer and another backend. */
+export const GRAPHICS_CALLS = [
+    'save',
+    'restore',
+    'setTransform',
+    'setAlpha',
+    'fillRect',
+    'fillRoundRect',
+    'strokeRoundRect',
+    'fillEllipse',
+    'drawImage',
+    'drawPlaceholder',
+    'fillText',
+    'clipRect',
+    'clipOutsideRect',
+    'enterNode',
+] as const satisfies readonly (keyof Graphics)[];
+
 /** Measures text for layout; backends install a real one, headless uses an estimate. */
 export interface TextMeasurer {
     measure(text: string, style: Pick<TextStyle, 'fontFamily' | 'fontSize' | 'bold' | 'italic'>): number;

@@ -1,4 +1,4 @@
-export { renderTree } from './renderTree';
-export { textMeasure, estimateMeasurer } from './Graphics';
+export { renderTree, changedSince, lastRender } from './renderTree';
+export { textMeasure, estimateMeasurer, GRAPHICS_CALLS } from './Graphics';
 export type { Graphics, ImageHandle, TextStyle, TextMeasurer, RenderableComponent, ClippingComponent } from './Graphics';
 export { placeholderDraws, PlaceholderDraws } from './placeholderDraws';

@@ -1,7 +1,7 @@
-import type { Component } from '../core/Component';
-import type { Node } from '../core/Node';
+import { Component } from '../core/Component';
+import { drawRevision, type Node } from '../core/Node';
 import { Mat23 } from '../math/Mat23';
-import type { ClippingComponent, Graphics, RenderableComponent } from './Graphics';
+import { GRAPHICS_CALLS, textMeasure, type ClippingComponent, type Graphics, type RenderableComponent } from './Graphics';
 
 function isRenderable(c: Component): c is Component & RenderableComponent {
     return typeof (c as any).render === 'function';
@@ -9,6 +9,38 @@ function isRenderable(c: Component): c is Component & RenderableComponent {
 
 function isClipping(c: Component): c is Component & ClippingComponent {
     return typeof (c as any).beginClip === 'function';
+}
+
+/** Whether a component's changes all reach `markDrawn`. */
+function marks(c: Component): boolean {
+    return (c.constructor as typeof Component).marksDrawing;
+}
+
+/**
+ * What the last `renderTree` met: `unmarked` when it drew or clipped with a component that
+ * does not mark its changes (its drawing may differ next frame with nothing marked).
+ */
+export const lastRender = { unmarked: false };
+
+/**
+ * Whether anything `renderTree(root, g, base, under)` draws may have changed since draw
+ * revision `rev` (taken before that tree was last drawn): with `under`, what lies before it
+ * (hidden) does not count, its ancestors' own state and what comes after it on the way does.
+ */
+export function changedSince(root: Node, under: Node | null, rev: number): boolean {
+    if (lastRender.unmarked) return true;
+    if (!under || !under.isValid || !under.activeInHierarchy) return root._treeRev > rev;
+    if (under._treeRev > rev) return true;
+    let n: Node = under;
+    while (n !== root) {
+        const p = n.parent;
+        if (!p) return root._treeRev > rev;
+        if (p._drawRev > rev) return true;
+        const order = p.renderOrder;
+        for (let i = order.indexOf(n) + 1; i < order.length; i++) if (order[i]!._treeRev > rev) return true;
+        n = p;
+    }
+    return false;
 }
 
 /**
@@ -23,15 +55,116 @@ function isClipping(c: Component): c is Component & ClippingComponent {
 export function renderTree(root: Node, g: Graphics, base: Mat23 = new Mat23(), under: Node | null = null): number {
     skipTo = null;
     path.clear();
+    lastRender.unmarked = false;
     if (under && under.isValid && under.activeInHierarchy) {
         for (let n: Node | null = under; n; n = n.parent) path.add(n);
         if (path.has(root)) skipTo = under;
         else path.clear();
     }
+    target = g;
+    tape.length = 0;
+    taping = 0;
     const count = drawNode(root, g, base, 1, 0);
     skipTo = null;
     path.clear();
+    target = null;
+    tape.length = 0;
     return count;
+}
+
+/**
+ * How a subtree was last drawn: where (its parent's world matrix and alpha), at which draw
+ * revision and text measurer, and once it has been drawn twice alike, the Graphics calls it
+ * made (name, argument count, arguments). Played again instead of walking while nothing in the
+ * subtree is marked and it is drawn in the same place.
+ */
+interface DrawTape {
+    rev: number;
+    m: Float64Array;
+    alpha: number;
+    measurer: unknown;
+    count: number;
+    calls: unknown[] | null;
+    /** Drew with a component that does not mark its changes: never kept. */
+    unmarked: boolean;
+}
+
+/** Subtrees of fewer nodes are walked each time (playing them costs as much). */
+const TAPE_MIN_NODES = 3;
+
+/** The Graphics drawn into by the running `renderTree`, and the calls written down while a subtree is being taped. */
+let target: Graphics | null = null;
+const tape: unknown[] = [];
+let taping = 0;
+
+/** Forwards to the running target, writing each call down. */
+const taper: Graphics = Object.fromEntries(
+    GRAPHICS_CALLS.map((name) => [
+        name,
+        (...args: unknown[]) => {
+            const m = args[0];
+            // matrices are the walk's scratch: kept as values
+            tape.push(name, args.length, ...(name === 'setTransform' ? [new Mat23().copy(m as Mat23)] : args));
+            const f = (target as unknown as Record<string, ((...a: unknown[]) => void) | undefined>)[name];
+            if (f) f.apply(target, args);
+        },
+    ]),
+) as unknown as Graphics;
+
+function play(calls: unknown[], g: Graphics): void {
+    const G = g as unknown as Record<string, ((...a: unknown[]) => void) | undefined>;
+    for (let i = 0; i < calls.length;) {
+        const f = G[calls[i] as string];
+        const n = calls[i + 1] as number;
+        const a = i + 2;
+        if (f) {
+            const c = calls;
+            // as many arguments as were given (a backend may count them)
+            switch (n) {
+                case 0:
+                    f.call(g);
+                    break;
+                case 1:
+                    f.call(g, c[a]);
+                    break;
+                case 2:
+                    f.call(g, c[a], c[a + 1]);
+                    break;
+                case 3:
+                    f.call(g, c[a], c[a + 1], c[a + 2]);
+                    break;
+                case 4:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3]);
+                    break;
+                case 5:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3], c[a + 4]);
+                    break;
+                case 6:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3], c[a + 4], c[a + 5]);
+                    break;
+                case 7:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3], c[a + 4], c[a + 5], c[a + 6]);
+                    break;
+                case 8:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3], c[a + 4], c[a + 5], c[a + 6], c[a + 7]);
+                    break;
+                case 9:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3], c[a + 4], c[a + 5], c[a + 6], c[a + 7], c[a + 8]);
+                    break;
+                case 10:
+                    f.call(g, c[a], c[a + 1], c[a + 2], c[a + 3], c[a + 4], c[a + 5], c[a + 6], c[a + 7], c[a + 8], c[a + 9]);
+                    break;
+                default:
+                    f.apply(g, c.slice(a, a + n));
+            }
+        }
+        i = a + n;
+    }
+}
+
+function samePlace(t: DrawTape, m: Mat23, alpha: number): boolean {
+    const k = t.m;
+    return t.alpha === alpha && k[0] === m.a && k[1] === m.b && k[2] === m.c && k[3] === m.d && k[4] === m.tx && k[5] === m.ty;
 }
 
 /** World matrices by depth, reused from frame to frame. */
@@ -50,6 +183,44 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         else if (path.has(node)) hidden = true;
         else return 0;
     }
+    if (skipTo || hidden) return walkNode(node, g, parent, alpha, depth, hidden);
+    let t = node._tape as DrawTape | null;
+    const fresh = !!t && t.rev >= node._treeRev && t.measurer === textMeasure.current && samePlace(t, parent, parentAlpha);
+    if (fresh && t!.calls) {
+        play(t!.calls, taping ? taper : g);
+        return t!.count;
+    }
+    if (!fresh || t!.unmarked || t!.count < TAPE_MIN_NODES) {
+        // drawn in another place or changed since: walked, and noted for the next time
+        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, count: 0, calls: null, unmarked: false };
+        t.rev = drawRevision.current;
+        t.m.set([parent.a, parent.b, parent.c, parent.d, parent.tx, parent.ty]);
+        t.alpha = parentAlpha;
+        t.measurer = textMeasure.current;
+        t.calls = null;
+        const was = lastRender.unmarked;
+        lastRender.unmarked = false;
+        t.count = walkNode(node, g, parent, alpha, depth, false);
+        t.unmarked = lastRender.unmarked;
+        lastRender.unmarked ||= was;
+        return t.count;
+    }
+    // drawn alike twice: taped this time
+    const from = tape.length;
+    taping++;
+    const was = lastRender.unmarked;
+    lastRender.unmarked = false;
+    const count = walkNode(node, taper, parent, alpha, depth, false);
+    taping--;
+    t!.unmarked = lastRender.unmarked;
+    lastRender.unmarked ||= was;
+    t!.count = count;
+    if (!t!.unmarked && node._treeRev <= t!.rev) t!.calls = tape.slice(from);
+    if (!taping) tape.length = 0;
+    return count;
+}
+
+function walkNode(node: Node, g: Graphics, parent: Mat23, alpha: number, depth: number, hidden: boolean): number {
     const world = parent.mul(node.getLocalMatrix(), (worlds[depth] ??= new Mat23()));
     g.enterNode?.(node);
     let count = 1;
@@ -57,6 +228,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     const comps = node.components;
     for (const c of comps) {
         if (c.enabledInHierarchy && isClipping(c)) {
+            if (!marks(c)) lastRender.unmarked = true;
             if (!clipped) {
                 g.save();
                 clipped = true;
@@ -68,6 +240,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     if (!hidden) {
         for (const c of comps) {
             if (c.enabledInHierarchy && isRenderable(c)) {
+                if (!marks(c)) lastRender.unmarked = true;
                 g.setTransform(world);
                 c.render(g, alpha);
             }

@@ -63,8 +63,23 @@ export function fontFamilyOf(font: FontLike | null | undefined, fallback: string
 
 /** Outline drawn around the text of the label on the same node. */
 export class LabelOutline extends Component {
-    color = new Color(0, 0, 0, 255);
-    width = 1;
+    private _color = new Color(0, 0, 0, 255);
+    private _width = 1;
+
+    get color(): Color {
+        return this._color;
+    }
+    set color(c: Color) {
+        this._color = c;
+        this.markDrawn();
+    }
+    get width(): number {
+        return this._width;
+    }
+    set width(v: number) {
+        this._width = v;
+        this.markDrawn();
+    }
 }
 registerComponent('LabelOutline', LabelOutline);
 
@@ -85,6 +100,7 @@ export class Label extends Component {
     static readonly Overflow = Overflow;
     static readonly HorizontalAlign = HorizontalTextAlignment;
     static readonly VerticalAlign = VerticalTextAlignment;
+    static override marksDrawing = true;
 
     private _string = '';
     private _fontSize = 40;
@@ -167,6 +183,7 @@ export class Label extends Component {
     }
     set horizontalAlign(v: HorizontalTextAlignment | number) {
         this._hAlign = toHAlign(v, this._hAlign);
+        this.markDrawn();
     }
 
     get verticalAlign(): VerticalTextAlignment {
@@ -174,6 +191,7 @@ export class Label extends Component {
     }
     set verticalAlign(v: VerticalTextAlignment | number) {
         this._vAlign = toVAlign(v, this._vAlign);
+        this.markDrawn();
     }
 
     get overflow(): Overflow {
@@ -229,6 +247,7 @@ export class Label extends Component {
     }
     set outlineColor(c: Color | string) {
         this._outlineColor = typeof c === 'string' ? Color.fromHex(c) : c ? c.clone() : new Color(0, 0, 0, 255);
+        this.markDrawn();
     }
 
     get outlineWidth(): number {
@@ -236,6 +255,7 @@ export class Label extends Component {
     }
     set outlineWidth(v: number) {
         this._outlineWidth = Math.max(0, Number(v) || 0);
+        this.markDrawn();
     }
 
     override onLoad(): void {
@@ -429,6 +449,7 @@ export class Label extends Component {
     }
 
     private _changed(): void {
+        this.markDrawn();
         // before load (prefab data being applied) layout waits for onLoad
         if (!this.node || !this._loaded) return;
         const o = this._overflow;

@@ -14,6 +14,7 @@ export type MaskType = (typeof MaskType)[keyof typeof MaskType];
  */
 export class Mask extends Component {
     static readonly Type = MaskType;
+    static override marksDrawing = true;
 
     /** Drawn and hit-tested as a rectangle whatever the type. */
     type: MaskType = MaskType.RECT;
@@ -27,6 +28,7 @@ export class Mask extends Component {
         v = !!v;
         if (v === this._inverted) return;
         this._inverted = v;
+        this.markDrawn();
         if (this.enabledInHierarchy) this._syncHitTest();
     }
 

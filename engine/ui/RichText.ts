@@ -171,6 +171,7 @@ function spansOf(src: string): Span[] {
  * and draw as plain text. Wraps at `maxWidth` when above 0.
  */
 export class RichText extends Component {
+    static override marksDrawing = true;
     private _string = '';
     private _fontSize = 40;
     private _lineHeight = 40;
@@ -302,6 +303,7 @@ export class RichText extends Component {
     // ---- layout -----------------------------------------------------------
 
     private _relayout(): void {
+        this.markDrawn();
         this._key = '';
         if (this.node) this._ensure();
     }

@@ -35,15 +35,14 @@ export class Sprite extends Component {
     static readonly Type = SpriteType;
     static readonly SizeMode = SizeMode;
     static readonly FillType = FillType;
+    static override marksDrawing = true;
 
     private _frame: SpriteFrame | null = null;
     private _type: SpriteType = SpriteType.SIMPLE;
     private _sizeMode: SizeMode = SizeMode.TRIMMED;
-    /** Drawn in grey tones (disabled look). */
-    grayscale = false;
-    fillType: FillType = FillType.HORIZONTAL;
-    /** 0..1, where the fill starts. */
-    fillStart = 0;
+    private _grayscale = false;
+    private _fillType: FillType = FillType.HORIZONTAL;
+    private _fillStart = 0;
     private _fillRange = 1;
     /** Reserved for data written for other renderers. */
     trim = true;
@@ -57,6 +56,7 @@ export class Sprite extends Component {
         f = f ?? null;
         if (f === this._frame) return;
         this._frame = f;
+        this.markDrawn();
         this._sizeNow();
     }
 
@@ -65,6 +65,7 @@ export class Sprite extends Component {
     }
     set type(v: SpriteType | keyof typeof SpriteType) {
         this._type = enumValue(SpriteType, v, this._type);
+        this.markDrawn();
     }
 
     get sizeMode(): SizeMode {
@@ -81,6 +82,33 @@ export class Sprite extends Component {
     }
     set fillRange(v: number) {
         this._fillRange = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
+        this.markDrawn();
+    }
+
+    /** Drawn in grey tones (disabled look). */
+    get grayscale(): boolean {
+        return this._grayscale;
+    }
+    set grayscale(v: boolean) {
+        this._grayscale = v;
+        this.markDrawn();
+    }
+
+    get fillType(): FillType {
+        return this._fillType;
+    }
+    set fillType(v: FillType) {
+        this._fillType = v;
+        this.markDrawn();
+    }
+
+    /** 0..1, where the fill starts. */
+    get fillStart(): number {
+        return this._fillStart;
+    }
+    set fillStart(v: number) {
+        this._fillStart = v;
+        this.markDrawn();
     }
 
     /** Alias used by some data: same as `grayscale`. */

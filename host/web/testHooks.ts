@@ -92,7 +92,7 @@ export interface GameTestHooks {
     readonly hidden: boolean;
     readonly frames: number;
     readonly pixelRatio: number;
-    stats(): { nodes: number; draws: number; culled: number; lastTickMs: number; painted: number; unchanged: number; canvases: number };
+    stats(): { nodes: number; draws: number; culled: number; lastTickMs: number; painted: number; unchanged: number; passed: number; canvases: number };
     /** The start-up code sets this when the game is ready for input (default: always). */
     setReady(fn: (() => boolean) | null): void;
     /** The engine's key-value storage, as the game sees it. */
@@ -259,7 +259,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         },
         stats() {
             const s = runtime.stats;
-            return { nodes: s.nodes, draws: s.draws, culled: s.culled, lastTickMs: s.lastTickMs, painted: s.painted, unchanged: s.unchanged, canvases: s.canvases };
+            return { nodes: s.nodes, draws: s.draws, culled: s.culled, lastTickMs: s.lastTickMs, painted: s.painted, unchanged: s.unchanged, passed: s.passed, canvases: s.canvases };
         },
         setReady(fn) {
             readyFn = fn;

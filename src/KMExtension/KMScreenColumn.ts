@@ -10,6 +10,9 @@ const TALL = 4000;
  * the map there cannot be reached past an open popup.
  */
 export class KMScreenColumn extends Component {
+    // the clip follows the node's rectangle alone
+    static override marksDrawing = true;
+
     beginClip(g: Graphics): void {
         const r = this.node.localRect;
         g.clipRect(r.x, -TALL, r.width, 2 * TALL);

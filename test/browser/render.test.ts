@@ -55,13 +55,16 @@ describe('painting only what changed', () => {
         const still = await page.evaluate(async () => {
             const g = window.__game!;
             const a = g.paintCounts(),
-                f0 = g.frames;
+                f0 = g.frames,
+                p0 = g.stats().passed;
             await new Promise((r) => setTimeout(r, 1000));
             const b = g.paintCounts();
-            return { frames: g.frames - f0, painted: b.painted + b.partial - a.painted - a.partial };
+            return { frames: g.frames - f0, painted: b.painted + b.partial - a.painted - a.partial, passed: g.stats().passed - p0 };
         });
         expect(still.frames).toBeGreaterThan(20);
         expect(still.painted).toBe(0);
+        // the walkers move on under the panel, yet nearly every frame is passed over without drawing the tree
+        expect(still.passed).toBeGreaterThan(still.frames * 0.8);
         // a tab switch changes what is drawn: painted within the next frames, and painted right
         const a = await page.evaluate(() => window.__game!.paintCounts());
         await clickNode(page, 'Canvas/UIRoot/StoragePanel/toggle2_node/toggle1');

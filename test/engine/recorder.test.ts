@@ -181,13 +181,13 @@ function scene(g: Graphics, shift: number, far = 0, walker = shift, extra: numbe
     g.setTransform(new Mat23(Math.cos(a), Math.sin(a), Math.sin(a), -Math.cos(a), 100 + walker, 200));
     g.drawImage(picture, 0, 0, 64, 64, 0, 0, 50, 80);
     g.setTransform(root);
-    // walkers that come and go: each a node's drawing of its own
+    // walkers that come and go: each a node's drawing of its own (those at an x ending in 5 without a name)
     for (const x of extra) {
         g.save();
         g.setAlpha(0.8);
         g.setTransform(new Mat23(1, 0, 0, -1, x, 700));
         g.fillRoundRect(0, 0, 30, 50, 6, new Color(200, 60, 60));
-        g.fillText('客', 4, 25, { fontFamily: '', fontSize: 20, color: new Color(255, 255, 255) });
+        if (x % 10 !== 5) g.fillText('客', 4, 25, { fontFamily: '', fontSize: 20, color: new Color(255, 255, 255) });
         g.restore();
     }
     g.strokeRoundRect(600 - far, 100, 60, 90, 8, new Color(255, 255, 255), 3);
@@ -235,8 +235,12 @@ describe('frame recorder: playing frames', () => {
         m.clear();
         // the turned picture at the bottom left and the outline at the top right move; nothing else
         const draw = (x: Graphics) => scene(x, 0, 8, 6);
+        rec.playLog = [];
         expect(frame(g, rec, draw)).toBe(true);
         expect(rec.counts.partial).toBe(1);
+        // the masked lists and the hole lie away from both: their saves and clips never reach the canvas
+        expect(rec.playLog.filter((c) => c[0] === 'clip' || c[0] === 'save').length).toBe(2);
+        rec.playLog = null;
         expect(rec.lastRegions.length).toBeGreaterThanOrEqual(2);
         const area = rec.lastRegions.reduce((s, r) => s + r.w * r.h, 0);
         const d = rec.lastDamage;
@@ -282,6 +286,9 @@ describe('frame recorder: draws that come and go', () => {
         ['one walker goes', [100, 400], [400]],
         ['one goes and another comes far away', [100, 400], [400, 650]],
         ['all go', [100, 400, 650], []],
+        ['a walker of another shape goes', [155, 400], [400]],
+        ['a walker of another shape comes', [400], [155, 400]],
+        ['one walker becomes two of other shapes', [100, 400], [155, 255, 400]],
     ])('%s: only their boxes are painted, each draw in its true state', (_what, before, after) => {
         const m = modelContext();
         const rec = new FrameRecorder(m.ctx);
@@ -297,9 +304,9 @@ describe('frame recorder: draws that come and go', () => {
         expect(d.y + d.h).toBeLessThan(710);
         const want = direct(draw);
         for (const p of m.paints) expect(want).toContain(withoutRegions(p));
-        // every walker drawn now inside a painted region is painted
+        // every named walker drawn now inside a painted region is painted
         const painted = m.paints.filter((p) => p.startsWith('fillText(客'));
-        for (const x of after) {
+        for (const x of after.filter((w) => w % 10 !== 5)) {
             const inside = rec.lastRegions.some((r) => r.x <= x + 4 && x + 24 <= r.x + r.w);
             expect(painted.some((p) => p.includes(`m=1,0,0,1,${x + 4},`))).toBe(inside);
         }

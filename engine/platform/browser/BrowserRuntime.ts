@@ -1,13 +1,13 @@
 import { setAssetFetcher } from '../../assets/AssetFetcher';
 import { setAudioBackend } from '../../audio/AudioEngine';
-import { Node } from '../../core/Node';
+import { drawRevision, Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { clock, RealTimeSource } from '../../director/Clock';
 import { director } from '../../director/Director';
 import { game } from '../../director/Game';
 import { Mat23 } from '../../math/Mat23';
 import { textMeasure } from '../../render/Graphics';
-import { renderTree } from '../../render/renderTree';
+import { changedSince, renderTree } from '../../render/renderTree';
 import { MemoryStorage, setStorageBackend, WebStorage } from '../../system/storage';
 import { setSystemInfo, systemInfoFromNavigator } from '../../system/sys';
 import { view } from '../../system/View';
@@ -64,6 +64,8 @@ export interface FrameStats {
     /** Frames painted, and frames whose drawing equalled the last painted one (not painted). */
     painted: number;
     unchanged: number;
+    /** Of the unchanged, those passed over without drawing the tree (nothing they draw was marked). */
+    passed: number;
     /** Offscreen canvases made so far (tinted copies). */
     canvases: number;
 }
@@ -75,7 +77,7 @@ export interface FrameStats {
  */
 export class BrowserRuntime {
     readonly time = new BrowserTimeSource();
-    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, lastRenderMs: 0, painted: 0, unchanged: 0, canvases: 0 };
+    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, lastRenderMs: 0, painted: 0, unchanged: 0, passed: 0, canvases: 0 };
     canvas: HTMLCanvasElement | null = null;
     graphics: CanvasGraphics | null = null;
     recorder: FrameRecorder | null = null;
@@ -103,6 +105,11 @@ export class BrowserRuntime {
     private _cssH = 0;
     private _off: (() => void)[] = [];
     private _loggedTickError = false;
+    /** The draw revision when the last frame was recorded (-1: none yet), its scene, and what it drew outside the tree. */
+    private _drawnRev = -1;
+    private _drawnScene: Scene | null = null;
+    private _drawnView: number[] = [];
+    private _viewKey: number[] = [];
 
     constructor(opts: BrowserRuntimeOptions = {}) {
         this._opts = {
@@ -313,6 +320,17 @@ export class BrowserRuntime {
         if (!g || !canvas) return;
         const rec = this.recorder!;
         const t0 = performance.now();
+        // nothing it would draw was marked since the last recorded frame: that frame stands
+        const sameView = this._sameView();
+        if (sameView && !rec.invalid && scene === this._drawnScene && !changedSince(scene, rec.coverTag instanceof Node ? rec.coverTag : null, this._drawnRev)) {
+            rec.skip();
+            this.stats.unchanged++;
+            this.stats.passed++;
+            this.stats.lastRenderMs = performance.now() - t0;
+            return;
+        }
+        this._drawnRev = drawRevision.current;
+        this._drawnScene = scene;
         // what lies under the node that covered the whole canvas last frame is not drawn; when it
         // no longer covers, the frame is drawn again whole
         const under = rec.coverTag instanceof Node ? rec.coverTag : null;
@@ -325,6 +343,26 @@ export class BrowserRuntime {
         this.stats.culled = g.stats.culled;
         this.stats.canvases = g.stats.canvases;
     }
+
+    /** Whether what the frame draws outside the tree (canvas, view, text measurer) is as last recorded. */
+    private _sameView(): boolean {
+        const key = this._viewKey,
+            was = this._drawnView;
+        const m = this.rootMatrix(this._keyMat);
+        const vp = view.getViewportRect(),
+            vo = view.getVisibleOrigin(),
+            vs = view.getVisibleSize();
+        key.length = 0;
+        key.push(this.canvas!.width, this.canvas!.height, m.a, m.b, m.c, m.d, m.tx, m.ty, vp.x, vp.y, vp.width, vp.height, vo.x, vo.y, vs.width, vs.height);
+        let same = this._drawnMeasurer === textMeasure.current && key.length === was.length;
+        for (let i = 0; same && i < key.length; i++) if (key[i] !== was[i]) same = false;
+        this._viewKey = was;
+        this._drawnView = key;
+        this._drawnMeasurer = textMeasure.current;
+        return same;
+    }
+    private _keyMat = new Mat23();
+    private _drawnMeasurer: unknown = null;
 
     /** Records the frame (nothing drawn before `under`). */
     private _draw(scene: Scene, under: Node | null): void {

@@ -285,15 +285,16 @@ class Regions {
 /**
  * Stands in for the canvas context during a frame: every drawing call is written to a
  * list, with the device-space box of everything it paints, and `flush` paints only what
- * differs from the last painted frame. A still screen costs the walk of its tree but no
+ * differs from the last painted frame. A frame recorded again unchanged costs no
  * painting; when a few things move, only the regions they left and entered are painted
- * again (one box per region, clipped together, with the draws that touch them); when the
- * structure of the frame changed, the whole frame is painted. What an opaque fill of the
- * whole canvas covers is never compared nor painted.
+ * again (one box per region, clipped together, with the draws that touch them, and where
+ * draws came or went, all they paint); when no whole nodes' drawings tell the frames apart,
+ * the whole frame is painted. What an opaque fill of the whole canvas covers is never
+ * compared nor painted.
  *
  * Playing a frame sets state lazily: styles and the transform reach the canvas only
  * before a draw that is painted, and only when they differ from what the canvas holds; a
- * save reaches it only when a clip is set within it; a path is built only for a fill or
+ * save reaches it only when a clip is set within it and something within it is painted; a path is built only for a fill or
  * stroke that is painted.
  */
 export class FrameRecorder implements DrawContext {
@@ -363,6 +364,16 @@ export class FrameRecorder implements DrawContext {
     /** The next flush paints the whole frame (the canvas was cleared or resized). */
     invalidate(): void {
         this._dirty = true;
+    }
+
+    /** Whether the next frame must be recorded and painted whole. */
+    get invalid(): boolean {
+        return this._dirty;
+    }
+
+    /** Counts a frame its owner knows to be the last one recorded, not recorded again. */
+    skip(): void {
+        this.counts.skipped++;
     }
 
     /** What was named (`tag`) when the frame being recorded set its last opaque cover; null without one. */
@@ -490,8 +501,11 @@ export class FrameRecorder implements DrawContext {
         let tail = 0;
         if (head < nn || head < on) {
             while (tail < lim - head && ops[ns[nn - 1 - tail]!] === old[os[on - 1 - tail]!]) tail++;
-            // what came or went must save and restore as much as it restores (a whole node's drawing)
-            if (!balanced(ops, ns, head, nn - tail) || !balanced(old, os, head, on - tail)) return 'full';
+            // what came or went must save as much as it restores (whole nodes' drawings): pair fewer until it does
+            const widened = this._widen(ns, nn, os, on, head, tail);
+            if (!widened) return 'full';
+            head = widened[0];
+            tail = widened[1];
         }
         this._regions.clear();
         this._diverged = 0;
@@ -513,6 +527,52 @@ export class FrameRecorder implements DrawContext {
             this._pairs(ns, nn - tail, os, on - tail, tail);
         }
         return this._regions.count === 0 ? 'same' : this._regions;
+    }
+
+    /** Saves open before each op of the recorded frame and of the painted one (reused). */
+    private _depthAt: Int32Array[] = [new Int32Array(1024), new Int32Array(1024)];
+    private _widened: [number, number] = [0, 0];
+
+    private _depths(list: unknown[], at: Int32Array, n: number, slot: number): Int32Array {
+        let out = this._depthAt[slot]!;
+        if (out.length < n + 1) out = this._depthAt[slot] = new Int32Array((n + 1) * 2);
+        let d = 0;
+        for (let k = 0; k < n; k++) {
+            out[k] = d;
+            const op = list[at[k]!];
+            if (op === Op.Save) d++;
+            else if (op === Op.Restore) d--;
+        }
+        out[n] = d;
+        return out;
+    }
+
+    /**
+     * Widens what lies between the `head` ops paired from the start and the `tail` paired from the
+     * end until both frames' parts there save all they restore and restore all they save: back and
+     * on to the depth of the shallowest point within. Null when no such part exists.
+     */
+    private _widen(ns: Int32Array, nn: number, os: Int32Array, on: number, head: number, tail: number): [number, number] | null {
+        const dn = this._depths(this._ops, ns, nn, 0),
+            dp = this._depths(this._painted, os, on, 1);
+        if (dn[nn] !== dp[on]) return null;
+        let en = nn - tail,
+            eo = on - tail;
+        let low = dn[head]!;
+        for (let k = head; k <= en; k++) if (dn[k]! < low) low = dn[k]!;
+        for (let k = head; k <= eo; k++) if (dp[k]! < low) low = dp[k]!;
+        // paired ops are the same calls, so both frames have the same depths there
+        let h = head;
+        while (h > 0 && dn[h]! > low) h--;
+        while (en < nn && dn[en]! > low) {
+            en++;
+            eo++;
+        }
+        if (!balanced(this._ops, ns, h, en) || !balanced(this._painted, os, h, eo)) return null;
+        const w = this._widened;
+        w[0] = h;
+        w[1] = nn - en;
+        return w;
     }
 
     /** Op start positions of the painted frame and of the one recorded (reused). */
@@ -902,14 +962,71 @@ export class FrameRecorder implements DrawContext {
     private _hasStack: unknown[][] = [];
     private _realSave: boolean[] = [];
 
+    /** Per op position of a save: where to go on from when nothing within it is painted (0: it plays). */
+    private _skipTo = new Int32Array(1024);
+    private _openSaves: number[] = [];
+    private _openUsed: boolean[] = [];
+
+    /**
+     * Finds the saves within which nothing is painted (all before the cover, or outside the
+     * regions): playing them, their clips with them, would only cost. A path left open across a
+     * save or restore keeps it (the canvas does not save paths).
+     */
+    private _findIdle(regions: Regions | null, cover: number): void {
+        const ops = this._ops,
+            boxes = this._boxes;
+        if (this._skipTo.length < ops.length) this._skipTo = new Int32Array(ops.length * 2);
+        const skip = this._skipTo,
+            open = this._openSaves,
+            used = this._openUsed;
+        open.length = 0;
+        used.length = 0;
+        let dangling = false;
+        for (let i = 0; i < ops.length; i += ARITY[ops[i] as Op]! + 1) {
+            const op = ops[i] as Op;
+            switch (KIND[op]) {
+                case Kind.Stack:
+                    if (op === Op.Save) {
+                        skip[i] = 0;
+                        open.push(i);
+                        used.push(dangling);
+                    } else if (open.length) {
+                        const at = open.pop()!;
+                        const u = used.pop()! || dangling;
+                        if (!u) skip[at] = i + 1;
+                        else if (used.length) used[used.length - 1] = true;
+                    }
+                    break;
+                case Kind.Path:
+                    dangling = true;
+                    break;
+                case Kind.Clip:
+                    dangling = false;
+                    break;
+                case Kind.Paint: {
+                    if (op === Op.Fill || op === Op.Stroke) dangling = false;
+                    const b = i * 4;
+                    if (used.length && i >= cover && (!regions || regions.meets(boxes[b]!, boxes[b + 1]!, boxes[b + 2]!, boxes[b + 3]!))) used[used.length - 1] = true;
+                    break;
+                }
+            }
+        }
+        // saves never restored play
+        for (const at of open) skip[at] = 0;
+    }
+
     /**
      * Plays the frame onto the canvas: with `regions`, only the paint ops whose box meets one
-     * of them; those an opaque cover hides never. Clips always play.
+     * of them; those an opaque cover hides never. Clips play, but for those of saves within
+     * which nothing is painted.
      */
     private _replay(regions: Regions | null): void {
         const ops = this._ops,
             boxes = this._boxes,
             cover = this._cover;
+        const idle = regions !== null || cover > 0;
+        if (idle) this._findIdle(regions, cover);
+        const skip = this._skipTo;
         const c = this.target as any;
         const log = this.playLog;
         const want = this._want,
@@ -1029,6 +1146,11 @@ export class FrameRecorder implements DrawContext {
                     else want[op - Op.FillStyle] = ops[a];
                     break;
                 case Kind.Stack: {
+                    // nothing within is painted: on after its restore, as if it had played
+                    if (idle && op === Op.Save && skip[i]! > 0) {
+                        i = skip[i]!;
+                        continue;
+                    }
                     // a path still being built across a save or restore is built up to there
                     const rebase = pathOpen;
                     if (rebase) buildPath(i);
