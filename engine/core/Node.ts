@@ -111,6 +111,7 @@ export class Node {
         child._parent = this;
         this._children.push(child);
         this._renderOrder = null;
+        coreHooks.revision++;
         coreHooks.treeChanged();
         this.emit(NodeEvent.CHILD_ADDED, child);
         child._updateActiveInHierarchy();
@@ -157,6 +158,7 @@ export class Node {
         list.splice(cur, 1);
         list.splice(i, 0, this);
         p._renderOrder = null;
+        coreHooks.revision++;
         coreHooks.treeChanged();
         p.emit(NodeEvent.SIBLING_ORDER_CHANGED);
     }
@@ -237,6 +239,7 @@ export class Node {
             for (const ch of this._children.slice()) ch._updateActiveInHierarchy();
             for (const c of this._components.slice()) c._deactivate();
         }
+        coreHooks.revision++;
         coreHooks.treeChanged();
         this.emit(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, now);
     }
@@ -260,6 +263,7 @@ export class Node {
             parent.emit(NodeEvent.CHILD_REMOVED, this);
         }
         this._parent = null;
+        coreHooks.revision++;
         coreHooks.treeChanged();
         return true;
     }
@@ -285,6 +289,7 @@ export class Node {
         const comp = new cls();
         comp.node = this;
         this._components.push(comp);
+        coreHooks.revision++;
         if (this._activeInHierarchy) comp._activate();
         return comp;
     }
@@ -325,6 +330,7 @@ export class Node {
         if (i < 0) return;
         c._destroyNow();
         this._components.splice(i, 1);
+        coreHooks.revision++;
     }
 
     // ---- transform --------------------------------------------------------
@@ -681,6 +687,7 @@ export class Node {
         this._parent = null;
         if (notify) this._updateActiveInHierarchy();
         else if (this._activeInHierarchy) this._updateActiveInHierarchy();
+        coreHooks.revision++;
         coreHooks.treeChanged();
         p.emit(NodeEvent.CHILD_REMOVED, this);
     }

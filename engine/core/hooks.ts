@@ -12,4 +12,9 @@ export const coreHooks = {
     nodeDestroyed: [] as ((n: Node) => void)[],
     /** The scene tree changed shape or draw order (renderers may cache). */
     treeChanged: () => {},
+    /**
+     * Bumped by every change of which nodes are in the tree, their order among siblings, their
+     * activity or their components: a list gathered from the tree holds while it is unchanged.
+     */
+    revision: 0,
 };

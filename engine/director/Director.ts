@@ -42,7 +42,10 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _pendingScene: { scene: Scene; name: string; cb?: (err: Error | null, s: Scene | null) => void } | null = null;
     private _persist: Node[] = [];
     private _startQueue: Component[] = [];
+    /** The components that update, gathered at tree revision `_compsAt` from `_compsOf` (kept while the tree stands). */
     private _comps: Component[] = [];
+    private _compsAt = -1;
+    private _compsOf: Scene | null = null;
     private _renderer: SceneRenderer | null = null;
     private _frames = 0;
     private _sceneName = '';
@@ -152,6 +155,7 @@ export class Director extends EventEmitter<DirectorEvents> {
         }
         (scene as any)._renderOrder = null;
         scene._updateActiveInHierarchy();
+        coreHooks.revision++;
         coreHooks.treeChanged();
         this.emit('scene-launched', scene);
     }
@@ -192,18 +196,29 @@ export class Director extends EventEmitter<DirectorEvents> {
         timers.run();
         this._runStarts();
         const scene = this._scene;
-        // one list for the frame, kept between frames (components added during the frame wait for the next)
-        const comps = this._comps;
-        comps.length = 0;
-        if (scene) collect(scene, comps);
+        // one list for the frame (components added during the frame wait for the next), gathered
+        // again only when the tree changed since
+        const comps = this._updaters(scene);
         for (const c of comps) if (c._enabledInHierarchy && c._started && c.update) callUpdate(c, dt, false);
         this._scheduler.update(dt);
         this.emit('after-update');
         for (const c of comps) if (c._enabledInHierarchy && c._started && c.lateUpdate) callUpdate(c, dt, true);
-        comps.length = 0;
         this.emit('before-draw');
         if (scene && this._renderer) this._renderer(scene);
         this.emit('after-draw');
+    }
+
+    /** The components of the active tree that update, in tree order. */
+    private _updaters(scene: Scene | null): readonly Component[] {
+        if (scene !== this._compsOf || coreHooks.revision !== this._compsAt) {
+            // a new list: the last frame's may still be iterated by a caller up the stack
+            const comps: Component[] = [];
+            if (scene) collect(scene, comps);
+            this._comps = comps;
+            this._compsOf = scene;
+            this._compsAt = coreHooks.revision;
+        }
+        return this._comps;
     }
 
     private _runStarts(): void {
@@ -227,6 +242,8 @@ export class Director extends EventEmitter<DirectorEvents> {
         this._scene = null;
         this._persist = [];
         this._startQueue = [];
+        this._comps = [];
+        this._compsOf = null;
         this._pendingScene = null;
         this._preloaded.clear();
         this._scheduler = new Scheduler();
