@@ -490,8 +490,14 @@ export class FrameRecorder implements DrawContext {
         let tail = 0;
         if (head < nn || head < on) {
             while (tail < lim - head && ops[ns[nn - 1 - tail]!] === old[os[on - 1 - tail]!]) tail++;
-            // what came or went must save and restore as much as it restores (a whole node's drawing)
-            if (!balanced(ops, ns, head, nn - tail) || !balanced(old, os, head, on - tail)) return 'full';
+            // what came or went must save and restore as much as it restores (a whole node's drawing):
+            // pairs that cut into such a drawing are given up until it lies whole between
+            if (!balanced(ops, ns, head, nn - tail) || !balanced(old, os, head, on - tail)) {
+                const cut = this._wholeBetween(ops, ns, nn, old, os, on, head, tail);
+                if (!cut) return 'full';
+                head = cut[0];
+                tail = cut[1];
+            }
         }
         this._regions.clear();
         this._diverged = 0;
@@ -513,6 +519,48 @@ export class FrameRecorder implements DrawContext {
             this._pairs(ns, nn - tail, os, on - tail, tail);
         }
         return this._regions.count === 0 ? 'same' : this._regions;
+    }
+
+    /** Save depth before each op of the frame recorded and of the painted one (reused). */
+    private _depthAt: Int32Array[] = [new Int32Array(1024), new Int32Array(1024)];
+
+    private _depths(list: unknown[], at: Int32Array, n: number, slot: number): Int32Array {
+        let d = this._depthAt[slot]!;
+        if (d.length < n + 1) d = this._depthAt[slot] = new Int32Array(Math.max(n + 1, d.length * 2));
+        let depth = 0;
+        for (let k = 0; k < n; k++) {
+            d[k] = depth;
+            const op = list[at[k]!];
+            if (op === Op.Save) depth++;
+            else if (op === Op.Restore) depth--;
+        }
+        d[n] = depth;
+        return d;
+    }
+
+    /**
+     * Shortens the paired start (`head` ops) and end (`tail` ops) of both frames until the ops
+     * between are, in each frame, whole saved drawings: they start and end at one save depth and
+     * never restore below it. Null when the frames do not end at the same depth.
+     */
+    private _wholeBetween(ops: unknown[], ns: Int32Array, nn: number, old: unknown[], os: Int32Array, on: number, head: number, tail: number): [number, number] | null {
+        const dn = this._depths(ops, ns, nn, 0),
+            dp = this._depths(old, os, on, 1);
+        if (dn[nn] !== dp[on]) return null;
+        for (;;) {
+            // the lowest depth the ops between reach, in either frame
+            let low = dn[head]!;
+            for (let k = head; k <= nn - tail; k++) low = Math.min(low, dn[k]!);
+            for (let k = head; k <= on - tail; k++) low = Math.min(low, dp[k]!);
+            // the paired ops have the same codes, so both frames have the same depths there
+            let h = head;
+            while (h > 0 && dn[h]! > low) h--;
+            let t = tail;
+            while (t > 0 && dn[nn - t]! > low) t--;
+            if (h === head && t === tail) return balanced(ops, ns, head, nn - tail) && balanced(old, os, head, on - tail) ? [head, tail] : null;
+            head = h;
+            tail = t;
+        }
     }
 
     /** Op start positions of the painted frame and of the one recorded (reused). */
