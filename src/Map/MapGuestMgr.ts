@@ -57,7 +57,7 @@ export class MapGuestMgr extends Component {
     m_TempTime = 0;
 
     private m_PoolTimers: number[] = [];
-    /** The walkers in drawing order, reused from frame to frame. */
+    /** The walkers in drawing order as last sorted. */
     private m_Order: GuestMap[] = [];
     private m_Made = 0;
     private m_NoPrefabLogged = false;
@@ -164,6 +164,7 @@ export class MapGuestMgr extends Component {
         this.m_PoolTimers = [];
         for (const g of this.m_AllGuests) if (g.isValid) g.StopMove();
         this.m_AllGuests = [];
+        this.m_Order = [];
         this.m_GuestNodePool.clear();
         if (MapGuestMgr._instance === this) MapGuestMgr._instance = null;
     }
@@ -171,11 +172,31 @@ export class MapGuestMgr extends Component {
     /** Lower walkers are drawn in front: z order by height, highest first. */
     private _sortByHeight(): void {
         const order = this.m_Order;
-        order.length = 0;
-        for (const g of this.m_AllGuests) order.push(g);
-        order.sort(higherFirst);
+        const all = this.m_AllGuests;
+        if (!this._stillInOrder()) {
+            order.length = 0;
+            for (const g of all) order.push(g);
+            order.sort(higherFirst);
+        }
         for (let i = 0; i < order.length; i++) order[i]!.node.zIndex = i;
-        order.length = 0;
+    }
+
+    /**
+     * Whether last frame's drawing order holds the walkers out now, each at its z order, and is
+     * still what sorting them would give (highest first, walkers as high in the order they came).
+     */
+    private _stillInOrder(): boolean {
+        const order = this.m_Order;
+        const all = this.m_AllGuests;
+        if (order.length !== all.length) return false;
+        for (const g of all) if (order[g.node.zIndex] !== g) return false;
+        for (let i = 1; i < order.length; i++) {
+            const a = order[i - 1]!,
+                b = order[i]!;
+            if (a.node.y > b.node.y) continue;
+            if (a.node.y !== b.node.y || all.indexOf(a) > all.indexOf(b)) return false;
+        }
+        return true;
     }
 
     private _cull(guest: GuestMap): void {
