@@ -49,9 +49,18 @@ class TweenSystem {
         s.scheduleUpdate(this, this._update, -100);
     }
 
+    /** The tweens a frame steps (those started or stopped meanwhile change `_list` only). */
+    private _stepping: Tween[] = [];
+
     private _update = (dt: number): void => {
         const frame = ++this._frame;
-        for (const t of this._list.slice()) t._step(dt, frame);
+        const list = this._stepping;
+        for (const t of this._list) list.push(t);
+        try {
+            for (let i = 0; i < list.length; i++) list[i]!._step(dt, frame);
+        } finally {
+            list.length = 0;
+        }
     };
 }
 

@@ -159,7 +159,11 @@ export class PropsSpec implements ActionSpec {
                 const end = d <= 0 || elapsed >= d - EPS;
                 const ratio = end ? 1 : elapsed / d;
                 if (!isDeadTarget(target)) {
-                    guard('update', () => applyTracks(t, tracks!, end ? 1 : ease(ratio), end));
+                    try {
+                        applyTracks(t, tracks, end ? 1 : ease(ratio), end);
+                    } catch (e) {
+                        LOG.error('[engine] tween update failed', e);
+                    }
                     if (opts.onUpdate) guard('onUpdate', () => opts.onUpdate!(target, ratio));
                     if (end && opts.onComplete) guard('onComplete', () => opts.onComplete!(target));
                 }

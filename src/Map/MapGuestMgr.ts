@@ -20,6 +20,10 @@ const POOL_FILL_INTERVAL_MS = 100;
 /** Most walkers a scene may ask for. */
 const MAX_GUEST_LIMIT = 100;
 
+function higherFirst(a: GuestMap, b: GuestMap): number {
+    return b.node.y - a.node.y;
+}
+
 /**
  * The walker layer of the estate map: spawns guests from a fixed pool at random entry
  * points, draws the lower ones in front, hides those outside the visible area, and keeps
@@ -53,6 +57,8 @@ export class MapGuestMgr extends Component {
     m_TempTime = 0;
 
     private m_PoolTimers: number[] = [];
+    /** The walkers in drawing order as last sorted. */
+    private m_Order: GuestMap[] = [];
     private m_Made = 0;
     private m_NoPrefabLogged = false;
     private m_NoStartLogged = false;
@@ -78,8 +84,12 @@ export class MapGuestMgr extends Component {
     }
 
     override update(dt: number): void {
-        const guests = this.m_AllGuests.filter((g) => g.isValid);
-        if (guests.length !== this.m_AllGuests.length) this.m_AllGuests = guests;
+        let guests = this.m_AllGuests;
+        for (const g of guests)
+            if (!g.isValid) {
+                guests = this.m_AllGuests = guests.filter((x) => x.isValid);
+                break;
+            }
 
         this._sortByHeight();
         for (const g of guests) this._cull(g);
@@ -154,14 +164,39 @@ export class MapGuestMgr extends Component {
         this.m_PoolTimers = [];
         for (const g of this.m_AllGuests) if (g.isValid) g.StopMove();
         this.m_AllGuests = [];
+        this.m_Order = [];
         this.m_GuestNodePool.clear();
         if (MapGuestMgr._instance === this) MapGuestMgr._instance = null;
     }
 
     /** Lower walkers are drawn in front: z order by height, highest first. */
     private _sortByHeight(): void {
-        const order = this.m_AllGuests.slice().sort((a, b) => b.node.y - a.node.y);
+        const order = this.m_Order;
+        const all = this.m_AllGuests;
+        if (!this._stillInOrder()) {
+            order.length = 0;
+            for (const g of all) order.push(g);
+            order.sort(higherFirst);
+        }
         for (let i = 0; i < order.length; i++) order[i]!.node.zIndex = i;
+    }
+
+    /**
+     * Whether last frame's drawing order holds the walkers out now, each at its z order, and is
+     * still what sorting them would give (highest first, walkers as high in the order they came).
+     */
+    private _stillInOrder(): boolean {
+        const order = this.m_Order;
+        const all = this.m_AllGuests;
+        if (order.length !== all.length) return false;
+        for (const g of all) if (order[g.node.zIndex] !== g) return false;
+        for (let i = 1; i < order.length; i++) {
+            const a = order[i - 1]!,
+                b = order[i]!;
+            if (a.node.y > b.node.y) continue;
+            if (a.node.y !== b.node.y || all.indexOf(a) > all.indexOf(b)) return false;
+        }
+        return true;
     }
 
     private _cull(guest: GuestMap): void {

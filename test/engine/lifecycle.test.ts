@@ -133,6 +133,49 @@ describe('component lifecycle', () => {
         expect(draws).toBe(1);
     });
 
+    it('updates in tree order after every kind of change to the tree, from the next frame on', () => {
+        // a, b (with b1, b2), c: each with a probe named after its node
+        const scene = new Scene('S');
+        const nodes = new Map<string, Node>();
+        const make = (name: string, parent: Node) => {
+            const n = new Node(name);
+            parent.addChild(n);
+            probe(n, name);
+            nodes.set(name, n);
+            return n;
+        };
+        make('a', scene);
+        const b = make('b', scene);
+        make('b1', b);
+        make('b2', b);
+        make('c', scene);
+        director.runSceneImmediate(scene);
+        rt.step();
+        const at = (name: string) => nodes.get(name)!;
+        const updated = () => {
+            log.length = 0;
+            rt.step();
+            return log.filter((l) => l.endsWith(':update')).map((l) => l.split(':')[0]);
+        };
+        expect(updated()).toEqual(['a', 'b', 'b1', 'b2', 'c']);
+        const cases: [string, () => void, string[]][] = [
+            ['a child added', () => make('b3', at('b')), ['a', 'b', 'b1', 'b2', 'b3', 'c']],
+            ['a sibling moved', () => at('c').setSiblingIndex(0), ['c', 'a', 'b', 'b1', 'b2', 'b3']],
+            ['a subtree deactivated', () => (at('b').active = false), ['c', 'a']],
+            ['it activated again', () => (at('b').active = true), ['c', 'a', 'b', 'b1', 'b2', 'b3']],
+            ['a node moved to another parent', () => (at('b1').parent = at('a')), ['c', 'a', 'b1', 'b', 'b2', 'b3']],
+            ['a node taken off', () => at('b2').removeFromParent(), ['c', 'a', 'b1', 'b', 'b3']],
+            ['a node destroyed', () => at('b3').destroy(), ['c', 'a', 'b1', 'b']],
+            ['a component added', () => probe(at('c'), 'c+'), ['c', 'c+', 'a', 'b1', 'b']],
+            ['a component removed', () => at('a').removeComponent(at('a').getComponent(Probe)!), ['c', 'c+', 'b1', 'b']],
+            ['a component disabled', () => (at('b').getComponent(Probe)!.enabled = false), ['c', 'c+', 'b1']],
+        ];
+        for (const [what, change, order] of cases) {
+            change();
+            expect(updated(), what).toEqual(order);
+        }
+    });
+
     it('orders siblings by z index, then by sibling order', () => {
         const p = new Node('p');
         const [a, b, c] = ['a', 'b', 'c'].map((n) => new Node(n));

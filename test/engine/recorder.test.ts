@@ -313,6 +313,51 @@ describe('frame recorder: draws that come and go', () => {
     });
 });
 
+describe('frame recorder: a drawing that comes among drawings much like it', () => {
+    // name plates and walkers, each a node's saved drawing; a walker's ends like a plate's
+    const plate = (g: Graphics, x: number) => {
+        g.save();
+        g.setTransform(new Mat23(1, 0, 0, -1, x, 300));
+        g.fillText('园', 0, 0, { fontFamily: '', fontSize: 20, color: new Color(250, 240, 220) });
+        g.restore();
+    };
+    const walker = (g: Graphics, x: number) => {
+        g.save();
+        g.setAlpha(0.8);
+        g.setTransform(new Mat23(1, 0, 0, -1, x, 700));
+        g.drawImage(picture, 0, 0, 64, 64, 0, 0, 30, 50);
+        g.fillText('客', 0, 0, { fontFamily: '', fontSize: 20, color: new Color(250, 240, 220) });
+        g.restore();
+    };
+    const map = (walkers: number[]) => (g: Graphics) => {
+        g.setTransform(root);
+        g.fillRect(0, 0, 720, 1280, new Color(40, 30, 20));
+        plate(g, 40);
+        for (const x of walkers) walker(g, x);
+        for (const x of [200, 360, 520]) plate(g, x);
+    };
+
+    it.each([
+        ['a walker comes before another', [300], [100, 300]],
+        ['a walker goes before another', [100, 300], [300]],
+        ['two walkers change places in the drawing order', [100, 300], [300, 100]],
+    ])('%s: painted in part, each draw in its true state, the walkers all painted', (_what, before, after) => {
+        const m = modelContext();
+        const rec = new FrameRecorder(m.ctx);
+        const g = new CanvasGraphics(rec);
+        frame(g, rec, map(before));
+        m.clear();
+        const draw = map(after);
+        expect(frame(g, rec, draw)).toBe(true);
+        expect(rec.counts).toEqual({ painted: 1, partial: 1, skipped: 0 });
+        const want = direct(draw);
+        for (const p of m.paints) expect(want).toContain(withoutRegions(p));
+        // what came, went or moved is painted where it is now; the last plates, paired, are not
+        for (const x of after) expect(m.paints.some((p) => p.startsWith('drawImage') && p.includes(`m=1,0,0,1,${x},`))).toBe(true);
+        for (const x of [360, 520]) expect(m.paints.some((p) => p.includes(`m=1,0,0,1,${x},300 `))).toBe(false);
+    });
+});
+
 class CoverPanel extends Component {
     render(g: Graphics, alpha: number): void {
         g.save();

@@ -194,18 +194,19 @@ describe('walker layer', () => {
             expect(new Set(done.map((t) => t.at[0])).size).toBe(3);
         });
 
+        /** A walker brought out of the pool and stopped where it came in. */
+        function standing(mgr: MapGuestMgr): GuestMap {
+            mgr.m_GuestNodePool.put(instantiate(resources.get(GUEST_MAP_PREFAB, 'Prefab') as Prefab));
+            const g = mgr.CreateGuest()!;
+            g.StopMove();
+            return g;
+        }
+
         it('draws the lower of two walkers in front', async () => {
             const mgr = addLayer(LINE, 0);
             env.rt.step();
-            const make = () => {
-                const n = instantiate(resources.get(GUEST_MAP_PREFAB, 'Prefab') as Prefab);
-                mgr.m_GuestNodePool.put(n);
-                return mgr.CreateGuest()!;
-            };
-            const a = make(),
-                b = make();
-            a.StopMove();
-            b.StopMove();
+            const a = standing(mgr),
+                b = standing(mgr);
             a.node.setPosition(100, 500);
             b.node.setPosition(300, 200);
             env.rt.step();
@@ -213,6 +214,35 @@ describe('walker layer', () => {
             b.node.setPosition(300, 800);
             env.rt.step();
             expect(a.node.zIndex).toBeGreaterThan(b.node.zIndex);
+        });
+
+        it('keeps walkers at one height in the order they came out, through moves, arrivals and departures', async () => {
+            const mgr = addLayer(LINE, 0);
+            env.rt.step();
+            const [a, b, c] = [standing(mgr), standing(mgr), standing(mgr)];
+            // back to front, after each change: the highest first, equal heights in the order they came
+            const steps: [string, () => void, GuestMap[]][] = [
+                ['all on one lane', () => [a, b, c].forEach((g) => g!.node.setPosition(100, 400)), [a!, b!, c!]],
+                ['the last goes up', () => c!.node.setPosition(100, 600), [c!, a!, b!]],
+                ['the first goes down', () => a!.node.setPosition(100, 200), [c!, b!, a!]],
+                ['back on the lane', () => [a, c].forEach((g) => g!.node.setPosition(100, 400)), [a!, b!, c!]],
+                ['the middle one leaves', () => mgr.GuestLeave(b!), [a!, c!]],
+            ];
+            for (const [what, change, backToFront] of steps) {
+                change();
+                env.rt.step();
+                expect(
+                    mgr.m_AllGuests
+                        .slice()
+                        .sort((x, y) => x.node.zIndex - y.node.zIndex)
+                        .map((g) => backToFront.indexOf(g)),
+                    what,
+                ).toEqual(backToFront.map((_g, i) => i));
+            }
+            const d = standing(mgr);
+            d.node.setPosition(100, 400);
+            env.rt.step();
+            expect([a, c, d].map((g) => g!.node.zIndex)).toEqual([0, 1, 2]);
         });
     });
 
