@@ -512,6 +512,7 @@ export class ResourceLoader {
         if (!frame) frame = SpriteFrame.placeholder(name, entry?.w ?? 100, entry?.h ?? 100);
         if (entry?.w !== undefined && entry.h !== undefined) frame.originalSize = { width: entry.w, height: entry.h };
         if (entry?.insets) frame.setInsets(...entry.insets);
+        if (entry?.trim && frame.image) frame.trim = { x: entry.trim[0], y: entry.trim[1], width: entry.trim[2], height: entry.trim[3] };
         return frame;
     }
 

@@ -221,8 +221,7 @@ export class Skeleton extends Component {
         if (frame?.image) {
             g.save();
             g.setAlpha(alpha);
-            const r = frame.rect;
-            g.drawImage(frame.image, r.x, r.y, r.width, r.height, -w / 2, 0, w, h, tint);
+            frame.drawPart(g, -w / 2, 0, w, h, tint);
             g.restore();
             return;
         }
