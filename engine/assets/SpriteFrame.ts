@@ -11,7 +11,8 @@ export interface FrameBox {
 }
 
 /**
- * A rectangle of an image, with nine-slice insets. Without an image it draws as a placeholder.
+ * A rectangle of an image, with nine-slice insets. Without an image it draws as a placeholder;
+ * a frame of an atlas page may wait for its page until it is first wanted (`pending`).
  *
  * The frame is laid out at its design size (`originalSize`); its pixels (`rect`) may be fewer
  * (a picture rasterised smaller than it is laid out) and may cover only part of the design box
@@ -21,7 +22,10 @@ export class SpriteFrame extends Asset {
     static override assetType = 'SpriteFrame';
 
     name = '';
-    image: ImageHandle | null = null;
+    private _image: ImageHandle | null = null;
+    // a page decoded only once a frame of it is wanted (set, drawn or waited for)
+    private _source: (() => Promise<ImageHandle | null>) | null = null;
+    private _loading: Promise<void> | null = null;
     /** Source rectangle in image pixels. */
     rect = { x: 0, y: 0, width: 0, height: 0 };
     /** Natural size in design units (placeholders get a size from the manifest). */
@@ -33,8 +37,49 @@ export class SpriteFrame extends Asset {
     /** The part of the design box the pixels show; null: all of it. */
     trim: FrameBox | null = null;
 
-    /** True when there is no image to draw (the renderer draws a captioned placeholder). */
-    get isPlaceholder(): boolean { return !this.image; }
+    /** The page image, or null while a page not yet wanted is still to be decoded (reading it asks for it). */
+    get image(): ImageHandle | null {
+        if (!this._image && this._source) void this.ready();
+        return this._image;
+    }
+    set image(v: ImageHandle | null) {
+        this._image = v;
+        this._source = null;
+    }
+
+    /** True when there is no image to draw and none on its way (the renderer draws a captioned placeholder). */
+    get isPlaceholder(): boolean { return !this._image && !this._source; }
+
+    /** Whether the picture's page is still to come. */
+    get pending(): boolean { return !this._image && !!this._source; }
+
+    /** A rectangle of a page that is decoded the first time the frame is wanted. */
+    static deferred(name: string, rect: { x: number; y: number; width: number; height: number }, page: () => Promise<ImageHandle | null>): SpriteFrame {
+        const f = new SpriteFrame();
+        f.name = name;
+        f.rect = { ...rect };
+        f.originalSize = { width: rect.width, height: rect.height };
+        f._source = page;
+        return f;
+    }
+
+    /** Resolves once the picture can be drawn: its page decoded, or failed and left a placeholder. */
+    ready(): Promise<void> {
+        const source = this._source;
+        if (this._image || !source) return Promise.resolve();
+        this._loading ??= source().then(
+            (img) => this._arrived(source, img),
+            () => this._arrived(source, null),
+        );
+        return this._loading;
+    }
+
+    private _arrived(source: () => Promise<ImageHandle | null>, img: ImageHandle | null): void {
+        this._loading = null;
+        if (this._source !== source) return;
+        this._source = null;
+        this._image = img;
+    }
 
     static placeholder(name: string, width = 100, height = 100): SpriteFrame {
         const f = new SpriteFrame();

@@ -57,6 +57,8 @@ export class Sprite extends Component {
         f = f ?? null;
         if (f === this._frame) return;
         this._frame = f;
+        // a frame whose page is still to be decoded is asked for it now, ahead of its first draw
+        if (f?.pending) void f.ready();
         this._sizeNow();
     }
 
@@ -157,8 +159,10 @@ export class Sprite extends Component {
                 v1 = 1 - start;
             }
         }
-        if (!f.image) {
+        if (f.isPlaceholder) {
             g.drawPlaceholder(f.name, x, y, w, h, tint);
+        } else if (!f.image) {
+            // its page is on its way
         } else if (this._type === SpriteType.SLICED) {
             this._drawSliced(g, f, x, y, w, h, tint);
         } else if (this._type === SpriteType.TILED) {

@@ -7,7 +7,10 @@
 import type { RenderedPicture } from './index';
 
 /** Scale by `<folder>/<family>`. */
-const BY_PAGE: Record<string, number> = {};
+export const BY_PAGE: Record<string, number> = {
+    // play covers (180 × 240) are shown at most 165 × 220, in the play's details
+    'Book/covers': 220 / 240,
+};
 
 /** Pixels per design unit the picture is rasterised at (at most 1). */
 export function drawnScale(p: RenderedPicture): number {
