@@ -50,6 +50,9 @@ export class SpriteFrame extends Asset {
     /** True when there is no image to draw and none on its way (the renderer draws a captioned placeholder). */
     get isPlaceholder(): boolean { return !this._image && !this._source; }
 
+    /** Whether the page has been asked for and is on its way. */
+    get loading(): boolean { return !!this._loading; }
+
     /** Whether the picture's page is still to come. */
     get pending(): boolean { return !this._image && !!this._source; }
 
