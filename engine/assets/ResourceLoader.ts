@@ -501,11 +501,20 @@ export class ResourceLoader {
             try {
                 if (entry.rect) {
                     const [x, y, width, height] = entry.rect;
-                    const img = await this._page(f, entry.file);
-                    if (img) {
-                        frame = SpriteFrame.fromImage(name, img, { x, y, width, height });
-                        this._pageOf.set(frame, entry.file);
+                    const file = entry.file;
+                    if (this._pages.has(file)) {
+                        const img = await this._page(f, file);
+                        if (img) frame = SpriteFrame.fromImage(name, img, { x, y, width, height });
+                    } else {
+                        // a page nothing has drawn yet is decoded when one of its frames is first wanted
+                        frame = SpriteFrame.deferred(name, { x, y, width, height }, () =>
+                            this._page(f, file).catch((e: unknown) => {
+                                LOG.warn(`[engine] image ${file} failed to load, drawing a placeholder: ${asError(e).message}`);
+                                return null;
+                            }),
+                        );
                     }
+                    if (frame) this._pageOf.set(frame, file);
                 } else {
                     const img = await this._fetch(null, entry.file, (signal) => f.loadImage!(entry.file, signal));
                     if (img) frame = SpriteFrame.fromImage(name, img);
@@ -517,6 +526,7 @@ export class ResourceLoader {
         if (!frame) frame = SpriteFrame.placeholder(name, entry?.w ?? 100, entry?.h ?? 100);
         if (entry?.w !== undefined && entry.h !== undefined) frame.originalSize = { width: entry.w, height: entry.h };
         if (entry?.insets) frame.setInsets(...entry.insets);
+        if (entry?.trim && !frame.isPlaceholder) frame.trim = { x: entry.trim[0], y: entry.trim[1], width: entry.trim[2], height: entry.trim[3] };
         return frame;
     }
 
@@ -587,7 +597,10 @@ export class ResourceLoader {
             const list: (SpriteFrame | null)[] = paths.map(() => null);
             loads.push(...paths.map(async (p, i) => {
                 try {
-                    list[i] = (await this._loadKey(normalizePath(p), 'SpriteFrame')) as SpriteFrame;
+                    const fr = (await this._loadKey(normalizePath(p), 'SpriteFrame')) as SpriteFrame;
+                    // a figure is drawn as soon as it is loaded: its pages come with it
+                    await fr.ready();
+                    list[i] = fr;
                 } catch (e) {
                     LOG.warn(`[engine] skeleton ${path}: frame ${p} failed: ${asError(e).message}`);
                 }
@@ -628,6 +641,8 @@ export class ResourceLoader {
                 return null;
             }
         }));
+        // the pages of its pictures are asked for now, not waited for (a panel's load holds input)
+        for (const a of results) if (a instanceof SpriteFrame && a.pending) void a.ready();
         for (const a of results) {
             if (!a) continue;
             a.addRef();

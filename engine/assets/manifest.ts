@@ -10,7 +10,9 @@
  *   D/any.frames.json several frames D/<name>:
  *                     { "w"?: 80, "h"?: 80, "frames": ["A", "B"] | { "A": { "w", "h", "insets"? } | [w, h] } }
  *                     with "image": "any.sheet.png" the frames are rectangles of that page
- *                     ({ "x", "y", "w", "h" }); without, they are placeholders
+ *                     ({ "x", "y", "w", "h", "pw"?, "ph"?, "trim"?: [x, y, w, h] }: w × h the design size,
+ *                     pw × ph the pixels at x, y, showing the trim box of the design box); without,
+ *                     they are placeholders
  *   X.sheet.png       an atlas page, read only through its frames sheet
  *   X.skeleton.json   SkeletonData     { "animations": ["idle", ...], "skins"?: [...], "w"?, "h"? }
  *   X.font.json       Font             { "family": "..." }      X.ttf|.otf|.woff|.woff2  Font
@@ -31,6 +33,8 @@ export interface ManifestEntry {
     insets?: [number, number, number, number];
     /** Where an atlas frame sits in its page image (`file`): x, y, w, h in pixels. */
     rect?: [number, number, number, number];
+    /** The part of the design box (`w` × `h`, from its top left) that `rect` shows: x, y, w, h in design units. */
+    trim?: [number, number, number, number];
 }
 
 export interface AssetManifest {
@@ -158,6 +162,7 @@ function clean(e: ManifestEntry): ManifestEntry {
     if (e.h !== undefined) out.h = e.h;
     if (e.insets) out.insets = e.insets;
     if (e.rect) out.rect = e.rect;
+    if (e.trim) out.trim = e.trim;
     return out;
 }
 
@@ -233,7 +238,11 @@ export function buildManifest(files: string[], read: (file: string) => Uint8Arra
                     const o = (desc && typeof desc === 'object' ? desc : {}) as Record<string, unknown>;
                     const x = num(o.x), y = num(o.y);
                     if (x === undefined || y === undefined || size.w === undefined || size.h === undefined) { problems.push(`${file}: frame "${name}" has no rectangle`); continue; }
-                    add(clean({ path: dir + name, type: 'SpriteFrame', file: page, ...size, rect: [x, y, size.w, size.h] }));
+                    // pixels may be fewer than design units (pw × ph) and show only part of the design box (trim)
+                    const trim = rectOf(o.trim);
+                    const pw = num(o.pw) ?? trim?.[2] ?? size.w,
+                        ph = num(o.ph) ?? trim?.[3] ?? size.h;
+                    add(clean({ path: dir + name, type: 'SpriteFrame', file: page, ...size, rect: [x, y, pw, ph], trim }));
                 } else {
                     add(clean({ path: dir + name, type: 'SpriteFrame', file, ...size }));
                 }
@@ -269,7 +278,7 @@ export function parseManifest(v: unknown): AssetManifest | null {
         if (!e || typeof e !== 'object') continue;
         const o = e as Record<string, unknown>;
         if (typeof o.path !== 'string' || typeof o.type !== 'string' || typeof o.file !== 'string') continue;
-        entries.push(clean({ path: o.path, type: o.type, file: o.file, w: num(o.w), h: num(o.h), insets: insetsOf(o.insets), rect: rectOf(o.rect) }));
+        entries.push(clean({ path: o.path, type: o.type, file: o.file, w: num(o.w), h: num(o.h), insets: insetsOf(o.insets), rect: rectOf(o.rect), trim: rectOf(o.trim) }));
     }
     const out: AssetManifest = { version: 1, entries };
     const packs = (v as { packs?: unknown }).packs;

@@ -83,6 +83,12 @@ export const estimateMeasurer: TextMeasurer = {
 
 export const textMeasure: { current: TextMeasurer } = { current: estimateMeasurer };
 
+/**
+ * Counts pictures whose pixels arrived after frames using them were drawn (a page decoded when
+ * first wanted): a frame recorded before an arrival is stale though no node changed.
+ */
+export const pictureArrivals = { current: 0 };
+
 /** A component that draws itself implements this. */
 export interface RenderableComponent {
     render(g: Graphics, alpha: number): void;

@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { drawRevision, type Node } from '../core/Node';
 import { Mat23 } from '../math/Mat23';
-import { GRAPHICS_CALLS, textMeasure, type ClippingComponent, type Graphics, type RenderableComponent } from './Graphics';
+import { GRAPHICS_CALLS, pictureArrivals, textMeasure, type ClippingComponent, type Graphics, type RenderableComponent } from './Graphics';
 
 function isRenderable(c: Component): c is Component & RenderableComponent {
     return typeof (c as any).render === 'function';
@@ -83,6 +83,8 @@ interface DrawTape {
     m: Float64Array;
     alpha: number;
     measurer: unknown;
+    /** `pictureArrivals` when taped: a picture that arrived since may be missing from the calls. */
+    arrivals: number;
     count: number;
     calls: unknown[] | null;
     /** Drew with a component that does not mark its changes: never kept. */
@@ -185,18 +187,19 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     }
     if (skipTo || hidden) return walkNode(node, g, parent, alpha, depth, hidden);
     let t = node._tape as DrawTape | null;
-    const fresh = !!t && t.rev >= node._treeRev && t.measurer === textMeasure.current && samePlace(t, parent, parentAlpha);
+    const fresh = !!t && t.rev >= node._treeRev && t.measurer === textMeasure.current && t.arrivals === pictureArrivals.current && samePlace(t, parent, parentAlpha);
     if (fresh && t!.calls) {
         play(t!.calls, taping ? taper : g);
         return t!.count;
     }
     if (!fresh || t!.unmarked || t!.count < TAPE_MIN_NODES) {
         // drawn in another place or changed since: walked, and noted for the next time
-        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, count: 0, calls: null, unmarked: false };
+        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false };
         t.rev = drawRevision.current;
         t.m.set([parent.a, parent.b, parent.c, parent.d, parent.tx, parent.ty]);
         t.alpha = parentAlpha;
         t.measurer = textMeasure.current;
+        t.arrivals = pictureArrivals.current;
         t.calls = null;
         const was = lastRender.unmarked;
         lastRender.unmarked = false;

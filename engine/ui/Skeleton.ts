@@ -218,11 +218,12 @@ export class Skeleton extends Component {
         const h = d.height && d.height > 0 ? d.height : 200;
         const tint = this.node.color;
         const frame = this.currentFrame();
+        // a frame whose page is on its way (reading its image asks for it) draws nothing meanwhile, not the stand-in
+        if (frame && !frame.image && frame.pending) return;
         if (frame?.image) {
             g.save();
             g.setAlpha(alpha);
-            const r = frame.rect;
-            g.drawImage(frame.image, r.x, r.y, r.width, r.height, -w / 2, 0, w, h, tint);
+            frame.drawPart(g, -w / 2, 0, w, h, tint);
             g.restore();
             return;
         }

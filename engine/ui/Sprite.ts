@@ -7,7 +7,7 @@ import type { Graphics } from '../render/Graphics';
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3 } as const;
 export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
 
-/** CUSTOM: the node keeps its size. RAW: the frame's original size. TRIMMED: the frame's rectangle. */
+/** CUSTOM: the node keeps its size. RAW and TRIMMED: the frame's design size (a page's trim is not seen). */
 export const SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
 export type SizeMode = (typeof SizeMode)[keyof typeof SizeMode];
 
@@ -57,6 +57,8 @@ export class Sprite extends Component {
         if (f === this._frame) return;
         this._frame = f;
         this.markDrawn();
+        // a frame whose page is still to be decoded is asked for it now, ahead of its first draw
+        if (f?.pending) void f.ready();
         this._sizeNow();
     }
 
@@ -139,11 +141,8 @@ export class Sprite extends Component {
     private _applySize(): void {
         const f = this._frame;
         if (!f || !this.node || this._sizeMode === SizeMode.CUSTOM) return;
-        if (this._sizeMode === SizeMode.RAW || !(f.rect.width > 0 && f.rect.height > 0)) {
-            this.node.setContentSize(f.originalSize.width, f.originalSize.height);
-        } else {
-            this.node.setContentSize(f.rect.width, f.rect.height);
-        }
+        // the page's trim and pixel count are not seen by layout: both modes give the design size
+        this.node.setContentSize(f.originalSize.width, f.originalSize.height);
     }
 
     private _tint(): Color {
@@ -162,10 +161,11 @@ export class Sprite extends Component {
         g.save();
         g.setAlpha(alpha);
         let { x, y, width: w, height: h } = r;
-        let sx = f.rect.x,
-            sy = f.rect.y,
-            sw = f.rect.width,
-            sh = f.rect.height;
+        // the part of the frame drawn, as fractions of its design box (v down from the top)
+        let u0 = 0,
+            u1 = 1,
+            v0 = 0,
+            v1 = 1;
         if (this._type === SpriteType.FILLED) {
             const range = Math.abs(this._fillRange);
             const start = clamp01(this.fillStart);
@@ -177,39 +177,40 @@ export class Sprite extends Component {
             if (this.fillType === FillType.HORIZONTAL) {
                 x += w * start;
                 w *= end - start;
-                sx += sw * start;
-                sw *= end - start;
+                u0 = start;
+                u1 = end;
             } else {
                 // vertical (radial is drawn as a vertical fill): grows upwards from the bottom
                 y += h * start;
                 h *= end - start;
-                sy += sh * (1 - end);
-                sh *= end - start;
+                v0 = 1 - end;
+                v1 = 1 - start;
             }
         }
-        if (!f.image) {
+        if (f.isPlaceholder) {
             g.drawPlaceholder(f.name, x, y, w, h, tint);
+        } else if (!f.image) {
+            // its page is on its way
         } else if (this._type === SpriteType.SLICED) {
             this._drawSliced(g, f, x, y, w, h, tint);
         } else if (this._type === SpriteType.TILED) {
             this._drawTiled(g, f, x, y, w, h, tint);
         } else {
-            g.drawImage(f.image, sx, sy, sw, sh, x, y, w, h, tint);
+            f.drawPart(g, x, y, w, h, tint, u0, v0, u1, v1);
         }
         g.restore();
     }
 
-    /** The frame repeated at its own size from the top left; the last row and column cut. */
+    /** The frame repeated at its design size from the top left; the last row and column cut. */
     private _drawTiled(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {
-        const img = f.image!;
-        const { x: rx, y: ry, width: tw, height: th } = f.rect;
+        const { width: tw, height: th } = f.originalSize;
         if (!(tw > 0 && th > 0)) return;
         for (let top = 0; top < h; top += th) {
             const dh = Math.min(th, h - top);
             for (let left = 0; left < w; left += tw) {
                 const dw = Math.min(tw, w - left);
                 // image rows go down from the top; destination rows go up from the bottom
-                g.drawImage(img, rx, ry, dw, dh, x + left, y + h - top - dh, dw, dh, tint);
+                f.drawPart(g, x + left, y + h - top - dh, dw, dh, tint, 0, 0, dw / tw, dh / th);
             }
         }
     }
@@ -217,6 +218,8 @@ export class Sprite extends Component {
     private _drawSliced(g: Graphics, f: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color): void {
         const img = f.image!;
         const { x: rx, y: ry, width: rw, height: rh } = f.rect;
+        // insets are in design units; the picture may have fewer pixels than that
+        const k = f.pixelScale;
         const l = f.insetLeft,
             rr = f.insetRight,
             t = f.insetTop,
@@ -228,11 +231,11 @@ export class Sprite extends Component {
             dr = rr * kx,
             dt = t * ky,
             db = b * ky;
-        const sxs = [rx, rx + l, rx + rw - rr];
-        const sws = [l, rw - l - rr, rr];
+        const sxs = [rx, rx + l * k.x, rx + rw - rr * k.x];
+        const sws = [l * k.x, rw - (l + rr) * k.x, rr * k.x];
         // image rows go down from the top; destination rows go up from the bottom
-        const sys = [ry, ry + t, ry + rh - b];
-        const shs = [t, rh - t - b, b];
+        const sys = [ry, ry + t * k.y, ry + rh - b * k.y];
+        const shs = [t * k.y, rh - (t + b) * k.y, b * k.y];
         const dxs = [x, x + dl, x + w - dr];
         const dws = [dl, w - dl - dr, dr];
         const dys = [y + h - dt, y + db, y];

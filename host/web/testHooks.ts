@@ -1,5 +1,5 @@
 // Controls for browser tests. Loaded only by the test build (__TEST_HOOKS__).
-import { director, EditBox, game, getComponentClass, Label, placeholderDraws, RichText, Sprite, sys, view, type BrowserRuntime, type Node } from '@engine';
+import { director, EditBox, game, getComponentClass, Label, placeholderDraws, resources, RichText, Sprite, SpriteFrame, sys, view, type BrowserRuntime, type Node } from '@engine';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
@@ -79,6 +79,8 @@ export interface GameTestHooks {
     readonly ready: boolean;
     /** Runs `ms` of game time now (both clocks jump forward); the last frame is drawn. */
     advance(ms: number): void;
+    /** Pictures whose atlas page was asked for and is still being read and decoded. */
+    picturesLoading(): number;
     /** A node's content rectangle in page CSS pixels (for clicks), or null when it is missing. */
     nodeRect(path: string): ScreenRect | null;
     /** The text shown by a node's label, rich text or edit box, or null. */
@@ -215,6 +217,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         },
         advance(ms: number) {
             runtime.advance(ms);
+        },
+        picturesLoading() {
+            return resources.cachedAssets().filter((a) => a instanceof SpriteFrame && a.loading).length;
         },
         nodeRect(path: string) {
             const n = find(path);

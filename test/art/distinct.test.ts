@@ -47,6 +47,32 @@ function decodeRgba(bytes: Uint8Array): { w: number; h: number; rgba: Uint8Array
     return { w: d.width, h: d.height, rgba: out };
 }
 
+interface Frame {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+    pw?: number;
+    ph?: number;
+    trim?: [number, number, number, number];
+}
+
+/** A frame's pixels put back in its whole box (at the frame's pixel scale), transparent where the page trimmed it. */
+function wholePicture(page: { w: number; rgba: Uint8Array }, f: Frame): { w: number; h: number; rgba: Uint8Array } {
+    const [tx, ty, tw, th] = f.trim ?? [0, 0, f.w, f.h];
+    const pw = f.pw ?? tw,
+        ph = f.ph ?? th;
+    const kx = pw / tw,
+        ky = ph / th;
+    const w = Math.round(f.w * kx),
+        h = Math.round(f.h * ky);
+    const ox = Math.round(tx * kx),
+        oy = Math.round(ty * ky);
+    const rgba = new Uint8Array(w * h * 4);
+    for (let y = 0; y < ph; y++) rgba.set(page.rgba.subarray(((f.y + y) * page.w + f.x) * 4, ((f.y + y) * page.w + f.x + pw) * 4), ((oy + y) * w + ox) * 4);
+    return { w, h, rgba };
+}
+
 /** Every shipped picture of every family as it is drawn: its atlas frame, or the hand-made file that beats it. */
 function shippedPictures(): Map<string, Shown[]> {
     const pictures = allPictures();
@@ -66,13 +92,12 @@ function shippedPictures(): Map<string, Shown[]> {
             } catch {
                 for (let i = 1; !rgba; i++) {
                     const sheet = `${dir}/${base}${i === 1 ? '' : i}`;
-                    const frames = JSON.parse(readFileSync(join(RESOURCES_DIR, `${sheet}.frames.json`), 'utf8')) as { frames: Record<string, { x: number; y: number; w: number; h: number }> };
+                    const frames = JSON.parse(readFileSync(join(RESOURCES_DIR, `${sheet}.frames.json`), 'utf8')) as { frames: Record<string, Frame> };
                     const f = frames.frames[p.frame];
                     if (!f) continue;
                     let page = pages.get(sheet);
                     if (!page) pages.set(sheet, (page = decodeRgba(readFileSync(join(RESOURCES_DIR, `${sheet}.sheet.png`)))));
-                    rgba = new Uint8Array(f.w * f.h * 4);
-                    for (let y = 0; y < f.h; y++) rgba.set(page.rgba.subarray(((f.y + y) * page.w + f.x) * 4, ((f.y + y) * page.w + f.x + f.w) * 4), y * f.w * 4);
+                    ({ w, h, rgba } = wholePicture(page, f));
                 }
             }
             const key = `${dir}/${p.frame}`;

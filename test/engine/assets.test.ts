@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
     Asset,
+    Node,
+    Sprite,
     AudioClip,
     buildManifest,
     director,
@@ -54,7 +56,9 @@ const FILES: Record<string, string | Buffer> = {
     'UI/Test/Empty.prefab.json': '{"root":{"name":"Empty"}}',
     'notes.bin': 'x',
     'Art/declared.frames.json': '{"w":50,"h":50,"frames":["a","b","own"]}',
-    'Art/page.frames.json': '{"image":"page.sheet.png","frames":{"a":{"x":0,"y":0,"w":40,"h":30},"b":{"x":42,"y":0,"w":20,"h":30},"own":{"x":0,"y":32,"w":8,"h":8}}}',
+    'Art/page.frames.json':
+        '{"image":"page.sheet.png","frames":{"a":{"x":0,"y":0,"w":40,"h":30},"b":{"x":42,"y":0,"w":20,"h":30},"c":{"x":10,"y":32,"w":40,"h":40,"pw":10,"ph":5,"trim":[10,20,20,10]},"own":{"x":0,"y":32,"w":8,"h":8}}}',
+    'UI/Test/Pictured.prefab.json': '{"root":{"name":"Pictured","w":20,"h":30,"components":[{"type":"Sprite","props":{"spriteFrame":{"$sprite":"Art/b"}}}]}}',
     'Art/page.sheet.png': pngHeader(64, 40),
     'Art/own.png': pngHeader(12, 12),
 };
@@ -396,10 +400,13 @@ describe('atlas pages', () => {
         expect(art).toEqual([
             { path: 'Art/a', type: 'SpriteFrame', file: 'Art/page.sheet.png', w: 40, h: 30, rect: [0, 0, 40, 30] },
             { path: 'Art/b', type: 'SpriteFrame', file: 'Art/page.sheet.png', w: 20, h: 30, rect: [42, 0, 20, 30] },
+            // 10 × 5 pixels showing the 20 × 10 box at (10, 20) of a 40 × 40 design box
+            { path: 'Art/c', type: 'SpriteFrame', file: 'Art/page.sheet.png', w: 40, h: 40, rect: [10, 32, 10, 5], trim: [10, 20, 20, 10] },
             { path: 'Art/own', type: 'SpriteFrame', file: 'Art/own.png', w: 12, h: 12 },
             { path: 'Art/own', type: 'Texture2D', file: 'Art/own.png', w: 12, h: 12 },
         ]);
         expect(parseManifest(JSON.parse(manifestText(buildAssetManifest(root))))!.entries).toContainEqual(art[1]);
+        expect(parseManifest(JSON.parse(manifestText(buildAssetManifest(root))))!.entries).toContainEqual(art[2]);
     });
 
     it('frames of one page share one image read and show their rectangle', async () => {
@@ -407,13 +414,64 @@ describe('atlas pages', () => {
         const spy = vi.spyOn(fetcher, 'loadImage');
         setAssetFetcher(fetcher);
         try {
-            const [a, b] = await Promise.all([resources.loadAsync('Art/a', SpriteFrame), resources.loadAsync('Art/b', SpriteFrame)]);
-            expect(a.isPlaceholder).toBe(false);
+            const [a, b, c] = await Promise.all([resources.loadAsync('Art/a', SpriteFrame), resources.loadAsync('Art/b', SpriteFrame), resources.loadAsync('Art/c', SpriteFrame)]);
+            // loaded, not yet wanted: the page is not read
+            expect(spy).not.toHaveBeenCalled();
+            expect([a.isPlaceholder, a.pending]).toEqual([false, true]);
+            await Promise.all([a.ready(), b.ready()]);
+            expect(a.image).not.toBeNull();
             expect(a.image).toBe(b.image);
             expect(b.rect).toEqual({ x: 42, y: 0, width: 20, height: 30 });
             expect(b.originalSize).toEqual({ width: 20, height: 30 });
+            expect([c.rect, c.originalSize, c.trim]).toEqual([
+                { x: 10, y: 32, width: 10, height: 5 },
+                { width: 40, height: 40 },
+                { x: 10, y: 20, width: 20, height: 10 },
+            ]);
+            expect(c.pixelScale).toEqual({ x: 0.5, y: 0.5 });
+            // a frame loaded once the page is read comes with it
+            resources.release(c, true);
+            expect((await resources.loadAsync('Art/c', SpriteFrame)).pending).toBe(false);
             expect(spy.mock.calls.map((c) => c[0])).toEqual(['Art/page.sheet.png']);
         } finally {
+            setAssetFetcher(new NodeFsFetcher(root));
+        }
+    });
+
+    it('reads a page when a frame of it is set on a sprite, drawn, or named by a prefab; a page that fails leaves a placeholder', async () => {
+        const fetcher = new NodeFsFetcher(root);
+        const spy = vi.spyOn(fetcher, 'loadImage');
+        setAssetFetcher(fetcher);
+        try {
+            const b = await resources.loadAsync('Art/b', SpriteFrame);
+            expect(spy).not.toHaveBeenCalled();
+            // a prefab naming the frame asks for its page as it loads
+            await resources.loadAsync('UI/Test/Pictured', Prefab);
+            expect(spy).toHaveBeenCalledTimes(1);
+            await b.ready();
+            expect([b.pending, b.image !== null]).toEqual([false, true]);
+            resources.releaseAll();
+            // set on a sprite: asked for at once, drawn once it is in
+            const a = await resources.loadAsync('Art/a', SpriteFrame);
+            expect(a.pending).toBe(true);
+            const n = new Node('pic');
+            n.setContentSize(40, 30);
+            n.addComponent(Sprite)!.spriteFrame = a;
+            expect(spy).toHaveBeenCalledTimes(2);
+            await a.ready();
+            expect(a.image).not.toBeNull();
+            resources.releaseAll();
+            // a page that cannot be read: the frame becomes a placeholder, with a warning
+            spy.mockRejectedValue(new Error('gone'));
+            const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+            const lost = await resources.loadAsync('Art/a', SpriteFrame);
+            expect(lost.image).toBeNull(); // reading the image asks for the page
+            await lost.ready();
+            expect([lost.pending, lost.isPlaceholder]).toEqual([false, true]);
+            expect(warn.mock.calls.flat().join(' ')).toContain('Art/page.sheet.png failed to load');
+            warn.mockRestore();
+        } finally {
+            resources.releaseAll();
             setAssetFetcher(new NodeFsFetcher(root));
         }
     });
@@ -424,14 +482,16 @@ describe('atlas pages', () => {
         setAssetFetcher(fetcher);
         try {
             const [a, b] = await Promise.all([resources.loadAsync('Art/a', SpriteFrame), resources.loadAsync('Art/b', SpriteFrame)]);
+            await a.ready();
             resources.release(a, true);
             // b still holds the page: a new a is cut from the same read
             const again = await resources.loadAsync('Art/a', SpriteFrame);
+            await b.ready();
             expect(again.image).toBe(b.image);
             expect(spy).toHaveBeenCalledTimes(1);
             resources.release(again, true);
             resources.release(b, true);
-            await resources.loadAsync('Art/b', SpriteFrame);
+            await (await resources.loadAsync('Art/b', SpriteFrame)).ready();
             expect(spy).toHaveBeenCalledTimes(2);
         } finally {
             setAssetFetcher(new NodeFsFetcher(root));

@@ -407,3 +407,44 @@ describe('subtrees drawn again from their calls', () => {
         }
     });
 });
+
+describe('a picture whose page arrives after it was first drawn', () => {
+    beforeEach(() => {
+        director._reset();
+        game._reset();
+        new HeadlessRuntime();
+    });
+
+    it('counts as a change: kept calls are dropped and the frame is recorded again with the picture', async () => {
+        const scene = new Scene('Late');
+        const top = new Node('Canvas');
+        top.setPosition(360, 640);
+        scene.addChild(top);
+        director.runSceneImmediate(scene);
+        const list = new Node('list');
+        top.addChild(list);
+        let land!: (img: { width: number; height: number }) => void;
+        const late = SpriteFrame.deferred('late', { x: 0, y: 0, width: 32, height: 32 }, () => new Promise((r) => (land = r)));
+        for (let i = 0; i < 4; i++) {
+            const n = new Node(`icon${i}`);
+            n.setContentSize(32, 32);
+            n.addComponent(Sprite)!.spriteFrame = late;
+            list.addChild(n);
+        }
+        const images: string[] = [];
+        const g = new Proxy({} as Record<string, unknown>, {
+            get: (_t, k) => (k === 'drawImage' ? () => images.push('img') : () => {}),
+        }) as unknown as Graphics;
+        renderTree(top, g, ROOT);
+        renderTree(top, g, ROOT);
+        renderTree(top, g, ROOT);
+        expect(images).toEqual([]);
+        const rev = drawRevision.current;
+        land({ width: 32, height: 32 });
+        await late.ready();
+        // nothing in the tree was marked, yet what it draws changed
+        expect(changedSince(top, null, rev)).toBe(false);
+        renderTree(top, g, ROOT);
+        expect(images.length).toBe(4);
+    });
+});

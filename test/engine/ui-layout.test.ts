@@ -322,8 +322,9 @@ describe('Sprite', () => {
         expect([n.width, n.height]).toEqual([10, 10]);
         sp.sizeMode = SizeMode.RAW;
         expect([n.width, n.height]).toEqual([80, 90]);
+        // the pixels (rect) may be fewer than the design size: layout sees the design size
         sp.sizeMode = SizeMode.TRIMMED;
-        expect([n.width, n.height]).toEqual([70, 60]);
+        expect([n.width, n.height]).toEqual([80, 90]);
         // a sized node built before load keeps its size; an unsized one takes the frame's
         const sized = new Node('sized');
         sized.setContentSize(300, 40);
@@ -332,7 +333,7 @@ describe('Sprite', () => {
         bare.addComponent(Sprite)!.spriteFrame = f;
         canvas.addChild(sized);
         canvas.addChild(bare);
-        expect([sized.width, sized.height, bare.width, bare.height]).toEqual([300, 40, 70, 60]);
+        expect([sized.width, sized.height, bare.width, bare.height]).toEqual([300, 40, 80, 90]);
     });
 
     it('draws a placeholder without an image, nine pieces when sliced, nothing without a frame', () => {
@@ -350,6 +351,7 @@ describe('Sprite', () => {
         f.name = 'frame';
         f.image = img;
         f.rect = { x: 0, y: 0, width: 64, height: 64 };
+        f.originalSize = { width: 64, height: 64 };
         Object.assign(f, { insetLeft: 10, insetRight: 10, insetTop: 8, insetBottom: 8 });
         sp.spriteFrame = f;
         sp.type = SpriteType.SLICED;
@@ -360,6 +362,7 @@ describe('Sprite', () => {
         expect(g.calls[4]).toBe('drawImage(10,8,44,48,-40,-17,80,34)'); // stretched middle
         // tiled: 100 × 50 of a 64 × 64 frame is one full-width row of two, the right and top cut
         f.rect = { x: 4, y: 6, width: 64, height: 40 };
+        f.originalSize = { width: 64, height: 40 };
         sp.type = SpriteType.TILED;
         g = recorder();
         renderTree(canvas, g);
@@ -368,6 +371,44 @@ describe('Sprite', () => {
         g = recorder();
         renderTree(canvas, g);
         expect(g.calls).toEqual([]);
+    });
+
+    it('maps a frame with fewer pixels than design units, or trimmed margins, onto its design box', () => {
+        const n = box('s', canvas, 0, 0, 100, 50);
+        const sp = n.addComponent(Sprite)!;
+        sp.sizeMode = SizeMode.CUSTOM;
+        const draw = (f: SpriteFrame, type: SpriteType, fill?: [number, number, FillType]) => {
+            sp.spriteFrame = f;
+            sp.type = type;
+            if (fill) [sp.fillStart, sp.fillRange, sp.fillType] = fill;
+            const g = recorder();
+            renderTree(canvas, g);
+            return g.calls;
+        };
+        // a 200 × 100 design picture kept at half size: the whole page rect over the node
+        const half = SpriteFrame.fromImage('half', img, { x: 8, y: 4, width: 100, height: 50 });
+        half.originalSize = { width: 200, height: 100 };
+        expect(draw(half, SpriteType.SIMPLE)).toEqual(['drawImage(8,4,100,50,-50,-25,100,50)']);
+        // sliced: design insets of 40 × 20 are 20 × 10 pixels
+        half.setInsets(40, 40, 20, 20);
+        const sliced = draw(half, SpriteType.SLICED);
+        expect(sliced[0]).toBe('drawImage(8,4,20,10,-50,5,40,20)');
+        expect(sliced[4]).toBe('drawImage(28,14,60,30,-10,-5,20,10)');
+        half.setInsets(0, 0, 0, 0);
+        // trimmed: only the middle 100 × 50 of a 200 × 100 design box has pixels, drawn in the node's middle
+        const trimmed = SpriteFrame.fromImage('trimmed', img, { x: 0, y: 0, width: 100, height: 50 });
+        trimmed.originalSize = { width: 200, height: 100 };
+        trimmed.trim = { x: 50, y: 25, width: 100, height: 50 };
+        expect(draw(trimmed, SpriteType.SIMPLE)).toEqual(['drawImage(0,0,100,50,-25,-12.5,50,25)']);
+        // a horizontal fill of the left 30 % (60 units) reaches 10 units into the trimmed pixels
+        expect(draw(trimmed, SpriteType.FILLED, [0, 0.3, FillType.HORIZONTAL])).toEqual(['drawImage(0,0,10,50,-25,-12.5,5,25)']);
+        // a fill that ends in the trimmed margin draws nothing
+        expect(draw(trimmed, SpriteType.FILLED, [0, 0.2, FillType.HORIZONTAL])).toEqual([]);
+        // tiled at the design size: one tile, its trimmed pixels in its middle
+        sp.fillRange = 1;
+        n.setContentSize(200, 100);
+        expect(draw(trimmed, SpriteType.TILED)).toEqual(['drawImage(0,0,100,50,-50,-25,100,50)']);
+        n.setContentSize(100, 50);
     });
 });
 

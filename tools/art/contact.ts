@@ -2,8 +2,8 @@
  * Contact sheets: every picture of a family, as its PNG ships, in a grid with its name under
  * it, for a person to look over. Written by a test to test-results/.
  */
-import { pngBytes, rasterise, rasteriseWithText } from './raster';
-import type { RenderedPicture } from './index';
+import { pngBytes, rasteriseWithText } from './raster';
+import { shippedPixels, type RenderedPicture } from './index';
 
 const CELL = 120;
 const LABEL = 16;
@@ -23,10 +23,12 @@ export function contactSheet(pictures: readonly RenderedPicture[]): Uint8Array {
         const k = Math.min((CELL - 8) / p.w, (CELL - 8) / p.h);
         const dw = p.w * k,
             dh = p.h * k;
-        // the picture as it ships: rasterised and written as a palette PNG
-        const r = rasterise(p.svg);
-        const data = Buffer.from(pngBytes(r.w, r.h, r.rgba)).toString('base64');
-        const inner = `<image x="${x + (CELL - dw) / 2}" y="${y + (CELL - dh) / 2}" width="${dw}" height="${dh}" preserveAspectRatio="none" href="data:image/png;base64,${data}"/>`;
+        // the picture as it ships: at the scale it is drawn, cut to what shows, as a palette PNG
+        const px = shippedPixels(p);
+        const data = Buffer.from(pngBytes(px.box.w, px.box.h, px.rgba)).toString('base64');
+        const kx = dw / px.fullW,
+            ky = dh / px.fullH;
+        const inner = `<image x="${x + (CELL - dw) / 2 + px.box.x * kx}" y="${y + (CELL - dh) / 2 + px.box.y * ky}" width="${px.box.w * kx}" height="${px.box.h * ky}" preserveAspectRatio="none" href="data:image/png;base64,${data}"/>`;
         const label = `<text x="${x + CELL / 2}" y="${y + CELL + 12}" font-size="11" font-family="DejaVu Sans, sans-serif" text-anchor="middle" fill="#2b2118">${esc(p.frame)}</text>`;
         const tile = `<rect x="${x + 2}" y="${y + 2}" width="${CELL - 4}" height="${CELL - 4}" fill="#fbf5e8" stroke="#e0d2b6"/>`;
         return tile + inner + label;

@@ -15,9 +15,10 @@ import { fileURLToPath } from 'node:url';
 import { generatedFiles, RESOURCES_DIR, writeFiles } from '../prefabs/index';
 import { json } from '../prefabs/art';
 import { blit, pack } from './atlas';
+import { drawnScale } from './drawn';
 import { FAMILIES } from './families';
 import type { ArtFamily, ArtPicture } from './kit';
-import { pngBytes, rasterise } from './raster';
+import { crop, opaqueBox, pngBytes, rasterise } from './raster';
 
 /** Where a frame is declared and at what size. */
 export interface Declared {
@@ -82,6 +83,47 @@ export function allPictures(families: readonly ArtFamily[] = FAMILIES, declared 
     return out;
 }
 
+/** A picture as it ships: rasterised at the largest scale it is drawn at, cut to what is not transparent. */
+export interface ShippedPixels {
+    /** The whole picture's pixels (its design size times the scale). */
+    fullW: number;
+    fullH: number;
+    /** The part kept, in those pixels, and its pixels. */
+    box: { x: number; y: number; w: number; h: number };
+    rgba: Uint8Array;
+}
+
+/** The pixels a picture ships with. A nine-slice picture keeps its whole box at its design size. */
+export function shippedPixels(p: RenderedPicture): ShippedPixels {
+    const scale = p.insets ? 1 : drawnScale(p);
+    const r = rasterise(p.svg, scale);
+    const want = { w: Math.round(p.w * scale), h: Math.round(p.h * scale) };
+    if (r.w !== want.w || r.h !== want.h) throw new Error(`${p.dir}/${p.frame}: drawn ${r.w}×${r.h}, said ${want.w}×${want.h}`);
+    const whole = { x: 0, y: 0, w: r.w, h: r.h };
+    const box = p.insets ? whole : (opaqueBox(r.rgba, r.w, r.h) ?? { x: 0, y: 0, w: 1, h: 1 });
+    const same = box.w === r.w && box.h === r.h;
+    return { fullW: r.w, fullH: r.h, box, rgba: same ? r.rgba : crop(r.rgba, r.w, box) };
+}
+
+/** Design units with three decimals at most. */
+const unit = (v: number) => Math.round(v * 1000) / 1000;
+
+/** A frame's entry in its page's frame list: design size, place and pixels in the page, the part of the design box shown. */
+function frameEntry(p: RenderedPicture, px: ShippedPixels, x: number, y: number): Record<string, unknown> {
+    const kx = px.fullW / p.w,
+        ky = px.fullH / p.h;
+    const e: Record<string, unknown> = { x, y, w: p.w, h: p.h };
+    const trimmed = px.box.w !== px.fullW || px.box.h !== px.fullH;
+    const trim = trimmed ? [unit(px.box.x / kx), unit(px.box.y / ky), unit(px.box.w / kx), unit(px.box.h / ky)] : [0, 0, p.w, p.h];
+    if (px.box.w !== trim[2] || px.box.h !== trim[3]) {
+        e.pw = px.box.w;
+        e.ph = px.box.h;
+    }
+    if (trimmed) e.trim = trim;
+    if (p.insets) e.insets = p.insets;
+    return e;
+}
+
 /** Every generated art file: path relative to the resources folder → bytes. */
 export function artOutput(families: readonly ArtFamily[] = FAMILIES): Map<string, Uint8Array> {
     const prefabFiles = generatedFiles();
@@ -100,18 +142,14 @@ export function artOutput(families: readonly ArtFamily[] = FAMILIES): Map<string
     };
     for (const [k, list] of [...groups].sort(([a], [b]) => (a < b ? -1 : 1))) {
         const [dir, family] = k.split('\u0000') as [string, string];
-        const pages = pack(list, (p) => p);
+        const shipped = list.map((p) => ({ p, px: shippedPixels(p) }));
+        const pages = pack(shipped, (s) => s.px.box);
         pages.forEach((page, i) => {
             const base = `${dir}/${family}${i === 0 ? '' : i + 1}`;
             const pixels = new Uint8Array(page.w * page.h * 4);
-            const frames: Record<string, { x: number; y: number; w: number; h: number; insets?: [number, number, number, number] }> = {};
-            for (const f of page.frames) {
-                const r = rasterise(f.item.svg);
-                if (r.w !== f.w || r.h !== f.h) throw new Error(`${dir}/${f.item.frame}: drawn ${r.w}×${r.h}, said ${f.w}×${f.h}`);
-                blit(pixels, page.w, r.rgba, r.w, r.h, f.x, f.y);
-            }
-            for (const f of [...page.frames].sort((a, b) => (a.item.frame < b.item.frame ? -1 : 1)))
-                frames[f.item.frame] = { x: f.x, y: f.y, w: f.w, h: f.h, ...(f.item.insets ? { insets: f.item.insets } : {}) };
+            const frames: Record<string, Record<string, unknown>> = {};
+            for (const f of page.frames) blit(pixels, page.w, f.item.px.rgba, f.w, f.h, f.x, f.y);
+            for (const f of [...page.frames].sort((a, b) => (a.item.p.frame < b.item.p.frame ? -1 : 1))) frames[f.item.p.frame] = frameEntry(f.item.p, f.item.px, f.x, f.y);
             const image = base.slice(base.lastIndexOf('/') + 1) + '.sheet.png';
             put(`${base}.frames.json`, json({ image, frames }));
             put(`${base}.sheet.png`, pngBytes(page.w, page.h, pixels));

@@ -5,11 +5,37 @@
 import { Resvg } from '@resvg/resvg-js';
 import { encode } from 'fast-png';
 
-/** Straight-alpha RGBA pixels of an SVG document at its own size. */
-export function rasterise(svg: string): { w: number; h: number; rgba: Uint8Array } {
-    const r = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
+/** Straight-alpha RGBA pixels of an SVG document at its own size, or `scale` times it. */
+export function rasterise(svg: string, scale = 1): { w: number; h: number; rgba: Uint8Array } {
+    const fitTo = scale === 1 ? ({ mode: 'original' } as const) : ({ mode: 'zoom', value: scale } as const);
+    const r = new Resvg(svg, { fitTo, font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
     const img = r.render();
     return { w: img.width, h: img.height, rgba: new Uint8Array(img.pixels) };
+}
+
+/** The smallest box holding every pixel that is not fully transparent; null when there is none. */
+export function opaqueBox(rgba: Uint8Array, w: number, h: number): { x: number; y: number; w: number; h: number } | null {
+    let x0 = w,
+        y0 = h,
+        x1 = -1,
+        y1 = -1;
+    for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+            if (rgba[(y * w + x) * 4 + 3] === 0) continue;
+            if (x < x0) x0 = x;
+            if (x > x1) x1 = x;
+            if (y < y0) y0 = y;
+            if (y > y1) y1 = y;
+        }
+    }
+    return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+}
+
+/** A rectangle of RGBA pixels. */
+export function crop(rgba: Uint8Array, w: number, b: { x: number; y: number; w: number; h: number }): Uint8Array {
+    const out = new Uint8Array(b.w * b.h * 4);
+    for (let y = 0; y < b.h; y++) out.set(rgba.subarray(((b.y + y) * w + b.x) * 4, ((b.y + y) * w + b.x + b.w) * 4), y * b.w * 4);
+    return out;
 }
 
 /** Pixels of an SVG that may hold text (contact sheets): system fonts loaded. */

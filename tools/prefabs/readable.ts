@@ -70,12 +70,19 @@ function spriteAt(p: Placed, x: number, y: number): { c: Color; alpha: number } 
     const page = e && pagePixels(RESOURCES, e.file);
     if (!e || !page) return null;
     const [rx, ry, rw, rh] = e.rect ?? [0, 0, page.width, page.height];
+    // design units of the frame, mapped to its pixels: the page holds only the trim box, maybe at fewer pixels
+    const W = e.w ?? rw,
+        H = e.h ?? rh;
+    const [tx, ty, tw, th] = e.trim ?? [0, 0, W, H];
     const dx = x - (p.cx - p.w / 2),
         dy = p.cy + p.h / 2 - y;
     const sliced = s.props?.type === 'SLICED' || s.props?.type === 1;
     const [l, r, t, b] = sliced && e.insets ? e.insets : [0, 0, 0, 0];
-    const u = rx + sliceMap(dx, p.w, rw, l, r),
-        v = ry + sliceMap(dy, p.h, rh, t, b);
+    const fx = sliceMap(dx, p.w, W, l, r) - tx,
+        fy = sliceMap(dy, p.h, H, t, b) - ty;
+    if (fx < 0 || fy < 0 || fx > tw || fy > th) return { c: CLEAR.clone(), alpha: 0 };
+    const u = rx + (fx * rw) / tw,
+        v = ry + (fy * rh) / th;
     const c = tinted(pixelAt(page, u, v), Color.fromHex(p.n.color ?? '#ffffff'));
     return { c, alpha: p.opacity * (c.a / 255) };
 }

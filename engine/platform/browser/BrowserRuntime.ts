@@ -6,7 +6,7 @@ import { clock, RealTimeSource } from '../../director/Clock';
 import { director } from '../../director/Director';
 import { game } from '../../director/Game';
 import { Mat23 } from '../../math/Mat23';
-import { textMeasure } from '../../render/Graphics';
+import { pictureArrivals, textMeasure } from '../../render/Graphics';
 import { changedSince, renderTree } from '../../render/renderTree';
 import { MemoryStorage, setStorageBackend, WebStorage } from '../../system/storage';
 import { setSystemInfo, systemInfoFromNavigator } from '../../system/sys';
@@ -354,15 +354,17 @@ export class BrowserRuntime {
             vs = view.getVisibleSize();
         key.length = 0;
         key.push(this.canvas!.width, this.canvas!.height, m.a, m.b, m.c, m.d, m.tx, m.ty, vp.x, vp.y, vp.width, vp.height, vo.x, vo.y, vs.width, vs.height);
-        let same = this._drawnMeasurer === textMeasure.current && key.length === was.length;
+        let same = this._drawnMeasurer === textMeasure.current && this._drawnArrivals === pictureArrivals.current && key.length === was.length;
         for (let i = 0; same && i < key.length; i++) if (key[i] !== was[i]) same = false;
         this._viewKey = was;
         this._drawnView = key;
         this._drawnMeasurer = textMeasure.current;
+        this._drawnArrivals = pictureArrivals.current;
         return same;
     }
     private _keyMat = new Mat23();
     private _drawnMeasurer: unknown = null;
+    private _drawnArrivals = -1;
 
     /** Records the frame (nothing drawn before `under`). */
     private _draw(scene: Scene, under: Node | null): void {

@@ -2,6 +2,7 @@
  * Item pictures (100 × 100), drawn by what the item table says each item is: currencies,
  * treasures, books, ingredients, dishes, seeds, packs, costumes, headwear and head frames.
  */
+import { CURRENCY_ART } from '../../prefabs/dsl';
 import { RARITY, PALETTE, rngFor, shade, tint, type ArtFamily, type ArtPicture } from '../kit';
 import { bow, colourWord, P, Pen, PIGMENTS } from './draw';
 import { rows } from '../tables';
@@ -863,9 +864,15 @@ export function itemRows(): ItemRow[] {
     return [...seen.values()].sort((a, b) => (a.Pic < b.Pic ? -1 : 1));
 }
 
+/** The currencies' pictures, which the map's money boards show from the start: a small page of their own. */
+const CURRENCY_PICTURES = new Set(Object.values(CURRENCY_ART).map((path) => path.slice(path.lastIndexOf('/') + 1)));
+
 export const items: ArtFamily = {
     id: 'items',
-    pictures: () => itemRows().map(itemPicture),
+    pictures: () =>
+        itemRows()
+            .map(itemPicture)
+            .map((p) => (CURRENCY_PICTURES.has(p.name.slice(p.name.lastIndexOf('/') + 1)) ? { ...p, page: 'currency' } : p)),
 };
 
 /** Back and front layers of each head frame, drawn around a portrait. */
