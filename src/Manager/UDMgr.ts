@@ -3,6 +3,7 @@ import { ChannelMananger } from '../Channel/ChannelMananger';
 import { BaseData } from '../Data/BaseData';
 import { FitPlayerFutureTimes } from '../Data/FutureTimes';
 import { PlayerDT } from '../Data/PlayerDT';
+import { SaveTextWriter } from '../Data/SaveTextWriter';
 import { GamePort, GameServices } from '../Data/GamePort';
 import { PlayerRef, RecordClock } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
@@ -104,6 +105,8 @@ export class UDMgr extends KMSingleton {
     private m_WriteFailing: boolean = false;
     /** The tip of the last load, when it had to recover; shown again by whoever wants. */
     private m_LoadNotice: string = '';
+    /** Makes the save text, stringifying only what changed since the last save. */
+    private m_Text = new SaveTextWriter();
 
     static get Player(): PlayerDT {
         return UDMgr.s_Player as PlayerDT;
@@ -421,7 +424,7 @@ export class UDMgr extends KMSingleton {
         }
         let text: string;
         try {
-            text = BaseData.ToSaveText(player);
+            text = this.m_Text.Text(player);
         } catch (e) {
             this.failWrite('the record could not be converted: ' + String(e));
             return false;
@@ -442,6 +445,11 @@ export class UDMgr extends KMSingleton {
             this.m_PendingDownloadKey = null;
         }
         return true;
+    }
+
+    /** The text a write would store now, but for the moment it is stamped with. */
+    MakeSaveText(): string {
+        return this.m_Text.Text(UDMgr.Player);
     }
 
     /** The save's text, after the write count: false when either write failed. */
@@ -666,6 +674,7 @@ export class UDMgr extends KMSingleton {
         mgr.m_LastBackupTime = -Infinity;
         mgr.m_WriteFailing = false;
         mgr.m_LoadNotice = '';
+        mgr.m_Text.Forget();
     }
 }
 
