@@ -62,11 +62,14 @@ export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>
  * last write; "UserInfoBroken" + id a save that could not be read (or only in
  * part); "UserInfoNewer" + id a save holding fields or records this version
  * does not know, as it was; "UserInfoBeforeCloud" + id the save a cloud copy
- * replaced; "UserInfoWrites" + id how many times the save was written.
+ * replaced; "UserInfoWrites" + id how many times the save was written by pages
+ * that did not hold the storage alone.
  *
  * One page at a time keeps the save: a page that another page of the game took
  * the storage from (`storageOwner`), or that finds the write count above the
- * one it loaded or last wrote, writes nothing more and says so.
+ * one it loaded or last wrote, writes nothing more and says so. While the
+ * storage is held for this page alone (`storageOwner.held`) the count is
+ * neither read nor written.
  */
 export class UDMgr extends KMSingleton {
     static readonly USERDATA_NAME = 'UserInfo';
@@ -452,24 +455,31 @@ export class UDMgr extends KMSingleton {
         return this.m_Text.Text(UDMgr.Player);
     }
 
-    /** The save's text, after the write count: false when either write failed. */
+    /**
+     * The save's text, after the write count: false when either write failed. While the
+     * storage is held for this page alone the count stays as it is: no other page writes then.
+     */
     private writeSave(text: string): boolean {
         const store = this.Store;
-        const next = this.m_Writes + 1;
-        if (!store.Write(this.key(UDMgr.WRITES_USERDATA_NAME), String(next))) return false;
-        this.m_Writes = next;
+        if (!storageOwner.held) {
+            const next = this.m_Writes + 1;
+            if (!store.Write(this.key(UDMgr.WRITES_USERDATA_NAME), String(next))) return false;
+            this.m_Writes = next;
+        }
         return store.Write(this.key(UDMgr.USERDATA_NAME), text);
     }
 
     /**
      * Whether this page still keeps the save: the storage is its own and nobody
-     * wrote more often than it knows. A count that does not read is a failed write.
+     * wrote more often than it knows (looked at unless the storage is held for
+     * this page alone). A count that does not read is a failed write.
      */
     private ownsSave(): boolean {
         if (!storageOwner.owned) {
             this.lose(storageOwner.reason);
             return false;
         }
+        if (storageOwner.held) return true;
         const stored = this.Store.TryRead(this.key(UDMgr.WRITES_USERDATA_NAME));
         if (stored.state === 'unreadable') {
             this.failWrite('the write count could not be read');

@@ -34,6 +34,12 @@ function changed(v: unknown): unknown {
     return 1;
 }
 
+/** A record holding an untagged object. */
+class Probe extends BaseData {
+    m_Any: unknown = { a: 1, b: [2] };
+}
+RegisterRecord('TextWriterProbe', Probe, { m_Any: 'any' });
+
 describe('the save text writer', () => {
     it('sees a change of any value anywhere in the record, at once and back again', () => {
         const p = buildLateGameRecord();
@@ -92,10 +98,6 @@ describe('the save text writer', () => {
     });
 
     it('an untagged object is looked at key by key', () => {
-        class Probe extends BaseData {
-            m_Any: unknown = { a: 1, b: [2] };
-        }
-        RegisterRecord('TextWriterProbe', Probe, { m_Any: 'any' });
         const p = new Probe();
         const w = new SaveTextWriter();
         const any = (): Holder => p.m_Any as Holder;
