@@ -442,7 +442,8 @@ export class UDMgr extends KMSingleton {
         this.m_LastFailTime = -Infinity;
         const previous = this.m_LastGoodText;
         this.m_LastGoodText = text;
-        if (previous !== null && previous !== text && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS) this.rotateBackup(previous);
+        // the time first: comparing two long texts costs a copy of the new one
+        if (previous !== null && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS && previous !== text) this.rotateBackup(previous);
         if (this.m_PendingDownloadKey) {
             this.Store.DeleteFile(this.m_PendingDownloadKey);
             this.m_PendingDownloadKey = null;
