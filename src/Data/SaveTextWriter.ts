@@ -107,7 +107,7 @@ interface Part {
     text: string | undefined;
 }
 
-/** A list of records in the text: a part per element, and the list's text. */
+/** A list holding objects in the text: a part per element, and the list's text. */
 interface ListPart {
     items: Part[];
     text: string;
