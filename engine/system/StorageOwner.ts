@@ -15,11 +15,20 @@ type OwnerEvents = {
 export class StorageOwner {
     private _lost = false;
     private _reason = '';
+    private _held = false;
     private _events = new EventEmitter<OwnerEvents>();
 
     /** False once another page has taken the storage over; true again only in a new page. */
     get owned(): boolean {
         return !this._lost;
+    }
+    /**
+     * True while the backend holds the storage for this page alone: no other page of the game
+     * writes it without this one losing it first (browser: the Web Lock is granted). Headless
+     * runs never hold it: there, only what the pages write tells them apart.
+     */
+    get held(): boolean {
+        return this._held && !this._lost;
     }
     /** Why the storage was lost; "" while it is owned. */
     get reason(): string {
@@ -32,6 +41,16 @@ export class StorageOwner {
         this._lost = true;
         this._reason = reason;
         this._events.emit('lost', reason);
+    }
+
+    /** Backends: the storage is held for this page alone from now on (`held`), until `letGo` or `lose`. */
+    hold(): void {
+        this._held = true;
+    }
+
+    /** Backends: the storage is no longer held for this page alone. */
+    letGo(): void {
+        this._held = false;
     }
 
     /** Backends: another page changed `key` (null: it cleared everything). */
@@ -51,6 +70,7 @@ export class StorageOwner {
     _reset(): void {
         this._lost = false;
         this._reason = '';
+        this._held = false;
         this._events = new EventEmitter<OwnerEvents>();
     }
 }

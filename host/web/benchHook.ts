@@ -1,7 +1,6 @@
 // The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
 // that is otherwise the shipped game. The test build installs it too, under its test controls.
 import { director, type BrowserRuntime, type Node } from '@engine';
-import { BaseData } from '../../src/Data/BaseData';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 
@@ -133,13 +132,16 @@ export function timeSave(runs: number): SaveTimes {
     const stringify = median(() => {
         JSON.stringify(plain);
     });
+    // the text as the save makes it, after the same change
     const made = median(() => {
-        BaseData.ToSaveText(p);
+        p.m_AllCoin++;
+        mgr.MakeSaveText();
     });
     const key = savedKey();
     let n = 0;
+    // a new text each time, as each save writes one: the storage copies a text it was given before more cheaply
     const store = median(() => {
-        localStorage.setItem(key, n++ % 2 ? text : text + ' ');
+        localStorage.setItem(key, n++ % 2 ? text + ' ' : text + '  ');
     });
     localStorage.setItem(key, text);
     return { save, stringify, text: made, store, chars: text.length };

@@ -7,7 +7,8 @@
  * Each record class is registered under an explicit tag. Every instance holds
  * that tag as its first own property "__ctor__", so a record is its own save
  * form: `ToSaveText` stringifies it as it stands, with maps as
- * {"dataType":"Map","value":[[k,v],...]}. State that is not saved (tick
+ * {"dataType":"Map","value":[[k,v],...]} and characters past ASCII as
+ * \uXXXX escapes (older texts hold them raw and read the same). State that is not saved (tick
  * counters, caches) therefore never lives in an enumerable own property: keep
  * it in statics or module variables. A class that breaks this is reported and
  * saved through the slower converting path.
@@ -303,6 +304,49 @@ function mapToJSON(this: Map<unknown, unknown>): unknown {
     return s_Saving ? { dataType: 'Map', value: Array.from(this) } : this;
 }
 
+const NON_ASCII = /[\u0080-\uffff]/;
+const NON_ASCII_RUNS = /[\u0080-\uffff]+/g;
+
+function escapeRun(run: string): string {
+    let out = '';
+    for (let i = 0; i < run.length; i++) out += '\\u' + run.charCodeAt(i).toString(16).padStart(4, '0');
+    return out;
+}
+
+/**
+ * A JSON text with every character past ASCII written as its \uXXXX escape: it parses to the
+ * same value, and the browser's storage keeps an ASCII text at one byte a character instead of two.
+ * Such characters only ever stand inside JSON strings, where an escape means the same.
+ */
+export function AsciiJson(text: string): string {
+    if (!NON_ASCII.test(text)) return text;
+    const escaped = text.replace(NON_ASCII_RUNS, escapeRun);
+    // The escaped text is still held at two bytes a character, like the text it came from, and
+    // the storage would copy it so; read back as a JSON string it is held at one.
+    return JSON.parse(JSON.stringify(escaped)) as string;
+}
+
+/** Whether record values save as they stand (no record class keeps unsaved enumerable state). */
+export function SavesAsTheyStand(): boolean {
+    return allPlain();
+}
+
+/**
+ * The save text of a value held by a record, as it stands inside the record's save text (maps as
+ * their envelope, ASCII); undefined where JSON writes nothing (a key holding it is left out, a list
+ * element is null). Only for `SavesAsTheyStand()`.
+ */
+export function SaveJson(value: unknown): string | undefined {
+    installMapToJSON();
+    s_Saving = true;
+    try {
+        const text = JSON.stringify(value) as string | undefined;
+        return text === undefined ? undefined : AsciiJson(text);
+    } finally {
+        s_Saving = false;
+    }
+}
+
 /** Base of every saved record. Its only own property is the class's tag. */
 export class BaseData {
     declare readonly __ctor__: string;
@@ -313,18 +357,13 @@ export class BaseData {
     }
 
     /**
-     * The save text of a record: the same text as `KMJson.stringify` of
-     * `toJSONFormat()`, produced by the native stringifier over the record itself.
+     * The save text of a record: the text of `KMJson.stringify` of `toJSONFormat()` with
+     * characters past ASCII escaped (`AsciiJson`), produced by the native stringifier over the
+     * record itself.
      */
     static ToSaveText(rec: BaseData): string {
-        if (!allPlain()) return KMJson.stringify(rec.toJSONFormat());
-        installMapToJSON();
-        s_Saving = true;
-        try {
-            return JSON.stringify(rec);
-        } finally {
-            s_Saving = false;
-        }
+        if (!allPlain()) return AsciiJson(KMJson.stringify(rec.toJSONFormat()));
+        return SaveJson(rec)!;
     }
 
     /** Tag, then the saved fields in declaration order; records, lists and maps converted. */

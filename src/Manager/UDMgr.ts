@@ -3,6 +3,7 @@ import { ChannelMananger } from '../Channel/ChannelMananger';
 import { BaseData } from '../Data/BaseData';
 import { FitPlayerFutureTimes } from '../Data/FutureTimes';
 import { PlayerDT } from '../Data/PlayerDT';
+import { SaveTextWriter } from '../Data/SaveTextWriter';
 import { GamePort, GameServices } from '../Data/GamePort';
 import { PlayerRef, RecordClock } from '../Data/RecordPort';
 import { KMSingleton } from '../Kelm/KMSingleton';
@@ -61,11 +62,14 @@ export type ParsedPlayer = NonNullable<ReturnType<typeof PlayerDT.ReadSaveText>>
  * last write; "UserInfoBroken" + id a save that could not be read (or only in
  * part); "UserInfoNewer" + id a save holding fields or records this version
  * does not know, as it was; "UserInfoBeforeCloud" + id the save a cloud copy
- * replaced; "UserInfoWrites" + id how many times the save was written.
+ * replaced; "UserInfoWrites" + id how many times the save was written by pages
+ * that did not hold the storage alone.
  *
  * One page at a time keeps the save: a page that another page of the game took
  * the storage from (`storageOwner`), or that finds the write count above the
- * one it loaded or last wrote, writes nothing more and says so.
+ * one it loaded or last wrote, writes nothing more and says so. While the
+ * storage is held for this page alone (`storageOwner.held`) the count is
+ * neither read nor written.
  */
 export class UDMgr extends KMSingleton {
     static readonly USERDATA_NAME = 'UserInfo';
@@ -104,6 +108,8 @@ export class UDMgr extends KMSingleton {
     private m_WriteFailing: boolean = false;
     /** The tip of the last load, when it had to recover; shown again by whoever wants. */
     private m_LoadNotice: string = '';
+    /** Makes the save text, stringifying only what changed since the last save. */
+    private m_Text = new SaveTextWriter();
 
     static get Player(): PlayerDT {
         return UDMgr.s_Player as PlayerDT;
@@ -421,7 +427,7 @@ export class UDMgr extends KMSingleton {
         }
         let text: string;
         try {
-            text = BaseData.ToSaveText(player);
+            text = this.m_Text.Text(player);
         } catch (e) {
             this.failWrite('the record could not be converted: ' + String(e));
             return false;
@@ -436,7 +442,8 @@ export class UDMgr extends KMSingleton {
         this.m_LastFailTime = -Infinity;
         const previous = this.m_LastGoodText;
         this.m_LastGoodText = text;
-        if (previous !== null && previous !== text && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS) this.rotateBackup(previous);
+        // the time first: comparing two long texts costs a copy of the new one
+        if (previous !== null && this.now() - this.m_LastBackupTime >= BACKUP_INTERVAL_MS && previous !== text) this.rotateBackup(previous);
         if (this.m_PendingDownloadKey) {
             this.Store.DeleteFile(this.m_PendingDownloadKey);
             this.m_PendingDownloadKey = null;
@@ -444,24 +451,36 @@ export class UDMgr extends KMSingleton {
         return true;
     }
 
-    /** The save's text, after the write count: false when either write failed. */
+    /** The text a write would store now, but for the moment it is stamped with. */
+    MakeSaveText(): string {
+        return this.m_Text.Text(UDMgr.Player);
+    }
+
+    /**
+     * The save's text, after the write count: false when either write failed. While the
+     * storage is held for this page alone the count stays as it is: no other page writes then.
+     */
     private writeSave(text: string): boolean {
         const store = this.Store;
-        const next = this.m_Writes + 1;
-        if (!store.Write(this.key(UDMgr.WRITES_USERDATA_NAME), String(next))) return false;
-        this.m_Writes = next;
+        if (!storageOwner.held) {
+            const next = this.m_Writes + 1;
+            if (!store.Write(this.key(UDMgr.WRITES_USERDATA_NAME), String(next))) return false;
+            this.m_Writes = next;
+        }
         return store.Write(this.key(UDMgr.USERDATA_NAME), text);
     }
 
     /**
      * Whether this page still keeps the save: the storage is its own and nobody
-     * wrote more often than it knows. A count that does not read is a failed write.
+     * wrote more often than it knows (looked at unless the storage is held for
+     * this page alone). A count that does not read is a failed write.
      */
     private ownsSave(): boolean {
         if (!storageOwner.owned) {
             this.lose(storageOwner.reason);
             return false;
         }
+        if (storageOwner.held) return true;
         const stored = this.Store.TryRead(this.key(UDMgr.WRITES_USERDATA_NAME));
         if (stored.state === 'unreadable') {
             this.failWrite('the write count could not be read');
@@ -666,6 +685,7 @@ export class UDMgr extends KMSingleton {
         mgr.m_LastBackupTime = -Infinity;
         mgr.m_WriteFailing = false;
         mgr.m_LoadNotice = '';
+        mgr.m_Text.Forget();
     }
 }
 

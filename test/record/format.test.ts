@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseData, RegisterRecord } from '../../src/Data/BaseData';
+import { AsciiJson, BaseData, RegisterRecord } from '../../src/Data/BaseData';
 import { PlayerDT } from '../../src/Data/PlayerDT';
 import { KMJson } from '../../src/Kelm/Util/KMJson';
 import { buildLateGameRecord } from './fixtures';
 
 describe('save text', () => {
-    it('the fast writer gives exactly the text of the converting path', () => {
+    it('the fast writer gives exactly the text of the converting path, past ASCII escaped', () => {
         for (const rec of [new PlayerDT(), buildLateGameRecord()]) {
-            expect(BaseData.ToSaveText(rec)).toBe(KMJson.stringify(rec.toJSONFormat()));
+            expect(BaseData.ToSaveText(rec)).toBe(AsciiJson(KMJson.stringify(rec.toJSONFormat())));
         }
         // outside a save, maps stringify as they always do and replacers still see the map
         expect(JSON.stringify({ m: new Map([[1, 2]]) })).toBe('{"m":{}}');

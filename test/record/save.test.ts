@@ -677,6 +677,35 @@ describe('one page keeps the save', () => {
     });
 
     it.each([
+        ['the storage is taken over', () => storageOwner.lose('a later page took the lock')],
+        ["another page's write is announced", () => storageOwner.changedElsewhere(MAIN)],
+    ])('while the storage is held for this page alone the write count is left as it is; %s: it stops', (_name, signal) => {
+        env.store.data.set(MAIN, textOf(buildLateGameRecord()));
+        env.store.data.set(WRITES, '41');
+        storageOwner.hold();
+        const p = start();
+        for (let i = 1; i <= 3; i++) {
+            p.CalculateCoin(1);
+            env.rt.step();
+            expect(UDMgr.ParsePlayerText(env.store.data.get(MAIN)!)!.player.Coin).toBe(BIG_COINS + i);
+        }
+        expect(env.store.writeCount(WRITES)).toBe(0);
+        // let go again, the count goes on from where it stood
+        storageOwner.letGo();
+        p.CalculateCoin(1);
+        env.rt.step();
+        expect(env.store.data.get(WRITES)).toBe('42');
+        storageOwner.hold();
+        const theirs = otherPageWrites(5);
+        signal();
+        p.CalculateCoin(7);
+        env.rt.advance(3000);
+        expect(UDMgr.getInstance().SaveDataImmediate()).toBe(false);
+        expect(env.store.data.get(MAIN)).toBe(theirs);
+        expect(env.port.elsewhere).toEqual([ELSEWHERE]);
+    });
+
+    it.each([
         ['this page writes first', true],
         ['the other page writes first', false],
     ])('two pages loaded the same save, %s: the first to write keeps it', (_name, mineFirst) => {

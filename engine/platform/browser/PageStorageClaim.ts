@@ -12,8 +12,8 @@ interface LockManagerLike {
 
 /**
  * Makes this page the owner of the origin's storage: it takes the Web Lock from
- * any page opened before it and holds it for the page's life; when a page opened
- * later takes it, the storage is lost to that page. Writes of other pages arrive
+ * any page opened before it and holds it for the page's life (`storageOwner.held`
+ * once granted); when a page opened later takes it, the storage is lost to that page. Writes of other pages arrive
  * as `storage` events. Without Web Locks (older browsers, pages not served
  * securely) only those events, and the game's own checks, tell. Returns the undo.
  */
@@ -35,6 +35,8 @@ export function claimPageStorage(win: Window): () => void {
                     { steal: true },
                     () =>
                         new Promise<void>((done) => {
+                            if (released) return done();
+                            storageOwner.hold();
                             release = done;
                         }),
                 )
@@ -51,6 +53,7 @@ export function claimPageStorage(win: Window): () => void {
     }
     return () => {
         released = true;
+        storageOwner.letGo();
         release();
         win.removeEventListener('storage', onStorage);
     };
