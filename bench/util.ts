@@ -1,4 +1,5 @@
 import { director, game, HeadlessRuntime, Scene } from '../engine/index';
+import { SetLogLevel } from '../engine/util/Logger';
 import { GamePort } from '../src/Data/GamePort';
 import { KMUserData } from '../src/Kelm/KMUserData';
 import { UDMgr } from '../src/Manager/UDMgr';
@@ -31,9 +32,11 @@ export function quietly<T>(methods: readonly ('log' | 'debug' | 'warn')[], fn: (
 
 /**
  * A bench scene on a headless clock (its wall clock at `wallStart` when given) and a fresh
- * record manager over the in-memory store `data`; the records' events go nowhere.
+ * record manager over the in-memory store `data`; the records' events go nowhere, and so do the
+ * game's log lines below errors (the fixtures' clock repairs among them), so the output shows the figures.
  */
 export function benchRecordEnv(wallStart?: number): { rt: HeadlessRuntime; data: Map<string, string> } {
+    SetLogLevel('error');
     director._reset();
     game._reset();
     const rt = new HeadlessRuntime(wallStart === undefined ? {} : { wallStart });

@@ -119,6 +119,18 @@ interface FieldInfo {
     readonly kind: Kind;
     /** What its numbers may hold. */
     readonly range: Fit;
+    /** The last record path the field was read under, and its own path there. */
+    at: string | null;
+    path: string;
+}
+
+/** A field's path under a record's path; a load walks the same paths each time, so the last one is kept. */
+function pathOf(f: FieldInfo, where: string): string {
+    if (f.at !== where) {
+        f.at = where;
+        f.path = where + '.' + f.key;
+    }
+    return f.path;
 }
 
 interface ClassInfo {
@@ -136,6 +148,17 @@ interface ClassInfo {
 
 const s_ByTag = new Map<string, ClassInfo>();
 const s_ByClass = new Map<object, ClassInfo>();
+/**
+ * A registered class also holds its info itself, for the loader's lookups: a map keyed by class
+ * objects is slow to hash once a build has redefined a class's name.
+ */
+const INFO: unique symbol = Symbol('record info');
+
+function infoOfClass(cls: object): ClassInfo | undefined {
+    const info = (cls as { [INFO]?: ClassInfo })[INFO];
+    // A subclass that is not registered sees its parent's info through the prototype chain.
+    return info !== undefined && info.cls === cls ? info : undefined;
+}
 /** Whether every registered class is plain; null until checked. */
 let s_AllPlain: boolean | null = null;
 
@@ -162,6 +185,7 @@ export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass
     const info: ClassInfo = { tag, cls, elements, fields: null, names: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
+    Object.defineProperty(cls, INFO, { value: info, configurable: true, writable: true, enumerable: false });
     s_AllPlain = null;
     return cls;
 }
@@ -210,7 +234,7 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
         } else if (Array.isArray(v)) type = FieldType.List;
         else if (v instanceof Map) type = FieldType.Map;
         else type = FieldType.Other;
-        fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]) });
+        fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]), at: null, path: '' });
     }
     info.fields = fields;
     info.names = new Set(fields.map((f) => f.key));
@@ -218,7 +242,7 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
 }
 
 function classInfoOf(rec: BaseData): ClassInfo | undefined {
-    return s_ByClass.get(rec.constructor);
+    return infoOfClass(rec.constructor);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -352,7 +376,7 @@ export class BaseData {
     declare readonly __ctor__: string;
 
     constructor() {
-        const info = s_ByClass.get(new.target);
+        const info = infoOfClass(new.target);
         if (info) (this as { __ctor__: string }).__ctor__ = info.tag;
     }
 
@@ -436,11 +460,13 @@ export class BaseData {
         }
         const self = this as unknown as Record<string, unknown>;
         const fields = fieldsOf(info);
+        let present = 0;
         for (let i = 0; i < fields.length; i++) {
             const f = fields[i]!;
             // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
             const stored = json[f.key];
             if (stored === undefined) continue;
+            present++;
             switch (f.type) {
                 case FieldType.Number:
                     if (typeof stored === 'number' && Number.isFinite(stored)) {
@@ -462,18 +488,19 @@ export class BaseData {
                         fault(ctx, where + '.' + f.key, `expected a record, got ${describe(stored)}; default kept`);
                         break;
                     }
-                    const cls = taggedClass(stored, f.cls, ctx, where + '.' + f.key);
+                    const path = pathOf(f, where);
+                    const cls = taggedClass(stored, f.cls, ctx, path);
                     if (cls === BAD) {
-                        fault(ctx, where + '.' + f.key, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
+                        fault(ctx, path, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
                         break;
                     }
                     const cur = self[f.key] as BaseData;
                     if (cls && cls !== cur.constructor) {
                         const rec = new cls();
-                        rec.fill(stored, ctx, where + '.' + f.key);
+                        rec.fill(stored, ctx, path);
                         self[f.key] = rec;
                     } else {
-                        cur.fill(stored, ctx, where + '.' + f.key);
+                        cur.fill(stored, ctx, path);
                     }
                     break;
                 }
@@ -483,7 +510,7 @@ export class BaseData {
                         fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
                         break;
                     }
-                    self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, where + '.' + f.key, f.range);
+                    self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
                     break;
                 case FieldType.Map:
                     if (stored === null) break;
@@ -491,7 +518,7 @@ export class BaseData {
                         fault(ctx, where + '.' + f.key, `expected a map, got ${describe(stored)}; default kept`);
                         break;
                     }
-                    self[f.key] = readMap(stored, f.kind, ctx, where + '.' + f.key, f.range);
+                    self[f.key] = readMap(stored, f.kind, ctx, pathOf(f, where), f.range);
                     break;
                 default: {
                     // A field defaulting to null: its kind is declared at registration.
@@ -506,6 +533,10 @@ export class BaseData {
             }
         }
         if (ctx.unknown) {
+            // Counting the keys is cheaper than looking each up; only a record with more keys than fields read has unknown ones.
+            let keys = 0;
+            for (const key in json) if (key !== CTOR) keys++;
+            if (keys === present) return;
             const names = info.names!;
             for (const key in json) {
                 if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');

@@ -37,4 +37,24 @@ describe('save text', () => {
         expect(String(error.mock.calls[0]?.[0])).toContain('"cache"');
         error.mockRestore();
     });
+
+    it('a load names each fault by its own path, for one class under several', () => {
+        class Inner extends BaseData {
+            m_List: number[] = [];
+        }
+        class Outer extends BaseData {
+            m_A: Inner = new Inner();
+            m_B: Inner = new Inner();
+            m_More: Inner[] = [];
+        }
+        RegisterRecord('ProbeInner', Inner, { m_List: 'number' });
+        RegisterRecord('ProbeOuter', Outer, { m_More: Inner });
+        const inner = { __ctor__: 'ProbeInner', m_List: [1, 'x'] };
+        const text = JSON.stringify({ __ctor__: 'ProbeOuter', m_A: inner, m_B: inner, m_More: [inner] });
+        for (let i = 0; i < 2; i++) {
+            const faults: string[] = [];
+            new Outer().fromJSONFormat(JSON.parse(text), faults, true);
+            expect(faults.map((f) => f.split(':')[0])).toEqual(['ProbeOuter.m_A.m_List[1]', 'ProbeOuter.m_B.m_List[1]', 'ProbeOuter.m_More.m_List[1]']);
+        }
+    });
 });

@@ -873,6 +873,24 @@ describe('backups and newer saves', () => {
         expect(env.store.data.get(BACKUP)).not.toBe(text);
     });
 
+    it('unknown fields and repairs are listed under their own paths, beside a missing field and for one class under two paths', () => {
+        const json = JSON.parse(good());
+        // as many keys as the record has fields: two missing, two unknown
+        delete json.m_Actors[0].m_Exp;
+        delete json.m_Actors[0].m_ShowTimes;
+        json.m_Actors[0].m_Mood = 3;
+        json.m_BagItems[0].m_Count = 1.5;
+        json.m_Fish.m_BagItems = [{ __ctor__: 'BagItemDT', m_ID: 'f', m_Count: 2.5 }];
+        const text = JSON.stringify(json).replace('"m_Mood":3', '"m_Mood":3,"__proto__":{"m_Gold":1}');
+        // a second load walks the same paths: each is still named right
+        for (let i = 0; i < 2; i++) {
+            const parsed = UDMgr.ParsePlayerText(text)!;
+            expect(parsed.unknown).toEqual(['PlayerDT.m_Actors.m_Mood: no such field', 'PlayerDT.m_Actors.__proto__: no such field']);
+            expect(parsed.repairs).toEqual(['PlayerDT.m_BagItems.m_Count: 1.5 → 1', 'PlayerDT.m_Fish.m_BagItems.m_Count: 2.5 → 2']);
+            expect(parsed.player.Actors[0]!.m_Exp).toBe(0);
+        }
+    });
+
     it('a record tag that names no record, even inside an untagged value, counts as newer content', () => {
         const parsed = UDMgr.ParsePlayerText(good().replace('"m_DayKey"', '"m_Extra":{"a":{"__ctor__":"PetDT"}},"m_DayKey"'))!;
         expect(parsed.unknown).toEqual(['PlayerDT.m_Extra: no such field']);
