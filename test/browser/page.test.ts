@@ -116,6 +116,39 @@ describe('the game page in Chromium', () => {
         await page.context().close();
     });
 
+    it('a still scene runs its frames without asking for display refreshes, and a change is painted', async () => {
+        const page = await openGame(s, {}, '?demo');
+        await frames(page);
+        const r = await nodeRect(page, 'Canvas/count');
+        const shot = () => page.screenshot({ clip: { x: r.x, y: r.y, width: r.width, height: r.height } });
+        const before = await shot();
+        const still = await page.evaluate(
+            () =>
+                new Promise<{ frames: number; refreshes: number }>((done) => {
+                    const raf = window.requestAnimationFrame;
+                    let refreshes = 0;
+                    window.requestAnimationFrame = (cb) => {
+                        refreshes++;
+                        return raf.call(window, cb);
+                    };
+                    const f0 = window.__game!.frames;
+                    setTimeout(() => {
+                        window.requestAnimationFrame = raf;
+                        done({ frames: window.__game!.frames - f0, refreshes });
+                    }, 1000);
+                }),
+        );
+        // the game clock keeps its 30 frames a second (a loaded machine may lose a few)
+        expect(still.frames).toBeGreaterThanOrEqual(20);
+        expect(still.frames).toBeLessThanOrEqual(32);
+        expect(still.refreshes).toBeLessThanOrEqual(2);
+        await clickNode(page, 'Canvas/button');
+        expect(await label(page, 'Canvas/count')).toBe('已点击 1 次');
+        await frames(page);
+        expect((await shot()).equals(before)).toBe(false);
+        await page.context().close();
+    });
+
     it('a touch tap works like a click', async () => {
         const page = await openGame(s, { hasTouch: true, isMobile: true, deviceScaleFactor: 2 }, '?demo');
         expect(await page.evaluate(() => window.__game!.pixelRatio)).toBe(2);

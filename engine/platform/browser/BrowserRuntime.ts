@@ -98,6 +98,8 @@ export class BrowserRuntime {
     private _gaps: number[] = [];
     private _lastRefresh = -1;
     private _askedAtOnce = false;
+    /** A resize observer reports the canvas's size changes. */
+    private _sizeWatched = false;
     private _running = false;
     private _quiet = false;
     private _pixelRatio = 1;
@@ -157,7 +159,11 @@ export class BrowserRuntime {
         if (typeof ResizeObserver !== 'undefined') {
             const ro = new ResizeObserver(() => this._syncSize());
             ro.observe(canvas);
-            this._off.push(() => ro.disconnect());
+            this._sizeWatched = true;
+            this._off.push(() => {
+                ro.disconnect();
+                this._sizeWatched = false;
+            });
         }
         const onResize = () => this._syncSize();
         window.addEventListener('resize', onResize);
@@ -206,6 +212,7 @@ export class BrowserRuntime {
         this._off = [];
         this.pointer?.detach();
         director.setRenderer(null);
+        director.cover = null;
     }
 
     /**
@@ -270,21 +277,47 @@ export class BrowserRuntime {
         }, ms);
     }
 
+    /**
+     * After a frame that painted nothing the next one runs from a timer at its due time, without
+     * a display refresh: a refresh asked for makes the page run a frame of its own even when the
+     * canvas stays as it was. A frame that paints goes back to the refreshes (the canvas shows
+     * at the next one either way).
+     */
+    private _askTimer(): void {
+        this._askedAtOnce = false;
+        this._lastRefresh = -1;
+        const wait = Math.max(1, this._pacer.due - performance.now());
+        this._wait = setTimeout(() => {
+            this._wait = 0;
+            if (this._running) this._onFrameDue(performance.now(), true);
+        }, wait);
+    }
+
     private _onRefresh(t: number): void {
         if (!this._running) return;
         if (this._askedAtOnce && this._lastRefresh >= 0) this._noteGap(t - this._lastRefresh);
         this._lastRefresh = t;
+        this._onFrameDue(t, false);
+    }
+
+    /** Runs the frame due at `t` (if one is), then asks for the next by timer or by refresh. */
+    private _onFrameDue(t: number, byTimer: boolean): void {
         let step = 0;
+        const painted = this.stats.painted;
         try {
             if (!game.isHidden) {
                 step = this._pacer.onRefresh(t);
                 if (step > 0) this._tick(step);
             }
         } finally {
-            const r = this._refreshMs;
-            // the refresh the next frame is due at comes within half a refresh after the request
-            const wait = step > 0 && r > 0 && r < game.frameTime * 0.75 ? this._pacer.due - r / 2 - performance.now() : 0;
-            this._ask(wait > 1 ? wait : 0);
+            if (game.isHidden) this._ask(0);
+            else if (step > 0 ? this.stats.painted === painted : byTimer) this._askTimer();
+            else {
+                const r = this._refreshMs;
+                // the refresh the next frame is due at comes within half a refresh after the request
+                const wait = step > 0 && r > 0 && r < game.frameTime * 0.75 ? this._pacer.due - r / 2 - performance.now() : 0;
+                this._ask(wait > 1 ? wait : 0);
+            }
         }
     }
 
@@ -299,7 +332,8 @@ export class BrowserRuntime {
     private _tick(stepMs: number): void {
         const t0 = performance.now();
         try {
-            this._syncSize(false);
+            // the observer and the resize event report new sizes; the pixel ratio is looked at here
+            if (!this._sizeWatched || this._wantedRatio() !== this._pixelRatio) this._syncSize(false);
             director.tick(stepMs / 1000);
             this.stats.frames++;
         } catch (e) {
@@ -335,7 +369,13 @@ export class BrowserRuntime {
         // no longer covers, the frame is drawn again whole
         const under = rec.coverTag instanceof Node ? rec.coverTag : null;
         this._draw(scene, under);
-        if (under && rec.coverTag !== under) this._draw(scene, null);
+        if (under && rec.coverTag !== under) {
+            // what the cover hid catches up before it is drawn
+            director.cover = null;
+            director.emit('uncover');
+            this._draw(scene, null);
+        }
+        director.cover = rec.coverTag instanceof Node ? rec.coverTag : null;
         if (rec.flush()) this.stats.painted++;
         else this.stats.unchanged++;
         this.stats.lastRenderMs = performance.now() - t0;
@@ -399,12 +439,16 @@ export class BrowserRuntime {
         g.restore();
     }
 
+    private _wantedRatio(): number {
+        return Math.max(1, Math.min(this._opts.maxPixelRatio, window.devicePixelRatio || 1));
+    }
+
     private _syncSize(redraw = true): void {
         const c = this.canvas;
         if (!c) return;
         const w = c.clientWidth,
             h = c.clientHeight;
-        const k = Math.max(1, Math.min(this._opts.maxPixelRatio, window.devicePixelRatio || 1));
+        const k = this._wantedRatio();
         if (w === this._cssW && h === this._cssH && k === this._pixelRatio) return;
         if (!(w > 0 && h > 0)) return;
         this._cssW = w;
