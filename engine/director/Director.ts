@@ -15,8 +15,6 @@ type DirectorEvents = {
     'after-update': () => void;
     'before-draw': () => void;
     'after-draw': () => void;
-    /** The cover of the last frame no longer covers: what it hid is about to be drawn. */
-    uncover: () => void;
 };
 
 export type SceneFactory = () => Scene | Promise<Scene>;
@@ -51,11 +49,6 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _renderer: SceneRenderer | null = null;
     private _frames = 0;
     private _sceneName = '';
-    /**
-     * The node whose opaque drawing covered the whole of the last drawn frame, as the renderer
-     * found it (null: none, or a renderer that does not tell).
-     */
-    cover: Node | null = null;
     /** Asynchronous fallback for scene names without a registered factory (e.g. scene assets). */
     sceneLoader: ((name: string) => Promise<Scene | null>) | null = null;
 
@@ -285,26 +278,3 @@ function callUpdate(c: Component, dt: number, late: boolean): void {
 }
 
 export const director = new Director();
-
-/**
- * Whether nothing of `node` was drawn in the last frame: it comes before `director.cover` in
- * drawing order (the cover's own ancestors and what lies inside the cover are drawn).
- */
-export function underCover(node: Node): boolean {
-    const cover = director.cover;
-    if (!cover || !cover.isValid || !cover.activeInHierarchy) return false;
-    for (let c: Node | null = cover; c; c = c.parent) if (c === node) return false;
-    for (let n: Node = node; ;) {
-        const p = n.parent;
-        if (!p) return false;
-        if (p === cover) return false;
-        // the cover's way down from `p`, if `p` is on it
-        let down: Node | null = cover;
-        while (down && down.parent !== p) down = down.parent;
-        if (down) {
-            const order = p.renderOrder;
-            return order.indexOf(n) < order.indexOf(down);
-        }
-        n = p;
-    }
-}

@@ -1,4 +1,4 @@
-export { director, Director, MAX_ZINDEX, underCover } from './Director';
+export { director, Director, MAX_ZINDEX } from './Director';
 export type { SceneFactory, SceneRenderer } from './Director';
 export { Scheduler } from './Scheduler';
 export { clock, VirtualTimeSource, RealTimeSource } from './Clock';

@@ -33,8 +33,6 @@ export interface MapWalkers {
     AddDialogTimes(): void;
     /** Where the walkers' bubbles are drawn, over the buildings' name plates; null keeps each on its walker. */
     readonly bubbleLayer: Node | null;
-    /** Under an opaque cover: what only shows of the walkers waits. */
-    readonly covered: boolean;
 }
 
 /**
@@ -216,12 +214,6 @@ export class GuestMap extends Guest {
     }
 
     override lateUpdate(_dt: number): void {
-        if (GuestMap.Walkers()?.covered) return;
-        this.show();
-    }
-
-    /** Shows the fade (or nothing out of view) and brings the bubble along. */
-    show(): void {
         this.node.opacity = this.m_InView ? Math.round(this.m_FadeOpacity) : 0;
         this.followBubble();
     }

@@ -1,4 +1,4 @@
-import { Component, director, instantiate, Node, NodePool, Prefab, Rect, registerComponent, timers, underCover } from '@engine';
+import { Component, instantiate, Node, NodePool, Prefab, Rect, registerComponent, timers } from '@engine';
 import { KMRandom } from '../Kelm/Util/KMRandom';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
@@ -55,8 +55,6 @@ export class MapGuestMgr extends Component {
     m_IsCreate = false;
     m_RandomTime = 0;
     m_TempTime = 0;
-    /** The layer lay under an opaque cover last frame: the drawing order and the culling wait. */
-    covered = false;
 
     private m_PoolTimers: number[] = [];
     /** The walkers in drawing order as last sorted. */
@@ -83,20 +81,18 @@ export class MapGuestMgr extends Component {
         this.m_IsCreate = count === 0;
         this.svBBoxRect = new Rect(-100, -100, 920, 1640);
         MapGuestMgr._instance = this;
-        director.on('uncover', this._uncover, this);
     }
 
     override update(dt: number): void {
-        const guests = this.m_AllGuests;
+        let guests = this.m_AllGuests;
         for (const g of guests)
             if (!g.isValid) {
-                this.m_AllGuests = guests.filter((x) => x.isValid);
+                guests = this.m_AllGuests = guests.filter((x) => x.isValid);
                 break;
             }
 
-        // under an opaque cover the walkers walk on; only what shows of them waits for it to go
-        this.covered = underCover(this.node);
-        if (!this.covered) this._showWalkers();
+        this._sortByHeight();
+        for (const g of guests) this._cull(g);
 
         if (this.m_AllGuests.length < this.MaxGuestCount && SpawnWaitOver(this, dt, 1, 3)) this.CreateGuest();
     }
@@ -164,7 +160,6 @@ export class MapGuestMgr extends Component {
     }
 
     override onDestroy(): void {
-        director.off('uncover', this._uncover, this);
         for (const id of this.m_PoolTimers) timers.clearTimeout(id);
         this.m_PoolTimers = [];
         for (const g of this.m_AllGuests) if (g.isValid) g.StopMove();
@@ -172,19 +167,6 @@ export class MapGuestMgr extends Component {
         this.m_Order = [];
         this.m_GuestNodePool.clear();
         if (MapGuestMgr._instance === this) MapGuestMgr._instance = null;
-    }
-
-    private _showWalkers(): void {
-        this._sortByHeight();
-        for (const g of this.m_AllGuests) this._cull(g);
-    }
-
-    /** The cover went in the middle of a frame: what shows of the walkers catches up before the frame is drawn. */
-    private _uncover(): void {
-        if (!this.covered || !this.isValid) return;
-        this.covered = false;
-        this._showWalkers();
-        for (const g of this.m_AllGuests) if (g.isValid) g.show();
     }
 
     /** Lower walkers are drawn in front: z order by height, highest first. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { Component, director, HeadlessRuntime, Node, registerComponent, Scene, underCover } from '@engine';
+import { Component, director, HeadlessRuntime, Node, registerComponent, Scene } from '@engine';
 
 const log: string[] = [];
 
@@ -202,63 +202,5 @@ describe('scheduler and timers', () => {
         timers.setTimeout(() => seen.push('ms'), 350);
         rt.advance(2000);
         expect(seen).toEqual(['once', 'ms', 'tick', 'tick', 'tick']);
-    });
-});
-
-describe('what lies under the last frame cover', () => {
-    it('is what the cover was drawn over: earlier siblings and their subtrees, lower z orders, not its ancestors or inside', () => {
-        // scene ─ map ─ walkers ─ walker
-        //       │     └ plates
-        //       └ ui ─ hud
-        //             └ panel (the cover) ─ list
-        //             └ tip (z −1: drawn before the panel)
-        const scene = new Scene();
-        const map = new Node('map'),
-            walkers = new Node('walkers'),
-            walker = new Node('walker'),
-            plates = new Node('plates');
-        const ui = new Node('ui'),
-            hud = new Node('hud'),
-            panel = new Node('panel'),
-            list = new Node('list'),
-            tip = new Node('tip'),
-            after = new Node('after');
-        scene.addChild(map);
-        map.addChild(walkers);
-        walkers.addChild(walker);
-        map.addChild(plates);
-        scene.addChild(ui);
-        ui.addChild(hud);
-        ui.addChild(panel);
-        panel.addChild(list);
-        ui.addChild(tip);
-        tip.zIndex = -1;
-        ui.addChild(after);
-        director._reset();
-        director.runSceneImmediate(scene);
-        const cases: [Node, boolean][] = [
-            [map, true],
-            [walker, true],
-            [plates, true],
-            [hud, true],
-            [tip, true],
-            [ui, false],
-            [scene, false],
-            [panel, false],
-            [list, false],
-            [after, false],
-        ];
-        director.cover = panel;
-        expect(cases.map(([n]) => underCover(n))).toEqual(cases.map(([, c]) => c));
-        // a cover no longer shown, or none, covers nothing
-        panel.active = false;
-        expect(underCover(walker)).toBe(false);
-        panel.active = true;
-        director.cover = null;
-        expect(underCover(walker)).toBe(false);
-        // a node of another tree
-        director.cover = panel;
-        expect(underCover(new Node('alone'))).toBe(false);
-        director.cover = null;
     });
 });

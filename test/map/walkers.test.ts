@@ -298,45 +298,6 @@ describe('walker layer', () => {
         });
     });
 
-    describe('under an opaque cover', () => {
-        /** What the player sees of the walkers: kind, place, drawing order and opacity, by arrival. */
-        const seen = (mgr: MapGuestMgr) => mgr.m_AllGuests.map((g) => [g.GuestID, g.node.x, g.node.y, g.node.zIndex, g.node.opacity, g.m_InView]);
-
-        /** Walks a fresh layer from one seed for 3 s, then 6 s more covered or not; what shows as the cover goes. */
-        async function walk(covered: boolean, endsMidFrame: boolean): Promise<{ shown: unknown[]; before: unknown[] }> {
-            KMRandom.SetSeed(7);
-            Tween.stopAll();
-            const mgr = addLayer(GRAPH, 6);
-            const cover = new Node('cover');
-            director.getScene()!.addChild(cover);
-            // counted in frames: each run the same ones, wherever the clock stands
-            for (let i = 0; i < 90; i++) await env.rt.flush();
-            if (covered) director.cover = cover;
-            for (let i = 0; i < 180; i++) await env.rt.flush();
-            const before = seen(mgr);
-            director.cover = null;
-            // the cover stops covering while it is still there (the renderer says so before drawing), or goes
-            if (endsMidFrame) director.emit('uncover');
-            else env.rt.step();
-            const shown = seen(mgr);
-            mgr.node.destroy();
-            cover.destroy();
-            env.rt.step();
-            return { shown, before };
-        }
-
-        it('walkers walk on unseen and show where they would have been once it goes', async () => {
-            for (const midFrame of [false, true]) {
-                const open = await walk(false, midFrame);
-                const covered = await walk(true, midFrame);
-                expect(open.shown.length, 'walkers out').toBeGreaterThan(2);
-                expect(covered.shown, midFrame ? 'cover gone mid-frame' : 'cover gone').toEqual(open.shown);
-                // while covered, what only shows was left as it was
-                expect(covered.before).not.toEqual(open.before);
-            }
-        });
-    });
-
     describe('bubbles and the daily dialogue reward', () => {
         it.each([
             [5, 0],

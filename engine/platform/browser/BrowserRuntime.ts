@@ -212,7 +212,6 @@ export class BrowserRuntime {
         this._off = [];
         this.pointer?.detach();
         director.setRenderer(null);
-        director.cover = null;
     }
 
     /**
@@ -369,13 +368,7 @@ export class BrowserRuntime {
         // no longer covers, the frame is drawn again whole
         const under = rec.coverTag instanceof Node ? rec.coverTag : null;
         this._draw(scene, under);
-        if (under && rec.coverTag !== under) {
-            // what the cover hid catches up before it is drawn
-            director.cover = null;
-            director.emit('uncover');
-            this._draw(scene, null);
-        }
-        director.cover = rec.coverTag instanceof Node ? rec.coverTag : null;
+        if (under && rec.coverTag !== under) this._draw(scene, null);
         if (rec.flush()) this.stats.painted++;
         else this.stats.unchanged++;
         this.stats.lastRenderMs = performance.now() - t0;
