@@ -112,6 +112,9 @@ export class BrowserRuntime {
     private _drawnScene: Scene | null = null;
     private _drawnView: number[] = [];
     private _viewKey: number[] = [];
+    private _keyMat = new Mat23();
+    private _drawnMeasurer: unknown = null;
+    private _drawnArrivals = -1;
 
     constructor(opts: BrowserRuntimeOptions = {}) {
         this._opts = {
@@ -377,7 +380,7 @@ export class BrowserRuntime {
         this.stats.canvases = g.stats.canvases;
     }
 
-    /** Whether what the frame draws outside the tree (canvas, view, text measurer) is as last recorded. */
+    /** Whether what the frame draws outside the tree (canvas, view, text measurer, pictures arrived) is as last recorded; notes it as recorded now. */
     private _sameView(): boolean {
         const key = this._viewKey,
             was = this._drawnView;
@@ -395,9 +398,6 @@ export class BrowserRuntime {
         this._drawnArrivals = pictureArrivals.current;
         return same;
     }
-    private _keyMat = new Mat23();
-    private _drawnMeasurer: unknown = null;
-    private _drawnArrivals = -1;
 
     /** Records the frame (nothing drawn before `under`). */
     private _draw(scene: Scene, under: Node | null): void {

@@ -21,6 +21,13 @@ export interface KMLoadItem {
     func?: KMLoadCallback;
 }
 
+/** An item asked for and not started yet. */
+interface KMQueuedLoad {
+    key: string;
+    type: KMAssetType | null;
+    func?: KMLoadCallback;
+}
+
 /** Loads a batch starts in one frame; a larger batch starts the rest over the next frames. */
 export const KM_LOADS_PER_FRAME = 48;
 /** Loads on their way at most, so a page that comes in completes no more than these at once. */
@@ -54,7 +61,7 @@ export class KMAssetManager {
     m_count = -1;
 
     /** Items asked for and not started yet, in order. */
-    private readonly m_queue: { key: string; type: KMAssetType | null; func?: KMLoadCallback }[] = [];
+    private readonly m_queue: KMQueuedLoad[] = [];
     private m_inFlight = 0;
     /** The scheduler the queue is pumped on while items wait (the director's may be replaced). */
     private m_pumpOn: Scheduler | null = null;
@@ -154,7 +161,7 @@ export class KMAssetManager {
         this.m_pumpOn = scheduler;
     }
 
-    private start(item: { key: string; type: KMAssetType | null; func?: KMLoadCallback }): void {
+    private start(item: KMQueuedLoad): void {
         const { key, func } = item;
         let done = false;
         this.m_inFlight++;
