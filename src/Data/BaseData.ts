@@ -460,78 +460,33 @@ export class BaseData {
         }
         const self = this as unknown as Record<string, unknown>;
         const fields = fieldsOf(info);
+        // A text this version wrote holds the fields in their order: read them as they come while they do.
+        let i = 0;
         let present = 0;
-        for (let i = 0; i < fields.length; i++) {
+        let inOrder = true;
+        for (const key in json) {
+            if (key === CTOR) continue;
+            const f = fields[i];
+            if (f === undefined || f.key !== key) {
+                inOrder = false;
+                break;
+            }
+            i++;
+            const stored = json[key];
+            if (stored === undefined) continue;
+            present++;
+            readField(self, f, stored, ctx, where);
+        }
+        for (; i < fields.length; i++) {
             const f = fields[i]!;
             // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
             const stored = json[f.key];
             if (stored === undefined) continue;
             present++;
-            switch (f.type) {
-                case FieldType.Number:
-                    if (typeof stored === 'number' && Number.isFinite(stored)) {
-                        self[f.key] = fits(stored, f.range) ? stored : fitNumber(stored, f.range, ctx, where + '.' + f.key);
-                    } else {
-                        fault(ctx, where + '.' + f.key, `expected a number, got ${describe(stored)}; default kept`);
-                    }
-                    break;
-                case FieldType.String:
-                    if (typeof stored === 'string') self[f.key] = stored;
-                    else fault(ctx, where + '.' + f.key, `expected a text, got ${describe(stored)}; default kept`);
-                    break;
-                case FieldType.Boolean:
-                    if (typeof stored === 'boolean') self[f.key] = stored;
-                    else fault(ctx, where + '.' + f.key, `expected a boolean, got ${describe(stored)}; default kept`);
-                    break;
-                case FieldType.Record: {
-                    if (!isPlainObject(stored)) {
-                        fault(ctx, where + '.' + f.key, `expected a record, got ${describe(stored)}; default kept`);
-                        break;
-                    }
-                    const path = pathOf(f, where);
-                    const cls = taggedClass(stored, f.cls, ctx, path);
-                    if (cls === BAD) {
-                        fault(ctx, path, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
-                        break;
-                    }
-                    const cur = self[f.key] as BaseData;
-                    if (cls && cls !== cur.constructor) {
-                        const rec = new cls();
-                        rec.fill(stored, ctx, path);
-                        self[f.key] = rec;
-                    } else {
-                        cur.fill(stored, ctx, path);
-                    }
-                    break;
-                }
-                case FieldType.List:
-                    if (stored === null) break;
-                    if (!Array.isArray(stored)) {
-                        fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
-                        break;
-                    }
-                    self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
-                    break;
-                case FieldType.Map:
-                    if (stored === null) break;
-                    if (!isMapLike(stored)) {
-                        fault(ctx, where + '.' + f.key, `expected a map, got ${describe(stored)}; default kept`);
-                        break;
-                    }
-                    self[f.key] = readMap(stored, f.kind, ctx, pathOf(f, where), f.range);
-                    break;
-                default: {
-                    // A field defaulting to null: its kind is declared at registration.
-                    const range = f.range;
-                    let v = readKind(stored, f.kind, ctx, where + '.' + f.key, range);
-                    if (v === BAD) fault(ctx, where + '.' + f.key, `${describe(stored)} does not fit; default kept`);
-                    else {
-                        if (typeof v === 'number') v = fitNumber(v, range, ctx, where + '.' + f.key);
-                        self[f.key] = v;
-                    }
-                }
-            }
+            readField(self, f, stored, ctx, where);
         }
+        // every key met in order was a field
+        if (inOrder) return;
         if (ctx.unknown) {
             // Counting the keys is cheaper than looking each up; only a record with more keys than fields read has unknown ones.
             let keys = 0;
@@ -540,6 +495,74 @@ export class BaseData {
             const names = info.names!;
             for (const key in json) {
                 if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');
+            }
+        }
+    }
+}
+
+/** Reads one stored field into a record. */
+function readField(self: Record<string, unknown>, f: FieldInfo, stored: unknown, ctx: LoadCtx, where: string): void {
+    switch (f.type) {
+        case FieldType.Number:
+            if (typeof stored === 'number' && Number.isFinite(stored)) {
+                self[f.key] = fits(stored, f.range) ? stored : fitNumber(stored, f.range, ctx, where + '.' + f.key);
+            } else {
+                fault(ctx, where + '.' + f.key, `expected a number, got ${describe(stored)}; default kept`);
+            }
+            break;
+        case FieldType.String:
+            if (typeof stored === 'string') self[f.key] = stored;
+            else fault(ctx, where + '.' + f.key, `expected a text, got ${describe(stored)}; default kept`);
+            break;
+        case FieldType.Boolean:
+            if (typeof stored === 'boolean') self[f.key] = stored;
+            else fault(ctx, where + '.' + f.key, `expected a boolean, got ${describe(stored)}; default kept`);
+            break;
+        case FieldType.Record: {
+            if (!isPlainObject(stored)) {
+                fault(ctx, where + '.' + f.key, `expected a record, got ${describe(stored)}; default kept`);
+                break;
+            }
+            const path = pathOf(f, where);
+            const cls = taggedClass(stored, f.cls, ctx, path);
+            if (cls === BAD) {
+                fault(ctx, path, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
+                break;
+            }
+            const cur = self[f.key] as BaseData;
+            if (cls && cls !== cur.constructor) {
+                const rec = new cls();
+                rec.fill(stored, ctx, path);
+                self[f.key] = rec;
+            } else {
+                cur.fill(stored, ctx, path);
+            }
+            break;
+        }
+        case FieldType.List:
+            if (stored === null) break;
+            if (!Array.isArray(stored)) {
+                fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
+                break;
+            }
+            self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
+            break;
+        case FieldType.Map:
+            if (stored === null) break;
+            if (!isMapLike(stored)) {
+                fault(ctx, where + '.' + f.key, `expected a map, got ${describe(stored)}; default kept`);
+                break;
+            }
+            self[f.key] = readMap(stored, f.kind, ctx, pathOf(f, where), f.range);
+            break;
+        default: {
+            // A field defaulting to null: its kind is declared at registration.
+            const range = f.range;
+            let v = readKind(stored, f.kind, ctx, where + '.' + f.key, range);
+            if (v === BAD) fault(ctx, where + '.' + f.key, `${describe(stored)} does not fit; default kept`);
+            else {
+                if (typeof v === 'number') v = fitNumber(v, range, ctx, where + '.' + f.key);
+                self[f.key] = v;
             }
         }
     }

@@ -25,6 +25,31 @@ describe('save text', () => {
         expect(BaseData.ToSaveText(a)).toBe(text);
     });
 
+    it('a text whose keys come in another order than the fields loads the same, nothing unknown', () => {
+        const text = BaseData.ToSaveText(buildLateGameRecord());
+        const reversed = (v: unknown): unknown => {
+            if (Array.isArray(v)) return v.map(reversed);
+            if (v === null || typeof v !== 'object') return v;
+            return Object.fromEntries(
+                Object.entries(v)
+                    .reverse()
+                    .map(([k, e]) => [k, reversed(e)]),
+            );
+        };
+        // reversed throughout, and only the tail of the player's fields out of place
+        const json = JSON.parse(text) as Record<string, unknown>;
+        const last = Object.keys(json).at(-1)!;
+        const { [last]: lastValue, ...rest } = json;
+        const moved = JSON.stringify({ __ctor__: 'PlayerDT', [last]: lastValue, ...rest });
+        for (const other of [JSON.stringify(reversed(JSON.parse(text))), moved]) {
+            const a = PlayerDT.ReadSaveText(text)!;
+            const b = PlayerDT.ReadSaveText(other)!;
+            expect([b.faults, b.repairs, b.unknown]).toEqual([a.faults, a.repairs, a.unknown]);
+            expect(b.player).toStrictEqual(a.player);
+            expect(BaseData.ToSaveText(b.player)).toBe(text);
+        }
+    });
+
     it('a record keeping unsaved state in an enumerable property is reported and still saved right', () => {
         const error = vi.spyOn(console, 'error').mockImplementation(() => {});
         class Probe extends BaseData {
