@@ -1,109 +1,138 @@
 import { AsciiJson, BaseData, SavesAsTheyStand, SaveJson } from './BaseData';
 
-/**
- * What a value held when its text was made, enough to tell surely whether the text would still
- * be the same: its own values in order (a record's or plain object's, a list's elements, a map's
- * keys and values), and the object itself where its kind of keys could change under the same
- * values. Primitives are their own shot.
+/*
+ * What a value held when its text was made is kept as a tape: its primitives in walking order,
+ * each object as itself followed by its kind and the count of what it holds (a record's values, a
+ * list's elements, a map's keys and values, a plain object's keys and values). A later value gives
+ * the same text when walking it meets the same tape: the same objects holding the same values.
+ * Anything else (a class the save does not know) is taped as a mark no value equals.
  */
-class Shot {
-    constructor(
-        readonly kind: ShotKind,
-        /** The record or map itself; null for lists and plain objects. */
-        readonly of: object | null,
-        readonly values: unknown[],
-        /** A plain object's keys. */
-        readonly keys: string[] | null,
-    ) {}
-}
 
-const enum ShotKind {
+const enum Kind {
     Record,
     List,
     Map,
     Plain,
-    /** Anything else: never taken as unchanged. */
-    Other,
 }
 
-const OTHER = new Shot(ShotKind.Other, null, [], null);
+/** Stands for a value whose text is never taken as unchanged. */
+const OTHER: object = Object.freeze({});
 
-function take(v: unknown): unknown {
-    if (v === null || typeof v !== 'object') return v;
+function isPlain(v: object): boolean {
+    const proto: unknown = Object.getPrototypeOf(v);
+    return proto === Object.prototype || proto === null;
+}
+
+function take(v: unknown, t: unknown[]): void {
+    if (v === null || typeof v !== 'object') {
+        t.push(v);
+        return;
+    }
     if (Array.isArray(v)) {
-        const values = new Array<unknown>(v.length);
-        for (let i = 0; i < v.length; i++) values[i] = take(v[i]);
-        return new Shot(ShotKind.List, null, values, null);
+        t.push(v, Kind.List, v.length);
+        for (let i = 0; i < v.length; i++) take(v[i], t);
+        return;
     }
     if (v instanceof BaseData) {
-        // a record's own keys are fixed by its constructor: its values in order tell its text
-        const values = Object.values(v);
-        for (let i = 0; i < values.length; i++) values[i] = take(values[i]);
-        return new Shot(ShotKind.Record, v, values, null);
+        // a record's keys are fixed by its constructor: its values in order tell its text
+        const at = t.length;
+        t.push(v, Kind.Record, 0);
+        let n = 0;
+        for (const key in v) {
+            take((v as unknown as Record<string, unknown>)[key], t);
+            n++;
+        }
+        t[at + 2] = n;
+        return;
     }
     if (v instanceof Map) {
-        const values: unknown[] = [];
-        for (const [k, e] of v) values.push(k, take(e));
-        return new Shot(ShotKind.Map, v, values, null);
+        t.push(v, Kind.Map, v.size);
+        for (const [k, e] of v) {
+            t.push(k);
+            take(e, t);
+        }
+        return;
     }
-    const proto: unknown = Object.getPrototypeOf(v);
-    if (proto !== Object.prototype && proto !== null) return OTHER;
+    if (!isPlain(v)) {
+        t.push(OTHER);
+        return;
+    }
     const keys = Object.keys(v);
-    const values = new Array<unknown>(keys.length);
-    for (let i = 0; i < keys.length; i++) values[i] = take((v as Record<string, unknown>)[keys[i]!]);
-    return new Shot(ShotKind.Plain, null, values, keys);
-}
-
-function sameValues(values: readonly unknown[], shot: readonly unknown[]): boolean {
-    if (values.length !== shot.length) return false;
-    for (let i = 0; i < values.length; i++) {
-        // an object is never its own shot: equal values are primitives
-        const v = values[i];
-        if (v !== shot[i] && (v === null || typeof v !== 'object' || !same(v, shot[i]))) return false;
+    t.push(v, Kind.Plain, keys.length);
+    for (let i = 0; i < keys.length; i++) {
+        t.push(keys[i]);
+        take((v as Record<string, unknown>)[keys[i]!], t);
     }
-    return true;
 }
 
-/** Whether `v` would give the same text as when `shot` was taken of it. */
-function same(v: unknown, shot: unknown): boolean {
-    if (v === null || typeof v !== 'object') return v === shot;
-    if (!(shot instanceof Shot)) return false;
-    switch (shot.kind) {
-        case ShotKind.Record:
-            return v === shot.of && sameValues(Object.values(v), shot.values);
-        case ShotKind.List:
-            return Array.isArray(v) && sameValues(v, shot.values);
-        case ShotKind.Map: {
-            if (v !== shot.of) return false;
+/** The place on the tape after `values`, or -1 where they differ from what it holds from `i` on. */
+function matchAll(values: readonly unknown[], t: readonly unknown[], i: number): number {
+    for (let k = 0; k < values.length; k++) {
+        const e = values[k];
+        if (e !== null && typeof e === 'object') {
+            i = match(e, t, i);
+            if (i < 0) return -1;
+        } else if (e !== t[i++]) return -1;
+    }
+    return i;
+}
+
+/** The place on the tape after `v`, or -1 where `v` would not give the text taped from `i` on. */
+function match(v: object, t: readonly unknown[], i: number): number {
+    if (v !== t[i]) return -1;
+    const n = t[i + 2];
+    switch (t[i + 1] as Kind) {
+        case Kind.List:
+            return (v as unknown[]).length === n ? matchAll(v as unknown[], t, i + 3) : -1;
+        case Kind.Record: {
+            // walked key by key: cheaper than a list of its values
+            i += 3;
+            let c = 0;
+            for (const key in v) {
+                const e = (v as Record<string, unknown>)[key];
+                if (e !== null && typeof e === 'object') {
+                    i = match(e, t, i);
+                    if (i < 0) return -1;
+                } else if (e !== t[i++]) return -1;
+                c++;
+            }
+            return c === n ? i : -1;
+        }
+        case Kind.Map: {
             const map = v as Map<unknown, unknown>;
-            const values = shot.values;
-            if (map.size * 2 !== values.length) return false;
-            let i = 0;
+            if (map.size !== n) return -1;
+            i += 3;
             for (const [k, e] of map) {
-                if (k !== values[i] || !same(e, values[i + 1])) return false;
-                i += 2;
+                if (k !== t[i++]) return -1;
+                if (e !== null && typeof e === 'object') {
+                    i = match(e, t, i);
+                    if (i < 0) return -1;
+                } else if (e !== t[i++]) return -1;
             }
-            return true;
+            return i;
         }
-        case ShotKind.Plain: {
-            const proto: unknown = Object.getPrototypeOf(v);
-            if (proto !== Object.prototype && proto !== null) return false;
+        case Kind.Plain: {
+            if (!isPlain(v)) return -1;
             const keys = Object.keys(v);
-            const held = shot.keys!;
-            if (keys.length !== held.length) return false;
-            for (let i = 0; i < keys.length; i++) {
-                if (keys[i] !== held[i] || !same((v as Record<string, unknown>)[keys[i]!], shot.values[i])) return false;
+            if (keys.length !== n) return -1;
+            i += 3;
+            for (let k = 0; k < keys.length; k++) {
+                const key = keys[k]!;
+                if (key !== t[i++]) return -1;
+                const e = (v as Record<string, unknown>)[key];
+                if (e !== null && typeof e === 'object') {
+                    i = match(e, t, i);
+                    if (i < 0) return -1;
+                } else if (e !== t[i++]) return -1;
             }
-            return true;
+            return i;
         }
-        default:
-            return false;
     }
 }
 
-/** A part of the text: the shot of its value and the text made of it (undefined: JSON writes nothing). */
+/** A part of the text: the tape of its value and the text made of it (undefined: JSON writes nothing). */
 interface Part {
-    shot: unknown;
+    tape: unknown[];
     text: string | undefined;
 }
 
@@ -113,11 +142,19 @@ interface ListPart {
     text: string;
 }
 
+function unchanged(v: unknown, part: Part): boolean {
+    const t = part.tape;
+    if (v === null || typeof v !== 'object') return t.length === 1 && v === t[0];
+    return match(v, t, 0) === t.length;
+}
+
 function partOf(v: unknown, part: Part | null | undefined): Part {
-    if (part && same(v, part.shot)) return part;
+    if (part && unchanged(v, part)) return part;
     // the text first: a value that does not stringify (a cycle) throws before it is looked at
     const text = SaveJson(v);
-    return { shot: take(v), text };
+    const tape: unknown[] = [];
+    take(v, tape);
+    return { tape, text };
 }
 
 function holdsObjects(list: readonly unknown[]): boolean {

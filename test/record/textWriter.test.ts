@@ -69,6 +69,7 @@ describe('the save text writer', () => {
         ['two actors change places', (p) => p.m_Actors.splice(0, 2, p.m_Actors[1]!, p.m_Actors[0]!)],
         ['the actor list empties', (p) => (p.m_Actors = [])],
         ['a list of numbers grows', (p) => p.m_Actors[5]!.m_TagLevel.push(9)],
+        ['a list of numbers is replaced by a copy of itself', (p) => (p.m_Actors[5]!.m_TagLevel = [...p.m_Actors[5]!.m_TagLevel])],
         ['a map gains an entry', (p) => p.m_Guests.set('9', 1)],
         ['a map loses an entry', (p) => p.m_Guests.delete(p.m_Guests.keys().next().value!)],
         [
