@@ -72,16 +72,21 @@ function fitOf(r: NumberRange | undefined): Fit {
     };
 }
 
-/** Whether every number of a list already lies in its range. */
-function allFit(list: readonly number[], f: Fit): boolean {
-    if (f.top !== null) return false;
-    const min = f.min;
-    const max = f.max;
-    for (let i = 0; i < list.length; i++) {
-        const v = list[i]!;
-        if (!(v >= min && v <= max)) return false;
+/** Whether a stored list of a scalar kind holds only fitting values (numbers in their range), so it can be kept as parsed. */
+function allFit(list: readonly unknown[], kind: 'string' | 'number' | 'boolean', f: Fit): boolean {
+    const n = list.length;
+    if (kind === 'number') {
+        if (f.top !== null) return false;
+        const min = f.min;
+        const max = f.max;
+        const whole = f.whole;
+        for (let i = 0; i < n; i++) {
+            const v = list[i];
+            if (typeof v !== 'number' || !Number.isFinite(v) || !(v >= min && v <= max) || (whole && Math.floor(v) !== v)) return false;
+        }
+        return true;
     }
-    if (f.whole) for (let i = 0; i < list.length; i++) if (!Number.isInteger(list[i])) return false;
+    for (let i = 0; i < n; i++) if (typeof list[i] !== kind) return false;
     return true;
 }
 
@@ -600,27 +605,13 @@ function isScalarKind(kind: Kind): kind is 'string' | 'number' | 'boolean' {
     return kind === 'number' || kind === 'string' || kind === 'boolean';
 }
 
-function fitsScalar(v: unknown, kind: 'string' | 'number' | 'boolean'): boolean {
-    if (kind === 'number') return typeof v === 'number' && Number.isFinite(v);
-    return typeof v === kind;
-}
-
 /**
  * A stored list by element kind. A bad element takes the default's element
  * when the list has the default's length (a fixed-shape list such as six
  * tag levels), else null when the kind allows it, else it is dropped.
  */
 function readList(stored: readonly unknown[], kind: Kind, def: readonly unknown[], ctx: LoadCtx, path: string, range: Fit): unknown[] {
-    if (ctx.adopt && isScalarKind(kind)) {
-        let ok = true;
-        for (let i = 0; i < stored.length; i++)
-            if (!fitsScalar(stored[i], kind)) {
-                ok = false;
-                break;
-            }
-        if (ok && kind === 'number') ok = allFit(stored as readonly number[], range);
-        if (ok) return stored as unknown[];
-    }
+    if (ctx.adopt && isScalarKind(kind) && allFit(stored, kind, range)) return stored as unknown[];
     const out = ctx.adopt ? (stored as unknown[]) : new Array<unknown>();
     let n = 0;
     const len = stored.length;
