@@ -44,6 +44,13 @@ export interface Graphics {
     clipOutsideRect(x: number, y: number, w: number, h: number): void;
     /** Told which node draws next, for backends that keep track (test recorders). */
     enterNode?(node: Node): void;
+    /**
+     * What is drawn from here to the restore of the last save (or until the node `until` is
+     * entered) is one layer of `key`, whose drawing changes only with `rev` and `alpha` (given the
+     * same transform and clip): a backend may keep it as a picture of its own and show that
+     * instead while neither changes.
+     */
+    beginLayer?(key: object, rev: number, alpha: number, until?: object | null): void;
 }
 
 /** The methods of `Graphics`, for backends that stand between a drawer and another backend. */
@@ -62,6 +69,7 @@ export const GRAPHICS_CALLS = [
     'clipRect',
     'clipOutsideRect',
     'enterNode',
+    'beginLayer',
 ] as const satisfies readonly (keyof Graphics)[];
 
 /** Measures text for layout; backends install a real one, headless uses an estimate. */
