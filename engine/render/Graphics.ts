@@ -97,6 +97,14 @@ export const textMeasure: { current: TextMeasurer } = { current: estimateMeasure
  */
 export const pictureArrivals = { current: 0 };
 
+/**
+ * Counts draws that found their picture still on its way (and drew nothing of it), and pictures
+ * that one frame showed and another took the place of: a layer kept as a picture is stale after a
+ * swap, and not kept when a wait came while it was drawn.
+ */
+export const pictureWaits = { current: 0 };
+export const pictureSwaps = { current: 0 };
+
 /** A component that draws itself implements this. */
 export interface RenderableComponent {
     render(g: Graphics, alpha: number): void;

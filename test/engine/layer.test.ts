@@ -1,7 +1,24 @@
 // A still layer (the map's ground under its walkers) is drawn into a picture once and shown
 // from it while nothing in it changes and it stays in place; what follows it draws as ever.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BitmapLayer, CanvasGraphics, Color, Component, director, FrameRecorder, game, HeadlessRuntime, Mat23, Node, registerComponent, renderTree, Scene, type Graphics } from '@engine';
+import {
+    BitmapLayer,
+    CanvasGraphics,
+    Color,
+    Component,
+    director,
+    FrameRecorder,
+    game,
+    HeadlessRuntime,
+    Mat23,
+    Node,
+    registerComponent,
+    renderTree,
+    Scene,
+    Sprite,
+    SpriteFrame,
+    type Graphics,
+} from '@engine';
 
 /** A context that writes down the paints it gets: [name, ...arguments]. */
 function loggingContext(width = 720, height = 1280) {
@@ -93,7 +110,7 @@ describe('a still layer shown from a picture', () => {
         scene.addChild(top);
         director.runSceneImmediate(scene);
         const map = new Node('map');
-        map.addComponent(BitmapLayer).until = 'walkers';
+        map.addComponent(BitmapLayer)!.until = 'walkers';
         top.addChild(map);
         const ground = new Node('ground');
         map.addChild(ground);
@@ -222,5 +239,31 @@ describe('a still layer shown from a picture', () => {
         expect(frame()).toBe(true);
         expect(shown(paints)).toEqual([FakePicture.made[1]]);
         expect(frame()).toBe(false);
+    });
+
+    it('a picture still on its way keeps the layer from being kept until it is there; a picture swapped draws it afresh', async () => {
+        const { tiles, paints, frame } = estate();
+        let arrive: (img: { width: number; height: number }) => void = () => {};
+        const page = new Promise<{ width: number; height: number }>((r) => (arrive = r));
+        const f = SpriteFrame.deferred('map_tree1', { x: 0, y: 0, width: 32, height: 32 }, () => page);
+        tiles[1]!.addComponent(Sprite)!.spriteFrame = f;
+        frame();
+        frame();
+        // made while the tree's page was on its way: shown this once, then drawn as it is again
+        expect(FakePicture.made).toHaveLength(1);
+        frame();
+        expect(shown(paints)).toEqual([]);
+        arrive({ width: 32, height: 32 });
+        await f.ready();
+        frame();
+        frame();
+        expect(FakePicture.made).toHaveLength(2);
+        expect(FakePicture.made[1]!.log.paints.some((p) => p[0] === 'drawImage')).toBe(true);
+        frame();
+        expect(shown(paints)).toEqual([FakePicture.made[1]]);
+        // another picture in the place of one shown
+        f.image = { width: 32, height: 32 };
+        frame();
+        expect(shown(paints)).toEqual([]);
     });
 });

@@ -1,6 +1,6 @@
 import type { Color } from '../../math/Color';
 import { Mat23 } from '../../math/Mat23';
-import { pictureArrivals, textMeasure, type Graphics, type ImageHandle, type TextMeasurer, type TextStyle } from '../../render/Graphics';
+import { pictureSwaps, pictureWaits, textMeasure, type Graphics, type ImageHandle, type TextMeasurer, type TextStyle } from '../../render/Graphics';
 import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
@@ -69,7 +69,9 @@ interface Layer {
     /** The transform (six numbers), then the device box drawn (x0, y0, x1, y1), then the canvas size. */
     place: number[];
     measurer: unknown;
-    arrivals: number;
+    swaps: number;
+    /** `pictureWaits` when its picture began to be made. */
+    waits: number;
     /** The frame it was last drawn in. */
     frame: number;
     picture: HTMLCanvasElement | OffscreenCanvas | null;
@@ -165,8 +167,8 @@ export class CanvasGraphics implements Graphics {
     }
 
     /**
-     * A layer drawn as the last time (same revision, alpha, transform, box, text measurer and
-     * pictures) is drawn into a picture of the canvas's size, and from then on shown from it (one
+     * A layer drawn as the last time (same revision, alpha, transform, box and text measurer, no
+     * picture shown swapped for another) is drawn into a picture of the canvas's size, and from then on shown from it (one
      * copy at one pixel a pixel, its calls dropped) while it stays so. Each picture made is a new
      * canvas, so a recorder comparing calls sees the change.
      */
@@ -187,10 +189,10 @@ export class CanvasGraphics implements Graphics {
         place.push(m.a, m.b, m.c, m.d, m.tx, m.ty, x0, y0, x1, y1, W, H);
         let l = this._layers.get(key);
         if (!l) {
-            l = { rev: -1, alpha: 0, place: [], measurer: null, arrivals: -1, frame: -1, picture: null };
+            l = { rev: -1, alpha: 0, place: [], measurer: null, swaps: -1, waits: 0, frame: -1, picture: null };
             this._layers.set(key, l);
         }
-        let same = l.rev === rev && l.alpha === alpha && l.measurer === textMeasure.current && l.arrivals === pictureArrivals.current && l.place.length === place.length;
+        let same = l.rev === rev && l.alpha === alpha && l.measurer === textMeasure.current && l.swaps === pictureSwaps.current && l.place.length === place.length;
         for (let i = 0; same && i < place.length; i++) same = place[i] === l.place[i];
         l.frame = this._frame;
         if (!same) {
@@ -198,7 +200,7 @@ export class CanvasGraphics implements Graphics {
             l.rev = rev;
             l.alpha = alpha;
             l.measurer = textMeasure.current;
-            l.arrivals = pictureArrivals.current;
+            l.swaps = pictureSwaps.current;
             this._place = l.place;
             l.place = place;
             l.picture = null;
@@ -219,6 +221,7 @@ export class CanvasGraphics implements Graphics {
             return;
         }
         l.picture = pic;
+        l.waits = pictureWaits.current;
         this._making = l;
         t.textBaseline = 'middle';
         t.textAlign = 'left';
@@ -238,6 +241,8 @@ export class CanvasGraphics implements Graphics {
         this._out = this._frameCtx;
         this._font = '';
         this._showLayer(l);
+        // drawn without a picture still on its way: drawn afresh next time, until all are there
+        if (pictureWaits.current !== l.waits) l.rev = -1;
     }
 
     /** The layer's picture copied onto the frame over the box it was drawn in. */
