@@ -1,6 +1,6 @@
 import { Asset } from './Asset';
 import type { Color } from '../math/Color';
-import { pictureArrivals, type Graphics, type ImageHandle } from '../render/Graphics';
+import { pictureArrivals, pictureSwaps, pictureWaits, type Graphics, type ImageHandle } from '../render/Graphics';
 
 /** A box in design units, from the top left of the frame's design box. */
 export interface FrameBox {
@@ -39,11 +39,17 @@ export class SpriteFrame extends Asset {
 
     /** The page image, or null while a page not yet wanted is still to be decoded (reading it asks for it). */
     get image(): ImageHandle | null {
-        if (!this._image && this._source) void this.ready();
+        if (!this._image && this._source) {
+            pictureWaits.current++;
+            void this.ready();
+        }
         return this._image;
     }
     set image(v: ImageHandle | null) {
-        if (v !== this._image) pictureArrivals.current++;
+        if (v !== this._image) {
+            pictureArrivals.current++;
+            if (this._image) pictureSwaps.current++;
+        }
         this._image = v;
         this._source = null;
     }

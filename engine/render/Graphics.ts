@@ -44,6 +44,13 @@ export interface Graphics {
     clipOutsideRect(x: number, y: number, w: number, h: number): void;
     /** Told which node draws next, for backends that keep track (test recorders). */
     enterNode?(node: Node): void;
+    /**
+     * What is drawn from here to the restore of the last save (or until the node `until` is
+     * entered) is one layer of `key`, whose drawing changes only with `rev` and `alpha` (given the
+     * same transform and clip): a backend may keep it as a picture of its own and show that
+     * instead while neither changes.
+     */
+    beginLayer?(key: object, rev: number, alpha: number, until?: object | null): void;
 }
 
 /** The methods of `Graphics`, for backends that stand between a drawer and another backend. */
@@ -62,6 +69,7 @@ export const GRAPHICS_CALLS = [
     'clipRect',
     'clipOutsideRect',
     'enterNode',
+    'beginLayer',
 ] as const satisfies readonly (keyof Graphics)[];
 
 /** Measures text for layout; backends install a real one, headless uses an estimate. */
@@ -88,6 +96,14 @@ export const textMeasure: { current: TextMeasurer } = { current: estimateMeasure
  * first wanted): a frame recorded before an arrival is stale though no node changed.
  */
 export const pictureArrivals = { current: 0 };
+
+/**
+ * Counts draws that found their picture still on its way (and drew nothing of it), and pictures
+ * that one frame showed and another took the place of: a layer kept as a picture is stale after a
+ * swap, and not kept when a wait came while it was drawn.
+ */
+export const pictureWaits = { current: 0 };
+export const pictureSwaps = { current: 0 };
 
 /** A component that draws itself implements this. */
 export interface RenderableComponent {

@@ -24,3 +24,4 @@ export { ProgressBar, ProgressBarMode } from './ProgressBar';
 export { Skeleton, TrackEntry, DEFAULT_ANIMATION_DURATION } from './Skeleton';
 export type { SkeletonDataLike } from './Skeleton';
 export { BlockInputEvents } from './BlockInputEvents';
+export { BitmapLayer } from './BitmapLayer';

@@ -349,7 +349,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                         }
                     }
                 }
+                // the whole repaint draws every layer afresh, not from the picture it keeps
                 rec.invalidate();
+                runtime.graphics?.dropLayers();
                 runtime.renderNow();
                 const after = ctx.getImageData(0, 0, W, canvas.height).data;
                 const H = canvas.height;

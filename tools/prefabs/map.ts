@@ -270,21 +270,27 @@ function reviewButton(): NodeData {
 }
 
 function gameScene(): PrefabFile {
-    const map = node('map', { y: -100, w: MAP_W, h: MAP_H }, [
-        node('ground', { w: MAP_W, h: MAP_H }, [tiled('grass', MAP_ART + 'map_grass', { w: MAP_W, h: MAP_H }), ...lawn(), ...roads(), ...lake(), ...walls(), gate(), ...trees()]),
-        land(),
-        node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
-        // The walkers' layer, its waypoints along the lanes.
-        walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10, bubbles: MAP + '/bubbles' }),
-        // The buildings' name plates, above the walkers passing in front of them.
-        node(
-            'plates',
-            { w: MAP_W, h: MAP_H },
-            MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)])),
-        ),
-        // The walkers' bubbles, over the plates; each follows its walker.
-        node('bubbles', { w: MAP_W, h: MAP_H }),
-    ]);
+    // the still ground, garden and buildings under the walkers are shown as one picture while the map stands still
+    const map = node(
+        'map',
+        { y: -100, w: MAP_W, h: MAP_H },
+        [
+            node('ground', { w: MAP_W, h: MAP_H }, [tiled('grass', MAP_ART + 'map_grass', { w: MAP_W, h: MAP_H }), ...lawn(), ...roads(), ...lake(), ...walls(), gate(), ...trees()]),
+            land(),
+            node('builds', { w: MAP_W, h: MAP_H }, MAP_BUILDINGS.map(building)),
+            // The walkers' layer, its waypoints along the lanes.
+            walkerLayer(MAP + '/MapGuestMgr', ESTATE_WAYPOINTS, { w: MAP_W, h: MAP_H, maxGuests: 10, bubbles: MAP + '/bubbles' }),
+            // The buildings' name plates, above the walkers passing in front of them.
+            node(
+                'plates',
+                { w: MAP_W, h: MAP_H },
+                MAP_BUILDINGS.map((b) => node('build' + b.id, { x: b.x, y: b.y }, [plate(b.name, b.h)])),
+            ),
+            // The walkers' bubbles, over the plates; each follows its walker.
+            node('bubbles', { w: MAP_W, h: MAP_H }),
+        ],
+        [comp('BitmapLayer', { until: 'MapGuestMgr' })],
+    );
     const scroll = node(
         'scrollView',
         { w: 720, h: 1280 },

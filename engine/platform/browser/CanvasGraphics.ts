@@ -1,6 +1,6 @@
 import type { Color } from '../../math/Color';
 import { Mat23 } from '../../math/Mat23';
-import type { Graphics, ImageHandle, TextMeasurer, TextStyle } from '../../render/Graphics';
+import { pictureSwaps, pictureWaits, textMeasure, type Graphics, type ImageHandle, type TextMeasurer, type TextStyle } from '../../render/Graphics';
 import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
 import { cssFont } from './fonts';
@@ -62,6 +62,21 @@ interface TintEntry {
     frame: number;
 }
 
+/** A layer's picture and what it was drawn with: drawn again when any of it differs. */
+interface Layer {
+    rev: number;
+    alpha: number;
+    /** The transform (six numbers), then the device box drawn (x0, y0, x1, y1), then the canvas size. */
+    place: number[];
+    measurer: unknown;
+    swaps: number;
+    /** `pictureWaits` when its picture began to be made. */
+    waits: number;
+    /** The frame it was last drawn in. */
+    frame: number;
+    picture: HTMLCanvasElement | OffscreenCanvas | null;
+}
+
 /** Tinted copies are made of the drawn part of a picture only (an atlas page holds many pictures). */
 function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): string {
     return `${sx},${sy},${sw},${sh},${((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255)}`;
@@ -92,14 +107,38 @@ export class CanvasGraphics implements Graphics {
     private _tinted = new WeakMap<object, Map<string, TintEntry>>();
     /** Pictures known to be plain opaque white: tinting them is a flat fill. */
     private _flat = new WeakMap<object, boolean>();
+    /** Where calls draw: the frame's context, or a layer's picture while it is made. */
+    private _out: DrawContext;
+    private _layers = new Map<object, Layer>();
+    /** The save depth the open layer ends at (-1: none), the layer being made, and whether its calls are dropped (shown from its picture). */
+    private _layerDepth = -1;
+    private _making: Layer | null = null;
+    private _skip = false;
+    private _skipSaves = 0;
+    /** The node whose drawing ends the open layer, when not the restore at `_layerDepth`. */
+    private _until: object | null = null;
+    private _place: number[] = [];
 
     constructor(
-        readonly ctx: DrawContext,
+        private readonly _frameCtx: DrawContext,
         private _measurer?: TextMeasurer,
-    ) {}
+    ) {
+        this._out = _frameCtx;
+    }
+
+    /** The context drawn into now. */
+    get ctx(): DrawContext {
+        return this._out;
+    }
 
     /** Resets state for a new frame over a canvas of `width`×`height` device pixels. */
     beginFrame(width: number, height: number): void {
+        this._out = this._frameCtx;
+        this._layerDepth = -1;
+        this._making = null;
+        this._skip = false;
+        this._skipSaves = 0;
+        this._until = null;
         const ctx = this.ctx;
         while (this._depth > 0) {
             this._depth--;
@@ -118,6 +157,108 @@ export class CanvasGraphics implements Graphics {
         this.stats.draws = 0;
         this.stats.culled = 0;
         this._frame++;
+        // a layer not drawn in the last frame lets its picture go
+        for (const [key, l] of this._layers) if (l.frame < this._frame - 1) this._layers.delete(key);
+    }
+
+    /** Lets every layer's picture go: the next frames draw them afresh. */
+    dropLayers(): void {
+        this._layers.clear();
+    }
+
+    /**
+     * A layer drawn as the last time (same revision, alpha, transform, box and text measurer, no
+     * picture shown swapped for another) is drawn into a picture of the canvas's size, and from then on shown from it (one
+     * copy at one pixel a pixel, its calls dropped) while it stays so. Each picture made is a new
+     * canvas, so a recorder comparing calls sees the change.
+     */
+    beginLayer(key: object, rev: number, alpha: number, until: object | null = null): void {
+        if (this._layerDepth >= 0 || this._depth === 0) return;
+        const main = this._frameCtx;
+        const W = main.canvas.width,
+            H = main.canvas.height;
+        const c = this._clip;
+        const x0 = Math.max(0, Math.floor(c.x0)),
+            y0 = Math.max(0, Math.floor(c.y0));
+        const x1 = Math.min(W, Math.ceil(c.x1)),
+            y1 = Math.min(H, Math.ceil(c.y1));
+        if (x1 <= x0 || y1 <= y0) return;
+        const m = this._m;
+        const place = this._place;
+        place.length = 0;
+        place.push(m.a, m.b, m.c, m.d, m.tx, m.ty, x0, y0, x1, y1, W, H);
+        let l = this._layers.get(key);
+        if (!l) {
+            l = { rev: -1, alpha: 0, place: [], measurer: null, swaps: -1, waits: 0, frame: -1, picture: null };
+            this._layers.set(key, l);
+        }
+        let same = l.rev === rev && l.alpha === alpha && l.measurer === textMeasure.current && l.swaps === pictureSwaps.current && l.place.length === place.length;
+        for (let i = 0; same && i < place.length; i++) same = place[i] === l.place[i];
+        l.frame = this._frame;
+        if (!same) {
+            // drawn in another place or changed: drawn as it is, and noted
+            l.rev = rev;
+            l.alpha = alpha;
+            l.measurer = textMeasure.current;
+            l.swaps = pictureSwaps.current;
+            this._place = l.place;
+            l.place = place;
+            l.picture = null;
+            return;
+        }
+        this._layerDepth = this._depth;
+        this._until = until;
+        if (l.picture) {
+            this._showLayer(l);
+            this._skip = true;
+            this._skipSaves = 0;
+            return;
+        }
+        const pic = this._canvas(W, H);
+        const t = pic.getContext('2d') as Canvas2D | null;
+        if (!t) {
+            this._layerDepth = -1;
+            return;
+        }
+        l.picture = pic;
+        l.waits = pictureWaits.current;
+        this._making = l;
+        t.textBaseline = 'middle';
+        t.textAlign = 'left';
+        t.lineJoin = 'round';
+        t.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        this._out = t as unknown as DrawContext;
+        this._font = '';
+    }
+
+    private _endLayer(): void {
+        const l = this._making;
+        this._layerDepth = -1;
+        this._skip = false;
+        this._until = null;
+        this._making = null;
+        if (!l) return;
+        this._out = this._frameCtx;
+        this._font = '';
+        this._showLayer(l);
+        // drawn without a picture still on its way: drawn afresh next time, until all are there
+        if (pictureWaits.current !== l.waits) l.rev = -1;
+    }
+
+    /** The layer's picture copied onto the frame over the box it was drawn in. */
+    private _showLayer(l: Layer): void {
+        const ctx = this._frameCtx;
+        const p = l.place;
+        const x0 = p[6]!,
+            y0 = p[7]!,
+            w = p[8]! - x0,
+            h = p[9]! - y0;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.drawImage(l.picture!, x0, y0, w, h, x0, y0, w, h);
+        const m = this._m;
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        this.stats.draws++;
     }
 
     /** Fills the whole canvas (device pixels) ignoring transform and clip state. */
@@ -134,6 +275,10 @@ export class CanvasGraphics implements Graphics {
     // ---- state -------------------------------------------------------------
 
     save(): void {
+        if (this._skip) {
+            this._skipSaves++;
+            return;
+        }
         const s = (this._stack[this._depth++] ??= { m: new Mat23(), alpha: 1, clip: { x0: 0, y0: 0, x1: 0, y1: 0 } });
         s.m.copy(this._m);
         s.alpha = this._alpha;
@@ -144,6 +289,11 @@ export class CanvasGraphics implements Graphics {
 
     restore(): void {
         if (this._depth === 0) return;
+        if (this._skip && this._skipSaves > 0) {
+            this._skipSaves--;
+            return;
+        }
+        if (this._depth === this._layerDepth) this._endLayer();
         const s = this._stack[--this._depth]!;
         this.ctx.restore();
         this._m.copy(s.m);
@@ -154,11 +304,13 @@ export class CanvasGraphics implements Graphics {
     }
 
     setTransform(m: Mat23): void {
+        if (this._skip) return;
         this._m.copy(m);
         this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     }
 
     setAlpha(alpha: number): void {
+        if (this._skip) return;
         const a = Number.isFinite(alpha) ? Math.max(0, Math.min(1, alpha)) : 1;
         this._alpha *= a;
     }
@@ -311,7 +463,7 @@ export class CanvasGraphics implements Graphics {
             y += h;
             h = -h;
         }
-        if (w === 0 || h === 0) return;
+        if (w === 0 || h === 0 || this._skip) return;
         placeholderDraws.note(name);
         if (!this._begin(x, y, w, h, tint)) return;
         let look = this._looks.get(name);
@@ -364,7 +516,7 @@ export class CanvasGraphics implements Graphics {
     // ---- text --------------------------------------------------------------
 
     fillText(text: string, x: number, y: number, style: TextStyle): void {
-        if (!text) return;
+        if (!text || this._skip) return;
         const size = style.fontSize;
         if (!(size > 0) || this._alpha <= 0) return;
         const m = this._m;
@@ -409,12 +561,14 @@ export class CanvasGraphics implements Graphics {
 
     /** Names the node that draws next to a recorder that keeps track. */
     enterNode(node: object): void {
-        if ('tag' in this.ctx) this.ctx.tag = node;
+        if (node === this._until && this._skipSaves === 0 && this._depth === this._layerDepth) this._endLayer();
+        if (!this._skip && 'tag' in this.ctx) this.ctx.tag = node;
     }
 
     // ---- clipping ----------------------------------------------------------
 
     clipRect(x: number, y: number, w: number, h: number): void {
+        if (this._skip) return;
         const ctx = this.ctx;
         ctx.beginPath();
         ctx.rect(x, y, w, h);
@@ -425,6 +579,7 @@ export class CanvasGraphics implements Graphics {
     }
 
     clipOutsideRect(x: number, y: number, w: number, h: number): void {
+        if (this._skip) return;
         const ctx = this.ctx;
         const m = this._m;
         ctx.beginPath();
@@ -442,6 +597,7 @@ export class CanvasGraphics implements Graphics {
 
     /** Sets alpha for a draw and tells whether it is worth drawing at all. */
     private _begin(x: number, y: number, w: number, h: number, color: Color | undefined): boolean {
+        if (this._skip) return false;
         const alpha = this._alpha * (color ? color.a / 255 : 1);
         if (alpha <= 0) {
             this.stats.culled++;
