@@ -20,7 +20,8 @@ export interface BenchHook {
     timeFrames(frames: number): Promise<number[]>;
     /**
      * Median ms of 50 writes of the record to the page's storage, of 50 JSON.stringify of the text
-     * it writes, and of its two parts: making the text, and storing it.
+     * it writes, and of its two parts: making the text, and storing it (the four timed in turn,
+     * run by run).
      */
     timeSave(runs: number): SaveTimes;
     /** Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. */
@@ -97,10 +98,6 @@ function savedKey(): string {
     return key;
 }
 
-function savedText(): string {
-    return localStorage.getItem(savedKey()) ?? '';
-}
-
 export interface SaveTimes {
     save: number;
     stringify: number;
@@ -110,41 +107,49 @@ export interface SaveTimes {
 }
 
 export function timeSave(runs: number): SaveTimes {
-    const median = (fn: () => void) => {
-        const t: number[] = [];
-        for (let i = 0; i < runs; i++) {
-            const t0 = performance.now();
-            for (let k = 0; k < 50; k++) fn();
-            t.push(performance.now() - t0);
-        }
-        return t.sort((a, b) => a - b)[t.length >> 1]!;
-    };
     const mgr = UDMgr.getInstance();
     const p = UDMgr.Player;
-    // a saved counter nothing listens to changes between writes, as play changes the record
-    const save = median(() => {
-        p.m_AllCoin++;
-        mgr.SaveDataImmediate();
-    });
-    // the same text as the save writes, made by a bare stringify
-    const text = savedText();
-    const plain: unknown = JSON.parse(text);
-    const stringify = median(() => {
-        JSON.stringify(plain);
-    });
-    // the text as the save makes it, after the same change
-    const made = median(() => {
-        p.m_AllCoin++;
-        mgr.MakeSaveText();
-    });
+    // one write first, so the text a stringify is timed on is the one the saves write
+    mgr.SaveDataImmediate();
     const key = savedKey();
+    const text = localStorage.getItem(key) ?? '';
+    const plain: unknown = JSON.parse(text);
     let n = 0;
-    // a new text each time, as each save writes one: the storage copies a text it was given before more cheaply
-    const store = median(() => {
-        localStorage.setItem(key, n++ % 2 ? text + ' ' : text + '  ');
-    });
-    localStorage.setItem(key, text);
-    return { save, stringify, text: made, store, chars: text.length };
+    const steps: (() => void)[] = [
+        // a saved counter nothing listens to changes between writes, as play changes the record
+        () => {
+            p.m_AllCoin++;
+            mgr.SaveDataImmediate();
+        },
+        // the same text as the save writes, made by a bare stringify
+        () => {
+            JSON.stringify(plain);
+        },
+        // the text as the save makes it, after the same change
+        () => {
+            p.m_AllCoin++;
+            mgr.MakeSaveText();
+        },
+        // a new text each time, as each save writes one: the storage copies a text it was given before more cheaply
+        () => {
+            localStorage.setItem(key, n++ % 2 ? text + ' ' : text + '  ');
+        },
+    ];
+    // the steps take turns run by run, so that each meets the page as the others do (a page just
+    // opened settles for a while: the step timed first would pay for it alone)
+    const times: number[][] = steps.map(() => []);
+    for (let i = 0; i < runs; i++) {
+        for (let s = 0; s < steps.length; s++) {
+            const fn = steps[s]!;
+            const t0 = performance.now();
+            for (let k = 0; k < 50; k++) fn();
+            times[s]!.push(performance.now() - t0);
+        }
+        localStorage.setItem(key, text);
+    }
+    const [save, stringify, made, store] = times.map((t) => t.sort((a, b) => a - b)[t.length >> 1]!);
+    mgr.SaveDataImmediate();
+    return { save: save!, stringify: stringify!, text: made!, store: store!, chars: text.length };
 }
 
 /** Plays calls written down by the recorder onto a context. */
