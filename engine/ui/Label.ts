@@ -264,8 +264,12 @@ export class Label extends Component {
     }
 
     override update(): void {
-        // keeps size-following modes current when the measurer changes (fonts arrive)
-        if (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) this.getLayout();
+        // keeps size-following modes current when the measurer changes (fonts arrive); the setters
+        // and the node's size changes lay out at once, so an unchanged label has nothing to do
+        const o = this._overflow;
+        if (o !== Overflow.NONE && o !== Overflow.RESIZE_HEIGHT) return;
+        if (this._layout && this._layoutMeasurer === textMeasure.current && (!this._font || this._layoutKey[3] === this.fontFamily)) return;
+        this.getLayout();
     }
 
     override onDestroy(): void {
