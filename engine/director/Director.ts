@@ -12,6 +12,8 @@ const LOG = new Logger('Director');
 type DirectorEvents = {
     'before-scene-launch': (scene: Scene) => void;
     'scene-launched': (scene: Scene) => void;
+    /** After the due timers and the pending starts, before the components' updates. */
+    'before-update': () => void;
     'after-update': () => void;
     'before-draw': () => void;
     'after-draw': () => void;
@@ -27,7 +29,7 @@ export const MAX_ZINDEX = 32767;
  * Runs the current scene. Each frame, in this order:
  *   1. one-shot millisecond timers that are due
  *   2. `start` of components enabled since the last frame
- *   3. `update(dt)` of every enabled component, tree order
+ *   3. "before-update", then `update(dt)` of every enabled component, tree order
  *   4. scheduler: per-frame callbacks (by priority), then interval callbacks
  *   5. `lateUpdate(dt)`, tree order
  *   6. "before-draw", the renderer, "after-draw"
@@ -199,6 +201,7 @@ export class Director extends EventEmitter<DirectorEvents> {
         }
         timers.run();
         this._runStarts();
+        this.emit('before-update');
         const scene = this._scene;
         // one list for the frame, collected again only when the tree changed (components added during the frame wait for the next)
         const comps = this._comps,
