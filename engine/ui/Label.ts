@@ -266,6 +266,14 @@ export class Label extends Component {
 
     override onEnable(): void {
         enabledLabels.add(this);
+        // fonts that came while it was away
+        if (this._layout && this._layoutMeasurer !== textMeasure.current) this._followMeasurer();
+    }
+
+    /** @internal Lays out again if the node follows the text (NONE, RESIZE_HEIGHT). */
+    _followMeasurer(): void {
+        const o = this._overflow;
+        if (o === Overflow.NONE || o === Overflow.RESIZE_HEIGHT) this.getLayout();
     }
 
     override onDisable(): void {
@@ -484,5 +492,5 @@ director.on('before-update', () => {
     const m = textMeasure.current;
     if (m === measurerSeen) return;
     measurerSeen = m;
-    for (const l of enabledLabels) if (l.overflow === Overflow.NONE || l.overflow === Overflow.RESIZE_HEIGHT) l.getLayout();
+    for (const l of enabledLabels) l._followMeasurer();
 });
