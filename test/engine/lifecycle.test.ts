@@ -200,10 +200,11 @@ describe('component lifecycle', () => {
         l!.addComponent(LateFaulty);
         probe(b!, 'B');
         director.runSceneImmediate(scene);
-        rt.step();
         const errors: unknown[] = [];
         const spy = vi.spyOn(console, 'error').mockImplementation((...x: unknown[]) => void errors.push(x));
         try {
+            rt.step();
+            errors.length = 0;
             for (let i = 0; i < 2; i++) {
                 log.length = 0;
                 rt.step();
