@@ -12,6 +12,8 @@ const LOG = new Logger('Director');
 type DirectorEvents = {
     'before-scene-launch': (scene: Scene) => void;
     'scene-launched': (scene: Scene) => void;
+    /** After the due timers and the pending starts, before the components' updates. */
+    'before-update': () => void;
     'after-update': () => void;
     'before-draw': () => void;
     'after-draw': () => void;
@@ -27,7 +29,7 @@ export const MAX_ZINDEX = 32767;
  * Runs the current scene. Each frame, in this order:
  *   1. one-shot millisecond timers that are due
  *   2. `start` of components enabled since the last frame
- *   3. `update(dt)` of every enabled component, tree order
+ *   3. "before-update", then `update(dt)` of every enabled component, tree order
  *   4. scheduler: per-frame callbacks (by priority), then interval callbacks
  *   5. `lateUpdate(dt)`, tree order
  *   6. "before-draw", the renderer, "after-draw"
@@ -42,8 +44,10 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _pendingScene: { scene: Scene; name: string; cb?: (err: Error | null, s: Scene | null) => void } | null = null;
     private _persist: Node[] = [];
     private _startQueue: Component[] = [];
+    /** The components of the tree with an `update`, and those with a `lateUpdate`, in tree order. */
     private _comps: Component[] = [];
-    /** The tree changed since `_comps` was collected (of `_compsScene`). */
+    private _lateComps: Component[] = [];
+    /** The tree changed since `_comps` and `_lateComps` were collected (of `_compsScene`). */
     private _treeChanged = true;
     private _compsScene: Scene | null = null;
     private _renderer: SceneRenderer | null = null;
@@ -197,19 +201,22 @@ export class Director extends EventEmitter<DirectorEvents> {
         }
         timers.run();
         this._runStarts();
+        this.emit('before-update');
         const scene = this._scene;
         // one list for the frame, collected again only when the tree changed (components added during the frame wait for the next)
-        const comps = this._comps;
+        const comps = this._comps,
+            late = this._lateComps;
         if (this._treeChanged || scene !== this._compsScene) {
             this._treeChanged = false;
             this._compsScene = scene;
             comps.length = 0;
-            if (scene) collect(scene, comps);
+            late.length = 0;
+            if (scene) collect(scene, comps, late);
         }
-        for (const c of comps) if (c._enabledInHierarchy && c._started && c.update) callUpdate(c, dt, false);
+        runUpdates(comps, dt, false);
         this._scheduler.update(dt);
         this.emit('after-update');
-        for (const c of comps) if (c._enabledInHierarchy && c._started && c.lateUpdate) callUpdate(c, dt, true);
+        runUpdates(late, dt, true);
         this.emit('before-draw');
         if (scene && this._renderer) this._renderer(scene);
         this.emit('after-draw');
@@ -242,36 +249,52 @@ export class Director extends EventEmitter<DirectorEvents> {
         componentScheduler.current = this._scheduler;
         this._frames = 0;
         this._comps.length = 0;
+        this._lateComps.length = 0;
         this._compsScene = null;
         this._treeChanged = true;
         timers.clear();
     }
 }
 
-/** The components of the active tree that update (most do not), in tree order. */
-function collect(n: Node, out: Component[]): void {
+/** The components of the active tree that update, and those that update late (most do neither), in tree order. */
+function collect(n: Node, out: Component[], late: Component[]): void {
     if (!n.activeInHierarchy) return;
     const comps = n.components;
     for (let i = 0; i < comps.length; i++) {
         const c = comps[i]!;
-        if (c.update || c.lateUpdate) out.push(c);
+        if (c.update) out.push(c);
+        if (c.lateUpdate) late.push(c);
     }
     const children = n.children;
-    for (let i = 0; i < children.length; i++) collect(children[i]!, out);
+    for (let i = 0; i < children.length; i++) collect(children[i]!, out, late);
+}
+
+/** Calls `update` (or `lateUpdate`) of each enabled, started component; one that throws is logged and the rest run on. */
+function runUpdates(list: Component[], dt: number, late: boolean): void {
+    const n = list.length;
+    let i = 0;
+    while (i < n) {
+        try {
+            if (late) for (; i < n; i++) lateOne(list[i]!, dt);
+            else for (; i < n; i++) updateOne(list[i]!, dt);
+        } catch (e) {
+            LOG.error('[engine] component callback failed', e);
+            i++;
+        }
+    }
+}
+
+function updateOne(c: Component, dt: number): void {
+    if (c._enabledInHierarchy && c._started && c.update) c.update(dt);
+}
+
+function lateOne(c: Component, dt: number): void {
+    if (c._enabledInHierarchy && c._started && c.lateUpdate) c.lateUpdate(dt);
 }
 
 function safe(fn: () => void): void {
     try {
         fn();
-    } catch (e) {
-        LOG.error('[engine] component callback failed', e);
-    }
-}
-
-function callUpdate(c: Component, dt: number, late: boolean): void {
-    try {
-        if (late) c.lateUpdate!(dt);
-        else c.update!(dt);
     } catch (e) {
         LOG.error('[engine] component callback failed', e);
     }

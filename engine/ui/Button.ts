@@ -159,16 +159,20 @@ export class Button extends Component {
         this._pressed = false;
         this._hovered = false;
         this._transRunning = false;
+        this.unschedule(this._transitionFrame);
         this._resetScale();
         this._state = null;
     }
 
-    override update(dt: number): void {
-        if (!this._transRunning) return;
-        this._transTime += dt;
-        const t = this.duration > 0 ? Math.min(1, this._transTime / this.duration) : 1;
-        this._stepTransition(t);
-        if (t >= 1) this._transRunning = false;
+    /** A frame of the running transition; the scheduler calls it only while one runs. */
+    private _transitionFrame(dt: number): void {
+        if (this._transRunning) {
+            this._transTime += dt;
+            const t = this.duration > 0 ? Math.min(1, this._transTime / this.duration) : 1;
+            this._stepTransition(t);
+            if (t >= 1) this._transRunning = false;
+        }
+        if (!this._transRunning) this.unschedule(this._transitionFrame);
     }
 
     // ---- touches ----------------------------------------------------------
@@ -287,6 +291,7 @@ export class Button extends Component {
     private _startTransition(): void {
         this._transTime = 0;
         this._transRunning = true;
+        this.schedule(this._transitionFrame);
     }
 
     private _stepTransition(t: number): void {

@@ -1,4 +1,5 @@
 import { Component } from '../core/Component';
+import { director } from '../director/Director';
 import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
@@ -263,12 +264,24 @@ export class Label extends Component {
         this._changed();
     }
 
-    override update(): void {
-        // keeps size-following modes current when the measurer changes (fonts arrive)
-        if (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) this.getLayout();
+    override onEnable(): void {
+        enabledLabels.add(this);
+        // fonts that came while it was away
+        if (this._layout && this._layoutMeasurer !== textMeasure.current) this._followMeasurer();
+    }
+
+    /** @internal Lays out again if the node follows the text (NONE, RESIZE_HEIGHT). */
+    _followMeasurer(): void {
+        const o = this._overflow;
+        if (o === Overflow.NONE || o === Overflow.RESIZE_HEIGHT) this.getLayout();
+    }
+
+    override onDisable(): void {
+        enabledLabels.delete(this);
     }
 
     override onDestroy(): void {
+        enabledLabels.delete(this);
         if (this._sizeListening && this.node) this.node.off(NodeEvent.SIZE_CHANGED, this._onSizeChanged, this);
         this._sizeListening = false;
     }
@@ -468,3 +481,16 @@ export class Label extends Component {
     }
 }
 registerComponent('Label', Label);
+
+/** The enabled labels: those whose node follows their text are laid out again when the text measurer changes. */
+const enabledLabels = new Set<Label>();
+let measurerSeen: TextMeasurer | null = null;
+
+// new fonts (a new measurer) resize the size-following labels before the frame's updates; the
+// setters and the node's size changes lay out at once, so nothing else is looked at per frame
+director.on('before-update', () => {
+    const m = textMeasure.current;
+    if (m === measurerSeen) return;
+    measurerSeen = m;
+    for (const l of enabledLabels) l._followMeasurer();
+});

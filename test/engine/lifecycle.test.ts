@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { Component, director, HeadlessRuntime, Node, registerComponent, Scene } from '@engine';
 
 const log: string[] = [];
@@ -174,6 +174,51 @@ describe('component lifecycle', () => {
             change();
             expect(updated(), what).toEqual(order);
         }
+    });
+
+    it('a component that throws in update or lateUpdate is logged once a frame and the others run on', () => {
+        class Faulty extends Component {
+            override update() {
+                log.push('F:update');
+                throw new Error('update broke');
+            }
+        }
+        class LateFaulty extends Component {
+            override lateUpdate() {
+                log.push('L:lateUpdate');
+                throw new Error('lateUpdate broke');
+            }
+        }
+        const scene = new Scene('S');
+        const [a, f, l, b] = ['a', 'f', 'l', 'b'].map((n) => {
+            const node = new Node(n);
+            scene.addChild(node);
+            return node;
+        });
+        probe(a!, 'A');
+        f!.addComponent(Faulty);
+        l!.addComponent(LateFaulty);
+        probe(b!, 'B');
+        director.runSceneImmediate(scene);
+        const errors: unknown[] = [];
+        const spy = vi.spyOn(console, 'error').mockImplementation((...x: unknown[]) => void errors.push(x));
+        try {
+            rt.step();
+            errors.length = 0;
+            for (let i = 0; i < 2; i++) {
+                log.length = 0;
+                rt.step();
+                expect(log).toEqual(['A:update', 'F:update', 'B:update', 'A:lateUpdate', 'L:lateUpdate', 'B:lateUpdate']);
+            }
+        } finally {
+            spy.mockRestore();
+        }
+        expect(errors.map((e) => String((e as unknown[]).find((x) => x instanceof Error)))).toEqual([
+            'Error: update broke',
+            'Error: lateUpdate broke',
+            'Error: update broke',
+            'Error: lateUpdate broke',
+        ]);
     });
 
     it('orders siblings by z index, then by sibling order', () => {

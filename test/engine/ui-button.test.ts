@@ -144,6 +144,24 @@ describe('Button', () => {
         rt.advance(200);
         expect(b.node.scaleX).toBeCloseTo(1);
 
+        // frame by frame: part of the way after one frame, there after the duration, and a button
+        // switched off midway goes back to its own scale and stays there
+        inputManager.touchStart(1, c.x, c.y);
+        rt.step();
+        expect(b.node.scaleX).toBeGreaterThan(1.1);
+        expect(b.node.scaleX).toBeLessThan(1.4);
+        rt.step();
+        rt.step();
+        expect(b.node.scaleX).toBeCloseTo(1.5);
+        inputManager.touchEnd(1, c.x, c.y);
+        rt.step();
+        expect(b.node.scaleX).toBeLessThan(1.5);
+        b.enabled = false;
+        expect(b.node.scaleX).toBe(1);
+        rt.advance(200);
+        expect(b.node.scaleX).toBe(1);
+        b.enabled = true;
+
         const sp = b.node.addComponent(Sprite)!;
         const normal = SpriteFrame.placeholder('n'),
             pressed = SpriteFrame.placeholder('p'),

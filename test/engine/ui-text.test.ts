@@ -106,6 +106,27 @@ describe('Label layout', () => {
         expect(l.string).toBe('');
     });
 
+    it('size-following labels take the size new fonts give in the next frame; the others keep theirs', () => {
+        const none = label('你好', {});
+        const resize = label('你好世界啊', { overflow: Overflow.RESIZE_HEIGHT, w: 50 });
+        const clamp = label('你好世界啊', { overflow: Overflow.CLAMP, w: 50, h: 30 });
+        const away = label('你好', {});
+        director.tick(1 / 30);
+        director.tick(1 / 30);
+        expect([none.node.width, resize.node.height, clamp.node.height]).toEqual([40, 72, 30]);
+        // the fonts arrive: every ideograph draws twice as wide
+        away.node.active = false;
+        textMeasure.current = { measure: (t, st) => estimateMeasurer.measure(t, st) * 2 };
+        director.tick(1 / 30);
+        expect([none.node.width, none.node.height]).toEqual([80, 24]);
+        expect([resize.node.width, resize.node.height]).toEqual([50, 120]);
+        expect([clamp.node.width, clamp.node.height]).toEqual([50, 30]);
+        // one hidden meanwhile takes it when it shows again
+        expect(away.node.width).toBe(40);
+        away.node.active = true;
+        expect(away.node.width).toBe(80);
+    });
+
     it('keeps a preset node size whatever order the properties come in', () => {
         // as prefab data: a sized, detached node gets its properties before it loads
         const detached = new Node('d');

@@ -270,6 +270,30 @@ describe('ScrollViewEx recycling', () => {
         expectConsistent(l, data, horizontal);
     });
 
+    // a list standing still skips its pass; what the pass reads changing must bring it back
+    const changes: { name: string; change: (l: ReturnType<typeof makeList>) => void }[] = [
+        { name: 'the content scrolled', change: (l) => (l.content.y -= 420) },
+        { name: 'the view grew', change: (l) => (l.viewNode.height = 1400) },
+        { name: 'a cell moved from outside', change: (l) => (cells(l.ex)[0]!.node.y -= 2000) },
+    ];
+    it.each(changes)('frames standing still change nothing of the recycling: $name', ({ change }) => {
+        const run = (still: number) => {
+            const l = makeList();
+            l.ex.setData(range(100));
+            rt.step();
+            l.content.y += 1234;
+            rt.step();
+            for (let i = 0; i < still; i++) rt.step();
+            change(l);
+            rt.step();
+            rt.step();
+            const got = cells(l.ex).map((c) => [c.idx, c.node.y]);
+            l.sv.node.destroy();
+            return got;
+        };
+        expect(run(5)).toEqual(run(0));
+    });
+
     it('never recycles a list shorter than its pool', () => {
         const l = makeList();
         l.ex.setData([1, 2, 3]);

@@ -286,6 +286,53 @@ describe('walker layer', () => {
             expect(mgr.m_AllGuests).not.toContain(g);
         });
 
+        it("the culling agrees with the walker's world box over the visible area's edges, turned and scaled too", async () => {
+            const mgr = addLayer(LINE, 1);
+            await runUntil(() => mgr.m_AllGuests.length === 1, 5, 'a walker');
+            const g = mgr.m_AllGuests[0]!;
+            g.StopMove();
+            // a shadow reaching out beside the figure counts; a hidden halo does not
+            const shadow = new Node('shadow');
+            shadow.setContentSize(300, 40);
+            shadow.setPosition(260, -30);
+            g.node.addChild(shadow);
+            const halo = new Node('halo');
+            halo.setContentSize(3000, 3000);
+            halo.active = false;
+            g.node.addChild(halo);
+            const layer = mgr.node;
+            const r = mgr.svBBoxRect;
+            const looks: [number, number, number][] = [
+                [0, 0.6, 0.6],
+                [30, 0.6, -0.6],
+                [0, 1.7, 0.4],
+            ];
+            let inside = 0,
+                outside = 0;
+            for (const [angle, sx, sy] of looks) {
+                layer.angle = angle;
+                g.node.setScale(sx, sy);
+                // the walker's box swept across each edge of the visible area
+                for (let k = -60; k <= 60; k += 3) {
+                    for (const [x, y] of [
+                        [r.x + k * 4, r.y + r.height / 2],
+                        [r.xMax + k * 4, r.y + r.height / 2],
+                        [r.x + r.width / 2, r.y + k * 4],
+                        [r.x + r.width / 2, r.yMax + k * 4],
+                    ] as const) {
+                        g.node.setPosition(layer.convertToNodeSpaceAR({ x, y }));
+                        env.rt.step();
+                        const want = g.node.getBoundingBoxToWorld().intersects(r);
+                        expect(g.m_InView, `${angle} ${sx} ${sy} at ${x}, ${y}`).toBe(want);
+                        if (want) inside++;
+                        else outside++;
+                    }
+                }
+            }
+            expect(inside).toBeGreaterThan(50);
+            expect(outside).toBeGreaterThan(50);
+        });
+
         it('a walker out of the visible area is hidden even while it fades in', async () => {
             const mgr = addLayer(LINE, 1);
             mgr.node.x = -3000;

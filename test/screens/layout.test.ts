@@ -10,6 +10,7 @@ import { TimeManager } from '../../src/Manager/TimeManager';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 import { GuestMap } from '../../src/Map/GuestMap';
+import { MapGuestMgr } from '../../src/Map/MapGuestMgr';
 import { TipsUI } from '../../src/UIView/Public/TipsUI';
 import { layoutFindings, layoutReport } from '../support/layout';
 import { quietConsole, runFor, runUntil, type ShellEnv } from '../shell/harness';
@@ -187,8 +188,10 @@ describe('screens as drawn', () => {
         const at = walkers.convertToNodeSpaceAR(plate.convertToWorldSpaceAR(new Vec2(0, -100)));
         const guest = walker.getComponent(GuestMap)!;
         guest.StopMove();
-        // this walker alone, with its bubble up: the bubble reaches over the plate above it
+        // this walker alone, with its bubble up: the bubble reaches over the plate above it (none
+        // comes out meanwhile: how many frames the loads before took decides when the next would)
         for (const other of walkers.children) if (other !== walker && other.getComponent(GuestMap)) other.active = false;
+        walkers.getComponent(MapGuestMgr)!.m_MaxGuestCount = 0;
         guest.dialog_custom!.ShowDialog('......', 0);
         guest.m_FadeOpacity = 255;
         walker.setPosition(at.x, at.y);

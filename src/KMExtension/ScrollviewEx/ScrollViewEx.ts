@@ -1,4 +1,4 @@
-import { Component, instantiate, Mat23, Node, Prefab, registerComponent, ScrollView, Vec2 } from '@engine';
+import { Component, drawRevision, instantiate, Mat23, Node, Prefab, registerComponent, ScrollView, Vec2 } from '@engine';
 import { ScrollViewExCell } from './ScrollViewExCell';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
@@ -42,6 +42,14 @@ export class ScrollViewEx extends Component {
     isInMiddle: boolean = false;
     /** The cell `initRelSize` drew element 0 in, kept to be the pool's first cell. */
     private _probe: Node | null = null;
+    /**
+     * The draw revision after the last pass that moved no cell with the content standing still
+     * (-1: none since), and what that pass read: while nothing of these and no node from the
+     * content and the view up to the root is marked, the pass would move nothing again.
+     */
+    private _steadyRev = -1;
+    private _steadyKey: unknown[] = [];
+    private _passKey: unknown[] = [];
 
     get scrollView(): ScrollView | null {
         return this.node ? this.node.getComponent(ScrollView) : null;
@@ -216,12 +224,26 @@ export class ScrollViewEx extends Component {
         if (!this.isInit || !sv || !content || !viewNode || !data) return;
         if (sv.horizontal === sv.vertical) return;
         if (!content.isValid || !viewNode.isValid) return;
+        const key = this._key(this._passKey, sv.vertical);
+        if (this._steadyRev >= 0 && this._sameKey(key, this._steadyKey) && this._unmarkedSince(this._steadyRev, content, viewNode)) return;
+        const steady = sv.vertical ? content.y === this._lastContentNodeY : content.x === this._lastContentNodeX;
+        const moved = this._pass(sv.vertical, content, viewNode, data);
+        if (steady && !moved) {
+            this._steadyRev = drawRevision.current;
+            this._passKey = this._steadyKey;
+            this._steadyKey = key;
+        } else this._steadyRev = -1;
+    }
+
+    /** Moves the cells past the bounds; whether any moved. */
+    private _pass(vertical: boolean, content: Node, viewNode: Node, data: unknown[]): boolean {
+        let moved = false;
         const toView = viewNode.getWorldMatrix().invert(new Mat23()).mul(content.getWorldMatrix());
         const pool = this._items.length;
         const n = data.length;
-        if (pool === 0) return;
+        if (pool === 0) return false;
 
-        if (sv.vertical) {
+        if (vertical) {
             const forward = content.y > this._lastContentNodeY;
             const shift = this._maxRow * (this._itemHeight + this.spaceY);
             const top = viewNode.height / 2;
@@ -246,6 +268,7 @@ export class ScrollViewEx extends Component {
                 if (idx !== cell.idx) {
                     node.y = y;
                     cell.setData(idx, data[idx]);
+                    moved = true;
                 }
             }
             this._lastContentNodeY = content.y;
@@ -273,10 +296,50 @@ export class ScrollViewEx extends Component {
                 if (idx !== cell.idx) {
                     node.x = x;
                     cell.setData(idx, data[idx]);
+                    moved = true;
                 }
             }
             this._lastContentNodeX = content.x;
         }
+        return moved;
+    }
+
+    /** What a pass reads besides the nodes, into `out`. */
+    private _key(out: unknown[], vertical: boolean): unknown[] {
+        out[0] = vertical;
+        out[1] = this._data;
+        out[2] = this._data?.length;
+        out[3] = this._items;
+        out[4] = this._items.length;
+        out[5] = this._maxRow;
+        out[6] = this._itemWidth;
+        out[7] = this._itemHeight;
+        out[8] = this.spaceX;
+        out[9] = this.spaceY;
+        out[10] = this._topMaxY;
+        out[11] = this._bottomMinY;
+        out[12] = this._leftMinX;
+        out[13] = this._rightMaxX;
+        out[14] = this._lastContentNodeX;
+        out[15] = this._lastContentNodeY;
+        return out;
+    }
+
+    private _sameKey(a: unknown[], b: unknown[]): boolean {
+        if (a.length !== b.length) return false;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+        return true;
+    }
+
+    /**
+     * Whether nothing the pass reads of the nodes was marked since `rev`: the cells (within the
+     * content), the content's and the view's own place and size, and their ancestors' places.
+     */
+    private _unmarkedSince(rev: number, content: Node, viewNode: Node): boolean {
+        if (content._treeRev > rev) return false;
+        for (let n: Node | null = content.parent; n; n = n.parent) if (n._drawRev > rev) return false;
+        for (let n: Node | null = viewNode; n; n = n.parent) if (n._drawRev > rev) return false;
+        return true;
     }
 
     override onDestroy(): void {
