@@ -184,12 +184,14 @@ export class BrowserRuntime {
             window.removeEventListener('pageshow', onPageShow);
         });
 
-        // system fonts may finish loading after the first layout: measure again
+        // system fonts may finish loading after the first layout: measure again, and paint every
+        // text again (a text laid out alike draws the same calls, but its glyphs are the new font's)
         const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
         if (fonts) {
             const onFonts = () => {
                 this.measurer = new CanvasTextMeasurer();
                 textMeasure.current = this.measurer;
+                this.recorder?.invalidate();
             };
             fonts.addEventListener('loadingdone', onFonts);
             this._off.push(() => fonts.removeEventListener('loadingdone', onFonts));
