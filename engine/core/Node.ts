@@ -28,6 +28,8 @@ export const NodeEvent = {
 } as const;
 
 const tmpMat = new Mat23();
+/** Scratch of `getBoundingBoxToWorld` (each level reads it before going down). */
+const boxMat = new Mat23();
 
 /** The draw revision: counts changes to what any node draws (`Node.markDrawn`). */
 export const drawRevision = { current: 0 };
@@ -587,14 +589,49 @@ export class Node {
         return this._rectThrough(this.getLocalMatrix());
     }
 
-    /** Own content box united with active children's, in world space. */
-    getBoundingBoxToWorld(): Rect {
-        let r = this._rectThrough(this.getWorldMatrix());
+    /** Own content box united with active children's, in world space (written into `out` when given: nothing is made). */
+    getBoundingBoxToWorld(out: Rect = new Rect()): Rect {
+        const m = this.getWorldMatrix(boxMat);
+        const w = this._width,
+            h = this._height;
+        const lx = -this._anchorX * w,
+            ly = -this._anchorY * h;
+        const lx1 = lx + w,
+            ly1 = ly + h;
+        let x0 = Infinity,
+            y0 = Infinity,
+            x1 = -Infinity,
+            y1 = -Infinity;
+        for (let i = 0; i < 4; i++) {
+            const px = i & 1 ? lx1 : lx,
+                py = i & 2 ? ly1 : ly;
+            const x = m.a * px + m.c * py + m.tx,
+                y = m.b * px + m.d * py + m.ty;
+            if (x < x0) x0 = x;
+            if (y < y0) y0 = y;
+            if (x > x1) x1 = x;
+            if (y > y1) y1 = y;
+        }
+        let bx = x0,
+            by = y0,
+            bw = x1 - x0,
+            bh = y1 - y0;
         for (const ch of this._children) {
             if (!ch._active) continue;
-            r = r.union(ch.getBoundingBoxToWorld());
+            // the child's box lands in `out`, then is united with this one
+            ch.getBoundingBoxToWorld(out);
+            const ux = Math.min(bx, out.x),
+                uy = Math.min(by, out.y);
+            bw = Math.max(bx + bw, out.x + out.width) - ux;
+            bh = Math.max(by + bh, out.y + out.height) - uy;
+            bx = ux;
+            by = uy;
         }
-        return r;
+        out.x = bx;
+        out.y = by;
+        out.width = bw;
+        out.height = bh;
+        return out;
     }
 
     /** Own content box only, in world space. */

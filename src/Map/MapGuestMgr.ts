@@ -1,4 +1,4 @@
-import { Component, instantiate, Mat23, Node, NodePool, Prefab, Rect, registerComponent, timers } from '@engine';
+import { Component, instantiate, Node, NodePool, Prefab, Rect, registerComponent, timers } from '@engine';
 import { KMRandom } from '../Kelm/Util/KMRandom';
 import { KMUtility } from '../Kelm/Util/KMUtility';
 import { UDMgr } from '../Manager/UDMgr';
@@ -24,55 +24,8 @@ function higherFirst(a: GuestMap, b: GuestMap): number {
     return b.node.y - a.node.y;
 }
 
-const boxMat = new Mat23();
-/** x, y, width, height of the last `worldBox`. */
-const box = [0, 0, 0, 0];
-
-/**
- * The box `getBoundingBoxToWorld` gives `n` (its content box united with its active children's,
- * in world space) into `box`, worked out as it does but without making rectangles.
- */
-function worldBox(n: Node): void {
-    const m = n.getWorldMatrix(boxMat);
-    const w = n.width,
-        h = n.height;
-    const lx = -n.anchorX * w,
-        ly = -n.anchorY * h;
-    const lx1 = lx + w,
-        ly1 = ly + h;
-    let x0 = Infinity,
-        y0 = Infinity,
-        x1 = -Infinity,
-        y1 = -Infinity;
-    for (let i = 0; i < 4; i++) {
-        const px = i & 1 ? lx1 : lx,
-            py = i & 2 ? ly1 : ly;
-        const x = m.a * px + m.c * py + m.tx,
-            y = m.b * px + m.d * py + m.ty;
-        if (x < x0) x0 = x;
-        if (y < y0) y0 = y;
-        if (x > x1) x1 = x;
-        if (y > y1) y1 = y;
-    }
-    let bx = x0,
-        by = y0,
-        bw = x1 - x0,
-        bh = y1 - y0;
-    for (const ch of n.children) {
-        if (!ch.active) continue;
-        worldBox(ch);
-        const ux = Math.min(bx, box[0]!),
-            uy = Math.min(by, box[1]!);
-        bw = Math.max(bx + bw, box[0]! + box[2]!) - ux;
-        bh = Math.max(by + bh, box[1]! + box[3]!) - uy;
-        bx = ux;
-        by = uy;
-    }
-    box[0] = bx;
-    box[1] = by;
-    box[2] = bw;
-    box[3] = bh;
-}
+/** The box a walker is culled by, kept from frame to frame. */
+const cullBox = new Rect();
 
 /**
  * The walker layer of the estate map: spawns guests from a fixed pool at random entry
@@ -250,10 +203,8 @@ export class MapGuestMgr extends Component {
     }
 
     private _cull(guest: GuestMap): void {
-        // as getBoundingBoxToWorld().intersects(svBBoxRect), making nothing each frame
-        worldBox(guest.node);
-        const o = this.svBBoxRect;
-        guest.m_InView = !(o.xMax < box[0]! || o.x > box[0]! + box[2]! || o.yMax < box[1]! || o.y > box[1]! + box[3]!);
+        // into a kept box: nothing made each frame
+        guest.m_InView = guest.node.getBoundingBoxToWorld(cullBox).intersects(this.svBBoxRect);
     }
 
     private _makeGuest(): void {
