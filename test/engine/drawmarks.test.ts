@@ -99,14 +99,20 @@ interface Fixture {
     draw(under?: Node | null): boolean;
 }
 
-function fixture(): Fixture {
-    const rec = new FrameRecorder(nullContext());
-    const g = new CanvasGraphics(rec);
-    const scene = new Scene('Marks');
+/** Runs a scene named `name` with a canvas node at the screen's centre, and gives the canvas. */
+function runCanvas(name: string): Node {
+    const scene = new Scene(name);
     const top = new Node('Canvas');
     top.setPosition(360, 640);
     scene.addChild(top);
     director.runSceneImmediate(scene);
+    return top;
+}
+
+function fixture(): Fixture {
+    const rec = new FrameRecorder(nullContext());
+    const g = new CanvasGraphics(rec);
+    const top = runCanvas('Marks');
     const box = new Node('box');
     box.setContentSize(200, 200);
     top.addChild(box);
@@ -343,11 +349,7 @@ describe('subtrees drawn again from their calls', () => {
     }
 
     it('play the calls a walk makes, through every kind of change, and walk only what changed', () => {
-        const scene = new Scene('Tapes');
-        const top = new Node('Canvas');
-        top.setPosition(360, 640);
-        scene.addChild(top);
-        director.runSceneImmediate(scene);
+        const top = runCanvas('Tapes');
         const list = new Node('list');
         top.addChild(list);
         list.addComponent(Mask);
@@ -416,11 +418,7 @@ describe('a picture whose page arrives after it was first drawn', () => {
     });
 
     it('counts as a change: kept calls are dropped and the frame is recorded again with the picture', async () => {
-        const scene = new Scene('Late');
-        const top = new Node('Canvas');
-        top.setPosition(360, 640);
-        scene.addChild(top);
-        director.runSceneImmediate(scene);
+        const top = runCanvas('Late');
         const list = new Node('list');
         top.addChild(list);
         let land!: (img: { width: number; height: number }) => void;
