@@ -51,6 +51,16 @@ export interface Graphics {
      * instead while neither changes.
      */
     beginLayer?(key: object, rev: number, alpha: number, until?: object | null): void;
+    /**
+     * A subtree's kept calls (`key`, the same list while they stay the same, balanced in saves and
+     * restores, no layer begun in them) are about to be played again: true when the backend put
+     * down what they drew the last time instead (`placeholders`: the names they draw placeholders
+     * of), or knows they draw nothing, and they are not played. Otherwise they are played between
+     * `beginKeep` and `endKeep`, for it to keep.
+     */
+    repeat?(key: object, placeholders: readonly string[] | null): boolean;
+    beginKeep?(key: object): void;
+    endKeep?(key: object): void;
 }
 
 /** The methods of `Graphics`, for backends that stand between a drawer and another backend. */

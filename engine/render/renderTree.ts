@@ -89,10 +89,28 @@ interface DrawTape {
     calls: unknown[] | null;
     /** Drew with a component that does not mark its changes: never kept. */
     unmarked: boolean;
+    /** The calls may be put down by the backend as it kept them (`Graphics.repeat`): no layer in them, and enough of them. */
+    repeatable: boolean;
+    /** Names of the placeholders among the calls (counted again when the backend puts them down). */
+    placeholders: string[] | null;
 }
 
 /** Subtrees of fewer nodes are walked each time (playing them costs as much). */
 const TAPE_MIN_NODES = 3;
+/** Kept calls of fewer entries are played rather than asked of the backend. */
+const REPEAT_MIN = 40;
+
+function noteTaped(t: DrawTape): void {
+    const calls = t.calls!;
+    let names: string[] | null = null,
+        layer = false;
+    for (let i = 0; i < calls.length; i += 2 + (calls[i + 1] as number)) {
+        if (calls[i] === 'drawPlaceholder') (names ??= []).push(calls[i + 2] as string);
+        else if (calls[i] === 'beginLayer') layer = true;
+    }
+    t.placeholders = names;
+    t.repeatable = !layer && calls.length >= REPEAT_MIN;
+}
 
 /** The Graphics drawn into by the running `renderTree`, and the calls written down while a subtree is being taped. */
 let target: Graphics | null = null;
@@ -189,12 +207,18 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     let t = node._tape as DrawTape | null;
     const fresh = !!t && t.rev >= node._treeRev && t.measurer === textMeasure.current && t.arrivals === pictureArrivals.current && samePlace(t, parent, parentAlpha);
     if (fresh && t!.calls) {
-        play(t!.calls, taping ? taper : g);
+        const calls = t!.calls;
+        if (taping || !t!.repeatable || !g.repeat) play(calls, taping ? taper : g);
+        else if (!g.repeat(calls, t!.placeholders)) {
+            g.beginKeep?.(calls);
+            play(calls, g);
+            g.endKeep?.(calls);
+        }
         return t!.count;
     }
     if (!fresh || t!.unmarked || t!.count < TAPE_MIN_NODES) {
         // drawn in another place or changed since: walked, and noted for the next time
-        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false };
+        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false, repeatable: false, placeholders: null };
         t.rev = drawRevision.current;
         t.m.set([parent.a, parent.b, parent.c, parent.d, parent.tx, parent.ty]);
         t.alpha = parentAlpha;
@@ -218,7 +242,10 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     t!.unmarked = lastRender.unmarked;
     lastRender.unmarked ||= was;
     t!.count = count;
-    if (!t!.unmarked && node._treeRev <= t!.rev) t!.calls = tape.slice(from);
+    if (!t!.unmarked && node._treeRev <= t!.rev) {
+        t!.calls = tape.slice(from);
+        noteTaped(t!);
+    }
     if (!taping) tape.length = 0;
     return count;
 }

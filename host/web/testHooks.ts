@@ -349,8 +349,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                         }
                     }
                 }
-                // the whole repaint draws every layer afresh, not from the picture it keeps
+                // the whole repaint draws every layer afresh, not from the picture it keeps, and records every call
                 rec.invalidate();
+                rec.dropKept();
                 runtime.graphics?.dropLayers();
                 runtime.renderNow();
                 const after = ctx.getImageData(0, 0, W, canvas.height).data;

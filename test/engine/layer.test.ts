@@ -1,24 +1,8 @@
 // A still layer (the map's ground under its walkers) is drawn into a picture once and shown
 // from it while nothing in it changes and it stays in place; what follows it draws as ever.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-    BitmapLayer,
-    CanvasGraphics,
-    Color,
-    Component,
-    director,
-    FrameRecorder,
-    game,
-    HeadlessRuntime,
-    Mat23,
-    Node,
-    registerComponent,
-    renderTree,
-    Scene,
-    Sprite,
-    SpriteFrame,
-    type Graphics,
-} from '@engine';
+import { BitmapLayer, CanvasGraphics, Color, director, FrameRecorder, game, HeadlessRuntime, Mat23, Node, renderTree, Scene, Sprite, SpriteFrame } from '@engine';
+import { Square } from '../support/square';
 
 /** A context that writes down the paints it gets: [name, ...arguments]. */
 function loggingContext(width = 720, height = 1280) {
@@ -75,18 +59,6 @@ class FakePicture {
     }
 }
 
-/** A square in its node's colour. */
-class Tile extends Component {
-    static override marksDrawing = true;
-    render(g: Graphics, alpha: number): void {
-        g.save();
-        g.setAlpha(alpha);
-        g.fillRect(-10, -10, 20, 20, this.node.color);
-        g.restore();
-    }
-}
-registerComponent('LayerTestTile', Tile);
-
 const root = new Mat23(1, 0, 0, -1, 0, 1280);
 const fills = (paints: unknown[][]) => paints.filter((p) => p[0] === 'fillRect').length;
 const shown = (paints: unknown[][]) => paints.filter((p) => p[0] === 'drawImage' && p[1] instanceof FakePicture).map((p) => p[1]);
@@ -118,17 +90,17 @@ describe('a still layer shown from a picture', () => {
         for (let i = 0; i < 4; i++) {
             const t = new Node('tile' + i);
             t.setPosition(i * 40, 0);
-            t.addComponent(Tile);
+            t.addComponent(Square);
             ground.addChild(t);
             tiles.push(t);
         }
         const walkers = new Node('walkers');
         map.addChild(walkers);
         const walker = new Node('walker');
-        walker.addComponent(Tile);
+        walker.addComponent(Square);
         walkers.addChild(walker);
         const plate = new Node('plate');
-        plate.addComponent(Tile);
+        plate.addComponent(Square);
         map.addChild(plate);
         const { ctx, paints } = loggingContext();
         const g = new CanvasGraphics(ctx);

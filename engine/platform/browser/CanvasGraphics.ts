@@ -261,6 +261,49 @@ export class CanvasGraphics implements Graphics {
         this.stats.draws++;
     }
 
+    // ---- kept calls: the frame's recorder may put down again what a subtree's calls recorded ----
+
+    private _keeper(): DrawContext | null {
+        const r = this._frameCtx;
+        return this._out === r && !this._skip && this._layerDepth < 0 && typeof r.repeat === 'function' ? r : null;
+    }
+
+    /** What of this backend's state the calls depend on and leave (its transform is the recorder's), then what they counted. */
+    private _keepState(counts: boolean): unknown[] {
+        const c = this._clip;
+        const s: unknown[] = [this._alpha, this._font, c.x0, c.y0, c.x1, c.y1];
+        if (counts) s.push(this.stats.draws - this._keptFrom[0]!, this.stats.culled - this._keptFrom[1]!);
+        return s;
+    }
+
+    repeat(key: object, placeholders: readonly string[] | null): boolean {
+        // a subtree within a layer shown from its picture draws nothing (its saves and restores are balanced)
+        if (this._skip) return true;
+        const rec = this._keeper();
+        const s = rec?.repeat!(key, this._keepState(false));
+        if (!s) return false;
+        const m = this._m;
+        [m.a, m.b, m.c, m.d, m.tx, m.ty] = rec!.keptTransform!;
+        this._alpha = s[0] as number;
+        this._font = s[1] as string;
+        setBounds(this._clip, s[2] as number, s[3] as number, s[4] as number, s[5] as number);
+        this.stats.draws += s[6] as number;
+        this.stats.culled += s[7] as number;
+        if (placeholders) for (const name of placeholders) placeholderDraws.note(name);
+        return true;
+    }
+
+    private _keptFrom = [0, 0];
+    beginKeep(key: object): void {
+        this._keptFrom[0] = this.stats.draws;
+        this._keptFrom[1] = this.stats.culled;
+        this._keeper()?.keepBegin!(key, this._keepState(false));
+    }
+
+    endKeep(key: object): void {
+        this._keeper()?.keepEnd!(key, this._keepState(true));
+    }
+
     /** Fills the whole canvas (device pixels) ignoring transform and clip state. */
     clear(width: number, height: number, color: string): void {
         const ctx = this.ctx;

@@ -35,7 +35,46 @@ export type DrawContext = Pick<
     roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
     /** What draws now, for a recorder that keeps track (the renderer names each node it enters). */
     tag?: unknown;
-};
+} & Partial<KeepsCalls>;
+
+/**
+ * A context that can keep what a run of calls recorded and put it down again in their place: the
+ * caller brackets the run (`keepBegin`, `keepEnd`) with the state of its own the calls depend on
+ * and leave, and the next frame asks to `repeat` it.
+ */
+export interface KeepsCalls {
+    keepBegin(key: object, state: readonly unknown[]): void;
+    keepEnd(key: object, exit: readonly unknown[]): void;
+    /** Puts down what the painted frame recorded for `key`, when begun in the same state as now: the caller's state after it, or null. */
+    repeat(key: object, state: readonly unknown[]): readonly unknown[] | null;
+    /** The transform after a run put down (six numbers). */
+    readonly keptTransform: readonly number[];
+}
+
+/** What a run of calls recorded in one frame, and the state it began and ended in. */
+interface KeptRun {
+    /** The frame it was recorded in (-1: none). */
+    serial: number;
+    start: number;
+    end: number;
+    /** The state slots its ops read before setting them, and their values with the canvas size, clips and the caller's state. */
+    needs: number;
+    entry: unknown[];
+    /** The state slots it leaves set, and the state it left (styles, transform, font size). */
+    sets: number;
+    exit: unknown[];
+    tag: unknown;
+    /** The path it left (box and whether plain rectangles), null when it began none. */
+    path: unknown[] | null;
+    callerExit: unknown[];
+    /** It set a clip that makes the save open before it needed on the canvas. */
+    marks: boolean;
+}
+
+function copyInto(to: unknown[], from: readonly unknown[]): void {
+    to.length = from.length;
+    for (let i = 0; i < from.length; i++) to[i] = from[i];
+}
 
 // op codes; each is followed by a fixed number of arguments
 const enum Op {
@@ -151,6 +190,50 @@ const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'fon
 const STYLES = STYLE_KEYS.length;
 /** Slots of the state played lazily: the styles, then the transform's six numbers. */
 const SLOTS = STYLES + 6;
+
+/** State slots a run of ops may read before setting: the styles (by their slot), the transform, the font size. */
+const M_SLOT = STYLES;
+const PX_SLOT = STYLES + 1;
+const STATE_SLOTS = STYLES + 2;
+const bit = (styleOp: Op) => 1 << (styleOp - Op.FillStyle);
+/** Per op, the state recording it reads (for its box, or whether it covers the canvas). */
+const READS: readonly number[] = (() => {
+    const r = new Array<number>(ARITY.length).fill(0);
+    const M = 1 << M_SLOT;
+    r[Op.FillRect] = M | bit(Op.GlobalAlpha) | bit(Op.Composite) | bit(Op.FillStyle);
+    r[Op.FillText] = M | (1 << PX_SLOT) | bit(Op.TextAlign) | bit(Op.TextBaseline);
+    r[Op.StrokeText] = r[Op.FillText]! | bit(Op.LineWidth);
+    for (const op of [Op.Rect, Op.MoveTo, Op.LineTo, Op.ArcTo, Op.Ellipse, Op.RoundRect, Op.DrawImage]) r[op] = M;
+    r[Op.Stroke] = M | bit(Op.LineWidth);
+    return r;
+})();
+
+/**
+ * What recording ops `from`..`to` read of the state they began in (`needs`), and what of it they
+ * leave set (`sets`); `path` when they begin a path. Null when they use a path they did not begin.
+ */
+function readsOf(ops: unknown[], from: number, to: number): { needs: number; sets: number; path: boolean } | null {
+    let needs = 0,
+        known = 0,
+        path = false;
+    const saved: number[] = [];
+    for (let i = from; i < to; i += ARITY[ops[i] as Op]! + 1) {
+        const op = ops[i] as Op;
+        switch (KIND[op]) {
+            case Kind.Stack:
+                if (op === Op.Save) saved.push(known);
+                else known = saved.pop() ?? 0;
+                continue;
+            case Kind.State:
+                known |= op === Op.SetTransform ? 1 << M_SLOT : op === Op.Font ? bit(op) | (1 << PX_SLOT) : bit(op);
+                continue;
+        }
+        if (op === Op.BeginPath) path = true;
+        else if (!path && op !== Op.FillRect && op !== Op.FillText && op !== Op.StrokeText && op !== Op.DrawImage) return null;
+        needs |= READS[op]! & ~known;
+    }
+    return { needs, sets: known, path };
+}
 
 function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
     if (a.length - i !== b.length - j) return false;
@@ -337,6 +420,21 @@ export class FrameRecorder implements DrawContext {
      */
     tag: unknown = null;
     private _coverTag: unknown = null;
+    /** Frames begun, the one the painted list holds, and what runs of calls recorded in the last two (by key). */
+    private _serial = 0;
+    private _paintedSerial = -1;
+    private _kept = new WeakMap<object, [KeptRun, KeptRun]>();
+    private _open: object | null = null;
+    private _openStart = 0;
+    private _openSave = -1;
+    private _openMarked = false;
+    private _openDepth = 0;
+    private _openClips = 0;
+    private _openEntry: unknown[] = [];
+    private _openCaller: unknown[] = [];
+    private _nowEntry: unknown[] = [];
+    /** Runs of calls put down again and recorded for keeping in the last frame (tests and measurements). */
+    readonly keptCounts = { repeated: 0, recorded: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
     playLog: unknown[][] | null = null;
     /**
@@ -395,6 +493,145 @@ export class FrameRecorder implements DrawContext {
         this._cover = -1;
         this._coverTag = null;
         this._path.clear();
+        this._serial++;
+        this._open = null;
+        this.keptCounts.repeated = this.keptCounts.recorded = 0;
+    }
+
+    /** Forgets every kept run: the next frames record all their calls afresh. */
+    dropKept(): void {
+        this._kept = new WeakMap();
+        this._open = null;
+    }
+
+    /** The recorder's state a run of ops may read: the styles (by slot), the transform, the font size. */
+    private _stateNow(out: unknown[]): void {
+        const st = this._styles,
+            m = this._m;
+        out.length = 0;
+        out.push(st.fillStyle, st.strokeStyle, st.globalAlpha, st.lineWidth, st.font, st.textBaseline, st.textAlign, st.lineJoin, st.globalCompositeOperation);
+        out.push(m[0], m[1], m[2], m[3], m[4], m[5], this._fontPx);
+    }
+
+    /** Whether the state now matches `entry` (canvas size, clips, the slots of `needs`, then the caller's). */
+    private _sameEntry(entry: readonly unknown[], needs: number, caller: readonly unknown[]): boolean {
+        const c = this.target.canvas;
+        if (entry[0] !== c.width || entry[1] !== c.height || entry[2] !== this._clips) return false;
+        const now = this._nowEntry;
+        this._stateNow(now);
+        let at = 3;
+        for (let k = 0; k < STATE_SLOTS; k++) {
+            if (!(needs & (1 << k))) continue;
+            const [from, to] = k === M_SLOT ? [STYLES, STYLES + 6] : k === PX_SLOT ? [STYLES + 6, STYLES + 7] : [k, k + 1];
+            for (let q = from; q < to; q++) if (now[q] !== entry[at++]) return false;
+        }
+        for (let i = 0; i < caller.length; i++) if (caller[i] !== entry[at++]) return false;
+        return at === entry.length;
+    }
+
+    keepBegin(key: object, state: readonly unknown[]): void {
+        if (this._open) return;
+        this._open = key;
+        this._openStart = this._ops.length;
+        this._openSave = this._saveAt.length ? this._saveAt[this._saveAt.length - 1]! : -1;
+        this._openMarked = this._openSave >= 0 && this._ops[this._openSave + 1] === true;
+        this._openDepth = this._depth;
+        this._openClips = this._clips;
+        this._stateNow(this._openEntry);
+        copyInto(this._openCaller, state);
+    }
+
+    keepEnd(key: object, exit: readonly unknown[]): void {
+        if (this._open !== key) return;
+        this._open = null;
+        // unbalanced, or holding the frame's cover: not kept
+        if (this._depth !== this._openDepth || this._clips !== this._openClips || this._cover >= this._openStart) return;
+        const reads = readsOf(this._ops, this._openStart, this._ops.length);
+        if (!reads) return;
+        let runs = this._kept.get(key);
+        if (!runs) {
+            const run = (): KeptRun => ({ serial: -1, start: 0, end: 0, needs: 0, entry: [], sets: 0, exit: [], tag: null, path: null, callerExit: [], marks: false });
+            runs = [run(), run()];
+            this._kept.set(key, runs);
+        }
+        const r = runs[0].serial === this._paintedSerial ? runs[1] : runs[0];
+        r.serial = this._serial;
+        r.start = this._openStart;
+        r.end = this._ops.length;
+        r.needs = reads.needs;
+        r.sets = reads.sets;
+        const c = this.target.canvas,
+            was = this._openEntry;
+        const e = r.entry;
+        e.length = 0;
+        e.push(c.width, c.height, this._clips);
+        for (let k = 0; k < STATE_SLOTS; k++) {
+            if (!(r.needs & (1 << k))) continue;
+            if (k === M_SLOT) for (let q = STYLES; q < STYLES + 6; q++) e.push(was[q]);
+            else e.push(was[k === PX_SLOT ? STYLES + 6 : k]);
+        }
+        for (const v of this._openCaller) e.push(v);
+        this._stateNow(r.exit);
+        r.tag = this.tag;
+        const p = this._path;
+        r.path = reads.path ? [p.x0, p.y0, p.x1, p.y1, this._pathRects] : null;
+        copyInto(r.callerExit, exit);
+        r.marks = this._openSave >= 0 && !this._openMarked && this._ops[this._openSave + 1] === true;
+        this.keptCounts.recorded++;
+    }
+
+    /** The transform now (six numbers), for a caller mirroring it after `repeat`. */
+    get keptTransform(): readonly number[] {
+        return this._m;
+    }
+
+    repeat(key: object, state: readonly unknown[]): readonly unknown[] | null {
+        if (this._open || this._paintedSerial < 0) return null;
+        const runs = this._kept.get(key);
+        if (!runs) return null;
+        const p = runs[0].serial === this._paintedSerial ? runs[0] : runs[1].serial === this._paintedSerial ? runs[1] : null;
+        if (!p || !this._sameEntry(p.entry, p.needs, state)) return null;
+        // the painted frame's ops and boxes, as recording the calls again would write them
+        const ops = this._ops,
+            old = this._painted,
+            base = ops.length,
+            n = p.end - p.start;
+        if ((base + n) * 4 > this._boxes.length) {
+            const grown = new Float64Array(Math.max(this._boxes.length * 2, (base + n) * 4 + 4096));
+            grown.set(this._boxes);
+            this._boxes = grown;
+        }
+        this._boxes.set(this._paintedBoxes.subarray(p.start * 4, p.end * 4), base * 4);
+        for (let k = p.start; k < p.end; k++) ops.push(old[k]);
+        // the state the run leaves: what it set, the rest as it was
+        const x = p.exit,
+            st = this._styles as unknown as Record<string, unknown>,
+            m = this._m;
+        for (let k = 0; k < STYLES; k++) if (p.sets & (1 << k)) st[STYLE_KEYS[k]!] = x[k];
+        if (p.sets & (1 << M_SLOT)) for (let k = 0; k < 6; k++) m[k] = x[STYLES + k] as number;
+        if (p.sets & (1 << PX_SLOT)) this._fontPx = x[STYLES + 6] as number;
+        this.tag = p.tag;
+        if (p.path) {
+            this._path.clear();
+            this._path.add(p.path[0] as number, p.path[1] as number, p.path[2] as number, p.path[3] as number);
+            this._pathRects = p.path[4] as boolean;
+        }
+        if (p.marks && this._saveAt.length) this._ops[this._saveAt[this._saveAt.length - 1]! + 1] = true;
+        // kept again for the frame after, at its place in this one
+        const r = p === runs[0] ? runs[1] : runs[0];
+        r.serial = this._serial;
+        r.start = base;
+        r.end = base + n;
+        r.needs = p.needs;
+        r.sets = p.sets;
+        copyInto(r.entry, p.entry);
+        copyInto(r.exit, p.exit);
+        r.tag = p.tag;
+        r.path = p.path;
+        copyInto(r.callerExit, p.callerExit);
+        r.marks = p.marks;
+        this.keptCounts.repeated++;
+        return r.callerExit;
     }
 
     /** Paints what changed since the last painted frame; tells whether anything was painted. */
@@ -405,6 +642,8 @@ export class FrameRecorder implements DrawContext {
             const d = this._diff();
             if (d === 'same') {
                 this.counts.skipped++;
+                // what the canvas shows is this frame as much as the last: it stands for it from now on
+                this._keepAsPainted();
                 return false;
             }
             if (d !== 'full' && d.area() < FULL_SHARE * c.width * c.height) regions = d;
@@ -458,6 +697,13 @@ export class FrameRecorder implements DrawContext {
             this.counts.painted++;
         }
         this._dirty = false;
+        this._keepAsPainted();
+        return true;
+    }
+
+    /** The frame recorded becomes the painted one. */
+    private _keepAsPainted(): void {
+        this._paintedSerial = this._serial;
         const ops = this._painted;
         this._painted = this._ops;
         this._ops = ops;
@@ -469,7 +715,6 @@ export class FrameRecorder implements DrawContext {
         const st = this._paintedCoverState;
         this._paintedCoverState = this._coverState;
         this._coverState = st;
-        return true;
     }
 
     /**

@@ -1,0 +1,224 @@
+// The frame recorder puts down again what a subtree's kept calls recorded last frame instead of
+// being given them anew. What it puts down must be what recording the calls would write, frame
+// after frame, whatever changes: checked against a recorder that records every call.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BitmapLayer, CanvasGraphics, Color, Component, director, FrameRecorder, game, HeadlessRuntime, Mask, Mat23, Node, registerComponent, renderTree, Scene, type Graphics } from '@engine';
+import { pictureArrivals } from '../../engine/render/Graphics';
+import { Square } from '../support/square';
+
+/** A context that takes every call and paints nothing. */
+function quietContext(width = 720, height = 1280): CanvasRenderingContext2D {
+    const ctx: Record<string, unknown> = { canvas: { width, height }, measureText: (t: string) => ({ width: t.length * 10 }) };
+    return new Proxy(ctx, {
+        get: (t, k) => (k in t ? t[k as string] : () => {}),
+        set: (t, k, v) => {
+            t[k as string] = v;
+            return true;
+        },
+    }) as unknown as CanvasRenderingContext2D;
+}
+
+class Picture {
+    constructor(
+        readonly width: number,
+        readonly height: number,
+    ) {}
+    getContext() {
+        return quietContext(this.width, this.height);
+    }
+}
+
+/** A line of text, its outline drawn when the node is named so; no save of its own, so the font it sets outlives it. */
+class Caption extends Component {
+    static override marksDrawing = true;
+    render(g: Graphics): void {
+        const outline = this.node.name.startsWith('outlined') ? { outlineColor: new Color(0, 0, 0), outlineWidth: 2 } : {};
+        g.fillText(this.node.name, 0, 0, { fontFamily: 'serif', fontSize: this.node.height, color: this.node.color, ...outline });
+    }
+}
+registerComponent('KeptCallsCaption', Caption);
+
+const root = new Mat23(1, 0, 0, -1, 0, 1280);
+
+interface Side {
+    rec: FrameRecorder;
+    g: CanvasGraphics;
+}
+
+function side(): Side {
+    const rec = new FrameRecorder(quietContext());
+    return { rec, g: new CanvasGraphics(rec) };
+}
+
+/** Records a frame as the browser runtime does (a clear, a clip of the view, the tree). */
+function record(s: Side, top: Node): void {
+    s.rec.begin();
+    s.g.beginFrame(720, 1280);
+    s.g.clear(720, 1280, '#000000');
+    s.g.save();
+    s.g.setTransform(new Mat23());
+    s.g.clipRect(0, 0, 720, 1280);
+    renderTree(top, s.g, root);
+    s.g.restore();
+}
+
+/** Op codes of the recorder's paints and clips, which have boxes. */
+const BOXED = new Set([3, 4, 5, 8, 9, 10, 16]);
+
+/** The recorded ops with each picture named by its first place, and the box of every paint and clip. */
+function recorded(rec: FrameRecorder): { ops: unknown[]; boxes: number[] } {
+    const r = rec as unknown as { _ops: unknown[]; _boxes: Float64Array; _starts(list: unknown[], from: number, slot: number): number; _opAt: Int32Array[] };
+    const names = new Map<object, string>();
+    const ops = r._ops.map((v) => (v && typeof v === 'object' ? (names.get(v) ?? (names.set(v, `picture${names.size}`), `picture${names.size - 1}`)) : v));
+    const boxes: number[] = [];
+    const n = r._starts(r._ops, 0, 0);
+    for (let k = 0; k < n; k++) {
+        const i = r._opAt[0]![k]!;
+        if (BOXED.has(r._ops[i] as number)) boxes.push(i, ...r._boxes.subarray(i * 4, i * 4 + 4));
+    }
+    return { ops, boxes };
+}
+
+function scene() {
+    const s = new Scene('Kept');
+    const top = new Node('Canvas');
+    top.setPosition(360, 640);
+    s.addChild(top);
+    director.runSceneImmediate(s);
+    const add = (parent: Node, name: string, x: number, y: number, comp: typeof Square | typeof Caption | null = Square) => {
+        const n = new Node(name);
+        n.setPosition(x, y);
+        n.setContentSize(20, 20);
+        if (comp) n.addComponent(comp);
+        parent.addChild(n);
+        return n;
+    };
+    // the map: a still layer of ground under a walker
+    const map = add(top, 'map', 0, 0, null);
+    map.addComponent(BitmapLayer)!.until = 'walkers';
+    const ground = add(map, 'ground', 0, -300, null);
+    const tiles: Node[] = [];
+    for (let i = 0; i < 12; i++) tiles.push(add(ground, 'tile' + i, (i % 4) * 40, Math.floor(i / 4) * 40));
+    const walkers = add(map, 'walkers', 0, 0, null);
+    const walker = add(walkers, 'walker', 0, -200);
+    // a caption drawn right before the panel, whose font the panel's first text may share
+    const before = add(top, 'before', -300, 500, Caption);
+    // a panel of rows within a mask
+    const panel = add(top, 'panel', -200, 0, null);
+    panel.setContentSize(300, 300);
+    const mask = panel.addComponent(Mask)!;
+    const rows: Node[] = [];
+    for (let i = 0; i < 8; i++) {
+        const row = add(panel, 'row' + i, 0, 120 - i * 35);
+        add(row, (i % 2 ? 'outlined' : 'plain') + i, 30, 0, Caption);
+        add(row, 'mark' + i, 120, 0);
+        rows.push(row);
+    }
+    return { top, map, tiles, walker, before, panel, mask, rows };
+}
+
+describe('kept calls put down again by the recorder', () => {
+    beforeEach(() => {
+        director._reset();
+        game._reset();
+        new HeadlessRuntime();
+        vi.stubGlobal('OffscreenCanvas', Picture);
+    });
+    afterEach(() => {
+        vi.unstubAllGlobals();
+    });
+
+    it('record what recording every call records, through moves, changes inside, clips, fonts, arrivals and the layer', () => {
+        const t = scene();
+        const keeping = side(),
+            fresh = side();
+        const changes: Record<number, () => void> = {
+            // a change inside the panel, among rows put down unchanged
+            5: () => (t.rows[3]!.children[1]!.color = new Color(10, 200, 30)),
+            // the panel moves: all of it recorded afresh in its new place
+            8: () => t.panel.setPosition(-180, 20),
+            // the mask narrows: the rows' calls are the same, what the clip culls is not
+            11: () => t.panel.setContentSize(300, 120),
+            // a picture arrives: every kept call list is let go
+            14: () => pictureArrivals.current++,
+            // the caption before the panel changes its font size (which the panel's first caption had in common)
+            17: () => t.before.setContentSize(20, 30),
+            // a tile in the layer changes: the layer is drawn afresh, the panel still put down
+            20: () => (t.tiles[5]!.color = new Color(90, 90, 250)),
+            // a row leaves and comes back
+            23: () => (t.rows[6]!.active = false),
+            26: () => (t.rows[6]!.active = true),
+        };
+        let repeated = 0;
+        for (let f = 0; f < 32; f++) {
+            changes[f]?.();
+            // over the first frames a mark in the first row changes every frame: the panel is walked, its other rows put down
+            if (f >= 3 && f < 20) t.rows[0]!.children[1]!.color = new Color(f * 10, 0, 0);
+            // the walker moves every frame: the state the panel begins in is never the same
+            t.walker.setPosition((f * 7) % 50, -200 + f);
+            record(keeping, t.top);
+            fresh.rec.dropKept();
+            record(fresh, t.top);
+            expect(recorded(keeping.rec), `frame ${f}`).toEqual(recorded(fresh.rec));
+            expect(keeping.g.stats.draws, `frame ${f}`).toBe(fresh.g.stats.draws);
+            expect(keeping.g.stats.culled, `frame ${f}`).toBe(fresh.g.stats.culled);
+            expect(keeping.rec.coverTag).toBe(fresh.rec.coverTag);
+            repeated += keeping.rec.keptCounts.repeated;
+            expect(fresh.rec.keptCounts.repeated).toBe(0);
+            keeping.rec.flush();
+            fresh.rec.flush();
+            expect(keeping.rec.lastRegions, `frame ${f}`).toEqual(fresh.rec.lastRegions);
+        }
+        // most frames put the panel's rows down again
+        expect(repeated).toBeGreaterThan(15);
+    });
+
+    it('runs are put down from the frame the canvas shows, whatever was recorded since', () => {
+        const t = scene();
+        const s = side(),
+            fresh = side();
+        /** Records a frame on both sides (the fresh one keeping nothing); tells whether they recorded alike. */
+        const both = () => {
+            record(s, t.top);
+            fresh.rec.dropKept();
+            record(fresh, t.top);
+            expect(recorded(s.rec)).toEqual(recorded(fresh.rec));
+        };
+        const flush = () => {
+            const painted = s.rec.flush();
+            expect(fresh.rec.flush()).toBe(painted);
+            return painted;
+        };
+        // the walker moves: the tree's own calls are never kept whole
+        let f = 0;
+        const step = () => t.walker.setPosition(++f, -200);
+        for (let i = 0; i < 4; i++) {
+            step();
+            both();
+            flush();
+        }
+        expect(s.rec.keptCounts.repeated).toBeGreaterThan(0);
+        // recorded twice before one flush (the runtime draws again without the cover): each puts down from the painted frame
+        t.rows[2]!.children[0]!.color = new Color(250, 0, 0);
+        step();
+        both();
+        both();
+        flush();
+        // the panel's calls kept anew over the next frames
+        for (let i = 0; i < 3; i++) {
+            step();
+            both();
+            flush();
+        }
+        // a frame found the same as the painted one stands for it: the next puts down from it (the
+        // walker went and came back, so the tree is drawn again, and the panel put down)
+        t.walker.setPosition(f + 5, -200);
+        t.walker.setPosition(f, -200);
+        both();
+        expect(s.rec.keptCounts.repeated).toBeGreaterThan(0);
+        expect(flush()).toBe(false);
+        step();
+        both();
+        expect(s.rec.keptCounts.repeated).toBeGreaterThan(0);
+    });
+});
