@@ -4,9 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BitmapLayer, CanvasGraphics, Color, Component, director, FrameRecorder, game, HeadlessRuntime, Mask, Mat23, Node, registerComponent, renderTree, Scene, type Graphics } from '@engine';
 import { pictureArrivals } from '../../engine/render/Graphics';
+import { modelContext } from '../support/canvasModel';
 import { Square } from '../support/square';
 
-/** A context that takes every call and paints nothing. */
+/** A context that takes every call and paints nothing (the layer's pictures). */
 function quietContext(width = 720, height = 1280): CanvasRenderingContext2D {
     const ctx: Record<string, unknown> = { canvas: { width, height }, measureText: (t: string) => ({ width: t.length * 10 }) };
     return new Proxy(ctx, {
@@ -43,11 +44,16 @@ const root = new Mat23(1, 0, 0, -1, 0, 1280);
 interface Side {
     rec: FrameRecorder;
     g: CanvasGraphics;
+    /** What the canvas was painted with, each paint in the state it was painted in. */
+    paints: string[];
 }
 
-function side(): Side {
-    const rec = new FrameRecorder(quietContext());
-    return { rec, g: new CanvasGraphics(rec) };
+/** A recorder over a model canvas; `keeps` false: one that records every call (it offers no `repeat`). */
+function side(keeps = true): Side {
+    const model = modelContext();
+    const rec = new FrameRecorder(model.ctx);
+    if (!keeps) Object.defineProperty(rec, 'repeat', { value: undefined });
+    return { rec, g: new CanvasGraphics(rec), paints: model.paints };
 }
 
 /** Records a frame as the browser runtime does (a clear, a clip of the view, the tree). */
@@ -131,7 +137,7 @@ describe('kept calls put down again by the recorder', () => {
     it('record what recording every call records, through moves, changes inside, clips, fonts, arrivals and the layer', () => {
         const t = scene();
         const keeping = side(),
-            fresh = side();
+            fresh = side(false);
         const changes: Record<number, () => void> = {
             // a change inside the panel, among rows put down unchanged
             5: () => (t.rows[3]!.children[1]!.color = new Color(10, 200, 30)),
@@ -157,7 +163,6 @@ describe('kept calls put down again by the recorder', () => {
             // the walker moves every frame: the state the panel begins in is never the same
             t.walker.setPosition((f * 7) % 50, -200 + f);
             record(keeping, t.top);
-            fresh.rec.dropKept();
             record(fresh, t.top);
             expect(recorded(keeping.rec), `frame ${f}`).toEqual(recorded(fresh.rec));
             expect(keeping.g.stats.draws, `frame ${f}`).toBe(fresh.g.stats.draws);
@@ -165,9 +170,12 @@ describe('kept calls put down again by the recorder', () => {
             expect(keeping.rec.coverTag).toBe(fresh.rec.coverTag);
             repeated += keeping.rec.keptCounts.repeated;
             expect(fresh.rec.keptCounts.repeated).toBe(0);
+            keeping.paints.length = fresh.paints.length = 0;
             keeping.rec.flush();
             fresh.rec.flush();
             expect(keeping.rec.lastRegions, `frame ${f}`).toEqual(fresh.rec.lastRegions);
+            // what is painted, and in which state, is the same, though the kept runs away from the change are passed over whole
+            expect(keeping.paints, `frame ${f}`).toEqual(fresh.paints);
         }
         // most frames put the panel's rows down again
         expect(repeated).toBeGreaterThan(15);
@@ -176,11 +184,10 @@ describe('kept calls put down again by the recorder', () => {
     it('runs are put down from the frame the canvas shows, whatever was recorded since', () => {
         const t = scene();
         const s = side(),
-            fresh = side();
+            fresh = side(false);
         /** Records a frame on both sides (the fresh one keeping nothing); tells whether they recorded alike. */
         const both = () => {
             record(s, t.top);
-            fresh.rec.dropKept();
             record(fresh, t.top);
             expect(recorded(s.rec)).toEqual(recorded(fresh.rec));
         };

@@ -69,6 +69,9 @@ interface KeptRun {
     callerExit: unknown[];
     /** It set a clip that makes the save open before it needed on the canvas. */
     marks: boolean;
+    /** The box around all it paints, and whether playing may pass over it whole when that box is not painted (no clip of its own outside its saves, no path left open). */
+    box: number[];
+    whole: boolean;
 }
 
 function copyInto(to: unknown[], from: readonly unknown[]): void {
@@ -212,10 +215,16 @@ const READS: readonly number[] = (() => {
  * What recording ops `from`..`to` read of the state they began in (`needs`), and what of it they
  * leave set (`sets`); `path` when they begin a path. Null when they use a path they did not begin.
  */
-function readsOf(ops: unknown[], from: number, to: number): { needs: number; sets: number; path: boolean } | null {
+function readsOf(ops: unknown[], boxes: Float64Array, from: number, to: number, box: number[]): { needs: number; sets: number; path: boolean; whole: boolean } | null {
     let needs = 0,
         known = 0,
-        path = false;
+        path = false,
+        whole = true,
+        open = false;
+    let x0 = Infinity,
+        y0 = Infinity,
+        x1 = -Infinity,
+        y1 = -Infinity;
     const saved: number[] = [];
     for (let i = from; i < to; i += ARITY[ops[i] as Op]! + 1) {
         const op = ops[i] as Op;
@@ -227,12 +236,30 @@ function readsOf(ops: unknown[], from: number, to: number): { needs: number; set
             case Kind.State:
                 known |= op === Op.SetTransform ? 1 << M_SLOT : op === Op.Font ? bit(op) | (1 << PX_SLOT) : bit(op);
                 continue;
+            case Kind.Path:
+                open = true;
+                break;
+            case Kind.Clip:
+                open = false;
+                if (!saved.length) whole = false;
+                break;
+            case Kind.Paint: {
+                if (op === Op.Fill || op === Op.Stroke) open = false;
+                const b = i * 4;
+                if (boxes[b]! < x0) x0 = boxes[b]!;
+                if (boxes[b + 1]! < y0) y0 = boxes[b + 1]!;
+                if (boxes[b + 2]! > x1) x1 = boxes[b + 2]!;
+                if (boxes[b + 3]! > y1) y1 = boxes[b + 3]!;
+                break;
+            }
         }
         if (op === Op.BeginPath) path = true;
         else if (!path && op !== Op.FillRect && op !== Op.FillText && op !== Op.StrokeText && op !== Op.DrawImage) return null;
         needs |= READS[op]! & ~known;
     }
-    return { needs, sets: known, path };
+    box.length = 0;
+    box.push(x0, y0, x1, y1);
+    return { needs, sets: known, path, whole: whole && !open };
 }
 
 function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
@@ -433,6 +460,8 @@ export class FrameRecorder implements DrawContext {
     private _openEntry: unknown[] = [];
     private _openCaller: unknown[] = [];
     private _nowEntry: unknown[] = [];
+    /** The runs kept in the frame being recorded, in order. */
+    private _runs: KeptRun[] = [];
     /** Runs of calls put down again and recorded for keeping in the last frame (tests and measurements). */
     readonly keptCounts = { repeated: 0, recorded: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
@@ -495,6 +524,7 @@ export class FrameRecorder implements DrawContext {
         this._path.clear();
         this._serial++;
         this._open = null;
+        this._runs.length = 0;
         this.keptCounts.repeated = this.keptCounts.recorded = 0;
     }
 
@@ -546,11 +576,12 @@ export class FrameRecorder implements DrawContext {
         this._open = null;
         // unbalanced, or holding the frame's cover: not kept
         if (this._depth !== this._openDepth || this._clips !== this._openClips || this._cover >= this._openStart) return;
-        const reads = readsOf(this._ops, this._openStart, this._ops.length);
+        const box: number[] = [];
+        const reads = readsOf(this._ops, this._boxes, this._openStart, this._ops.length, box);
         if (!reads) return;
         let runs = this._kept.get(key);
         if (!runs) {
-            const run = (): KeptRun => ({ serial: -1, start: 0, end: 0, needs: 0, entry: [], sets: 0, exit: [], tag: null, path: null, callerExit: [], marks: false });
+            const run = (): KeptRun => ({ serial: -1, start: 0, end: 0, needs: 0, entry: [], sets: 0, exit: [], tag: null, path: null, callerExit: [], marks: false, box: [], whole: false });
             runs = [run(), run()];
             this._kept.set(key, runs);
         }
@@ -577,6 +608,9 @@ export class FrameRecorder implements DrawContext {
         r.path = reads.path ? [p.x0, p.y0, p.x1, p.y1, this._pathRects] : null;
         copyInto(r.callerExit, exit);
         r.marks = this._openSave >= 0 && !this._openMarked && this._ops[this._openSave + 1] === true;
+        r.box = box;
+        r.whole = reads.whole;
+        this._runs.push(r);
         this.keptCounts.recorded++;
     }
 
@@ -630,6 +664,9 @@ export class FrameRecorder implements DrawContext {
         r.path = p.path;
         copyInto(r.callerExit, p.callerExit);
         r.marks = p.marks;
+        r.box = p.box;
+        r.whole = p.whole;
+        this._runs.push(r);
         this.keptCounts.repeated++;
         return r.callerExit;
     }
@@ -1212,6 +1249,14 @@ export class FrameRecorder implements DrawContext {
     private _openSaves: number[] = [];
     private _openUsed: boolean[] = [];
 
+    /** Whether a run kept in this frame paints nothing now (all before the cover, or away from the regions) and may be passed over whole. */
+    private _idleRun(r: KeptRun, regions: Regions | null, cover: number): boolean {
+        if (!r.whole) return false;
+        if (r.end <= cover) return true;
+        const b = r.box;
+        return regions !== null && r.start >= cover && !regions.meets(b[0]!, b[1]!, b[2]!, b[3]!);
+    }
+
     /**
      * Finds the saves within which nothing is painted (all before the cover, or outside the
      * regions): playing them, their clips with them, would only cost. A path left open across a
@@ -1227,7 +1272,20 @@ export class FrameRecorder implements DrawContext {
         open.length = 0;
         used.length = 0;
         let dangling = false;
-        for (let i = 0; i < ops.length; i += ARITY[ops[i] as Op]! + 1) {
+        const runs = this._runs;
+        let ri = 0;
+        let i = 0;
+        while (i < ops.length) {
+            while (ri < runs.length && runs[ri]!.start < i) ri++;
+            if (ri < runs.length && runs[ri]!.start === i) {
+                const r = runs[ri++]!;
+                // a run that paints nothing is passed over whole
+                if (this._idleRun(r, regions, cover)) {
+                    if (r.path) dangling = false;
+                    i = r.end;
+                    continue;
+                }
+            }
             const op = ops[i] as Op;
             switch (KIND[op]) {
                 case Kind.Stack:
@@ -1255,6 +1313,7 @@ export class FrameRecorder implements DrawContext {
                     break;
                 }
             }
+            i += ARITY[op]! + 1;
         }
         // saves never restored play
         for (const at of open) skip[at] = 0;
@@ -1380,8 +1439,25 @@ export class FrameRecorder implements DrawContext {
             for (let m = 0; m < 6; m++) want[STYLES + m] = saved[m];
             pathTo = end;
         };
+        const runs = this._runs;
+        let ri = 0;
         let i = 0;
         while (i < ops.length) {
+            if (idle) {
+                while (ri < runs.length && runs[ri]!.start < i) ri++;
+                if (ri < runs.length && runs[ri]!.start === i) {
+                    const r = runs[ri++]!;
+                    if (this._idleRun(r, regions, cover)) {
+                        // passed over: the frame asks for the state the run leaves
+                        const x = r.exit;
+                        for (let k = 0; k < STYLES; k++) if (r.sets & (1 << k)) want[k] = x[k];
+                        if (r.sets & (1 << M_SLOT)) for (let m = STYLES; m < SLOTS; m++) want[m] = x[m];
+                        if (r.path) pathOpen = false;
+                        i = r.end;
+                        continue;
+                    }
+                }
+            }
             const op = ops[i] as Op;
             const a = i + 1;
             const n = ARITY[op]!;
