@@ -68,18 +68,17 @@ function record(s: Side, top: Node): void {
     s.g.restore();
 }
 
-/** Op codes of the recorder's paints and clips, which have boxes. */
+/** Op codes of the recorder's paints and clips, which have boxes, and how many arguments each op code takes. */
 const BOXED = new Set([3, 4, 5, 8, 9, 10, 16]);
+const ARITY = [1, 0, 6, 4, 3, 3, 0, 4, 1, 0, 0, 2, 2, 5, 0, 7, 9, 5, 1, 1, 1, 1, 1, 1, 1, 1, 1];
 
 /** The recorded ops with each picture named by its first place, and the box of every paint and clip. */
 function recorded(rec: FrameRecorder): { ops: unknown[]; boxes: number[] } {
-    const r = rec as unknown as { _ops: unknown[]; _boxes: Float64Array; _starts(list: unknown[], from: number, slot: number): number; _opAt: Int32Array[] };
+    const r = rec as unknown as { _ops: unknown[]; _boxes: Float64Array };
     const names = new Map<object, string>();
     const ops = r._ops.map((v) => (v && typeof v === 'object' ? (names.get(v) ?? (names.set(v, `picture${names.size}`), `picture${names.size - 1}`)) : v));
     const boxes: number[] = [];
-    const n = r._starts(r._ops, 0, 0);
-    for (let k = 0; k < n; k++) {
-        const i = r._opAt[0]![k]!;
+    for (let i = 0; i < r._ops.length; i += ARITY[r._ops[i] as number]! + 1) {
         if (BOXED.has(r._ops[i] as number)) boxes.push(i, ...r._boxes.subarray(i * 4, i * 4 + 4));
     }
     return { ops, boxes };

@@ -72,6 +72,9 @@ interface KeptRun {
     /** The box around all it paints, and whether playing may pass over it whole when that box is not painted (no clip of its own outside its saves, no path left open). */
     box: number[];
     whole: boolean;
+    /** Where in the painted frame the ops it was put down from start (-1: recorded), and the last frame that put it down. */
+    from: number;
+    takenBy: number;
 }
 
 function copyInto(to: unknown[], from: readonly unknown[]): void {
@@ -199,6 +202,14 @@ const M_SLOT = STYLES;
 const PX_SLOT = STYLES + 1;
 const STATE_SLOTS = STYLES + 2;
 const bit = (styleOp: Op) => 1 << (styleOp - Op.FillStyle);
+/** State slots as bits of the op codes that set them. */
+function slotOps(slots: number): number {
+    let ops = 0;
+    for (let k = 0; k < STYLES; k++) if (slots & (1 << k)) ops |= 1 << (Op.FillStyle + k);
+    if (slots & (1 << M_SLOT)) ops |= 1 << Op.SetTransform;
+    if (slots & (1 << PX_SLOT)) ops |= 1 << Op.Font;
+    return ops;
+}
 /** Per op, the state recording it reads (for its box, or whether it covers the canvas). */
 const READS: readonly number[] = (() => {
     const r = new Array<number>(ARITY.length).fill(0);
@@ -272,7 +283,9 @@ function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
 function balanced(list: unknown[], at: Int32Array, from: number, to: number): boolean {
     let depth = 0;
     for (let k = from; k < to; k++) {
-        const op = list[at[k]!];
+        const x = at[k]!;
+        if (x < 0) continue;
+        const op = list[x];
         if (op === Op.Save) depth++;
         else if (op === Op.Restore && --depth < 0) return false;
     }
@@ -460,8 +473,9 @@ export class FrameRecorder implements DrawContext {
     private _openEntry: unknown[] = [];
     private _openCaller: unknown[] = [];
     private _nowEntry: unknown[] = [];
-    /** The runs kept in the frame being recorded, in order. */
+    /** The runs kept in the frame being recorded and in the painted one, in order. */
     private _runs: KeptRun[] = [];
+    private _paintedRuns: KeptRun[] = [];
     /** Runs of calls put down again and recorded for keeping in the last frame (tests and measurements). */
     readonly keptCounts = { repeated: 0, recorded: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
@@ -581,7 +595,23 @@ export class FrameRecorder implements DrawContext {
         if (!reads) return;
         let runs = this._kept.get(key);
         if (!runs) {
-            const run = (): KeptRun => ({ serial: -1, start: 0, end: 0, needs: 0, entry: [], sets: 0, exit: [], tag: null, path: null, callerExit: [], marks: false, box: [], whole: false });
+            const run = (): KeptRun => ({
+                serial: -1,
+                start: 0,
+                end: 0,
+                needs: 0,
+                entry: [],
+                sets: 0,
+                exit: [],
+                tag: null,
+                path: null,
+                callerExit: [],
+                marks: false,
+                box: [],
+                whole: false,
+                from: -1,
+                takenBy: -1,
+            });
             runs = [run(), run()];
             this._kept.set(key, runs);
         }
@@ -610,6 +640,7 @@ export class FrameRecorder implements DrawContext {
         r.marks = this._openSave >= 0 && !this._openMarked && this._ops[this._openSave + 1] === true;
         r.box = box;
         r.whole = reads.whole;
+        r.from = -1;
         this._runs.push(r);
         this.keptCounts.recorded++;
     }
@@ -666,6 +697,8 @@ export class FrameRecorder implements DrawContext {
         r.marks = p.marks;
         r.box = p.box;
         r.whole = p.whole;
+        r.from = p.start;
+        p.takenBy = this._serial;
         this._runs.push(r);
         this.keptCounts.repeated++;
         return r.callerExit;
@@ -741,6 +774,10 @@ export class FrameRecorder implements DrawContext {
     /** The frame recorded becomes the painted one. */
     private _keepAsPainted(): void {
         this._paintedSerial = this._serial;
+        const runs = this._paintedRuns;
+        this._paintedRuns = this._runs;
+        this._runs = runs;
+        runs.length = 0;
         const ops = this._painted;
         this._painted = this._ops;
         this._ops = ops;
@@ -779,10 +816,10 @@ export class FrameRecorder implements DrawContext {
             os = this._opAt[1]!;
         const lim = Math.min(nn, on);
         let head = 0;
-        while (head < lim && ops[ns[head]!] === old[os[head]!]) head++;
+        while (head < lim && this._same(ns[head]!, os[head]!)) head++;
         let tail = 0;
         if (head < nn || head < on) {
-            while (tail < lim - head && ops[ns[nn - 1 - tail]!] === old[os[on - 1 - tail]!]) tail++;
+            while (tail < lim - head && this._same(ns[nn - 1 - tail]!, os[on - 1 - tail]!)) tail++;
             // what came or went must save as much as it restores (whole nodes' drawings): pair fewer until it does
             const widened = this._widen(ns, nn, os, on, head, tail);
             if (!widened) return 'full';
@@ -821,7 +858,9 @@ export class FrameRecorder implements DrawContext {
         let d = 0;
         for (let k = 0; k < n; k++) {
             out[k] = d;
-            const op = list[at[k]!];
+            const x = at[k]!;
+            if (x < 0) continue;
+            const op = list[x];
             if (op === Op.Save) d++;
             else if (op === Op.Restore) d--;
         }
@@ -864,19 +903,44 @@ export class FrameRecorder implements DrawContext {
     private _pathDiverged = false;
     private _savedDiverged: number[] = [];
 
-    /** Writes where each op of `list` from `from` on starts into `_opAt[slot]`; returns how many. */
+    /**
+     * Writes where each op of `list` from `from` on starts into `_opAt[slot]`; returns how many. A run
+     * put down from the painted frame (slot 0), and the painted frame's run it was put down from
+     * (slot 1), are one entry each, `-1 - its index` in the frame's runs.
+     */
     private _starts(list: unknown[], from: number, slot: number): number {
         let out = this._opAt[slot]!;
+        const runs = slot === 0 ? this._runs : this._paintedRuns;
+        let ri = 0;
+        while (ri < runs.length && runs[ri]!.start < from) ri++;
+        let next = ri < runs.length ? runs[ri]!.start : -1;
         let n = 0;
-        for (let i = from; i < list.length; i += ARITY[list[i] as Op]! + 1) {
+        for (let i = from; i < list.length;) {
             if (n >= out.length) {
                 const grown = new Int32Array(out.length * 2);
                 grown.set(out);
                 out = this._opAt[slot] = grown;
             }
+            if (i === next) {
+                const r = runs[ri]!;
+                if (slot === 0 ? r.from >= 0 : r.takenBy === this._serial) {
+                    out[n++] = -1 - ri;
+                    i = r.end;
+                    next = ++ri < runs.length ? runs[ri]!.start : -1;
+                    continue;
+                }
+                next = ++ri < runs.length ? runs[ri]!.start : -1;
+            }
             out[n++] = i;
+            i += ARITY[list[i] as Op]! + 1;
         }
         return n;
+    }
+
+    /** Whether entry `x` of this frame and `y` of the painted one are the same op, or the same run. */
+    private _same(x: number, y: number): boolean {
+        if (x >= 0) return y >= 0 && this._ops[x] === this._painted[y];
+        return y < 0 && this._runs[-1 - x]!.from === this._paintedRuns[-1 - y]!.start;
     }
 
     /** Compares `count` paired ops, from the `a`th of this frame and the `b`th of the painted one. */
@@ -889,9 +953,7 @@ export class FrameRecorder implements DrawContext {
             saved = this._savedDiverged;
         let diverged = this._diverged,
             pathDiverged = this._pathDiverged;
-        for (let k = 0; k < count; k++) {
-            const i = ns[a + k]!,
-                j = os[b + k]!;
+        const pair = (i: number, j: number): number => {
             const op = ops[i] as Op;
             const n = ARITY[op]!;
             let same = true;
@@ -922,6 +984,27 @@ export class FrameRecorder implements DrawContext {
                     }
                     break;
             }
+            return n + 1;
+        };
+        for (let k = 0; k < count; k++) {
+            const i = ns[a + k]!,
+                j = os[b + k]!;
+            if (i >= 0) {
+                pair(i, j);
+                continue;
+            }
+            // the same run in both frames: unchanged unless what it reads of the state before it differs
+            const r = this._runs[-1 - i]!;
+            if ((diverged & slotOps(r.needs)) === 0) {
+                diverged &= ~slotOps(r.sets);
+                if (r.path) pathDiverged = false;
+                continue;
+            }
+            for (let x = r.start, y = this._paintedRuns[-1 - j]!.start; x < r.end;) {
+                const step = pair(x, y);
+                x += step;
+                y += step;
+            }
         }
         this._diverged = diverged;
         this._pathDiverged = pathDiverged;
@@ -936,9 +1019,9 @@ export class FrameRecorder implements DrawContext {
      */
     private _unpaired(list: unknown[], at: Int32Array, from: number, to: number, boxes: Float64Array, slot: number): Int32Array {
         const last = this._lastSet[slot]!.fill(-1);
+        const runs = slot === 0 ? this._runs : this._paintedRuns;
         let depth = 0;
-        for (let k = from; k < to; k++) {
-            const i = at[k]!;
+        const one = (i: number): number => {
             const op = list[i] as Op;
             switch (KIND[op]) {
                 case Kind.Stack:
@@ -955,6 +1038,16 @@ export class FrameRecorder implements DrawContext {
                     this._regions.add(boxes[i * 4]!, boxes[i * 4 + 1]!, boxes[i * 4 + 2]!, boxes[i * 4 + 3]!);
                     break;
             }
+            return ARITY[op]! + 1;
+        };
+        for (let k = from; k < to; k++) {
+            const i = at[k]!;
+            if (i >= 0) {
+                one(i);
+                continue;
+            }
+            const r = runs[-1 - i]!;
+            for (let x = r.start; x < r.end;) x += one(x);
         }
         return last;
     }
