@@ -196,6 +196,8 @@ const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'fon
 const STYLES = STYLE_KEYS.length;
 /** Slots of the state played lazily: the styles, then the transform's six numbers. */
 const SLOTS = STYLES + 6;
+const ALL_SLOTS = (1 << SLOTS) - 1;
+const M_BITS = ALL_SLOTS & ~((1 << STYLES) - 1);
 
 /** State slots a run of ops may read before setting: the styles (by their slot), the transform, the font size. */
 const M_SLOT = STYLES;
@@ -1170,9 +1172,16 @@ export class FrameRecorder implements DrawContext {
     }
     set font(v: string) {
         this._set(Op.Font, 'font', v);
-        const px = /(\d+(?:\.\d+)?)px/.exec(v);
-        this._fontPx = px ? Number(px[1]) : 10;
+        if (v !== this._pxOf) {
+            const px = /(\d+(?:\.\d+)?)px/.exec(v);
+            this._pxOf = v;
+            this._px = px ? Number(px[1]) : 10;
+        }
+        this._fontPx = this._px;
     }
+    /** The last font set and its size. */
+    private _pxOf = '';
+    private _px = 10;
     get textBaseline(): CanvasTextBaseline {
         return this._styles.textBaseline;
     }
@@ -1445,9 +1454,15 @@ export class FrameRecorder implements DrawContext {
         // path ops were recorded since the last fill, stroke or clip of the path
         let pathOpen = false;
         const pathM = [1, 0, 0, 1, 0, 0];
+        // the slots whose wanted state may differ from what the canvas has since they were last made alike
+        let pending = ALL_SLOTS;
         const sync = (first: number, last: number) => {
+            const range = ((1 << last) - 1) & ~((1 << first) - 1);
+            if ((pending & range) === 0) return;
+            const look = pending;
+            pending &= ~range;
             for (let k = first; k < last; k++) {
-                if (has[k] === want[k]) continue;
+                if (!(look & (1 << k)) || has[k] === want[k]) continue;
                 if (k >= STYLES) {
                     c.setTransform(want[STYLES], want[STYLES + 1], want[STYLES + 2], want[STYLES + 3], want[STYLES + 4], want[STYLES + 5]);
                     if (log) log.push(['setTransform', ...want.slice(STYLES)]);
@@ -1516,6 +1531,7 @@ export class FrameRecorder implements DrawContext {
             // the transform as it was at each path op, replayed from the path's start
             const saved = want.slice(STYLES);
             for (let m = 0; m < 6; m++) want[STYLES + m] = pathM[m];
+            pending |= M_BITS;
             let i = pathAt;
             while (i < end) {
                 const op = ops[i] as Op;
@@ -1523,6 +1539,7 @@ export class FrameRecorder implements DrawContext {
                     n = ARITY[op]!;
                 if (op === Op.SetTransform) {
                     for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
+                    pending |= M_BITS;
                 } else if (KIND[op] === Kind.Path && i > pathTo) {
                     if (op !== Op.BeginPath && op !== Op.ClosePath) sync(STYLES, SLOTS);
                     call(op, a);
@@ -1530,6 +1547,7 @@ export class FrameRecorder implements DrawContext {
                 i = a + n;
             }
             for (let m = 0; m < 6; m++) want[STYLES + m] = saved[m];
+            pending |= M_BITS;
             pathTo = end;
         };
         const runs = this._runs;
@@ -1545,6 +1563,7 @@ export class FrameRecorder implements DrawContext {
                         const x = r.exit;
                         for (let k = 0; k < STYLES; k++) if (r.sets & (1 << k)) want[k] = x[k];
                         if (r.sets & (1 << M_SLOT)) for (let m = STYLES; m < SLOTS; m++) want[m] = x[m];
+                        pending |= (r.sets & ((1 << STYLES) - 1)) | (r.sets & (1 << M_SLOT) ? M_BITS : 0);
                         if (r.path) pathOpen = false;
                         i = r.end;
                         continue;
@@ -1556,8 +1575,13 @@ export class FrameRecorder implements DrawContext {
             const n = ARITY[op]!;
             switch (KIND[op]) {
                 case Kind.State:
-                    if (op === Op.SetTransform) for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
-                    else want[op - Op.FillStyle] = ops[a];
+                    if (op === Op.SetTransform) {
+                        for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
+                        pending |= M_BITS;
+                    } else {
+                        want[op - Op.FillStyle] = ops[a];
+                        pending |= 1 << (op - Op.FillStyle);
+                    }
                     break;
                 case Kind.Stack: {
                     // nothing within is painted: on after its restore, as if it had played
@@ -1584,6 +1608,7 @@ export class FrameRecorder implements DrawContext {
                         depth--;
                         const w = this._wantStack[depth]!;
                         for (let m = 0; m < SLOTS; m++) want[m] = w[m];
+                        pending = ALL_SLOTS;
                         if (this._realSave[depth]) {
                             const h = this._hasStack[depth]!;
                             for (let m = 0; m < SLOTS; m++) has[m] = h[m];
