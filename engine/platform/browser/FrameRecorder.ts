@@ -417,6 +417,10 @@ class Regions {
  * the whole frame is painted. What an opaque fill of the whole canvas covers is never
  * compared nor painted.
  *
+ * A run of calls its caller brackets (`keepBegin`, `keepEnd`: a subtree's kept calls) is kept with
+ * the state its ops read before setting it; the next frame may have it put down again from the
+ * painted frame (`repeat`) instead of recording the calls, and compares and plays it as one.
+ *
  * Playing a frame sets state lazily: styles and the transform reach the canvas only
  * before a draw that is painted, and only when they differ from what the canvas holds; a
  * save reaches it only when a clip is set within it and something within it is painted; a path is built only for a fill or
