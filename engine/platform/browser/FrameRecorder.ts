@@ -673,7 +673,8 @@ export class FrameRecorder implements DrawContext {
             this._boxes = grown;
         }
         this._boxes.set(this._paintedBoxes.subarray(p.start * 4, p.end * 4), base * 4);
-        for (let k = p.start; k < p.end; k++) ops.push(old[k]);
+        ops.length = base + n;
+        for (let k = 0; k < n; k++) ops[base + k] = old[p.start + k];
         // the state the run leaves: what it set, the rest as it was
         const x = p.exit,
             st = this._styles as unknown as Record<string, unknown>,
