@@ -31,8 +31,8 @@ export interface BenchHook {
     /**
      * Over the next `frames` frames, the median ms of the engine's render (drawing the tree, finding
      * what changed, painting it) of frames that painted, and of a bare replay of the calls such a
-     * frame made on the canvas, onto a canvas of the same size (each with the canvas finishing its
-     * painting). Frames are measured and written down in turn.
+     * frame made on the canvas, played again onto the same canvas once it has finished that frame
+     * (each with the canvas finishing its painting). Frames are measured and written down in turn.
      */
     replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number }>;
 }
@@ -165,8 +165,6 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
     const rec = runtime.recorder,
         canvas = runtime.canvas;
     if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0 });
-    const off = new OffscreenCanvas(canvas.width, canvas.height);
-    const octx = off.getContext('2d', { alpha: false })!;
     const main = rec.target as CanvasRenderingContext2D;
     const engine: number[] = [],
         bare: number[] = [];
@@ -185,9 +183,13 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
             if (didPaint) {
                 painted++;
                 if (log) {
+                    // played again onto the same canvas, once it has finished the frame: the same
+                    // pixels (a frame, whole or in part, paints from an opaque fill up), and the same
+                    // canvas's own costs of finishing what is drawn on it
+                    main.getImageData(0, 0, 1, 1);
                     const t0 = performance.now();
-                    play(octx as unknown as Record<string, unknown>, log);
-                    octx.getImageData(0, 0, 1, 1);
+                    play(main as unknown as Record<string, unknown>, log);
+                    main.getImageData(0, 0, 1, 1);
                     bare.push(performance.now() - t0);
                 } else {
                     const t0 = performance.now();
