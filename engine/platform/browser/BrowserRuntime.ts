@@ -217,6 +217,7 @@ export class BrowserRuntime {
         this._off = [];
         this.pointer?.detach();
         director.setRenderer(null);
+        director.setCover(null);
     }
 
     /**
@@ -340,6 +341,9 @@ export class BrowserRuntime {
             if (!this._sizeWatched || this._wantedRatio() !== this._pixelRatio) this._syncSize(false);
             director.tick(stepMs / 1000);
             this.stats.frames++;
+            // what the next frame's updates may leave resting under
+            const cover = this.recorder?.coverTag;
+            director.setCover(cover instanceof Node ? cover : null);
         } catch (e) {
             // one bad frame must not stop the loop; the error is shown once
             if (!this._loggedTickError) {
