@@ -13,8 +13,8 @@ export interface BenchFigure {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Bench modules and the function each exports. */
-const suites: [file: string, fn: string][] = [
+/** Bench modules, the function each exports, and whether it runs only when named. */
+const suites: [file: string, fn: string, named?: boolean][] = [
     ['config.ts', 'benchConfig'],
     ['record.ts', 'benchRecord'],
     ['show.ts', 'benchShow'],
@@ -22,13 +22,14 @@ const suites: [file: string, fn: string][] = [
     ['path.ts', 'benchPath'],
     ['frame.ts', 'benchFrame'],
     ['e2e.ts', 'benchE2E'],
+    ['present.ts', 'benchPresent', true],
 ];
 
 async function main(): Promise<void> {
     const only = process.argv.slice(2);
     let failed = 0;
-    for (const [file, fn] of suites) {
-        if (only.length && !only.some((o) => file.startsWith(o))) continue;
+    for (const [file, fn, named] of suites) {
+        if (only.length ? !only.some((o) => file.startsWith(o)) : named) continue;
         const path = join(here, file);
         if (!existsSync(path)) continue;
         const mod = await import(pathToFileURL(path).href);

@@ -95,9 +95,10 @@ function hookFonts(): void {
     s_FontHooked = true;
     const label = Label.prototype as unknown as { onLoad?: (this: Label) => void };
     const labelLoad = label.onLoad;
+    // the font first: a label laid out in its own font and again in this one measures every text twice
     label.onLoad = function (this: Label): void {
-        labelLoad?.call(this);
         if (s_Font) this.font = s_Font;
+        labelLoad?.call(this);
     };
     const rich = RichText.prototype as unknown as { start?: (this: RichText) => void };
     const richStart = rich.start;

@@ -41,6 +41,12 @@ export class Component {
      * `markDrawn`; the renderer walks again each frame a node with any other one in view.
      */
     static marksDrawing = false;
+    /**
+     * A class whose node and everything below it only show (decoration) sets this: while the
+     * node lies under the opaque cover of the whole canvas (`director.cover`), the updates, late
+     * updates and tweens of that subtree wait, and go on from where they were once it shows.
+     */
+    static restsUnderCover = false;
 
     get enabled(): boolean {
         return this._enabled;

@@ -29,7 +29,8 @@ export const MAX_ZINDEX = 32767;
  * Runs the current scene. Each frame, in this order:
  *   1. one-shot millisecond timers that are due
  *   2. `start` of components enabled since the last frame
- *   3. "before-update", then `update(dt)` of every enabled component, tree order
+ *   3. "before-update", then `update(dt)` of every enabled component, tree order (a subtree that
+ *      rests under the cover waits: `Component.restsUnderCover`)
  *   4. scheduler: per-frame callbacks (by priority), then interval callbacks
  *   5. `lateUpdate(dt)`, tree order
  *   6. "before-draw", the renderer, "after-draw"
@@ -50,6 +51,11 @@ export class Director extends EventEmitter<DirectorEvents> {
     /** The tree changed since `_comps` and `_lateComps` were collected (of `_compsScene`). */
     private _treeChanged = true;
     private _compsScene: Scene | null = null;
+    /** The node whose opaque fill covered the whole canvas in the last drawn frame, and the cover `_comps` were collected under. */
+    private _cover: Node | null = null;
+    private _compsCover: Node | null = null;
+    /** Roots of the subtrees resting under the cover (their updates left out of `_comps`, their tweens waiting). */
+    private _resting: Node[] = [];
     private _renderer: SceneRenderer | null = null;
     private _frames = 0;
     private _sceneName = '';
@@ -79,6 +85,27 @@ export class Director extends EventEmitter<DirectorEvents> {
     }
     setRenderer(r: SceneRenderer | null): void {
         this._renderer = r;
+    }
+
+    /** The node whose opaque fill covered the whole canvas in the last drawn frame (null: none); the renderer tells it. */
+    get cover(): Node | null {
+        return this._cover;
+    }
+    setCover(n: Node | null): void {
+        this._cover = n;
+    }
+
+    /** Subtrees resting under the cover this frame. */
+    get restingCount(): number {
+        return this._resting.length;
+    }
+
+    /** Whether `n` lies in a subtree resting under the cover (`Component.restsUnderCover`) this frame. */
+    isResting(n: Node | null): boolean {
+        const roots = this._resting;
+        if (!roots.length) return false;
+        for (; n; n = n.parent) if (roots.includes(n)) return true;
+        return false;
     }
 
     registerScene(name: string, factory: SceneFactory): void {
@@ -206,12 +233,14 @@ export class Director extends EventEmitter<DirectorEvents> {
         // one list for the frame, collected again only when the tree changed (components added during the frame wait for the next)
         const comps = this._comps,
             late = this._lateComps;
-        if (this._treeChanged || scene !== this._compsScene) {
+        if (this._treeChanged || scene !== this._compsScene || this._cover !== this._compsCover) {
             this._treeChanged = false;
             this._compsScene = scene;
+            this._compsCover = this._cover;
             comps.length = 0;
             late.length = 0;
-            if (scene) collect(scene, comps, late);
+            this._resting.length = 0;
+            if (scene) collect(scene, comps, late, coverChain(this._cover), this._resting);
         }
         runUpdates(comps, dt, false);
         this._scheduler.update(dt);
@@ -252,21 +281,59 @@ export class Director extends EventEmitter<DirectorEvents> {
         this._lateComps.length = 0;
         this._compsScene = null;
         this._treeChanged = true;
+        this._cover = null;
+        this._compsCover = null;
+        this._resting.length = 0;
         timers.clear();
     }
 }
 
-/** The components of the active tree that update, and those that update late (most do neither), in tree order. */
-function collect(n: Node, out: Component[], late: Component[]): void {
+/** The cover and its ancestors up to the root, or null when nothing covers (or it no longer shows). */
+function coverChain(cover: Node | null): Node[] | null {
+    if (!cover || !cover.isValid || !cover.activeInHierarchy) return null;
+    const chain: Node[] = [];
+    for (let n: Node | null = cover; n; n = n.parent) chain.push(n);
+    return chain;
+}
+
+/** Whether `n` is drawn before the cover (whose chain is `chain`) and is not one of its ancestors: hidden under it. */
+function liesUnder(n: Node, chain: Node[]): boolean {
+    let below = n;
+    let a = n.parent;
+    while (a && !chain.includes(a)) {
+        below = a;
+        a = a.parent;
+    }
+    if (!a || chain.includes(n)) return false;
+    const i = chain.indexOf(a);
+    if (i === 0) return false; // within the cover
+    const order = a.renderOrder;
+    return order.indexOf(below) < order.indexOf(chain[i - 1]!);
+}
+
+/**
+ * The components of the active tree that update, and those that update late (most do neither), in
+ * tree order; a subtree whose node has a component resting under the cover is left out, its root
+ * noted in `resting`.
+ */
+function collect(n: Node, out: Component[], late: Component[], chain: Node[] | null, resting: Node[]): void {
     if (!n.activeInHierarchy) return;
     const comps = n.components;
+    if (chain) {
+        for (let i = 0; i < comps.length; i++) {
+            if ((comps[i]!.constructor as typeof Component).restsUnderCover && liesUnder(n, chain)) {
+                resting.push(n);
+                return;
+            }
+        }
+    }
     for (let i = 0; i < comps.length; i++) {
         const c = comps[i]!;
         if (c.update) out.push(c);
         if (c.lateUpdate) late.push(c);
     }
     const children = n.children;
-    for (let i = 0; i < children.length; i++) collect(children[i]!, out, late);
+    for (let i = 0; i < children.length; i++) collect(children[i]!, out, late, chain, resting);
 }
 
 /** Calls `update` (or `lateUpdate`) of each enabled, started component; one that throws is logged and the rest run on. */

@@ -25,6 +25,9 @@ export class Scheduler {
     private _timers: TimerEntry[] = [];
     private _seq = 0;
     private _paused = new Set<object>();
+    /** Some entry of a list was marked dead since it was last swept. */
+    private _deadTimers = false;
+    private _deadUpdates = false;
 
     /** Calls fn every frame; lower priority runs first. One entry per (target, fn). */
     scheduleUpdate(target: object, fn: (dt: number) => void, priority = 0): void {
@@ -36,7 +39,11 @@ export class Scheduler {
     }
 
     unscheduleUpdate(target: object, fn?: (dt: number) => void): void {
-        for (const u of this._updates) if (u.target === target && (!fn || u.fn === fn)) u.dead = true;
+        for (const u of this._updates)
+            if (u.target === target && (!fn || u.fn === fn)) {
+                u.dead = true;
+                this._deadUpdates = true;
+            }
     }
 
     schedule(fn: (dt: number) => void, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
@@ -58,12 +65,20 @@ export class Scheduler {
     }
 
     unschedule(fn: (dt: number) => void, target: object): void {
-        for (const t of this._timers) if (t.target === target && t.fn === fn) t.dead = true;
+        for (const t of this._timers)
+            if (t.target === target && t.fn === fn) {
+                t.dead = true;
+                this._deadTimers = true;
+            }
     }
 
     unscheduleAllForTarget(target: object): void {
-        for (const t of this._timers) if (t.target === target) t.dead = true;
-        for (const u of this._updates) if (u.target === target) u.dead = true;
+        for (const t of this._timers)
+            if (t.target === target) {
+                t.dead = true;
+                this._deadTimers = true;
+            }
+        this.unscheduleUpdate(target);
     }
 
     isScheduled(fn: (dt: number) => void, target: object): boolean {
@@ -112,13 +127,23 @@ export class Scheduler {
             }
             if (n === 8) t.elapsed = 0;
         }
-        if (this._timers.some((t) => t.dead)) this._timers = this._timers.filter((t) => !t.dead);
-        if (this._updates.some((u) => u.dead)) this._updates = this._updates.filter((u) => !u.dead);
+        // the lists are swept only after an entry died (a still frame makes no new list)
+        if (this._deadTimers) {
+            this._deadTimers = false;
+            this._timers = this._timers.filter((t) => !t.dead);
+        }
+        if (this._deadUpdates) {
+            this._deadUpdates = false;
+            this._updates = this._updates.filter((u) => !u.dead);
+        }
     }
 
     private _fire(t: TimerEntry, dt: number): void {
         t.runs++;
-        if (t.repeat !== REPEAT_FOREVER && t.runs > t.repeat) t.dead = true;
+        if (t.repeat !== REPEAT_FOREVER && t.runs > t.repeat) {
+            t.dead = true;
+            this._deadTimers = true;
+        }
         try {
             t.fn.call(t.target, dt);
         } catch (e) {

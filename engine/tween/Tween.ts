@@ -57,7 +57,8 @@ class TweenSystem {
         const list = this._stepping;
         for (const t of this._list) list.push(t);
         try {
-            for (let i = 0; i < list.length; i++) list[i]!._step(dt, frame);
+            // a tween of a subtree resting under the cover waits with it
+            for (let i = 0; i < list.length; i++) if (!restsUnderCover(list[i]!)) list[i]!._step(dt, frame);
         } finally {
             list.length = 0;
         }
@@ -65,6 +66,15 @@ class TweenSystem {
 }
 
 const system = new TweenSystem();
+
+/** The target is a node, or a component (its node), in a subtree resting under the cover. */
+function restsUnderCover(t: Tween): boolean {
+    if (!director.restingCount) return false;
+    const tg = t.getTarget() as { node?: Node; parent?: unknown } | null;
+    if (!tg) return false;
+    const n = tg.node ?? (tg.parent !== undefined ? (tg as unknown as Node) : null);
+    return director.isResting(n);
+}
 
 coreHooks.nodeDestroyed.push((n: Node) => {
     const list = system.running;

@@ -55,10 +55,12 @@ export interface FontLike {
     fontFamily?: string;
     family?: string;
     name?: string;
+    /** A stand-in for the system font: its name is no family the browser has. */
+    isSystem?: boolean;
 }
 
 export function fontFamilyOf(font: FontLike | null | undefined, fallback: string): string {
-    if (!font) return fallback;
+    if (!font || font.isSystem) return fallback;
     return font.fontFamily || font.family || font.name || fallback;
 }
 
@@ -427,17 +429,22 @@ export class Label extends Component {
                     lh = this._lh(fs);
                     lines = wrapText(this._string, this._fontInfo(fs), 0);
                 } else {
-                    // largest size whose wrapped text fits the height
+                    // largest size whose wrapped text fits the height; widths grow with the size,
+                    // so each size tried wraps the full-size widths in a line as much wider
+                    // (measuring the text anew at every size tried is slow)
+                    const full = this._fontInfo(size);
                     let lo = 0.01,
                         hi = 1;
-                    let best = wrapText(this._string, this._fontInfo(size * lo), wrapW);
                     for (let i = 0; i < 12; i++) {
                         const mid = (lo + hi) / 2;
-                        const ls = wrapText(this._string, this._fontInfo(size * mid), wrapW);
-                        if (fits(ls, this._lh(size * mid))) {
-                            lo = mid;
-                            best = ls;
-                        } else hi = mid;
+                        if (wrapText(this._string, full, wrapW / mid).length * this._lh(size * mid) <= H + 1e-6) lo = mid;
+                        else hi = mid;
+                    }
+                    // the size found, measured: a font whose widths do not scale exactly shrinks a little more
+                    let best = wrapText(this._string, this._fontInfo(size * lo), wrapW);
+                    for (let n = 0; n < 8 && lo > 0.01 && !fits(best, this._lh(size * lo)); n++) {
+                        lo = Math.max(0.01, lo * 0.97);
+                        best = wrapText(this._string, this._fontInfo(size * lo), wrapW);
                     }
                     fs = size * lo;
                     lh = this._lh(fs);

@@ -33,6 +33,8 @@ const cullBox = new Rect();
  * the number of bubbles out within the dialogue rewards left today.
  */
 export class MapGuestMgr extends Component {
+    /** Walkers only show: under a full-screen panel they stand still, and walk on when it closes. */
+    static override restsUnderCover = true;
     private static _instance: MapGuestMgr | null = null;
 
     static getInstance(): MapGuestMgr | null {

@@ -149,6 +149,21 @@ describe('the game page in Chromium', () => {
         await page.context().close();
     });
 
+    it('a new device pixel ratio (zoom, another screen) redraws the canvas at it, on a still screen too', async () => {
+        const page = await openGame(s, {}, '?demo');
+        expect(await page.evaluate(() => window.__game!.pixelRatio)).toBe(1);
+        await frames(page, 3);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setDeviceMetricsOverride', { width: 450, height: 800, deviceScaleFactor: 2, mobile: false });
+        await page.waitForFunction(() => window.__game!.pixelRatio === 2, null, { timeout: 5_000 });
+        await frames(page, 2);
+        expect(await page.evaluate(() => [document.querySelector('canvas')!.width, document.querySelector('canvas')!.height])).toEqual([900, 1600]);
+        expect(await page.evaluate(() => window.__game!.repaintDiff())).toBe(0);
+        await cdp.send('Emulation.setDeviceMetricsOverride', { width: 450, height: 800, deviceScaleFactor: 1, mobile: false });
+        await page.waitForFunction(() => window.__game!.pixelRatio === 1, null, { timeout: 5_000 });
+        await page.context().close();
+    });
+
     it('a touch tap works like a click', async () => {
         const page = await openGame(s, { hasTouch: true, isMobile: true, deviceScaleFactor: 2 }, '?demo');
         expect(await page.evaluate(() => window.__game!.pixelRatio)).toBe(2);

@@ -49,28 +49,39 @@ describe('painting only what changed', () => {
 
     it('a still screen paints nothing until something changes, and a change paints at once', async () => {
         const page = await openSaved(s);
+        const walker = 'Canvas/scrollView/map/MapGuestMgr/GuestMap';
+        await page.waitForFunction((w) => window.__game!.node(w)?.active === true, walker, { timeout: 10_000 });
         await page.evaluate(() => window.__game!.openPanel('UI/Storage/StoragePanel'));
         await page.waitForFunction(() => window.__game!.panels().includes('UI/Storage/StoragePanel'), null, { timeout: 10_000 });
         await page.waitForTimeout(1500);
-        const still = await page.evaluate(async () => {
+        const at = () => page.evaluate((w) => window.__game!.node(w), walker);
+        const still = await page.evaluate(async (w) => {
             const g = window.__game!;
             const a = g.paintCounts(),
                 f0 = g.frames,
-                p0 = g.stats().passed;
+                p0 = g.stats().passed,
+                w0 = g.node(w);
             await new Promise((r) => setTimeout(r, 1000));
             const b = g.paintCounts();
-            return { frames: g.frames - f0, painted: b.painted + b.partial - a.painted - a.partial, passed: g.stats().passed - p0 };
-        });
+            return { frames: g.frames - f0, painted: b.painted + b.partial - a.painted - a.partial, passed: g.stats().passed - p0, moved: JSON.stringify(g.node(w)) !== JSON.stringify(w0) };
+        }, walker);
         expect(still.frames).toBeGreaterThan(20);
         expect(still.painted).toBe(0);
-        // the walkers move on under the panel, yet nearly every frame is passed over without drawing the tree
-        expect(still.passed).toBeGreaterThan(still.frames * 0.8);
+        // the walkers stand still under the panel: every frame is passed over without drawing the tree
+        expect(still.moved).toBe(false);
+        expect(still.passed).toBeGreaterThan(still.frames * 0.9);
         // a tab switch changes what is drawn: painted within the next frames, and painted right
         const a = await page.evaluate(() => window.__game!.paintCounts());
         await clickNode(page, 'Canvas/UIRoot/StoragePanel/toggle2_node/toggle1');
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
         const b = await page.evaluate(() => window.__game!.paintCounts());
         expect(b.painted + b.partial - a.painted - a.partial).toBeGreaterThan(0);
+        expect(await page.evaluate(() => window.__game!.repaintDiff())).toBe(0);
+        // closed, the map shows again and its walkers walk on from where they stood
+        const stood = await at();
+        await page.evaluate(() => window.__game!.closePanel('UI/Storage/StoragePanel'));
+        await page.waitForTimeout(1000);
+        expect(await at()).not.toEqual(stood);
         expect(await page.evaluate(() => window.__game!.repaintDiff())).toBe(0);
         await page.context().close();
     }, 60_000);

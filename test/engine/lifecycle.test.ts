@@ -248,4 +248,33 @@ describe('scheduler and timers', () => {
         rt.advance(2000);
         expect(seen).toEqual(['once', 'ms', 'tick', 'tick', 'tick']);
     });
+
+    it('entries that ended or were taken off leave the lists, however they ended; the others run on', () => {
+        director._reset();
+        const rt = new HeadlessRuntime({ frameMs: 100 });
+        const s = director.getScheduler();
+        const lists = s as unknown as { _timers: unknown[]; _updates: unknown[] };
+        const seen: string[] = [];
+        const a = {},
+            b = {},
+            c = {};
+        const each = () => seen.push('each');
+        const stay = () => seen.push('stay');
+        const cut = () => seen.push('cut');
+        s.scheduleOnce(() => seen.push('once'), a, 0.1);
+        s.schedule(cut, a, 0.1);
+        s.scheduleUpdate(b, each);
+        s.scheduleUpdate(c, stay);
+        s.schedule(() => seen.push('b-timer'), b, 0.1);
+        rt.step();
+        rt.step();
+        expect(lists._timers.length).toBe(2); // the once-callback went after it ran
+        s.unschedule(cut, a);
+        s.unscheduleAllForTarget(b);
+        seen.length = 0;
+        rt.step();
+        expect(seen).toEqual(['stay']);
+        expect(lists._timers.length).toBe(0);
+        expect(lists._updates.length).toBe(1);
+    });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Color, director, estimateMeasurer, HeadlessRuntime, Label, LabelOutline, Node, Overflow, renderTree, RichText, Scene, textMeasure, type Graphics, type TextStyle } from '@engine';
+import { Color, director, estimateMeasurer, Font, HeadlessRuntime, Label, LabelOutline, Node, Overflow, renderTree, RichText, Scene, textMeasure, type Graphics, type TextStyle } from '@engine';
 
 type TextCall = { text: string; x: number; y: number; style: TextStyle };
 
@@ -86,6 +86,50 @@ describe('Label layout', () => {
 
         const short = label('好', { overflow: Overflow.SHRINK, w: 200, h: 100 });
         expect(short.getLayout().fontSize).toBe(20);
+    });
+
+    it('SHRINK with wrapping finds the largest fitting size when widths do not grow in step with the size', () => {
+        // every unit a pixel wider than its share, as hinted fonts measure at small sizes
+        textMeasure.current = { measure: (t, st) => Math.ceil(estimateMeasurer.measure(t, st)) + 1 };
+        const fitsAt = (l: Label, fs: number, w: number, h: number) => {
+            l.fontSize = fs;
+            l.overflow = Overflow.CLAMP;
+            const a = l.getLayout();
+            return a.lines.length * a.lineHeight <= h + 1e-6 && a.lines.every((x) => x.width <= w + 1e-6 || x.text.length === 1);
+        };
+        for (const [text, w, h] of [
+            ['每日6点，12点，18点刷新', 120, 40],
+            ['官营茶叶 x20 晚间特供', 90, 50],
+            ['你好世界啊你好世界啊', 60, 30],
+        ] as const) {
+            const l = label(text, { overflow: Overflow.SHRINK, w, h });
+            const got = l.getLayout();
+            expect(got.lines.length * got.lineHeight, text).toBeLessThanOrEqual(h + 1e-6);
+            const probe = label(text, { w, h });
+            let best = 0.2;
+            for (let fs = 20; fs >= 0.2; fs -= 0.05) {
+                if (fitsAt(probe, fs, w, h)) {
+                    best = fs;
+                    break;
+                }
+            }
+            expect(got.fontSize, text).toBeGreaterThan(best * 0.9);
+            expect(got.fontSize, text).toBeLessThanOrEqual(20);
+        }
+    });
+
+    it('a font asset names the family drawn with, unless it stands in for the system font', () => {
+        const l = label('你好', {});
+        l.fontFamily = 'serif';
+        const own = new Font();
+        own.family = 'Kai';
+        own.url = 'Font/kai.ttf';
+        l.font = own;
+        expect(l.getTextStyle().fontFamily).toBe('Kai');
+        const standIn = new Font();
+        standIn.family = 'zh';
+        l.font = standIn;
+        expect(l.getTextStyle().fontFamily).toBe('serif');
     });
 
     it('coerces numbers to text and follows text, style and width changes', () => {

@@ -25,6 +25,9 @@ import { Logger } from '../../util/Logger';
 
 const LOG = new Logger('BrowserRuntime');
 
+/** Frames between two looks at the device pixel ratio besides those its media query reports. */
+const RATIO_LOOK_FRAMES = 30;
+
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
     private _skip = 0;
@@ -100,6 +103,10 @@ export class BrowserRuntime {
     private _askedAtOnce = false;
     /** A resize observer reports the canvas's size changes. */
     private _sizeWatched = false;
+    /** A media query reports the device pixel ratio leaving the one last read (`_ratioMoved` until looked at). */
+    private _ratioWatch: MediaQueryList | null = null;
+    private _ratioMoved = true;
+    private _ratioLook = 0;
     private _running = false;
     private _quiet = false;
     private _pixelRatio = 1;
@@ -168,6 +175,8 @@ export class BrowserRuntime {
                 this._sizeWatched = false;
             });
         }
+        this._watchRatio();
+        this._off.push(() => this._unwatchRatio());
         const onResize = () => this._syncSize();
         window.addEventListener('resize', onResize);
         this._off.push(() => window.removeEventListener('resize', onResize));
@@ -217,6 +226,7 @@ export class BrowserRuntime {
         this._off = [];
         this.pointer?.detach();
         director.setRenderer(null);
+        director.setCover(null);
     }
 
     /**
@@ -272,14 +282,22 @@ export class BrowserRuntime {
     private _ask(ms: number): void {
         this._askedAtOnce = ms <= 0;
         if (ms <= 0) {
-            this._raf = requestAnimationFrame((t) => this._onRefresh(t));
+            this._raf = requestAnimationFrame(this._onRefreshBound);
             return;
         }
-        this._wait = setTimeout(() => {
-            this._wait = 0;
-            if (this._running) this._raf = requestAnimationFrame((t) => this._onRefresh(t));
-        }, ms);
+        this._wait = setTimeout(this._onAskDue, ms);
     }
+
+    /** The loop's callbacks, made once (a still tick allocates nothing). */
+    private _onRefreshBound = (t: number): void => this._onRefresh(t);
+    private _onAskDue = (): void => {
+        this._wait = 0;
+        if (this._running) this._raf = requestAnimationFrame(this._onRefreshBound);
+    };
+    private _onTimerDue = (): void => {
+        this._wait = 0;
+        if (this._running) this._onFrameDue(performance.now(), true);
+    };
 
     /**
      * After a frame that painted nothing the next one runs from a timer at its due time, without
@@ -290,11 +308,7 @@ export class BrowserRuntime {
     private _askTimer(): void {
         this._askedAtOnce = false;
         this._lastRefresh = -1;
-        const wait = Math.max(1, this._pacer.due - performance.now());
-        this._wait = setTimeout(() => {
-            this._wait = 0;
-            if (this._running) this._onFrameDue(performance.now(), true);
-        }, wait);
+        this._wait = setTimeout(this._onTimerDue, Math.max(1, this._pacer.due - performance.now()));
     }
 
     private _onRefresh(t: number): void {
@@ -336,10 +350,18 @@ export class BrowserRuntime {
     private _tick(stepMs: number): void {
         const t0 = performance.now();
         try {
-            // the observer and the resize event report new sizes; the pixel ratio is looked at here
-            if (!this._sizeWatched || this._wantedRatio() !== this._pixelRatio) this._syncSize(false);
+            // the observer and the resize event report new sizes, the media query a new pixel ratio;
+            // the ratio is also looked at once a second, for a change neither reports
+            if (!this._sizeWatched || this._ratioMoved || ++this._ratioLook >= RATIO_LOOK_FRAMES) {
+                this._ratioMoved = !this._ratioWatch;
+                this._ratioLook = 0;
+                this._syncSize(false);
+            }
             director.tick(stepMs / 1000);
             this.stats.frames++;
+            // what the next frame's updates may leave resting under
+            const cover = this.recorder?.coverTag;
+            director.setCover(cover instanceof Node ? cover : null);
         } catch (e) {
             // one bad frame must not stop the loop; the error is shown once
             if (!this._loggedTickError) {
@@ -432,6 +454,26 @@ export class BrowserRuntime {
         }
         this.stats.nodes = renderTree(scene, g, this.rootMatrix(), under);
         g.restore();
+    }
+
+    private _onRatio = (): void => {
+        this._ratioMoved = true;
+        // the query matched the old ratio: a new one watches the ratio it has now
+        this._unwatchRatio();
+        this._watchRatio();
+    };
+
+    private _watchRatio(): void {
+        if (typeof window.matchMedia !== 'function') return;
+        const q = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+        if (typeof q.addEventListener !== 'function') return;
+        q.addEventListener('change', this._onRatio);
+        this._ratioWatch = q;
+    }
+
+    private _unwatchRatio(): void {
+        this._ratioWatch?.removeEventListener('change', this._onRatio);
+        this._ratioWatch = null;
     }
 
     private _wantedRatio(): number {
