@@ -154,6 +154,9 @@ declare global {
     }
 }
 
+/** Canvases the whole-repaint check has read back once. */
+const readBack = new WeakSet<object>();
+
 function screenRectOf(runtime: BrowserRuntime, n: Node): ScreenRect | null {
     if (!runtime.canvas) return null;
     const r = n.getContentRectToWorld();
@@ -322,7 +325,17 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         save() {
             return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate();
         },
-        repaintDiff() {
+        async repaintDiff() {
+            // the browser draws a canvas another way once it is first read back: what was drawn
+            // before that differs by a shade from the same calls drawn after, so the first check
+            // on a canvas reads it once and waits for a whole frame drawn the new way
+            const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
+            if (ctx && !readBack.has(ctx)) {
+                readBack.add(ctx);
+                ctx.getImageData(0, 0, 1, 1);
+                runtime.recorder?.invalidate();
+                await new Promise((r) => setTimeout(r, 300));
+            }
             return new Promise<number>((done) => {
                 const prev = runtime.onFrame;
                 runtime.onFrame = () => {
