@@ -84,13 +84,19 @@ export class GuestMap extends Guest {
         if (this.HasDialog) {
             if (bubble) {
                 const text = bubble.txt_label;
-                if (text) text.fontSize = BUBBLE_FONT_SIZE;
+                // a new size lays the text out again: only when it is a new one
+                if (text && text.fontSize !== BUBBLE_FONT_SIZE) text.fontSize = BUBBLE_FONT_SIZE;
                 bubble.ShowDialog(BUBBLE_TEXT, 0);
             }
             this.node.on(NodeEventType.TOUCH_END, this.onShowDialog, this);
         } else if (bubble) {
             bubble.HideDialog();
         }
+    }
+
+    /** Lifts the bubble into the map's bubble layer ahead of the walker's first coming out. */
+    Prepare(): void {
+        this.liftBubble();
     }
 
     /** Places the walker on an entry point and starts its first leg. */

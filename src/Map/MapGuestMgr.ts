@@ -228,7 +228,22 @@ export class MapGuestMgr extends Component {
             LOG.error('MapGuestMgr: the walker prefab cannot be made', e);
             return;
         }
-        if (node) this.m_GuestNodePool.put(node);
+        if (!node) return;
+        this._prepare(node);
+        this.m_GuestNodePool.put(node);
+    }
+
+    /**
+     * Takes a new walker once through what its first coming out would do first (its parts
+     * loaded and laid out, its bubble lifted into the bubble layer), back out of the layer
+     * before any frame draws: it comes out later as a walker back from the pool does, in a
+     * frame that pays for none of that.
+     */
+    private _prepare(node: Node): void {
+        if (!this.node.activeInHierarchy) return;
+        this.node.addChild(node);
+        const guest = node.getComponent(GuestMap) ?? node.addComponent(GuestMap);
+        guest?.Prepare();
     }
 }
 registerComponent('MapGuestMgr', MapGuestMgr);

@@ -495,6 +495,22 @@ describe('on the estate map', () => {
         expect(shown().length).toBeGreaterThan(0);
     }, 60000);
 
+    it('walkers made into the pool wait ready, their bubbles hidden in the bubble layer; none shows before it comes out', async () => {
+        const mgr = MapGuestMgr.getInstance()!;
+        await runUntilShell(game, () => mgr.m_IsCreate, 10000, 'the pool filled');
+        const holders = mgr.node.parent!.getChildByName('bubbles')!.children.filter((h) => h.name.startsWith('bubble_'));
+        const out = mgr.m_AllGuests.length;
+        expect(mgr.m_GuestNodePool.size() + out).toBe(mgr.MaxGuestCount);
+        expect(holders.length).toBe(mgr.MaxGuestCount);
+        expect(holders.filter((h) => h.active).length).toBe(out);
+        expect(mgr.node.children.filter((c) => c.getComponent(GuestMap)).length).toBe(out);
+        // one comes out and shows its bubble, as every walker back from the pool does
+        const g = mgr.CreateGuest()!;
+        await runFor(game, 300);
+        expect(g.dialog_custom!.node.parent!.active).toBe(true);
+        expect(holders.filter((h) => h.active).length).toBe(mgr.m_AllGuests.length);
+    }, 60000);
+
     it("a walker's bubble is drawn in the layer over the name plates, follows its walker, is tapped there and goes with it", async () => {
         const mgr = MapGuestMgr.getInstance()!;
         const map = mgr.node.parent!;

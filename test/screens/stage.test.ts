@@ -9,7 +9,7 @@ import { TutorNode } from '../../src/Tutor/TutorNode';
 import { DialogComp } from '../../src/UIView/Theater/DialogComp';
 import type { TheaterPanel } from '../../src/UIView/Theater/TheaterPanel';
 import { cast, panelNode, PLAYS, settle, tap, type TheaterEnv } from './theaterEnv';
-import { animations, at, closeTheater, curtainX, go, lineBubbles, openTheater, setupStage, startShow, timeline } from './stageEnv';
+import { animations, at, closeTheater, curtainX, go, lineBubbles, lineCopies, openTheater, setupStage, startShow, timeline } from './stageEnv';
 
 const CLOSED = -175;
 const OPEN = -550;
@@ -101,7 +101,7 @@ describe('theatre stage', () => {
             }
             if (c.t === 10.7) {
                 // the bubble is a copy over the stage at the singer's place, never mirrored
-                const copy = at('dialog_node').children[0]!;
+                const copy = lineCopies()[0]!;
                 const template = at('wutai/actor1_node/Dialog');
                 expect(copy.scaleX).toBe(1);
                 expect(copy.worldPosition.x).toBeCloseTo(template.worldPosition.x, 3);
@@ -133,11 +133,45 @@ describe('theatre stage', () => {
             at(`wutai/actor${k}_node`).active = true;
             panel.stage.SingLine(String(k), '西湖山水还依旧，憔悴难对满眼秋');
             await settle(env);
-            const r = at('dialog_node').children[0]!.getBoundingBoxToWorld();
+            const r = lineCopies()[0]!.getBoundingBoxToWorld();
             console.log('RANGE', k, r.x, r.xMax, at(`wutai/actor${k}_node`).x);
             if (r.x < 0 || r.xMax > 720) out.push(`place ${k}: ${Math.round(r.x)}..${Math.round(r.xMax)}`);
         }
         expect(out).toEqual([]);
+    });
+
+    it("a place's next line comes in its own copy again, as a new copy would: at the singer, fitted to the new text, from transparent", async () => {
+        const env = await setupStage();
+        castA(env);
+        const panel = await openTheater(env);
+        at('wutai/actor1_node').active = true;
+        at('wutai/actor2_node').active = true;
+        const long = '西湖山水还依旧，憔悴难对满眼秋。'.repeat(6);
+        panel.stage.SingLine('1', long);
+        await go(env, 1);
+        const first = lineCopies()[0]!;
+        const template = at('wutai/actor1_node/Dialog');
+        expect(first.height).toBeGreaterThan(template.height);
+
+        panel.stage.SingLine('2', '一句');
+        await go(env, 1);
+        expect(lineBubbles()).toEqual(['一句']);
+        expect(first.active).toBe(false);
+
+        // the actor turned round and moved since: the copy follows the template
+        const actor = at('wutai/actor1_node');
+        actor.scaleX = -actor.scaleX;
+        actor.y += 20;
+        panel.stage.SingLine('1', '又一句');
+        expect(lineCopies()).toEqual([first]);
+        expect(at('dialog_node').children.length).toBe(2);
+        expect(first.opacity).toBe(0);
+        expect(first.worldPosition.x).toBeCloseTo(template.worldPosition.x, 3);
+        expect(first.worldPosition.y).toBeCloseTo(template.worldPosition.y, 3);
+        expect(first.height).toBe(template.height);
+        await go(env, 0.6);
+        expect(first.opacity).toBe(255);
+        expect(lineBubbles()).toEqual(['又一句']);
     });
 
     it('switches to the idle music 10 s after the end, not before', async () => {

@@ -109,8 +109,13 @@ export function animations(): string[] {
 }
 
 /** Texts of the bubbles in the line layer. */
+/** The line bubbles on show on the dialogue layer (copies kept for later lines are hidden). */
+export function lineCopies(): Node[] {
+    return at('dialog_node').children.filter((c) => c.active);
+}
+
 export function lineBubbles(): string[] {
-    return at('dialog_node').children.map((c) => c.getComponent(DialogComp)!.txt_label!.string);
+    return lineCopies().map((c) => c.getComponent(DialogComp)!.txt_label!.string);
 }
 
 /** Left curtain x. */

@@ -9,6 +9,11 @@ const PAD = 12;
 /** Each bubble's height and place as laid out, before any line made it grow. */
 const laidOut = new WeakMap<Node, { h: number; y: number }>();
 
+/** Forgets a bubble's laid-out height and place: the next fit takes them as they are then. */
+export function ForgetBubbleFit(bubble: Node): void {
+    laidOut.delete(bubble);
+}
+
 /**
  * Grows a bubble to the text it holds (never below its laid-out height), upwards: its
  * bottom and the tail there stay by the speaker.

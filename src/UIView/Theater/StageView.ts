@@ -3,7 +3,7 @@ import type { ChapterVo } from '../../Config/ChapterVo';
 import { CharacterVoMgr } from '../../Config/CharacterVo';
 import type { OperaVo } from '../../Config/OperaVo';
 import type { BaseView } from '../Base/BaseView';
-import { DialogComp } from './DialogComp';
+import { DialogComp, ForgetBubbleFit } from './DialogComp';
 import { SetActive, SetText } from './TheaterView';
 import { KMLog } from '../../Kelm/Util/KMLog';
 
@@ -57,6 +57,8 @@ export function SingerOfLine(chapter: ChapterVo | null | undefined, index: numbe
 export class StageView {
     /** Bumped by every clearing: data and scenery of an older setup are dropped on arrival. */
     private m_Gen = 0;
+    /** Each place's bubble (the actor's template) and its copy on the dialogue layer. */
+    private m_LineCopies = new Map<Node, Node>();
 
     constructor(
         private readonly view: BaseView,
@@ -251,11 +253,34 @@ export class StageView {
         const layer = this.dialog_node;
         const bubble = this.ActorNode(slot)?.getChildByName('Dialog') ?? null;
         if (!layer) return;
-        layer.destroyAllChildren();
-        if (!bubble) return;
-        const copy = this.copyInto(bubble, layer);
+        const copy = bubble ? this.lineCopy(bubble, layer) : null;
+        // the other places' copies stay, hidden, for their next lines
+        for (const c of layer.children) {
+            if (c === copy || !c.active) continue;
+            c.getComponent(DialogComp)?.HideDialog();
+            c.active = false;
+        }
         const comp = copy?.getComponent(DialogComp);
         if (comp) comp.ShowDialog(text ?? '', seconds);
+    }
+
+    /**
+     * The copy of a place's bubble in the dialogue layer: made at the place's first line and
+     * shown again, placed afresh and at its laid-out height, for the next (a copy costs a frame).
+     */
+    private lineCopy(bubble: Node, layer: Node): Node | null {
+        const kept = this.m_LineCopies.get(bubble);
+        if (!kept || !kept.isValid || kept.parent !== layer) {
+            const copy = this.copyInto(bubble, layer);
+            if (copy) this.m_LineCopies.set(bubble, copy);
+            else this.m_LineCopies.delete(bubble);
+            return copy;
+        }
+        ForgetBubbleFit(kept);
+        kept.height = bubble.height;
+        kept.active = true;
+        this.placeOver(kept, bubble, layer);
+        return kept;
     }
 
     /** Fades a copy of a place's name plate in and out over the name layer. */
@@ -288,12 +313,16 @@ export class StageView {
             LOG.error('stage: cannot copy ' + source.name, e);
             return null;
         }
-        const world = source.convertToWorldSpaceAR({ x: 0, y: 0 });
         layer.addChild(copy);
-        const at = layer.convertToNodeSpaceAR(world);
-        copy.setPosition(at.x, at.y);
+        this.placeOver(copy, source, layer);
         copy.setScale(Math.abs(copy.scaleX || 1), Math.abs(copy.scaleY || 1));
         return copy;
+    }
+
+    /** Puts `copy` (in `layer`) where `source` is on screen. */
+    private placeOver(copy: Node, source: Node, layer: Node): void {
+        const at = layer.convertToNodeSpaceAR(source.convertToWorldSpaceAR({ x: 0, y: 0 }));
+        copy.setPosition(at.x, at.y);
     }
 }
 
