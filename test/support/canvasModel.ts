@@ -55,34 +55,6 @@ export function modelContext(width = 720, height = 1280) {
             calls++;
             path = [];
         },
-        rect: (...a: unknown[]) => {
-            calls++;
-            seg('rect', a);
-        },
-        roundRect: (...a: unknown[]) => {
-            calls++;
-            seg('roundRect', a);
-        },
-        moveTo: (...a: unknown[]) => {
-            calls++;
-            seg('moveTo', a);
-        },
-        lineTo: (...a: unknown[]) => {
-            calls++;
-            seg('lineTo', a);
-        },
-        arcTo: (...a: unknown[]) => {
-            calls++;
-            seg('arcTo', a);
-        },
-        ellipse: (...a: unknown[]) => {
-            calls++;
-            seg('ellipse', a);
-        },
-        closePath: () => {
-            calls++;
-            seg('closePath', []);
-        },
         clip: (rule?: string) => {
             calls++;
             clips.push(`${rule ?? 'nonzero'}:${path.join(';')}`);
@@ -95,23 +67,20 @@ export function modelContext(width = 720, height = 1280) {
             calls++;
             paint('stroke', [], true);
         },
-        fillRect: (...a: unknown[]) => {
-            calls++;
-            paint('fillRect', a, false);
-        },
-        fillText: (...a: unknown[]) => {
-            calls++;
-            paint('fillText', a, false);
-        },
-        strokeText: (...a: unknown[]) => {
-            calls++;
-            paint('strokeText', a, false);
-        },
-        drawImage: (...a: unknown[]) => {
-            calls++;
-            paint('drawImage', a, false);
-        },
     };
+    // path segments and paints without a path, each written down as it is called
+    for (const name of ['rect', 'roundRect', 'moveTo', 'lineTo', 'arcTo', 'ellipse', 'closePath']) {
+        ctx[name] = (...a: unknown[]) => {
+            calls++;
+            seg(name, a);
+        };
+    }
+    for (const name of ['fillRect', 'fillText', 'strokeText', 'drawImage']) {
+        ctx[name] = (...a: unknown[]) => {
+            calls++;
+            paint(name, a, false);
+        };
+    }
     const proxy = new Proxy(ctx, {
         set(_t, k, v) {
             calls++;
