@@ -148,11 +148,23 @@ export class ActivityPanel extends BaseView {
         return this.GetLabel('kuang/event_node/play_label');
     }
 
-    override onLoad(): void {
-        this.m_AnswerItems = this.makeRows(this.answer_node, this.answerItem, 'AnswerItem', QUIZ_ROWS, AnswerItem);
-        this.m_SigninItems = this.makeRows(this.gift_node, this.signinItem, 'SigninItem', GIFT_ROWS, SigninItem);
-        this.m_ActivityItems = this.makeRows(this.eventList_node, this.activityItem, 'ActivityItem', EVENT_ROWS, ActivityItem);
-        this.m_AnswerItems.forEach((row, i) => row.Init(i));
+    // each tab's rows are made the first time the tab shows
+    private answerRows(): AnswerItem[] {
+        if (this.m_AnswerItems.length === 0) {
+            this.m_AnswerItems = this.makeRows(this.answer_node, this.answerItem, 'AnswerItem', QUIZ_ROWS, AnswerItem);
+            this.m_AnswerItems.forEach((row, i) => row.Init(i));
+        }
+        return this.m_AnswerItems;
+    }
+
+    private signinRows(): SigninItem[] {
+        if (this.m_SigninItems.length === 0) this.m_SigninItems = this.makeRows(this.gift_node, this.signinItem, 'SigninItem', GIFT_ROWS, SigninItem);
+        return this.m_SigninItems;
+    }
+
+    private activityRows(): ActivityItem[] {
+        if (this.m_ActivityItems.length === 0) this.m_ActivityItems = this.makeRows(this.eventList_node, this.activityItem, 'ActivityItem', EVENT_ROWS, ActivityItem);
+        return this.m_ActivityItems;
     }
 
     override onDestroy(): void {
@@ -228,7 +240,7 @@ export class ActivityPanel extends BaseView {
                 this.drawEvent(event);
                 break;
             case QUIZ_TAB:
-                for (const row of this.m_AnswerItems) row.refreshView();
+                for (const row of this.answerRows()) row.refreshView();
                 break;
         }
     }
@@ -325,7 +337,7 @@ export class ActivityPanel extends BaseView {
     // ---- gifts
 
     private drawGifts(isWeek: boolean): void {
-        this.m_SigninItems.forEach((row, i) => {
+        this.signinRows().forEach((row, i) => {
             const shown = !isWeek || i < WEEK_GIFTS;
             row.node.active = shown;
             if (shown) row.Init(i, isWeek);
@@ -358,7 +370,7 @@ export class ActivityPanel extends BaseView {
             return;
         }
         SetText(this.play_label, '《' + opera.Name + '》最高票房:' + UDMgr.Player.Activity.MaxBoxOffice);
-        this.m_ActivityItems.forEach((item, i) => item.Init(i, opera));
+        this.activityRows().forEach((item, i) => item.Init(i, opera));
     }
 
     private syncToggles(): void {

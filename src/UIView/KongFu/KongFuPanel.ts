@@ -151,6 +151,11 @@ export class KongFuPanel extends BaseView {
             item.node.setPosition((c - 1) * ROOM_GRID.stepX, ROOM_GRID.top - r * ROOM_GRID.stepY);
             this.m_RoomItems.push(item);
         }
+    }
+
+    // the masters' and the projects' cells are made the first time their tab shows
+    private masterCells(): MasterItem[] {
+        if (this.m_MasterItems.length > 0) return this.m_MasterItems;
         const masters = this.master_node;
         for (let k = 0; k < TRAIN_MASTER_COUNT; k++) {
             const item = this.makeCell(this.masterItemPrefab, masters, MasterItem, 'master' + k);
@@ -158,6 +163,11 @@ export class KongFuPanel extends BaseView {
             item.node.setPosition(0, MASTER_ROWS.top - k * MASTER_ROWS.stepY);
             this.m_MasterItems.push(item);
         }
+        return this.m_MasterItems;
+    }
+
+    private projectCells(): KongFuItem[] {
+        if (this.m_KongFuItems.length > 0) return this.m_KongFuItems;
         const projects = this.kongfu_node;
         for (let i = 0; i < TRAIN_PROJECT_COUNT; i++) {
             const item = this.makeCell(this.kfItemPrefab, projects, KongFuItem, 'item' + i);
@@ -169,6 +179,7 @@ export class KongFuPanel extends BaseView {
             item.m_OnSelect = (index) => this.onSelectKongFuItem(index);
             this.m_KongFuItems.push(item);
         }
+        return this.m_KongFuItems;
     }
 
     override onEnable(): void {
@@ -256,9 +267,9 @@ export class KongFuPanel extends BaseView {
         if (tab === 0) {
             this.m_RoomItems.forEach((item, i) => item.Init(i));
         } else if (tab === 1) {
-            this.m_MasterItems.forEach((item, k) => item.Init(k));
+            this.masterCells().forEach((item, k) => item.Init(k));
         } else if (tab === 2) {
-            this.m_KongFuItems.forEach((item, i) => item.Init(i));
+            this.projectCells().forEach((item, i) => item.Init(i));
             this.m_SelectIndex = -1;
             this.m_SelectProject = null;
             this.markSelection();

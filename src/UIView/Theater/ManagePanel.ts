@@ -109,13 +109,12 @@ export class ManagePanel extends BaseView {
         const list = this.scrollViewEx_custom;
         SetActive(list?.node ?? null, tab === 0);
         this.contents.forEach((n, i) => SetActive(n, tab === i + 1));
-        if (this.positionItems.length === 0) this.makePositionItems();
-
         if (tab === 0) {
             this.exData = GroupFurniture(FurVoMgr.getInstance().ItemTable.values());
             list?.updateData(this.exData);
             return;
         }
+        if (this.positionItems.length === 0) this.makePositionItems();
         let first = 0;
         for (let k = 1; k < tab; k++) first += this.contents[k - 1]?.childrenCount ?? 0;
         const slots = this.contents[tab - 1]?.children ?? [];
