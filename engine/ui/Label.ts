@@ -4,7 +4,7 @@ import { NodeEvent } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
 import { textMeasure, type Graphics, type TextMeasurer, type TextStyle } from '../render/Graphics';
-import { wrapText, type FontInfo, type TextLine } from './textLayout';
+import { measureUnits, paragraphsOf, wrapText, wrapUnits, type FontInfo, type TextLine } from './textLayout';
 
 export const HorizontalTextAlignment = { LEFT: 'left', CENTER: 'center', RIGHT: 'right' } as const;
 export type HorizontalTextAlignment = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
@@ -433,11 +433,13 @@ export class Label extends Component {
                     // so each size tried wraps the full-size widths in a line as much wider
                     // (measuring the text anew at every size tried is slow)
                     const full = this._fontInfo(size);
+                    const units = paragraphsOf(this._string).map((p) => measureUnits(p, full));
+                    const count = (maxWidth: number) => units.reduce((n, u) => n + wrapUnits(u, full, maxWidth).length, 0);
                     let lo = 0.01,
                         hi = 1;
                     for (let i = 0; i < 12; i++) {
                         const mid = (lo + hi) / 2;
-                        if (wrapText(this._string, full, wrapW / mid).length * this._lh(size * mid) <= H + 1e-6) lo = mid;
+                        if (count(wrapW / mid) * this._lh(size * mid) <= H + 1e-6) lo = mid;
                         else hi = mid;
                     }
                     // the size found, measured: a font whose widths do not scale exactly shrinks a little more

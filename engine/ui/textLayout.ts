@@ -18,6 +18,14 @@ export function measureText(text: string, font: FontInfo): number {
     return Number.isFinite(w) && w > 0 ? w : 0;
 }
 
+/**
+ * Measures a character in `font`, so that the first text laid out in it finds the font set up
+ * (the browser's first measure in a font costs several times a later one).
+ */
+export function prepareFont(font: FontInfo): void {
+    measureText('\u4e00', font);
+}
+
 /** Ideographs, kana, hangul, full-width forms and CJK punctuation: a line may break around each. */
 export function isWideChar(cp: number): boolean {
     return (
@@ -85,9 +93,20 @@ export function breakUnits(paragraph: string): string[] {
     return out;
 }
 
-/** Greedy wrap of one paragraph at maxWidth (≤ 0: no wrapping). */
-export function wrapParagraph(paragraph: string, font: FontInfo, maxWidth: number): TextLine[] {
-    if (!(maxWidth > 0)) return [{ text: paragraph, width: measureText(paragraph, font) }];
+/** A break unit and its width at one font. */
+export interface MeasuredUnit {
+    text: string;
+    width: number;
+    space: boolean;
+}
+
+/** A paragraph's break units, each measured once at `font` (wrapped at any width from them). */
+export function measureUnits(paragraph: string, font: FontInfo): MeasuredUnit[] {
+    return breakUnits(paragraph).map((text) => ({ text, width: measureText(text, font), space: isSpace(text) }));
+}
+
+/** Greedy wrap of measured units at maxWidth (> 0). */
+export function wrapUnits(units: readonly MeasuredUnit[], font: FontInfo, maxWidth: number): TextLine[] {
     const lines: TextLine[] = [];
     let cur = '';
     let curW = 0;
@@ -97,16 +116,16 @@ export function wrapParagraph(paragraph: string, font: FontInfo, maxWidth: numbe
         cur = '';
         curW = 0;
     };
-    for (const unit of breakUnits(paragraph)) {
-        if (cur === '' && isSpace(unit) && lines.length > 0) continue; // no leading space after a break
-        const w = measureText(unit, font);
+    for (const unit of units) {
+        if (cur === '' && unit.space && lines.length > 0) continue; // no leading space after a break
+        const w = unit.width;
         if (cur !== '' && curW + w > maxWidth + 1e-6) {
             flush();
-            if (isSpace(unit)) continue;
+            if (unit.space) continue;
         }
         if (cur === '' && w > maxWidth + 1e-6) {
             // a unit wider than the line: break it between characters
-            for (const ch of unit) {
+            for (const ch of unit.text) {
                 const cw = measureText(ch, font);
                 if (cur !== '' && curW + cw > maxWidth + 1e-6) flush();
                 cur += ch;
@@ -114,16 +133,27 @@ export function wrapParagraph(paragraph: string, font: FontInfo, maxWidth: numbe
             }
             continue;
         }
-        cur += unit;
+        cur += unit.text;
         curW += w;
     }
     if (cur !== '' || lines.length === 0) flush();
     return lines;
 }
 
+/** Greedy wrap of one paragraph at maxWidth (≤ 0: no wrapping). */
+export function wrapParagraph(paragraph: string, font: FontInfo, maxWidth: number): TextLine[] {
+    if (!(maxWidth > 0)) return [{ text: paragraph, width: measureText(paragraph, font) }];
+    return wrapUnits(measureUnits(paragraph, font), font, maxWidth);
+}
+
+/** The paragraphs of a text, split at its line breaks. */
+export function paragraphsOf(text: string): string[] {
+    return text.split(/\r\n|\n|\r/);
+}
+
 /** Splits at line breaks, then wraps each paragraph. */
 export function wrapText(text: string, font: FontInfo, maxWidth: number): TextLine[] {
     const out: TextLine[] = [];
-    for (const p of text.split(/\r\n|\n|\r/)) out.push(...wrapParagraph(p, font, maxWidth));
+    for (const p of paragraphsOf(text)) out.push(...wrapParagraph(p, font, maxWidth));
     return out;
 }
