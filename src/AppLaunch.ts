@@ -3,8 +3,10 @@ import {
     AudioClip,
     Button,
     Component,
+    DEFAULT_FONT_FAMILY,
     director,
     Font,
+    fontFamilyOf,
     game,
     instantiate,
     JsonAsset,
@@ -12,6 +14,7 @@ import {
     MAX_ZINDEX,
     Node,
     Prefab,
+    prepareFont,
     ProgressBar,
     registerComponent,
     RichText,
@@ -72,6 +75,8 @@ const PRELOAD_TEXTS = ['word', 'PrivacyPolicy', 'UserAgreement'];
 const CLICK_ANIM = 'Prefab/clickAnim';
 /** The splash poster of the preload: nothing shows it once the splash has faded, so it is let go. */
 const SPLASH_PICTURE = 'splash';
+/** The label sizes the screens use most, each plain and bold: set up one a frame while the launch screen shows. */
+const SCREEN_FONT_SIZES = [18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 38, 40];
 
 /**
  * Start-up services of the long-lived managers, composed here in the order start-up
@@ -172,6 +177,8 @@ export class AppLaunch extends Component {
     private m_Notice = '';
     private m_SplashFaded = false;
     private m_Preloaded = false;
+    /** Fonts of `SCREEN_FONT_SIZES` set up so far (plain and bold in turn). */
+    private m_FontsReady = 0;
 
     override start(): void {
         game.frameRate = FRAME_RATE;
@@ -206,6 +213,10 @@ export class AppLaunch extends Component {
         if (this.m_FitFrame >= 0 && director.getTotalFrames() >= this.m_FitFrame) {
             this.m_FitFrame = -1;
             this.fitCanvas();
+        }
+        if (this.m_FontsReady < SCREEN_FONT_SIZES.length * 2) {
+            const i = this.m_FontsReady++;
+            prepareFont({ fontFamily: fontFamilyOf(s_Font, DEFAULT_FONT_FAMILY), fontSize: SCREEN_FONT_SIZES[i >> 1]!, bold: (i & 1) === 1 });
         }
         if (this.m_Preloading) {
             const am = Kelm.KMAssetManager;
