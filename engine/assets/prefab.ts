@@ -116,26 +116,33 @@ export function checkPrefabData(data: unknown): PrefabCheck {
     const root = data.root as unknown as NodeData;
     const refs: { where: string; kind: string; value: unknown }[] = [];
 
-    const checkValue = (v: unknown, where: string): void => {
+    // a value's place is `at` followed by its key (an index shows as "[i]"), joined only when needed
+    const checkValue = (v: unknown, at: string, key: string | number): void => {
         if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
+        const where = (): string => at + (typeof key === 'number' ? `[${key}]` : key);
         if (typeof v === 'number') {
-            if (!Number.isFinite(v)) errors.push(`${where}: number is not finite`);
+            if (!Number.isFinite(v)) errors.push(`${where()}: number is not finite`);
             return;
         }
-        if (Array.isArray(v)) { v.forEach((x, i) => checkValue(x, `${where}[${i}]`)); return; }
-        if (!isObj(v)) { errors.push(`${where}: not a JSON value`); return; }
+        if (Array.isArray(v)) {
+            const here = where();
+            for (let i = 0; i < v.length; i++) checkValue(v[i], here, i);
+            return;
+        }
+        if (!isObj(v)) { errors.push(`${where()}: not a JSON value`); return; }
         const kind = refKind(v);
         if (kind) {
             const r = v[kind];
-            if (!REF_KINDS.has(kind)) errors.push(`${where}: unknown reference ${kind}`);
-            else if (kind === '$node' || kind === '$sprite') { if (typeof r !== 'string') errors.push(`${where}: ${kind} needs a path text`); else refs.push({ where, kind, value: r }); }
-            else if (kind === '$color') { if (typeof r !== 'string' || !HEX_RE.test(r)) errors.push(`${where}: $color needs "#rrggbb"`); }
-            else if (!Array.isArray(r) || r.length !== 2 || typeof r[0] !== 'string' || typeof r[1] !== 'string') errors.push(`${where}: ${kind} needs ["path", "Type"]`);
-            else if (kind === '$asset' && !REFERABLE_ASSET_TYPES.has(r[1])) errors.push(`${where}: unknown asset type "${r[1]}"`);
-            else refs.push({ where, kind, value: r });
+            if (!REF_KINDS.has(kind)) errors.push(`${where()}: unknown reference ${kind}`);
+            else if (kind === '$node' || kind === '$sprite') { if (typeof r !== 'string') errors.push(`${where()}: ${kind} needs a path text`); else refs.push({ where: where(), kind, value: r }); }
+            else if (kind === '$color') { if (typeof r !== 'string' || !HEX_RE.test(r)) errors.push(`${where()}: $color needs "#rrggbb"`); }
+            else if (!Array.isArray(r) || r.length !== 2 || typeof r[0] !== 'string' || typeof r[1] !== 'string') errors.push(`${where()}: ${kind} needs ["path", "Type"]`);
+            else if (kind === '$asset' && !REFERABLE_ASSET_TYPES.has(r[1])) errors.push(`${where()}: unknown asset type "${r[1]}"`);
+            else refs.push({ where: where(), kind, value: r });
             return;
         }
-        for (const [k, x] of Object.entries(v)) checkValue(x, `${where}.${k}`);
+        const here = where() + '.';
+        for (const k of Object.keys(v)) checkValue(v[k], here, k);
     };
 
     const checkNode = (n: unknown, where: string, depth: number): void => {
@@ -154,14 +161,17 @@ export function checkPrefabData(data: unknown): PrefabCheck {
         if (n.components !== undefined) {
             if (!Array.isArray(n.components)) errors.push(`${here}: "components" must be a list`);
             else n.components.forEach((c: unknown, i: number) => {
-                const cw = `${here}.components[${i}]`;
-                if (!isObj(c) || typeof c.type !== 'string' || !c.type) { errors.push(`${cw}: component needs a "type" text`); return; }
-                for (const k of Object.keys(c)) if (!COMPONENT_FIELDS.has(k)) warnings.push(`${cw} (${c.type}): unknown field "${k}"`);
+                const cw = (): string => `${here}.components[${i}]`;
+                if (!isObj(c) || typeof c.type !== 'string' || !c.type) { errors.push(`${cw()}: component needs a "type" text`); return; }
+                for (const k of Object.keys(c)) if (!COMPONENT_FIELDS.has(k)) warnings.push(`${cw()} (${c.type}): unknown field "${k}"`);
                 if (!getComponentClass(c.type)) warnings.push(`${here}: unknown component "${c.type}"`);
-                if (c.enabled !== undefined && typeof c.enabled !== 'boolean') errors.push(`${cw}: "enabled" must be true or false`);
+                if (c.enabled !== undefined && typeof c.enabled !== 'boolean') errors.push(`${cw()}: "enabled" must be true or false`);
                 if (c.props !== undefined) {
-                    if (!isObj(c.props)) errors.push(`${cw}: "props" must be an object`);
-                    else for (const [k, v] of Object.entries(c.props)) checkValue(v, `${here}.${c.type}.${k}`);
+                    if (!isObj(c.props)) errors.push(`${cw()}: "props" must be an object`);
+                    else {
+                        const at = `${here}.${c.type}.`;
+                        for (const k of Object.keys(c.props)) checkValue(c.props[k], at, k);
+                    }
                 }
             });
         }

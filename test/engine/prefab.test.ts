@@ -271,6 +271,13 @@ describe('checkPrefabData', () => {
         [{ root: { name: 'r', components: {} } }, [/"components" must be a list/], []],
         [{ root: { name: 'r', children: [null] } }, [/node must be an object/], []],
         [{ nodes: [] }, [/"root" node/], []],
+        // a fault deep in a value is named by its whole place
+        [
+            { root: { name: 'r', components: [{ type: 'PrefabProbe', props: { items: [1, { a: { $node: 5 } }], n: [0, Infinity] } }] } },
+            [/^r\.PrefabProbe\.items\[1\]\.a: \$node needs a path text$/, /^r\.PrefabProbe\.n\[1\]: number is not finite$/],
+            [],
+        ],
+        [{ root: { name: 'r', children: [{ name: 'c', components: [{ type: 'PrefabProbe', enabeld: true }] }] } }, [], [/^c\.components\[0\] \(PrefabProbe\): unknown field "enabeld"$/]],
     ] as [unknown, RegExp[], RegExp[]][])('case %#', (data, errors, warnings) => {
         const r = checkPrefabData(data);
         expect(r.errors.length).toBe(errors.length);
