@@ -75,8 +75,8 @@ interface KeptRun {
     /** Where in the painted frame the ops it was put down from start (-1: recorded), and the last frame that put it down. */
     from: number;
     takenBy: number;
-    /** Its ops cut into pieces that playing may pass over one by one (null: not cut). */
-    pieces: Piece[] | null;
+    /** Its ops cut into pieces that playing may pass over one by one (null: none; undefined: not cut yet, done when first walked). */
+    pieces: Piece[] | null | undefined;
 }
 
 /** A stretch of a kept run's ops (from its start), balanced and beginning every path it uses, and what passing over it takes on. */
@@ -725,7 +725,7 @@ export class FrameRecorder implements DrawContext {
                 whole: false,
                 from: -1,
                 takenBy: -1,
-                pieces: null,
+                pieces: undefined,
             });
             runs = [run(), run()];
             this._kept.set(key, runs);
@@ -755,7 +755,7 @@ export class FrameRecorder implements DrawContext {
         r.marks = this._openSave >= 0 && !this._openMarked && this._ops[this._openSave + 1] === true;
         r.box = box;
         r.whole = reads.whole;
-        r.pieces = piecesOf(this._ops, this._boxes, r.start, r.end);
+        r.pieces = undefined;
         r.from = -1;
         this._runs.push(r);
         this.keptCounts.recorded++;
@@ -1235,18 +1235,15 @@ export class FrameRecorder implements DrawContext {
         this._box(box);
     }
 
-    /** An opaque fill over the whole canvas hides everything before it. */
-    private _noteCover(x: number, y: number, w: number, h: number): void {
+    /** An opaque fill over the whole canvas (its device box `box`) hides everything before it. */
+    private _noteCover(box: Box): void {
         const st = this._styles;
         if (this._clips > 0 || st.globalAlpha < 1 || st.globalCompositeOperation !== 'source-over') return;
-        if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
         const m = this._m;
         if (m[1] !== 0 || m[2] !== 0) return;
-        const box = this._tmp;
-        box.clear();
-        this._local(x, y, x + w, y + h, box);
         const c = this.target.canvas;
         if (box.x0 > 0 || box.y0 > 0 || box.x1 < c.width || box.y1 < c.height) return;
+        if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
         this._cover = this._ops.length;
         this._coverTag = this.tag;
         const cs = this._coverState;
@@ -1288,16 +1285,17 @@ export class FrameRecorder implements DrawContext {
     }
     set font(v: string) {
         this._set(Op.Font, 'font', v);
-        if (v !== this._pxOf) {
-            const px = /(\d+(?:\.\d+)?)px/.exec(v);
-            this._pxOf = v;
-            this._px = px ? Number(px[1]) : 10;
+        let px = this._pxOf.get(v);
+        if (px === undefined) {
+            const m = /(\d+(?:\.\d+)?)px/.exec(v);
+            px = m ? Number(m[1]) : 10;
+            if (this._pxOf.size >= 256) this._pxOf.clear();
+            this._pxOf.set(v, px);
         }
-        this._fontPx = this._px;
+        this._fontPx = px;
     }
-    /** The last font set and its size. */
-    private _pxOf = '';
-    private _px = 10;
+    /** The sizes of the fonts set. */
+    private _pxOf = new Map<string, number>();
     get textBaseline(): CanvasTextBaseline {
         return this._styles.textBaseline;
     }
@@ -1365,10 +1363,10 @@ export class FrameRecorder implements DrawContext {
         this._ops.push(Op.SetTransform, a, b, c, d, e, f);
     }
     fillRect(x: number, y: number, w: number, h: number): void {
-        this._noteCover(x, y, w, h);
         const box = this._tmp;
         box.clear();
         this._local(x, y, x + w, y + h, box);
+        this._noteCover(box);
         this._box(box);
         this._ops.push(Op.FillRect, x, y, w, h);
     }
@@ -1478,6 +1476,7 @@ export class FrameRecorder implements DrawContext {
 
     /** Walking starts on a run that is not passed over whole. */
     private _enterRun(r: KeptRun): void {
+        if (r.pieces === undefined) r.pieces = piecesOf(this._ops, this._boxes, r.start, r.end);
         this._inRun = r.pieces ? r : null;
         this._nextPiece = 0;
     }
