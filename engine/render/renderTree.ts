@@ -220,7 +220,13 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         // drawn in another place or changed since: walked, and noted for the next time
         t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false, repeatable: false, placeholders: null };
         t.rev = drawRevision.current;
-        t.m.set([parent.a, parent.b, parent.c, parent.d, parent.tx, parent.ty]);
+        const k = t.m;
+        k[0] = parent.a;
+        k[1] = parent.b;
+        k[2] = parent.c;
+        k[3] = parent.d;
+        k[4] = parent.tx;
+        k[5] = parent.ty;
         t.alpha = parentAlpha;
         t.measurer = textMeasure.current;
         t.arrivals = pictureArrivals.current;

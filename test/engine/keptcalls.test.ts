@@ -180,6 +180,30 @@ describe('kept calls put down again by the recorder', () => {
         expect(repeated).toBeGreaterThan(15);
     });
 
+    it('paint a walker crossing a kept panel as recording every call does, the rows away from it passed over piece by piece', () => {
+        const t = scene();
+        const keeping = side(),
+            fresh = side(false);
+        let passed = 0;
+        for (let f = 0; f < 24; f++) {
+            // down the panel's rows (drawn over it), from outside its box to its lower rows and out again
+            t.walker.setPosition(-210 + f * 3, 40 - f * 12);
+            // a caption's look changes now and then: the panel recorded afresh, then kept again
+            if (f === 9) t.rows[5]!.children[0]!.color = new Color(0, 90, 200);
+            record(keeping, t.top);
+            record(fresh, t.top);
+            expect(recorded(keeping.rec), `frame ${f}`).toEqual(recorded(fresh.rec));
+            keeping.paints.length = fresh.paints.length = 0;
+            keeping.rec.flush();
+            fresh.rec.flush();
+            expect(keeping.rec.lastRegions, `frame ${f}`).toEqual(fresh.rec.lastRegions);
+            expect(keeping.paints, `frame ${f}`).toEqual(fresh.paints);
+            if (keeping.rec.lastRegions.some((r) => r.x < 310 && r.y > 490 && r.y < 790)) passed += keeping.rec.keptCounts.passed;
+        }
+        // while the walker is under the panel, the rows it does not reach are not played
+        expect(passed).toBeGreaterThan(10);
+    });
+
     it('runs are put down from the frame the canvas shows, whatever was recorded since', () => {
         const t = scene();
         const s = side(),

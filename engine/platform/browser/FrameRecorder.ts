@@ -75,7 +75,24 @@ interface KeptRun {
     /** Where in the painted frame the ops it was put down from start (-1: recorded), and the last frame that put it down. */
     from: number;
     takenBy: number;
+    /** Its ops cut into pieces that playing may pass over one by one (null: none; undefined: not cut yet, done when first walked). */
+    pieces: Piece[] | null | undefined;
 }
+
+/** A stretch of a kept run's ops (from its start), balanced and beginning every path it uses, and what passing over it takes on. */
+interface Piece {
+    start: number;
+    end: number;
+    box: number[];
+    whole: boolean;
+    sets: number;
+    /** The state it leaves in the slots of `sets` (styles, then transform). */
+    exit: unknown[];
+    path: boolean;
+}
+
+/** Ops a piece of a kept run holds at least. */
+const PIECE_OPS = 16;
 
 function copyInto(to: unknown[], from: readonly unknown[]): void {
     to.length = from.length;
@@ -182,6 +199,18 @@ function defaultStyles(): Styles {
     };
 }
 
+function copyStyles(to: Styles, from: Styles): void {
+    to.fillStyle = from.fillStyle;
+    to.strokeStyle = from.strokeStyle;
+    to.globalAlpha = from.globalAlpha;
+    to.lineWidth = from.lineWidth;
+    to.font = from.font;
+    to.textBaseline = from.textBaseline;
+    to.textAlign = from.textAlign;
+    to.lineJoin = from.lineJoin;
+    to.globalCompositeOperation = from.globalCompositeOperation;
+}
+
 /** Device pixels added around every changed draw (antialiasing, rounding). */
 const MARGIN = 2;
 /** Above this share of the canvas a change repaints the whole frame. */
@@ -197,7 +226,8 @@ const STYLES = STYLE_KEYS.length;
 /** Slots of the state played lazily: the styles, then the transform's six numbers. */
 const SLOTS = STYLES + 6;
 const ALL_SLOTS = (1 << SLOTS) - 1;
-const M_BITS = ALL_SLOTS & ~((1 << STYLES) - 1);
+const STYLE_BITS = (1 << STYLES) - 1;
+const M_BITS = ALL_SLOTS & ~STYLE_BITS;
 
 /** State slots a run of ops may read before setting: the styles (by their slot), the transform, the font size. */
 const M_SLOT = STYLES;
@@ -273,6 +303,77 @@ function readsOf(ops: unknown[], boxes: Float64Array, from: number, to: number, 
     box.length = 0;
     box.push(x0, y0, x1, y1);
     return { needs, sets: known, path, whole: whole && !open };
+}
+
+/**
+ * Cuts a run's ops `from`..`to` into pieces of at least PIECE_OPS ops, each saving all it restores
+ * and ending where none of its saves is open and no path is being built; a save a piece would
+ * begin with, and a restore of a save made before it, are walked on their own. Null when there
+ * are none, or when a stretch would use a path another began.
+ */
+function piecesOf(ops: unknown[], boxes: Float64Array, from: number, to: number): Piece[] | null {
+    const out: Piece[] = [];
+    const cur: unknown[] = new Array(SLOTS);
+    const saved: unknown[][] = [];
+    let open = false,
+        count = 0,
+        at = from,
+        base = 0;
+    /** Ends the stretch begun at `at` before op `end`: a piece when long enough. */
+    const cut = (end: number): boolean => {
+        if (count > 0) {
+            const box: number[] = [];
+            const reads = readsOf(ops, boxes, at, end, box);
+            if (!reads) return false;
+            if (count >= PIECE_OPS) out.push({ start: at - from, end: end - from, box, whole: reads.whole, sets: reads.sets, exit: cur.slice(), path: reads.path });
+        }
+        at = end;
+        count = 0;
+        return true;
+    };
+    for (let i = from; i < to;) {
+        const op = ops[i] as Op;
+        const next = i + ARITY[op]! + 1;
+        if (op === Op.Save && count === 0) {
+            saved.push(cur.slice());
+            base = saved.length;
+            at = i = next;
+            continue;
+        }
+        if (op === Op.Restore) {
+            if (!saved.length) return null;
+            if (saved.length === base) {
+                if (!cut(i)) return null;
+                copyInto(cur, saved.pop()!);
+                base = saved.length;
+                at = i = next;
+                continue;
+            }
+        }
+        switch (KIND[op]) {
+            case Kind.Stack:
+                if (op === Op.Save) saved.push(cur.slice());
+                else copyInto(cur, saved.pop()!);
+                break;
+            case Kind.State:
+                if (op === Op.SetTransform) for (let m = 0; m < 6; m++) cur[STYLES + m] = ops[i + 1 + m];
+                else cur[op - Op.FillStyle] = ops[i + 1];
+                break;
+            case Kind.Path:
+                open = true;
+                break;
+            case Kind.Clip:
+                open = false;
+                break;
+            case Kind.Paint:
+                if (op === Op.Fill || op === Op.Stroke) open = false;
+                break;
+        }
+        i = next;
+        if (++count >= PIECE_OPS && saved.length === base && !open && !cut(i)) return null;
+    }
+    if (!cut(to)) return null;
+    return out.length ? out : null;
 }
 
 function sameList(a: unknown[], i: number, b: unknown[], j: number): boolean {
@@ -407,6 +508,13 @@ class Regions {
     }
 }
 
+/** Whether ops `start`..`end` paint nothing now (all before the cover, or away from the regions), so playing may pass over them. */
+function idleSpan(whole: boolean, start: number, end: number, b: readonly number[], regions: Regions | null, cover: number): boolean {
+    if (!whole) return false;
+    if (end <= cover) return true;
+    return regions !== null && start >= cover && !regions.meets(b[0]!, b[1]!, b[2]!, b[3]!);
+}
+
 /**
  * Stands in for the canvas context during a frame: every drawing call is written to a
  * list, with the device-space box of everything it paints, and `flush` paints only what
@@ -482,8 +590,8 @@ export class FrameRecorder implements DrawContext {
     /** The runs kept in the frame being recorded and in the painted one, in order. */
     private _runs: KeptRun[] = [];
     private _paintedRuns: KeptRun[] = [];
-    /** Runs of calls put down again and recorded for keeping in the last frame (tests and measurements). */
-    readonly keptCounts = { repeated: 0, recorded: 0 };
+    /** Runs of calls put down again and recorded for keeping in the last frame, and runs and pieces of runs its painting passed over (tests and measurements). */
+    readonly keptCounts = { repeated: 0, recorded: 0, passed: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
     playLog: unknown[][] | null = null;
     /**
@@ -545,7 +653,7 @@ export class FrameRecorder implements DrawContext {
         this._serial++;
         this._open = null;
         this._runs.length = 0;
-        this.keptCounts.repeated = this.keptCounts.recorded = 0;
+        this.keptCounts.repeated = this.keptCounts.recorded = this.keptCounts.passed = 0;
     }
 
     /** Forgets every kept run: the next frames record all their calls afresh. */
@@ -617,6 +725,7 @@ export class FrameRecorder implements DrawContext {
                 whole: false,
                 from: -1,
                 takenBy: -1,
+                pieces: undefined,
             });
             runs = [run(), run()];
             this._kept.set(key, runs);
@@ -646,6 +755,7 @@ export class FrameRecorder implements DrawContext {
         r.marks = this._openSave >= 0 && !this._openMarked && this._ops[this._openSave + 1] === true;
         r.box = box;
         r.whole = reads.whole;
+        r.pieces = undefined;
         r.from = -1;
         this._runs.push(r);
         this.keptCounts.recorded++;
@@ -704,6 +814,7 @@ export class FrameRecorder implements DrawContext {
         r.marks = p.marks;
         r.box = p.box;
         r.whole = p.whole;
+        r.pieces = p.pieces;
         r.from = p.start;
         p.takenBy = this._serial;
         this._runs.push(r);
@@ -1124,18 +1235,15 @@ export class FrameRecorder implements DrawContext {
         this._box(box);
     }
 
-    /** An opaque fill over the whole canvas hides everything before it. */
-    private _noteCover(x: number, y: number, w: number, h: number): void {
+    /** An opaque fill over the whole canvas (its device box `box`) hides everything before it. */
+    private _noteCover(box: Box): void {
         const st = this._styles;
         if (this._clips > 0 || st.globalAlpha < 1 || st.globalCompositeOperation !== 'source-over') return;
-        if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
         const m = this._m;
         if (m[1] !== 0 || m[2] !== 0) return;
-        const box = this._tmp;
-        box.clear();
-        this._local(x, y, x + w, y + h, box);
         const c = this.target.canvas;
         if (box.x0 > 0 || box.y0 > 0 || box.x1 < c.width || box.y1 < c.height) return;
+        if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
         this._cover = this._ops.length;
         this._coverTag = this.tag;
         const cs = this._coverState;
@@ -1177,16 +1285,17 @@ export class FrameRecorder implements DrawContext {
     }
     set font(v: string) {
         this._set(Op.Font, 'font', v);
-        if (v !== this._pxOf) {
-            const px = /(\d+(?:\.\d+)?)px/.exec(v);
-            this._pxOf = v;
-            this._px = px ? Number(px[1]) : 10;
+        let px = this._pxOf.get(v);
+        if (px === undefined) {
+            const m = /(\d+(?:\.\d+)?)px/.exec(v);
+            px = m ? Number(m[1]) : 10;
+            if (this._pxOf.size >= 256) this._pxOf.clear();
+            this._pxOf.set(v, px);
         }
-        this._fontPx = this._px;
+        this._fontPx = px;
     }
-    /** The last font set and its size. */
-    private _pxOf = '';
-    private _px = 10;
+    /** The sizes of the fonts set. */
+    private _pxOf = new Map<string, number>();
     get textBaseline(): CanvasTextBaseline {
         return this._styles.textBaseline;
     }
@@ -1221,7 +1330,7 @@ export class FrameRecorder implements DrawContext {
 
     save(): void {
         const d = this._depth++;
-        Object.assign((this._stack[d] ??= defaultStyles()), this._styles);
+        copyStyles((this._stack[d] ??= defaultStyles()), this._styles);
         const m = (this._mStack[d] ??= [1, 0, 0, 1, 0, 0]);
         for (let k = 0; k < 6; k++) m[k] = this._m[k]!;
         this._pxStack[d] = this._fontPx;
@@ -1234,7 +1343,7 @@ export class FrameRecorder implements DrawContext {
         this._saveAt.pop();
         if (this._depth > 0) {
             const d = --this._depth;
-            Object.assign(this._styles, this._stack[d]!);
+            copyStyles(this._styles, this._stack[d]!);
             this._fontPx = this._pxStack[d]!;
             // the transform comes back with the rest of the state
             const m = this._mStack[d]!;
@@ -1254,10 +1363,10 @@ export class FrameRecorder implements DrawContext {
         this._ops.push(Op.SetTransform, a, b, c, d, e, f);
     }
     fillRect(x: number, y: number, w: number, h: number): void {
-        this._noteCover(x, y, w, h);
         const box = this._tmp;
         box.clear();
         this._local(x, y, x + w, y + h, box);
+        this._noteCover(box);
         this._box(box);
         this._ops.push(Op.FillRect, x, y, w, h);
     }
@@ -1358,10 +1467,37 @@ export class FrameRecorder implements DrawContext {
 
     /** Whether a run kept in this frame paints nothing now (all before the cover, or away from the regions) and may be passed over whole. */
     private _idleRun(r: KeptRun, regions: Regions | null, cover: number): boolean {
-        if (!r.whole) return false;
-        if (r.end <= cover) return true;
-        const b = r.box;
-        return regions !== null && r.start >= cover && !regions.meets(b[0]!, b[1]!, b[2]!, b[3]!);
+        return idleSpan(r.whole, r.start, r.end, r.box, regions, cover);
+    }
+
+    /** The run whose pieces are being walked, and the next of them to look at. */
+    private _inRun: KeptRun | null = null;
+    private _nextPiece = 0;
+
+    /** Walking starts on a run that is not passed over whole. */
+    private _enterRun(r: KeptRun): void {
+        if (r.pieces === undefined) r.pieces = piecesOf(this._ops, this._boxes, r.start, r.end);
+        this._inRun = r.pieces ? r : null;
+        this._nextPiece = 0;
+    }
+
+    /** The piece of the run being walked that starts at op `i` and paints nothing now, or null. */
+    private _idlePiece(i: number, regions: Regions | null, cover: number): Piece | null {
+        const r = this._inRun!;
+        if (i >= r.end) {
+            this._inRun = null;
+            return null;
+        }
+        const ps = r.pieces!;
+        let k = this._nextPiece;
+        while (k < ps.length && r.start + ps[k]!.start < i) k++;
+        if (k === ps.length || r.start + ps[k]!.start !== i) {
+            this._nextPiece = k;
+            return null;
+        }
+        this._nextPiece = k + 1;
+        const p = ps[k]!;
+        return idleSpan(p.whole, r.start + p.start, r.start + p.end, p.box, regions, cover) ? p : null;
     }
 
     /**
@@ -1382,6 +1518,7 @@ export class FrameRecorder implements DrawContext {
         const runs = this._runs;
         let ri = 0;
         let i = 0;
+        this._inRun = null as KeptRun | null;
         while (i < ops.length) {
             while (ri < runs.length && runs[ri]!.start < i) ri++;
             if (ri < runs.length && runs[ri]!.start === i) {
@@ -1390,6 +1527,15 @@ export class FrameRecorder implements DrawContext {
                 if (this._idleRun(r, regions, cover)) {
                     if (r.path) dangling = false;
                     i = r.end;
+                    continue;
+                }
+                this._enterRun(r);
+            }
+            if (this._inRun) {
+                const p = this._idlePiece(i, regions, cover);
+                if (p) {
+                    if (p.path) dangling = false;
+                    i = this._inRun!.start + p.end;
                     continue;
                 }
             }
@@ -1461,22 +1607,27 @@ export class FrameRecorder implements DrawContext {
         const pathM = [1, 0, 0, 1, 0, 0];
         // the slots whose wanted state may differ from what the canvas has since they were last made alike
         let pending = ALL_SLOTS;
-        const sync = (first: number, last: number) => {
-            const range = ((1 << last) - 1) & ~((1 << first) - 1);
-            if ((pending & range) === 0) return;
-            const look = pending;
+        /** Brings the slots of `range` the frame asks for onto the canvas, those that may differ only. */
+        const sync = (range: number) => {
+            const p = pending & range;
+            if (p === 0) return;
             pending &= ~range;
-            for (let k = first; k < last; k++) {
-                if (!(look & (1 << k)) || has[k] === want[k]) continue;
-                if (k >= STYLES) {
+            for (let s = p & STYLE_BITS; s !== 0; s &= s - 1) {
+                const k = 31 - Math.clz32(s & -s);
+                const v = want[k];
+                if (has[k] === v) continue;
+                c[STYLE_KEYS[k]!] = v;
+                if (log) log.push(['=' + STYLE_KEYS[k]!, v]);
+                has[k] = v;
+            }
+            if (p & M_BITS) {
+                for (let m = STYLES; m < SLOTS; m++) {
+                    if (has[m] === want[m]) continue;
                     c.setTransform(want[STYLES], want[STYLES + 1], want[STYLES + 2], want[STYLES + 3], want[STYLES + 4], want[STYLES + 5]);
                     if (log) log.push(['setTransform', ...want.slice(STYLES)]);
-                    for (let m = STYLES; m < SLOTS; m++) has[m] = want[m];
-                    return;
+                    for (let q = STYLES; q < SLOTS; q++) has[q] = want[q];
+                    break;
                 }
-                c[STYLE_KEYS[k]!] = want[k];
-                if (log) log.push(['=' + STYLE_KEYS[k]!, want[k]]);
-                has[k] = want[k];
             }
         };
         const call = (op: Op, a: number) => {
@@ -1546,7 +1697,7 @@ export class FrameRecorder implements DrawContext {
                     for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
                     pending |= M_BITS;
                 } else if (KIND[op] === Kind.Path && i > pathTo) {
-                    if (op !== Op.BeginPath && op !== Op.ClosePath) sync(STYLES, SLOTS);
+                    if (op !== Op.BeginPath && op !== Op.ClosePath) sync(M_BITS);
                     call(op, a);
                 }
                 i = a + n;
@@ -1555,22 +1706,36 @@ export class FrameRecorder implements DrawContext {
             pending |= M_BITS;
             pathTo = end;
         };
+        /** Passed over: the frame asks for the state what was passed over leaves. */
+        const takeOn = (sets: number, x: readonly unknown[], path: boolean) => {
+            for (let k = 0; k < STYLES; k++) if (sets & (1 << k)) want[k] = x[k];
+            if (sets & (1 << M_SLOT)) for (let m = STYLES; m < SLOTS; m++) want[m] = x[m];
+            pending |= (sets & STYLE_BITS) | (sets & (1 << M_SLOT) ? M_BITS : 0);
+            if (path) pathOpen = false;
+        };
         const runs = this._runs;
         let ri = 0;
         let i = 0;
+        this._inRun = null as KeptRun | null;
         while (i < ops.length) {
             if (idle) {
                 while (ri < runs.length && runs[ri]!.start < i) ri++;
                 if (ri < runs.length && runs[ri]!.start === i) {
                     const r = runs[ri++]!;
                     if (this._idleRun(r, regions, cover)) {
-                        // passed over: the frame asks for the state the run leaves
-                        const x = r.exit;
-                        for (let k = 0; k < STYLES; k++) if (r.sets & (1 << k)) want[k] = x[k];
-                        if (r.sets & (1 << M_SLOT)) for (let m = STYLES; m < SLOTS; m++) want[m] = x[m];
-                        pending |= (r.sets & ((1 << STYLES) - 1)) | (r.sets & (1 << M_SLOT) ? M_BITS : 0);
-                        if (r.path) pathOpen = false;
+                        this.keptCounts.passed++;
+                        takeOn(r.sets, r.exit, r.path !== null);
                         i = r.end;
+                        continue;
+                    }
+                    this._enterRun(r);
+                }
+                if (this._inRun) {
+                    const p = this._idlePiece(i, regions, cover);
+                    if (p) {
+                        this.keptCounts.passed++;
+                        takeOn(p.sets, p.exit, p.path);
+                        i = this._inRun!.start + p.end;
                         continue;
                     }
                 }
@@ -1639,7 +1804,7 @@ export class FrameRecorder implements DrawContext {
                 case Kind.Clip:
                     pathOpen = false;
                     buildPath(i);
-                    sync(0, SLOTS);
+                    sync(ALL_SLOTS);
                     call(op, a);
                     break;
                 case Kind.Paint: {
@@ -1647,7 +1812,7 @@ export class FrameRecorder implements DrawContext {
                     const b = i * 4;
                     if (i < cover || (regions && !regions.meets(boxes[b]!, boxes[b + 1]!, boxes[b + 2]!, boxes[b + 3]!))) break;
                     if (op === Op.Fill || op === Op.Stroke) buildPath(i);
-                    sync(0, SLOTS);
+                    sync(ALL_SLOTS);
                     call(op, a);
                     break;
                 }
