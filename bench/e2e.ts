@@ -88,6 +88,7 @@ async function newPage(s: GameSession, p: Profile, record: string): Promise<Benc
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
+    if (p.cpu > 1) await throttleWorkers(cdp, p.cpu);
     // seeded from a small file of the same origin without routing requests: routing would
     // turn off the page's HTTP cache, which the warm start measures
     await page.goto(s.url + 'res/manifest.json');
@@ -124,6 +125,71 @@ async function openToMap(page: Page, url: string): Promise<{ ms: number; longest
             }),
         HUD,
     );
+}
+
+/** Workers the page starts run slowed like its main thread (the drawing worker runs on the phone's CPU too). */
+async function throttleWorkers(cdp: CDPSession, rate: number): Promise<void> {
+    cdp.on('Target.attachedToTarget', (e) => {
+        if (e.targetInfo.type !== 'worker') return;
+        const send = (id: number, method: string, params: object) =>
+            cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => {
+                /* the worker has gone */
+            });
+        void send(1, 'Emulation.setCPUThrottlingRate', { rate }).then(() => send(2, 'Runtime.runIfWaitingForDebugger', {}));
+    });
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+}
+
+interface TraceEvent {
+    ph: string;
+    name: string;
+    pid: number;
+    tid: number;
+    ts: number;
+    dur?: number;
+    args?: { name?: string };
+}
+
+/**
+ * Share of wall time the page's drawing worker spent on tasks (its own script and drawing, and
+ * handing its frames over), from a trace of its thread (its events joined); null without one.
+ */
+async function workerBusyShare(cdp: CDPSession): Promise<number | null> {
+    const events: TraceEvent[] = [];
+    const take = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+    cdp.on('Tracing.dataCollected', take);
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: ['toplevel', 'blink', 'cc', 'gpu', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+        transferMode: 'ReportEvents',
+    });
+    await new Promise((r) => setTimeout(r, BUSY_WINDOW_S * 1000));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', take);
+    const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name?.startsWith('DedicatedWorker')).map((e) => `${e.pid}:${e.tid}`));
+    const spans = new Map<string, [number, number][]>();
+    for (const e of events) {
+        const k = `${e.pid}:${e.tid}`;
+        if (e.ph !== 'X' || !e.dur || !workers.has(k)) continue;
+        const list = spans.get(k) ?? [];
+        list.push([e.ts, e.ts + e.dur]);
+        spans.set(k, list);
+    }
+    // the drawing worker is the busiest worker thread
+    let busy = -1;
+    for (const list of spans.values()) {
+        list.sort((a, b) => a[0] - b[0]);
+        let sum = 0,
+            end = -Infinity;
+        for (const [a, b] of list) {
+            if (b <= end) continue;
+            sum += b - Math.max(a, end);
+            end = b;
+        }
+        busy = Math.max(busy, sum);
+    }
+    return busy < 0 ? null : busy / 1e6 / BUSY_WINDOW_S;
 }
 
 /** Share of wall time the page's main thread spent on tasks (script, style, layout, paint). */
@@ -249,6 +315,9 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
     const replay = await page.evaluate((n) => window.__bench!.replayCost(n), FRAMES);
     put(run, `e2e ${p.name}: estate map, the engine's render of a painted frame / a bare replay of its canvas calls`, replay.engine / Math.max(1e-3, replay.bare), 1.5);
     put(run, `e2e ${p.name}: main-thread busy share, estate map with walkers`, await busyShare(cdp, page), phone ? 0.35 : 0.2);
+    // measured right after, apart: tracing costs the page something of its own
+    const worker = await workerBusyShare(cdp);
+    if (worker !== null) put(run, `e2e ${p.name}: drawing worker's busy share, estate map with walkers`, worker);
     if (!phone) {
         const m = await memory(cdp, page);
         put(run, 'e2e memory: decoded pictures alive on the map after start-up', m.imageBytes / 1e6, 32, ' MB');

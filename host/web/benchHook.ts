@@ -30,8 +30,7 @@ export interface BenchHook {
      * yet handed over here, the rest (and every offscreen canvas drawn from) in the worker.
      */
     memory(): Promise<{ images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] }>;
-    /** The drawing worker's busy time so far (ms; null without a worker). */
-    workerBusy(): Promise<{ ms: number; at: number } | null>;
+
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
     /**
@@ -328,12 +327,7 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
                 pictures: images.map((i): [string, number, number] => [runtime.fetcher.fileOf(i), i.width, i.height]),
             };
         },
-        async workerBusy() {
-            const dw = runtime.drawWorker;
-            if (!dw || dw.failed) return null;
-            const f = await dw.figures();
-            return { ms: f.ms, at: f.at };
-        },
+
         paintCounts() {
             return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) };
         },

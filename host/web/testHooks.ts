@@ -371,7 +371,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate();
         },
         readPixels: (x, y, w, h) => runtime.readPixels(x, y, w, h),
-        canvasSize: () => ({ ...runtime.canvasSize }),
+        canvasSize: () => runtime.canvasSize,
         get drawsInWorker() {
             return !!runtime.drawWorker && !runtime.drawWorker.failed;
         },

@@ -106,6 +106,30 @@ describe('the game page in Chromium', () => {
         await page.context().close();
     });
 
+    it('draws in a worker, and a worker that fails at start leaves the page to open again drawing the canvas itself', async () => {
+        const inWorker = await openGame(s, {}, '?demo');
+        expect(await inWorker.evaluate(() => window.__game!.drawsInWorker)).toBe(true);
+        await inWorker.context().close();
+
+        const page = await openGame(s, {}, '?demo&draw=failing-worker');
+        // the page opens again after the failure: waited for across that navigation
+        let onPage = false;
+        for (let i = 0; i < 100 && !onPage; i++) {
+            onPage = await page.evaluate(() => window.__game?.ready === true && !window.__game.drawsInWorker && window.__game.frames > 5).catch(() => false);
+            if (!onPage) await page.waitForTimeout(100);
+        }
+        expect(onPage).toBe(true);
+        await frames(page);
+        const b = await nodeRect(page, 'Canvas/button');
+        const [face] = await pixels(page, [[b.x + b.width * 0.1, b.y + b.height / 2]]);
+        expect(near(face!, BUTTON_RGB), `button face ${face}`).toBe(true);
+        // the failure was logged once
+        const logged = s.errors.filter((e) => e.includes('the drawing worker failed'));
+        expect(logged).toHaveLength(1);
+        s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !logged.includes(e)));
+        await page.context().close();
+    });
+
     it('a mouse click on the button at its on-screen position changes the label', async () => {
         const page = await openGame(s, {}, '?demo');
         expect(await label(page, 'Canvas/count')).toBe('还没有点击');

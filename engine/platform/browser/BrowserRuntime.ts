@@ -295,7 +295,8 @@ export class BrowserRuntime {
 
     /** The shown canvas's size in device pixels. */
     get canvasSize(): { width: number; height: number } {
-        return this.recorder?.canvas ?? { width: 0, height: 0 };
+        const c = this.recorder?.canvas;
+        return { width: c?.width ?? 0, height: c?.height ?? 0 };
     }
 
     /** The world (y-up design units) to device pixels matrix for the current view. */
@@ -370,7 +371,8 @@ export class BrowserRuntime {
             }
         } finally {
             if (game.isHidden) this._ask(0);
-            else if (step > 0 ? this.stats.painted === painted : byTimer) this._askTimer();
+            // drawn in a worker, the canvas shows without this page's refreshes: every frame runs from a timer
+            else if (this.drawWorker || (step > 0 ? this.stats.painted === painted : byTimer)) this._askTimer();
             else {
                 const r = this._refreshMs;
                 // the refresh the next frame is due at comes within half a refresh after the request

@@ -3,10 +3,8 @@ import { DrawStream, RemoteCanvas, type DrawMessage } from './DrawStream';
 
 const LOG = new Logger('DrawWorker');
 
-/** What the worker holds: its busy time so far (ms, on its clock), and its pictures and offscreen canvases. */
+/** What the worker holds: its pictures and offscreen canvases. */
 export interface WorkerFigures {
-    ms: number;
-    at: number;
     pictures: number;
     pictureBytes: number;
     canvases: number;
@@ -27,7 +25,7 @@ export function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
 /**
  * The shown canvas drawn in a worker: the frame's calls go into a `DrawStream` (through `ctx`, a
  * context stand-in) and one message a painted frame carries them over. At most one frame is on
- * its way at a time (`busy`); what the worker has played is counted in `presented`.
+ * its way at a time (`inFlight`); what the worker has played is counted in `presented`.
  */
 export class DrawWorker {
     readonly stream = new DrawStream();
@@ -111,10 +109,10 @@ export class DrawWorker {
         return this._request<Uint8ClampedArray>({ read: 0, rect: [x, y, w, h] }, 'read');
     }
 
-    /** The worker's figures (busy time, what it holds). */
+    /** What the worker holds. */
     figures(): Promise<WorkerFigures> {
         this.send(false);
-        return this._request<WorkerFigures>({ busy: 0 }, 'busy');
+        return this._request<WorkerFigures>({ held: 0 }, 'held');
     }
 
     stop(): void {
@@ -145,7 +143,7 @@ export class DrawWorker {
             }
             return;
         }
-        const id = (d.read ?? d.busy) as number | undefined;
+        const id = (d.read ?? d.held) as number | undefined;
         const done = id !== undefined ? this._asks.get(id) : undefined;
         if (!done) return;
         this._asks.delete(id!);

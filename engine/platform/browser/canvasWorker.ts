@@ -14,8 +14,6 @@ let shownCtx: Ctx | null = null;
 const canvases = new Map<number, OffscreenCanvas>();
 const contexts = new Map<number, Ctx>();
 const pictures = new Map<number, ImageBitmap>();
-/** Milliseconds spent on messages so far. */
-let busy = 0;
 
 const targets: PlayTargets = {
     target: (id) => (id === 0 ? shownCtx : (contexts.get(id) ?? null)) as PlayContext | null,
@@ -54,13 +52,11 @@ function onMessage(d: Record<string, unknown>): void {
         scope.postMessage({ read: d.read, px }, [px.buffer]);
         return;
     }
-    if (d.busy !== undefined) {
+    if (d.held !== undefined) {
         const held = [...pictures.values()];
         const made = [...canvases.values()];
         scope.postMessage({
-            busy: d.busy,
-            ms: busy,
-            at: performance.now(),
+            held: d.held,
             pictures: held.length,
             pictureBytes: held.reduce((s, p) => s + p.width * p.height * 4, 0),
             canvases: made.length,
@@ -93,11 +89,9 @@ function onMessage(d: Record<string, unknown>): void {
 }
 
 scope.onmessage = (e) => {
-    const t0 = performance.now();
     try {
         onMessage(e.data as Record<string, unknown>);
     } catch (err) {
         scope.postMessage({ error: String((err as Error)?.stack ?? err) });
     }
-    busy += performance.now() - t0;
 };
