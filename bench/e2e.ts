@@ -88,7 +88,6 @@ async function newPage(s: GameSession, p: Profile, record: string): Promise<Benc
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
-    if (p.cpu > 1) await throttleWorkers(cdp, p.cpu);
     // seeded from a small file of the same origin without routing requests: routing would
     // turn off the page's HTTP cache, which the warm start measures
     await page.goto(s.url + 'res/manifest.json');
@@ -103,9 +102,11 @@ async function newPage(s: GameSession, p: Profile, record: string): Promise<Benc
 }
 
 /** Milliseconds from navigation to the map's HUD on show with nothing loading, and the longest task on the way. */
-async function openToMap(page: Page, url: string): Promise<{ ms: number; longest: number }> {
+async function openToMap(page: Page, url: string, cpu: number): Promise<{ ms: number; longest: number }> {
     await page.goto(url);
     await page.waitForFunction(() => !!window.__bench, null, { timeout: 60_000 });
+    // the browser's CPU slow-down does not reach workers: the drawing worker slows itself alike
+    if (cpu > 1) await page.evaluate((k) => window.__bench!.slowWorker?.(k), cpu);
     return page.evaluate(
         (hud) =>
             new Promise<{ ms: number; longest: number }>((done, fail) => {
@@ -125,19 +126,6 @@ async function openToMap(page: Page, url: string): Promise<{ ms: number; longest
             }),
         HUD,
     );
-}
-
-/** Workers the page starts run slowed like its main thread (the drawing worker runs on the phone's CPU too). */
-async function throttleWorkers(cdp: CDPSession, rate: number): Promise<void> {
-    cdp.on('Target.attachedToTarget', (e) => {
-        if (e.targetInfo.type !== 'worker') return;
-        const send = (id: number, method: string, params: object) =>
-            cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => {
-                /* the worker has gone */
-            });
-        void send(1, 'Emulation.setCPUThrottlingRate', { rate }).then(() => send(2, 'Runtime.runIfWaitingForDebugger', {}));
-    });
-    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 }
 
 interface TraceEvent {
@@ -302,7 +290,7 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
         }),
     );
     const traffic = first && !phone ? await Traffic.on(cdp) : null;
-    const start = await openToMap(page, s.url);
+    const start = await openToMap(page, s.url, p.cpu);
     put(run, `e2e ${p.name}: navigation to estate map interactive`, start.ms / 1000, undefined, ' s');
     put(run, `e2e ${p.name}: longest task of the start-up`, start.longest, phone ? 200 : undefined, ' ms');
     if (traffic) {
@@ -367,14 +355,14 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
 
     if (traffic) {
         traffic.reset();
-        await openToMap(page, s.url);
+        await openToMap(page, s.url, p.cpu);
         const cold = run.get('e2e desktop: cold start download to the map')!.value * 1e6;
         put(run, 'e2e desktop: warm start download / cold start download', traffic.bytes / cold, 0.05);
     }
     await page.context().close();
 
     const stage = await newPage(s, p, midGameRecord({ showRunningFor: 20 }));
-    await openToMap(stage.page, s.url);
+    await openToMap(stage.page, s.url, p.cpu);
     await stage.page.evaluate(() => window.__bench!.open('UI/Theater/TheaterPanel'));
     await stage.page.waitForFunction(() => window.__bench!.shown('UI/Theater/TheaterPanel'), null, { timeout: 30_000 });
     await stage.page.waitForTimeout(1000);
@@ -384,7 +372,7 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
     if (!phone) {
         // a save of a late game's record (the size a long-played game has)
         const late = await newPage(s, p, BaseData.ToSaveText(buildLateGameRecord()));
-        await openToMap(late.page, s.url);
+        await openToMap(late.page, s.url, p.cpu);
         const save = await late.page.evaluate(() => window.__bench!.timeSave(21));
         put(run, 'e2e desktop: save to localStorage / JSON.stringify of the same text', save.save / save.stringify, 2);
         put(run, 'e2e desktop: saved text of a late game', save.chars / 1024, undefined, ' KiB');

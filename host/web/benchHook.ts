@@ -40,6 +40,8 @@ export interface BenchHook {
      * (each with the canvas finishing its painting). Frames are measured and written down in turn.
      */
     replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number }>;
+    /** Makes the drawing worker's work last `k` times as long, as the page's CPU is slowed (false: no worker). */
+    slowWorker(k: number): boolean;
 }
 
 declare global {
@@ -332,6 +334,11 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
             return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) };
         },
         replayCost: (n) => replayCost(runtime, n),
+        slowWorker(k) {
+            const dw = runtime.drawWorker;
+            dw?.slowDown(k);
+            return !!dw;
+        },
     };
     window.__bench = hook;
     return hook;

@@ -109,6 +109,16 @@ describe('the game page in Chromium', () => {
     it('draws in a worker, and a worker that fails at start leaves the page to open again drawing the canvas itself', async () => {
         const inWorker = await openGame(s, {}, '?demo');
         expect(await inWorker.evaluate(() => window.__game!.drawsInWorker)).toBe(true);
+        // a box that cannot be read is refused, and the worker draws on
+        const refused = await inWorker.evaluate(() =>
+            window.__game!.readPixels(0, 0, 0, 0).then(
+                () => 'read',
+                (e: Error) => e.message,
+            ),
+        );
+        expect(refused).toContain('could not be read');
+        await frames(inWorker);
+        expect(await inWorker.evaluate(() => window.__game!.drawsInWorker)).toBe(true);
         await inWorker.context().close();
 
         const page = await openGame(s, {}, '?demo&draw=failing-worker');

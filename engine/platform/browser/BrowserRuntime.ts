@@ -424,7 +424,7 @@ export class BrowserRuntime {
         const rec = this.recorder!;
         const dw = this.drawWorker;
         // frames never queue up in the worker: one not recorded now is diffed against the last sent
-        if (dw && dw.inFlight > 0 && !now) {
+        if (dw && dw.inFlight > 0 && !now && !dw.stalled(performance.now())) {
             this.stats.held++;
             return;
         }
@@ -609,6 +609,7 @@ export class BrowserRuntime {
             this.audio?.sleep();
         } else {
             this.audio?.wake();
+            this.drawWorker?.wake();
             this._pacer.reset();
         }
         game.setHidden(hidden);

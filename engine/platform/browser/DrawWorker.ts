@@ -3,6 +3,9 @@ import { DrawStream, RemoteCanvas, type DrawMessage } from './DrawStream';
 
 const LOG = new Logger('DrawWorker');
 
+/** A frame sent and not played for this long means the worker has stopped. */
+const STALL_MS = 5000;
+
 /** What the worker holds: its pictures and offscreen canvases. */
 export interface WorkerFigures {
     pictures: number;
@@ -44,7 +47,7 @@ export class DrawWorker {
     failed = false;
     private _worker: Worker;
     private _serial = 0;
-    private _asks = new Map<number, (v: never) => void>();
+    private _asks = new Map<number, [(v: unknown) => void, (e: Error) => void]>();
     private _ask = 0;
     private _measureCtx: OffscreenCanvasRenderingContext2D | null = null;
     /** Text is measured on a context of this thread (the same system fonts as the worker's). */
@@ -77,6 +80,19 @@ export class DrawWorker {
     }
     private _late: number[] = [];
 
+    /** Whether the frame on its way has waited so long that the worker must have stopped (which counts as failing). */
+    stalled(now: number): boolean {
+        if (this.inFlight === 0 || this.failed || now - this._sentAt < STALL_MS) return false;
+        this._fail(`no frame played in ${STALL_MS} ms`);
+        return true;
+    }
+    private _sentAt = 0;
+
+    /** The page shows again: a frame on its way waits afresh (a hidden page's worker may have been paused). */
+    wake(): void {
+        this._sentAt = performance.now();
+    }
+
     /** Marks where the frame's painting starts (its own calls after the offscreen canvases' ones). */
     beginFrame(): void {
         this.stream.to(0);
@@ -95,6 +111,7 @@ export class DrawWorker {
         if (!frame && !s.pending) return;
         const m: DrawMessage = s.take(frame ? ++this._serial : 0, frame ? this.measure : 0);
         if (frame) {
+            if (this.inFlight === 0) this._sentAt = performance.now();
             this.inFlight++;
             if (this.measure === 2) this.measure = 1;
         }
@@ -107,6 +124,11 @@ export class DrawWorker {
     readPixels(x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray> {
         this.send(false);
         return this._request<Uint8ClampedArray>({ read: 0, rect: [x, y, w, h] }, 'read');
+    }
+
+    /** Makes the worker's work last `k` times as long (the measuring hook's stand-in for a slower device's CPU, which the browser's own slow-down does not reach in workers). */
+    slowDown(k: number): void {
+        if (!this.failed) this._worker.postMessage({ slowDown: k });
     }
 
     /** What the worker holds. */
@@ -123,8 +145,8 @@ export class DrawWorker {
         if (this.failed) return Promise.reject(new Error('the drawing worker failed'));
         const id = ++this._ask;
         msg[key] = id;
-        return new Promise<T>((done) => {
-            this._asks.set(id, done as (v: never) => void);
+        return new Promise<T>((done, fail) => {
+            this._asks.set(id, [done as (v: unknown) => void, fail]);
             this._worker.postMessage(msg);
         });
     }
@@ -144,15 +166,19 @@ export class DrawWorker {
             return;
         }
         const id = (d.read ?? d.held) as number | undefined;
-        const done = id !== undefined ? this._asks.get(id) : undefined;
-        if (!done) return;
+        const ask = id !== undefined ? this._asks.get(id) : undefined;
+        if (!ask) return;
         this._asks.delete(id!);
-        (done as (v: unknown) => void)(d.read !== undefined ? d.px : d);
+        if (d.read === undefined) ask[0](d);
+        else if (d.px) ask[0](d.px);
+        else ask[1](new Error(`the canvas could not be read there: ${String(d.why)}`));
     }
 
     private _fail(why: unknown): void {
         if (this.failed) return;
         this.failed = true;
+        for (const [, fail] of this._asks.values()) fail(new Error('the drawing worker failed'));
+        this._asks.clear();
         LOG.error('[engine] the drawing worker failed; drawing on the page instead', why);
         this._worker.terminate();
         this.onFail?.(why);

@@ -31,9 +31,23 @@ const targets: PlayTargets = {
     source: (id) => pictures.get(id) ?? canvases.get(id) ?? null,
 };
 
+/** The measuring hook's stand-in for a slower device: each message's work is made to last this many times as long. */
+let slowDown = 1;
+
+/** Runs `fn`, then waits out the rest of its time on a slowed device. */
+function slowed(fn: () => void): void {
+    const t0 = performance.now();
+    fn();
+    if (slowDown <= 1) return;
+    const until = t0 + (performance.now() - t0) * slowDown;
+    while (performance.now() < until) {
+        // the slowed device is still at it
+    }
+}
+
 function readBack(): number {
     const t0 = performance.now();
-    shownCtx?.getImageData(0, 0, 1, 1);
+    slowed(() => shownCtx?.getImageData(0, 0, 1, 1));
     return performance.now() - t0;
 }
 
@@ -46,9 +60,20 @@ function onMessage(d: Record<string, unknown>): void {
         scope.postMessage({ ready: true });
         return;
     }
+    if (d.slowDown !== undefined) {
+        slowDown = Math.max(1, Number(d.slowDown) || 1);
+        return;
+    }
     if (d.read !== undefined) {
         const [x, y, w, h] = d.rect as number[];
-        const px = shownCtx!.getImageData(x!, y!, w!, h!).data;
+        let px: Uint8ClampedArray;
+        try {
+            px = shownCtx!.getImageData(x!, y!, w!, h!).data;
+        } catch (e) {
+            // a box that cannot be read is the reader's fault, not the drawing's
+            scope.postMessage({ read: d.read, px: null, why: String(e) });
+            return;
+        }
         scope.postMessage({ read: d.read, px }, [px.buffer]);
         return;
     }
@@ -67,14 +92,14 @@ function onMessage(d: Record<string, unknown>): void {
     const m = d as unknown as DrawMessage;
     for (const [id, bmp] of m.pics) pictures.set(id, bmp);
     const t0 = performance.now();
-    playStream(m.nums, 0, m.n, m.strs, targets);
+    slowed(() => playStream(m.nums, 0, m.n, m.strs, targets));
     let ms = 0,
         again = -1;
     if (m.measure) {
         ms = performance.now() - t0 + readBack();
         if (m.measure === 2) {
             const t1 = performance.now();
-            playStream(m.nums, m.from, m.n, m.strs, targets);
+            slowed(() => playStream(m.nums, m.from, m.n, m.strs, targets));
             readBack();
             again = performance.now() - t1;
         }
