@@ -12,6 +12,7 @@ import { midGameRecord } from '../test/browser/fixtures/records';
 import { buildLateGameRecord } from '../test/record/fixtures';
 import { MAP_SCREENS as SCREENS } from '../test/support/mapScreens';
 import { heapShares } from './heapSnapshot';
+import { busiestThread, trace } from './trace';
 import type { BenchFigure } from './index';
 import { FRAME_BUDGET_MS } from './util';
 
@@ -128,56 +129,14 @@ async function openToMap(page: Page, url: string, cpu: number): Promise<{ ms: nu
     );
 }
 
-interface TraceEvent {
-    ph: string;
-    name: string;
-    pid: number;
-    tid: number;
-    ts: number;
-    dur?: number;
-    args?: { name?: string };
-}
-
 /**
  * Share of wall time the page's drawing worker spent on tasks (its own script and drawing, and
- * handing its frames over), from a trace of its thread (its events joined); null without one.
+ * handing its frames over), from a trace of its thread; null without one.
  */
 async function workerBusyShare(cdp: CDPSession): Promise<number | null> {
-    const events: TraceEvent[] = [];
-    const take = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-    cdp.on('Tracing.dataCollected', take);
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', {
-        traceConfig: { includedCategories: ['toplevel', 'blink', 'cc', 'gpu', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] },
-        transferMode: 'ReportEvents',
-    });
-    await new Promise((r) => setTimeout(r, BUSY_WINDOW_S * 1000));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', take);
-    const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name?.startsWith('DedicatedWorker')).map((e) => `${e.pid}:${e.tid}`));
-    const spans = new Map<string, [number, number][]>();
-    for (const e of events) {
-        const k = `${e.pid}:${e.tid}`;
-        if (e.ph !== 'X' || !e.dur || !workers.has(k)) continue;
-        const list = spans.get(k) ?? [];
-        list.push([e.ts, e.ts + e.dur]);
-        spans.set(k, list);
-    }
     // the drawing worker is the busiest worker thread
-    let busy = -1;
-    for (const list of spans.values()) {
-        list.sort((a, b) => a[0] - b[0]);
-        let sum = 0,
-            end = -Infinity;
-        for (const [a, b] of list) {
-            if (b <= end) continue;
-            sum += b - Math.max(a, end);
-            end = b;
-        }
-        busy = Math.max(busy, sum);
-    }
-    return busy < 0 ? null : busy / 1e6 / BUSY_WINDOW_S;
+    const w = busiestThread(await trace(cdp, BUSY_WINDOW_S * 1000), (n) => n.startsWith('DedicatedWorker'));
+    return w ? w.busy / 1e6 / BUSY_WINDOW_S : null;
 }
 
 /** Share of wall time the page's main thread spent on tasks (script, style, layout, paint). */

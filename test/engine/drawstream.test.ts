@@ -12,18 +12,17 @@ import {
     FrameRecorder,
     game,
     HeadlessRuntime,
-    Mat23,
     Node,
     playStream,
     registerComponent,
     RemoteCanvas,
-    renderTree,
     Scene,
     type DrawContext,
     type Graphics,
 } from '@engine';
 import type { PlayContext, PlayTargets } from '../../engine/platform/browser/DrawStream';
 import { modelContext } from '../support/canvasModel';
+import { recordFrame } from '../support/recordFrame';
 import { Square } from '../support/square';
 
 /** Stands in for a decoded picture (too big to be looked at for plain white). */
@@ -98,17 +97,8 @@ function streamSide() {
     return { rec, g, stream, play, pictures, paints: () => shown.paints, offscreen: () => [...made.values()].map((c) => c.paints) };
 }
 
-const root = new Mat23(1, 0, 0, -1, 0, 1280);
-
 function record(s: { rec: FrameRecorder; g: CanvasGraphics }, top: Node): boolean {
-    s.rec.begin();
-    s.g.beginFrame(720, 1280);
-    s.g.clear(720, 1280, '#000000');
-    s.g.save();
-    s.g.setTransform(new Mat23());
-    s.g.clipRect(0, 0, 720, 1280);
-    renderTree(top, s.g, root);
-    s.g.restore();
+    recordFrame(s, top);
     return s.rec.flush();
 }
 
