@@ -393,7 +393,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                     prev?.();
                     runtime.onFrame = prev;
                     // no frame runs between the two reads
-                    runtime.held = true;
+                    runtime.loopHeld = true;
                     done();
                 };
             });
@@ -419,7 +419,7 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 const after = await runtime.readPixels(0, 0, W, H);
                 return countPatches(before, after, W, H, border);
             } finally {
-                runtime.held = false;
+                runtime.loopHeld = false;
             }
         },
         paintCounts() {

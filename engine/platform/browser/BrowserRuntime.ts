@@ -102,7 +102,7 @@ export class BrowserRuntime {
     /** The worker the canvas is drawn in (null: drawn on the page). */
     drawWorker: DrawWorker | null = null;
     /** While set, the loop runs no frames (readers of the canvas hold it still). */
-    held = false;
+    loopHeld = false;
     /** Called after each drawn frame. */
     onFrame: (() => void) | null = null;
     /** With a drawing worker, called as it reports a frame played (its ms playing it, with a one-pixel read-back when measured, and a second play's or -1). */
@@ -365,7 +365,7 @@ export class BrowserRuntime {
         let step = 0;
         const painted = this.stats.painted;
         try {
-            if (!game.isHidden && !this.held) {
+            if (!game.isHidden && !this.loopHeld) {
                 step = this._pacer.onRefresh(t);
                 if (step > 0) this._tick(step);
             }
