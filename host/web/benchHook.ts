@@ -318,7 +318,7 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
             const px = (o: { width: number; height: number }) => o.width * o.height * 4;
             const dw = runtime.drawWorker;
             const w = dw ? await dw.figures() : null;
-            const here = dw ? images.filter((i) => dw.stream.idOf(i) === undefined) : images;
+            const here = dw ? images.filter((i) => dw.stream.holdsHere(i)) : images;
             const ownCanvases = dw ? canvases.filter((c) => !(c instanceof RemoteCanvas)) : canvases;
             return {
                 images: here.length + (w?.pictures ?? 0),

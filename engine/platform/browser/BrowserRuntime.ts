@@ -177,8 +177,6 @@ export class BrowserRuntime {
             const g = this.graphics;
             g.makeCanvas = (w, h) => worker.makeCanvas(w, h);
             g.letGo = (c) => worker.letGo(c);
-            // what is read here of a picture (whether it is plain white) is read before it goes
-            worker.stream.beforeSend = (img) => g.readPicture(img);
         }
         setAssetFetcher(this.fetcher);
         this.audio = new WebAudioBackend((file) => this.fetcher.url(file));

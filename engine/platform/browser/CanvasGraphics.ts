@@ -180,11 +180,6 @@ export class CanvasGraphics implements Graphics {
         l.picture = null;
     }
 
-    /** Reads what is read of a picture's pixels (whether it is plain white) now, while they are here. */
-    readPicture(img: object): void {
-        this._isFlat(img as ImageHandle);
-    }
-
     /**
      * A layer drawn as the last time (same revision, alpha, transform, box and text measurer, no
      * picture shown swapped for another) is drawn into a picture of the canvas's size, and from then on shown from it (one

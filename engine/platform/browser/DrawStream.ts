@@ -196,6 +196,9 @@ ARGC[Code.Ellipse] = 7;
 ARGC[Code.DrawImage] = 9;
 for (let k = 0; k < STYLE_NAMES.length; k++) ARGC[Code.FillStyle + k] = 1;
 
+/** Pictures of at most this many pixels go to the worker as copies (a small picture is read here too). */
+const KEPT_PIXELS = 64 * 64;
+
 /**
  * The writing end: numbers into a growable buffer, strings into a side table, pictures into a
  * list sent with the message that first draws them. A picture is known by id from then on.
@@ -213,8 +216,10 @@ export class DrawStream {
     private _nextId = 1;
     private _ids = new WeakMap<object, number>();
     private _gone = typeof FinalizationRegistry === 'undefined' ? null : new FinalizationRegistry<number>((id) => this.free.push(id));
-    /** Called before a picture's pixels leave this thread (what is read of them here is read then). */
-    beforeSend: ((img: object) => void) | null = null;
+    /** Pictures whose pixels move to the worker with the next message (the others in `pics` go as copies). */
+    moves: Transferable[] = [];
+    /** Pictures sent as copies, whose pixels stay here too. */
+    private _kept = new WeakSet<object>();
 
     /** A fresh id for something drawn that the worker is to hold until `owner` is collected. */
     newId(owner: object): number {
@@ -224,32 +229,39 @@ export class DrawStream {
         return id;
     }
 
-    idOf(o: object): number | undefined {
-        return this._ids.get(o);
-    }
-
     /** The id of a picture drawn, handing its pixels over the first time. */
     picture(img: object): number {
         const known = this._ids.get(img);
         if (known !== undefined) return known;
-        this.beforeSend?.(img);
         const w = (img as { width: number }).width,
             h = (img as { height: number }).height;
         let bmp: ImageBitmap;
         if (typeof ImageBitmap !== 'undefined' && img instanceof ImageBitmap) {
             bmp = img;
-            // its size stays readable here once its pixels have gone
-            Object.defineProperty(img, 'width', { value: w });
-            Object.defineProperty(img, 'height', { value: h });
+            if (w * h <= KEPT_PIXELS) {
+                // a small one goes as a copy: it is still read here (whether it is plain white)
+                this._kept.add(img);
+            } else {
+                // its size stays readable here once its pixels have gone
+                Object.defineProperty(img, 'width', { value: w });
+                Object.defineProperty(img, 'height', { value: h });
+                this.moves.push(img);
+            }
         } else {
             // an image element or a canvas of this thread: a copy goes
             const c = new OffscreenCanvas(Math.max(1, w), Math.max(1, h));
             c.getContext('2d')!.drawImage(img as CanvasImageSource, 0, 0);
             bmp = c.transferToImageBitmap();
+            this.moves.push(bmp);
         }
         const id = this.newId(img);
         this.pics.push([id, bmp]);
         return id;
+    }
+
+    /** Whether a picture's pixels are held here (not sent, or sent as a copy). */
+    holdsHere(img: object): boolean {
+        return !this._ids.has(img) || this._kept.has(img);
     }
 
     str(s: string): number {
@@ -287,11 +299,13 @@ export class DrawStream {
 
     /** Takes what was written as one message (the buffer goes with it: `reuse` hands one back). */
     take(frame: number, measure: number): DrawMessage {
+        this.taken = this.moves;
         const m: DrawMessage = { nums: this.nums, n: this.n, strs: this.strs, pics: this.pics, free: this.free, frame, from: Math.max(0, this.frameFrom), measure };
         this.nums = this._spare.pop() ?? new Float64Array(this.nums.length);
         this.n = 0;
         this.strs = [];
         this.pics = [];
+        this.moves = [];
         this.free = [];
         this.frameFrom = -1;
         // the worker starts each message on the shown canvas
@@ -299,6 +313,8 @@ export class DrawStream {
         return m;
     }
 
+    /** The pictures whose pixels move with the message taken last. */
+    taken: Transferable[] = [];
     private _spare: Float64Array[] = [];
     /** A buffer the worker sent back. */
     reuse(buf: Float64Array): void {

@@ -115,8 +115,7 @@ export class DrawWorker {
             this.inFlight++;
             if (this.measure === 2) this.measure = 1;
         }
-        const transfer: Transferable[] = [m.nums.buffer];
-        for (const p of m.pics) transfer.push(p[1]);
+        const transfer: Transferable[] = [m.nums.buffer, ...s.taken];
         this._worker.postMessage(m, transfer);
     }
 
