@@ -384,8 +384,11 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
             if (!readBack.has(rec)) {
                 readBack.add(rec);
                 await runtime.readPixels(0, 0, 1, 1);
+                const whole = rec.counts.painted;
                 rec.invalidate();
-                await new Promise((r) => setTimeout(r, 300));
+                // a frame painted whole the new way (a loaded machine may take a while to run one)
+                for (let waited = 0; rec.counts.painted === whole && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+                await new Promise((r) => setTimeout(r, 100));
             }
             await new Promise<void>((done) => {
                 const prev = runtime.onFrame;

@@ -180,6 +180,20 @@ export async function clickNode(page: Page, path: string): Promise<void> {
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
+/** Waits until every frame painted so far is on the canvas (drawn in a worker, it comes a moment after the frame). */
+export async function presented(page: Page): Promise<void> {
+    await page.waitForFunction(
+        () => {
+            const s = window.__game?.stats();
+            return !s || s.presented >= s.painted;
+        },
+        null,
+        { timeout: 10_000, polling: 16 },
+    );
+    // what the worker drew shows from the next refreshes of the page
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 /** Waits for the next drawn frame or two, and for what was painted to be on the canvas (drawn in a worker, it comes a moment later). */
 export async function frames(page: Page, n = 2): Promise<void> {
     await page.evaluate(

@@ -138,6 +138,8 @@ export class BrowserRuntime {
     private _keyMat = new Mat23();
     private _drawnMeasurer: unknown = null;
     private _drawnArrivals = -1;
+    /** A frame was held back for the drawing worker and is still to be drawn. */
+    private _owed = false;
 
     constructor(opts: BrowserRuntimeOptions = {}) {
         this._opts = {
@@ -424,8 +426,10 @@ export class BrowserRuntime {
         // frames never queue up in the worker: one not recorded now is diffed against the last sent
         if (dw && dw.inFlight > 0 && !now && !dw.stalled(performance.now())) {
             this.stats.held++;
+            this._owed = true;
             return;
         }
+        this._owed = false;
         const t0 = performance.now();
         // nothing it would draw was marked since the last recorded frame: that frame stands
         const sameView = this._sameView();
@@ -586,6 +590,8 @@ export class BrowserRuntime {
         dw.onPlayed = (ms, again) => {
             this.stats.presented = dw.presented;
             this.onPresented?.(ms, again);
+            // a frame held back meanwhile is drawn now (the loop may not run another soon)
+            if (this._owed && dw.inFlight === 0 && this._running && !game.isHidden) this.renderNow();
         };
         // the canvas's control went to the worker and cannot come back: the page opens again, drawing itself
         dw.onFail = () => {
