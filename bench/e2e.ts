@@ -12,6 +12,7 @@ import { midGameRecord } from '../test/browser/fixtures/records';
 import { buildLateGameRecord } from '../test/record/fixtures';
 import { MAP_SCREENS as SCREENS } from '../test/support/mapScreens';
 import { heapShares } from './heapSnapshot';
+import { busiestThread, trace } from './trace';
 import type { BenchFigure } from './index';
 import { FRAME_BUDGET_MS } from './util';
 
@@ -102,9 +103,11 @@ async function newPage(s: GameSession, p: Profile, record: string): Promise<Benc
 }
 
 /** Milliseconds from navigation to the map's HUD on show with nothing loading, and the longest task on the way. */
-async function openToMap(page: Page, url: string): Promise<{ ms: number; longest: number }> {
+async function openToMap(page: Page, url: string, cpu: number): Promise<{ ms: number; longest: number }> {
     await page.goto(url);
     await page.waitForFunction(() => !!window.__bench, null, { timeout: 60_000 });
+    // the browser's CPU slow-down does not reach workers: the drawing worker slows itself alike
+    if (cpu > 1) await page.evaluate((k) => window.__bench!.slowWorker?.(k), cpu);
     return page.evaluate(
         (hud) =>
             new Promise<{ ms: number; longest: number }>((done, fail) => {
@@ -124,6 +127,16 @@ async function openToMap(page: Page, url: string): Promise<{ ms: number; longest
             }),
         HUD,
     );
+}
+
+/**
+ * Share of wall time the page's drawing worker spent on tasks (its own script and drawing, and
+ * handing its frames over), from a trace of its thread; null without one.
+ */
+async function workerBusyShare(cdp: CDPSession): Promise<number | null> {
+    // the drawing worker is the busiest worker thread
+    const w = busiestThread(await trace(cdp, BUSY_WINDOW_S * 1000), (n) => n.startsWith('DedicatedWorker'));
+    return w ? w.busy / 1e6 / BUSY_WINDOW_S : null;
 }
 
 /** Share of wall time the page's main thread spent on tasks (script, style, layout, paint). */
@@ -236,7 +249,7 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
         }),
     );
     const traffic = first && !phone ? await Traffic.on(cdp) : null;
-    const start = await openToMap(page, s.url);
+    const start = await openToMap(page, s.url, p.cpu);
     put(run, `e2e ${p.name}: navigation to estate map interactive`, start.ms / 1000, undefined, ' s');
     put(run, `e2e ${p.name}: longest task of the start-up`, start.longest, phone ? 200 : undefined, ' ms');
     if (traffic) {
@@ -249,6 +262,9 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
     const replay = await page.evaluate((n) => window.__bench!.replayCost(n), FRAMES);
     put(run, `e2e ${p.name}: estate map, the engine's render of a painted frame / a bare replay of its canvas calls`, replay.engine / Math.max(1e-3, replay.bare), 1.5);
     put(run, `e2e ${p.name}: main-thread busy share, estate map with walkers`, await busyShare(cdp, page), phone ? 0.35 : 0.2);
+    // measured right after, apart: tracing costs the page something of its own
+    const worker = await workerBusyShare(cdp);
+    if (worker !== null) put(run, `e2e ${p.name}: drawing worker's busy share, estate map with walkers`, worker);
     if (!phone) {
         const m = await memory(cdp, page);
         put(run, 'e2e memory: decoded pictures alive on the map after start-up', m.imageBytes / 1e6, 32, ' MB');
@@ -298,14 +314,14 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
 
     if (traffic) {
         traffic.reset();
-        await openToMap(page, s.url);
+        await openToMap(page, s.url, p.cpu);
         const cold = run.get('e2e desktop: cold start download to the map')!.value * 1e6;
         put(run, 'e2e desktop: warm start download / cold start download', traffic.bytes / cold, 0.05);
     }
     await page.context().close();
 
     const stage = await newPage(s, p, midGameRecord({ showRunningFor: 20 }));
-    await openToMap(stage.page, s.url);
+    await openToMap(stage.page, s.url, p.cpu);
     await stage.page.evaluate(() => window.__bench!.open('UI/Theater/TheaterPanel'));
     await stage.page.waitForFunction(() => window.__bench!.shown('UI/Theater/TheaterPanel'), null, { timeout: 30_000 });
     await stage.page.waitForTimeout(1000);
@@ -315,7 +331,7 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
     if (!phone) {
         // a save of a late game's record (the size a long-played game has)
         const late = await newPage(s, p, BaseData.ToSaveText(buildLateGameRecord()));
-        await openToMap(late.page, s.url);
+        await openToMap(late.page, s.url, p.cpu);
         const save = await late.page.evaluate(() => window.__bench!.timeSave(21));
         put(run, 'e2e desktop: save to localStorage / JSON.stringify of the same text', save.save / save.stringify, 2);
         put(run, 'e2e desktop: saved text of a late game', save.chars / 1024, undefined, ' KiB');

@@ -11,6 +11,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../test/browser/harness';
+import { busiestThread, trace, type TraceEvent } from './trace';
 import type { BenchFigure } from './index';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -70,54 +71,12 @@ if (mode === 'one' || mode === 'offscreen') {
 setInterval(frame, 1000 / 30);
 </script></body></html>`;
 
-interface TraceEvent {
-    ph: string;
-    name: string;
-    pid: number;
-    tid: number;
-    ts: number;
-    dur?: number;
-    args?: { name?: string };
-}
-
-async function trace(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
-    const events: TraceEvent[] = [];
-    const take = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-    cdp.on('Tracing.dataCollected', take);
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'blink', 'cc', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
-    await new Promise((r) => setTimeout(r, ms));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', take);
-    return events;
-}
-
 /** The busy share of the page's main thread (its events joined), and its canvas copies a second and their ms a second. */
 function mainThread(events: TraceEvent[], seconds: number): { busy: number; copies: number; copyMs: number } {
-    const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    const spans = new Map<string, [number, number][]>();
-    for (const e of events) {
-        const k = `${e.pid}:${e.tid}`;
-        if (e.ph !== 'X' || !e.dur || !mains.has(k)) continue;
-        const list = spans.get(k) ?? [];
-        list.push([e.ts, e.ts + e.dur]);
-        spans.set(k, list);
-    }
     // the page's main thread is the busiest renderer main thread
-    let busy = 0,
-        thread = '';
-    for (const [k, list] of spans) {
-        list.sort((a, b) => a[0] - b[0]);
-        let sum = 0,
-            end = -Infinity;
-        for (const [s, e] of list) {
-            if (e <= end) continue;
-            sum += e - Math.max(s, end);
-            end = e;
-        }
-        if (sum > busy) [busy, thread] = [sum, k];
-    }
+    const main = busiestThread(events, (n) => n === 'CrRendererMain');
+    const busy = main?.busy ?? 0,
+        thread = main?.thread ?? '';
     const copies = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.name === 'Canvas2DResourceProvider::ProduceCanvasResource');
     const copyMs = copies.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
     return { busy: busy / 1e6 / seconds, copies: copies.length / seconds, copyMs: copyMs / seconds };

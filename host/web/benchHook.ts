@@ -1,6 +1,6 @@
 // The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
 // that is otherwise the shipped game. The test build installs it too, under its test controls.
-import { director, type BrowserRuntime, type Node } from '@engine';
+import { director, RemoteCanvas, type BrowserRuntime, type Node } from '@engine';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 
@@ -24,8 +24,13 @@ export interface BenchHook {
      * run by run).
      */
     timeSave(runs: number): SaveTimes;
-    /** Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. */
-    memory(): { images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] };
+    /**
+     * Pictures loaded and alive (bytes decoded at 4 a pixel), offscreen canvases alive and made. With
+     * a drawing worker, the pictures and canvases it holds count where their pixels are: pictures not
+     * yet handed over here, the rest (and every offscreen canvas drawn from) in the worker.
+     */
+    memory(): Promise<{ images: number; imageBytes: number; canvases: number; canvasBytes: number; canvasesMade: number; pictures: [string, number, number][] }>;
+
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
     /**
@@ -35,6 +40,8 @@ export interface BenchHook {
      * (each with the canvas finishing its painting). Frames are measured and written down in turn.
      */
     replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number }>;
+    /** Makes the drawing worker's work last `k` times as long, as the page's CPU is slowed (false: no worker). */
+    slowWorker(k: number): boolean;
 }
 
 declare global {
@@ -65,20 +72,47 @@ export function shownPanels(): string[] {
 }
 
 export function timeFrames(runtime: BrowserRuntime, frames: number): Promise<number[]> {
+    const dw = runtime.drawWorker;
     return new Promise<number[]>((done) => {
         const times: number[] = [];
         const prev = runtime.onFrame;
         const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
+        // with a drawing worker, a painted frame's time is the page's and then the worker's playing it and reading a pixel back
+        const waiting: number[] = [];
+        let painted = runtime.stats.painted;
+        const prevPresented = runtime.onPresented;
+        const finish = () => {
+            if (times.length < frames || waiting.length) return;
+            runtime.onFrame = prev;
+            if (dw) {
+                dw.measure = 0;
+                runtime.onPresented = prevPresented;
+            }
+            done(times);
+        };
+        if (dw) {
+            dw.measure = 1;
+            runtime.onPresented = (ms, again) => {
+                prevPresented?.(ms, again);
+                const at = waiting.shift();
+                if (at !== undefined) times[at]! += ms;
+                finish();
+            };
+        }
         runtime.onFrame = () => {
             prev?.();
-            // reading a pixel makes the canvas finish what this frame painted
-            const t0 = performance.now();
-            ctx?.getImageData(0, 0, 1, 1);
-            times.push(runtime.stats.lastTickMs + (performance.now() - t0));
-            if (times.length >= frames) {
-                runtime.onFrame = prev;
-                done(times);
+            if (times.length >= frames) return;
+            if (dw) {
+                if (runtime.stats.painted > painted) waiting.push(times.length);
+                painted = runtime.stats.painted;
+                times.push(runtime.stats.lastTickMs);
+            } else {
+                // reading a pixel makes the canvas finish what this frame painted
+                const t0 = performance.now();
+                ctx?.getImageData(0, 0, 1, 1);
+                times.push(runtime.stats.lastTickMs + (performance.now() - t0));
             }
+            finish();
         };
     });
 }
@@ -161,10 +195,13 @@ function play(ctx: Record<string, unknown>, log: unknown[][]): void {
     }
 }
 
+const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[xs.length >> 1]! : 0);
+
 function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
     const rec = runtime.recorder,
         canvas = runtime.canvas;
     if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0 });
+    if (runtime.drawWorker) return replayCostInWorker(runtime, frames);
     const main = rec.target as CanvasRenderingContext2D;
     const engine: number[] = [],
         bare: number[] = [];
@@ -173,7 +210,6 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
     return new Promise((done) => {
         const prev = runtime.onFrame;
         let paintedBefore = runtime.stats.painted;
-        const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[xs.length >> 1]! : 0);
         runtime.onFrame = () => {
             prev?.();
             const didPaint = runtime.stats.painted > paintedBefore;
@@ -208,6 +244,53 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
     });
 }
 
+/**
+ * With a drawing worker: the engine's part is the page's render of a painted frame and the worker
+ * playing it and reading a pixel back; the bare replay is the worker playing the same calls again
+ * onto the same canvas once it has finished that frame, and reading a pixel back. Frames take turns.
+ */
+function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
+    const dw = runtime.drawWorker!;
+    const engine: number[] = [],
+        bare: number[] = [];
+    let n = 0,
+        painted = 0;
+    const renders: number[] = [];
+    return new Promise((done) => {
+        const prev = runtime.onFrame,
+            prevPresented = runtime.onPresented;
+        let paintedBefore = runtime.stats.painted;
+        const finish = () => {
+            if (n < frames || renders.length) return;
+            runtime.onFrame = prev;
+            runtime.onPresented = prevPresented;
+            dw.measure = 0;
+            done({ engine: median(engine), bare: median(bare), painted });
+        };
+        runtime.onPresented = (ms, again) => {
+            prevPresented?.(ms, again);
+            const render = renders.shift();
+            if (render === undefined) return;
+            if (again >= 0) bare.push(again);
+            else engine.push(render + ms);
+            finish();
+        };
+        dw.measure = 1;
+        runtime.onFrame = () => {
+            prev?.();
+            if (n >= frames) return;
+            if (runtime.stats.painted > paintedBefore) {
+                painted++;
+                renders.push(runtime.stats.lastRenderMs);
+            }
+            paintedBefore = runtime.stats.painted;
+            // the next frame sent is played twice, the one after once
+            dw.measure = ++n % 2 === 1 ? 2 : 1;
+            finish();
+        };
+    });
+}
+
 export function installBenchHook(runtime: BrowserRuntime): BenchHook {
     const hook: BenchHook = {
         get frames() {
@@ -229,23 +312,33 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
         },
         timeFrames: (n) => timeFrames(runtime, n),
         timeSave,
-        memory() {
+        async memory() {
             const images = runtime.fetcher.images.alive();
             const canvases = runtime.graphics?.canvases.alive() ?? [];
             const px = (o: { width: number; height: number }) => o.width * o.height * 4;
+            const dw = runtime.drawWorker;
+            const w = dw ? await dw.figures() : null;
+            const here = dw ? images.filter((i) => dw.stream.holdsHere(i)) : images;
+            const ownCanvases = dw ? canvases.filter((c) => !(c instanceof RemoteCanvas)) : canvases;
             return {
-                images: images.length,
-                imageBytes: images.reduce((s, i) => s + px(i), 0),
-                canvases: canvases.length,
-                canvasBytes: canvases.reduce((s, c) => s + px(c as { width: number; height: number }), 0),
+                images: here.length + (w?.pictures ?? 0),
+                imageBytes: here.reduce((s, i) => s + px(i), 0) + (w?.pictureBytes ?? 0),
+                canvases: ownCanvases.length + (w?.canvases ?? 0),
+                canvasBytes: ownCanvases.reduce((s, c) => s + px(c as { width: number; height: number }), 0) + (w?.canvasBytes ?? 0),
                 canvasesMade: runtime.graphics?.canvases.made ?? 0,
                 pictures: images.map((i): [string, number, number] => [runtime.fetcher.fileOf(i), i.width, i.height]),
             };
         },
+
         paintCounts() {
             return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) };
         },
         replayCost: (n) => replayCost(runtime, n),
+        slowWorker(k) {
+            const dw = runtime.drawWorker;
+            dw?.slowDown(k);
+            return !!dw;
+        },
     };
     window.__bench = hook;
     return hook;

@@ -16,7 +16,9 @@ if (__TEST_HOOKS__ && testChannel === 'taptap') {
 }
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-const runtime = new BrowserRuntime();
+// test builds: "?draw=page" draws the canvas on the page, "?draw=failing-worker" in a worker that fails at start
+const drawIn = __TEST_HOOKS__ ? new URLSearchParams(location.search).get('draw') : null;
+const runtime = new BrowserRuntime(drawIn === 'page' || drawIn === 'failing-worker' ? { drawIn } : {});
 runtime.start(canvas);
 if (__TEST_HOOKS__) {
     // test builds: "?clockSkip=ms" opens the page that much later (both clocks), before anything reads them

@@ -94,7 +94,7 @@ export interface GameTestHooks {
     readonly hidden: boolean;
     readonly frames: number;
     readonly pixelRatio: number;
-    stats(): { nodes: number; draws: number; culled: number; lastTickMs: number; painted: number; unchanged: number; passed: number; canvases: number };
+    stats(): { nodes: number; draws: number; culled: number; lastTickMs: number; painted: number; unchanged: number; passed: number; canvases: number; presented: number; held: number };
     /** The start-up code sets this when the game is ready for input (default: always). */
     setReady(fn: (() => boolean) | null): void;
     /** The engine's key-value storage, as the game sees it. */
@@ -119,6 +119,12 @@ export interface GameTestHooks {
      * can change what the frame would draw.
      */
     repaintDiff(): Promise<number>;
+    /** The canvas's pixels in a box of device pixels (RGBA rows), as shown once what was drawn so far is on it. */
+    readPixels(x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray>;
+    /** The canvas's size in device pixels. */
+    canvasSize(): { width: number; height: number };
+    /** Whether the canvas is drawn in a worker. */
+    readonly drawsInWorker: boolean;
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
     /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
@@ -156,6 +162,34 @@ declare global {
 
 /** Canvases the whole-repaint check has read back once. */
 const readBack = new WeakSet<object>();
+
+/** Pixels off by more than a few shades between two reads of the canvas, outside `border`, that have a neighbour off too (a lone one is an edge's antialiasing; a missed or stale draw leaves a patch). */
+function countPatches(before: Uint8ClampedArray, after: Uint8ClampedArray, W: number, H: number, border: Set<number>): number {
+    const off = new Uint8Array(W * H);
+    for (let i = 0; i < before.length; i += 4) {
+        const d = Math.max(Math.abs(before[i]! - after[i]!), Math.abs(before[i + 1]! - after[i + 1]!), Math.abs(before[i + 2]! - after[i + 2]!));
+        if (d > 8 && !border.has(i / 4)) off[i / 4] = 1;
+    }
+    let n = 0;
+    for (let y = 0; y < H; y++) {
+        for (let x = 0; x < W; x++) {
+            if (!off[y * W + x]) continue;
+            let patch = false;
+            for (let dy = -1; dy <= 1 && !patch; dy++) {
+                for (let dx = -1; dx <= 1; dx++) {
+                    const xx = x + dx,
+                        yy = y + dy;
+                    if ((dx || dy) && xx >= 0 && yy >= 0 && xx < W && yy < H && off[yy * W + xx]) {
+                        patch = true;
+                        break;
+                    }
+                }
+            }
+            if (patch) n++;
+        }
+    }
+    return n;
+}
 
 function screenRectOf(runtime: BrowserRuntime, n: Node): ScreenRect | null {
     if (!runtime.canvas) return null;
@@ -267,7 +301,18 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         },
         stats() {
             const s = runtime.stats;
-            return { nodes: s.nodes, draws: s.draws, culled: s.culled, lastTickMs: s.lastTickMs, painted: s.painted, unchanged: s.unchanged, passed: s.passed, canvases: s.canvases };
+            return {
+                nodes: s.nodes,
+                draws: s.draws,
+                culled: s.culled,
+                lastTickMs: s.lastTickMs,
+                painted: s.painted,
+                unchanged: s.unchanged,
+                passed: s.passed,
+                canvases: s.canvases,
+                presented: s.presented,
+                held: s.held,
+            };
         },
         setReady(fn) {
             readyFn = fn;
@@ -325,32 +370,39 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         save() {
             return UDMgr.HasPlayer && UDMgr.getInstance().SaveDataImmediate();
         },
+        readPixels: (x, y, w, h) => runtime.readPixels(x, y, w, h),
+        canvasSize: () => runtime.canvasSize,
+        get drawsInWorker() {
+            return !!runtime.drawWorker && !runtime.drawWorker.failed;
+        },
         async repaintDiff() {
             // the browser draws a canvas another way once it is first read back: what was drawn
             // before that differs by a shade from the same calls drawn after, so the first check
             // on a canvas reads it once and waits for a whole frame drawn the new way
-            const ctx = runtime.recorder?.target as CanvasRenderingContext2D | undefined;
-            if (ctx && !readBack.has(ctx)) {
-                readBack.add(ctx);
-                ctx.getImageData(0, 0, 1, 1);
-                runtime.recorder?.invalidate();
-                await new Promise((r) => setTimeout(r, 300));
+            const rec = runtime.recorder;
+            if (!rec) return -1;
+            if (!readBack.has(rec)) {
+                readBack.add(rec);
+                await runtime.readPixels(0, 0, 1, 1);
+                const whole = rec.counts.painted;
+                rec.invalidate();
+                // a frame painted whole the new way (a loaded machine may take a while to run one)
+                for (let waited = 0; rec.counts.painted === whole && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+                await new Promise((r) => setTimeout(r, 100));
             }
-            return new Promise<number>((done) => {
+            await new Promise<void>((done) => {
                 const prev = runtime.onFrame;
                 runtime.onFrame = () => {
                     prev?.();
                     runtime.onFrame = prev;
-                    done(check());
+                    // no frame runs between the two reads
+                    runtime.loopHeld = true;
+                    done();
                 };
             });
-            function check(): number {
-                const rec = runtime.recorder,
-                    canvas = runtime.canvas;
-                if (!rec || !canvas) return -1;
-                const ctx = rec.target as CanvasRenderingContext2D;
-                const W = canvas.width;
-                const before = ctx.getImageData(0, 0, W, canvas.height).data;
+            try {
+                const { width: W, height: H } = runtime.canvasSize;
+                const before = await runtime.readPixels(0, 0, W, H);
                 // the borders (RING pixels wide) of the boxes painted in part, where clipped edges antialias differently
                 const RING = 6;
                 const border = new Set<number>();
@@ -367,33 +419,10 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
                 rec.dropKept();
                 runtime.graphics?.dropLayers();
                 runtime.renderNow();
-                const after = ctx.getImageData(0, 0, W, canvas.height).data;
-                const H = canvas.height;
-                const off = new Uint8Array(W * H);
-                for (let i = 0; i < before.length; i += 4) {
-                    const d = Math.max(Math.abs(before[i]! - after[i]!), Math.abs(before[i + 1]! - after[i + 1]!), Math.abs(before[i + 2]! - after[i + 2]!));
-                    if (d > 8 && !border.has(i / 4)) off[i / 4] = 1;
-                }
-                // a lone pixel is an edge's antialiasing; a missed or stale draw leaves a patch of them
-                let n = 0;
-                for (let y = 0; y < H; y++) {
-                    for (let x = 0; x < W; x++) {
-                        if (!off[y * W + x]) continue;
-                        let patch = false;
-                        for (let dy = -1; dy <= 1 && !patch; dy++) {
-                            for (let dx = -1; dx <= 1; dx++) {
-                                const xx = x + dx,
-                                    yy = y + dy;
-                                if ((dx || dy) && xx >= 0 && yy >= 0 && xx < W && yy < H && off[yy * W + xx]) {
-                                    patch = true;
-                                    break;
-                                }
-                            }
-                        }
-                        if (patch) n++;
-                    }
-                }
-                return n;
+                const after = await runtime.readPixels(0, 0, W, H);
+                return countPatches(before, after, W, H, border);
+            } finally {
+                runtime.loopHeld = false;
             }
         },
         paintCounts() {

@@ -180,13 +180,33 @@ export async function clickNode(page: Page, path: string): Promise<void> {
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Waits for the next drawn frame or two. */
+/** Waits until every frame painted so far is on the canvas (drawn in a worker, it comes a moment after the frame). */
+export async function presented(page: Page): Promise<void> {
+    await page.waitForFunction(
+        () => {
+            const s = window.__game?.stats();
+            return !s || s.presented >= s.painted;
+        },
+        null,
+        { timeout: 10_000, polling: 16 },
+    );
+    // what the worker drew shows from the next refreshes of the page
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits for the next drawn frame or two, and for what was painted to be on the canvas (drawn in a worker, it comes a moment later). */
 export async function frames(page: Page, n = 2): Promise<void> {
     await page.evaluate(
         (k) =>
             new Promise<void>((done) => {
                 let left = k * 2 + 1;
-                const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+                const step = () => {
+                    if (--left > 0) return void requestAnimationFrame(step);
+                    const g = window.__game;
+                    const s = g?.stats();
+                    if (!s || s.presented >= s.painted) done();
+                    else requestAnimationFrame(step);
+                };
                 requestAnimationFrame(step);
             }),
         n,

@@ -11,15 +11,17 @@ const LETTERBOX_RGB = [13, 11, 10];
 
 /** Canvas pixels at CSS points (page coordinates), as [r, g, b]. */
 function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
-    return page.evaluate((pts) => {
+    return page.evaluate(async (pts) => {
         const c = document.getElementById('game') as HTMLCanvasElement;
-        const ctx = c.getContext('2d')!;
+        const g = window.__game!;
         const box = c.getBoundingClientRect();
-        const k = c.width / box.width;
-        return pts.map(([x, y]) => {
-            const d = ctx.getImageData(Math.floor((x - box.left) * k), Math.floor((y - box.top) * k), 1, 1).data;
-            return [d[0]!, d[1]!, d[2]!];
-        });
+        const k = g.canvasSize().width / box.width;
+        const out: number[][] = [];
+        for (const [x, y] of pts) {
+            const d = await g.readPixels(Math.floor((x - box.left) * k), Math.floor((y - box.top) * k), 1, 1);
+            out.push([d[0]!, d[1]!, d[2]!]);
+        }
+        return out;
     }, points);
 }
 
@@ -41,9 +43,10 @@ describe('the game page in Chromium', () => {
     it('draws the scene: many colours, the button in its colour, Chinese glyphs (not missing-glyph boxes)', async () => {
         const page = await openGame(s, {}, '?demo');
         await frames(page);
-        const distinct = await page.evaluate(() => {
-            const c = document.getElementById('game') as HTMLCanvasElement;
-            const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        const distinct = await page.evaluate(async () => {
+            const g = window.__game!;
+            const { width, height } = g.canvasSize();
+            const d = await g.readPixels(0, 0, width, height);
             const seen = new Set<number>();
             for (let i = 0; i < d.length; i += 4 * 7) seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
             return seen.size;
@@ -88,10 +91,11 @@ describe('the game page in Chromium', () => {
 
         // the title is inked in its colour
         const t = await nodeRect(page, 'Canvas/title');
-        const inked = await page.evaluate((r) => {
+        const inked = await page.evaluate(async (r) => {
             const c = document.getElementById('game') as HTMLCanvasElement;
-            const k = c.width / c.getBoundingClientRect().width;
-            const d = c.getContext('2d')!.getImageData(r.x * k, r.y * k, Math.max(1, r.width * k), Math.max(1, r.height * k)).data;
+            const g = window.__game!;
+            const k = g.canvasSize().width / c.getBoundingClientRect().width;
+            const d = await g.readPixels(Math.floor(r.x * k), Math.floor(r.y * k), Math.max(1, Math.round(r.width * k)), Math.max(1, Math.round(r.height * k)));
             let n = 0;
             for (let i = 0; i < d.length; i += 4) if (d[i]! > 200 && d[i + 1]! > 170 && d[i + 2]! < 170) n++;
             return n;
@@ -99,6 +103,40 @@ describe('the game page in Chromium', () => {
         expect(inked).toBeGreaterThan(200);
 
         await page.screenshot({ path: join(resultsDir(), 'demo.png') });
+        await page.context().close();
+    });
+
+    it('draws in a worker, and a worker that fails at start leaves the page to open again drawing the canvas itself', async () => {
+        const inWorker = await openGame(s, {}, '?demo');
+        expect(await inWorker.evaluate(() => window.__game!.drawsInWorker)).toBe(true);
+        // a box that cannot be read is refused, and the worker draws on
+        const refused = await inWorker.evaluate(() =>
+            window.__game!.readPixels(0, 0, 0, 0).then(
+                () => 'read',
+                (e: Error) => e.message,
+            ),
+        );
+        expect(refused).toContain('could not be read');
+        await frames(inWorker);
+        expect(await inWorker.evaluate(() => window.__game!.drawsInWorker)).toBe(true);
+        await inWorker.context().close();
+
+        const page = await openGame(s, {}, '?demo&draw=failing-worker');
+        // the page opens again after the failure: waited for across that navigation
+        let onPage = false;
+        for (let i = 0; i < 100 && !onPage; i++) {
+            onPage = await page.evaluate(() => window.__game?.ready === true && !window.__game.drawsInWorker && window.__game.frames > 5).catch(() => false);
+            if (!onPage) await page.waitForTimeout(100);
+        }
+        expect(onPage).toBe(true);
+        await frames(page);
+        const b = await nodeRect(page, 'Canvas/button');
+        const [face] = await pixels(page, [[b.x + b.width * 0.1, b.y + b.height / 2]]);
+        expect(near(face!, BUTTON_RGB), `button face ${face}`).toBe(true);
+        // the failure was logged once
+        const logged = s.errors.filter((e) => e.includes('the drawing worker failed'));
+        expect(logged).toHaveLength(1);
+        s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !logged.includes(e)));
         await page.context().close();
     });
 

@@ -4,11 +4,11 @@ import { midGameRecord, seedStorage, type MidGameOptions } from './fixtures/reco
 import { clickNode, startSession, type GameSession } from './harness';
 
 /** A page over a saved game on the estate map, its walkers out. */
-async function openSaved(s: GameSession, record: MidGameOptions = {}): Promise<Page> {
+async function openSaved(s: GameSession, record: MidGameOptions = {}, query = ''): Promise<Page> {
     const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await seedStorage(page, s.url, { user_agreement: 'true', UserInfo: midGameRecord(record) });
-    await page.goto(s.url);
+    await page.goto(s.url + query);
     await page.waitForFunction(() => window.__game?.ready === true && window.__game.panels().includes('UI/Main/MainUI'), null, { timeout: 30_000 });
     return page;
 }
@@ -32,20 +32,28 @@ describe('painting only what changed', () => {
         await s?.close();
     });
 
-    it('the map with its walkers and the stage mid-show: part-painted frames equal a whole repaint', async () => {
-        const map = await openSaved(s);
-        await map.waitForTimeout(2500);
-        expect(await paintedIsWhole(map, 6)).toEqual([0, 0, 0, 0, 0, 0]);
-        await map.context().close();
+    it.each([
+        ['in a worker', '', true],
+        ['on the page', '?draw=page', false],
+    ])(
+        'the map with its walkers and the stage mid-show, drawn %s: part-painted frames equal a whole repaint',
+        async (_, query, inWorker) => {
+            const map = await openSaved(s, {}, query);
+            expect(await map.evaluate(() => window.__game!.drawsInWorker)).toBe(inWorker);
+            await map.waitForTimeout(2500);
+            expect(await paintedIsWhole(map, 6)).toEqual([0, 0, 0, 0, 0, 0]);
+            await map.context().close();
 
-        const stage = await openSaved(s, { showRunningFor: 20 });
-        await stage.evaluate(() => window.__game!.openPanel('UI/Theater/TheaterPanel'));
-        await stage.waitForFunction(() => window.__game!.panels().includes('UI/Theater/TheaterPanel') && window.__game!.show()?.state === 1, null, { timeout: 30_000 });
-        expect(await paintedIsWhole(stage, 8)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
-        // actors and guests move on a still stage: frames were painted in part (each check above painted one whole)
-        expect((await stage.evaluate(() => window.__game!.paintCounts())).partial).toBeGreaterThan(8);
-        await stage.context().close();
-    }, 120_000);
+            const stage = await openSaved(s, { showRunningFor: 20 }, query);
+            await stage.evaluate(() => window.__game!.openPanel('UI/Theater/TheaterPanel'));
+            await stage.waitForFunction(() => window.__game!.panels().includes('UI/Theater/TheaterPanel') && window.__game!.show()?.state === 1, null, { timeout: 30_000 });
+            expect(await paintedIsWhole(stage, 8)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+            // actors and guests move on a still stage: frames were painted in part (each check above painted one whole)
+            expect((await stage.evaluate(() => window.__game!.paintCounts())).partial).toBeGreaterThan(8);
+            await stage.context().close();
+        },
+        120_000,
+    );
 
     it('a still screen paints nothing until something changes, and a change paints at once', async () => {
         const page = await openSaved(s);

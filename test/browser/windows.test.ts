@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Color, contrastRatio } from '@engine';
 import type { ScreenRect } from '../../host/web/testHooks';
-import { resultsDir, startSession, type GameSession } from './harness';
+import { presented, resultsDir, startSession, type GameSession } from './harness';
 import { advance, nodeFacts, panels, UI, until, untilPanel } from './fixtures/driver';
 import { midGameRecord, seedStorage } from './fixtures/records';
 
@@ -55,6 +55,7 @@ interface Shot {
 }
 
 async function shot(page: Page, file?: string): Promise<Shot> {
+    await presented(page);
     const png = decode(await page.screenshot(file ? { path: file } : {}));
     return { width: png.width, height: png.height, data: png.data, channels: png.channels, scale: png.width / page.viewportSize()!.width };
 }

@@ -2,9 +2,10 @@
 // being given them anew. What it puts down must be what recording the calls would write, frame
 // after frame, whatever changes: checked against a recorder that records every call.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BitmapLayer, CanvasGraphics, Color, Component, director, FrameRecorder, game, HeadlessRuntime, Mask, Mat23, Node, registerComponent, renderTree, Scene, type Graphics } from '@engine';
+import { BitmapLayer, CanvasGraphics, Color, Component, director, FrameRecorder, game, HeadlessRuntime, Mask, Node, registerComponent, Scene, type Graphics } from '@engine';
 import { pictureArrivals } from '../../engine/render/Graphics';
 import { modelContext } from '../support/canvasModel';
+import { recordFrame } from '../support/recordFrame';
 import { Square } from '../support/square';
 
 /** A context that takes every call and paints nothing (the layer's pictures). */
@@ -39,8 +40,6 @@ class Caption extends Component {
 }
 registerComponent('KeptCallsCaption', Caption);
 
-const root = new Mat23(1, 0, 0, -1, 0, 1280);
-
 interface Side {
     rec: FrameRecorder;
     g: CanvasGraphics;
@@ -56,17 +55,7 @@ function side(keeps = true): Side {
     return { rec, g: new CanvasGraphics(rec), paints: model.paints };
 }
 
-/** Records a frame as the browser runtime does (a clear, a clip of the view, the tree). */
-function record(s: Side, top: Node): void {
-    s.rec.begin();
-    s.g.beginFrame(720, 1280);
-    s.g.clear(720, 1280, '#000000');
-    s.g.save();
-    s.g.setTransform(new Mat23());
-    s.g.clipRect(0, 0, 720, 1280);
-    renderTree(top, s.g, root);
-    s.g.restore();
-}
+const record = recordFrame;
 
 /** Op codes of the recorder's paints and clips, which have boxes, and how many arguments each op code takes. */
 const BOXED = new Set([3, 4, 5, 8, 9, 10, 16]);

@@ -13,7 +13,8 @@ import { setSystemInfo, systemInfoFromNavigator } from '../../system/sys';
 import { view } from '../../system/View';
 import { editBoxHost } from '../../ui/EditBox';
 import { CanvasGraphics } from './CanvasGraphics';
-import { FrameRecorder } from './FrameRecorder';
+import { FrameRecorder, type DrawContext } from './FrameRecorder';
+import { canDrawInWorker, DrawWorker } from './DrawWorker';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { FetchAssetFetcher } from './FetchAssetFetcher';
 import { FramePacer } from './FramePacer';
@@ -52,7 +53,12 @@ export interface BrowserRuntimeOptions {
     letterboxColor?: string;
     /** Colour of the design area under the scene. */
     clearColor?: string;
+    /** Where the canvas is drawn: in a worker where the browser can (the default), always on the page, or in a worker made to fail at start (tests). */
+    drawIn?: 'auto' | 'page' | 'failing-worker';
 }
+
+/** Session key set when the drawing worker failed: the page draws itself from then on. */
+const DRAW_ON_PAGE_KEY = 'engine.drawOnPage';
 
 export interface FrameStats {
     /** Game frames run. */
@@ -71,6 +77,10 @@ export interface FrameStats {
     passed: number;
     /** Offscreen canvases made so far (tinted copies). */
     canvases: number;
+    /** Frames painted that reached the canvas (with a drawing worker, those it has played). */
+    presented: number;
+    /** Frames not recorded because the drawing worker had not finished the last one sent. */
+    held: number;
 }
 
 /**
@@ -80,7 +90,7 @@ export interface FrameStats {
  */
 export class BrowserRuntime {
     readonly time = new BrowserTimeSource();
-    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, lastRenderMs: 0, painted: 0, unchanged: 0, passed: 0, canvases: 0 };
+    readonly stats: FrameStats = { frames: 0, nodes: 0, draws: 0, culled: 0, lastTickMs: 0, lastRenderMs: 0, painted: 0, unchanged: 0, passed: 0, canvases: 0, presented: 0, held: 0 };
     canvas: HTMLCanvasElement | null = null;
     graphics: CanvasGraphics | null = null;
     recorder: FrameRecorder | null = null;
@@ -89,8 +99,14 @@ export class BrowserRuntime {
     audio: WebAudioBackend | null = null;
     editHost: HtmlEditBoxHost | null = null;
     fetcher: FetchAssetFetcher;
+    /** The worker the canvas is drawn in (null: drawn on the page). */
+    drawWorker: DrawWorker | null = null;
+    /** While set, the loop runs no frames (readers of the canvas hold it still). */
+    loopHeld = false;
     /** Called after each drawn frame. */
     onFrame: (() => void) | null = null;
+    /** With a drawing worker, called as it reports a frame played (its ms playing it, with a one-pixel read-back when measured, and a second play's or -1). */
+    onPresented: ((ms: number, again: number) => void) | null = null;
 
     private _opts: Required<BrowserRuntimeOptions>;
     private _pacer = new FramePacer(() => game.frameTime);
@@ -122,6 +138,8 @@ export class BrowserRuntime {
     private _keyMat = new Mat23();
     private _drawnMeasurer: unknown = null;
     private _drawnArrivals = -1;
+    /** A frame was held back for the drawing worker and is still to be drawn. */
+    private _owed = false;
 
     constructor(opts: BrowserRuntimeOptions = {}) {
         this._opts = {
@@ -129,6 +147,7 @@ export class BrowserRuntime {
             maxPixelRatio: opts.maxPixelRatio ?? 2,
             letterboxColor: opts.letterboxColor ?? '#0d0b0a',
             clearColor: opts.clearColor ?? '#1d1916',
+            drawIn: opts.drawIn ?? 'auto',
         };
         this.fetcher = new FetchAssetFetcher(this._opts.resourcesBase);
     }
@@ -143,7 +162,9 @@ export class BrowserRuntime {
     /** Installs the browser services and starts the frame loop on `canvas`. */
     start(canvas: HTMLCanvasElement): void {
         if (this._running) return;
-        const ctx = canvas.getContext('2d', { alpha: false });
+        this._syncElementSize(canvas);
+        const worker = this._startWorker(canvas);
+        const ctx = worker ? (worker.ctx as unknown as DrawContext) : canvas.getContext('2d', { alpha: false });
         if (!ctx) throw new Error('canvas 2D is not available');
         this.canvas = canvas;
         clock.source = this.time;
@@ -154,6 +175,11 @@ export class BrowserRuntime {
         textMeasure.current = this.measurer;
         this.recorder = new FrameRecorder(ctx);
         this.graphics = new CanvasGraphics(this.recorder, this.measurer);
+        if (worker) {
+            const g = this.graphics;
+            g.makeCanvas = (w, h) => worker.makeCanvas(w, h);
+            g.letGo = (c) => worker.letGo(c);
+        }
         setAssetFetcher(this.fetcher);
         this.audio = new WebAudioBackend((file) => this.fetcher.url(file));
         setAudioBackend(this.audio);
@@ -225,6 +251,7 @@ export class BrowserRuntime {
         for (const f of this._off) f();
         this._off = [];
         this.pointer?.detach();
+        this.drawWorker?.stop();
         director.setRenderer(null);
         director.setCover(null);
     }
@@ -251,10 +278,25 @@ export class BrowserRuntime {
         this._pacer.reset();
     }
 
-    /** Draws the current scene now (outside the frame loop). */
+    /** Draws the current scene now (outside the frame loop), even while the drawing worker is busy. */
     renderNow(): void {
         const s = director.getScene();
-        if (s) this._render(s);
+        if (s) this._render(s, true);
+    }
+
+    /** The canvas's pixels in a box of device pixels (RGBA rows), as shown once what was drawn so far is on it. */
+    readPixels(x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray> {
+        const dw = this.drawWorker;
+        if (dw) return dw.readPixels(x, y, w, h);
+        const ctx = this.recorder?.target as CanvasRenderingContext2D | undefined;
+        if (!ctx) return Promise.reject(new Error('no canvas'));
+        return Promise.resolve(ctx.getImageData(x, y, w, h).data);
+    }
+
+    /** The shown canvas's size in device pixels. */
+    get canvasSize(): { width: number; height: number } {
+        const c = this.recorder?.canvas;
+        return { width: c?.width ?? 0, height: c?.height ?? 0 };
     }
 
     /** The world (y-up design units) to device pixels matrix for the current view. */
@@ -323,13 +365,14 @@ export class BrowserRuntime {
         let step = 0;
         const painted = this.stats.painted;
         try {
-            if (!game.isHidden) {
+            if (!game.isHidden && !this.loopHeld) {
                 step = this._pacer.onRefresh(t);
                 if (step > 0) this._tick(step);
             }
         } finally {
             if (game.isHidden) this._ask(0);
-            else if (step > 0 ? this.stats.painted === painted : byTimer) this._askTimer();
+            // drawn in a worker, the canvas shows without this page's refreshes: every frame runs from a timer
+            else if (this.drawWorker || (step > 0 ? this.stats.painted === painted : byTimer)) this._askTimer();
             else {
                 const r = this._refreshMs;
                 // the refresh the next frame is due at comes within half a refresh after the request
@@ -373,17 +416,26 @@ export class BrowserRuntime {
         if (!this._quiet) this.onFrame?.();
     }
 
-    private _render(scene: Scene): void {
+    private _render(scene: Scene, now = false): void {
         if (this._quiet) return;
         const g = this.graphics,
             canvas = this.canvas;
         if (!g || !canvas) return;
         const rec = this.recorder!;
+        const dw = this.drawWorker;
+        // frames never queue up in the worker: one not recorded now is diffed against the last sent
+        if (dw && dw.inFlight > 0 && !now && !dw.stalled(performance.now())) {
+            this.stats.held++;
+            this._owed = true;
+            return;
+        }
+        this._owed = false;
         const t0 = performance.now();
         // nothing it would draw was marked since the last recorded frame: that frame stands
         const sameView = this._sameView();
         if (sameView && !rec.invalid && scene === this._drawnScene && !changedSince(scene, rec.coverTag instanceof Node ? rec.coverTag : null, this._drawnRev)) {
             rec.skip();
+            dw?.send(false);
             this.stats.unchanged++;
             this.stats.passed++;
             this.stats.lastRenderMs = performance.now() - t0;
@@ -396,8 +448,12 @@ export class BrowserRuntime {
         const under = rec.coverTag instanceof Node ? rec.coverTag : null;
         this._draw(scene, under);
         if (under && rec.coverTag !== under) this._draw(scene, null);
-        if (rec.flush()) this.stats.painted++;
+        dw?.beginFrame();
+        const painted = rec.flush();
+        if (painted) this.stats.painted++;
         else this.stats.unchanged++;
+        if (dw) dw.send(painted);
+        else this.stats.presented = this.stats.painted;
         this.stats.lastRenderMs = performance.now() - t0;
         this.stats.draws = g.stats.draws;
         this.stats.culled = g.stats.culled;
@@ -413,7 +469,8 @@ export class BrowserRuntime {
             vo = view.getVisibleOrigin(),
             vs = view.getVisibleSize();
         key.length = 0;
-        key.push(this.canvas!.width, this.canvas!.height, m.a, m.b, m.c, m.d, m.tx, m.ty, vp.x, vp.y, vp.width, vp.height, vo.x, vo.y, vs.width, vs.height);
+        const size = this.recorder!.canvas;
+        key.push(size.width, size.height, m.a, m.b, m.c, m.d, m.tx, m.ty, vp.x, vp.y, vp.width, vp.height, vo.x, vo.y, vs.width, vs.height);
         let same = this._drawnMeasurer === textMeasure.current && this._drawnArrivals === pictureArrivals.current && key.length === was.length;
         for (let i = 0; same && i < key.length; i++) if (key[i] !== was[i]) same = false;
         this._viewKey = was;
@@ -426,11 +483,10 @@ export class BrowserRuntime {
     /** Records the frame (nothing drawn before `under`). */
     private _draw(scene: Scene, under: Node | null): void {
         const g = this.graphics!,
-            canvas = this.canvas!;
-        const W = canvas.width,
-            H = canvas.height,
+            rec = this.recorder!;
+        const W = rec.canvas.width,
+            H = rec.canvas.height,
             k = this._pixelRatio;
-        const rec = this.recorder!;
         rec.begin();
         g.beginFrame(W, H);
         g.clear(W, H, this._opts.letterboxColor);
@@ -491,12 +547,63 @@ export class BrowserRuntime {
         this._cssW = w;
         this._cssH = h;
         this._pixelRatio = k;
-        c.width = Math.round(w * k);
-        c.height = Math.round(h * k);
+        const dw = this.drawWorker;
+        if (dw) dw.canvas.resize(Math.round(w * k), Math.round(h * k));
+        else {
+            c.width = Math.round(w * k);
+            c.height = Math.round(h * k);
+        }
         view.setFrameSize(w, h);
         this.recorder?.invalidate();
         // a resize clears the canvas; draw again at once rather than at the next frame
         if (redraw && this._running && !this._quiet) this.renderNow();
+    }
+
+    /** The element's size before its control goes to the worker (which then sizes it). */
+    private _syncElementSize(c: HTMLCanvasElement): void {
+        const w = c.clientWidth,
+            h = c.clientHeight;
+        if (!(w > 0 && h > 0)) return;
+        const k = this._wantedRatio();
+        c.width = Math.round(w * k);
+        c.height = Math.round(h * k);
+    }
+
+    /** The drawing worker, where the browser has what it needs and it has not failed in this session; null: the page draws. */
+    private _startWorker(canvas: HTMLCanvasElement): DrawWorker | null {
+        const mode = this._opts.drawIn;
+        if (mode === 'page' || !canDrawInWorker(canvas)) return null;
+        try {
+            if (window.sessionStorage.getItem(DRAW_ON_PAGE_KEY)) return null;
+        } catch {
+            // no session storage: a failed worker could not be remembered, so none is tried
+            return null;
+        }
+        let dw: DrawWorker;
+        try {
+            dw = new DrawWorker(canvas, { fail: mode === 'failing-worker' });
+        } catch (e) {
+            LOG.error('[engine] the drawing worker did not start; drawing on the page', e);
+            return null;
+        }
+        this.drawWorker = dw;
+        dw.onPlayed = (ms, again) => {
+            this.stats.presented = dw.presented;
+            this.onPresented?.(ms, again);
+            // a frame held back meanwhile is drawn now (the loop may not run another soon)
+            if (this._owed && dw.inFlight === 0 && this._running && !game.isHidden) this.renderNow();
+        };
+        // the canvas's control went to the worker and cannot come back: the page opens again, drawing itself
+        dw.onFail = () => {
+            try {
+                window.sessionStorage.setItem(DRAW_ON_PAGE_KEY, '1');
+                this._setHidden(true);
+                location.reload();
+            } catch (e) {
+                LOG.error('[engine] could not reopen the page to draw on it', e);
+            }
+        };
+        return dw;
     }
 
     private _setHidden(hidden: boolean): void {
@@ -506,6 +613,7 @@ export class BrowserRuntime {
             this.audio?.sleep();
         } else {
             this.audio?.wake();
+            this.drawWorker?.wake();
             this._pacer.reset();
         }
         game.setHidden(hidden);

@@ -118,6 +118,10 @@ export class CanvasGraphics implements Graphics {
     /** The node whose drawing ends the open layer, when not the restore at `_layerDepth`. */
     private _until: object | null = null;
     private _place: number[] = [];
+    /** Makes the offscreen canvases for tinted copies and layers (another thread's, through a stand-in, when the canvas is drawn there). */
+    makeCanvas: (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas | { width: number; height: number; getContext(kind: '2d'): unknown } = makeCanvas;
+    /** Told of a layer's picture let go. */
+    letGo: ((c: object) => void) | null = null;
 
     constructor(
         private readonly _frameCtx: DrawContext,
@@ -158,12 +162,22 @@ export class CanvasGraphics implements Graphics {
         this.stats.culled = 0;
         this._frame++;
         // a layer not drawn in the last frame lets its picture go
-        for (const [key, l] of this._layers) if (l.frame < this._frame - 1) this._layers.delete(key);
+        for (const [key, l] of this._layers)
+            if (l.frame < this._frame - 1) {
+                this._dropPicture(l);
+                this._layers.delete(key);
+            }
     }
 
     /** Lets every layer's picture go: the next frames draw them afresh. */
     dropLayers(): void {
+        for (const l of this._layers.values()) this._dropPicture(l);
         this._layers.clear();
+    }
+
+    private _dropPicture(l: Layer): void {
+        if (l.picture) this.letGo?.(l.picture);
+        l.picture = null;
     }
 
     /**
@@ -203,7 +217,7 @@ export class CanvasGraphics implements Graphics {
             l.swaps = pictureSwaps.current;
             this._place = l.place;
             l.place = place;
-            l.picture = null;
+            this._dropPicture(l);
             return;
         }
         this._layerDepth = this._depth;
@@ -427,7 +441,7 @@ export class CanvasGraphics implements Graphics {
             const w = Math.ceil(img.width),
                 h = Math.ceil(img.height);
             if (w > 0 && h > 0 && w * h <= 64 * 64) {
-                const cv = this._canvas(w, h);
+                const cv = this._canvas(w, h, true);
                 const t = cv.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
                 if (t) {
                     t.drawImage(img as unknown as CanvasImageSource, 0, 0);
@@ -488,8 +502,9 @@ export class CanvasGraphics implements Graphics {
         return out;
     }
 
-    private _canvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
-        const cv = makeCanvas(w, h);
+    /** A canvas drawn from (`here`: one of this thread, to read back). */
+    private _canvas(w: number, h: number, here = false): HTMLCanvasElement | OffscreenCanvas {
+        const cv = (here ? makeCanvas(w, h) : this.makeCanvas(w, h)) as HTMLCanvasElement | OffscreenCanvas;
         this.stats.canvases++;
         this.canvases.add(cv);
         return cv;

@@ -7,6 +7,8 @@ export { FetchAssetFetcher, resourceUrl } from './FetchAssetFetcher';
 export { LiveObjects } from './LiveObjects';
 export { FramePacer } from './FramePacer';
 export { FrameRecorder } from './FrameRecorder';
+export { DrawWorker } from './DrawWorker';
+export { DrawStream, RemoteCanvas, RemoteContext, playStream } from './DrawStream';
 export type { DrawContext } from './FrameRecorder';
 export { HtmlEditBoxHost } from './HtmlEditBoxHost';
 export { PointerInput } from './PointerInput';

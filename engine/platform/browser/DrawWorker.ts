@@ -1,0 +1,185 @@
+import { Logger } from '../../util/Logger';
+import { DrawStream, RemoteCanvas, type DrawMessage } from './DrawStream';
+
+const LOG = new Logger('DrawWorker');
+
+/** A frame sent and not played for this long means the worker has stopped. */
+const STALL_MS = 5000;
+
+/** What the worker holds: its pictures and offscreen canvases. */
+export interface WorkerFigures {
+    pictures: number;
+    pictureBytes: number;
+    canvases: number;
+    canvasBytes: number;
+}
+
+/** Whether this page can draw its canvas in a worker. */
+export function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
+    return (
+        typeof Worker !== 'undefined' &&
+        typeof OffscreenCanvas !== 'undefined' &&
+        typeof canvas.transferControlToOffscreen === 'function' &&
+        typeof FinalizationRegistry !== 'undefined' &&
+        typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function'
+    );
+}
+
+/**
+ * The shown canvas drawn in a worker: the frame's calls go into a `DrawStream` (through `ctx`, a
+ * context stand-in) and one message a painted frame carries them over. At most one frame is on
+ * its way at a time (`inFlight`); what the worker has played is counted in `presented`.
+ */
+export class DrawWorker {
+    readonly stream = new DrawStream();
+    /** The shown canvas's stand-in (id 0) and its context. */
+    readonly canvas: RemoteCanvas;
+    /** Frames played by the worker. */
+    presented = 0;
+    /** Frames sent that the worker has not yet played. */
+    inFlight = 0;
+    /** 1: the next frames are timed with a one-pixel read-back; 2: and the next frame played a second time and timed. */
+    measure = 0;
+    /** Called with the worker's times for a frame it played (ms playing it and reading one pixel, and a second play's ms or -1). */
+    onPlayed: ((ms: number, again: number) => void) | null = null;
+    /** Called once when the worker fails. */
+    onFail: ((why: unknown) => void) | null = null;
+    failed = false;
+    private _worker: Worker;
+    private _serial = 0;
+    private _asks = new Map<number, [(v: unknown) => void, (e: Error) => void]>();
+    private _ask = 0;
+    private _measureCtx: OffscreenCanvasRenderingContext2D | null = null;
+    /** Text is measured on a context of this thread (the same system fonts as the worker's). */
+    private _measurer = () => (this._measureCtx ??= new OffscreenCanvas(8, 8).getContext('2d'));
+
+    constructor(element: HTMLCanvasElement, opts: { fail?: boolean } = {}) {
+        const w = element.width,
+            h = element.height;
+        // a browser without module workers reports an error from it (then the page draws itself)
+        this._worker = new Worker(new URL('./canvasWorker.ts', import.meta.url), { type: 'module' });
+        this.canvas = new RemoteCanvas(this.stream, this._measurer, w, h, 0);
+        const off = element.transferControlToOffscreen();
+        this._worker.onmessage = (e) => this._onMessage(e.data as Record<string, unknown>);
+        this._worker.onerror = (e) => this._fail(e.message || 'the drawing worker did not start');
+        this._worker.postMessage({ canvas: off, fail: !!opts.fail }, [off]);
+    }
+
+    get ctx() {
+        return this.canvas.getContext('2d');
+    }
+
+    /** A canvas of w×h in the worker, drawn into through its context stand-in. */
+    makeCanvas(w: number, h: number): RemoteCanvas {
+        return new RemoteCanvas(this.stream, this._measurer, w, h);
+    }
+
+    /** A canvas let go here: the worker lets it go a few frames later (a frame on its way may still draw it). */
+    letGo(c: object): void {
+        if (c instanceof RemoteCanvas) this._late.push(this._serial + 2, c.id);
+    }
+    private _late: number[] = [];
+
+    /** Whether the frame on its way has waited so long that the worker must have stopped (which counts as failing). */
+    stalled(now: number): boolean {
+        if (this.inFlight === 0 || this.failed || now - this._sentAt < STALL_MS) return false;
+        this._fail(`no frame played in ${STALL_MS} ms`);
+        return true;
+    }
+    private _sentAt = 0;
+
+    /** The page shows again: a frame on its way waits afresh (a hidden page's worker may have been paused). */
+    wake(): void {
+        this._sentAt = performance.now();
+    }
+
+    /** Marks where the frame's painting starts (its own calls after the offscreen canvases' ones). */
+    beginFrame(): void {
+        this.stream.to(0);
+        this.stream.frameFrom = this.stream.n;
+    }
+
+    /** Sends what was written: as a frame when `frame`, else only if anything waits. */
+    send(frame: boolean): void {
+        const s = this.stream;
+        if (this.failed) return;
+        const late = this._late;
+        while (late.length && late[0]! <= this._serial) {
+            s.free.push(late[1]!);
+            late.splice(0, 2);
+        }
+        if (!frame && !s.pending) return;
+        const m: DrawMessage = s.take(frame ? ++this._serial : 0, frame ? this.measure : 0);
+        if (frame) {
+            if (this.inFlight === 0) this._sentAt = performance.now();
+            this.inFlight++;
+            if (this.measure === 2) this.measure = 1;
+        }
+        const transfer: Transferable[] = [m.nums.buffer, ...s.taken];
+        this._worker.postMessage(m, transfer);
+    }
+
+    /** The shown canvas's pixels in a box (RGBA rows), once the worker has played what was sent before. */
+    readPixels(x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray> {
+        this.send(false);
+        return this._request<Uint8ClampedArray>({ read: 0, rect: [x, y, w, h] }, 'read');
+    }
+
+    /** Makes the worker's work last `k` times as long (the measuring hook's stand-in for a slower device's CPU, which the browser's own slow-down does not reach in workers). */
+    slowDown(k: number): void {
+        if (!this.failed) this._worker.postMessage({ slowDown: k });
+    }
+
+    /** What the worker holds. */
+    figures(): Promise<WorkerFigures> {
+        this.send(false);
+        return this._request<WorkerFigures>({ held: 0 }, 'held');
+    }
+
+    stop(): void {
+        this._worker.terminate();
+    }
+
+    private _request<T>(msg: Record<string, unknown>, key: string): Promise<T> {
+        if (this.failed) return Promise.reject(new Error('the drawing worker failed'));
+        const id = ++this._ask;
+        msg[key] = id;
+        return new Promise<T>((done, fail) => {
+            this._asks.set(id, [done as (v: unknown) => void, fail]);
+            this._worker.postMessage(msg);
+        });
+    }
+
+    private _onMessage(d: Record<string, unknown>): void {
+        if (d.error !== undefined) {
+            this._fail(d.error);
+            return;
+        }
+        if (d.done !== undefined) {
+            this.stream.reuse(d.nums as Float64Array);
+            if ((d.done as number) > 0) {
+                this.inFlight = Math.max(0, this.inFlight - 1);
+                this.presented++;
+                this.onPlayed?.(d.ms as number, d.again as number);
+            }
+            return;
+        }
+        const id = (d.read ?? d.held) as number | undefined;
+        const ask = id !== undefined ? this._asks.get(id) : undefined;
+        if (!ask) return;
+        this._asks.delete(id!);
+        if (d.read === undefined) ask[0](d);
+        else if (d.px) ask[0](d.px);
+        else ask[1](new Error(`the canvas could not be read there: ${String(d.why)}`));
+    }
+
+    private _fail(why: unknown): void {
+        if (this.failed) return;
+        this.failed = true;
+        for (const [, fail] of this._asks.values()) fail(new Error('the drawing worker failed'));
+        this._asks.clear();
+        LOG.error('[engine] the drawing worker failed; drawing on the page instead', why);
+        this._worker.terminate();
+        this.onFail?.(why);
+    }
+}

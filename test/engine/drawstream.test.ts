@@ -1,0 +1,231 @@
+// A frame's canvas calls written into a draw stream and played back from it (as the drawing worker
+// does) must paint what the same calls paint on the canvas directly: the shown canvas and every
+// offscreen one (tinted copies, layers), frame after frame.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+    BitmapLayer,
+    CanvasGraphics,
+    Color,
+    Component,
+    director,
+    DrawStream,
+    FrameRecorder,
+    game,
+    HeadlessRuntime,
+    Node,
+    playStream,
+    registerComponent,
+    RemoteCanvas,
+    Scene,
+    type DrawContext,
+    type Graphics,
+} from '@engine';
+import type { PlayContext, PlayTargets } from '../../engine/platform/browser/DrawStream';
+import { modelContext } from '../support/canvasModel';
+import { recordFrame } from '../support/recordFrame';
+import { Square } from '../support/square';
+
+/** Stands in for a decoded picture (too big to be looked at for plain white). */
+class Bitmap {
+    constructor(
+        readonly width: number,
+        readonly height: number,
+    ) {}
+}
+
+/** An offscreen canvas of the page, painting into a model. */
+class ModelCanvas {
+    readonly model;
+    constructor(
+        readonly width: number,
+        readonly height: number,
+        made: ModelCanvas[],
+    ) {
+        this.model = modelContext(width, height);
+        made.push(this);
+    }
+    getContext() {
+        return this.model.ctx;
+    }
+}
+
+const PICTURE = new Bitmap(100, 100);
+
+/** A picture drawn tinted by the node's colour (white: untinted). */
+class Picture extends Component {
+    static override marksDrawing = true;
+    render(g: Graphics): void {
+        g.drawImage(PICTURE, 10, 20, 30, 40, -15, -20, 30, 40, this.node.color);
+    }
+}
+registerComponent('DrawStreamPicture', Picture);
+
+const measurer = () => ({ font: '', measureText: (t: string) => ({ width: t.length * 10 }) }) as unknown as CanvasRenderingContext2D;
+
+/** Draws straight onto model canvases. */
+function directSide() {
+    const shown = modelContext();
+    const made: ModelCanvas[] = [];
+    const rec = new FrameRecorder(shown.ctx);
+    const g = new CanvasGraphics(rec);
+    g.makeCanvas = (w, h) => new ModelCanvas(w, h, made);
+    return { rec, g, paints: () => shown.paints, offscreen: () => made.map((c) => c.model.paints) };
+}
+
+/** Draws into a stream, played after each frame onto model canvases as the worker plays it. */
+function streamSide() {
+    const stream = new DrawStream();
+    const canvas = new RemoteCanvas(stream, measurer, 720, 1280, 0);
+    const rec = new FrameRecorder(canvas.getContext('2d') as unknown as DrawContext);
+    const g = new CanvasGraphics(rec);
+    g.makeCanvas = (w, h) => new RemoteCanvas(stream, measurer, w, h);
+    const shown = modelContext();
+    const made = new Map<number, ReturnType<typeof modelContext>>();
+    const pictures = new Map<number, unknown>();
+    const targets: PlayTargets = {
+        target: (id) => (id === 0 ? shown.ctx : made.get(id)?.ctx) as unknown as PlayContext | null,
+        make: (id, w, h) => made.set(id, modelContext(w, h)),
+        resize: () => {},
+        source: (id) => pictures.get(id) ?? made.get(id),
+    };
+    const play = () => {
+        const m = stream.take(1, 0);
+        for (const [id, bmp] of m.pics) pictures.set(id, bmp);
+        playStream(m.nums, 0, m.n, m.strs, targets);
+        return m;
+    };
+    return { rec, g, stream, play, pictures, paints: () => shown.paints, offscreen: () => [...made.values()].map((c) => c.paints) };
+}
+
+function record(s: { rec: FrameRecorder; g: CanvasGraphics }, top: Node): boolean {
+    recordFrame(s, top);
+    return s.rec.flush();
+}
+
+function scene() {
+    const s = new Scene('Stream');
+    const top = new Node('Canvas');
+    top.setPosition(360, 640);
+    s.addChild(top);
+    director.runSceneImmediate(s);
+    const add = (parent: Node, name: string, x: number, y: number, comp: typeof Square | typeof Picture | null = Square) => {
+        const n = new Node(name);
+        n.setPosition(x, y);
+        n.setContentSize(20, 20);
+        if (comp) n.addComponent(comp);
+        parent.addChild(n);
+        return n;
+    };
+    // a still layer of ground under a walker, as on the map
+    const map = add(top, 'map', 0, 0, null);
+    map.addComponent(BitmapLayer)!.until = 'walkers';
+    const ground = add(map, 'ground', 0, -300, null);
+    for (let i = 0; i < 8; i++) add(ground, 'tile' + i, (i % 4) * 40, Math.floor(i / 4) * 40, i % 3 ? Square : Picture);
+    const walkers = add(map, 'walkers', 0, 0, null);
+    const walker = add(walkers, 'walker', 0, -200, Picture);
+    walker.color = new Color(200, 120, 40);
+    const badge = add(top, 'badge', 200, 400, Picture);
+    return { top, walker, badge };
+}
+
+describe('frames played from a draw stream', () => {
+    beforeEach(() => {
+        director._reset();
+        game._reset();
+        new HeadlessRuntime();
+        vi.stubGlobal('ImageBitmap', Bitmap);
+    });
+    afterEach(() => {
+        vi.unstubAllGlobals();
+    });
+
+    it('paint what the calls paint directly, on the shown canvas and on the tinted copies and layers, through moves and tint changes', () => {
+        const t = scene();
+        const direct = directSide(),
+            streamed = streamSide();
+        let painted = 0;
+        for (let f = 0; f < 12; f++) {
+            t.walker.setPosition((f * 9) % 60, -200 + f);
+            // a new tint every few frames: a new copy
+            if (f % 4 === 3) t.badge.color = new Color(40 * f, 255 - 10 * f, 90);
+            direct.paints().length = streamed.paints().length = 0;
+            const a = record(direct, t.top),
+                b = record(streamed, t.top);
+            expect(b, `frame ${f}`).toBe(a);
+            if (a) painted++;
+            const m = streamed.play();
+            expect(m.n > 0, `frame ${f}`).toBe(a || m.pics.length > 0 || f < 3);
+            expect(streamed.paints(), `frame ${f}`).toEqual(direct.paints());
+            expect(streamed.offscreen(), `frame ${f}`).toEqual(direct.offscreen());
+        }
+        expect(painted).toBeGreaterThan(8);
+        // the layer and the tinted copies were made where the stream plays
+        expect(streamed.offscreen().length).toBeGreaterThan(3);
+        // the picture went over once, and keeps its size here
+        expect(streamed.pictures.size).toBe(1);
+        expect([PICTURE.width, PICTURE.height]).toEqual([100, 100]);
+    });
+
+    it('plays every kind of call, the short drawImage forms and fill rules, as the context takes them', () => {
+        const script = (c: CanvasRenderingContext2D, img: object) => {
+            c.save();
+            c.setTransform(2, 0, 0, 2, 5, 6);
+            c.fillStyle = 'rgb(1,2,3)';
+            c.strokeStyle = '#abcdef';
+            c.globalAlpha = 0.5;
+            c.lineWidth = 3;
+            c.font = 'bold 20px serif';
+            c.textBaseline = 'middle';
+            c.textAlign = 'left';
+            c.lineJoin = 'round';
+            c.globalCompositeOperation = 'multiply';
+            c.fillRect(1, 2, 3, 4);
+            c.fillText('梨园', 7, 8);
+            c.strokeText('戏', 9, 10);
+            c.beginPath();
+            c.rect(0, 0, 50, 50);
+            c.rect(-1, -1, 100, 100);
+            c.clip('evenodd');
+            c.beginPath();
+            c.moveTo(1, 1);
+            c.lineTo(5, 5);
+            c.arcTo(6, 6, 7, 7, 2);
+            c.ellipse(10, 10, 4, 5, 0, 0, Math.PI * 2);
+            c.roundRect(1, 2, 30, 40, 5);
+            c.closePath();
+            c.fill();
+            c.fill('evenodd');
+            c.stroke();
+            c.drawImage(img as CanvasImageSource, 3, 4);
+            c.drawImage(img as CanvasImageSource, 3, 4, 50, 60);
+            c.drawImage(img as CanvasImageSource, 1, 2, 3, 4, 5, 6, 7, 8);
+            c.restore();
+            c.clip();
+            c.fillRect(0, 0, 1, 1);
+        };
+        const direct = modelContext();
+        script(direct.ctx, new Bitmap(80, 90));
+        const s = streamSide();
+        script(s.rec.target as unknown as CanvasRenderingContext2D, new Bitmap(80, 90));
+        s.play();
+        // the short forms are played as the long one over the whole picture
+        const long = direct.paints.map((p) => p.replace(/^drawImage\(img,3,4\)/, 'drawImage(img,0,0,80,90,3,4,80,90)').replace(/^drawImage\(img,3,4,50,60\)/, 'drawImage(img,0,0,80,90,3,4,50,60)'));
+        expect(s.paints()).toEqual(long);
+        expect(s.paints()).toHaveLength(10);
+    });
+
+    it('grows its buffer for a long frame and starts each message on the shown canvas', () => {
+        const s = streamSide();
+        const c = s.rec.target as unknown as CanvasRenderingContext2D;
+        for (let i = 0; i < 3000; i++) c.fillRect(i, 0, 1, 1);
+        const off = s.g.makeCanvas(4, 4) as unknown as RemoteCanvas;
+        off.getContext('2d').fillRect(0, 0, 2, 2);
+        s.play();
+        expect(s.paints()).toHaveLength(3000);
+        expect(s.offscreen()).toEqual([[expect.stringMatching(/^fillRect\(0,0,2,2\)/)]]);
+        // the last calls went to the offscreen canvas; the next message's go to the shown one again
+        c.fillRect(9, 9, 1, 1);
+        s.play();
+        expect(s.paints()).toHaveLength(3001);
+    });
+});
