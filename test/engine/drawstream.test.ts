@@ -229,3 +229,55 @@ describe('frames played from a draw stream', () => {
         expect(s.paints()).toHaveLength(3001);
     });
 });
+
+describe('a frame the worker has not played', () => {
+    const posted: unknown[] = [];
+    beforeEach(() => {
+        posted.length = 0;
+        vi.stubGlobal(
+            'Worker',
+            class {
+                onmessage: unknown = null;
+                onerror: unknown = null;
+                postMessage(m: unknown) {
+                    posted.push(m);
+                }
+                terminate() {}
+            },
+        );
+        vi.stubGlobal(
+            'OffscreenCanvas',
+            class {
+                getContext() {
+                    return null;
+                }
+            },
+        );
+    });
+    afterEach(() => {
+        vi.unstubAllGlobals();
+        vi.restoreAllMocks();
+    });
+
+    it('counts as the worker stopping after 5 s of the page running, not after the page itself was asleep', async () => {
+        const { DrawWorker } = await import('../../engine/platform/browser/DrawWorker');
+        let t = 1000;
+        vi.spyOn(performance, 'now').mockImplementation(() => t);
+        const element = { width: 8, height: 8, transferControlToOffscreen: () => ({}) } as unknown as HTMLCanvasElement;
+        const dw = new DrawWorker(element);
+        const failed: unknown[] = [];
+        dw.onFail = (why) => failed.push(why);
+        dw.send(true);
+        expect(dw.inFlight).toBe(1);
+        // the page ticks on, then the device sleeps for a minute and wakes
+        for (; t < 3000; t += 33) expect(dw.stalled(t)).toBe(false);
+        t += 60_000;
+        expect(dw.stalled(t)).toBe(false);
+        for (const end = t + 4900; t < end; t += 33) expect(dw.stalled(t)).toBe(false);
+        expect(failed).toEqual([]);
+        // five seconds of the page running without an answer: the worker has stopped
+        for (const end = t + 200; t < end; t += 33) dw.stalled(t);
+        expect(dw.failed).toBe(true);
+        expect(failed).toHaveLength(1);
+    });
+});

@@ -5,6 +5,8 @@ const LOG = new Logger('DrawWorker');
 
 /** A frame sent and not played for this long means the worker has stopped. */
 const STALL_MS = 5000;
+/** A gap this long between the page's own looks means the page itself was not running (a device asleep). */
+const PAUSE_MS = 1000;
 
 /** What the worker holds: its pictures and offscreen canvases. */
 export interface WorkerFigures {
@@ -82,11 +84,15 @@ export class DrawWorker {
 
     /** Whether the frame on its way has waited so long that the worker must have stopped (which counts as failing). */
     stalled(now: number): boolean {
+        // the page was not running either (a device waking from sleep): the frame waits afresh
+        if (now - this._lookedAt > PAUSE_MS) this._sentAt = Math.max(this._sentAt, now);
+        this._lookedAt = now;
         if (this.inFlight === 0 || this.failed || now - this._sentAt < STALL_MS) return false;
         this._fail(`no frame played in ${STALL_MS} ms`);
         return true;
     }
     private _sentAt = 0;
+    private _lookedAt = 0;
 
     /** The page shows again: a frame on its way waits afresh (a hidden page's worker may have been paused). */
     wake(): void {
