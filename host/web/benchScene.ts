@@ -94,23 +94,28 @@ export function buildBenchScene(): { scene: Scene; nodes: number } {
 }
 
 /** Runs `frames` frames (update and draw, rasterised) of the busy scene; ms per frame. */
-export function runBench(runtime: BrowserRuntime, frames: number): number[] {
+export async function runBench(runtime: BrowserRuntime, frames: number): Promise<number[]> {
     const { scene } = buildBenchScene();
     director.runSceneImmediate(scene);
-    const ctx = runtime.recorder!.target as CanvasRenderingContext2D;
     const step = game.frameTime;
-    const frame = () => {
+    // the page's own loop runs no frames in between the measured ones
+    runtime.loopHeld = true;
+    const frame = async () => {
         runtime.time.skip(step);
         director.tick(step / 1000);
-        // reading a pixel makes the canvas finish drawing inside the measured time
-        ctx.getImageData(0, 0, 1, 1);
+        // reading a pixel back makes the canvas (on the page or in the drawing worker) finish drawing inside the measured time
+        await runtime.readPixels(0, 0, 1, 1);
     };
-    for (let i = 0; i < 10; i++) frame();
     const out: number[] = [];
-    for (let i = 0; i < frames; i++) {
-        const t0 = performance.now();
-        frame();
-        out.push(performance.now() - t0);
+    try {
+        for (let i = 0; i < 10; i++) await frame();
+        for (let i = 0; i < frames; i++) {
+            const t0 = performance.now();
+            await frame();
+            out.push(performance.now() - t0);
+        }
+    } finally {
+        runtime.loopHeld = false;
     }
     return out;
 }
