@@ -3,6 +3,7 @@ import { Mat23 } from '../../math/Mat23';
 import { pictureSwaps, pictureWaits, textMeasure, type Graphics, type ImageHandle, type TextMeasurer, type TextStyle } from '../../render/Graphics';
 import { placeholderDraws } from '../../render/placeholderDraws';
 import { captionEms, placeholderLook, type PlaceholderLook } from './placeholder';
+import { KEPT_PIXELS } from './DrawStream';
 import { cssFont } from './fonts';
 import type { DrawContext } from './FrameRecorder';
 import { LiveObjects } from './LiveObjects';
@@ -440,7 +441,7 @@ export class CanvasGraphics implements Graphics {
             flat = false;
             const w = Math.ceil(img.width),
                 h = Math.ceil(img.height);
-            if (w > 0 && h > 0 && w * h <= 64 * 64) {
+            if (w > 0 && h > 0 && w * h <= KEPT_PIXELS) {
                 const cv = this._canvas(w, h, true);
                 const t = cv.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
                 if (t) {

@@ -88,7 +88,8 @@ export type PlayContext = {
     drawImage(img: never, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
 } & Record<string, unknown>;
 
-const STYLE_NAMES = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textBaseline', 'textAlign', 'lineJoin', 'globalCompositeOperation'] as const;
+/** The canvas styles the engine draws with, in the order of their call codes (and of the recorder's ops). */
+export const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textBaseline', 'textAlign', 'lineJoin', 'globalCompositeOperation'] as const;
 /** Styles whose value is a string (the others are numbers). */
 const STRING_STYLE = [true, true, false, false, true, true, true, true, true];
 
@@ -175,7 +176,7 @@ export function playStream(nums: Float64Array, from: number, n: number, strs: re
                 }
                 default: {
                     const k = code - Code.FillStyle;
-                    c[STYLE_NAMES[k]!] = STRING_STYLE[k] ? strs[nums[i]!] : nums[i];
+                    c[STYLE_KEYS[k]!] = STRING_STYLE[k] ? strs[nums[i]!] : nums[i];
                 }
             }
         }
@@ -194,10 +195,10 @@ ARGC[Code.MoveTo] = ARGC[Code.LineTo] = 2;
 ARGC[Code.ArcTo] = ARGC[Code.RoundRect] = 5;
 ARGC[Code.Ellipse] = 7;
 ARGC[Code.DrawImage] = 9;
-for (let k = 0; k < STYLE_NAMES.length; k++) ARGC[Code.FillStyle + k] = 1;
+for (let k = 0; k < STYLE_KEYS.length; k++) ARGC[Code.FillStyle + k] = 1;
 
-/** Pictures of at most this many pixels go to the worker as copies (a small picture is read here too). */
-const KEPT_PIXELS = 64 * 64;
+/** Pictures of at most this many pixels are read on the page too (whether plain white), so they go to the worker as copies. */
+export const KEPT_PIXELS = 64 * 64;
 
 /**
  * The writing end: numbers into a growable buffer, strings into a side table, pictures into a

@@ -1,4 +1,5 @@
 import type { Canvas2D } from './CanvasGraphics';
+import { STYLE_KEYS } from './DrawStream';
 
 /** The drawing calls the renderer makes on a 2D context. */
 export type DrawContext = Pick<
@@ -220,8 +221,7 @@ const MAX_REGIONS = 12;
 /** Regions closer than this (device pixels) are painted as one. */
 const JOIN_GAP = 24;
 
-/** The styles in op order: a style op's slot is `op - Op.FillStyle`. */
-const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textBaseline', 'textAlign', 'lineJoin', 'globalCompositeOperation'] as const;
+/** How many styles (`STYLE_KEYS`, in op order): a style op's slot is `op - Op.FillStyle`. */
 const STYLES = STYLE_KEYS.length;
 /** Slots of the state played lazily: the styles, then the transform's six numbers. */
 const SLOTS = STYLES + 6;
