@@ -37,9 +37,11 @@ export interface BenchHook {
      * Over the next `frames` frames, the median ms of the engine's render (drawing the tree, finding
      * what changed, painting it) of frames that painted, and of a bare replay of the calls such a
      * frame made on the canvas, played again onto the same canvas once it has finished that frame
-     * (each with the canvas finishing its painting). Frames are measured and written down in turn.
+     * (each with the canvas finishing its painting). With a drawing worker the replay is a frame of
+     * its own, after the frame before it was shown, as the engine's frame is; `sameTask` is a replay
+     * right after the frame instead (the browser's cost of taking on a new frame left out).
      */
-    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number }>;
+    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number; sameTask?: number }>;
     /** Makes the drawing worker's work last `k` times as long, as the page's CPU is slowed (false: no worker). */
     slowWorker(k: number): boolean;
 }
@@ -92,8 +94,8 @@ export function timeFrames(runtime: BrowserRuntime, frames: number): Promise<num
         };
         if (dw) {
             dw.measure = 1;
-            runtime.onPresented = (ms, again) => {
-                prevPresented?.(ms, again);
+            runtime.onPresented = (ms, again, sameTask) => {
+                prevPresented?.(ms, again, sameTask);
                 const at = waiting.shift();
                 if (at !== undefined) times[at]! += ms;
                 finish();
@@ -246,13 +248,16 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
 
 /**
  * With a drawing worker: the engine's part is the page's render of a painted frame and the worker
- * playing it and reading a pixel back; the bare replay is the worker playing the same calls again
- * onto the same canvas once it has finished that frame, and reading a pixel back. Frames take turns.
+ * playing it, once the frame before it was shown, and reading a pixel back; the bare replay is the
+ * worker playing the same calls again onto the same canvas as a frame of its own (once the first
+ * was shown) and reading a pixel back. Every painted frame is measured (the page holds the frames
+ * due while the worker waits).
  */
-function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
+function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number; sameTask: number }> {
     const dw = runtime.drawWorker!;
     const engine: number[] = [],
-        bare: number[] = [];
+        bare: number[] = [],
+        same: number[] = [];
     let n = 0,
         painted = 0;
     const renders: number[] = [];
@@ -265,27 +270,28 @@ function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ 
             runtime.onFrame = prev;
             runtime.onPresented = prevPresented;
             dw.measure = 0;
-            done({ engine: median(engine), bare: median(bare), painted });
+            done({ engine: median(engine), bare: median(bare), painted, sameTask: median(same) });
         };
-        runtime.onPresented = (ms, again) => {
-            prevPresented?.(ms, again);
+        runtime.onPresented = (ms, again, sameTask) => {
+            prevPresented?.(ms, again, sameTask);
             const render = renders.shift();
             if (render === undefined) return;
-            if (again >= 0) bare.push(again);
-            else engine.push(render + ms);
+            if (again >= 0 && !Number.isNaN(render)) {
+                engine.push(render + ms);
+                bare.push(again);
+                same.push(sameTask);
+            }
             finish();
         };
-        dw.measure = 1;
+        dw.measure = 2;
         runtime.onFrame = () => {
             prev?.();
             if (n >= frames) return;
-            if (runtime.stats.painted > paintedBefore) {
-                painted++;
-                renders.push(runtime.stats.lastRenderMs);
-            }
+            // frames painted since the last look: the last one's render is known
+            for (let k = paintedBefore; k < runtime.stats.painted; k++) renders.push(k === runtime.stats.painted - 1 ? runtime.stats.lastRenderMs : NaN);
+            painted += runtime.stats.painted - paintedBefore;
             paintedBefore = runtime.stats.painted;
-            // the next frame sent is played twice, the one after once
-            dw.measure = ++n % 2 === 1 ? 2 : 1;
+            dw.measure = ++n < frames ? 2 : 0;
             finish();
         };
     });

@@ -105,8 +105,8 @@ export class BrowserRuntime {
     loopHeld = false;
     /** Called after each drawn frame. */
     onFrame: (() => void) | null = null;
-    /** With a drawing worker, called as it reports a frame played (its ms playing it, with a one-pixel read-back when measured, and a second play's or -1). */
-    onPresented: ((ms: number, again: number) => void) | null = null;
+    /** With a drawing worker, called as it reports a frame played (its ms playing it, with a one-pixel read-back when measured; a play again as a frame of its own and one in the same task, or -1). */
+    onPresented: ((ms: number, again: number, sameTask: number) => void) | null = null;
 
     private _opts: Required<BrowserRuntimeOptions>;
     private _pacer = new FramePacer(() => game.frameTime);
@@ -587,9 +587,9 @@ export class BrowserRuntime {
             return null;
         }
         this.drawWorker = dw;
-        dw.onPlayed = (ms, again) => {
+        dw.onPlayed = (ms, again, sameTask) => {
             this.stats.presented = dw.presented;
-            this.onPresented?.(ms, again);
+            this.onPresented?.(ms, again, sameTask);
             // a frame held back meanwhile is drawn now (the loop may not run another soon)
             if (this._owed && dw.inFlight === 0 && this._running && !game.isHidden) this.renderNow();
         };

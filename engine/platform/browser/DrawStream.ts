@@ -54,7 +54,7 @@ export interface DrawMessage {
     frame: number;
     /** Where the frame's painting begins in `nums` (a replay plays from here). */
     from: number;
-    /** Time what playing it costs with a one-pixel read-back after it (1), and then play it again alike and time that (2). */
+    /** Time what playing it costs with a one-pixel read-back after it (1); or (2) play it once the last frame was shown and time that against playing it again, in the same task and as a frame of its own. */
     measure: number;
 }
 

@@ -40,10 +40,10 @@ export class DrawWorker {
     presented = 0;
     /** Frames sent that the worker has not yet played. */
     inFlight = 0;
-    /** 1: the next frames are timed with a one-pixel read-back; 2: and the next frame played a second time and timed. */
+    /** 1: the next frames are timed with a one-pixel read-back; 2: the next frame timed against playing it again (in the same task, and as a frame of its own). */
     measure = 0;
-    /** Called with the worker's times for a frame it played (ms playing it and reading one pixel, and a second play's ms or -1). */
-    onPlayed: ((ms: number, again: number) => void) | null = null;
+    /** Called with the worker's times for a frame it played (ms playing it and reading one pixel; a play again as a frame of its own and one in the same task, or -1). */
+    onPlayed: ((ms: number, again: number, sameTask: number) => void) | null = null;
     /** Called once when the worker fails. */
     onFail: ((why: unknown) => void) | null = null;
     failed = false;
@@ -166,7 +166,7 @@ export class DrawWorker {
             if ((d.done as number) > 0) {
                 this.inFlight = Math.max(0, this.inFlight - 1);
                 this.presented++;
-                this.onPlayed?.(d.ms as number, d.again as number);
+                this.onPlayed?.(d.ms as number, d.again as number, d.sameTask as number);
             }
             return;
         }

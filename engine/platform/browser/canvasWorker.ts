@@ -91,32 +91,75 @@ function onMessage(d: Record<string, unknown>): void {
     }
     const m = d as unknown as DrawMessage;
     for (const [id, bmp] of m.pics) pictures.set(id, bmp);
-    const t0 = performance.now();
-    slowed(() => playStream(m.nums, 0, m.n, m.strs, targets));
-    let ms = 0,
-        again = -1;
-    if (m.measure) {
-        ms = performance.now() - t0 + readBack();
-        if (m.measure === 2) {
-            const t1 = performance.now();
-            slowed(() => playStream(m.nums, m.from, m.n, m.strs, targets));
-            readBack();
-            again = performance.now() - t1;
-        }
+    if (m.measure === 2) {
+        measured(m);
+        return;
     }
+    const ms = play(m, 0, m.measure === 1);
+    finish(m, ms, -1, -1);
+}
+
+/** Plays the message's calls from `from` (0: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */
+function play(m: DrawMessage, from: number, timed: boolean): number {
+    const t0 = performance.now();
+    slowed(() => playStream(m.nums, from, m.n, m.strs, targets));
+    return timed ? performance.now() - t0 + readBack() : 0;
+}
+
+/** Lets go of what the page let go, and gives the buffer back with the frame's times. */
+function finish(m: DrawMessage, ms: number, again: number, sameTask: number): void {
     for (const id of m.free) {
         pictures.get(id)?.close();
         pictures.delete(id);
         canvases.delete(id);
         contexts.delete(id);
     }
-    scope.postMessage({ done: m.frame, ms, again, nums: m.nums }, [m.nums.buffer]);
+    scope.postMessage({ done: m.frame, ms, again, sameTask, nums: m.nums }, [m.nums.buffer]);
+}
+
+/** Messages that came while a measured frame waited: handled after it, in order. */
+const queued: Record<string, unknown>[] = [];
+let measuring = false;
+
+/** Runs `fn` once the shown canvas has been shown since it was last drawn on: two animation frames, or a timer where the worker has none. */
+function afterShown(fn: () => void): void {
+    const run = () => guarded(fn);
+    const raf = (self as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+    if (typeof raf === 'function') raf.call(self, () => raf.call(self, run));
+    else setTimeout(run, 40);
+}
+
+/**
+ * A frame timed against a bare replay of its own calls: played once the last frame was shown
+ * (timed), played again at once in the same task (timed: what the browser does once a frame is
+ * drawn is left out), and played again as a frame of its own once that was shown (timed). A part
+ * frame paints from an opaque fill up, so playing it again leaves the same pixels.
+ */
+function measured(m: DrawMessage): void {
+    measuring = true;
+    afterShown(() => {
+        const ms = play(m, 0, true);
+        const sameTask = play(m, m.from, true);
+        afterShown(() => {
+            const again = play(m, m.from, true);
+            finish(m, ms, again, sameTask);
+            measuring = false;
+            while (queued.length && !measuring) onMessage(queued.shift()!);
+        });
+    });
+}
+
+function guarded(fn: () => void): void {
+    try {
+        fn();
+    } catch (err) {
+        measuring = false;
+        scope.postMessage({ error: String((err as Error)?.stack ?? err) });
+    }
 }
 
 scope.onmessage = (e) => {
-    try {
-        onMessage(e.data as Record<string, unknown>);
-    } catch (err) {
-        scope.postMessage({ error: String((err as Error)?.stack ?? err) });
-    }
+    const d = e.data as Record<string, unknown>;
+    if (measuring) queued.push(d);
+    else guarded(() => onMessage(d));
 };
