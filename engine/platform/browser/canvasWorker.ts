@@ -121,12 +121,17 @@ function finish(m: DrawMessage, ms: number, again: number, sameTask: number): vo
 const queued: Record<string, unknown>[] = [];
 let measuring = false;
 
-/** Runs `fn` once the shown canvas has been shown since it was last drawn on: two animation frames, or a timer where the worker has none. */
+/** Runs `fn` once the shown canvas has been shown since it was last drawn on: two animation frames, or a timer where the worker has none or they stop (a hidden page). */
 function afterShown(fn: () => void): void {
-    const run = () => guarded(fn);
+    let ran = false;
+    const run = () => {
+        if (ran) return;
+        ran = true;
+        guarded(fn);
+    };
     const raf = (self as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
     if (typeof raf === 'function') raf.call(self, () => raf.call(self, run));
-    else setTimeout(run, 40);
+    setTimeout(run, typeof raf === 'function' ? 200 : 40);
 }
 
 /**
