@@ -718,6 +718,25 @@ describe('frame recorder and tint cache', () => {
         // the copy is drawn whole into the box
         expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([0, 0, 40, 30, 0, 0, 80, 60]);
     });
+    it("a small picture's parts share one tinted copy a colour (a nine-slice makes one, not nine)", () => {
+        FakeOffscreen.made = [];
+        const { ctx, calls } = fakeContext();
+        const g = new CanvasGraphics(ctx);
+        g.beginFrame(720, 1280);
+        g.setTransform(root);
+        const control = { width: 66, height: 66 };
+        const red = new Color(200, 40, 40),
+            blue = new Color(40, 40, 200);
+        const parts = [0, 22, 44].flatMap((y) => [0, 22, 44].map((x) => [x, y]));
+        for (const c of [red, blue, red]) for (const [x, y] of parts) g.drawImage(control, x!, y!, 22, 22, 100 + x! * 2, 100 + y! * 2, 44, 44, c);
+        expect(FakeOffscreen.made).toEqual([
+            [66, 66],
+            [66, 66],
+        ]);
+        // each part is drawn from its own place in the copy
+        const last = named(calls, 'drawImage').at(-1)!;
+        expect(last.slice(2)).toEqual([44, 44, 22, 22, 0, 0, 44, 44]);
+    });
 });
 
 describe('frame recorder: an opaque cover hides what lies under it', () => {

@@ -78,6 +78,13 @@ interface Layer {
     picture: HTMLCanvasElement | OffscreenCanvas | null;
 }
 
+/**
+ * A picture of at most this many pixels is tinted whole, one copy a colour, which all its drawn
+ * parts share (a nine-slice's nine parts); a larger one (an atlas page holds many pictures) has
+ * a copy made of each drawn part only.
+ */
+const TINT_WHOLE_PIXELS = 256 * 256;
+
 /** Tinted copies are made of the drawn part of a picture only (an atlas page holds many pictures). */
 function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): string {
     return `${sx},${sy},${sw},${sh},${((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255)}`;
@@ -428,7 +435,10 @@ export class CanvasGraphics implements Graphics {
         }
         this._upright(dx, dy + dh);
         if (isWhite(tint)) this.ctx.drawImage(img as unknown as CanvasImageSource, sx, sy, sw, sh, 0, 0, dw, dh);
-        else {
+        else if (img.width * img.height <= TINT_WHOLE_PIXELS) {
+            const all = this._tint(img, tint!, 0, 0, img.width, img.height);
+            if (all) this.ctx.drawImage(all, sx, sy, sw, sh, 0, 0, dw, dh);
+        } else {
             const part = this._tint(img, tint!, sx, sy, sw, sh);
             if (part) this.ctx.drawImage(part, 0, 0, Math.ceil(sw), Math.ceil(sh), 0, 0, dw, dh);
         }
@@ -461,7 +471,7 @@ export class CanvasGraphics implements Graphics {
     }
 
     /**
-     * A tinted copy of the drawn part of a picture, kept per part and colour. Copies used in
+     * A tinted copy of a part of a picture (or all of it), kept per part and colour. Copies used in
      * this frame or the last are never evicted, so a frame that draws what the previous one
      * drew makes no canvas.
      */
