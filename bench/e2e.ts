@@ -170,7 +170,11 @@ async function openAndWait(page: Page, path: string): Promise<void> {
     await page.waitForFunction((p) => window.__bench!.shown(p), path, { timeout: 30_000 });
 }
 
-/** Milliseconds from asking for a screen to its second drawn frame, and the longest task meanwhile. */
+/**
+ * Milliseconds from asking for a screen to its second frame after it is on show with nothing
+ * loading, in which no picture drawn was still on its way and which the canvas shows (with a
+ * drawing worker, once it has played it), and the longest task meanwhile.
+ */
 async function firstOpen(page: Page, path: string): Promise<{ ms: number; longest: number }> {
     const r = await page.evaluate(
         (p) =>
@@ -180,10 +184,18 @@ async function firstOpen(page: Page, path: string): Promise<{ ms: number; longes
                 const t0 = performance.now();
                 const give = setTimeout(() => fail(new Error(`${p} did not open`)), 30_000);
                 b.open(p);
-                let seen = -1;
+                let seen = -1,
+                    waits = -1,
+                    whole = -1;
                 const look = () => {
                     if (seen < 0 && b.shown(p)) seen = b.frames;
-                    if (seen >= 0 && b.frames >= seen + 2) {
+                    // a frame that met a picture still on its way does not count: it is drawn again when it comes
+                    const d = b.drawn();
+                    if (d.waits !== waits) {
+                        waits = d.waits;
+                        whole = b.frames;
+                    }
+                    if (seen >= 0 && b.frames >= seen + 2 && b.frames >= whole + 2 && d.presented >= d.painted) {
                         clearTimeout(give);
                         const t1 = performance.now();
                         // a long task is reported once it ends: wait for the last one to come in

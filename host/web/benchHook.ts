@@ -1,6 +1,6 @@
 // The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
 // that is otherwise the shipped game. The test build installs it too, under its test controls.
-import { director, RemoteCanvas, type BrowserRuntime, type Node } from '@engine';
+import { director, pictureWaits, RemoteCanvas, type BrowserRuntime, type Node } from '@engine';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 
@@ -33,6 +33,8 @@ export interface BenchHook {
 
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
+    /** Draws so far that found their picture still on its way, frames painted, and frames the canvas shows (with a drawing worker, those it has played). */
+    drawn(): { waits: number; painted: number; presented: number };
     /**
      * Over the next `frames` frames, the median ms of the engine's render (drawing the tree, finding
      * what changed, painting it) of frames that painted, and of a bare replay of the calls such a
@@ -338,6 +340,10 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
 
         paintCounts() {
             return { ...(runtime.recorder?.counts ?? { painted: 0, partial: 0, skipped: 0 }) };
+        },
+        drawn() {
+            const s = runtime.stats;
+            return { waits: pictureWaits.current, painted: s.painted, presented: runtime.drawWorker ? s.presented : s.painted };
         },
         replayCost: (n) => replayCost(runtime, n),
         slowWorker(k) {
