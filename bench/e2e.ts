@@ -186,7 +186,8 @@ async function firstOpen(page: Page, path: string): Promise<{ ms: number; longes
                 b.open(p);
                 let seen = -1,
                     waits = -1,
-                    whole = -1;
+                    whole = -1,
+                    due = -1;
                 const look = () => {
                     if (seen < 0 && b.shown(p)) seen = b.frames;
                     // a frame that met a picture still on its way does not count: it is drawn again when it comes
@@ -195,7 +196,9 @@ async function firstOpen(page: Page, path: string): Promise<{ ms: number; longes
                         waits = d.waits;
                         whole = b.frames;
                     }
-                    if (seen >= 0 && b.frames >= seen + 2 && b.frames >= whole + 2 && d.presented >= d.painted) {
+                    // the frames painted by then: done once the canvas shows them (a screen that goes on moving paints more meanwhile)
+                    if (due < 0 && seen >= 0 && b.frames >= seen + 2 && b.frames >= whole + 2) due = d.painted;
+                    if (due >= 0 && d.presented >= due) {
                         clearTimeout(give);
                         const t1 = performance.now();
                         // a long task is reported once it ends: wait for the last one to come in
