@@ -1,5 +1,5 @@
 // The drawing worker: owns the shown canvas and the offscreen ones, and plays each message's calls onto them.
-import { playStream, type DrawMessage, type PlayContext, type PlayTargets } from './DrawStream';
+import { DrawReader, HEAD, playStream, type DrawParcel, type PlayContext, type PlayTargets } from './DrawStream';
 
 type Ctx = OffscreenCanvasRenderingContext2D;
 
@@ -14,6 +14,7 @@ let shownCtx: Ctx | null = null;
 const canvases = new Map<number, OffscreenCanvas>();
 const contexts = new Map<number, Ctx>();
 const pictures = new Map<number, ImageBitmap>();
+const reader = new DrawReader();
 
 const targets: PlayTargets = {
     target: (id) => (id === 0 ? shownCtx : (contexts.get(id) ?? null)) as PlayContext | null,
@@ -89,10 +90,10 @@ function onMessage(d: Record<string, unknown>): void {
         });
         return;
     }
-    const m = d as unknown as DrawMessage;
+    const m = reader.read(d as unknown as DrawParcel);
     for (const [id, bmp] of m.pics) pictures.set(id, bmp);
     const t0 = performance.now();
-    slowed(() => playStream(m.nums, 0, m.n, m.strs, targets));
+    slowed(() => playStream(m.nums, HEAD, m.n, m.strs, targets));
     let ms = 0,
         again = -1;
     if (m.measure) {
