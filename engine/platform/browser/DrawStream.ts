@@ -592,42 +592,34 @@ export class RemoteContext {
     drawImage(img: object, a: number, b: number, c?: number, d?: number, e?: number, f?: number, g?: number, h?: number): void {
         const s = this._s;
         const id = img instanceof RemoteCanvas ? img.id : s.picture(img);
-        const iw = (img as { width: number }).width,
-            ih = (img as { height: number }).height;
-        // the short forms as the whole picture's source box
-        let sx = 0,
-            sy = 0,
-            sw = iw,
-            sh = ih,
-            dx = a,
-            dy = b,
-            dw = iw,
-            dh = ih;
-        if (e !== undefined) {
-            sx = a;
-            sy = b;
-            sw = c!;
-            sh = d!;
-            dx = e;
-            dy = f!;
-            dw = g!;
-            dh = h!;
-        } else if (c !== undefined) {
-            dw = c;
-            dh = d!;
-        }
         s.to(this._id);
         const x = s.room(10);
-        x[s.n++] = Code.DrawImage;
-        x[s.n++] = id;
-        x[s.n++] = sx;
-        x[s.n++] = sy;
-        x[s.n++] = sw;
-        x[s.n++] = sh;
-        x[s.n++] = dx;
-        x[s.n++] = dy;
-        x[s.n++] = dw;
-        x[s.n++] = dh;
+        let k = s.n;
+        x[k++] = Code.DrawImage;
+        x[k++] = id;
+        if (e !== undefined) {
+            x[k++] = a;
+            x[k++] = b;
+            x[k++] = c!;
+            x[k++] = d!;
+            x[k++] = e;
+            x[k++] = f!;
+            x[k++] = g!;
+            x[k++] = h!;
+        } else {
+            // the short forms as the whole picture's source box
+            const iw = (img as { width: number }).width,
+                ih = (img as { height: number }).height;
+            x[k++] = 0;
+            x[k++] = 0;
+            x[k++] = iw;
+            x[k++] = ih;
+            x[k++] = a;
+            x[k++] = b;
+            x[k++] = c ?? iw;
+            x[k++] = c === undefined ? ih : d!;
+        }
+        s.n = k;
     }
     /** Measured here, on a context of this thread in the same font. */
     measureText(t: string): TextMetrics {
