@@ -20,7 +20,7 @@ import {
     type DrawContext,
     type Graphics,
 } from '@engine';
-import type { PlayContext, PlayTargets } from '../../engine/platform/browser/DrawStream';
+import { DrawReader, HEAD, STRING_TABLE, type PlayContext, type PlayTargets } from '../../engine/platform/browser/DrawStream';
 import { modelContext } from '../support/canvasModel';
 import { recordFrame } from '../support/recordFrame';
 import { Square } from '../support/square';
@@ -88,13 +88,16 @@ function streamSide() {
         resize: () => {},
         source: (id) => pictures.get(id) ?? made.get(id),
     };
+    const reader = new DrawReader();
     const play = () => {
-        const m = stream.take(1, 0);
+        const m = reader.read(stream.take(1, 0));
         for (const [id, bmp] of m.pics) pictures.set(id, bmp);
-        playStream(m.nums, 0, m.n, m.strs, targets);
+        playStream(m.nums, HEAD, m.n, m.strs, targets);
+        // the buffer comes back, holding what this message wrote
+        stream.reuse(m.nums);
         return m;
     };
-    return { rec, g, stream, play, pictures, paints: () => shown.paints, offscreen: () => [...made.values()].map((c) => c.paints) };
+    return { rec, g, stream, reader, play, pictures, paints: () => shown.paints, offscreen: () => [...made.values()].map((c) => c.paints) };
 }
 
 function record(s: { rec: FrameRecorder; g: CanvasGraphics }, top: Node): boolean {
@@ -154,7 +157,7 @@ describe('frames played from a draw stream', () => {
             expect(b, `frame ${f}`).toBe(a);
             if (a) painted++;
             const m = streamed.play();
-            expect(m.n > 0, `frame ${f}`).toBe(a || m.pics.length > 0 || f < 3);
+            expect(m.n > HEAD, `frame ${f}`).toBe(a || m.pics.length > 0 || f < 3);
             expect(streamed.paints(), `frame ${f}`).toEqual(direct.paints());
             expect(streamed.offscreen(), `frame ${f}`).toEqual(direct.offscreen());
         }
@@ -230,16 +233,101 @@ describe('frames played from a draw stream', () => {
     });
 });
 
+describe('strings and buffers kept across messages', () => {
+    /** The shown canvas's context stand-in, and a worker's end that plays each message and gives its buffer back. */
+    function ends() {
+        const stream = new DrawStream();
+        const c = new RemoteCanvas(stream, measurer, 720, 1280, 0).getContext('2d');
+        const reader = new DrawReader();
+        const shown = modelContext();
+        const targets: PlayTargets = { target: () => shown.ctx as unknown as PlayContext, make: () => {}, resize: () => {}, source: () => null };
+        const send = () => {
+            const p = stream.take(1, 0);
+            const m = reader.read(p);
+            shown.paints.length = 0;
+            playStream(m.nums, HEAD, m.n, m.strs, targets);
+            stream.reuse(m.nums);
+            return { p, m, paints: [...shown.paints] };
+        };
+        return { stream, c, reader, send };
+    }
+
+    it('send a string once, then by index, and start the table afresh before it grows without end', () => {
+        const { c, send } = ends();
+        const frame = (i: number) => {
+            c.font = '24px serif';
+            c.fillStyle = '#ffcc00';
+            c.fillText(`银两 ${i}`, 10, 20);
+            return send();
+        };
+        const first = frame(0);
+        expect(first.p).not.toBeInstanceOf(Float64Array);
+        // the same font and colour again: only the new text goes over
+        const second = frame(1);
+        expect((second.p as { strs: string[] }).strs).toEqual(['银两 1']);
+        let fresh = 0;
+        for (let i = 2; i < STRING_TABLE * 2.5; i++) {
+            const { p, paints } = frame(i);
+            if (!(p instanceof Float64Array) && p.fresh) fresh++;
+            expect(
+                paints.find((x) => x.startsWith('fillText')),
+                `frame ${i}`,
+            ).toMatch(new RegExp(`^fillText\\(银两 ${i},10,20\\)`));
+            expect(
+                paints.find((x) => x.startsWith('fillText')),
+                `frame ${i}`,
+            ).toContain('24px serif');
+        }
+        expect(fresh).toBe(2);
+        // nothing new named: the buffer goes alone
+        c.fillRect(0, 0, 1, 1);
+        expect(send().p).toBeInstanceOf(Float64Array);
+    });
+
+    it('keep naming its own strings in a message read before the table started afresh (a replay of it)', () => {
+        const { stream, c, reader, send } = ends();
+        let i = 0;
+        // fill the table up to the message that is the last before it starts afresh
+        while (stream['_strIds'].size < STRING_TABLE - 1) {
+            c.fillText(`第${i++}出`, 0, 0);
+            send();
+        }
+        c.fillText('压轴', 0, 0);
+        const last = reader.read(stream.take(1, 0));
+        c.fillText('大轴', 0, 0);
+        const next = send();
+        expect((next.p as { fresh: boolean }).fresh).toBe(true);
+        const shown = modelContext();
+        playStream(last.nums, HEAD, last.n, last.strs, { target: () => shown.ctx as unknown as PlayContext, make: () => {}, resize: () => {}, source: () => null });
+        expect(shown.paints).toEqual([expect.stringMatching(/^fillText\(压轴,0,0\)/)]);
+        expect(next.paints).toEqual([expect.stringMatching(/^fillText\(大轴,0,0\)/)]);
+    });
+
+    it('play only what a message wrote, from a buffer given back holding a longer one', () => {
+        const { c, send } = ends();
+        for (let i = 0; i < 50; i++) c.fillRect(i, 0, 1, 1);
+        expect(send().paints).toHaveLength(50);
+        // the next messages come in buffers given back, the first of them the 50 calls' one
+        for (let f = 0; f < 3; f++) {
+            c.fillRect(f, 9, 1, 1);
+            expect(send().paints).toEqual([expect.stringMatching(new RegExp(`^fillRect\\(${f},9,1,1\\)`))]);
+        }
+    });
+});
+
 describe('a frame the worker has not played', () => {
     const posted: unknown[] = [];
+    let refuse = false;
     beforeEach(() => {
         posted.length = 0;
+        refuse = false;
         vi.stubGlobal(
             'Worker',
             class {
                 onmessage: unknown = null;
                 onerror: unknown = null;
                 postMessage(m: unknown) {
+                    if (refuse && (m instanceof Float64Array || (m as { nums?: unknown }).nums)) throw new DOMException('could not be cloned', 'DataCloneError');
                     posted.push(m);
                 }
                 terminate() {}
@@ -279,5 +367,23 @@ describe('a frame the worker has not played', () => {
         for (const end = t + 200; t < end; t += 33) dw.stalled(t);
         expect(dw.failed).toBe(true);
         expect(failed).toHaveLength(1);
+    });
+
+    it('counts as the worker failing when it cannot be posted, and the page goes on', async () => {
+        const { DrawWorker } = await import('../../engine/platform/browser/DrawWorker');
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const element = { width: 8, height: 8, transferControlToOffscreen: () => ({}) } as unknown as HTMLCanvasElement;
+        const dw = new DrawWorker(element);
+        const failed: unknown[] = [];
+        dw.onFail = (why) => failed.push(why);
+        dw.ctx.fillText('开锣', 1, 2);
+        refuse = true;
+        expect(() => dw.send(true)).not.toThrow();
+        // the worker never got the frame (nor its strings): nothing more goes to it
+        expect(dw.failed).toBe(true);
+        expect(failed).toHaveLength(1);
+        dw.ctx.fillRect(0, 0, 1, 1);
+        dw.send(true);
+        expect(posted).toHaveLength(1);
     });
 });

@@ -40,22 +40,64 @@ export const enum Code {
     Composite,
 }
 
-/** What one message to the worker carries. */
+/** Numbers at the head of each message's buffer: where its calls end, its frame, where the frame's painting begins, and whether it is timed. */
+export const HEAD = 4;
+
+/** Strings a message's calls may name before the next message starts the table afresh. */
+export const STRING_TABLE = 1024;
+
+/**
+ * What goes to the worker: the buffer alone, or with what else the message brings (strings
+ * named for the first time, pictures drawn for the first time, ids let go).
+ */
+export type DrawParcel = Float64Array | DrawExtras;
+
+export interface DrawExtras {
+    nums: Float64Array;
+    /** Strings added to the table, in the order of their indices. */
+    strs: string[];
+    /** The table starts afresh with this message. */
+    fresh: boolean;
+    pics: [number, ImageBitmap][];
+    free: number[];
+}
+
+/** A message as the worker reads it. */
 export interface DrawMessage {
     nums: Float64Array;
-    /** Numbers used in `nums`. */
+    /** Where the calls end in `nums` (they begin at `HEAD`). */
     n: number;
-    strs: string[];
+    /** The string table the calls' indices name. */
+    strs: readonly string[];
     /** Pictures it draws for the first time, by id. */
-    pics: [number, ImageBitmap][];
+    pics: readonly [number, ImageBitmap][];
     /** Ids of pictures and canvases let go. */
-    free: number[];
+    free: readonly number[];
     /** A frame for the shown canvas (its serial), or 0 for calls on offscreen canvases only. */
     frame: number;
     /** Where the frame's painting begins in `nums` (a replay plays from here). */
     from: number;
     /** Time what playing it costs with a one-pixel read-back after it (1); or (2) play it once the last frame was shown and time that against playing it again, in the same task and as a frame of its own. */
     measure: number;
+}
+
+const NONE: readonly never[] = [];
+
+/**
+ * The worker's end of a stream: keeps the string table across messages. A table started
+ * afresh is a new array, so a message read before still names its own strings.
+ */
+export class DrawReader {
+    strs: string[] = [];
+    read(p: DrawParcel): DrawMessage {
+        const x = p instanceof Float64Array ? null : p;
+        const nums = x ? x.nums : (p as Float64Array);
+        if (x) {
+            if (x.fresh) this.strs = [];
+            for (const s of x.strs) this.strs.push(s);
+        }
+        return { nums, n: nums[0]!, frame: nums[1]!, from: nums[2]!, measure: nums[3]!, strs: this.strs, pics: x?.pics ?? NONE, free: x?.free ?? NONE };
+    }
 }
 
 /** Where played calls go. */
@@ -201,13 +243,18 @@ for (let k = 0; k < STYLE_KEYS.length; k++) ARGC[Code.FillStyle + k] = 1;
 export const KEPT_PIXELS = 64 * 64;
 
 /**
- * The writing end: numbers into a growable buffer, strings into a side table, pictures into a
- * list sent with the message that first draws them. A picture is known by id from then on.
+ * The writing end: numbers into a growable buffer, strings into a table kept on both ends (a
+ * string goes over once, then by index), pictures into a list sent with the message that first
+ * draws them. A picture is known by id from then on.
  */
 export class DrawStream {
     nums: Float64Array = new Float64Array(4096);
-    n = 0;
+    n = HEAD;
+    /** Strings named for the first time in this message. */
     strs: string[] = [];
+    private _strIds = new Map<string, number>();
+    /** The next message starts the table afresh. */
+    private _fresh = false;
     pics: [number, ImageBitmap][] = [];
     free: number[] = [];
     /** The canvas the calls written last go to. */
@@ -266,8 +313,13 @@ export class DrawStream {
     }
 
     str(s: string): number {
-        this.strs.push(s);
-        return this.strs.length - 1;
+        let i = this._strIds.get(s);
+        if (i === undefined) {
+            i = this._strIds.size;
+            this._strIds.set(s, i);
+            this.strs.push(s);
+        }
+        return i;
     }
 
     /** Room for `k` more numbers. */
@@ -295,23 +347,37 @@ export class DrawStream {
 
     /** Whether anything is waiting to be sent. */
     get pending(): boolean {
-        return this.n > 0 || this.free.length > 0;
+        return this.n > HEAD || this.free.length > 0;
     }
 
     /** Takes what was written as one message (the buffer goes with it: `reuse` hands one back). */
-    take(frame: number, measure: number): DrawMessage {
+    take(frame: number, measure: number): DrawParcel {
         this.taken = this.moves;
-        const m: DrawMessage = { nums: this.nums, n: this.n, strs: this.strs, pics: this.pics, free: this.free, frame, from: Math.max(0, this.frameFrom), measure };
-        this.nums = this._spare.pop() ?? new Float64Array(this.nums.length);
-        this.n = 0;
-        this.strs = [];
-        this.pics = [];
-        this.moves = [];
-        this.free = [];
+        const nums = this.nums;
+        nums[0] = this.n;
+        nums[1] = frame;
+        nums[2] = this.frameFrom < 0 ? HEAD : this.frameFrom;
+        nums[3] = measure;
+        let p: DrawParcel = nums;
+        if (this.strs.length || this.pics.length || this.free.length || this._fresh) {
+            p = { nums, strs: this.strs, fresh: this._fresh, pics: this.pics, free: this.free };
+            this.strs = [];
+            this.pics = [];
+            this.free = [];
+        }
+        this._fresh = false;
+        if (this._strIds.size >= STRING_TABLE) {
+            // texts that change every frame would grow the table without end
+            this._strIds.clear();
+            this._fresh = true;
+        }
+        this.nums = this._spare.pop() ?? new Float64Array(nums.length);
+        this.n = HEAD;
+        if (this.moves.length) this.moves = [];
         this.frameFrom = -1;
         // the worker starts each message on the shown canvas
         this.target = 0;
-        return m;
+        return p;
     }
 
     /** The pictures whose pixels move with the message taken last. */
@@ -526,42 +592,34 @@ export class RemoteContext {
     drawImage(img: object, a: number, b: number, c?: number, d?: number, e?: number, f?: number, g?: number, h?: number): void {
         const s = this._s;
         const id = img instanceof RemoteCanvas ? img.id : s.picture(img);
-        const iw = (img as { width: number }).width,
-            ih = (img as { height: number }).height;
-        // the short forms as the whole picture's source box
-        let sx = 0,
-            sy = 0,
-            sw = iw,
-            sh = ih,
-            dx = a,
-            dy = b,
-            dw = iw,
-            dh = ih;
-        if (e !== undefined) {
-            sx = a;
-            sy = b;
-            sw = c!;
-            sh = d!;
-            dx = e;
-            dy = f!;
-            dw = g!;
-            dh = h!;
-        } else if (c !== undefined) {
-            dw = c;
-            dh = d!;
-        }
         s.to(this._id);
         const x = s.room(10);
-        x[s.n++] = Code.DrawImage;
-        x[s.n++] = id;
-        x[s.n++] = sx;
-        x[s.n++] = sy;
-        x[s.n++] = sw;
-        x[s.n++] = sh;
-        x[s.n++] = dx;
-        x[s.n++] = dy;
-        x[s.n++] = dw;
-        x[s.n++] = dh;
+        let k = s.n;
+        x[k++] = Code.DrawImage;
+        x[k++] = id;
+        if (e !== undefined) {
+            x[k++] = a;
+            x[k++] = b;
+            x[k++] = c!;
+            x[k++] = d!;
+            x[k++] = e;
+            x[k++] = f!;
+            x[k++] = g!;
+            x[k++] = h!;
+        } else {
+            // the short forms as the whole picture's source box
+            const iw = (img as { width: number }).width,
+                ih = (img as { height: number }).height;
+            x[k++] = 0;
+            x[k++] = 0;
+            x[k++] = iw;
+            x[k++] = ih;
+            x[k++] = a;
+            x[k++] = b;
+            x[k++] = c ?? iw;
+            x[k++] = c === undefined ? ih : d!;
+        }
+        s.n = k;
     }
     /** Measured here, on a context of this thread in the same font. */
     measureText(t: string): TextMetrics {

@@ -1,5 +1,5 @@
 import { Logger } from '../../util/Logger';
-import { DrawStream, RemoteCanvas, type DrawMessage } from './DrawStream';
+import { DrawStream, RemoteCanvas } from './DrawStream';
 
 const LOG = new Logger('DrawWorker');
 
@@ -115,14 +115,19 @@ export class DrawWorker {
             late.splice(0, 2);
         }
         if (!frame && !s.pending) return;
-        const m: DrawMessage = s.take(frame ? ++this._serial : 0, frame ? this.measure : 0);
+        const p = s.take(frame ? ++this._serial : 0, frame ? this.measure : 0);
         if (frame) {
             if (this.inFlight === 0) this._sentAt = performance.now();
             this.inFlight++;
             if (this.measure === 2) this.measure = 1;
         }
-        const transfer: Transferable[] = [m.nums.buffer, ...s.taken];
-        this._worker.postMessage(m, transfer);
+        const buf = (p instanceof Float64Array ? p : p.nums).buffer;
+        try {
+            this._worker.postMessage(p, s.taken.length ? [buf, ...s.taken] : [buf]);
+        } catch (e) {
+            // the worker would draw on from a frame it never got
+            this._fail(e);
+        }
     }
 
     /** The shown canvas's pixels in a box (RGBA rows), once the worker has played what was sent before. */

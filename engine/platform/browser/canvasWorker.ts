@@ -1,5 +1,5 @@
 // The drawing worker: owns the shown canvas and the offscreen ones, and plays each message's calls onto them.
-import { playStream, type DrawMessage, type PlayContext, type PlayTargets } from './DrawStream';
+import { DrawReader, HEAD, playStream, type DrawMessage, type DrawParcel, type PlayContext, type PlayTargets } from './DrawStream';
 
 type Ctx = OffscreenCanvasRenderingContext2D;
 
@@ -14,6 +14,7 @@ let shownCtx: Ctx | null = null;
 const canvases = new Map<number, OffscreenCanvas>();
 const contexts = new Map<number, Ctx>();
 const pictures = new Map<number, ImageBitmap>();
+const reader = new DrawReader();
 
 const targets: PlayTargets = {
     target: (id) => (id === 0 ? shownCtx : (contexts.get(id) ?? null)) as PlayContext | null,
@@ -89,17 +90,17 @@ function onMessage(d: Record<string, unknown>): void {
         });
         return;
     }
-    const m = d as unknown as DrawMessage;
+    const m = reader.read(d as unknown as DrawParcel);
     for (const [id, bmp] of m.pics) pictures.set(id, bmp);
     if (m.measure === 2) {
         measured(m);
         return;
     }
-    const ms = play(m, 0, m.measure === 1);
+    const ms = play(m, HEAD, m.measure === 1);
     finish(m, ms, -1, -1);
 }
 
-/** Plays the message's calls from `from` (0: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */
+/** Plays the message's calls from `from` (`HEAD`: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */
 function play(m: DrawMessage, from: number, timed: boolean): number {
     const t0 = performance.now();
     slowed(() => playStream(m.nums, from, m.n, m.strs, targets));
@@ -143,7 +144,7 @@ function afterShown(fn: () => void): void {
 function measured(m: DrawMessage): void {
     measuring = true;
     afterShown(() => {
-        const ms = play(m, 0, true);
+        const ms = play(m, HEAD, true);
         const sameTask = play(m, m.from, true);
         afterShown(() => {
             const again = play(m, m.from, true);
