@@ -200,6 +200,10 @@ function defaultStyles(): Styles {
     };
 }
 
+function pushStyles(out: unknown[], st: Styles): void {
+    out.push(st.fillStyle, st.strokeStyle, st.globalAlpha, st.lineWidth, st.font, st.textBaseline, st.textAlign, st.lineJoin, st.globalCompositeOperation);
+}
+
 function copyStyles(to: Styles, from: Styles): void {
     to.fillStyle = from.fillStyle;
     to.strokeStyle = from.strokeStyle;
@@ -667,7 +671,7 @@ export class FrameRecorder implements DrawContext {
         const st = this._styles,
             m = this._m;
         out.length = 0;
-        out.push(st.fillStyle, st.strokeStyle, st.globalAlpha, st.lineWidth, st.font, st.textBaseline, st.textAlign, st.lineJoin, st.globalCompositeOperation);
+        pushStyles(out, st);
         out.push(m[0], m[1], m[2], m[3], m[4], m[5], this._fontPx);
     }
 
@@ -680,7 +684,8 @@ export class FrameRecorder implements DrawContext {
         let at = 3;
         for (let k = 0; k < STATE_SLOTS; k++) {
             if (!(needs & (1 << k))) continue;
-            const [from, to] = k === M_SLOT ? [STYLES, STYLES + 6] : k === PX_SLOT ? [STYLES + 6, STYLES + 7] : [k, k + 1];
+            const from = k === M_SLOT ? STYLES : k === PX_SLOT ? STYLES + 6 : k;
+            const to = k === M_SLOT ? STYLES + 6 : from + 1;
             for (let q = from; q < to; q++) if (now[q] !== entry[at++]) return false;
         }
         for (let i = 0; i < caller.length; i++) if (caller[i] !== entry[at++]) return false;
@@ -783,13 +788,16 @@ export class FrameRecorder implements DrawContext {
             this._boxes = grown;
         }
         this._boxes.set(this._paintedBoxes.subarray(p.start * 4, p.end * 4), base * 4);
-        ops.length = base + n;
+        // grown once with room for what followed the run last time, so the calls after it do not grow the list again
+        const len = base + n;
+        ops.length = len + Math.min(len, old.length - p.end + 256);
+        ops.length = len;
         for (let k = 0; k < n; k++) ops[base + k] = old[p.start + k];
         // the state the run leaves: what it set, the rest as it was
         const x = p.exit,
-            st = this._styles as unknown as Record<string, unknown>,
+            st = this._styles,
             m = this._m;
-        for (let k = 0; k < STYLES; k++) if (p.sets & (1 << k)) st[STYLE_KEYS[k]!] = x[k];
+        for (let k = 0; k < STYLES; k++) if (p.sets & (1 << k)) setStyle(st, k, x[k]);
         if (p.sets & (1 << M_SLOT)) for (let k = 0; k < 6; k++) m[k] = x[STYLES + k] as number;
         if (p.sets & (1 << PX_SLOT)) this._fontPx = x[STYLES + 6] as number;
         this.tag = p.tag;
@@ -1250,8 +1258,10 @@ export class FrameRecorder implements DrawContext {
         cs.length = 0;
         // the state at the cover, and the styles each restore after it will bring back (a restored
         // transform is always set again before anything is drawn, so the saved ones do not count)
-        cs.push(this._depth, ...Object.values(st), ...m);
-        for (let i = 0; i < this._depth; i++) cs.push(...Object.values(this._stack[i]!));
+        cs.push(this._depth);
+        pushStyles(cs, st);
+        for (let k = 0; k < 6; k++) cs.push(m[k]);
+        for (let i = 0; i < this._depth; i++) pushStyles(cs, this._stack[i]!);
     }
 
     // ---- the context's state ---------------------------------------------------
@@ -1260,31 +1270,36 @@ export class FrameRecorder implements DrawContext {
         return this._styles.fillStyle;
     }
     set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-        this._set(Op.FillStyle, 'fillStyle', v as string);
+        this._styles.fillStyle = v as string;
+        this._ops.push(Op.FillStyle, v);
     }
     get strokeStyle(): string {
         return this._styles.strokeStyle;
     }
     set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-        this._set(Op.StrokeStyle, 'strokeStyle', v as string);
+        this._styles.strokeStyle = v as string;
+        this._ops.push(Op.StrokeStyle, v);
     }
     get globalAlpha(): number {
         return this._styles.globalAlpha;
     }
     set globalAlpha(v: number) {
-        this._set(Op.GlobalAlpha, 'globalAlpha', v);
+        this._styles.globalAlpha = v;
+        this._ops.push(Op.GlobalAlpha, v);
     }
     get lineWidth(): number {
         return this._styles.lineWidth;
     }
     set lineWidth(v: number) {
-        this._set(Op.LineWidth, 'lineWidth', v);
+        this._styles.lineWidth = v;
+        this._ops.push(Op.LineWidth, v);
     }
     get font(): string {
         return this._styles.font;
     }
     set font(v: string) {
-        this._set(Op.Font, 'font', v);
+        this._styles.font = v;
+        this._ops.push(Op.Font, v);
         let px = this._pxOf.get(v);
         if (px === undefined) {
             const m = /(\d+(?:\.\d+)?)px/.exec(v);
@@ -1300,30 +1315,29 @@ export class FrameRecorder implements DrawContext {
         return this._styles.textBaseline;
     }
     set textBaseline(v: CanvasTextBaseline) {
-        this._set(Op.TextBaseline, 'textBaseline', v);
+        this._styles.textBaseline = v;
+        this._ops.push(Op.TextBaseline, v);
     }
     get textAlign(): CanvasTextAlign {
         return this._styles.textAlign;
     }
     set textAlign(v: CanvasTextAlign) {
-        this._set(Op.TextAlign, 'textAlign', v);
+        this._styles.textAlign = v;
+        this._ops.push(Op.TextAlign, v);
     }
     get lineJoin(): CanvasLineJoin {
         return this._styles.lineJoin;
     }
     set lineJoin(v: CanvasLineJoin) {
-        this._set(Op.LineJoin, 'lineJoin', v);
+        this._styles.lineJoin = v;
+        this._ops.push(Op.LineJoin, v);
     }
     get globalCompositeOperation(): GlobalCompositeOperation {
         return this._styles.globalCompositeOperation;
     }
     set globalCompositeOperation(v: GlobalCompositeOperation) {
-        this._set(Op.Composite, 'globalCompositeOperation', v);
-    }
-
-    private _set<K extends keyof Styles>(op: Op, key: K, v: Styles[K]): void {
-        this._styles[key] = v;
-        this._ops.push(op, v);
+        this._styles.globalCompositeOperation = v;
+        this._ops.push(Op.Composite, v);
     }
 
     // ---- drawing calls -----------------------------------------------------------
@@ -1616,7 +1630,7 @@ export class FrameRecorder implements DrawContext {
                 const k = 31 - Math.clz32(s & -s);
                 const v = want[k];
                 if (has[k] === v) continue;
-                c[STYLE_KEYS[k]!] = v;
+                setStyle(c, k, v);
                 if (log) log.push(['=' + STYLE_KEYS[k]!, v]);
                 has[k] = v;
             }
@@ -1827,6 +1841,39 @@ export class FrameRecorder implements DrawContext {
                 if (log) log.push(['restore']);
             }
         }
+    }
+}
+
+/** Sets style slot `k` on a context (named stores, each site seeing one kind of value). */
+function setStyle(c: DrawContext | Styles, k: number, v: unknown): void {
+    switch (k) {
+        case 0:
+            c.fillStyle = v as string;
+            break;
+        case 1:
+            c.strokeStyle = v as string;
+            break;
+        case 2:
+            c.globalAlpha = v as number;
+            break;
+        case 3:
+            c.lineWidth = v as number;
+            break;
+        case 4:
+            c.font = v as string;
+            break;
+        case 5:
+            c.textBaseline = v as CanvasTextBaseline;
+            break;
+        case 6:
+            c.textAlign = v as CanvasTextAlign;
+            break;
+        case 7:
+            c.lineJoin = v as CanvasLineJoin;
+            break;
+        case 8:
+            c.globalCompositeOperation = v as GlobalCompositeOperation;
+            break;
     }
 }
 
