@@ -200,11 +200,14 @@ function defaultStyles(): Styles {
     };
 }
 
+/** The styles every frame is recorded from, and playing starts from. */
+const DEFAULT_STYLES: Readonly<Styles> = defaultStyles();
+
 function pushStyles(out: unknown[], st: Styles): void {
     out.push(st.fillStyle, st.strokeStyle, st.globalAlpha, st.lineWidth, st.font, st.textBaseline, st.textAlign, st.lineJoin, st.globalCompositeOperation);
 }
 
-function copyStyles(to: Styles, from: Styles): void {
+function copyStyles(to: Styles, from: Readonly<Styles>): void {
     to.fillStyle = from.fillStyle;
     to.strokeStyle = from.strokeStyle;
     to.globalAlpha = from.globalAlpha;
@@ -644,13 +647,15 @@ export class FrameRecorder implements DrawContext {
     begin(): void {
         this._ops.length = 0;
         this.tag = null;
-        Object.assign(this._styles, defaultStyles());
+        copyStyles(this._styles, DEFAULT_STYLES);
         this._fontPx = 10;
         this._depth = 0;
         this._clipStack.length = 0;
         this._saveAt.length = 0;
         this._clips = 0;
-        this._m = [1, 0, 0, 1, 0, 0];
+        const m = this._m;
+        m[0] = m[3] = 1;
+        m[1] = m[2] = m[4] = m[5] = 0;
         this._cover = -1;
         this._coverTag = null;
         this._path.clear();
@@ -1474,6 +1479,10 @@ export class FrameRecorder implements DrawContext {
     private _hasStack: unknown[][] = [];
     private _realSave: boolean[] = [];
 
+    /** The transform a path began in while playing, and the one held while it is built. */
+    private _pathM = [1, 0, 0, 1, 0, 0];
+    private _savedM: unknown[] = new Array(6);
+
     /** Per op position of a save: where to go on from when nothing within it is painted (0: it plays). */
     private _skipTo = new Int32Array(1024);
     private _openSaves: number[] = [];
@@ -1602,7 +1611,7 @@ export class FrameRecorder implements DrawContext {
         const log = this.playLog;
         const want = this._want,
             has = this._has;
-        const d = defaultStyles();
+        const d = DEFAULT_STYLES;
         for (let k = 0; k < STYLES; k++) want[k] = d[STYLE_KEYS[k]!];
         want[STYLES] = 1;
         want[STYLES + 1] = 0;
@@ -1618,7 +1627,10 @@ export class FrameRecorder implements DrawContext {
             pathTo = -1;
         // path ops were recorded since the last fill, stroke or clip of the path
         let pathOpen = false;
-        const pathM = [1, 0, 0, 1, 0, 0];
+        const pathM = this._pathM,
+            savedM = this._savedM;
+        pathM[0] = pathM[3] = 1;
+        pathM[1] = pathM[2] = pathM[4] = pathM[5] = 0;
         // the slots whose wanted state may differ from what the canvas has since they were last made alike
         let pending = ALL_SLOTS;
         /** Brings the slots of `range` the frame asks for onto the canvas, those that may differ only. */
@@ -1699,7 +1711,8 @@ export class FrameRecorder implements DrawContext {
         const buildPath = (end: number) => {
             if (pathAt < 0) return;
             // the transform as it was at each path op, replayed from the path's start
-            const saved = want.slice(STYLES);
+            const saved = savedM;
+            for (let m = 0; m < 6; m++) saved[m] = want[STYLES + m];
             for (let m = 0; m < 6; m++) want[STYLES + m] = pathM[m];
             pending |= M_BITS;
             let i = pathAt;
