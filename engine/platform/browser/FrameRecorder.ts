@@ -829,9 +829,11 @@ export class FrameRecorder implements DrawContext {
             this._listBoxes = grown;
         }
         const store = p.store ?? { ops: old.slice(p.start, p.end), boxes: this._paintedBoxes.slice(p.start * 4, p.end * 4) };
-        // grown once with room for what followed the run last time, so the calls after it do not grow the list again
+        // grown once with room for what followed the run last time, so the calls after it do not grow the list again;
+        // its place is filled with zeros, not left empty (a list mostly empty would be kept as a slow one)
         const len = base + n;
         ops.length = len + Math.min(len, old.length - p.end + 256);
+        ops.fill(0, base, len);
         ops.length = len;
         // the state the run leaves: what it set, the rest as it was
         const x = p.exit,
@@ -1604,6 +1606,8 @@ export class FrameRecorder implements DrawContext {
                 }
                 this._enterRun(r);
             }
+            // the op's place in what it is read from: the list, or a run held by reference
+            let h: KeptRun | null = null;
             if (this._inRun) {
                 const p = this._idlePiece(i, regions, cover);
                 if (p) {
@@ -1611,9 +1615,8 @@ export class FrameRecorder implements DrawContext {
                     i = this._inRun!.start + p.end;
                     continue;
                 }
+                h = this._held();
             }
-            // the op's place in what it is read from: the list, or a run held by reference
-            const h = this._held();
             const src = h ? h.store!.ops : ops,
                 bs = h ? h.store!.boxes : boxes,
                 x = h ? i - h.start : i;
@@ -1814,6 +1817,7 @@ export class FrameRecorder implements DrawContext {
         let i = 0;
         this._inRun = null as KeptRun | null;
         while (i < ops.length) {
+            let h: KeptRun | null = null;
             if (idle) {
                 while (ri < runs.length && runs[ri]!.start < i) ri++;
                 if (ri < runs.length && runs[ri]!.start === i) {
@@ -1834,9 +1838,9 @@ export class FrameRecorder implements DrawContext {
                         i = this._inRun!.start + p.end;
                         continue;
                     }
+                    h = this._held();
                 }
             }
-            const h = this._held();
             src = h ? h.store!.ops : ops;
             const bs = h ? h.store!.boxes : boxes,
                 x = h ? i - h.start : i;
