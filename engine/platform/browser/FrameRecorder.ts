@@ -1716,10 +1716,8 @@ export class FrameRecorder implements DrawContext {
                 }
             }
         };
-        // where the op being played is read from: the list, or a run held by reference (`a` then counts from its start)
-        let src = ops;
-        const call = (op: Op, a: number) => {
-            const ops = src;
+        /** Plays op `op` with its arguments from `a` in `ops` (the list, or the store of a run held by reference). */
+        const call = (op: Op, a: number, ops: unknown[]) => {
             switch (op) {
                 case Op.FillRect:
                     c.fillRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
@@ -1781,7 +1779,6 @@ export class FrameRecorder implements DrawContext {
             pending |= M_BITS;
             let i = pathAt,
                 k = 0;
-            const was = src;
             while (i < end) {
                 // the ops it was built across, runs passed over among them
                 while (k < runs.length && runs[k]!.end <= i) k++;
@@ -1796,12 +1793,10 @@ export class FrameRecorder implements DrawContext {
                     pending |= M_BITS;
                 } else if (KIND[op] === Kind.Path && i > pathTo) {
                     if (op !== Op.BeginPath && op !== Op.ClosePath) sync(M_BITS);
-                    src = from;
-                    call(op, a);
+                    call(op, a, from);
                 }
                 i += n + 1;
             }
-            src = was;
             for (let m = 0; m < 6; m++) want[STYLES + m] = saved[m];
             pending |= M_BITS;
             pathTo = end;
@@ -1841,8 +1836,8 @@ export class FrameRecorder implements DrawContext {
                     h = this._held();
                 }
             }
-            src = h ? h.store!.ops : ops;
-            const bs = h ? h.store!.boxes : boxes,
+            const src = h ? h.store!.ops : ops,
+                bs = h ? h.store!.boxes : boxes,
                 x = h ? i - h.start : i;
             const op = src[x] as Op;
             const a = x + 1;
@@ -1909,7 +1904,7 @@ export class FrameRecorder implements DrawContext {
                     pathOpen = false;
                     buildPath(i);
                     sync(ALL_SLOTS);
-                    call(op, a);
+                    call(op, a, src);
                     break;
                 case Kind.Paint: {
                     if (op === Op.Fill || op === Op.Stroke) pathOpen = false;
@@ -1917,7 +1912,7 @@ export class FrameRecorder implements DrawContext {
                     if (i < cover || (regions && !regions.meets(bs[b]!, bs[b + 1]!, bs[b + 2]!, bs[b + 3]!))) break;
                     if (op === Op.Fill || op === Op.Stroke) buildPath(i);
                     sync(ALL_SLOTS);
-                    call(op, a);
+                    call(op, a, src);
                     break;
                 }
             }
