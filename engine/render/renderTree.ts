@@ -262,8 +262,12 @@ function walkNode(node: Node, g: Graphics, parent: Mat23, alpha: number, depth: 
     let count = 1;
     let clipped = false;
     const comps = node.components;
-    for (const c of comps) {
-        if (c.enabledInHierarchy && isClipping(c)) {
+    // clips first, then what the components draw
+    let draws = 0;
+    for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (!c._enabledInHierarchy) continue;
+        if (isClipping(c)) {
             if (!marks(c)) lastRender.unmarked = true;
             if (!clipped) {
                 g.save();
@@ -272,17 +276,20 @@ function walkNode(node: Node, g: Graphics, parent: Mat23, alpha: number, depth: 
             g.setTransform(world);
             c.beginClip(g);
         }
+        if (!draws && isRenderable(c)) draws = 1;
     }
-    if (!hidden) {
-        for (const c of comps) {
-            if (c.enabledInHierarchy && isRenderable(c)) {
+    if (draws && !hidden) {
+        for (let i = 0; i < comps.length; i++) {
+            const c = comps[i]!;
+            if (c._enabledInHierarchy && isRenderable(c)) {
                 if (!marks(c)) lastRender.unmarked = true;
                 g.setTransform(world);
                 c.render(g, alpha);
             }
         }
     }
-    for (const ch of node.renderOrder) count += drawNode(ch, g, world, alpha, depth + 1);
+    const children = node.renderOrder;
+    for (let i = 0; i < children.length; i++) count += drawNode(children[i]!, g, world, alpha, depth + 1);
     if (clipped) g.restore();
     return count;
 }

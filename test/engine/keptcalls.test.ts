@@ -193,6 +193,59 @@ describe('kept calls put down again by the recorder', () => {
         expect(passed).toBeGreaterThan(10);
     });
 
+    it('paint as recording every call does when the runs put down are never read back as one list', () => {
+        // runs put down again are held by reference: their place in the frame is written only where
+        // the diff or playing reads it, so nothing here reads the recorded lists before painting
+        const t = scene();
+        const keeping = side(),
+            fresh = side(false);
+        const changes: Record<number, () => void> = {
+            // under the panel's rows, then away
+            4: () => t.walker.setPosition(-210, 60),
+            9: () => t.walker.setPosition(0, -200),
+            // a change inside a row: the run recorded afresh while the painted one was held by reference
+            11: () => (t.rows[4]!.children[1]!.color = new Color(200, 30, 30)),
+            // the state the panel begins in differs (the caption before it): compared op by op
+            14: () => t.before.setContentSize(20, 26),
+            // the panel moves, then comes back: the runs it drew are drawn where nothing was before
+            17: () => t.panel.setPosition(-160, 30),
+            19: () => t.panel.setPosition(-200, 0),
+            // kept runs dropped: recorded afresh from the next frame on
+            22: () => keeping.rec.dropKept(),
+            // a row leaves: what came and went is painted wherever it was, runs among it
+            25: () => (t.rows[2]!.active = false),
+        };
+        let repeated = 0;
+        for (let f = 0; f < 30; f++) {
+            changes[f]?.();
+            if (f < 4 || f > 9) t.walker.setPosition((f * 7) % 50, -200 + f);
+            else t.walker.setPosition(-210 + (f - 4) * 4, 60 - (f - 4) * 30);
+            // twice before one flush now and then, as the runtime does when the cover goes
+            const times = f % 7 === 3 ? 2 : 1;
+            for (let k = 0; k < times; k++) {
+                record(keeping, t.top);
+                record(fresh, t.top);
+            }
+            repeated += keeping.rec.keptCounts.repeated;
+            keeping.paints.length = fresh.paints.length = 0;
+            expect(keeping.rec.flush(), `frame ${f}`).toBe(fresh.rec.flush());
+            expect(keeping.rec.lastRegions, `frame ${f}`).toEqual(fresh.rec.lastRegions);
+            expect(keeping.paints, `frame ${f}`).toEqual(fresh.paints);
+            // the frame not drawn anew: found the same, it stands for the painted one
+            if (f === 27) {
+                record(keeping, t.top);
+                record(fresh, t.top);
+                expect(keeping.rec.flush()).toBe(false);
+                expect(fresh.rec.flush()).toBe(false);
+            }
+        }
+        expect(repeated).toBeGreaterThan(10);
+        // read back at last, the list is what recording every call writes
+        record(keeping, t.top);
+        record(fresh, t.top);
+        expect(recorded(keeping.rec)).toEqual(recorded(fresh.rec));
+    });
+
     it('runs are put down from the frame the canvas shows, whatever was recorded since', () => {
         const t = scene();
         const s = side(),

@@ -295,13 +295,16 @@ export class CanvasGraphics implements Graphics {
         return this._out === r && !this._skip && this._layerDepth < 0 && typeof r.repeat === 'function' ? r : null;
     }
 
-    /** What of this backend's state the calls depend on and leave (its transform is the recorder's), then what they counted. */
+    /** What of this backend's state the calls depend on and leave (its transform is the recorder's), then what they counted (read at once: reused). */
     private _keepState(counts: boolean): unknown[] {
-        const c = this._clip;
-        const s: unknown[] = [this._alpha, this._font, c.x0, c.y0, c.x1, c.y1];
+        const c = this._clip,
+            s = this._kept;
+        s.length = 0;
+        s.push(this._alpha, this._font, c.x0, c.y0, c.x1, c.y1);
         if (counts) s.push(this.stats.draws - this._keptFrom[0]!, this.stats.culled - this._keptFrom[1]!);
         return s;
     }
+    private _kept: unknown[] = [];
 
     repeat(key: object, placeholders: readonly string[] | null): boolean {
         // a subtree within a layer shown from its picture draws nothing (its saves and restores are balanced)
@@ -309,8 +312,14 @@ export class CanvasGraphics implements Graphics {
         const rec = this._keeper();
         const s = rec?.repeat!(key, this._keepState(false));
         if (!s) return false;
-        const m = this._m;
-        [m.a, m.b, m.c, m.d, m.tx, m.ty] = rec!.keptTransform!;
+        const m = this._m,
+            t = rec!.keptTransform!;
+        m.a = t[0]!;
+        m.b = t[1]!;
+        m.c = t[2]!;
+        m.d = t[3]!;
+        m.tx = t[4]!;
+        m.ty = t[5]!;
         this._alpha = s[0] as number;
         this._font = s[1] as string;
         setBounds(this._clip, s[2] as number, s[3] as number, s[4] as number, s[5] as number);

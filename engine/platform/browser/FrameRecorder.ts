@@ -78,6 +78,16 @@ interface KeptRun {
     takenBy: number;
     /** Its ops cut into pieces that playing may pass over one by one (null: none; undefined: not cut yet, done when first walked). */
     pieces: Piece[] | null | undefined;
+    /** Its ops and boxes, held once it is put down again (null: only in the frame's list). */
+    store: RunStore | null;
+    /** Put down by reference: its place in the frame's list is written only where it is read (`_fill`). */
+    holey: boolean;
+}
+
+/** A kept run's ops and their boxes (four numbers an op position), from its start. */
+interface RunStore {
+    ops: unknown[];
+    boxes: Float64Array<ArrayBuffer>;
 }
 
 /** A stretch of a kept run's ops (from its start), balanced and beginning every path it uses, and what passing over it takes on. */
@@ -200,7 +210,14 @@ function defaultStyles(): Styles {
     };
 }
 
-function copyStyles(to: Styles, from: Styles): void {
+/** The styles every frame is recorded from, and playing starts from. */
+const DEFAULT_STYLES: Readonly<Styles> = defaultStyles();
+
+function pushStyles(out: unknown[], st: Styles): void {
+    out.push(st.fillStyle, st.strokeStyle, st.globalAlpha, st.lineWidth, st.font, st.textBaseline, st.textAlign, st.lineJoin, st.globalCompositeOperation);
+}
+
+function copyStyles(to: Styles, from: Readonly<Styles>): void {
     to.fillStyle = from.fillStyle;
     to.strokeStyle = from.strokeStyle;
     to.globalAlpha = from.globalAlpha;
@@ -535,10 +552,10 @@ function idleSpan(whole: boolean, start: number, end: number, b: readonly number
  * stroke that is painted.
  */
 export class FrameRecorder implements DrawContext {
-    private _ops: unknown[] = [];
+    private _list: unknown[] = [];
     private _painted: unknown[] = [];
     /** Per op position: its paint box (x0, y0, x1, y1), for paint and clip ops. */
-    private _boxes = new Float64Array(4096);
+    private _listBoxes = new Float64Array(4096);
     private _paintedBoxes = new Float64Array(4096);
     private _styles: Styles = defaultStyles();
     /** Saved styles, transforms, clip counts and font sizes, kept from frame to frame (`_depth` in use). */
@@ -607,7 +624,7 @@ export class FrameRecorder implements DrawContext {
             this.roundRect = (x, y, w, h, r) => {
                 this._pathRects = false;
                 this._pathBox(x, y, x + w, y + h);
-                this._ops.push(Op.RoundRect, x, y, w, h, r);
+                this._list.push(Op.RoundRect, x, y, w, h, r);
             };
         }
     }
@@ -638,15 +655,17 @@ export class FrameRecorder implements DrawContext {
 
     /** Starts recording a new frame (which sets every style it draws with). */
     begin(): void {
-        this._ops.length = 0;
+        this._list.length = 0;
         this.tag = null;
-        Object.assign(this._styles, defaultStyles());
+        copyStyles(this._styles, DEFAULT_STYLES);
         this._fontPx = 10;
         this._depth = 0;
         this._clipStack.length = 0;
         this._saveAt.length = 0;
         this._clips = 0;
-        this._m = [1, 0, 0, 1, 0, 0];
+        const m = this._m;
+        m[0] = m[3] = 1;
+        m[1] = m[2] = m[4] = m[5] = 0;
         this._cover = -1;
         this._coverTag = null;
         this._path.clear();
@@ -667,7 +686,7 @@ export class FrameRecorder implements DrawContext {
         const st = this._styles,
             m = this._m;
         out.length = 0;
-        out.push(st.fillStyle, st.strokeStyle, st.globalAlpha, st.lineWidth, st.font, st.textBaseline, st.textAlign, st.lineJoin, st.globalCompositeOperation);
+        pushStyles(out, st);
         out.push(m[0], m[1], m[2], m[3], m[4], m[5], this._fontPx);
     }
 
@@ -680,7 +699,8 @@ export class FrameRecorder implements DrawContext {
         let at = 3;
         for (let k = 0; k < STATE_SLOTS; k++) {
             if (!(needs & (1 << k))) continue;
-            const [from, to] = k === M_SLOT ? [STYLES, STYLES + 6] : k === PX_SLOT ? [STYLES + 6, STYLES + 7] : [k, k + 1];
+            const from = k === M_SLOT ? STYLES : k === PX_SLOT ? STYLES + 6 : k;
+            const to = k === M_SLOT ? STYLES + 6 : from + 1;
             for (let q = from; q < to; q++) if (now[q] !== entry[at++]) return false;
         }
         for (let i = 0; i < caller.length; i++) if (caller[i] !== entry[at++]) return false;
@@ -690,9 +710,9 @@ export class FrameRecorder implements DrawContext {
     keepBegin(key: object, state: readonly unknown[]): void {
         if (this._open) return;
         this._open = key;
-        this._openStart = this._ops.length;
+        this._openStart = this._list.length;
         this._openSave = this._saveAt.length ? this._saveAt[this._saveAt.length - 1]! : -1;
-        this._openMarked = this._openSave >= 0 && this._ops[this._openSave + 1] === true;
+        this._openMarked = this._openSave >= 0 && this._list[this._openSave + 1] === true;
         this._openDepth = this._depth;
         this._openClips = this._clips;
         this._stateNow(this._openEntry);
@@ -705,7 +725,7 @@ export class FrameRecorder implements DrawContext {
         // unbalanced, or holding the frame's cover: not kept
         if (this._depth !== this._openDepth || this._clips !== this._openClips || this._cover >= this._openStart) return;
         const box: number[] = [];
-        const reads = readsOf(this._ops, this._boxes, this._openStart, this._ops.length, box);
+        const reads = readsOf(this._list, this._listBoxes, this._openStart, this._list.length, box);
         if (!reads) return;
         let runs = this._kept.get(key);
         if (!runs) {
@@ -726,6 +746,8 @@ export class FrameRecorder implements DrawContext {
                 from: -1,
                 takenBy: -1,
                 pieces: undefined,
+                store: null,
+                holey: false,
             });
             runs = [run(), run()];
             this._kept.set(key, runs);
@@ -733,7 +755,7 @@ export class FrameRecorder implements DrawContext {
         const r = runs[0].serial === this._paintedSerial ? runs[1] : runs[0];
         r.serial = this._serial;
         r.start = this._openStart;
-        r.end = this._ops.length;
+        r.end = this._list.length;
         r.needs = reads.needs;
         r.sets = reads.sets;
         const c = this.target.canvas,
@@ -752,13 +774,37 @@ export class FrameRecorder implements DrawContext {
         const p = this._path;
         r.path = reads.path ? [p.x0, p.y0, p.x1, p.y1, this._pathRects] : null;
         copyInto(r.callerExit, exit);
-        r.marks = this._openSave >= 0 && !this._openMarked && this._ops[this._openSave + 1] === true;
+        r.marks = this._openSave >= 0 && !this._openMarked && this._list[this._openSave + 1] === true;
         r.box = box;
         r.whole = reads.whole;
         r.pieces = undefined;
+        r.store = null;
+        r.holey = false;
         r.from = -1;
         this._runs.push(r);
         this.keptCounts.recorded++;
+    }
+
+    /** Writes ops `from`..`to` of a run held by reference into `list` and its boxes into `boxes` (all of it by default). */
+    private _fill(r: KeptRun, list: unknown[], boxes: Float64Array, from = r.start, to = r.end): void {
+        if (!r.holey) return;
+        const s = r.store!,
+            o = r.start;
+        for (let i = from; i < to; i++) list[i] = s.ops[i - o];
+        boxes.set(s.boxes.subarray((from - o) * 4, (to - o) * 4), from * 4);
+        if (from === o && to === r.end) r.holey = false;
+    }
+
+    /** The frame's ops as one list (tests): what runs hold by reference written in. */
+    get _ops(): unknown[] {
+        for (const r of this._runs) this._fill(r, this._list, this._listBoxes);
+        return this._list;
+    }
+
+    /** The boxes of the frame's ops (tests), the same way. */
+    get _boxes(): Float64Array {
+        for (const r of this._runs) this._fill(r, this._list, this._listBoxes);
+        return this._listBoxes;
     }
 
     /** The transform now (six numbers), for a caller mirroring it after `repeat`. */
@@ -772,24 +818,28 @@ export class FrameRecorder implements DrawContext {
         if (!runs) return null;
         const p = runs[0].serial === this._paintedSerial ? runs[0] : runs[1].serial === this._paintedSerial ? runs[1] : null;
         if (!p || !this._sameEntry(p.entry, p.needs, state)) return null;
-        // the painted frame's ops and boxes, as recording the calls again would write them
-        const ops = this._ops,
+        // the painted frame's ops and boxes, held by reference: their place in the list is left unwritten
+        const ops = this._list,
             old = this._painted,
             base = ops.length,
             n = p.end - p.start;
-        if ((base + n) * 4 > this._boxes.length) {
-            const grown = new Float64Array(Math.max(this._boxes.length * 2, (base + n) * 4 + 4096));
-            grown.set(this._boxes);
-            this._boxes = grown;
+        if ((base + n) * 4 > this._listBoxes.length) {
+            const grown = new Float64Array(Math.max(this._listBoxes.length * 2, (base + n) * 4 + 4096));
+            grown.set(this._listBoxes);
+            this._listBoxes = grown;
         }
-        this._boxes.set(this._paintedBoxes.subarray(p.start * 4, p.end * 4), base * 4);
-        ops.length = base + n;
-        for (let k = 0; k < n; k++) ops[base + k] = old[p.start + k];
+        const store = p.store ?? { ops: old.slice(p.start, p.end), boxes: this._paintedBoxes.slice(p.start * 4, p.end * 4) };
+        // grown once with room for what followed the run last time, so the calls after it do not grow the list again;
+        // its place is filled with zeros, not left empty (a list mostly empty would be kept as a slow one)
+        const len = base + n;
+        ops.length = len + Math.min(len, old.length - p.end + 256);
+        ops.fill(0, base, len);
+        ops.length = len;
         // the state the run leaves: what it set, the rest as it was
         const x = p.exit,
-            st = this._styles as unknown as Record<string, unknown>,
+            st = this._styles,
             m = this._m;
-        for (let k = 0; k < STYLES; k++) if (p.sets & (1 << k)) st[STYLE_KEYS[k]!] = x[k];
+        for (let k = 0; k < STYLES; k++) if (p.sets & (1 << k)) setStyle(st, k, x[k]);
         if (p.sets & (1 << M_SLOT)) for (let k = 0; k < 6; k++) m[k] = x[STYLES + k] as number;
         if (p.sets & (1 << PX_SLOT)) this._fontPx = x[STYLES + 6] as number;
         this.tag = p.tag;
@@ -798,7 +848,7 @@ export class FrameRecorder implements DrawContext {
             this._path.add(p.path[0] as number, p.path[1] as number, p.path[2] as number, p.path[3] as number);
             this._pathRects = p.path[4] as boolean;
         }
-        if (p.marks && this._saveAt.length) this._ops[this._saveAt[this._saveAt.length - 1]! + 1] = true;
+        if (p.marks && this._saveAt.length) this._list[this._saveAt[this._saveAt.length - 1]! + 1] = true;
         // kept again for the frame after, at its place in this one
         const r = p === runs[0] ? runs[1] : runs[0];
         r.serial = this._serial;
@@ -815,6 +865,8 @@ export class FrameRecorder implements DrawContext {
         r.box = p.box;
         r.whole = p.whole;
         r.pieces = p.pieces;
+        p.store = r.store = store;
+        r.holey = true;
         r.from = p.start;
         p.takenBy = this._serial;
         this._runs.push(r);
@@ -897,12 +949,12 @@ export class FrameRecorder implements DrawContext {
         this._runs = runs;
         runs.length = 0;
         const ops = this._painted;
-        this._painted = this._ops;
-        this._ops = ops;
-        this._ops.length = 0;
+        this._painted = this._list;
+        this._list = ops;
+        this._list.length = 0;
         const boxes = this._paintedBoxes;
-        this._paintedBoxes = this._boxes;
-        this._boxes = boxes.length >= this._painted.length * 4 ? boxes : new Float64Array(this._painted.length * 8);
+        this._paintedBoxes = this._listBoxes;
+        this._listBoxes = boxes.length >= this._painted.length * 4 ? boxes : new Float64Array(this._painted.length * 8);
         this._paintedCover = this._cover;
         const st = this._paintedCoverState;
         this._paintedCoverState = this._coverState;
@@ -917,7 +969,7 @@ export class FrameRecorder implements DrawContext {
      * in (styles, transform, path) may differ.
      */
     private _diff(): 'same' | 'full' | Regions {
-        const ops = this._ops,
+        const ops = this._list,
             old = this._painted;
         let i = 0,
             j = 0;
@@ -950,7 +1002,7 @@ export class FrameRecorder implements DrawContext {
         this._savedDiverged.length = 0;
         this._pairs(ns, 0, os, 0, head);
         if (head < nn || head < on) {
-            const setN = this._unpaired(ops, ns, head, nn - tail, this._boxes, 0);
+            const setN = this._unpaired(ops, ns, head, nn - tail, this._listBoxes, 0);
             const setO = this._unpaired(old, os, head, on - tail, this._paintedBoxes, 1);
             // a style or transform set by what came or went may differ after it: not when both set the same
             for (let op = 0; op < setN.length; op++) {
@@ -992,7 +1044,7 @@ export class FrameRecorder implements DrawContext {
      * on to the depth of the shallowest point within. Null when no such part exists.
      */
     private _widen(ns: Int32Array, nn: number, os: Int32Array, on: number, head: number, tail: number): [number, number] | null {
-        const dn = this._depths(this._ops, ns, nn, 0),
+        const dn = this._depths(this._list, ns, nn, 0),
             dp = this._depths(this._painted, os, on, 1);
         if (dn[nn] !== dp[on]) return null;
         let en = nn - tail,
@@ -1007,7 +1059,7 @@ export class FrameRecorder implements DrawContext {
             en++;
             eo++;
         }
-        if (!balanced(this._ops, ns, h, en) || !balanced(this._painted, os, h, eo)) return null;
+        if (!balanced(this._list, ns, h, en) || !balanced(this._painted, os, h, eo)) return null;
         const w = this._widened;
         w[0] = h;
         w[1] = nn - en;
@@ -1047,6 +1099,7 @@ export class FrameRecorder implements DrawContext {
                     next = ++ri < runs.length ? runs[ri]!.start : -1;
                     continue;
                 }
+                this._fill(r, list, slot === 0 ? this._listBoxes : this._paintedBoxes);
                 next = ++ri < runs.length ? runs[ri]!.start : -1;
             }
             out[n++] = i;
@@ -1057,15 +1110,15 @@ export class FrameRecorder implements DrawContext {
 
     /** Whether entry `x` of this frame and `y` of the painted one are the same op, or the same run. */
     private _same(x: number, y: number): boolean {
-        if (x >= 0) return y >= 0 && this._ops[x] === this._painted[y];
+        if (x >= 0) return y >= 0 && this._list[x] === this._painted[y];
         return y < 0 && this._runs[-1 - x]!.from === this._paintedRuns[-1 - y]!.start;
     }
 
     /** Compares `count` paired ops, from the `a`th of this frame and the `b`th of the painted one. */
     private _pairs(ns: Int32Array, a: number, os: Int32Array, b: number, count: number): void {
-        const ops = this._ops,
+        const ops = this._list,
             old = this._painted;
-        const nb = this._boxes,
+        const nb = this._listBoxes,
             ob = this._paintedBoxes,
             regions = this._regions,
             saved = this._savedDiverged;
@@ -1118,7 +1171,10 @@ export class FrameRecorder implements DrawContext {
                 if (r.path) pathDiverged = false;
                 continue;
             }
-            for (let x = r.start, y = this._paintedRuns[-1 - j]!.start; x < r.end;) {
+            const pr = this._paintedRuns[-1 - j]!;
+            this._fill(r, ops, nb);
+            this._fill(pr, old, ob);
+            for (let x = r.start, y = pr.start; x < r.end;) {
                 const step = pair(x, y);
                 x += step;
                 y += step;
@@ -1165,6 +1221,7 @@ export class FrameRecorder implements DrawContext {
                 continue;
             }
             const r = runs[-1 - i]!;
+            this._fill(r, list, boxes);
             for (let x = r.start; x < r.end;) x += one(x);
         }
         return last;
@@ -1203,13 +1260,13 @@ export class FrameRecorder implements DrawContext {
 
     /** Stores the box of the paint op about to be pushed at the current end of the list. */
     private _box(box: Box): void {
-        const at = this._ops.length * 4;
-        if (at + 4 > this._boxes.length) {
-            const grown = new Float64Array(Math.max(this._boxes.length * 2, at + 4096));
-            grown.set(this._boxes);
-            this._boxes = grown;
+        const at = this._list.length * 4;
+        if (at + 4 > this._listBoxes.length) {
+            const grown = new Float64Array(Math.max(this._listBoxes.length * 2, at + 4096));
+            grown.set(this._listBoxes);
+            this._listBoxes = grown;
         }
-        const b = this._boxes;
+        const b = this._listBoxes;
         if (box.empty) {
             b[at] = b[at + 1] = Infinity;
             b[at + 2] = b[at + 3] = -Infinity;
@@ -1244,14 +1301,16 @@ export class FrameRecorder implements DrawContext {
         const c = this.target.canvas;
         if (box.x0 > 0 || box.y0 > 0 || box.x1 < c.width || box.y1 < c.height) return;
         if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
-        this._cover = this._ops.length;
+        this._cover = this._list.length;
         this._coverTag = this.tag;
         const cs = this._coverState;
         cs.length = 0;
         // the state at the cover, and the styles each restore after it will bring back (a restored
         // transform is always set again before anything is drawn, so the saved ones do not count)
-        cs.push(this._depth, ...Object.values(st), ...m);
-        for (let i = 0; i < this._depth; i++) cs.push(...Object.values(this._stack[i]!));
+        cs.push(this._depth);
+        pushStyles(cs, st);
+        for (let k = 0; k < 6; k++) cs.push(m[k]);
+        for (let i = 0; i < this._depth; i++) pushStyles(cs, this._stack[i]!);
     }
 
     // ---- the context's state ---------------------------------------------------
@@ -1260,31 +1319,36 @@ export class FrameRecorder implements DrawContext {
         return this._styles.fillStyle;
     }
     set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-        this._set(Op.FillStyle, 'fillStyle', v as string);
+        this._styles.fillStyle = v as string;
+        this._list.push(Op.FillStyle, v);
     }
     get strokeStyle(): string {
         return this._styles.strokeStyle;
     }
     set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-        this._set(Op.StrokeStyle, 'strokeStyle', v as string);
+        this._styles.strokeStyle = v as string;
+        this._list.push(Op.StrokeStyle, v);
     }
     get globalAlpha(): number {
         return this._styles.globalAlpha;
     }
     set globalAlpha(v: number) {
-        this._set(Op.GlobalAlpha, 'globalAlpha', v);
+        this._styles.globalAlpha = v;
+        this._list.push(Op.GlobalAlpha, v);
     }
     get lineWidth(): number {
         return this._styles.lineWidth;
     }
     set lineWidth(v: number) {
-        this._set(Op.LineWidth, 'lineWidth', v);
+        this._styles.lineWidth = v;
+        this._list.push(Op.LineWidth, v);
     }
     get font(): string {
         return this._styles.font;
     }
     set font(v: string) {
-        this._set(Op.Font, 'font', v);
+        this._styles.font = v;
+        this._list.push(Op.Font, v);
         let px = this._pxOf.get(v);
         if (px === undefined) {
             const m = /(\d+(?:\.\d+)?)px/.exec(v);
@@ -1300,30 +1364,29 @@ export class FrameRecorder implements DrawContext {
         return this._styles.textBaseline;
     }
     set textBaseline(v: CanvasTextBaseline) {
-        this._set(Op.TextBaseline, 'textBaseline', v);
+        this._styles.textBaseline = v;
+        this._list.push(Op.TextBaseline, v);
     }
     get textAlign(): CanvasTextAlign {
         return this._styles.textAlign;
     }
     set textAlign(v: CanvasTextAlign) {
-        this._set(Op.TextAlign, 'textAlign', v);
+        this._styles.textAlign = v;
+        this._list.push(Op.TextAlign, v);
     }
     get lineJoin(): CanvasLineJoin {
         return this._styles.lineJoin;
     }
     set lineJoin(v: CanvasLineJoin) {
-        this._set(Op.LineJoin, 'lineJoin', v);
+        this._styles.lineJoin = v;
+        this._list.push(Op.LineJoin, v);
     }
     get globalCompositeOperation(): GlobalCompositeOperation {
         return this._styles.globalCompositeOperation;
     }
     set globalCompositeOperation(v: GlobalCompositeOperation) {
-        this._set(Op.Composite, 'globalCompositeOperation', v);
-    }
-
-    private _set<K extends keyof Styles>(op: Op, key: K, v: Styles[K]): void {
-        this._styles[key] = v;
-        this._ops.push(op, v);
+        this._styles.globalCompositeOperation = v;
+        this._list.push(Op.Composite, v);
     }
 
     // ---- drawing calls -----------------------------------------------------------
@@ -1335,9 +1398,9 @@ export class FrameRecorder implements DrawContext {
         for (let k = 0; k < 6; k++) m[k] = this._m[k]!;
         this._pxStack[d] = this._fontPx;
         this._clipStack.push(this._clips);
-        this._saveAt.push(this._ops.length);
+        this._saveAt.push(this._list.length);
         // whether a clip is set within it (then the canvas must save too)
-        this._ops.push(Op.Save, false);
+        this._list.push(Op.Save, false);
     }
     restore(): void {
         this._saveAt.pop();
@@ -1350,7 +1413,7 @@ export class FrameRecorder implements DrawContext {
             for (let k = 0; k < 6; k++) this._m[k] = m[k]!;
         }
         this._clips = this._clipStack.pop() ?? 0;
-        this._ops.push(Op.Restore);
+        this._list.push(Op.Restore);
     }
     setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
         const m = this._m;
@@ -1360,7 +1423,7 @@ export class FrameRecorder implements DrawContext {
         m[3] = d!;
         m[4] = e!;
         m[5] = f!;
-        this._ops.push(Op.SetTransform, a, b, c, d, e, f);
+        this._list.push(Op.SetTransform, a, b, c, d, e, f);
     }
     fillRect(x: number, y: number, w: number, h: number): void {
         const box = this._tmp;
@@ -1368,38 +1431,38 @@ export class FrameRecorder implements DrawContext {
         this._local(x, y, x + w, y + h, box);
         this._noteCover(box);
         this._box(box);
-        this._ops.push(Op.FillRect, x, y, w, h);
+        this._list.push(Op.FillRect, x, y, w, h);
     }
     fillText(t: string, x: number, y: number): void {
         this._textBox(t, x, y, 0);
-        this._ops.push(Op.FillText, t, x, y);
+        this._list.push(Op.FillText, t, x, y);
     }
     strokeText(t: string, x: number, y: number): void {
         this._textBox(t, x, y, this._styles.lineWidth);
-        this._ops.push(Op.StrokeText, t, x, y);
+        this._list.push(Op.StrokeText, t, x, y);
     }
     beginPath(): void {
         this._path.clear();
         this._pathRects = true;
-        this._ops.push(Op.BeginPath);
+        this._list.push(Op.BeginPath);
     }
     rect(x: number, y: number, w: number, h: number): void {
         if (this._turned()) this._pathRects = false;
         this._pathBox(x, y, x + w, y + h);
-        this._ops.push(Op.Rect, x, y, w, h);
+        this._list.push(Op.Rect, x, y, w, h);
     }
     clip(rule?: unknown): void {
         const p = this._path,
             c = this.target.canvas;
         const whole = this._pathRects && rule !== 'evenodd' && p.x0 <= 0 && p.y0 <= 0 && p.x1 >= c.width && p.y1 >= c.height;
         if (!whole) this._clips++;
-        if (this._saveAt.length) this._ops[this._saveAt[this._saveAt.length - 1]! + 1] = true;
+        if (this._saveAt.length) this._list[this._saveAt[this._saveAt.length - 1]! + 1] = true;
         this._box(this._path);
-        this._ops.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
+        this._list.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
     }
     fill(): void {
         this._box(this._path);
-        this._ops.push(Op.Fill);
+        this._list.push(Op.Fill);
     }
     stroke(): void {
         const box = this._tmp,
@@ -1408,39 +1471,39 @@ export class FrameRecorder implements DrawContext {
         box.clear();
         if (!p.empty) box.add(p.x0 - pad, p.y0 - pad, p.x1 + pad, p.y1 + pad);
         this._box(box);
-        this._ops.push(Op.Stroke);
+        this._list.push(Op.Stroke);
     }
     moveTo(x: number, y: number): void {
         this._pathRects = false;
         this._pathBox(x, y, x, y);
-        this._ops.push(Op.MoveTo, x, y);
+        this._list.push(Op.MoveTo, x, y);
     }
     lineTo(x: number, y: number): void {
         this._pathRects = false;
         this._pathBox(x, y, x, y);
-        this._ops.push(Op.LineTo, x, y);
+        this._list.push(Op.LineTo, x, y);
     }
     arcTo(a: number, b: number, c: number, d: number, r: number): void {
         this._pathRects = false;
         this._pathBox(a, b, a, b);
         this._pathBox(c, d, c, d);
-        this._ops.push(Op.ArcTo, a, b, c, d, r);
+        this._list.push(Op.ArcTo, a, b, c, d, r);
     }
     closePath(): void {
-        this._ops.push(Op.ClosePath);
+        this._list.push(Op.ClosePath);
     }
     ellipse(x: number, y: number, rx: number, ry: number, rot: number, a0: number, a1: number): void {
         const r = Math.max(Math.abs(rx), Math.abs(ry));
         this._pathRects = false;
         this._pathBox(x - r, y - r, x + r, y + r);
-        this._ops.push(Op.Ellipse, x, y, rx, ry, rot, a0, a1);
+        this._list.push(Op.Ellipse, x, y, rx, ry, rot, a0, a1);
     }
     drawImage(img: unknown, sx?: number, sy?: number, sw?: number, sh?: number, dx?: number, dy?: number, dw?: number, dh?: number): void {
         const box = this._tmp;
         box.clear();
         this._local(dx!, dy!, dx! + dw!, dy! + dh!, box);
         this._box(box);
-        this._ops.push(Op.DrawImage, img, sx, sy, sw, sh, dx, dy, dw, dh);
+        this._list.push(Op.DrawImage, img, sx, sy, sw, sh, dx, dy, dw, dh);
     }
     /** Measured on the real context, in the font set so far. */
     measureText(t: string): TextMetrics {
@@ -1460,6 +1523,10 @@ export class FrameRecorder implements DrawContext {
     private _hasStack: unknown[][] = [];
     private _realSave: boolean[] = [];
 
+    /** The transform a path began in while playing, and the one held while it is built. */
+    private _pathM = [1, 0, 0, 1, 0, 0];
+    private _savedM: unknown[] = new Array(6);
+
     /** Per op position of a save: where to go on from when nothing within it is painted (0: it plays). */
     private _skipTo = new Int32Array(1024);
     private _openSaves: number[] = [];
@@ -1476,9 +1543,17 @@ export class FrameRecorder implements DrawContext {
 
     /** Walking starts on a run that is not passed over whole. */
     private _enterRun(r: KeptRun): void {
-        if (r.pieces === undefined) r.pieces = piecesOf(this._ops, this._boxes, r.start, r.end);
+        if (r.pieces === undefined) r.pieces = r.holey ? piecesOf(r.store!.ops, r.store!.boxes, 0, r.end - r.start) : piecesOf(this._list, this._listBoxes, r.start, r.end);
+        // walked whole: all of it is read
+        if (!r.pieces) this._fill(r, this._list, this._listBoxes);
         this._inRun = r.pieces ? r : null;
         this._nextPiece = 0;
+    }
+
+    /** The run held by reference whose ops are being walked, or null (they are in the list). */
+    private _held(): KeptRun | null {
+        const r = this._inRun;
+        return r !== null && r.holey ? r : null;
     }
 
     /** The piece of the run being walked that starts at op `i` and paints nothing now, or null. */
@@ -1506,8 +1581,8 @@ export class FrameRecorder implements DrawContext {
      * save or restore keeps it (the canvas does not save paths).
      */
     private _findIdle(regions: Regions | null, cover: number): void {
-        const ops = this._ops,
-            boxes = this._boxes;
+        const ops = this._list,
+            boxes = this._listBoxes;
         if (this._skipTo.length < ops.length) this._skipTo = new Int32Array(ops.length * 2);
         const skip = this._skipTo,
             open = this._openSaves,
@@ -1531,6 +1606,8 @@ export class FrameRecorder implements DrawContext {
                 }
                 this._enterRun(r);
             }
+            // the op's place in what it is read from: the list, or a run held by reference
+            let h: KeptRun | null = null;
             if (this._inRun) {
                 const p = this._idlePiece(i, regions, cover);
                 if (p) {
@@ -1538,8 +1615,12 @@ export class FrameRecorder implements DrawContext {
                     i = this._inRun!.start + p.end;
                     continue;
                 }
+                h = this._held();
             }
-            const op = ops[i] as Op;
+            const src = h ? h.store!.ops : ops,
+                bs = h ? h.store!.boxes : boxes,
+                x = h ? i - h.start : i;
+            const op = src[x] as Op;
             switch (KIND[op]) {
                 case Kind.Stack:
                     if (op === Op.Save) {
@@ -1561,8 +1642,8 @@ export class FrameRecorder implements DrawContext {
                     break;
                 case Kind.Paint: {
                     if (op === Op.Fill || op === Op.Stroke) dangling = false;
-                    const b = i * 4;
-                    if (used.length && i >= cover && (!regions || regions.meets(boxes[b]!, boxes[b + 1]!, boxes[b + 2]!, boxes[b + 3]!))) used[used.length - 1] = true;
+                    const b = x * 4;
+                    if (used.length && i >= cover && (!regions || regions.meets(bs[b]!, bs[b + 1]!, bs[b + 2]!, bs[b + 3]!))) used[used.length - 1] = true;
                     break;
                 }
             }
@@ -1578,17 +1659,19 @@ export class FrameRecorder implements DrawContext {
      * which nothing is painted.
      */
     private _replay(regions: Regions | null): void {
-        const ops = this._ops,
-            boxes = this._boxes,
+        const ops = this._list,
+            boxes = this._listBoxes,
             cover = this._cover;
         const idle = regions !== null || cover > 0;
         if (idle) this._findIdle(regions, cover);
+        // played whole: every run is read
+        else for (const r of this._runs) this._fill(r, ops, boxes);
         const skip = this._skipTo;
         const c = this.target as any;
         const log = this.playLog;
         const want = this._want,
             has = this._has;
-        const d = defaultStyles();
+        const d = DEFAULT_STYLES;
         for (let k = 0; k < STYLES; k++) want[k] = d[STYLE_KEYS[k]!];
         want[STYLES] = 1;
         want[STYLES + 1] = 0;
@@ -1604,7 +1687,10 @@ export class FrameRecorder implements DrawContext {
             pathTo = -1;
         // path ops were recorded since the last fill, stroke or clip of the path
         let pathOpen = false;
-        const pathM = [1, 0, 0, 1, 0, 0];
+        const pathM = this._pathM,
+            savedM = this._savedM;
+        pathM[0] = pathM[3] = 1;
+        pathM[1] = pathM[2] = pathM[4] = pathM[5] = 0;
         // the slots whose wanted state may differ from what the canvas has since they were last made alike
         let pending = ALL_SLOTS;
         /** Brings the slots of `range` the frame asks for onto the canvas, those that may differ only. */
@@ -1616,7 +1702,7 @@ export class FrameRecorder implements DrawContext {
                 const k = 31 - Math.clz32(s & -s);
                 const v = want[k];
                 if (has[k] === v) continue;
-                c[STYLE_KEYS[k]!] = v;
+                setStyle(c, k, v);
                 if (log) log.push(['=' + STYLE_KEYS[k]!, v]);
                 has[k] = v;
             }
@@ -1630,7 +1716,8 @@ export class FrameRecorder implements DrawContext {
                 }
             }
         };
-        const call = (op: Op, a: number) => {
+        /** Plays op `op` with its arguments from `a` in `ops` (the list, or the store of a run held by reference). */
+        const call = (op: Op, a: number, ops: unknown[]) => {
             switch (op) {
                 case Op.FillRect:
                     c.fillRect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
@@ -1681,26 +1768,34 @@ export class FrameRecorder implements DrawContext {
             }
             if (log) log.push([CALL_NAMES[op]!, ...ops.slice(a, a + ARITY[op]!)]);
         };
+        const runs = this._runs;
         /** Builds on the canvas the part of the path it does not have yet, up to op `end`. */
         const buildPath = (end: number) => {
             if (pathAt < 0) return;
             // the transform as it was at each path op, replayed from the path's start
-            const saved = want.slice(STYLES);
+            const saved = savedM;
+            for (let m = 0; m < 6; m++) saved[m] = want[STYLES + m];
             for (let m = 0; m < 6; m++) want[STYLES + m] = pathM[m];
             pending |= M_BITS;
-            let i = pathAt;
+            let i = pathAt,
+                k = 0;
             while (i < end) {
-                const op = ops[i] as Op;
-                const a = i + 1,
+                // the ops it was built across, runs passed over among them
+                while (k < runs.length && runs[k]!.end <= i) k++;
+                const r = k < runs.length && runs[k]!.holey && runs[k]!.start <= i ? runs[k]! : null;
+                const from = r ? r.store!.ops : ops,
+                    at = r ? i - r.start : i;
+                const op = from[at] as Op;
+                const a = at + 1,
                     n = ARITY[op]!;
                 if (op === Op.SetTransform) {
-                    for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
+                    for (let m = 0; m < 6; m++) want[STYLES + m] = from[a + m];
                     pending |= M_BITS;
                 } else if (KIND[op] === Kind.Path && i > pathTo) {
                     if (op !== Op.BeginPath && op !== Op.ClosePath) sync(M_BITS);
-                    call(op, a);
+                    call(op, a, from);
                 }
-                i = a + n;
+                i += n + 1;
             }
             for (let m = 0; m < 6; m++) want[STYLES + m] = saved[m];
             pending |= M_BITS;
@@ -1713,11 +1808,11 @@ export class FrameRecorder implements DrawContext {
             pending |= (sets & STYLE_BITS) | (sets & (1 << M_SLOT) ? M_BITS : 0);
             if (path) pathOpen = false;
         };
-        const runs = this._runs;
         let ri = 0;
         let i = 0;
         this._inRun = null as KeptRun | null;
         while (i < ops.length) {
+            let h: KeptRun | null = null;
             if (idle) {
                 while (ri < runs.length && runs[ri]!.start < i) ri++;
                 if (ri < runs.length && runs[ri]!.start === i) {
@@ -1738,18 +1833,22 @@ export class FrameRecorder implements DrawContext {
                         i = this._inRun!.start + p.end;
                         continue;
                     }
+                    h = this._held();
                 }
             }
-            const op = ops[i] as Op;
-            const a = i + 1;
+            const src = h ? h.store!.ops : ops,
+                bs = h ? h.store!.boxes : boxes,
+                x = h ? i - h.start : i;
+            const op = src[x] as Op;
+            const a = x + 1;
             const n = ARITY[op]!;
             switch (KIND[op]) {
                 case Kind.State:
                     if (op === Op.SetTransform) {
-                        for (let m = 0; m < 6; m++) want[STYLES + m] = ops[a + m];
+                        for (let m = 0; m < 6; m++) want[STYLES + m] = src[a + m];
                         pending |= M_BITS;
                     } else {
-                        want[op - Op.FillStyle] = ops[a];
+                        want[op - Op.FillStyle] = src[a];
                         pending |= 1 << (op - Op.FillStyle);
                     }
                     break;
@@ -1765,7 +1864,7 @@ export class FrameRecorder implements DrawContext {
                     if (op === Op.Save) {
                         const w = (this._wantStack[depth] ??= new Array(SLOTS));
                         for (let m = 0; m < SLOTS; m++) w[m] = want[m];
-                        const real = ops[a] === true;
+                        const real = src[a] === true;
                         this._realSave[depth] = real;
                         if (real) {
                             const h = (this._hasStack[depth] ??= new Array(SLOTS));
@@ -1805,19 +1904,19 @@ export class FrameRecorder implements DrawContext {
                     pathOpen = false;
                     buildPath(i);
                     sync(ALL_SLOTS);
-                    call(op, a);
+                    call(op, a, src);
                     break;
                 case Kind.Paint: {
                     if (op === Op.Fill || op === Op.Stroke) pathOpen = false;
-                    const b = i * 4;
-                    if (i < cover || (regions && !regions.meets(boxes[b]!, boxes[b + 1]!, boxes[b + 2]!, boxes[b + 3]!))) break;
+                    const b = x * 4;
+                    if (i < cover || (regions && !regions.meets(bs[b]!, bs[b + 1]!, bs[b + 2]!, bs[b + 3]!))) break;
                     if (op === Op.Fill || op === Op.Stroke) buildPath(i);
                     sync(ALL_SLOTS);
-                    call(op, a);
+                    call(op, a, src);
                     break;
                 }
             }
-            i = a + n;
+            i += n + 1;
         }
         // the canvas ends balanced
         while (depth > 0) {
@@ -1827,6 +1926,39 @@ export class FrameRecorder implements DrawContext {
                 if (log) log.push(['restore']);
             }
         }
+    }
+}
+
+/** Sets style slot `k` on a context (named stores, each site seeing one kind of value). */
+function setStyle(c: DrawContext | Styles, k: number, v: unknown): void {
+    switch (k) {
+        case 0:
+            c.fillStyle = v as string;
+            break;
+        case 1:
+            c.strokeStyle = v as string;
+            break;
+        case 2:
+            c.globalAlpha = v as number;
+            break;
+        case 3:
+            c.lineWidth = v as number;
+            break;
+        case 4:
+            c.font = v as string;
+            break;
+        case 5:
+            c.textBaseline = v as CanvasTextBaseline;
+            break;
+        case 6:
+            c.textAlign = v as CanvasTextAlign;
+            break;
+        case 7:
+            c.lineJoin = v as CanvasLineJoin;
+            break;
+        case 8:
+            c.globalCompositeOperation = v as GlobalCompositeOperation;
+            break;
     }
 }
 
