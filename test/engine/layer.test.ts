@@ -105,10 +105,10 @@ describe('a still layer shown from a picture', () => {
         const { ctx, paints } = loggingContext();
         const g = new CanvasGraphics(ctx);
         /** Draws a frame straight onto the logging context; `paints` holds what it painted. */
-        const frame = (cover: Node | null = null) => {
+        const frame = () => {
             paints.length = 0;
-            g.beginFrame(720, 1280, cover !== null);
-            renderTree(top, g, root, cover);
+            g.beginFrame(720, 1280);
+            renderTree(top, g, root);
         };
         return { top, map, tiles, walkers, walker, g, paints, frame };
     }
@@ -189,32 +189,6 @@ describe('a still layer shown from a picture', () => {
         g.dropLayers();
         frame();
         expect(shown(paints)).toEqual([]);
-    });
-
-    it('under an opaque cover the picture waits: shown again at once when the cover goes, drawn afresh if the map changed meanwhile', () => {
-        const { top, tiles, paints, frame } = estate();
-        const panel = new Node('panel');
-        panel.addComponent(Square);
-        top.addChild(panel);
-        frame();
-        frame();
-        expect(FakePicture.made).toHaveLength(1);
-        // a panel over the map for a while: the map is not drawn, its picture kept
-        for (let i = 0; i < 4; i++) frame(panel);
-        expect(paints.map((p) => p[0])).toEqual(['fillRect']);
-        panel.active = false;
-        frame();
-        expect(shown(paints)).toEqual([FakePicture.made[0]]);
-        expect(FakePicture.made).toHaveLength(1);
-        // covered again, and a tile changes under the panel: drawn afresh when it goes
-        panel.active = true;
-        frame(panel);
-        tiles[0]!.setPosition(5, 0);
-        frame(panel);
-        panel.active = false;
-        frame();
-        expect(shown(paints)).toEqual([]);
-        expect(fills(paints)).toBe(6);
     });
 
     it('a picture made anew reaches a recorder comparing frames as a change', () => {

@@ -488,7 +488,7 @@ export class BrowserRuntime {
             H = rec.canvas.height,
             k = this._pixelRatio;
         rec.begin();
-        g.beginFrame(W, H, under !== null);
+        g.beginFrame(W, H);
         g.clear(W, H, this._opts.letterboxColor);
         const vp = view.getViewportRect();
         const ctx = g.ctx;

@@ -143,12 +143,8 @@ export class CanvasGraphics implements Graphics {
         return this._out;
     }
 
-    /**
-     * Resets state for a new frame over a canvas of `width`×`height` device pixels. `covered`: the
-     * frame draws nothing under an opaque cover (a panel over the map), and the layers lying there
-     * keep their pictures for when it goes.
-     */
-    beginFrame(width: number, height: number, covered = false): void {
+    /** Resets state for a new frame over a canvas of `width`×`height` device pixels. */
+    beginFrame(width: number, height: number): void {
         this._out = this._frameCtx;
         this._layerDepth = -1;
         this._making = null;
@@ -175,8 +171,7 @@ export class CanvasGraphics implements Graphics {
         this._frame++;
         // a layer not drawn in the last frame lets its picture go
         for (const [key, l] of this._layers)
-            if (covered) l.frame = this._frame;
-            else if (l.frame < this._frame - 1) {
+            if (l.frame < this._frame - 1) {
                 this._dropPicture(l);
                 this._layers.delete(key);
             }
