@@ -16,6 +16,11 @@ export interface StaticServerOptions {
     host?: string;
     /** Logs each failed request to the console. */
     log?: boolean;
+    /**
+     * Serves the page cross-origin isolated (on by default): its drawing worker then shares
+     * memory with it and is woken without a message for each frame.
+     */
+    isolated?: boolean;
 }
 
 export interface RunningServer {
@@ -77,6 +82,10 @@ export function startStaticServer(opts: StaticServerOptions): Promise<RunningSer
         // hashed bundles never change; the page and resources are revalidated each time
         setHeaders: (res, pathname) => {
             res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+            if (opts.isolated !== false) {
+                res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+                res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+            }
         },
     });
 

@@ -125,6 +125,8 @@ export interface GameTestHooks {
     canvasSize(): { width: number; height: number };
     /** Whether the canvas is drawn in a worker. */
     readonly drawsInWorker: boolean;
+    /** Whether frames go to the drawing worker through memory shared with it. */
+    readonly sharesWithWorker: boolean;
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
     /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
@@ -374,6 +376,9 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         canvasSize: () => runtime.canvasSize,
         get drawsInWorker() {
             return !!runtime.drawWorker && !runtime.drawWorker.failed;
+        },
+        get sharesWithWorker() {
+            return !!runtime.drawWorker?.sharing;
         },
         async repaintDiff() {
             // the browser draws a canvas another way once it is first read back: what was drawn

@@ -131,11 +131,11 @@ export interface GameSession {
     close(): Promise<void>;
 }
 
-/** Builds if needed, serves the test build (or the bench build) on a free port and launches Chromium. */
-export async function startSession(mode: BuildMode = 'test'): Promise<GameSession> {
+/** Builds if needed, serves the test build (or the bench build) on a free port and launches Chromium (`isolated`: false serves the page without cross-origin isolation). */
+export async function startSession(mode: BuildMode = 'test', opts: { isolated?: boolean } = {}): Promise<GameSession> {
     requireChromium();
     const root = await ensureBuild(mode);
-    const server = await startStaticServer({ root, port: 0 });
+    const server = await startStaticServer({ root, port: 0, isolated: opts.isolated });
     let browser: Browser;
     try {
         browser = await launchChromium();

@@ -25,26 +25,33 @@ async function paintedIsWhole(page: Page, checks: number): Promise<number[]> {
 
 describe('painting only what changed', () => {
     let s: GameSession;
+    /** The same game served without cross-origin isolation: its worker gets each frame as a message. */
+    let plain: GameSession;
     beforeAll(async () => {
         s = await startSession();
+        plain = await startSession('test', { isolated: false });
     }, 240_000);
     afterAll(async () => {
         await s?.close();
+        await plain?.close();
     });
 
     it.each([
-        ['in a worker', '', true],
-        ['on the page', '?draw=page', false],
+        ['in a worker, through shared memory', '', true, true],
+        ['in a worker, by messages', '', true, false],
+        ['on the page', '?draw=page', false, true],
     ])(
         'the map with its walkers and the stage mid-show, drawn %s: part-painted frames equal a whole repaint',
-        async (_, query, inWorker) => {
-            const map = await openSaved(s, {}, query);
+        async (_, query, inWorker, isolated) => {
+            const served = isolated ? s : plain;
+            const map = await openSaved(served, {}, query);
             expect(await map.evaluate(() => window.__game!.drawsInWorker)).toBe(inWorker);
+            expect(await map.evaluate(() => window.__game!.sharesWithWorker)).toBe(inWorker && isolated);
             await map.waitForTimeout(2500);
             expect(await paintedIsWhole(map, 6)).toEqual([0, 0, 0, 0, 0, 0]);
             await map.context().close();
 
-            const stage = await openSaved(s, { showRunningFor: 20 }, query);
+            const stage = await openSaved(served, { showRunningFor: 20 }, query);
             await stage.evaluate(() => window.__game!.openPanel('UI/Theater/TheaterPanel'));
             await stage.waitForFunction(() => window.__game!.panels().includes('UI/Theater/TheaterPanel') && window.__game!.show()?.state === 1, null, { timeout: 30_000 });
             expect(await paintedIsWhole(stage, 8)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);

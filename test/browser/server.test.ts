@@ -59,6 +59,21 @@ describe('static server', () => {
         expect(post.status).toBe(405);
     });
 
+    it('serves the page and its scripts cross-origin isolated unless told not to', async () => {
+        const plain = await startStaticServer({ root, port: 0, isolated: false });
+        try {
+            for (const path of ['', 'assets/index-abc.js']) {
+                const on = await fetch(srv.url + path);
+                expect([on.headers.get('cross-origin-opener-policy'), on.headers.get('cross-origin-embedder-policy')], path).toEqual(['same-origin', 'require-corp']);
+                const off = await fetch(plain.url + path);
+                expect(off.headers.get('cross-origin-embedder-policy'), path).toBeNull();
+                await Promise.all([on.arrayBuffer(), off.arrayBuffer()]);
+            }
+        } finally {
+            await plain.close();
+        }
+    });
+
     it('refuses raw traversal paths (as sent by clients that do not normalise URLs)', async () => {
         for (const p of ['/../../../../etc/passwd', '/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/res/../../x']) {
             const status = await new Promise<number>((done, fail) => {

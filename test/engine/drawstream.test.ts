@@ -386,4 +386,55 @@ describe('a frame the worker has not played', () => {
         dw.send(true);
         expect(posted).toHaveLength(1);
     });
+
+    it('goes through memory shared with the worker when the page can share it, in the order sent', async () => {
+        const { DrawWorker } = await import('../../engine/platform/browser/DrawWorker');
+        vi.stubGlobal('crossOriginIsolated', true);
+        const element = { width: 8, height: 8, transferControlToOffscreen: () => ({}) } as unknown as HTMLCanvasElement;
+        const dw = new DrawWorker(element);
+        const init = posted[0] as { slot: Float64Array; signal: Int32Array };
+        expect(init.slot.buffer).toBeInstanceOf(SharedArrayBuffer);
+        const worker = (dw as unknown as { _worker: { onmessage: (e: { data: unknown }) => void } })._worker;
+        const answer = (data: unknown) => worker.onmessage({ data });
+        const reader = new DrawReader();
+        /** What a frame sent paints: read from the message, or from the shared memory. */
+        const paints = (m: unknown) => {
+            const shown = modelContext();
+            const msg = reader.read((m ?? init.slot) as Float64Array);
+            playStream(msg.nums, HEAD, msg.n, msg.strs, { target: () => shown.ctx as unknown as PlayContext, make: () => {}, resize: () => {}, source: () => null });
+            return shown.paints.map((x) => x.split(' ')[0]);
+        };
+        const frame = (x: number, text?: string) => {
+            dw.ctx.fillStyle = '#ff0000';
+            dw.ctx.fillRect(x, 0, 2, 2);
+            if (text) dw.ctx.fillText(text, 0, 0);
+            const before = posted.length;
+            dw.send(true);
+            return posted.length > before ? posted[posted.length - 1] : null;
+        };
+        // the worker has not said it listens yet: a message (naming the colour for the first time)
+        const m1 = frame(1) as { strs: string[] };
+        expect(m1.strs).toEqual(['#ff0000']);
+        reader.read(m1 as never);
+        answer({ ready: true, shared: true });
+        answer({ done: 1, nums: new Float64Array(64) });
+        expect(dw.sharing).toBe(true);
+        // a frame of calls alone: no message, the worker woken through the count
+        expect(frame(2)).toBeNull();
+        expect(Atomics.load(init.signal, 0)).toBe(1);
+        expect(paints(null)).toEqual(['fillRect(2,0,2,2)']);
+        // the next while that one is unanswered, and one with a string of its own: messages
+        const m3 = frame(3);
+        expect(m3).toBeInstanceOf(Float64Array);
+        answer({ done: 2 });
+        answer({ done: 3, nums: new Float64Array(64) });
+        const m4 = frame(4, '开锣') as { strs: string[] };
+        expect(m4.strs).toEqual(['开锣']);
+        answer({ done: 4, nums: new Float64Array(64) });
+        // a read asked for and not answered: the frame after it goes as a message too
+        void dw.readPixels(0, 0, 1, 1);
+        expect(frame(5)).toBeInstanceOf(Float64Array);
+        expect(Atomics.load(init.signal, 0)).toBe(1);
+        expect(dw.inFlight).toBe(1);
+    });
 });

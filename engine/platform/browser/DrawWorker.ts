@@ -7,6 +7,13 @@ const LOG = new Logger('DrawWorker');
 const STALL_MS = 5000;
 /** A gap this long between the page's own looks means the page itself was not running (a device asleep). */
 const PAUSE_MS = 1000;
+/** Numbers a frame may have to go through the memory shared with the worker (larger ones go as a message). */
+const SHARED_NUMS = 1 << 16;
+
+/** Memory the page can share with a worker: a cross-origin isolated page. */
+function canShare(): boolean {
+    return typeof SharedArrayBuffer === 'function' && (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated === true && typeof Atomics?.notify === 'function';
+}
 
 /** What the worker holds: its pictures and offscreen canvases. */
 export interface WorkerFigures {
@@ -49,6 +56,17 @@ export class DrawWorker {
     failed = false;
     private _worker: Worker;
     private _serial = 0;
+    /**
+     * On a page that can share memory: a frame of calls alone is copied into `_slot` and the
+     * worker woken through `_signal` (a count of such frames), which costs the page far less than
+     * a message. Used once the worker said it listens, and only while nothing else sent to it is
+     * unanswered, so that it plays everything in the order sent.
+     */
+    private _slot: Float64Array | null = null;
+    private _signal: Int32Array | null = null;
+    private _shared = false;
+    /** Messages and frames sent that the worker has not answered. */
+    private _unanswered = 0;
     private _asks = new Map<number, [(v: unknown) => void, (e: Error) => void]>();
     private _ask = 0;
     private _measureCtx: OffscreenCanvasRenderingContext2D | null = null;
@@ -64,7 +82,16 @@ export class DrawWorker {
         const off = element.transferControlToOffscreen();
         this._worker.onmessage = (e) => this._onMessage(e.data as Record<string, unknown>);
         this._worker.onerror = (e) => this._fail(e.message || 'the drawing worker did not start');
-        this._worker.postMessage({ canvas: off, fail: !!opts.fail }, [off]);
+        if (canShare()) {
+            this._slot = new Float64Array(new SharedArrayBuffer(SHARED_NUMS * 8));
+            this._signal = new Int32Array(new SharedArrayBuffer(4));
+        }
+        this._worker.postMessage({ canvas: off, fail: !!opts.fail, slot: this._slot, signal: this._signal }, [off]);
+    }
+
+    /** Whether frames go to the worker through shared memory. */
+    get sharing(): boolean {
+        return this._shared;
     }
 
     get ctx() {
@@ -121,6 +148,14 @@ export class DrawWorker {
             this.inFlight++;
             if (this.measure === 2) this.measure = 1;
         }
+        this._unanswered++;
+        if (frame && this._shared && this._unanswered === 1 && this._asks.size === 0 && p instanceof Float64Array && p[0]! <= this._slot!.length) {
+            this._slot!.set(p.subarray(0, p[0]));
+            s.reuse(p);
+            Atomics.add(this._signal!, 0, 1);
+            Atomics.notify(this._signal!, 0);
+            return;
+        }
         const buf = (p instanceof Float64Array ? p : p.nums).buffer;
         try {
             this._worker.postMessage(p, s.taken.length ? [buf, ...s.taken] : [buf]);
@@ -166,8 +201,13 @@ export class DrawWorker {
             this._fail(d.error);
             return;
         }
+        if (d.ready !== undefined) {
+            this._shared = d.shared === true && !!this._slot;
+            return;
+        }
         if (d.done !== undefined) {
-            this.stream.reuse(d.nums as Float64Array);
+            this._unanswered = Math.max(0, this._unanswered - 1);
+            if (d.nums) this.stream.reuse(d.nums as Float64Array);
             if ((d.done as number) > 0) {
                 this.inFlight = Math.max(0, this.inFlight - 1);
                 this.presented++;

@@ -15,6 +15,11 @@ const canvases = new Map<number, OffscreenCanvas>();
 const contexts = new Map<number, Ctx>();
 const pictures = new Map<number, ImageBitmap>();
 const reader = new DrawReader();
+/** Memory shared with the page: a frame's numbers, and the count of frames it put there. */
+let slot: Float64Array | null = null;
+let signal: Int32Array | null = null;
+/** Frames taken from the shared memory. */
+let signalled = 0;
 
 const targets: PlayTargets = {
     target: (id) => (id === 0 ? shownCtx : (contexts.get(id) ?? null)) as PlayContext | null,
@@ -58,7 +63,18 @@ function onMessage(d: Record<string, unknown>): void {
         shownCtx = shown.getContext('2d', { alpha: false });
         if (!shownCtx) throw new Error('no 2D context on the shown canvas');
         if (d.fail) throw new Error('made to fail');
-        scope.postMessage({ ready: true });
+        const waits = typeof (Atomics as { waitAsync?: unknown }).waitAsync === 'function';
+        if (waits && d.slot instanceof Float64Array && d.signal instanceof Int32Array) {
+            slot = d.slot;
+            signal = d.signal;
+            listen();
+        }
+        scope.postMessage({ ready: true, shared: !!slot });
+        return;
+    }
+    if (d.shared) {
+        // a frame the page put in the shared memory: calls alone, no strings or pictures of its own
+        handle(reader.read(slot!));
         return;
     }
     if (d.slowDown !== undefined) {
@@ -90,7 +106,10 @@ function onMessage(d: Record<string, unknown>): void {
         });
         return;
     }
-    const m = reader.read(d as unknown as DrawParcel);
+    handle(reader.read(d as unknown as DrawParcel));
+}
+
+function handle(m: DrawMessage): void {
     for (const [id, bmp] of m.pics) pictures.set(id, bmp);
     if (m.measure === 2) {
         measured(m);
@@ -98,6 +117,29 @@ function onMessage(d: Record<string, unknown>): void {
     }
     const ms = play(m, HEAD, m.measure === 1);
     finish(m, ms, -1, -1);
+}
+
+/** The frame the page put in the shared memory since the last look, as a message to handle in turn (null: none). */
+function takeSignalled(): Record<string, unknown> | null {
+    if (!signal) return null;
+    const at = Atomics.load(signal, 0);
+    if (at === signalled) return null;
+    signalled = at;
+    return { shared: true };
+}
+
+/** Waits for the page to put a frame in the shared memory. */
+function listen(): void {
+    const r = (Atomics as unknown as { waitAsync(a: Int32Array, i: number, v: number): { async: boolean; value: Promise<unknown> | string } }).waitAsync(signal!, 0, signalled);
+    if (!r.async) {
+        take(takeSignalled());
+        listen();
+        return;
+    }
+    void (r.value as Promise<unknown>).then(() => {
+        take(takeSignalled());
+        listen();
+    });
 }
 
 /** Plays the message's calls from `from` (`HEAD`: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */
@@ -115,7 +157,9 @@ function finish(m: DrawMessage, ms: number, again: number, sameTask: number): vo
         canvases.delete(id);
         contexts.delete(id);
     }
-    scope.postMessage({ done: m.frame, ms, again, sameTask, nums: m.nums }, [m.nums.buffer]);
+    // the shared memory stays where it is; a buffer of the page's goes back to it
+    if (m.nums === slot) scope.postMessage({ done: m.frame, ms, again, sameTask });
+    else scope.postMessage({ done: m.frame, ms, again, sameTask, nums: m.nums }, [m.nums.buffer]);
 }
 
 /** Messages that came while a measured frame waited: handled after it, in order. */
@@ -164,8 +208,15 @@ function guarded(fn: () => void): void {
     }
 }
 
-scope.onmessage = (e) => {
-    const d = e.data as Record<string, unknown>;
+/** Handles a message now, or after the measured frame waiting. */
+function take(d: Record<string, unknown> | null): void {
+    if (!d) return;
     if (measuring) queued.push(d);
     else guarded(() => onMessage(d));
+}
+
+scope.onmessage = (e) => {
+    // a frame put in the shared memory came before anything sent after it
+    take(takeSignalled());
+    take(e.data as Record<string, unknown>);
 };
