@@ -13,6 +13,10 @@
  * it in statics or module variables. A class that breaks this is reported and
  * saved through the slower converting path.
  *
+ * Each record class declares `constructor() { super(); }`: the constructor a compiler writes for
+ * field initialisers passes `...arguments` on to super(), and where class names are kept (the
+ * Node runner) that makes building records in bulk, as a load does, much slower.
+ *
  * Loading rebuilds records by tag and checks every stored value against the
  * field's default: a value of the wrong kind keeps the default and is
  * reported as a fault. Every number is also brought into its range and the
@@ -290,8 +294,8 @@ function isMapLike(stored: unknown): boolean {
     return stored instanceof Map || (isPlainObject(stored) && stored['dataType'] === 'Map');
 }
 
-/** A registered class for a stored tag that may stand where `want` is expected; a tag this version does not know is noted. */
-function taggedClass(stored: Record<string, unknown>, want: RecordClass | null, ctx: LoadCtx, path: string): RecordClass | null | typeof BAD {
+/** The registered class for a stored tag that may stand where `want` is expected; a tag this version does not know is noted. */
+function taggedInfo(stored: Record<string, unknown>, want: RecordClass | null, ctx: LoadCtx, path: string): ClassInfo | null | typeof BAD {
     const tag = stored[CTOR];
     if (tag === undefined) return null;
     if (typeof tag !== 'string') return BAD;
@@ -301,7 +305,14 @@ function taggedClass(stored: Record<string, unknown>, want: RecordClass | null, 
         return BAD;
     }
     if (want && info.cls !== want && !(info.cls.prototype instanceof want)) return BAD;
-    return info.cls;
+    return info;
+}
+
+/** A new record of a class, filled from a stored object. */
+function newRecord(info: ClassInfo, stored: Record<string, unknown>, ctx: LoadCtx, path: string): BaseData {
+    const rec = new info.cls();
+    fillRecord(rec, info, stored, ctx, path);
+    return rec;
 }
 
 function allPlain(): boolean {
@@ -458,49 +469,54 @@ export class BaseData {
             LOG.error('fromJSONFormat: unregistered record class');
             return;
         }
-        const where = at || info.tag;
         if (!isPlainObject(json)) {
-            fault(ctx, where, `stored value is ${describe(json)}, defaults kept`);
+            fault(ctx, at || info.tag, `stored value is ${describe(json)}, defaults kept`);
             return;
         }
-        const self = this as unknown as Record<string, unknown>;
-        const fields = fieldsOf(info);
-        // A text this version wrote holds the fields in their order: read them as they come while they do.
-        let i = 0;
-        let present = 0;
-        let inOrder = true;
+        fillRecord(this, info, json, ctx, at);
+    }
+}
+
+/** Fills a record of class `info` from a stored object, under the path `at` (the tag when empty). */
+function fillRecord(rec: BaseData, info: ClassInfo, json: Record<string, unknown>, ctx: LoadCtx, at: string): void {
+    const where = at || info.tag;
+    const self = rec as unknown as Record<string, unknown>;
+    const fields = info.fields ?? fieldsOf(info);
+    // A text this version wrote holds the fields in their order: read them as they come while they do.
+    let i = 0;
+    let present = 0;
+    let inOrder = true;
+    for (const key in json) {
+        if (key === CTOR) continue;
+        const f = fields[i];
+        if (f === undefined || f.key !== key) {
+            inOrder = false;
+            break;
+        }
+        i++;
+        const stored = json[key];
+        if (stored === undefined) continue;
+        present++;
+        readField(self, f, stored, ctx, where);
+    }
+    for (; i < fields.length; i++) {
+        const f = fields[i]!;
+        // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
+        const stored = json[f.key];
+        if (stored === undefined) continue;
+        present++;
+        readField(self, f, stored, ctx, where);
+    }
+    // every key met in order was a field
+    if (inOrder) return;
+    if (ctx.unknown) {
+        // Counting the keys is cheaper than looking each up; only a record with more keys than fields read has unknown ones.
+        let keys = 0;
+        for (const key in json) if (key !== CTOR) keys++;
+        if (keys === present) return;
+        const names = info.names!;
         for (const key in json) {
-            if (key === CTOR) continue;
-            const f = fields[i];
-            if (f === undefined || f.key !== key) {
-                inOrder = false;
-                break;
-            }
-            i++;
-            const stored = json[key];
-            if (stored === undefined) continue;
-            present++;
-            readField(self, f, stored, ctx, where);
-        }
-        for (; i < fields.length; i++) {
-            const f = fields[i]!;
-            // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
-            const stored = json[f.key];
-            if (stored === undefined) continue;
-            present++;
-            readField(self, f, stored, ctx, where);
-        }
-        // every key met in order was a field
-        if (inOrder) return;
-        if (ctx.unknown) {
-            // Counting the keys is cheaper than looking each up; only a record with more keys than fields read has unknown ones.
-            let keys = 0;
-            for (const key in json) if (key !== CTOR) keys++;
-            if (keys === present) return;
-            const names = info.names!;
-            for (const key in json) {
-                if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');
-            }
+            if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');
         }
     }
 }
@@ -529,19 +545,15 @@ function readField(self: Record<string, unknown>, f: FieldInfo, stored: unknown,
                 break;
             }
             const path = pathOf(f, where);
-            const cls = taggedClass(stored, f.cls, ctx, path);
-            if (cls === BAD) {
+            const info = taggedInfo(stored, f.cls, ctx, path);
+            if (info === BAD) {
                 fault(ctx, path, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
                 break;
             }
             const cur = self[f.key] as BaseData;
-            if (cls && cls !== cur.constructor) {
-                const rec = new cls();
-                rec.fill(stored, ctx, path);
-                self[f.key] = rec;
-            } else {
-                cur.fill(stored, ctx, path);
-            }
+            if (info === null) cur.fill(stored, ctx, path);
+            else if (info.cls === cur.constructor) fillRecord(cur, info, stored, ctx, path);
+            else self[f.key] = newRecord(info, stored, ctx, path);
             break;
         }
         case FieldType.List:
@@ -685,11 +697,9 @@ function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string, range: Fit
     if (typeof kind === 'function') {
         // An element of a record list must carry a fitting tag.
         if (!isPlainObject(v)) return BAD;
-        const cls = taggedClass(v, kind, ctx, path);
-        if (cls === BAD || cls === null) return BAD;
-        const rec = new cls();
-        rec.fill(v, ctx, path);
-        return rec;
+        const info = taggedInfo(v, kind, ctx, path);
+        if (info === BAD || info === null) return BAD;
+        return newRecord(info, v, ctx, path);
     }
     if ('opt' in kind) return v === null ? null : readKind(v, kind.opt, ctx, path, range);
     if ('list' in kind) return Array.isArray(v) ? readList(v, kind.list, EMPTY, ctx, path, range) : BAD;
@@ -706,14 +716,12 @@ function readAny(v: unknown, ctx: LoadCtx, path: string, range: Fit): Read {
     const obj = v as Record<string, unknown>;
     const tag = obj[CTOR];
     if (typeof tag === 'string') {
-        const cls = s_ByTag.get(tag)?.cls;
-        if (!cls) {
+        const info = s_ByTag.get(tag);
+        if (!info) {
             unknownContent(ctx, path, `record tag "${tag}"`);
             return BAD;
         }
-        const rec = new cls();
-        rec.fill(v, ctx, path);
-        return rec;
+        return newRecord(info, obj, ctx, path);
     }
     // An untagged object is taken as stored, with maps inside revived.
     const out: Record<string, unknown> = {};

@@ -7,6 +7,10 @@ export class LogDT extends BaseData {
     m_Time: string = '';
     m_IsGood: boolean = false;
 
+    constructor() {
+        super();
+    }
+
     get Desc(): string {
         return this.m_Desc;
     }

@@ -4,6 +4,10 @@ import { BaseData, RegisterRecord } from './BaseData';
 export class ScriptDT extends BaseData {
     m_ID: string = '';
 
+    constructor() {
+        super();
+    }
+
     get ID(): string {
         return this.m_ID;
     }
