@@ -145,6 +145,7 @@ function pathOf(f: FieldInfo, where: string): string {
 interface ClassInfo {
     readonly tag: string;
     readonly cls: RecordClass;
+    readonly proto: object;
     readonly elements: Readonly<Record<string, Kind>>;
     /** Built from a fresh instance on first use. */
     fields: FieldInfo[] | null;
@@ -158,15 +159,18 @@ interface ClassInfo {
 const s_ByTag = new Map<string, ClassInfo>();
 const s_ByClass = new Map<object, ClassInfo>();
 /**
- * A registered class also holds its info itself, for the loader's lookups: a map keyed by class
- * objects is slow to hash once a build has redefined a class's name.
+ * A registered class's prototype also holds its info, for the loader's lookups: a map keyed by
+ * class objects is slow to hash, and a property of the class itself slow to read, once a build
+ * has redefined a class's name.
  */
 const INFO: unique symbol = Symbol('record info');
 
-function infoOfClass(cls: object): ClassInfo | undefined {
-    const info = (cls as { [INFO]?: ClassInfo })[INFO];
-    // A subclass that is not registered sees its parent's info through the prototype chain.
-    return info !== undefined && info.cls === cls ? info : undefined;
+type WithInfo = { [INFO]?: ClassInfo };
+
+function classInfoOf(rec: BaseData): ClassInfo | undefined {
+    const info = (rec as unknown as WithInfo)[INFO];
+    // An instance of a subclass that is not registered sees its parent's info through the prototype chain.
+    return info !== undefined && info.proto === Object.getPrototypeOf(rec) ? info : undefined;
 }
 /** Whether every registered class is plain; null until checked. */
 let s_AllPlain: boolean | null = null;
@@ -191,10 +195,10 @@ export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass
     const prev = s_ByTag.get(tag);
     if (prev && prev.cls !== cls) LOG.error(`RegisterRecord: tag "${tag}" taken by another class`);
     if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) LOG.error(`RegisterRecord: class registered twice ("${tag}")`);
-    const info: ClassInfo = { tag, cls, elements, fields: null, names: null, plain: true, ranges };
+    const info: ClassInfo = { tag, cls, proto: cls.prototype, elements, fields: null, names: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
-    Object.defineProperty(cls, INFO, { value: info, configurable: true, writable: true, enumerable: false });
+    Object.defineProperty(cls.prototype, INFO, { value: info, configurable: true, writable: true, enumerable: false });
     s_AllPlain = null;
     return cls;
 }
@@ -248,10 +252,6 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
     info.fields = fields;
     info.names = new Set(fields.map((f) => f.key));
     return fields;
-}
-
-function classInfoOf(rec: BaseData): ClassInfo | undefined {
-    return infoOfClass(rec.constructor);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -392,8 +392,8 @@ export class BaseData {
     declare readonly __ctor__: string;
 
     constructor() {
-        const info = infoOfClass(new.target);
-        if (info) (this as { __ctor__: string }).__ctor__ = info.tag;
+        const info = (this as unknown as WithInfo)[INFO];
+        if (info !== undefined && info.cls === new.target) (this as { __ctor__: string }).__ctor__ = info.tag;
     }
 
     /**
