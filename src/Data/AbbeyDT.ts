@@ -11,10 +11,6 @@ export class AbbeyDT extends BaseData {
     /** 1 until the temple is first entered. */
     m_First: number = 1;
 
-    constructor() {
-        super();
-    }
-
     get PrayTimes(): number {
         return this.m_PrayTimes;
     }

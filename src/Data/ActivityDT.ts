@@ -70,10 +70,6 @@ export class ActivityDT extends BaseData {
     /** Calendar day (yyyymmdd) of the last sign-in; 0 in records written before it existed. */
     m_SigninDayKey: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get Score(): number {
         return this.m_Score;
     }

@@ -59,10 +59,6 @@ export class ActorDT extends BaseData {
     m_ProperAttr: number[] = [0, 0, 0];
     m_SpecialTimes: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get ID(): string {
         return this.m_ID;
     }

@@ -13,10 +13,6 @@
  * it in statics or module variables. A class that breaks this is reported and
  * saved through the slower converting path.
  *
- * Each record class declares `constructor() { super(); }`: the constructor a compiler writes for
- * field initialisers passes `...arguments` on to super(), and where class names are kept (the
- * Node runner) that makes building records in bulk, as a load does, much slower.
- *
  * Loading rebuilds records by tag and checks every stored value against the
  * field's default: a value of the wrong kind keeps the default and is
  * reported as a fault. Every number is also brought into its range and the
@@ -200,7 +196,18 @@ export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass
     s_ByClass.set(cls, info);
     Object.defineProperty(cls.prototype, INFO, { value: info, configurable: true, writable: true, enumerable: false });
     s_AllPlain = null;
+    keepFast(cls);
     return cls;
+}
+
+/**
+ * A build that keeps class names (the Node runner) redefines each class's name once it is made,
+ * which leaves a subclass in V8's slow dictionary form, and building one, as a load does in bulk,
+ * several times slower. A class that is extended is put back in the fast form (as BaseData is), so
+ * each record class is extended once here.
+ */
+function keepFast(cls: RecordClass): void {
+    void class extends cls {};
 }
 
 /** The class registered under a tag. */

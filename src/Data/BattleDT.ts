@@ -24,10 +24,6 @@ export class BattleDT extends BaseData {
     m_AreaState: string[] = [];
     m_ResetCount: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get CurArea(): number {
         return this.m_CurArea;
     }

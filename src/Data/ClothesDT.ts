@@ -58,10 +58,6 @@ export class ClothesDT extends BaseData {
     m_MakeClothesCount: number = 0;
     m_MakeHelmetsCount: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get AllClothes(): string[] {
         return this.m_AllClothes;
     }

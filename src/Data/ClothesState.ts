@@ -19,10 +19,6 @@ export class ClothesState extends BaseData {
     m_TotalCount: number = 0;
     m_Coin: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get ID(): string {
         return this.m_ID;
     }

@@ -27,10 +27,6 @@ export class DevCookBookDt extends BaseData {
     m_Percent: number = 0;
     m_IsSuccess: boolean = false;
 
-    constructor() {
-        super();
-    }
-
     get ID(): string {
         return this.m_ID;
     }

@@ -58,10 +58,6 @@ export class FishDT extends BaseData {
     /** 1 until the pavilion is first entered. */
     m_First: number = 1;
 
-    constructor() {
-        super();
-    }
-
     get IsFishing(): boolean {
         return this.m_IsFishing;
     }

@@ -13,10 +13,6 @@ export class GroupDT extends BaseData {
     /** 1 until the school screens are first entered. */
     m_First: number = 1;
 
-    constructor() {
-        super();
-    }
-
     get First(): boolean {
         return this.m_First === 1;
     }

@@ -9,10 +9,6 @@ export class GroupItemDT extends BaseData {
     /** Member actor ids, the founder first. */
     m_Actors: string[] = [];
 
-    constructor() {
-        super();
-    }
-
     get ID(): string {
         return this.m_ID;
     }

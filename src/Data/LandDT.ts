@@ -49,10 +49,6 @@ export class LandDT extends BaseData {
     m_AutoSeed: boolean = true;
     m_OneKeyReap: boolean = false;
 
-    constructor() {
-        super();
-    }
-
     get Level(): number {
         return this.m_Level;
     }

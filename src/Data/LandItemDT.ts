@@ -24,10 +24,6 @@ export class LandItemDT extends BaseData {
     m_StarTime: number = 0;
     m_CanHarvest: boolean = false;
 
-    constructor() {
-        super();
-    }
-
     get PlantID(): string {
         return this.m_PlantID;
     }

@@ -7,10 +7,6 @@ export class LogDT extends BaseData {
     m_Time: string = '';
     m_IsGood: boolean = false;
 
-    constructor() {
-        super();
-    }
-
     get Desc(): string {
         return this.m_Desc;
     }

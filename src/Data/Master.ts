@@ -18,10 +18,6 @@ export class Master extends BaseData {
     /** The four master skills: 唱功, 念功, 做功, 打功. */
     m_Attr: number[] = [];
 
-    constructor() {
-        super();
-    }
-
     get Name(): string {
         return this.m_Name;
     }

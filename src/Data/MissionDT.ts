@@ -47,10 +47,6 @@ export class MissionDT extends BaseData {
     m_MissionState: Map<string, number> = new Map();
     m_MissionProgress: Map<string, number> = new Map();
 
-    constructor() {
-        super();
-    }
-
     private static byType(): Map<string, MissionVo[]> {
         const table = MissionVoMgr.getInstance().ItemTable;
         if (!s_Achievements || s_Achievements.table !== table) {

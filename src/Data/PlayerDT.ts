@@ -139,10 +139,6 @@ export class PlayerDT extends BaseData {
     /** Calendar day of the last clock feed when it differs from the last reset's; 0 when it is the same. */
     m_FeedDayKey: number = 0;
 
-    constructor() {
-        super();
-    }
-
     /** One-second step of the frame loop; program-wide, not saved. */
     private static s_SecondTick: number = 0;
     /** While the casting screen is open: the cast it holds, unsaved. */

@@ -4,10 +4,6 @@ import { BaseData, RegisterRecord } from './BaseData';
 export class ScriptDT extends BaseData {
     m_ID: string = '';
 
-    constructor() {
-        super();
-    }
-
     get ID(): string {
         return this.m_ID;
     }

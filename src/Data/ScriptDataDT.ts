@@ -64,10 +64,6 @@ export class ScriptDataDT extends BaseData {
     m_SellFoods: BagItemDT[] = [];
     m_SellTimes: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get ID(): string {
         return this.m_ID;
     }

@@ -55,10 +55,6 @@ export class ShopDT extends BaseData {
     m_PlayRewardVideoTimes: number = 0;
     m_NewShopItem: boolean = true;
 
-    constructor() {
-        super();
-    }
-
     /** The ids of a type that the player's level reaches, in file order. */
     static GetAvailableIDs(type: number): string[] {
         const table = ShopVoMgr.getInstance().ItemTable;

@@ -68,10 +68,6 @@ export class TradeDT extends BaseData {
     m_FinishCount: number = 0;
     m_AllGetCoin: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get TradeItems(): (TradeItemDT | null)[] {
         return this.m_TradeItems;
     }

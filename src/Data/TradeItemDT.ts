@@ -19,10 +19,6 @@ export class TradeItemDT extends BaseData {
     /** End of the offer while undetermined, the arrival while delivering. */
     m_Time: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get Name(): string {
         return this.m_Name;
     }

@@ -52,10 +52,6 @@ export class TrainDT extends BaseData {
     /** 1 until the hall is first entered. */
     m_First: number = 1;
 
-    constructor() {
-        super();
-    }
-
     get RoomActors(): (string | null)[] {
         return this.m_RoomActors;
     }

@@ -5,10 +5,6 @@ export class TrainProject extends BaseData {
     m_Level: number = 0;
     m_LevelUpTime: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get Level(): number {
         return this.m_Level;
     }

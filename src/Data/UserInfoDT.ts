@@ -13,10 +13,6 @@ export class UserInfoDT extends BaseData {
     m_AllShowFoodCoin: number = 0;
     m_AllSalesGemCoin: number = 0;
 
-    constructor() {
-        super();
-    }
-
     get ActorBreakCount(): number {
         return this.m_ActorBreakCount;
     }
