@@ -65,7 +65,8 @@ const COUNT: Fit = { min: 0, max: MAX_WHOLE, top: null, whole: true };
 function fitOf(r: NumberRange | undefined): Fit {
     if (!r) return COUNT;
     return {
-        min: r.min ?? 0,
+        // finite, as the loader's checks take it
+        min: Math.max(r.min ?? 0, -MAX_WHOLE),
         max: typeof r.max === 'number' ? Math.min(r.max, MAX_WHOLE) : MAX_WHOLE,
         top: typeof r.max === 'function' ? r.max : null,
         whole: r.whole !== false,
@@ -73,16 +74,17 @@ function fitOf(r: NumberRange | undefined): Fit {
 }
 
 /** Whether a stored list of a scalar kind holds only fitting values (numbers in their range), so it can be kept as parsed. */
-function allFit(list: readonly unknown[], kind: 'string' | 'number' | 'boolean', f: Fit): boolean {
+function allFit(list: readonly unknown[], kind: ScalarKind, f: Fit): boolean {
     const n = list.length;
     if (kind === 'number') {
         if (f.top !== null) return false;
         const min = f.min;
         const max = f.max;
         const whole = f.whole;
+        // Both bounds are finite, so a number between them is.
         for (let i = 0; i < n; i++) {
             const v = list[i];
-            if (typeof v !== 'number' || !Number.isFinite(v) || !(v >= min && v <= max) || (whole && Math.floor(v) !== v)) return false;
+            if (typeof v !== 'number' || !(v >= min && v <= max) || (whole && Math.floor(v) !== v)) return false;
         }
         return true;
     }
@@ -124,6 +126,8 @@ interface FieldInfo {
     readonly kind: Kind;
     /** What its numbers may hold. */
     readonly range: Fit;
+    /** A list of texts, numbers or flags. */
+    readonly values: boolean;
     /** The last record path the field was read under, and its own path there. */
     at: string | null;
     path: string;
@@ -254,7 +258,8 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
         } else if (Array.isArray(v)) type = FieldType.List;
         else if (v instanceof Map) type = FieldType.Map;
         else type = FieldType.Other;
-        fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]), at: null, path: '' });
+        const kind = declared ?? 'any';
+        fields.push({ key, type, cls, kind, range: fitOf(info.ranges[key]), values: type === FieldType.List && isScalarKind(kind), at: null, path: '' });
     }
     info.fields = fields;
     info.names = new Set(fields.map((f) => f.key));
@@ -569,7 +574,8 @@ function readField(self: Record<string, unknown>, f: FieldInfo, stored: unknown,
                 fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
                 break;
             }
-            self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
+            if (f.values && ctx.adopt && allFit(stored, f.kind as ScalarKind, f.range)) self[f.key] = stored;
+            else self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
             break;
         case FieldType.Map:
             if (stored === null) break;
@@ -620,7 +626,9 @@ function fitNumber(v: number, range: Fit, ctx: LoadCtx, path: string, at?: numbe
 
 const EMPTY: readonly unknown[] = [];
 
-function isScalarKind(kind: Kind): kind is 'string' | 'number' | 'boolean' {
+type ScalarKind = 'string' | 'number' | 'boolean';
+
+function isScalarKind(kind: Kind): kind is ScalarKind {
     return kind === 'number' || kind === 'string' || kind === 'boolean';
 }
 
