@@ -65,7 +65,8 @@ const COUNT: Fit = { min: 0, max: MAX_WHOLE, top: null, whole: true };
 function fitOf(r: NumberRange | undefined): Fit {
     if (!r) return COUNT;
     return {
-        min: r.min ?? 0,
+        // finite, as the loader's checks take it
+        min: Math.max(r.min ?? 0, -MAX_WHOLE),
         max: typeof r.max === 'number' ? Math.min(r.max, MAX_WHOLE) : MAX_WHOLE,
         top: typeof r.max === 'function' ? r.max : null,
         whole: r.whole !== false,
@@ -73,16 +74,17 @@ function fitOf(r: NumberRange | undefined): Fit {
 }
 
 /** Whether a stored list of a scalar kind holds only fitting values (numbers in their range), so it can be kept as parsed. */
-function allFit(list: readonly unknown[], kind: 'string' | 'number' | 'boolean', f: Fit): boolean {
+function allFit(list: readonly unknown[], kind: ScalarKind, f: Fit): boolean {
     const n = list.length;
     if (kind === 'number') {
         if (f.top !== null) return false;
         const min = f.min;
         const max = f.max;
         const whole = f.whole;
+        // Both bounds are finite, so a number between them is.
         for (let i = 0; i < n; i++) {
             const v = list[i];
-            if (typeof v !== 'number' || !Number.isFinite(v) || !(v >= min && v <= max) || (whole && Math.floor(v) !== v)) return false;
+            if (typeof v !== 'number' || !(v >= min && v <= max) || (whole && Math.floor(v) !== v)) return false;
         }
         return true;
     }
@@ -124,6 +126,8 @@ interface FieldInfo {
     readonly kind: Kind;
     /** What its numbers may hold. */
     readonly range: Fit;
+    /** A list of texts, numbers or flags. */
+    readonly values: boolean;
     /** The last record path the field was read under, and its own path there. */
     at: string | null;
     path: string;
@@ -141,6 +145,7 @@ function pathOf(f: FieldInfo, where: string): string {
 interface ClassInfo {
     readonly tag: string;
     readonly cls: RecordClass;
+    readonly proto: object;
     readonly elements: Readonly<Record<string, Kind>>;
     /** Built from a fresh instance on first use. */
     fields: FieldInfo[] | null;
@@ -154,15 +159,18 @@ interface ClassInfo {
 const s_ByTag = new Map<string, ClassInfo>();
 const s_ByClass = new Map<object, ClassInfo>();
 /**
- * A registered class also holds its info itself, for the loader's lookups: a map keyed by class
- * objects is slow to hash once a build has redefined a class's name.
+ * A registered class's prototype also holds its info, for the loader's lookups: a map keyed by
+ * class objects is slow to hash, and a property of the class itself slow to read, once a build
+ * has redefined a class's name.
  */
 const INFO: unique symbol = Symbol('record info');
 
-function infoOfClass(cls: object): ClassInfo | undefined {
-    const info = (cls as { [INFO]?: ClassInfo })[INFO];
-    // A subclass that is not registered sees its parent's info through the prototype chain.
-    return info !== undefined && info.cls === cls ? info : undefined;
+type WithInfo = { [INFO]?: ClassInfo };
+
+function classInfoOf(rec: BaseData): ClassInfo | undefined {
+    const info = (rec as unknown as WithInfo)[INFO];
+    // An instance of a subclass that is not registered sees its parent's info through the prototype chain.
+    return info !== undefined && info.proto === Object.getPrototypeOf(rec) ? info : undefined;
 }
 /** Whether every registered class is plain; null until checked. */
 let s_AllPlain: boolean | null = null;
@@ -187,12 +195,23 @@ export function RegisterRecord<T extends BaseData>(tag: string, cls: RecordClass
     const prev = s_ByTag.get(tag);
     if (prev && prev.cls !== cls) LOG.error(`RegisterRecord: tag "${tag}" taken by another class`);
     if (s_ByClass.has(cls) && s_ByClass.get(cls)!.tag !== tag) LOG.error(`RegisterRecord: class registered twice ("${tag}")`);
-    const info: ClassInfo = { tag, cls, elements, fields: null, names: null, plain: true, ranges };
+    const info: ClassInfo = { tag, cls, proto: cls.prototype, elements, fields: null, names: null, plain: true, ranges };
     s_ByTag.set(tag, info);
     s_ByClass.set(cls, info);
-    Object.defineProperty(cls, INFO, { value: info, configurable: true, writable: true, enumerable: false });
+    Object.defineProperty(cls.prototype, INFO, { value: info, configurable: true, writable: true, enumerable: false });
     s_AllPlain = null;
+    keepFast(cls);
     return cls;
+}
+
+/**
+ * A build that keeps class names (the Node runner) redefines each class's name once it is made,
+ * which leaves a subclass in V8's slow dictionary form, and building one, as a load does in bulk,
+ * several times slower. A class that is extended is put back in the fast form (as BaseData is), so
+ * each record class is extended once here.
+ */
+function keepFast(cls: RecordClass): void {
+    void class extends cls {};
 }
 
 /** The class registered under a tag. */
@@ -239,15 +258,12 @@ function fieldsOf(info: ClassInfo): FieldInfo[] {
         } else if (Array.isArray(v)) type = FieldType.List;
         else if (v instanceof Map) type = FieldType.Map;
         else type = FieldType.Other;
-        fields.push({ key, type, cls, kind: declared ?? 'any', range: fitOf(info.ranges[key]), at: null, path: '' });
+        const kind = declared ?? 'any';
+        fields.push({ key, type, cls, kind, range: fitOf(info.ranges[key]), values: type === FieldType.List && isScalarKind(kind), at: null, path: '' });
     }
     info.fields = fields;
     info.names = new Set(fields.map((f) => f.key));
     return fields;
-}
-
-function classInfoOf(rec: BaseData): ClassInfo | undefined {
-    return infoOfClass(rec.constructor);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -290,8 +306,8 @@ function isMapLike(stored: unknown): boolean {
     return stored instanceof Map || (isPlainObject(stored) && stored['dataType'] === 'Map');
 }
 
-/** A registered class for a stored tag that may stand where `want` is expected; a tag this version does not know is noted. */
-function taggedClass(stored: Record<string, unknown>, want: RecordClass | null, ctx: LoadCtx, path: string): RecordClass | null | typeof BAD {
+/** The registered class for a stored tag that may stand where `want` is expected; a tag this version does not know is noted. */
+function taggedInfo(stored: Record<string, unknown>, want: RecordClass | null, ctx: LoadCtx, path: string): ClassInfo | null | typeof BAD {
     const tag = stored[CTOR];
     if (tag === undefined) return null;
     if (typeof tag !== 'string') return BAD;
@@ -301,7 +317,14 @@ function taggedClass(stored: Record<string, unknown>, want: RecordClass | null, 
         return BAD;
     }
     if (want && info.cls !== want && !(info.cls.prototype instanceof want)) return BAD;
-    return info.cls;
+    return info;
+}
+
+/** A new record of a class, filled from a stored object. */
+function newRecord(info: ClassInfo, stored: Record<string, unknown>, ctx: LoadCtx, path: string): BaseData {
+    const rec = new info.cls();
+    fillRecord(rec, info, stored, ctx, path);
+    return rec;
 }
 
 function allPlain(): boolean {
@@ -381,8 +404,8 @@ export class BaseData {
     declare readonly __ctor__: string;
 
     constructor() {
-        const info = infoOfClass(new.target);
-        if (info) (this as { __ctor__: string }).__ctor__ = info.tag;
+        const info = (this as unknown as WithInfo)[INFO];
+        if (info !== undefined && info.cls === new.target) (this as { __ctor__: string }).__ctor__ = info.tag;
     }
 
     /**
@@ -458,49 +481,54 @@ export class BaseData {
             LOG.error('fromJSONFormat: unregistered record class');
             return;
         }
-        const where = at || info.tag;
         if (!isPlainObject(json)) {
-            fault(ctx, where, `stored value is ${describe(json)}, defaults kept`);
+            fault(ctx, at || info.tag, `stored value is ${describe(json)}, defaults kept`);
             return;
         }
-        const self = this as unknown as Record<string, unknown>;
-        const fields = fieldsOf(info);
-        // A text this version wrote holds the fields in their order: read them as they come while they do.
-        let i = 0;
-        let present = 0;
-        let inOrder = true;
+        fillRecord(this, info, json, ctx, at);
+    }
+}
+
+/** Fills a record of class `info` from a stored object, under the path `at` (the tag when empty). */
+function fillRecord(rec: BaseData, info: ClassInfo, json: Record<string, unknown>, ctx: LoadCtx, at: string): void {
+    const where = at || info.tag;
+    const self = rec as unknown as Record<string, unknown>;
+    const fields = info.fields ?? fieldsOf(info);
+    // A text this version wrote holds the fields in their order: read them as they come while they do.
+    let i = 0;
+    let present = 0;
+    let inOrder = true;
+    for (const key in json) {
+        if (key === CTOR) continue;
+        const f = fields[i];
+        if (f === undefined || f.key !== key) {
+            inOrder = false;
+            break;
+        }
+        i++;
+        const stored = json[key];
+        if (stored === undefined) continue;
+        present++;
+        readField(self, f, stored, ctx, where);
+    }
+    for (; i < fields.length; i++) {
+        const f = fields[i]!;
+        // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
+        const stored = json[f.key];
+        if (stored === undefined) continue;
+        present++;
+        readField(self, f, stored, ctx, where);
+    }
+    // every key met in order was a field
+    if (inOrder) return;
+    if (ctx.unknown) {
+        // Counting the keys is cheaper than looking each up; only a record with more keys than fields read has unknown ones.
+        let keys = 0;
+        for (const key in json) if (key !== CTOR) keys++;
+        if (keys === present) return;
+        const names = info.names!;
         for (const key in json) {
-            if (key === CTOR) continue;
-            const f = fields[i];
-            if (f === undefined || f.key !== key) {
-                inOrder = false;
-                break;
-            }
-            i++;
-            const stored = json[key];
-            if (stored === undefined) continue;
-            present++;
-            readField(self, f, stored, ctx, where);
-        }
-        for (; i < fields.length; i++) {
-            const f = fields[i]!;
-            // Parsed JSON never holds undefined: that is an absent key ("m_" keys are never inherited).
-            const stored = json[f.key];
-            if (stored === undefined) continue;
-            present++;
-            readField(self, f, stored, ctx, where);
-        }
-        // every key met in order was a field
-        if (inOrder) return;
-        if (ctx.unknown) {
-            // Counting the keys is cheaper than looking each up; only a record with more keys than fields read has unknown ones.
-            let keys = 0;
-            for (const key in json) if (key !== CTOR) keys++;
-            if (keys === present) return;
-            const names = info.names!;
-            for (const key in json) {
-                if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');
-            }
+            if (key !== CTOR && !names.has(key)) unknownContent(ctx, where + '.' + key, 'no such field');
         }
     }
 }
@@ -529,19 +557,15 @@ function readField(self: Record<string, unknown>, f: FieldInfo, stored: unknown,
                 break;
             }
             const path = pathOf(f, where);
-            const cls = taggedClass(stored, f.cls, ctx, path);
-            if (cls === BAD) {
+            const info = taggedInfo(stored, f.cls, ctx, path);
+            if (info === BAD) {
                 fault(ctx, path, `stored tag ${JSON.stringify(stored[CTOR])} does not fit; default kept`);
                 break;
             }
             const cur = self[f.key] as BaseData;
-            if (cls && cls !== cur.constructor) {
-                const rec = new cls();
-                rec.fill(stored, ctx, path);
-                self[f.key] = rec;
-            } else {
-                cur.fill(stored, ctx, path);
-            }
+            if (info === null) cur.fill(stored, ctx, path);
+            else if (info.cls === cur.constructor) fillRecord(cur, info, stored, ctx, path);
+            else self[f.key] = newRecord(info, stored, ctx, path);
             break;
         }
         case FieldType.List:
@@ -550,7 +574,8 @@ function readField(self: Record<string, unknown>, f: FieldInfo, stored: unknown,
                 fault(ctx, where + '.' + f.key, `expected a list, got ${describe(stored)}; default kept`);
                 break;
             }
-            self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
+            if (f.values && ctx.adopt && allFit(stored, f.kind as ScalarKind, f.range)) self[f.key] = stored;
+            else self[f.key] = readList(stored, f.kind, self[f.key] as unknown[], ctx, pathOf(f, where), f.range);
             break;
         case FieldType.Map:
             if (stored === null) break;
@@ -601,7 +626,9 @@ function fitNumber(v: number, range: Fit, ctx: LoadCtx, path: string, at?: numbe
 
 const EMPTY: readonly unknown[] = [];
 
-function isScalarKind(kind: Kind): kind is 'string' | 'number' | 'boolean' {
+type ScalarKind = 'string' | 'number' | 'boolean';
+
+function isScalarKind(kind: Kind): kind is ScalarKind {
     return kind === 'number' || kind === 'string' || kind === 'boolean';
 }
 
@@ -685,11 +712,9 @@ function readKind(v: unknown, kind: Kind, ctx: LoadCtx, path: string, range: Fit
     if (typeof kind === 'function') {
         // An element of a record list must carry a fitting tag.
         if (!isPlainObject(v)) return BAD;
-        const cls = taggedClass(v, kind, ctx, path);
-        if (cls === BAD || cls === null) return BAD;
-        const rec = new cls();
-        rec.fill(v, ctx, path);
-        return rec;
+        const info = taggedInfo(v, kind, ctx, path);
+        if (info === BAD || info === null) return BAD;
+        return newRecord(info, v, ctx, path);
     }
     if ('opt' in kind) return v === null ? null : readKind(v, kind.opt, ctx, path, range);
     if ('list' in kind) return Array.isArray(v) ? readList(v, kind.list, EMPTY, ctx, path, range) : BAD;
@@ -706,14 +731,12 @@ function readAny(v: unknown, ctx: LoadCtx, path: string, range: Fit): Read {
     const obj = v as Record<string, unknown>;
     const tag = obj[CTOR];
     if (typeof tag === 'string') {
-        const cls = s_ByTag.get(tag)?.cls;
-        if (!cls) {
+        const info = s_ByTag.get(tag);
+        if (!info) {
             unknownContent(ctx, path, `record tag "${tag}"`);
             return BAD;
         }
-        const rec = new cls();
-        rec.fill(v, ctx, path);
-        return rec;
+        return newRecord(info, obj, ctx, path);
     }
     // An untagged object is taken as stored, with maps inside revived.
     const out: Record<string, unknown> = {};

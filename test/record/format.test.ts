@@ -63,6 +63,45 @@ describe('save text', () => {
         error.mockRestore();
     });
 
+    it('a subclass takes its own tag when registered and none when not, and loads where its parent stands', () => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+        class Base extends BaseData {
+            m_A: number = 1;
+        }
+        class Kept extends Base {
+            m_B: string = '';
+        }
+        class Loose extends Base {}
+        class Holder extends BaseData {
+            m_R: Base = new Base();
+            m_List: Base[] = [];
+        }
+        RegisterRecord('ProbeBase', Base);
+        RegisterRecord('ProbeKept', Kept);
+        RegisterRecord('ProbeHolder', Holder, { m_List: Base });
+        expect(new Kept().__ctor__).toBe('ProbeKept');
+        expect(new Loose().__ctor__).toBeUndefined();
+        expect(new Loose().toJSONFormat()).toEqual({});
+        expect(String(error.mock.calls[0]?.[0])).toContain('unregistered');
+
+        const text = JSON.stringify({
+            __ctor__: 'ProbeHolder',
+            m_R: { __ctor__: 'ProbeKept', m_A: 2, m_B: 'x' },
+            m_List: [
+                { __ctor__: 'ProbeKept', m_A: 3, m_B: 'y' },
+                { __ctor__: 'ProbeBase', m_A: 4 },
+            ],
+        });
+        const h = new Holder();
+        const faults: string[] = [];
+        h.fromJSONFormat(JSON.parse(text), faults, true);
+        expect(faults).toEqual([]);
+        expect(h.m_R).toBeInstanceOf(Kept);
+        expect(h.m_List.map((r) => r.constructor)).toEqual([Kept, Base]);
+        expect(BaseData.ToSaveText(h)).toBe(text);
+        error.mockRestore();
+    });
+
     it('a load names each fault by its own path, for one class under several', () => {
         class Inner extends BaseData {
             m_List: number[] = [];
