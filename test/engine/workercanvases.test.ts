@@ -28,25 +28,27 @@ function pool() {
 }
 
 describe('worker canvases', () => {
-    it('keeps as many spares of a size as one message asked for, drawn on once, and serves that size from them', () => {
+    it('keeps twice as many spares of a size as one message asked for, drawn on once, and serves that size from them', () => {
         const { p, made } = pool();
         for (let id = 1; id <= 3; id++) p.make(id, 66, 66);
         p.make(4, 42, 26);
         p.settle();
         while (p.topUp());
-        expect(made.slice(4).map((c) => `${c.width}x${c.height}:${c.drawn}`)).toEqual(['66x66:1', '66x66:1', '66x66:1', '42x26:1']);
+        expect(made.slice(4).map((c) => `${c.width}x${c.height}:${c.drawn}`)).toEqual([...Array(6).fill('66x66:1'), '42x26:1', '42x26:1']);
         // the next message's canvases of those sizes are the spares
-        for (let id = 5; id <= 7; id++) p.make(id, 66, 66);
-        p.make(8, 42, 26);
-        expect(made).toHaveLength(8);
-        expect(p.canvas(5)).toBe(made[6]);
-        p.settle();
-        // let go, they go back (cleared) while fewer spares of their size are kept than wanted
-        while (p.topUp());
+        for (let id = 5; id <= 10; id++) p.make(id, 66, 66);
+        p.make(11, 42, 26);
         expect(made).toHaveLength(12);
-        for (let id = 1; id <= 8; id++) p.free(id);
-        expect(made.map((c) => c.resets)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-        expect(p.alive()).toEqual({ count: 4, bytes: (3 * 66 * 66 + 42 * 26) * 4 });
+        expect(p.canvas(5)).toBe(made[9]);
+        p.settle();
+        // let go, a canvas goes back (cleared) while fewer spares of its size are kept than wanted
+        for (const id of [1, 2, 3]) p.free(id);
+        while (p.topUp());
+        expect(made).toHaveLength(12 + 9 + 1);
+        p.free(4);
+        p.free(11);
+        expect(made.map((c, i) => (c.resets ? i : -1)).filter((i) => i >= 0)).toEqual([0, 1, 2]);
+        expect(p.alive()).toEqual({ count: 6 + 12 + 2, bytes: (18 * 66 * 66 + 2 * 42 * 26) * 4 });
     });
 
     it('keeps no spare of a large canvas, and a bounded number in all', () => {

@@ -3,8 +3,9 @@
 // A worker canvas's first drawing (and its first after a resize) waits for the page's main thread
 // in Chromium, which on a page busy opening a screen costs milliseconds a canvas. So small canvases
 // come from spares of their size drawn on once ahead of need, made while nothing else is to be done,
-// and go back to the spares when let go. Spares are kept of the sizes asked for, as many as one
-// message asked for of a size, within a bound. A spare is of the exact size asked for: a larger one
+// and go back to the spares when let go. Spares are kept of the sizes asked for, twice as many as
+// one message asked for of a size (a screen's first frame often asks for more of a size than the
+// last), within a bound. A spare is of the exact size asked for: a larger one
 // drawn from in part does not smooth its edges as a whole canvas does.
 
 /** The part of a 2D context the spares use. */
@@ -21,8 +22,9 @@ export interface PoolCanvas {
 
 /** Canvases of at most this many pixels come from the spares. */
 export const SPARE_PIXELS = 256 * 256;
-/** Spares kept ready at most, of all sizes. */
+/** Spares kept ready at most, of all sizes and of one. */
 export const MOST_SPARES = 32;
+const MOST_OF_A_SIZE = 16;
 
 interface Held {
     canvas: PoolCanvas;
@@ -37,7 +39,7 @@ export class WorkerCanvases {
     private _held = new Map<number, Held>();
     private _spares = new Map<string, PoolCanvas[]>();
     private _spareCount = 0;
-    /** Spares wanted of each size: the most one message asked for. */
+    /** Spares wanted of each size: twice the most one message asked for. */
     private _want = new Map<string, number>();
     private _asked = new Map<string, number>();
 
@@ -88,9 +90,9 @@ export class WorkerCanvases {
         this._spareCount++;
     }
 
-    /** Ends a message: the spares wanted of a size grow to what it asked for. */
+    /** Ends a message: the spares wanted of a size grow to twice what it asked for. */
     settle(): void {
-        for (const [key, n] of this._asked) if (n > (this._want.get(key) ?? 0)) this._want.set(key, n);
+        for (const [key, n] of this._asked) if (2 * n > (this._want.get(key) ?? 0)) this._want.set(key, Math.min(MOST_OF_A_SIZE, 2 * n));
         this._asked.clear();
     }
 

@@ -37,7 +37,7 @@ function topUpLater(): void {
     if (!canvases.short) return;
     topUpTimer = setTimeout(() => {
         topUpTimer = null;
-        if (!measuring) canvases.topUp();
+        if (!measuring) slowed(() => canvases.topUp());
         topUpLater();
     }, 20);
 }
