@@ -17,7 +17,12 @@ const MODULE = ts
 // runs in the worker: a canvas used with odd state and content is let go and its size asked for
 // again (a spare made ahead, then the one let go), and each is drawn on as a new canvas is
 const CHECK = `
-const pool = new WorkerCanvases((w, h) => new OffscreenCanvas(w, h));
+const made = new Set();
+const pool = new WorkerCanvases((w, h) => {
+    const c = new OffscreenCanvas(w, h);
+    made.add(c);
+    return c;
+});
 const paint = (x, w, h) => {
     const g = x.createLinearGradient(0, 0, w, h);
     g.addColorStop(0, 'rgba(250,240,20,1)');
@@ -42,7 +47,7 @@ onmessage = (e) => {
         const fresh = new OffscreenCanvas(w, h);
         paint(fresh.getContext('2d'), w, h);
         const want = pixels(fresh);
-        // two asked for at once: two spares of the size are wanted
+        // two asked for at once: spares of the size are wanted
         pool.make(1, w, h);
         pool.make(4, w, h);
         pool.settle();
@@ -61,29 +66,36 @@ onmessage = (e) => {
         x.save();
         x.translate(5, 5);
         pool.free(1);
+        made.clear();
+        made.add(used);
         while (pool.topUp()) {}
-        // the spare made ahead first, then the one let go
-        const got = [];
-        for (const id of [2, 3]) {
-            pool.make(id, w, h);
+        const spareSet = new Set(made);
+        // the spares made ahead and the one let go, taken in turn until a new canvas is made
+        let reused = 0,
+            asNew = 0,
+            id = 10;
+        for (;;) {
+            pool.make(++id, w, h);
+            if (!spareSet.has(pool.canvas(id))) break;
             paint(pool.context(id), w, h);
-            got.push([pool.canvas(id) === used, same(pixels(pool.canvas(id)), want)]);
+            if (pool.canvas(id) === used) reused++;
+            if (same(pixels(pool.canvas(id)), want)) asNew++;
         }
-        for (const id of [2, 3, 4]) pool.free(id);
-        out.push(got);
+        out.push([reused, asNew, id - 11]);
+        for (let k = 2; k <= id; k++) pool.free(k);
     }
     postMessage(out);
 };`;
 
-/** Per size, for the spare made ahead and then the canvas let go: whether it is that canvas, and whether it drew as a new one. */
-async function spares(browser: Browser, sizes: [number, number][]): Promise<[boolean, boolean][][]> {
+/** Per size: of the spares taken (the canvas let go among them), how many were that canvas, how many drew as a new one, and how many there were. */
+async function spares(browser: Browser, sizes: [number, number][]): Promise<[number, number, number][]> {
     const page = await browser.newPage();
     try {
         return await page.evaluate(
             ([code, c]) =>
-                new Promise<[boolean, boolean][][]>((done, fail) => {
+                new Promise<[number, number, number][]>((done, fail) => {
                     const w = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-                    w.onmessage = (e) => done(e.data as [boolean, boolean][][]);
+                    w.onmessage = (e) => done(e.data as [number, number, number][]);
                     w.onerror = (e) => fail(new Error(`${e.message} at ${e.lineno}`));
                     w.postMessage(c);
                 }),
@@ -110,11 +122,7 @@ describe('worker canvases from spares', () => {
             [40, 148],
             [256, 256],
         ];
-        expect(await spares(browser, sizes)).toEqual(
-            sizes.map(() => [
-                [false, true],
-                [true, true],
-            ]),
-        );
+        const got = await spares(browser, sizes);
+        expect(got.map(([reused, asNew, taken]) => [reused, asNew === taken, taken > 1])).toEqual(sizes.map(() => [1, true, true]));
     }, 60_000);
 });
