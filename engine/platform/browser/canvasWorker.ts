@@ -1,5 +1,6 @@
 // The drawing worker: owns the shown canvas and the offscreen ones, and plays each message's calls onto them.
 import { DrawReader, HEAD, playStream, type DrawMessage, type DrawParcel, type PlayContext, type PlayTargets } from './DrawStream';
+import { WorkerCanvases } from './WorkerCanvases';
 
 type Ctx = OffscreenCanvasRenderingContext2D;
 
@@ -11,8 +12,7 @@ const scope = self as unknown as WorkerScope;
 
 let shown: OffscreenCanvas | null = null;
 let shownCtx: Ctx | null = null;
-const canvases = new Map<number, OffscreenCanvas>();
-const contexts = new Map<number, Ctx>();
+const canvases = new WorkerCanvases((w, h) => new OffscreenCanvas(w, h) as never);
 const pictures = new Map<number, ImageBitmap>();
 const reader = new DrawReader();
 /** Memory shared with the page: a frame's numbers, and the count of frames it put there. */
@@ -22,20 +22,30 @@ let signal: Int32Array | null = null;
 let signalled = 0;
 
 const targets: PlayTargets = {
-    target: (id) => (id === 0 ? shownCtx : (contexts.get(id) ?? null)) as PlayContext | null,
-    make(id, w, h) {
-        const c = new OffscreenCanvas(w, h);
-        canvases.set(id, c);
-        contexts.set(id, c.getContext('2d')!);
-    },
+    target: (id) => (id === 0 ? shownCtx : canvases.context(id)) as PlayContext | null,
+    make: (id, w, h) => canvases.make(id, w, h),
     resize(id, w, h) {
-        const c = id === 0 ? shown : canvases.get(id);
-        if (!c) return;
-        c.width = w;
-        c.height = h;
+        if (id !== 0) canvases.resize(id, w, h);
+        else if (shown) {
+            shown.width = w;
+            shown.height = h;
+        }
     },
-    source: (id) => pictures.get(id) ?? canvases.get(id) ?? null,
+    source: (id) => (pictures.get(id) ?? canvases.canvas(id) ?? null) as CanvasImageSource | null,
 };
+
+let topUpTimer: ReturnType<typeof setTimeout> | null = null;
+/** Makes the spare canvases wanted, one at a time once no message has come for a moment. */
+function topUpLater(): void {
+    if (topUpTimer !== null) clearTimeout(topUpTimer);
+    topUpTimer = null;
+    if (!canvases.short) return;
+    topUpTimer = setTimeout(() => {
+        topUpTimer = null;
+        if (!measuring) slowed(() => canvases.topUp());
+        topUpLater();
+    }, 20);
+}
 
 /** The measuring hook's stand-in for a slower device: each message's work is made to last this many times as long. */
 let slowDown = 1;
@@ -96,13 +106,13 @@ function onMessage(d: Record<string, unknown>): void {
     }
     if (d.held !== undefined) {
         const held = [...pictures.values()];
-        const made = [...canvases.values()];
+        const made = canvases.alive();
         scope.postMessage({
             held: d.held,
             pictures: held.length,
             pictureBytes: held.reduce((s, p) => s + p.width * p.height * 4, 0),
-            canvases: made.length,
-            canvasBytes: made.reduce((s, c) => s + c.width * c.height * 4, 0),
+            canvases: made.count,
+            canvasBytes: made.bytes,
         });
         return;
     }
@@ -154,9 +164,10 @@ function finish(m: DrawMessage, ms: number, again: number, sameTask: number): vo
     for (const id of m.free) {
         pictures.get(id)?.close();
         pictures.delete(id);
-        canvases.delete(id);
-        contexts.delete(id);
+        canvases.free(id);
     }
+    canvases.settle();
+    topUpLater();
     // the shared memory stays where it is; a buffer of the page's goes back to it
     if (m.nums === slot) scope.postMessage({ done: m.frame, ms, again, sameTask });
     else scope.postMessage({ done: m.frame, ms, again, sameTask, nums: m.nums }, [m.nums.buffer]);
