@@ -56,6 +56,7 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _compsCover: Node | null = null;
     /** Roots of the subtrees resting under the cover (their updates left out of `_comps`, their tweens waiting). */
     private _resting: Node[] = [];
+    private _restingRev = 0;
     private _renderer: SceneRenderer | null = null;
     private _frames = 0;
     private _sceneName = '';
@@ -98,6 +99,11 @@ export class Director extends EventEmitter<DirectorEvents> {
     /** Subtrees resting under the cover this frame. */
     get restingCount(): number {
         return this._resting.length;
+    }
+
+    /** Changes whenever which subtrees rest under the cover may have changed; -1 while the tree changed since they were found. */
+    get restingRevision(): number {
+        return this._treeChanged ? -1 : this._restingRev;
     }
 
     /** Whether `n` lies in a subtree resting under the cover (`Component.restsUnderCover`) this frame. */
@@ -240,6 +246,7 @@ export class Director extends EventEmitter<DirectorEvents> {
             comps.length = 0;
             late.length = 0;
             this._resting.length = 0;
+            this._restingRev++;
             if (scene) collect(scene, comps, late, coverChain(this._cover), this._resting);
         }
         runUpdates(comps, dt, false);

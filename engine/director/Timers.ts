@@ -28,6 +28,7 @@ export class Timers {
 
     /** Fires every timer that is due, earliest first (ties in creation order). */
     run(): void {
+        if (this._list.length === 0) return;
         const now = clock.now();
         for (;;) {
             let best = -1;

@@ -45,8 +45,10 @@ export class EventEmitter<Events extends Record<string, (...args: any[]) => void
     emit<K extends keyof Events & string>(type: K, ...args: Parameters<Events[K]>): void {
         const list = this._listeners.get(type);
         if (!list || list.length === 0) return;
-        const snapshot = list.slice();
-        for (const l of snapshot) {
+        // removing puts a new list in place and adding pushes past `n`: walking up to the length
+        // found at the start reads the listeners as they were
+        for (let i = 0, n = list.length; i < n; i++) {
+            const l = list[i]!;
             if (l.dead) continue;
             if (l.once) {
                 l.dead = true;

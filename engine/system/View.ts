@@ -138,7 +138,14 @@ export class View extends EventEmitter<ViewEvents> {
         this.emit('resize');
     }
 
+    /** Changes whenever the fit is worked out again (frame or design size, policy). */
+    get revision(): number {
+        return this._revision;
+    }
+    private _revision = 0;
+
     private _fit(): void {
+        this._revision++;
         const sx = this._frameW / this._designW;
         const sy = this._frameH / this._designH;
         let s: number;

@@ -50,30 +50,36 @@ class TweenSystem {
     }
 
     /** The tweens a frame steps (those started or stopped meanwhile change `_list` only). */
-    private _stepping: Tween[] = [];
+    private _stepping: (Tween | null)[] = [];
 
     private _update = (dt: number): void => {
         const frame = ++this._frame;
-        const list = this._stepping;
-        for (const t of this._list) list.push(t);
+        // copied into a list kept from frame to frame (emptying it would let its room go each frame)
+        const list = this._stepping,
+            from = this._list,
+            n = from.length;
+        for (let i = 0; i < n; i++) list[i] = from[i]!;
         try {
             // a tween of a subtree resting under the cover waits with it
-            for (let i = 0; i < list.length; i++) if (!restsUnderCover(list[i]!)) list[i]!._step(dt, frame);
+            for (let i = 0; i < n; i++) if (!restsUnderCover(list[i]!)) list[i]!._step(dt, frame);
         } finally {
-            list.length = 0;
+            for (let i = 0; i < n; i++) list[i] = null;
         }
     };
 }
 
 const system = new TweenSystem();
 
-/** The target is a node, or a component (its node), in a subtree resting under the cover. */
+/** The target is a node, or a component (its node), in a subtree resting under the cover (found again only when what rests may have changed). */
 function restsUnderCover(t: Tween): boolean {
     if (!director.restingCount) return false;
+    const rev = director.restingRevision;
+    if (rev >= 0 && t._restRev === rev) return t._rests;
     const tg = t.getTarget() as { node?: Node; parent?: unknown } | null;
-    if (!tg) return false;
-    const n = tg.node ?? (tg.parent !== undefined ? (tg as unknown as Node) : null);
-    return director.isResting(n);
+    const n = tg ? (tg.node ?? (tg.parent !== undefined ? (tg as unknown as Node) : null)) : null;
+    t._rests = director.isResting(n);
+    t._restRev = rev;
+    return t._rests;
 }
 
 coreHooks.nodeDestroyed.push((n: Node) => {
@@ -102,6 +108,9 @@ export class Tween<T extends object = any> {
     private _runner: Runner | null = null;
     private _ctx: RunContext | null = null;
     private _startFrame = 0;
+    /** @internal whether the target rests under the cover, as found at the director's resting revision `_restRev` */
+    _rests = false;
+    _restRev = -1;
 
     constructor(target: T | null = null) {
         this._target = target;

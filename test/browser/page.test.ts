@@ -162,17 +162,28 @@ describe('the game page in Chromium', () => {
         const before = await shot();
         const still = await page.evaluate(
             () =>
-                new Promise<{ frames: number; refreshes: number }>((done) => {
+                new Promise<{ frames: number; refreshes: number; timers: number }>((done) => {
                     const raf = window.requestAnimationFrame;
-                    let refreshes = 0;
+                    const [timeout, interval] = [window.setTimeout, window.setInterval];
+                    let refreshes = 0,
+                        timers = 0;
                     window.requestAnimationFrame = (cb) => {
                         refreshes++;
                         return raf.call(window, cb);
                     };
+                    const count = <F extends (...a: never[]) => number>(f: F) =>
+                        ((...a: Parameters<F>) => {
+                            timers++;
+                            return f.apply(window, a);
+                        }) as unknown as F;
+                    window.setTimeout = count(timeout);
+                    window.setInterval = count(interval);
                     const f0 = window.__game!.frames;
-                    setTimeout(() => {
+                    timeout(() => {
                         window.requestAnimationFrame = raf;
-                        done({ frames: window.__game!.frames - f0, refreshes });
+                        window.setTimeout = timeout;
+                        window.setInterval = interval;
+                        done({ frames: window.__game!.frames - f0, refreshes, timers });
                     }, 1000);
                 }),
         );
@@ -180,6 +191,8 @@ describe('the game page in Chromium', () => {
         expect(still.frames).toBeGreaterThanOrEqual(20);
         expect(still.frames).toBeLessThanOrEqual(32);
         expect(still.refreshes).toBeLessThanOrEqual(2);
+        // still frames run from a repeating timer, not from a timer set each frame
+        expect(still.timers).toBeLessThan(still.frames / 2);
         await clickNode(page, 'Canvas/button');
         expect(await label(page, 'Canvas/count')).toBe('已点击 1 次');
         await frames(page);

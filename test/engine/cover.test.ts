@@ -141,4 +141,23 @@ describe('resting under the cover', () => {
         expect(names).toContain('free:update');
         expect(names).not.toContain('late:update');
     });
+
+    it('a tween goes on in the frame after its node leaves the resting subtree, and waits after it comes back', () => {
+        const t = estate();
+        tween(t.walker).by(1, { x: 30 }).start();
+        rt.step();
+        director.setCover(t.bg);
+        for (let i = 0; i < 5; i++) rt.step();
+        const rested = t.walker.x;
+        rt.step();
+        expect(t.walker.x).toBe(rested);
+        t.hud.addChild(t.walker);
+        rt.step();
+        expect(t.walker.x).toBeGreaterThan(rested);
+        t.map.addChild(t.walker);
+        rt.step();
+        const back = t.walker.x;
+        rt.step();
+        expect(t.walker.x).toBe(back);
+    });
 });

@@ -29,6 +29,9 @@ const LOG = new Logger('BrowserRuntime');
 /** Frames between two looks at the device pixel ratio besides those its media query reports. */
 const RATIO_LOOK_FRAMES = 30;
 
+/** How far (ms) the repeating timer of still frames may fire from a frame's due time before it is set again. */
+const REPEAT_DRIFT_MS = 3;
+
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
     private _skip = 0;
@@ -112,6 +115,12 @@ export class BrowserRuntime {
     private _pacer = new FramePacer(() => game.frameTime);
     private _raf = 0;
     private _wait: ReturnType<typeof setTimeout> | 0 = 0;
+    /** The repeating timer still frames run from (0: none), its period and when it fires next (ms, the refreshes' clock). */
+    private _repeat: ReturnType<typeof setInterval> | 0 = 0;
+    private _repeatMs = 0;
+    private _repeatAt = 0;
+    /** The timer asked for starts the repeating one when it fires. */
+    private _repeatNext = false;
     /** The display's refresh interval as measured (ms; 0 until known), from the last few refreshes asked for at once. */
     private _refreshMs = 0;
     private _gaps: number[] = [];
@@ -133,9 +142,10 @@ export class BrowserRuntime {
     /** The draw revision when the last frame was recorded (-1: none yet), its scene, and what it drew outside the tree. */
     private _drawnRev = -1;
     private _drawnScene: Scene | null = null;
-    private _drawnView: number[] = [];
-    private _viewKey: number[] = [];
-    private _keyMat = new Mat23();
+    private _drawnViewRev = -1;
+    private _drawnRatio = 0;
+    private _drawnW = 0;
+    private _drawnH = 0;
     private _drawnMeasurer: unknown = null;
     private _drawnArrivals = -1;
     /** A frame was held back for the drawing worker and is still to be drawn. */
@@ -248,6 +258,7 @@ export class BrowserRuntime {
         cancelAnimationFrame(this._raf);
         if (this._wait) clearTimeout(this._wait);
         this._wait = 0;
+        this._stopRepeat();
         for (const f of this._off) f();
         this._off = [];
         this.pointer?.detach();
@@ -322,6 +333,7 @@ export class BrowserRuntime {
      * page run a frame of its own for nothing.
      */
     private _ask(ms: number): void {
+        this._stopRepeat();
         this._askedAtOnce = ms <= 0;
         if (ms <= 0) {
             this._raf = requestAnimationFrame(this._onRefreshBound);
@@ -338,19 +350,47 @@ export class BrowserRuntime {
     };
     private _onTimerDue = (): void => {
         this._wait = 0;
-        if (this._running) this._onFrameDue(performance.now(), true);
+        if (!this._running) return;
+        const t = performance.now();
+        if (this._repeatNext) {
+            const ms = Math.max(1, Math.floor(game.frameTime));
+            this._repeat = setInterval(this._onRepeat, ms);
+            this._repeatMs = ms;
+            this._repeatAt = t + ms;
+        }
+        this._onFrameDue(t, true);
+    };
+    private _onRepeat = (): void => {
+        const t = performance.now();
+        // the browser's repeating timer keeps to its grid and skips the beats a busy page missed
+        let next = this._repeatAt + this._repeatMs;
+        while (next <= t) next += this._repeatMs;
+        this._repeatAt = next;
+        if (this._running) this._onFrameDue(t, true);
     };
 
     /**
      * After a frame that painted nothing the next one runs from a timer at its due time, without
      * a display refresh: a refresh asked for makes the page run a frame of its own even when the
      * canvas stays as it was. A frame that paints goes back to the refreshes (the canvas shows
-     * at the next one either way).
+     * at the next one either way). Still frames run from one repeating timer, set again only once
+     * it fires too far from their due times (its period is whole milliseconds, the frames' not):
+     * a timer set each frame costs the page more than the still frame itself.
      */
-    private _askTimer(): void {
+    private _askTimer(still: boolean): void {
         this._askedAtOnce = false;
         this._lastRefresh = -1;
-        this._wait = setTimeout(this._onTimerDue, Math.max(1, this._pacer.due - performance.now()));
+        const due = this._pacer.due;
+        if (still && this._repeat && Math.abs(this._repeatAt - due) <= REPEAT_DRIFT_MS) return;
+        this._stopRepeat();
+        this._repeatNext = still;
+        this._wait = setTimeout(this._onTimerDue, Math.max(1, due - performance.now()));
+    }
+
+    private _stopRepeat(): void {
+        if (!this._repeat) return;
+        clearInterval(this._repeat);
+        this._repeat = 0;
     }
 
     private _onRefresh(t: number): void {
@@ -370,9 +410,10 @@ export class BrowserRuntime {
                 if (step > 0) this._tick(step);
             }
         } finally {
+            const still = step > 0 && this.stats.painted === painted;
             if (game.isHidden) this._ask(0);
             // drawn in a worker, the canvas shows without this page's refreshes: every frame runs from a timer
-            else if (this.drawWorker || (step > 0 ? this.stats.painted === painted : byTimer)) this._askTimer();
+            else if (this.drawWorker || (step > 0 ? still : byTimer)) this._askTimer(still);
             else {
                 const r = this._refreshMs;
                 // the refresh the next frame is due at comes within half a refresh after the request
@@ -462,21 +503,21 @@ export class BrowserRuntime {
 
     /** Whether what the frame draws outside the tree (canvas, view, text measurer, pictures arrived) is as last recorded; notes it as recorded now. */
     private _sameView(): boolean {
-        const key = this._viewKey,
-            was = this._drawnView;
-        const m = this.rootMatrix(this._keyMat);
-        const vp = view.getViewportRect(),
-            vo = view.getVisibleOrigin(),
-            vs = view.getVisibleSize();
-        key.length = 0;
+        // the root matrix and the visible area follow from the view's fit and the pixel ratio
         const size = this.recorder!.canvas;
-        key.push(size.width, size.height, m.a, m.b, m.c, m.d, m.tx, m.ty, vp.x, vp.y, vp.width, vp.height, vo.x, vo.y, vs.width, vs.height);
-        let same = this._drawnMeasurer === textMeasure.current && this._drawnArrivals === pictureArrivals.current && key.length === was.length;
-        for (let i = 0; same && i < key.length; i++) if (key[i] !== was[i]) same = false;
-        this._viewKey = was;
-        this._drawnView = key;
+        const same =
+            this._drawnMeasurer === textMeasure.current &&
+            this._drawnArrivals === pictureArrivals.current &&
+            this._drawnViewRev === view.revision &&
+            this._drawnRatio === this._pixelRatio &&
+            this._drawnW === size.width &&
+            this._drawnH === size.height;
         this._drawnMeasurer = textMeasure.current;
         this._drawnArrivals = pictureArrivals.current;
+        this._drawnViewRev = view.revision;
+        this._drawnRatio = this._pixelRatio;
+        this._drawnW = size.width;
+        this._drawnH = size.height;
         return same;
     }
 

@@ -51,9 +51,13 @@ export class ScrollViewEx extends Component {
     private _steadyKey: unknown[] = [];
     private _passKey: unknown[] = [];
 
+    /** The node's scroll view, looked up again only once the one found is gone. */
     get scrollView(): ScrollView | null {
-        return this.node ? this.node.getComponent(ScrollView) : null;
+        const sv = this._sv;
+        if (sv && sv.node === this.node && sv.isValid) return sv;
+        return (this._sv = this.node ? this.node.getComponent(ScrollView) : null);
     }
+    private _sv: ScrollView | null = null;
 
     /** The element list; cells are rebuilt from the start. */
     setData(list: readonly unknown[] | null | undefined, inMiddle: boolean = false): void {
