@@ -138,18 +138,15 @@ function takeSignalled(): Record<string, unknown> | null {
     return { shared: true };
 }
 
-/** Waits for the page to put a frame in the shared memory. */
+/** Waits for the page to put a frame in the shared memory (at once when it already has), takes it, and waits again. */
 function listen(): void {
     const r = (Atomics as unknown as { waitAsync(a: Int32Array, i: number, v: number): { async: boolean; value: Promise<unknown> | string } }).waitAsync(signal!, 0, signalled);
-    if (!r.async) {
+    const next = () => {
         take(takeSignalled());
         listen();
-        return;
-    }
-    void (r.value as Promise<unknown>).then(() => {
-        take(takeSignalled());
-        listen();
-    });
+    };
+    if (r.async) void (r.value as Promise<unknown>).then(next);
+    else next();
 }
 
 /** Plays the message's calls from `from` (`HEAD`: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */
