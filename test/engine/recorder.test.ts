@@ -147,6 +147,54 @@ describe('frame recorder: playing frames', () => {
     });
 });
 
+describe('frame recorder: repaint boxes over scaled pictures', () => {
+    /** Frames of a backdrop picture (kept by `key` when given) and a square at `x` over it; the square moves. */
+    function moves(backdrop: { m: number[]; dw: number; dh: number }, key: object | null, x0: number, x1: number) {
+        const rec = new FrameRecorder(modelContext().ctx);
+        const draw = () => {
+            rec.setTransform(...(backdrop.m as [number, number, number, number, number, number]));
+            rec.drawImage(picture, 0, 0, 64, 64, 0, 0, backdrop.dw, backdrop.dh);
+            rec.setTransform(1, 0, 0, 1, 0, 0);
+        };
+        for (const x of [x0, x0, x1]) {
+            rec.begin();
+            rec.fillStyle = '#000000';
+            rec.fillRect(0, 0, 720, 1280);
+            if (!key) draw();
+            else if (!rec.repeat(key, [])) {
+                rec.keepBegin(key, []);
+                draw();
+                rec.keepEnd(key, []);
+            }
+            rec.fillStyle = '#ff0000';
+            rec.fillRect(x, 300, 20, 20);
+            rec.flush();
+        }
+        return { regions: rec.lastRegions, partial: rec.counts.partial, repeated: rec.keptCounts.repeated };
+    }
+
+    it.each([
+        // stretched over most of the width: the box begins where the picture does
+        ['scaled', 40, { m: [1, 0, 0, 1, 40.5, 250], dw: 600, dh: 150 }],
+        ['mirrored', 40, { m: [-1, 0, 0, 1, 640, 250], dw: 600, dh: 150 }],
+        // copied pixel for pixel: the box stays around the square
+        ['copied', 298, { m: [1, 0, 0, 1, 280, 280], dw: 64, dh: 64 }],
+    ])('a square moving over a %s picture repaints from x %d, recorded or put down again', (_, left, backdrop) => {
+        for (const key of [null, {}]) {
+            const got = moves(backdrop, key, 300, 306);
+            expect(got.partial).toBe(1);
+            if (key) expect(got.repeated).toBe(1);
+            // rows of the square only: the picture's other rows are left alone
+            expect(got.regions).toEqual([{ x: left, y: 298, w: 328 - left, h: 24 }]);
+        }
+    });
+
+    it('a picture under the box but not reaching its left side, or beside its rows, leaves the box as it is', () => {
+        expect(moves({ m: [1, 0, 0, 1, 305.5, 250], dw: 300, dh: 150 }, null, 300, 306).regions).toEqual([{ x: 298, y: 298, w: 30, h: 24 }]);
+        expect(moves({ m: [1, 0, 0, 1, 40.5, 340], dw: 600, dh: 150 }, null, 300, 306).regions).toEqual([{ x: 298, y: 298, w: 30, h: 24 }]);
+    });
+});
+
 describe('frame recorder: draws that come and go', () => {
     it.each([
         ['one walker comes', [100], [100, 400]],

@@ -607,6 +607,12 @@ export class FrameRecorder implements DrawContext {
     /** The runs kept in the frame being recorded and in the painted one, in order. */
     private _runs: KeptRun[] = [];
     private _paintedRuns: KeptRun[] = [];
+    /**
+     * Pictures drawn scaled or off the pixel grid (filtered) in the frame being recorded and in the
+     * painted one: op position and device box, five numbers each, in op order.
+     */
+    private _filtered: number[] = [];
+    private _paintedFiltered: number[] = [];
     /** Runs of calls put down again and recorded for keeping in the last frame, and runs and pieces of runs its painting passed over (tests and measurements). */
     readonly keptCounts = { repeated: 0, recorded: 0, passed: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
@@ -672,6 +678,7 @@ export class FrameRecorder implements DrawContext {
         this._serial++;
         this._open = null;
         this._runs.length = 0;
+        this._filtered.length = 0;
         this.keptCounts.repeated = this.keptCounts.recorded = this.keptCounts.passed = 0;
     }
 
@@ -849,6 +856,7 @@ export class FrameRecorder implements DrawContext {
             this._pathRects = p.path[4] as boolean;
         }
         if (p.marks && this._saveAt.length) this._list[this._saveAt[this._saveAt.length - 1]! + 1] = true;
+        this._takeFiltered(p.start, p.end, base);
         // kept again for the frame after, at its place in this one
         const r = p === runs[0] ? runs[1] : runs[0];
         r.serial = this._serial;
@@ -872,6 +880,42 @@ export class FrameRecorder implements DrawContext {
         this._runs.push(r);
         this.keptCounts.repeated++;
         return r.callerExit;
+    }
+
+    /** The painted frame's filtered pictures among its ops `from`..`to`, noted at their place from `base` in this one. */
+    private _takeFiltered(from: number, to: number, base: number): void {
+        const f = this._paintedFiltered,
+            out = this._filtered;
+        // the first at or after `from` (in op order)
+        let lo = 0,
+            hi = f.length / 5;
+        while (lo < hi) {
+            const mid = (lo + hi) >> 1;
+            if (f[mid * 5]! < from) lo = mid + 1;
+            else hi = mid;
+        }
+        for (let k = lo * 5; k < f.length && f[k]! < to; k += 5) out.push(f[k]! - from + base, f[k + 1]!, f[k + 2]!, f[k + 3]!, f[k + 4]!);
+    }
+
+    /**
+     * Where a repaint box from `x0` (rows `y0`..`y1`) must begin: at or left of the first pixel of every
+     * filtered picture painted that crosses its left side. Chromium steps a scaled picture's samples
+     * along a row from where its painting starts, so a picture cut by the box's side samples a shade
+     * differently, anywhere along the row, from the same picture painted whole.
+     */
+    private _filteredLeft(x0: number, y0: number, y1: number): number {
+        const f = this._filtered,
+            cover = this._cover;
+        for (let moved = true; moved && x0 > 0;) {
+            moved = false;
+            for (let k = 0; k < f.length; k += 5) {
+                if (f[k]! > cover && f[k + 1]! < x0 && f[k + 3]! > x0 && f[k + 2]! < y1 && f[k + 4]! > y0) {
+                    x0 = Math.max(0, Math.floor(f[k + 1]!));
+                    moved = true;
+                }
+            }
+        }
+        return x0;
     }
 
     /** Paints what changed since the last painted frame; tells whether anything was painted. */
@@ -900,10 +944,10 @@ export class FrameRecorder implements DrawContext {
                 ux1 = -Infinity,
                 uy1 = -Infinity;
             for (let k = 0; k < b.length; k += 4) {
-                const x0 = Math.max(0, Math.floor(b[k]! - MARGIN)),
-                    y0 = Math.max(0, Math.floor(b[k + 1]! - MARGIN));
+                const y0 = Math.max(0, Math.floor(b[k + 1]! - MARGIN));
                 const x1 = Math.min(c.width, Math.ceil(b[k + 2]! + MARGIN)),
                     y1 = Math.min(c.height, Math.ceil(b[k + 3]! + MARGIN));
+                const x0 = this._filteredLeft(Math.max(0, Math.floor(b[k]! - MARGIN)), y0, y1);
                 if (x1 <= x0 || y1 <= y0) continue;
                 t.rect(x0, y0, x1 - x0, y1 - y0);
                 const r = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
@@ -948,6 +992,10 @@ export class FrameRecorder implements DrawContext {
         this._paintedRuns = this._runs;
         this._runs = runs;
         runs.length = 0;
+        const filtered = this._paintedFiltered;
+        this._paintedFiltered = this._filtered;
+        this._filtered = filtered;
+        filtered.length = 0;
         const ops = this._painted;
         this._painted = this._list;
         this._list = ops;
@@ -1503,6 +1551,24 @@ export class FrameRecorder implements DrawContext {
         box.clear();
         this._local(dx!, dy!, dx! + dw!, dy! + dh!, box);
         this._box(box);
+        const m = this._m;
+        // anything but a copy pixel for pixel is filtered
+        if (
+            !box.empty &&
+            !(
+                m[0] === 1 &&
+                m[1] === 0 &&
+                m[2] === 0 &&
+                m[3] === 1 &&
+                dw === sw &&
+                dh === sh &&
+                Number.isInteger(m[4]! + dx!) &&
+                Number.isInteger(m[5]! + dy!) &&
+                Number.isInteger(sx) &&
+                Number.isInteger(sy)
+            )
+        )
+            this._filtered.push(this._list.length, box.x0, box.y0, box.x1, box.y1);
         this._list.push(Op.DrawImage, img, sx, sy, sw, sh, dx, dy, dw, dh);
     }
     /** Measured on the real context, in the font set so far. */
