@@ -32,6 +32,7 @@ import {
     view,
     WebAudioBackend,
 } from '@engine';
+import { TINT_WHOLE_PIXELS } from '../../engine/platform/browser/CanvasGraphics';
 
 describe('frame pacing', () => {
     function run(refreshHz: number, seconds: number, frameRate = 30) {
@@ -706,24 +707,40 @@ describe('frame recorder and tint cache', () => {
         expect(images.every((img) => img !== white)).toBe(true);
         expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
     });
-    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+    /** A renderer over a recording context, counting the offscreen canvases it makes. */
+    function tinting() {
         FakeOffscreen.made = [];
         const { ctx, calls } = fakeContext();
         const g = new CanvasGraphics(ctx);
         g.beginFrame(720, 1280);
         g.setTransform(root);
+        return { g, calls };
+    }
+    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+        const { g, calls } = tinting();
         const page = { width: 1024, height: 1024 };
         g.drawImage(page, 512, 256, 40, 30, 100, 100, 80, 60, new Color(128, 128, 128));
         expect(FakeOffscreen.made).toEqual([[40, 30]]);
         // the copy is drawn whole into the box
         expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([0, 0, 40, 30, 0, 0, 80, 60]);
     });
+    it("a page of a family's figures tints whole: faded figures of one page share one copy a colour", () => {
+        const { g, calls } = tinting();
+        const page = { width: 524, height: 1248 };
+        const faded = new Color(214, 206, 196);
+        const figures = [0, 1, 2, 3, 4].map((i) => [i * 100, i * 240, 60, 130] as const);
+        for (const [sx, sy, sw, sh] of figures) g.drawImage(page, sx, sy, sw, sh, 100 + sx, 100, sw, sh, faded);
+        expect(FakeOffscreen.made).toEqual([[524, 1248]]);
+        // each figure is drawn from its own place in the copy, as from the page
+        expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([400, 960, 60, 130, 0, 0, 60, 130]);
+        // a page past the bound still copies only the part drawn
+        const big = { width: 1024, height: 1024 };
+        expect(big.width * big.height).toBeGreaterThan(TINT_WHOLE_PIXELS);
+        g.drawImage(big, 0, 0, 60, 130, 100, 100, 60, 130, faded);
+        expect(FakeOffscreen.made.at(-1)).toEqual([60, 130]);
+    });
     it("a small picture's parts share one tinted copy a colour (a nine-slice makes one, not nine)", () => {
-        FakeOffscreen.made = [];
-        const { ctx, calls } = fakeContext();
-        const g = new CanvasGraphics(ctx);
-        g.beginFrame(720, 1280);
-        g.setTransform(root);
+        const { g, calls } = tinting();
         const control = { width: 66, height: 66 };
         const red = new Color(200, 40, 40),
             blue = new Color(40, 40, 200);

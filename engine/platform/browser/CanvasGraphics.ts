@@ -79,11 +79,12 @@ interface Layer {
 }
 
 /**
- * A picture of at most this many pixels is tinted whole, one copy a colour, which all its drawn
- * parts share (a nine-slice's nine parts); a larger one (an atlas page holds many pictures) has
- * a copy made of each drawn part only.
+ * A picture of at most this many pixels (a control, or an atlas page of a family's figures) is
+ * tinted whole, one copy a colour, which all its drawn parts share: a nine-slice's nine parts, or
+ * a list of faded figures from one page, make one canvas, where a canvas's first drawing is what
+ * costs in a worker. A larger page has a copy made of each drawn part only.
  */
-const TINT_WHOLE_PIXELS = 256 * 256;
+export const TINT_WHOLE_PIXELS = 1024 * 768;
 
 /** Tinted copies are made of the drawn part of a picture only (an atlas page holds many pictures). */
 function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): string {
