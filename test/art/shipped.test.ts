@@ -79,3 +79,30 @@ describe('pictures rasterised below their design size', () => {
         for (const n of shown) expect(n.w <= f.pw! && n.h <= f.ph!, `${n.where}: ${n.w} × ${n.h}`).toBe(true);
     });
 });
+
+describe('item pages', () => {
+    it('packs the items by kind: each kind on one page of its own, so a screen showing one kind decodes that page only', () => {
+        const dir = join(RESOURCES_DIR, 'Preload/item');
+        const pageOf = new Map<string, string>();
+        for (const f of readdirSync(dir).filter((f) => f.endsWith('.frames.json'))) {
+            const list = JSON.parse(readFileSync(join(dir, f), 'utf8')) as { image?: string; frames: Record<string, unknown> };
+            if (list.image) for (const name of Object.keys(list.frames)) pageOf.set(name, list.image);
+        }
+        const rows = JSON.parse(readFileSync(join(RESOURCES_DIR, 'Config/ItemCfg.json'), 'utf8')) as { Type: number; Pic: string }[];
+        const pages = (types: number[]) => new Set(rows.filter((r) => types.includes(r.Type) && pageOf.has(r.Pic)).map((r) => pageOf.get(r.Pic)));
+        const kinds: [number[], string][] = [
+            [[5], 'ingredients.sheet.png'],
+            [[6, 9], 'dishes.sheet.png'],
+            [[7], 'seeds.sheet.png'],
+            [[10, 11, 12], 'costumes.sheet.png'],
+        ];
+        for (const [types, page] of kinds) {
+            expect([...pages(types)], `types ${types.join(', ')}`).toEqual([page]);
+            // and nothing else lies on it
+            const others = rows.filter((r) => !types.includes(r.Type) && pageOf.get(r.Pic) === page).map((r) => r.Pic);
+            expect(others, page).toEqual([]);
+        }
+        // the money boards' pictures stay on their small page
+        expect(pageOf.get('dj10001')).toBe('currency.sheet.png');
+    });
+});

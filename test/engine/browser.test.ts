@@ -32,6 +32,7 @@ import {
     view,
     WebAudioBackend,
 } from '@engine';
+import { TINT_PAGE_PIXELS } from '../../engine/platform/browser/CanvasGraphics';
 
 describe('frame pacing', () => {
     function run(refreshHz: number, seconds: number, frameRate = 30) {
@@ -587,12 +588,16 @@ describe('frame recorder and tint cache', () => {
     /** A stand-in for OffscreenCanvas: reading pixels gives the `pixels` of the picture drawn. */
     class FakeOffscreen {
         static made: [number, number][] = [];
+        static last: FakeOffscreen | null = null;
         drawn: { pixels?: Uint8ClampedArray } | null = null;
+        /** The clip boxes drawn within. */
+        boxes: number[][] = [];
         constructor(
             readonly width: number,
             readonly height: number,
         ) {
             FakeOffscreen.made.push([width, height]);
+            FakeOffscreen.last = this;
         }
         getContext() {
             const self = this;
@@ -601,6 +606,13 @@ describe('frame recorder and tint cache', () => {
                     self.drawn ??= img;
                 },
                 fillRect() {},
+                save() {},
+                restore() {},
+                beginPath() {},
+                clip() {},
+                rect(...box: number[]) {
+                    self.boxes.push(box);
+                },
                 getImageData: () => ({ data: self.drawn?.pixels ?? new Uint8ClampedArray(self.width * self.height * 4) }),
             };
         }
@@ -706,24 +718,50 @@ describe('frame recorder and tint cache', () => {
         expect(images.every((img) => img !== white)).toBe(true);
         expect(named(calls, '=fillStyle').some((c) => c[1] === 'rgb(100,50,200)')).toBe(true);
     });
-    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+    /** A renderer over a recording context, counting the offscreen canvases it makes. */
+    function tinting() {
         FakeOffscreen.made = [];
         const { ctx, calls } = fakeContext();
         const g = new CanvasGraphics(ctx);
         g.beginFrame(720, 1280);
         g.setTransform(root);
+        return { g, calls };
+    }
+    it('a tinted picture from an atlas page copies only its own part of the page', () => {
+        const { g, calls } = tinting();
         const page = { width: 1024, height: 1024 };
         g.drawImage(page, 512, 256, 40, 30, 100, 100, 80, 60, new Color(128, 128, 128));
         expect(FakeOffscreen.made).toEqual([[40, 30]]);
         // the copy is drawn whole into the box
         expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([0, 0, 40, 30, 0, 0, 80, 60]);
     });
+    it("a page's copy in a colour is one canvas, tinted a drawn part at a time: faded figures of one page share it", () => {
+        const { g, calls } = tinting();
+        const page = { width: 524, height: 1248 };
+        const faded = new Color(214, 206, 196);
+        const figures = [0, 1, 2, 3, 4].map((i) => [i * 100, i * 240, 60, 130] as const);
+        for (let round = 0; round < 2; round++) for (const [sx, sy, sw, sh] of figures) g.drawImage(page, sx, sy, sw, sh, 100 + sx, 100, sw, sh, faded);
+        expect(FakeOffscreen.made).toEqual([[524, 1248]]);
+        // each figure and a margin round it (within the page) tinted once, clipped to its box
+        const copy = FakeOffscreen.last!;
+        expect(copy.boxes).toHaveLength(5);
+        expect(copy.boxes[0]).toEqual([0, 0, 62, 132]);
+        expect(copy.boxes[4]).toEqual([398, 958, 64, 134]);
+        // each figure is drawn from its own place in the copy, as from the page
+        expect(named(calls, 'drawImage').at(-1)!.slice(2)).toEqual([400, 960, 60, 130, 0, 0, 60, 130]);
+        // another colour is another copy; a page past the bound copies only the part drawn
+        g.drawImage(page, 0, 0, 60, 130, 100, 100, 60, 130, new Color(128, 128, 128));
+        expect(FakeOffscreen.made).toEqual([
+            [524, 1248],
+            [524, 1248],
+        ]);
+        const big = { width: 1024, height: 1024 };
+        expect(big.width * big.height).toBeGreaterThan(TINT_PAGE_PIXELS);
+        g.drawImage(big, 0, 0, 60, 130, 100, 100, 60, 130, faded);
+        expect(FakeOffscreen.made.at(-1)).toEqual([60, 130]);
+    });
     it("a small picture's parts share one tinted copy a colour (a nine-slice makes one, not nine)", () => {
-        FakeOffscreen.made = [];
-        const { ctx, calls } = fakeContext();
-        const g = new CanvasGraphics(ctx);
-        g.beginFrame(720, 1280);
-        g.setTransform(root);
+        const { g, calls } = tinting();
         const control = { width: 66, height: 66 };
         const red = new Color(200, 40, 40),
             blue = new Color(40, 40, 200);

@@ -61,6 +61,8 @@ const TINTS_PER_IMAGE = 64;
 interface TintEntry {
     out: CanvasImageSource;
     frame: number;
+    /** A page's copy, tinted a part at a time: the boxes tinted so far. */
+    boxes?: Set<string>;
 }
 
 /** A layer's picture and what it was drawn with: drawn again when any of it differs. */
@@ -80,10 +82,18 @@ interface Layer {
 
 /**
  * A picture of at most this many pixels is tinted whole, one copy a colour, which all its drawn
- * parts share (a nine-slice's nine parts); a larger one (an atlas page holds many pictures) has
- * a copy made of each drawn part only.
+ * parts share (a nine-slice's nine parts).
  */
 const TINT_WHOLE_PIXELS = 256 * 256;
+
+/**
+ * An atlas page of at most this many pixels has one copy a colour, of its size, tinted a drawn
+ * part at a time (with a margin that covers what a scaled draw reads around it): a list of faded
+ * figures from one page makes one canvas, where a canvas's first drawing is what costs in a
+ * worker, and tints only what is drawn. A larger page has a copy made of each drawn part.
+ */
+export const TINT_PAGE_PIXELS = 1024 * 768;
+const TINT_MARGIN = 2;
 
 /** Tinted copies are made of the drawn part of a picture only (an atlas page holds many pictures). */
 function tintKey(sx: number, sy: number, sw: number, sh: number, c: Color): string {
@@ -447,6 +457,9 @@ export class CanvasGraphics implements Graphics {
         else if (img.width * img.height <= TINT_WHOLE_PIXELS) {
             const all = this._tint(img, tint!, 0, 0, img.width, img.height);
             if (all) this.ctx.drawImage(all, sx, sy, sw, sh, 0, 0, dw, dh);
+        } else if (img.width * img.height <= TINT_PAGE_PIXELS) {
+            const page = this._tintInPage(img, tint!, sx, sy, sw, sh);
+            if (page) this.ctx.drawImage(page, sx, sy, sw, sh, 0, 0, dw, dh);
         } else {
             const part = this._tint(img, tint!, sx, sy, sw, sh);
             if (part) this.ctx.drawImage(part, 0, 0, Math.ceil(sw), Math.ceil(sh), 0, 0, dw, dh);
@@ -486,18 +499,8 @@ export class CanvasGraphics implements Graphics {
      */
     private _tint(img: ImageHandle, c: Color, sx: number, sy: number, sw: number, sh: number): CanvasImageSource | null {
         const key = tintKey(sx, sy, sw, sh, c);
-        let byPart = this._tinted.get(img);
-        if (!byPart) {
-            byPart = new Map();
-            this._tinted.set(img, byPart);
-        }
-        const hit = byPart.get(key);
-        if (hit) {
-            hit.frame = this._frame;
-            byPart.delete(key);
-            byPart.set(key, hit); // most recently used last
-            return hit.out;
-        }
+        const hit = this._tintHit(img, key);
+        if (hit) return hit.out;
         const w = Math.max(1, Math.ceil(sw)),
             h = Math.max(1, Math.ceil(sh));
         const cv = this._canvas(w, h);
@@ -510,7 +513,66 @@ export class CanvasGraphics implements Graphics {
         t.fillRect(0, 0, w, h);
         t.globalCompositeOperation = 'destination-in';
         t.drawImage(src, sx, sy, sw, sh, 0, 0, w, h);
-        const out = cv as CanvasImageSource;
+        return this._tintKeep(img, key, { out: cv as CanvasImageSource, frame: this._frame }).out;
+    }
+
+    /**
+     * The page's copy in colour `c` (of the page's size), with the drawn part and a margin round
+     * it tinted: each box is tinted once, from the page itself, clipped to the box, so boxes that
+     * overlap give the same pixels in whatever order they come.
+     */
+    private _tintInPage(img: ImageHandle, c: Color, sx: number, sy: number, sw: number, sh: number): CanvasImageSource | null {
+        const pw = Math.ceil(img.width),
+            ph = Math.ceil(img.height);
+        const key = tintKey(0, 0, pw, ph, c) + ',page';
+        let e = this._tintHit(img, key);
+        if (!e) e = this._tintKeep(img, key, { out: this._canvas(pw, ph) as CanvasImageSource, frame: this._frame, boxes: new Set() });
+        const x0 = Math.max(0, Math.floor(sx) - TINT_MARGIN),
+            y0 = Math.max(0, Math.floor(sy) - TINT_MARGIN),
+            x1 = Math.min(pw, Math.ceil(sx + sw) + TINT_MARGIN),
+            y1 = Math.min(ph, Math.ceil(sy + sh) + TINT_MARGIN);
+        const box = `${x0},${y0},${x1},${y1}`;
+        if (e.boxes!.has(box)) return e.out;
+        const t = (e.out as unknown as HTMLCanvasElement).getContext('2d') as Canvas2D | null;
+        if (!t) return null;
+        e.boxes!.add(box);
+        const src = img as unknown as CanvasImageSource;
+        const w = x1 - x0,
+            h = y1 - y0;
+        t.save();
+        t.beginPath();
+        t.rect(x0, y0, w, h);
+        t.clip();
+        // copy: the box's pixels become the page's, whatever an overlapping box left there
+        t.globalCompositeOperation = 'copy';
+        t.drawImage(src, x0, y0, w, h, x0, y0, w, h);
+        t.globalCompositeOperation = 'multiply';
+        t.fillStyle = rgb(c.r, c.g, c.b);
+        t.fillRect(x0, y0, w, h);
+        t.globalCompositeOperation = 'destination-in';
+        t.drawImage(src, x0, y0, w, h, x0, y0, w, h);
+        t.restore();
+        return e.out;
+    }
+
+    /** The kept copy of a picture under `key`, marked used in this frame. */
+    private _tintHit(img: ImageHandle, key: string): TintEntry | null {
+        const byPart = this._tinted.get(img);
+        const hit = byPart?.get(key);
+        if (!byPart || !hit) return null;
+        hit.frame = this._frame;
+        byPart.delete(key);
+        byPart.set(key, hit); // most recently used last
+        return hit;
+    }
+
+    /** Keeps a new copy of a picture; copies unused in this frame and the last may go to make room. */
+    private _tintKeep(img: ImageHandle, key: string, entry: TintEntry): TintEntry {
+        let byPart = this._tinted.get(img);
+        if (!byPart) {
+            byPart = new Map();
+            this._tinted.set(img, byPart);
+        }
         if (byPart.size >= TINTS_PER_IMAGE) {
             for (const [k, e] of byPart) {
                 if (e.frame >= this._frame - 1) break; // in order of use: the rest are newer
@@ -518,8 +580,8 @@ export class CanvasGraphics implements Graphics {
                 if (byPart.size < TINTS_PER_IMAGE) break;
             }
         }
-        byPart.set(key, { out, frame: this._frame });
-        return out;
+        byPart.set(key, entry);
+        return entry;
     }
 
     /** A canvas drawn from (`here`: one of this thread, to read back). */

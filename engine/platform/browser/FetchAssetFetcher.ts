@@ -26,7 +26,7 @@ export class FetchAssetFetcher implements AssetFetcher {
     /** Picture file → the picture pack that holds it and where, once the manifest is read. */
     private _pictureOf: Map<string, { pack: string; at: number; length: number }> | null = null;
     /** Picture packs being read or held until each of their pictures has been taken once. */
-    private _picturePacks = new Map<string, { bytes: Promise<ArrayBuffer | null>; left: Set<string> }>();
+    private _picturePacks = new Map<string, { bytes: Promise<Blob | null>; left: Set<string> }>();
     private _packTaken = new Set<string>();
     /** Pictures loaded that are still alive (memory figures). */
     readonly images = new LiveObjects<ImageHandle & object>();
@@ -125,7 +125,8 @@ export class FetchAssetFetcher implements AssetFetcher {
 
     /**
      * The picture's bytes from its pack, read once for all its pictures and let go once each
-     * has been taken; null when the file is in no pack or the pack cannot be read.
+     * has been taken; null when the file is in no pack or the pack cannot be read. A picture is a
+     * slice of the pack's blob, which copies nothing on the page.
      */
     private async _fromPack(file: string): Promise<Blob | null> {
         const place = this._pictureOf?.get(file);
@@ -136,7 +137,7 @@ export class FetchAssetFetcher implements AssetFetcher {
         if (!p) {
             const members = [...this._pictureOf!].filter(([f, v]) => v.pack === place.pack && !this._packTaken.has(f)).map(([f]) => f);
             const bytes = this._fetch(this.url(place.pack))
-                .then((res) => (res.ok ? res.arrayBuffer() : null))
+                .then((res) => (res.ok ? res.blob() : null))
                 .catch(() => null);
             p = { bytes, left: new Set(members) };
             this._picturePacks.set(place.pack, p);
@@ -144,9 +145,9 @@ export class FetchAssetFetcher implements AssetFetcher {
         const entry = p;
         entry.left.delete(file);
         if (entry.left.size === 0 && this._picturePacks.get(place.pack) === entry) this._picturePacks.delete(place.pack);
-        const buf = await entry.bytes;
-        if (!buf || place.at + place.length > buf.byteLength) return null;
-        return new Blob([buf.slice(place.at, place.at + place.length)], { type: 'image/png' });
+        const all = await entry.bytes;
+        if (!all || place.at + place.length > all.size) return null;
+        return all.slice(place.at, place.at + place.length, 'image/png');
     }
 
     private async _load(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {

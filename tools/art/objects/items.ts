@@ -864,15 +864,41 @@ export function itemRows(): ItemRow[] {
     return [...seen.values()].sort((a, b) => (a.Pic < b.Pic ? -1 : 1));
 }
 
-/** The currencies' pictures, which the map's money boards show from the start: a small page of their own. */
+/** The currencies' pictures, which the map's money boards show from the start. */
 const CURRENCY_PICTURES = new Set(Object.values(CURRENCY_ART).map((path) => path.slice(path.lastIndexOf('/') + 1)));
+
+/**
+ * The page an item's picture is packed on, by what the item is, so a screen that shows items of
+ * one kind (the shop's ingredients, the wardrobe's costumes) waits for a page of that kind only;
+ * the currencies have a small page of their own. The rest share the family's page.
+ */
+export function itemPage(r: ItemRow): string | undefined {
+    if (CURRENCY_PICTURES.has(r.Pic)) return 'currency';
+    switch (r.Type) {
+        case 5:
+            return 'ingredients';
+        case 6:
+        case 9:
+            return 'dishes';
+        case 7:
+            return 'seeds';
+        case 10:
+        case 11:
+        case 12:
+            return 'costumes';
+        default:
+            return undefined;
+    }
+}
 
 export const items: ArtFamily = {
     id: 'items',
     pictures: () =>
-        itemRows()
-            .map(itemPicture)
-            .map((p) => (CURRENCY_PICTURES.has(p.name.slice(p.name.lastIndexOf('/') + 1)) ? { ...p, page: 'currency' } : p)),
+        itemRows().map((r) => {
+            const p = itemPicture(r);
+            const page = itemPage(r);
+            return page ? { ...p, page } : p;
+        }),
 };
 
 /** Back and front layers of each head frame, drawn around a portrait. */
