@@ -102,6 +102,28 @@ interface Piece {
     path: boolean;
 }
 
+/** Groups of five numbers kept from frame to frame in one growing buffer (`n` numbers in use). */
+class Fives {
+    a = new Float64Array(640);
+    n = 0;
+
+    push(v: number, w: number, x: number, y: number, z: number): void {
+        let a = this.a;
+        if (this.n + 5 > a.length) {
+            a = new Float64Array(a.length * 2);
+            a.set(this.a);
+            this.a = a;
+        }
+        const n = this.n;
+        a[n] = v;
+        a[n + 1] = w;
+        a[n + 2] = x;
+        a[n + 3] = y;
+        a[n + 4] = z;
+        this.n = n + 5;
+    }
+}
+
 /** Ops a piece of a kept run holds at least. */
 const PIECE_OPS = 16;
 
@@ -611,8 +633,8 @@ export class FrameRecorder implements DrawContext {
      * Pictures drawn scaled or off the pixel grid (filtered) in the frame being recorded and in the
      * painted one: op position and device box, five numbers each, in op order.
      */
-    private _filtered: number[] = [];
-    private _paintedFiltered: number[] = [];
+    private _filtered = new Fives();
+    private _paintedFiltered = new Fives();
     /** Runs of calls put down again and recorded for keeping in the last frame, and runs and pieces of runs its painting passed over (tests and measurements). */
     readonly keptCounts = { repeated: 0, recorded: 0, passed: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
@@ -678,7 +700,7 @@ export class FrameRecorder implements DrawContext {
         this._serial++;
         this._open = null;
         this._runs.length = 0;
-        this._filtered.length = 0;
+        this._filtered.n = 0;
         this.keptCounts.repeated = this.keptCounts.recorded = this.keptCounts.passed = 0;
     }
 
@@ -884,17 +906,18 @@ export class FrameRecorder implements DrawContext {
 
     /** The painted frame's filtered pictures among its ops `from`..`to`, noted at their place from `base` in this one. */
     private _takeFiltered(from: number, to: number, base: number): void {
-        const f = this._paintedFiltered,
+        const f = this._paintedFiltered.a,
+            fn = this._paintedFiltered.n,
             out = this._filtered;
         // the first at or after `from` (in op order)
         let lo = 0,
-            hi = f.length / 5;
+            hi = fn / 5;
         while (lo < hi) {
             const mid = (lo + hi) >> 1;
             if (f[mid * 5]! < from) lo = mid + 1;
             else hi = mid;
         }
-        for (let k = lo * 5; k < f.length && f[k]! < to; k += 5) out.push(f[k]! - from + base, f[k + 1]!, f[k + 2]!, f[k + 3]!, f[k + 4]!);
+        for (let k = lo * 5; k < fn && f[k]! < to; k += 5) out.push(f[k]! - from + base, f[k + 1]!, f[k + 2]!, f[k + 3]!, f[k + 4]!);
     }
 
     /**
@@ -904,11 +927,12 @@ export class FrameRecorder implements DrawContext {
      * differently, anywhere along the row, from the same picture painted whole.
      */
     private _filteredLeft(x0: number, y0: number, y1: number): number {
-        const f = this._filtered,
+        const f = this._filtered.a,
+            fn = this._filtered.n,
             cover = this._cover;
         for (let moved = true; moved && x0 > 0;) {
             moved = false;
-            for (let k = 0; k < f.length; k += 5) {
+            for (let k = 0; k < fn; k += 5) {
                 if (f[k]! > cover && f[k + 1]! < x0 && f[k + 3]! > x0 && f[k + 2]! < y1 && f[k + 4]! > y0) {
                     x0 = Math.max(0, Math.floor(f[k + 1]!));
                     moved = true;
@@ -995,7 +1019,7 @@ export class FrameRecorder implements DrawContext {
         const filtered = this._paintedFiltered;
         this._paintedFiltered = this._filtered;
         this._filtered = filtered;
-        filtered.length = 0;
+        filtered.n = 0;
         const ops = this._painted;
         this._painted = this._list;
         this._list = ops;
