@@ -7,7 +7,9 @@ import {
     BrowserRuntime,
     CanvasGraphics,
     CanvasTextMeasurer,
+    CJK_FONT_STACK,
     Color,
+    cssFont,
     director,
     estimateMeasurer,
     FetchAssetFetcher,
@@ -355,6 +357,22 @@ describe('text widths from the canvas', () => {
         expect(got).toEqual([...widths, widths[0]]);
         // the two probes, then only what they do not answer
         expect(asked.filter((t) => !'\u4e00\u9f8d'.includes(t)).length + 2).toBe(calls);
+    });
+});
+
+describe('font shorthands', () => {
+    it('names each family, size and weight apart, however often asked and in any order', () => {
+        const cases: [Parameters<typeof cssFont>[0], number | undefined, string][] = [
+            [{ fontFamily: '', fontSize: 22 }, undefined, `22px ${CJK_FONT_STACK}`],
+            [{ fontFamily: '', fontSize: 22, bold: true }, undefined, `bold 22px ${CJK_FONT_STACK}`],
+            [{ fontFamily: '', fontSize: 22, italic: true }, undefined, `italic 22px ${CJK_FONT_STACK}`],
+            [{ fontFamily: '', fontSize: 22, bold: true, italic: true }, undefined, `italic bold 22px ${CJK_FONT_STACK}`],
+            [{ fontFamily: '', fontSize: 22 }, 22.25, `22.25px ${CJK_FONT_STACK}`],
+            [{ fontFamily: '', fontSize: 22.5 }, undefined, `22.5px ${CJK_FONT_STACK}`],
+            [{ fontFamily: 'Arial', fontSize: 22 }, undefined, `22px "Arial",${CJK_FONT_STACK}`],
+            [{ fontFamily: 'Arial, serif', fontSize: 22, bold: true }, undefined, `bold 22px "Arial",${CJK_FONT_STACK}`],
+        ];
+        for (let round = 0; round < 2; round++) for (const [style, size, want] of round ? [...cases].reverse() : cases) expect(cssFont(style, size)).toBe(want);
     });
 });
 

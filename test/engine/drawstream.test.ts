@@ -419,22 +419,31 @@ describe('a frame the worker has not played', () => {
         answer({ ready: true, shared: true });
         answer({ done: 1, nums: new Float64Array(64) });
         expect(dw.sharing).toBe(true);
-        // a frame of calls alone: no message, the worker woken through the count
+        const notify = vi.spyOn(Atomics, 'notify');
+        // a frame of calls alone: no message, the sleeping worker woken through the count
         expect(frame(2)).toBeNull();
         expect(Atomics.load(init.signal, 0)).toBe(1);
+        expect(notify).toHaveBeenCalledTimes(1);
         expect(paints(null)).toEqual(['fillRect(2,0,2,2)']);
-        // the next while that one is unanswered, and one with a string of its own: messages
-        const m3 = frame(3);
-        expect(m3).toBeInstanceOf(Float64Array);
         answer({ done: 2 });
-        answer({ done: 3, nums: new Float64Array(64) });
-        const m4 = frame(4, '开锣') as { strs: string[] };
-        expect(m4.strs).toEqual(['开锣']);
+        // a worker looking at its animation frames finds the next one there: it is not woken
+        Atomics.store(init.signal, 1, 1);
+        expect(frame(3)).toBeNull();
+        expect(Atomics.load(init.signal, 0)).toBe(2);
+        expect(notify).toHaveBeenCalledTimes(1);
+        expect(paints(null)).toEqual(['fillRect(3,0,2,2)']);
+        // the next while that one is unanswered, and one with a string of its own: messages
+        const m4 = frame(4);
+        expect(m4).toBeInstanceOf(Float64Array);
+        answer({ done: 3 });
         answer({ done: 4, nums: new Float64Array(64) });
+        const m5 = frame(5, '开锣') as { strs: string[] };
+        expect(m5.strs).toEqual(['开锣']);
+        answer({ done: 5, nums: new Float64Array(64) });
         // a read asked for and not answered: the frame after it goes as a message too
         void dw.readPixels(0, 0, 1, 1);
-        expect(frame(5)).toBeInstanceOf(Float64Array);
-        expect(Atomics.load(init.signal, 0)).toBe(1);
+        expect(frame(6)).toBeInstanceOf(Float64Array);
+        expect(Atomics.load(init.signal, 0)).toBe(2);
         expect(dw.inFlight).toBe(1);
     });
 });

@@ -195,6 +195,38 @@ describe('frame recorder: repaint boxes over scaled pictures', () => {
     });
 });
 
+describe('frame recorder: what it holds from frame to frame', () => {
+    it('lets go of pictures no frame draws any more, where a kept run now lies and past the end', () => {
+        const rec = new FrameRecorder(modelContext().ctx);
+        const gone = { width: 8, height: 8 },
+            key = {};
+        const frame = (withGone: boolean, after: number) => {
+            rec.begin();
+            rec.fillStyle = '#000000';
+            rec.fillRect(0, 0, 720, 1280);
+            if (withGone) for (let i = 0; i < 20; i++) rec.drawImage(gone, 0, 0, 8, 8, i * 10, 0, 8, 8);
+            if (!rec.repeat(key, [])) {
+                rec.keepBegin(key, []);
+                for (let i = 0; i < 10; i++) rec.drawImage(picture, 0, 0, 64, 64, i * 50, 100, 40, 40);
+                rec.keepEnd(key, []);
+            }
+            for (let i = 0; i < after; i++) rec.drawImage(gone, 0, 0, 8, 8, i * 10, 600, 8, 8);
+            rec.flush();
+        };
+        const held = () => {
+            const r = rec as unknown as { _list: unknown[]; _painted: unknown[] };
+            return [...r._list, ...r._painted].includes(gone);
+        };
+        frame(true, 30);
+        frame(true, 30);
+        expect(rec.keptCounts.repeated).toBe(1);
+        // the kept run moves to where the pictures were, and the frames end sooner
+        for (let k = 0; k < 3; k++) frame(false, 0);
+        expect(rec.keptCounts.repeated).toBe(1);
+        expect(held()).toBe(false);
+    });
+});
+
 describe('frame recorder: draws that come and go', () => {
     it.each([
         ['one walker comes', [100], [100, 400]],

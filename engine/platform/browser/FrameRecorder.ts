@@ -82,6 +82,8 @@ interface KeptRun {
     store: RunStore | null;
     /** Put down by reference: its place in the frame's list is written only where it is read (`_fill`). */
     holey: boolean;
+    /** The list it was last put down in (its place there holds its ops, or zeros, where not written). */
+    list: unknown[] | null;
 }
 
 /** A kept run's ops and their boxes (four numbers an op position), from its start. */
@@ -100,6 +102,28 @@ interface Piece {
     /** The state it leaves in the slots of `sets` (styles, then transform). */
     exit: unknown[];
     path: boolean;
+}
+
+/** Groups of five numbers kept from frame to frame in one growing buffer (`n` numbers in use). */
+class Fives {
+    a = new Float64Array(640);
+    n = 0;
+
+    push(v: number, w: number, x: number, y: number, z: number): void {
+        let a = this.a;
+        if (this.n + 5 > a.length) {
+            a = new Float64Array(a.length * 2);
+            a.set(this.a);
+            this.a = a;
+        }
+        const n = this.n;
+        a[n] = v;
+        a[n + 1] = w;
+        a[n + 2] = x;
+        a[n + 3] = y;
+        a[n + 4] = z;
+        this.n = n + 5;
+    }
 }
 
 /** Ops a piece of a kept run holds at least. */
@@ -554,6 +578,11 @@ function idleSpan(whole: boolean, start: number, end: number, b: readonly number
 export class FrameRecorder implements DrawContext {
     private _list: unknown[] = [];
     private _painted: unknown[] = [];
+    /** Ops in use in `_list` and in `_painted`: each list keeps its length from frame to frame, past what is in use. */
+    private _n = 0;
+    private _paintedN = 0;
+    /** The ops `_list` had in use when it was last the painted list (what lies past the frame recorded into it is cleared). */
+    private _listWas = 0;
     /** Per op position: its paint box (x0, y0, x1, y1), for paint and clip ops. */
     private _listBoxes = new Float64Array(4096);
     private _paintedBoxes = new Float64Array(4096);
@@ -611,8 +640,8 @@ export class FrameRecorder implements DrawContext {
      * Pictures drawn scaled or off the pixel grid (filtered) in the frame being recorded and in the
      * painted one: op position and device box, five numbers each, in op order.
      */
-    private _filtered: number[] = [];
-    private _paintedFiltered: number[] = [];
+    private _filtered = new Fives();
+    private _paintedFiltered = new Fives();
     /** Runs of calls put down again and recorded for keeping in the last frame, and runs and pieces of runs its painting passed over (tests and measurements). */
     readonly keptCounts = { repeated: 0, recorded: 0, passed: 0 };
     /** When set, every call played onto the canvas is written here as [name, ...arguments] (measurements). */
@@ -630,7 +659,7 @@ export class FrameRecorder implements DrawContext {
             this.roundRect = (x, y, w, h, r) => {
                 this._pathRects = false;
                 this._pathBox(x, y, x + w, y + h);
-                this._list.push(Op.RoundRect, x, y, w, h, r);
+                this._put(Op.RoundRect, x, y, w, h, r);
             };
         }
     }
@@ -661,7 +690,7 @@ export class FrameRecorder implements DrawContext {
 
     /** Starts recording a new frame (which sets every style it draws with). */
     begin(): void {
-        this._list.length = 0;
+        this._n = 0;
         this.tag = null;
         copyStyles(this._styles, DEFAULT_STYLES);
         this._fontPx = 10;
@@ -678,7 +707,7 @@ export class FrameRecorder implements DrawContext {
         this._serial++;
         this._open = null;
         this._runs.length = 0;
-        this._filtered.length = 0;
+        this._filtered.n = 0;
         this.keptCounts.repeated = this.keptCounts.recorded = this.keptCounts.passed = 0;
     }
 
@@ -717,7 +746,7 @@ export class FrameRecorder implements DrawContext {
     keepBegin(key: object, state: readonly unknown[]): void {
         if (this._open) return;
         this._open = key;
-        this._openStart = this._list.length;
+        this._openStart = this._n;
         this._openSave = this._saveAt.length ? this._saveAt[this._saveAt.length - 1]! : -1;
         this._openMarked = this._openSave >= 0 && this._list[this._openSave + 1] === true;
         this._openDepth = this._depth;
@@ -732,7 +761,7 @@ export class FrameRecorder implements DrawContext {
         // unbalanced, or holding the frame's cover: not kept
         if (this._depth !== this._openDepth || this._clips !== this._openClips || this._cover >= this._openStart) return;
         const box: number[] = [];
-        const reads = readsOf(this._list, this._listBoxes, this._openStart, this._list.length, box);
+        const reads = readsOf(this._list, this._listBoxes, this._openStart, this._n, box);
         if (!reads) return;
         let runs = this._kept.get(key);
         if (!runs) {
@@ -755,6 +784,7 @@ export class FrameRecorder implements DrawContext {
                 pieces: undefined,
                 store: null,
                 holey: false,
+                list: null,
             });
             runs = [run(), run()];
             this._kept.set(key, runs);
@@ -762,7 +792,7 @@ export class FrameRecorder implements DrawContext {
         const r = runs[0].serial === this._paintedSerial ? runs[1] : runs[0];
         r.serial = this._serial;
         r.start = this._openStart;
-        r.end = this._list.length;
+        r.end = this._n;
         r.needs = reads.needs;
         r.sets = reads.sets;
         const c = this.target.canvas,
@@ -787,6 +817,7 @@ export class FrameRecorder implements DrawContext {
         r.pieces = undefined;
         r.store = null;
         r.holey = false;
+        r.list = this._list;
         r.from = -1;
         this._runs.push(r);
         this.keptCounts.recorded++;
@@ -805,13 +836,31 @@ export class FrameRecorder implements DrawContext {
     /** The frame's ops as one list (tests): what runs hold by reference written in. */
     get _ops(): unknown[] {
         for (const r of this._runs) this._fill(r, this._list, this._listBoxes);
-        return this._list;
+        return this._list.slice(0, this._n);
     }
 
     /** The boxes of the frame's ops (tests), the same way. */
     get _boxes(): Float64Array {
         for (const r of this._runs) this._fill(r, this._list, this._listBoxes);
         return this._listBoxes;
+    }
+
+    /** Writes an op and its arguments at the end of the frame's list. */
+    private _put(op: Op, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown, f?: unknown, g?: unknown, h?: unknown, i?: unknown): void {
+        const l = this._list,
+            n = this._n,
+            k = ARITY[op]!;
+        l[n] = op;
+        if (k > 0) l[n + 1] = a;
+        if (k > 1) l[n + 2] = b;
+        if (k > 2) l[n + 3] = c;
+        if (k > 3) l[n + 4] = d;
+        if (k > 4) l[n + 5] = e;
+        if (k > 5) l[n + 6] = f;
+        if (k > 6) l[n + 7] = g;
+        if (k > 7) l[n + 8] = h;
+        if (k > 8) l[n + 9] = i;
+        this._n = n + k + 1;
     }
 
     /** The transform now (six numbers), for a caller mirroring it after `repeat`. */
@@ -828,7 +877,7 @@ export class FrameRecorder implements DrawContext {
         // the painted frame's ops and boxes, held by reference: their place in the list is left unwritten
         const ops = this._list,
             old = this._painted,
-            base = ops.length,
+            base = this._n,
             n = p.end - p.start;
         if ((base + n) * 4 > this._listBoxes.length) {
             const grown = new Float64Array(Math.max(this._listBoxes.length * 2, (base + n) * 4 + 4096));
@@ -836,12 +885,18 @@ export class FrameRecorder implements DrawContext {
             this._listBoxes = grown;
         }
         const store = p.store ?? { ops: old.slice(p.start, p.end), boxes: this._paintedBoxes.slice(p.start * 4, p.end * 4) };
-        // grown once with room for what followed the run last time, so the calls after it do not grow the list again;
-        // its place is filled with zeros, not left empty (a list mostly empty would be kept as a slow one)
+        // its place is read only where the diff reads through it: left as it is where this run lay in this list
+        // last time (its ops, or zeros), filled with zeros otherwise (nothing of another frame kept alive there)
         const len = base + n;
-        ops.length = len + Math.min(len, old.length - p.end + 256);
-        ops.fill(0, base, len);
-        ops.length = len;
+        const r = p === runs[0] ? runs[1] : runs[0];
+        if (ops.length < len) {
+            const had = ops.length;
+            ops.length = len + Math.min(len, this._paintedN - p.end + 256);
+            ops.fill(0, had);
+        } else if (r.list !== ops || r.start !== base || r.end !== len) {
+            ops.fill(0, base, len);
+        }
+        this._n = len;
         // the state the run leaves: what it set, the rest as it was
         const x = p.exit,
             st = this._styles,
@@ -858,7 +913,6 @@ export class FrameRecorder implements DrawContext {
         if (p.marks && this._saveAt.length) this._list[this._saveAt[this._saveAt.length - 1]! + 1] = true;
         this._takeFiltered(p.start, p.end, base);
         // kept again for the frame after, at its place in this one
-        const r = p === runs[0] ? runs[1] : runs[0];
         r.serial = this._serial;
         r.start = base;
         r.end = base + n;
@@ -875,6 +929,7 @@ export class FrameRecorder implements DrawContext {
         r.pieces = p.pieces;
         p.store = r.store = store;
         r.holey = true;
+        r.list = ops;
         r.from = p.start;
         p.takenBy = this._serial;
         this._runs.push(r);
@@ -884,17 +939,18 @@ export class FrameRecorder implements DrawContext {
 
     /** The painted frame's filtered pictures among its ops `from`..`to`, noted at their place from `base` in this one. */
     private _takeFiltered(from: number, to: number, base: number): void {
-        const f = this._paintedFiltered,
+        const f = this._paintedFiltered.a,
+            fn = this._paintedFiltered.n,
             out = this._filtered;
         // the first at or after `from` (in op order)
         let lo = 0,
-            hi = f.length / 5;
+            hi = fn / 5;
         while (lo < hi) {
             const mid = (lo + hi) >> 1;
             if (f[mid * 5]! < from) lo = mid + 1;
             else hi = mid;
         }
-        for (let k = lo * 5; k < f.length && f[k]! < to; k += 5) out.push(f[k]! - from + base, f[k + 1]!, f[k + 2]!, f[k + 3]!, f[k + 4]!);
+        for (let k = lo * 5; k < fn && f[k]! < to; k += 5) out.push(f[k]! - from + base, f[k + 1]!, f[k + 2]!, f[k + 3]!, f[k + 4]!);
     }
 
     /**
@@ -904,11 +960,12 @@ export class FrameRecorder implements DrawContext {
      * differently, anywhere along the row, from the same picture painted whole.
      */
     private _filteredLeft(x0: number, y0: number, y1: number): number {
-        const f = this._filtered,
+        const f = this._filtered.a,
+            fn = this._filtered.n,
             cover = this._cover;
         for (let moved = true; moved && x0 > 0;) {
             moved = false;
-            for (let k = 0; k < f.length; k += 5) {
+            for (let k = 0; k < fn; k += 5) {
                 if (f[k]! > cover && f[k + 1]! < x0 && f[k + 3]! > x0 && f[k + 2]! < y1 && f[k + 4]! > y0) {
                     x0 = Math.max(0, Math.floor(f[k + 1]!));
                     moved = true;
@@ -985,6 +1042,12 @@ export class FrameRecorder implements DrawContext {
         return true;
     }
 
+    /** Lets go of what `list` holds past its `n` ops in use, up to the `was` it had before (pictures of frames before): cleared, or cut when far longer. */
+    private _dropPast(list: unknown[], n: number, was: number): void {
+        if (list.length > 2 * n + 4096) list.length = n;
+        else if (was > n) list.fill(0, n, Math.min(was, list.length));
+    }
+
     /** The frame recorded becomes the painted one. */
     private _keepAsPainted(): void {
         this._paintedSerial = this._serial;
@@ -995,14 +1058,18 @@ export class FrameRecorder implements DrawContext {
         const filtered = this._paintedFiltered;
         this._paintedFiltered = this._filtered;
         this._filtered = filtered;
-        filtered.length = 0;
-        const ops = this._painted;
+        filtered.n = 0;
+        const ops = this._painted,
+            was = this._paintedN;
         this._painted = this._list;
+        this._paintedN = this._n;
+        this._dropPast(this._painted, this._n, this._listWas);
         this._list = ops;
-        this._list.length = 0;
+        this._listWas = was;
+        this._n = 0;
         const boxes = this._paintedBoxes;
         this._paintedBoxes = this._listBoxes;
-        this._listBoxes = boxes.length >= this._painted.length * 4 ? boxes : new Float64Array(this._painted.length * 8);
+        this._listBoxes = boxes.length >= this._paintedN * 4 ? boxes : new Float64Array(this._paintedN * 8);
         this._paintedCover = this._cover;
         const st = this._paintedCoverState;
         this._paintedCoverState = this._coverState;
@@ -1133,7 +1200,8 @@ export class FrameRecorder implements DrawContext {
         while (ri < runs.length && runs[ri]!.start < from) ri++;
         let next = ri < runs.length ? runs[ri]!.start : -1;
         let n = 0;
-        for (let i = from; i < list.length;) {
+        const end = slot === 0 ? this._n : this._paintedN;
+        for (let i = from; i < end;) {
             if (n >= out.length) {
                 const grown = new Int32Array(out.length * 2);
                 grown.set(out);
@@ -1308,7 +1376,7 @@ export class FrameRecorder implements DrawContext {
 
     /** Stores the box of the paint op about to be pushed at the current end of the list. */
     private _box(box: Box): void {
-        const at = this._list.length * 4;
+        const at = this._n * 4;
         if (at + 4 > this._listBoxes.length) {
             const grown = new Float64Array(Math.max(this._listBoxes.length * 2, at + 4096));
             grown.set(this._listBoxes);
@@ -1349,7 +1417,7 @@ export class FrameRecorder implements DrawContext {
         const c = this.target.canvas;
         if (box.x0 > 0 || box.y0 > 0 || box.x1 < c.width || box.y1 < c.height) return;
         if (typeof st.fillStyle !== 'string' || !/^(#[0-9a-f]{6}|rgb\()/i.test(st.fillStyle)) return;
-        this._cover = this._list.length;
+        this._cover = this._n;
         this._coverTag = this.tag;
         const cs = this._coverState;
         cs.length = 0;
@@ -1368,35 +1436,35 @@ export class FrameRecorder implements DrawContext {
     }
     set fillStyle(v: string | CanvasGradient | CanvasPattern) {
         this._styles.fillStyle = v as string;
-        this._list.push(Op.FillStyle, v);
+        this._put(Op.FillStyle, v);
     }
     get strokeStyle(): string {
         return this._styles.strokeStyle;
     }
     set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
         this._styles.strokeStyle = v as string;
-        this._list.push(Op.StrokeStyle, v);
+        this._put(Op.StrokeStyle, v);
     }
     get globalAlpha(): number {
         return this._styles.globalAlpha;
     }
     set globalAlpha(v: number) {
         this._styles.globalAlpha = v;
-        this._list.push(Op.GlobalAlpha, v);
+        this._put(Op.GlobalAlpha, v);
     }
     get lineWidth(): number {
         return this._styles.lineWidth;
     }
     set lineWidth(v: number) {
         this._styles.lineWidth = v;
-        this._list.push(Op.LineWidth, v);
+        this._put(Op.LineWidth, v);
     }
     get font(): string {
         return this._styles.font;
     }
     set font(v: string) {
         this._styles.font = v;
-        this._list.push(Op.Font, v);
+        this._put(Op.Font, v);
         let px = this._pxOf.get(v);
         if (px === undefined) {
             const m = /(\d+(?:\.\d+)?)px/.exec(v);
@@ -1413,28 +1481,28 @@ export class FrameRecorder implements DrawContext {
     }
     set textBaseline(v: CanvasTextBaseline) {
         this._styles.textBaseline = v;
-        this._list.push(Op.TextBaseline, v);
+        this._put(Op.TextBaseline, v);
     }
     get textAlign(): CanvasTextAlign {
         return this._styles.textAlign;
     }
     set textAlign(v: CanvasTextAlign) {
         this._styles.textAlign = v;
-        this._list.push(Op.TextAlign, v);
+        this._put(Op.TextAlign, v);
     }
     get lineJoin(): CanvasLineJoin {
         return this._styles.lineJoin;
     }
     set lineJoin(v: CanvasLineJoin) {
         this._styles.lineJoin = v;
-        this._list.push(Op.LineJoin, v);
+        this._put(Op.LineJoin, v);
     }
     get globalCompositeOperation(): GlobalCompositeOperation {
         return this._styles.globalCompositeOperation;
     }
     set globalCompositeOperation(v: GlobalCompositeOperation) {
         this._styles.globalCompositeOperation = v;
-        this._list.push(Op.Composite, v);
+        this._put(Op.Composite, v);
     }
 
     // ---- drawing calls -----------------------------------------------------------
@@ -1446,9 +1514,9 @@ export class FrameRecorder implements DrawContext {
         for (let k = 0; k < 6; k++) m[k] = this._m[k]!;
         this._pxStack[d] = this._fontPx;
         this._clipStack.push(this._clips);
-        this._saveAt.push(this._list.length);
+        this._saveAt.push(this._n);
         // whether a clip is set within it (then the canvas must save too)
-        this._list.push(Op.Save, false);
+        this._put(Op.Save, false);
     }
     restore(): void {
         this._saveAt.pop();
@@ -1461,7 +1529,7 @@ export class FrameRecorder implements DrawContext {
             for (let k = 0; k < 6; k++) this._m[k] = m[k]!;
         }
         this._clips = this._clipStack.pop() ?? 0;
-        this._list.push(Op.Restore);
+        this._put(Op.Restore);
     }
     setTransform(a?: unknown, b?: number, c?: number, d?: number, e?: number, f?: number): void {
         const m = this._m;
@@ -1471,7 +1539,7 @@ export class FrameRecorder implements DrawContext {
         m[3] = d!;
         m[4] = e!;
         m[5] = f!;
-        this._list.push(Op.SetTransform, a, b, c, d, e, f);
+        this._put(Op.SetTransform, a, b, c, d, e, f);
     }
     fillRect(x: number, y: number, w: number, h: number): void {
         const box = this._tmp;
@@ -1479,25 +1547,25 @@ export class FrameRecorder implements DrawContext {
         this._local(x, y, x + w, y + h, box);
         this._noteCover(box);
         this._box(box);
-        this._list.push(Op.FillRect, x, y, w, h);
+        this._put(Op.FillRect, x, y, w, h);
     }
     fillText(t: string, x: number, y: number): void {
         this._textBox(t, x, y, 0);
-        this._list.push(Op.FillText, t, x, y);
+        this._put(Op.FillText, t, x, y);
     }
     strokeText(t: string, x: number, y: number): void {
         this._textBox(t, x, y, this._styles.lineWidth);
-        this._list.push(Op.StrokeText, t, x, y);
+        this._put(Op.StrokeText, t, x, y);
     }
     beginPath(): void {
         this._path.clear();
         this._pathRects = true;
-        this._list.push(Op.BeginPath);
+        this._put(Op.BeginPath);
     }
     rect(x: number, y: number, w: number, h: number): void {
         if (this._turned()) this._pathRects = false;
         this._pathBox(x, y, x + w, y + h);
-        this._list.push(Op.Rect, x, y, w, h);
+        this._put(Op.Rect, x, y, w, h);
     }
     clip(rule?: unknown): void {
         const p = this._path,
@@ -1506,11 +1574,11 @@ export class FrameRecorder implements DrawContext {
         if (!whole) this._clips++;
         if (this._saveAt.length) this._list[this._saveAt[this._saveAt.length - 1]! + 1] = true;
         this._box(this._path);
-        this._list.push(Op.Clip, typeof rule === 'string' ? rule : undefined);
+        this._put(Op.Clip, typeof rule === 'string' ? rule : undefined);
     }
     fill(): void {
         this._box(this._path);
-        this._list.push(Op.Fill);
+        this._put(Op.Fill);
     }
     stroke(): void {
         const box = this._tmp,
@@ -1519,32 +1587,32 @@ export class FrameRecorder implements DrawContext {
         box.clear();
         if (!p.empty) box.add(p.x0 - pad, p.y0 - pad, p.x1 + pad, p.y1 + pad);
         this._box(box);
-        this._list.push(Op.Stroke);
+        this._put(Op.Stroke);
     }
     moveTo(x: number, y: number): void {
         this._pathRects = false;
         this._pathBox(x, y, x, y);
-        this._list.push(Op.MoveTo, x, y);
+        this._put(Op.MoveTo, x, y);
     }
     lineTo(x: number, y: number): void {
         this._pathRects = false;
         this._pathBox(x, y, x, y);
-        this._list.push(Op.LineTo, x, y);
+        this._put(Op.LineTo, x, y);
     }
     arcTo(a: number, b: number, c: number, d: number, r: number): void {
         this._pathRects = false;
         this._pathBox(a, b, a, b);
         this._pathBox(c, d, c, d);
-        this._list.push(Op.ArcTo, a, b, c, d, r);
+        this._put(Op.ArcTo, a, b, c, d, r);
     }
     closePath(): void {
-        this._list.push(Op.ClosePath);
+        this._put(Op.ClosePath);
     }
     ellipse(x: number, y: number, rx: number, ry: number, rot: number, a0: number, a1: number): void {
         const r = Math.max(Math.abs(rx), Math.abs(ry));
         this._pathRects = false;
         this._pathBox(x - r, y - r, x + r, y + r);
-        this._list.push(Op.Ellipse, x, y, rx, ry, rot, a0, a1);
+        this._put(Op.Ellipse, x, y, rx, ry, rot, a0, a1);
     }
     drawImage(img: unknown, sx?: number, sy?: number, sw?: number, sh?: number, dx?: number, dy?: number, dw?: number, dh?: number): void {
         const box = this._tmp;
@@ -1568,8 +1636,8 @@ export class FrameRecorder implements DrawContext {
                 Number.isInteger(sy)
             )
         )
-            this._filtered.push(this._list.length, box.x0, box.y0, box.x1, box.y1);
-        this._list.push(Op.DrawImage, img, sx, sy, sw, sh, dx, dy, dw, dh);
+            this._filtered.push(this._n, box.x0, box.y0, box.x1, box.y1);
+        this._put(Op.DrawImage, img, sx, sy, sw, sh, dx, dy, dw, dh);
     }
     /** Measured on the real context, in the font set so far. */
     measureText(t: string): TextMetrics {
@@ -1649,7 +1717,8 @@ export class FrameRecorder implements DrawContext {
     private _findIdle(regions: Regions | null, cover: number): void {
         const ops = this._list,
             boxes = this._listBoxes;
-        if (this._skipTo.length < ops.length) this._skipTo = new Int32Array(ops.length * 2);
+        const end = this._n;
+        if (this._skipTo.length < end) this._skipTo = new Int32Array(end * 2);
         const skip = this._skipTo,
             open = this._openSaves,
             used = this._openUsed;
@@ -1660,7 +1729,7 @@ export class FrameRecorder implements DrawContext {
         let ri = 0;
         let i = 0;
         this._inRun = null as KeptRun | null;
-        while (i < ops.length) {
+        while (i < end) {
             while (ri < runs.length && runs[ri]!.start < i) ri++;
             if (ri < runs.length && runs[ri]!.start === i) {
                 const r = runs[ri++]!;
@@ -1877,7 +1946,8 @@ export class FrameRecorder implements DrawContext {
         let ri = 0;
         let i = 0;
         this._inRun = null as KeptRun | null;
-        while (i < ops.length) {
+        const end = this._n;
+        while (i < end) {
             let h: KeptRun | null = null;
             if (idle) {
                 while (ri < runs.length && runs[ri]!.start < i) ri++;

@@ -15,7 +15,10 @@ let shownCtx: Ctx | null = null;
 const canvases = new WorkerCanvases((w, h) => new OffscreenCanvas(w, h) as never);
 const pictures = new Map<number, ImageBitmap>();
 const reader = new DrawReader();
-/** Memory shared with the page: a frame's numbers, and the count of frames it put there. */
+/**
+ * Memory shared with the page: a frame's numbers, and the count of frames it put there with
+ * whether the worker looks for them at its animation frames (1) or sleeps until woken (0).
+ */
 let slot: Float64Array | null = null;
 let signal: Int32Array | null = null;
 /** Frames taken from the shared memory. */
@@ -138,15 +141,61 @@ function takeSignalled(): Record<string, unknown> | null {
     return { shared: true };
 }
 
-/** Waits for the page to put a frame in the shared memory (at once when it already has), takes it, and waits again. */
+/** Animation frames without a frame from the page before the worker sleeps until woken again. */
+const WATCH_LOOKS = 6;
+/** Looking at animation frames stops when none came for this long (a hidden page has none). */
+const WATCH_STALL_MS = 150;
+
+type Raf = (cb: () => void) => number;
+
+/**
+ * Waits for the page to put a frame in the shared memory (at once when it already has) and takes
+ * it. While frames keep coming the worker looks for the next at each of its animation frames
+ * instead, so the page need not wake it; it goes back to sleep after a few without one.
+ */
 function listen(): void {
+    Atomics.store(signal!, 1, 0);
+    // what the page put there before it saw the worker sleeping is taken at once
     const r = (Atomics as unknown as { waitAsync(a: Int32Array, i: number, v: number): { async: boolean; value: Promise<unknown> | string } }).waitAsync(signal!, 0, signalled);
     const next = () => {
+        const raf = (self as { requestAnimationFrame?: Raf }).requestAnimationFrame;
+        if (typeof raf === 'function') Atomics.store(signal!, 1, 1);
         take(takeSignalled());
-        listen();
+        if (typeof raf === 'function') watch(raf.bind(self));
+        else listen();
     };
     if (r.async) void (r.value as Promise<unknown>).then(next);
     else next();
+}
+
+/** Looks for the page's frames at animation frames until a few pass without one, or they stop coming. */
+function watch(raf: Raf): void {
+    let idle = 0,
+        lastLook = performance.now(),
+        done = false;
+    const stop = () => {
+        if (done) return;
+        done = true;
+        clearInterval(stall);
+        listen();
+    };
+    const stall = setInterval(() => {
+        if (performance.now() - lastLook > WATCH_STALL_MS) stop();
+    }, WATCH_STALL_MS);
+    const look = () => {
+        if (done) return;
+        lastLook = performance.now();
+        const d = takeSignalled();
+        if (d) {
+            idle = 0;
+            take(d);
+        } else if (++idle >= WATCH_LOOKS) {
+            stop();
+            return;
+        }
+        raf(look);
+    };
+    raf(look);
 }
 
 /** Plays the message's calls from `from` (`HEAD`: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */

@@ -23,7 +23,22 @@ export function fontFamilyList(family: string | undefined): string {
     return out;
 }
 
+/** Font shorthands made, by family, size and weight/slant: a text drawn each frame names the same string, told apart at a glance. */
+const shorthands = new Map<string, Map<number, (string | undefined)[]>>();
+
 /** The CSS `font` shorthand for a style, with its size in the current units. */
 export function cssFont(style: Pick<TextStyle, 'fontFamily' | 'fontSize' | 'bold' | 'italic'>, size = style.fontSize): string {
-    return `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${size}px ${fontFamilyList(style.fontFamily)}`;
+    const family = style.fontFamily ?? '';
+    let bySize = shorthands.get(family);
+    if (bySize === undefined) {
+        if (shorthands.size >= 64) shorthands.clear();
+        shorthands.set(family, (bySize = new Map()));
+    }
+    let kinds = bySize.get(size);
+    if (kinds === undefined) {
+        if (bySize.size >= 256) bySize.clear();
+        bySize.set(size, (kinds = []));
+    }
+    const k = (style.bold ? 2 : 0) + (style.italic ? 1 : 0);
+    return (kinds[k] ??= `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${size}px ${fontFamilyList(family)}`);
 }
