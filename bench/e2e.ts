@@ -190,9 +190,10 @@ async function firstOpen(page: Page, path: string): Promise<{ ms: number; longes
                     due = -1;
                 const look = () => {
                     if (seen < 0 && b.shown(p)) seen = b.frames;
-                    // a frame that met a picture still on its way does not count: it is drawn again when it comes
+                    // a frame that met a picture still on its way does not count, nor do those after it until it
+                    // comes (a frame that nothing changed in since is not drawn again, and meets it no more)
                     const d = b.drawn();
-                    if (d.waits !== waits) {
+                    if (d.waits !== waits || d.awaited > 0) {
                         waits = d.waits;
                         whole = b.frames;
                     }

@@ -1,6 +1,6 @@
 import { Asset } from './Asset';
 import type { Color } from '../math/Color';
-import { pictureArrivals, pictureSwaps, pictureWaits, type Graphics, type ImageHandle } from '../render/Graphics';
+import { pictureArrivals, pictureAwaited, pictureSwaps, pictureWaits, type Graphics, type ImageHandle } from '../render/Graphics';
 
 /** A box in design units, from the top left of the frame's design box. */
 export interface FrameBox {
@@ -26,6 +26,8 @@ export class SpriteFrame extends Asset {
     // a page decoded only once a frame of it is wanted (set, drawn or waited for)
     private _source: (() => Promise<ImageHandle | null>) | null = null;
     private _loading: Promise<void> | null = null;
+    // counted in `pictureAwaited` until its pixels come
+    private _awaited = false;
     /** Source rectangle in image pixels. */
     rect = { x: 0, y: 0, width: 0, height: 0 };
     /** Natural size in design units (placeholders get a size from the manifest). */
@@ -41,6 +43,10 @@ export class SpriteFrame extends Asset {
     get image(): ImageHandle | null {
         if (!this._image && this._source) {
             pictureWaits.current++;
+            if (!this._awaited) {
+                this._awaited = true;
+                pictureAwaited.current++;
+            }
             void this.ready();
         }
         return this._image;
@@ -52,6 +58,13 @@ export class SpriteFrame extends Asset {
         }
         this._image = v;
         this._source = null;
+        this._settle();
+    }
+
+    private _settle(): void {
+        if (!this._awaited) return;
+        this._awaited = false;
+        pictureAwaited.current--;
     }
 
     /** True when there is no image to draw and none on its way (the renderer draws a captioned placeholder). */
@@ -90,6 +103,7 @@ export class SpriteFrame extends Asset {
         this._source = null;
         this._image = img;
         pictureArrivals.current++;
+        this._settle();
     }
 
     static placeholder(name: string, width = 100, height = 100): SpriteFrame {

@@ -114,6 +114,8 @@ export const pictureArrivals = { current: 0 };
  */
 export const pictureWaits = { current: 0 };
 export const pictureSwaps = { current: 0 };
+/** Pictures a draw found still on their way that have not come yet (frames not walked again meet them no more). */
+export const pictureAwaited = { current: 0 };
 
 /** A component that draws itself implements this. */
 export interface RenderableComponent {

@@ -1,4 +1,4 @@
 export { renderTree, changedSince, lastRender } from './renderTree';
-export { textMeasure, estimateMeasurer, GRAPHICS_CALLS, pictureWaits } from './Graphics';
+export { textMeasure, estimateMeasurer, GRAPHICS_CALLS, pictureWaits, pictureAwaited } from './Graphics';
 export type { Graphics, ImageHandle, TextStyle, TextMeasurer, RenderableComponent, ClippingComponent } from './Graphics';
 export { placeholderDraws, PlaceholderDraws } from './placeholderDraws';

@@ -1,6 +1,6 @@
 // The bench build's measuring hook (__BENCH_HOOK__): what `npm run bench` reads of a page
 // that is otherwise the shipped game. The test build installs it too, under its test controls.
-import { director, pictureWaits, RemoteCanvas, type BrowserRuntime, type Node } from '@engine';
+import { director, pictureAwaited, pictureWaits, RemoteCanvas, type BrowserRuntime, type Node } from '@engine';
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 
@@ -33,8 +33,8 @@ export interface BenchHook {
 
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
-    /** Draws so far that found their picture still on its way, frames painted, and frames the canvas shows (with a drawing worker, those it has played). */
-    drawn(): { waits: number; painted: number; presented: number };
+    /** Draws so far that found their picture still on its way, the pictures so found not come yet, frames painted, and frames the canvas shows (with a drawing worker, those it has played). */
+    drawn(): { waits: number; awaited: number; painted: number; presented: number };
     /**
      * Over the next `frames` frames, the median ms of the engine's render (drawing the tree, finding
      * what changed, painting it) of frames that painted, and of a bare replay of the calls such a
@@ -343,7 +343,7 @@ export function installBenchHook(runtime: BrowserRuntime): BenchHook {
         },
         drawn() {
             const s = runtime.stats;
-            return { waits: pictureWaits.current, painted: s.painted, presented: runtime.drawWorker ? s.presented : s.painted };
+            return { waits: pictureWaits.current, awaited: pictureAwaited.current, painted: s.painted, presented: runtime.drawWorker ? s.presented : s.painted };
         },
         replayCost: (n) => replayCost(runtime, n),
         slowWorker(k) {

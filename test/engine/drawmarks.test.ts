@@ -20,6 +20,7 @@ import {
     Mat23,
     Node,
     Overflow,
+    pictureAwaited,
     registerComponent,
     renderTree,
     RichText,
@@ -444,5 +445,30 @@ describe('a picture whose page arrives after it was first drawn', () => {
         expect(changedSince(top, null, rev)).toBe(false);
         renderTree(top, g, ROOT);
         expect(images.length).toBe(4);
+    });
+
+    it.each([
+        ['comes', true],
+        ['fails', false],
+    ])('is awaited from the first draw that meets it until its page %s, however often drawn meanwhile', async (_, comes) => {
+        const top = runCanvas('Awaited');
+        let settle!: () => void;
+        const late = SpriteFrame.deferred(
+            'late',
+            { x: 0, y: 0, width: 32, height: 32 },
+            () => new Promise((ok, no) => (settle = () => (comes ? ok({ width: 32, height: 32 }) : no(new Error('gone'))))),
+        );
+        const n = new Node('icon');
+        n.setContentSize(32, 32);
+        n.addComponent(Sprite)!.spriteFrame = late;
+        top.addChild(n);
+        const g = new Proxy({} as Record<string, unknown>, { get: () => () => {} }) as unknown as Graphics;
+        const before = pictureAwaited.current;
+        for (let i = 0; i < 3; i++) renderTree(top, g, ROOT);
+        expect(pictureAwaited.current - before).toBe(1);
+        settle();
+        await late.ready();
+        expect(pictureAwaited.current - before).toBe(0);
+        expect(late.isPlaceholder).toBe(!comes);
     });
 });
