@@ -124,15 +124,25 @@ export class SpriteFrame extends Asset {
     }
 
     /** The part of the design box the pixels show. */
-    get shownBox(): FrameBox {
-        return this.trim ?? { x: 0, y: 0, width: this.originalSize.width, height: this.originalSize.height };
+    get shownBox(): Readonly<FrameBox> {
+        if (this.trim) return this.trim;
+        // one box, brought up to date each time: read at once by each draw, never kept
+        const b = (this._whole ??= { x: 0, y: 0, width: 0, height: 0 });
+        b.width = this.originalSize.width;
+        b.height = this.originalSize.height;
+        return b;
     }
+    private _whole: FrameBox | null = null;
 
     /** Image pixels per design unit across and down. */
-    get pixelScale(): { x: number; y: number } {
+    get pixelScale(): Readonly<{ x: number; y: number }> {
         const b = this.shownBox;
-        return { x: b.width > 0 ? this.rect.width / b.width : 1, y: b.height > 0 ? this.rect.height / b.height : 1 };
+        const k = (this._scale ??= { x: 1, y: 1 });
+        k.x = b.width > 0 ? this.rect.width / b.width : 1;
+        k.y = b.height > 0 ? this.rect.height / b.height : 1;
+        return k;
     }
+    private _scale: { x: number; y: number } | null = null;
 
     /**
      * Draws the part [u0, u1] × [v0, v1] of the design box (fractions, v down from the top) over

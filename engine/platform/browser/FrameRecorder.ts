@@ -1347,7 +1347,13 @@ export class FrameRecorder implements DrawContext {
 
     /** Device box of a local rectangle under the current transform. */
     private _local(x0: number, y0: number, x1: number, y1: number, out: Box, pad = 0): void {
-        const [a, b, c, d, e, f] = this._m as [number, number, number, number, number, number];
+        const m = this._m;
+        const a = m[0]!,
+            b = m[1]!,
+            c = m[2]!,
+            d = m[3]!,
+            e = m[4]!,
+            f = m[5]!;
         const ax = a * x0 + c * y0 + e,
             ay = b * x0 + d * y0 + f;
         const bx = a * x1 + c * y0 + e,
