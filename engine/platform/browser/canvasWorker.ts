@@ -147,6 +147,9 @@ const WATCH_LOOKS = 6;
 const WATCH_STALL_MS = 150;
 
 type Raf = (cb: () => void) => number;
+const selfRaf = (self as { requestAnimationFrame?: Raf }).requestAnimationFrame;
+/** The worker's animation frames (null where it has none). */
+const raf: Raf | null = typeof selfRaf === 'function' ? selfRaf.bind(self) : null;
 
 /**
  * Waits for the page to put a frame in the shared memory (at once when it already has) and takes
@@ -158,10 +161,9 @@ function listen(): void {
     // what the page put there before it saw the worker sleeping is taken at once
     const r = (Atomics as unknown as { waitAsync(a: Int32Array, i: number, v: number): { async: boolean; value: Promise<unknown> | string } }).waitAsync(signal!, 0, signalled);
     const next = () => {
-        const raf = (self as { requestAnimationFrame?: Raf }).requestAnimationFrame;
-        if (typeof raf === 'function') Atomics.store(signal!, 1, 1);
+        if (raf) Atomics.store(signal!, 1, 1);
         take(takeSignalled());
-        if (typeof raf === 'function') watch(raf.bind(self));
+        if (raf) watch(raf);
         else listen();
     };
     if (r.async) void (r.value as Promise<unknown>).then(next);
@@ -231,9 +233,8 @@ function afterShown(fn: () => void): void {
         ran = true;
         guarded(fn);
     };
-    const raf = (self as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
-    if (typeof raf === 'function') raf.call(self, () => raf.call(self, run));
-    setTimeout(run, typeof raf === 'function' ? 200 : 40);
+    if (raf) raf(() => raf(run));
+    setTimeout(run, raf ? 200 : 40);
 }
 
 /**
