@@ -259,8 +259,28 @@ export function GetActorAttrValueByRole(p: PlayerDT, actorId: string, character:
     return v;
 }
 
+/** The bonuses reckoned once for the player while `WithManageHeld` runs (posts and furniture do not change within it). */
+let manageHeld: { p: PlayerDT; totals: number[] } | null = null;
+let holding = 0;
+
+/** Runs `fn`, which only reads, with the management bonuses reckoned once however often it asks for them. */
+export function WithManageHeld<T>(fn: () => T): T {
+    holding++;
+    try {
+        return fn();
+    } finally {
+        if (--holding === 0) manageHeld = null;
+    }
+}
+
 /** Percent bonuses of the posts and furniture: 文戏, 武戏, 扮相, tickets, dish prices. */
 export function GetAllManageAddValue(p: PlayerDT): number[] {
+    if (holding === 0) return reckonManage(p);
+    if (manageHeld?.p !== p) manageHeld = { p, totals: reckonManage(p) };
+    return manageHeld.totals.slice();
+}
+
+function reckonManage(p: PlayerDT): number[] {
     const totals = [0, 0, 0, 0, 0];
     const works = WorkVoMgr.getInstance();
     for (const [post, holder] of p.m_WorkActor) {

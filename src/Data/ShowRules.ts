@@ -7,6 +7,7 @@ import { OperaVoMgr } from '../Config/OperaVo';
 import { type TalenVo, TalenVoMgr } from '../Config/TalenVo';
 import { KMExact } from '../Kelm/Util/KMExact';
 import { KMUtility } from '../Kelm/Util/KMUtility';
+import { WithManageHeld } from './AttrRules';
 import { ActorDT, IsBreakthroughLevel } from './ActorDT';
 import { ConstValue, EVENT } from './ConstValue';
 import { GamePort } from './GamePort';
@@ -147,6 +148,10 @@ export function ReCalculateGuests(p: PlayerDT): void {
 
 /** Sum of the cast's role values times the chapter's weights, plus flat talent bonuses; 0 while a role is uncast. */
 export function GetBoxOfficeByChapterID(p: PlayerDT, chapterId: string, playId: string): number {
+    return WithManageHeld(() => chapterBoxOffice(p, chapterId, playId));
+}
+
+function chapterBoxOffice(p: PlayerDT, chapterId: string, playId: string): number {
     const id = String(chapterId);
     const chapter = ChapterVoMgr.getInstance().GetConfig(id);
     const chars = chapter ? listOf(chapter.Character) : [];
@@ -177,6 +182,10 @@ export function GetBoxOfficeByChapterID(p: PlayerDT, chapterId: string, playId: 
 
 /** The play's box office; `bonus` (show time only) adds the doubling draw, tag talents and the ticket bonus. */
 export function GetBoxOfficeByScriptID(p: PlayerDT, playId: string, bonus: boolean = false): number {
+    return WithManageHeld(() => playBoxOffice(p, playId, bonus));
+}
+
+function playBoxOffice(p: PlayerDT, playId: string, bonus: boolean): number {
     const id = String(playId);
     const vo = OperaVoMgr.getInstance().GetConfig(id);
     if (!vo) {

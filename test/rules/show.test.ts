@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CharacterVoMgr } from '../../src/Config/CharacterVo';
 import { GuestVoMgr } from '../../src/Config/GuestVo';
 import { OperaVoMgr } from '../../src/Config/OperaVo';
+import { WorkVoMgr } from '../../src/Config/WorkVo';
 import { ConstValue, ShowState } from '../../src/Data/ConstValue';
 import { GamePort } from '../../src/Data/GamePort';
 import { PlayerDT } from '../../src/Data/PlayerDT';
@@ -232,6 +233,19 @@ describe('box office', () => {
         expect(tickets).toBeCloseTo(3.5 + (600 + 60) * 0.00072, 10);
         expect(p.GetBoxOfficeByScriptID('5004', true)).toBe(Math.floor(3000 * (1 + (10 + tickets) / 100)));
         expect(p.GetBoxOfficeByScriptID('5004')).toBe(3000);
+    });
+
+    it('a play reckons the posts once for all its chapters and characters, and the next sees a post changed since', () => {
+        own('1501', '1502', '1504', '1201');
+        ['5001001', '5001002', '5001003'].forEach((c, i) => p.SetCharacterActorID(c, ['1501', '1502', '1504'][i]!));
+        p.SetWorkedActor('4', '1201');
+        const alone = p.GetBoxOfficeByChapterID('500101', '5001') + p.GetBoxOfficeByChapterID('500102', '5001');
+        const posts = vi.spyOn(WorkVoMgr.getInstance(), 'GetConfig');
+        expect(p.GetBoxOfficeByScriptID('5001')).toBe(alone);
+        expect(posts).toHaveBeenCalledTimes(1);
+        // 1201 leaves its post (looks): the next reckoning has the lower looks bonus
+        p.SetWorkedActor('4', '');
+        expect(p.GetBoxOfficeByScriptID('5001')).toBeLessThan(alone);
     });
 });
 
