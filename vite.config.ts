@@ -149,6 +149,25 @@ function resourcesPlugin(): Plugin {
     };
 }
 
+/**
+ * The game's bundle (`host/web/game.ts`, loaded by the page entry once the runtime runs) is asked
+ * for by the page itself, so it downloads and compiles beside the entry instead of after it.
+ */
+function preloadGameBundle(): Plugin {
+    return {
+        name: 'liyuan-preload-game',
+        apply: 'build',
+        transformIndexHtml: {
+            order: 'post',
+            handler(_html, ctx) {
+                const game = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/host/web/game.ts'));
+                if (!game) return [];
+                return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${game.fileName}` }, injectTo: 'head' }];
+            },
+        },
+    };
+}
+
 const TYPES: Record<string, string> = { '.json': 'application/json', '.txt': 'text/plain; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg' };
 
 function devResources(): Plugin {
@@ -210,6 +229,6 @@ export default defineConfig(({ mode }) => {
             sourcemap: test,
             reportCompressedSize: false,
         },
-        plugins: [resourcesPlugin(), devResources()],
+        plugins: [resourcesPlugin(), preloadGameBundle(), devResources()],
     };
 });

@@ -61,6 +61,8 @@ const FRAME_RATE = 30;
 const SPLASH_TIME = 3;
 const SPLASH_FADE = 0.2;
 const PRELOAD_DELAY = 3;
+/** Seconds until the game scene is built ahead, once the launch screen is up. */
+const GAME_PRELOAD_DELAY = 1;
 /** Seconds of waiting for a host login before the launch screen says so. */
 const LOGIN_NOTICE_DELAY = 5;
 /** While the store login has not answered, it is asked again this often (s). */
@@ -197,9 +199,12 @@ export class AppLaunch extends Component {
             this.m_SplashFaded = true;
         }
         this.scheduleOnce(() => this.preload(), PRELOAD_DELAY);
-        director.preloadScene(GAME_SCENE, (err) => {
-            if (err) LOG.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
-        });
+        // built while the splash shows, not in the launch screen's first frames
+        this.scheduleOnce(() => {
+            director.preloadScene(GAME_SCENE, (err) => {
+                if (err) LOG.error(`start-up: scene "${GAME_SCENE}" not preloaded`, err.message);
+            });
+        }, GAME_PRELOAD_DELAY);
         this.initMiniGame();
         const channelReady = (): void => {
             this.m_ChannelInit = true;
@@ -354,8 +359,9 @@ export class AppLaunch extends Component {
         if (this.m_LoggedIn) return;
         this.m_LoggedIn = true;
         this.clearNotice();
-        step('configuration tables', () => this.initConfig());
-        this.later(() =>
+        // the tables are read in a task of their own, not in the one that finished the preload
+        this.later(() => {
+            step('configuration tables', () => this.initConfig());
             this.initAds(() => {
                 this.clearNotice();
                 let timed = false;
@@ -366,8 +372,8 @@ export class AppLaunch extends Component {
                         this.later(() => this.initOther());
                     }),
                 );
-            }),
-        );
+            });
+        });
     }
 
     initConfig(): void {

@@ -1,6 +1,5 @@
-// Page entry: starts the browser runtime on the canvas, then the game.
-import { BrowserRuntime, http } from '@engine';
-import { bootGame } from '../../src/boot';
+// Page entry: starts the browser runtime on the canvas, then loads the game.
+import { BrowserRuntime, http, Logger } from '@engine';
 import { MyHttp } from '../../src/KMExtension/MyHttp';
 import { InstallKMPluginSDKWebLib } from './KMPluginSDKWebLib';
 import { TapGiftCodeService } from './KMWebHostTap';
@@ -29,13 +28,13 @@ if (__TEST_HOOKS__ && new URLSearchParams(location.search).has('demo')) {
     // test builds only: the engine demo scene the pipeline tests drive
     void import('./demo').then((m) => m.startDemo());
 } else {
-    bootGame();
+    // the game's code is a bundle of its own (the page preloads it), evaluated in a task after this one
+    import('./game').then(
+        (m) => m.startGame(runtime),
+        (e: unknown) => new Logger('page').error('the game could not be loaded; reload the page to try again', e),
+    );
 }
 
 if (__TEST_HOOKS__) {
     void import('./testHooks').then((m) => m.installTestHooks(runtime));
-}
-
-if (__BENCH_HOOK__) {
-    void import('./benchHook').then((m) => m.installBenchHook(runtime));
 }

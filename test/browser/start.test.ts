@@ -91,7 +91,16 @@ describe('npm start', () => {
             expect(html).toContain('<canvas id="game"');
             const script = /src="\.?\/?(assets\/[^"]+\.js)"/.exec(html);
             expect(script).not.toBeNull();
-            expect((await fetch(base + script![1])).status).toBe(200);
+            const entry = await fetch(base + script![1]);
+            expect(entry.status).toBe(200);
+            // the game's bundle: preloaded by the page, imported by the entry only once the runtime runs
+            const game = /<link rel="modulepreload"[^>]*href="\.?\/?assets\/(game-[^"]+\.js)"/.exec(html);
+            expect(game).not.toBeNull();
+            expect((await fetch(base + 'assets/' + game![1])).status).toBe(200);
+            const entryText = await entry.text();
+            const file = game![1].replace(/[.-]/g, '\\$&');
+            expect(entryText).toMatch(new RegExp(`import\\(["'\`]\\./${file}["'\`]\\)`));
+            expect(entryText).not.toMatch(new RegExp(`import\\s*(\\{[^}]*\\}\\s*from\\s*)?["'\`]\\./${file}`));
             expect((await fetch(base + 'res/manifest.json')).status).toBe(200);
             const time = await fetch(base + 'api/time');
             expect(time.status).toBe(200);
