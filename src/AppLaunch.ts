@@ -17,10 +17,12 @@ import {
     prepareFont,
     ProgressBar,
     registerComponent,
+    resources,
     RichText,
     SpriteFrame,
     sys,
     TextAsset,
+    timers,
     tween,
 } from '@engine';
 import { GAdsManager } from './ADCode/Ads/GAdsManager';
@@ -63,6 +65,10 @@ const SPLASH_FADE = 0.2;
 const PRELOAD_DELAY = 3;
 /** Seconds until the game scene is built ahead, once the launch screen is up. */
 const GAME_PRELOAD_DELAY = 1;
+/** Pages of at most this many pixels (a quarter of a megabyte decoded) are read ahead of need. */
+const SMALL_PAGE_PIXELS = 256 * 256;
+/** Milliseconds after the game scene is up until they are. */
+const READ_AHEAD_DELAY_MS = 1000;
 /** Seconds of waiting for a host login before the launch screen says so. */
 const LOGIN_NOTICE_DELAY = 5;
 /** While the store login has not answered, it is asked again this often (s). */
@@ -529,6 +535,8 @@ export class AppLaunch extends Component {
     private loadGame(): void {
         const ok = director.loadScene(GAME_SCENE, (err) => {
             if (err) this.ShowStatus('游戏场景加载失败，请重启游戏');
+            // small pages of the screens' pictures are read once the map is up, so no screen waits for them
+            else timers.setTimeout(() => void resources.readSmallPages('Preload', SMALL_PAGE_PIXELS), READ_AHEAD_DELAY_MS);
         });
         if (!ok) this.ShowStatus('游戏场景加载失败，请重启游戏');
     }

@@ -721,6 +721,43 @@ export class ResourceLoader {
         return null;
     }
 
+    /**
+     * Reads ahead the pages of the frames cached under `dir` that nothing has wanted yet and that
+     * hold at most `maxPixels` pixels (the box of their frames), so that a screen showing them
+     * first draws them whole. Resolves to the pages read; a page that fails leaves its frames
+     * placeholders, with a warning, as a first draw would.
+     */
+    async readSmallPages(dir: string, maxPixels: number): Promise<number> {
+        const m = this._manifestNow();
+        if (!m) return 0;
+        const extent = new Map<string, [number, number]>();
+        for (const e of m.inDir(dir, 'SpriteFrame')) {
+            if (!e.rect) continue;
+            const [x, y, w, h] = e.rect;
+            const box = extent.get(e.file) ?? [0, 0];
+            extent.set(e.file, [Math.max(box[0], x + w), Math.max(box[1], y + h)]);
+        }
+        const waiting = new Map<string, SpriteFrame[]>();
+        for (const a of this._cache.values()) {
+            if (!(a instanceof SpriteFrame) || !a.pending) continue;
+            const file = this._pageOf.get(a);
+            const box = file === undefined ? undefined : extent.get(file);
+            if (!box || box[0] * box[1] > maxPixels) continue;
+            const list = waiting.get(file!) ?? [];
+            list.push(a);
+            waiting.set(file!, list);
+        }
+        // every frame of a page takes it, or its first draw would still wait a frame for it; the
+        // pages are asked for together, so that they come in about one frame
+        const read = await Promise.all(
+            [...waiting.values()].map(async (frames) => {
+                await Promise.all(frames.map((f) => f.ready()));
+                return frames.some((f) => !f.isPlaceholder);
+            }),
+        );
+        return read.filter(Boolean).length;
+    }
+
     /** Every cached asset (tests, diagnostics). */
     cachedAssets(): Asset[] { return [...this._cache.values()]; }
 

@@ -498,6 +498,38 @@ describe('atlas pages', () => {
         }
     });
 
+    it('reads ahead the small pages of the frames loaded under a folder, for every frame of them', async () => {
+        const fetcher = new NodeFsFetcher(root);
+        const spy = vi.spyOn(fetcher, 'loadImage');
+        setAssetFetcher(fetcher);
+        try {
+            const [a, b] = await Promise.all([resources.loadAsync('Art/a', SpriteFrame), resources.loadAsync('Art/b', SpriteFrame)]);
+            // the page's frames span 62 × 37 pixels: a page larger than asked for, or another folder's, waits to be wanted
+            expect(await resources.readSmallPages('Art', 62 * 37 - 1)).toBe(0);
+            expect(await resources.readSmallPages('Preload', 1e6)).toBe(0);
+            expect(spy).not.toHaveBeenCalled();
+            expect(await resources.readSmallPages('Art', 62 * 37)).toBe(1);
+            expect([a.pending, b.pending]).toEqual([false, false]);
+            expect(a.image).not.toBeNull();
+            expect(a.image).toBe(b.image);
+            // nothing left to read
+            expect(await resources.readSmallPages('Art', 62 * 37)).toBe(0);
+            expect(spy.mock.calls.map((c) => c[0])).toEqual(['Art/page.sheet.png']);
+            // a page that cannot be read leaves placeholders, with a warning
+            resources.releaseAll();
+            spy.mockRejectedValue(new Error('gone'));
+            const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+            const lost = await resources.loadAsync('Art/a', SpriteFrame);
+            expect(await resources.readSmallPages('Art', 1e6)).toBe(0);
+            expect(lost.isPlaceholder).toBe(true);
+            expect(warn.mock.calls.flat().join(' ')).toContain('Art/page.sheet.png failed to load');
+            warn.mockRestore();
+        } finally {
+            resources.releaseAll();
+            setAssetFetcher(new NodeFsFetcher(root));
+        }
+    });
+
     it('rejects a sheet whose page or rectangles are unusable', () => {
         const files: Record<string, string> = {
             'A/p.frames.json': '{"image":"../x.png","frames":{"one":{"x":0,"y":0,"w":4,"h":4}}}',
