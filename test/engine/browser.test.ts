@@ -63,6 +63,14 @@ describe('frame pacing', () => {
         expect(Math.abs(total - 10_000)).toBeLessThanOrEqual(1000 / hz + 1000 / fps);
     });
 
+    it.each([33, 34])('beats of a %i ms timer each run a frame, the grid following them (whole ms drift off 1000/30)', (ms) => {
+        const p = new FramePacer(() => 1000 / 30);
+        let beats = 0,
+            run = 0;
+        for (let t = 0; t <= 10_000; t += ms, beats++) if (p.onBeat(t) > 0) run++;
+        expect(run).toBe(beats);
+    });
+
     it('a stall is one clamped step, then the grid starts again (no burst of catch-up frames)', () => {
         const p = new FramePacer(() => 1000 / 30);
         expect(p.onRefresh(0)).toBeGreaterThan(0);
