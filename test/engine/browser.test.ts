@@ -71,6 +71,14 @@ describe('frame pacing', () => {
         expect(run).toBe(beats);
     });
 
+    it('time handed back from a step is taken on by the next frame, so game time keeps up', () => {
+        const p = new FramePacer(() => 1000 / 30);
+        p.onBeat(0);
+        expect(p.onBeat(67)).toBeCloseTo(67, 5);
+        p.giveBack(33.5);
+        expect(p.onRefresh(100.4)).toBeCloseTo(66.9, 5);
+    });
+
     it('a stall is one clamped step, then the grid starts again (no burst of catch-up frames)', () => {
         const p = new FramePacer(() => 1000 / 30);
         expect(p.onRefresh(0)).toBeGreaterThan(0);

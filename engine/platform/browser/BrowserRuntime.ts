@@ -35,6 +35,9 @@ const REPEAT_DRIFT_MS = 3;
 /** Still frames in a row after which each beat of the repeating timer runs two frames. */
 const PAIRED_AFTER = 30;
 
+/** The longest tick (ms) that counts towards those frames, and after which a beat's second frame waits for the next task. */
+const PAIRED_TICK_MS = 4;
+
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
     private _skip = 0;
@@ -414,8 +417,11 @@ export class BrowserRuntime {
     /** Input while beats run two frames: the next frame runs when due, and beats go back to one frame each. */
     private _onInput = (): void => {
         this._stillRun = 0;
-        if (!this._running || !this._repeat || this._beatFrames === 1) return;
+        // beats of two frames running, or the timer that starts them still to fire
+        const paired = this._repeat ? this._beatFrames === 2 : !!this._wait && this._repeatNext && this._nextBeatFrames === 2;
+        if (!this._running || !paired) return;
         this._stopRepeat();
+        if (this._wait) clearTimeout(this._wait);
         this._repeatNext = false;
         this._wait = setTimeout(this._onTimerDue, Math.max(1, this._pacer.due - performance.now()));
     };
@@ -446,7 +452,7 @@ export class BrowserRuntime {
             }
         } finally {
             const still = step > 0 && this.stats.painted === painted;
-            if (step > 0) this._stillRun = still ? this._stillRun + 1 : 0;
+            if (step > 0) this._stillRun = still && this.stats.lastTickMs <= PAIRED_TICK_MS ? this._stillRun + 1 : 0;
             if (game.isHidden) this._ask(0);
             // drawn in a worker, the canvas shows without this page's refreshes: every frame runs from a timer
             else if (this.drawWorker || (step > 0 ? still : byTimer)) this._askTimer(still);
@@ -467,15 +473,20 @@ export class BrowserRuntime {
         if (g.length >= 5) this._refreshMs = [...g].sort((a, b) => a - b)[g.length >> 1]!;
     }
 
-    /** Two frames of half `stepMs` each, the first not drawn (what it changed the second draws). */
+    /**
+     * Two frames of half `stepMs` each, the first not drawn (what it changed the second draws). A
+     * first frame that did real work leaves its time to the next frame, which runs in a task of its own.
+     */
     private _tickPair(stepMs: number): void {
+        const half = stepMs / 2;
         this._quiet = true;
         try {
-            this._tick(stepMs / 2);
+            this._tick(half);
         } finally {
             this._quiet = false;
         }
-        this._tick(stepMs / 2);
+        if (this.stats.lastTickMs > PAIRED_TICK_MS) this._pacer.giveBack(half);
+        else this._tick(half);
     }
 
     private _tick(stepMs: number): void {

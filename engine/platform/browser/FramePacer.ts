@@ -43,6 +43,11 @@ export class FramePacer {
         return Math.max(0, Math.min(step, this.maxStepMs));
     }
 
+    /** Hands `ms` of the step just taken back: the next frame's step takes it on. */
+    giveBack(ms: number): void {
+        if (this._last >= 0 && ms > 0) this._last -= ms;
+    }
+
     /**
      * As `onRefresh`, for a beat of a repeating timer that runs the frames: the grid follows the
      * beats, whose period of whole milliseconds would otherwise drift off the frame's.
