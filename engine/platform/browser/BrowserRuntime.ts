@@ -474,8 +474,8 @@ export class BrowserRuntime {
     }
 
     /**
-     * Two frames of half `stepMs` each, the first not drawn (what it changed the second draws). A
-     * first frame that did real work leaves its time to the next frame, which runs in a task of its own.
+     * Two frames of half `stepMs` each, the first not drawn (what it changed the second draws). After
+     * a first frame that did real work the beat ends, and the next frame, in a task of its own, takes on the second's time.
      */
     private _tickPair(stepMs: number): void {
         const half = stepMs / 2;
