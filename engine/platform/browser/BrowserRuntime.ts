@@ -228,8 +228,11 @@ export class BrowserRuntime {
             canvas.addEventListener(type, this._onInput, { passive: true });
             this._off.push(() => canvas.removeEventListener(type, this._onInput));
         }
-        window.addEventListener('keydown', this._onInput, { passive: true });
-        this._off.push(() => window.removeEventListener('keydown', this._onInput));
+        // typing into an edit box's field too
+        for (const type of ['keydown', 'input'] as const) {
+            window.addEventListener(type, this._onInput, { capture: true, passive: true });
+            this._off.push(() => window.removeEventListener(type, this._onInput, { capture: true }));
+        }
         const onResize = () => this._syncSize();
         window.addEventListener('resize', onResize);
         this._off.push(() => window.removeEventListener('resize', onResize));
