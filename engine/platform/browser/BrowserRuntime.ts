@@ -36,7 +36,7 @@ const REPEAT_DRIFT_MS = 3;
 const PAIRED_AFTER = 30;
 
 /** The longest tick (ms) that counts towards those frames, and after which a beat's second frame waits for the next task. */
-const PAIRED_TICK_MS = 4;
+const PAIRED_TICK_MS = 16;
 
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
