@@ -354,6 +354,7 @@ export class BrowserRuntime {
      */
     private _ask(ms: number): void {
         this._stopRepeat();
+        this._repeatNext = false;
         this._askedAtOnce = ms <= 0;
         if (ms <= 0) {
             this._raf = requestAnimationFrame(this._onRefreshBound);
