@@ -200,6 +200,44 @@ describe('the game page in Chromium', () => {
         await page.context().close();
     });
 
+    it('a page still for a second runs two frames a timer task, and input brings back a task a frame', async () => {
+        const context = await s.browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+        // counts the runs of every repeating timer's callback (the still frames' beats)
+        await context.addInitScript(`{
+            const set = window.setInterval;
+            window.__beats = 0;
+            window.setInterval = (fn, ms, ...a) => set.call(window, (...b) => { window.__beats++; fn(...b); }, ms, ...a);
+        }`);
+        const page = await context.newPage();
+        await page.goto(s.url + '?demo');
+        await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
+        await frames(page);
+        const count = (ms: number) =>
+            page.evaluate(
+                (ms) =>
+                    new Promise<{ frames: number; beats: number }>((done) => {
+                        const w = window as unknown as { __beats: number };
+                        const [f0, b0] = [window.__game!.frames, w.__beats];
+                        setTimeout(() => done({ frames: window.__game!.frames - f0, beats: w.__beats - b0 }), ms);
+                    }),
+                ms,
+            );
+        await page.waitForTimeout(1200);
+        // a slow frame on a loaded machine starts the second over: looked at a few times
+        let paired = await count(1000);
+        for (let i = 0; i < 4 && paired.beats > paired.frames / 2 + 1; i++) paired = await count(1000);
+        // the game clock keeps its frames (a loaded machine may lose a few)
+        expect(paired.frames).toBeGreaterThanOrEqual(20);
+        expect(paired.beats).toBeLessThanOrEqual(paired.frames / 2 + 1);
+        const r = await nodeRect(page, 'Canvas/button');
+        await page.mouse.move(r.x + 5, r.y + 5);
+        const woken = await count(400);
+        expect(woken.beats).toBeGreaterThanOrEqual(woken.frames - 2);
+        await clickNode(page, 'Canvas/button');
+        expect(await label(page, 'Canvas/count')).toBe('已点击 1 次');
+        await context.close();
+    });
+
     it('a new device pixel ratio (zoom, another screen) redraws the canvas at it, on a still screen too', async () => {
         const page = await openGame(s, {}, '?demo');
         expect(await page.evaluate(() => window.__game!.pixelRatio)).toBe(1);

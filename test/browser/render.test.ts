@@ -75,16 +75,25 @@ describe('painting only what changed', () => {
             const a = g.paintCounts(),
                 f0 = g.frames,
                 p0 = g.stats().passed,
+                u0 = g.stats().unchanged,
                 w0 = g.node(w);
             await new Promise((r) => setTimeout(r, 1000));
             const b = g.paintCounts();
-            return { frames: g.frames - f0, painted: b.painted + b.partial - a.painted - a.partial, passed: g.stats().passed - p0, moved: JSON.stringify(g.node(w)) !== JSON.stringify(w0) };
+            return {
+                frames: g.frames - f0,
+                painted: b.painted + b.partial - a.painted - a.partial,
+                passed: g.stats().passed - p0,
+                unchanged: g.stats().unchanged - u0,
+                moved: JSON.stringify(g.node(w)) !== JSON.stringify(w0),
+            };
         }, walker);
         expect(still.frames).toBeGreaterThan(20);
         expect(still.painted).toBe(0);
-        // the walkers stand still under the panel: every frame is passed over without drawing the tree
+        // the walkers stand still under the panel: every frame drawn is passed over without drawing the tree
+        // (a still page draws every other frame: the others are run undrawn, two to a timer task)
         expect(still.moved).toBe(false);
-        expect(still.passed).toBeGreaterThan(still.frames * 0.9);
+        expect(still.unchanged).toBeGreaterThanOrEqual(still.frames * 0.45);
+        expect(still.passed).toBeGreaterThan(still.unchanged * 0.9);
         // a tab switch changes what is drawn: painted within the next frames, and painted right
         const a = await page.evaluate(() => window.__game!.paintCounts());
         await clickNode(page, 'Canvas/UIRoot/StoragePanel/toggle2_node/toggle1');

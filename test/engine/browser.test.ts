@@ -63,6 +63,22 @@ describe('frame pacing', () => {
         expect(Math.abs(total - 10_000)).toBeLessThanOrEqual(1000 / hz + 1000 / fps);
     });
 
+    it.each([33, 34])('beats of a %i ms timer each run a frame, the grid following them (whole ms drift off 1000/30)', (ms) => {
+        const p = new FramePacer(() => 1000 / 30);
+        let beats = 0,
+            run = 0;
+        for (let t = 0; t <= 10_000; t += ms, beats++) if (p.onBeat(t) > 0) run++;
+        expect(run).toBe(beats);
+    });
+
+    it('time handed back from a step is taken on by the next frame, so game time keeps up', () => {
+        const p = new FramePacer(() => 1000 / 30);
+        p.onBeat(0);
+        expect(p.onBeat(67)).toBeCloseTo(67, 5);
+        p.giveBack(33.5);
+        expect(p.onRefresh(100.4)).toBeCloseTo(66.9, 5);
+    });
+
     it('a stall is one clamped step, then the grid starts again (no burst of catch-up frames)', () => {
         const p = new FramePacer(() => 1000 / 30);
         expect(p.onRefresh(0)).toBeGreaterThan(0);

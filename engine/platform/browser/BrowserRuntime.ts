@@ -32,6 +32,12 @@ const RATIO_LOOK_FRAMES = 30;
 /** How far (ms) the repeating timer of still frames may fire from a frame's due time before it is set again. */
 const REPEAT_DRIFT_MS = 3;
 
+/** Still frames in a row after which each beat of the repeating timer runs two frames. */
+const PAIRED_AFTER = 30;
+
+/** The longest tick (ms) that counts towards those frames, and after which a beat's second frame waits for the next task. */
+const PAIRED_TICK_MS = 16;
+
 /** Real clocks, plus an offset that test controls may push forward. */
 export class BrowserTimeSource extends RealTimeSource {
     private _skip = 0;
@@ -121,6 +127,11 @@ export class BrowserRuntime {
     private _repeatAt = 0;
     /** The timer asked for starts the repeating one when it fires. */
     private _repeatNext = false;
+    /** Frames a beat of the repeating timer runs (1, or 2 once the page has been still a while), and those it is to run once set. */
+    private _beatFrames = 1;
+    private _nextBeatFrames = 1;
+    /** Frames in a row that painted nothing. */
+    private _stillRun = 0;
     /** The display's refresh interval as measured (ms; 0 until known), from the last few refreshes asked for at once. */
     private _refreshMs = 0;
     private _gaps: number[] = [];
@@ -213,6 +224,15 @@ export class BrowserRuntime {
         }
         this._watchRatio();
         this._off.push(() => this._unwatchRatio());
+        for (const type of ['pointerdown', 'pointermove', 'pointerup', 'wheel'] as const) {
+            canvas.addEventListener(type, this._onInput, { passive: true });
+            this._off.push(() => canvas.removeEventListener(type, this._onInput));
+        }
+        // typing into an edit box's field too
+        for (const type of ['keydown', 'input'] as const) {
+            window.addEventListener(type, this._onInput, { capture: true, passive: true });
+            this._off.push(() => window.removeEventListener(type, this._onInput, { capture: true }));
+        }
         const onResize = () => this._syncSize();
         window.addEventListener('resize', onResize);
         this._off.push(() => window.removeEventListener('resize', onResize));
@@ -334,6 +354,7 @@ export class BrowserRuntime {
      */
     private _ask(ms: number): void {
         this._stopRepeat();
+        this._repeatNext = false;
         this._askedAtOnce = ms <= 0;
         if (ms <= 0) {
             this._raf = requestAnimationFrame(this._onRefreshBound);
@@ -352,13 +373,17 @@ export class BrowserRuntime {
         this._wait = 0;
         if (!this._running) return;
         const t = performance.now();
-        if (this._repeatNext) {
-            const ms = Math.max(1, Math.floor(game.frameTime));
+        const beat = this._repeatNext;
+        if (beat) {
+            // a beat is never early: the frames it runs follow its grid
+            const frames = this._nextBeatFrames;
+            const ms = Math.max(1, Math.ceil(game.frameTime * frames));
             this._repeat = setInterval(this._onRepeat, ms);
             this._repeatMs = ms;
             this._repeatAt = t + ms;
+            this._beatFrames = frames;
         }
-        this._onFrameDue(t, true);
+        this._onFrameDue(t, true, beat);
     };
     private _onRepeat = (): void => {
         const t = performance.now();
@@ -366,31 +391,50 @@ export class BrowserRuntime {
         let next = this._repeatAt + this._repeatMs;
         while (next <= t) next += this._repeatMs;
         this._repeatAt = next;
-        if (this._running) this._onFrameDue(t, true);
+        if (this._running) this._onFrameDue(t, true, true);
     };
 
     /**
      * After a frame that painted nothing the next one runs from a timer at its due time, without
      * a display refresh: a refresh asked for makes the page run a frame of its own even when the
      * canvas stays as it was. A frame that paints goes back to the refreshes (the canvas shows
-     * at the next one either way). Still frames run from one repeating timer, set again only once
-     * it fires too far from their due times (its period is whole milliseconds, the frames' not):
-     * a timer set each frame costs the page more than the still frame itself.
+     * at the next one either way). Still frames run from one repeating timer, whose beats (whole
+     * milliseconds, the frame's time rounded up) set the frames' grid; it is set again only once it
+     * fires too far from their due times: a timer set each frame costs the page more than the
+     * still frame itself. Once the page has been still for a second, each beat runs two frames,
+     * the first undrawn (a timer's task costs the page about as much as the frame it runs); input
+     * goes back to a beat a frame at once.
      */
     private _askTimer(still: boolean): void {
         this._askedAtOnce = false;
         this._lastRefresh = -1;
-        const due = this._pacer.due;
-        if (still && this._repeat && Math.abs(this._repeatAt - due) <= REPEAT_DRIFT_MS) return;
+        const frames = still && this._stillRun >= PAIRED_AFTER ? 2 : 1;
+        // a beat of two frames comes when the second is due
+        const due = this._pacer.due + (frames - 1) * game.frameTime;
+        if (still && this._repeat && frames === this._beatFrames && Math.abs(this._repeatAt - due) <= REPEAT_DRIFT_MS) return;
         this._stopRepeat();
         this._repeatNext = still;
+        this._nextBeatFrames = frames;
         this._wait = setTimeout(this._onTimerDue, Math.max(1, due - performance.now()));
     }
+
+    /** Input while beats run two frames: the next frame runs when due, and beats go back to one frame each. */
+    private _onInput = (): void => {
+        this._stillRun = 0;
+        // beats of two frames running, or the timer that starts them still to fire
+        const paired = this._repeat ? this._beatFrames === 2 : !!this._wait && this._repeatNext && this._nextBeatFrames === 2;
+        if (!this._running || !paired) return;
+        this._stopRepeat();
+        if (this._wait) clearTimeout(this._wait);
+        this._repeatNext = false;
+        this._wait = setTimeout(this._onTimerDue, Math.max(1, this._pacer.due - performance.now()));
+    };
 
     private _stopRepeat(): void {
         if (!this._repeat) return;
         clearInterval(this._repeat);
         this._repeat = 0;
+        this._beatFrames = 1;
     }
 
     private _onRefresh(t: number): void {
@@ -400,17 +444,19 @@ export class BrowserRuntime {
         this._onFrameDue(t, false);
     }
 
-    /** Runs the frame due at `t` (if one is), then asks for the next by timer or by refresh. */
-    private _onFrameDue(t: number, byTimer: boolean): void {
+    /** Runs the frame due at `t` (if one is; `beat`: from the repeating timer, whose grid the frames follow), then asks for the next by timer or by refresh. */
+    private _onFrameDue(t: number, byTimer: boolean, beat = false): void {
         let step = 0;
         const painted = this.stats.painted;
         try {
             if (!game.isHidden && !this.loopHeld) {
-                step = this._pacer.onRefresh(t);
-                if (step > 0) this._tick(step);
+                step = beat ? this._pacer.onBeat(t) : this._pacer.onRefresh(t);
+                if (step > 0 && beat && this._beatFrames === 2) this._tickPair(step);
+                else if (step > 0) this._tick(step);
             }
         } finally {
             const still = step > 0 && this.stats.painted === painted;
+            if (step > 0) this._stillRun = still && this.stats.lastTickMs <= PAIRED_TICK_MS ? this._stillRun + 1 : 0;
             if (game.isHidden) this._ask(0);
             // drawn in a worker, the canvas shows without this page's refreshes: every frame runs from a timer
             else if (this.drawWorker || (step > 0 ? still : byTimer)) this._askTimer(still);
@@ -429,6 +475,22 @@ export class BrowserRuntime {
         g.push(ms);
         if (g.length > 9) g.shift();
         if (g.length >= 5) this._refreshMs = [...g].sort((a, b) => a - b)[g.length >> 1]!;
+    }
+
+    /**
+     * Two frames of half `stepMs` each, the first not drawn (what it changed the second draws). After
+     * a first frame that did real work the beat ends, and the next frame, in a task of its own, takes on the second's time.
+     */
+    private _tickPair(stepMs: number): void {
+        const half = stepMs / 2;
+        this._quiet = true;
+        try {
+            this._tick(half);
+        } finally {
+            this._quiet = false;
+        }
+        if (this.stats.lastTickMs > PAIRED_TICK_MS) this._pacer.giveBack(half);
+        else this._tick(half);
     }
 
     private _tick(stepMs: number): void {

@@ -42,4 +42,19 @@ export class FramePacer {
         if (this._due <= now - slack || this._due > now + 2 * frame) this._due = now + frame;
         return Math.max(0, Math.min(step, this.maxStepMs));
     }
+
+    /** Hands `ms` of the step just taken back: the next frame's step takes it on. */
+    giveBack(ms: number): void {
+        if (this._last >= 0 && ms > 0) this._last -= ms;
+    }
+
+    /**
+     * As `onRefresh`, for a beat of a repeating timer that runs the frames: the grid follows the
+     * beats, whose period of whole milliseconds would otherwise drift off the frame's.
+     */
+    onBeat(now: number): number {
+        const step = this.onRefresh(now);
+        if (step > 0) this._due = now + this._frameMs();
+        return step;
+    }
 }
