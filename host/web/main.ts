@@ -24,17 +24,19 @@ if (__TEST_HOOKS__) {
     const skip = Number(new URLSearchParams(location.search).get('clockSkip'));
     if (skip > 0) runtime.time.skip(skip);
 }
+let started: Promise<unknown>;
 if (__TEST_HOOKS__ && new URLSearchParams(location.search).has('demo')) {
     // test builds only: the engine demo scene the pipeline tests drive
-    void import('./demo').then((m) => m.startDemo());
+    started = import('./demo').then((m) => m.startDemo());
 } else {
     // the game's code is a bundle of its own (the page preloads it), evaluated in a task after this one
-    import('./game').then(
+    started = import('./game').then(
         (m) => m.startGame(runtime),
         (e: unknown) => new Logger('page').error('the game could not be loaded; reload the page to try again', e),
     );
 }
 
 if (__TEST_HOOKS__) {
-    void import('./testHooks').then((m) => m.installTestHooks(runtime));
+    // once the game has started: the hooks listen to what it set up
+    void started.then(() => import('./testHooks')).then((m) => m.installTestHooks(runtime));
 }
