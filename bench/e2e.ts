@@ -118,7 +118,8 @@ async function openToMap(page: Page, url: string, cpu: number): Promise<{ ms: nu
                         clearTimeout(give);
                         const ms = performance.now();
                         const tasks = (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks;
-                        done({ ms, longest: Math.max(0, ...tasks.filter(([t]) => t < ms).map(([, d]) => d)) });
+                        // a long task is reported once it ends, after the frame that showed the map: wait for it to come in
+                        setTimeout(() => done({ ms, longest: Math.max(0, ...tasks.filter(([t]) => t < ms).map(([, d]) => d)) }), 50);
                         return;
                     }
                     requestAnimationFrame(look);
