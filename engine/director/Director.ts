@@ -43,6 +43,8 @@ export class Director extends EventEmitter<DirectorEvents> {
     private _factories = new Map<string, SceneFactory>();
     private _preloaded = new Map<string, Scene>();
     private _pendingScene: { scene: Scene; name: string; cb?: (err: Error | null, s: Scene | null) => void } | null = null;
+    /** The scene just switched to is started in the next frame. */
+    private _starting = false;
     private _persist: Node[] = [];
     private _startQueue: Component[] = [];
     /** The components of the tree with an `update`, and those with a `lateUpdate`, in tree order. */
@@ -227,7 +229,13 @@ export class Director extends EventEmitter<DirectorEvents> {
             this._pendingScene = null;
             this.runSceneImmediate(p.scene, p.name);
             p.cb?.(null, p.scene);
-            // a frame that switches scenes only builds and starts the new one: updating and drawing it is the next frame's work
+            // a frame that switches scenes only builds the new one, the next only starts it (the screens its
+            // start shows are built then), and updating and drawing it is the work of the one after: no frame does all
+            this._starting = true;
+            return;
+        }
+        if (this._starting) {
+            this._starting = false;
             timers.run();
             this._runStarts();
             return;
@@ -280,6 +288,7 @@ export class Director extends EventEmitter<DirectorEvents> {
         this._persist = [];
         this._startQueue = [];
         this._pendingScene = null;
+        this._starting = false;
         this._preloaded.clear();
         this._scheduler = new Scheduler();
         componentScheduler.current = this._scheduler;

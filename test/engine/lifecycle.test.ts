@@ -110,7 +110,7 @@ describe('component lifecycle', () => {
         expect(log).toContain('G:onDestroy');
     });
 
-    it('switches scenes in a frame of its own: the new scene starts in it and updates and draws the frame after', async () => {
+    it('switches scenes in a frame of its own: the new scene builds in it, starts the frame after, and updates and draws the one after that', async () => {
         director.runSceneImmediate(new Scene('A'));
         let draws = 0;
         director.on('before-draw', () => draws++);
@@ -126,6 +126,8 @@ describe('component lifecycle', () => {
         await Promise.resolve();
         director.tick(1 / 30);
         expect(director.getScene()!.name).toBe('B');
+        expect(log).toEqual(['B:onLoad', 'B:onEnable']);
+        director.tick(1 / 30);
         expect(log).toEqual(['B:onLoad', 'B:onEnable', 'B:start']);
         expect(draws).toBe(0);
         director.tick(1 / 30);
