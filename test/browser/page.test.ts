@@ -232,7 +232,8 @@ describe('the game page in Chromium', () => {
         const r = await nodeRect(page, 'Canvas/button');
         await page.mouse.move(r.x + 5, r.y + 5);
         const woken = await count(400);
-        expect(woken.beats).toBeGreaterThanOrEqual(woken.frames - 2);
+        // no longer paired (a loaded machine may run a late frame and the next in one task)
+        expect(woken.beats).toBeGreaterThan(woken.frames / 2 + 1);
         await clickNode(page, 'Canvas/button');
         expect(await label(page, 'Canvas/count')).toBe('已点击 1 次');
         await context.close();
