@@ -182,7 +182,8 @@ export class RichText extends Component {
     handleTouchEvent = true;
 
     private _pieces: RichTextPiece[] = [];
-    private _key = '';
+    /** What the pieces were laid out for (text, sizes, width, family, alignment, anchor); empty: not laid out. */
+    private _laidFor: unknown[] = [];
     private _measurer: TextMeasurer | null = null;
     private _clickListening = false;
     private _lineCount = 0;
@@ -304,22 +305,36 @@ export class RichText extends Component {
 
     private _relayout(): void {
         this.markDrawn();
-        this._key = '';
+        this._laidFor.length = 0;
         if (this.node) this._ensure();
     }
 
-    private _currentKey(): string {
-        const n = this.node;
-        return [this._string, this._fontSize, this._lineHeight, this._maxWidth, this.fontFamily, this._hAlign, n.anchorX, n.anchorY].join('\u0001');
+    /** Whether the pieces were laid out for what the text and its node are now. */
+    private _laidOutNow(): boolean {
+        const k = this._laidFor,
+            n = this.node;
+        return (
+            k.length > 0 &&
+            k[0] === this._string &&
+            k[1] === this._fontSize &&
+            k[2] === this._lineHeight &&
+            k[3] === this._maxWidth &&
+            k[4] === this.fontFamily &&
+            k[5] === this._hAlign &&
+            k[6] === n.anchorX &&
+            k[7] === n.anchorY
+        );
     }
 
     private _ensure(): void {
         if (!this.node) return;
-        const key = this._currentKey();
-        if (key === this._key && this._measurer === textMeasure.current) return;
+        if (this._laidOutNow() && this._measurer === textMeasure.current) return;
         this._measurer = textMeasure.current;
         this._layout();
-        this._key = this._currentKey();
+        const n = this.node;
+        const k = this._laidFor;
+        k.length = 0;
+        k.push(this._string, this._fontSize, this._lineHeight, this._maxWidth, this.fontFamily, this._hAlign, n.anchorX, n.anchorY);
     }
 
     private _layout(): void {

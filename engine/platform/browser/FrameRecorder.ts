@@ -1234,70 +1234,68 @@ export class FrameRecorder implements DrawContext {
     private _pairs(ns: Int32Array, a: number, os: Int32Array, b: number, count: number): void {
         const ops = this._list,
             old = this._painted;
-        const nb = this._listBoxes,
-            ob = this._paintedBoxes,
-            regions = this._regions,
-            saved = this._savedDiverged;
-        let diverged = this._diverged,
-            pathDiverged = this._pathDiverged;
-        const pair = (i: number, j: number): number => {
-            const op = ops[i] as Op;
-            const n = ARITY[op]!;
-            let same = true;
-            for (let q = 1; q <= n; q++)
-                if (ops[i + q] !== old[j + q]) {
-                    same = false;
-                    break;
-                }
-            switch (KIND[op]) {
-                case Kind.Stack:
-                    if (op === Op.Save) saved.push(diverged);
-                    else diverged = saved.pop() ?? 0;
-                    break;
-                case Kind.State: {
-                    const bit = 1 << op;
-                    diverged = same ? diverged & ~bit : diverged | bit;
-                    break;
-                }
-                case Kind.Path:
-                    if (op === Op.BeginPath) pathDiverged = false;
-                    else if (!same || (diverged & (1 << Op.SetTransform)) !== 0) pathDiverged = true;
-                    break;
-                case Kind.Clip:
-                case Kind.Paint:
-                    if (!same || diverged !== 0 || ((op === Op.Fill || op === Op.Stroke || op === Op.Clip) && pathDiverged)) {
-                        regions.add(nb[i * 4]!, nb[i * 4 + 1]!, nb[i * 4 + 2]!, nb[i * 4 + 3]!);
-                        regions.add(ob[j * 4]!, ob[j * 4 + 1]!, ob[j * 4 + 2]!, ob[j * 4 + 3]!);
-                    }
-                    break;
-            }
-            return n + 1;
-        };
         for (let k = 0; k < count; k++) {
             const i = ns[a + k]!,
                 j = os[b + k]!;
             if (i >= 0) {
-                pair(i, j);
+                this._pair(i, j);
                 continue;
             }
             // the same run in both frames: unchanged unless what it reads of the state before it differs
             const r = this._runs[-1 - i]!;
-            if ((diverged & slotOps(r.needs)) === 0) {
-                diverged &= ~slotOps(r.sets);
-                if (r.path) pathDiverged = false;
+            if ((this._diverged & slotOps(r.needs)) === 0) {
+                this._diverged &= ~slotOps(r.sets);
+                if (r.path) this._pathDiverged = false;
                 continue;
             }
             const pr = this._paintedRuns[-1 - j]!;
-            this._fill(r, ops, nb);
-            this._fill(pr, old, ob);
+            this._fill(r, ops, this._listBoxes);
+            this._fill(pr, old, this._paintedBoxes);
             for (let x = r.start, y = pr.start; x < r.end;) {
-                const step = pair(x, y);
+                const step = this._pair(x, y);
                 x += step;
                 y += step;
             }
         }
-        this._diverged = diverged;
-        this._pathDiverged = pathDiverged;
+    }
+
+    /** Compares op `i` of this frame with op `j` of the painted one (the same op), noting what changed; returns its length. */
+    private _pair(i: number, j: number): number {
+        const ops = this._list,
+            old = this._painted;
+        const op = ops[i] as Op;
+        const n = ARITY[op]!;
+        let same = true;
+        for (let q = 1; q <= n; q++)
+            if (ops[i + q] !== old[j + q]) {
+                same = false;
+                break;
+            }
+        switch (KIND[op]) {
+            case Kind.Stack:
+                if (op === Op.Save) this._savedDiverged.push(this._diverged);
+                else this._diverged = this._savedDiverged.pop() ?? 0;
+                break;
+            case Kind.State: {
+                const bit = 1 << op;
+                this._diverged = same ? this._diverged & ~bit : this._diverged | bit;
+                break;
+            }
+            case Kind.Path:
+                if (op === Op.BeginPath) this._pathDiverged = false;
+                else if (!same || (this._diverged & (1 << Op.SetTransform)) !== 0) this._pathDiverged = true;
+                break;
+            case Kind.Clip:
+            case Kind.Paint:
+                if (!same || this._diverged !== 0 || ((op === Op.Fill || op === Op.Stroke || op === Op.Clip) && this._pathDiverged)) {
+                    const nb = this._listBoxes,
+                        ob = this._paintedBoxes;
+                    this._regions.add(nb[i * 4]!, nb[i * 4 + 1]!, nb[i * 4 + 2]!, nb[i * 4 + 3]!);
+                    this._regions.add(ob[j * 4]!, ob[j * 4 + 1]!, ob[j * 4 + 2]!, ob[j * 4 + 3]!);
+                }
+                break;
+        }
+        return n + 1;
     }
 
     /** Per op code, where the unpaired ops of each frame last set that state outside their own saves (-1: not). */
