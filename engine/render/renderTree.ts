@@ -93,12 +93,20 @@ interface DrawTape {
     repeatable: boolean;
     /** Names of the placeholders among the calls (counted again when the backend puts them down). */
     placeholders: string[] | null;
+    /** For a subtree too small to keep calls that draw: whether its calls only name its nodes (null: not taped yet). */
+    silent: boolean | null;
 }
 
-/** Subtrees of fewer nodes are walked each time (playing them costs as much). */
+/** Subtrees of fewer nodes are walked each time (playing them costs as much), but for those that draw nothing. */
 const TAPE_MIN_NODES = 3;
 /** Kept calls of fewer entries are played rather than asked of the backend. */
 const REPEAT_MIN = 40;
+
+/** Whether taped calls do nothing but name the nodes walked. */
+function onlyNames(calls: unknown[]): boolean {
+    for (let i = 0; i < calls.length; i += 2 + (calls[i + 1] as number)) if (calls[i] !== 'enterNode') return false;
+    return true;
+}
 
 function noteTaped(t: DrawTape): void {
     const calls = t.calls!;
@@ -216,9 +224,9 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         }
         return t!.count;
     }
-    if (!fresh || t!.unmarked || t!.count < TAPE_MIN_NODES) {
+    if (!fresh || t!.unmarked || (t!.count < TAPE_MIN_NODES && t!.silent === false)) {
         // drawn in another place or changed since: walked, and noted for the next time
-        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false, repeatable: false, placeholders: null };
+        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false, repeatable: false, placeholders: null, silent: null };
         t.rev = drawRevision.current;
         const k = t.m;
         k[0] = parent.a;
@@ -249,8 +257,12 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     lastRender.unmarked ||= was;
     t!.count = count;
     if (!t!.unmarked && node._treeRev <= t!.rev) {
-        t!.calls = tape.slice(from);
-        noteTaped(t!);
+        const calls = tape.slice(from);
+        // a small subtree keeps its calls only while they draw nothing
+        if (count >= TAPE_MIN_NODES || (t!.silent = onlyNames(calls))) {
+            t!.calls = calls;
+            noteTaped(t!);
+        }
     }
     if (!taping) tape.length = 0;
     return count;

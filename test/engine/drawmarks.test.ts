@@ -409,6 +409,53 @@ describe('subtrees drawn again from their calls', () => {
             }
         }
     });
+
+    it('play a small subtree that draws nothing instead of walking it, and walk it each time once it draws', () => {
+        const top = runCanvas('Quiet');
+        const marker = new Node('marker');
+        top.addChild(marker);
+        const pair = new Node('pair');
+        pair.addChild(new Node('inner'));
+        top.addChild(pair);
+        // moves every frame, so the canvas itself is walked and its children looked at one by one
+        const mover = new Node('mover');
+        mover.addComponent(Counted);
+        top.addChild(mover);
+        const g = logger();
+        let x = 0;
+        const frame = () => {
+            mover.setPosition(++x, 0);
+            g.log.length = 0;
+            renderTree(top, g, ROOT);
+            return [...g.log];
+        };
+        frame();
+        frame();
+        // once drawn alike after the change: which of the two small subtrees are walked
+        const cases: [string, () => void, boolean, boolean][] = [
+            ['nothing', () => {}, false, false],
+            ['a node within moved', () => pair.children[0]!.setPosition(3, 4), false, false],
+            ['it draws now', () => void marker.addComponent(Counted), true, false],
+            ['nothing again', () => {}, true, false],
+        ];
+        for (const [what, change, markerWalked, pairWalked] of cases) {
+            change();
+            // the frame after the change, the one that tapes it, and one drawn from what was taped
+            for (let k = 0; k < 3; k++) {
+                const spies = [vi.spyOn(marker, 'getLocalMatrix'), vi.spyOn(pair, 'getLocalMatrix')];
+                const played = frame();
+                const walked = spies.map((s) => s.mock.calls.length > 0);
+                spies.forEach((s) => s.mockRestore());
+                if (k === 2) expect(walked, what).toEqual([markerWalked, pairWalked]);
+                // the same frame walked from scratch draws the same
+                x--;
+                const tapes = all(top).map((n) => [n, n._tape] as const);
+                for (const [n] of tapes) n._tape = null;
+                expect(played, what).toEqual(frame());
+                for (const [n, t] of tapes) n._tape = t;
+            }
+        }
+    });
 });
 
 describe('a picture whose page arrives after it was first drawn', () => {
