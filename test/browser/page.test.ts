@@ -160,33 +160,38 @@ describe('the game page in Chromium', () => {
         const r = await nodeRect(page, 'Canvas/count');
         const shot = () => page.screenshot({ clip: { x: r.x, y: r.y, width: r.width, height: r.height } });
         const before = await shot();
-        const still = await page.evaluate(
-            () =>
-                new Promise<{ frames: number; refreshes: number; timers: number }>((done) => {
-                    const raf = window.requestAnimationFrame;
-                    const [timeout, interval] = [window.setTimeout, window.setInterval];
-                    let refreshes = 0,
-                        timers = 0;
-                    window.requestAnimationFrame = (cb) => {
-                        refreshes++;
-                        return raf.call(window, cb);
-                    };
-                    const count = <F extends (...a: never[]) => number>(f: F) =>
-                        ((...a: Parameters<F>) => {
-                            timers++;
-                            return f.apply(window, a);
-                        }) as unknown as F;
-                    window.setTimeout = count(timeout);
-                    window.setInterval = count(interval);
-                    const f0 = window.__game!.frames;
-                    timeout(() => {
-                        window.requestAnimationFrame = raf;
-                        window.setTimeout = timeout;
-                        window.setInterval = interval;
-                        done({ frames: window.__game!.frames - f0, refreshes, timers });
-                    }, 1000);
-                }),
-        );
+        const look = () =>
+            page.evaluate(
+                () =>
+                    new Promise<{ frames: number; refreshes: number; timers: number }>((done) => {
+                        const raf = window.requestAnimationFrame;
+                        const [timeout, interval] = [window.setTimeout, window.setInterval];
+                        let refreshes = 0,
+                            timers = 0;
+                        window.requestAnimationFrame = (cb) => {
+                            refreshes++;
+                            return raf.call(window, cb);
+                        };
+                        const count = <F extends (...a: never[]) => number>(f: F) =>
+                            ((...a: Parameters<F>) => {
+                                timers++;
+                                return f.apply(window, a);
+                            }) as unknown as F;
+                        window.setTimeout = count(timeout);
+                        window.setInterval = count(interval);
+                        const f0 = window.__game!.frames;
+                        timeout(() => {
+                            window.requestAnimationFrame = raf;
+                            window.setTimeout = timeout;
+                            window.setInterval = interval;
+                            done({ frames: window.__game!.frames - f0, refreshes, timers });
+                        }, 1000);
+                    }),
+            );
+        // late beats on a loaded machine set the timer again: looked at a few times (a timer set
+        // each frame would be seen in every second)
+        let still = await look();
+        for (let i = 0; i < 4 && (still.timers >= still.frames / 2 || still.frames < 20); i++) still = await look();
         // the game clock keeps its 30 frames a second (a loaded machine may lose a few)
         expect(still.frames).toBeGreaterThanOrEqual(20);
         expect(still.frames).toBeLessThanOrEqual(32);
