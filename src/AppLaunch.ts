@@ -535,8 +535,13 @@ export class AppLaunch extends Component {
     private loadGame(): void {
         const ok = director.loadScene(GAME_SCENE, (err) => {
             if (err) this.ShowStatus('游戏场景加载失败，请重启游戏');
-            // small pages of the screens' pictures are read once the map is up, so no screen waits for them
-            else timers.setTimeout(() => void resources.readSmallPages('Preload', SMALL_PAGE_PIXELS), READ_AHEAD_DELAY_MS);
+            // small pages of the screens' pictures are read once the map is up, so no screen waits for them,
+            // and the other pages' bytes are fetched, so a screen's first opening waits only for their decode
+            else
+                timers.setTimeout(() => {
+                    void resources.readSmallPages('Preload', SMALL_PAGE_PIXELS);
+                    resources.fetchAhead();
+                }, READ_AHEAD_DELAY_MS);
         });
         if (!ok) this.ShowStatus('游戏场景加载失败，请重启游戏');
     }

@@ -18,6 +18,8 @@ export interface AssetFetcher {
     readManifest?(): Promise<AssetManifest | null>;
     /** A manifest available at once (lets folder listings work before any load). */
     readManifestSync?(): AssetManifest | null;
+    /** Starts fetching, without decoding, the pictures nothing has asked for yet (a first draw then waits only for the decode); the requests made. */
+    fetchAhead?(): number;
 }
 
 /** Headless image: only its size, from the file header. */

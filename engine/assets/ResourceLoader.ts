@@ -758,6 +758,11 @@ export class ResourceLoader {
         return read.filter(Boolean).length;
     }
 
+    /** Starts fetching the pictures nothing has asked for yet, without decoding them, where the fetcher can; the requests made. */
+    fetchAhead(): number {
+        return getAssetFetcher()?.fetchAhead?.() ?? 0;
+    }
+
     /** Every cached asset (tests, diagnostics). */
     cachedAssets(): Asset[] { return [...this._cache.values()]; }
 

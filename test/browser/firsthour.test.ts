@@ -69,6 +69,11 @@ describe("a new player's first hour", () => {
 
     it('start-up: splash, the preload with its loading bar, the agreement; then the estate map with the HUD and 24 plots', async () => {
         page = await newPage(s);
+        const packsAsked: string[] = [];
+        page.on('request', (r) => {
+            const m = /\/res\/(packs\/pictures-[^/?]+\.bin)/.exec(r.url());
+            if (m) packsAsked.push(m[1]!);
+        });
         // the tables are held back until the bar has been seen part-way
         const held: Route[] = [];
         let hold = true;
@@ -114,6 +119,11 @@ describe("a new player's first hour", () => {
         for (const p of plots.filter((n) => /^land\d+$/.test(n))) if ((await children(page, `${PLOTS}/${p}`)).length > 0) filled.push(p);
         expect(filled.length).toBe(24);
         await screenshot(page, 'firsthour-1-estate');
+        // once the map is up the picture packs are read ahead, each once
+        const packs = Object.keys((await page.evaluate(() => fetch('res/manifest.json').then((r) => r.json()))).picturePacks as object);
+        expect(packs.length).toBeGreaterThan(1);
+        await until(page, 'picture packs read ahead', async () => packs.every((p) => packsAsked.includes(p)));
+        expect([...packsAsked].sort()).toEqual([...packs].sort());
     }, 90_000);
 
     it('own character, then the tutorial by its highlighted targets: the theatre, its name, the 200000 coins, the recruiting hall, recruiting', async () => {

@@ -465,6 +465,68 @@ describe('fetching assets from the build', () => {
         }
     });
 
+    it('reading ahead fetches each pack that still holds a picture not taken, decodes nothing, and the pictures then come from those bytes', async () => {
+        const bytes = (...b: number[]) => new Uint8Array(b).buffer;
+        const manifest = JSON.stringify({
+            version: 1,
+            entries: [],
+            picturePacks: {
+                'packs/pictures-ui.bin': { 'Preload/ui/a.png': [0, 1], 'Preload/ui/b.png': [1, 1] },
+                'packs/pictures-half.bin': { 'Preload/half/c.png': [0, 1], 'Preload/half/d.png': [1, 1] },
+                'packs/pictures-map.bin': { 'Preload/map/e.png': [0, 2], 'Preload/map/f.png': [2, 1] },
+                'packs/pictures-lost.bin': { 'Preload/lost/g.png': [0, 1] },
+            },
+        });
+        const bodies: Record<string, ArrayBuffer> = {
+            'res/packs/pictures-ui.bin': bytes(1, 2),
+            'res/packs/pictures-half.bin': bytes(3, 4),
+            'res/packs/pictures-map.bin': bytes(5, 6, 7),
+            'res/Preload/lost/g.png': bytes(9),
+        };
+        const seen: string[] = [];
+        const f = (async (url: string) => {
+            seen.push(url);
+            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+            const body = bodies[url];
+            return { ok: !!body, status: body ? 200 : 404, blob: async () => new Blob([body!]) } as Response;
+        }) as unknown as typeof fetch;
+        let decoded = 0;
+        vi.stubGlobal('createImageBitmap', async (b: Blob) => {
+            decoded++;
+            return { width: 1, height: 1, bytes: [...new Uint8Array(await b.arrayBuffer())], close() {} };
+        });
+        const pixels = (g: unknown) => (g as { bytes: number[] }).bytes;
+        try {
+            const fetcher = new FetchAssetFetcher('res/', f);
+            expect(fetcher.fetchAhead()).toBe(0); // no manifest read yet
+            await fetcher.readManifest();
+            // every picture of one pack taken, one of another: neither is read again
+            await Promise.all(['Preload/ui/a.png', 'Preload/ui/b.png', 'Preload/half/c.png'].map((x) => fetcher.loadImage!(x)));
+            const before = seen.length;
+            decoded = 0;
+            expect(fetcher.fetchAhead()).toBe(2);
+            await new Promise((r) => setTimeout(r, 0));
+            expect(seen.slice(before).sort()).toEqual(['res/packs/pictures-lost.bin', 'res/packs/pictures-map.bin']);
+            expect(decoded).toBe(0);
+            expect(fetcher.fetchAhead()).toBe(0);
+            const got = await Promise.all(['Preload/half/d.png', 'Preload/map/e.png', 'Preload/map/f.png', 'Preload/lost/g.png'].map((x) => fetcher.loadImage!(x)));
+            expect(got.map(pixels)).toEqual([[4], [5, 6], [7], [9]]);
+            // no pack read twice; the pack that failed gives its picture on its own
+            expect(seen.filter((u) => u.startsWith('res/packs/')).sort()).toEqual([
+                'res/packs/pictures-half.bin',
+                'res/packs/pictures-lost.bin',
+                'res/packs/pictures-map.bin',
+                'res/packs/pictures-ui.bin',
+            ]);
+            expect(seen).toContain('res/Preload/lost/g.png');
+            expect(seen).not.toContain('res/Preload/map/e.png');
+            // every picture taken: nothing left to read ahead
+            expect(fetcher.fetchAhead()).toBe(0);
+        } finally {
+            vi.unstubAllGlobals();
+        }
+    });
+
     it('a read that stops waiting aborts its request; a pack that hangs is asked for again by the next read', async () => {
         const manifest = JSON.stringify({ version: 1, entries: [], packs: { 'packs/ui.json': ['UI/A.json'] } });
         let hang = true;

@@ -123,6 +123,30 @@ export class FetchAssetFetcher implements AssetFetcher {
         });
     }
 
+    /** Starts reading a picture pack, held for the pictures in it not taken yet. */
+    private _readPicturePack(pack: string): { bytes: Promise<Blob | null>; left: Set<string> } {
+        const left = new Set<string>();
+        for (const [f, v] of this._pictureOf!) if (v.pack === pack && !this._packTaken.has(f)) left.add(f);
+        const bytes = this._fetch(this.url(pack))
+            .then((res) => (res.ok ? res.blob() : null))
+            .catch(() => null);
+        const entry = { bytes, left };
+        this._picturePacks.set(pack, entry);
+        return entry;
+    }
+
+    /**
+     * Reads every picture pack that still holds a picture not taken and is not being read, so
+     * that a screen's first pictures wait only for their decode. The bytes are held (outside the
+     * script's heap) until each of their pictures has been taken; nothing is decoded.
+     */
+    fetchAhead(): number {
+        const want = new Set<string>();
+        for (const [f, v] of this._pictureOf ?? []) if (!this._packTaken.has(f) && !this._picturePacks.has(v.pack)) want.add(v.pack);
+        for (const pack of want) this._readPicturePack(pack);
+        return want.size;
+    }
+
     /**
      * The picture's bytes from its pack, read once for all its pictures and let go once each
      * has been taken; null when the file is in no pack or the pack cannot be read. A picture is a
@@ -133,16 +157,7 @@ export class FetchAssetFetcher implements AssetFetcher {
         // a picture read again (let go since, or its first read given up) comes on its own
         if (!place || this._packTaken.has(file)) return null;
         this._packTaken.add(file);
-        let p = this._picturePacks.get(place.pack);
-        if (!p) {
-            const members = [...this._pictureOf!].filter(([f, v]) => v.pack === place.pack && !this._packTaken.has(f)).map(([f]) => f);
-            const bytes = this._fetch(this.url(place.pack))
-                .then((res) => (res.ok ? res.blob() : null))
-                .catch(() => null);
-            p = { bytes, left: new Set(members) };
-            this._picturePacks.set(place.pack, p);
-        }
-        const entry = p;
+        const entry = this._picturePacks.get(place.pack) ?? this._readPicturePack(place.pack);
         entry.left.delete(file);
         if (entry.left.size === 0 && this._picturePacks.get(place.pack) === entry) this._picturePacks.delete(place.pack);
         const all = await entry.bytes;
