@@ -536,7 +536,7 @@ export class AppLaunch extends Component {
         const ok = director.loadScene(GAME_SCENE, (err) => {
             if (err) this.ShowStatus('游戏场景加载失败，请重启游戏');
             // small pages of the screens' pictures are read once the map is up, so no screen waits for them,
-            // and the other pages' bytes are fetched, so a screen's first opening waits only for their decode
+            // and the bytes of the other pages and of the screens' prefabs are fetched, so no first opening waits for a request
             else
                 timers.setTimeout(() => {
                     void resources.readSmallPages('Preload', SMALL_PAGE_PIXELS);

@@ -18,7 +18,7 @@ export interface AssetFetcher {
     readManifest?(): Promise<AssetManifest | null>;
     /** A manifest available at once (lets folder listings work before any load). */
     readManifestSync?(): AssetManifest | null;
-    /** Starts fetching, without decoding, the pictures nothing has asked for yet (a first draw then waits only for the decode); the requests made. */
+    /** Starts fetching, without decoding or parsing, the pictures and texts nothing has asked for yet (a first opening then waits for no request); the requests made. */
     fetchAhead?(): number;
 }
 

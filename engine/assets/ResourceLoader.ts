@@ -758,7 +758,7 @@ export class ResourceLoader {
         return read.filter(Boolean).length;
     }
 
-    /** Starts fetching the pictures nothing has asked for yet, without decoding them, where the fetcher can; the requests made. */
+    /** Starts fetching the pictures and texts nothing has asked for yet, without decoding or parsing them, where the fetcher can; the requests made. */
     fetchAhead(): number {
         return getAssetFetcher()?.fetchAhead?.() ?? 0;
     }

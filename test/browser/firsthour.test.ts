@@ -71,7 +71,7 @@ describe("a new player's first hour", () => {
         page = await newPage(s);
         const packsAsked: string[] = [];
         page.on('request', (r) => {
-            const m = /\/res\/(packs\/pictures-[^/?]+\.bin)/.exec(r.url());
+            const m = /\/res\/(packs\/[^/?]+\.(?:bin|json))$/.exec(r.url().split('?')[0]!);
             if (m) packsAsked.push(m[1]!);
         });
         // the tables are held back until the bar has been seen part-way
@@ -119,10 +119,11 @@ describe("a new player's first hour", () => {
         for (const p of plots.filter((n) => /^land\d+$/.test(n))) if ((await children(page, `${PLOTS}/${p}`)).length > 0) filled.push(p);
         expect(filled.length).toBe(24);
         await screenshot(page, 'firsthour-1-estate');
-        // once the map is up the picture packs are read ahead, each once
-        const packs = Object.keys((await page.evaluate(() => fetch('res/manifest.json').then((r) => r.json()))).picturePacks as object);
-        expect(packs.length).toBeGreaterThan(1);
-        await until(page, 'picture packs read ahead', async () => packs.every((p) => packsAsked.includes(p)));
+        // once the map is up every pack, of pictures and of texts, has been read, each once
+        const manifest = (await page.evaluate(() => fetch('res/manifest.json').then((r) => r.json()))) as { packs: object; picturePacks: object };
+        const packs = [...Object.keys(manifest.picturePacks), ...Object.keys(manifest.packs ?? {})];
+        expect(packs.filter((p) => p.endsWith('.bin')).length).toBeGreaterThan(1);
+        await until(page, 'packs read ahead', async () => packs.every((p) => packsAsked.includes(p)));
         expect([...packsAsked].sort()).toEqual([...packs].sort());
     }, 90_000);
 

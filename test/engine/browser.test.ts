@@ -527,6 +527,39 @@ describe('fetching assets from the build', () => {
         }
     });
 
+    it('reading ahead fetches each text pack not read yet, once; its first read parses those bytes, and one that did not come is read again', async () => {
+        const manifest = JSON.stringify({
+            version: 1,
+            entries: [],
+            packs: { 'packs/start.json': ['UI/S.json'], 'packs/ui-A.json': ['UI/A/a.json', 'UI/A/b.json'], 'packs/ui-B.json': ['UI/B/c.json'] },
+        });
+        const bodies: Record<string, string> = {
+            'res/packs/start.json': JSON.stringify({ 'UI/S.json': 's' }),
+            'res/packs/ui-A.json': JSON.stringify({ 'UI/A/a.json': 'a', 'UI/A/b.json': 'b' }),
+        };
+        let failB = true;
+        const seen: string[] = [];
+        const f = (async (url: string) => {
+            seen.push(url);
+            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+            if (url === 'res/packs/ui-B.json' && !failB) bodies[url] = JSON.stringify({ 'UI/B/c.json': 'c' });
+            const body = bodies[url];
+            return { ok: body !== undefined, status: body !== undefined ? 200 : 404, text: async () => body!, blob: async () => new Blob([body!]) } as Response;
+        }) as unknown as typeof fetch;
+        const fetcher = new FetchAssetFetcher('res/', f);
+        await fetcher.readManifest();
+        expect(await fetcher.readText('UI/S.json')).toBe('s');
+        expect(fetcher.fetchAhead()).toBe(2);
+        expect(fetcher.fetchAhead()).toBe(0);
+        await new Promise((r) => setTimeout(r, 0));
+        failB = false;
+        expect(await Promise.all(['UI/A/a.json', 'UI/A/b.json', 'UI/B/c.json'].map((x) => fetcher.readText(x)))).toEqual(['a', 'b', 'c']);
+        const count = (u: string) => seen.filter((x) => x === u).length;
+        // read once at start, once ahead; the pack that failed ahead once more at its first read
+        expect([count('res/packs/start.json'), count('res/packs/ui-A.json'), count('res/packs/ui-B.json')]).toEqual([1, 1, 2]);
+        expect(seen.filter((u) => !u.includes('packs/') && u !== 'res/manifest.json')).toEqual([]);
+    });
+
     it('a read that stops waiting aborts its request; a pack that hangs is asked for again by the next read', async () => {
         const manifest = JSON.stringify({ version: 1, entries: [], packs: { 'packs/ui.json': ['UI/A.json'] } });
         let hang = true;

@@ -23,6 +23,8 @@ export class FetchAssetFetcher implements AssetFetcher {
     /** File → the pack that holds it, once the manifest is read. */
     private _packOf: Map<string, string> | null = null;
     private _packs = new Map<string, { texts: Promise<Record<string, unknown> | null>; ctrl: AbortController | null }>();
+    /** Text packs fetched ahead of their first read, as bytes (parsed when first read). */
+    private _packsAhead = new Map<string, Promise<Blob | null>>();
     /** Picture file → the picture pack that holds it and where, once the manifest is read. */
     private _pictureOf: Map<string, { pack: string; at: number; length: number }> | null = null;
     /** Picture packs being read or held until each of their pictures has been taken once. */
@@ -68,7 +70,11 @@ export class FetchAssetFetcher implements AssetFetcher {
         let p = this._packs.get(pack);
         if (!p) {
             const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
-            const texts = this._readFile(pack, ctrl?.signal)
+            // bytes fetched ahead are taken once; a pack that did not come ahead is read as usual
+            const ahead = this._packsAhead.get(pack);
+            this._packsAhead.delete(pack);
+            const text = ahead ? ahead.then((b) => b?.text() ?? this._readFile(pack, ctrl?.signal)) : this._readFile(pack, ctrl?.signal);
+            const texts = text
                 .then(
                     (t) => {
                         const v: unknown = JSON.parse(t);
@@ -136,15 +142,27 @@ export class FetchAssetFetcher implements AssetFetcher {
     }
 
     /**
-     * Reads every picture pack that still holds a picture not taken and is not being read, so
-     * that a screen's first pictures wait only for their decode. The bytes are held (outside the
-     * script's heap) until each of their pictures has been taken; nothing is decoded.
+     * Reads every picture pack that still holds a picture not taken and is not being read, and
+     * every text pack not read yet, so that a screen's first opening waits for no request. The
+     * bytes are held (outside the script's heap): a picture pack's until each of its pictures has
+     * been taken, a text pack's until its first read, which parses it. Nothing is decoded.
      */
     fetchAhead(): number {
         const want = new Set<string>();
         for (const [f, v] of this._pictureOf ?? []) if (!this._packTaken.has(f) && !this._picturePacks.has(v.pack)) want.add(v.pack);
         for (const pack of want) this._readPicturePack(pack);
-        return want.size;
+        let texts = 0;
+        for (const pack of new Set(this._packOf?.values())) {
+            if (this._packs.has(pack) || this._packsAhead.has(pack)) continue;
+            this._packsAhead.set(
+                pack,
+                this._fetch(this.url(pack))
+                    .then((res) => (res.ok ? res.blob() : null))
+                    .catch(() => null),
+            );
+            texts++;
+        }
+        return want.size + texts;
     }
 
     /**
