@@ -129,14 +129,18 @@ export class FetchAssetFetcher implements AssetFetcher {
         });
     }
 
+    /** A file's bytes; null when it cannot be read. */
+    private _readBytes(file: string): Promise<Blob | null> {
+        return this._fetch(this.url(file))
+            .then((res) => (res.ok ? res.blob() : null))
+            .catch(() => null);
+    }
+
     /** Starts reading a picture pack, held for the pictures in it not taken yet. */
     private _readPicturePack(pack: string): { bytes: Promise<Blob | null>; left: Set<string> } {
         const left = new Set<string>();
         for (const [f, v] of this._pictureOf!) if (v.pack === pack && !this._packTaken.has(f)) left.add(f);
-        const bytes = this._fetch(this.url(pack))
-            .then((res) => (res.ok ? res.blob() : null))
-            .catch(() => null);
-        const entry = { bytes, left };
+        const entry = { bytes: this._readBytes(pack), left };
         this._picturePacks.set(pack, entry);
         return entry;
     }
@@ -154,12 +158,7 @@ export class FetchAssetFetcher implements AssetFetcher {
         let texts = 0;
         for (const pack of new Set(this._packOf?.values())) {
             if (this._packs.has(pack) || this._packsAhead.has(pack)) continue;
-            this._packsAhead.set(
-                pack,
-                this._fetch(this.url(pack))
-                    .then((res) => (res.ok ? res.blob() : null))
-                    .catch(() => null),
-            );
+            this._packsAhead.set(pack, this._readBytes(pack));
             texts++;
         }
         return want.size + texts;
