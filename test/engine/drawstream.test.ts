@@ -420,16 +420,17 @@ describe('a frame the worker has not played', () => {
         answer({ done: 1, nums: new Float64Array(64) });
         expect(dw.sharing).toBe(true);
         const notify = vi.spyOn(Atomics, 'notify');
-        // a frame of calls alone: no message, the worker woken through the count
+        // a frame of calls alone: no message, the sleeping worker woken through the count
         expect(frame(2)).toBeNull();
         expect(Atomics.load(init.signal, 0)).toBe(1);
         expect(notify).toHaveBeenCalledTimes(1);
         expect(paints(null)).toEqual(['fillRect(2,0,2,2)']);
         answer({ done: 2 });
-        // the next too: each is woken for at once
+        // a worker looking at its animation frames finds the next one there: it is not woken
+        Atomics.store(init.signal, 1, 1);
         expect(frame(3)).toBeNull();
         expect(Atomics.load(init.signal, 0)).toBe(2);
-        expect(notify).toHaveBeenCalledTimes(2);
+        expect(notify).toHaveBeenCalledTimes(1);
         expect(paints(null)).toEqual(['fillRect(3,0,2,2)']);
         // the next while that one is unanswered, and one with a string of its own: messages
         const m4 = frame(4);

@@ -57,9 +57,10 @@ export class DrawWorker {
     private _worker: Worker;
     private _serial = 0;
     /**
-     * On a page that can share memory: a frame of calls alone is copied into `_slot` and the
-     * worker woken through `_signal` (a count of such frames), which costs the page less than a
-     * message. Used once the worker said it listens, and only while nothing else sent to it is
+     * On a page that can share memory: a frame of calls alone is copied into `_slot` and counted
+     * in `_signal`, where the worker finds it at its next animation frame while frames keep coming
+     * and is woken otherwise (`_signal[1]`: 0 while it sleeps), which costs the page far less than
+     * a message. Used once the worker said it listens, and only while nothing else sent to it is
      * unanswered, so that it plays everything in the order sent.
      */
     private _slot: Float64Array | null = null;
@@ -84,7 +85,7 @@ export class DrawWorker {
         this._worker.onerror = (e) => this._fail(e.message || 'the drawing worker did not start');
         if (canShare()) {
             this._slot = new Float64Array(new SharedArrayBuffer(SHARED_NUMS * 8));
-            this._signal = new Int32Array(new SharedArrayBuffer(4));
+            this._signal = new Int32Array(new SharedArrayBuffer(8));
         }
         this._worker.postMessage({ canvas: off, fail: !!opts.fail, slot: this._slot, signal: this._signal }, [off]);
     }
@@ -153,7 +154,8 @@ export class DrawWorker {
             this._slot!.set(p.subarray(0, p[0]));
             s.reuse(p);
             Atomics.add(this._signal!, 0, 1);
-            Atomics.notify(this._signal!, 0);
+            // a worker looking at its animation frames finds it there; only a sleeping one is woken
+            if (Atomics.load(this._signal!, 1) === 0) Atomics.notify(this._signal!, 0);
             return;
         }
         const buf = (p instanceof Float64Array ? p : p.nums).buffer;

@@ -141,25 +141,63 @@ function takeSignalled(): Record<string, unknown> | null {
     return { shared: true };
 }
 
+/** Animation frames without a frame from the page before the worker sleeps until woken again. */
+const WATCH_LOOKS = 6;
+/** Looking at animation frames stops when none came for this long (a hidden page has none). */
+const WATCH_STALL_MS = 150;
+
 type Raf = (cb: () => void) => number;
 const selfRaf = (self as { requestAnimationFrame?: Raf }).requestAnimationFrame;
 /** The worker's animation frames (null where it has none). */
 const raf: Raf | null = typeof selfRaf === 'function' ? selfRaf.bind(self) : null;
 
 /**
- * Waits for the page to put a frame in the shared memory (at once when it already has), takes
- * it and waits again. The page wakes it through the count, so a frame is played as soon as it is
- * there rather than at the worker's next animation frame.
+ * Waits for the page to put a frame in the shared memory (at once when it already has) and takes
+ * it. While frames keep coming the worker looks for the next at each of its animation frames
+ * instead, so the page need not wake it; it goes back to sleep after a few without one.
  */
 function listen(): void {
-    // what the page put there before the worker waited is taken at once
+    Atomics.store(signal!, 1, 0);
+    // what the page put there before it saw the worker sleeping is taken at once
     const r = (Atomics as unknown as { waitAsync(a: Int32Array, i: number, v: number): { async: boolean; value: Promise<unknown> | string } }).waitAsync(signal!, 0, signalled);
     const next = () => {
+        if (raf) Atomics.store(signal!, 1, 1);
         take(takeSignalled());
-        listen();
+        if (raf) watch(raf);
+        else listen();
     };
     if (r.async) void (r.value as Promise<unknown>).then(next);
     else next();
+}
+
+/** Looks for the page's frames at animation frames until a few pass without one, or they stop coming. */
+function watch(raf: Raf): void {
+    let idle = 0,
+        lastLook = performance.now(),
+        done = false;
+    const stop = () => {
+        if (done) return;
+        done = true;
+        clearInterval(stall);
+        listen();
+    };
+    const stall = setInterval(() => {
+        if (performance.now() - lastLook > WATCH_STALL_MS) stop();
+    }, WATCH_STALL_MS);
+    const look = () => {
+        if (done) return;
+        lastLook = performance.now();
+        const d = takeSignalled();
+        if (d) {
+            idle = 0;
+            take(d);
+        } else if (++idle >= WATCH_LOOKS) {
+            stop();
+            return;
+        }
+        raf(look);
+    };
+    raf(look);
 }
 
 /** Plays the message's calls from `from` (`HEAD`: its offscreen canvases' too), and when `timed` the ms that took with a one-pixel read-back after. */
