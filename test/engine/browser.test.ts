@@ -560,26 +560,30 @@ describe('fetching assets from the build', () => {
         expect(seen.filter((u) => !u.includes('packs/') && u !== 'res/manifest.json')).toEqual([]);
     });
 
-    it('a read that stops waiting aborts its request; a pack that hangs is asked for again by the next read', async () => {
-        const manifest = JSON.stringify({ version: 1, entries: [], packs: { 'packs/ui.json': ['UI/A.json'] } });
-        let hang = true;
-        const signals: (AbortSignal | undefined)[] = [];
-        const f = (async (url: string, init?: RequestInit) => {
-            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
-            signals.push(init?.signal ?? undefined);
-            if (hang) return new Promise<Response>(() => {});
-            return { ok: true, status: 200, text: async () => JSON.stringify({ 'UI/A.json': 'a' }) } as Response;
-        }) as unknown as typeof fetch;
-        const fetcher = new FetchAssetFetcher('res/', f);
-        await fetcher.readManifest();
-        const stop = new AbortController();
-        const first = fetcher.readText('UI/A.json', stop.signal);
-        stop.abort();
-        await expect(first).rejects.toThrow(/stopped/);
-        expect(signals.map((x) => x?.aborted)).toEqual([true]);
-        hang = false;
-        expect(await fetcher.readText('UI/A.json', new AbortController().signal)).toBe('a');
-        expect(signals).toHaveLength(2);
+    it('a read that stops waiting aborts its request, its own or the one read ahead; a pack that hangs is asked for again by the next read', async () => {
+        for (const ahead of [false, true]) {
+            const manifest = JSON.stringify({ version: 1, entries: [], packs: { 'packs/ui.json': ['UI/A.json'] } });
+            let hang = true;
+            const signals: (AbortSignal | undefined)[] = [];
+            const f = (async (url: string, init?: RequestInit) => {
+                if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+                signals.push(init?.signal ?? undefined);
+                if (hang) return new Promise<Response>(() => {});
+                const body = JSON.stringify({ 'UI/A.json': 'a' });
+                return { ok: true, status: 200, text: async () => body, blob: async () => new Blob([body]) } as Response;
+            }) as unknown as typeof fetch;
+            const fetcher = new FetchAssetFetcher('res/', f);
+            await fetcher.readManifest();
+            if (ahead) expect(fetcher.fetchAhead()).toBe(1);
+            const stop = new AbortController();
+            const first = fetcher.readText('UI/A.json', stop.signal);
+            stop.abort();
+            await expect(first).rejects.toThrow(/stopped/);
+            expect(signals.map((x) => x?.aborted)).toEqual([true]);
+            hang = false;
+            expect(await fetcher.readText('UI/A.json', new AbortController().signal)).toBe('a');
+            expect(signals).toHaveLength(2);
+        }
     });
 
     it('a missing or broken manifest is logged, gives null, and is asked for again later', async () => {

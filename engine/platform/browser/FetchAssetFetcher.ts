@@ -24,7 +24,7 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _packOf: Map<string, string> | null = null;
     private _packs = new Map<string, { texts: Promise<Record<string, unknown> | null>; ctrl: AbortController | null }>();
     /** Text packs fetched ahead of their first read, as bytes (parsed when first read). */
-    private _packsAhead = new Map<string, Promise<Blob | null>>();
+    private _packsAhead = new Map<string, { bytes: Promise<Blob | null>; ctrl: AbortController | null }>();
     /** Picture file → the picture pack that holds it and where, once the manifest is read. */
     private _pictureOf: Map<string, { pack: string; at: number; length: number }> | null = null;
     /** Picture packs being read or held until each of their pictures has been taken once. */
@@ -69,11 +69,12 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _readPack(pack: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
         let p = this._packs.get(pack);
         if (!p) {
-            const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
-            // bytes fetched ahead are taken once; a pack that did not come ahead is read as usual
+            // bytes fetched ahead are taken once, with their request, which a reader that stops waiting
+            // aborts like its own; a pack that did not come ahead is read as usual
             const ahead = this._packsAhead.get(pack);
             this._packsAhead.delete(pack);
-            const text = ahead ? ahead.then((b) => b?.text() ?? this._readFile(pack, ctrl?.signal)) : this._readFile(pack, ctrl?.signal);
+            const ctrl = ahead ? ahead.ctrl : newController();
+            const text = ahead ? ahead.bytes.then((b) => b?.text() ?? this._readFile(pack, ctrl?.signal)) : this._readFile(pack, ctrl?.signal);
             const texts = text
                 .then(
                     (t) => {
@@ -111,7 +112,7 @@ export class FetchAssetFetcher implements AssetFetcher {
         if (alive) return Promise.resolve(alive);
         let entry = this._loading.get(file);
         if (!entry) {
-            const ctrl = typeof AbortController === 'undefined' ? null : new AbortController();
+            const ctrl = newController();
             const loading = { image: this._load(file, ctrl?.signal), ctrl };
             const done = () => {
                 if (this._loading.get(file) === loading) this._loading.delete(file);
@@ -130,8 +131,8 @@ export class FetchAssetFetcher implements AssetFetcher {
     }
 
     /** A file's bytes; null when it cannot be read. */
-    private _readBytes(file: string): Promise<Blob | null> {
-        return this._fetch(this.url(file))
+    private _readBytes(file: string, signal?: AbortSignal): Promise<Blob | null> {
+        return this._fetch(this.url(file), signal ? { signal } : undefined)
             .then((res) => (res.ok ? res.blob() : null))
             .catch(() => null);
     }
@@ -158,7 +159,8 @@ export class FetchAssetFetcher implements AssetFetcher {
         let texts = 0;
         for (const pack of new Set(this._packOf?.values())) {
             if (this._packs.has(pack) || this._packsAhead.has(pack)) continue;
-            this._packsAhead.set(pack, this._readBytes(pack));
+            const ctrl = newController();
+            this._packsAhead.set(pack, { bytes: this._readBytes(pack, ctrl?.signal), ctrl });
             texts++;
         }
         return want.size + texts;
@@ -300,6 +302,10 @@ export class FetchAssetFetcher implements AssetFetcher {
 }
 
 /** What `p` gives, unless `signal` stops the wait first: then `stop` runs and the wait fails. */
+function newController(): AbortController | null {
+    return typeof AbortController === 'undefined' ? null : new AbortController();
+}
+
 function waitUnlessStopped<T>(p: Promise<T>, signal: AbortSignal | undefined, message: string, stop: () => void): Promise<T> {
     if (!signal) return p;
     return new Promise((resolve, reject) => {
