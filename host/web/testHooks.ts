@@ -1,5 +1,22 @@
 // Controls for browser tests. Loaded only by the test build (__TEST_HOOKS__).
-import { director, EditBox, game, getComponentClass, Label, placeholderDraws, resources, RichText, Sprite, SpriteFrame, sys, view, type BrowserRuntime, type Node } from '@engine';
+import {
+    director,
+    EditBox,
+    game,
+    getComponentClass,
+    KEPT_PIXELS,
+    Label,
+    placeholderDraws,
+    RemotePicture,
+    resources,
+    RichText,
+    Sprite,
+    SpriteFrame,
+    sys,
+    view,
+    type BrowserRuntime,
+    type Node,
+} from '@engine';
 import { BagItemDT } from '../../src/Data/BagItemDT';
 import { Kelm } from '../../src/Kelm/Kelm';
 import { ScriptTableMgr } from '../../src/Manager/ScriptTableMgr';
@@ -127,6 +144,8 @@ export interface GameTestHooks {
     readonly drawsInWorker: boolean;
     /** Whether frames go to the drawing worker through memory shared with it. */
     readonly sharesWithWorker: boolean;
+    /** Pictures alive: those decoded in the drawing worker, and those larger than a small icon decoded on the page. */
+    pictureDecoders(): { inWorker: number; largeHere: number };
     /** The renderer's counters: frames painted whole, in part, and skipped as unchanged. */
     paintCounts(): { painted: number; partial: number; skipped: number };
     /** Median ms of 50 writes of the record to the page's storage, and of 50 JSON.stringify of the text it writes. */
@@ -374,6 +393,13 @@ export function installTestHooks(runtime: BrowserRuntime): GameTestHooks {
         },
         readPixels: (x, y, w, h) => runtime.readPixels(x, y, w, h),
         canvasSize: () => runtime.canvasSize,
+        pictureDecoders() {
+            const alive = runtime.fetcher.images.alive();
+            return {
+                inWorker: alive.filter((i) => i instanceof RemotePicture).length,
+                largeHere: alive.filter((i) => !(i instanceof RemotePicture) && i.width * i.height > KEPT_PIXELS).length,
+            };
+        },
         get drawsInWorker() {
             return !!runtime.drawWorker && !runtime.drawWorker.failed;
         },

@@ -49,6 +49,10 @@ describe('painting only what changed', () => {
             expect(await map.evaluate(() => window.__game!.sharesWithWorker)).toBe(inWorker && isolated);
             await map.waitForTimeout(2500);
             expect(await paintedIsWhole(map, 6)).toEqual([0, 0, 0, 0, 0, 0]);
+            // pictures are decoded where they are drawn (small ones come back to the page, which reads them too)
+            const decoded = await map.evaluate(() => window.__game!.pictureDecoders());
+            if (inWorker) expect(decoded.largeHere).toBe(0);
+            expect(decoded.inWorker > 10).toBe(inWorker);
             await map.context().close();
 
             const stage = await openSaved(served, { showRunningFor: 20 }, query);

@@ -465,6 +465,41 @@ describe('fetching assets from the build', () => {
         }
     });
 
+    it('decoding elsewhere: a picture of a pack goes there as its bytes, one on its own as its URL, unfetched here; a failure names the file', async () => {
+        const manifest = JSON.stringify({ version: 1, entries: [], picturePacks: { 'packs/pictures-ui.bin': { 'Preload/ui/a.png': [1, 2] } } });
+        const pack = new Uint8Array([1, 2, 3, 4]).buffer;
+        const seen: string[] = [];
+        const f = (async (url: string) => {
+            seen.push(url);
+            if (url === 'res/manifest.json') return { ok: true, status: 200, text: async () => manifest } as Response;
+            return { ok: url === 'res/packs/pictures-ui.bin', status: 200, blob: async () => new Blob([pack]) } as Response;
+        }) as unknown as typeof fetch;
+        vi.stubGlobal('createImageBitmap', async () => {
+            throw new Error('decoded here');
+        });
+        try {
+            const fetcher = new FetchAssetFetcher('res/', f);
+            await fetcher.readManifest();
+            const sent: (number[] | string)[] = [];
+            fetcher.decodeIn = async (source) => {
+                sent.push(typeof source === 'string' ? source : [...new Uint8Array(await source.arrayBuffer())]);
+                if (source === 'res/Preload/ui/gone.png') throw new Error('HTTP 404');
+                return { width: sent.length, height: 1 };
+            };
+            const a = await fetcher.loadImage!('Preload/ui/a.png');
+            const b = await fetcher.loadImage!('Preload/ui/b.png');
+            await expect(fetcher.loadImage!('Preload/ui/gone.png')).rejects.toThrow('Preload/ui/gone.png: HTTP 404');
+            expect(sent).toEqual([[2, 3], 'res/Preload/ui/b.png', 'res/Preload/ui/gone.png']);
+            expect(seen.filter((u) => u.endsWith('.png'))).toEqual([]);
+            // what came back is kept like a picture decoded here: asked for again, it is not decoded again
+            expect(await fetcher.loadImage!('Preload/ui/a.png')).toBe(a);
+            expect(sent).toHaveLength(3);
+            expect([fetcher.fileOf(a!), fetcher.fileOf(b!)]).toEqual(['Preload/ui/a.png', 'Preload/ui/b.png']);
+        } finally {
+            vi.unstubAllGlobals();
+        }
+    });
+
     it('reading ahead fetches each pack that still holds a picture not taken, decodes nothing, and the pictures then come from those bytes', async () => {
         const bytes = (...b: number[]) => new Uint8Array(b).buffer;
         const manifest = JSON.stringify({

@@ -690,6 +690,8 @@ export class BrowserRuntime {
             return null;
         }
         this.drawWorker = dw;
+        // pictures are decoded where they are drawn
+        this.fetcher.decodeIn = (source, signal) => dw.decodePicture(source, signal);
         dw.onPlayed = (ms, again, sameTask) => {
             this.stats.presented = dw.presented;
             this.onPresented?.(ms, again, sameTask);

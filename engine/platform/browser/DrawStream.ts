@@ -243,6 +243,15 @@ for (let k = 0; k < STYLE_KEYS.length; k++) ARGC[Code.FillStyle + k] = 1;
 export const KEPT_PIXELS = 64 * 64;
 
 /**
+ * A picture decoded in the worker, which holds its pixels: the page knows its size, and draws it
+ * by the id it was given before it was asked for.
+ */
+export class RemotePicture {
+    width = 0;
+    height = 0;
+}
+
+/**
  * The writing end: numbers into a growable buffer, strings into a table kept on both ends (a
  * string goes over once, then by index), pictures into a list sent with the message that first
  * draws them. A picture is known by id from then on.

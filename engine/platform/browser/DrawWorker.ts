@@ -1,5 +1,6 @@
 import { Logger } from '../../util/Logger';
-import { DrawStream, RemoteCanvas } from './DrawStream';
+import type { ImageHandle } from '../../render/Graphics';
+import { DrawStream, RemoteCanvas, RemotePicture } from './DrawStream';
 
 const LOG = new Logger('DrawWorker');
 
@@ -70,6 +71,8 @@ export class DrawWorker {
     private _unanswered = 0;
     private _asks = new Map<number, [(v: unknown) => void, (e: Error) => void]>();
     private _ask = 0;
+    /** Pictures being decoded in the worker, by the id they will be drawn by (apart from `_asks`: frames may pass them). */
+    private _decodes = new Map<number, { pic: RemotePicture; done: (img: ImageHandle) => void; fail: (e: Error) => void }>();
     private _measureCtx: OffscreenCanvasRenderingContext2D | null = null;
     /** Text is measured on a context of this thread (the same system fonts as the worker's). */
     private _measurer = () => (this._measureCtx ??= new OffscreenCanvas(8, 8).getContext('2d'));
@@ -178,6 +181,33 @@ export class DrawWorker {
         if (!this.failed) this._worker.postMessage({ slowDown: k });
     }
 
+    /**
+     * A picture file (its bytes, or its URL for the worker to fetch) decoded in the worker, which
+     * keeps the pixels, so that neither the reading nor the decoding waits for the page's own
+     * work. Gives its stand-in, or for a picture small enough to be read here too, the picture
+     * itself. Rejected with why it could not be decoded ("HTTP 404", "image failed to load"), or
+     * once `signal` stops the wait.
+     */
+    decodePicture(source: Blob | string, signal?: AbortSignal): Promise<ImageHandle> {
+        if (this.failed) return Promise.reject(new Error('the drawing worker failed'));
+        if (signal?.aborted) return Promise.reject(new Error('image read stopped'));
+        const pic = new RemotePicture();
+        const id = this.stream.newId(pic);
+        return new Promise<ImageHandle>((done, fail) => {
+            this._decodes.set(id, { pic, done, fail });
+            this._worker.postMessage({ decode: id, source });
+            signal?.addEventListener(
+                'abort',
+                () => {
+                    if (!this._decodes.delete(id)) return;
+                    this._worker.postMessage({ undecode: id });
+                    fail(new Error('image read stopped'));
+                },
+                { once: true },
+            );
+        });
+    }
+
     /** What the worker holds. */
     figures(): Promise<WorkerFigures> {
         this.send(false);
@@ -217,6 +247,19 @@ export class DrawWorker {
             }
             return;
         }
+        if (d.decoded !== undefined) {
+            const wait = this._decodes.get(d.decoded as number);
+            if (!wait) return;
+            this._decodes.delete(d.decoded as number);
+            if (d.why !== undefined) wait.fail(new Error(String(d.why)));
+            else if (d.bmp) wait.done(d.bmp as ImageBitmap);
+            else {
+                wait.pic.width = d.w as number;
+                wait.pic.height = d.h as number;
+                wait.done(wait.pic);
+            }
+            return;
+        }
         const id = (d.read ?? d.held) as number | undefined;
         const ask = id !== undefined ? this._asks.get(id) : undefined;
         if (!ask) return;
@@ -231,6 +274,8 @@ export class DrawWorker {
         this.failed = true;
         for (const [, fail] of this._asks.values()) fail(new Error('the drawing worker failed'));
         this._asks.clear();
+        for (const { fail } of this._decodes.values()) fail(new Error('the drawing worker failed'));
+        this._decodes.clear();
         LOG.error('[engine] the drawing worker failed; drawing on the page instead', why);
         this._worker.terminate();
         this.onFail?.(why);

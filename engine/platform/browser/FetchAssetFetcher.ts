@@ -35,6 +35,11 @@ export class FetchAssetFetcher implements AssetFetcher {
     private _fileOf = new WeakMap<object, string>();
     private _loading = new Map<string, { image: Promise<ImageHandle | null>; ctrl: AbortController | null }>();
     private _alive = new Map<string, WeakRef<ImageHandle & object>>();
+    /**
+     * Where pictures are decoded instead of here, given a file's bytes or its URL (a drawing
+     * worker: what it decodes waits for none of the page's work); null: here. Rejects with why.
+     */
+    decodeIn: ((source: Blob | string, signal?: AbortSignal) => Promise<ImageHandle & object>) | null = null;
 
     constructor(
         readonly base = 'res/',
@@ -187,6 +192,17 @@ export class FetchAssetFetcher implements AssetFetcher {
     private async _load(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {
         if (typeof createImageBitmap === 'function') {
             let blob = await this._fromPack(normalizePath(file));
+            const elsewhere = this.decodeIn;
+            if (elsewhere) {
+                let img: ImageHandle & object;
+                try {
+                    img = await elsewhere(blob ?? absolute(this.url(file)), signal);
+                } catch (e) {
+                    throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+                }
+                this._keep(img, file);
+                return img;
+            }
             if (!blob) {
                 const res = await this._fetch(this.url(file), signal ? { signal } : undefined);
                 if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
@@ -301,11 +317,16 @@ export class FetchAssetFetcher implements AssetFetcher {
     }
 }
 
-/** What `p` gives, unless `signal` stops the wait first: then `stop` runs and the wait fails. */
+/** A URL of this page's, whole (a worker would resolve a relative one against its own script's). */
+function absolute(url: string): string {
+    return typeof location === 'undefined' ? url : new URL(url, location.href).href;
+}
+
 function newController(): AbortController | null {
     return typeof AbortController === 'undefined' ? null : new AbortController();
 }
 
+/** What `p` gives, unless `signal` stops the wait first: then `stop` runs and the wait fails. */
 function waitUnlessStopped<T>(p: Promise<T>, signal: AbortSignal | undefined, message: string, stop: () => void): Promise<T> {
     if (!signal) return p;
     return new Promise((resolve, reject) => {

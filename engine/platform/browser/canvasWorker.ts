@@ -1,5 +1,5 @@
 // The drawing worker: owns the shown canvas and the offscreen ones, and plays each message's calls onto them.
-import { DrawReader, HEAD, playStream, type DrawMessage, type DrawParcel, type PlayContext, type PlayTargets } from './DrawStream';
+import { DrawReader, HEAD, KEPT_PIXELS, playStream, type DrawMessage, type DrawParcel, type PlayContext, type PlayTargets } from './DrawStream';
 import { WorkerCanvases } from './WorkerCanvases';
 
 type Ctx = OffscreenCanvasRenderingContext2D;
@@ -64,6 +64,50 @@ function slowed(fn: () => void): void {
     }
 }
 
+/** Pictures being decoded, by id: what stops the request, and whether the page let go of the id meanwhile. */
+const decoding = new Map<number, { ctrl: AbortController; dropped: boolean }>();
+
+/** Reads and decodes a picture for the page; it keeps the pixels here, but for a small one, which goes back whole. */
+async function decode(id: number, source: Blob | string): Promise<void> {
+    const job = { ctrl: new AbortController(), dropped: false };
+    decoding.set(id, job);
+    try {
+        let blob: Blob;
+        if (typeof source === 'string') {
+            const res = await fetch(source, { signal: job.ctrl.signal });
+            if (!res.ok) throw new Error(`HTTP ${res.status}`);
+            blob = await res.blob();
+        } else blob = source;
+        let bmp: ImageBitmap;
+        try {
+            bmp = await createImageBitmap(blob);
+        } catch {
+            throw new Error('image failed to load');
+        }
+        if (job.dropped) {
+            bmp.close();
+            return;
+        }
+        if (bmp.width * bmp.height <= KEPT_PIXELS) scope.postMessage({ decoded: id, bmp }, [bmp]);
+        else {
+            pictures.set(id, bmp);
+            scope.postMessage({ decoded: id, w: bmp.width, h: bmp.height });
+        }
+    } catch (e) {
+        if (!job.dropped) scope.postMessage({ decoded: id, why: e instanceof Error ? e.message : String(e) });
+    } finally {
+        decoding.delete(id);
+    }
+}
+
+/** The page stopped waiting for a picture, or let go of its id, before it was decoded. */
+function dropDecode(id: number): void {
+    const job = decoding.get(id);
+    if (!job) return;
+    job.dropped = true;
+    job.ctrl.abort();
+}
+
 function readBack(): number {
     const t0 = performance.now();
     slowed(() => shownCtx?.getImageData(0, 0, 1, 1));
@@ -88,6 +132,14 @@ function onMessage(d: Record<string, unknown>): void {
     if (d.shared) {
         // a frame the page put in the shared memory: calls alone, no strings or pictures of its own
         handle(reader.read(slot!));
+        return;
+    }
+    if (d.decode !== undefined) {
+        void decode(d.decode as number, d.source as Blob | string);
+        return;
+    }
+    if (d.undecode !== undefined) {
+        dropDecode(d.undecode as number);
         return;
     }
     if (d.slowDown !== undefined) {
@@ -210,6 +262,7 @@ function play(m: DrawMessage, from: number, timed: boolean): number {
 /** Lets go of what the page let go, and gives the buffer back with the frame's times. */
 function finish(m: DrawMessage, ms: number, again: number, sameTask: number): void {
     for (const id of m.free) {
+        dropDecode(id);
         pictures.get(id)?.close();
         pictures.delete(id);
         canvases.free(id);

@@ -8,7 +8,7 @@ export { LiveObjects } from './LiveObjects';
 export { FramePacer } from './FramePacer';
 export { FrameRecorder } from './FrameRecorder';
 export { DrawWorker } from './DrawWorker';
-export { DrawStream, RemoteCanvas, RemoteContext, playStream } from './DrawStream';
+export { DrawStream, KEPT_PIXELS, RemoteCanvas, RemoteContext, RemotePicture, playStream } from './DrawStream';
 export type { DrawContext } from './FrameRecorder';
 export { HtmlEditBoxHost } from './HtmlEditBoxHost';
 export { PointerInput } from './PointerInput';
