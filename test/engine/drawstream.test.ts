@@ -315,7 +315,7 @@ describe('strings and buffers kept across messages', () => {
     });
 });
 
-describe('a frame the worker has not played', () => {
+describe("the page's end of the drawing worker", () => {
     const posted: unknown[] = [];
     let refuse = false;
     beforeEach(() => {
@@ -445,5 +445,78 @@ describe('a frame the worker has not played', () => {
         expect(frame(6)).toBeInstanceOf(Float64Array);
         expect(Atomics.load(init.signal, 0)).toBe(2);
         expect(dw.inFlight).toBe(1);
+    });
+    /** A worker stand-in's way to answer the page. */
+    const answerer = (dw: object) => {
+        const worker = (dw as { _worker: { onmessage: (e: { data: unknown }) => void } })._worker;
+        return (data: unknown) => worker.onmessage({ data });
+    };
+    const lastAsk = () => posted[posted.length - 1] as { decode: number; source: unknown };
+
+    it('decodes pictures in the worker: a large one is a stand-in of its size drawn by its id, a small one comes back whole; a failure, a stopped wait and a failed worker reject', async () => {
+        const { DrawWorker } = await import('../../engine/platform/browser/DrawWorker');
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const element = { width: 8, height: 8, transferControlToOffscreen: () => ({}) } as unknown as HTMLCanvasElement;
+        const dw = new DrawWorker(element);
+        const answer = answerer(dw);
+        const bytes = new Blob([new Uint8Array([1, 2])]);
+        const large = dw.decodePicture(bytes);
+        const ask = lastAsk();
+        expect(ask.source).toBe(bytes);
+        answer({ decoded: ask.decode, w: 300, h: 200 });
+        const pic = await large;
+        expect([pic.width, pic.height]).toEqual([300, 200]);
+        // drawn by its id, with no pixels of the page's to send
+        expect(dw.stream.picture(pic)).toBe(ask.decode);
+        expect(dw.stream.pics).toEqual([]);
+        expect(dw.stream.holdsHere(pic)).toBe(false);
+
+        const small = dw.decodePicture('http://game/res/a.png');
+        const bmp = { width: 8, height: 8 };
+        answer({ decoded: lastAsk().decode, bmp });
+        expect(await small).toBe(bmp);
+
+        const gone = dw.decodePicture('http://game/res/gone.png');
+        answer({ decoded: lastAsk().decode, why: 'HTTP 404' });
+        await expect(gone).rejects.toThrow('HTTP 404');
+
+        const stop = new AbortController();
+        const slow = dw.decodePicture('http://game/res/slow.png', stop.signal);
+        const slowAsk = lastAsk();
+        stop.abort();
+        await expect(slow).rejects.toThrow(/stopped/);
+        expect(posted[posted.length - 1]).toEqual({ undecode: slowAsk.decode });
+        // its answer, come late, is no one's
+        answer({ decoded: slowAsk.decode, w: 100, h: 100 });
+
+        const lost = dw.decodePicture('http://game/res/b.png');
+        answer({ error: 'lost' });
+        await expect(lost).rejects.toThrow(/failed/);
+        await expect(dw.decodePicture('http://game/res/c.png')).rejects.toThrow(/failed/);
+    });
+
+    it("asks the worker for a spare canvas it is short of at the page's next idle moment, one at a time", async () => {
+        const { DrawWorker } = await import('../../engine/platform/browser/DrawWorker');
+        const idle: (() => void)[] = [];
+        vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+        const element = { width: 8, height: 8, transferControlToOffscreen: () => ({}) } as unknown as HTMLCanvasElement;
+        const dw = new DrawWorker(element);
+        const answer = answerer(dw);
+        const topUps = () => posted.filter((m) => (m as { topUp?: unknown }).topUp).length;
+        dw.ctx.fillRect(0, 0, 1, 1);
+        dw.send(true);
+        answer({ done: 1, short: true, nums: new Float64Array(64) });
+        answer({ done: 0, short: true });
+        // asked once, and only when the page is idle
+        expect([idle.length, topUps()]).toEqual([1, 0]);
+        idle[0]!();
+        expect(topUps()).toBe(1);
+        answer({ topped: true, short: true });
+        expect(idle).toHaveLength(2);
+        idle[1]!();
+        answer({ topped: true, short: false });
+        expect([idle.length, topUps()]).toEqual([2, 2]);
+        // a spare's answer is no frame's
+        expect([dw.inFlight, dw.presented]).toEqual([0, 1]);
     });
 });

@@ -8,6 +8,8 @@ const LOG = new Logger('DrawWorker');
 const STALL_MS = 5000;
 /** A gap this long between the page's own looks means the page itself was not running (a device asleep). */
 const PAUSE_MS = 1000;
+/** Longest wait for the page to be idle before a spare canvas is made anyway. */
+const SPARE_IDLE_WAIT_MS = 1000;
 /** Numbers a frame may have to go through the memory shared with the worker (larger ones go as a message). */
 const SHARED_NUMS = 1 << 16;
 
@@ -73,6 +75,8 @@ export class DrawWorker {
     private _ask = 0;
     /** Pictures being decoded in the worker, by the id they will be drawn by (apart from `_asks`: frames may pass them). */
     private _decodes = new Map<number, { pic: RemotePicture; done: (img: ImageHandle) => void; fail: (e: Error) => void }>();
+    /** A spare canvas has been asked of the worker for the page's next idle moment. */
+    private _spareAsked = false;
     private _measureCtx: OffscreenCanvasRenderingContext2D | null = null;
     /** Text is measured on a context of this thread (the same system fonts as the worker's). */
     private _measurer = () => (this._measureCtx ??= new OffscreenCanvas(8, 8).getContext('2d'));
@@ -237,6 +241,8 @@ export class DrawWorker {
             this._shared = d.shared === true && !!this._slot;
             return;
         }
+        if (d.short === true) this._spareWhenIdle();
+        if (d.topped !== undefined) return;
         if (d.done !== undefined) {
             this._unanswered = Math.max(0, this._unanswered - 1);
             if (d.nums) this.stream.reuse(d.nums as Float64Array);
@@ -267,6 +273,22 @@ export class DrawWorker {
         if (d.read === undefined) ask[0](d);
         else if (d.px) ask[0](d.px);
         else ask[1](new Error(`the canvas could not be read there: ${String(d.why)}`));
+    }
+
+    /**
+     * Has the worker make a spare canvas it is short of once the page is idle, one at a time: a
+     * canvas's first drawing in a worker waits for the page's main thread, and would hold up the
+     * frames after it while the page is busy (a screen being built).
+     */
+    private _spareWhenIdle(): void {
+        if (this._spareAsked || this.failed) return;
+        this._spareAsked = true;
+        const ask = () => {
+            this._spareAsked = false;
+            if (!this.failed) this._worker.postMessage({ topUp: true });
+        };
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: SPARE_IDLE_WAIT_MS });
+        else setTimeout(ask, SPARE_IDLE_WAIT_MS);
     }
 
     private _fail(why: unknown): void {

@@ -37,19 +37,6 @@ const targets: PlayTargets = {
     source: (id) => (pictures.get(id) ?? canvases.canvas(id) ?? null) as CanvasImageSource | null,
 };
 
-let topUpTimer: ReturnType<typeof setTimeout> | null = null;
-/** Makes the spare canvases wanted, one at a time once no message has come for a moment. */
-function topUpLater(): void {
-    if (topUpTimer !== null) clearTimeout(topUpTimer);
-    topUpTimer = null;
-    if (!canvases.short) return;
-    topUpTimer = setTimeout(() => {
-        topUpTimer = null;
-        if (!measuring) slowed(() => canvases.topUp());
-        topUpLater();
-    }, 20);
-}
-
 /** The measuring hook's stand-in for a slower device: each message's work is made to last this many times as long. */
 let slowDown = 1;
 
@@ -132,6 +119,12 @@ function onMessage(d: Record<string, unknown>): void {
     if (d.shared) {
         // a frame the page put in the shared memory: calls alone, no strings or pictures of its own
         handle(reader.read(slot!));
+        return;
+    }
+    if (d.topUp !== undefined) {
+        // the page is idle: a new canvas's first drawing, which waits for the page's main thread, is quick now
+        slowed(() => canvases.topUp());
+        scope.postMessage({ topped: true, short: canvases.short });
         return;
     }
     if (d.decode !== undefined) {
@@ -268,10 +261,10 @@ function finish(m: DrawMessage, ms: number, again: number, sameTask: number): vo
         canvases.free(id);
     }
     canvases.settle();
-    topUpLater();
-    // the shared memory stays where it is; a buffer of the page's goes back to it
-    if (m.nums === slot) scope.postMessage({ done: m.frame, ms, again, sameTask });
-    else scope.postMessage({ done: m.frame, ms, again, sameTask, nums: m.nums }, [m.nums.buffer]);
+    // the shared memory stays where it is; a buffer of the page's goes back to it; spares short are asked for when the page is idle
+    const short = canvases.short;
+    if (m.nums === slot) scope.postMessage({ done: m.frame, ms, again, sameTask, short });
+    else scope.postMessage({ done: m.frame, ms, again, sameTask, short, nums: m.nums }, [m.nums.buffer]);
 }
 
 /** Messages that came while a measured frame waited: handled after it, in order. */
