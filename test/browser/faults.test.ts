@@ -1,7 +1,8 @@
 // Faults a real browser produces, in Chromium: a panel whose prefab request hangs blocks taps
-// only until the read times out and opens once the server answers again; a rewarded video that
-// closes without a report does not hold up the next one.
-import type { Page, Route } from 'playwright-core';
+// only until the read times out and opens once the server answers again; a picture the drawing
+// worker fetches that hangs has each try ended when it is given up; a rewarded video that closes
+// without a report does not hold up the next one.
+import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession, type GameSession } from './harness';
 import { advance, openSavedGame, panels, screenshot, tap, tips, UI, until, untilPanel } from './fixtures/driver';
@@ -10,6 +11,7 @@ import { midGameRecord } from './fixtures/records';
 const HUD = `${UI}/MainUI/bottom_center`;
 const STORAGE = 'UI/Storage/StoragePanel';
 const ACTORS = 'UI/Actor/ActorPanel';
+const SCRIPTS = 'UI/Theater/ScriptPanel';
 
 describe('a hung asset request in Chromium', () => {
     let s: GameSession;
@@ -54,6 +56,36 @@ describe('a hung asset request in Chromium', () => {
         await advance(page, 400);
         await screenshot(page, 'network-storage-after-hang');
         expect(s.errors.filter((e) => !e.includes(STORAGE) && !e.includes('预制体'))).toEqual([]);
+    }, 120_000);
+
+    it('a picture the drawing worker reads whose request hangs: each try is given up and its request ended; the screen opens and answers', async () => {
+        expect(await page.evaluate(() => window.__game!.drawsInWorker)).toBe(true);
+        await page.evaluate((p) => window.__game!.closePanel(p), STORAGE);
+        const hung: Route[] = [];
+        // the play library's covers are a file of their own, which the worker fetches
+        await page.route(/\/res\/Book\/covers\.sheet\.png/, (route) => void hung.push(route));
+        const ended: string[] = [];
+        const onFailed = (r: Request) => {
+            if (r.url().includes('covers')) ended.push(r.failure()?.errorText ?? '');
+        };
+        page.on('requestfailed', onFailed);
+        const before = s.errors.length;
+        await page.evaluate((p) => window.__game!.openPanel(p), SCRIPTS);
+        await untilPanel(page, SCRIPTS, { step: 100 });
+        await until(page, 'the covers request', async () => hung.length === 1, { step: 100 });
+        await advance(page, 20_500);
+        await until(page, 'the retry', async () => hung.length === 2, { step: 100 });
+        await advance(page, 20_500);
+        await until(page, 'the covers to be given up', async () => (await page.evaluate(() => window.__game!.picturesLoading())) === 0, { step: 100 });
+        // the game ended both requests itself
+        await until(page, 'both covers requests ended', async () => ended.length === 2, { step: 100 });
+        page.off('requestfailed', onFailed);
+        for (const r of hung) await r.abort().catch(() => {});
+        await advance(page, 300);
+        await page.evaluate((p) => window.__game!.closePanel(p), SCRIPTS);
+        await tap(page, `${HUD}/btnActor`);
+        await untilPanel(page, ACTORS, { step: 100 });
+        expect(s.errors.slice(before).filter((e) => !e.includes('covers'))).toEqual([]);
     }, 120_000);
 });
 
