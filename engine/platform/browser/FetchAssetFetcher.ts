@@ -1,6 +1,7 @@
 import type { AssetFetcher } from '../../assets/AssetFetcher';
 import { MANIFEST_FILE, normalizePath, parseManifest, type AssetManifest } from '../../assets/manifest';
 import type { ImageHandle } from '../../render/Graphics';
+import { bitmapOf } from './bitmaps';
 import { LiveObjects } from './LiveObjects';
 import { Logger } from '../../util/Logger';
 
@@ -191,31 +192,16 @@ export class FetchAssetFetcher implements AssetFetcher {
 
     private async _load(file: string, signal?: AbortSignal): Promise<ImageHandle | null> {
         if (typeof createImageBitmap === 'function') {
-            let blob = await this._fromPack(normalizePath(file));
+            const blob = await this._fromPack(normalizePath(file));
             const elsewhere = this.decodeIn;
-            if (elsewhere) {
-                let img: ImageHandle & object;
-                try {
-                    img = await elsewhere(blob ?? absolute(this.url(file)), signal);
-                } catch (e) {
-                    throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
-                }
-                this._keep(img, file);
-                return img;
-            }
-            if (!blob) {
-                const res = await this._fetch(this.url(file), signal ? { signal } : undefined);
-                if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
-                blob = await res.blob();
-            }
-            let bmp: ImageBitmap;
+            let img: ImageHandle & object;
             try {
-                bmp = await createImageBitmap(blob);
-            } catch {
-                throw new Error(`${file}: image failed to load`);
+                img = elsewhere ? await elsewhere(blob ?? absolute(this.url(file)), signal) : await bitmapOf(blob ?? this.url(file), this._fetch, signal);
+            } catch (e) {
+                throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
             }
-            this._keep(bmp, file);
-            return bmp;
+            this._keep(img, file);
+            return img;
         }
         if (typeof Image === 'undefined') return null;
         return new Promise((resolve, reject) => {

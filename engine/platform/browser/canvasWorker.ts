@@ -1,5 +1,6 @@
 // The drawing worker: owns the shown canvas and the offscreen ones, and plays each message's calls onto them.
 import { DrawReader, HEAD, KEPT_PIXELS, playStream, type DrawMessage, type DrawParcel, type PlayContext, type PlayTargets } from './DrawStream';
+import { bitmapOf } from './bitmaps';
 import { WorkerCanvases } from './WorkerCanvases';
 
 type Ctx = OffscreenCanvasRenderingContext2D;
@@ -59,18 +60,7 @@ async function decode(id: number, source: Blob | string): Promise<void> {
     const job = { ctrl: new AbortController(), dropped: false };
     decoding.set(id, job);
     try {
-        let blob: Blob;
-        if (typeof source === 'string') {
-            const res = await fetch(source, { signal: job.ctrl.signal });
-            if (!res.ok) throw new Error(`HTTP ${res.status}`);
-            blob = await res.blob();
-        } else blob = source;
-        let bmp: ImageBitmap;
-        try {
-            bmp = await createImageBitmap(blob);
-        } catch {
-            throw new Error('image failed to load');
-        }
+        const bmp = await bitmapOf(source, fetch, job.ctrl.signal);
         if (job.dropped) {
             bmp.close();
             return;
