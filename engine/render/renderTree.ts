@@ -93,6 +93,8 @@ interface DrawTape {
     repeatable: boolean;
     /** Names of the placeholders among the calls (counted again when the backend puts them down). */
     placeholders: string[] | null;
+    /** Holds a layer: walked each time instead, so that the backend may put down what the subtrees in it kept. */
+    layered: boolean;
     /** For a subtree too small to keep calls that draw: whether its calls only name its nodes (null: not taped yet). */
     silent: boolean | null;
 }
@@ -118,6 +120,11 @@ function noteTaped(t: DrawTape): void {
     }
     t.placeholders = names;
     t.repeatable = !layer && calls.length >= REPEAT_MIN;
+    // played, a layer's calls would be given again one by one, and with them those of every subtree it keeps
+    if (layer) {
+        t.layered = true;
+        t.calls = null;
+    }
 }
 
 /** The Graphics drawn into by the running `renderTree`, and the calls written down while a subtree is being taped. */
@@ -224,9 +231,22 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         }
         return t!.count;
     }
-    if (!fresh || t!.unmarked || (t!.count < TAPE_MIN_NODES && t!.silent === false)) {
-        // drawn in another place or changed since: walked, and noted for the next time
-        t ??= node._tape = { rev: 0, m: new Float64Array(6), alpha: 0, measurer: null, arrivals: 0, count: 0, calls: null, unmarked: false, repeatable: false, placeholders: null, silent: null };
+    if (!fresh || t!.unmarked || t!.layered || (t!.count < TAPE_MIN_NODES && t!.silent === false)) {
+        // drawn in another place or changed since (or holding a layer): walked, and noted for the next time
+        t ??= node._tape = {
+            rev: 0,
+            m: new Float64Array(6),
+            alpha: 0,
+            measurer: null,
+            arrivals: 0,
+            count: 0,
+            calls: null,
+            unmarked: false,
+            repeatable: false,
+            placeholders: null,
+            silent: null,
+            layered: false,
+        };
         t.rev = drawRevision.current;
         const k = t.m;
         k[0] = parent.a;

@@ -108,7 +108,7 @@ function scene() {
         add(row, 'mark' + i, 120, 0);
         rows.push(row);
     }
-    return { top, map, tiles, walker, before, panel, mask, rows };
+    return { top, map, tiles, walker, before, panel, mask, rows, add };
 }
 
 describe('kept calls put down again by the recorder', () => {
@@ -244,6 +244,29 @@ describe('kept calls put down again by the recorder', () => {
         record(keeping, t.top);
         record(fresh, t.top);
         expect(recorded(keeping.rec)).toEqual(recorded(fresh.rec));
+    });
+
+    it('a still map beside a change is walked, so what it keeps past its layer is put down, not given again call by call', () => {
+        const t = scene();
+        // the buildings' name plates: past the walkers, so outside the layer's picture
+        const plates = t.add(t.map, 'plates', 0, 0, null);
+        for (let i = 0; i < 6; i++) t.add(plates, 'plate' + i, i * 50, 100);
+        // a clock on the bar, drawn last
+        const clock = t.add(t.top, 'clock', 200, 600, Caption);
+        const keeping = side(),
+            fresh = side(false);
+        for (let f = 0; f < 12; f++) {
+            // only the clock changes, every frame
+            clock.color = new Color(f * 20, 0, 0);
+            record(keeping, t.top);
+            record(fresh, t.top);
+            expect(recorded(keeping.rec), `frame ${f}`).toEqual(recorded(fresh.rec));
+            // once all is kept: the panel and the plates are put down again
+            if (f >= 4) expect(keeping.rec.keptCounts.repeated, `frame ${f}`).toBe(2);
+            keeping.paints.length = fresh.paints.length = 0;
+            expect(keeping.rec.flush(), `frame ${f}`).toBe(fresh.rec.flush());
+            expect(keeping.paints, `frame ${f}`).toEqual(fresh.paints);
+        }
     });
 
     it('runs are put down from the frame the canvas shows, whatever was recorded since', () => {
