@@ -118,13 +118,14 @@ function noteTaped(t: DrawTape): void {
         if (calls[i] === 'drawPlaceholder') (names ??= []).push(calls[i + 2] as string);
         else if (calls[i] === 'beginLayer') layer = true;
     }
-    t.placeholders = names;
-    t.repeatable = !layer && calls.length >= REPEAT_MIN;
     // played, a layer's calls would be given again one by one, and with them those of every subtree it keeps
     if (layer) {
         t.layered = true;
         t.calls = null;
+        return;
     }
+    t.placeholders = names;
+    t.repeatable = calls.length >= REPEAT_MIN;
 }
 
 /** The Graphics drawn into by the running `renderTree`, and the calls written down while a subtree is being taped. */
