@@ -5,22 +5,46 @@ import { MOST_SPARES, WorkerCanvases, type PoolCanvas } from '../../engine/platf
 class FakeCanvas implements PoolCanvas {
     drawn = 0;
     resets = 0;
+    /** Its first drawing after it was made or resized holds up the caller this long, as Chromium's worker does. */
+    stall = 0;
+    private _stalled = false;
     constructor(
-        public width: number,
-        public height: number,
+        private _w: number,
+        private _h: number,
     ) {}
+    get width(): number {
+        return this._w;
+    }
+    set width(w: number) {
+        this._w = w;
+        this._stalled = false;
+    }
+    get height(): number {
+        return this._h;
+    }
+    set height(h: number) {
+        this._h = h;
+        this._stalled = false;
+    }
     getContext(): { clearRect(): void; reset(): void } {
         return {
-            clearRect: () => void this.drawn++,
+            clearRect: () => {
+                this.drawn++;
+                if (this._stalled) return;
+                this._stalled = true;
+                const until = performance.now() + this.stall;
+                while (performance.now() < until);
+            },
             reset: () => void this.resets++,
         };
     }
 }
 
-function pool() {
+function pool(stall = 0) {
     const made: FakeCanvas[] = [];
     const p = new WorkerCanvases((w, h) => {
         const c = new FakeCanvas(w, h);
+        c.stall = stall;
         made.push(c);
         return c;
     });
@@ -80,5 +104,26 @@ describe('worker canvases', () => {
         p.resize(2, 50, 50);
         p.free(2);
         expect(made[1]!.resets).toBe(0);
+    });
+
+    it('draws on a new or resized canvas at once and counts the time that took as waited, but not for a spare', () => {
+        const { p, made } = pool(4);
+        const waited = (fn: () => void) => {
+            const w0 = p.waited;
+            fn();
+            return p.waited - w0;
+        };
+        expect(waited(() => p.make(1, 66, 66))).toBeGreaterThanOrEqual(4);
+        expect(waited(() => p.make(2, 780, 1688))).toBeGreaterThanOrEqual(4);
+        expect(made.map((c) => c.drawn)).toEqual([1, 1]);
+        p.settle();
+        expect(waited(() => p.topUp())).toBeGreaterThanOrEqual(4);
+        // a spare was drawn on when made: taking it waits for nothing
+        expect(waited(() => p.make(3, 66, 66))).toBe(0);
+        expect(p.canvas(3)).toBe(made[2]);
+        expect(made[2]!.drawn).toBe(1);
+        // resized, a canvas draws as a new one again
+        expect(waited(() => p.resize(2, 780, 1200))).toBeGreaterThanOrEqual(4);
+        expect(made[1]!.drawn).toBe(2);
     });
 });

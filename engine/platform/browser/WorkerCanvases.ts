@@ -53,8 +53,21 @@ export class WorkerCanvases {
             canvas = this._spares.get(key)?.pop();
             if (canvas) this._spareCount--;
         }
+        const fresh = !canvas;
         canvas ??= this._make(w, h);
-        this._held.set(id, { canvas, ctx: canvas.getContext('2d') });
+        const ctx = canvas.getContext('2d');
+        this._held.set(id, { canvas, ctx });
+        if (fresh) this._firstDrawing(ctx);
+    }
+
+    /** Milliseconds spent in canvases' first drawings, which wait on the page's main thread rather than work here. */
+    waited = 0;
+
+    /** Draws on a new or resized canvas once, which is what waits: a clear of one pixel leaves it blank. */
+    private _firstDrawing(ctx: PoolContext | null | undefined): void {
+        const t0 = performance.now();
+        ctx?.clearRect(0, 0, 1, 1);
+        this.waited += performance.now() - t0;
     }
 
     /** Canvas `id` at w×h, cleared and in the default state. */
@@ -64,6 +77,7 @@ export class WorkerCanvases {
         // setting a side clears the canvas and its state even when it stays the same
         c.canvas.width = w;
         c.canvas.height = h;
+        this._firstDrawing(c.ctx);
     }
 
     context(id: number): PoolContext | null {
@@ -113,8 +127,7 @@ export class WorkerCanvases {
         if (!s) return false;
         const [w, h] = s[0].split('x').map(Number) as [number, number];
         const canvas = this._make(w, h);
-        // the first drawing is what waits: a clear of one pixel leaves it blank
-        canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+        this._firstDrawing(canvas.getContext('2d'));
         const list = this._spares.get(s[0]) ?? [];
         list.push(canvas);
         this._spares.set(s[0], list);

@@ -41,12 +41,18 @@ const targets: PlayTargets = {
 /** The measuring hook's stand-in for a slower device: each message's work is made to last this many times as long. */
 let slowDown = 1;
 
-/** Runs `fn`, then waits out the rest of its time on a slowed device. */
+/**
+ * Runs `fn`, then waits out the rest of its time on a slowed device. What it spent waiting on the
+ * page's main thread (a new canvas's first drawing) is not the worker's own work: the page's
+ * thread is slowed already.
+ */
 function slowed(fn: () => void): void {
-    const t0 = performance.now();
+    const t0 = performance.now(),
+        w0 = canvases.waited;
     fn();
     if (slowDown <= 1) return;
-    const until = t0 + (performance.now() - t0) * slowDown;
+    const waited = canvases.waited - w0;
+    const until = t0 + waited + (performance.now() - t0 - waited) * slowDown;
     while (performance.now() < until) {
         // the slowed device is still at it
     }
