@@ -6,7 +6,9 @@
 // and go back to the spares when let go. Spares are kept of the sizes asked for, twice as many as
 // one message asked for of a size (a screen's first frame often asks for more of a size than the
 // last), within a bound. A spare is of the exact size asked for: a larger one
-// drawn from in part does not smooth its edges as a whole canvas does.
+// drawn from in part does not smooth its edges as a whole canvas does. Any other canvas is drawn on
+// as soon as it is made or resized, and the time that took is counted apart (`waited`): it is the
+// page's thread's time, not the worker's.
 
 /** The part of a 2D context the spares use. */
 export interface PoolContext {
@@ -42,6 +44,8 @@ export class WorkerCanvases {
     /** Spares wanted of each size: twice the most one message asked for. */
     private _want = new Map<string, number>();
     private _asked = new Map<string, number>();
+    /** Milliseconds spent in canvases' first drawings, which wait on the page's main thread rather than work here. */
+    waited = 0;
 
     constructor(private readonly _make: (w: number, h: number) => PoolCanvas) {}
 
@@ -59,9 +63,6 @@ export class WorkerCanvases {
         this._held.set(id, { canvas, ctx });
         if (fresh) this._firstDrawing(ctx);
     }
-
-    /** Milliseconds spent in canvases' first drawings, which wait on the page's main thread rather than work here. */
-    waited = 0;
 
     /** Draws on a new or resized canvas once, which is what waits: a clear of one pixel leaves it blank. */
     private _firstDrawing(ctx: PoolContext | null | undefined): void {
