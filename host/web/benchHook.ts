@@ -41,9 +41,10 @@ export interface BenchHook {
      * frame made on the canvas, played again onto the same canvas once it has finished that frame
      * (each with the canvas finishing its painting). With a drawing worker the replay is a frame of
      * its own, after the frame before it was shown, as the engine's frame is; `sameTask` is a replay
-     * right after the frame instead (the browser's cost of taking on a new frame left out).
+     * right after the frame instead (the browser's cost of taking on a new frame left out). `page` is
+     * the median of the engine's render alone, without the canvas's (or the worker's) painting.
      */
-    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number; sameTask?: number }>;
+    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number; page: number; sameTask?: number }>;
     /** Makes the drawing worker's work last `k` times as long, as the page's CPU is slowed (false: no worker). */
     slowWorker(k: number): boolean;
 }
@@ -201,14 +202,15 @@ function play(ctx: Record<string, unknown>, log: unknown[][]): void {
 
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[xs.length >> 1]! : 0);
 
-function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number }> {
+function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number; page: number }> {
     const rec = runtime.recorder,
         canvas = runtime.canvas;
-    if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0 });
+    if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0, page: 0 });
     if (runtime.drawWorker) return replayCostInWorker(runtime, frames);
     const main = rec.target as CanvasRenderingContext2D;
     const engine: number[] = [],
-        bare: number[] = [];
+        bare: number[] = [],
+        page: number[] = [];
     let n = 0,
         painted = 0;
     return new Promise((done) => {
@@ -235,6 +237,7 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
                     const t0 = performance.now();
                     main.getImageData(0, 0, 1, 1);
                     engine.push(runtime.stats.lastRenderMs + performance.now() - t0);
+                    page.push(runtime.stats.lastRenderMs);
                 }
             }
             // every other frame is written down for the bare replay
@@ -242,7 +245,7 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
             if (n >= frames) {
                 runtime.onFrame = prev;
                 rec.playLog = null;
-                done({ engine: median(engine), bare: median(bare), painted });
+                done({ engine: median(engine), bare: median(bare), painted, page: median(page) });
             }
         };
     });
@@ -255,11 +258,12 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
  * was shown) and reading a pixel back. Every painted frame is measured (the page holds the frames
  * due while the worker waits).
  */
-function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number; sameTask: number }> {
+function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number; page: number; sameTask: number }> {
     const dw = runtime.drawWorker!;
     const engine: number[] = [],
         bare: number[] = [],
-        same: number[] = [];
+        same: number[] = [],
+        page: number[] = [];
     let n = 0,
         painted = 0;
     const renders: number[] = [];
@@ -272,7 +276,7 @@ function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ 
             runtime.onFrame = prev;
             runtime.onPresented = prevPresented;
             dw.measure = 0;
-            done({ engine: median(engine), bare: median(bare), painted, sameTask: median(same) });
+            done({ engine: median(engine), bare: median(bare), painted, page: median(page), sameTask: median(same) });
         };
         runtime.onPresented = (ms, again, sameTask) => {
             prevPresented?.(ms, again, sameTask);
@@ -280,6 +284,7 @@ function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ 
             if (render === undefined) return;
             if (again >= 0 && !Number.isNaN(render)) {
                 engine.push(render + ms);
+                page.push(render);
                 bare.push(again);
                 same.push(sameTask);
             }
