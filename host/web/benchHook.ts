@@ -4,6 +4,15 @@ import { director, pictureAwaited, pictureWaits, RemoteCanvas, type BrowserRunti
 import { UDMgr } from '../../src/Manager/UDMgr';
 import { UIManager } from '../../src/Manager/UIManager';
 
+/** What `replayCost` measures: medians in ms, and the frames painted meanwhile. */
+export interface ReplayCost {
+    engine: number;
+    bare: number;
+    painted: number;
+    page: number;
+    sameTask?: number;
+}
+
 export interface BenchHook {
     /** Game frames run so far. */
     readonly frames: number;
@@ -44,7 +53,7 @@ export interface BenchHook {
      * right after the frame instead (the browser's cost of taking on a new frame left out). `page` is
      * the median of the engine's render alone, without the canvas's (or the worker's) painting.
      */
-    replayCost(frames: number): Promise<{ engine: number; bare: number; painted: number; page: number; sameTask?: number }>;
+    replayCost(frames: number): Promise<ReplayCost>;
     /** Makes the drawing worker's work last `k` times as long, as the page's CPU is slowed (false: no worker). */
     slowWorker(k: number): boolean;
 }
@@ -202,7 +211,7 @@ function play(ctx: Record<string, unknown>, log: unknown[][]): void {
 
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[xs.length >> 1]! : 0);
 
-function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number; page: number }> {
+function replayCost(runtime: BrowserRuntime, frames: number): Promise<ReplayCost> {
     const rec = runtime.recorder,
         canvas = runtime.canvas;
     if (!rec || !canvas) return Promise.resolve({ engine: 0, bare: 0, painted: 0, page: 0 });
@@ -258,7 +267,7 @@ function replayCost(runtime: BrowserRuntime, frames: number): Promise<{ engine: 
  * was shown) and reading a pixel back. Every painted frame is measured (the page holds the frames
  * due while the worker waits).
  */
-function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<{ engine: number; bare: number; painted: number; page: number; sameTask: number }> {
+function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<ReplayCost> {
     const dw = runtime.drawWorker!;
     const engine: number[] = [],
         bare: number[] = [],
