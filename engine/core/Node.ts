@@ -57,6 +57,8 @@ export class Node {
     /** @internal draw revision of the last change to this node's own drawing, and to anything in its subtree */
     _drawRev = 0;
     /** @internal */ _treeRev = 0;
+    /** @internal the same but for this node's own moves: the last change to what its subtree draws, wherever it stands */
+    _innerRev = 0;
     /** @internal the renderer's record of how it last drew this subtree */
     _tape: unknown = null;
 
@@ -379,7 +381,7 @@ export class Node {
         this._x = nx;
         this._y = ny;
         this._localDirty = true;
-        this.markDrawn();
+        this._markMoved();
         this.emit(NodeEvent.POSITION_CHANGED);
     }
 
@@ -542,7 +544,20 @@ export class Node {
         this._drawRev = r;
         for (let n: Node | null = this; n; n = n._parent) {
             n._treeRev = r;
+            n._innerRev = r;
             // the calls the renderer kept for the subtree are stale: let go of what they hold
+            if (n._tape) (n._tape as { calls: unknown }).calls = null;
+        }
+    }
+
+    /** A move of this node: its subtree draws the same calls elsewhere, so its own kept calls stay; its ancestors' do not. */
+    private _markMoved(): void {
+        const r = ++drawRevision.current;
+        this._drawRev = r;
+        this._treeRev = r;
+        for (let n = this._parent; n; n = n._parent) {
+            n._treeRev = r;
+            n._innerRev = r;
             if (n._tape) (n._tape as { calls: unknown }).calls = null;
         }
     }

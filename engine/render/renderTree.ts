@@ -76,7 +76,8 @@ export function renderTree(root: Node, g: Graphics, base: Mat23 = new Mat23(), u
  * How a subtree was last drawn: where (its parent's world matrix and alpha), at which draw
  * revision and text measurer, and once it has been drawn twice alike, the Graphics calls it
  * made (name, argument count, arguments). Played again instead of walking while nothing in the
- * subtree is marked and it is drawn in the same place.
+ * subtree is marked and it is drawn in the same place; played shifted while it only moves (its
+ * root's position, or its parent's place but for turn and scale).
  */
 interface DrawTape {
     rev: number;
@@ -95,6 +96,11 @@ interface DrawTape {
     placeholders: string[] | null;
     /** Holds a layer: walked each time instead, so that the backend may put down what the subtrees in it kept. */
     layered: boolean;
+    /** The subtree's world translation when its calls were taped, and where they were last played shifted. */
+    wx: number;
+    wy: number;
+    lastX: number;
+    lastY: number;
     /** For a subtree too small to keep calls that draw: whether its calls only name its nodes (null: not taped yet). */
     silent: boolean | null;
 }
@@ -147,7 +153,8 @@ const taper: Graphics = Object.fromEntries(
     ]),
 ) as unknown as Graphics;
 
-function play(calls: unknown[], g: Graphics): void {
+/** Plays kept calls; with (dx, dy), every transform moved by that in device space. */
+function play(calls: unknown[], g: Graphics, dx?: number, dy?: number): void {
     const G = g as unknown as Record<string, ((...a: unknown[]) => void) | undefined>;
     for (let i = 0; i < calls.length;) {
         const f = G[calls[i] as string];
@@ -161,7 +168,7 @@ function play(calls: unknown[], g: Graphics): void {
                     f.call(g);
                     break;
                 case 1:
-                    f.call(g, c[a]);
+                    f.call(g, dx !== undefined && c[i] === 'setTransform' ? movedBy(c[a] as Mat23, dx, dy!) : c[a]);
                     break;
                 case 2:
                     f.call(g, c[a], c[a + 1]);
@@ -198,6 +205,24 @@ function play(calls: unknown[], g: Graphics): void {
     }
 }
 
+const moved = new Mat23();
+
+function movedBy(m: Mat23, dx: number, dy: number): Mat23 {
+    moved.a = m.a;
+    moved.b = m.b;
+    moved.c = m.c;
+    moved.d = m.d;
+    moved.tx = m.tx + dx;
+    moved.ty = m.ty + dy;
+    return moved;
+}
+
+/** The parent turned and scaled as when the tape was noted (it may stand elsewhere). */
+function sameTurn(t: DrawTape, m: Mat23): boolean {
+    const k = t.m;
+    return k[0] === m.a && k[1] === m.b && k[2] === m.c && k[3] === m.d;
+}
+
 function samePlace(t: DrawTape, m: Mat23, alpha: number): boolean {
     const k = t.m;
     return t.alpha === alpha && k[0] === m.a && k[1] === m.b && k[2] === m.c && k[3] === m.d && k[4] === m.tx && k[5] === m.ty;
@@ -221,7 +246,21 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     }
     if (skipTo || hidden) return walkNode(node, g, parent, alpha, depth, hidden);
     let t = node._tape as DrawTape | null;
-    const fresh = !!t && t.rev >= node._treeRev && t.measurer === textMeasure.current && t.arrivals === pictureArrivals.current && samePlace(t, parent, parentAlpha);
+    const alike = !!t && t.measurer === textMeasure.current && t.arrivals === pictureArrivals.current && t.alpha === parentAlpha;
+    let fresh = alike && t!.rev >= node._treeRev && samePlace(t!, parent, parentAlpha);
+    // nothing changed in the subtree but where it stands
+    const moving = !fresh && alike && t!.rev >= node._innerRev && sameTurn(t!, parent);
+    if (moving && t!.calls) {
+        const w = parent.mul(node.getLocalMatrix(), (worlds[depth] ??= new Mat23()));
+        if (w.tx === t!.wx && w.ty === t!.wy) fresh = true;
+        else if (w.tx !== t!.lastX || w.ty !== t!.lastY) {
+            t!.lastX = w.tx;
+            t!.lastY = w.ty;
+            play(t!.calls, taping ? taper : g, w.tx - t!.wx, w.ty - t!.wy);
+            return t!.count;
+        }
+        // still since the last frame: taped again where it stands, to be put down as kept
+    }
     if (fresh && t!.calls) {
         const calls = t!.calls;
         if (taping || !t!.repeatable || !g.repeat) play(calls, taping ? taper : g);
@@ -232,7 +271,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         }
         return t!.count;
     }
-    if (!fresh || t!.unmarked || t!.layered || (t!.count < TAPE_MIN_NODES && t!.silent === false)) {
+    if ((!fresh && !moving) || t!.unmarked || t!.layered || (t!.count < TAPE_MIN_NODES && t!.silent === false)) {
         // drawn in another place or changed since (or holding a layer): walked, and noted for the next time
         t ??= node._tape = {
             rev: 0,
@@ -247,6 +286,10 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
             placeholders: null,
             silent: null,
             layered: false,
+            wx: 0,
+            wy: 0,
+            lastX: NaN,
+            lastY: NaN,
         };
         t.rev = drawRevision.current;
         const k = t.m;
@@ -267,7 +310,7 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
         lastRender.unmarked ||= was;
         return t.count;
     }
-    // drawn alike twice: taped this time
+    // drawn alike twice (perhaps elsewhere): taped this time
     const from = tape.length;
     taping++;
     const was = lastRender.unmarked;
@@ -277,8 +320,15 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     t!.unmarked = lastRender.unmarked;
     lastRender.unmarked ||= was;
     t!.count = count;
-    if (!t!.unmarked && node._treeRev <= t!.rev) {
+    // only moves since it was noted: the calls are taped where it stands now
+    if (!t!.unmarked && node._innerRev <= t!.rev) {
         const calls = tape.slice(from);
+        const w = worlds[depth]!;
+        t!.wx = t!.lastX = w.tx;
+        t!.wy = t!.lastY = w.ty;
+        t!.m[4] = parent.tx;
+        t!.m[5] = parent.ty;
+        if (node._treeRev > t!.rev) t!.rev = node._treeRev;
         // a small subtree keeps its calls only while they draw nothing
         if (count >= TAPE_MIN_NODES || (t!.silent = onlyNames(calls))) {
             t!.calls = calls;

@@ -410,6 +410,74 @@ describe('subtrees drawn again from their calls', () => {
         }
     });
 
+    it('play a subtree that only moves from its calls shifted, and walk it once it changes within, turns or stops', () => {
+        const top = runCanvas('Moving');
+        const crowd = new Node('crowd');
+        top.addChild(crowd);
+        // a walker of three nodes, and a still one in the same crowd
+        const walker = (name: string) => {
+            const w = new Node(name);
+            w.addComponent(Counted);
+            const body = new Node('body');
+            body.setPosition(3, 7);
+            body.addComponent(Counted);
+            const tag = new Node('tag');
+            tag.setPosition(0, 12);
+            tag.addComponent(Label)!.string = name;
+            body.addChild(tag);
+            w.addChild(body);
+            crowd.addChild(w);
+            return w;
+        };
+        const moving = walker('moving');
+        const still = walker('still');
+        still.setPosition(200, 300);
+        const g = logger();
+        let x = 0,
+            steps = 1,
+            crowdSteps = 0;
+        const frame = () => {
+            x += steps;
+            moving.setPosition(x * 1.5, x * 0.75);
+            if (crowdSteps) crowd.setPosition(crowd.x + crowdSteps, 0);
+            g.log.length = 0;
+            Counted.drawn = 0;
+            renderTree(top, g, ROOT);
+            return { log: [...g.log], drawn: Counted.drawn };
+        };
+        const undo = () => {
+            x -= steps;
+            if (crowdSteps) crowd.setPosition(crowd.x - crowdSteps, 0);
+        };
+        frame();
+        frame();
+        // which walkers' nodes are drawn by walking them, in the frame after each change and two later
+        const cases: [string, () => void, number[]][] = [
+            ['walking on', () => {}, [0, 0, 0]],
+            ['its label changed', () => (moving.children[0]!.children[0]!.getComponent(Label)!.string = '换了'), [2, 2, 0]],
+            ['a node within moved', () => moving.children[0]!.setPosition(4, 7), [2, 2, 0]],
+            ['it turned', () => (moving.angle = 30), [2, 2, 0]],
+            ['it stopped', () => (steps = 0), [2, 0, 0]],
+            ['it went on', () => (steps = 1), [0, 0, 0]],
+            ['the crowd moves too', () => (crowdSteps = 2), [0, 0, 0]],
+            ['the crowd grew', () => crowd.setScale(1.5), [4, 4, 0]],
+            ['the crowd faded', () => (crowd.opacity = 100), [4, 4, 0]],
+        ];
+        for (const [what, change, drawn] of cases) {
+            change();
+            for (let k = 0; k < 3; k++) {
+                const played = frame();
+                expect(played.drawn, `${what}, frame ${k}`).toBe(drawn[k]);
+                // the same frame walked from scratch draws the same
+                undo();
+                const tapes = all(top).map((n) => [n, n._tape] as const);
+                for (const [n] of tapes) n._tape = null;
+                expect(played.log, `${what}, frame ${k}`).toEqual(frame().log);
+                for (const [n, t] of tapes) n._tape = t;
+            }
+        }
+    });
+
     it('play a small subtree that draws nothing instead of walking it, and walk it each time once it draws', () => {
         const top = runCanvas('Quiet');
         const marker = new Node('marker');
