@@ -223,11 +223,6 @@ function sameTurn(t: DrawTape, m: Mat23): boolean {
     return k[0] === m.a && k[1] === m.b && k[2] === m.c && k[3] === m.d;
 }
 
-function samePlace(t: DrawTape, m: Mat23, alpha: number): boolean {
-    const k = t.m;
-    return t.alpha === alpha && k[0] === m.a && k[1] === m.b && k[2] === m.c && k[3] === m.d && k[4] === m.tx && k[5] === m.ty;
-}
-
 /** World matrices by depth, reused from frame to frame. */
 const worlds: Mat23[] = [];
 /** The covering node still to reach, and it with its ancestors. */
@@ -246,10 +241,10 @@ function drawNode(node: Node, g: Graphics, parent: Mat23, parentAlpha: number, d
     }
     if (skipTo || hidden) return walkNode(node, g, parent, alpha, depth, hidden);
     let t = node._tape as DrawTape | null;
-    const alike = !!t && t.measurer === textMeasure.current && t.arrivals === pictureArrivals.current && t.alpha === parentAlpha;
-    let fresh = alike && t!.rev >= node._treeRev && samePlace(t!, parent, parentAlpha);
+    const alike = !!t && t.measurer === textMeasure.current && t.arrivals === pictureArrivals.current && t.alpha === parentAlpha && sameTurn(t, parent);
+    let fresh = alike && t!.rev >= node._treeRev && t!.m[4] === parent.tx && t!.m[5] === parent.ty;
     // nothing changed in the subtree but where it stands
-    const moving = !fresh && alike && t!.rev >= node._innerRev && sameTurn(t!, parent);
+    const moving = !fresh && alike && t!.rev >= node._innerRev;
     if (moving && t!.calls) {
         const w = parent.mul(node.getLocalMatrix(), (worlds[depth] ??= new Mat23()));
         if (w.tx === t!.wx && w.ty === t!.wy) fresh = true;
