@@ -278,9 +278,12 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
     frameFigures(run, p, `estate map (${walkers >= 6 ? '6+' : walkers} walkers)`, await page.evaluate((n) => window.__bench!.timeFrames(n), FRAMES), phone ? 0.5 : 0.1);
     const replay = await page.evaluate((n) => window.__bench!.replayCost(n), FRAMES);
     put(run, `e2e ${p.name}: estate map, the engine's render of a painted frame / a bare replay of its canvas calls`, replay.engine / Math.max(1e-3, replay.bare), 1.5);
-    // its parts: the page's render grows little with what a frame paints, the replay with all of it
+    // its parts in ms: the page's render, and the replay it is divided by
     put(run, `e2e ${p.name}: estate map, the page's part of that render`, replay.page, undefined, ' ms');
     put(run, `e2e ${p.name}: estate map, that bare replay`, replay.bare, undefined, ' ms');
+    // the ratio frame by frame, in its two parts: what the engine adds, and the worker playing what it was given
+    if (replay.pageShare !== undefined) put(run, `e2e ${p.name}: estate map, a frame's page's part / its bare replay`, replay.pageShare);
+    if (replay.firstPlay !== undefined) put(run, `e2e ${p.name}: estate map, the worker's first play of it / its bare replay`, replay.firstPlay);
     // the same frames against a replay right after them, which the browser's cost of taking on a new frame passes by
     if (replay.sameTask !== undefined) put(run, `e2e ${p.name}: estate map, the same / a bare replay in the frame's own task`, replay.engine / Math.max(1e-3, replay.sameTask));
     put(run, `e2e ${p.name}: main-thread busy share, estate map with walkers`, await busyShare(cdp, page), phone ? 0.35 : 0.2);

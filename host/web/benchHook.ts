@@ -11,6 +11,9 @@ export interface ReplayCost {
     painted: number;
     page: number;
     sameTask?: number;
+    /** With a drawing worker, medians over the frames of each frame's page's render and of the worker's first play of it, each over that frame's bare replay. */
+    pageShare?: number;
+    firstPlay?: number;
 }
 
 export interface BenchHook {
@@ -52,6 +55,8 @@ export interface BenchHook {
      * its own, after the frame before it was shown, as the engine's frame is; `sameTask` is a replay
      * right after the frame instead (the browser's cost of taking on a new frame left out). `page` is
      * the median of the engine's render alone, without the canvas's (or the worker's) painting.
+     * With a drawing worker, `pageShare` and `firstPlay` split the engine's render of each frame
+     * over its own bare replay: the page's part, and the worker's first play of the frame.
      */
     replayCost(frames: number): Promise<ReplayCost>;
     /** Makes the drawing worker's work last `k` times as long, as the page's CPU is slowed (false: no worker). */
@@ -272,7 +277,9 @@ function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<Re
     const engine: number[] = [],
         bare: number[] = [],
         same: number[] = [],
-        page: number[] = [];
+        page: number[] = [],
+        pageShare: number[] = [],
+        firstPlay: number[] = [];
     let n = 0,
         painted = 0;
     const renders: number[] = [];
@@ -285,7 +292,7 @@ function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<Re
             runtime.onFrame = prev;
             runtime.onPresented = prevPresented;
             dw.measure = 0;
-            done({ engine: median(engine), bare: median(bare), painted, page: median(page), sameTask: median(same) });
+            done({ engine: median(engine), bare: median(bare), painted, page: median(page), sameTask: median(same), pageShare: median(pageShare), firstPlay: median(firstPlay) });
         };
         runtime.onPresented = (ms, again, sameTask) => {
             prevPresented?.(ms, again, sameTask);
@@ -296,6 +303,10 @@ function replayCostInWorker(runtime: BrowserRuntime, frames: number): Promise<Re
                 page.push(render);
                 bare.push(again);
                 same.push(sameTask);
+                if (again > 0) {
+                    pageShare.push(render / again);
+                    firstPlay.push(ms / again);
+                }
             }
             finish();
         };
