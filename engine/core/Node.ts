@@ -540,14 +540,10 @@ export class Node {
      * renderer passes over a frame in which nothing it would draw was marked.
      */
     markDrawn(): void {
-        const r = ++drawRevision.current;
-        this._drawRev = r;
-        for (let n: Node | null = this; n; n = n._parent) {
-            n._treeRev = r;
-            n._innerRev = r;
-            // the calls the renderer kept for the subtree are stale: let go of what they hold
-            if (n._tape) (n._tape as { calls: unknown }).calls = null;
-        }
+        this._markMoved();
+        // what the subtree draws changed too, not only where
+        this._innerRev = this._treeRev;
+        if (this._tape) (this._tape as { calls: unknown }).calls = null;
     }
 
     /** A move of this node: its subtree draws the same calls elsewhere, so its own kept calls stay; its ancestors' do not. */
@@ -558,6 +554,7 @@ export class Node {
         for (let n = this._parent; n; n = n._parent) {
             n._treeRev = r;
             n._innerRev = r;
+            // the calls the renderer kept for the subtree are stale: let go of what they hold
             if (n._tape) (n._tape as { calls: unknown }).calls = null;
         }
     }
