@@ -252,6 +252,21 @@ describe('strings and buffers kept across messages', () => {
         return { stream, c, reader, send };
     }
 
+    it('the context stand-in reads back the styles the canvas has, through saves and restores', () => {
+        const c = new RemoteCanvas(new DrawStream(), measurer, 100, 100, 0).getContext('2d');
+        c.fillStyle = '#111111';
+        c.globalAlpha = 0.5;
+        c.save();
+        c.fillStyle = '#222222';
+        c.globalAlpha = 1;
+        c.font = '12px serif';
+        c.restore();
+        expect([c.fillStyle, c.globalAlpha, c.font]).toEqual(['#111111', 0.5, '10px sans-serif']);
+        // one restore too many brings nothing back
+        c.restore();
+        expect(c.fillStyle).toBe('#111111');
+    });
+
     it('send a string once, then by index, and start the table afresh before it grows without end', () => {
         const { c, send } = ends();
         const frame = (i: number) => {

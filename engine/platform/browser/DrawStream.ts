@@ -458,6 +458,8 @@ export class RemoteContext {
     private _join = 'miter';
     private _comp = 'source-over';
     private readonly _id: number;
+    /** The styles at each save still open, nine a save. */
+    private readonly _saved: unknown[] = [];
     readonly roundRect?: (x: number, y: number, w: number, h: number, r: number) => void;
 
     constructor(
@@ -473,6 +475,7 @@ export class RemoteContext {
 
     /** A resized canvas starts from the default state. */
     reset(): void {
+        this._saved.length = 0;
         this._fill = this._stroke = '#000000';
         this._alpha = this._lineWidth = 1;
         this._font = '10px sans-serif';
@@ -532,9 +535,25 @@ export class RemoteContext {
     }
 
     save(): void {
+        this._saved.push(this._fill, this._stroke, this._alpha, this._lineWidth, this._font, this._baseline, this._align, this._join, this._comp);
         this._n0(Code.Save);
     }
     restore(): void {
+        // the styles read back are those the canvas has again
+        const s = this._saved;
+        if (s.length) {
+            const k = s.length - 9;
+            this._fill = s[k] as string;
+            this._stroke = s[k + 1] as string;
+            this._alpha = s[k + 2] as number;
+            this._lineWidth = s[k + 3] as number;
+            this._font = s[k + 4] as string;
+            this._baseline = s[k + 5] as string;
+            this._align = s[k + 6] as string;
+            this._join = s[k + 7] as string;
+            this._comp = s[k + 8] as string;
+            s.length = k;
+        }
         this._n0(Code.Restore);
     }
     setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
