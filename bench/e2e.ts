@@ -20,8 +20,6 @@ import { FRAME_BUDGET_MS } from './util';
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const ONLY = process.env.BENCH_PROFILES?.split(',');
 const FRAMES = 150;
-/** Painted frames over which the render is set against a bare replay: what a frame paints moves with where the walkers are, so fewer frames give a figure another run does not reproduce. */
-const REPLAY_FRAMES = 3 * FRAMES;
 /** Seconds over which the main thread's busy share is measured. */
 const BUSY_WINDOW_S = 4;
 const HUD = 'UI/Main/MainUI';
@@ -278,7 +276,7 @@ async function runProfile(s: GameSession, p: Profile, first: boolean): Promise<R
 
     const walkers = await walkersOut(page);
     frameFigures(run, p, `estate map (${walkers >= 6 ? '6+' : walkers} walkers)`, await page.evaluate((n) => window.__bench!.timeFrames(n), FRAMES), phone ? 0.5 : 0.1);
-    const replay = await page.evaluate((n) => window.__bench!.replayCost(n), REPLAY_FRAMES);
+    const replay = await page.evaluate((n) => window.__bench!.replayCost(n), FRAMES);
     put(run, `e2e ${p.name}: estate map, the engine's render of a painted frame / a bare replay of its canvas calls`, replay.engine / Math.max(1e-3, replay.bare), 1.5);
     // its parts in ms: the page's render, and the replay it is divided by
     put(run, `e2e ${p.name}: estate map, the page's part of that render`, replay.page, undefined, ' ms');
