@@ -3,7 +3,7 @@
 // each. Checked against a model of a canvas context that knows, for every paint, the state
 // it is painted with: what the recorder paints must be what direct drawing paints.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { modelContext, USES } from '../support/canvasModel';
+import { modelContext } from '../support/canvasModel';
 import { CanvasGraphics, Color, Component, director, FrameRecorder, game, HeadlessRuntime, Mat23, Node, registerComponent, renderTree, Scene, type Graphics } from '@engine';
 
 const root = new Mat23(1, 0, 0, -1, 0, 1280);
@@ -92,40 +92,6 @@ describe('frame recorder: playing frames', () => {
         draw(gb);
         // state set only when it changes, saves only around clips
         expect(played).toBeLessThan(bare.calls() * 0.8);
-    });
-
-    it('sets a style only for a paint that uses it: what a restore brings back is not set again for a picture', () => {
-        const m = modelContext();
-        // each style set and each paint, in order
-        const seq: string[] = [];
-        const ctx = new Proxy(m.ctx, {
-            get(t, k) {
-                const v = (t as unknown as Record<string | symbol, unknown>)[k];
-                if (typeof v !== 'function') return v;
-                return (...a: unknown[]) => {
-                    seq.push(String(k));
-                    return (v as (...a: unknown[]) => unknown).apply(t, a);
-                };
-            },
-            set(t, k, v) {
-                seq.push('=' + String(k));
-                (t as unknown as Record<string | symbol, unknown>)[k] = v;
-                return true;
-            },
-        });
-        const rec = new FrameRecorder(ctx);
-        const g = new CanvasGraphics(rec);
-        const draw = (x: Graphics) => scene(x, 0);
-        expect(frame(g, rec, draw)).toBe(true);
-        expect(m.paints).toEqual(direct(draw));
-        // every style set reaches a paint drawn with it before it is set again
-        const unused = new Set<string>();
-        for (const c of seq) {
-            if (c.startsWith('=')) {
-                expect(unused.has(c), `${c} set again before a paint used it`).toBe(false);
-                unused.add(c);
-            } else for (const k of c === 'measureText' ? ['font'] : (USES[c] ?? [])) unused.delete('=' + k);
-        }
     });
 
     it('changes far apart paint a box each, with only the draws that meet them, each in its true state', () => {

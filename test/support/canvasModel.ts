@@ -1,22 +1,9 @@
 // A 2D context reduced to its state, for checking what a recorder paints against direct drawing.
 const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textBaseline', 'textAlign', 'lineJoin', 'globalCompositeOperation'] as const;
-type StyleKey = (typeof STYLE_KEYS)[number];
-/** The styles a paint is drawn with: what the others are set to then does not show in it. */
-const DRAWN: readonly StyleKey[] = ['globalAlpha', 'globalCompositeOperation'];
-const TEXT: readonly StyleKey[] = [...DRAWN, 'font', 'textBaseline', 'textAlign'];
-const LINE: readonly StyleKey[] = ['strokeStyle', 'lineWidth', 'lineJoin'];
-export const USES: Record<string, readonly StyleKey[]> = {
-    fillRect: ['fillStyle', ...DRAWN],
-    fill: ['fillStyle', ...DRAWN],
-    fillText: ['fillStyle', ...TEXT],
-    strokeText: [...LINE, ...TEXT],
-    stroke: [...LINE, ...DRAWN],
-    drawImage: DRAWN,
-};
 
 /**
- * A 2D context reduced to its state: each paint call is written down with the styles it is
- * drawn with, the transform, path and clips in force, as one string.
+ * A 2D context reduced to its state: each paint call is written down with the styles,
+ * transform, path and clips in force, as one string.
  */
 export function modelContext(width = 720, height = 1280) {
     const defaults = (): Record<string, unknown> => ({
@@ -39,7 +26,7 @@ export function modelContext(width = 720, height = 1280) {
     let calls = 0;
     const seg = (name: string, args: unknown[]) => path.push(`${name}(${args.join(',')})@${m.join(',')}`);
     const paint = (name: string, args: unknown[], withPath: boolean) => {
-        const styles = (USES[name] ?? STYLE_KEYS).map((k) => `${k}=${String(st[k])}`).join('|');
+        const styles = STYLE_KEYS.map((k) => String(st[k])).join('|');
         paints.push(
             `${name}(${args.map((a) => (typeof a === 'object' ? 'img' : String(a))).join(',')}) ${styles} m=${m.join(',')}${withPath ? ' path=' + path.join(';') : ''} clips=${clips.join('&')}`,
         );

@@ -295,21 +295,6 @@ const READS: readonly number[] = (() => {
     return r;
 })();
 
-/** Per paint or clip op, the slots of the playing state the canvas uses for it: only those are set before it. */
-const USES: readonly number[] = (() => {
-    const r = new Array<number>(ARITY.length).fill(0);
-    const drawn = bit(Op.GlobalAlpha) | bit(Op.Composite) | M_BITS;
-    const text = drawn | bit(Op.Font) | bit(Op.TextAlign) | bit(Op.TextBaseline);
-    const line = bit(Op.StrokeStyle) | bit(Op.LineWidth) | bit(Op.LineJoin);
-    r[Op.FillRect] = r[Op.Fill] = drawn | bit(Op.FillStyle);
-    r[Op.FillText] = text | bit(Op.FillStyle);
-    r[Op.StrokeText] = text | line;
-    r[Op.Stroke] = drawn | line;
-    r[Op.DrawImage] = drawn;
-    r[Op.Clip] = M_BITS;
-    return r;
-})();
-
 /**
  * What recording ops `from`..`to` read of the state they began in (`needs`), and what of it they
  * leave set (`sets`); `path` when they begin a path. Null when they use a path they did not begin.
@@ -2058,7 +2043,7 @@ export class FrameRecorder implements DrawContext {
                 case Kind.Clip:
                     pathOpen = false;
                     buildPath(i);
-                    sync(USES[op]!);
+                    sync(ALL_SLOTS);
                     call(op, a, src);
                     break;
                 case Kind.Paint: {
@@ -2066,7 +2051,7 @@ export class FrameRecorder implements DrawContext {
                     const b = x * 4;
                     if (i < cover || (regions && !regions.meets(bs[b]!, bs[b + 1]!, bs[b + 2]!, bs[b + 3]!))) break;
                     if (op === Op.Fill || op === Op.Stroke) buildPath(i);
-                    sync(USES[op]!);
+                    sync(ALL_SLOTS);
                     call(op, a, src);
                     break;
                 }
